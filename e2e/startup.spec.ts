@@ -1,0 +1,10 @@
+import { expect, shot, test } from './support';
+
+test('start-up runs in order and shows the app without console errors', async ({ page, consoleErrors }) => {
+  await page.goto('/');
+  await expect(page.getByText('Tarvio').first()).toBeVisible();
+  const steps = await page.evaluate(() => document.documentElement.dataset.startup);
+  expect(steps).toBe('binding,background-handler,push,map-surface,locator,status-bar,screen-tree');
+  await shot(page, 'startup');
+  expect(consoleErrors).toEqual([]);
+});

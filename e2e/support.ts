@@ -1,0 +1,47 @@
+import { expect, test as base, type Page } from '@playwright/test';
+
+/** Requests as the fake backend received them. */
+export interface Received {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export async function fakeReset(page: Page): Promise<void> {
+  await page.request.post('/__fake/reset');
+}
+
+export async function fakeOptions(page: Page, options: Record<string, unknown>): Promise<void> {
+  await page.request.post('/__fake/options', { data: options });
+}
+
+export async function fakeReceived(page: Page): Promise<Received[]> {
+  return (await page.request.get('/__fake/received')).json();
+}
+
+export async function fakeErrors(page: Page): Promise<string[]> {
+  return (await page.request.get('/__fake/errors')).json();
+}
+
+/** Every walk starts from empty stores and the demo seed, and fails on a console error. */
+export const test = base.extend<{ consoleErrors: string[] }>({
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    page.on('pageerror', (e) => errors.push(e.message));
+    await fakeReset(page);
+    await use(errors);
+    expect(errors, 'console errors').toEqual([]);
+    expect(await fakeErrors(page), 'requests the fake backend refused').toEqual([]);
+  },
+});
+
+export { expect };
+
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}

@@ -1,0 +1,10 @@
+import type { HttpHandler } from 'msw';
+import { unknownRequest } from './http';
+import type { FakeStore } from './store';
+import { accountHandlers } from './features/account';
+import { uploadHandlers } from './features/uploads';
+
+/** Every endpoint the fake backend knows, then the catch-all that fails loudly. */
+export function createHandlers(store: FakeStore): HttpHandler[] {
+  return [...accountHandlers(store), ...uploadHandlers(store), unknownRequest(store)];
+}

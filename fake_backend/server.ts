@@ -1,0 +1,39 @@
+/**
+ * The fake backend as a real loopback HTTP server, for `npm start` and the browser walks.
+ * The same msw handlers serve the unit tests in-process. Development and tests only.
+ *
+ *   /__fake/received  GET: every request received so far
+ *   /__fake/errors    GET: every request refused as malformed
+ *   /__fake/reset     POST: back to the demo seed
+ *   /__fake/options   POST: JSON merged into the options (version thresholds, delay)
+ *   /__fake/expire    POST: ends every session
+ */
+import express from 'express';
+import { createMiddleware } from '@mswjs/http-middleware';
+import { createHandlers } from './handlers';
+import { FakeStore } from './store';
+
+export function startFakeBackend(port: number, host = '127.0.0.1') {
+  const store = new FakeStore();
+  const app = express();
+  app.get('/__fake/received', (_req, res) => void res.json(store.received));
+  app.get('/__fake/errors', (_req, res) => void res.json(store.errors));
+  app.post('/__fake/reset', (_req, res) => {
+    store.reset();
+    res.json({ ok: true });
+  });
+  app.post('/__fake/options', express.json(), (req, res) => {
+    Object.assign(store.options, req.body ?? {});
+    res.json(store.options);
+  });
+  app.post('/__fake/expire', (_req, res) => {
+    store.expireSessions();
+    res.json({ ok: true });
+  });
+  app.use(createMiddleware(...createHandlers(store)));
+  const server = app.listen(port, host, () => console.log(`[fake backend] listening on http://${host}:${port}`));
+  return { store, server };
+}
+
+const isMain = process.argv[1] && import.meta.url === new URL(`file://${process.argv[1]}`).href;
+if (isMain) startFakeBackend(Number(process.env.FAKE_BACKEND_PORT ?? 4010));

@@ -1,0 +1,67 @@
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { Cradle } from '../di/cradle';
+import type { Locator } from '../di/locator';
+import type { Bloc } from '../presentation/bloc/bloc';
+
+type AnyBloc = Bloc<object, unknown>;
+/** Names of the registered state holders. */
+export type BlocName = { [K in keyof Cradle]: Cradle[K] extends AnyBloc ? K : never }[keyof Cradle];
+
+class BlocRegistry {
+  private readonly created = new Map<string, AnyBloc>();
+  constructor(readonly locator: Locator) {}
+  /** Each state holder is built on first use and kept for the life of the app. */
+  get<K extends BlocName>(name: K): Cradle[K] {
+    let bloc = this.created.get(name);
+    if (!bloc) {
+      bloc = this.locator.resolve(name) as unknown as AnyBloc;
+      this.created.set(name, bloc);
+    }
+    return bloc as unknown as Cradle[K];
+  }
+  has(name: string): boolean {
+    return this.created.has(name);
+  }
+}
+
+const Ctx = createContext<BlocRegistry | null>(null);
+
+export function BlocProvider({ locator, children }: { locator: Locator; children: ReactNode }) {
+  const [registry] = useState(() => new BlocRegistry(locator));
+  return <Ctx.Provider value={registry}>{children}</Ctx.Provider>;
+}
+
+function useRegistry(): BlocRegistry {
+  const registry = useContext(Ctx);
+  if (!registry) throw new Error('BlocProvider is missing above this component');
+  return registry;
+}
+
+export function useBloc<K extends BlocName>(name: K): Cradle[K] {
+  return useRegistry().get(name);
+}
+
+/** A platform service or other locator entry, for screens. */
+export function useService<K extends keyof Cradle>(name: K): Cradle[K] {
+  return useRegistry().locator.resolve(name);
+}
+
+/** Re-renders on every state of the holder and returns the current one. */
+export function useBlocState<S>(bloc: Bloc<object, S>): S {
+  return useSyncExternalStore(
+    (cb) => bloc.subscribe(cb),
+    () => bloc.state,
+    () => bloc.state,
+  );
+}
+
+/** Runs `listener` for each new state (navigation, dialogs); the latest listener is always used. */
+export function useBlocListener<S>(bloc: Bloc<object, S>, listener: (state: S) => void): void {
+  const ref = useRef(listener);
+  ref.current = listener;
+  useEffect(() => bloc.subscribe((s) => ref.current(s)), [bloc]);
+}
+
+export function useBlocRegistryForTests(): BlocRegistry {
+  return useRegistry();
+}

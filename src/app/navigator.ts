@@ -1,0 +1,111 @@
+import type { UseIonRouterResult } from '@ionic/react';
+
+/**
+ * Pushes pages with arguments and hands the pushing page the result the pushed page pops with
+ * ({"isPaused": true}, {"countFactDone": …}). Every page is a route; its arguments travel beside
+ * the address, keyed by a navigation id in the query (`_n`), since they may hold objects and
+ * callbacks that an address cannot carry.
+ */
+export type NavResult = Record<string, unknown> | undefined;
+
+interface Entry {
+  id: string;
+  path: string;
+  args: unknown;
+  resolve: (result: NavResult) => void;
+}
+
+type Router = Pick<UseIonRouterResult, 'push' | 'goBack' | 'navigateRoot' | 'canGoBack'>;
+
+const NAV_PARAM = '_n';
+
+export class Navigator {
+  private router: Router | null = null;
+  private stack: Entry[] = [];
+  private counter = 0;
+  private readonly argsById = new Map<string, unknown>();
+  private pendingResult: NavResult = undefined;
+
+  attach(router: Router): void {
+    this.router = router;
+  }
+
+  private need(): Router {
+    if (!this.router) throw new Error('The navigator is not attached to the router yet');
+    return this.router;
+  }
+
+  private address(path: string, id: string): string {
+    return `${path}${path.includes('?') ? '&' : '?'}${NAV_PARAM}=${id}`;
+  }
+
+  private entry(path: string, args: unknown): { entry: Entry; done: Promise<NavResult> } {
+    const id = String(++this.counter);
+    this.argsById.set(id, args);
+    let resolve!: (r: NavResult) => void;
+    const done = new Promise<NavResult>((r) => (resolve = r));
+    return { entry: { id, path, args, resolve }, done };
+  }
+
+  /** Opens a page on top; resolves with what it pops with (undefined when it is left another way). */
+  push<R extends NavResult = NavResult>(path: string, args?: unknown): Promise<R> {
+    const { entry, done } = this.entry(path, args);
+    this.stack.push(entry);
+    this.need().push(this.address(path, entry.id), 'forward', 'push');
+    return done as Promise<R>;
+  }
+
+  /** Closes the top page, handing `result` to the page that pushed it. */
+  pop(result?: NavResult): void {
+    const top = this.stack.pop();
+    this.pendingResult = undefined;
+    top?.resolve(result);
+    const router = this.need();
+    if (router.canGoBack()) router.goBack();
+  }
+
+  /** Puts a page in place of the top one. */
+  replace(path: string, args?: unknown): void {
+    const { entry } = this.entry(path, args);
+    const top = this.stack.pop();
+    top?.resolve(undefined);
+    this.stack.push(entry);
+    this.need().push(this.address(path, entry.id), 'forward', 'replace');
+  }
+
+  /** Clears the stack and opens `path` as the only page. */
+  pushAndRemoveUntil(path: string, args?: unknown): void {
+    for (const e of this.stack.splice(0)) e.resolve(undefined);
+    const { entry } = this.entry(path, args);
+    this.stack.push(entry);
+    this.need().navigateRoot(this.address(path, entry.id));
+  }
+
+  /** Pops pages until one whose path matches is on top (or only the first page is left). */
+  popUntil(matches: (path: string) => boolean): void {
+    const router = this.need();
+    while (this.stack.length > 1 && !matches(this.stack[this.stack.length - 1].path)) {
+      this.stack.pop()?.resolve(undefined);
+      if (router.canGoBack()) router.goBack();
+    }
+  }
+
+  /** The arguments of the page shown under a navigation id. */
+  argsFor<T>(search: string): T | undefined {
+    const id = new URLSearchParams(search).get(NAV_PARAM);
+    return id === null ? undefined : (this.argsById.get(id) as T | undefined);
+  }
+
+  /** Called when the router moves back by other means (hardware or browser back). */
+  onLocation(search: string): void {
+    const id = new URLSearchParams(search).get(NAV_PARAM);
+    const at = this.stack.findIndex((e) => e.id === id);
+    if (at >= 0) for (const e of this.stack.splice(at + 1)) e.resolve(this.pendingResult);
+  }
+
+  get depth(): number {
+    return this.stack.length;
+  }
+}
+
+export const navigator = new Navigator();

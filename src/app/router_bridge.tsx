@@ -1,0 +1,19 @@
+import { useIonRouter } from '@ionic/react';
+import { useEffect } from 'react';
+import { useLocation } from 'react-router-dom';
+import { navigator } from './navigator';
+
+/** Hands Ionic's router to the navigator service and tells it where the router went. */
+export function RouterBridge() {
+  const router = useIonRouter();
+  const location = useLocation();
+  navigator.attach(router);
+  useEffect(() => navigator.onLocation(location.search), [location]);
+  return null;
+}
+
+/** The arguments this page was pushed with. */
+export function usePageArgs<T>(): T | undefined {
+  const location = useLocation();
+  return navigator.argsFor<T>(location.search);
+}

@@ -1,0 +1,63 @@
+/**
+ * Run-time settings, read from the build's environment (VITE_*). Every address and key the
+ * app needs lives here so nothing of the kind is compiled into feature code.
+ */
+const envOf = (): Record<string, string | undefined> => import.meta.env as unknown as Record<string, string | undefined>;
+
+function read(name: string, fallback: string): string {
+  const value = envOf()[name];
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function sameOrigin(): string {
+  return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://localhost';
+}
+
+export const settings = {
+  /** The backend's base address; with none set the app talks to its own origin (the fake backend behind the dev proxy). */
+  get apiBaseUrl(): string {
+    return read('VITE_API_BASE_URL', sameOrigin()).replace(/\/+$/, '');
+  },
+  /** Upper bound for one request; a reply that takes longer is reported as a lost connection. */
+  get requestTimeoutMs(): number {
+    const n = Number(read('VITE_REQUEST_TIMEOUT_MS', '60000'));
+    return Number.isFinite(n) && n > 0 ? n : 60000;
+  },
+  get mapsApiKey(): string {
+    return read('VITE_MAPS_API_KEY', '');
+  },
+  get distanceMatrixUrl(): string {
+    return read('VITE_DISTANCE_MATRIX_URL', 'https://maps.googleapis.com/maps/api/distancematrix/json');
+  },
+  get directionsUrl(): string {
+    return read('VITE_DIRECTIONS_URL', 'https://www.google.com/maps/dir/');
+  },
+  get mapTileUrl(): string {
+    return read('VITE_MAP_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png');
+  },
+  get storeUrl(): string {
+    return read('VITE_STORE_URL', 'https://play.google.com/store/apps/details?id=id.tarvio.app');
+  },
+  get faqUrl(): string {
+    return read('VITE_FAQ_URL', 'https://tarvio.id/faq');
+  },
+  get termsUrl(): string {
+    return read('VITE_TERMS_URL', 'https://tarvio.id/syarat-mitra');
+  },
+  get publicProfileUrl(): string {
+    return read('VITE_PUBLIC_PROFILE_URL', 'https://tarvio.id/profile/');
+  },
+  get businessJoinUrl(): string {
+    return read('VITE_BUSINESS_JOIN_URL', 'https://tarvio.id/bisnis/');
+  },
+  get fileStoreUrl(): string {
+    return read('VITE_FILE_STORE_URL', 'https://files.tarvio.id/');
+  },
+  get googleWebClientId(): string {
+    return read('VITE_GOOGLE_WEB_CLIENT_ID', '');
+  },
+  /** Verbose request logging; secrets are masked either way. */
+  get debugLogging(): boolean {
+    return read('VITE_DEBUG_LOG', import.meta.env.DEV ? 'true' : 'false') === 'true' && import.meta.env.MODE !== 'test';
+  },
+};

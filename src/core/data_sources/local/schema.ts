@@ -1,0 +1,46 @@
+import { integer, real, sqliteTable, text, primaryKey } from 'drizzle-orm/sqlite-core';
+
+export const sectionTable = sqliteTable('Section', {
+  uuid: text('uuid').notNull().primaryKey(),
+  id: integer('id').notNull(),
+  uuidResult: text('uuidResult'),
+  name: text('name').notNull(),
+  viewType: text('viewType').notNull(),
+  notes: text('notes').notNull(),
+  items: text('items').notNull(),
+});
+
+// Created with the database; nothing reads or writes them yet.
+export const itemTable = sqliteTable(
+  'Item',
+  {
+    uuid: text('uuid').notNull(),
+    id: integer('id').notNull(),
+    idClient: integer('idClient').notNull(),
+    status: text('status'),
+    name: text('name').notNull(),
+    facts: text('facts').notNull(),
+    attributes: text('attributes').notNull(),
+    isAdded: integer('isAdded').notNull(),
+    quantity: integer('quantity').notNull(),
+    total: integer('total'),
+  },
+  (t) => [primaryKey({ columns: [t.uuid] })],
+);
+
+export const factTable = sqliteTable(
+  'Fact',
+  {
+    uuid: text('uuid').notNull(),
+    idFactDisplay: real('idFactDisplay').notNull(),
+    uuidFactType: text('uuidFactType').notNull(),
+  },
+  (t) => [primaryKey({ columns: [t.uuid] })],
+);
+
+/** The exact statements run when the file is created (schema version 1). */
+export const CREATE_STATEMENTS = [
+  'CREATE TABLE IF NOT EXISTS `Section` (`uuid` TEXT NOT NULL, `id` INTEGER NOT NULL, `uuidResult` TEXT, `name` TEXT NOT NULL, `viewType` TEXT NOT NULL, `notes` TEXT NOT NULL, `items` TEXT NOT NULL, PRIMARY KEY (`uuid`))',
+  'CREATE TABLE IF NOT EXISTS `Item` (`uuid` TEXT NOT NULL, `id` INTEGER NOT NULL, `idClient` INTEGER NOT NULL, `status` TEXT, `name` TEXT NOT NULL, `facts` TEXT NOT NULL, `attributes` TEXT NOT NULL, `isAdded` INTEGER NOT NULL, `quantity` INTEGER NOT NULL, `total` INTEGER, PRIMARY KEY (`uuid`))',
+  'CREATE TABLE IF NOT EXISTS `Fact` (`uuid` TEXT NOT NULL, `idFactDisplay` REAL NOT NULL, `uuidFactType` TEXT NOT NULL, `factName` TEXT NOT NULL, `factTag` TEXT NOT NULL, `hintName` TEXT, `allowNoResponse` TEXT, `label` TEXT NOT NULL, `value` TEXT, `valueResult` TEXT, `sequence` INTEGER NOT NULL, `uuidSection` TEXT NOT NULL, `minValue` INTEGER, `maxValue` INTEGER, `pictureUrl` TEXT, `videoUrl` TEXT, `input` TEXT, `finalScore` TEXT, `isUploaded` INTEGER, PRIMARY KEY (`uuid`))',
+];

@@ -1,0 +1,20 @@
+import { SecureKeys } from '../../common/stored_keys';
+import type { SecureStore } from '../../platform/secure_store';
+
+/** The one wrapper of the secure store. Absent keys read as null. */
+export class TarvioPreferences {
+  constructor(private readonly store: SecureStore) {}
+
+  readSecureData(key: string): Promise<string | null> {
+    return this.store.read(key);
+  }
+
+  writeSecureData(key: string, value: string): Promise<void> {
+    return this.store.write(key, value);
+  }
+
+  /** The session token, or "" when none is stored. */
+  async token(): Promise<string> {
+    return (await this.store.read(SecureKeys.token)) ?? '';
+  }
+}

@@ -1,0 +1,100 @@
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it, vi } from 'vitest';
+import { ConnectionFailedException, errorText, FormatException } from '../../../common/failure';
+import { localFile } from '../../../platform/files';
+import { fakeServer } from '../../../test/fake_backend';
+import { NetworkService } from './network_service';
+
+class Probe extends NetworkService {
+  post = (url: string, headers: Record<string, string>, body?: unknown) => this.postMethod(url, headers, body === undefined ? {} : { body });
+  get = (url: string, headers?: Record<string, string>) => this.getMethod(url, headers);
+  put = (url: string, body: unknown, headers: Record<string, string>) => this.putMethod(url, body, headers);
+  multipart = (url: string, fields: Record<string, string>, files: Record<string, ReturnType<typeof localFile>>, header?: Record<string, string>) =>
+    this.multipartPost(url, fields, files, { header });
+}
+
+const URL_ = 'http://backend.test/probe';
+const probe = new Probe();
+
+describe('NetworkService', () => {
+  it('sends a body-less POST as the JSON text null, with the caller content type plus utf-8', async () => {
+    let seen: { body: string; type: string | null } | null = null;
+    fakeServer.use(
+      http.post(URL_, async ({ request }) => {
+        seen = { body: await request.text(), type: request.headers.get('content-type') };
+        return HttpResponse.json({ returnValue: '000' });
+      }),
+    );
+    await expect(probe.post(URL_, { 'Content-Type': 'application/json', token: 't' })).resolves.toEqual({ returnValue: '000' });
+    expect(seen).toEqual({ body: 'null', type: 'application/json; charset=utf-8' });
+  });
+
+  it('treats an HTTP 500 with a JSON envelope as an ordinary reply', async () => {
+    fakeServer.use(http.get(URL_, () => HttpResponse.json({ returnValue: '001', message: 'boom' }, { status: 500 })));
+    await expect(probe.get(URL_)).resolves.toEqual({ returnValue: '001', message: 'boom' });
+  });
+
+  it('reports a socket failure as "Connection Failed"', async () => {
+    fakeServer.use(http.get(URL_, () => HttpResponse.error()));
+    const error = await probe.get(URL_).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ConnectionFailedException);
+    expect(errorText(error)).toBe('Exception: Connection Failed');
+  });
+
+  it('reports a reply that never comes within the bound as "Connection Failed"', async () => {
+    vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', '50');
+    fakeServer.use(http.get(URL_, () => new Promise<Response>(() => undefined)));
+    await expect(probe.get(URL_)).rejects.toThrow('Connection Failed');
+    vi.unstubAllEnvs();
+  });
+
+  it('fails a reply that is not JSON with a format error, not as a lost connection', async () => {
+    fakeServer.use(http.get(URL_, () => new HttpResponse('<html>502</html>', { headers: { 'Content-Type': 'text/html' } })));
+    const error = await probe.get(URL_).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(FormatException);
+    expect(error).not.toBeInstanceOf(ConnectionFailedException);
+  });
+
+  it.each([
+    ['no charset', 'application/json', 'é'],
+    ['utf-8', 'application/json; charset=utf-8', 'é'],
+    ['latin-1', 'application/json; charset=ISO-8859-1', 'Ã©'],
+  ])('decodes a reply with %s', async (_n, type, expected) => {
+    fakeServer.use(http.get(URL_, () => new HttpResponse(new TextEncoder().encode('{"m":"é"}'), { headers: { 'Content-Type': type } })));
+    await expect(probe.get(URL_)).resolves.toEqual({ m: expected });
+  });
+
+  it('sends PUT bodies as JSON', async () => {
+    let body = '';
+    fakeServer.use(http.put(URL_, async ({ request }) => ((body = await request.text()), HttpResponse.json({}))));
+    await probe.put(URL_, { a: 1, b: null }, { 'Content-Type': 'application/json' });
+    expect(body).toBe('{"a":1,"b":null}');
+  });
+
+  it('sends every file part as image/* with its file name, and the text fields', async () => {
+    let parts: Array<[string, string]> = [];
+    let token: string | null = null;
+    fakeServer.use(
+      http.post(URL_, async ({ request }) => {
+        token = request.headers.get('token');
+        const form = await request.formData();
+        parts = [...form.entries()].map(([k, v]) => [k, v instanceof File ? `${v.name}|${v.type}` : String(v)]);
+        return HttpResponse.json({ returnValue: '000' });
+      }),
+    );
+    const video = localFile('/storage/DCIM/clip.mp4', new Blob([new Uint8Array([1, 2, 3])], { type: 'video/mp4' }));
+    await probe.multipart(URL_, { label: 'result_fact' }, { videoFile: video }, { token: 'abc' });
+    expect(parts).toEqual([
+      ['videoFile', 'clip.mp4|image/*'],
+      ['label', 'result_fact'],
+    ]);
+    expect(token).toBe('abc');
+  });
+
+  it('sends only the text fields when there are no files', async () => {
+    let keys: string[] = [];
+    fakeServer.use(http.post(URL_, async ({ request }) => ((keys = [...(await request.formData()).keys()]), HttpResponse.json({}))));
+    await probe.multipart(URL_, { label: 'profile' }, {});
+    expect(keys).toEqual(['label']);
+  });
+});

@@ -1,0 +1,126 @@
+import { ConnectionFailedException, FormatException } from '../../../common/failure';
+import { settings } from '../../../common/settings';
+import { fileNameOf, type LocalFile } from '../../../platform/files';
+import { logger, redact, redactText } from '../../../utils/logger';
+
+export type Headers = Record<string, string>;
+
+/**
+ * Base class of every remote data source: sends exactly one request and hands back the decoded
+ * JSON reply. The HTTP status is not read; the backend's `returnValue` decides. A request that
+ * gets no reply (socket failure, time-out) fails with "Connection Failed".
+ */
+export class NetworkService {
+  protected async postMethod(url: string, headers: Headers, options: { body?: unknown } = {}): Promise<unknown> {
+    const json = JSON.stringify(options.body ?? null);
+    const reply = await this.send('POST', url, withCharset(headers), json);
+    logger.debug('json encode from server', redactText(json));
+    this.logReply(url, reply, headers);
+    return reply.json;
+  }
+
+  protected async getMethod(url: string, headers: Headers = {}): Promise<unknown> {
+    const reply = await this.send('GET', url, headers, undefined);
+    this.logReply(url, reply, headers);
+    return reply.json;
+  }
+
+  protected async putMethod(url: string, body: unknown, headers: Headers): Promise<unknown> {
+    const reply = await this.send('PUT', url, withCharset(headers), JSON.stringify(body ?? null));
+    return reply.json;
+  }
+
+  protected async multipartPost(
+    url: string,
+    fields: Record<string, string>,
+    files: Record<string, LocalFile>,
+    options: { header?: Headers } = {},
+  ): Promise<unknown> {
+    const form = new FormData();
+    // Every file part goes out as image/* (videos too): the upload endpoints expect exactly that.
+    for (const [part, file] of Object.entries(files)) {
+      const bytes = await file.data.arrayBuffer();
+      form.append(part, new File([bytes], fileNameOf(file.path), { type: 'image/*' }));
+    }
+    for (const [name, value] of Object.entries(fields)) form.append(name, value);
+    const reply = await this.send('POST', url, options.header ?? {}, form);
+    return reply.json;
+  }
+
+  private async send(method: string, url: string, headers: Headers, body: BodyInit | undefined): Promise<Reply> {
+    const address = new URL(url);
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The race bounds the wait even where a transport ignores the abort signal.
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new Error('timed out'));
+      }, settings.requestTimeoutMs);
+    });
+    let response: Response;
+    let bytes: ArrayBuffer;
+    try {
+      const exchange = (async () => {
+        const r = await fetch(address, { method, headers, body, signal: controller.signal });
+        return [r, await r.arrayBuffer()] as const;
+      })();
+      [response, bytes] = await Promise.race([exchange, timeout]);
+    } catch (error) {
+      throw new ConnectionFailedException(undefined, { cause: error });
+    } finally {
+      clearTimeout(timer);
+    }
+    const text = decode(bytes, response.headers.get('content-type'));
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch (error) {
+      throw new FormatException(`Unexpected reply from the server (${text.length} characters)`, { cause: error });
+    }
+    return { status: response.status, text, json };
+  }
+
+  private logReply(url: string, reply: Reply, headers: Headers): void {
+    logger.debug('URL', stripQuery(url));
+    logger.debug('response from server raw', redactText(reply.text));
+    logger.debug('status from server raw', reply.status);
+    logger.debug('header from server raw', redact(headers));
+  }
+}
+
+interface Reply {
+  status: number;
+  text: string;
+  json: unknown;
+}
+
+function withCharset(headers: Headers): Headers {
+  const out: Headers = { ...headers };
+  for (const key of Object.keys(out)) {
+    if (key.toLowerCase() === 'content-type' && !/charset=/i.test(out[key])) out[key] = `${out[key]}; charset=utf-8`;
+  }
+  return out;
+}
+
+/** Decodes by the reply's charset; a reply that names none is UTF-8, as JSON is by definition. */
+function decode(bytes: ArrayBuffer, contentType: string | null): string {
+  const charset = /charset=([^;]+)/i.exec(contentType ?? '')?.[1]?.trim().replace(/^"|"$/g, '').toLowerCase();
+  const label = charset === 'iso-8859-1' || charset === 'latin1' || charset === 'latin-1' ? 'latin1' : charset === 'us-ascii' ? 'ascii' : 'utf-8';
+  try {
+    return new TextDecoder(label, { fatal: true }).decode(bytes);
+  } catch (error) {
+    throw new FormatException(`Malformed ${label} bytes in the reply`, { cause: error });
+  }
+}
+
+function stripQuery(url: string): string {
+  const i = url.indexOf('?');
+  return i < 0 ? url : `${url.slice(0, i)}?…`;
+}
+
+/** Percent-encodes one value for a path segment or query. */
+export const enc = (value: string | number): string => encodeURIComponent(String(value));
+
+export const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
+export const JSON_UTF8_HEADERS = { 'Content-Type': 'application/json; charset=UTF-8' } as const;

@@ -1,0 +1,23 @@
+import type { TarvioPreferences } from '../core/data_sources/shared_preferences';
+import type { DatabaseHelper } from '../core/data_sources/local/tarvio_database';
+import type { SectionDao } from '../core/data_sources/local/dao/section_dao';
+import type { AuthRemoteDataSourceImpl } from '../core/data_sources/remote/auth_remote_data_source';
+import type { ProfileRemoteDataSourceImpl } from '../core/data_sources/remote/profile_remote_data_source';
+import type { AuthRepository } from '../core/repositories/auth_repository';
+import type { ProfileRepository } from '../core/repositories/profile_repository';
+import type { PlatformServices } from './platform_module';
+
+/** Everything the locator can hand out, by the name it is registered under. */
+export interface Cradle extends PlatformServices {
+  // data sources
+  AuthRemoteDataSourceImpl: AuthRemoteDataSourceImpl;
+  ProfileRemoteDataSourceImpl: ProfileRemoteDataSourceImpl;
+  // repositories
+  TarvioPreferences: TarvioPreferences;
+  AuthRepository: AuthRepository;
+  ProfileRepository: ProfileRepository;
+  // state holders
+  // infrastructure
+  DatabaseHelper: DatabaseHelper;
+  SectionDao: SectionDao;
+}

@@ -1,0 +1,60 @@
+import { asValue } from 'awilix';
+import { Capacitor } from '@capacitor/core';
+import type { Locator } from './locator';
+import { CapacitorSecureStore, MemorySecureStore, type SecureStore } from '../platform/secure_store';
+import { CapacitorPreferencesStore, MemoryPreferencesStore, type PreferencesStore } from '../platform/preferences';
+import { IndexedDbBytesStore, MemoryBytesStore, type SqliteOpener } from '../platform/sqlite';
+import { SqlJsOpener } from '../platform/sqlite_sqljs';
+import { CapacitorAppInfoSource, FakeAppInfoSource, type AppInfoSource } from '../platform/app_info';
+import { CapacitorDeviceInfoSource, FakeDeviceInfoSource, type DeviceInfoSource } from '../platform/device_info';
+import { CapacitorConnectivity, FakeConnectivity, type Connectivity } from '../platform/connectivity';
+import { CapacitorPushService, FakePushService, type PushService } from '../platform/push';
+import { CapacitorAppLinks, FakeAppLinks, type AppLinks } from '../platform/app_links';
+
+/** The platform interfaces the app reaches, each by one module under src/platform. */
+export interface PlatformServices {
+  secureStore: SecureStore;
+  preferencesStore: PreferencesStore;
+  sqliteOpener: SqliteOpener;
+  appInfo: AppInfoSource;
+  deviceInfo: DeviceInfoSource;
+  connectivity: Connectivity;
+  push: PushService;
+  appLinks: AppLinks;
+}
+
+export async function realPlatform(): Promise<PlatformServices> {
+  const native = Capacitor.isNativePlatform();
+  const sqliteOpener: SqliteOpener = native
+    ? new (await import('../platform/sqlite_capacitor')).CapacitorSqliteOpener()
+    : new SqlJsOpener(new IndexedDbBytesStore());
+  return {
+    secureStore: new CapacitorSecureStore(),
+    preferencesStore: new CapacitorPreferencesStore(),
+    sqliteOpener,
+    appInfo: new CapacitorAppInfoSource(),
+    deviceInfo: new CapacitorDeviceInfoSource(),
+    connectivity: new CapacitorConnectivity(),
+    push: new CapacitorPushService(),
+    appLinks: new CapacitorAppLinks(),
+  };
+}
+
+/** In-memory stand-ins for tests. */
+export function fakePlatform(overrides: Partial<PlatformServices> = {}): PlatformServices {
+  return {
+    secureStore: new MemorySecureStore(),
+    preferencesStore: new MemoryPreferencesStore(),
+    sqliteOpener: new SqlJsOpener(new MemoryBytesStore()),
+    appInfo: new FakeAppInfoSource(),
+    deviceInfo: new FakeDeviceInfoSource(),
+    connectivity: new FakeConnectivity(),
+    push: new FakePushService(),
+    appLinks: new FakeAppLinks(),
+    ...overrides,
+  };
+}
+
+export function registerPlatform(locator: Locator, platform: PlatformServices): void {
+  for (const [name, value] of Object.entries(platform)) locator.register(name, asValue(value));
+}

@@ -1,0 +1,14 @@
+import type { Locator } from './locator';
+import { lazySingleton } from './locator';
+import { TarvioPreferences } from '../core/data_sources/shared_preferences';
+import { AuthRepository } from '../core/repositories/auth_repository';
+import { ProfileRepository } from '../core/repositories/profile_repository';
+
+/** Repositories and the secure-store wrapper: lazy singletons, in registration order. */
+export function initRepositoryModule(locator: Locator): void {
+  locator.register({
+    TarvioPreferences: lazySingleton((c) => new TarvioPreferences(c.secureStore)),
+    AuthRepository: lazySingleton((c) => new AuthRepository(c.AuthRemoteDataSourceImpl)),
+    ProfileRepository: lazySingleton((c) => new ProfileRepository(c.ProfileRemoteDataSourceImpl)),
+  });
+}

@@ -1,0 +1,49 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './core/flow/app.css';
+import { Capacitor } from '@capacitor/core';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppLifecycleTracker } from './app/app_lifecycle_tracker';
+import { MyApp } from './app/my_app';
+import { firebaseMessagingBackground } from './app/pending_push';
+import { init } from './di/injection';
+import { realPlatform } from './di/platform_module';
+
+/** The steps of start-up as they ran, for diagnostics. */
+const steps: string[] = [];
+const step = (name: string) => {
+  steps.push(name);
+  document.documentElement.dataset.startup = steps.join(',');
+};
+
+async function main(): Promise<void> {
+  const platform = await realPlatform();
+  step('binding');
+  platform.push.setBackgroundHandler((m) => firebaseMessagingBackground(m, platform.push));
+  step('background-handler');
+  await platform.push.initialize();
+  step('push');
+  // The web map view needs no surface switch; on the device the map is a web view too.
+  step('map-surface');
+  const locator = await init(platform);
+  step('locator');
+  if (Capacitor.isNativePlatform()) {
+    const { StatusBar, Style } = await import('@capacitor/status-bar');
+    await StatusBar.setBackgroundColor({ color: '#AF0F13' });
+    await StatusBar.setStyle({ style: Style.Dark });
+  }
+  step('status-bar');
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <AppLifecycleTracker onState={(s) => console.info(`INI SCREEN ${s}`)}>
+        <MyApp locator={locator} />
+      </AppLifecycleTracker>
+    </StrictMode>,
+  );
+  step('screen-tree');
+}
+
+void main();

@@ -1,0 +1,31 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { SerialQueue } from './serial';
+
+/** The platform's encrypted key-value store (Keystore on the device). Texts only. */
+export interface SecureStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+}
+
+export class CapacitorSecureStore implements SecureStore {
+  private readonly queue = new SerialQueue();
+  read(key: string): Promise<string | null> {
+    return this.queue.run(async () => {
+      const value = await SecureStorage.get(key, false);
+      return value === null || value === undefined ? null : String(value);
+    });
+  }
+  write(key: string, value: string): Promise<void> {
+    return this.queue.run(() => SecureStorage.set(key, value, false));
+  }
+}
+
+export class MemorySecureStore implements SecureStore {
+  readonly data = new Map<string, string>();
+  async read(key: string): Promise<string | null> {
+    return this.data.has(key) ? this.data.get(key)! : null;
+  }
+  async write(key: string, value: string): Promise<void> {
+    this.data.set(key, value);
+  }
+}

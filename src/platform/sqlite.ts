@@ -1,0 +1,68 @@
+/**
+ * One small driver over SQLite: sql.js (WebAssembly) in the browser and in tests, the community
+ * SQLite plugin on the device. Rows come back as objects keyed by column name.
+ */
+export type SqlValue = string | number | null | Uint8Array;
+export type Row = Record<string, SqlValue>;
+
+export interface SqliteDriver {
+  /** Runs statements that return nothing (DDL, pragmas); several may be separated by ";". */
+  exec(sql: string): Promise<void>;
+  /** Runs one statement that changes data. */
+  run(sql: string, params?: SqlValue[]): Promise<void>;
+  /** Runs one query. */
+  query(sql: string, params?: SqlValue[]): Promise<Row[]>;
+  /** The schema version kept in the file (PRAGMA user_version). */
+  userVersion(): Promise<number>;
+  setUserVersion(version: number): Promise<void>;
+}
+
+export interface SqliteOpener {
+  open(name: string): Promise<SqliteDriver>;
+}
+
+/** Where a browser database keeps its bytes between runs. */
+export interface BytesStore {
+  load(name: string): Promise<Uint8Array | null>;
+  save(name: string, bytes: Uint8Array): Promise<void>;
+}
+
+export class MemoryBytesStore implements BytesStore {
+  readonly files = new Map<string, Uint8Array>();
+  async load(name: string) {
+    return this.files.get(name) ?? null;
+  }
+  async save(name: string, bytes: Uint8Array) {
+    this.files.set(name, bytes.slice());
+  }
+}
+
+export class IndexedDbBytesStore implements BytesStore {
+  private db: Promise<IDBDatabase> | null = null;
+  private open(): Promise<IDBDatabase> {
+    this.db ??= new Promise((resolve, reject) => {
+      const req = indexedDB.open('tarvio-sqlite', 1);
+      req.onupgradeneeded = () => req.result.createObjectStore('files');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    return this.db;
+  }
+  async load(name: string): Promise<Uint8Array | null> {
+    const db = await this.open();
+    return new Promise((resolve, reject) => {
+      const req = db.transaction('files').objectStore('files').get(name);
+      req.onsuccess = () => resolve(req.result ? new Uint8Array(req.result as ArrayBuffer) : null);
+      req.onerror = () => reject(req.error);
+    });
+  }
+  async save(name: string, bytes: Uint8Array): Promise<void> {
+    const db = await this.open();
+    return new Promise((resolve, reject) => {
+      const tx = db.transaction('files', 'readwrite');
+      tx.objectStore('files').put(bytes.slice().buffer, name);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+  }
+}

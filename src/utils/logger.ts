@@ -1,0 +1,41 @@
+import { settings } from '../common/settings';
+
+/**
+ * Debug logging for requests, replies and states. Anything that can carry a credential is
+ * masked before it is printed: the session token, passwords and their digests, PINs, codes and
+ * the Google token.
+ */
+const SECRET_KEY = /^(token|password|newpassword|oldpassword|confirmpassword|pin|otp|otpcode|activationcode|idgmail|accesstoken|idtoken|authorization|latestotp|regisdata)$/i;
+export const MASK = '***';
+
+export function isSecretKey(key: string): boolean {
+  return SECRET_KEY.test(key);
+}
+
+export function redact(value: unknown, depth = 0): unknown {
+  if (depth > 12 || value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    out[k] = isSecretKey(k) && v !== null && v !== '' ? MASK : redact(v, depth + 1);
+  }
+  return out;
+}
+
+/** Masks secrets inside a JSON text; text that is not JSON is shown only by its length. */
+export function redactText(text: string): string {
+  try {
+    return JSON.stringify(redact(JSON.parse(text)));
+  } catch {
+    return `<${text.length} characters>`;
+  }
+}
+
+export const logger = {
+  debug(...parts: unknown[]): void {
+    if (settings.debugLogging) console.debug(...parts.map((p) => (typeof p === 'object' ? redact(p) : p)));
+  },
+  warn(...parts: unknown[]): void {
+    console.warn(...parts.map((p) => (typeof p === 'object' ? redact(p) : p)));
+  },
+};

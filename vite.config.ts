@@ -1,0 +1,47 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
+const require = createRequire(import.meta.url);
+const pkg = require('./package.json') as { version: string };
+const fakeBackendPort = Number(process.env.FAKE_BACKEND_PORT ?? 4010);
+// With no backend address set, the built-in fake answers behind the dev/preview proxy.
+const proxyTarget = process.env.VITE_API_BASE_URL ? undefined : `http://127.0.0.1:${fakeBackendPort}`;
+const proxy = proxyTarget
+  ? { '/api': { target: proxyTarget, changeOrigin: false }, '/__fake': { target: proxyTarget, changeOrigin: false } }
+  : undefined;
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __APP_VERSION__: JSON.stringify(process.env.APP_VERSION ?? pkg.version),
+    __APP_BUILD__: JSON.stringify(process.env.APP_BUILD ?? '101'),
+  },
+  server: { port: Number(process.env.PORT ?? 5173), host: '127.0.0.1', proxy },
+  preview: { port: Number(process.env.PORT ?? 4173), host: '127.0.0.1', proxy },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's component modules only define their element when imported by a wrapper,
+        // so a module nobody imports can be dropped.
+        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
+      },
+    },
+  },
+  test: {
+    environment: 'happy-dom',
+    setupFiles: ['./src/test/setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'fake_backend/**/*.test.ts'],
+    server: { deps: { inline: [/@ionic\//, /@stencil\/react-output-target/] } },
+    alias: {
+      '@lit/react': path.resolve('node_modules/@lit/react/index.js'),
+    },
+    testTimeout: 15000,
+    env: { VITE_API_BASE_URL: 'http://backend.test', VITE_REQUEST_TIMEOUT_MS: '60000' },
+    restoreMocks: true,
+  },
+});
