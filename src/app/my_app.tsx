@@ -3,6 +3,8 @@ import { IonReactRouter } from '@ionic/react-router';
 import { Suspense } from 'react';
 import { Route } from 'react-router-dom';
 import type { Locator } from '../di/locator';
+import { DialogHost } from '../presentation/components/dialog/dialog_host';
+import { ToastHost } from '../presentation/components/toast_host';
 import { BlocProvider } from './bloc_provider';
 import { RouterBridge } from './router_bridge';
 import { routes } from './routes';
@@ -24,6 +26,8 @@ export function MyApp({ locator }: { locator: Locator }) {
             </IonRouterOutlet>
           </Suspense>
         </IonReactRouter>
+        <DialogHost />
+        <ToastHost />
       </IonApp>
     </BlocProvider>
   );

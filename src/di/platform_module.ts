@@ -10,6 +10,10 @@ import { CapacitorDeviceInfoSource, FakeDeviceInfoSource, type DeviceInfoSource 
 import { CapacitorConnectivity, FakeConnectivity, type Connectivity } from '../platform/connectivity';
 import { CapacitorPushService, FakePushService, type PushService } from '../platform/push';
 import { CapacitorAppLinks, FakeAppLinks, type AppLinks } from '../platform/app_links';
+import { CapacitorGoogleSignIn, FakeGoogleSignIn, type GoogleSignIn } from '../platform/google_sign_in';
+import { FakeStoreVersionLookup, UnknownStoreVersionLookup, type StoreVersionLookup } from '../platform/store_version';
+import { CapacitorUrlLauncher, FakeUrlLauncher, type UrlLauncher } from '../platform/url_launcher';
+import { CapacitorAppControl, FakeAppControl, type AppControl } from '../platform/app_control';
 
 /** The platform interfaces the app reaches, each by one module under src/platform. */
 export interface PlatformServices {
@@ -21,6 +25,10 @@ export interface PlatformServices {
   connectivity: Connectivity;
   push: PushService;
   appLinks: AppLinks;
+  googleSignIn: GoogleSignIn;
+  storeVersion: StoreVersionLookup;
+  urlLauncher: UrlLauncher;
+  appControl: AppControl;
 }
 
 export async function realPlatform(): Promise<PlatformServices> {
@@ -37,6 +45,10 @@ export async function realPlatform(): Promise<PlatformServices> {
     connectivity: new CapacitorConnectivity(),
     push: new CapacitorPushService(),
     appLinks: new CapacitorAppLinks(),
+    googleSignIn: new CapacitorGoogleSignIn(),
+    storeVersion: new UnknownStoreVersionLookup(),
+    urlLauncher: new CapacitorUrlLauncher(),
+    appControl: new CapacitorAppControl(),
   };
 }
 
@@ -51,6 +63,10 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
     connectivity: new FakeConnectivity(),
     push: new FakePushService(),
     appLinks: new FakeAppLinks(),
+    googleSignIn: new FakeGoogleSignIn(),
+    storeVersion: new FakeStoreVersionLookup(),
+    urlLauncher: new FakeUrlLauncher(),
+    appControl: new FakeAppControl(),
     ...overrides,
   };
 }

@@ -1,0 +1,111 @@
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { navigator } from '../../app/navigator';
+import { TarvioColors } from '../../core/flow/flow_theme';
+import { locator } from '../../di/locator';
+import { logger } from '../../utils/logger';
+import { EmptyBackground } from '../custom_paint/empty_background';
+import { showToast } from './toast_host';
+
+function BackArrow({ color, size = 24 }: { color: string; size?: number }) {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} fill="none" stroke={color} strokeWidth="2" aria-hidden="true">
+      <path d="M20 12H4M10 6l-6 6 6 6" />
+    </svg>
+  );
+}
+
+function AppBar({ background, color, title, onBack, titleStyle, elevation = 4, arrowSize }: { background: string; color: string; title: string; onBack: () => void; titleStyle?: CSSProperties; elevation?: number; arrowSize?: number }) {
+  return (
+    <header className="tarvio-appbar" style={{ background, color, boxShadow: elevation ? `0 ${elevation / 2}px ${elevation}px rgba(0,0,0,0.2)` : 'none' }}>
+      <button type="button" className="tarvio-appbar-back" aria-label="Kembali" onClick={onBack}>
+        <BackArrow color={color} size={arrowSize} />
+      </button>
+      <h1 className="tarvio-appbar-title" style={titleStyle}>
+        {title}
+      </h1>
+    </header>
+  );
+}
+
+export function customGenericAppbar(onBack: () => void): ReactNode {
+  return <AppBar background={TarvioColors.primary} color="#FFFFFF" title="Permohonan Penghapusan Akun" onBack={onBack} />;
+}
+
+export function customGenericAppbarWhite(onBack: () => void, title: string): ReactNode {
+  return <AppBar background="#FFFFFF" color="#000000" title={title} onBack={onBack} elevation={1} arrowSize={20} titleStyle={{ fontFamily: "'Poppins', sans-serif", fontSize: 16, fontWeight: 700, color: '#3D3D3D' }} />;
+}
+
+/** The in-app FAQ page; the title stays "FAQ" for any address. */
+export function WebViewScreen({ url }: { url: string }) {
+  useEffect(() => {
+    console.info(`recieved url ${url}`);
+    console.info(`Page started loading: ${url}`);
+  }, [url]);
+  return (
+    <div className="tarvio-webview">
+      <AppBar background={TarvioColors.primary} color="#FFFFFF" title="FAQ" onBack={() => navigator.pop()} />
+      <iframe title="FAQ" src={url} className="tarvio-webview-frame" onLoad={() => console.info(`Page finished loading: ${url}`)} />
+    </div>
+  );
+}
+
+export function TarvioGenericEmptyState({ message, vertical = 0, horizontal = 0 }: { message: string; vertical?: number; horizontal?: number }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <EmptyBackground width={242} height={230} />
+      <div style={{ height: 12 }} />
+      <p style={{ fontFamily: "'Poppins', sans-serif", fontSize: 14, fontWeight: 400, color: '#757575', textAlign: 'center', padding: `${vertical}px ${horizontal}px`, margin: 0 }}>{message}</p>
+    </div>
+  );
+}
+
+/** A grey placeholder box under a shimmer. */
+export function Skeleton({ height }: { height: number }) {
+  return <div className="tarvio-skeleton" data-testid="skeleton" style={{ height, padding: 8 }} />;
+}
+
+/** Queues a 2-second snack bar behind one already shown. */
+export const ContextExt = {
+  showSnackBar(_context: unknown, text: string): void {
+    showToast(text, 2000, 'queue');
+  },
+};
+
+/** Replaces the snack bar now shown with "Copied to Clipboard" for 4 seconds. */
+export function showSnackbar(_context?: unknown): void {
+  showToast('Copied to Clipboard', 4000, 'replace');
+}
+
+/**
+ * Hands an address to the outside app that opens it. A failure is an error "Could not launch
+ * <address>: <launcher error>".
+ */
+export async function launchURL(url: string): Promise<void> {
+  let text: string;
+  try {
+    text = new URL(url).toString();
+  } catch (error) {
+    throw new Error(`Could not launch ${url}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+  }
+  try {
+    await locator().resolve('urlLauncher').open(text);
+  } catch (error) {
+    const message = `Could not launch ${url}: ${error instanceof Error ? error.message : String(error)}`;
+    logger.warn(message);
+    throw new Error(message, { cause: error });
+  }
+}
+
+/** A count-down the caller owns: it signals `onEnd` listeners once when it reaches zero. */
+export interface CountDownStopwatch {
+  onEnd(listener: () => void): () => void;
+}
+
+/** Shows the caller's time text and runs `onEnd` when the first stopwatch it was given reaches zero. */
+export function FlowTimer({ text, stopwatch, onEnd, align, style }: { text: string; stopwatch: CountDownStopwatch; onEnd: () => void; align?: CSSProperties['textAlign']; style?: CSSProperties }) {
+  const first = useRef(stopwatch);
+  const cb = useRef(onEnd);
+  cb.current = onEnd;
+  useEffect(() => first.current.onEnd(() => cb.current()), []);
+  return <span style={{ ...style, textAlign: align }}>{text}</span>;
+}
