@@ -10,7 +10,7 @@ import './core/flow/app.css';
 import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppLifecycleTracker } from './app/app_lifecycle_tracker';
+import { AppLifecycleTracker, appStateText } from './app/app_lifecycle_tracker';
 import { MyApp } from './app/my_app';
 import { firebaseMessagingBackground } from './app/pending_push';
 import { init } from './di/injection';
@@ -42,7 +42,7 @@ async function main(): Promise<void> {
   step('status-bar');
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <AppLifecycleTracker onState={(s) => console.info(`INI SCREEN ${s}`)}>
+      <AppLifecycleTracker didChangeAppState={(s) => console.info(`INI SCREEN ${appStateText(s)}`)}>
         <MyApp locator={locator} />
       </AppLifecycleTracker>
     </StrictMode>,

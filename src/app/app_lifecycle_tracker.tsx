@@ -1,4 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import type { AppControl, PlatformLifecycle } from '../platform/app_control';
+import { locator } from '../di/locator';
 
 export enum AppState {
   opened = 'opened',
@@ -8,23 +10,30 @@ export enum AppState {
   detached = 'detached',
 }
 
-/** Reports the app's lifecycle to a callback: opened once, then resumed/inactive/paused/detached. */
-export function AppLifecycleTracker({ onState, children }: { onState: (s: AppState) => void; children: ReactNode }) {
-  const ref = useRef(onState);
-  ref.current = onState;
+/** Its text form, "AppState.opened" and so on. */
+export const appStateText = (s: AppState): string => `AppState.${s}`;
+
+const MAPPING: Record<PlatformLifecycle, AppState> = {
+  resumed: AppState.resumed,
+  inactive: AppState.inactive,
+  // Hidden is reported both on the way out and on the way back; it stands for "opened" here.
+  hidden: AppState.opened,
+  paused: AppState.paused,
+  detached: AppState.detached,
+};
+
+export function appStateFor(platform: PlatformLifecycle): AppState {
+  return MAPPING[platform];
+}
+
+/** Shows its child and reports `opened` once, then each platform lifecycle change, to `didChangeAppState`. */
+export function AppLifecycleTracker({ children, didChangeAppState, source }: { children: ReactNode; didChangeAppState: (s: AppState) => void; source?: AppControl }) {
+  const ref = useRef(didChangeAppState);
+  ref.current = didChangeAppState;
   useEffect(() => {
+    const control = source ?? locator().resolve('appControl');
     ref.current(AppState.opened);
-    const onVisibility = () => ref.current(document.visibilityState === 'visible' ? AppState.resumed : AppState.paused);
-    const onBlur = () => ref.current(AppState.inactive);
-    const onHide = () => ref.current(AppState.detached);
-    document.addEventListener('visibilitychange', onVisibility);
-    window.addEventListener('blur', onBlur);
-    window.addEventListener('pagehide', onHide);
-    return () => {
-      document.removeEventListener('visibilitychange', onVisibility);
-      window.removeEventListener('blur', onBlur);
-      window.removeEventListener('pagehide', onHide);
-    };
-  }, []);
+    return control.onLifecycle((p) => ref.current(appStateFor(p)));
+  }, [source]);
   return <>{children}</>;
 }

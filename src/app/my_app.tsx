@@ -1,6 +1,6 @@
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Suspense } from 'react';
+import { Suspense, useEffect } from 'react';
 import { Route } from 'react-router-dom';
 import type { Locator } from '../di/locator';
 import { DialogHost } from '../presentation/components/dialog/dialog_host';
@@ -8,11 +8,22 @@ import { ToastHost } from '../presentation/components/toast_host';
 import { BlocProvider } from './bloc_provider';
 import { RouterBridge } from './router_bridge';
 import { routes } from './routes';
+import { captureInitialLink, runStoreVersionCheck } from './store_check';
 
 setupIonicReact({ mode: 'md' });
 
-/** The app root: provides every state holder and shows the pages. */
+const started = new WeakSet<Locator>();
+
+/** The app root: provides every state holder, runs the start tasks once, and shows the pages. */
 export function MyApp({ locator }: { locator: Locator }) {
+  useEffect(() => {
+    // Once per start, also when the root mounts twice in development.
+    if (started.has(locator)) return;
+    started.add(locator);
+    const c = locator.cradle;
+    void runStoreVersionCheck({ storeVersion: c.storeVersion, appInfo: c.appInfo, urlLauncher: c.urlLauncher });
+    void captureInitialLink({ appLinks: c.appLinks, preferencesStore: c.preferencesStore });
+  }, [locator]);
   return (
     <BlocProvider locator={locator}>
       <IonApp>

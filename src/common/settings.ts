@@ -38,6 +38,10 @@ export const settings = {
   get storeUrl(): string {
     return read('VITE_STORE_URL', 'https://play.google.com/store/apps/details?id=id.tarvio.app');
   },
+  /** The app's id in the app store, for the store version check. */
+  get storeAppId(): string {
+    return read('VITE_STORE_APP_ID', 'id.tarvio.app');
+  },
   get faqUrl(): string {
     return read('VITE_FAQ_URL', 'https://tarvio.id/faq');
   },

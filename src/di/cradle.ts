@@ -5,6 +5,8 @@ import type { AuthRemoteDataSourceImpl } from '../core/data_sources/remote/auth_
 import type { ProfileRemoteDataSourceImpl } from '../core/data_sources/remote/profile_remote_data_source';
 import type { AuthRepository } from '../core/repositories/auth_repository';
 import type { ProfileRepository } from '../core/repositories/profile_repository';
+import type { LoginBloc } from '../presentation/bloc/login/login_bloc';
+import type { StarterBloc } from '../presentation/bloc/starter/starter_bloc';
 import type { PlatformServices } from './platform_module';
 
 /** Everything the locator can hand out, by the name it is registered under. */
@@ -17,6 +19,8 @@ export interface Cradle extends PlatformServices {
   AuthRepository: AuthRepository;
   ProfileRepository: ProfileRepository;
   // state holders
+  StarterBloc: StarterBloc;
+  LoginBloc: LoginBloc;
   // infrastructure
   DatabaseHelper: DatabaseHelper;
   SectionDao: SectionDao;

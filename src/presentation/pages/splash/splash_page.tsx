@@ -1,23 +1,161 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
-import { useService } from '../../../app/bloc_provider';
+import { useEffect, useRef, useState } from 'react';
+import { useBloc, useBlocState, useService } from '../../../app/bloc_provider';
+import { navigator } from '../../../app/navigator';
+import { getPendingPushScreen } from '../../../app/pending_push';
+import { Paths } from '../../../app/routes';
+import { settings } from '../../../common/settings';
+import { PrefKeys, REGIS_SEPARATOR, SecureKeys } from '../../../common/stored_keys';
+import { css, FlowTheme, TextStyleHelper } from '../../../core/flow/flow_theme';
+import type { AppInfo } from '../../../platform/app_info';
+import { logger } from '../../../utils/logger';
+import type { GenericDelegate } from '../../bloc/bloc';
+import { CheckVersionNumber, FailedStarterState, LoadingStarterState, type StarterDelegate } from '../../bloc/starter/starter_bloc';
+import { Assets } from '../../components/assets';
+import { TarvioPrimaryButton } from '../../components/buttons';
+import { closeDialog, showFailedDialog, showLoadingDialog, showSuccessDialog, showWarningDialog } from '../../components/dialog/dialog_component';
+import { launchURL } from '../../components/small_components';
 
-/** The first page. */
-export default function SplashPage() {
+/** What the e-mail code page is opened with when a registration is resumed from here. */
+export interface EmailActivationArgs {
+  email: string;
+  image: string;
+  password: string;
+  fullName: string;
+  isRegister: boolean;
+  isFromSplash: boolean;
+  delegate: GenericDelegate;
+}
+
+/** The build number as a whole number; 0 when it is not known. */
+export function versionNumberOf(info: AppInfo | null): number {
+  const n = info ? Number.parseInt(info.buildNumber, 10) : NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The first page: checks the build with the backend, then routes to home or the step left off. */
+export default function SplashPage({ screen = getPendingPushScreen() }: { screen?: string | null }) {
+  const bloc = useBloc('StarterBloc');
+  const state = useBlocState(bloc);
   const appInfo = useService('appInfo');
-  const [version, setVersion] = useState('');
+  const prefs = useService('preferencesStore');
+  const tarvioPreferences = useService('TarvioPreferences');
+  const appControl = useService('appControl');
+  const [info, setInfo] = useState<AppInfo | null>(null);
+  const sent = useRef(false);
+
+  const self = useRef<StarterDelegate & GenericDelegate>(null!);
+  self.current = {
+    onNavigateToHome: () => navigator.replace(Paths.home, { screen }),
+    onShowErrorDeprecatedApp: () =>
+      showWarningDialog(null, 'Harap update ke versi terbaru', 'Tarvio Update', {
+        onTap: () => {
+          void launchURL(settings.storeUrl).catch(() => undefined);
+          void appControl.exit();
+        },
+      }),
+    getLatestScreen: () => void latestScreen(),
+    onLoading: () => showLoadingDialog(null),
+    onFailed: (message) => {
+      closeDialog(null);
+      showFailedDialog(null, message, 'Gagal Daftar');
+    },
+    onSuccess: () => {
+      void prefs.setString(PrefKeys.screenBeforeLogin, 'login');
+      closeDialog(null);
+      showSuccessDialog(null, 'Tekan OK untuk lanjut mencari Zariru', 'Berhasil Validasi OTP!', {
+        onTap: () => {
+          closeDialog(null);
+          navigator.pushAndRemoveUntil(Paths.home);
+        },
+      });
+    },
+  };
+
+  async function latestScreen(): Promise<void> {
+    const latest = (await prefs.getString(PrefKeys.screenBeforeLogin)) ?? '';
+    logger.debug(`latest screen pref: ${latest}`);
+    let regisData = '';
+    if (latest === 'otp') regisData = (await tarvioPreferences.readSecureData(SecureKeys.regisData)) ?? (await prefs.getString(PrefKeys.regisData)) ?? '';
+    starterNavigator(latest, regisData);
+  }
+
+  function starterNavigator(latest: string, regisData: string): void {
+    if (latest === '') logger.debug('latest screen kosong');
+    else logger.debug(`latest screen : ${latest}`);
+    switch (latest) {
+      case 'login':
+        navigator.replace(Paths.login);
+        return;
+      case 'register':
+        void navigator.push(Paths.register);
+        return;
+      case 'otp': {
+        const parts = regisData === '' ? [] : regisData.split(REGIS_SEPARATOR);
+        // A record without all four parts cannot reopen the code step; start the registration again.
+        if (parts.length < 4) {
+          void navigator.push(Paths.register);
+          return;
+        }
+        const [image, fullName, email, password] = parts;
+        const args: EmailActivationArgs = { email, image, password, fullName, isRegister: true, isFromSplash: true, delegate: self.current };
+        void navigator.push(Paths.emailActivation, args);
+        return;
+      }
+      default:
+        navigator.replace(Paths.onboarding);
+    }
+  }
+
+  const send = (i: AppInfo | null) =>
+    void bloc.add(
+      new CheckVersionNumber(versionNumberOf(i), {
+        onNavigateToHome: () => self.current.onNavigateToHome(),
+        getLatestScreen: () => self.current.getLatestScreen(),
+        onShowErrorDeprecatedApp: () => self.current.onShowErrorDeprecatedApp(),
+      }),
+    );
+
   useEffect(() => {
-    void appInfo.read().then((i) => setVersion(`Versi ${i.version} (${i.buildNumber})`));
-  }, [appInfo]);
+    if (sent.current) return;
+    sent.current = true;
+    appInfo.read().then(
+      (i) => {
+        setInfo(i);
+        send(i);
+      },
+      () => send(null),
+    );
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const versionLine = info ? `Tarvio V.${info.version}.${info.buildNumber}` : '';
   return (
     <IonPage>
       <IonContent className="splash-page">
-        <div className="splash-center">
-          <h1 className="splash-title">Tarvio</h1>
-          <p className="splash-version" data-testid="splash-version">
-            {version}
-          </p>
-        </div>
+        {state instanceof LoadingStarterState ? (
+          <div className="splash-body" data-testid="splash-body">
+            <div className="splash-stack">
+              <img src={Assets.logo} alt="Tarvio" className="splash-logo" width={120} height={120} />
+              <p className="splash-version" data-testid="splash-version" style={css(TextStyleHelper.override(FlowTheme.bodyText1, { color: '#EA2327' }))}>
+                {versionLine}
+              </p>
+            </div>
+          </div>
+        ) : state instanceof FailedStarterState ? (
+          <div className="splash-body" data-testid="splash-failed">
+            <div className="splash-stack">
+              <img src={Assets.logo} alt="Tarvio" className="splash-logo-still" width={96} height={96} />
+              <p style={css(FlowTheme.bodyText1)}>{state.message}</p>
+              <div style={{ width: 240 }}>
+                <TarvioPrimaryButton enabled label="Coba Lagi" onTap={() => send(info)} />
+              </div>
+              <p className="splash-version" style={css(TextStyleHelper.override(FlowTheme.bodyText1, { color: '#EA2327' }))}>
+                {versionLine}
+              </p>
+            </div>
+          </div>
+        ) : null}
       </IonContent>
     </IonPage>
   );

@@ -1,0 +1,65 @@
+import { NOT_ACTIVE, SUCCESS } from '../../../core/data/response/generic_response';
+import { SecureKeys } from '../../../common/stored_keys';
+import type { TarvioPreferences } from '../../../core/data_sources/shared_preferences';
+import type { AuthRepository } from '../../../core/repositories/auth_repository';
+import { Bloc, failureMessage } from '../bloc';
+
+export abstract class LoginEvent {}
+/** `password` is the digest (none for Google); `idGmail` the Google access token (none for e-mail). */
+export class LoginUser extends LoginEvent {
+  constructor(
+    readonly email: string,
+    readonly password: string | null,
+    readonly idGmail: string | null,
+    readonly refCode: string,
+  ) {
+    super();
+  }
+}
+
+export abstract class LoginState {}
+export class InitiateLoginState extends LoginState {}
+export class LoadingLogin extends LoginState {}
+export class SuccessLogin extends LoginState {}
+export class AccountNotActive extends LoginState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+export class FailedLogin extends LoginState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+export const NO_SESSION_MESSAGE = 'Sesi tidak diterima dari server, silakan coba lagi';
+
+export class LoginBloc extends Bloc<LoginEvent, LoginState> {
+  constructor(
+    private readonly authRepository: AuthRepository,
+    private readonly prefs: TarvioPreferences,
+  ) {
+    super(new InitiateLoginState());
+    this.on(LoginUser, async (event, emit) => {
+      emit(new LoadingLogin());
+      const reply = await this.authRepository.submitLoginv2(event.email, event.password, { idGmail: event.idGmail, refCode: event.refCode });
+      if (reply.returnValue === SUCCESS) {
+        // A success without a session would store "" and open a home page that cannot load anything.
+        if (reply.token === '') {
+          emit(new FailedLogin(NO_SESSION_MESSAGE));
+          return;
+        }
+        await this.prefs.writeSecureData(SecureKeys.token, reply.token);
+        emit(new SuccessLogin());
+      } else if (reply.returnValue === NOT_ACTIVE) {
+        emit(new AccountNotActive(reply.message));
+      } else {
+        emit(new FailedLogin(reply.message));
+      }
+    });
+  }
+
+  protected override onError(error: unknown): LoginState {
+    return new FailedLogin(failureMessage(error));
+  }
+}

@@ -1,0 +1,114 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect } from 'react';
+import { useBloc, useBlocListener, useService } from '../../../app/bloc_provider';
+import { navigator } from '../../../app/navigator';
+import { Paths } from '../../../app/routes';
+import { captureInitialLink } from '../../../app/store_check';
+import { PrefKeys } from '../../../common/stored_keys';
+import { css, FlowTheme } from '../../../core/flow/flow_theme';
+import { StringConverter } from '../../../utils/extension/string_ext';
+import { logger } from '../../../utils/logger';
+import { AccountNotActive, FailedLogin, LoadingLogin, LoginUser, SuccessLogin } from '../../bloc/login/login_bloc';
+import { Assets } from '../../components/assets';
+import { TarvioFaCircularBorderIconButton, TarvioTextButton, tarvioPrimaryButton } from '../../components/buttons';
+import { closeDialog, showFailedDialog, showLoadingDialog, showWarningDialog } from '../../components/dialog/dialog_component';
+import { useTextEditingController } from '../../components/text_controller';
+import { TarvioGenericTextInput, TarvioGenericTextInputHint, TarvioTextInputWithObscure } from '../../components/text_inputs';
+import { GoogleSignInApi } from './google_sign_in_api';
+
+const GOOGLE_FAILED = 'Login dengan Google tidak dapat dilakukan saat ini';
+
+function PersonIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="20" height="20" fill="#757575" aria-hidden="true">
+      <circle cx="12" cy="8" r="4" />
+      <path d="M4 20c0-4 4-6 8-6s8 2 8 6z" />
+    </svg>
+  );
+}
+
+function LockIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="20" height="20" fill="#757575" aria-hidden="true">
+      <rect x="5" y="10" width="14" height="10" rx="2" />
+      <path d="M8 10V7a4 4 0 0 1 8 0v3" stroke="#757575" strokeWidth="2" fill="none" />
+    </svg>
+  );
+}
+
+export default function LoginPage() {
+  const bloc = useBloc('LoginBloc');
+  const prefs = useService('preferencesStore');
+  const appLinks = useService('appLinks');
+  const email = useTextEditingController();
+  const password = useTextEditingController();
+  // No field on this screen fills a referral code.
+  const refCode = '';
+
+  useEffect(() => {
+    void prefs.setString(PrefKeys.screenBeforeLogin, 'login');
+    void captureInitialLink({ appLinks, preferencesStore: prefs });
+  }, [prefs, appLinks]);
+
+  useBlocListener(bloc, (state) => {
+    if (state instanceof LoadingLogin) showLoadingDialog(null);
+    else if (state instanceof SuccessLogin) {
+      void captureInitialLink({ appLinks, preferencesStore: prefs });
+      closeDialog(null);
+      navigator.replace(Paths.home);
+    } else if (state instanceof AccountNotActive || state instanceof FailedLogin) {
+      closeDialog(null);
+      showFailedDialog(null, state.message, 'Gagal Login');
+    }
+  });
+
+  const handleSubmitLogin = async () => {
+    const digest = await StringConverter.convertToSha256(password.text);
+    void bloc.add(new LoginUser(email.text, digest, null, refCode));
+  };
+
+  const signInGoogle = async () => {
+    try {
+      await GoogleSignInApi.logOut();
+      const account = await GoogleSignInApi.login();
+      if (!account) {
+        showWarningDialog(null, 'Saat login, data user null.', 'User null');
+        return;
+      }
+      void bloc.add(new LoginUser(account.email, null, account.accessToken, refCode));
+    } catch (error) {
+      logger.warn('Google sign-in failed', error instanceof Error ? error.message : 'unknown');
+      showFailedDialog(null, GOOGLE_FAILED, 'Gagal Login');
+    }
+  };
+
+  return (
+    <IonPage>
+      <IonContent className="login-page">
+        <div style={{ padding: '16px 16px 32px' }}>
+          <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+            <h1 style={{ ...css(FlowTheme.title1), margin: 0 }}>Masuk</h1>
+            <img src={Assets.logo} alt="Tarvio" width={70} height={70} />
+          </div>
+          <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap' }}>
+            <span style={{ ...css(FlowTheme.bodyText1), fontWeight: 700 }}>Belum memiliki akun? </span>
+            <TarvioTextButton label="Register Disini" fontSize={14} fontWeight={700} onTap={() => void navigator.push(Paths.register)} />
+          </div>
+          <TarvioGenericTextInputHint text="Email" />
+          <TarvioGenericTextInput controller={email} keyboardType="emailAddress" maxLines={1} hint="contoh@email.com" label="Email" prefixIcon={<PersonIcon />} />
+          <TarvioGenericTextInputHint text="Password" />
+          <TarvioTextInputWithObscure controller={password} prefixIcon={<LockIcon />} />
+          <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+            <TarvioTextButton label="Lupa Password" fontSize={16} fontWeight={600} onTap={() => showWarningDialog(null, 'Fitur ini belum tersedia', 'Lupa Password')} />
+          </div>
+          <div style={{ height: 32 }} />
+          <div style={{ margin: '0 -16px' }}>{tarvioPrimaryButton(() => void handleSubmitLogin(), 'Masuk')}</div>
+          <p style={{ ...css(FlowTheme.bodyText1), textAlign: 'center', margin: '12px 0' }}>Atau Gunakan</p>
+          <div style={{ display: 'flex', justifyContent: 'center' }}>
+            <TarvioFaCircularBorderIconButton label="Masuk dengan Google" asset={Assets.googleIcon} onTap={() => void signInGoogle()} />
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
