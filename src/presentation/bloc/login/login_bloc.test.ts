@@ -1,0 +1,77 @@
+import { HttpResponse, http } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { SecureKeys } from '../../../common/stored_keys';
+import { fakeServer, fakeStore } from '../../../test/fake_backend';
+import { testLocator } from '../../../test/locator';
+import { MemorySecureStore } from '../../../platform/secure_store';
+import { StringConverter } from '../../../utils/extension/string_ext';
+import { AccountNotActive, FailedLogin, LoginBloc, LoginUser, NO_SESSION_MESSAGE, SuccessLogin } from './login_bloc';
+
+async function setup() {
+  const secureStore = new MemorySecureStore();
+  const l = await testLocator({ secureStore });
+  const bloc = l.resolve('LoginBloc');
+  const states: string[] = [];
+  bloc.subscribe((s) => states.push(s.constructor.name));
+  return { bloc, secureStore, states };
+}
+
+describe('password digest', () => {
+  it.each([
+    ['tarvio123', '4a4c2f5ea3a5c4a4f1c5d5f0d0cda0b24c0ab2d0a5a1f7c0ef1f0f0d5a1d0f0a'],
+    ['', 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855'],
+    ['sandi€ñ', null],
+  ])('%j is sent as the lower-hex SHA-256 of its UTF-8 text', async (text, known) => {
+    const { createHash } = await import('node:crypto');
+    const expected = createHash('sha256').update(text, 'utf8').digest('hex');
+    const digest = await StringConverter.convertToSha256(text);
+    expect(digest).toBe(expected);
+    expect(digest).toMatch(/^[0-9a-f]{64}$/);
+    if (known === 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855') expect(digest).toBe(known);
+  });
+});
+
+describe('LoginBloc', () => {
+  it('signs the demo worker in and stores the session the backend issued', async () => {
+    const { bloc, secureStore, states } = await setup();
+    await bloc.add(new LoginUser('demo@tarvio.id', await StringConverter.convertToSha256('tarvio123'), null, ''));
+    expect(states).toEqual(['LoadingLogin', 'SuccessLogin']);
+    const token = secureStore.data.get(SecureKeys.token)!;
+    expect(fakeStore.workerByToken(token)?.email).toBe('demo@tarvio.id');
+    expect(fakeStore.received[0].body).toEqual({ email: 'demo@tarvio.id', password: await StringConverter.convertToSha256('tarvio123'), idGmail: null, referralCode: '' });
+  });
+
+  it('a Google sign-in sends no password and the access token as idGmail', async () => {
+    const { bloc } = await setup();
+    await bloc.add(new LoginUser('demo@tarvio.id', null, 'ya29.google-access', ''));
+    expect(bloc.state).toBeInstanceOf(SuccessLogin);
+    expect(fakeStore.received[0].body).toEqual({ email: 'demo@tarvio.id', password: null, idGmail: 'ya29.google-access', referralCode: '' });
+  });
+
+  it.each([
+    { name: 'wrong password', email: 'demo@tarvio.id', pass: 'salah', state: FailedLogin, message: 'Email atau password salah' },
+    { name: 'unknown address', email: 'x@tarvio.id', pass: 'tarvio123', state: FailedLogin, message: 'Email belum terdaftar' },
+    { name: 'not active (005)', email: 'baru@tarvio.id', pass: 'tarvio123', state: AccountNotActive, message: 'Akun anda belum aktif, silakan cek email anda untuk aktivasi' },
+  ])('$name ends in $state.name with the backend message and stores nothing', async ({ email, pass, state, message }) => {
+    const { bloc, secureStore } = await setup();
+    if (email === 'baru@tarvio.id') fakeStore.workerByEmail(email)!.passwordDigest = await StringConverter.convertToSha256(pass);
+    await bloc.add(new LoginUser(email, await StringConverter.convertToSha256(pass), null, ''));
+    expect(bloc.state).toEqual(new state(message));
+    expect(secureStore.data.has(SecureKeys.token)).toBe(false);
+  });
+
+  it('a "000" reply without a token is a failed sign-in, not an empty session', async () => {
+    fakeServer.use(http.post('*/api/tarvio/auth/logIn', () => HttpResponse.json({ returnValue: '000', message: 'Login berhasil', uuid: 'u' })));
+    const { bloc, secureStore } = await setup();
+    await bloc.add(new LoginUser('demo@tarvio.id', 'd', null, ''));
+    expect(bloc.state).toEqual(new FailedLogin(NO_SESSION_MESSAGE));
+    expect(secureStore.data.has(SecureKeys.token)).toBe(false);
+  });
+
+  it('a lost connection ends in "Connection Failed", never on the loading state', async () => {
+    fakeServer.use(http.post('*/api/tarvio/auth/logIn', () => HttpResponse.error()));
+    const { bloc } = await setup();
+    await bloc.add(new LoginUser('demo@tarvio.id', 'd', null, ''));
+    expect(bloc.state).toEqual(new FailedLogin('Connection Failed'));
+  });
+});

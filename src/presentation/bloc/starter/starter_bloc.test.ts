@@ -1,0 +1,79 @@
+import { HttpResponse, http } from 'msw';
+import { describe, expect, it, vi } from 'vitest';
+import { SecureKeys } from '../../../common/stored_keys';
+import { fakeServer, fakeStore } from '../../../test/fake_backend';
+import { testLocator } from '../../../test/locator';
+import { MemorySecureStore } from '../../../platform/secure_store';
+import { CheckVersionNumber, FailedStarterState, LoadingStarterState, StarterBloc, SuccessStarterState, type StarterDelegate } from './starter_bloc';
+
+async function setup(token?: string) {
+  const secureStore = new MemorySecureStore();
+  if (token !== undefined) secureStore.data.set(SecureKeys.token, token);
+  const l = await testLocator({ secureStore });
+  const bloc = new StarterBloc(l.cradle.AuthRepository, l.cradle.TarvioPreferences, 0);
+  const delegate = { onNavigateToHome: vi.fn(), getLatestScreen: vi.fn(), onShowErrorDeprecatedApp: vi.fn() } satisfies StarterDelegate;
+  const states: string[] = [];
+  bloc.subscribe((s) => states.push(s.constructor.name));
+  return { bloc, delegate, secureStore, states };
+}
+
+const called = (d: StarterDelegate) =>
+  Object.entries(d)
+    .filter(([, f]) => (f as ReturnType<typeof vi.fn>).mock.calls.length > 0)
+    .map(([k]) => k);
+
+describe('StarterBloc', () => {
+  it.each([
+    { build: 101, token: 'tok', route: ['onNavigateToHome'], stored: 'true' },
+    { build: 101, token: undefined, route: ['getLatestScreen'], stored: 'true' },
+    { build: 95, token: '', route: ['getLatestScreen'], stored: 'false' },
+    { build: 95, token: 'tok', route: ['onNavigateToHome'], stored: 'false' },
+    { build: 50, token: 'tok', route: ['onShowErrorDeprecatedApp'], stored: 'false' },
+  ])('build $build with token $token → $route, is.newest.app "$stored"', async ({ build, token, route, stored }) => {
+    const { bloc, delegate, secureStore, states } = await setup(token);
+    await bloc.add(new CheckVersionNumber(build, delegate));
+    expect(states).toEqual(['LoadingStarterState', 'SuccessStarterState']);
+    expect(called(delegate)).toEqual(route);
+    expect(secureStore.data.get(SecureKeys.isNewestApp)).toBe(stored);
+    expect(fakeStore.received.map((r) => `${r.method} ${r.path} ${JSON.stringify(r.query)}`)).toEqual([`GET /api/vuzuvavu/versionCheckerV2 {"versionNumber":"${build}"}`]);
+  });
+
+  it('a lost connection ends in a failure the page can retry, with nothing stored or opened', async () => {
+    fakeServer.use(http.get('*/api/vuzuvavu/versionCheckerV2', () => HttpResponse.error()));
+    const { bloc, delegate, secureStore } = await setup('tok');
+    await bloc.add(new CheckVersionNumber(101, delegate));
+    expect(bloc.state).toEqual(new FailedStarterState('Connection Failed'));
+    expect(called(delegate)).toEqual([]);
+    expect(secureStore.data.has(SecureKeys.isNewestApp)).toBe(false);
+    fakeServer.resetHandlers();
+    await bloc.add(new CheckVersionNumber(101, delegate));
+    expect(bloc.state).toBeInstanceOf(SuccessStarterState);
+    expect(called(delegate)).toEqual(['onNavigateToHome']);
+  });
+
+  it('a reply that is no verdict is a failed check, not an update warning', async () => {
+    fakeServer.use(http.get('*/api/vuzuvavu/versionCheckerV2', () => HttpResponse.json({ returnValue: '001', message: 'Server sibuk' })));
+    const { bloc, delegate, secureStore } = await setup('tok');
+    await bloc.add(new CheckVersionNumber(101, delegate));
+    expect(bloc.state).toBeInstanceOf(FailedStarterState);
+    expect(called(delegate)).toEqual([]);
+    expect(secureStore.data.has(SecureKeys.isNewestApp)).toBe(false);
+  });
+
+  it('shows the splash for the wait after the reply before deciding', async () => {
+    vi.useFakeTimers();
+    try {
+      const l = await testLocator();
+      const bloc = new StarterBloc(l.cradle.AuthRepository, l.cradle.TarvioPreferences);
+      const delegate = { onNavigateToHome: vi.fn(), getLatestScreen: vi.fn(), onShowErrorDeprecatedApp: vi.fn() };
+      const done = bloc.add(new CheckVersionNumber(101, delegate));
+      await vi.advanceTimersByTimeAsync(1900);
+      expect(bloc.state).toBeInstanceOf(LoadingStarterState);
+      await vi.advanceTimersByTimeAsync(200);
+      await done;
+      expect(delegate.getLatestScreen).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
