@@ -39,7 +39,7 @@ function check(condition: boolean, message: string): void {
 
 function headersOf(request: Request): Record<string, string> {
   const out: Record<string, string> = {};
-  request.headers.forEach((value, key) => (out[key] = value));
+  request.headers.forEach((value, key) => (out[key.toLowerCase()] = value));
   return out;
 }
 
