@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { SecureKeys } from '../../../common/stored_keys';
@@ -5,7 +6,7 @@ import { fakeServer, fakeStore } from '../../../test/fake_backend';
 import { testLocator } from '../../../test/locator';
 import { MemorySecureStore } from '../../../platform/secure_store';
 import { StringConverter } from '../../../utils/extension/string_ext';
-import { AccountNotActive, FailedLogin, LoginBloc, LoginUser, NO_SESSION_MESSAGE, SuccessLogin } from './login_bloc';
+import { AccountNotActive, FailedLogin, LoginUser, NO_SESSION_MESSAGE, SuccessLogin } from './login_bloc';
 
 async function setup() {
   const secureStore = new MemorySecureStore();
@@ -18,16 +19,11 @@ async function setup() {
 
 describe('password digest', () => {
   it.each([
-    ['tarvio123', '4a4c2f5ea3a5c4a4f1c5d5f0d0cda0b24c0ab2d0a5a1f7c0ef1f0f0d5a1d0f0a'],
     ['', 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855'],
-    ['sandi€ñ', null],
-  ])('%j is sent as the lower-hex SHA-256 of its UTF-8 text', async (text, known) => {
-    const { createHash } = await import('node:crypto');
-    const expected = createHash('sha256').update(text, 'utf8').digest('hex');
-    const digest = await StringConverter.convertToSha256(text);
-    expect(digest).toBe(expected);
-    expect(digest).toMatch(/^[0-9a-f]{64}$/);
-    if (known === 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855') expect(digest).toBe(known);
+    ['abc', 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad'],
+    ['sandi€ñ', createHash('sha256').update('sandi€ñ', 'utf8').digest('hex')],
+  ])('%j is sent as the lower-hex SHA-256 of its UTF-8 text', async (text, expected) => {
+    expect(await StringConverter.convertToSha256(text)).toBe(expected);
   });
 });
 

@@ -1,0 +1,177 @@
+import { createHash } from 'node:crypto';
+import type { Page } from '@playwright/test';
+import { expect, fakeOptions, fakeReceived, shot, test } from './support';
+
+/** What the web adapters of the two stores keep in localStorage. */
+const secureKey = (k: string) => `capacitor-storage_${k}`;
+const prefKey = (k: string) => `CapacitorStorage.${k}`;
+
+async function seed(page: Page, values: { secure?: Record<string, string>; prefs?: Record<string, string> }) {
+  await page.addInitScript(
+    ({ secure, prefs }) => {
+      // Only before the first load of the walk, so a reload sees what the app stored.
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [k, v] of Object.entries(secure)) localStorage.setItem(`capacitor-storage_${k}`, JSON.stringify(v));
+      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+    },
+    { secure: values.secure ?? {}, prefs: values.prefs ?? {} },
+  );
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+const onboardingTitle = 'Tunjukkan keahlianmu dan dapatkan zariru dengan mudah';
+
+test('a fresh install: splash with its version line, onboarding, three slides and "Lanjut" to login', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+  await page.goto('/');
+  await expect(page.getByTestId('splash-version')).toHaveText('Tarvio V.1.0.1.101');
+  await shot(page, 'splash');
+  await expect(page.getByText(onboardingTitle)).toBeVisible({ timeout: 6000 });
+  expect(await stored(page, prefKey('screenBeforeLogin'))).toBe('onboarding');
+  await shot(page, 'onboarding-1');
+  await page.getByRole('button', { name: 'Lanjut' }).click();
+  await expect(page.getByRole('region', { name: 'Slide 2' })).toBeInViewport({ ratio: 0.99 });
+  await expect(page.getByText('Dapatkan penawaran kerja yang sesuai dengan keahlian')).toBeVisible();
+  await page.getByRole('button', { name: 'Lanjut' }).click();
+  await expect(page.getByRole('region', { name: 'Slide 3' })).toBeInViewport({ ratio: 0.99 });
+  await expect(page.getByText('Terima uang setelah kerjaan berhasil dikirim')).toBeVisible();
+  await shot(page, 'onboarding-3');
+  await page.getByRole('button', { name: 'Lanjut' }).click();
+  await expect(page.getByRole('heading', { name: 'Masuk' })).toBeVisible();
+  expect(await stored(page, prefKey('screenBeforeLogin'))).toBe('login');
+  expect(await stored(page, prefKey('applink'))).toBe('');
+  await shot(page, 'login');
+  const checks = (await fakeReceived(page)).filter((r) => r.path === '/api/vuzuvavu/versionCheckerV2');
+  expect(checks.map((r) => r.query)).toEqual([{ versionNumber: '101' }]);
+});
+
+test('"deprecate version" blocks with the update warning', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+  await fakeOptions(page, { versionVerdict: 'deprecate version' });
+  await page.goto('/');
+  const dialog = page.getByRole('dialog', { name: 'Tarvio Update' });
+  await expect(dialog).toBeVisible({ timeout: 6000 });
+  await expect(dialog.getByText('Harap update ke versi terbaru')).toBeVisible();
+  expect(await stored(page, secureKey('is.newest.app'))).toBe('"false"');
+  await shot(page, 'deprecated');
+  await expect(page.getByText(onboardingTitle)).toHaveCount(0);
+});
+
+test.describe('a verdict that lets the app go on', () => {
+  for (const [verdict, newest] of [
+    ['old version', '"false"'],
+    ['latest version', '"true"'],
+  ] as const) {
+    test(`"${verdict}" proceeds and stores is.newest.app ${newest}`, async ({ page, consoleErrors }) => {
+    void consoleErrors;
+      await fakeOptions(page, { versionVerdict: verdict });
+      await page.goto('/');
+      await expect(page.getByText(onboardingTitle)).toBeVisible({ timeout: 6000 });
+      expect(await stored(page, secureKey('is.newest.app'))).toBe(newest);
+    });
+  }
+});
+
+test('a failed version check says so and tries again on request', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+  let broken = true;
+  await page.route('**/api/vuzuvavu/versionCheckerV2**', (route) => (broken ? route.fulfill({ status: 200, contentType: 'text/html', body: '<html>gateway</html>' }) : route.fallback()));
+  await page.goto('/');
+  await expect(page.getByTestId('splash-failed')).toBeVisible();
+  await shot(page, 'splash-failed');
+  broken = false;
+  await page.getByRole('button', { name: 'Coba Lagi' }).click();
+  await expect(page.getByText(onboardingTitle)).toBeVisible({ timeout: 6000 });
+});
+
+test.describe('sign-in', () => {
+  async function openLogin(page: Page) {
+    await seed(page, { prefs: { screenBeforeLogin: 'login' } });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Masuk' })).toBeVisible({ timeout: 6000 });
+  }
+  async function signIn(page: Page, email: string, password: string) {
+    await page.getByLabel('Email').fill(email);
+    await page.getByLabel('Password', { exact: true }).fill(password);
+    await page.locator('.tarvio-primary-button', { hasText: 'Masuk' }).click();
+  }
+
+  test('the demo account stores the token, opens the home page, and a restart goes straight home', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openLogin(page);
+    await signIn(page, 'demo@tarvio.id', 'tarvio123');
+    await expect(page.getByTestId('signed-in-as')).toContainText('demo@tarvio.id');
+    await shot(page, 'home');
+    const token = JSON.parse((await stored(page, secureKey('token'))) ?? '""');
+    expect(token).not.toBe('');
+    const login = (await fakeReceived(page)).find((r) => r.path === '/api/tarvio/auth/logIn')!;
+    expect(login.body).toEqual({ email: 'demo@tarvio.id', password: createHash('sha256').update('tarvio123', 'utf8').digest('hex'), idGmail: null, referralCode: '' });
+    const profile = (await fakeReceived(page)).find((r) => r.path.includes('rofile'));
+    expect(profile?.headers.token).toBe(token);
+
+    // A restart starts the app at its first page again.
+    await page.goto('/');
+    await expect(page.getByTestId('splash-version')).toBeVisible();
+    await expect(page.getByTestId('signed-in-as')).toContainText('demo@tarvio.id', { timeout: 6000 });
+    await expect(page.getByRole('heading', { name: 'Masuk' })).toHaveCount(0);
+  });
+
+  for (const [name, email, password, message] of [
+    ['a wrong password', 'demo@tarvio.id', 'salah123', 'Email atau password salah'],
+    ['an account not yet active ("005")', 'baru@tarvio.id', 'tarvio123', 'Akun anda belum aktif, silakan cek email anda untuk aktivasi'],
+  ]) {
+    test(`${name} shows "Gagal Login" with the backend's message`, async ({ page, consoleErrors }) => {
+    void consoleErrors;
+      await openLogin(page);
+      await signIn(page, email, password);
+      const dialog = page.getByRole('dialog', { name: 'Gagal Login' });
+      await expect(dialog.getByText(message)).toBeVisible();
+      await expect(page.getByRole('dialog', { name: 'Loading..' })).toHaveCount(0);
+      await shot(page, `login-failed-${email.split('@')[0]}`);
+      await dialog.getByRole('button', { name: 'Ok' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page.getByLabel('Email')).toHaveValue(email);
+      expect(await stored(page, secureKey('token'))).toBeNull();
+    });
+  }
+
+  test('Google sign-in without a client id reports that it cannot run and sends nothing', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openLogin(page);
+    await page.getByRole('button', { name: 'Masuk dengan Google' }).click();
+    await expect(page.getByRole('dialog', { name: 'Gagal Login' })).toBeVisible();
+    expect((await fakeReceived(page)).filter((r) => r.path === '/api/tarvio/auth/logIn')).toEqual([]);
+  });
+});
+
+test.describe('the stored start step routes where it says', () => {
+  const cases: Array<{ name: string; prefs: Record<string, string>; secure?: Record<string, string>; lands: (page: Page) => Promise<void> }> = [
+    { name: 'none', prefs: {}, lands: (p) => expect(p.getByText(onboardingTitle)).toBeVisible({ timeout: 6000 }) },
+    { name: 'onboarding', prefs: { screenBeforeLogin: 'onboarding' }, lands: (p) => expect(p.getByText(onboardingTitle)).toBeVisible({ timeout: 6000 }) },
+    { name: 'an unknown value', prefs: { screenBeforeLogin: 'entah' }, lands: (p) => expect(p.getByText(onboardingTitle)).toBeVisible({ timeout: 6000 }) },
+    { name: 'login', prefs: { screenBeforeLogin: 'login' }, lands: (p) => expect(p.getByRole('heading', { name: 'Masuk' })).toBeVisible({ timeout: 6000 }) },
+    { name: 'register', prefs: { screenBeforeLogin: 'register' }, lands: (p) => expect(p.getByRole('heading', { name: 'Daftar' })).toBeVisible({ timeout: 6000 }) },
+    { name: 'otp without a record', prefs: { screenBeforeLogin: 'otp' }, lands: (p) => expect(p.getByRole('heading', { name: 'Daftar' })).toBeVisible({ timeout: 6000 }) },
+    { name: 'otp with a short record', prefs: { screenBeforeLogin: 'otp', regisData: 'foto,|,Nama' }, lands: (p) => expect(p.getByRole('heading', { name: 'Daftar' })).toBeVisible({ timeout: 6000 }) },
+    {
+      name: 'otp with a record',
+      prefs: { screenBeforeLogin: 'otp' },
+      secure: { regisData: 'https://files.tarvio.id/p.jpg,|,Budi,|,budi@tarvio.id,|,digest' },
+      lands: async (p) => {
+        await expect(p.getByRole('heading', { name: 'Verifikasi Email' })).toBeVisible({ timeout: 6000 });
+        await expect(p.getByTestId('activation-email')).toHaveText('budi@tarvio.id');
+      },
+    },
+  ];
+  for (const c of cases) {
+    test(`screenBeforeLogin: ${c.name}`, async ({ page, consoleErrors }) => {
+    void consoleErrors;
+      await seed(page, { prefs: c.prefs, secure: c.secure });
+      await page.goto('/');
+      await c.lands(page);
+      await shot(page, `start-${c.name.replace(/\W+/g, '-')}`);
+    });
+  }
+});
