@@ -194,6 +194,26 @@ describe('FormRepository against the fake backend', () => {
     expect(storedAnswers(fakeStore).map((a) => a.request.uuidFact)).toEqual([choice]);
   });
 
+  it('sends the partner password as the store needs it, and never logs it', async () => {
+    vi.stubEnv('MODE', 'development');
+    vi.stubEnv('VITE_DEBUG_LOG', 'true');
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await repo.saveItemPurchaseRaruvazaz('demo@tarvio.id', 77, 'rahasia-123', token);
+    expect(fakeStore.received.at(-1)!.body).toEqual({ email: 'demo@tarvio.id', idClient: 77, password: 'rahasia-123' });
+    expect(debug).toHaveBeenCalled();
+    expect(JSON.stringify(debug.mock.calls)).not.toContain('rahasia-123');
+  });
+
+  it('never logs the map key', async () => {
+    vi.stubEnv('MODE', 'development');
+    vi.stubEnv('VITE_DEBUG_LOG', 'true');
+    vi.stubEnv('VITE_MAPS_API_KEY', 'k-secret-0123456789');
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await repo.getDataLocation('Jl. Kenanga 2', '-6.2,106.8');
+    expect(debug).toHaveBeenCalled();
+    expect(JSON.stringify(debug.mock.calls)).not.toContain('k-secret');
+  });
+
   it('reads an HTTP 500 carrying an envelope as a normal reply', async () => {
     fakeServer.use(http.get('*/api/tarvio/todo/v2/openTarget/:u', () => HttpResponse.json({ returnValue: '001', message: 'Gangguan server' }, { status: 500 })));
     const reply = await repo.fetchListSection(token, R.tokoRejeki);
