@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { HttpResponse, http } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SecureKeys } from '../../../common/stored_keys';
 import { fakeServer, fakeStore } from '../../../test/fake_backend';
 import { testLocator } from '../../../test/locator';
@@ -69,5 +69,26 @@ describe('LoginBloc', () => {
     const { bloc } = await setup();
     await bloc.add(new LoginUser('demo@tarvio.id', 'd', null, ''));
     expect(bloc.state).toEqual(new FailedLogin('Connection Failed'));
+  });
+});
+
+describe('sign-in logging', () => {
+  it('prints neither the Google access token, the password digest nor the session token', async () => {
+    vi.stubEnv('MODE', 'development');
+    vi.stubEnv('VITE_DEBUG_LOG', 'true');
+    const lines: string[] = [];
+    const keep = (...parts: unknown[]) => void lines.push(parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' '));
+    for (const level of ['debug', 'info', 'log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(keep);
+    try {
+      const { bloc, secureStore } = await setup();
+      const digest = await StringConverter.convertToSha256('tarvio123');
+      await bloc.add(new LoginUser('demo@tarvio.id', null, 'ya29.google-secret', ''));
+      await bloc.add(new LoginUser('demo@tarvio.id', digest, null, ''));
+      const all = lines.join('\n');
+      expect(lines.length).toBeGreaterThan(0);
+      for (const secret of ['ya29.google-secret', digest, secureStore.data.get(SecureKeys.token)!]) expect(all).not.toContain(secret);
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 });
