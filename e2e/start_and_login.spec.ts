@@ -19,6 +19,9 @@ async function seed(page: Page, values: { secure?: Record<string, string>; prefs
   );
 }
 
+/** Lets a dialog's opening animation end before a screenshot. */
+const settle = (page: Page) => page.waitForTimeout(400);
+
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 const onboardingTitle = 'Tunjukkan keahlianmu dan dapatkan zariru dengan mudah';
@@ -55,6 +58,7 @@ test('"deprecate version" blocks with the update warning', async ({ page, consol
   await expect(dialog).toBeVisible({ timeout: 6000 });
   await expect(dialog.getByText('Harap update ke versi terbaru')).toBeVisible();
   expect(await stored(page, secureKey('is.newest.app'))).toBe('"false"');
+  await settle(page);
   await shot(page, 'deprecated');
   await expect(page.getByText(onboardingTitle)).toHaveCount(0);
 });
@@ -129,6 +133,7 @@ test.describe('sign-in', () => {
       const dialog = page.getByRole('dialog', { name: 'Gagal Login' });
       await expect(dialog.getByText(message)).toBeVisible();
       await expect(page.getByRole('dialog', { name: 'Loading..' })).toHaveCount(0);
+      await settle(page);
       await shot(page, `login-failed-${email.split('@')[0]}`);
       await dialog.getByRole('button', { name: 'Ok' }).click();
       await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -46,9 +46,11 @@ export interface TarvioGenericTextInputProps {
   prefixIcon?: ReactNode;
   suffixIcon?: ReactNode;
   enabled?: boolean;
+  /** The field's name for assistive technology when no label is shown (the caption stands above it). */
+  semanticLabel?: string;
 }
 
-export function TarvioGenericTextInput({ controller, keyboardType, maxLines, hint, label, prefixIcon, suffixIcon, enabled = true }: TarvioGenericTextInputProps) {
+export function TarvioGenericTextInput({ controller, keyboardType, maxLines, hint, label, prefixIcon, suffixIcon, enabled = true, semanticLabel }: TarvioGenericTextInputProps) {
   const text = useControllerText(controller);
   const error = useFieldValidation(() => validateGenericText(controller.text, keyboardType));
   const multi = maxLines === undefined || maxLines > 1;
@@ -58,7 +60,7 @@ export function TarvioGenericTextInput({ controller, keyboardType, maxLines, hin
     placeholder: hint,
     disabled: !enabled,
     inputMode: INPUT_MODE[keyboardType],
-    'aria-label': label ?? hint,
+    'aria-label': semanticLabel ?? label ?? hint,
     'aria-invalid': error !== null,
   };
   return (

@@ -4,7 +4,7 @@ import { SecureKeys } from '../../../common/stored_keys';
 import { fakeServer, fakeStore } from '../../../test/fake_backend';
 import { testLocator } from '../../../test/locator';
 import { MemorySecureStore } from '../../../platform/secure_store';
-import { CheckVersionNumber, FailedStarterState, LoadingStarterState, StarterBloc, SuccessStarterState, type StarterDelegate } from './starter_bloc';
+import { CheckVersionNumber, FailedStarterState, LoadingStarterState, StarterBloc, SuccessStarterState, VERDICT_UNKNOWN_MESSAGE, type StarterDelegate } from './starter_bloc';
 
 async function setup(token?: string) {
   const secureStore = new MemorySecureStore();
@@ -49,6 +49,14 @@ describe('StarterBloc', () => {
     await bloc.add(new CheckVersionNumber(101, delegate));
     expect(bloc.state).toBeInstanceOf(SuccessStarterState);
     expect(called(delegate)).toEqual(['onNavigateToHome']);
+  });
+
+  it('an unreadable reply is a failed check too', async () => {
+    fakeServer.use(http.get('*/api/vuzuvavu/versionCheckerV2', () => new HttpResponse('<html>gateway</html>', { headers: { 'Content-Type': 'text/html' } })));
+    const { bloc, delegate } = await setup('tok');
+    await bloc.add(new CheckVersionNumber(101, delegate));
+    expect(bloc.state).toEqual(new FailedStarterState(VERDICT_UNKNOWN_MESSAGE));
+    expect(called(delegate)).toEqual([]);
   });
 
   it('a reply that is no verdict is a failed check, not an update warning', async () => {

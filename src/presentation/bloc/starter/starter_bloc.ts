@@ -1,3 +1,4 @@
+import { isConnectionError } from '../../../common/failure';
 import { SecureKeys } from '../../../common/stored_keys';
 import type { TarvioPreferences } from '../../../core/data_sources/shared_preferences';
 import type { AuthRepository } from '../../../core/repositories/auth_repository';
@@ -82,6 +83,7 @@ export class StarterBloc extends Bloc<StarterEvent, StarterState> {
   }
 
   protected override onError(error: unknown): StarterState {
-    return new FailedStarterState(failureMessage(error));
+    // A lost connection says so; an unreadable reply is, to the worker, a check that did not work.
+    return new FailedStarterState(isConnectionError(error) ? failureMessage(error) : VERDICT_UNKNOWN_MESSAGE);
   }
 }

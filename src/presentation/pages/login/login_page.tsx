@@ -95,7 +95,7 @@ export default function LoginPage() {
             <TarvioTextButton label="Register Disini" fontSize={14} fontWeight={700} onTap={() => void navigator.push(Paths.register)} />
           </div>
           <TarvioGenericTextInputHint text="Email" />
-          <TarvioGenericTextInput controller={email} keyboardType="emailAddress" maxLines={1} hint="contoh@email.com" label="Email" prefixIcon={<PersonIcon />} />
+          <TarvioGenericTextInput controller={email} keyboardType="emailAddress" maxLines={1} hint="contoh@email.com" semanticLabel="Email" prefixIcon={<PersonIcon />} />
           <TarvioGenericTextInputHint text="Password" />
           <TarvioTextInputWithObscure controller={password} prefixIcon={<LockIcon />} />
           <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
