@@ -50,6 +50,21 @@ test('a fresh install: splash with its version line, onboarding, three slides an
   expect(checks.map((r) => r.query)).toEqual([{ versionNumber: '101' }]);
 });
 
+test('onboarding: the third dot jumps to the last slide, and a swipe there leads on to login like paging', async ({ page, consoleErrors }) => {
+  void consoleErrors;
+  await page.goto('/');
+  await expect(page.getByText(onboardingTitle)).toBeVisible({ timeout: 6000 });
+  await page.getByRole('button', { name: 'Ke slide 3' }).click();
+  await expect(page.getByRole('region', { name: 'Slide 3' })).toBeInViewport({ ratio: 0.99 });
+  await page.getByRole('button', { name: 'Ke slide 1' }).click();
+  await expect(page.getByRole('region', { name: 'Slide 1' })).toBeInViewport({ ratio: 0.99 });
+  // A swipe, as the pager sees it: the scroll position moves to the third slide.
+  await page.getByTestId('onboarding-pager').evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
+  await expect(page.getByRole('region', { name: 'Slide 3' })).toBeInViewport({ ratio: 0.99 });
+  await page.getByRole('button', { name: 'Lanjut' }).click();
+  await expect(page.getByRole('heading', { name: 'Masuk' })).toBeVisible();
+});
+
 test('"deprecate version" blocks with the update warning', async ({ page, consoleErrors }) => {
     void consoleErrors;
   await fakeOptions(page, { versionVerdict: 'deprecate version' });
