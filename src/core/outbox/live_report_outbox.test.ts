@@ -215,6 +215,19 @@ describe('LiveReportOutbox live answers', () => {
     expect(backend.accepted.get('f1')).toMatchObject({ value: 'x' });
   });
 
+  it('stores every answer of a batch first; any reply clears them, a failure leaves each to be sent alone', async () => {
+    const { backend, outbox, keys } = setup();
+    const batch = [answer('f1', 'a'), answer('f2', 'b')];
+    await outbox.sendLiveBatch(batch, async () => {
+      expect(await keys()).toEqual(batch.map(([k]) => k));
+      return { returnValue: '001', message: 'no' };
+    });
+    expect(await keys()).toEqual([]);
+    await expect(outbox.sendLiveBatch(batch, () => Promise.reject(new ConnectionFailedException()))).rejects.toThrow();
+    expect(await outbox.drain()).toMatchObject({ sent: 2, remaining: 0 });
+    expect(backend.posts.map((p) => p.uuidFact)).toEqual(['f1', 'f2']);
+  });
+
   it('never sends one entry twice at once: a drain passes by an answer being sent live', async () => {
     const { backend, outbox } = setup();
     const [k, a] = answer('f1', 'x');

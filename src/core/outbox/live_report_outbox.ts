@@ -199,6 +199,36 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
   }
 
   /**
+   * Several answers posted in one request: each is stored first under its own key, and any reply
+   * takes them all out; without a readable reply they stay for the outbox to send one by one.
+   */
+  async sendLiveBatch<T extends LiveReportReply>(entries: Array<[string, JsonMap]>, send: () => Promise<T>): Promise<T> {
+    const stored = new Map<string, string>();
+    for (const [key, request] of entries) stored.set(key, await this.enqueue(key, request));
+    const keys = [...stored.keys()].sort();
+    // Entry locks are taken in one order everywhere, so two batches cannot wait on each other.
+    const holdAll = async (i: number): Promise<T> => {
+      if (i < keys.length) return this.locks.request(entryLock(keys[i]), {}, () => holdAll(i + 1));
+      keys.forEach((k) => this.sending.add(k));
+      this.notify({ type: 'changed' });
+      try {
+        const reply = await send();
+        for (const [key, text] of stored) await this.removeIfUnchanged(key, text);
+        this.settled();
+        return reply;
+      } catch (error) {
+        this.lastError = errorText(error);
+        this.scheduleRetry();
+        throw error;
+      } finally {
+        keys.forEach((k) => this.sending.delete(k));
+        this.notify({ type: 'changed' });
+      }
+    };
+    return holdAll(0);
+  }
+
+  /**
    * Sends the queued answers one at a time, oldest first. An entry leaves after "000"; another
    * code marks it refused with the backend's message (shown, not retried by itself); a lost
    * connection ends the drain and retries later with back-off.
