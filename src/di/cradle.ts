@@ -3,8 +3,11 @@ import type { DatabaseHelper } from '../core/data_sources/local/tarvio_database'
 import type { SectionDao } from '../core/data_sources/local/dao/section_dao';
 import type { AuthRemoteDataSourceImpl } from '../core/data_sources/remote/auth_remote_data_source';
 import type { ProfileRemoteDataSourceImpl } from '../core/data_sources/remote/profile_remote_data_source';
+import type { FormRemoteDataSourceImpl } from '../core/data_sources/remote/form_remote_data_source';
 import type { AuthRepository } from '../core/repositories/auth_repository';
 import type { ProfileRepository } from '../core/repositories/profile_repository';
+import type { FormRepository } from '../core/repositories/form_repository';
+import type { UploadBloc } from '../presentation/bloc/upload/upload_bloc';
 import type { PlatformServices } from './platform_module';
 
 /** Everything the locator can hand out, by the name it is registered under. */
@@ -12,11 +15,14 @@ export interface Cradle extends PlatformServices {
   // data sources
   AuthRemoteDataSourceImpl: AuthRemoteDataSourceImpl;
   ProfileRemoteDataSourceImpl: ProfileRemoteDataSourceImpl;
+  FormRemoteDataSourceImpl: FormRemoteDataSourceImpl;
   // repositories
   TarvioPreferences: TarvioPreferences;
   AuthRepository: AuthRepository;
   ProfileRepository: ProfileRepository;
+  FormRepository: FormRepository;
   // state holders
+  UploadBloc: UploadBloc;
   // infrastructure
   DatabaseHelper: DatabaseHelper;
   SectionDao: SectionDao;

@@ -2,11 +2,13 @@ import type { Locator } from './locator';
 import { lazySingleton } from './locator';
 import { AuthRemoteDataSourceImpl } from '../core/data_sources/remote/auth_remote_data_source';
 import { ProfileRemoteDataSourceImpl } from '../core/data_sources/remote/profile_remote_data_source';
+import { FormRemoteDataSourceImpl } from '../core/data_sources/remote/form_remote_data_source';
 
 /** Remote data sources: lazy singletons built without arguments, in registration order. */
 export function initDataSourceModule(locator: Locator): void {
   locator.register({
     AuthRemoteDataSourceImpl: lazySingleton(() => new AuthRemoteDataSourceImpl()),
     ProfileRemoteDataSourceImpl: lazySingleton(() => new ProfileRemoteDataSourceImpl()),
+    FormRemoteDataSourceImpl: lazySingleton(() => new FormRemoteDataSourceImpl()),
   });
 }

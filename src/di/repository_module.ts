@@ -3,6 +3,7 @@ import { lazySingleton } from './locator';
 import { TarvioPreferences } from '../core/data_sources/shared_preferences';
 import { AuthRepository } from '../core/repositories/auth_repository';
 import { ProfileRepository } from '../core/repositories/profile_repository';
+import { FormRepository } from '../core/repositories/form_repository';
 
 /** Repositories and the secure-store wrapper: lazy singletons, in registration order. */
 export function initRepositoryModule(locator: Locator): void {
@@ -10,5 +11,6 @@ export function initRepositoryModule(locator: Locator): void {
     TarvioPreferences: lazySingleton((c) => new TarvioPreferences(c.secureStore)),
     AuthRepository: lazySingleton((c) => new AuthRepository(c.AuthRemoteDataSourceImpl)),
     ProfileRepository: lazySingleton((c) => new ProfileRepository(c.ProfileRemoteDataSourceImpl)),
+    FormRepository: lazySingleton((c) => new FormRepository(c.FormRemoteDataSourceImpl, c.SectionDao)),
   });
 }
