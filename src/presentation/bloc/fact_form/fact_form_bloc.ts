@@ -1,6 +1,6 @@
 import { SecureKeys } from '../../../common/stored_keys';
 import type { JsonMap } from '../../../core/data/json';
-import { AgregatRequest, LiveReportFormRequest } from '../../../core/data/request/form/form_requests';
+import { AgregatRequest, LiveReportFormRequest, localIsoTimestamp } from '../../../core/data/request/form/form_requests';
 import type { Fact } from '../../../core/data/response/form/form_model';
 import { GenericResponse, SUCCESS } from '../../../core/data/response/generic_response';
 import type { TarvioPreferences } from '../../../core/data_sources/shared_preferences';
@@ -161,7 +161,7 @@ export class FactFormBloc extends Bloc<FactFormEvent, FactFormState> {
 
   private async sendAgregat(e: SendAgregatEvent, emit: (s: FactFormState) => void): Promise<void> {
     const token = await this.preferences.token();
-    const request = new AgregatRequest({ dataValue: e.value, factTag: e.factTag ?? 'amount', uuidResult: e.uuidResult, uuidSection: e.uuidSection });
+    const request = new AgregatRequest({ dataValue: e.value, factTag: e.factTag ?? 'amount', timestamp: localIsoTimestamp(), uuidResult: e.uuidResult, uuidSection: e.uuidSection });
     try {
       const reply = await this.repository.sendAgregat(token, request);
       emit(reply.returnValue === SUCCESS ? new SuccessSendAgregat() : new ErrorSendAgregat(reply.message));
