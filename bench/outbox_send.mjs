@@ -38,6 +38,7 @@ try {
   const { LiveReportOutbox, answerKey } = await vite.ssrLoadModule('/src/core/outbox/live_report_outbox.ts');
   const { FormLiveReportSender } = await vite.ssrLoadModule('/src/core/outbox/form_live_report_sender.ts');
   const { FormRemoteDataSourceImpl } = await vite.ssrLoadModule('/src/core/data_sources/remote/form_remote_data_source.ts');
+  const { FormRepository } = await vite.ssrLoadModule('/src/core/repositories/form_repository.ts');
   const { MemoryPreferencesStore } = await vite.ssrLoadModule('/src/platform/preferences.ts');
   const { ProcessLocks } = await vite.ssrLoadModule('/src/core/outbox/outbox_locks.ts');
 
@@ -48,7 +49,8 @@ try {
   }).then((r) => r.json());
   const token = login.token;
 
-  const sender = new FormLiveReportSender(new FormRemoteDataSourceImpl());
+  // The section store is not touched by sending.
+  const sender = new FormLiveReportSender(new FormRepository(new FormRemoteDataSourceImpl(), null));
   const target = 'rs-0001';
   const sample = (n) => ({
     actionRules: null,
@@ -84,10 +86,22 @@ try {
     if (result.sent !== answers) console.log(`  run ${run + 1}: sent ${result.sent} of ${answers} (${result.error ?? `${result.refused} refused`})`);
   }
 
+  // The same drain with a sender that answers at once: what the queue itself costs.
+  const localMs = [];
+  for (let run = 0; run < runs; run += 1) {
+    const instant = { send: async () => ({ returnValue: '000', message: 'Success' }) };
+    const outbox = new LiveReportOutbox(new MemoryPreferencesStore(), instant, async () => token, null, { locks: new ProcessLocks() });
+    for (let n = 0; n < answers; n += 1) await outbox.enqueue(answerKey(target, 'bench-section', 'bench-item', `bench-f-${n}`), sample(n));
+    const t0 = performance.now();
+    await outbox.drain();
+    localMs.push(performance.now() - t0);
+  }
+
   const total = median(sendMs);
   console.log(`Outbox: ${answers} queued answers sent one at a time to the loopback fake (median of ${runs} runs)`);
   console.log(`  queue ${answers} answers  ${median(enqueueMs).toFixed(0).padStart(7)} ms   ${(median(enqueueMs) / answers).toFixed(3)} ms per answer`);
   console.log(`  send ${answers} answers   ${total.toFixed(0).padStart(7)} ms   ${(total / answers).toFixed(3)} ms per answer   ${((answers / total) * 1000).toFixed(0)} answers/s`);
+  console.log(`  queue alone            ${median(localMs).toFixed(0).padStart(7)} ms   ${(median(localMs) / answers).toFixed(3)} ms per answer (a sender that answers at once)`);
   console.log(`  runs (send, ms)        ${sendMs.map((v) => v.toFixed(0)).join(', ')}`);
 } finally {
   await vite.close();
