@@ -132,7 +132,7 @@ describe('LiveReportOutbox queue', () => {
     await outbox.start();
     await until(() => backend.plan.length <= 6);
     expect(await keys()).toHaveLength(2);
-    expect((await outbox.snapshot()).lastError).toBe('Exception: Connection Failed');
+    expect((await outbox.snapshot()).lastError).toBe('Connection Failed');
     backend.plan = [];
     connectivity.set(true);
     await until(async () => (await keys()).length === 0);

@@ -1,5 +1,5 @@
 import { PrefKeys } from '../../common/stored_keys';
-import { errorText, isConnectionError } from '../../common/failure';
+import { CONNECTION_FAILED, errorText, isConnectionError } from '../../common/failure';
 import type { Connectivity } from '../../platform/connectivity';
 import type { PreferencesStore } from '../../platform/preferences';
 import { logger } from '../../utils/logger';
@@ -188,7 +188,7 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
         this.settled();
         return reply;
       } catch (error) {
-        this.lastError = errorText(error);
+        this.lastError = reasonOf(error);
         this.scheduleRetry();
         throw error;
       } finally {
@@ -217,7 +217,7 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
         this.settled();
         return reply;
       } catch (error) {
-        this.lastError = errorText(error);
+        this.lastError = reasonOf(error);
         this.scheduleRetry();
         throw error;
       } finally {
@@ -318,7 +318,7 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
       this.notify({ type: 'refused', key, request, reply });
       return 'refused';
     } catch (error) {
-      this.lastError = errorText(error);
+      this.lastError = reasonOf(error);
       if (!isConnectionError(error)) {
         const n = (this.unreadable.get(key) ?? 0) + 1;
         this.unreadable.set(key, n);
@@ -459,6 +459,9 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
     else await this.store.setString(PrefKeys.liveReportMeta, JSON.stringify(meta));
   }
 }
+
+/** What a worker is shown for a send that got no readable reply. */
+const reasonOf = (error: unknown): string => (isConnectionError(error) ? CONNECTION_FAILED : errorText(error));
 
 function parseMap(text: string | null): JsonMap | null {
   if (!text) return null;
