@@ -206,6 +206,15 @@ describe('LiveReportOutbox live answers', () => {
     expect(await keys()).toEqual([]);
   });
 
+  it('still sends a live answer when the store refuses to keep it', async () => {
+    const { store, backend, outbox } = setup();
+    store.setString = () => Promise.reject(new Error('QuotaExceededError'));
+    const [k, a] = answer('f1', 'x');
+    const reply = await outbox.sendLive(k, a, () => backend.send(a));
+    expect(reply.returnValue).toBe('000');
+    expect(backend.accepted.get('f1')).toMatchObject({ value: 'x' });
+  });
+
   it('keeps a live answer whose request failed, for the outbox to send', async () => {
     const { backend, outbox, keys } = setup();
     const [k, a] = answer('f1', 'x');

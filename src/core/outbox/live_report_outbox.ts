@@ -178,7 +178,14 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
    * readable reply leaves it queued for a later drain, and the error goes on to the caller.
    */
   async sendLive<T extends LiveReportReply>(key: string, request: JsonMap, send: () => Promise<T>): Promise<T> {
-    const text = await this.enqueue(key, request);
+    let text: string;
+    try {
+      text = await this.enqueue(key, request);
+    } catch (error) {
+      // The store refused the write (full, or gone): the answer still goes out, only unqueued.
+      logger.warn('liveReport answer could not be stored before sending', key, errorText(error));
+      return send();
+    }
     return this.locks.request(entryLock(key), {}, async () => {
       this.sending.add(key);
       this.notify({ type: 'changed' });
