@@ -758,6 +758,7 @@ export function formHandlers(store: FakeStore): HttpHandler[] {
     })),
     send('POST', todo('/insertSeq'), ['idResult', 'selItem', 'idTemplate'], ({ body }) => {
       if (!Number.isInteger(body.idResult) || !Number.isInteger(body.idTemplate)) return fail('fake backend: idResult and idTemplate must be integers', '999');
+      if (!isText(body.selItem) || body.selItem.trim() === '') return fail('Pilih minimal satu item');
       table().sequences.push(body);
       return ok({ object: table().sequences.length });
     }),

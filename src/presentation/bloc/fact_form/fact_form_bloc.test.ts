@@ -168,9 +168,12 @@ describe('FactFormBloc bulk, sequence, aggregates and formulas', () => {
     expect(await queueKeys()).toEqual([key(1), key(4)]);
   });
 
-  it('ordered selections: success, and a lost connection as a failure state', async () => {
+  it('ordered selections: success, a refusal with only the item uuid, and a lost connection', async () => {
     await bloc.add(new SendSequenceLiveReportForm(5001, 12, 'a,b'));
     expect(states.at(-1)).toBeInstanceOf(ResponseSendDataToServerSequence);
+    await bloc.add(new SaveUuidItem(I0));
+    await bloc.add(new SendSequenceLiveReportForm(5001, 12, ''));
+    expect(states.at(-1)).toEqual(new ErrorResponseSendDataToServer('', null, null, null, null, null, null, null, null, null, null, I0));
     fakeServer.use(http.post('*/api/tarvio/todo/insertSeq', () => HttpResponse.error(), { once: true }));
     await bloc.add(new SendSequenceLiveReportForm(5001, 12, 'a,b'));
     expect(states.at(-1)).toMatchObject({ uuidFact: '', isLast: false, message: 'Connection Failed' });
@@ -195,7 +198,8 @@ describe('FactFormBloc bulk, sequence, aggregates and formulas', () => {
     expect(fakeStore.receivedAt('/api/tarvio/todo/genAutoCalc')[0].body).toEqual({ ...AUTO_CALC, uuidResult: R.tokoRejeki });
     fakeServer.use(http.post('*/api/tarvio/todo/genAutoCalc', () => HttpResponse.error(), { once: true }));
     await bloc.add(new AutoCalcSPEvent(R.tokoRejeki));
-    expect(states.map((s) => s.constructor)).toEqual([LoadingAutoCalcSPStatus, SuccessAutoCalcSPStatus, LoadingAutoCalcSPStatus, ErrorAutoCalcSPStatus]);
+    await bloc.add(new AutoCalcSPEvent('rs-x'));
+    expect(states.map((s) => s.constructor)).toEqual([LoadingAutoCalcSPStatus, SuccessAutoCalcSPStatus, LoadingAutoCalcSPStatus, ErrorAutoCalcSPStatus, LoadingAutoCalcSPStatus, ErrorAutoCalcSPStatus]);
   });
 });
 
