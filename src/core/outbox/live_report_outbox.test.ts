@@ -4,7 +4,7 @@ import { PrefKeys } from '../../common/stored_keys';
 import { FakeConnectivity } from '../../platform/connectivity';
 import { MemoryPreferencesStore } from '../../platform/preferences';
 import type { JsonMap } from '../data/json';
-import { answerKey, LiveReportOutbox, type LiveReportReply, type LiveReportSender } from './live_report_outbox';
+import { answerKey, LiveReportOutbox, UNREADABLE_ENTRY, type LiveReportReply, type LiveReportSender } from './live_report_outbox';
 import { ProcessLocks } from './outbox_locks';
 
 /**
@@ -289,6 +289,19 @@ describe('LiveReportOutbox across tabs and restarts', () => {
     expect(await outbox.drain()).toMatchObject({ sent: 1, remaining: 0 });
     expect(backend.posts).toHaveLength(1);
     expect(await keys()).toEqual([]);
+  });
+
+  it('shows a damaged entry as refused instead of dropping it, and sends the rest', async () => {
+    const store = new MemoryPreferencesStore();
+    const [k, a] = answer('f1', 'x');
+    const broken = answerKey('res-1', 'sec-1', 'item-1', 'f2');
+    await store.setString(`liveReport${k}`, JSON.stringify(a));
+    await store.setString(`liveReport${broken}`, '{"uuidFact": "f2", "val');
+    await store.setString(PrefKeys.liveReportKey, JSON.stringify([broken, k]));
+    const { backend, outbox } = setup({ store });
+    expect(await outbox.drain()).toMatchObject({ sent: 1, refused: 1, remaining: 1 });
+    expect(backend.posts).toHaveLength(1);
+    expect((await outbox.snapshot()).entries).toMatchObject([{ key: broken, status: 'refused', message: UNREADABLE_ENTRY }]);
   });
 
   it.each([

@@ -80,6 +80,8 @@ type MetaMap = Record<string, EntryMeta>;
 type SendOutcome = 'sent' | 'refused' | 'gone' | 'busy' | { error: string };
 
 const QUEUE_LOCK = 'tarvio.liveReport.queue';
+/** Shown for a stored answer that no longer reads. */
+export const UNREADABLE_ENTRY = 'Jawaban tersimpan rusak dan tidak dapat dikirim. Isi ulang jawaban ini.';
 const DRAIN_LOCK = 'tarvio.liveReport.drain';
 const entryLock = (key: string) => `tarvio.liveReport.entry:${key}`;
 
@@ -303,12 +305,16 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
   private async sendOne(key: string): Promise<SendOutcome> {
     const text = await this.store.getString(PrefKeys.liveReport(key));
     const request = parseMap(text);
-    if (text === null || request === null) {
-      // A key without a readable answer: nothing can be sent for it, so it leaves the list
-      // (an unreadable text is kept aside in the log, not dropped unseen).
-      if (text !== null) logger.warn('liveReport entry is not an answer, dropped', key, text.slice(0, 200));
+    if (text === null) {
+      // A key whose answer was already removed (a kill between the two writes): nothing to send.
       await this.locks.request(QUEUE_LOCK, {}, () => this.removeLocked(key));
       return 'gone';
+    }
+    if (request === null) {
+      // A damaged entry cannot be sent, but it is shown for the worker to answer again, not dropped.
+      logger.warn('liveReport entry is not an answer', key, text.slice(0, 200));
+      await this.markRefused(key, text, UNREADABLE_ENTRY);
+      return 'refused';
     }
     this.sending.add(key);
     this.notify({ type: 'changed' });
@@ -362,8 +368,9 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
     const out: OutboxEntry[] = [];
     for (const key of keys) {
       if (prefix !== undefined && !key.startsWith(prefix)) continue;
-      const request = parseMap(await this.store.getString(PrefKeys.liveReport(key)));
-      if (!request) continue;
+      const text = await this.store.getString(PrefKeys.liveReport(key));
+      if (text === null) continue;
+      const request = parseMap(text) ?? {};
       const m = meta[key] ?? {};
       const status: OutboxEntryStatus = this.sending.has(key) ? 'sending' : m.refused !== undefined ? 'refused' : m.held ? 'held' : 'pending';
       out.push({ key, request, status, message: m.refused ?? null });
