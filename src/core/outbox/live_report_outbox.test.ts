@@ -16,7 +16,7 @@ class TestBackend implements LiveReportSender {
   posts: JsonMap[] = [];
   inFlight = 0;
   maxInFlight = 0;
-  plan: Array<'ok' | 'lost' | 'replyLost' | 'unreadable' | { refuse: string }> = [];
+  plan: Array<'ok' | 'lost' | 'replyLost' | 'unreadable' | { refuse: string; code?: string }> = [];
   gate: Promise<void> | null = null;
 
   async send(request: JsonMap): Promise<LiveReportReply> {
@@ -29,7 +29,7 @@ class TestBackend implements LiveReportSender {
       if (step === 'lost') throw new ConnectionFailedException();
       this.posts.push(request);
       if (step === 'unreadable') throw new FormatException('Unexpected reply from the server (5 characters)');
-      if (typeof step === 'object') return { returnValue: '001', message: step.refuse };
+      if (typeof step === 'object') return { returnValue: step.code ?? '001', message: step.refuse };
       this.accepted.set(String(request.uuidFact), request);
       if (step === 'replyLost') throw new ConnectionFailedException();
       return { returnValue: '000', message: 'Success' };
@@ -106,13 +106,23 @@ describe('LiveReportOutbox queue', () => {
     expect(backend.accepted.get('f1')).toMatchObject({ value: 'x2' });
   });
 
+  it('an expired session stops the drain and refuses nothing: the answers wait for the next sign-in', async () => {
+    const { backend, outbox } = setup();
+    await outbox.enqueue(...answer('f1', 'x'));
+    await outbox.enqueue(...answer('f2', 'y'));
+    backend.plan = [{ refuse: 'Sesi anda telah berakhir', code: '002' }];
+    expect(await outbox.drain()).toEqual({ sent: 0, refused: 0, remaining: 2, error: 'Sesi anda telah berakhir' });
+    expect(await outbox.snapshot()).toMatchObject({ pending: 2, refused: 0, lastError: 'Sesi anda telah berakhir' });
+    expect(await outbox.drain()).toMatchObject({ sent: 2, remaining: 0 });
+  });
+
   it('retries on the worker asking, and lets the worker drop a refused answer', async () => {
     const { backend, outbox } = setup();
     const [k1, a1] = answer('f1', 'x');
     const [k2, a2] = answer('f2', 'y');
     await outbox.enqueue(k1, a1);
     await outbox.enqueue(k2, a2);
-    backend.plan = [{ refuse: 'Sesi anda telah berakhir' }, { refuse: 'Ditolak' }];
+    backend.plan = [{ refuse: 'Stok tidak sesuai' }, { refuse: 'Ditolak' }];
     await outbox.drain();
     expect((await outbox.snapshot()).refused).toBe(2);
     expect(await outbox.retry()).toMatchObject({ sent: 2, remaining: 0 });
@@ -213,6 +223,14 @@ describe('LiveReportOutbox live answers', () => {
     const reply = await outbox.sendLive(k, a, () => backend.send(a));
     expect(reply.returnValue).toBe('000');
     expect(backend.accepted.get('f1')).toMatchObject({ value: 'x' });
+  });
+
+  it('keeps a live answer refused for an expired session, for after the next sign-in', async () => {
+    const { outbox, keys } = setup();
+    const [k, a] = answer('f1', 'x');
+    const reply = await outbox.sendLive(k, a, async () => ({ returnValue: '002', message: 'Sesi anda telah berakhir' }));
+    expect(reply.returnValue).toBe('002');
+    expect(await keys()).toEqual([k]);
   });
 
   it('keeps a live answer whose request failed, for the outbox to send', async () => {

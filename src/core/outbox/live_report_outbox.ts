@@ -80,6 +80,7 @@ type MetaMap = Record<string, EntryMeta>;
 type SendOutcome = 'sent' | 'refused' | 'gone' | 'busy' | { error: string };
 
 const QUEUE_LOCK = 'tarvio.liveReport.queue';
+const SESSION_EXPIRED = '002';
 /** Shown for a stored answer that no longer reads. */
 export const UNREADABLE_ENTRY = 'Jawaban tersimpan rusak dan tidak dapat dikirim. Isi ulang jawaban ini.';
 const DRAIN_LOCK = 'tarvio.liveReport.drain';
@@ -193,7 +194,8 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
       this.notify({ type: 'changed' });
       try {
         const reply = await send();
-        await this.removeIfUnchanged(key, text);
+        // An expired session refused the sender, not the answer: it stays for after the next sign-in.
+        if (reply.returnValue !== SESSION_EXPIRED) await this.removeIfUnchanged(key, text);
         this.settled();
         return reply;
       } catch (error) {
@@ -326,6 +328,11 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
         await this.removeIfUnchanged(key, text);
         this.notify({ type: 'sent', key, request, reply });
         return 'sent';
+      }
+      if (reply.returnValue === SESSION_EXPIRED) {
+        // The session, not the answer, was refused: the queue waits for the next sign-in.
+        this.lastError = reply.message;
+        return { error: reply.message };
       }
       await this.markRefused(key, text, reply.message);
       this.notify({ type: 'refused', key, request, reply });
