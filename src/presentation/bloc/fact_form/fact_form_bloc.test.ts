@@ -121,6 +121,17 @@ describe('FactFormBloc live answers', () => {
     expect(await queueKeys()).toEqual([]);
   });
 
+  it('an expired session tells the input and keeps the answer for after the next sign-in', async () => {
+    fakeStore.expireSessions();
+    await bloc.add(answer(1, 'Bu Sari'));
+    expect(states[0]).toBeInstanceOf(ErrorResponseSendDataToServer);
+    expect(states[0]).toMatchObject({ uuidFact: fid(1), message: expect.stringContaining('Sesi anda telah berakhir') });
+    expect(await queueKeys()).toEqual([key(1)]);
+    await locator.cradle.TarvioPreferences.writeSecureData(SecureKeys.token, fakeStore.issueToken(fakeStore.workers[0]));
+    expect(await locator.cradle.LiveReportOutbox.drain()).toMatchObject({ sent: 1, remaining: 0 });
+    expect(storedAnswers(fakeStore).map((a) => a.request.value)).toEqual(['Bu Sari']);
+  });
+
   it('an unreadable reply keeps the answer queued as well', async () => {
     fakeServer.use(http.post(`*${LIVE}`, () => new HttpResponse('<html>502</html>', { status: 502 }), { once: true }));
     await bloc.add(answer(1, 'x'));
