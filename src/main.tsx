@@ -34,6 +34,8 @@ async function main(): Promise<void> {
   step('map-surface');
   const locator = await init(platform);
   step('locator');
+  // Answers left queued by an earlier run (a lost connection, a killed app) go out now.
+  void locator.resolve('LiveReportOutbox').start();
   if (Capacitor.isNativePlatform()) {
     const { StatusBar, Style } = await import('@capacitor/status-bar');
     await StatusBar.setBackgroundColor({ color: '#AF0F13' });

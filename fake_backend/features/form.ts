@@ -7,8 +7,12 @@
  * Refusals for tests and walks (through `store.options`, also settable over /__fake/options):
  *   liveReportRefuse: { uuidFact?: string, message: string }   answer "001" (for one fact or all)
  *   liveReportRules:  { [uuidFact]: ActionRule JSON }          attach this rule to the fact's reply
+ *   liveReportBare:   true                                     answer "000" without `object`
+ *   liveReportDelayMs: { [uuidFact]: ms }                      hold this fact's reply back
+ *   liveReportLoseReplies: n                                   keep the next n answers, then drop the connection
+ *                                                              before the reply (the app never hears it)
  */
-import { HttpResponse, type HttpHandler } from 'msw';
+import { delay, HttpResponse, type HttpHandler } from 'msw';
 import { fail, ok, route, type Ctx, type Expect, type Json } from '../http';
 import type { FakeStore } from '../store';
 
@@ -587,7 +591,14 @@ export function formHandlers(store: FakeStore): HttpHandler[] {
     if (f) Object.assign(f, { valueResult: body.value, valueOther: body.otherVal, notesResult: body.notes, updatedDate: String(body.timestamp ?? '') || null });
     return entry;
   };
-  const options = () => store.options as unknown as { liveReportRefuse?: { uuidFact?: string; message: string } | null; liveReportRules?: Record<string, Json> | null };
+  const options = () =>
+    store.options as unknown as {
+      liveReportRefuse?: { uuidFact?: string; message: string } | null;
+      liveReportRules?: Record<string, Json> | null;
+      liveReportBare?: boolean | null;
+      liveReportDelayMs?: Record<string, number> | null;
+      liveReportLoseReplies?: number | null;
+    };
 
   return [
     // ---- targets ----
@@ -747,6 +758,7 @@ export function formHandlers(store: FakeStore): HttpHandler[] {
     })),
     send('POST', todo('/insertSeq'), ['idResult', 'selItem', 'idTemplate'], ({ body }) => {
       if (!Number.isInteger(body.idResult) || !Number.isInteger(body.idTemplate)) return fail('fake backend: idResult and idTemplate must be integers', '999');
+      if (!isText(body.selItem) || body.selItem.trim() === '') return fail('Pilih minimal satu item');
       table().sequences.push(body);
       return ok({ object: table().sequences.length });
     }),
@@ -762,13 +774,21 @@ export function formHandlers(store: FakeStore): HttpHandler[] {
       const rules = closed ? [{ type: 'visible', message: null, factTag: null, idFactTarget: `${closed.idFact! + 1}`, value: null, isVisible: 1, title: null, icon: null, setValue: null, uuidFact: closed.uuid, valueResult: 'Tutup' }] : [];
       return ok({ uuid: null, object: { items: [itemJson(t, s, item, true)] }, object2: null, actionRules: rules });
     }))),
-    send('POST', '/api/fieldresultfact/mobile/v2/liveReportForm', LIVE_KEYS, ({ body }) => {
+    route(store, 'POST', '/api/fieldresultfact/mobile/v2/liveReportForm', { ...TCT, body: LIVE_KEYS }, async ({ body }) => {
       if (!isText(body.timestamp) || !TIMESTAMP.test(body.timestamp)) return fail('fake backend: timestamp must be "yyyy-MM-dd HH:mm:ss"', '999');
+      const wait = options().liveReportDelayMs?.[String(body.uuidFact)];
+      if (wait) await delay(wait);
       const refusal = options().liveReportRefuse;
       if (refusal && (!refusal.uuidFact || refusal.uuidFact === body.uuidFact)) return fail(refusal.message);
       const t = table().targets.get(String(body.uuidResult));
       if (t && (t.status === 'close' || t.status === 'approved')) return fail('Target sudah ditutup');
       storeAnswer(body);
+      const lose = options().liveReportLoseReplies ?? 0;
+      if (lose > 0) {
+        store.options = { ...store.options, liveReportLoseReplies: lose - 1 } as typeof store.options;
+        return HttpResponse.error();
+      }
+      if (options().liveReportBare) return ok({}, 'Jawaban tersimpan');
       const rule = options().liveReportRules?.[String(body.uuidFact)] ?? valueRule(t, body);
       return ok({ object: { uuidFact: body.uuidFact, valueResult: body.value, valueOther: body.otherVal, ...(rule ? { actionRules: rule } : {}) } }, 'Jawaban tersimpan');
     }),

@@ -17,6 +17,8 @@ export const PrefKeys = {
   latestOtp: 'latestOtp',
   liveReportKey: 'liveReportKey',
   liveReport: (answerKey: string) => `liveReport${answerKey}`,
+  /** Which queued answers wait for their target's close and which the backend refused (with its message). */
+  liveReportMeta: 'liveReportMeta',
   sectionItem: (uuidTask: string) => `sectionItem${uuidTask}`,
   sectionItemFact: (uuidTask: string) => `sectionItemFact${uuidTask}`,
   sectionFact: (uuidTask: string) => `sectionFact${uuidTask}`,

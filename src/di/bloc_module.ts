@@ -1,13 +1,33 @@
 import type { Locator } from './locator';
 import { factory } from './locator';
 import { UploadBloc } from '../presentation/bloc/upload/upload_bloc';
+import { FactFormBloc } from '../presentation/bloc/fact_form/fact_form_bloc';
+import { FactListBloc } from '../presentation/bloc/fact_list/fact_list_bloc';
+import { ItemFactListFormBloc } from '../presentation/bloc/item_fact_list_form/item_fact_list_form_bloc';
+import { DetailResultFormBloc } from '../presentation/bloc/detail_result_form/detail_result_form_bloc';
+import { ResultFormBloc } from '../presentation/bloc/result_form/result_form_bloc';
+import { SectionFormBloc } from '../presentation/bloc/section_form/section_form_bloc';
+import { ItemFormBloc } from '../presentation/bloc/item_form/item_form_bloc';
+import { ClearResultFactBloc } from '../presentation/bloc/clear_result_fact/clear_result_fact_bloc';
+import { SectionCheckerBloc } from '../presentation/bloc/section_checker/section_checker_bloc';
+import { UploadLaterFormBloc } from '../presentation/bloc/upload_later_form/upload_later_form_bloc';
 import { StarterBloc } from '../presentation/bloc/starter/starter_bloc';
 import { LoginBloc } from '../presentation/bloc/login/login_bloc';
 
 /** State holders: factories, each built from the listed entries in order. The app root looks each up once. */
 export function initBlocModule(locator: Locator): void {
   locator.register({
+    FactFormBloc: factory((c) => new FactFormBloc(c.FormRepository, c.TarvioPreferences, c.LiveReportOutbox)),
+    FactListBloc: factory((c) => new FactListBloc(c.FormRepository, c.TarvioPreferences, c.preferencesStore, c.LiveReportOutbox)),
+    ItemFactListFormBloc: factory((c) => new ItemFactListFormBloc(c.FormRepository, c.TarvioPreferences)),
     UploadBloc: factory((c) => new UploadBloc(c.FormRepository, c.TarvioPreferences)),
+    DetailResultFormBloc: factory((c) => new DetailResultFormBloc(c.FormRepository, c.TarvioPreferences)),
+    ResultFormBloc: factory((c) => new ResultFormBloc(c.FormRepository, c.TarvioPreferences, c.preferencesStore, c.LiveReportOutbox)),
+    SectionFormBloc: factory((c) => new SectionFormBloc(c.FormRepository, c.TarvioPreferences, c.preferencesStore, c.LiveReportOutbox)),
+    ItemFormBloc: factory((c) => new ItemFormBloc(c.FormRepository, c.TarvioPreferences, c.preferencesStore)),
+    ClearResultFactBloc: factory((c) => new ClearResultFactBloc(c.FormRepository, c.TarvioPreferences)),
+    SectionCheckerBloc: factory((c) => new SectionCheckerBloc(c.FormRepository, c.TarvioPreferences)),
+    UploadLaterFormBloc: factory((c) => new UploadLaterFormBloc(c.FormRepository, c.TarvioPreferences, c.preferencesStore)),
     StarterBloc: factory((c) => new StarterBloc(c.AuthRepository, c.TarvioPreferences)),
     LoginBloc: factory((c) => new LoginBloc(c.AuthRepository, c.TarvioPreferences)),
   });

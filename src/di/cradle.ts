@@ -8,6 +8,18 @@ import type { AuthRepository } from '../core/repositories/auth_repository';
 import type { ProfileRepository } from '../core/repositories/profile_repository';
 import type { FormRepository } from '../core/repositories/form_repository';
 import type { UploadBloc } from '../presentation/bloc/upload/upload_bloc';
+import type { LiveReportOutbox } from '../core/outbox/live_report_outbox';
+import type { GenericResponse } from '../core/data/response/generic_response';
+import type { FactFormBloc } from '../presentation/bloc/fact_form/fact_form_bloc';
+import type { FactListBloc } from '../presentation/bloc/fact_list/fact_list_bloc';
+import type { ItemFactListFormBloc } from '../presentation/bloc/item_fact_list_form/item_fact_list_form_bloc';
+import type { DetailResultFormBloc } from '../presentation/bloc/detail_result_form/detail_result_form_bloc';
+import type { ResultFormBloc } from '../presentation/bloc/result_form/result_form_bloc';
+import type { SectionFormBloc } from '../presentation/bloc/section_form/section_form_bloc';
+import type { ItemFormBloc } from '../presentation/bloc/item_form/item_form_bloc';
+import type { ClearResultFactBloc } from '../presentation/bloc/clear_result_fact/clear_result_fact_bloc';
+import type { SectionCheckerBloc } from '../presentation/bloc/section_checker/section_checker_bloc';
+import type { UploadLaterFormBloc } from '../presentation/bloc/upload_later_form/upload_later_form_bloc';
 import type { LoginBloc } from '../presentation/bloc/login/login_bloc';
 import type { StarterBloc } from '../presentation/bloc/starter/starter_bloc';
 import type { PlatformServices } from './platform_module';
@@ -23,8 +35,19 @@ export interface Cradle extends PlatformServices {
   AuthRepository: AuthRepository;
   ProfileRepository: ProfileRepository;
   FormRepository: FormRepository;
+  LiveReportOutbox: LiveReportOutbox<GenericResponse>;
   // state holders
+  FactFormBloc: FactFormBloc;
+  FactListBloc: FactListBloc;
+  ItemFactListFormBloc: ItemFactListFormBloc;
+  DetailResultFormBloc: DetailResultFormBloc;
+  ResultFormBloc: ResultFormBloc;
+  SectionFormBloc: SectionFormBloc;
+  ItemFormBloc: ItemFormBloc;
+  ClearResultFactBloc: ClearResultFactBloc;
+  SectionCheckerBloc: SectionCheckerBloc;
   UploadBloc: UploadBloc;
+  UploadLaterFormBloc: UploadLaterFormBloc;
   StarterBloc: StarterBloc;
   LoginBloc: LoginBloc;
   // infrastructure

@@ -4,6 +4,8 @@ import { TarvioPreferences } from '../core/data_sources/shared_preferences';
 import { AuthRepository } from '../core/repositories/auth_repository';
 import { ProfileRepository } from '../core/repositories/profile_repository';
 import { FormRepository } from '../core/repositories/form_repository';
+import { LiveReportOutbox } from '../core/outbox/live_report_outbox';
+import { FormLiveReportSender } from '../core/outbox/form_live_report_sender';
 
 /** Repositories and the secure-store wrapper: lazy singletons, in registration order. */
 export function initRepositoryModule(locator: Locator): void {
@@ -12,5 +14,9 @@ export function initRepositoryModule(locator: Locator): void {
     AuthRepository: lazySingleton((c) => new AuthRepository(c.AuthRemoteDataSourceImpl)),
     ProfileRepository: lazySingleton((c) => new ProfileRepository(c.ProfileRemoteDataSourceImpl)),
     FormRepository: lazySingleton((c) => new FormRepository(c.FormRemoteDataSourceImpl, c.SectionDao)),
+    // One outbox per app: every state holder that sends or flushes answers shares its queue and guard.
+    LiveReportOutbox: lazySingleton(
+      (c) => new LiveReportOutbox(c.preferencesStore, new FormLiveReportSender(c.FormRepository), () => c.TarvioPreferences.token(), c.connectivity),
+    ),
   });
 }

@@ -1,0 +1,343 @@
+import { describe, expect, it } from 'vitest';
+import { ConnectionFailedException, FormatException } from '../../common/failure';
+import { PrefKeys } from '../../common/stored_keys';
+import { FakeConnectivity } from '../../platform/connectivity';
+import { MemoryPreferencesStore } from '../../platform/preferences';
+import type { JsonMap } from '../data/json';
+import { answerKey, LiveReportOutbox, UNREADABLE_ENTRY, type LiveReportReply, type LiveReportSender } from './live_report_outbox';
+import { ProcessLocks } from './outbox_locks';
+
+/**
+ * A backend in miniature: keeps the last accepted answer per fact, counts the posts, and fails
+ * or refuses on demand. The matrix against the real fake backend lives beside the fact state holder.
+ */
+class TestBackend implements LiveReportSender {
+  accepted = new Map<string, JsonMap>();
+  posts: JsonMap[] = [];
+  inFlight = 0;
+  maxInFlight = 0;
+  plan: Array<'ok' | 'lost' | 'replyLost' | 'unreadable' | { refuse: string; code?: string }> = [];
+  gate: Promise<void> | null = null;
+
+  async send(request: JsonMap): Promise<LiveReportReply> {
+    this.inFlight += 1;
+    this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
+    try {
+      await Promise.resolve();
+      if (this.gate) await this.gate;
+      const step = this.plan.shift() ?? 'ok';
+      if (step === 'lost') throw new ConnectionFailedException();
+      this.posts.push(request);
+      if (step === 'unreadable') throw new FormatException('Unexpected reply from the server (5 characters)');
+      if (typeof step === 'object') return { returnValue: step.code ?? '001', message: step.refuse };
+      this.accepted.set(String(request.uuidFact), request);
+      if (step === 'replyLost') throw new ConnectionFailedException();
+      return { returnValue: '000', message: 'Success' };
+    } finally {
+      this.inFlight -= 1;
+    }
+  }
+}
+
+const answer = (fact: string, value: string): [string, JsonMap] => [
+  answerKey('res-1', 'sec-1', 'item-1', fact),
+  { actionRules: null, notes: null, timestamp: '2026-12-21 10:00:00', uuidFact: fact, uuidFactType: 't', uuidItem: 'item-1', otherVal: null, uuidResult: 'res-1', uuidSection: 'sec-1', value, dependency: null, dataScore: null },
+];
+
+function setup(options: { store?: MemoryPreferencesStore; backend?: TestBackend; locks?: ProcessLocks; connectivity?: FakeConnectivity } = {}) {
+  const store = options.store ?? new MemoryPreferencesStore();
+  const backend = options.backend ?? new TestBackend();
+  const outbox = new LiveReportOutbox(store, backend, async () => 'tok', options.connectivity ?? null, {
+    locks: options.locks ?? new ProcessLocks(),
+    backoffMs: 5,
+    maxBackoffMs: 20,
+  });
+  const keys = async () => JSON.parse((await store.getString(PrefKeys.liveReportKey)) ?? '[]') as string[];
+  return { store, backend, outbox, keys };
+}
+
+const until = async (check: () => boolean | Promise<boolean>, ms = 2000) => {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('timed out waiting');
+    await new Promise((r) => setTimeout(r, 2));
+  }
+};
+
+describe('LiveReportOutbox queue', () => {
+  it('keeps one entry per answer key, listed once, holding the later answer', async () => {
+    const { store, outbox, keys } = setup();
+    const [k1, first] = answer('f1', 'merah');
+    const [, second] = answer('f1', 'biru');
+    const [k2, other] = answer('f2', '12');
+    await outbox.enqueue(k1, first);
+    await outbox.enqueue(k2, other);
+    await outbox.enqueue(k1, second);
+    expect(k1).toBe('res-1~sec-1~item-1~f1');
+    expect(await keys()).toEqual([k1, k2]);
+    expect(JSON.parse((await store.getString(`liveReport${k1}`))!)).toMatchObject({ value: 'biru' });
+  });
+
+  it('sends oldest first, one at a time, and empties the queue on "000"', async () => {
+    const { store, backend, outbox, keys } = setup();
+    for (const n of [1, 2, 3, 4]) await outbox.enqueue(...answer(`f${n}`, `v${n}`));
+    const result = await outbox.drain();
+    expect(result).toEqual({ sent: 4, refused: 0, remaining: 0, error: null });
+    expect(backend.posts.map((p) => p.uuidFact)).toEqual(['f1', 'f2', 'f3', 'f4']);
+    expect(backend.maxInFlight).toBe(1);
+    expect(await keys()).toEqual([]);
+    expect((await store.keys()).filter((k) => k.startsWith('liveReport'))).toEqual(['liveReportKey']);
+  });
+
+  it('marks a refused entry with the backend message, shows it and does not send it again by itself', async () => {
+    const { backend, outbox } = setup();
+    await outbox.enqueue(...answer('f1', 'x'));
+    await outbox.enqueue(...answer('f2', 'y'));
+    backend.plan = [{ refuse: 'Nilai tidak valid' }];
+    expect(await outbox.drain()).toMatchObject({ sent: 1, refused: 1, remaining: 1 });
+    await outbox.drain();
+    expect(backend.posts).toHaveLength(2);
+    const snap = await outbox.snapshot();
+    expect(snap).toMatchObject({ refused: 1, pending: 0 });
+    expect(snap.entries[0]).toMatchObject({ key: 'res-1~sec-1~item-1~f1', status: 'refused', message: 'Nilai tidak valid' });
+    // A corrected answer replaces the refused one and is sent like any other.
+    await outbox.enqueue(...answer('f1', 'x2'));
+    expect(await outbox.drain()).toMatchObject({ sent: 1, remaining: 0 });
+    expect(backend.accepted.get('f1')).toMatchObject({ value: 'x2' });
+  });
+
+  it('an expired session stops the drain and refuses nothing: the answers wait for the next sign-in', async () => {
+    const { backend, outbox } = setup();
+    await outbox.enqueue(...answer('f1', 'x'));
+    await outbox.enqueue(...answer('f2', 'y'));
+    backend.plan = [{ refuse: 'Sesi anda telah berakhir', code: '002' }];
+    expect(await outbox.drain()).toEqual({ sent: 0, refused: 0, remaining: 2, error: 'Sesi anda telah berakhir' });
+    expect(await outbox.snapshot()).toMatchObject({ pending: 2, refused: 0, lastError: 'Sesi anda telah berakhir' });
+    expect(await outbox.drain()).toMatchObject({ sent: 2, remaining: 0 });
+  });
+
+  it('retries on the worker asking, and lets the worker drop a refused answer', async () => {
+    const { backend, outbox } = setup();
+    const [k1, a1] = answer('f1', 'x');
+    const [k2, a2] = answer('f2', 'y');
+    await outbox.enqueue(k1, a1);
+    await outbox.enqueue(k2, a2);
+    backend.plan = [{ refuse: 'Stok tidak sesuai' }, { refuse: 'Ditolak' }];
+    await outbox.drain();
+    expect((await outbox.snapshot()).refused).toBe(2);
+    expect(await outbox.retry()).toMatchObject({ sent: 2, remaining: 0 });
+    await outbox.enqueue(k1, a1);
+    backend.plan = [{ refuse: 'Ditolak' }];
+    await outbox.drain();
+    await outbox.discard(k1);
+    expect(await outbox.snapshot()).toMatchObject({ entries: [], refused: 0 });
+  });
+
+  it('keeps everything on a lost connection and sends it when the connection returns', async () => {
+    const connectivity = new FakeConnectivity(false);
+    const { backend, outbox, keys } = setup({ connectivity });
+    await outbox.enqueue(...answer('f1', 'x'));
+    await outbox.enqueue(...answer('f2', 'y'));
+    backend.plan = ['lost', 'lost', 'lost', 'lost', 'lost', 'lost', 'lost', 'lost'];
+    await outbox.start();
+    await until(() => backend.plan.length <= 6);
+    expect(await keys()).toHaveLength(2);
+    expect((await outbox.snapshot()).lastError).toBe('Connection Failed');
+    backend.plan = [];
+    connectivity.set(true);
+    await until(async () => (await keys()).length === 0);
+    expect([...backend.accepted.keys()]).toEqual(['f1', 'f2']);
+    expect((await outbox.snapshot()).lastError).toBeNull();
+    outbox.stop();
+  });
+
+  it('backs off and retries by itself after a lost connection', async () => {
+    const { backend, outbox, keys } = setup();
+    await outbox.enqueue(...answer('f1', 'x'));
+    backend.plan = ['lost', 'lost', 'lost'];
+    await outbox.start();
+    await until(async () => (await keys()).length === 0);
+    expect(backend.posts).toHaveLength(1);
+    outbox.stop();
+  });
+
+  it('marks an entry refused after repeated unreadable replies instead of retrying it forever', async () => {
+    const { backend, outbox } = setup();
+    await outbox.enqueue(...answer('f1', 'x'));
+    backend.plan = Array(5).fill('unreadable');
+    for (let i = 0; i < 5; i += 1) await outbox.drain();
+    const snap = await outbox.snapshot();
+    expect(snap.entries[0]).toMatchObject({ status: 'refused', message: expect.stringContaining('FormatException') });
+    await outbox.drain();
+    expect(backend.posts).toHaveLength(5);
+  });
+
+  it('holds upload-later answers until their target is flushed', async () => {
+    const { backend, outbox, keys } = setup();
+    await outbox.enqueue(...answer('f1', 'x'), { hold: true });
+    const [other, otherAnswer] = [answerKey('res-2', 's', 'i', 'g1'), { uuidFact: 'g1', value: 'z' }];
+    await outbox.enqueue(other, otherAnswer, { hold: true });
+    expect(await outbox.drain()).toMatchObject({ sent: 0 });
+    expect((await outbox.snapshot()).held).toBe(2);
+    expect(await outbox.flushTarget('res-1')).toEqual({ sent: 1, refused: 0, remaining: 0, error: null });
+    expect(await keys()).toEqual([other]);
+    expect(backend.posts.map((p) => p.uuidFact)).toEqual(['f1']);
+  });
+
+  it('does not drop a newer answer that arrived while the older one was on its way', async () => {
+    const { backend, outbox, store } = setup();
+    const [k1, a1] = answer('f1', 'old');
+    await outbox.enqueue(k1, a1);
+    let open!: () => void;
+    backend.gate = new Promise((r) => (open = r));
+    const draining = outbox.drain();
+    await until(() => backend.inFlight === 1);
+    await outbox.enqueue(...answer('f1', 'new'));
+    open();
+    expect(await draining).toMatchObject({ sent: 1, remaining: 1 });
+    backend.gate = null;
+    await outbox.drain();
+    expect(backend.accepted.get('f1')).toMatchObject({ value: 'new' });
+    expect(await store.getString(`liveReport${k1}`)).toBeNull();
+  });
+});
+
+describe('LiveReportOutbox live answers', () => {
+  it('stores the answer before sending and removes it on any reply', async () => {
+    const { store, outbox, keys } = setup();
+    const [k, a] = answer('f1', 'x');
+    let seenStored: string | null = null;
+    const reply = await outbox.sendLive(k, a, async () => {
+      seenStored = await store.getString(`liveReport${k}`);
+      return { returnValue: '001', message: 'Ditolak' };
+    });
+    expect(reply.message).toBe('Ditolak');
+    expect(JSON.parse(seenStored!)).toMatchObject({ value: 'x' });
+    expect(await keys()).toEqual([]);
+  });
+
+  it('still sends a live answer when the store refuses to keep it', async () => {
+    const { store, backend, outbox } = setup();
+    store.setString = () => Promise.reject(new Error('QuotaExceededError'));
+    const [k, a] = answer('f1', 'x');
+    const reply = await outbox.sendLive(k, a, () => backend.send(a));
+    expect(reply.returnValue).toBe('000');
+    expect(backend.accepted.get('f1')).toMatchObject({ value: 'x' });
+  });
+
+  it('keeps a live answer refused for an expired session, for after the next sign-in', async () => {
+    const { outbox, keys } = setup();
+    const [k, a] = answer('f1', 'x');
+    const reply = await outbox.sendLive(k, a, async () => ({ returnValue: '002', message: 'Sesi anda telah berakhir' }));
+    expect(reply.returnValue).toBe('002');
+    expect(await keys()).toEqual([k]);
+  });
+
+  it('keeps a live answer whose request failed, for the outbox to send', async () => {
+    const { backend, outbox, keys } = setup();
+    const [k, a] = answer('f1', 'x');
+    await expect(outbox.sendLive(k, a, () => Promise.reject(new ConnectionFailedException()))).rejects.toThrow('Connection Failed');
+    expect(await keys()).toEqual([k]);
+    expect(await outbox.drain()).toMatchObject({ sent: 1, remaining: 0 });
+    expect(backend.accepted.get('f1')).toMatchObject({ value: 'x' });
+  });
+
+  it('stores every answer of a batch first; any reply clears them, a failure leaves each to be sent alone', async () => {
+    const { backend, outbox, keys } = setup();
+    const batch = [answer('f1', 'a'), answer('f2', 'b')];
+    await outbox.sendLiveBatch(batch, async () => {
+      expect(await keys()).toEqual(batch.map(([k]) => k));
+      return { returnValue: '001', message: 'no' };
+    });
+    expect(await keys()).toEqual([]);
+    await expect(outbox.sendLiveBatch(batch, () => Promise.reject(new ConnectionFailedException()))).rejects.toThrow();
+    expect(await outbox.drain()).toMatchObject({ sent: 2, remaining: 0 });
+    expect(backend.posts.map((p) => p.uuidFact)).toEqual(['f1', 'f2']);
+  });
+
+  it('never sends one entry twice at once: a drain passes by an answer being sent live', async () => {
+    const { backend, outbox } = setup();
+    const [k, a] = answer('f1', 'x');
+    let open!: () => void;
+    const gate = new Promise<void>((r) => (open = r));
+    const live = outbox.sendLive(k, a, async () => {
+      await gate;
+      return backend.send(a);
+    });
+    await until(async () => (await outbox.snapshot()).entries[0]?.status === 'sending');
+    expect(await outbox.drain()).toMatchObject({ sent: 0 });
+    open();
+    await live;
+    expect(backend.posts).toHaveLength(1);
+    expect(await outbox.snapshot()).toMatchObject({ entries: [] });
+  });
+});
+
+describe('LiveReportOutbox across tabs and restarts', () => {
+  it('two tabs over one store send each answer once', async () => {
+    const store = new MemoryPreferencesStore();
+    const backend = new TestBackend();
+    const locks = new ProcessLocks();
+    const tabA = setup({ store, backend, locks }).outbox;
+    const tabB = setup({ store, backend, locks }).outbox;
+    for (let n = 0; n < 20; n += 1) await (n % 2 ? tabA : tabB).enqueue(...answer(`f${n}`, `v${n}`));
+    await Promise.all([tabA.drain(), tabB.drain(), tabA.drain(), tabB.flushTarget('res-1')]);
+    expect(backend.posts).toHaveLength(20);
+    expect(backend.maxInFlight).toBe(1);
+    expect((await tabA.snapshot()).entries).toEqual([]);
+  });
+
+  it('takes back an answer written just before a kill whose key never reached the list', async () => {
+    const store = new MemoryPreferencesStore();
+    const [k, a] = answer('f1', 'x');
+    await store.setString(`liveReport${k}`, JSON.stringify(a));
+    await store.setString(PrefKeys.liveReportKey, '[]');
+    const { backend, outbox, keys } = setup({ store });
+    await outbox.start();
+    await until(async () => (await keys()).length === 0 && backend.accepted.size === 1);
+    outbox.stop();
+  });
+
+  it('clears a key whose answer was already removed before a kill, and reads an old list with repeated keys as one', async () => {
+    const store = new MemoryPreferencesStore();
+    const [k, a] = answer('f1', 'x');
+    await store.setString(`liveReport${k}`, JSON.stringify(a));
+    await store.setString(PrefKeys.liveReportKey, JSON.stringify([k, 'res-1~sec-1~item-1~gone', k]));
+    const { backend, outbox, keys } = setup({ store });
+    expect(await outbox.drain()).toMatchObject({ sent: 1, remaining: 0 });
+    expect(backend.posts).toHaveLength(1);
+    expect(await keys()).toEqual([]);
+  });
+
+  it('shows a damaged entry as refused instead of dropping it, and sends the rest', async () => {
+    const store = new MemoryPreferencesStore();
+    const [k, a] = answer('f1', 'x');
+    const broken = answerKey('res-1', 'sec-1', 'item-1', 'f2');
+    await store.setString(`liveReport${k}`, JSON.stringify(a));
+    await store.setString(`liveReport${broken}`, '{"uuidFact": "f2", "val');
+    await store.setString(PrefKeys.liveReportKey, JSON.stringify([broken, k]));
+    const { backend, outbox } = setup({ store });
+    expect(await outbox.drain()).toMatchObject({ sent: 1, refused: 1, remaining: 1 });
+    expect(backend.posts).toHaveLength(1);
+    expect((await outbox.snapshot()).entries).toMatchObject([{ key: broken, status: 'refused', message: UNREADABLE_ENTRY }]);
+  });
+
+  it.each([
+    ['after the answer was stored', [] as const],
+    ['after the request was sent and the reply lost', ['replyLost'] as const],
+    ['after a lost connection', ['lost'] as const],
+  ])('a restart %s still ends with every answer on the backend once', async (_, plan) => {
+    const store = new MemoryPreferencesStore();
+    const backend = new TestBackend();
+    const first = setup({ store, backend }).outbox;
+    for (const n of [1, 2, 3]) await first.enqueue(...answer(`f${n}`, `v${n}`));
+    backend.plan = [...plan];
+    if (plan.length) await first.drain();
+    // the app is killed here; a new one starts over the same durable store
+    const { outbox: second, keys } = setup({ store, backend });
+    await second.start();
+    await until(async () => (await keys()).length === 0);
+    expect([...backend.accepted.keys()].sort()).toEqual(['f1', 'f2', 'f3']);
+    second.stop();
+  });
+});

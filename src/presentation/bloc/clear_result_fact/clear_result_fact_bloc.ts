@@ -1,0 +1,88 @@
+import { SUCCESS } from '../../../core/data/response/generic_response';
+import type { TarvioPreferences } from '../../../core/data_sources/shared_preferences';
+import type { FormRepository } from '../../../core/repositories/form_repository';
+import { Bloc, failureMessage } from '../bloc';
+
+export abstract class ClearResultFactEvent {}
+
+export class ClearItemEvent extends ClearResultFactEvent {
+  constructor(
+    readonly uuidItem: string,
+    readonly uuidResult: string,
+    readonly uuidSection: string,
+  ) {
+    super();
+  }
+}
+
+export class ClearSectionEvent extends ClearResultFactEvent {
+  constructor(
+    readonly uuidSection: string,
+    readonly uuidResult: string,
+  ) {
+    super();
+  }
+}
+
+export class ClearSectionLinkedFacts extends ClearResultFactEvent {
+  constructor(
+    /** "" when the input has no item. */
+    readonly uuidItem: string,
+    readonly uuidResult: string,
+    readonly uuidSection: string,
+    readonly actionRule: string,
+  ) {
+    super();
+  }
+}
+
+export abstract class ClearResultFactState {}
+export class InitiateClearResultFactState extends ClearResultFactState {}
+
+export class SuccessClearItemState extends ClearResultFactState {
+  constructor(readonly uuidItem: string) {
+    super();
+  }
+}
+
+class WithMessage extends ClearResultFactState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+export class FailedClearItemState extends WithMessage {}
+export class SuccessClearSectionState extends ClearResultFactState {}
+export class FailedClearSectionState extends WithMessage {}
+export class SuccessClearSectionLinkedFactsState extends ClearResultFactState {}
+export class FailedClearSectionLinkedFactsState extends WithMessage {}
+
+/** Erases answers on the server: an item's, a section's, or those hanging on a changed choice. */
+export class ClearResultFactBloc extends Bloc<ClearResultFactEvent, ClearResultFactState> {
+  constructor(
+    private readonly repository: FormRepository,
+    private readonly preferences: TarvioPreferences,
+  ) {
+    super(new InitiateClearResultFactState());
+    this.on(ClearItemEvent, async (e, emit) => {
+      const reply = await this.repository.clearItem(await this.preferences.token(), e.uuidItem, e.uuidResult, e.uuidSection);
+      emit(reply.returnValue === SUCCESS ? new SuccessClearItemState(e.uuidItem) : new FailedClearItemState(reply.message));
+    });
+    this.on(ClearSectionEvent, async (e, emit) => {
+      const reply = await this.repository.clearSection(await this.preferences.token(), e.uuidResult, e.uuidSection);
+      emit(reply.returnValue === SUCCESS ? new SuccessClearSectionState() : new FailedClearSectionState(reply.message));
+    });
+    this.on(ClearSectionLinkedFacts, async (e, emit) => {
+      const reply = await this.repository.clearSectionLinkedFacts(e.actionRule, await this.preferences.token(), e.uuidItem, e.uuidResult, e.uuidSection);
+      emit(reply.returnValue === SUCCESS ? new SuccessClearSectionLinkedFactsState() : new FailedClearSectionLinkedFactsState(reply.message));
+    });
+  }
+
+  protected override onError(error: unknown, event: ClearResultFactEvent): ClearResultFactState | undefined {
+    const message = failureMessage(error);
+    if (event instanceof ClearItemEvent) return new FailedClearItemState(message);
+    if (event instanceof ClearSectionEvent) return new FailedClearSectionState(message);
+    if (event instanceof ClearSectionLinkedFacts) return new FailedClearSectionLinkedFactsState(message);
+    return undefined;
+  }
+}

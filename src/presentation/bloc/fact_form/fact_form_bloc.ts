@@ -1,0 +1,255 @@
+import { SecureKeys } from '../../../common/stored_keys';
+import type { JsonMap } from '../../../core/data/json';
+import { AgregatRequest, LiveReportFormRequest, localIsoTimestamp } from '../../../core/data/request/form/form_requests';
+import type { Fact } from '../../../core/data/response/form/form_model';
+import { GenericResponse, SUCCESS } from '../../../core/data/response/generic_response';
+import type { TarvioPreferences } from '../../../core/data_sources/shared_preferences';
+import { answerKey, type LiveReportOutbox, type OutboxEvent } from '../../../core/outbox/live_report_outbox';
+import type { FormRepository } from '../../../core/repositories/form_repository';
+import { DateOnlyCompare } from '../../../utils/extension/date_ext';
+import { countFactProgress, saveFactProgress } from '../../../utils/form/fact_progress';
+import { logger } from '../../../utils/logger';
+import { Bloc, failureMessage } from '../bloc';
+import {
+  AutoCalcSPEvent,
+  FactFormEvent,
+  RefreshFactCounter,
+  SaveFactChanges,
+  SaveUuidItem,
+  SendAgregatEvent,
+  SendLiveReportForm,
+  SendLiveReportFormBulk,
+  SendSequenceLiveReportForm,
+} from './fact_form_event';
+import {
+  ErrorAutoCalcSPStatus,
+  ErrorResponseSendDataToServer,
+  ErrorSendAgregat,
+  FactFormState,
+  InitiateFactFormState,
+  LoadingAutoCalcSPStatus,
+  ResponseSendDataToServer,
+  ResponseSendDataToServerSequence,
+  SuccessAutoCalcSPStatus,
+  SuccessSendAgregat,
+} from './fact_form_state';
+
+/** What an input shows for an answer that is kept on the phone because it could not be sent yet. */
+export const notSentYetMessage = (reason: string) => `Jawaban belum terkirim (${reason}). Jawaban disimpan dan akan dikirim otomatis.`;
+
+/**
+ * Saves answers. A live answer goes into the outbox before it is posted, so a lost connection
+ * leaves it queued (and its input told so) instead of losing it; upload-later answers wait in
+ * the outbox for their target's close. Every reply becomes a state that all inputs hear.
+ */
+export class FactFormBloc extends Bloc<FactFormEvent, FactFormState> {
+  private uuidItem = '';
+  private readonly progressListeners = new Set<(count: number) => void>();
+  private readonly stopOutbox: () => void;
+
+  constructor(
+    private readonly repository: FormRepository,
+    private readonly preferences: TarvioPreferences,
+    private readonly outbox: LiveReportOutbox<GenericResponse>,
+  ) {
+    super(new InitiateFactFormState());
+    this.on(SendLiveReportForm, (e, emit) => this.sendLive(e, emit));
+    this.on(SendLiveReportFormBulk, (e, emit) => this.sendBulk(e, emit));
+    this.on(SendSequenceLiveReportForm, (e, emit) => this.sendSequence(e, emit));
+    this.on(SendAgregatEvent, (e, emit) => this.sendAgregat(e, emit));
+    this.on(AutoCalcSPEvent, (e, emit) => this.autoCalc(e, emit));
+    this.on(SaveUuidItem, (e) => {
+      this.uuidItem = e.uuidItem;
+      void this.preferences.writeSecureData(SecureKeys.uuidItem, e.uuidItem);
+    });
+    this.on(SaveFactChanges, async (e) => {
+      const [uuidResult, uuidItem] = await Promise.all([this.secure(SecureKeys.uuidResult), this.secure(SecureKeys.uuidItem)]);
+      void this.saveProgress(uuidResult, uuidItem, e.fact, e.listFact, false);
+    });
+    this.on(RefreshFactCounter, async () => {
+      const [uuidResult, uuidItem] = await Promise.all([this.secure(SecureKeys.uuidResult), this.secure(SecureKeys.uuidItem)]);
+      const sections = await this.repository.getFormFromDatabase(uuidResult);
+      this.publishProgress(countFactProgress(sections, uuidItem, uuidResult));
+    });
+    // An answer the outbox delivered later reaches its input like a live reply.
+    this.stopOutbox = this.outbox.subscribe((event) => this.onOutbox(event));
+  }
+
+  /** The count of answered facts of the open item, after each progress save. */
+  onProgress(listener: (count: number) => void): () => void {
+    this.progressListeners.add(listener);
+    return () => void this.progressListeners.delete(listener);
+  }
+
+  override close(): void {
+    this.stopOutbox();
+    super.close();
+  }
+
+  private async sendLive(e: SendLiveReportForm, emit: (s: FactFormState) => void): Promise<void> {
+    const [token, uuidResultKey] = await Promise.all([this.preferences.token(), this.secure(SecureKeys.uuidResult)]);
+    const fact = e.fact;
+    const key = answerKey(e.uuidResult, e.uuidSection, e.uuidItem, fact.uuid);
+    if (e.isOffline) {
+      logger.debug('INI KEY', key);
+      const request = new LiveReportFormRequest({
+        uuidFact: fact.uuid,
+        timestamp: DateOnlyCompare.toDateFormat(new Date()),
+        uuidResult: e.uuidResult,
+        uuidSection: e.uuidSection,
+        uuidItem: e.uuidItem,
+        notes: e.notes,
+        otherVal: e.otherVal,
+        dependency: e.dependency,
+        value: fact.input,
+        uuidFactType: fact.uuidFactType,
+        // The queue keeps the rule text as the upload-later mode always wrote it.
+        actionRules: `[${fact.value ?? 'null'}]${fact.actionRules ?? 'null'}`,
+      });
+      await this.outbox.enqueue(key, request.toJson(), { hold: true });
+      return;
+    }
+    const fields = {
+      actionRules: e.actionRules ?? fact.actionRules,
+      dependency: e.dependency,
+      notes: e.notes,
+      otherVal: e.otherVal,
+      dataScore: e.score,
+      uuidFact: fact.uuid,
+      uuidFactType: fact.uuidFactType,
+      uuidItem: e.uuidItem,
+      uuidResult: e.uuidResult,
+      uuidSection: e.uuidSection,
+      value: fact.input,
+    };
+    const request = new LiveReportFormRequest({ ...fields, timestamp: DateOnlyCompare.toDateFormat(new Date()) });
+    let reply: GenericResponse;
+    try {
+      reply = await this.outbox.sendLive(key, request.toJson(), () => this.repository.sendLiveReportForm(token, fields));
+    } catch (error) {
+      // Kept in the outbox, which sends it when it can; the input says it is not sent yet.
+      emit(new ErrorResponseSendDataToServer(fact.uuid, notSentYetMessage(failureMessage(error)), null, null, null, null, null, null, null, null, false, e.uuidItem));
+      return;
+    }
+    if (reply.returnValue === SUCCESS) void this.saveProgress(uuidResultKey, e.uuidItem, fact, e.listFact, e.ready ?? false);
+    emit(replyState(reply, fact.uuid, e.uuidItem));
+  }
+
+  private async sendBulk(e: SendLiveReportFormBulk, emit: (s: FactFormState) => void): Promise<void> {
+    const token = await this.preferences.token();
+    const entries = e.requests.map((r) => [answerKey(r.uuidResult ?? '', r.uuidSection ?? '', r.uuidItem ?? '', r.uuidFact ?? ''), r.toJson()] as [string, JsonMap]);
+    let reply: GenericResponse;
+    try {
+      reply = await this.outbox.sendLiveBatch(entries, () => this.repository.sendLiveReportFormBulk(e.requests, token));
+    } catch (error) {
+      emit(new ErrorResponseSendDataToServer('', notSentYetMessage(failureMessage(error)), null, null, null, null, null, null, null, null, false, this.uuidItem));
+      return;
+    }
+    emit(replyState(reply, '', this.uuidItem));
+  }
+
+  private async sendSequence(e: SendSequenceLiveReportForm, emit: (s: FactFormState) => void): Promise<void> {
+    const token = await this.preferences.token();
+    try {
+      const reply = await this.repository.sendSequenceLiveReportForm(e.idResult, e.idTemplate, token, e.selItem);
+      if (reply.returnValue === SUCCESS) emit(new ResponseSendDataToServerSequence());
+      else emit(new ErrorResponseSendDataToServer('', null, null, null, null, null, null, null, null, null, null, this.uuidItem));
+    } catch (error) {
+      emit(new ErrorResponseSendDataToServer('', failureMessage(error), null, null, null, null, null, null, null, null, false, this.uuidItem));
+    }
+  }
+
+  private async sendAgregat(e: SendAgregatEvent, emit: (s: FactFormState) => void): Promise<void> {
+    const token = await this.preferences.token();
+    const request = new AgregatRequest({ dataValue: e.value, factTag: e.factTag ?? 'amount', timestamp: localIsoTimestamp(), uuidResult: e.uuidResult, uuidSection: e.uuidSection });
+    try {
+      const reply = await this.repository.sendAgregat(token, request);
+      emit(reply.returnValue === SUCCESS ? new SuccessSendAgregat() : new ErrorSendAgregat(reply.message));
+    } catch (error) {
+      emit(new ErrorSendAgregat(failureMessage(error)));
+    }
+  }
+
+  private async autoCalc(e: AutoCalcSPEvent, emit: (s: FactFormState) => void): Promise<void> {
+    emit(new LoadingAutoCalcSPStatus());
+    const token = await this.preferences.token();
+    try {
+      const reply = await this.repository.autoCalcSP(token, e.uuidResult);
+      emit(reply.returnValue === SUCCESS ? new SuccessAutoCalcSPStatus() : new ErrorAutoCalcSPStatus());
+    } catch (error) {
+      logger.warn('autoCalcSP failed', failureMessage(error));
+      emit(new ErrorAutoCalcSPStatus());
+    }
+  }
+
+  private async saveProgress(uuidResult: string, uuidItem: string, fact: Fact, listFact: Fact[], isUploaded: boolean): Promise<void> {
+    try {
+      fact.isUploaded = isUploaded;
+      const sections = await this.repository.getFormFromDatabase(uuidResult);
+      const section = saveFactProgress(fact, listFact, sections, uuidItem, uuidResult);
+      if (!section) {
+        logger.debug('Empty section');
+        return;
+      }
+      void this.repository.saveFormProgress(section);
+      this.publishProgress(countFactProgress(sections, uuidItem, uuidResult));
+    } catch (error) {
+      logger.warn('progress save failed', failureMessage(error));
+    }
+  }
+
+  private publishProgress(count: number): void {
+    for (const l of [...this.progressListeners]) l(count);
+  }
+
+  private onOutbox(event: OutboxEvent): void {
+    if (event.type !== 'sent' && event.type !== 'refused') return;
+    const uuidFact = typeof event.request.uuidFact === 'string' ? event.request.uuidFact : '';
+    const uuidItem = typeof event.request.uuidItem === 'string' ? event.request.uuidItem : '';
+    const reply = event.reply instanceof GenericResponse ? event.reply : new GenericResponse(event.reply.returnValue, event.reply.message);
+    this.emit(replyState(reply, uuidFact, uuidItem));
+  }
+
+  private async secure(key: string): Promise<string> {
+    return (await this.preferences.readSecureData(key)) ?? '';
+  }
+}
+
+/** The state of one live-report reply, with the rule it carries. */
+function replyState(reply: GenericResponse, fallbackUuidFact: string, uuidItem: string): FactFormState {
+  const object = reply.object;
+  const rule = object?.actionRules ?? null;
+  const uuidFact = object?.uuidFact ?? fallbackUuidFact;
+  const message = rule?.message ?? reply.message;
+  if (reply.returnValue === SUCCESS) {
+    return new ResponseSendDataToServer(
+      uuidFact,
+      message,
+      rule?.factTag ?? null,
+      rule?.idFactTarget ?? null,
+      rule?.value ?? null,
+      object?.valueResult ?? null,
+      rule?.isVisible ?? null,
+      rule?.title ?? null,
+      rule?.icon ?? null,
+      rule?.type ?? null,
+      rule?.setValue ?? null,
+      uuidItem,
+      object?.valueOther ?? null,
+    );
+  }
+  return new ErrorResponseSendDataToServer(
+    uuidFact,
+    message,
+    rule?.factTag ?? null,
+    rule?.idFactTarget ?? null,
+    rule?.value ?? null,
+    rule?.isVisible ?? null,
+    rule?.title ?? null,
+    rule?.icon ?? null,
+    rule?.type ?? null,
+    rule?.setValue ?? null,
+    null,
+    uuidItem,
+  );
+}

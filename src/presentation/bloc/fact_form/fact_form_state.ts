@@ -1,0 +1,56 @@
+export abstract class FactFormState {}
+
+export class InitiateFactFormState extends FactFormState {}
+
+/** The backend took an answer; every input hears it and picks its own by `uuidFact`. */
+export class ResponseSendDataToServer extends FactFormState {
+  constructor(
+    readonly uuidFact: string | null,
+    readonly message: string | null,
+    readonly factTag: string | null,
+    readonly idFactTarget: string | null,
+    readonly value: string | null,
+    readonly valueResult: string | null,
+    readonly isVisible: number | null,
+    readonly title: string | null,
+    readonly icon: string | null,
+    readonly type: string | null,
+    readonly setValue: string | null,
+    readonly uuidItem: string | null,
+    readonly valueOther: string | null,
+  ) {
+    super();
+  }
+}
+
+/** An answer was refused, or (with the queue) could not be sent yet. */
+export class ErrorResponseSendDataToServer extends FactFormState {
+  constructor(
+    readonly uuidFact: string | null,
+    readonly message: string | null,
+    readonly factTag: string | null = null,
+    readonly idFact: string | null = null,
+    readonly value: string | null = null,
+    readonly isVisible: number | null = null,
+    readonly title: string | null = null,
+    readonly icon: string | null = null,
+    readonly type: string | null = null,
+    readonly setValue: string | null = null,
+    readonly isLast: boolean | null = null,
+    readonly uuidItem: string | null = null,
+  ) {
+    super();
+  }
+}
+
+export class ResponseSendDataToServerSequence extends FactFormState {}
+export class LoadingAutoCalcSPStatus extends FactFormState {}
+export class SuccessAutoCalcSPStatus extends FactFormState {}
+export class ErrorAutoCalcSPStatus extends FactFormState {}
+export class SuccessSendAgregat extends FactFormState {}
+
+export class ErrorSendAgregat extends FactFormState {
+  constructor(readonly message: string) {
+    super();
+  }
+}

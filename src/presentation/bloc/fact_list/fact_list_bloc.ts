@@ -1,0 +1,95 @@
+import { PrefKeys, SecureKeys } from '../../../common/stored_keys';
+import type { ActionRule } from '../../../core/data/response/form/action_rule';
+import { Fact, type Item } from '../../../core/data/response/form/form_model';
+import { SUCCESS } from '../../../core/data/response/generic_response';
+import type { TarvioPreferences } from '../../../core/data_sources/shared_preferences';
+import type { LiveReportOutbox } from '../../../core/outbox/live_report_outbox';
+import type { FormRepository } from '../../../core/repositories/form_repository';
+import type { PreferencesStore } from '../../../platform/preferences';
+import { logger } from '../../../utils/logger';
+import { Bloc, failureMessage } from '../bloc';
+import { readCachedCopy } from '../upload_later_form/sp_save_upload_later_form';
+
+export abstract class FactListFormEvent {}
+
+export class GetFormItemFactEvent extends FactListFormEvent {
+  constructor(
+    readonly uuidResult: string,
+    readonly uuidSection: string,
+    readonly uuidItem: string,
+    readonly item: Item | null = null,
+    readonly isOffline: boolean = false,
+  ) {
+    super();
+  }
+}
+
+export class DetectCloseFactEvent extends FactListFormEvent {}
+
+export abstract class FactListFormState {}
+export class InitiateFactListFormState extends FactListFormState {}
+export class LoadingItemFactForm extends FactListFormState {}
+
+export class ShowItemFactForm extends FactListFormState {
+  constructor(
+    readonly facts: Fact[],
+    readonly item: Item | null,
+    /** Absent when the facts came from the phone's copy. */
+    readonly actionRules: ActionRule[] | null,
+  ) {
+    super();
+  }
+}
+
+export class ErrorItemFactForm extends FactListFormState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+export class CloseFactPage extends FactListFormState {}
+
+const readFacts = (json: unknown): Fact[] => {
+  if (!Array.isArray(json)) throw new Error('a list of facts expected');
+  return json.map((f) => Fact.fromJson(f));
+};
+
+/** The facts of one item with the rules the server attaches to them; and the notice that a fact page is left. */
+export class FactListBloc extends Bloc<FactListFormEvent, FactListFormState> {
+  constructor(
+    private readonly repository: FormRepository,
+    private readonly preferences: TarvioPreferences,
+    private readonly store: PreferencesStore,
+    private readonly outbox: LiveReportOutbox | null = null,
+  ) {
+    super(new InitiateFactListFormState());
+
+    this.on(GetFormItemFactEvent, async (e, emit) => {
+      logger.debug('EVENT OFFLINE', e.isOffline);
+      if (e.isOffline) {
+        const facts = await readCachedCopy(this.store, PrefKeys.factsLoc(e.uuidResult, e.uuidSection, e.item?.uuid ?? ''), readFacts);
+        if (!facts) {
+          logger.debug('KOSONG CUY');
+          return;
+        }
+        emit(new ShowItemFactForm(facts, e.item, null));
+        return;
+      }
+      emit(new LoadingItemFactForm());
+      const token = await this.preferences.token();
+      void this.preferences.writeSecureData(SecureKeys.uuidResult, e.uuidResult);
+      // A fact page opening is a moment to send what is still queued.
+      void this.outbox?.drain();
+      const reply = await this.repository.fetchFormItemFactResponse(token, e.uuidItem, e.uuidResult, e.uuidSection);
+      if (reply.returnValue !== SUCCESS) return emit(new ErrorItemFactForm(reply.message));
+      const first = reply.object.items[0] ?? null;
+      emit(new ShowItemFactForm(first?.facts ?? [], e.item ?? first, reply.actionRules));
+    });
+
+    this.on(DetectCloseFactEvent, (_e, emit) => emit(new CloseFactPage()));
+  }
+
+  protected override onError(error: unknown, event: FactListFormEvent): FactListFormState | undefined {
+    return event instanceof GetFormItemFactEvent ? new ErrorItemFactForm(failureMessage(error)) : undefined;
+  }
+}

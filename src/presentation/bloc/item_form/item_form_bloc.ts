@@ -1,0 +1,92 @@
+import { PrefKeys } from '../../../common/stored_keys';
+import { Item } from '../../../core/data/response/form/form_model';
+import type { ItemsFormResponse2 } from '../../../core/data/response/form/form_responses';
+import { SUCCESS } from '../../../core/data/response/generic_response';
+import type { TarvioPreferences } from '../../../core/data_sources/shared_preferences';
+import type { FormRepository } from '../../../core/repositories/form_repository';
+import type { PreferencesStore } from '../../../platform/preferences';
+import { Bloc, failureMessage } from '../bloc';
+import { readCachedCopy } from '../upload_later_form/sp_save_upload_later_form';
+import { GetDetailItem6RowEvent, GetListAllItemFact, GetListItem, GetListItem3ShowAttr, GetNewItemStoreAudit, ItemFormEvent } from './item_form_event';
+import {
+  ErrorGetDetailItem6RowForm,
+  ErrorGetNewItemStoreAudit,
+  ErrorListAllItemFactForm,
+  ErrorListItemForm,
+  InitiateItemFormState,
+  ItemFormState,
+  LoadingGetDetailItem6RowForm,
+  LoadingGetNewItemStoreAudit,
+  LoadingListAllItemFactForm,
+  LoadingListItemForm,
+  ShowGetDetailItem6RowForm,
+  ShowGetNewItemStoreAudit,
+  ShowListAllItemFactForm,
+  ShowListItemForm,
+} from './item_form_state';
+
+const readItems = (json: unknown): Item[] => {
+  if (!Array.isArray(json)) throw new Error('a list of items expected');
+  return json.map((i) => Item.fromJson(i));
+};
+
+function listState(reply: ItemsFormResponse2, isBarcodeSearch: boolean | null, page: number): ItemFormState {
+  if (reply.returnValue !== SUCCESS) return new ErrorListItemForm(reply.message);
+  const o = reply.object;
+  return new ShowListItemForm(o.items, isBarcodeSearch ?? false, page, o.items.length, o.sum, o.count, o.max, o.min, o.avg);
+}
+
+/** A section's items, the catalogue pickers' pages, and the item details of the store-audit pages. */
+export class ItemFormBloc extends Bloc<ItemFormEvent, ItemFormState> {
+  constructor(
+    private readonly repository: FormRepository,
+    private readonly preferences: TarvioPreferences,
+    private readonly store: PreferencesStore,
+  ) {
+    super(new InitiateItemFormState());
+
+    this.on(GetListItem, async (e, emit) => {
+      if (e.isOffline) {
+        const items = await readCachedCopy(this.store, PrefKeys.itemList(e.idResult, e.uuidSection), readItems);
+        if (items) emit(new ShowListItemForm(items, e.isBarcodeSearch ?? false, e.page, items.length));
+        return;
+      }
+      emit(new LoadingListItemForm());
+      const reply = await this.repository.fetchListItemv2(e.idResult, await this.preferences.token(), e.uuidSection);
+      emit(listState(reply, e.isBarcodeSearch, e.page));
+    });
+
+    this.on(GetListItem3ShowAttr, async (e, emit) => {
+      emit(new LoadingListItemForm());
+      const reply = await this.repository.fetchListItem3ShowAttr(e.filter ?? '', e.idResult, e.page, await this.preferences.token(), e.uuidSection);
+      emit(listState(reply, e.isBarcodeSearch, e.page));
+    });
+
+    this.on(GetListAllItemFact, async (e, emit) => {
+      emit(new LoadingListAllItemFactForm());
+      const reply = await this.repository.fetchListAllItemFact(await this.preferences.token(), e.uuidResult, e.uuidSection);
+      emit(reply.returnValue === SUCCESS ? new ShowListAllItemFactForm(reply.object.items) : new ErrorListAllItemFactForm(reply.message));
+    });
+
+    this.on(GetDetailItem6RowEvent, async (e, emit) => {
+      emit(new LoadingGetDetailItem6RowForm());
+      const reply = await this.repository.getItem6Row(await this.preferences.token(), e.uuidItem);
+      emit(reply.returnValue === SUCCESS ? new ShowGetDetailItem6RowForm(reply.object) : new ErrorGetDetailItem6RowForm(reply.message));
+    });
+
+    this.on(GetNewItemStoreAudit, async (e, emit) => {
+      emit(new LoadingGetNewItemStoreAudit());
+      const reply = await this.repository.getNewItemStoreAudit(e.idClient, await this.preferences.token());
+      emit(reply.returnValue === SUCCESS ? new ShowGetNewItemStoreAudit(reply.object) : new ErrorGetNewItemStoreAudit(reply.message));
+    });
+  }
+
+  protected override onError(error: unknown, event: ItemFormEvent): ItemFormState | undefined {
+    const message = failureMessage(error);
+    if (event instanceof GetListItem || event instanceof GetListItem3ShowAttr) return new ErrorListItemForm(message);
+    if (event instanceof GetListAllItemFact) return new ErrorListAllItemFactForm(message);
+    if (event instanceof GetDetailItem6RowEvent) return new ErrorGetDetailItem6RowForm(message);
+    if (event instanceof GetNewItemStoreAudit) return new ErrorGetNewItemStoreAudit(message);
+    return undefined;
+  }
+}

@@ -1,0 +1,59 @@
+import type { Item } from '../../../core/data/response/form/form_model';
+import type { ItemSixRowData } from '../../../core/data/response/form/form_responses';
+import type { JsonMap } from '../../../core/data/json';
+
+export abstract class ItemFormState {}
+
+class WithMessage extends ItemFormState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+export class InitiateItemFormState extends ItemFormState {}
+export class LoadingListItemForm extends ItemFormState {}
+
+export class ShowListItemForm extends ItemFormState {
+  constructor(
+    readonly items: Item[],
+    readonly isBarcodeSearch: boolean,
+    readonly page: number,
+    readonly total: number,
+    readonly sum: number | null = null,
+    readonly count: number | null = null,
+    readonly max: number | null = null,
+    readonly min: number | null = null,
+    readonly avg: number | null = null,
+  ) {
+    super();
+  }
+}
+
+export class ErrorListItemForm extends WithMessage {}
+export class LoadingListAllItemFactForm extends ItemFormState {}
+
+export class ShowListAllItemFactForm extends ItemFormState {
+  constructor(readonly items: Item[]) {
+    super();
+  }
+}
+
+export class ErrorListAllItemFactForm extends WithMessage {}
+export class LoadingGetDetailItem6RowForm extends ItemFormState {}
+
+export class ShowGetDetailItem6RowForm extends ItemFormState {
+  constructor(readonly detail: ItemSixRowData | null) {
+    super();
+  }
+}
+
+export class ErrorGetDetailItem6RowForm extends WithMessage {}
+export class LoadingGetNewItemStoreAudit extends ItemFormState {}
+
+export class ShowGetNewItemStoreAudit extends ItemFormState {
+  constructor(readonly templates: JsonMap | null) {
+    super();
+  }
+}
+
+export class ErrorGetNewItemStoreAudit extends WithMessage {}

@@ -1,0 +1,196 @@
+import { PrefKeys, SecureKeys } from '../../../common/stored_keys';
+import { Section } from '../../../core/data/response/form/form_model';
+import { SUCCESS } from '../../../core/data/response/generic_response';
+import type { TarvioPreferences } from '../../../core/data_sources/shared_preferences';
+import type { LiveReportOutbox } from '../../../core/outbox/live_report_outbox';
+import type { FormRepository } from '../../../core/repositories/form_repository';
+import type { PreferencesStore } from '../../../platform/preferences';
+import { logger } from '../../../utils/logger';
+import { Bloc, failureMessage } from '../bloc';
+import { readCachedCopy } from '../upload_later_form/sp_save_upload_later_form';
+import { countItemProgress, saveItemProgress } from './item_progress';
+import {
+  AddItemNew,
+  AddItemSosmedNew,
+  CloseJualanSection,
+  CloseResult,
+  CompleteItemForm,
+  GetDataLocation,
+  GetFormSpecialSection,
+  GetListSection,
+  SectionFormEvent,
+} from './section_form_event';
+import {
+  EmptySpecialSectionForm,
+  ErrorListSectionForm,
+  ErrorSpecialSectionForm,
+  FailedAddItem,
+  FailedAddItemSosmed,
+  FailedCloseTransaction,
+  FailedDataLocationMatrix,
+  InitiateSectionFormState,
+  LoadingAddItem,
+  LoadingAddItemSosmed,
+  LoadingDataLocationMatrix,
+  LoadingListSectionForm,
+  LoadingSpecialSectionForm,
+  SectionFormState,
+  ShowListSectionForm,
+  ShowSpecialSectionForm,
+  SuccessAddItem,
+  SuccessAddItemSosmed,
+  SuccessCloseTransaction,
+  SuccessDataLocationMatrix,
+} from './section_form_state';
+
+export const CLOSE_SUCCESS = 'Berhasil menutup task';
+
+/** Why a target cannot be closed yet: some of its answers are still on the phone. */
+export function unsentAnswersMessage(result: { remaining: number; error: string | null; refusedMessage: string | null }): string {
+  if (result.refusedMessage !== null)
+    return `Ada ${result.remaining} jawaban yang ditolak server: ${result.refusedMessage}. Perbaiki jawaban tersebut, lalu tutup target lagi.`;
+  return `Masih ada ${result.remaining} jawaban yang belum terkirim${result.error ? ` (${result.error})` : ''}. Periksa koneksi, lalu tutup target lagi.`;
+}
+
+const readSections = (json: unknown): Section[] => {
+  if (!Array.isArray(json)) throw new Error('a list of sections expected');
+  return json.map((s) => Section.fromJson(s));
+};
+
+/** The section level of a target: loading sections, closing the target, adding items, route distances. */
+export class SectionFormBloc extends Bloc<SectionFormEvent, SectionFormState> {
+  private readonly itemCounterListeners = new Set<(count: number) => void>();
+
+  constructor(
+    private readonly repository: FormRepository,
+    private readonly preferences: TarvioPreferences,
+    private readonly store: PreferencesStore,
+    private readonly outbox: LiveReportOutbox | null = null,
+  ) {
+    super(new InitiateSectionFormState());
+
+    this.on(GetListSection, async (e, emit) => {
+      if (e.isOffline) {
+        const sections = await readCachedCopy(this.store, PrefKeys.sectionList(e.uuidResult), readSections);
+        if (sections) emit(new ShowListSectionForm(sections));
+        return;
+      }
+      if (!e.isQuiet) emit(new LoadingListSectionForm());
+      const token = await this.preferences.token();
+      void this.preferences.writeSecureData(SecureKeys.uuidResult, e.uuidResult);
+      void this.outbox?.drain();
+      const reply = await this.repository.fetchListSection(token, e.uuidResult);
+      emit(reply.returnValue === SUCCESS ? new ShowListSectionForm(reply.object) : new ErrorListSectionForm(reply.message));
+    });
+
+    this.on(GetFormSpecialSection, async (e, emit) => {
+      if (e.isOffline) {
+        const sections = await readCachedCopy(this.store, PrefKeys.sectionList(e.uuidResult), readSections);
+        if (sections) emit(new ShowSpecialSectionForm(sections));
+        return;
+      }
+      if (!e.isQuiet && !e.isQuietToo) emit(new LoadingSpecialSectionForm());
+      const token = await this.preferences.token();
+      void this.preferences.writeSecureData(SecureKeys.uuidResult, e.uuidResult);
+      const reply = await this.repository.fetchFormSectionSpecialResponse(token, e.uuidResult);
+      if (reply.returnValue !== SUCCESS) return emit(new ErrorSpecialSectionForm(reply.message));
+      const sections = reply.object.sections;
+      if (sections.length === 0) emit(new EmptySpecialSectionForm());
+      emit(new ShowSpecialSectionForm(sections));
+    });
+
+    this.on(CompleteItemForm, async () => {
+      const [uuidResult, uuidItem] = await Promise.all([this.secure(SecureKeys.uuidResult), this.secure(SecureKeys.uuidItem)]);
+      const sections = await this.repository.getFormFromDatabase(uuidResult);
+      const section = saveItemProgress(sections, uuidItem, uuidResult);
+      if (!section) {
+        logger.debug('Empty section');
+        return;
+      }
+      void this.repository.saveFormProgress(section);
+      await this.refreshCounterItem();
+    });
+
+    this.on(CloseResult, (e) => this.closeResult(e));
+
+    this.on(GetDataLocation, async (e, emit) => {
+      emit(new LoadingDataLocationMatrix());
+      try {
+        const reply = await this.repository.getDataLocation(e.destinations, e.origins);
+        emit(reply.status === 'OK' ? new SuccessDataLocationMatrix(e.index, e.uuidItem, reply) : new FailedDataLocationMatrix(reply.status ?? ''));
+      } catch (error) {
+        emit(new FailedDataLocationMatrix(failureMessage(error)));
+      }
+    });
+
+    this.on(CloseJualanSection, async (e, emit) => {
+      try {
+        const reply = await this.repository.closeJualanTransaction(await this.preferences.token(), e.uuid);
+        emit(reply.returnValue === SUCCESS ? new SuccessCloseTransaction() : new FailedCloseTransaction());
+      } catch {
+        emit(new FailedCloseTransaction());
+      }
+    });
+
+    this.on(AddItemNew, async (e, emit) => {
+      emit(new LoadingAddItem());
+      const reply = await this.repository.addItem(await this.preferences.token(), e.request);
+      emit(reply.returnValue === SUCCESS ? new SuccessAddItem() : new FailedAddItem(reply.message));
+    });
+
+    this.on(AddItemSosmedNew, async (e, emit) => {
+      emit(new LoadingAddItemSosmed());
+      const reply = await this.repository.addItemSosmed(await this.preferences.token(), e.request);
+      emit(reply.returnValue === SUCCESS ? new SuccessAddItemSosmed() : new FailedAddItemSosmed(reply.message));
+    });
+  }
+
+  /** The completed-item count after each `CompleteItemForm`. */
+  onItemCounter(listener: (count: number) => void): () => void {
+    this.itemCounterListeners.add(listener);
+    return () => void this.itemCounterListeners.delete(listener);
+  }
+
+  protected override onError(error: unknown, event: SectionFormEvent): SectionFormState | undefined {
+    const message = failureMessage(error);
+    if (event instanceof GetListSection) return new ErrorListSectionForm(message);
+    if (event instanceof GetFormSpecialSection) return new ErrorSpecialSectionForm(message);
+    if (event instanceof AddItemNew) return new FailedAddItem(message);
+    if (event instanceof AddItemSosmedNew) return new FailedAddItemSosmed(message);
+    return undefined;
+  }
+
+  private async closeResult(e: CloseResult): Promise<void> {
+    e.delegate.onLoading();
+    try {
+      const uuidResult = e.uuidResult || (await this.secure(SecureKeys.uuidResult));
+      // Answers of this target still on the phone go first; a target never closes with answers unsent.
+      if (this.outbox) {
+        const flushed = await this.outbox.flushTarget(uuidResult);
+        if (flushed.remaining > 0) {
+          const refused = (await this.outbox.snapshot(`${uuidResult}~`)).entries.find((x) => x.status === 'refused');
+          e.delegate.onFailed(unsentAnswersMessage({ remaining: flushed.remaining, error: flushed.error, refusedMessage: refused?.message ?? null }));
+          return;
+        }
+      }
+      const reply = await this.repository.closeResult(await this.preferences.token(), e.name, uuidResult);
+      if (reply.returnValue === SUCCESS) e.delegate.onSuccess(CLOSE_SUCCESS);
+      else e.delegate.onFailed(reply.message);
+    } catch (error) {
+      e.delegate.onFailed(failureMessage(error));
+    }
+  }
+
+  private async refreshCounterItem(): Promise<void> {
+    const uuidResult = await this.secure(SecureKeys.uuidResult);
+    await this.secure(SecureKeys.uuidItem);
+    const sections = await this.repository.getFormFromDatabase(uuidResult);
+    const count = countItemProgress(sections, uuidResult);
+    logger.debug('Received counter is', count);
+    for (const l of [...this.itemCounterListeners]) l(count);
+  }
+
+  private async secure(key: string): Promise<string> {
+    return (await this.preferences.readSecureData(key)) ?? '';
+  }
+}

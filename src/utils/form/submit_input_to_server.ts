@@ -1,0 +1,89 @@
+import type { LiveReportFormRequest } from '../../core/data/request/form/form_requests';
+import type { Fact, Item, Result } from '../../core/data/response/form/form_model';
+import { SaveFactChanges, SendLiveReportForm, SendLiveReportFormBulk, type FactFormEvent } from '../../presentation/bloc/fact_form/fact_form_event';
+import { logger } from '../logger';
+import { submitBulkRoute, submitRoute } from './submit_guard';
+
+/** One persona answer, for the persona collector. */
+export interface CollectDataPersonaModel {
+  attributeName: string;
+  value: string;
+  noteValue: string | null;
+}
+
+/** The app-wide holders a completed answer is handed to (what a screen finds through its context). */
+export interface SubmitContext {
+  factFormBloc: { add(event: FactFormEvent): unknown };
+  /** Persona questionnaires collect answers on the phone instead of sending them. */
+  collectPersona?: (model: CollectDataPersonaModel) => void;
+}
+
+export interface SubmitOptions {
+  actionRules?: string | null;
+  isPersona?: boolean;
+  notes?: string | null;
+  otherVal?: string | null;
+  ready?: boolean | null;
+  score?: number | null;
+  uuidItem?: string | null;
+}
+
+// The events go out after the current work, as the inputs expect: code right after the call still sees the previous state.
+const later = (task: () => void) => void setTimeout(task, 0);
+
+/** Hands one completed answer on: to `FactFormBloc` (save locally, then send), to the persona collector, or nowhere. */
+export function submitInputToServer(
+  context: SubmitContext,
+  fact: Fact,
+  dependency: string | null,
+  isOffline: boolean,
+  item: Item | null,
+  listFact: Fact[],
+  result: Result | null,
+  uuidResult: string,
+  uuidSection: string,
+  value: string,
+  options: SubmitOptions = {},
+): void {
+  fact.input = value;
+  const route = submitRoute({ hasResult: result != null, resultStatus: result?.status, value, isPersona: options.isPersona ?? false, attributeName: fact.attributeName });
+  if (route === 'none') return;
+  if (route === 'persona') {
+    const attributeName = fact.attributeName ?? '';
+    logger.debug(`FACT ATTRNAME ${attributeName}`);
+    later(() => context.collectPersona?.({ attributeName, value: value ?? '', noteValue: options.notes ?? null }));
+    return;
+  }
+  const ready = options.ready ?? false;
+  fact.isUploaded = ready;
+  logger.debug(`uuidResultUpdate ${uuidResult}`);
+  const uuidItem = item?.uuid ?? options.uuidItem ?? '';
+  later(() => {
+    context.factFormBloc.add(new SaveFactChanges(fact, listFact));
+    context.factFormBloc.add(
+      new SendLiveReportForm(
+        fact,
+        listFact,
+        uuidResult,
+        uuidSection,
+        uuidItem,
+        options.notes ?? null,
+        options.otherVal ?? null,
+        options.actionRules ?? null,
+        dependency,
+        ready,
+        options.score ?? null,
+        isOffline,
+      ),
+    );
+  });
+}
+
+/**
+ * Hands prepared answers on in one request. The records go as the caller built them, but a
+ * target that is closed or approved takes none, as on the single path.
+ */
+export function submitInputToServerBulk(context: SubmitContext, requests: LiveReportFormRequest[], result: Result | null = null): void {
+  if (submitBulkRoute({ hasResult: result != null, resultStatus: result?.status }) === 'none') return;
+  later(() => context.factFormBloc.add(new SendLiveReportFormBulk(requests)));
+}
