@@ -10,6 +10,10 @@ import { CapacitorDeviceInfoSource, FakeDeviceInfoSource, type DeviceInfoSource 
 import { CapacitorConnectivity, FakeConnectivity, type Connectivity } from '../platform/connectivity';
 import { CapacitorPushService, FakePushService, type PushService } from '../platform/push';
 import { CapacitorAppLinks, FakeAppLinks, type AppLinks } from '../platform/app_links';
+import { CapacitorGeolocationService, FakeGeolocationService, type GeolocationService } from '../platform/geolocation';
+import { FakeGeocoder, HttpGeocoder, type Geocoder } from '../platform/geocoding';
+import { CapacitorUrlLauncher, FakeUrlLauncher, type UrlLauncher } from '../platform/url_launcher';
+import { settings } from '../common/settings';
 
 /** The platform interfaces the app reaches, each by one module under src/platform. */
 export interface PlatformServices {
@@ -21,6 +25,9 @@ export interface PlatformServices {
   connectivity: Connectivity;
   push: PushService;
   appLinks: AppLinks;
+  geolocation: GeolocationService;
+  geocoder: Geocoder;
+  urlLauncher: UrlLauncher;
 }
 
 export async function realPlatform(): Promise<PlatformServices> {
@@ -37,6 +44,9 @@ export async function realPlatform(): Promise<PlatformServices> {
     connectivity: new CapacitorConnectivity(),
     push: new CapacitorPushService(),
     appLinks: new CapacitorAppLinks(),
+    geolocation: new CapacitorGeolocationService(),
+    geocoder: new HttpGeocoder(settings.geocodingUrl),
+    urlLauncher: new CapacitorUrlLauncher(),
   };
 }
 
@@ -51,6 +61,9 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
     connectivity: new FakeConnectivity(),
     push: new FakePushService(),
     appLinks: new FakeAppLinks(),
+    geolocation: new FakeGeolocationService(),
+    geocoder: new FakeGeocoder(),
+    urlLauncher: new FakeUrlLauncher(),
     ...overrides,
   };
 }
