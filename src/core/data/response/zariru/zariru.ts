@@ -88,7 +88,7 @@ function readKey(json: JsonMap, key: string, kind: Kind): unknown {
 }
 
 /** One task (job assignment) of the worker. Every field may be absent. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
 export interface Zariru extends Fields {}
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class Zariru {
