@@ -41,7 +41,7 @@ export default defineConfig({
       '@lit/react': path.resolve('node_modules/@lit/react/index.js'),
     },
     testTimeout: 15000,
-    env: { VITE_API_BASE_URL: 'http://backend.test', VITE_REQUEST_TIMEOUT_MS: '60000' },
+    env: { VITE_API_BASE_URL: 'http://backend.test', VITE_REQUEST_TIMEOUT_MS: '60000', TZ: 'Asia/Jakarta' },
     restoreMocks: true,
   },
 });

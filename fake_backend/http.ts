@@ -39,7 +39,6 @@ function check(condition: boolean, message: string): void {
 
 function headersOf(request: Request): Record<string, string> {
   const out: Record<string, string> = {};
-  // Header names are case-insensitive; some fetch implementations hand them over as written.
   request.headers.forEach((value, key) => (out[key.toLowerCase()] = value));
   return out;
 }

@@ -1,0 +1,11 @@
+// Runs every benchmark in turn; each prints its own figures.
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+const scripts = ['bundle.mjs'];
+
+for (const script of scripts) {
+  console.log(`\n== ${script}`);
+  const r = spawnSync(process.execPath, [fileURLToPath(new URL(script, import.meta.url)), ...process.argv.slice(2)], { stdio: 'inherit' });
+  if (r.status !== 0) console.log(`(${script} ended with status ${r.status})`);
+}
