@@ -46,6 +46,7 @@ export default function HomePage() {
   const [tab, setTab] = useState(() => args?.tab ?? 0);
   const [profile, setProfile] = useState<{ profile: Profile; balance: number; picture: string; email: string } | null>(null);
   const [photo, setPhoto] = useState<string | null>(null);
+  const expiredShown = useRef(false);
   const report = useRef<DeviceReportHolder>({ position: null, address: '' });
   // Several home pages can lie on the stack; only the one in front answers the session and back button.
   const [active, setActive] = useState(true);
@@ -67,7 +68,11 @@ export default function HomePage() {
   useBlocListener(homeBloc, (s) => {
     logger.debug('home state', s.constructor.name);
     if (s instanceof ShowVuzuvavuProfile) setProfile({ profile: s.profile, balance: s.balance, picture: s.profilePicture, email: s.email ?? '' });
-    if (s instanceof TokenExpiredState && activeRef.current) void dialogs.showWarning('Perhatian', s.message, () => navigator.replace(Paths.login));
+    // The two profile loads of the opening both hear "002"; the worker is told once.
+    if (s instanceof TokenExpiredState && activeRef.current && !expiredShown.current) {
+      expiredShown.current = true;
+      void dialogs.showWarning('Perhatian', s.message, () => navigator.replace(Paths.login));
+    }
   });
 
   useEffect(() => {

@@ -80,6 +80,14 @@ export default function TodoPage({ active = true }: { active?: boolean }) {
     if (state instanceof ShowListTaskState) setList(state.list);
   }, [state]);
 
+  // The list loads the first time it is shown, so a worker who opens it never faces a blank page.
+  const loaded = useRef(false);
+  useEffect(() => {
+    if (!active || loaded.current) return;
+    loaded.current = true;
+    void zariruBloc.add(new GetTaskListEvent());
+  }, [active, zariruBloc]);
+
   useBlocListener(zariruBloc, (s) => {
     if (s instanceof ShowListTaskState) void homeBloc.add(new GetVuzuvavuData());
     if (s instanceof TokenExpiredListZariruState && activeRef.current)
