@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
-const scripts = ['bundle.mjs'];
+const scripts = ['bundle.mjs', 'task_list.mjs'];
 
 for (const script of scripts) {
   console.log(`\n== ${script}`);
