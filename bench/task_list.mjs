@@ -23,7 +23,7 @@ async function once(size) {
   });
   const { token } = await login.json();
   const { page, close } = await throttledPage(browser, 4);
-  await page.addInitScript((t) => localStorage.setItem('capacitor-storage_token', JSON.stringify(t)), token);
+  await page.addInitScript((t) => globalThis.localStorage.setItem('capacitor-storage_token', JSON.stringify(t)), token);
   await page.goto(`${app.url}/home`);
   await page.getByText('Zariru', { exact: true }).waitFor();
   // From the tap that shows the list to its first card on screen (requests for every page included).
