@@ -27,7 +27,8 @@ const card = (page: Page, uuidTask: string) => page.locator(`[data-testid="todo-
 test.describe('home page and task list', () => {
   test.use({ viewport: { width: 412, height: 2200 }, geolocation: { latitude: -6.2, longitude: 106.8 }, permissions: ['geolocation'] });
 
-  test('signed in: app bar, one card per task, the device report', async ({ page }) => {
+  test('signed in: app bar, one card per task, the device report', async ({ page, consoleErrors }) => {
+    void consoleErrors;
     await signIn(page);
     await openTaskList(page);
     await expect(page.getByTestId('home-balance')).toHaveText('Rp 1.500.000');
@@ -51,7 +52,8 @@ test.describe('home page and task list', () => {
     expect((report.body as Record<string, string>).localTime).toMatch(/^[+-]\d{2}:\d{2}$/);
   });
 
-  test('pull to reload sends the three list requests', async ({ page }) => {
+  test('pull to reload sends the three list requests', async ({ page, consoleErrors }) => {
+    void consoleErrors;
     await signIn(page);
     await openTaskList(page);
     const before = (await fakeReceived(page)).length;
@@ -66,7 +68,8 @@ test.describe('home page and task list', () => {
     await expect(page.getByTestId('todo-item')).toHaveCount(8);
   });
 
-  test('cancel: confirm, request, success, the list reloads without the task', async ({ page }) => {
+  test('cancel: confirm, request, success, the list reloads without the task', async ({ page, consoleErrors }) => {
+    void consoleErrors;
     await signIn(page);
     await openTaskList(page);
     await card(page, 'tsk-demo-01').getByLabel('Menu zariru').click();
@@ -83,9 +86,17 @@ test.describe('home page and task list', () => {
     await expect(card(page, 'tsk-demo-01')).toHaveCount(0);
   });
 
-  test('sync mode 2 opens the upload-later target list with its five arguments', async ({ page }) => {
+  test('sync mode 2 opens the upload-later target list with its five arguments; others the target list', async ({ page, consoleErrors }) => {
+    void consoleErrors;
     await signIn(page);
     await openTaskList(page);
+    await card(page, 'tsk-demo-01').getByText('Mulai').click();
+    await expect(page.getByText('Form Result')).toBeVisible();
+    expect(JSON.parse((await page.getByTestId('page-args').last().textContent()) ?? 'null')).toMatchObject({ uuidTask: 'tsk-demo-01', offline: false });
+    await page.getByText('Kembali').click();
+    // Back on the same home page, still on the task list, the card's label unchanged.
+    await expect(card(page, 'tsk-demo-01').getByText('Mulai')).toBeVisible();
+
     await card(page, 'tsk-demo-03').getByText('Mulai').click();
     await expect(page.getByText('Form Upload Later')).toBeVisible();
     const args = JSON.parse((await page.getByTestId('page-args').last().textContent()) ?? 'null');
@@ -93,16 +104,10 @@ test.describe('home page and task list', () => {
     expect(args).toMatchObject({ uuidTask: 'tsk-demo-03', email: 'demo@tarvio.id', offline: true, task: { syncMode: 2 } });
     expect(args.position).toMatchObject({ latitude: -6.2, longitude: 106.8 });
     await shot(page, 'home-upload-later-args');
-    await page.getByText('Kembali').click();
-    await expect(page.getByText('Form Upload Later')).toBeHidden();
-    // Coming back shows the home page again; its body may start over on the default tab.
-    if (await page.getByText('Zariru', { exact: true }).isVisible()) await page.getByText('Zariru', { exact: true }).click();
-    await card(page, 'tsk-demo-01').getByText('Mulai').click();
-    await expect(page.getByText('Form Result')).toBeVisible();
-    expect(JSON.parse((await page.getByTestId('page-args').last().textContent()) ?? 'null')).toMatchObject({ uuidTask: 'tsk-demo-01', offline: false });
   });
 
-  test('an expired session: "Perhatian", then sign-in', async ({ page }) => {
+  test('an expired session: "Perhatian", then sign-in', async ({ page, consoleErrors }) => {
+    void consoleErrors;
     await signIn(page);
     await page.request.post('/__fake/expire');
     await page.goto('/home');

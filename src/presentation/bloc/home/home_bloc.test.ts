@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeAppInfoSource } from '../../../platform/app_info';
 import { FakeDeviceInfoSource } from '../../../platform/device_info';
 import { FakeGeocoder } from '../../../platform/geocoding';
@@ -94,5 +94,34 @@ describe('sendDataDeviceLocation', () => {
     const closed = new AbortController();
     closed.abort();
     expect(await sendDataDeviceLocation(services(), bloc, '+07:00', { position: null, address: '' }, closed.signal)).toBeNull();
+  });
+});
+
+describe('background position reads', () => {
+  it('stop when the screen closes, and stop at the bound otherwise', async () => {
+    const { getPosition, BACKGROUND_READS, BACKGROUND_READ_PAUSE_MS } = await import('../../pages/home/device_report');
+    const none = () => {
+      const geo = new FakeGeolocationService();
+      geo.position = null;
+      return geo;
+    };
+    const svc = (geo: FakeGeolocationService) =>
+      ({ geolocation: geo, geocoder: new FakeGeocoder(), appInfo: new FakeAppInfoSource(), deviceInfo: new FakeDeviceInfoSource(), push: new FakePushService() }) as DeviceReportServices;
+    vi.useFakeTimers();
+    try {
+      const closedGeo = none();
+      const closed = new AbortController();
+      await getPosition(svc(closedGeo), { position: null, address: '' }, closed.signal);
+      closed.abort();
+      await vi.advanceTimersByTimeAsync(BACKGROUND_READ_PAUSE_MS * (BACKGROUND_READS + 2));
+      expect(closedGeo.reads).toBe(1);
+
+      const openGeo = none();
+      await getPosition(svc(openGeo), { position: null, address: '' }, new AbortController().signal);
+      await vi.advanceTimersByTimeAsync(BACKGROUND_READ_PAUSE_MS * (BACKGROUND_READS + 5));
+      expect(openGeo.reads).toBe(1 + BACKGROUND_READS);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
