@@ -32,7 +32,7 @@ test.describe('home page and task list', () => {
     await signIn(page);
     await openTaskList(page);
     await expect(page.getByTestId('home-balance')).toHaveText('Rp 1.500.000');
-    await expect(page.getByTestId('todo-item')).toHaveCount(8);
+    await expect(page.getByTestId('todo-item')).toHaveCount(10);
     const first = card(page, 'tsk-demo-01');
     await expect(first).toContainText('Audit Rak Minuman Indomart Kebon Sirih');
     await expect(first).toContainText(/Berakhir \d+ hari lagi/);
@@ -65,7 +65,7 @@ test.describe('home page and task list', () => {
     await expect
       .poll(async () => (await fakeReceived(page)).slice(before).map((r) => r.path).filter((p) => p.startsWith('/api/tarvio/todo/')).sort())
       .toEqual(['/api/tarvio/todo/getOtsJob', '/api/tarvio/todo/getPPOBJob', '/api/tarvio/todo/todoList']);
-    await expect(page.getByTestId('todo-item')).toHaveCount(8);
+    await expect(page.getByTestId('todo-item')).toHaveCount(10);
   });
 
   test('cancel: confirm, request, success, the list reloads without the task', async ({ page, consoleErrors }) => {
@@ -82,7 +82,7 @@ test.describe('home page and task list', () => {
     expect(cancel.body).toEqual({ uuid: 'tsk-demo-01' });
     await shot(page, 'home-cancel-success');
     await page.getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByTestId('todo-item')).toHaveCount(7);
+    await expect(page.getByTestId('todo-item')).toHaveCount(9);
     await expect(card(page, 'tsk-demo-01')).toHaveCount(0);
   });
 

@@ -1,6 +1,7 @@
 import type { HttpHandler } from 'msw';
 import { fail, ok, route, type Json } from '../http';
 import type { FakeStore } from '../store';
+import { DEMO_FORM_TASKS } from './form';
 
 const DAY = 86_400_000;
 
@@ -54,6 +55,9 @@ export function demoTasks(now = Date.now()): Json[] {
     task(6, { jobName: 'Tugas Media Sosial Promo Akhir Tahun', statusTask: 'approved', locationAddress: 'https://tarvio.id/promo/akhir-tahun', latitude: null, longitude: null }, now),
     task(7, { jobName: 'Review Produk Baru', statusTask: 'rejected', expiredDate: null }, now),
     task(8, { jobName: 'Kuesioner Kebiasaan Belanja', statusTask: 'paused' }, now),
+    // The two tasks of the demo form, so the form screens open with real targets.
+    task(9, { uuidTask: DEMO_FORM_TASKS.online, jobName: 'Audit Toko Kelontong', statusTask: 'assigned', allowAddTarget: 3, uuidJobType: 'jt-audit' }, now),
+    task(10, { uuidTask: DEMO_FORM_TASKS.uploadLater, jobName: 'Survei Minimarket (offline)', statusTask: 'assigned', syncMode: 2, isOnline: 0 }, now),
   ];
 }
 

@@ -10,8 +10,11 @@ import type { StatusTaskBloc } from '../presentation/bloc/zariru/update_status_t
 import type { OTSBloc } from '../presentation/bloc/ots/ots_bloc';
 import type { PPOBListBloc } from '../presentation/bloc/ppob/ppob_list_bloc';
 import type { ProfileRemoteDataSourceImpl } from '../core/data_sources/remote/profile_remote_data_source';
+import type { FormRemoteDataSourceImpl } from '../core/data_sources/remote/form_remote_data_source';
 import type { AuthRepository } from '../core/repositories/auth_repository';
 import type { ProfileRepository } from '../core/repositories/profile_repository';
+import type { FormRepository } from '../core/repositories/form_repository';
+import type { UploadBloc } from '../presentation/bloc/upload/upload_bloc';
 import type { PlatformServices } from './platform_module';
 
 /** Everything the locator can hand out, by the name it is registered under. */
@@ -20,13 +23,16 @@ export interface Cradle extends PlatformServices {
   AuthRemoteDataSourceImpl: AuthRemoteDataSourceImpl;
   ZariruRemoteDataSourceImpl: ZariruRemoteDataSourceImpl;
   ProfileRemoteDataSourceImpl: ProfileRemoteDataSourceImpl;
+  FormRemoteDataSourceImpl: FormRemoteDataSourceImpl;
   // repositories
   TarvioPreferences: TarvioPreferences;
   AuthRepository: AuthRepository;
   ZariruRepository: ZariruRepository;
   ProfileRepository: ProfileRepository;
+  FormRepository: FormRepository;
   // state holders
   HomeBloc: HomeBloc;
+  UploadBloc: UploadBloc;
   ZariruBloc: ZariruBloc;
   StatusTaskBloc: StatusTaskBloc;
   OTSBloc: OTSBloc;

@@ -3,6 +3,7 @@ import { lazySingleton } from './locator';
 import { AuthRemoteDataSourceImpl } from '../core/data_sources/remote/auth_remote_data_source';
 import { ZariruRemoteDataSourceImpl } from '../core/data_sources/remote/zariru_remote_data_source';
 import { ProfileRemoteDataSourceImpl } from '../core/data_sources/remote/profile_remote_data_source';
+import { FormRemoteDataSourceImpl } from '../core/data_sources/remote/form_remote_data_source';
 
 /** Remote data sources: lazy singletons built without arguments, in registration order. */
 export function initDataSourceModule(locator: Locator): void {
@@ -10,5 +11,6 @@ export function initDataSourceModule(locator: Locator): void {
     AuthRemoteDataSourceImpl: lazySingleton(() => new AuthRemoteDataSourceImpl()),
     ZariruRemoteDataSourceImpl: lazySingleton(() => new ZariruRemoteDataSourceImpl()),
     ProfileRemoteDataSourceImpl: lazySingleton(() => new ProfileRemoteDataSourceImpl()),
+    FormRemoteDataSourceImpl: lazySingleton(() => new FormRemoteDataSourceImpl()),
   });
 }

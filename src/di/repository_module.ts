@@ -4,6 +4,7 @@ import { TarvioPreferences } from '../core/data_sources/shared_preferences';
 import { AuthRepository } from '../core/repositories/auth_repository';
 import { ZariruRepository } from '../core/repositories/zariru_repository';
 import { ProfileRepository } from '../core/repositories/profile_repository';
+import { FormRepository } from '../core/repositories/form_repository';
 
 /** Repositories and the secure-store wrapper: lazy singletons, in registration order. */
 export function initRepositoryModule(locator: Locator): void {
@@ -12,5 +13,6 @@ export function initRepositoryModule(locator: Locator): void {
     AuthRepository: lazySingleton((c) => new AuthRepository(c.AuthRemoteDataSourceImpl)),
     ZariruRepository: lazySingleton((c) => new ZariruRepository(c.ZariruRemoteDataSourceImpl)),
     ProfileRepository: lazySingleton((c) => new ProfileRepository(c.ProfileRemoteDataSourceImpl)),
+    FormRepository: lazySingleton((c) => new FormRepository(c.FormRemoteDataSourceImpl, c.SectionDao)),
   });
 }

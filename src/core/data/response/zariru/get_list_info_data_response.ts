@@ -1,20 +1,22 @@
 import { anyValue, asMap, mapsOf, optList, optString, orNull, reqString, type JsonMap } from '../../json';
 
-/** One information row of a task or target. */
+/** One information row of a task or a target. */
 export class InfoDataModel {
   constructor(
     public label: string | null = null,
     public value: string | null = null,
     public type: string | null = null,
   ) {}
-  static fromJson(j: JsonMap): InfoDataModel {
-    return new InfoDataModel(orNull(optString(j, 'label')), orNull(optString(j, 'value')), orNull(optString(j, 'type')));
+  static fromJson(value: unknown): InfoDataModel {
+    const json = asMap(value, 'InfoDataModel');
+    return new InfoDataModel(orNull(optString(json, 'label')), orNull(optString(json, 'value')), orNull(optString(json, 'type')));
   }
   toJson(): JsonMap {
     return { label: this.label, value: this.value, type: this.type };
   }
 }
 
+/** Reply of the task-information and target-information requests. */
 export class GetListInfoDataResponse {
   constructor(
     public returnValue: string,
@@ -24,13 +26,13 @@ export class GetListInfoDataResponse {
     public object2: unknown = null,
   ) {}
   static fromJson(value: unknown): GetListInfoDataResponse {
-    const j = asMap(value, 'GetListInfoDataResponse');
+    const json = asMap(value, 'GetListInfoDataResponse');
     return new GetListInfoDataResponse(
-      reqString(j, 'returnValue'),
-      reqString(j, 'message'),
-      anyValue(j, 'uuid'),
-      optList(j, 'object', mapsOf(InfoDataModel.fromJson)) ?? [],
-      anyValue(j, 'object2'),
+      reqString(json, 'returnValue'),
+      reqString(json, 'message'),
+      anyValue(json, 'uuid'),
+      optList(json, 'object', mapsOf(InfoDataModel.fromJson)) ?? [],
+      anyValue(json, 'object2'),
     );
   }
   toJson(): JsonMap {

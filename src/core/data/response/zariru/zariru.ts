@@ -1,10 +1,5 @@
-import { asMap, isJsonMap, optInt, optList, optString, type JsonMap } from '../../json';
-
-/**
- * A target (form result) as a task carries it. The form data layer owns its full reader; the
- * task keeps each target as the object that came, so writing a task back loses nothing.
- */
-export type ZariruTarget = JsonMap;
+import { optInt, optList, optString, type JsonMap } from '../../json';
+import { Result } from '../form/form_model';
 
 type Kind = 'int' | 'text' | 'any' | 'targets';
 
@@ -69,7 +64,7 @@ const KEYS = [
 
 export const ZARIRU_KEYS: readonly string[] = KEYS.map(([k]) => k);
 
-type KindType<K extends Kind> = K extends 'int' ? number : K extends 'text' ? string : K extends 'targets' ? ZariruTarget[] : unknown;
+type KindType<K extends Kind> = K extends 'int' ? number : K extends 'text' ? string : K extends 'targets' ? Result[] : unknown;
 type Fields = { -readonly [E in (typeof KEYS)[number] as E[0]]?: KindType<E[1]> };
 
 function readKey(json: JsonMap, key: string, kind: Kind): unknown {
@@ -79,7 +74,7 @@ function readKey(json: JsonMap, key: string, kind: Kind): unknown {
     case 'text':
       return optString(json, key);
     case 'targets':
-      return optList(json, key, (item, i) => ({ ...asMap(item, `${key}[${i}]`) }));
+      return optList(json, key, (item) => Result.fromJson(item));
     case 'any': {
       const v = json[key];
       return v === null ? undefined : v;
@@ -131,7 +126,7 @@ export class Zariru {
     for (const [key, kind] of KEYS) {
       const v = self[key];
       if (v === undefined || v === null) out[key] = null;
-      else if (kind === 'targets') out[key] = (v as ZariruTarget[]).map((t) => (isJsonMap(t) ? { ...t } : t));
+      else if (kind === 'targets') out[key] = (v as Result[]).map((t) => t.toJson());
       else out[key] = v;
     }
     return out;

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { fakeStore } from '../../src/test/fake_backend';
+import { DEMO_FORM_TARGETS, DEMO_FORM_TASKS, FACT_TYPES, formTable, storedAnswers } from './form';
+
+const BASE = 'http://backend.test';
+const LIVE = `${BASE}/api/fieldresultfact/mobile/v2/liveReportForm`;
+const answer = (extra: Record<string, unknown> = {}) => ({
+  actionRules: null, notes: null, timestamp: '2024-05-01 10:00:00', uuidFact: 'rs-0001-f-01', uuidFactType: FACT_TYPES.text, uuidItem: 'rs-0001-it-0',
+  otherVal: null, uuidResult: 'rs-0001', uuidSection: 'rs-0001-sc-1', value: 'Rina', dependency: null, dataScore: null, ...extra,
+});
+
+/** Takes the refusals the fake recorded, so the shared check after each test sees none. */
+const refusals = () => fakeStore.errors.splice(0);
+
+describe('fake backend: demo form', () => {
+  it('holds one fact of every fact type in each target, and targets of both task kinds', () => {
+    const t = formTable(fakeStore);
+    const types = new Set([...t.targets.get(DEMO_FORM_TARGETS.tokoRejeki)!.sections].flatMap((s) => s.items.flatMap((i) => i.facts.map((f) => f.uuidFactType))));
+    expect([...Object.values(FACT_TYPES)].filter((x) => !types.has(x))).toEqual([]);
+    expect(t.tasks.map((k) => k.uuidTask)).toEqual([DEMO_FORM_TASKS.online, DEMO_FORM_TASKS.uploadLater]);
+    expect(new Set(t.targets.get(DEMO_FORM_TARGETS.tokoRejeki)!.sections.map((s) => s.idSectionType)).size).toBeGreaterThan(2);
+  });
+
+  it('refuses malformed form requests the way the real backend would', async () => {
+    const token = fakeStore.issueToken(fakeStore.workers[0]);
+    const post = (body: unknown, headers: Record<string, string> = { token, 'Content-Type': 'application/json' }) =>
+      fetch(LIVE, { method: 'POST', headers, body: JSON.stringify(body) }).then((r) => r.json());
+    const { uuidFact, ...rest } = answer();
+    await post({ uuidFact, ...rest });
+    await post(answer(), { token });
+    await fetch(`${BASE}/api/tarvio/todo/v2/openTarget/rs-0001`, { headers: { token, 'Content-Type': 'application/json' } });
+    await fetch(`${BASE}/api/tarvio/todo/genTarget`, { method: 'POST', headers: { token, 'Content-Type': 'application/json' }, body: JSON.stringify([{ uuidScope: 'x' }]) });
+    expect(refusals()).toEqual([
+      expect.stringMatching(/liveReportForm: body keys/),
+      expect.stringMatching(/liveReportForm: Content-Type/),
+      expect.stringMatching(/openTarget\/rs-0001: no Content-Type expected/),
+      expect.stringMatching(/genTarget: row 0 keys/),
+    ]);
+    expect(storedAnswers(fakeStore)).toEqual([]);
+  });
+
+  it('keeps each accepted answer once by its identity, counting repeats, and answers "002" to a dead session', async () => {
+    const token = fakeStore.issueToken(fakeStore.workers[0]);
+    const send = (body: unknown, t = token) => fetch(LIVE, { method: 'POST', headers: { token: t, 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+    expect((await send(answer())).returnValue).toBe('000');
+    expect((await send(answer({ value: 'Rini' }))).returnValue).toBe('000');
+    expect((await send(answer(), 'tok-dead'))).toMatchObject({ returnValue: '002' });
+    expect(storedAnswers(fakeStore)).toEqual([{ key: 'rs-0001~rs-0001-sc-1~rs-0001-it-0~rs-0001-f-01', request: answer({ value: 'Rini' }), count: 2 }]);
+    const facts = await fetch(`${BASE}/api/tarvio/todo/getResultBySectionItemFact?uuidItemList=rs-0001-it-0&uuidResult=rs-0001&uuidSection=rs-0001-sc-1`, { headers: { token } }).then((r) => r.json());
+    expect(facts.object.items[0].facts[0].valueResult).toBe('Rini');
+  });
+});

@@ -1,0 +1,883 @@
+/**
+ * The demo form of the demo worker: tasks whose targets hold sections of several section types,
+ * items with attributes and information rows, and one fact of every fact type, some with action
+ * rules. Every form call is checked as the real backend would check it; answers are kept, so a
+ * test or walk can assert that each one arrived exactly once.
+ *
+ * Refusals for tests and walks (through `store.options`, also settable over /__fake/options):
+ *   liveReportRefuse: { uuidFact?: string, message: string }   answer "001" (for one fact or all)
+ *   liveReportRules:  { [uuidFact]: ActionRule JSON }          attach this rule to the fact's reply
+ */
+import { HttpResponse, type HttpHandler } from 'msw';
+import { fail, ok, route, type Ctx, type Expect, type Json } from '../http';
+import type { FakeStore } from '../store';
+
+/** Every fact type the app knows, with the name of its input. */
+export const FACT_TYPES = {
+  text: '82ff4be9-4454-4115-b14b-0bb6c90051d0',
+  memo: 'a0007ec6-0284-483e-aeb1-a0011e936cf2',
+  barcode: '2dfccd1e-0388-44a2-8ea2-782eeb3b65ea',
+  number: 'c3eafaf4-5a7c-4321-9a8e-c69a299bedfa',
+  phone: 'd8fb7257-a93a-447d-a269-21bc106632ba',
+  single: 'a2059c4a-e4ca-4e11-b9ab-cc4e82492209',
+  singleNew: '0f6d2fb1-2d02-11ee-8556-42010a94006b',
+  multiple: 'b7c1a240-9d0f-4018-99ed-5dab77a79e90',
+  multipleNew: '0f707dce-2d02-11ee-8556-42010a94006b',
+  ranking: '0eda73f0-3012-11ee-8556-42010a94006b',
+  email: '9bd5af61-226f-4cb1-b038-e36a6f943512',
+  imageGallery: '7eb39fc3-f72c-47b7-9ae1-68925027af0b',
+  imageCamera: '9b01ba60-1b42-43c1-a609-c1e6a4ca79a8',
+  imageCamera2: 'a0007ec6-0284-483e-aeb1-a0011e936c4e',
+  boolean: 'f028c7ee-03ac-4e83-b775-8308f4d50e4d',
+  booleanNew: '0f69bdac-2d02-11ee-8556-42010a94006b',
+  jobRadius: 'f3dadff2-ff07-4bd5-8386-8975539e72ea',
+  runSp: 'def30c15-25f0-4d13-8828-65b49428414d',
+  location: '84332774-90a1-11ec-b909-0242ac120002',
+  mapsLocation: '49925d1f-711c-4d95-b9ad-d7d9ad22e969',
+  videoRecorder: 'b019f6f3-363e-4224-a8cd-41905fc056b6',
+  videoGallery: '3af1eed8-b572-11ec-b909-0242ac120231',
+  youtube: 'b25c01dd-253f-451d-abbd-8e1196456770',
+  driveLink: 'ff18c245-5f18-4faf-b576-c24a00520cb6',
+  webView: '7d8381d1-8cb5-49d6-b0eb-5f31d45e74f1',
+  detectLink: 'e149c651-3668-4948-80d1-922970e8c1ab',
+  date: '39842cf1-bcf9-4795-bdcc-b72174edb416',
+  time: 'af280ea7-de29-41b2-900e-a7c979158f6f',
+  timestamp: 'aa4ae8e2-7c2e-11ed-a1eb-0242ac120002',
+  slider: '296e38e7-dbc0-45ba-84cf-7f8ad86714d1',
+  audio: '9dae912f-ed6a-4675-938b-14fd5e2d3865',
+} as const;
+
+/** The demo worker's form tasks; the task list seed refers to these. */
+export const DEMO_FORM_TASKS = {
+  /** An online task (answers sent live): two targets. */
+  online: 'zr-form-0001',
+  /** An upload-later task (sync mode 2): one target. */
+  uploadLater: 'zr-form-0002',
+} as const;
+
+export const DEMO_FORM_TARGETS = { tokoRejeki: 'rs-0001', warungSri: 'rs-0002', minimarketJaya: 'rs-0003' } as const;
+
+/** The two identifiers the formula run always carries. */
+export const AUTO_CALC = { uuidFact: 'c74a1e23-1cdf-11ef-98af-42010a940002', uuidItem: '89e52fcc-3a4d-11ed-a261-0242ac120003' } as const;
+
+interface FactRow extends Json {
+  uuid: string;
+  idFact: number;
+  factName: string;
+  uuidFactType: string;
+  sequence: number;
+  isMandatory: number;
+}
+interface ItemRow {
+  uuid: string;
+  id: number;
+  name: string;
+  extra: Json;
+  facts: FactRow[];
+}
+interface SectionRow {
+  uuid: string;
+  id: number;
+  name: string;
+  idSectionType: number;
+  extra: Json;
+  items: ItemRow[];
+}
+interface TargetRow {
+  uuid: string;
+  id: number;
+  uuidTask: string;
+  name: string;
+  status: string;
+  extra: Json;
+  sections: SectionRow[];
+}
+interface TaskRow {
+  uuidTask: string;
+  extra: Json;
+  targets: string[];
+}
+export interface StoredAnswer {
+  key: string;
+  request: Json;
+  count: number;
+}
+export interface FormTable {
+  tasks: TaskRow[];
+  targets: Map<string, TargetRow>;
+  /** Answers by "uuidResult~uuidSection~uuidItem~uuidFact". */
+  answers: Map<string, StoredAnswer>;
+  aggregates: Json[];
+  sequences: Json[];
+  planoBoxes: Json[];
+  scopes: Json[];
+}
+
+function fact(uuid: string, idFact: number, sequence: number, factName: string, uuidFactType: string, extra: Json = {}): FactRow {
+  return {
+    uuid,
+    value: null,
+    vcode: null,
+    vdependency: null,
+    idFact,
+    vscore: null,
+    factTag: null,
+    refCode: null,
+    factName,
+    hintName: null,
+    idClient: 77,
+    maxScore: null,
+    minScore: null,
+    pageHTML: null,
+    sequence,
+    videoUrl: null,
+    isVisible: 1,
+    recAudio: 0,
+    invalidMsg: null,
+    pictureUrl: null,
+    actionRules: null,
+    isMandatory: 1,
+    uuidFactType,
+    attributeName: null,
+    idSectionType: null,
+    notesResult: null,
+    scoreResult: null,
+    valueResult: null,
+    valueOther: null,
+    input: null,
+    maxValue: null,
+    minValue: null,
+    maxDate: null,
+    minDate: null,
+    updatedDate: null,
+    isUploaded: null,
+    ...extra,
+  };
+}
+
+function attribute(extra: Json): Json {
+  const blank = Object.fromEntries(
+    ['originName', 'originLat', 'originLon', 'destinationName', 'destinationLat', 'destinationLon', 'originRadius', 'destinationRadius', 'price', 'image', 'fee', 'deliveryLeadTime', 'warehouse', 'length', 'width', 'height', 'weight', 'origin_contact_name', 'origin_contact_phone', 'origin_note'].map((k) => [k, '']),
+  );
+  return { ...blank, attributeValue: '', attributesName: '', Address: null, Remarks: null, Contact_No: null, Contact_Name: null, Barcode: null, Category: null, Followers: null, Vuzuvavu: null, ...extra };
+}
+
+/** The sections of one target; every uuid carries the target's own prefix. */
+function sectionsOf(t: string, idResult: number): SectionRow[] {
+  const id = (n: number) => idResult * 100 + n;
+  const T = FACT_TYPES;
+  const shop: FactRow[] = [
+    fact(`${t}-f-01`, id(1), 1, 'Nama pemilik toko', T.text, { minValue: 3, maxValue: 60, hintName: 'Sesuai KTP' }),
+    fact(`${t}-f-02`, id(2), 2, 'Apakah toko buka?', T.single, {
+      value: 'Buka,Tutup',
+      vcode: 'B,T',
+      vscore: '1,0',
+      vdependency: ',',
+      actionRules: 'Tutup:visible:0',
+    }),
+    fact(`${t}-f-03`, id(3), 3, 'Alasan toko tutup', T.memo, { isMandatory: 0 }),
+    fact(`${t}-f-04`, id(4), 4, 'Luas toko (m²)', T.number, { maxScore: 100, minScore: 0 }),
+    fact(`${t}-f-05`, id(5), 5, 'Nomor telepon toko', T.phone),
+    fact(`${t}-f-06`, id(6), 6, 'Email pemilik', T.email, { isMandatory: 0 }),
+    fact(`${t}-f-07`, id(7), 7, 'Kategori toko', T.singleNew, { value: 'Warung,Minimarket,Grosir', vcode: 'W,M,G', vscore: '1,2,3' }),
+    fact(`${t}-f-08`, id(8), 8, 'Produk yang dijual', T.multiple, { value: 'Sembako,Minuman,Rokok', vcode: 'S,M,R' }),
+    fact(`${t}-f-09`, id(9), 9, 'Layanan tambahan', T.multipleNew, { value: 'Pulsa,Token Listrik,Transfer', vcode: 'P,L,T', isMandatory: 0 }),
+    fact(`${t}-f-10`, id(10), 10, 'Urutkan merek terlaris', T.ranking, { value: 'Merek A,Merek B,Merek C' }),
+    fact(`${t}-f-11`, id(11), 11, 'Apakah ada kulkas minuman?', T.boolean, { value: 'Ya,Tidak', vcode: '1,0' }),
+    fact(`${t}-f-12`, id(12), 12, 'Apakah ada papan nama?', T.booleanNew, { value: 'Ya,Tidak', vcode: '1,0', actionRules: 'Tidak:popup' }),
+    fact(`${t}-f-13`, id(13), 13, 'Kebersihan toko', T.slider, { value: '1,2,3,4,5', minScore: 1, maxScore: 5 }),
+    fact(`${t}-f-14`, id(14), 14, 'Hitung skor toko', T.runSp, { isMandatory: 0 }),
+  ];
+  const media: FactRow[] = [
+    fact(`${t}-f-21`, id(21), 1, 'Foto tampak depan', T.imageCamera, { pictureUrl: 'https://files.tarvio.test/contoh-depan.jpg' }),
+    fact(`${t}-f-22`, id(22), 2, 'Foto rak dari galeri', T.imageGallery),
+    fact(`${t}-f-23`, id(23), 3, 'Foto struk', T.imageCamera2, { isMandatory: 0 }),
+    fact(`${t}-f-24`, id(24), 4, 'Video keliling toko', T.videoRecorder),
+    fact(`${t}-f-25`, id(25), 5, 'Video dari galeri', T.videoGallery, { isMandatory: 0 }),
+    fact(`${t}-f-26`, id(26), 6, 'Rekam suara pemilik', T.audio, { isMandatory: 0 }),
+    fact(`${t}-f-27`, id(27), 7, 'Lokasi saat ini', T.location),
+    fact(`${t}-f-28`, id(28), 8, 'Pilih lokasi di peta', T.mapsLocation, { isMandatory: 0 }),
+    fact(`${t}-f-29`, id(29), 9, 'Check-in radius toko', T.jobRadius),
+    fact(`${t}-f-30`, id(30), 10, 'Tonton video panduan', T.youtube, { value: 'https://www.youtube.com/watch?v=tarvio-demo', isMandatory: 0 }),
+    fact(`${t}-f-31`, id(31), 11, 'Tautan Google Drive laporan', T.driveLink, { isMandatory: 0 }),
+    fact(`${t}-f-32`, id(32), 12, 'Formulir mitra', T.webView, { value: 'https://tarvio.id/form-mitra', isMandatory: 0 }),
+    fact(`${t}-f-33`, id(33), 13, 'Buka halaman promo', T.detectLink, { value: 'https://tarvio.id/promo', isMandatory: 0 }),
+    fact(`${t}-f-34`, id(34), 14, 'Tanggal kunjungan', T.date, { minDate: '2024-01-01', maxDate: '2030-12-31' }),
+    fact(`${t}-f-35`, id(35), 15, 'Jam kunjungan', T.time),
+    fact(`${t}-f-36`, id(36), 16, 'Waktu selesai', T.timestamp),
+    fact(`${t}-f-37`, id(37), 17, 'Scan barcode etalase', T.barcode, { isMandatory: 0 }),
+  ];
+  const productFacts = (p: string, n: number): FactRow[] => [
+    fact(`${p}-f-1`, id(40 + n * 3), 1, 'Harga jual', T.number),
+    fact(`${p}-f-2`, id(41 + n * 3), 2, 'Stok tersedia?', T.booleanNew, { value: 'Ya,Tidak', vcode: '1,0' }),
+    fact(`${p}-f-3`, id(42 + n * 3), 3, 'Foto produk di rak', T.imageCamera),
+  ];
+  const product = (n: number, name: string, barcode: string, price: string): ItemRow => {
+    const p = `${t}-it-p${n}`;
+    return {
+      uuid: p,
+      id: id(60 + n),
+      name,
+      extra: {
+        barcode,
+        price,
+        image: `https://files.tarvio.test/produk-${n}.jpg`,
+        combinedAttr: `Minuman | ${name}`,
+        info: [
+          { value: price, type: 'text', label: 'Harga rekomendasi' },
+          { value: barcode, type: 'text', label: 'Barcode' },
+        ],
+        attributes: [attribute({ attributeValue: `Minuman|${name}`, attributesName: 'Category|Brand', Barcode: barcode, Category: 'Minuman', price })],
+      },
+      facts: productFacts(p, n),
+    };
+  };
+  const stop = (n: number, name: string, lat: string, lon: string): ItemRow => {
+    const p = `${t}-it-d${n}`;
+    return {
+      uuid: p,
+      id: id(80 + n),
+      name,
+      extra: {
+        address: `Jl. Kenanga ${n}, Jakarta`,
+        // A single attribute object, as the delivery sections send it.
+        attributes: attribute({
+          originName: 'Gudang Tarvio',
+          originLat: '-6.200000',
+          originLon: '106.816666',
+          destinationName: name,
+          destinationLat: lat,
+          destinationLon: lon,
+          destinationRadius: '150',
+          weight: '1.5',
+          attributeValue: `${name}|0812000${n}`,
+          attributesName: 'Contact_Name|Contact_No',
+          Address: `Jl. Kenanga ${n}, Jakarta`,
+          Contact_Name: name,
+          Contact_No: `0812000${n}`,
+          Remarks: n === 1 ? 'Titip ke satpam' : null,
+        }),
+      },
+      facts: [
+        fact(`${p}-f-1`, id(90 + n * 2), 1, 'Foto bukti terima', T.imageCamera),
+        fact(`${p}-f-2`, id(91 + n * 2), 2, 'Nama penerima', T.text),
+      ],
+    };
+  };
+  return [
+    {
+      uuid: `${t}-sc-1`,
+      id: id(1),
+      name: 'Data Toko',
+      idSectionType: 0,
+      extra: { isMandatorySection: 1, isVisible: 1, isValid: 1, allowAddItem: 0, viewType: '1', description: 'Isi data toko sesuai kondisi di lapangan' },
+      items: [{ uuid: `${t}-it-0`, id: id(50), name: 'no item', extra: { sectionName: 'Data Toko', description: 'Data umum toko' }, facts: shop }],
+    },
+    {
+      uuid: `${t}-sc-2`,
+      id: id(2),
+      name: 'Produk',
+      idSectionType: 0,
+      extra: { isMandatorySection: 1, isVisible: 1, isValid: 1, allowAddItem: 1, itemAttr: 'Brand,Varian', tagItem: 'produk', viewType: 2, uuidItemPlano: `${t}-plano` },
+      items: [product(1, 'Teh Botol 350ml', '8991002101234', '4500'), product(2, 'Air Mineral 600ml', '8992753102006', '3500'), product(3, 'Kopi Susu Kaleng', '8996001600146', '7000')],
+    },
+    {
+      uuid: `${t}-sc-3`,
+      id: id(3),
+      name: 'Media dan Lokasi',
+      idSectionType: 0,
+      extra: { isMandatorySection: 1, isVisible: 1, isValid: 1, allowAddItem: 0, quickFact: 0 },
+      items: [{ uuid: `${t}-it-m`, id: id(51), name: 'no item', extra: { sectionName: 'Media dan Lokasi' }, facts: media }],
+    },
+    {
+      uuid: `${t}-sc-4`,
+      id: id(4),
+      name: 'Pengiriman Paket',
+      idSectionType: 7,
+      extra: { isMandatorySection: 0, isVisible: 1, isValid: 1, allowAddItem: 1, tagItem: 'kirim', itemAttr: 'Alamat,Telepon' },
+      items: [stop(1, 'Ibu Ratna', '-6.210000', '106.820000'), stop(2, 'Pak Joko', '-6.225000', '106.830000')],
+    },
+    {
+      uuid: `${t}-sc-5`,
+      id: id(5),
+      name: 'Cek Pemilih',
+      idSectionType: 6,
+      extra: { isMandatorySection: 0, isVisible: 1, isValid: 1, allowAddItem: 1, tagItem: 'dpt' },
+      items: [],
+    },
+  ];
+}
+
+function seed(): FormTable {
+  const targets = new Map<string, TargetRow>();
+  const addTarget = (uuid: string, id: number, uuidTask: string, name: string, status: string, extra: Json) =>
+    targets.set(uuid, { uuid, id, uuidTask, name, status, extra, sections: sectionsOf(uuid, id) });
+  addTarget(DEMO_FORM_TARGETS.tokoRejeki, 5001, DEMO_FORM_TASKS.online, 'Toko Sumber Rejeki', 'active', {
+    latitude: '-6.200000',
+    longitude: '106.816666',
+    radius: 150,
+    fee: 25000,
+    whatsapp: '081200001111',
+    locationAddress: 'Jl. Melati 12, Jakarta',
+    attr: 'Jam buka;08.00-21.00|Kontak;Bu Rina',
+    expiredDate: '2030-12-31 23:59:59',
+  });
+  addTarget(DEMO_FORM_TARGETS.warungSri, 5002, DEMO_FORM_TASKS.online, 'Warung Bu Sri', 'need_action', { latitude: '-6.210000', longitude: '106.820000', radius: 100, fee: 12500.5, unread: 1 });
+  addTarget(DEMO_FORM_TARGETS.minimarketJaya, 5003, DEMO_FORM_TASKS.uploadLater, 'Minimarket Jaya', 'active', { latitude: '-6.300000', longitude: '106.900000', radius: 200, fee: 30000 });
+  return {
+    tasks: [
+      { uuidTask: DEMO_FORM_TASKS.online, extra: { jobName: 'Audit Toko Kelontong', jobType: 1, syncMode: 1, isOnline: 1, allowAddTarget: 3, idClient: 77, tagScope: 'toko', uuidJobType: 'jt-audit' }, targets: [DEMO_FORM_TARGETS.tokoRejeki, DEMO_FORM_TARGETS.warungSri] },
+      { uuidTask: DEMO_FORM_TASKS.uploadLater, extra: { jobName: 'Survei Minimarket (offline)', jobType: 1, syncMode: 2, isOnline: 0, allowAddTarget: 1, idClient: 77, tagScope: 'toko', uuidJobType: 'jt-survey' }, targets: [DEMO_FORM_TARGETS.minimarketJaya] },
+    ],
+    targets,
+    answers: new Map(),
+    aggregates: [],
+    sequences: [],
+    planoBoxes: [],
+    scopes: [
+      { uuidR: null, targetName: 'Toko Baru Cempaka', name: 'Toko Baru Cempaka', line2: 'Jl. Cempaka 3', idScope: 901, fee: 20000, startType: 0, expiredType: 0, startDate: null, uuidScope: 'scp-0901', uuid: 'scp-0901' },
+      { uuidR: 'rs-0009', targetName: 'Kios Pak Budi', name: 'Kios Pak Budi', line2: 'Pasar Minggu', idScope: 902, fee: 15000, startType: 0, expiredType: 0, startDate: null, uuidScope: 'scp-0902', uuid: 'scp-0902' },
+    ],
+  };
+}
+
+/** The form feature's table (seeded on first use). */
+export const formTable = (store: FakeStore): FormTable => store.table('form', seed);
+
+/** Answers the live report accepted, each with how often it arrived. */
+export const storedAnswers = (store: FakeStore): StoredAnswer[] => [...formTable(store).answers.values()];
+
+export const answerKey = (r: { uuidResult?: unknown; uuidSection?: unknown; uuidItem?: unknown; uuidFact?: unknown }): string =>
+  [r.uuidResult, r.uuidSection, r.uuidItem, r.uuidFact].map((v) => String(v ?? '')).join('~');
+
+// ---- JSON views ----
+
+function factJson(f: FactRow): Json {
+  return { ...f };
+}
+
+function answered(f: FactRow): boolean {
+  return f.valueResult !== null && f.valueResult !== undefined && f.valueResult !== '';
+}
+
+function progress(facts: FactRow[]): number {
+  const mandatory = facts.filter((f) => f.isMandatory === 1);
+  if (facts.some(answered) === false) return 0;
+  return mandatory.every(answered) ? 2 : 1;
+}
+
+function itemJson(t: TargetRow, s: SectionRow, i: ItemRow, withFacts: boolean): Json {
+  const p = progress(i.facts);
+  return {
+    id: i.id,
+    uuid: i.uuid,
+    idClient: 77,
+    isValid: 1,
+    status: p === 2 ? 'itemCompleted' : null,
+    barcode: null,
+    image: null,
+    resultItemCount: String(Math.round((100 * i.facts.filter(answered).length) / Math.max(1, i.facts.length))),
+    isMandatoryComplete: p,
+    uuidSection: s.uuid,
+    uuidResult: t.uuid,
+    name: i.name,
+    clientName: 'PT Sumber Niaga',
+    sectionName: s.name,
+    description: null,
+    price: null,
+    address: null,
+    combinedAttr: null,
+    facts: withFacts ? i.facts.map(factJson) : [],
+    info: [],
+    attributes: [],
+    isAdded: false,
+    isCanceled: false,
+    quantity: null,
+    total: 0,
+    sequence: i.id % 100,
+    ...i.extra,
+  };
+}
+
+function sectionJson(t: TargetRow, s: SectionRow, items: 'none' | 'items' | 'facts'): Json {
+  const facts = s.items.flatMap((i) => i.facts);
+  return {
+    uuidResult: t.uuid,
+    id: s.id,
+    isVisible: 1,
+    isMandatorySection: 1,
+    isValid: 1,
+    allowAddItem: 0,
+    idResult: t.id,
+    description: null,
+    uuid: s.uuid,
+    name: s.name,
+    uuidItemPlano: null,
+    hiddenSection: 0,
+    resultItemCount: String(Math.round((100 * facts.filter(answered).length) / Math.max(1, facts.length))),
+    isMandatoryComplete: progress(facts),
+    idSectionType: s.idSectionType,
+    quickFact: 0,
+    itemAttr: null,
+    tagItem: null,
+    viewType: null,
+    notes: null,
+    ...s.extra,
+    ...(items === 'none' ? {} : { items: s.items.map((i) => itemJson(t, s, i, items === 'facts')) }),
+  };
+}
+
+function resultJson(t: TargetRow): Json {
+  return {
+    fee: 0,
+    name: t.name,
+    sharedImage: null,
+    imageJob: 'https://files.tarvio.test/target.jpg',
+    latitude: null,
+    longitude: null,
+    radius: null,
+    locationAddress: null,
+    unread: 0,
+    uuid: t.uuid,
+    shared: 0,
+    status: t.status,
+    sequence: t.id % 100,
+    uuidTarget: `tg-${t.id}`,
+    whatsapp: null,
+    dateUpdated: '2024-05-01 09:30:00',
+    uuidjobtype: 'jt-audit',
+    notes: null,
+    uuidLiveUpdate: null,
+    attr: null,
+    locAttr: null,
+    locAttrVal: null,
+    dateEnded: null,
+    startDate: '2024-05-01 08:00:00',
+    expiredDate: null,
+    calendarDate: '2024-05-01',
+    ...t.extra,
+  };
+}
+
+function taskObject(table: FormTable, task: TaskRow): Json {
+  const targets = task.targets.map((u) => table.targets.get(u)).filter((t): t is TargetRow => !!t);
+  return { task: [{ uuidTask: task.uuidTask, ...task.extra, targets: targets.map(resultJson) }] };
+}
+
+// ---- checks beyond what `route` checks ----
+
+class Refused extends Error {}
+
+function refuse(ctx: Ctx, message: string): never {
+  const full = `${ctx.request.method} ${new URL(ctx.request.url).pathname}: ${message}`;
+  ctx.store.errors.push(full);
+  console.error(`[fake backend] refused ${full}`);
+  throw new Refused(full);
+}
+
+function noContentType(ctx: Ctx): void {
+  const ct = ctx.request.headers.get('content-type');
+  if (ct) refuse(ctx, `no Content-Type expected, got "${ct}"`);
+}
+
+function queryKeys(ctx: Ctx, keys: readonly string[]): void {
+  const got = Object.keys(ctx.query);
+  if (JSON.stringify(got) !== JSON.stringify(keys)) refuse(ctx, `query keys ${JSON.stringify(got)} ≠ expected ${JSON.stringify(keys)}`);
+}
+
+function arrayBody(ctx: Ctx, keys: readonly string[]): Json[] {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(ctx.received.rawBody);
+  } catch {
+    refuse(ctx, 'the body is not JSON');
+  }
+  if (!Array.isArray(parsed)) refuse(ctx, 'the body must be a JSON array');
+  for (const [i, row] of parsed.entries()) {
+    const got = row && typeof row === 'object' && !Array.isArray(row) ? Object.keys(row) : null;
+    if (JSON.stringify(got) !== JSON.stringify(keys)) refuse(ctx, `row ${i} keys ${JSON.stringify(got)} ≠ expected ${JSON.stringify(keys)}`);
+  }
+  ctx.received.body = parsed;
+  return parsed as Json[];
+}
+
+function isText(v: unknown): v is string {
+  return typeof v === 'string';
+}
+
+const LIVE_KEYS = ['actionRules', 'notes', 'timestamp', 'uuidFact', 'uuidFactType', 'uuidItem', 'otherVal', 'uuidResult', 'uuidSection', 'value', 'dependency', 'dataScore'] as const;
+const TIMESTAMP = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/;
+const ISO_LOCAL = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/;
+
+export function formHandlers(store: FakeStore): HttpHandler[] {
+  const table = () => formTable(store);
+  const T: Expect = { token: 'required', body: 'none' };
+  const TCT: Expect = { token: 'required', contentType: 'json' };
+  const todo = (p: string) => `/api/tarvio/todo${p}`;
+
+  /** Wraps a reply so the extra checks above refuse a request the same way `route` does. */
+  const guarded =
+    (reply: (ctx: Ctx) => Json | Response) =>
+    (ctx: Ctx): Json | Response => {
+      try {
+        return reply(ctx);
+      } catch (error) {
+        if (error instanceof Refused) return HttpResponse.json(fail(`fake backend: ${error.message}`, '999'), { status: 400 });
+        throw error;
+      }
+    };
+  const get = (path: string, withCT: boolean, reply: (ctx: Ctx) => Json | Response) =>
+    route(store, 'GET', path, withCT ? { ...T, contentType: 'json' } : T, guarded((ctx) => (withCT ? null : noContentType(ctx), reply(ctx))));
+  const send = (method: 'POST' | 'PUT', path: string, body: readonly string[] | null, reply: (ctx: Ctx) => Json | Response) =>
+    route(store, method, path, body ? { ...TCT, body } : TCT, guarded(reply));
+
+  const target = (uuid: unknown): TargetRow => {
+    const t = isText(uuid) ? table().targets.get(uuid) : undefined;
+    if (!t) throw new Unknown('Target tidak ditemukan');
+    return t;
+  };
+  const section = (t: TargetRow, uuid: unknown): SectionRow => {
+    const s = t.sections.find((x) => x.uuid === uuid);
+    if (!s) throw new Unknown('Section tidak ditemukan');
+    return s;
+  };
+  const task = (uuid: unknown): TaskRow => {
+    const k = table().tasks.find((x) => x.uuidTask === uuid);
+    if (!k) throw new Unknown('Zariru tidak ditemukan');
+    return k;
+  };
+  const byId = (idResult: unknown): TargetRow => {
+    const t = [...table().targets.values()].find((x) => String(x.id) === String(idResult));
+    if (!t) throw new Unknown('Target tidak ditemukan');
+    return t;
+  };
+  const known =
+    (reply: (ctx: Ctx) => Json | Response) =>
+    (ctx: Ctx): Json | Response => {
+      try {
+        return reply(ctx);
+      } catch (error) {
+        if (error instanceof Unknown) return fail(error.message);
+        throw error;
+      }
+    };
+  const clearFact = (f: FactRow) => Object.assign(f, { valueResult: null, valueOther: null, notesResult: null, scoreResult: null, updatedDate: null });
+  const forgetAnswers = (prefix: string) => {
+    for (const key of [...table().answers.keys()]) if (key.startsWith(prefix)) table().answers.delete(key);
+  };
+  const taskReply = (k: TaskRow) => ok({ uuid: null, object: taskObject(table(), k), object2: null });
+  const addTargetTo = (k: TaskRow, name: string, uuid?: string | null) => {
+    const existing = uuid ? table().targets.get(uuid) : undefined;
+    if (existing) {
+      if (!k.targets.includes(existing.uuid)) k.targets.push(existing.uuid);
+      return;
+    }
+    const id = 5100 + table().targets.size;
+    const u = store.nextId('rs');
+    table().targets.set(u, { uuid: u, id, uuidTask: k.uuidTask, name, status: 'active', extra: {}, sections: sectionsOf(u, id) });
+    k.targets.push(u);
+  };
+  const storeAnswer = (body: Json): StoredAnswer => {
+    const key = answerKey(body);
+    const prior = table().answers.get(key);
+    const entry = { key, request: body, count: (prior?.count ?? 0) + 1 };
+    table().answers.set(key, entry);
+    const t = table().targets.get(String(body.uuidResult));
+    const f = t?.sections.find((s) => s.uuid === body.uuidSection)?.items.find((i) => i.uuid === body.uuidItem)?.facts.find((x) => x.uuid === body.uuidFact);
+    if (f) Object.assign(f, { valueResult: body.value, valueOther: body.otherVal, notesResult: body.notes, updatedDate: String(body.timestamp ?? '') || null });
+    return entry;
+  };
+  const options = () => store.options as unknown as { liveReportRefuse?: { uuidFact?: string; message: string } | null; liveReportRules?: Record<string, Json> | null };
+
+  return [
+    // ---- targets ----
+    get(todo('/getResultByTask/:uuidTask'), false, known(({ params }) => taskReply(task(params.uuidTask)))),
+    get(todo('/getInfoResult/:uuidResult'), false, known((ctx) => {
+      const t = target(ctx.params.uuidResult);
+      return ok({ uuid: null, object: [
+        { label: 'Nama Target', value: t.name, type: 'text' },
+        { label: 'Alamat', value: String(t.extra.locationAddress ?? '-'), type: 'text' },
+        { label: 'Status', value: t.status, type: 'text' },
+      ], object2: null });
+    })),
+    get(todo('/getResultStatus/:uuidResult'), true, known((ctx) => ok({ uuid: null, object: { status: target(ctx.params.uuidResult).status }, object2: null }))),
+    send('PUT', todo('/genRenameResult'), ['uuidResult', 'name'], known((ctx) => {
+      if (!isText(ctx.body.name) || ctx.body.name.trim() === '') return fail('Nama target tidak boleh kosong');
+      target(ctx.body.uuidResult).name = ctx.body.name;
+      return ok({ object: 1 }, 'Nama target berhasil diubah');
+    })),
+    get(todo('/getAvailableTargetScope/:uuidTask'), true, known(({ params }) => (task(params.uuidTask), ok({ uuid: null, object: table().scopes, object2: null })))),
+    send('POST', todo('/genScope'), ['address', 'attributes', 'description', 'idClient', 'image', 'latitude', 'longitude', 'name', 'radius', 'tag'], ({ body }) => {
+      if (typeof body.latitude !== 'number' || typeof body.longitude !== 'number' || body.radius !== 150) return fail('fake backend: coordinates must be numbers and the radius 150', '999');
+      const id = 903 + table().scopes.length;
+      table().scopes.push({ uuidR: null, targetName: body.name, name: body.name, line2: body.address, idScope: id, fee: 0, startType: 0, expiredType: 0, startDate: null, uuidScope: `scp-${id}`, uuid: `scp-${id}` });
+      return ok({ object: id }, 'Scope berhasil dibuat');
+    }),
+    send('POST', todo('/genTargetSelect'), ['uuidTask', 'selTarget'], known(({ body }) => {
+      const k = task(body.uuidTask);
+      for (const u of String(body.selTarget ?? '').split(',').filter(Boolean)) {
+        const scope = table().scopes.find((s) => s.uuid === u);
+        addTargetTo(k, String(scope?.targetName ?? u), scope?.uuidR as string | null);
+      }
+      return taskReply(k);
+    })),
+    send('POST', todo('/genTarget'), null, guarded(known((ctx) => {
+      const rows = arrayBody(ctx, ['expiredType', 'fee', 'selTask', 'startDate', 'startType', 'uuidScope']);
+      let k: TaskRow | null = null;
+      for (const row of rows) {
+        k = task(row.selTask);
+        const scope = table().scopes.find((s) => s.uuid === row.uuidScope);
+        addTargetTo(k, String(scope?.targetName ?? 'Target baru'));
+      }
+      return k ? taskReply(k) : ok({ uuid: null, object: null, object2: null });
+    }))),
+    send('POST', todo('/add/target'), ['targetName', 'uuidResult', 'uuidTask'], known(({ body }) => {
+      const k = task(body.uuidTask);
+      addTargetTo(k, isText(body.targetName) ? body.targetName : `Target ${k.targets.length + 1}`, body.uuidResult as string | null);
+      return taskReply(k);
+    })),
+    send('PUT', todo('/genResultStatusCancel'), ['uuidResult'], known((ctx) => {
+      target(ctx.body.uuidResult).status = 'cancel';
+      return ok({}, 'Target dibatalkan');
+    })),
+    send('PUT', todo('/updateTaskStatus'), ['status', 'uuid'], known(({ body }) => {
+      if (body.status !== 'active' && body.status !== 'paused') return fail('Status tidak dikenal');
+      task(body.uuid).extra.workStatus = body.status;
+      return ok({ uuid: null, object: null, object2: null });
+    })),
+
+    // ---- sections ----
+    get(todo('/v2/openTarget/:uuidResult'), false, known((ctx) => {
+      const t = target(ctx.params.uuidResult);
+      return ok({ object: t.sections.map((s) => sectionJson(t, s, 'none')) });
+    })),
+    get(todo('/results/formJsonNew/:uuidResult'), false, known((ctx) => {
+      const t = target(ctx.params.uuidResult);
+      return ok({ uuid: null, object: { sections: t.sections.map((s) => sectionJson(t, s, 'facts')) }, object2: null });
+    })),
+    send('POST', todo('/results/close'), ['uuid', 'name'], known((ctx) => {
+      const t = target(ctx.body.uuid);
+      if (t.status === 'close') return fail('Target sudah ditutup');
+      t.status = 'close';
+      return ok({ object: t.id }, 'Target berhasil ditutup');
+    })),
+    send('POST', todo('/approve/transaction'), ['uuid'], known((ctx) => {
+      target(ctx.body.uuid).status = 'approved';
+      return ok({}, 'Transaksi disetujui');
+    })),
+    send('PUT', todo('/clearSection'), ['uuidSection', 'uuidResult'], known((ctx) => {
+      const t = target(ctx.body.uuidResult);
+      section(t, ctx.body.uuidSection).items.forEach((i) => i.facts.forEach(clearFact));
+      forgetAnswers(`${t.uuid}~${String(ctx.body.uuidSection)}~`);
+      return ok({ object: 1 }, 'Section berhasil dihapus');
+    })),
+    send('PUT', todo('/v2/clearSectionLinkedFacts'), ['uuidResult', 'uuidSection', 'uuidItem', 'actionRule'], known((ctx) => {
+      const t = target(ctx.body.uuidResult);
+      const item = section(t, ctx.body.uuidSection).items.find((i) => i.uuid === ctx.body.uuidItem);
+      if (!item) return fail('Item tidak ditemukan');
+      // The rule names the linked facts by idFact, joined with "&".
+      const ids = String(ctx.body.actionRule ?? '').split(/[&,]/).map((s) => s.trim());
+      item.facts.filter((f) => ids.includes(String(f.idFact))).forEach(clearFact);
+      return ok({ object: 1 });
+    })),
+    send('POST', todo('/mobile/genSectionAggregate'), ['dataValue', 'factTag', 'timestamp', 'uuidItem', 'uuidResult', 'uuidSection'], ({ body }) => {
+      if (!isText(body.timestamp) || !ISO_LOCAL.test(body.timestamp) || body.uuidItem !== null) return fail('fake backend: timestamp must be local ISO time and uuidItem null', '999');
+      table().aggregates.push(body);
+      return ok({ object: table().aggregates.length });
+    }),
+
+    // ---- items ----
+    get(todo('/v2/openSection/:uuidSection/:idResult'), false, known(({ params }) => {
+      const t = byId(params.idResult);
+      const s = section(t, params.uuidSection);
+      return ok({ rowCount: s.items.length, object: { items: s.items.map((i) => itemJson(t, s, i, false)), sum: null, count: s.items.length, max: null, min: null, avg: null } });
+    })),
+    get(todo('/openSectionItemWithAttributes/:uuidSection/:idResult'), false, guarded(known((ctx) => {
+      queryKeys(ctx, ['limit', 'page', 'filter']);
+      const t = byId(ctx.params.idResult);
+      const s = section(t, ctx.params.uuidSection);
+      const limit = Number(ctx.query.limit);
+      const page = Math.max(1, Number(ctx.query.page) || 1);
+      const filter = (ctx.query.filter ?? '').toLowerCase();
+      const hits = s.items.filter((i) => i.name.toLowerCase().includes(filter));
+      const rows = hits.slice((page - 1) * limit, page * limit);
+      return ok({ rowCount: hits.length, object: { items: rows.map((i) => itemJson(t, s, i, false)), sum: null, count: hits.length, max: null, min: null, avg: null } });
+    }))),
+    get(todo('/getResultBySectionAllItemFact'), false, guarded(known((ctx) => {
+      queryKeys(ctx, ['uuidResult', 'uuidSection']);
+      const t = target(ctx.query.uuidResult);
+      const s = section(t, ctx.query.uuidSection);
+      return ok({ rowCount: s.items.length, object: { items: s.items.map((i) => itemJson(t, s, i, true)), sum: null, count: s.items.length, max: null, min: null, avg: null } });
+    }))),
+    get(todo('/GetResultBySectionMultiItemFact'), false, guarded(known((ctx) => {
+      queryKeys(ctx, ['offset', 'page', 'uuidResult', 'uuidSection']);
+      const t = target(ctx.query.uuidResult);
+      const s = section(t, ctx.query.uuidSection);
+      const size = Number(ctx.query.offset);
+      const page = Math.max(1, Number(ctx.query.page) || 1);
+      const rows = s.items.slice((page - 1) * size, page * size);
+      return ok({ rowCount: s.items.length, object: { items: rows.map((i) => itemJson(t, s, i, true)), sum: null, count: rows.length, max: null, min: null, avg: null } });
+    }))),
+    get(todo('/getItem6Row/:uuid'), true, ({ params }) => ok({ uuid: null, object: { '6row': `Minuman|Tarvio|${params.uuid}|Original|Botol|350ml|8991002101234|4500` }, object2: null })),
+    get('/api/tarvio/items/getItemDetail/:idClient/9999', true, ({ params }) =>
+      ok({ uuid: null, object: { item: [{ tag: 'minuman', name: 'Teh Botol 350ml', uuid: `cat-${params.idClient}-1`, image: 'https://files.tarvio.test/teh.jpg' }] }, object2: null }),
+    ),
+    ...(['/v2/genItem', '/genItemSosmed'] as const).map((p) =>
+      send('POST', todo(p), ['attributeValue', 'itemName', 'uuidFact', 'idClient', 'imageURL', 'tag', 'platform'], ({ body }) => {
+        if (!isText(body.itemName) || body.itemName.trim() === '') return fail('Nama item tidak boleh kosong');
+        if (!Number.isInteger(body.idClient)) return fail('fake backend: idClient must be an integer', '999');
+        if (p === '/genItemSosmed' && !isText(body.platform)) return fail('Platform wajib diisi');
+        for (const t of table().targets.values()) {
+          for (const s of t.sections.filter((x) => x.extra.tagItem === body.tag)) {
+            const id = t.id * 100 + 70 + s.items.length;
+            const u = store.nextId(`${t.uuid}-it-n`);
+            s.items.push({ uuid: u, id, name: body.itemName, extra: { image: body.imageURL ?? null }, facts: [fact(`${u}-f-1`, id * 10 + 1, 1, 'Foto item', FACT_TYPES.imageCamera)] });
+          }
+        }
+        return ok({ object: Number(store.nextId('n').slice(2)) }, 'Item berhasil ditambahkan');
+      }),
+    ),
+    send('PUT', todo('/clearSectionItem'), ['uuidItem', 'uuidResult', 'uuidSection'], known((ctx) => {
+      const t = target(ctx.body.uuidResult);
+      const item = section(t, ctx.body.uuidSection).items.find((i) => i.uuid === ctx.body.uuidItem);
+      if (!item) return fail('Item tidak ditemukan');
+      item.facts.forEach(clearFact);
+      forgetAnswers(`${t.uuid}~${String(ctx.body.uuidSection)}~${item.uuid}~`);
+      return ok({ object: 1 });
+    })),
+    send('POST', todo('/insertSeq'), ['idResult', 'selItem', 'idTemplate'], ({ body }) => {
+      if (!Number.isInteger(body.idResult) || !Number.isInteger(body.idTemplate)) return fail('fake backend: idResult and idTemplate must be integers', '999');
+      table().sequences.push(body);
+      return ok({ object: table().sequences.length });
+    }),
+
+    // ---- facts and answers ----
+    get(todo('/getResultBySectionItemFact'), false, guarded(known((ctx) => {
+      queryKeys(ctx, ['uuidItemList', 'uuidResult', 'uuidSection']);
+      const t = target(ctx.query.uuidResult);
+      const s = section(t, ctx.query.uuidSection);
+      const item = s.items.find((i) => i.uuid === ctx.query.uuidItemList);
+      if (!item) return fail('Item tidak ditemukan');
+      const closed = item.facts.find((f) => f.actionRules === 'Tutup:visible:0' && f.valueResult === 'Tutup');
+      const rules = closed ? [{ type: 'visible', message: null, factTag: null, idFactTarget: `${closed.idFact! + 1}`, value: null, isVisible: 1, title: null, icon: null, setValue: null, uuidFact: closed.uuid, valueResult: 'Tutup' }] : [];
+      return ok({ uuid: null, object: { items: [itemJson(t, s, item, true)] }, object2: null, actionRules: rules });
+    }))),
+    send('POST', '/api/fieldresultfact/mobile/v2/liveReportForm', LIVE_KEYS, ({ body }) => {
+      if (!isText(body.timestamp) || !TIMESTAMP.test(body.timestamp)) return fail('fake backend: timestamp must be "yyyy-MM-dd HH:mm:ss"', '999');
+      const refusal = options().liveReportRefuse;
+      if (refusal && (!refusal.uuidFact || refusal.uuidFact === body.uuidFact)) return fail(refusal.message);
+      const t = table().targets.get(String(body.uuidResult));
+      if (t && (t.status === 'close' || t.status === 'approved')) return fail('Target sudah ditutup');
+      storeAnswer(body);
+      const rule = options().liveReportRules?.[String(body.uuidFact)] ?? valueRule(t, body);
+      return ok({ object: { uuidFact: body.uuidFact, valueResult: body.value, valueOther: body.otherVal, ...(rule ? { actionRules: rule } : {}) } }, 'Jawaban tersimpan');
+    }),
+    send('POST', todo('/bulkGenliveReportForm'), null, guarded((ctx) => {
+      const rows = arrayBody(ctx, LIVE_KEYS);
+      rows.forEach(storeAnswer);
+      return ok({}, `${rows.length} jawaban tersimpan`);
+    })),
+    send('POST', todo('/genAutoCalc'), ['uuidFact', 'uuidItem', 'uuidResult'], known((ctx) => {
+      if (ctx.body.uuidFact !== AUTO_CALC.uuidFact || ctx.body.uuidItem !== AUTO_CALC.uuidItem) return fail('fake backend: unexpected formula identifiers', '999');
+      const t = target(ctx.body.uuidResult);
+      const facts = t.sections.flatMap((s) => s.items.flatMap((i) => i.facts));
+      return ok({ uuid: null, object: { uuidFact: AUTO_CALC.uuidFact, valueResult: String(facts.filter(answered).length * 10) }, object2: null });
+    })),
+
+    // ---- upload-later downloads ----
+    get(todo('/getFormItemByTask1/:uuidTask'), true, known(({ params }) => {
+      const t = table().targets.get(task(params.uuidTask).targets[0] ?? '');
+      return ok({ uuid: null, object: t ? t.sections.map((s) => sectionJson(t, s, 'facts')) : [], object2: null });
+    })),
+    get(todo('/getFormItemByTask2/:uuidTask'), true, known(({ params }) => {
+      const t = table().targets.get(task(params.uuidTask).targets[0] ?? '');
+      return ok({ uuid: null, object: t ? t.sections.map((s) => sectionJson(t, s, 'items')) : [], object2: null });
+    })),
+    get(todo('/v3/offlineMode/:uuidTask'), true, known(({ params }) => {
+      const k = task(params.uuidTask);
+      const t = table().targets.get(k.targets[0] ?? '');
+      const sections = (t?.sections ?? []).map((s, n) => ({
+        id: s.id,
+        name: s.name,
+        sort: n + 1,
+        uuid: s.uuid,
+        facts: s.items.flatMap((i) => i.facts).map(factJson),
+        tagItem: (s.extra.tagItem as string) ?? null,
+        itemAttr: (s.extra.itemAttr as string) ?? null,
+        description: s.extra.description ?? null,
+        uuidJobType: String(k.extra.uuidJobType),
+        allowAddItem: (s.extra.allowAddItem as number) ?? 0,
+      }));
+      return ok({ uuid: null, object: { sections, uuidTask: k.uuidTask }, object2: null });
+    })),
+
+    // ---- template calls ----
+    get(todo('/getPlanoBox/:uuidItemPlano/:idResult'), true, ({ params }) =>
+      ok({ uuid: null, object: { items: table().planoBoxes.filter((b) => String(b.idResult) === params.idResult) }, object2: null }),
+    ),
+    send('POST', todo('/updatePlanoBox'), ['boxDetail', 'idResult', 'uuidBox', 'uuidItem'], ({ body }) => {
+      if (!Number.isInteger(body.idResult) || body.uuidBox !== null) return fail('fake backend: idResult must be an integer and uuidBox null', '999');
+      table().planoBoxes.push(body);
+      return ok({ object: table().planoBoxes.length });
+    }),
+    ...(
+      [
+        ['/twitter/getTweets', ['linkAccount']],
+        ['/twitter/checkReply', ['linkAccount', 'linkHeadPost']],
+        ['/twitter/checkRetweet', ['linkAccount', 'linkHeadPost']],
+        ['/instagram/getPosts', ['linkAccount']],
+        ['/tiktok/post', ['linkAccount']],
+      ] as const
+    ).map(([p, keys]) =>
+      send('POST', `/api/mobile/others${p}`, keys, ({ body }) =>
+        ok({ uuid: null, object: [{ id: 'post-1', username: 'tarvio_demo', text: `Post dari ${String(body.linkAccount)}`, linkPost: 'https://social.test/post/1', createdAt: '2 jam lalu' }], object2: null }),
+      ),
+    ),
+    send('POST', '/api/mobile/others/twitter/checkFollow', ['linkAccount', 'linkTargetAccount'], () => ok({ uuid: null, object: { isChecked: true, username: 'tarvio_demo' }, object2: null })),
+    get(todo('/checkNIK/:nik'), false, ({ params }) =>
+      /^\d{16}$/.test(params.nik)
+        ? ok({ uuid: null, object: { nama: 'SITI AMINAH', nik: params.nik, tps: '012' }, object2: null })
+        : fail('NIK tidak ditemukan'),
+    ),
+    ...['/api/vesastore/mobile/saveItem/purchases', '/api/vesastore/prod/mobile/saveItem/purchases'].map((p) =>
+      send('POST', p, ['email', 'idClient', 'password'], ({ body }) => {
+        if (!Number.isInteger(body.idClient)) return fail('fake backend: idClient must be an integer', '999');
+        return ok({ uuid: null, object: { result: { data: [{ id: 7001, email: body.email }], pagination: { total: 1 } } }, object2: null });
+      }),
+    ),
+
+    // The map web service's distance matrix (any host, as the address is a setting).
+    route(store, 'GET', '/maps/api/distancematrix/json', { token: 'absent', body: 'none' }, guarded((ctx) => {
+      noContentType(ctx);
+      queryKeys(ctx, ['units', 'origins', 'destinations', 'avoid', 'mode', 'key']);
+      const q = ctx.query;
+      if (q.units !== 'imperial' || q.avoid !== 'tolls' || q.mode !== 'driving') refuse(ctx, 'units, avoid and mode are fixed');
+      if (!q.key) return HttpResponse.json({ destination_addresses: [], origin_addresses: [], rows: [], status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.' });
+      const metres = 1000 + ((q.origins.length * 37 + q.destinations.length * 53) % 9000);
+      return HttpResponse.json({
+        destination_addresses: [q.destinations],
+        origin_addresses: [q.origins],
+        rows: [{ elements: [{ distance: { text: `${(metres / 1609).toFixed(1)} mi`, value: metres }, duration: { text: '12 mins', value: 720 }, status: 'OK' }] }],
+        status: 'OK',
+      });
+    })),
+  ];
+}
+
+class Unknown extends Error {}
+
+/** The rule the demo form attaches to a reply by the answered value. */
+function valueRule(t: TargetRow | undefined, body: Json): Json | null {
+  const f = t?.sections.flatMap((s) => s.items.flatMap((i) => i.facts)).find((x) => x.uuid === body.uuidFact);
+  if (!f) return null;
+  const base = { message: null, factTag: f.factTag, value: null, title: null, icon: null, setValue: null, uuidFact: f.uuid, valueResult: body.value };
+  if (f.actionRules === 'Tutup:visible:0') {
+    // "Tutup" shows the reason field (the next fact); "Buka" hides it.
+    return { type: 'visible', ...base, idFactTarget: String(f.idFact + 1), isVisible: body.value === 'Tutup' ? 1 : 0 };
+  }
+  if (f.actionRules === 'Tidak:popup' && body.value === 'Tidak') {
+    return { type: 'popup', ...base, title: 'Perhatian', message: 'Toko tanpa papan nama: ambil foto tampak depan dengan jelas.', icon: '2', idFactTarget: String(f.idFact) };
+  }
+  return null;
+}
+
