@@ -121,7 +121,7 @@ test.describe('sign-in', () => {
     void consoleErrors;
     await openLogin(page);
     await signIn(page, 'demo@tarvio.id', 'tarvio123');
-    await expect(page.getByTestId('signed-in-as')).toContainText('demo@tarvio.id');
+    await expect(page.getByTestId('home-balance')).toContainText('Rp 1.500.000');
     await shot(page, 'home');
     const token = JSON.parse((await stored(page, secureKey('token'))) ?? '""');
     expect(token).not.toBe('');
@@ -133,7 +133,7 @@ test.describe('sign-in', () => {
     // A restart starts the app at its first page again.
     await page.goto('/');
     await expect(page.getByTestId('splash-version')).toBeVisible();
-    await expect(page.getByTestId('signed-in-as')).toContainText('demo@tarvio.id', { timeout: 6000 });
+    await expect(page.getByTestId('home-balance')).toContainText('Rp 1.500.000', { timeout: 6000 });
     await expect(page.getByRole('heading', { name: 'Masuk' })).toHaveCount(0);
   });
 

@@ -3,9 +3,9 @@ import type { Cradle } from '../di/cradle';
 import type { Locator } from '../di/locator';
 import type { Bloc } from '../presentation/bloc/bloc';
 
-// A concrete holder's listener set is invariant in its state type, so only `any` admits them all.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyBloc = Bloc<any, any>;
+// Matched by shape: a holder's private listener set is typed by its own state class, which a
+// `Bloc<object, unknown>` cannot accept.
+type AnyBloc = { add(event: never): Promise<void>; subscribe(listener: never): () => void; close(): void };
 /** Names of the registered state holders. */
 export type BlocName = { [K in keyof Cradle]: Cradle[K] extends AnyBloc ? K : never }[keyof Cradle];
 

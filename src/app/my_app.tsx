@@ -32,7 +32,17 @@ export function MyApp({ locator }: { locator: Locator }) {
           <Suspense fallback={null}>
             <IonRouterOutlet>
               {routes.map(({ path, component: Page }) => (
-                <Route key={path} path={path} element={<Page />} />
+                // Each page waits for its own chunk: a boundary around the whole outlet would
+                // drop the pages under it (and their state) the first time a new page loads.
+                <Route
+                  key={path}
+                  path={path}
+                  element={
+                    <Suspense fallback={null}>
+                      <Page />
+                    </Suspense>
+                  }
+                />
               ))}
             </IonRouterOutlet>
           </Suspense>

@@ -8,6 +8,12 @@ export const Paths = {
   home: '/home',
   register: '/register',
   emailActivation: '/email-activation',
+  profile: '/profile',
+  wallet: '/wallet',
+  chatLobby: '/chat',
+  infoTodo: '/todo/info',
+  formResult: '/form/result',
+  formListResultUploadLater: '/form/upload-later/result',
 } as const;
 
 export interface RouteDef {
@@ -22,4 +28,10 @@ export const routes: RouteDef[] = [
   { path: Paths.home, component: lazy(() => import('../presentation/pages/home/home_page')) },
   { path: Paths.register, component: lazy(() => import('../presentation/pages/register/registration_page')) },
   { path: Paths.emailActivation, component: lazy(() => import('../presentation/pages/email_activation/email_activation_page')) },
+  { path: Paths.profile, component: lazy(() => import('../presentation/pages/profile/profile_page')) },
+  { path: Paths.wallet, component: lazy(() => import('../presentation/pages/dompet/new_dompet_vuzuvavu_page')) },
+  { path: Paths.chatLobby, component: lazy(() => import('../presentation/pages/chat/chat_lobby_page')) },
+  { path: Paths.infoTodo, component: lazy(() => import('../presentation/pages/info_todo/info_todo_page')) },
+  { path: Paths.formResult, component: lazy(() => import('../presentation/pages/form/form_result_page')) },
+  { path: Paths.formListResultUploadLater, component: lazy(() => import('../presentation/pages/form_v2/mode_upload_later/form_list_result_upload_later_page')) },
 ];

@@ -32,6 +32,10 @@ export const settings = {
   get directionsUrl(): string {
     return read('VITE_DIRECTIONS_URL', 'https://www.google.com/maps/dir/');
   },
+  /** Reverse-geocoding service (lat, lon → address); none set means no address in the device report. */
+  get geocodingUrl(): string {
+    return read('VITE_GEOCODING_URL', '');
+  },
   get mapTileUrl(): string {
     return read('VITE_MAP_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png');
   },

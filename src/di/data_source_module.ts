@@ -1,6 +1,7 @@
 import type { Locator } from './locator';
 import { lazySingleton } from './locator';
 import { AuthRemoteDataSourceImpl } from '../core/data_sources/remote/auth_remote_data_source';
+import { ZariruRemoteDataSourceImpl } from '../core/data_sources/remote/zariru_remote_data_source';
 import { ProfileRemoteDataSourceImpl } from '../core/data_sources/remote/profile_remote_data_source';
 import { FormRemoteDataSourceImpl } from '../core/data_sources/remote/form_remote_data_source';
 
@@ -8,6 +9,7 @@ import { FormRemoteDataSourceImpl } from '../core/data_sources/remote/form_remot
 export function initDataSourceModule(locator: Locator): void {
   locator.register({
     AuthRemoteDataSourceImpl: lazySingleton(() => new AuthRemoteDataSourceImpl()),
+    ZariruRemoteDataSourceImpl: lazySingleton(() => new ZariruRemoteDataSourceImpl()),
     ProfileRemoteDataSourceImpl: lazySingleton(() => new ProfileRemoteDataSourceImpl()),
     FormRemoteDataSourceImpl: lazySingleton(() => new FormRemoteDataSourceImpl()),
   });

@@ -14,6 +14,9 @@ import { CapacitorGoogleSignIn, FakeGoogleSignIn, type GoogleSignIn } from '../p
 import { FakeStoreVersionLookup, UnknownStoreVersionLookup, type StoreVersionLookup } from '../platform/store_version';
 import { CapacitorUrlLauncher, FakeUrlLauncher, type UrlLauncher } from '../platform/url_launcher';
 import { CapacitorAppControl, FakeAppControl, type AppControl } from '../platform/app_control';
+import { CapacitorGeolocationService, FakeGeolocationService, type GeolocationService } from '../platform/geolocation';
+import { FakeGeocoder, HttpGeocoder, type Geocoder } from '../platform/geocoding';
+import { settings } from '../common/settings';
 
 /** The platform interfaces the app reaches, each by one module under src/platform. */
 export interface PlatformServices {
@@ -29,6 +32,8 @@ export interface PlatformServices {
   storeVersion: StoreVersionLookup;
   urlLauncher: UrlLauncher;
   appControl: AppControl;
+  geolocation: GeolocationService;
+  geocoder: Geocoder;
 }
 
 export async function realPlatform(): Promise<PlatformServices> {
@@ -49,6 +54,8 @@ export async function realPlatform(): Promise<PlatformServices> {
     storeVersion: new UnknownStoreVersionLookup(),
     urlLauncher: new CapacitorUrlLauncher(),
     appControl: new CapacitorAppControl(),
+    geolocation: new CapacitorGeolocationService(),
+    geocoder: new HttpGeocoder(settings.geocodingUrl),
   };
 }
 
@@ -67,6 +74,8 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
     storeVersion: new FakeStoreVersionLookup(),
     urlLauncher: new FakeUrlLauncher(),
     appControl: new FakeAppControl(),
+    geolocation: new FakeGeolocationService(),
+    geocoder: new FakeGeocoder(),
     ...overrides,
   };
 }

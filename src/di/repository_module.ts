@@ -2,6 +2,7 @@ import type { Locator } from './locator';
 import { lazySingleton } from './locator';
 import { TarvioPreferences } from '../core/data_sources/shared_preferences';
 import { AuthRepository } from '../core/repositories/auth_repository';
+import { ZariruRepository } from '../core/repositories/zariru_repository';
 import { ProfileRepository } from '../core/repositories/profile_repository';
 import { FormRepository } from '../core/repositories/form_repository';
 import { LiveReportOutbox } from '../core/outbox/live_report_outbox';
@@ -12,6 +13,7 @@ export function initRepositoryModule(locator: Locator): void {
   locator.register({
     TarvioPreferences: lazySingleton((c) => new TarvioPreferences(c.secureStore)),
     AuthRepository: lazySingleton((c) => new AuthRepository(c.AuthRemoteDataSourceImpl)),
+    ZariruRepository: lazySingleton((c) => new ZariruRepository(c.ZariruRemoteDataSourceImpl)),
     ProfileRepository: lazySingleton((c) => new ProfileRepository(c.ProfileRemoteDataSourceImpl)),
     FormRepository: lazySingleton((c) => new FormRepository(c.FormRemoteDataSourceImpl, c.SectionDao)),
     // One outbox per app: every state holder that sends or flushes answers shares its queue and guard.

@@ -1,34 +1,132 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
-import { useService } from '../../../app/bloc_provider';
-import { css, FlowTheme } from '../../../core/flow/flow_theme';
+import { IonAvatar, IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonViewDidEnter, useIonViewDidLeave } from '@ionic/react';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { chatbubbleEllipsesOutline, walletOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useBloc, useBlocListener, useBlocState, useService } from '../../../app/bloc_provider';
+import { navigator } from '../../../app/navigator';
+import { usePageArgs } from '../../../app/router_bridge';
+import { Paths } from '../../../app/routes';
+import type { Profile } from '../../../core/data/response/profile/profile_response';
+import { getDeviceUTCOffset } from '../../../utils/services/detect_regional_local_time';
+import { stringtoRupiah } from '../../../utils/services/currency_formatter';
+import { logger } from '../../../utils/logger';
+import { GetVuzuvavuData, GetVuzuvavuDataHome, ShowVuzuvavuProfile, TokenExpiredState } from '../../bloc/home/home_bloc';
+import HireMePage from '../hire_me/hire_me_page';
+import { sendDataDeviceLocation, type DeviceReportHolder } from './device_report';
+import TodoPage from './todo_page';
+import { useTarvioDialogs } from './widgets/home_dialogs';
+import './home_page.css';
 
-/** Until the real home page lands: says who is signed in. */
+export interface HomePageArgs {
+  tab?: number;
+  screen?: string;
+}
+
+/** "Rp 1.500.000"; a negative balance as "- Rp 5.000". */
+export function balanceText(balance: number | null | undefined): string {
+  if (balance === null || balance === undefined) return 'Loading..';
+  return String(balance).includes('-') ? `- ${stringtoRupiah(Math.abs(balance))}` : stringtoRupiah(balance);
+}
+
+/** The screen a signed-in worker lands on: app bar over the hire-me page or the task list. */
 export default function HomePage() {
-  const profiles = useService('ProfileRepository');
-  const prefs = useService('TarvioPreferences');
-  const [who, setWho] = useState<string | null>(null);
+  const args = usePageArgs<HomePageArgs>();
+  const homeBloc = useBloc('HomeBloc');
+  const homeState = useBlocState(homeBloc);
+  const services = {
+    geolocation: useService('geolocation'),
+    geocoder: useService('geocoder'),
+    appInfo: useService('appInfo'),
+    deviceInfo: useService('deviceInfo'),
+    push: useService('push'),
+  };
+  const servicesRef = useRef(services);
+  const dialogs = useTarvioDialogs();
+  const [tab, setTab] = useState(() => args?.tab ?? 0);
+  const [profile, setProfile] = useState<{ profile: Profile; balance: number; picture: string; email: string } | null>(null);
+  const [photo, setPhoto] = useState<string | null>(null);
+  const expiredShown = useRef(false);
+  const report = useRef<DeviceReportHolder>({ position: null, address: '' });
+  // Several home pages can lie on the stack; only the one in front answers the session and back button.
+  const [active, setActive] = useState(true);
+  const activeRef = useRef(true);
+  useIonViewDidEnter(() => ((activeRef.current = true), setActive(true)));
+  useIonViewDidLeave(() => ((activeRef.current = false), setActive(false)));
+
   useEffect(() => {
-    void (async () => {
-      try {
-        const reply = await profiles.getProfile(await prefs.token());
-        const p = reply.object;
-        setWho(p ? `${p.full_name ?? ''} (${p.email})`.trim() : reply.message);
-      } catch {
-        setWho('Connection Failed');
-      }
-    })();
-  }, [profiles, prefs]);
+    const closed = new AbortController();
+    void homeBloc.add(new GetVuzuvavuDataHome());
+    void homeBloc.add(new GetVuzuvavuData());
+    const localTime = getDeviceUTCOffset();
+    void sendDataDeviceLocation(servicesRef.current, homeBloc, localTime, report.current, closed.signal).catch((e: unknown) =>
+      logger.warn('device report', String(e)),
+    );
+    return () => closed.abort();
+  }, [homeBloc]);
+
+  useBlocListener(homeBloc, (s) => {
+    logger.debug('home state', s.constructor.name);
+    if (s instanceof ShowVuzuvavuProfile) setProfile({ profile: s.profile, balance: s.balance, picture: s.profilePicture, email: s.email ?? '' });
+    // The two profile loads of the opening both hear "002"; the worker is told once.
+    if (s instanceof TokenExpiredState && activeRef.current && !expiredShown.current) {
+      expiredShown.current = true;
+      void dialogs.showWarning('Perhatian', s.message, () => navigator.replace(Paths.login));
+    }
+  });
+
+  useEffect(() => {
+    const onBack = (e: Event) => {
+      if (!activeRef.current) return;
+      (e as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(10, () =>
+        void dialogs.showYesNo('Keluar Dari Tarvio?', 'Apakah kamu yakin untuk keluar dari aplikasi Tarvio?', () => {
+          if (Capacitor.isNativePlatform()) void App.exitApp();
+        }),
+      );
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [dialogs]);
+
+  const shown = homeState instanceof ShowVuzuvavuProfile ? { balance: homeState.balance, picture: homeState.profilePicture } : profile;
+  const picture = photo ?? (shown?.picture || '/default_profile.svg');
+
+  const openProfile = async () => {
+    const result = await navigator.push(Paths.profile);
+    const file = result?.photo;
+    if (typeof file === 'string' && file !== '') setPhoto(file);
+    else if (file instanceof Blob) setPhoto(URL.createObjectURL(file));
+  };
+
   return (
-    <IonPage>
-      <IonContent>
-        <div style={{ padding: 16 }}>
-          <h1 style={css(FlowTheme.title1)}>Beranda</h1>
-          <p style={css(FlowTheme.bodyText1)} data-testid="signed-in-as">
-            {who === null ? '' : `Masuk sebagai ${who}`}
-          </p>
+    <IonPage className="home-page">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle>
+            <button className="home-balance" onClick={() => void navigator.push(Paths.wallet, { idVuzuvavu: profile?.profile.id_vuzuvavu ?? null })}>
+              <IonIcon icon={walletOutline} /> <span data-testid="home-balance">{balanceText(shown?.balance)}</span>
+            </button>
+          </IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label="Chat" onClick={() => void navigator.push(Paths.chatLobby)}>
+              <IonIcon slot="icon-only" icon={chatbubbleEllipsesOutline} />
+            </IonButton>
+            <button className="home-avatar" aria-label="Profil" onClick={() => void openProfile()}>
+              <IonAvatar>
+                <img src={picture} alt="" onError={(e) => (e.currentTarget.src = '/default_profile.svg')} />
+              </IonAvatar>
+            </button>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <div className="home-body" data-tab={tab}>
+        <div className="home-body__page" hidden={tab === 2}>
+          <HireMePage onShowTasks={() => setTab(2)} />
         </div>
-      </IonContent>
+        <div className="home-body__page" hidden={tab !== 2}>
+          <TodoPage active={active && tab === 2} />
+        </div>
+      </div>
     </IonPage>
   );
 }

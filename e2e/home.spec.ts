@@ -1,0 +1,120 @@
+import { createHash } from 'node:crypto';
+import type { Page } from '@playwright/test';
+import { expect, fakeReceived, shot, test } from './support';
+
+const DEMO = { email: 'demo@tarvio.id', password: 'tarvio123' };
+const TRACKING_KEYS = ['brand', 'device', 'error', 'idDevice', 'incremental', 'latitude', 'longitude', 'model', 'operatorName', 'product', 'release', 'sdk', 'address', 'versionNumber', 'localTime'];
+
+/** Signs the demo worker in at the fake backend and stores the token where the web secure store keeps it. */
+async function signIn(page: Page): Promise<string> {
+  const digest = createHash('sha256').update(DEMO.password, 'utf8').digest('hex');
+  const reply = await page.request.post('/api/tarvio/auth/logIn', {
+    data: { email: DEMO.email, password: digest, idGmail: null, referralCode: null },
+  });
+  const { token } = (await reply.json()) as { token: string };
+  await page.addInitScript((t) => localStorage.setItem('capacitor-storage_token', JSON.stringify(t)), token);
+  return token;
+}
+
+async function openTaskList(page: Page) {
+  await page.goto('/home');
+  await page.getByText('Zariru', { exact: true }).click();
+  await expect(page.getByTestId('todo-item').first()).toBeVisible();
+}
+
+const card = (page: Page, uuidTask: string) => page.locator(`[data-testid="todo-item"][data-uuid="${uuidTask}"]`);
+
+test.describe('home page and task list', () => {
+  test.use({ viewport: { width: 412, height: 2200 }, geolocation: { latitude: -6.2, longitude: 106.8 }, permissions: ['geolocation'] });
+
+  test('signed in: app bar, one card per task, the device report', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await signIn(page);
+    await openTaskList(page);
+    await expect(page.getByTestId('home-balance')).toHaveText('Rp 1.500.000');
+    await expect(page.getByTestId('todo-item')).toHaveCount(10);
+    const first = card(page, 'tsk-demo-01');
+    await expect(first).toContainText('Audit Rak Minuman Indomart Kebon Sirih');
+    await expect(first).toContainText(/Berakhir \d+ hari lagi/);
+    await expect(first).toContainText('Jl. Kebon Sirih No. 10, Jakarta Pusat');
+    await expect(first).toContainText('assigned');
+    await expect(first.getByText('Mulai')).toBeVisible();
+    await expect(card(page, 'tsk-demo-02').getByText('Lanjutkan')).toBeVisible();
+    await expect(card(page, 'tsk-demo-02').getByTestId('share-count')).toHaveText(/3/);
+    await expect(card(page, 'tsk-demo-04').getByTestId('share-badge')).toBeVisible();
+    await expect(card(page, 'tsk-demo-07')).toContainText('-');
+    await shot(page, 'home-task-list');
+
+    await expect.poll(async () => (await fakeReceived(page)).filter((r) => r.path === '/api/vuzuvavu/location/tracking').length).toBe(1);
+    const report = (await fakeReceived(page)).find((r) => r.path === '/api/vuzuvavu/location/tracking')!;
+    expect(Object.keys(report.body as object)).toEqual(TRACKING_KEYS);
+    expect(report.body).toMatchObject({ latitude: '-6.2', longitude: '106.8', error: '', incremental: '', operatorName: '' });
+    expect((report.body as Record<string, string>).localTime).toMatch(/^[+-]\d{2}:\d{2}$/);
+  });
+
+  test('pull to reload sends the three list requests', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await signIn(page);
+    await openTaskList(page);
+    const before = (await fakeReceived(page)).length;
+    const box = (await page.locator('.todo-page').boundingBox())!;
+    await page.mouse.move(box.x + 200, box.y + 20);
+    await page.mouse.down();
+    for (let y = 20; y <= 400; y += 20) await page.mouse.move(box.x + 200, box.y + y);
+    await page.mouse.up();
+    await expect
+      .poll(async () => (await fakeReceived(page)).slice(before).map((r) => r.path).filter((p) => p.startsWith('/api/tarvio/todo/')).sort())
+      .toEqual(['/api/tarvio/todo/getOtsJob', '/api/tarvio/todo/getPPOBJob', '/api/tarvio/todo/todoList']);
+    await expect(page.getByTestId('todo-item')).toHaveCount(10);
+  });
+
+  test('cancel: confirm, request, success, the list reloads without the task', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await signIn(page);
+    await openTaskList(page);
+    await card(page, 'tsk-demo-01').getByLabel('Menu zariru').click();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('heading', { name: 'Batalkan Zariru' })).toBeVisible();
+    await expect(page.getByText('Yakin untuk membatalkan zariru? Zariru ini akan hilang dari penugasan kamu')).toBeVisible();
+    await page.getByRole('button', { name: 'Iya' }).click();
+    await expect(page.getByText('Berhasil cancel!')).toBeVisible();
+    const cancel = (await fakeReceived(page)).find((r) => r.path === '/api/tarvio/todo/cancel')!;
+    expect(cancel.body).toEqual({ uuid: 'tsk-demo-01' });
+    await shot(page, 'home-cancel-success');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('todo-item')).toHaveCount(9);
+    await expect(card(page, 'tsk-demo-01')).toHaveCount(0);
+  });
+
+  test('sync mode 2 opens the upload-later target list with its five arguments; others the target list', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await signIn(page);
+    await openTaskList(page);
+    await card(page, 'tsk-demo-01').getByText('Mulai').click();
+    await expect(page.getByText('Form Result')).toBeVisible();
+    expect(JSON.parse((await page.getByTestId('page-args').last().textContent()) ?? 'null')).toMatchObject({ uuidTask: 'tsk-demo-01', offline: false });
+    await page.getByText('Kembali').click();
+    // Back on the same home page, still on the task list, the card's label unchanged.
+    await expect(card(page, 'tsk-demo-01').getByText('Mulai')).toBeVisible();
+
+    await card(page, 'tsk-demo-03').getByText('Mulai').click();
+    await expect(page.getByText('Form Upload Later')).toBeVisible();
+    const args = JSON.parse((await page.getByTestId('page-args').last().textContent()) ?? 'null');
+    expect(Object.keys(args)).toEqual(['uuidTask', 'email', 'offline', 'task', 'position']);
+    expect(args).toMatchObject({ uuidTask: 'tsk-demo-03', email: 'demo@tarvio.id', offline: true, task: { syncMode: 2 } });
+    expect(args.position).toMatchObject({ latitude: -6.2, longitude: 106.8 });
+    await shot(page, 'home-upload-later-args');
+  });
+
+  test('an expired session: "Perhatian", then sign-in', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await signIn(page);
+    await page.request.post('/__fake/expire');
+    await page.goto('/home');
+    await expect(page.getByText('Perhatian')).toBeVisible();
+    await expect(page.getByText('Sesi anda telah berakhir, silakan login kembali')).toBeVisible();
+    await shot(page, 'home-token-expired');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveURL(/\/login/);
+  });
+});

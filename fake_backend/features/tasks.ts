@@ -1,0 +1,140 @@
+import type { HttpHandler } from 'msw';
+import { fail, ok, route, type Json } from '../http';
+import type { FakeStore } from '../store';
+import { DEMO_FORM_TASKS } from './form';
+
+const DAY = 86_400_000;
+
+function task(n: number, fields: Json, now: number): Json {
+  const id = String(n).padStart(2, '0');
+  return {
+    id: 500 + n,
+    uuid: `row-demo-${id}`,
+    uuidVuzuvavu: 'vz-0001',
+    shared: 0,
+    jobName: `Zariru ${id}`,
+    jobType: 1,
+    idClient: 77,
+    isOnline: 1,
+    syncMode: 1,
+    tagScope: 'toko',
+    uuidTask: `tsk-demo-${id}`,
+    accessKey: null,
+    scopeAttr: '',
+    shareFrom: null,
+    startDate: now - 2 * DAY,
+    jobPicture: '',
+    statusTask: 'assigned',
+    expiredDate: now + 3 * DAY,
+    allowAddTarget: 1,
+    locationAddress: 'Jl. Kebon Sirih No. 10, Jakarta Pusat',
+    locationName: 'Toko Maju',
+    latitude: '-6.1862',
+    longitude: '106.8341',
+    fee: 15000,
+    radius: 500,
+    uuidJobType: 'jt-survey',
+    countTarget: 3,
+    countApproved: 0,
+    countRejected: 0,
+    jobEarnings: 0,
+    uuidJob: `job-demo-${id}`,
+    targets: [],
+    ...fields,
+  };
+}
+
+/** The demo worker's tasks: one of every status, upload-later mode, shares and links among them. */
+export function demoTasks(now = Date.now()): Json[] {
+  return [
+    task(1, { jobName: 'Audit Rak Minuman Indomart Kebon Sirih', statusTask: 'assigned' }, now),
+    task(2, { jobName: 'Survei Harga Beras Pasar Senen', statusTask: 'PAUSED', shared: 3 }, now),
+    task(3, { jobName: 'Foto Planogram Snack (Upload Nanti)', statusTask: 'need_action', syncMode: 2, isOnline: 0 }, now),
+    task(4, { jobName: 'Pengiriman Paket Cikini', statusTask: 'completed', shareFrom: 'vz-0009', locationAddress: '' }, now),
+    task(5, { jobName: 'Cek Daftar Pemilih RW 05', statusTask: 'expired', expiredDate: now - 2 * DAY }, now),
+    task(6, { jobName: 'Tugas Media Sosial Promo Akhir Tahun', statusTask: 'approved', locationAddress: 'https://tarvio.id/promo/akhir-tahun', latitude: null, longitude: null }, now),
+    task(7, { jobName: 'Review Produk Baru', statusTask: 'rejected', expiredDate: null }, now),
+    task(8, { jobName: 'Kuesioner Kebiasaan Belanja', statusTask: 'paused' }, now),
+    // The two tasks of the demo form, so the form screens open with real targets.
+    task(9, { uuidTask: DEMO_FORM_TASKS.online, jobName: 'Audit Toko Kelontong', statusTask: 'assigned', allowAddTarget: 3, uuidJobType: 'jt-audit' }, now),
+    task(10, { uuidTask: DEMO_FORM_TASKS.uploadLater, jobName: 'Survei Minimarket (offline)', statusTask: 'assigned', syncMode: 2, isOnline: 0 }, now),
+  ];
+}
+
+/** `count` tasks for load checks, cycling through the demo kinds. */
+export function manyTasks(count: number, now = Date.now()): Json[] {
+  const kinds = demoTasks(now);
+  return Array.from({ length: count }, (_, i) => {
+    const n = i + 1;
+    const base = kinds[i % kinds.length];
+    return { ...base, id: 10_000 + n, uuid: `row-many-${n}`, uuidTask: `tsk-many-${n}`, jobName: `${base.jobName} #${n}` };
+  });
+}
+
+/** Tasks per worker; the options' `taskCount` seeds the demo worker with that many instead. */
+function tasksOf(store: FakeStore, workerUuid: string): Json[] {
+  const all = store.table('tasks.byWorker', () => new Map<string, Json[]>());
+  let list = all.get(workerUuid);
+  if (!list) {
+    const count = Number((store.options as unknown as Json).taskCount ?? 0);
+    list = workerUuid === 'vz-0001' ? (count > 0 ? manyTasks(count) : demoTasks()) : [];
+    all.set(workerUuid, list);
+  }
+  return list;
+}
+
+export function taskHandlers(store: FakeStore): HttpHandler[] {
+  const GT = { token: 'required', contentType: 'none', body: 'none' } as const;
+  const GJ = { token: 'required', contentType: 'json', body: 'none' } as const;
+  const PJ = { token: 'required', contentType: 'json' } as const;
+  return [
+    route(store, 'GET', '/api/tarvio/todo/todoList', { ...GT, query: ['offset', 'page'] }, ({ worker, query }) => {
+      const size = Number(query.offset);
+      const page = Number(query.page);
+      if (!Number.isInteger(size) || size <= 0 || !Number.isInteger(page) || page <= 0) return fail('offset atau page tidak valid');
+      const list = tasksOf(store, worker!.uuid);
+      if (list.length === 0) return ok({ rowCount: 0, pageCount: 0, offset: size, object: [] }, 'Task tidak ditemukan');
+      const slice = list.slice((page - 1) * size, page * size);
+      return ok({ uuid: null, rowCount: list.length, pageCount: Math.ceil(list.length / size), offset: size, object: slice, object2: null });
+    }),
+    route(store, 'GET', '/api/tarvio/todo/getOtsJob', GJ, () => ok({ object: [] })),
+    route(store, 'GET', '/api/tarvio/todo/getPPOBJob', GJ, () => ok({ object: [] })),
+    route(store, 'GET', '/api/tarvio/todo/getInfoZariru/:uuidTask', GT, ({ worker, params }) => {
+      const t = tasksOf(store, worker!.uuid).find((x) => x.uuidTask === params.uuidTask);
+      if (!t) return fail('Task tidak ditemukan');
+      return ok({
+        object: [
+          { label: 'Nama Zariru', value: String(t.jobName), type: 'text' },
+          { label: 'Lokasi', value: String(t.locationAddress ?? ''), type: 'text' },
+          { label: 'Fee', value: String(t.fee ?? ''), type: 'currency' },
+        ],
+      });
+    }),
+    route(store, 'POST', '/api/tarvio/todo/cancel', { ...PJ, body: ['uuid'] }, ({ worker, body }) => {
+      const list = tasksOf(store, worker!.uuid);
+      const at = list.findIndex((x) => x.uuidTask === body.uuid);
+      if (at < 0) return fail('Zariru tidak ditemukan');
+      list.splice(at, 1);
+      return ok({}, 'Zariru dibatalkan');
+    }),
+    route(store, 'GET', '/api/tarvio/todo/getTalentByAttribute', { ...GT, query: ['filValue', 'itemName', 'uuidTask'] }, () =>
+      ok({
+        object: [
+          { name: 'Rina Wulandari', image: '', status: 'unassigned', uuid: 'vz-0101', idMC: 9, shared: 0 },
+          { name: 'Agus Salim', image: '', status: 'assigned', uuid: 'vz-0102', idMC: 9, shared: 1 },
+        ],
+      }),
+    ),
+    route(store, 'POST', '/api/tarvio/todo/genShareMyTarget', { ...PJ, body: ['idTarviorClients', 'uuidResult', 'uuidTask'] }, () => ok({}, 'Success share target')),
+    route(store, 'POST', '/api/tarvio/todo/genShareMyTargetUnshare', { ...PJ, body: ['idTarviorClients', 'uuidResult', 'uuidTask'] }, () => ok({}, 'Success unshare target')),
+    route(store, 'POST', '/api/tarvio/todo/genVuzuvavuSpv', { ...PJ, body: ['idMC', 'idTarvior'] }, ({ body }) =>
+      Number.isInteger(body.idMC) && Number.isInteger(body.idTarvior) ? ok({}, 'Berhasil menjadi supervisor') : fail('idMC atau idTarvior tidak valid'),
+    ),
+    route(store, 'POST', '/api/tarvio/todo/genVuzuvavuSpvRequest', { ...PJ, body: ['idMC', 'urlApproval'] }, ({ body }) =>
+      Number.isInteger(body.idMC) ? ok({}, 'Permintaan terkirim') : fail('idMC tidak valid'),
+    ),
+    route(store, 'GET', '/api/tarvio/todo/getBisnisVuzuvavu/:uuid', GJ, () =>
+      ok({ object: [{ idMC: 9, isSpvAvail: 1, bisnis: 'Tarvio Retail Jakarta', supervisor: 'Dewi Lestari' }] }),
+    ),
+  ];
+}

@@ -1,0 +1,71 @@
+import type { TargetShareRequest } from '../data/request/zariru/task_share_request';
+import { GetTaskResponse } from '../data/response/zariru/get_task_response';
+import { TASK_PAGE_SIZE, type ZariruRemoteDataSourceImpl } from '../data_sources/remote/zariru_remote_data_source';
+
+/** Upper bound on pages of one task-list load, so a backend that never says "last page" cannot spin. */
+const MAX_TASK_PAGES = 100;
+
+export class ZariruRepository {
+  constructor(private readonly remote: ZariruRemoteDataSourceImpl) {}
+
+  /**
+   * The whole task list: page 1, then every further page the backend announces (its pageCount),
+   * or, when it announces none, the next page while the last one came full. A refused page ends
+   * the load with that page's reply, so a partial list is never shown as the whole one.
+   */
+  async getTaskList(token: string): Promise<GetTaskResponse> {
+    const first = await this.remote.fetchTaskList(token, 1);
+    if (first.returnValue !== '000') return first;
+    const tasks = [...first.object];
+    let last = first;
+    for (let page = 2; page <= MAX_TASK_PAGES; page++) {
+      const more = first.pageCount > 0 ? page <= first.pageCount : last.object.length >= TASK_PAGE_SIZE;
+      if (!more) break;
+      last = await this.remote.fetchTaskList(token, page);
+      if (last.returnValue !== '000') return last;
+      if (last.object.length === 0) break;
+      tasks.push(...last.object);
+    }
+    return new GetTaskResponse(first.returnValue, first.message, first.uuid, first.rowCount, first.pageCount, first.offset, tasks, first.object2, first.res);
+  }
+
+  getOTSlist(token: string) {
+    return this.remote.getOTSlist(token);
+  }
+
+  getPPOBlist(token: string) {
+    return this.remote.getPPOBlist(token);
+  }
+
+  getTaskDetail(token: string, uuidTask: string) {
+    return this.remote.fetchTaskDetail(token, uuidTask);
+  }
+
+  cancelZariru(token: string, uuid: string) {
+    return this.remote.cancelZariru(token, { uuid });
+  }
+
+  fetchTalentShare(email: string, token: string, uuidTask: string) {
+    return this.remote.fetchTalentShare(email, token, uuidTask);
+  }
+
+  targetShare(token: string, request: TargetShareRequest) {
+    return this.remote.targetShare(token, request);
+  }
+
+  targetUnShare(token: string, request: TargetShareRequest) {
+    return this.remote.targetUnShare(token, request);
+  }
+
+  genVuzuvavUpv(idMC: number, idTarvior: number, token: string) {
+    return this.remote.genVuzuvavUpv(idMC, idTarvior, token);
+  }
+
+  genVuzuvavUpvReq(idMC: number, token: string, urlApproval: string) {
+    return this.remote.genVuzuvavUpvReq(idMC, token, urlApproval);
+  }
+
+  getBisnisTarvior(token: string, uuid: string) {
+    return this.remote.getBisnisTarvior(token, uuid);
+  }
+}

@@ -1,0 +1,122 @@
+import type { LongLatRequest } from '../../../core/data/request/auth/auth_requests';
+import type { Profile } from '../../../core/data/response/profile/profile_response';
+import type { Zariru } from '../../../core/data/response/zariru/zariru';
+import type { TarvioPreferences } from '../../../core/data_sources/shared_preferences';
+import type { AuthRepository } from '../../../core/repositories/auth_repository';
+import type { ProfileRepository } from '../../../core/repositories/profile_repository';
+import { logger } from '../../../utils/logger';
+import { Bloc } from '../bloc';
+
+export abstract class HomeEvent {}
+export class GetVuzuvavuData extends HomeEvent {}
+export class GetVuzuvavuDataHome extends HomeEvent {}
+export class SendDataDeviceLocationEvent extends HomeEvent {
+  constructor(readonly request: LongLatRequest) {
+    super();
+  }
+}
+export class GetTaskByAppLinksEvent extends HomeEvent {
+  constructor(readonly uuidJob: string) {
+    super();
+  }
+}
+export class HireMeNotification extends HomeEvent {
+  constructor(readonly flag: boolean) {
+    super();
+  }
+}
+export class ToDoNotification extends HomeEvent {
+  constructor(readonly flag: boolean) {
+    super();
+  }
+}
+export class ChatNotification extends HomeEvent {
+  constructor(readonly flag: boolean) {
+    super();
+  }
+}
+
+export abstract class HomeState {}
+export class InitiateHomeState extends HomeState {}
+export class LoadingHome extends HomeState {}
+export class ShowVuzuvavuProfile extends HomeState {
+  constructor(
+    readonly profile: Profile,
+    readonly balance: number,
+    readonly profilePicture: string,
+    readonly email: string | null,
+  ) {
+    super();
+  }
+}
+export class TokenExpiredState extends HomeState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+export class SuccessGetTaskByAppLinkState extends HomeState {
+  constructor(readonly task: Zariru | null) {
+    super();
+  }
+}
+export class FailedGetTaskByAppLinkState extends HomeState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+export class HireMeRefreshNotif extends HomeState {
+  constructor(readonly flag: boolean) {
+    super();
+  }
+}
+export class TodoRefreshNotif extends HomeState {
+  constructor(readonly flag: boolean) {
+    super();
+  }
+}
+export class ChatRefreshNotif extends HomeState {
+  constructor(readonly flag: boolean) {
+    super();
+  }
+}
+
+/** App-wide: the worker's profile for every page, the device report, tasks from links, push notices. */
+export class HomeBloc extends Bloc<HomeEvent, HomeState> {
+  constructor(
+    private readonly profileRepository: ProfileRepository,
+    private readonly preferences: TarvioPreferences,
+    private readonly authRepository: AuthRepository,
+  ) {
+    super(new InitiateHomeState());
+    const loadProfile = async (_: HomeEvent, emit: (s: HomeState) => void) => {
+      emit(new LoadingHome());
+      const reply = await this.profileRepository.getProfile(await this.preferences.token());
+      if (reply.returnValue === '000' && reply.object) {
+        const p = reply.object;
+        emit(new ShowVuzuvavuProfile(p, p.balance ?? 0, p.profile_picture ?? '', p.email === '' ? null : p.email));
+      }
+      if (reply.returnValue === '002') emit(new TokenExpiredState(reply.message));
+    };
+    this.on(GetVuzuvavuData, loadProfile);
+    this.on(GetVuzuvavuDataHome, loadProfile);
+    this.on(SendDataDeviceLocationEvent, async (event) => {
+      await this.authRepository.postLongLat(event.request, await this.preferences.token());
+    });
+    this.on(GetTaskByAppLinksEvent, async (event, emit) => {
+      const reply = await this.authRepository.postTaskByAppLink(await this.preferences.token(), event.uuidJob);
+      emit(reply.returnValue === '000' ? new SuccessGetTaskByAppLinkState(reply.object) : new FailedGetTaskByAppLinkState(reply.message));
+    });
+    this.on(HireMeNotification, (e, emit) => {
+      logger.debug('push: hire-me notice');
+      emit(new HireMeRefreshNotif(e.flag));
+    });
+    this.on(ToDoNotification, (e, emit) => {
+      logger.debug('push: task notice');
+      emit(new TodoRefreshNotif(e.flag));
+    });
+    this.on(ChatNotification, (e, emit) => {
+      logger.debug('push: chat notice');
+      emit(new ChatRefreshNotif(e.flag));
+    });
+  }
+}

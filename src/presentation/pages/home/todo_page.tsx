@@ -1,0 +1,138 @@
+import { IonButton, IonContent, IonRefresher, IonRefresherContent, useIonToast, type RefresherEventDetail } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { useBloc, useBlocListener, useBlocState } from '../../../app/bloc_provider';
+import { navigator } from '../../../app/navigator';
+import { Paths } from '../../../app/routes';
+import type { Zariru } from '../../../core/data/response/zariru/zariru';
+import { GetVuzuvavuData, ShowVuzuvavuProfile } from '../../bloc/home/home_bloc';
+import { GetOTSListEvent } from '../../bloc/ots/ots_bloc';
+import { GetPPOBListEvent } from '../../bloc/ppob/ppob_list_bloc';
+import {
+  GetTaskListEvent,
+  ShowEmptyListState,
+  ShowErrorListZariruState,
+  ShowListTaskState,
+  ShowLoadingListZariruState,
+  TokenExpiredListZariruState,
+} from '../../bloc/zariru/zariru_bloc';
+import { useTarvioDialogs } from './widgets/home_dialogs';
+import { TodoItem } from './widgets/todo_item';
+
+/** Moves one card as a drag reports it: the drop index counts places before the move. */
+export function reorder<T>(list: readonly T[], oldIndex: number, dropIndex: number): T[] {
+  const out = [...list];
+  if (oldIndex === dropIndex || oldIndex === dropIndex - 1) return out;
+  const [moved] = out.splice(oldIndex, 1);
+  out.splice(oldIndex < dropIndex ? dropIndex - 1 : dropIndex, 0, moved);
+  return out;
+}
+
+export function EmptyTodo({ reload }: { reload: () => void }) {
+  return (
+    <div className="empty-todo">
+      <img className="empty-todo__picture" src="/empty_state.svg" alt="" width={242} height={230} />
+      <p className="empty-todo__text">
+        Wah, kamu belum punya zariru
+        <br />
+        yang bisa dikerjain lagi.
+      </p>
+      <IonButton expand="block" onClick={reload}>
+        Muat Ulang
+      </IonButton>
+    </div>
+  );
+}
+
+export function TodoLoading() {
+  return (
+    <div className="todo-loading" data-testid="todo-loading">
+      {[0, 1, 2, 3].map((i) => (
+        <div key={i} className="skeleton" />
+      ))}
+    </div>
+  );
+}
+
+/** The worker's task list, the second body of the home page. */
+export default function TodoPage({ active = true }: { active?: boolean }) {
+  const zariruBloc = useBloc('ZariruBloc');
+  const otsBloc = useBloc('OTSBloc');
+  const ppobBloc = useBloc('PPOBListBloc');
+  const homeBloc = useBloc('HomeBloc');
+  const state = useBlocState(zariruBloc);
+  const dialogs = useTarvioDialogs();
+  const [toast] = useIonToast();
+  const [email, setEmail] = useState(() => (homeBloc.state instanceof ShowVuzuvavuProfile ? (homeBloc.state.email ?? '') : ''));
+  const [list, setList] = useState<Zariru[]>([]);
+  const content = useRef<HTMLIonContentElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const activeRef = useRef(active);
+  activeRef.current = active;
+
+  useEffect(() => {
+    let live = true;
+    void content.current?.getScrollElement().then((el) => live && setScroller(el));
+    return () => void (live = false);
+  }, []);
+
+  useEffect(() => {
+    if (state instanceof ShowListTaskState) setList(state.list);
+  }, [state]);
+
+  // The list loads the first time it is shown, so a worker who opens it never faces a blank page.
+  const loaded = useRef(false);
+  useEffect(() => {
+    if (!active || loaded.current) return;
+    loaded.current = true;
+    void zariruBloc.add(new GetTaskListEvent());
+  }, [active, zariruBloc]);
+
+  useBlocListener(zariruBloc, (s) => {
+    if (s instanceof ShowListTaskState) void homeBloc.add(new GetVuzuvavuData());
+    if (s instanceof TokenExpiredListZariruState && activeRef.current)
+      void dialogs.showWarning('Perhatian', s.message, () => navigator.pushAndRemoveUntil(Paths.login));
+  });
+  useBlocListener(homeBloc, (s) => {
+    if (s instanceof ShowVuzuvavuProfile) setEmail(s.email ?? '');
+  });
+
+  const reloadTasks = () => void zariruBloc.add(new GetTaskListEvent());
+  const pull = (e: CustomEvent<RefresherEventDetail>) => {
+    void zariruBloc.add(new GetTaskListEvent());
+    void otsBloc.add(new GetOTSListEvent());
+    void ppobBloc.add(new GetPPOBListEvent());
+    e.detail.complete();
+  };
+  const share = () => void toast({ message: 'Fitur bagikan zariru segera hadir', duration: 2000, position: 'bottom' });
+
+  let body = null;
+  if (state instanceof ShowListTaskState && scroller) {
+    const position = state.position;
+    body = (
+      <Virtuoso
+        customScrollParent={scroller}
+        data={list}
+        computeItemKey={(i, t) => t.uuidTask ?? `#${i}`}
+        itemContent={(_, task) => <TodoItem task={task} position={position} email={email} onShare={share} />}
+      />
+    );
+  } else if (state instanceof ShowEmptyListState) body = <EmptyTodo reload={reloadTasks} />;
+  else if (state instanceof ShowLoadingListZariruState) body = <TodoLoading />;
+  else if (state instanceof ShowErrorListZariruState)
+    body = (
+      <div className="todo-error">
+        <p>{state.message}</p>
+        <IonButton onClick={reloadTasks}>Muat Ulang</IonButton>
+      </div>
+    );
+
+  return (
+    <IonContent ref={content} className="todo-page" scrollEvents={false}>
+      <IonRefresher slot="fixed" onIonRefresh={pull}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="todo-page__list">{body}</div>
+    </IonContent>
+  );
+}

@@ -1,0 +1,149 @@
+import { IonButton, IonIcon, useIonActionSheet } from '@ionic/react';
+import { calendarOutline, ellipsisVertical, locationOutline, shareSocialOutline } from 'ionicons/icons';
+import { memo, useEffect, useRef, useState } from 'react';
+import { useBloc, useService } from '../../../../app/bloc_provider';
+import { navigator } from '../../../../app/navigator';
+import { Paths } from '../../../../app/routes';
+import { settings } from '../../../../common/settings';
+import type { Zariru } from '../../../../core/data/response/zariru/zariru';
+import type { DevicePosition } from '../../../../platform/geolocation';
+import { IntegerConverter } from '../../../../utils/extension/int_ext';
+import { currentLocationOrNull } from '../../../../utils/global/location_function';
+import { cssColor, statusColor } from '../../../../utils/services/status_color';
+import { logger } from '../../../../utils/logger';
+import type { GenericDelegate } from '../../../bloc/bloc';
+import { CancelZariru, GetTaskListEvent } from '../../../bloc/zariru/zariru_bloc';
+import { directionTarget } from './directions';
+import { useTarvioDialogs } from './home_dialogs';
+import { removeUploadLaterRecord } from './upload_later_record';
+
+/** What the target list pages are opened with, in this order. */
+export interface FormResultArgs {
+  uuidTask: string;
+  email: string;
+  offline: boolean;
+  task: Zariru | null;
+  position: DevicePosition | null;
+}
+
+export interface TodoItemProps {
+  task: Zariru;
+  position: DevicePosition | null;
+  email: string;
+  onShare: () => void;
+}
+
+export const startLabel = (task: Zariru) => ((task.statusTask ?? '').toLowerCase() === 'paused' ? 'Lanjutkan' : 'Mulai');
+
+/** The card of one task in the task list. */
+export const TodoItem = memo(function TodoItem({ task, position, email, onShare }: TodoItemProps) {
+  const zariruBloc = useBloc('ZariruBloc');
+  const prefs = useService('preferencesStore');
+  const geolocation = useService('geolocation');
+  const launcher = useService('urlLauncher');
+  const dialogs = useTarvioDialogs();
+  const [sheet] = useIonActionSheet();
+  const [online] = useState(() => task.isOnline === 1);
+  const [, redraw] = useState(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+  const uuidTask = task.uuidTask ?? '';
+
+  const delegate: GenericDelegate = {
+    onLoading: () => void dialogs.showLoading('Membatalkan zariru..'),
+    onSuccess: () => {
+      void removeUploadLaterRecord(prefs, uuidTask).catch((e: unknown) => logger.warn('upload-later record', String(e)));
+      void dialogs.hideLoading().then(() => dialogs.showSuccess('Berhasil', 'Berhasil cancel!', () => void zariruBloc.add(new GetTaskListEvent())));
+    },
+    onFailed: (message) => void dialogs.hideLoading().then(() => dialogs.showFailed('Peringatan', message)),
+  };
+
+  const start = async () => {
+    const path = task.syncMode === 2 ? Paths.formListResultUploadLater : Paths.formResult;
+    const args: FormResultArgs = { uuidTask, email, offline: !online, task, position };
+    const result = await navigator.push(path, args);
+    if (result && result.isPaused === true && mounted.current) redraw((n) => n + 1);
+  };
+
+  const direction = async () => {
+    const first = directionTarget(task, null, settings.directionsUrl);
+    if (first.kind === 'none') return;
+    if (first.kind === 'link') return launcher.open(first.url);
+    if (first.kind === 'noDestination') return void dialogs.showWarning('Perhatian', 'Lokasi zariru tidak tersedia');
+    const here = await currentLocationOrNull(geolocation);
+    const target = directionTarget(task, here, settings.directionsUrl);
+    if (target.kind === 'route') await launcher.open(target.url);
+  };
+
+  const menu = () =>
+    void sheet({
+      header: task.jobName ?? '',
+      buttons: [
+        { text: 'Info', handler: () => void navigator.push(Paths.infoTodo, { title: task.jobName ?? '', uuidTask, uuidResult: null, isTarget: false }) },
+        {
+          text: 'Cancel',
+          handler: () =>
+            void dialogs.showYesNo('Batalkan Zariru', 'Yakin untuk membatalkan zariru? Zariru ini akan hilang dari penugasan kamu', () =>
+              void zariruBloc.add(new CancelZariru(uuidTask, delegate)),
+            ),
+        },
+        { text: 'Share', handler: () => onShare() },
+        { text: 'Direction', handler: () => void direction() },
+        { text: 'Tutup', role: 'cancel' },
+      ],
+    });
+
+  const picture = typeof task.jobPicture === 'string' && task.jobPicture !== '' ? task.jobPicture : null;
+  const address = typeof task.locationAddress === 'string' ? task.locationAddress : task.locationAddress == null ? '' : String(task.locationAddress);
+  const status = task.statusTask ?? '';
+  return (
+    <div className="todo-item" data-testid="todo-item" data-uuid={uuidTask}>
+      <div className="todo-item__top">
+        <div className="todo-item__picture">
+          <img src={picture ?? '/default_background.svg'} alt="" loading="lazy" onError={(e) => (e.currentTarget.src = '/default_background.svg')} />
+          {task.shareFrom !== undefined && task.shareFrom !== null && (
+            <span className="todo-item__badge" data-testid="share-badge">
+              <IonIcon icon={shareSocialOutline} />
+            </span>
+          )}
+        </div>
+        <div className="todo-item__main">
+          <div className="todo-item__title-row">
+            <strong className="todo-item__title">{task.jobName ?? ''}</strong>
+            <button className="todo-item__menu" aria-label="Menu zariru" onClick={menu}>
+              <IonIcon icon={ellipsisVertical} />
+            </button>
+          </div>
+          <div className="todo-item__line">
+            <IonIcon icon={calendarOutline} color="primary" />
+            <span>{task.expiredDate !== undefined ? `Berakhir ${IntegerConverter.getDueDateFromMilli(task.expiredDate)}` : '-'}</span>
+          </div>
+          {address !== '' && (
+            <div className="todo-item__line todo-item__address">
+              <IonIcon icon={locationOutline} color="primary" />
+              <span>{address}</span>
+            </div>
+          )}
+        </div>
+      </div>
+      <hr />
+      <div className="todo-item__bottom">
+        <span className="todo-item__status" style={{ color: cssColor(statusColor(status)) }}>
+          {status}
+        </span>
+        {task.shared !== undefined && task.shared !== 0 && (
+          <span className="todo-item__shared" data-testid="share-count">
+            <span className="todo-item__vdivider" />
+            <IonIcon icon={shareSocialOutline} /> {task.shared}
+          </span>
+        )}
+        <IonButton className="todo-item__start" fill="outline" onClick={() => void start()}>
+          {startLabel(task)}
+        </IonButton>
+      </div>
+    </div>
+  );
+});
