@@ -74,14 +74,19 @@ test.describe('home page and task list', () => {
     await openTaskList(page);
     await card(page, 'tsk-demo-01').getByLabel('Menu zariru').click();
     await page.getByRole('button', { name: 'Cancel' }).click();
-    await expect(page.getByRole('heading', { name: 'Batalkan Zariru' })).toBeVisible();
-    await expect(page.getByText('Yakin untuk membatalkan zariru? Zariru ini akan hilang dari penugasan kamu')).toBeVisible();
-    await page.getByRole('button', { name: 'Iya' }).click();
-    await expect(page.getByText('Berhasil cancel!')).toBeVisible();
+    const question = page.getByRole('dialog', { name: 'Batalkan Zariru', exact: true });
+    await expect(question.getByRole('heading', { name: 'Batalkan Zariru' })).toBeVisible();
+    await expect(question.getByText('Yakin untuk membatalkan zariru? Zariru ini akan hilang dari penugasan kamu')).toBeVisible();
+    await question.getByRole('button', { name: 'Iya', exact: true }).click();
+    const success = page.getByRole('dialog', { name: 'Berhasil', exact: true });
+    await expect(success.getByText('Berhasil cancel!')).toBeVisible();
+    // The question and the loading dialog are closed: the outcome is the only dialog.
+    await expect(page.getByRole('dialog')).toHaveCount(1);
     const cancel = (await fakeReceived(page)).find((r) => r.path === '/api/tarvio/todo/cancel')!;
     expect(cancel.body).toEqual({ uuid: 'tsk-demo-01' });
     await shot(page, 'home-cancel-success');
-    await page.getByRole('button', { name: 'OK' }).click();
+    await success.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByTestId('todo-item')).toHaveCount(9);
     await expect(card(page, 'tsk-demo-01')).toHaveCount(0);
   });
@@ -111,10 +116,14 @@ test.describe('home page and task list', () => {
     await signIn(page);
     await page.request.post('/__fake/expire');
     await page.goto('/home');
-    await expect(page.getByText('Perhatian')).toBeVisible();
-    await expect(page.getByText('Sesi anda telah berakhir, silakan login kembali')).toBeVisible();
+    const warning = page.getByRole('dialog', { name: 'Perhatian', exact: true });
+    await expect(warning.getByText('Sesi anda telah berakhir, silakan login kembali')).toBeVisible();
+    // Both profile loads of the opening hear the ended session; the worker is told once.
+    await expect(page.getByRole('dialog')).toHaveCount(1);
     await shot(page, 'home-token-expired');
-    await page.getByRole('button', { name: 'OK' }).click();
+    await warning.getByRole('button', { name: 'Ok', exact: true }).click();
     await expect(page).toHaveURL(/\/login/);
+    await expect(page.getByRole('heading', { name: 'Masuk' })).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });
