@@ -1,23 +1,11 @@
-import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { expect, fakeReceived, shot, test } from './support';
+import { expect, fakeReceived, shot, signInToHome, test } from './support';
 
-const DEMO = { email: 'demo@tarvio.id', password: 'tarvio123' };
 const TRACKING_KEYS = ['brand', 'device', 'error', 'idDevice', 'incremental', 'latitude', 'longitude', 'model', 'operatorName', 'product', 'release', 'sdk', 'address', 'versionNumber', 'localTime'];
 
-/** Signs the demo worker in at the fake backend and stores the token where the web secure store keeps it. */
-async function signIn(page: Page): Promise<string> {
-  const digest = createHash('sha256').update(DEMO.password, 'utf8').digest('hex');
-  const reply = await page.request.post('/api/tarvio/auth/logIn', {
-    data: { email: DEMO.email, password: digest, idGmail: null, referralCode: null },
-  });
-  const { token } = (await reply.json()) as { token: string };
-  await page.addInitScript((t) => localStorage.setItem('capacitor-storage_token', JSON.stringify(t)), token);
-  return token;
-}
-
+/** Signs in through the login page and opens the task list of the home page it lands on. */
 async function openTaskList(page: Page) {
-  await page.goto('/home');
+  await signInToHome(page);
   await page.getByText('Zariru', { exact: true }).click();
   await expect(page.getByTestId('todo-item').first()).toBeVisible();
 }
@@ -29,7 +17,6 @@ test.describe('home page and task list', () => {
 
   test('signed in: app bar, one card per task, the device report', async ({ page, consoleErrors }) => {
     void consoleErrors;
-    await signIn(page);
     await openTaskList(page);
     await expect(page.getByTestId('home-balance')).toHaveText('Rp 1.500.000');
     await expect(page.getByTestId('todo-item')).toHaveCount(10);
@@ -54,7 +41,6 @@ test.describe('home page and task list', () => {
 
   test('pull to reload sends the three list requests', async ({ page, consoleErrors }) => {
     void consoleErrors;
-    await signIn(page);
     await openTaskList(page);
     const before = (await fakeReceived(page)).length;
     const box = (await page.locator('.todo-page').boundingBox())!;
@@ -70,25 +56,28 @@ test.describe('home page and task list', () => {
 
   test('cancel: confirm, request, success, the list reloads without the task', async ({ page, consoleErrors }) => {
     void consoleErrors;
-    await signIn(page);
     await openTaskList(page);
     await card(page, 'tsk-demo-01').getByLabel('Menu zariru').click();
     await page.getByRole('button', { name: 'Cancel' }).click();
-    await expect(page.getByRole('heading', { name: 'Batalkan Zariru' })).toBeVisible();
-    await expect(page.getByText('Yakin untuk membatalkan zariru? Zariru ini akan hilang dari penugasan kamu')).toBeVisible();
-    await page.getByRole('button', { name: 'Iya' }).click();
-    await expect(page.getByText('Berhasil cancel!')).toBeVisible();
+    const question = page.getByRole('dialog', { name: 'Batalkan Zariru', exact: true });
+    await expect(question.getByRole('heading', { name: 'Batalkan Zariru' })).toBeVisible();
+    await expect(question.getByText('Yakin untuk membatalkan zariru? Zariru ini akan hilang dari penugasan kamu')).toBeVisible();
+    await question.getByRole('button', { name: 'Iya', exact: true }).click();
+    const success = page.getByRole('dialog', { name: 'Berhasil', exact: true });
+    await expect(success.getByText('Berhasil cancel!')).toBeVisible();
+    // The question and the loading dialog are closed: the outcome is the only dialog.
+    await expect(page.getByRole('dialog')).toHaveCount(1);
     const cancel = (await fakeReceived(page)).find((r) => r.path === '/api/tarvio/todo/cancel')!;
     expect(cancel.body).toEqual({ uuid: 'tsk-demo-01' });
     await shot(page, 'home-cancel-success');
-    await page.getByRole('button', { name: 'OK' }).click();
+    await success.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByTestId('todo-item')).toHaveCount(9);
     await expect(card(page, 'tsk-demo-01')).toHaveCount(0);
   });
 
   test('sync mode 2 opens the upload-later target list with its five arguments; others the target list', async ({ page, consoleErrors }) => {
     void consoleErrors;
-    await signIn(page);
     await openTaskList(page);
     await card(page, 'tsk-demo-01').getByText('Mulai').click();
     await expect(page.getByText('Form Result')).toBeVisible();
@@ -108,13 +97,17 @@ test.describe('home page and task list', () => {
 
   test('an expired session: "Perhatian", then sign-in', async ({ page, consoleErrors }) => {
     void consoleErrors;
-    await signIn(page);
+    await signInToHome(page);
     await page.request.post('/__fake/expire');
     await page.goto('/home');
-    await expect(page.getByText('Perhatian')).toBeVisible();
-    await expect(page.getByText('Sesi anda telah berakhir, silakan login kembali')).toBeVisible();
+    const warning = page.getByRole('dialog', { name: 'Perhatian', exact: true });
+    await expect(warning.getByText('Sesi anda telah berakhir, silakan login kembali')).toBeVisible();
+    // Both profile loads of the opening hear the ended session; the worker is told once.
+    await expect(page.getByRole('dialog')).toHaveCount(1);
     await shot(page, 'home-token-expired');
-    await page.getByRole('button', { name: 'OK' }).click();
+    await warning.getByRole('button', { name: 'Ok', exact: true }).click();
     await expect(page).toHaveURL(/\/login/);
+    await expect(page.getByRole('heading', { name: 'Masuk' })).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });

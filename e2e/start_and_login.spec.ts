@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { expect, fakeOptions, fakeReceived, shot, test } from './support';
+import { expect, fakeOptions, fakeReceived, shot, signIn, test } from './support';
 
 /** What the web adapters of the two stores keep in localStorage. */
 const secureKey = (k: string) => `capacitor-storage_${k}`;
@@ -110,11 +110,6 @@ test.describe('sign-in', () => {
     await seed(page, { prefs: { screenBeforeLogin: 'login' } });
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Masuk' })).toBeVisible({ timeout: 6000 });
-  }
-  async function signIn(page: Page, email: string, password: string) {
-    await page.getByLabel('Email').fill(email);
-    await page.getByLabel('Password', { exact: true }).fill(password);
-    await page.locator('.tarvio-primary-button', { hasText: 'Masuk' }).click();
   }
 
   test('the demo account stores the token, opens the home page, and a restart goes straight home', async ({ page, consoleErrors }) => {

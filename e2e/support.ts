@@ -45,3 +45,21 @@ export { expect };
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
+
+/** The demo worker of the fake backend. */
+export const DEMO = { email: 'demo@tarvio.id', password: 'tarvio123' };
+
+/** Signs in on the login page that is showing, as a worker types it. */
+export async function signIn(page: Page, email = DEMO.email, password = DEMO.password): Promise<void> {
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.locator('.tarvio-primary-button', { hasText: 'Masuk' }).click();
+}
+
+/** Opens the app at the login page, signs the demo worker in and waits for the home page. */
+export async function signInToHome(page: Page): Promise<void> {
+  await page.goto('/login');
+  await expect(page.getByRole('heading', { name: 'Masuk' })).toBeVisible({ timeout: 6000 });
+  await signIn(page);
+  await expect(page.getByTestId('home-balance')).toBeVisible();
+}

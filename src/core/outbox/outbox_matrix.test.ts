@@ -42,7 +42,7 @@ function kill(app: Locator): void {
 
 async function factsOf(app: Locator): Promise<Fact[]> {
   const token = await app.cradle.TarvioPreferences.token();
-  return (await app.cradle.FormRepository.fetchFormItemFactResponse(token, I0, R.tokoRejeki, S1)).object.items[0].facts;
+  return (await app.cradle.FormRepository.fetchFormItemFactResponse(token, I0, R.tokoRejeki, S1)).object!.items[0].facts;
 }
 
 function answer(facts: Fact[], uuid: string, value: string): SendLiveReportForm {

@@ -273,7 +273,7 @@ describe('FormRepository against the fake backend', () => {
   });
 
   it('keeps the local progress copy: the seven columns back, items as their own JSON, a replaced row', async () => {
-    const sections = (await repo.fetchFormSectionSpecialResponse(token, R.tokoRejeki)).object.sections;
+    const sections = (await repo.fetchFormSectionSpecialResponse(token, R.tokoRejeki)).object!.sections;
     const s = sections[1];
     await repo.saveFormProgress(s);
     s.name = 'Produk (ubah)';

@@ -1,3 +1,4 @@
+import { succeeded } from '../../../core/data/response/form/form_responses';
 import { SUCCESS } from '../../../core/data/response/generic_response';
 import type { TarvioPreferences } from '../../../core/data_sources/shared_preferences';
 import type { FormRepository } from '../../../core/repositories/form_repository';
@@ -29,7 +30,7 @@ export class DetailResultFormBloc extends Bloc<DetailResultFormEvent, DetailResu
     this.on(ListAddMultiTargetEvent, async (e, emit) => {
       emit(new LoadingListAddMultiTargetState());
       const reply = await this.repository.getListAddTarget(await this.preferences.token(), e.uuidTask);
-      emit(reply.returnValue === SUCCESS ? new ShowListAddMultiTarget(reply.object) : new ErrorListAddMultiTarget(reply.message));
+      emit(succeeded(reply) ? new ShowListAddMultiTarget(reply.object) : new ErrorListAddMultiTarget(reply.message));
     });
   }
 

@@ -50,7 +50,7 @@ beforeEach(async () => {
   states = [];
   bloc.subscribe((s) => states.push(s));
   const reply = await locator.cradle.FormRepository.fetchFormItemFactResponse(token, I0, R.tokoRejeki, S1);
-  facts = reply.object.items[0].facts;
+  facts = reply.object!.items[0].facts;
   fakeStore.received.length = 0;
 });
 

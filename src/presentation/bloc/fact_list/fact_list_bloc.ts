@@ -1,7 +1,7 @@
 import { PrefKeys, SecureKeys } from '../../../common/stored_keys';
 import type { ActionRule } from '../../../core/data/response/form/action_rule';
 import { Fact, type Item } from '../../../core/data/response/form/form_model';
-import { SUCCESS } from '../../../core/data/response/generic_response';
+import { succeeded } from '../../../core/data/response/form/form_responses';
 import type { TarvioPreferences } from '../../../core/data_sources/shared_preferences';
 import type { LiveReportOutbox } from '../../../core/outbox/live_report_outbox';
 import type { FormRepository } from '../../../core/repositories/form_repository';
@@ -81,7 +81,7 @@ export class FactListBloc extends Bloc<FactListFormEvent, FactListFormState> {
       // A fact page opening is a moment to send what is still queued.
       void this.outbox?.drain();
       const reply = await this.repository.fetchFormItemFactResponse(token, e.uuidItem, e.uuidResult, e.uuidSection);
-      if (reply.returnValue !== SUCCESS) return emit(new ErrorItemFactForm(reply.message));
+      if (!succeeded(reply)) return emit(new ErrorItemFactForm(reply.message));
       const first = reply.object.items[0] ?? null;
       emit(new ShowItemFactForm(first?.facts ?? [], e.item ?? first, reply.actionRules));
     });

@@ -1,5 +1,5 @@
 import type { Item } from '../../../core/data/response/form/form_model';
-import { SUCCESS } from '../../../core/data/response/generic_response';
+import { succeeded } from '../../../core/data/response/form/form_responses';
 import type { TarvioPreferences } from '../../../core/data_sources/shared_preferences';
 import type { FormRepository } from '../../../core/repositories/form_repository';
 import { Bloc, failureMessage } from '../bloc';
@@ -83,14 +83,14 @@ export class ItemFactListFormBloc extends Bloc<ItemFactListFormEvent, ItemFactLi
       const offset = e.offset ?? DEFAULT_OFFSET;
       this.pageSizes.set(listKey(e.uuidResult, e.uuidSection), offset);
       const reply = await this.repository.fetchListItemFact3ShowMultipleItem(offset, e.page ?? 1, await this.preferences.token(), e.uuidResult, e.uuidSection);
-      emit(reply.returnValue === SUCCESS ? new ShowItemFact3Form(reply.object.items) : new ErrorItemFact3Form(reply.message));
+      emit(succeeded(reply) ? new ShowItemFact3Form(reply.object.items) : new ErrorItemFact3Form(reply.message));
     });
 
     this.on(GetMoreFormItemFact3MultipleItemEvent, async (e, emit) => {
       emit(new LoadingMoreItemFact3Form());
       const offset = this.pageSizes.get(listKey(e.uuidResult, e.uuidSection)) ?? e.size ?? DEFAULT_OFFSET;
       const reply = await this.repository.fetchListItemFact3ShowMultipleItem(offset, e.page, await this.preferences.token(), e.uuidResult, e.uuidSection);
-      emit(reply.returnValue === SUCCESS ? new ShowMoreItemFact3Form(reply.object.items, e.page) : new ErrorMoreItemFact3Form(reply.message));
+      emit(succeeded(reply) ? new ShowMoreItemFact3Form(reply.object.items, e.page) : new ErrorMoreItemFact3Form(reply.message));
     });
   }
 

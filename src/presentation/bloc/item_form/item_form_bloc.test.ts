@@ -107,8 +107,8 @@ describe('ItemFormBloc', () => {
       ErrorListAllItemFactForm,
     ]);
     expect((seen[1] as ShowListAllItemFactForm).items[0].facts).toHaveLength(3);
-    // A refusal without `object` does not read as this reply, so the state carries the reading error.
-    expect(seen[7]).toBeInstanceOf(ErrorListAllItemFactForm);
+    // The refusal comes without `object`; the worker reads the backend's message.
+    expect(seen[7]).toEqual(new ErrorListAllItemFactForm('Section tidak ditemukan'));
   });
 
   it.each([
@@ -158,6 +158,7 @@ describe('ItemFactListFormBloc', () => {
     lose(`${TODO}/GetResultBySectionMultiItemFact`);
     await bloc.add(new GetMoreFormItemFact3MultipleItemEvent(R.tokoRejeki, S2, 2));
     expect(seen.map((s) => s.constructor)).toEqual([LoadingItemFact3Form, ErrorItemFact3Form, LoadingMoreItemFact3Form, ErrorMoreItemFact3Form]);
+    expect(seen[1]).toEqual(new ErrorItemFact3Form('Section tidak ditemukan'));
     expect(seen[3]).toEqual(new ErrorMoreItemFact3Form('Connection Failed'));
   });
 });
@@ -200,7 +201,9 @@ describe('FactListBloc', () => {
     await bloc.add(new GetFormItemFactEvent(R.tokoRejeki, S1, I0));
     await bloc.add(new DetectCloseFactEvent());
     await bloc.add(new DetectCloseFactEvent());
-    expect(seen[1]).toBeInstanceOf(ErrorItemFactForm);
+    // The refusal is {"returnValue":"001","message":"Item tidak ditemukan"}, without `object`.
+    expect(fakeStore.received[0].path).toBe(`${TODO}/getResultBySectionItemFact`);
+    expect(seen[1]).toEqual(new ErrorItemFactForm('Item tidak ditemukan'));
     expect(seen.slice(2)).toEqual([
       new LoadingItemFactForm(),
       new ErrorItemFactForm('Connection Failed'),

@@ -1,6 +1,6 @@
 import { PrefKeys } from '../../../common/stored_keys';
 import { Item } from '../../../core/data/response/form/form_model';
-import type { ItemsFormResponse2 } from '../../../core/data/response/form/form_responses';
+import { succeeded, type ItemsFormResponse2 } from '../../../core/data/response/form/form_responses';
 import { SUCCESS } from '../../../core/data/response/generic_response';
 import type { TarvioPreferences } from '../../../core/data_sources/shared_preferences';
 import type { FormRepository } from '../../../core/repositories/form_repository';
@@ -31,7 +31,7 @@ const readItems = (json: unknown): Item[] => {
 };
 
 function listState(reply: ItemsFormResponse2, isBarcodeSearch: boolean | null, page: number): ItemFormState {
-  if (reply.returnValue !== SUCCESS) return new ErrorListItemForm(reply.message);
+  if (!succeeded(reply)) return new ErrorListItemForm(reply.message);
   const o = reply.object;
   return new ShowListItemForm(o.items, isBarcodeSearch ?? false, page, o.items.length, o.sum, o.count, o.max, o.min, o.avg);
 }
@@ -65,7 +65,7 @@ export class ItemFormBloc extends Bloc<ItemFormEvent, ItemFormState> {
     this.on(GetListAllItemFact, async (e, emit) => {
       emit(new LoadingListAllItemFactForm());
       const reply = await this.repository.fetchListAllItemFact(await this.preferences.token(), e.uuidResult, e.uuidSection);
-      emit(reply.returnValue === SUCCESS ? new ShowListAllItemFactForm(reply.object.items) : new ErrorListAllItemFactForm(reply.message));
+      emit(succeeded(reply) ? new ShowListAllItemFactForm(reply.object.items) : new ErrorListAllItemFactForm(reply.message));
     });
 
     this.on(GetDetailItem6RowEvent, async (e, emit) => {

@@ -204,7 +204,7 @@ describe('DetailResultFormBloc', () => {
     await detail.add(new GetDetailFormResult('rs-x'));
     expect(seen[1]).toEqual(new ErrorDetailResultForm());
     await detail.add(new ListAddMultiTargetEvent('zr-x'));
-    expect(seen[3]).toBeInstanceOf(ErrorListAddMultiTarget);
+    expect(seen[3]).toEqual(new ErrorListAddMultiTarget('Zariru tidak ditemukan'));
   });
 
   it('a lost connection ends both in their failure states', async () => {

@@ -1,6 +1,6 @@
 import { PrefKeys, SecureKeys } from '../../../common/stored_keys';
 import { Result } from '../../../core/data/response/form/form_model';
-import { TaskObject } from '../../../core/data/response/form/form_responses';
+import { succeeded, TaskObject } from '../../../core/data/response/form/form_responses';
 import { SUCCESS } from '../../../core/data/response/generic_response';
 import type { TarvioPreferences } from '../../../core/data_sources/shared_preferences';
 import type { LiveReportOutbox } from '../../../core/outbox/live_report_outbox';
@@ -128,7 +128,7 @@ export class ResultFormBloc extends Bloc<ResultFormEvent, ResultFormState> {
     this.on(ListAddTargetEvent, async (e, emit) => {
       emit(new LoadingListAddTargetState());
       const reply = await this.repository.getListAddTarget(await this.preferences.token(), e.uuidTask);
-      emit(reply.returnValue === SUCCESS ? new ShowListAddTarget(reply.object) : new ErrorListAddTarget(reply.message));
+      emit(succeeded(reply) ? new ShowListAddTarget(reply.object) : new ErrorListAddTarget(reply.message));
     });
 
     this.on(RenameTargetEvent, async (e, emit) => {

@@ -156,7 +156,7 @@ describe('SectionFormBloc closing a target', () => {
     const token = await locator.cradle.TarvioPreferences.token();
     const S1 = `${R.tokoRejeki}-sc-1`;
     const I0 = `${R.tokoRejeki}-it-0`;
-    const facts = (await locator.cradle.FormRepository.fetchFormItemFactResponse(token, I0, R.tokoRejeki, S1)).object.items[0].facts;
+    const facts = (await locator.cradle.FormRepository.fetchFormItemFactResponse(token, I0, R.tokoRejeki, S1)).object!.items[0].facts;
     const offline = (n: number, value: string) => {
       const f = facts[n];
       f.input = value;

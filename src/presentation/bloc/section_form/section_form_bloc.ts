@@ -1,5 +1,6 @@
 import { PrefKeys, SecureKeys } from '../../../common/stored_keys';
 import { Section } from '../../../core/data/response/form/form_model';
+import { succeeded } from '../../../core/data/response/form/form_responses';
 import { SUCCESS } from '../../../core/data/response/generic_response';
 import type { TarvioPreferences } from '../../../core/data_sources/shared_preferences';
 import type { LiveReportOutbox } from '../../../core/outbox/live_report_outbox';
@@ -93,7 +94,7 @@ export class SectionFormBloc extends Bloc<SectionFormEvent, SectionFormState> {
       const token = await this.preferences.token();
       void this.preferences.writeSecureData(SecureKeys.uuidResult, e.uuidResult);
       const reply = await this.repository.fetchFormSectionSpecialResponse(token, e.uuidResult);
-      if (reply.returnValue !== SUCCESS) return emit(new ErrorSpecialSectionForm(reply.message));
+      if (!succeeded(reply)) return emit(new ErrorSpecialSectionForm(reply.message));
       const sections = reply.object.sections;
       if (sections.length === 0) emit(new EmptySpecialSectionForm());
       emit(new ShowSpecialSectionForm(sections));

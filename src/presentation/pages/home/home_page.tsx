@@ -12,10 +12,10 @@ import { getDeviceUTCOffset } from '../../../utils/services/detect_regional_loca
 import { stringtoRupiah } from '../../../utils/services/currency_formatter';
 import { logger } from '../../../utils/logger';
 import { GetVuzuvavuData, GetVuzuvavuDataHome, ShowVuzuvavuProfile, TokenExpiredState } from '../../bloc/home/home_bloc';
+import { showWarningDialog, showYesNoDialog } from '../../components/dialog/dialog_component';
 import HireMePage from '../hire_me/hire_me_page';
 import { sendDataDeviceLocation, type DeviceReportHolder } from './device_report';
 import TodoPage from './todo_page';
-import { useTarvioDialogs } from './widgets/home_dialogs';
 import './home_page.css';
 
 export interface HomePageArgs {
@@ -42,7 +42,6 @@ export default function HomePage() {
     push: useService('push'),
   };
   const servicesRef = useRef(services);
-  const dialogs = useTarvioDialogs();
   const [tab, setTab] = useState(() => args?.tab ?? 0);
   const [profile, setProfile] = useState<{ profile: Profile; balance: number; picture: string; email: string } | null>(null);
   const [photo, setPhoto] = useState<string | null>(null);
@@ -71,22 +70,34 @@ export default function HomePage() {
     // The two profile loads of the opening both hear "002"; the worker is told once.
     if (s instanceof TokenExpiredState && activeRef.current && !expiredShown.current) {
       expiredShown.current = true;
-      void dialogs.showWarning('Perhatian', s.message, () => navigator.replace(Paths.login));
+      const warning = showWarningDialog(null, s.message, 'Perhatian', {
+        onTap: () => {
+          warning.close();
+          navigator.replace(Paths.login);
+        },
+      });
     }
   });
 
   useEffect(() => {
     const onBack = (e: Event) => {
       if (!activeRef.current) return;
-      (e as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(10, () =>
-        void dialogs.showYesNo('Keluar Dari Tarvio?', 'Apakah kamu yakin untuk keluar dari aplikasi Tarvio?', () => {
-          if (Capacitor.isNativePlatform()) void App.exitApp();
-        }),
-      );
+      (e as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(10, () => {
+        const question = showYesNoDialog(
+          null,
+          'Apakah kamu yakin untuk keluar dari aplikasi Tarvio?',
+          () => question.close(),
+          () => {
+            question.close();
+            if (Capacitor.isNativePlatform()) void App.exitApp();
+          },
+          'Keluar Dari Tarvio?',
+        );
+      });
     };
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
-  }, [dialogs]);
+  }, []);
 
   const shown = homeState instanceof ShowVuzuvavuProfile ? { balance: homeState.balance, picture: homeState.profilePicture } : profile;
   const picture = photo ?? (shown?.picture || '/default_profile.svg');

@@ -1,23 +1,29 @@
 import { IonApp } from '@ionic/react';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '../../../app/bloc_provider';
+import { navigator } from '../../../app/navigator';
 import { fakeServer, fakeStore } from '../../../test/fake_backend';
 import { testLocator } from '../../../test/locator';
+import { DialogHost, stack } from '../../components/dialog/dialog_host';
 import TodoPage from './todo_page';
 
-async function showFor(workerIndex: number) {
+async function showFor(workerIndex: number, { sessionEnded = false } = {}) {
   const locator = await testLocator();
   await locator.cradle.secureStore.write('token', fakeStore.issueToken(fakeStore.workers[workerIndex]));
+  if (sessionEnded) fakeStore.expireSessions();
   render(
     <BlocProvider locator={locator}>
       <IonApp>
         <TodoPage />
       </IonApp>
+      <DialogHost />
     </BlocProvider>,
   );
 }
+
+afterEach(() => act(() => stack.clear()));
 
 const listRequests = () => fakeStore.received.filter((r) => r.path.startsWith('/api/tarvio/todo/')).map((r) => r.path);
 
@@ -37,5 +43,17 @@ describe('TodoPage', () => {
     expect(screen.queryByTestId('todo-loading')).toBeNull();
     fireEvent.click(screen.getByText('Muat Ulang'));
     await screen.findByText(/Wah, kamu belum punya zariru/);
+  });
+
+  it('an ended session shows "Perhatian" with the backend\'s message; its "Ok" closes it and leaves only the login page', async () => {
+    const router = { push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn(), canGoBack: () => false };
+    navigator.attach(router);
+    await showFor(0, { sessionEnded: true });
+    const dialog = await screen.findByRole('dialog', { name: 'Perhatian' });
+    expect(within(dialog).getByText('Sesi anda telah berakhir, silakan login kembali')).toBeTruthy();
+    expect(router.navigateRoot).not.toHaveBeenCalled();
+    fireEvent.click(within(dialog).getByText('Ok'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(router.navigateRoot).toHaveBeenCalledExactlyOnceWith(expect.stringMatching(/^\/login\?/));
   });
 });

@@ -16,7 +16,7 @@ import {
   ShowLoadingListZariruState,
   TokenExpiredListZariruState,
 } from '../../bloc/zariru/zariru_bloc';
-import { useTarvioDialogs } from './widgets/home_dialogs';
+import { showWarningDialog } from '../../components/dialog/dialog_component';
 import { TodoItem } from './widgets/todo_item';
 
 /** Moves one card as a drag reports it: the drop index counts places before the move. */
@@ -61,7 +61,6 @@ export default function TodoPage({ active = true }: { active?: boolean }) {
   const ppobBloc = useBloc('PPOBListBloc');
   const homeBloc = useBloc('HomeBloc');
   const state = useBlocState(zariruBloc);
-  const dialogs = useTarvioDialogs();
   const [toast] = useIonToast();
   const [email, setEmail] = useState(() => (homeBloc.state instanceof ShowVuzuvavuProfile ? (homeBloc.state.email ?? '') : ''));
   const [list, setList] = useState<Zariru[]>([]);
@@ -90,8 +89,14 @@ export default function TodoPage({ active = true }: { active?: boolean }) {
 
   useBlocListener(zariruBloc, (s) => {
     if (s instanceof ShowListTaskState) void homeBloc.add(new GetVuzuvavuData());
-    if (s instanceof TokenExpiredListZariruState && activeRef.current)
-      void dialogs.showWarning('Perhatian', s.message, () => navigator.pushAndRemoveUntil(Paths.login));
+    if (s instanceof TokenExpiredListZariruState && activeRef.current) {
+      const warning = showWarningDialog(null, s.message, 'Perhatian', {
+        onTap: () => {
+          warning.close();
+          navigator.pushAndRemoveUntil(Paths.login);
+        },
+      });
+    }
   });
   useBlocListener(homeBloc, (s) => {
     if (s instanceof ShowVuzuvavuProfile) setEmail(s.email ?? '');

@@ -13,6 +13,8 @@ import {
 import { ActionRule, Attribute, Fact, InfoAttr, Item, Result, Section, SectionFactObject, SectionObjectNew } from './form_model';
 import {
   AddTargetObject,
+  AutoCalcResponse,
+  GetItemDetail6RowResponse,
   GetListAddTargetResponse,
   GetStatusTargetResponse,
   ItemFactFormResponse,
@@ -21,8 +23,11 @@ import {
   SectionFactResponse,
   SectionFormResponse,
   SectionFormSpecialResponse,
+  SectionItemFactResponse,
   SectionItemResponse,
+  succeeded,
   TaskResultResponse,
+  UpdateTaskStatusResponse,
 } from './form_responses';
 
 const attribute = (extra: JsonMap = {}): JsonMap => ({ attributeValue: 'Minuman|Teh', attributesName: 'Category|Brand', originLat: '-6.2', Barcode: '899', ...extra });
@@ -195,6 +200,49 @@ describe('form reply records', () => {
     ['an object that is a list where one record is expected', () => SectionFactResponse.fromJson(env({ object: [] }))],
     ['a reply that is not an object', () => SectionFormResponse.fromJson([])],
   ])('fails on %s', (_n, read) => expect(read).toThrow());
+
+  // The replies whose object a success must carry.
+  const strict = [
+    ['SectionFormSpecialResponse', SectionFormSpecialResponse.fromJson, { sections: [] }],
+    ['ItemsFormResponse2', ItemsFormResponse2.fromJson, { items: [] }],
+    ['ItemFactFormResponse', ItemFactFormResponse.fromJson, { items: [] }],
+    ['GetListAddTargetResponse', GetListAddTargetResponse.fromJson, []],
+  ] as const;
+  const lenient = [
+    ['SectionFormResponse', SectionFormResponse.fromJson],
+    ['SectionItemResponse', SectionItemResponse.fromJson],
+    ['SectionItemFactResponse', SectionItemFactResponse.fromJson],
+    ['SectionFactResponse', SectionFactResponse.fromJson],
+    ['GetItemDetail6RowResponse', GetItemDetail6RowResponse.fromJson],
+    ['TaskResultResponse', TaskResultResponse.fromJson],
+    ['GetStatusTargetResponse', GetStatusTargetResponse.fromJson],
+    ['UpdateTaskStatusResponse', UpdateTaskStatusResponse.fromJson],
+    ['PostImageFactResult', PostImageFactResult.fromJson],
+    ['AutoCalcResponse', AutoCalcResponse.fromJson],
+  ] as const;
+  const refusal = { returnValue: '001', message: 'Item tidak ditemukan' };
+
+  describe.each(strict)('%s', (_name, read, object) => {
+    it.each([
+      ['absent', refusal],
+      ['null', { ...refusal, object: null }],
+    ])('reads a refusal whose object is %s, with the backend\'s message and no object', (_case, json) => {
+      const r = read(json);
+      expect([r.returnValue, r.message, r.object]).toEqual(['001', 'Item tidak ditemukan', null]);
+      expect(succeeded(r)).toBe(false);
+    });
+
+    it('still requires the object of a "000" reply, and reads a refusal\'s object strictly', () => {
+      expect(() => read(env())).toThrow();
+      expect(() => read(env({ object: null }))).toThrow();
+      expect(() => read({ ...refusal, object: 'kosong' })).toThrow();
+      expect(succeeded(read(env({ object })))).toBe(true);
+    });
+  });
+
+  it.each(lenient)('%s reads a refusal without object, with the backend\'s message', (_name, read) => {
+    expect(read(refusal)).toMatchObject(refusal);
+  });
 
   it('reads a refusal in full', () => {
     const r = SectionFormResponse.fromJson({ returnValue: '001', message: 'Target tidak ditemukan' });

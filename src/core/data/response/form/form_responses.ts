@@ -4,6 +4,7 @@
  * `returnValue` is not "000" is still read in full.
  */
 import { anyValue, asMap, mapsOf, optInt, optList, optObject, optString, orNull, reqList, reqObject, reqString, type JsonMap } from '../../json';
+import { SUCCESS } from '../generic_response';
 import { Zariru } from '../zariru/zariru';
 import { ActionRule } from './action_rule';
 import { Item, Section, SectionFactObject } from './form_model';
@@ -12,6 +13,21 @@ const str = (m: JsonMap, key: string): string | null => orNull(optString(m, key)
 const int = (m: JsonMap, key: string): number | null => orNull(optInt(m, key));
 const sectionsOr = (m: JsonMap, key: string): Section[] => optList(m, key, mapsOf(Section.fromJson)) ?? [];
 const one = <T>(m: JsonMap, key: string, read: (json: JsonMap) => T): T | null => orNull(optObject(m, key, read));
+
+/**
+ * An `object` that a "000" reply must carry. A refusal often comes with only its code and message;
+ * it reads with no object, so the state holder can show the backend's message. An object that does
+ * come is read strictly either way.
+ */
+function requiredOnSuccess<T>(json: JsonMap, returnValue: string, read: (json: JsonMap) => T): T | null {
+  if (returnValue !== SUCCESS && (json.object === undefined || json.object === null)) return null;
+  return read(json);
+}
+
+/** True for a "000" reply; its required object is then present. */
+export function succeeded<R extends { returnValue: string; object: unknown }>(reply: R): reply is R & { object: NonNullable<R['object']> } {
+  return reply.returnValue === SUCCESS && reply.object !== null && reply.object !== undefined;
+}
 
 interface Envelope {
   returnValue: string;
@@ -214,11 +230,11 @@ abstract class FullEnvelope<T> {
   }
 }
 
-const build = <T, R>(Ctor: new (rv: string, msg: string, uuid: unknown, object: T, object2: unknown) => R, what: string, readObject: (json: JsonMap) => T) =>
+const build = <T, R>(Ctor: new (rv: string, msg: string, uuid: unknown, object: T, object2: unknown) => R, what: string, readObject: (json: JsonMap, returnValue: string) => T) =>
   (value: unknown): R => {
     const json = asMap(value, what);
     const e = envelope(json);
-    return new Ctor(e.returnValue, e.message, e.uuid, readObject(json), e.object2);
+    return new Ctor(e.returnValue, e.message, e.uuid, readObject(json, e.returnValue), e.object2);
   };
 
 /** The whole form of a task, sections with items (upload-later mode). */
@@ -245,33 +261,34 @@ export class SectionFactResponse extends FullEnvelope<SectionFactObject | null> 
   }
 }
 
-/** The refreshed full form of a target. */
-export class SectionFormSpecialResponse extends FullEnvelope<ObjectSection> {
-  static fromJson = build(SectionFormSpecialResponse, 'SectionFormSpecialResponse', (j) => reqObject(j, 'object', ObjectSection.fromJson));
+/** The refreshed full form of a target; no object only in a refusal. */
+export class SectionFormSpecialResponse extends FullEnvelope<ObjectSection | null> {
+  static fromJson = build(SectionFormSpecialResponse, 'SectionFormSpecialResponse', (j, rv) => requiredOnSuccess(j, rv, (m) => reqObject(m, 'object', ObjectSection.fromJson)));
   protected objectJson() {
-    return this.object.toJson();
+    return this.object ? this.object.toJson() : null;
   }
 }
 
-/** Item lists of a section. */
+/** Item lists of a section; no object only in a refusal. */
 export class ItemsFormResponse2 {
   constructor(
     public returnValue: string,
     public message: string,
     public rowCount: number | null,
-    public object: ItemsObjectWithSummary,
+    public object: ItemsObjectWithSummary | null,
   ) {}
   static fromJson(value: unknown): ItemsFormResponse2 {
     const json = asMap(value, 'ItemsFormResponse2');
+    const returnValue = reqString(json, 'returnValue');
     return new ItemsFormResponse2(
-      reqString(json, 'returnValue'),
+      returnValue,
       reqString(json, 'message'),
       int(json, 'rowCount'),
-      reqObject(json, 'object', ItemsObjectWithSummary.fromJson),
+      requiredOnSuccess(json, returnValue, (m) => reqObject(m, 'object', ItemsObjectWithSummary.fromJson)),
     );
   }
   toJson(): JsonMap {
-    return { returnValue: this.returnValue, message: this.message, rowCount: this.rowCount, object: this.object.toJson() };
+    return { returnValue: this.returnValue, message: this.message, rowCount: this.rowCount, object: this.object ? this.object.toJson() : null };
   }
 }
 
@@ -283,13 +300,13 @@ export class GetItemDetail6RowResponse extends FullEnvelope<ItemSixRowData | nul
   }
 }
 
-/** The facts of one item, and the rules the fact page applies when it opens. */
+/** The facts of one item, and the rules the fact page applies when it opens; no object only in a refusal. */
 export class ItemFactFormResponse {
   constructor(
     public returnValue: string,
     public message: string,
     public uuid: unknown,
-    public object: Items,
+    public object: Items | null,
     public object2: unknown,
     public actionRules: ActionRule[] | null,
   ) {}
@@ -300,7 +317,7 @@ export class ItemFactFormResponse {
       e.returnValue,
       e.message,
       e.uuid,
-      reqObject(json, 'object', Items.fromJson),
+      requiredOnSuccess(json, e.returnValue, (m) => reqObject(m, 'object', Items.fromJson)),
       e.object2,
       orNull(optList(json, 'actionRules', mapsOf(ActionRule.fromJson))),
     );
@@ -310,7 +327,7 @@ export class ItemFactFormResponse {
       returnValue: this.returnValue,
       message: this.message,
       uuid: this.uuid,
-      object: this.object.toJson(),
+      object: this.object ? this.object.toJson() : null,
       object2: this.object2,
       actionRules: (this.actionRules ?? []).map((r) => r.toJson()),
     };
@@ -349,11 +366,11 @@ export class GetStatusTargetResponse {
   }
 }
 
-/** Targets and scopes that can be added. */
-export class GetListAddTargetResponse extends FullEnvelope<AddTargetObject[]> {
-  static fromJson = build(GetListAddTargetResponse, 'GetListAddTargetResponse', (j) => reqList(j, 'object', mapsOf(AddTargetObject.fromJson)));
+/** Targets and scopes that can be added; no object only in a refusal. */
+export class GetListAddTargetResponse extends FullEnvelope<AddTargetObject[] | null> {
+  static fromJson = build(GetListAddTargetResponse, 'GetListAddTargetResponse', (j, rv) => requiredOnSuccess(j, rv, (m) => reqList(m, 'object', mapsOf(AddTargetObject.fromJson))));
   protected objectJson() {
-    return this.object.map((o) => o.toJson());
+    return this.object ? this.object.map((o) => o.toJson()) : null;
   }
 }
 

@@ -1,22 +1,28 @@
 import { IonApp } from '@ionic/react';
-import { render, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { BlocProvider } from '../../../../app/bloc_provider';
 import { Zariru } from '../../../../core/data/response/zariru/zariru';
+import { fakeStore } from '../../../../test/fake_backend';
 import { testLocator } from '../../../../test/locator';
+import { DialogHost, stack } from '../../../components/dialog/dialog_host';
 import { TodoItem } from './todo_item';
 
-async function show(fields: ConstructorParameters<typeof Zariru>[0]) {
+async function show(fields: ConstructorParameters<typeof Zariru>[0], token = '') {
   const locator = await testLocator();
+  if (token) await locator.cradle.secureStore.write('token', token);
   render(
     <BlocProvider locator={locator}>
       <IonApp>
         <TodoItem task={new Zariru({ uuidTask: 'tsk-1', jobName: 'Audit Rak', ...fields })} position={null} email="demo@tarvio.id" onShare={() => undefined} />
       </IonApp>
+      <DialogHost />
     </BlocProvider>,
   );
   return screen.getByTestId('todo-item');
 }
+
+afterEach(() => act(() => stack.clear()));
 
 describe('TodoItem', () => {
   it('shows name, due line, address, status, share count and badge', async () => {
@@ -39,5 +45,46 @@ describe('TodoItem', () => {
     expect(q.queryByTestId('share-count')).toBeNull();
     expect(q.queryByTestId('share-badge')).toBeNull();
     expect(q.getByText('Mulai')).toBeTruthy();
+  });
+
+});
+
+describe('TodoItem cancel', () => {
+  const requests = () => fakeStore.received.map((r) => r.path);
+  async function askCancel(uuidTask: string) {
+    await show({ uuidTask }, fakeStore.issueToken(fakeStore.workers[0]));
+    fireEvent.click(screen.getByLabelText('Menu zariru'));
+    const sheetButton = await waitFor(() => {
+      const found = [...document.querySelectorAll('ion-action-sheet button')].find((b) => b.textContent === 'Cancel');
+      if (!found) throw new Error('the menu is not open');
+      return found;
+    });
+    fireEvent.click(sheetButton);
+    const question = await screen.findByRole('dialog', { name: 'Batalkan Zariru' });
+    expect(within(question).getByText('Yakin untuk membatalkan zariru? Zariru ini akan hilang dari penugasan kamu')).toBeTruthy();
+    return question;
+  }
+
+  it('"Tidak" closes the question and sends nothing', async () => {
+    const question = await askCancel('tsk-demo-01');
+    fireEvent.click(within(question).getByText('Tidak'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(requests()).toEqual([]);
+  });
+
+  it.each([
+    { name: 'accepted: "Berhasil cancel!", whose "OK" reloads the list', uuidTask: 'tsk-demo-01', title: 'Berhasil', text: 'Berhasil cancel!', button: 'OK', after: ['/api/tarvio/todo/cancel', '/api/tarvio/todo/todoList'] },
+    { name: 'refused: the backend\'s message under "Peringatan", whose "Ok" only closes it', uuidTask: 'tsk-tidak-ada', title: 'Peringatan', text: 'Zariru tidak ditemukan', button: 'Ok', after: ['/api/tarvio/todo/cancel'] },
+  ])('$name', async ({ uuidTask, title, text, button, after }) => {
+    const question = await askCancel(uuidTask);
+    fireEvent.click(within(question).getByText('Iya'));
+    const outcome = await screen.findByRole('dialog', { name: title });
+    expect(within(outcome).getByText(text)).toBeTruthy();
+    // The question and the loading dialog are gone: the outcome is the only dialog.
+    expect(screen.getAllByRole('dialog')).toEqual([outcome]);
+    expect(fakeStore.received.find((r) => r.path === '/api/tarvio/todo/cancel')?.body).toEqual({ uuid: uuidTask });
+    fireEvent.click(within(outcome).getByText(button));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitFor(() => expect(requests()).toEqual(after));
   });
 });

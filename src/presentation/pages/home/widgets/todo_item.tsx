@@ -12,9 +12,9 @@ import { currentLocationOrNull } from '../../../../utils/global/location_functio
 import { cssColor, statusColor } from '../../../../utils/services/status_color';
 import { logger } from '../../../../utils/logger';
 import type { GenericDelegate } from '../../../bloc/bloc';
+import { showFailedDialog, showLoadingDialog, showSuccessDialog, showWarningDialog, showYesNoDialog, type DialogHandle } from '../../../components/dialog/dialog_component';
 import { CancelZariru, GetTaskListEvent } from '../../../bloc/zariru/zariru_bloc';
 import { directionTarget } from './directions';
-import { useTarvioDialogs } from './home_dialogs';
 import { removeUploadLaterRecord } from './upload_later_record';
 
 /** What the target list pages are opened with, in this order. */
@@ -41,7 +41,6 @@ export const TodoItem = memo(function TodoItem({ task, position, email, onShare 
   const prefs = useService('preferencesStore');
   const geolocation = useService('geolocation');
   const launcher = useService('urlLauncher');
-  const dialogs = useTarvioDialogs();
   const [sheet] = useIonActionSheet();
   const [online] = useState(() => task.isOnline === 1);
   const [, redraw] = useState(0);
@@ -52,13 +51,45 @@ export const TodoItem = memo(function TodoItem({ task, position, email, onShare 
   }, []);
   const uuidTask = task.uuidTask ?? '';
 
+  // The loading dialog is closed by its handle, not as "the one on top", so a dialog opened over it
+  // in the meantime is never the one taken away.
+  const loading = useRef<DialogHandle | null>(null);
+  const closeLoading = () => {
+    loading.current?.close();
+    loading.current = null;
+  };
   const delegate: GenericDelegate = {
-    onLoading: () => void dialogs.showLoading('Membatalkan zariru..'),
+    onLoading: () => {
+      closeLoading();
+      loading.current = showLoadingDialog(null, { loadingText: 'Membatalkan zariru..' });
+    },
     onSuccess: () => {
       void removeUploadLaterRecord(prefs, uuidTask).catch((e: unknown) => logger.warn('upload-later record', String(e)));
-      void dialogs.hideLoading().then(() => dialogs.showSuccess('Berhasil', 'Berhasil cancel!', () => void zariruBloc.add(new GetTaskListEvent())));
+      closeLoading();
+      const success = showSuccessDialog(null, 'Berhasil cancel!', 'Berhasil', {
+        onTap: () => {
+          success.close();
+          void zariruBloc.add(new GetTaskListEvent());
+        },
+      });
     },
-    onFailed: (message) => void dialogs.hideLoading().then(() => dialogs.showFailed('Peringatan', message)),
+    onFailed: (message) => {
+      closeLoading();
+      showFailedDialog(null, message, 'Peringatan');
+    },
+  };
+
+  const askCancel = () => {
+    const question = showYesNoDialog(
+      null,
+      'Yakin untuk membatalkan zariru? Zariru ini akan hilang dari penugasan kamu',
+      () => question.close(),
+      () => {
+        void zariruBloc.add(new CancelZariru(uuidTask, delegate));
+        question.close();
+      },
+      'Batalkan Zariru',
+    );
   };
 
   const start = async () => {
@@ -72,7 +103,7 @@ export const TodoItem = memo(function TodoItem({ task, position, email, onShare 
     const first = directionTarget(task, null, settings.directionsUrl);
     if (first.kind === 'none') return;
     if (first.kind === 'link') return launcher.open(first.url);
-    if (first.kind === 'noDestination') return void dialogs.showWarning('Perhatian', 'Lokasi zariru tidak tersedia');
+    if (first.kind === 'noDestination') return void showWarningDialog(null, 'Lokasi zariru tidak tersedia', 'Perhatian');
     const here = await currentLocationOrNull(geolocation);
     const target = directionTarget(task, here, settings.directionsUrl);
     if (target.kind === 'route') await launcher.open(target.url);
@@ -83,13 +114,7 @@ export const TodoItem = memo(function TodoItem({ task, position, email, onShare 
       header: task.jobName ?? '',
       buttons: [
         { text: 'Info', handler: () => void navigator.push(Paths.infoTodo, { title: task.jobName ?? '', uuidTask, uuidResult: null, isTarget: false }) },
-        {
-          text: 'Cancel',
-          handler: () =>
-            void dialogs.showYesNo('Batalkan Zariru', 'Yakin untuk membatalkan zariru? Zariru ini akan hilang dari penugasan kamu', () =>
-              void zariruBloc.add(new CancelZariru(uuidTask, delegate)),
-            ),
-        },
+        { text: 'Cancel', handler: () => askCancel() },
         { text: 'Share', handler: () => onShare() },
         { text: 'Direction', handler: () => void direction() },
         { text: 'Tutup', role: 'cancel' },
