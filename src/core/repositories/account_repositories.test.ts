@@ -123,10 +123,13 @@ describe('account reply models', () => {
     expect(() => Profile.fromJson({ uuid: 'u', email: 'e', config: {}, balance: '10' })).toThrow(TypeError);
   });
 
-  it('reads the check-e-mail reply only with its object', () => {
+  it('reads a successful check-e-mail reply only with its object, and a refusal without one', () => {
     expect(() => EmailActivationResponse.fromJson({ returnValue: '000', message: '' })).toThrow(TypeError);
     const r = EmailActivationResponse.fromJson({ returnValue: '000', message: '', object: { email: 'a@b.id', isRegistered: 1 } });
-    expect(r.object.otpCode).toBeNull();
+    expect(r.object?.otpCode).toBeNull();
+    const refused = EmailActivationResponse.fromJson({ returnValue: '001', message: 'Email tidak valid' });
+    expect([refused.message, refused.object]).toEqual(['Email tidak valid', null]);
+    expect(() => EmailActivationResponse.fromJson({ returnValue: '001', message: '', object: { email: 1 } })).toThrow(TypeError);
   });
 });
 

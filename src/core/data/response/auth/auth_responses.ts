@@ -1,4 +1,4 @@
-import { anyValue, asMap, optString, reqInt, reqObject, reqString, type JsonMap } from '../../json';
+import { anyValue, asMap, optObject, optString, reqInt, reqObject, reqString, type JsonMap } from '../../json';
 
 /** Sign-in reply. A missing or null token reads as "". */
 export class UserLoginResponse {
@@ -94,22 +94,19 @@ export class EmailActivationResponse {
     public message: string,
     public token: string | null,
     public uuid: unknown,
-    public object: CheckEmailObject,
+    public object: CheckEmailObject | null,
     public object2: unknown,
   ) {}
   static fromJson(value: unknown): EmailActivationResponse {
     const j = asMap(value, 'EmailActivationResponse');
-    return new EmailActivationResponse(
-      reqString(j, 'returnValue'),
-      reqString(j, 'message'),
-      optString(j, 'token') ?? null,
-      anyValue(j, 'uuid'),
-      reqObject(j, 'object', CheckEmailObject.fromJson),
-      anyValue(j, 'object2'),
-    );
+    const returnValue = reqString(j, 'returnValue');
+    // A success must carry the mailed code's object; a refusal may come without one, and its
+    // message must still reach the worker instead of a reader error.
+    const object = returnValue === '000' ? reqObject(j, 'object', CheckEmailObject.fromJson) : (optObject(j, 'object', CheckEmailObject.fromJson) ?? null);
+    return new EmailActivationResponse(returnValue, reqString(j, 'message'), optString(j, 'token') ?? null, anyValue(j, 'uuid'), object, anyValue(j, 'object2'));
   }
   toJson(): JsonMap {
-    return { returnValue: this.returnValue, message: this.message, token: this.token, uuid: this.uuid, object: this.object.toJson(), object2: this.object2 };
+    return { returnValue: this.returnValue, message: this.message, token: this.token, uuid: this.uuid, object: this.object ? this.object.toJson() : null, object2: this.object2 };
   }
 }
 
