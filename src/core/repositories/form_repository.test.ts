@@ -48,7 +48,7 @@ const unwrap = <T>(e: Either<Failure, T>): T => {
   if (e.isLeft) throw new Error(`unexpected failure ${e.left.message}`);
   return e.right;
 };
-const photo = () => localFile('/tmp/foto rak.jpg', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }));
+const photo = () => localFile('DCIM/foto rak.jpg', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }));
 const live = (uuidFact: string, value: string) =>
   new LiveReportFormRequest({ uuidFact, uuidResult: R.tokoRejeki, uuidSection: S1, uuidItem: I0, value, timestamp: '2024-05-01 10:00:00', dataScore: 1.5 });
 
