@@ -27,7 +27,7 @@ const HEADER_COLOR: Record<AlertType, string> = {
   confirm: '#2196F3',
 };
 
-interface AlertSpec {
+interface AlertOptions {
   type: AlertType;
   title?: string;
   text: string;
@@ -37,29 +37,29 @@ interface AlertSpec {
   onCancel?: Callback | null;
 }
 
-function openAlert(spec: AlertSpec): DialogHandle {
+function openAlert(options: AlertOptions): DialogHandle {
   return stack.open({
     dismissible: false,
-    label: spec.title ?? spec.text,
+    label: options.title ?? options.text,
     render: (close) => (
-      <div className={`tarvio-alert tarvio-alert-${spec.type}`} data-type={spec.type}>
-        <div className="tarvio-alert-header" style={{ background: HEADER_COLOR[spec.type] }}>
+      <div className={`tarvio-alert tarvio-alert-${options.type}`} data-type={options.type}>
+        <div className="tarvio-alert-header" style={{ background: HEADER_COLOR[options.type] }}>
           <svg viewBox="0 0 48 48" width="56" height="56" fill="none" stroke="#FFFFFF" strokeWidth="4" strokeLinecap="round" aria-hidden="true" className="tarvio-alert-icon">
             <circle cx="24" cy="24" r="20" />
-            {HEADER_ICON[spec.type]}
+            {HEADER_ICON[options.type]}
           </svg>
         </div>
         <div className="tarvio-alert-body">
-          {spec.title ? <h2 className="tarvio-alert-title">{spec.title}</h2> : null}
-          <p className="tarvio-alert-text">{spec.text}</p>
+          {options.title ? <h2 className="tarvio-alert-title">{options.title}</h2> : null}
+          <p className="tarvio-alert-text">{options.text}</p>
           <div className="tarvio-alert-buttons">
-            {spec.type === 'confirm' ? (
-              <button type="button" className="tarvio-alert-cancel" onClick={spec.onCancel ?? close}>
+            {options.type === 'confirm' ? (
+              <button type="button" className="tarvio-alert-cancel" onClick={options.onCancel ?? close}>
                 Cancel
               </button>
             ) : null}
-            <button type="button" className="tarvio-alert-confirm" style={{ background: TarvioColors.primary }} onClick={spec.onConfirm ?? close}>
-              {spec.confirmLabel}
+            <button type="button" className="tarvio-alert-confirm" style={{ background: TarvioColors.primary }} onClick={options.onConfirm ?? close}>
+              {options.confirmLabel}
             </button>
           </div>
         </div>
