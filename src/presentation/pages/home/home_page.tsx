@@ -1,6 +1,4 @@
 import { IonAvatar, IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonViewDidEnter, useIonViewDidLeave } from '@ionic/react';
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { chatbubbleEllipsesOutline, walletOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState, useService } from '../../../app/bloc_provider';
@@ -42,6 +40,7 @@ export default function HomePage() {
     push: useService('push'),
   };
   const servicesRef = useRef(services);
+  const appControl = useService('appControl');
   const [tab, setTab] = useState(() => args?.tab ?? 0);
   const [profile, setProfile] = useState<{ profile: Profile; balance: number; picture: string; email: string } | null>(null);
   const [photo, setPhoto] = useState<string | null>(null);
@@ -89,7 +88,7 @@ export default function HomePage() {
           () => question.close(),
           () => {
             question.close();
-            if (Capacitor.isNativePlatform()) void App.exitApp();
+            void appControl.exit();
           },
           'Keluar Dari Tarvio?',
         );
@@ -97,7 +96,7 @@ export default function HomePage() {
     };
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
-  }, []);
+  }, [appControl]);
 
   const shown = homeState instanceof ShowVuzuvavuProfile ? { balance: homeState.balance, picture: homeState.profilePicture } : profile;
   const picture = photo ?? (shown?.picture || '/default_profile.svg');

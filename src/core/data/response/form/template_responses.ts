@@ -30,19 +30,25 @@ function optMap(json: JsonMap, key: string): JsonMap | null {
   return asMap(v, key);
 }
 
+type MapEnvelopeCtor<T> = new (returnValue: string, message: string, uuid: unknown, object: JsonMap | null, object2: unknown) => T;
+
+/** Reads an envelope whose `object`, when present, is one JSON object. */
+function readMapEnvelope<T>(Ctor: MapEnvelopeCtor<T>, value: unknown, what: string): T {
+  const e = readEnvelope(value, what);
+  return new Ctor(e.returnValue, e.message, e.uuid, optMap(e.json, 'object'), e.object2);
+}
+
 /** Planogram boxes of one shelf item. */
 export class GetPlanogramResponse extends TemplateEnvelope<JsonMap | null> {
   static fromJson(value: unknown): GetPlanogramResponse {
-    const e = readEnvelope(value, 'GetPlanogramResponse');
-    return new GetPlanogramResponse(e.returnValue, e.message, e.uuid, optMap(e.json, 'object'), e.object2);
+    return readMapEnvelope(GetPlanogramResponse, value, 'GetPlanogramResponse');
   }
 }
 
 /** Catalogue of a client's store-audit items. */
 export class GetNewItemStoreAuditResponse extends TemplateEnvelope<JsonMap | null> {
   static fromJson(value: unknown): GetNewItemStoreAuditResponse {
-    const e = readEnvelope(value, 'GetNewItemStoreAuditResponse');
-    return new GetNewItemStoreAuditResponse(e.returnValue, e.message, e.uuid, optMap(e.json, 'object'), e.object2);
+    return readMapEnvelope(GetNewItemStoreAuditResponse, value, 'GetNewItemStoreAuditResponse');
   }
 }
 
@@ -58,16 +64,14 @@ export class SocMedDataResponse extends TemplateEnvelope<JsonMap[]> {
 /** Whether the worker's account follows the target account. */
 export class SosmedTwitterFollowResponse extends TemplateEnvelope<JsonMap | null> {
   static fromJson(value: unknown): SosmedTwitterFollowResponse {
-    const e = readEnvelope(value, 'SosmedTwitterFollowResponse');
-    return new SosmedTwitterFollowResponse(e.returnValue, e.message, e.uuid, optMap(e.json, 'object'), e.object2);
+    return readMapEnvelope(SosmedTwitterFollowResponse, value, 'SosmedTwitterFollowResponse');
   }
 }
 
 /** A voter-list entry found by identity number. */
 export class NikDptResponse extends TemplateEnvelope<JsonMap | null> {
   static fromJson(value: unknown): NikDptResponse {
-    const e = readEnvelope(value, 'NikDptResponse');
-    return new NikDptResponse(e.returnValue, e.message, e.uuid, optMap(e.json, 'object'), e.object2);
+    return readMapEnvelope(NikDptResponse, value, 'NikDptResponse');
   }
 }
 
