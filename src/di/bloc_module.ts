@@ -23,7 +23,7 @@ import { LoginBloc } from '../presentation/bloc/login/login_bloc';
 export function initBlocModule(locator: Locator): void {
   locator.register({
     HomeBloc: factory((c) => new HomeBloc(c.ProfileRepository, c.TarvioPreferences, c.AuthRepository)),
-    FactFormBloc: factory((c) => new FactFormBloc(c.FormRepository, c.TarvioPreferences, c.LiveReportOutbox)),
+    FactFormBloc: factory((c) => new FactFormBloc(c.FormRepository, c.TarvioPreferences, c.LiveReportOutbox, c.AnswerFiles)),
     FactListBloc: factory((c) => new FactListBloc(c.FormRepository, c.TarvioPreferences, c.preferencesStore, c.LiveReportOutbox)),
     ItemFactListFormBloc: factory((c) => new ItemFactListFormBloc(c.FormRepository, c.TarvioPreferences)),
     UploadBloc: factory((c) => new UploadBloc(c.FormRepository, c.TarvioPreferences)),

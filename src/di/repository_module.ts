@@ -7,6 +7,7 @@ import { ProfileRepository } from '../core/repositories/profile_repository';
 import { FormRepository } from '../core/repositories/form_repository';
 import { LiveReportOutbox } from '../core/outbox/live_report_outbox';
 import { FormLiveReportSender } from '../core/outbox/form_live_report_sender';
+import { AnswerFiles } from '../core/outbox/answer_files';
 
 /** Repositories and the secure-store wrapper: lazy singletons, in registration order. */
 export function initRepositoryModule(locator: Locator): void {
@@ -17,8 +18,10 @@ export function initRepositoryModule(locator: Locator): void {
     ProfileRepository: lazySingleton((c) => new ProfileRepository(c.ProfileRemoteDataSourceImpl)),
     FormRepository: lazySingleton((c) => new FormRepository(c.FormRemoteDataSourceImpl, c.SectionDao)),
     // One outbox per app: every state holder that sends or flushes answers shares its queue and guard.
+    // Photos that wait on the phone inside a queued answer, uploaded before the answer is sent.
+    AnswerFiles: lazySingleton((c) => new AnswerFiles(c.localFileStore, c.FormRepository)),
     LiveReportOutbox: lazySingleton(
-      (c) => new LiveReportOutbox(c.preferencesStore, new FormLiveReportSender(c.FormRepository), () => c.TarvioPreferences.token(), c.connectivity),
+      (c) => new LiveReportOutbox(c.preferencesStore, new FormLiveReportSender(c.FormRepository, c.AnswerFiles), () => c.TarvioPreferences.token(), c.connectivity),
     ),
   });
 }

@@ -5,6 +5,7 @@ import type { Fact } from '../../../core/data/response/form/form_model';
 import { GenericResponse, SUCCESS } from '../../../core/data/response/generic_response';
 import type { TarvioPreferences } from '../../../core/data_sources/shared_preferences';
 import { answerKey, type LiveReportOutbox, type OutboxEvent } from '../../../core/outbox/live_report_outbox';
+import type { AnswerFiles } from '../../../core/outbox/answer_files';
 import type { FormRepository } from '../../../core/repositories/form_repository';
 import { DateOnlyCompare } from '../../../utils/extension/date_ext';
 import { countFactProgress, saveFactProgress } from '../../../utils/form/fact_progress';
@@ -51,6 +52,7 @@ export class FactFormBloc extends Bloc<FactFormEvent, FactFormState> {
     private readonly repository: FormRepository,
     private readonly preferences: TarvioPreferences,
     private readonly outbox: LiveReportOutbox<GenericResponse>,
+    private readonly files: AnswerFiles | null = null,
   ) {
     super(new InitiateFactFormState());
     this.on(SendLiveReportForm, (e, emit) => this.sendLive(e, emit));
@@ -125,7 +127,13 @@ export class FactFormBloc extends Bloc<FactFormEvent, FactFormState> {
     const request = new LiveReportFormRequest({ ...fields, timestamp: DateOnlyCompare.toDateFormat(new Date()) });
     let reply: GenericResponse;
     try {
-      reply = await this.outbox.sendLive(key, request.toJson(), () => this.repository.sendLiveReportForm(token, fields));
+      reply = await this.outbox.sendLive(key, request.toJson(), async () => {
+        // Photos kept on the phone in the answer go up first; a lost connection leaves it all queued.
+        const value = this.files ? await this.files.resolve(fields.value, token) : fields.value;
+        const sent = await this.repository.sendLiveReportForm(token, { ...fields, value });
+        if (sent.returnValue === SUCCESS && this.files) await this.files.release(fields.value);
+        return sent;
+      });
     } catch (error) {
       // Kept in the outbox, which sends it when it can; the input says it is not sent yet.
       emit(new ErrorResponseSendDataToServer(fact.uuid, notSentYetMessage(failureMessage(error)), null, null, null, null, null, null, null, null, false, e.uuidItem));
