@@ -14,6 +14,12 @@ export const Paths = {
   infoTodo: '/todo/info',
   formResult: '/form/result',
   formListResultUploadLater: '/form/upload-later/result',
+  camera: '/media/camera',
+  previewCamera: '/media/camera/preview',
+  videoRecorder: '/media/video',
+  previewVideo: '/media/video/preview',
+  mapScreen: '/map/pick',
+  successWebview: '/form/web/success',
 } as const;
 
 export interface RouteDef {
@@ -34,4 +40,10 @@ export const routes: RouteDef[] = [
   { path: Paths.infoTodo, component: lazy(() => import('../presentation/pages/info_todo/info_todo_page')) },
   { path: Paths.formResult, component: lazy(() => import('../presentation/pages/form/form_result_page')) },
   { path: Paths.formListResultUploadLater, component: lazy(() => import('../presentation/pages/form_v2/mode_upload_later/form_list_result_upload_later_page')) },
+  { path: Paths.camera, component: lazy(() => import('../presentation/pages/form/widget/camera_page')) },
+  { path: Paths.previewCamera, component: lazy(() => import('../presentation/pages/form/widget/preview_camera_page')) },
+  { path: Paths.videoRecorder, component: lazy(() => import('../presentation/pages/form/widget/take_video_recorder')) },
+  { path: Paths.previewVideo, component: lazy(() => import('../presentation/pages/form/widget/preview_video_record')) },
+  { path: Paths.mapScreen, component: lazy(() => import('../utils/global/google_maps/map_screen')) },
+  { path: Paths.successWebview, component: lazy(() => import('../presentation/pages/form/widget/success_webview_page')) },
 ];

@@ -16,6 +16,7 @@ import { ItemFormBloc } from '../presentation/bloc/item_form/item_form_bloc';
 import { ClearResultFactBloc } from '../presentation/bloc/clear_result_fact/clear_result_fact_bloc';
 import { SectionCheckerBloc } from '../presentation/bloc/section_checker/section_checker_bloc';
 import { UploadLaterFormBloc } from '../presentation/bloc/upload_later_form/upload_later_form_bloc';
+import { PurchaseRaruvazazBloc } from '../presentation/bloc/purchase_raruvazaz/purchase_raruvazaz_bloc';
 import { StarterBloc } from '../presentation/bloc/starter/starter_bloc';
 import { LoginBloc } from '../presentation/bloc/login/login_bloc';
 
@@ -38,6 +39,7 @@ export function initBlocModule(locator: Locator): void {
     OTSBloc: factory((c) => new OTSBloc(c.ZariruRepository, c.TarvioPreferences)),
     PPOBListBloc: factory((c) => new PPOBListBloc(c.ZariruRepository, c.TarvioPreferences)),
     UploadLaterFormBloc: factory((c) => new UploadLaterFormBloc(c.FormRepository, c.TarvioPreferences, c.preferencesStore)),
+    PurchaseRaruvazazBloc: factory((c) => new PurchaseRaruvazazBloc(c.FormRepository, c.TarvioPreferences)),
     StarterBloc: factory((c) => new StarterBloc(c.AuthRepository, c.TarvioPreferences)),
     LoginBloc: factory((c) => new LoginBloc(c.AuthRepository, c.TarvioPreferences)),
   });
