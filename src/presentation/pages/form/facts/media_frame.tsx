@@ -1,0 +1,80 @@
+import { useEffect, useState } from 'react';
+import { useBloc, useBlocListener } from '../../../../app/bloc_provider';
+import { navigator } from '../../../../app/navigator';
+import { Paths } from '../../../../app/routes';
+import type { Fact } from '../../../../core/data/response/form/form_model';
+import { locator } from '../../../../di/locator';
+import type { LocalFile } from '../../../../platform/files';
+import { isLocalRef } from '../../../../platform/local_file_store';
+import type { UploadState } from '../../../bloc/upload/upload_state';
+import { DescriptionFactWidget } from '../components/description_fact_widget';
+import type { FactNotice, FactStatus } from './fact_response';
+import type { CapturedMedia } from '../widget/media_result';
+
+/** The fact header as every input of this kind gives it. */
+export function FactHeader({ fact, status, invalid, notes, notice, showStatus = true }: { fact: Fact; status: FactStatus; invalid: boolean; notes: string; notice: FactNotice | null; showStatus?: boolean }) {
+  return (
+    <DescriptionFactWidget
+      factName={fact.factName}
+      isMandatory={fact.isMandatory}
+      outOfRange={invalid}
+      status={status}
+      pictureUrl={fact.pictureUrl}
+      videoUrl={fact.videoUrl}
+      pageHTML={fact.pageHTML}
+      hintName={fact.hintName}
+      notes={notes}
+      invalidMsg={fact.invalidMsg}
+      showStatus={showStatus}
+      notice={notice}
+    />
+  );
+}
+
+/** Hears the shared upload holder (`blocListener`). */
+export function useUploadListener(listener: (state: UploadState) => void): void {
+  useBlocListener(useBloc('UploadBloc'), listener);
+}
+
+/** Opens the in-app camera; the accepted photo, or null when the worker leaves without one. */
+export async function uploadGambarCamera(): Promise<LocalFile | null> {
+  const cameras = await locator().resolve('camera').availableCameras();
+  const result = await navigator.push<CapturedMedia>(Paths.camera, { cameras });
+  return result?.file ?? null;
+}
+
+/** The gallery for one picture at the given quality. */
+export function uploadGambar(quality = 30): Promise<LocalFile | null> {
+  return locator().resolve('mediaPicker').pickImage({ quality });
+}
+
+/** The gallery for one clip. */
+export function uploadVideo(): Promise<LocalFile | null> {
+  return locator().resolve('mediaPicker').pickVideo();
+}
+
+/** An address to draw a photo entry by: a stored address as it is, a kept file from the phone's store. */
+export function usePhotoSource(entry: string): string {
+  const [src, setSrc] = useState(isLocalRef(entry) ? '' : entry);
+  useEffect(() => {
+    if (!isLocalRef(entry)) {
+      setSrc(entry);
+      return;
+    }
+    let url = '';
+    let live = true;
+    void locator()
+      .resolve('AnswerFiles')
+      .load(entry)
+      .then((file) => {
+        if (!file || !live) return;
+        url = typeof URL.createObjectURL === 'function' ? URL.createObjectURL(file.data) : file.path;
+        setSrc(url);
+      });
+    return () => {
+      live = false;
+      if (url && typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(url);
+    };
+  }, [entry]);
+  return src;
+}
