@@ -309,6 +309,27 @@ function sectionsOf(t: string, idResult: number): SectionRow[] {
       extra: { isMandatorySection: 0, isVisible: 1, isValid: 1, allowAddItem: 1, tagItem: 'dpt' },
       items: [],
     },
+    {
+      // A partner store's web form (section type 3): the page's address is on the app's own origin,
+      // where the walks serve a fixture form; the latest purchase id goes to the fact tagged "id".
+      uuid: `${t}-sc-6`,
+      id: id(6),
+      name: 'Belanja Mitra',
+      idSectionType: 3,
+      extra: { isMandatorySection: 0, isVisible: 1, isValid: 1, allowAddItem: 0 },
+      items: [
+        {
+          uuid: `${t}-it-w`,
+          id: id(52),
+          name: 'no item',
+          extra: { sectionName: 'Belanja Mitra' },
+          facts: [
+            fact(`${t}-f-38`, id(38), 1, 'Formulir belanja mitra', T.webView, { value: '/fixtures/form-mitra.html', isMandatory: 0 }),
+            fact(`${t}-f-39`, id(39), 2, 'Nomor pesanan', T.text, { factTag: 'id', isMandatory: 0 }),
+          ],
+        },
+      ],
+    },
   ];
 }
 
