@@ -10,13 +10,12 @@ import { locator } from '../../../di/locator';
 import type { PlacePrediction } from '../../../platform/places';
 import { showFailedDialog } from '../../../presentation/components/dialog/dialog_component';
 import { TarvioPrimaryButton } from '../../../presentation/components/buttons';
-import { showToast } from '../../../presentation/components/toast_host';
 import { logger } from '../../logger';
 import { addressText, coordinatesText, mapPoint } from '../place_link';
 import { LastAsked, SendPlace } from './send_place';
+import { usePlaceSearch } from './use_place_search';
 
 const START = { lat: -6.17309, lng: 106.8967471 };
-export const SEARCH_DEBOUNCE_MS = 400;
 
 type Point = { lat: number; lng: number };
 
@@ -39,12 +38,10 @@ export default function MapScreen() {
   const [result, setResult] = useState<SendPlace | null>(null);
   const [address, setAddress] = useState('');
   const [query, setQuery] = useState('');
-  const [suggestions, setSuggestions] = useState<PlacePrediction[]>([]);
+  const { suggestions, setSuggestions, settle } = usePlaceSearch(query);
   const picked = useRef<Point | null>(null);
   const geocodes = useRef(new LastAsked());
-  const searches = useRef(new LastAsked());
   const failedShown = useRef(false);
-  const lastQuery = useRef('');
   const addressRef = useRef('');
   addressRef.current = address;
 
@@ -101,30 +98,11 @@ export default function MapScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [map]);
 
-  // One autocomplete request per pause in typing; only the reply to the last text asked is shown.
-  useEffect(() => {
-    const text = query;
-    if (text === lastQuery.current) return;
-    const timer = setTimeout(() => {
-      lastQuery.current = text;
-      if (text === '') {
-        setSuggestions([]);
-        return;
-      }
-      const ticket = searches.current.next();
-      locator()
-        .resolve('places')
-        .autocomplete(text)
-        .then((list) => searches.current.isLatest(ticket) && setSuggestions(list))
-        .catch((error: unknown) => searches.current.isLatest(ticket) && showToast(error instanceof Error ? error.message : String(error), 4000, 'replace'));
-    }, SEARCH_DEBOUNCE_MS);
-    return () => clearTimeout(timer);
-  }, [query]);
 
   const choose = async (s: PlacePrediction) => {
     setSuggestions([]);
     const description = s.description ?? '';
-    lastQuery.current = description;
+    settle(description);
     setQuery(description);
     setAddress(description);
     const ticket = geocodes.current.next();
