@@ -1,3 +1,4 @@
+import { UNREADABLE_REPLY } from '../../../common/failure';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrefKeys, SecureKeys } from '../../../common/stored_keys';
@@ -82,7 +83,7 @@ describe('ResultFormBloc target list', () => {
 
   it.each([
     ['a lost connection', () => lose('get', `/getResultByTask/${K.online}`), 'Failed to connect to the network'],
-    ['an unreadable reply', () => fakeServer.use(http.get(`*${TODO}/getResultByTask/*`, () => new HttpResponse('oops'), { once: true })), /FormatException/],
+    ['an unreadable reply', () => fakeServer.use(http.get(`*${TODO}/getResultByTask/*`, () => new HttpResponse('oops'), { once: true })), UNREADABLE_REPLY],
   ])('ends in ErrorResultForm on %s', async (_, fault, message) => {
     fault();
     await bloc.add(new GetFormResult(K.online));

@@ -6,7 +6,8 @@ import { useEffect, useRef, useState } from 'react';
 import { MapContainer, TileLayer, useMapEvents } from 'react-leaflet';
 import { navigator } from '../../../app/navigator';
 import { settings } from '../../../common/settings';
-import { locator } from '../../../di/locator';
+import { useService } from '../../../app/bloc_provider';
+import type { Geocoder } from '../../../platform/geocoding';
 import type { PlacePrediction } from '../../../platform/places';
 import { showFailedDialog } from '../../../presentation/components/dialog/dialog_component';
 import { TarvioPrimaryButton } from '../../../presentation/components/buttons';
@@ -27,13 +28,16 @@ function MapEvents({ onMove, onRest }: { onMove: (p: Point) => void; onRest: (p:
   return null;
 }
 
-async function reverseGeocode(p: Point) {
-  const places = await locator().resolve('geocoder').placemarkFromCoordinates(p.lat, p.lng);
+async function reverseGeocode(geocoder: Geocoder, p: Point) {
+  const places = await geocoder.placemarkFromCoordinates(p.lat, p.lng);
   return places[0] ?? null;
 }
 
 /** Picks a place: the point under the pin, found by dragging the map or searching by name. */
 export default function MapScreen() {
+  const geocoder = useService('geocoder');
+  const geo = useService('geolocation');
+  const places = useService('places');
   const [map, setMap] = useState<LeafletMap | null>(null);
   const [result, setResult] = useState<SendPlace | null>(null);
   const [address, setAddress] = useState('');
@@ -50,7 +54,7 @@ export default function MapScreen() {
     const p = picked.current ?? { lat: 0, lng: 0 };
     const ticket = geocodes.current.next();
     try {
-      const place = await reverseGeocode(p);
+      const place = await reverseGeocode(geocoder, p);
       if (!geocodes.current.isLatest(ticket)) return;
       if (!place) {
         // Without an address service the point still counts: it goes with the address known so far.
@@ -67,7 +71,6 @@ export default function MapScreen() {
   };
 
   const requestLocation = async (target: LeafletMap | null) => {
-    const geo = locator().resolve('geolocation');
     try {
       if ((await geo.isLocationServiceEnabled()) === false) throw new Error('services off');
       let permission = await geo.checkPermission();
@@ -107,11 +110,11 @@ export default function MapScreen() {
     setAddress(description);
     const ticket = geocodes.current.next();
     try {
-      const point = await locator().resolve('places').details(s.placeId ?? '0');
+      const point = await places.details(s.placeId ?? '0');
       if (!point || !geocodes.current.isLatest(ticket)) return;
       const p = mapPoint(point.lat, point.lng);
       picked.current = p;
-      const place = await reverseGeocode(p).catch(() => null);
+      const place = await reverseGeocode(geocoder, p).catch(() => null);
       if (!geocodes.current.isLatest(ticket)) return;
       setResult(new SendPlace(coordinatesText(point.lat, point.lng), description, place?.postalCode ?? ''));
       map?.setView(p, 17);

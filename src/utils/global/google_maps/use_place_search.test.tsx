@@ -1,20 +1,25 @@
 import { act, renderHook } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { BlocProvider } from '../../../app/bloc_provider';
+import type { Locator } from '../../../di/locator';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePlacesService } from '../../../platform/places';
 import { testLocator } from '../../../test/locator';
 import { SEARCH_DEBOUNCE_MS, usePlaceSearch } from './use_place_search';
 
 let places: FakePlacesService;
+let locator: Locator;
+const wrapper = ({ children }: { children: ReactNode }) => <BlocProvider locator={locator}>{children}</BlocProvider>;
 beforeEach(async () => {
   places = new FakePlacesService();
-  await testLocator({ places });
+  locator = await testLocator({ places });
   vi.useFakeTimers();
 });
 afterEach(() => vi.useRealTimers());
 
 describe('place search', () => {
   it('asks once per burst of typing, for the text at its end', async () => {
-    const { rerender, result } = renderHook(({ q }) => usePlaceSearch(q), { initialProps: { q: '' } });
+    const { rerender, result } = renderHook(({ q }) => usePlaceSearch(q), { initialProps: { q: '' }, wrapper });
     for (const q of ['M', 'Mo', 'Mon', 'Mona', 'Monas']) {
       rerender({ q });
       await act(async () => void vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS - 50));
@@ -37,7 +42,7 @@ describe('place search', () => {
       places.asked.push(input);
       return new Promise((r) => replies.push(r));
     };
-    const { rerender, result } = renderHook(({ q }) => usePlaceSearch(q), { initialProps: { q: 'Sud' } });
+    const { rerender, result } = renderHook(({ q }) => usePlaceSearch(q), { initialProps: { q: 'Sud' }, wrapper });
     await act(async () => void vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS));
     rerender({ q: 'Sudirman' });
     await act(async () => void vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS));

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { locator } from '../../../di/locator';
+import { useService } from '../../../app/bloc_provider';
 import type { PlacePrediction } from '../../../platform/places';
 import { showToast } from '../../../presentation/components/toast_host';
 import { LastAsked } from './send_place';
@@ -11,6 +11,7 @@ export const SEARCH_DEBOUNCE_MS = 400;
  * and only the reply to the last text asked is shown. An empty text clears the list.
  */
 export function usePlaceSearch(query: string) {
+  const places = useService('places');
   const [suggestions, setSuggestions] = useState<PlacePrediction[]>([]);
   const asked = useRef(new LastAsked());
   const last = useRef('');
@@ -24,14 +25,13 @@ export function usePlaceSearch(query: string) {
         setSuggestions([]);
         return;
       }
-      locator()
-        .resolve('places')
+      places
         .autocomplete(query)
         .then((list) => asked.current.isLatest(ticket) && setSuggestions(list))
         .catch((error: unknown) => asked.current.isLatest(ticket) && showToast(error instanceof Error ? error.message : String(error), 4000, 'replace'));
     }, SEARCH_DEBOUNCE_MS);
     return () => clearTimeout(timer);
-  }, [query]);
+  }, [query, places]);
 
   /** A text set by choosing a suggestion: it is not searched again. */
   const settle = (text: string) => {

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { location } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { navigator } from '../../../../app/navigator';
-import { Paths } from '../../../../app/routes';
+import { Paths } from '../../../../app/paths';
 import { isInvalidScore, vscoreOf } from '../../../../utils/form/fact_frame';
 import type { SendPlace } from '../../../../utils/global/google_maps/send_place';
 import { placeLink, stripPlaceLink } from '../../../../utils/global/place_link';

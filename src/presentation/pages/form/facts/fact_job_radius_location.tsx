@@ -1,3 +1,4 @@
+import { locator } from '../../../../di/locator';
 import { useRef, useState } from 'react';
 import { IntegerConverter } from '../../../../utils/extension/int_ext';
 import { isInvalidScore, vscoreOf } from '../../../../utils/form/fact_frame';
@@ -65,7 +66,7 @@ export default function FactJobRadiusLocation(props: FactInputProps) {
         showFailedDialog(null, NO_TARGET_LOCATION, 'Diluar Radius');
         return;
       }
-      const position = await currentLocationOrNull();
+      const position = await currentLocationOrNull(locator().resolve('geolocation'));
       if (!position) {
         showFailedDialog(null, NO_POSITION, 'Gagal');
         return;

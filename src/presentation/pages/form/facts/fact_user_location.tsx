@@ -75,7 +75,7 @@ export default function FactLocation(props: FactInputProps) {
   const tag = async () => {
     const loading = showLoadingDialog(null);
     try {
-      const position = await currentLocationOrNull();
+      const position = await currentLocationOrNull(locator().resolve('geolocation'));
       if (!position) {
         showFailedDialog(null, NO_POSITION, 'Gagal');
         return;

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { navigator } from '../../../../app/navigator';
-import { Paths } from '../../../../app/routes';
+import { Paths } from '../../../../app/paths';
 import { LiveReportFormRequest } from '../../../../core/data/request/form/form_requests';
 import type { JsonMap } from '../../../../core/data/json';
 import type { Fact } from '../../../../core/data/response/form/form_model';
@@ -84,7 +84,7 @@ export default function FactWebView(props: FactInputProps & { email?: string | n
 
   useEffect(() => {
     if (fact.valueResult == null || fact.valueResult === '') handOver({ value: localDateTimeText(new Date()), dependency: fact.vdependency, score: vscoreOf(fact) });
-    if (isPartner(section?.idSectionType)) void queryCurrentUserLocation().catch(() => undefined);
+    if (isPartner(section?.idSectionType)) void queryCurrentUserLocation(locator().resolve('geolocation')).catch(() => undefined);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

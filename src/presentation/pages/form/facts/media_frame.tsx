@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useBloc, useBlocListener } from '../../../../app/bloc_provider';
 import { navigator } from '../../../../app/navigator';
-import { Paths } from '../../../../app/routes';
+import { Paths } from '../../../../app/paths';
 import type { Fact } from '../../../../core/data/response/form/form_model';
 import { locator } from '../../../../di/locator';
 import type { LocalFile } from '../../../../platform/files';

@@ -3,7 +3,7 @@ import { videocam } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useBloc } from '../../../../app/bloc_provider';
 import { navigator } from '../../../../app/navigator';
-import { Paths } from '../../../../app/routes';
+import { Paths } from '../../../../app/paths';
 import { settings } from '../../../../common/settings';
 import type { LocalFile } from '../../../../platform/files';
 import { isInvalidScore, UPLOADING, vscoreOf } from '../../../../utils/form/fact_frame';

@@ -7,7 +7,7 @@ import { locator } from '../../../../di/locator';
 import type { CameraController, CameraDescription } from '../../../../platform/camera';
 import { logger } from '../../../../utils/logger';
 import { showFailedDialog } from '../../../components/dialog/dialog_component';
-import { Paths } from '../../../../app/routes';
+import { Paths } from '../../../../app/paths';
 import type { CapturedMedia } from './media_result';
 import './media_page.css';
 

@@ -3,7 +3,7 @@ import { cameraReverseOutline, ellipseOutline, flash, flashOff, radioButtonOn } 
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { navigator } from '../../../../app/navigator';
 import { usePageArgs } from '../../../../app/router_bridge';
-import { Paths } from '../../../../app/routes';
+import { Paths } from '../../../../app/paths';
 import { CountDownTimer, timeText } from '../../../../core/flow/count_down_stopwatch';
 import { locator } from '../../../../di/locator';
 import type { CameraController, CameraDescription, ResolutionPreset } from '../../../../platform/camera';
