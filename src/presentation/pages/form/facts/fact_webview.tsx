@@ -90,7 +90,7 @@ export default function FactWebView(props: FactInputProps & { email?: string | n
 
   useEffect(() => {
     if (!allowed) return;
-    const onThanks = (url: string) => {
+    const onThanks = () => {
       logger.debug('Success page detected. Performing action...');
       left.current = true;
       const partner = isPartner(section?.idSectionType);
@@ -107,7 +107,6 @@ export default function FactWebView(props: FactInputProps & { email?: string | n
           if (request) submitInputToServerBulk({ factFormBloc }, [request], props.result);
         },
       };
-      void url;
       navigator.replace(Paths.successWebview, args);
     };
     const timer = setInterval(() => {
@@ -116,7 +115,7 @@ export default function FactWebView(props: FactInputProps & { email?: string | n
       if (!url || url.startsWith('chrome-error:') || url === lastUrl.current) return;
       lastUrl.current = url;
       logger.debug('Current URL:', new URL(url).pathname);
-      if (url.includes('thank')) onThanks(url);
+      if (url.includes('thank')) onThanks();
     }, 1000);
     return () => clearInterval(timer);
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -2,34 +2,13 @@ import { useEffect, useState } from 'react';
 import { useBloc, useBlocListener } from '../../../../app/bloc_provider';
 import { navigator } from '../../../../app/navigator';
 import { Paths } from '../../../../app/paths';
-import type { Fact } from '../../../../core/data/response/form/form_model';
 import { locator } from '../../../../di/locator';
 import type { LocalFile } from '../../../../platform/files';
 import { isLocalRef } from '../../../../platform/local_file_store';
 import type { UploadState } from '../../../bloc/upload/upload_state';
-import { DescriptionFactWidget } from '../components/description_fact_widget';
-import type { FactNotice, FactStatus } from './fact_response';
 import type { CapturedMedia } from '../widget/media_result';
 
-/** The fact header as every input of this kind gives it. */
-export function FactHeader({ fact, status, invalid, notes, notice, showStatus = true }: { fact: Fact; status: FactStatus; invalid: boolean; notes: string; notice: FactNotice | null; showStatus?: boolean }) {
-  return (
-    <DescriptionFactWidget
-      factName={fact.factName}
-      isMandatory={fact.isMandatory}
-      outOfRange={invalid}
-      status={status}
-      pictureUrl={fact.pictureUrl}
-      videoUrl={fact.videoUrl}
-      pageHTML={fact.pageHTML}
-      hintName={fact.hintName}
-      notes={notes}
-      invalidMsg={fact.invalidMsg}
-      showStatus={showStatus}
-      notice={notice}
-    />
-  );
-}
+export { FactHeader } from '../components/description_fact_widget';
 
 /** Hears the shared upload holder (`blocListener`). */
 export function useUploadListener(listener: (state: UploadState) => void): void {

@@ -3,12 +3,11 @@ import { cameraReverse, cameraReverseOutline, flash, flashOff } from 'ionicons/i
 import { useEffect, useRef, useState } from 'react';
 import { navigator } from '../../../../app/navigator';
 import { usePageArgs } from '../../../../app/router_bridge';
-import { locator } from '../../../../di/locator';
-import type { CameraController, CameraDescription } from '../../../../platform/camera';
+import type { CameraDescription } from '../../../../platform/camera';
 import { logger } from '../../../../utils/logger';
 import { showFailedDialog } from '../../../components/dialog/dialog_component';
 import { Paths } from '../../../../app/paths';
-import type { CapturedMedia } from './media_result';
+import { useCameraController, type CapturedMedia } from './media_result';
 import './media_page.css';
 
 export interface CameraPageArgs {
@@ -31,47 +30,24 @@ function cameraError(text: string): void {
 export default function CameraPage() {
   const args = usePageArgs<CameraPageArgs>();
   const cameras = args?.cameras ?? [];
-  const [controller, setController] = useState<CameraController | null>(null);
-  const [ready, setReady] = useState(false);
+  const { controller, ready, open, video } = useCameraController((error) => {
+    logger.warn(`Camera error ${errorText(error)}`);
+    cameraError(errorText(error));
+  });
   const [isBackCamera, setBackCamera] = useState(true);
   const [isTorchOn, setTorchOn] = useState(false);
-  const video = useRef<HTMLVideoElement | null>(null);
-  const current = useRef<CameraController | null>(null);
   const busy = useRef(false);
 
   const initCamera = (camera: CameraDescription, back: boolean) => {
     const wanted = back ? 'back' : 'front';
-    const selected = cameras.find((c) => c.lensDirection === wanted) ?? camera;
-    const next = locator().resolve('camera').createController(selected, 'high');
-    // The controller being replaced is released at once, so only one camera is ever open.
-    current.current?.dispose();
-    current.current = next;
-    setController(next);
-    setReady(false);
-    next
-      .initialize()
-      .then(() => {
-        if (current.current !== next) return;
-        if (video.current) next.attachPreview(video.current);
-        setReady(true);
-      })
-      .catch((error: unknown) => {
-        if (current.current !== next) return;
-        logger.warn(`Camera error ${errorText(error)}`);
-        cameraError(errorText(error));
-      });
+    open(cameras.find((c) => c.lensDirection === wanted) ?? camera, 'high');
   };
 
   useEffect(() => {
     if (cameras.length > 0) initCamera(cameras[0], true);
     else cameraError('Camera is not available!');
-    return () => current.current?.dispose();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  useEffect(() => {
-    if (ready && controller && video.current) controller.attachPreview(video.current);
-  }, [ready, controller]);
 
   const switchCamera = () => {
     const back = !isBackCamera;

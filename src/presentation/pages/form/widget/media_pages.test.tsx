@@ -79,7 +79,7 @@ describe('video recorder page', () => {
   it('counts 00:09 after the start and 00:00 at the end, then opens the preview; the next take has the full length again', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     open('/media/video', { title: 'Video keliling toko', durationSeconds: '10' }, TakeVideoRecorder);
-    await waitFor(() => expect(camera.controllers[0]?.isInitialized).toBe(true));
+    await waitFor(() => expect(screen.getByTestId('video-recorder-page').dataset.ready).toBe('true'));
     fireEvent.click(screen.getByLabelText('Mulai rekam'));
     await screen.findByLabelText('Berhenti rekam');
     await act(async () => void vi.advanceTimersByTime(200));
@@ -96,7 +96,7 @@ describe('video recorder page', () => {
   it('a take the camera fails to hand back is said so and opens no preview', async () => {
     camera.stopError = new Error('encoder');
     open('/media/video', { title: 'Video', durationSeconds: '10' }, TakeVideoRecorder);
-    await waitFor(() => expect(camera.controllers[0]?.isInitialized).toBe(true));
+    await waitFor(() => expect(screen.getByTestId('video-recorder-page').dataset.ready).toBe('true'));
     fireEvent.click(screen.getByLabelText('Mulai rekam'));
     fireEvent.click(await screen.findByLabelText('Berhenti rekam'));
     await screen.findByText('Video gagal disimpan. Silakan rekam ulang.');

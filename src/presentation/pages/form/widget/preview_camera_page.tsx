@@ -1,22 +1,15 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmarkCircleOutline, closeCircleOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
 import { navigator } from '../../../../app/navigator';
 import { usePageArgs } from '../../../../app/router_bridge';
 import type { LocalFile } from '../../../../platform/files';
-import { objectUrl, type CapturedMedia } from './media_result';
+import { useObjectUrl, type CapturedMedia } from './media_result';
 import './media_page.css';
 
 /** The photo just taken: retake goes back to the live camera, accept closes both pages with it. */
 export default function PreviewCameraPage() {
   const file = usePageArgs<{ file: LocalFile }>()?.file;
-  const [src, setSrc] = useState('');
-  useEffect(() => {
-    if (!file) return;
-    const url = objectUrl(file);
-    setSrc(url);
-    return () => URL.revokeObjectURL?.(url);
-  }, [file]);
+  const src = useObjectUrl(file);
   const accept = () => {
     if (file) navigator.pop({ path: file.path, file } satisfies CapturedMedia);
   };

@@ -1,24 +1,18 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmarkCircleOutline, closeCircleOutline, play } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { navigator } from '../../../../app/navigator';
 import { usePageArgs } from '../../../../app/router_bridge';
 import type { LocalFile } from '../../../../platform/files';
-import { objectUrl, type CapturedMedia } from './media_result';
+import { useObjectUrl, type CapturedMedia } from './media_result';
 import './media_page.css';
 
 /** A finished take: plays from its start on a tap; accept closes it and the recorder with the clip. */
 export default function PreviewVideo() {
   const file = usePageArgs<{ file: LocalFile }>()?.file;
-  const [src, setSrc] = useState('');
   const [isPaused, setPaused] = useState(true);
   const player = useRef<HTMLVideoElement | null>(null);
-  useEffect(() => {
-    if (!file) return;
-    const url = objectUrl(file);
-    setSrc(url);
-    return () => URL.revokeObjectURL?.(url);
-  }, [file]);
+  const src = useObjectUrl(file);
 
   const toggle = () => {
     const paused = !isPaused;

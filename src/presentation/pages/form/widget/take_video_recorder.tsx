@@ -6,12 +6,12 @@ import { usePageArgs } from '../../../../app/router_bridge';
 import { Paths } from '../../../../app/paths';
 import { CountDownTimer, timeText } from '../../../../core/flow/count_down_stopwatch';
 import { locator } from '../../../../di/locator';
-import type { CameraController, CameraDescription, ResolutionPreset } from '../../../../platform/camera';
+import type { CameraDescription, ResolutionPreset } from '../../../../platform/camera';
 import type { LocalFile } from '../../../../platform/files';
 import { logger } from '../../../../utils/logger';
 import { showFailedDialog } from '../../../components/dialog/dialog_component';
 import { FlowTimer } from '../../../components/small_components';
-import type { CapturedMedia } from './media_result';
+import { useCameraController, type CapturedMedia } from './media_result';
 import './media_page.css';
 
 export interface TakeVideoRecorderArgs {
@@ -31,34 +31,15 @@ export default function TakeVideoRecorder() {
   const args = usePageArgs<TakeVideoRecorderArgs>();
   const timer = useMemo(() => new CountDownTimer(clipLengthMs(args?.durationSeconds)), [args?.durationSeconds]);
   const [timeLeft, setTimeLeft] = useState(timeText(timer.presetMs));
-  const [controller, setController] = useState<CameraController | null>(null);
-  const [ready, setReady] = useState(false);
   const [isRecording, setRecording] = useState(false);
   const [isFlashOn, setFlashOn] = useState(false);
   const [isRearCamera, setRearCamera] = useState(true);
   const [flipAngle, setFlipAngle] = useState(0);
   const [failure, setFailure] = useState<string | null>(null);
-  const current = useRef<CameraController | null>(null);
-  const video = useRef<HTMLVideoElement | null>(null);
+  const { ready, open: openCamera, video, current } = useCameraController((error) => setFailure(error instanceof Error ? error.message : String(error)));
   const stopping = useRef(false);
 
-  const open = (camera: CameraDescription, preset: ResolutionPreset) => {
-    const next = locator().resolve('camera').createController(camera, preset, { enableAudio: true });
-    current.current?.dispose();
-    current.current = next;
-    setController(next);
-    setReady(false);
-    next
-      .initialize()
-      .then(() => {
-        if (current.current !== next) return;
-        if (video.current) next.attachPreview(video.current);
-        setReady(true);
-      })
-      .catch((error: unknown) => {
-        if (current.current === next) setFailure(error instanceof Error ? error.message : String(error));
-      });
-  };
+  const open = (camera: CameraDescription, preset: ResolutionPreset) => openCamera(camera, preset, true);
 
   useEffect(() => {
     const stopTick = timer.onTick((ms) => setTimeLeft(timeText(ms)));
@@ -72,14 +53,9 @@ export default function TakeVideoRecorder() {
     return () => {
       stopTick();
       timer.dispose();
-      current.current?.dispose();
     };
-     
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [timer]);
-
-  useEffect(() => {
-    if (ready && controller && video.current) controller.attachPreview(video.current);
-  }, [ready, controller]);
 
   const preview = (file: LocalFile) => {
     void navigator.push<CapturedMedia>(Paths.previewVideo, { file }).then((result) => {
@@ -144,7 +120,7 @@ export default function TakeVideoRecorder() {
   return (
     <IonPage>
       <IonContent fullscreen scrollY={false}>
-        <div className="media-page" data-testid="video-recorder-page">
+        <div className="media-page" data-testid="video-recorder-page" data-ready={ready}>
           <div className="media-area">
             <video ref={video} muted playsInline style={{ display: ready ? 'block' : 'none' }} />
             {!ready && !failure && <IonSpinner color="light" />}
