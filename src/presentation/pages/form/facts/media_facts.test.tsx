@@ -46,10 +46,10 @@ afterEach(() => act(() => stack.clear()));
 const fact = (n: number, extra: Partial<Fact> = {}) => Object.assign(facts.find((f) => f.uuid === fid(n))!, extra);
 const target = (extra: Partial<Result> = {}) => Object.assign(new Result(), { uuid: R, status: 'active', latitude: '-6.200000', longitude: '106.816666', radius: 150, locationAddress: 'Jl. Melati 12, Jakarta' }, extra);
 
-function show(list: Fact[], result: Result = target()) {
+function show(list: Fact[], result: Result = target(), offline = false) {
   return render(
     <BlocProvider locator={locator}>
-      <FactGenerator factList={list} item={item} result={result} uuidResult={R} uuidSection={S3} scrollable={false} />
+      <FactGenerator factList={list} item={item} result={result} uuidResult={R} uuidSection={S3} scrollable={false} offline={offline} />
       <DialogHost />
     </BlocProvider>,
   );
@@ -102,6 +102,22 @@ describe('gallery and camera photos', () => {
     const entries = (await locator.cradle.LiveReportOutbox.snapshot()).entries;
     expect(entries.map((e) => e.request.value)).toEqual([expect.stringMatching(/^local:/)]);
     expect(el.getAttribute('data-status')).toBe('progress');
+  });
+
+  it('in upload-later mode keeps every photo on the phone in the held answer, and the close uploads them with it', async () => {
+    show([fact(22)], target(), true);
+    const el = await input(22);
+    fireEvent.click(within(el).getByLabelText('Pilih foto'));
+    await waitFor(() => expect(el.querySelectorAll('[data-local="true"]')).toHaveLength(1));
+    fireEvent.click(within(el).getByLabelText('Pilih foto'));
+    await waitFor(() => expect(el.querySelectorAll('[data-local="true"]')).toHaveLength(2));
+    const outbox = locator.cradle.LiveReportOutbox;
+    await waitFor(async () => expect((await outbox.snapshot()).entries.map((e) => [e.status, String(e.request.value).split(',').length])).toEqual([['held', 2]]));
+    expect(fakeStore.receivedAt(UPLOAD)).toHaveLength(0);
+    await outbox.flushTarget(R);
+    expect(fakeStore.receivedAt(UPLOAD)).toHaveLength(2);
+    expect(sent(22).map((b) => b.value.split(',').every((u) => u.startsWith('https://files.tarvio.test/')))).toEqual([true]);
+    await waitFor(() => expect(el.querySelectorAll('[data-local="true"]')).toHaveLength(0));
   });
 
   it('a refused upload shows the message and does not leave the input in progress', async () => {
