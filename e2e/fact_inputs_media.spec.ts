@@ -102,6 +102,36 @@ test.describe('media and location facts', () => {
     await expect(fact(page, 27).locator('.fact-header__check')).toHaveAttribute('data-status', 'complete');
   });
 
+  test('a place picked on the map by search is sent with its address and postal code', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    const asked: string[] = [];
+    await page.route('https://maps.googleapis.com/maps/api/place/**', (route) => {
+      const url = new URL(route.request().url());
+      asked.push(`${url.pathname}?${[...url.searchParams.keys()].join('&')}`);
+      return route.fulfill({
+        json: url.pathname.endsWith('autocomplete/json')
+          ? { predictions: [{ description: 'Monas, Jakarta Pusat', place_id: 'p-monas' }] }
+          : { result: { geometry: { location: { lat: -6.1754, lng: 106.8272 } } } },
+      });
+    });
+    await openMedia(page);
+    await fact(page, 28).getByText('Tag Lokasi').click();
+    const map = page.getByTestId('map-screen');
+    await expect(map.getByTestId('map-loading')).toBeHidden();
+    await map.getByLabel('Cari lokasi').pressSequentially('Monas', { delay: 30 });
+    await map.getByRole('option', { name: 'Monas, Jakarta Pusat' }).click();
+    await expect(map.getByTestId('map-address')).toHaveText('Monas, Jakarta Pusat');
+    await shot(page, 'map-screen-search');
+    await map.getByText('Catat Lokasi').click();
+    await expect(map).toBeHidden();
+    await expect.poll(async () => (await received(page, LIVE, `${T}-f-28`)).map((r) => (r.body as { value: string }).value)).toEqual([
+      expect.stringMatching(/\/maps\/place\/-6\.1754,106\.8272$/),
+    ]);
+    // No address service is set here: the notes carry the chosen place and an empty postal code.
+    expect((await received(page, LIVE, `${T}-f-28`))[0].body).toMatchObject({ notes: 'Monas, Jakarta Pusat,' });
+    expect(asked).toEqual(['/maps/api/place/autocomplete/json?input&key', '/maps/api/place/details/json?placeid&key']);
+  });
+
   test('job radius: 151 m away is outside and sends nothing, 150 m is on location', async ({ page, context, consoleErrors }) => {
     void consoleErrors;
     const perMetre = 180 / (Math.PI * 6_378_137);
