@@ -14,6 +14,12 @@ export const Paths = {
   infoTodo: '/todo/info',
   formResult: '/form/result',
   formListResultUploadLater: '/form/upload-later/result',
+  formSection: '/form/sections',
+  listItem: '/form/items',
+  addItem: '/form/items/add',
+  formFact: '/form/facts',
+  comingSoon: '/form/segera-hadir',
+  listSectionUploadLater: '/form/upload-later/sections',
 } as const;
 
 export interface RouteDef {
@@ -33,5 +39,11 @@ export const routes: RouteDef[] = [
   { path: Paths.chatLobby, component: lazy(() => import('../presentation/pages/chat/chat_lobby_page')) },
   { path: Paths.infoTodo, component: lazy(() => import('../presentation/pages/info_todo/info_todo_page')) },
   { path: Paths.formResult, component: lazy(() => import('../presentation/pages/form/form_result_page')) },
+  { path: Paths.formSection, component: lazy(() => import('../presentation/pages/form/form_list_section_new_page')) },
+  { path: Paths.listItem, component: lazy(() => import('../presentation/pages/form/placeholders/list_item_placeholder_page')) },
+  { path: Paths.addItem, component: lazy(() => import('../presentation/pages/form/placeholders/add_item_placeholder_page')) },
+  { path: Paths.formFact, component: lazy(() => import('../presentation/pages/form/placeholders/form_fact_placeholder_page')) },
+  { path: Paths.comingSoon, component: lazy(() => import('../presentation/pages/form/coming_soon_page')) },
+  { path: Paths.listSectionUploadLater, component: lazy(() => import('../presentation/pages/form/placeholders/list_section_upload_later_placeholder_page')) },
   { path: Paths.formListResultUploadLater, component: lazy(() => import('../presentation/pages/form_v2/mode_upload_later/form_list_result_upload_later_page')) },
 ];
