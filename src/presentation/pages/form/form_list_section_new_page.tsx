@@ -59,7 +59,8 @@ function FormListSectionNewPage() {
 
 export default withInfoOverlay(FormListSectionNewPage);
 
-function SectionListScreen({ args }: { args: FormListSectionArgs }) {
+/** The screen for the arguments it was opened with. */
+export function SectionListScreen({ args }: { args: FormListSectionArgs }) {
   const { title, uuidResult, uuidTask, isOffline, zariru, result } = args;
   const sectionBloc = useBloc('SectionFormBloc');
   const zariruBloc = useBloc('ZariruBloc');

@@ -88,7 +88,8 @@ function NoArgs() {
   return <IonPage />;
 }
 
-function FormResultBody({ args }: { args: FormResultArgs }) {
+/** The page for the arguments it was opened with. */
+export function FormResultBody({ args }: { args: FormResultArgs }) {
   const { uuidTask, email, offline: isOffline, task: zariru, position } = args;
   const resultBloc = useBloc('ResultFormBloc');
   const detailBloc = useBloc('DetailResultFormBloc');
