@@ -140,6 +140,19 @@ describe('adding targets', () => {
 });
 
 describe('target tile', () => {
+  it('opens the section list over the target information; leaving it any way reloads the targets', async () => {
+    await show({});
+    await waitFor(() => expect(tiles().length).toBe(6));
+    router.push.mockClear();
+    fireEvent.click(tileOf(R.tokoRejeki));
+    await waitFor(() => expect(router.push).toHaveBeenCalledWith(expect.stringMatching(/^\/form\/sections\?_n=/), 'forward', 'push'));
+    const loads = () => fakeStore.received.filter((r) => r.path === `/api/tarvio/todo/getResultByTask/${K.online}`).length;
+    const before = loads();
+    // The system back resolves the pushed page without a result.
+    navigator.pop();
+    await waitFor(() => expect(loads()).toBe(before + 1));
+  });
+
   it('"Close" in capitals is locked like "close"', async () => {
     fakeServer.use(
       http.get(`*/api/tarvio/todo/getResultByTask/${K.online}`, () =>
@@ -149,6 +162,7 @@ describe('target tile', () => {
     await show({});
     await waitFor(() => expect(tiles().length).toBe(1));
     expect(within(tileOf('rs-x')).getByTestId('target-lock')).toBeTruthy();
+    router.push.mockClear();
     fireEvent.click(tileOf('rs-x'));
     const info = await dialogNamed('Target Sudah Ditutup');
     expect(within(info).getByText('Target ini sudah tidak bisa di edit lagi.')).toBeTruthy();

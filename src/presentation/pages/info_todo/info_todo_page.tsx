@@ -60,7 +60,7 @@ export function InfoTodoView({ title, uuidTask, uuidResult, isTarget, task }: In
     <div className="info-todo">
       <h2 className="info-todo__heading">{heading}</h2>
       <p className="info-todo__title">{title}</p>
-      {uuidTask ? task ? <Rows rows={taskRows(task)} /> : null : uuidResult !== null ? <TargetRows uuidResult={uuidResult} /> : null}
+      {uuidTask ? task ? <Rows rows={taskRows(task)} /> : null : uuidResult ? <TargetRows uuidResult={uuidResult} /> : null}
     </div>
   );
 }
