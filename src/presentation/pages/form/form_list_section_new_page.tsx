@@ -5,7 +5,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { useBloc, useBlocListener, useService } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
 import { usePageArgs } from '../../../app/router_bridge';
-import { Paths } from '../../../app/routes';
+import { Paths } from '../../../app/paths';
 import type { Result, Section } from '../../../core/data/response/form/form_model';
 import type { TaskObject } from '../../../core/data/response/form/form_responses';
 import type { Zariru } from '../../../core/data/response/zariru/zariru';

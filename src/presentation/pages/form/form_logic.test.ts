@@ -3,7 +3,7 @@ import { Result, Section } from '../../../core/data/response/form/form_model';
 import { Zariru } from '../../../core/data/response/zariru/zariru';
 import { CountDownTimer, displayTime } from '../../../core/flow/countdown_timer';
 import { zariruLocation } from '../../../core/flow/zariru_location';
-import { Paths } from '../../../app/routes';
+import { Paths } from '../../../app/paths';
 import { knobWidthFor, slideCompletes } from './components/custom_slider_button';
 import { canAddTarget, introMedia, searchTargets, shownTargets, showFloatingAdd, statusLists } from './form_result_logic';
 import { clampOverlayOffset } from './info_target_overlapping_page';

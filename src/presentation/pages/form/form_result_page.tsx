@@ -5,7 +5,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { useBloc, useBlocListener, useService } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
 import { usePageArgs } from '../../../app/router_bridge';
-import { Paths } from '../../../app/routes';
+import { Paths } from '../../../app/paths';
 import { AddTargetRequest, GenTargetRequest, UpdateTaskStatusRequest } from '../../../core/data/request/form/form_requests';
 import type { Result } from '../../../core/data/response/form/form_model';
 import type { AddTargetObject, TaskObject } from '../../../core/data/response/form/form_responses';

@@ -1,4 +1,4 @@
-import { Paths } from '../../../app/routes';
+import { Paths } from '../../../app/paths';
 import type { Result, Section } from '../../../core/data/response/form/form_model';
 import type { TaskObject } from '../../../core/data/response/form/form_responses';
 import type { Zariru } from '../../../core/data/response/zariru/zariru';

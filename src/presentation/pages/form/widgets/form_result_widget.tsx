@@ -3,7 +3,7 @@ import { calendarOutline, cashOutline, closeCircleOutline, createOutline, ellips
 import { memo, useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useService } from '../../../../app/bloc_provider';
 import { navigator, type NavResult } from '../../../../app/navigator';
-import { Paths } from '../../../../app/routes';
+import { Paths } from '../../../../app/paths';
 import { PrefKeys } from '../../../../common/stored_keys';
 import { settings } from '../../../../common/settings';
 import type { Result } from '../../../../core/data/response/form/form_model';
