@@ -67,12 +67,7 @@ export async function confirmDispossableAction(item: Item, result: Result | null
     return 'sheet';
   }
   const loading = deps.showLoading();
-  let position: { latitude: number; longitude: number } | null = null;
-  try {
-    position = await deps.currentPosition();
-  } catch {
-    position = null;
-  }
+  const position = await deps.currentPosition().catch(() => null);
   loading.close();
   if (!position) {
     deps.showFailed(NO_POSITION, 'Lokasi Tidak Ditemukan');
