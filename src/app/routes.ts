@@ -14,6 +14,11 @@ export const Paths = {
   infoTodo: '/todo/info',
   formResult: '/form/result',
   formListResultUploadLater: '/form/upload-later/result',
+  formSection: '/form/sections',
+  listItem: '/form/items',
+  addItem: '/form/items/add',
+  formFact: '/form/facts',
+  comingSoon: '/form/segera-hadir',
 } as const;
 
 export interface RouteDef {
@@ -33,5 +38,8 @@ export const routes: RouteDef[] = [
   { path: Paths.chatLobby, component: lazy(() => import('../presentation/pages/chat/chat_lobby_page')) },
   { path: Paths.infoTodo, component: lazy(() => import('../presentation/pages/info_todo/info_todo_page')) },
   { path: Paths.formResult, component: lazy(() => import('../presentation/pages/form/form_result_page')) },
+  { path: Paths.listItem, component: lazy(() => import('../presentation/pages/form/item/list_item_page')) },
+  { path: Paths.addItem, component: lazy(() => import('../presentation/pages/form/item/add_item_page')) },
+  { path: Paths.formFact, component: lazy(() => import('../presentation/pages/form/form_fact_page')) },
   { path: Paths.formListResultUploadLater, component: lazy(() => import('../presentation/pages/form_v2/mode_upload_later/form_list_result_upload_later_page')) },
 ];
