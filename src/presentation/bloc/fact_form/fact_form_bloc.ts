@@ -1,3 +1,4 @@
+import { errorText } from '../../../common/failure';
 import { SecureKeys } from '../../../common/stored_keys';
 import type { JsonMap } from '../../../core/data/json';
 import { AgregatRequest, LiveReportFormRequest, localIsoTimestamp } from '../../../core/data/request/form/form_requests';
@@ -177,7 +178,7 @@ export class FactFormBloc extends Bloc<FactFormEvent, FactFormState> {
       const reply = await this.repository.autoCalcSP(token, e.uuidResult);
       emit(reply.returnValue === SUCCESS ? new SuccessAutoCalcSPStatus() : new ErrorAutoCalcSPStatus());
     } catch (error) {
-      logger.warn('autoCalcSP failed', failureMessage(error));
+      logger.warn('autoCalcSP failed', errorText(error));
       emit(new ErrorAutoCalcSPStatus());
     }
   }
@@ -194,7 +195,7 @@ export class FactFormBloc extends Bloc<FactFormEvent, FactFormState> {
       void this.repository.saveFormProgress(section);
       this.publishProgress(countFactProgress(sections, uuidItem, uuidResult));
     } catch (error) {
-      logger.warn('progress save failed', failureMessage(error));
+      logger.warn('progress save failed', errorText(error));
     }
   }
 

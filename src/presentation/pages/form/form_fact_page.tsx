@@ -4,7 +4,7 @@ import { useLocation } from 'react-router-dom';
 import { useBloc } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
 import { usePageArgs } from '../../../app/router_bridge';
-import { Paths } from '../../../app/routes';
+import { Paths } from '../../../app/paths';
 import { logger } from '../../../utils/logger';
 import { SaveUuidItem } from '../../bloc/fact_form/fact_form_event';
 import { DetectCloseFactEvent } from '../../bloc/fact_list/fact_list_bloc';

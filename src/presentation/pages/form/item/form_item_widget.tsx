@@ -3,7 +3,7 @@ import { addCircleOutline, chevronForward, closeCircle } from 'ionicons/icons';
 import { useState } from 'react';
 import { useBloc, useService } from '../../../../app/bloc_provider';
 import { navigator } from '../../../../app/navigator';
-import { Paths } from '../../../../app/routes';
+import { Paths } from '../../../../app/paths';
 import type { TaskObject } from '../../../../core/data/response/form/form_responses';
 import type { Item, Result, Section } from '../../../../core/data/response/form/form_model';
 import type { Zariru } from '../../../../core/data/response/zariru/zariru';

@@ -5,7 +5,7 @@ import { useLocation } from 'react-router-dom';
 import { useBloc, useBlocListener, useService } from '../../../../app/bloc_provider';
 import { navigator } from '../../../../app/navigator';
 import { usePageArgs } from '../../../../app/router_bridge';
-import { Paths } from '../../../../app/routes';
+import { Paths } from '../../../../app/paths';
 import { Item, Result, Section } from '../../../../core/data/response/form/form_model';
 import { CannotScanError } from '../../../../platform/barcode_scanner';
 import { actionFact, iconCode } from '../../../../utils/form/action_fact';
