@@ -11,6 +11,7 @@
  *   liveReportDelayMs: { [uuidFact]: ms }                      hold this fact's reply back
  *   liveReportLoseReplies: n                                   keep the next n answers, then drop the connection
  *                                                              before the reply (the app never hears it)
+ *   itemFactCount:    { uuidItem, count }                      that item has `count` facts (text questions added)
  */
 import { delay, HttpResponse, type HttpHandler } from 'msw';
 import { fail, ok, route, type Ctx, type Expect, type Json } from '../http';
@@ -663,6 +664,7 @@ export function formHandlers(store: FakeStore): HttpHandler[] {
       liveReportBare?: boolean | null;
       liveReportDelayMs?: Record<string, number> | null;
       liveReportLoseReplies?: number | null;
+      itemFactCount?: { uuidItem: string; count: number } | null;
     };
 
   return [
@@ -835,6 +837,11 @@ export function formHandlers(store: FakeStore): HttpHandler[] {
       const s = section(t, ctx.query.uuidSection);
       const item = s.items.find((i) => i.uuid === ctx.query.uuidItemList);
       if (!item) return fail('Item tidak ditemukan');
+      const grow = options().itemFactCount;
+      if (grow && grow.uuidItem === item.uuid && item.facts.length < grow.count) {
+        const base = item.id * 1000;
+        for (let n = item.facts.length; n < grow.count; n++) item.facts.push(fact(`${item.uuid}-g-${n}`, base + n, n + 1, `Pertanyaan ${n + 1}`, FACT_TYPES.text, { isMandatory: 0 }));
+      }
       const closed = item.facts.find((f) => f.actionRules === 'Tutup:visible:0' && f.valueResult === 'Tutup');
       const rules = closed ? [{ type: 'visible', message: null, factTag: null, idFactTarget: `${closed.idFact! + 1}`, value: null, isVisible: 1, title: null, icon: null, setValue: null, uuidFact: closed.uuid, valueResult: 'Tutup' }] : [];
       return ok({ uuid: null, object: { items: [itemJson(t, s, item, true)] }, object2: null, actionRules: rules });
