@@ -39,6 +39,6 @@ export function initBlocModule(locator: Locator): void {
     PPOBListBloc: factory((c) => new PPOBListBloc(c.ZariruRepository, c.TarvioPreferences)),
     UploadLaterFormBloc: factory((c) => new UploadLaterFormBloc(c.FormRepository, c.TarvioPreferences, c.preferencesStore)),
     StarterBloc: factory((c) => new StarterBloc(c.AuthRepository, c.TarvioPreferences)),
-    LoginBloc: factory((c) => new LoginBloc(c.AuthRepository, c.TarvioPreferences)),
+    LoginBloc: factory((c) => new LoginBloc(c.AuthRepository, c.TarvioPreferences, () => void c.LiveReportOutbox.signedIn())),
   });
 }

@@ -1,4 +1,5 @@
 import { DatabaseHelper, TarvioDatabaseBuilder } from '../core/data_sources/local/tarvio_database';
+import { SqliteOutboxStore } from '../core/outbox/outbox_store';
 import { initBlocModule } from './bloc_module';
 import { initDataSourceModule } from './data_source_module';
 import { createLocator, lazySingleton, setLocator, type Locator } from './locator';
@@ -17,6 +18,8 @@ export async function init(platform: PlatformServices): Promise<Locator> {
   locator.register({
     DatabaseHelper: lazySingleton(() => new DatabaseHelper()),
     SectionDao: lazySingleton(() => sectionDao),
+    // The answer queue lives in the database: a write there is on disk when it returns.
+    LiveReportStore: lazySingleton(() => new SqliteOutboxStore(database.driver)),
   });
   setLocator(locator);
   return locator;

@@ -18,7 +18,11 @@ export function initRepositoryModule(locator: Locator): void {
     FormRepository: lazySingleton((c) => new FormRepository(c.FormRemoteDataSourceImpl, c.SectionDao)),
     // One outbox per app: every state holder that sends or flushes answers shares its queue and guard.
     LiveReportOutbox: lazySingleton(
-      (c) => new LiveReportOutbox(c.preferencesStore, new FormLiveReportSender(c.FormRepository), () => c.TarvioPreferences.token(), c.connectivity),
+      (c) =>
+        new LiveReportOutbox(c.LiveReportStore, new FormLiveReportSender(c.FormRepository), () => c.TarvioPreferences.token(), c.connectivity, {
+          worker: () => c.TarvioPreferences.worker(),
+          mirror: c.preferencesStore,
+        }),
     ),
   });
 }

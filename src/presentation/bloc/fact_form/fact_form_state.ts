@@ -23,6 +23,13 @@ export class ResponseSendDataToServer extends FactFormState {
   }
 }
 
+/**
+ * Why an answer's input shows an error: the backend refused it ("refused"), it is kept on the
+ * phone and not sent yet ("queued"), or the phone could not keep it and it is not sent either
+ * ("notStored").
+ */
+export type AnswerOutcome = 'refused' | 'queued' | 'notStored';
+
 /** An answer was refused, or (with the queue) could not be sent yet. */
 export class ErrorResponseSendDataToServer extends FactFormState {
   constructor(
@@ -38,6 +45,7 @@ export class ErrorResponseSendDataToServer extends FactFormState {
     readonly setValue: string | null = null,
     readonly isLast: boolean | null = null,
     readonly uuidItem: string | null = null,
+    readonly outcome: AnswerOutcome = 'refused',
   ) {
     super();
   }
