@@ -33,7 +33,7 @@ export function initBlocModule(locator: Locator): void {
     ResultFormBloc: factory((c) => new ResultFormBloc(c.FormRepository, c.TarvioPreferences, c.preferencesStore, c.LiveReportOutbox)),
     SectionFormBloc: factory((c) => new SectionFormBloc(c.FormRepository, c.TarvioPreferences, c.preferencesStore, c.LiveReportOutbox)),
     ItemFormBloc: factory((c) => new ItemFormBloc(c.FormRepository, c.TarvioPreferences, c.preferencesStore)),
-    ClearResultFactBloc: factory((c) => new ClearResultFactBloc(c.FormRepository, c.TarvioPreferences)),
+    ClearResultFactBloc: factory((c) => new ClearResultFactBloc(c.FormRepository, c.TarvioPreferences, c.LiveReportOutbox)),
     SectionCheckerBloc: factory((c) => new SectionCheckerBloc(c.FormRepository, c.TarvioPreferences)),
     OTSBloc: factory((c) => new OTSBloc(c.ZariruRepository, c.TarvioPreferences)),
     PPOBListBloc: factory((c) => new PPOBListBloc(c.ZariruRepository, c.TarvioPreferences)),
