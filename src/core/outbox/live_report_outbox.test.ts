@@ -168,6 +168,22 @@ describe('LiveReportOutbox queue', () => {
     outbox.stop();
   });
 
+  it('a send that goes through sends the answers waiting for their back-off at once, not after it', async () => {
+    const device = phone();
+    const backend = new TestBackend();
+    const outbox = new LiveReportOutbox(await openQueue(device), backend, async () => 'tok', null, { locks: new ProcessLocks(), backoffMs: 60_000 });
+    await outbox.enqueue(...answer('f1', 'x'));
+    backend.plan = ['lost'];
+    await outbox.start();
+    await until(() => backend.plan.length === 0);
+    // The next try of f1 is a minute away; a live answer gets through now.
+    const [k2, a2] = answer('f2', 'y');
+    await outbox.sendLive(k2, a2);
+    await until(() => backend.accepted.has('f1'));
+    expect((await outbox.snapshot()).entries).toEqual([]);
+    outbox.stop();
+  });
+
   it('backs off and retries by itself after a lost connection', async () => {
     const { backend, outbox, keys } = await setup();
     await outbox.enqueue(...answer('f1', 'x'));
