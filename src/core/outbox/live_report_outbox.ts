@@ -179,6 +179,7 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
   private readonly worker: () => Promise<string>;
   private readonly mirror: PreferencesStore | null;
   private mirrorTail: Promise<void> = Promise.resolve();
+  private mirrorList: string[] | null = null;
   private failures = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private lastError: string | null = null;
@@ -704,7 +705,9 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
     const mirror = this.mirror;
     if (!mirror) return Promise.resolve();
     const run = async () => {
-      const listed = await readKeyList(mirror);
+      // The list is read once and kept: rewriting it from a fresh read on every answer costs more than the answer.
+      this.mirrorList ??= await readKeyList(mirror);
+      const listed = this.mirrorList;
       let changed = false;
       for (const key of keys) {
         const newest = this.allRows().filter((r) => r.key === key).pop();
@@ -742,7 +745,8 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
         .filter((k) => !queued.has(k));
       for (const k of stale) await mirror.remove(PrefKeys.liveReport(k));
       await mirror.remove(PrefKeys.liveReportMeta);
-      await mirror.setString(PrefKeys.liveReportKey, JSON.stringify([...queued]));
+      this.mirrorList = [...queued];
+      await mirror.setString(PrefKeys.liveReportKey, JSON.stringify(this.mirrorList));
       await this.syncMirror([...queued]);
     } catch (error) {
       logger.warn('liveReport copy not rebuilt', errorText(error));
