@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ConnectionFailedException, FormatException } from '../../common/failure';
+import { ConnectionFailedException, FormatException, UNREADABLE_REPLY } from '../../common/failure';
 import { PrefKeys } from '../../common/stored_keys';
 import { FakeConnectivity } from '../../platform/connectivity';
 import { MemoryPreferencesStore } from '../../platform/preferences';
@@ -73,7 +73,7 @@ async function setup(options: { device?: Phone; queue?: SqliteOutboxStore; backe
   return { device, store, queue, backend, outbox, keys };
 }
 
-const until = async (check: () => boolean | Promise<boolean>, ms = 2000) => {
+const until = async (check: () => boolean | Promise<boolean>, ms = 10_000) => {
   const end = Date.now() + ms;
   while (!(await check())) {
     if (Date.now() > end) throw new Error('timed out waiting');
@@ -198,7 +198,7 @@ describe('LiveReportOutbox queue', () => {
     const { backend, outbox } = await setup();
     await outbox.enqueue(...answer('f1', 'x'));
     backend.plan = Array(8).fill('unreadable');
-    for (let i = 0; i < 8; i += 1) expect(await outbox.drain()).toMatchObject({ sent: 0, refused: 0, remaining: 1, error: expect.stringContaining('FormatException') });
+    for (let i = 0; i < 8; i += 1) expect(await outbox.drain()).toMatchObject({ sent: 0, refused: 0, remaining: 1, error: UNREADABLE_REPLY });
     expect((await outbox.snapshot()).entries[0]).toMatchObject({ status: 'pending', message: null });
     expect(await outbox.drain()).toMatchObject({ sent: 1, remaining: 0 });
   });

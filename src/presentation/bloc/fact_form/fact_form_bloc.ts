@@ -1,8 +1,9 @@
+import { errorText } from '../../../common/failure';
 import { SecureKeys } from '../../../common/stored_keys';
 import type { JsonMap } from '../../../core/data/json';
 import { AgregatRequest, LiveReportFormRequest, localIsoTimestamp } from '../../../core/data/request/form/form_requests';
 import type { Fact } from '../../../core/data/response/form/form_model';
-import { GenericResponse, SUCCESS } from '../../../core/data/response/generic_response';
+import { GenericResponse, SUCCESS, TOKEN_EXPIRED } from '../../../core/data/response/generic_response';
 import type { TarvioPreferences } from '../../../core/data_sources/shared_preferences';
 import { AnswerNotStoredError, answerKey, type LiveReportOutbox, type OutboxEvent } from '../../../core/outbox/live_report_outbox';
 import type { FormRepository } from '../../../core/repositories/form_repository';
@@ -148,7 +149,7 @@ export class FactFormBloc extends Bloc<FactFormEvent, FactFormState> {
         actionRules: `[${fact.value ?? 'null'}]${fact.actionRules ?? 'null'}`,
       });
       const queued = await this.outbox.enqueue(key, request.toJson(), { hold: true, record: record.toJson(), idFact: fact.idFact });
-      if (!queued.stored) emit(new ErrorResponseSendDataToServer(fact.uuid, NOT_STORED_OFFLINE, null, null, null, null, null, null, null, null, false, e.uuidItem, 'notStored'));
+      if (!queued.stored) emit(new ErrorResponseSendDataToServer(fact.uuid, NOT_STORED_OFFLINE, null, null, null, null, null, null, null, null, false, e.uuidItem, true, 'notStored'));
       return;
     }
     let reply: GenericResponse | null;
@@ -158,7 +159,7 @@ export class FactFormBloc extends Bloc<FactFormEvent, FactFormState> {
       // Kept in the outbox, which sends it when it can; the input says it is not sent yet.
       const notStored = error instanceof AnswerNotStoredError;
       const message = notStored ? notStoredMessage(error.reason) : notSentYetMessage(failureMessage(error));
-      emit(new ErrorResponseSendDataToServer(fact.uuid, message, null, null, null, null, null, null, null, null, false, e.uuidItem, notStored ? 'notStored' : 'queued'));
+      emit(new ErrorResponseSendDataToServer(fact.uuid, message, null, null, null, null, null, null, null, null, false, e.uuidItem, true, notStored ? 'notStored' : 'queued'));
       return;
     }
     // Not posted by this call, and no reply known (a newer answer to the fact went instead).
@@ -177,7 +178,7 @@ export class FactFormBloc extends Bloc<FactFormEvent, FactFormState> {
         onStored: () => done.forEach((d) => d()),
       });
     } catch (error) {
-      emit(new ErrorResponseSendDataToServer('', notSentYetMessage(failureMessage(error)), null, null, null, null, null, null, null, null, false, this.uuidItem, 'queued'));
+      emit(new ErrorResponseSendDataToServer('', notSentYetMessage(failureMessage(error)), null, null, null, null, null, null, null, null, false, this.uuidItem, true));
       return;
     } finally {
       done.forEach((d) => d());
@@ -215,7 +216,7 @@ export class FactFormBloc extends Bloc<FactFormEvent, FactFormState> {
       const reply = await this.repository.autoCalcSP(token, e.uuidResult);
       emit(reply.returnValue === SUCCESS ? new SuccessAutoCalcSPStatus() : new ErrorAutoCalcSPStatus());
     } catch (error) {
-      logger.warn('autoCalcSP failed', failureMessage(error));
+      logger.warn('autoCalcSP failed', errorText(error));
       emit(new ErrorAutoCalcSPStatus());
     }
   }
@@ -232,7 +233,7 @@ export class FactFormBloc extends Bloc<FactFormEvent, FactFormState> {
       void this.repository.saveFormProgress(section);
       this.publishProgress(countFactProgress(sections, uuidItem, uuidResult));
     } catch (error) {
-      logger.warn('progress save failed', failureMessage(error));
+      logger.warn('progress save failed', errorText(error));
     }
   }
 
@@ -289,5 +290,7 @@ function replyState(reply: GenericResponse, fallbackUuidFact: string, uuidItem: 
     rule?.setValue ?? null,
     null,
     uuidItem,
+    // An expired session refused the sender, not the answer: it stays queued for the next sign-in.
+    reply.returnValue === TOKEN_EXPIRED,
   );
 }

@@ -30,7 +30,11 @@ export class ResponseSendDataToServer extends FactFormState {
  */
 export type AnswerOutcome = 'refused' | 'queued' | 'notStored';
 
-/** An answer was refused, or (with the queue) could not be sent yet. */
+/**
+ * An answer was refused, or (with `notSent`) could not be sent yet and waits in the outbox: its
+ * input keeps the answer and says it is not sent. `outcome` says which, and whether the phone
+ * could keep it.
+ */
 export class ErrorResponseSendDataToServer extends FactFormState {
   constructor(
     readonly uuidFact: string | null,
@@ -45,7 +49,8 @@ export class ErrorResponseSendDataToServer extends FactFormState {
     readonly setValue: string | null = null,
     readonly isLast: boolean | null = null,
     readonly uuidItem: string | null = null,
-    readonly outcome: AnswerOutcome = 'refused',
+    readonly notSent: boolean = false,
+    readonly outcome: AnswerOutcome = notSent ? 'queued' : 'refused',
   ) {
     super();
   }
