@@ -53,7 +53,7 @@ export const NOT_STORED_OFFLINE = 'Jawaban gagal disimpan di perangkat. Periksa 
 export class FactFormBloc extends Bloc<FactFormEvent, FactFormState> {
   private uuidItem = '';
   /** Answers announced to the outbox before their event was handled. */
-  private readonly tickets = new WeakMap<SendLiveReportForm, () => void>();
+  private readonly tickets = new Map<SendLiveReportForm, () => void>();
   private readonly progressListeners = new Set<(count: number) => void>();
   private readonly stopOutbox: () => void;
 
@@ -92,6 +92,9 @@ export class FactFormBloc extends Bloc<FactFormEvent, FactFormState> {
   }
 
   override close(): void {
+    // Announced answers whose events will never be handled must not hold a close back.
+    this.tickets.forEach((done) => done());
+    this.tickets.clear();
     this.stopOutbox();
     super.close();
   }
