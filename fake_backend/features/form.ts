@@ -128,6 +128,8 @@ export interface StoredAnswer {
   key: string;
   request: Json;
   count: number;
+  /** The uuid of the worker whose session posted the answer last. */
+  worker: string | null;
 }
 export interface FormTable {
   tasks: TaskRow[];
@@ -647,10 +649,10 @@ export function formHandlers(store: FakeStore): HttpHandler[] {
     table().targets.set(u, { uuid: u, id, uuidTask: k.uuidTask, name, status: 'active', extra: {}, sections: sectionsOf(u, id) });
     k.targets.push(u);
   };
-  const storeAnswer = (body: Json): StoredAnswer => {
+  const storeAnswer = (body: Json, worker: string | null): StoredAnswer => {
     const key = answerKey(body);
     const prior = table().answers.get(key);
-    const entry = { key, request: body, count: (prior?.count ?? 0) + 1 };
+    const entry = { key, request: body, count: (prior?.count ?? 0) + 1, worker };
     table().answers.set(key, entry);
     const t = table().targets.get(String(body.uuidResult));
     const f = t?.sections.find((s) => s.uuid === body.uuidSection)?.items.find((i) => i.uuid === body.uuidItem)?.facts.find((x) => x.uuid === body.uuidFact);
@@ -846,7 +848,7 @@ export function formHandlers(store: FakeStore): HttpHandler[] {
       const rules = closed ? [{ type: 'visible', message: null, factTag: null, idFactTarget: `${closed.idFact! + 1}`, value: null, isVisible: 1, title: null, icon: null, setValue: null, uuidFact: closed.uuid, valueResult: 'Tutup' }] : [];
       return ok({ uuid: null, object: { items: [itemJson(t, s, item, true)] }, object2: null, actionRules: rules });
     }))),
-    route(store, 'POST', '/api/fieldresultfact/mobile/v2/liveReportForm', { ...TCT, body: LIVE_KEYS }, async ({ body }) => {
+    route(store, 'POST', '/api/fieldresultfact/mobile/v2/liveReportForm', { ...TCT, body: LIVE_KEYS }, async ({ body, worker }) => {
       if (!isText(body.timestamp) || !TIMESTAMP.test(body.timestamp)) return fail('fake backend: timestamp must be "yyyy-MM-dd HH:mm:ss"', '999');
       const wait = options().liveReportDelayMs?.[String(body.uuidFact)];
       if (wait) await delay(wait);
@@ -854,7 +856,7 @@ export function formHandlers(store: FakeStore): HttpHandler[] {
       if (refusal && (!refusal.uuidFact || refusal.uuidFact === body.uuidFact)) return fail(refusal.message);
       const t = table().targets.get(String(body.uuidResult));
       if (t && (t.status === 'close' || t.status === 'approved')) return fail('Target sudah ditutup');
-      storeAnswer(body);
+      storeAnswer(body, worker?.uuid ?? null);
       const lose = options().liveReportLoseReplies ?? 0;
       if (lose > 0) {
         store.options = { ...store.options, liveReportLoseReplies: lose - 1 } as typeof store.options;
@@ -866,7 +868,7 @@ export function formHandlers(store: FakeStore): HttpHandler[] {
     }),
     send('POST', todo('/bulkGenliveReportForm'), null, guarded((ctx) => {
       const rows = arrayBody(ctx, LIVE_KEYS);
-      rows.forEach(storeAnswer);
+      rows.forEach((row) => storeAnswer(row, ctx.worker?.uuid ?? null));
       return ok({}, `${rows.length} jawaban tersimpan`);
     })),
     send('POST', todo('/genAutoCalc'), ['uuidFact', 'uuidItem', 'uuidResult'], known((ctx) => {
