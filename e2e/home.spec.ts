@@ -56,6 +56,24 @@ test.describe('home page and task list', () => {
     await expect.poll(asked).toEqual(['/home']);
   });
 
+  test('a failed profile load says so; a tap on the balance loads it', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    let broken = true;
+    await page.route('**/api/vuzuvavu/v2/getProfile', (route) =>
+      broken ? route.fulfill({ status: 200, contentType: 'text/html', body: '<html>gateway</html>' }) : route.fallback(),
+    );
+    await signInToHome(page);
+    await expect(page.getByRole('status')).toHaveText('Profil gagal dimuat. Ketuk saldo untuk mencoba lagi.');
+    await expect(page.getByTestId('home-balance')).toHaveText('Loading..');
+    // The opening's two loads went out as one request.
+    expect((await fakeReceived(page)).filter((r) => r.path === '/api/vuzuvavu/v2/getProfile')).toHaveLength(0);
+    broken = false;
+    await page.getByTestId('home-balance').click();
+    await expect(page.getByTestId('home-balance')).toHaveText('Rp 1.500.000');
+    expect((await fakeReceived(page)).filter((r) => r.path === '/api/vuzuvavu/v2/getProfile')).toHaveLength(1);
+    await expect(page).toHaveURL(/\/home/);
+  });
+
   test('pull to reload sends the three list requests', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await openTaskList(page);

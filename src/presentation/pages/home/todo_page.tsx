@@ -5,7 +5,7 @@ import { useBloc, useBlocListener, useBlocState } from '../../../app/bloc_provid
 import { navigator } from '../../../app/navigator';
 import { Paths } from '../../../app/routes';
 import type { Zariru } from '../../../core/data/response/zariru/zariru';
-import { GetVuzuvavuData, ShowVuzuvavuProfile } from '../../bloc/home/home_bloc';
+import { FailedGetVuzuvavuData, GetVuzuvavuData, ShowVuzuvavuProfile } from '../../bloc/home/home_bloc';
 import { GetOTSListEvent } from '../../bloc/ots/ots_bloc';
 import { GetPPOBListEvent } from '../../bloc/ppob/ppob_list_bloc';
 import {
@@ -107,6 +107,8 @@ export default function TodoPage({ active = true }: { active?: boolean }) {
     void zariruBloc.add(new GetTaskListEvent());
     void otsBloc.add(new GetOTSListEvent());
     void ppobBloc.add(new GetPPOBListEvent());
+    // A profile that failed to load is asked again too; a list that loads asks for it anyway.
+    if (homeBloc.state instanceof FailedGetVuzuvavuData) void homeBloc.add(new GetVuzuvavuData());
     e.detail.complete();
   };
   const share = () => void toast({ message: 'Fitur bagikan zariru segera hadir', duration: 2000, position: 'bottom' });
