@@ -111,6 +111,25 @@ test.describe('home page and task list', () => {
     await expect(card(page, 'tsk-demo-01')).toHaveCount(0);
   });
 
+  test("the browser's back closes the cancel question and leaves the page as it was", async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openTaskList(page);
+    const url = page.url();
+    await card(page, 'tsk-demo-01').getByLabel('Menu zariru').click();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    const question = page.getByRole('dialog', { name: 'Batalkan Zariru', exact: true });
+    await expect(question).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page).toHaveURL(url);
+    await expect(card(page, 'tsk-demo-01').getByText('Mulai')).toBeVisible();
+    expect((await fakeReceived(page)).filter((r) => r.path === '/api/tarvio/todo/cancel')).toEqual([]);
+    // The page still answers: the question opens again.
+    await card(page, 'tsk-demo-01').getByLabel('Menu zariru').click();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(question).toBeVisible();
+  });
+
   test('sync mode 2 opens the upload-later target list with its five arguments; others the target list', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await openTaskList(page);

@@ -14,6 +14,7 @@ import { AppLifecycleTracker, appStateText } from './app/app_lifecycle_tracker';
 import { MyApp } from './app/my_app';
 import { firebaseMessagingBackground } from './app/pending_push';
 import { init } from './di/injection';
+import { keepHistoryFloor } from './presentation/components/dialog/dialog_host';
 import { realPlatform } from './di/platform_module';
 
 /** The steps of start-up as they ran, for diagnostics. */
@@ -34,6 +35,7 @@ async function main(): Promise<void> {
   step('map-surface');
   const locator = await init(platform);
   step('locator');
+  platform.appControl.takeBackButton();
   // Answers left queued by an earlier run (a lost connection, a killed app) go out now.
   void locator.resolve('LiveReportOutbox').start();
   if (Capacitor.isNativePlatform()) {
@@ -42,6 +44,7 @@ async function main(): Promise<void> {
     await StatusBar.setStyle({ style: Style.Dark });
   }
   step('status-bar');
+  keepHistoryFloor();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <AppLifecycleTracker didChangeAppState={(s) => console.info(`INI SCREEN ${appStateText(s)}`)}>

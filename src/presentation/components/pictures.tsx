@@ -72,6 +72,7 @@ export function modalImageFullScreen(_context: BuildContext, heroTag: string, pa
     const h = stack.open({
       dismissible: true,
       label: 'Media Terunggah',
+      onDismiss: resolve,
       render: (close) => (
         <ImageFullScreen
           path={path}
