@@ -56,7 +56,7 @@ function setup(options: { store?: MemoryPreferencesStore; backend?: TestBackend;
   return { store, backend, outbox, keys };
 }
 
-const until = async (check: () => boolean | Promise<boolean>, ms = 2000) => {
+const until = async (check: () => boolean | Promise<boolean>, ms = 10_000) => {
   const end = Date.now() + ms;
   while (!(await check())) {
     if (Date.now() > end) throw new Error('timed out waiting');

@@ -86,7 +86,7 @@ describe('sendDataDeviceLocation', () => {
   it('posts the 15 keys in order with the address, version, push token and offset', async () => {
     const { bloc } = await signedIn();
     const req = await sendDataDeviceLocation(services(), bloc, '+07:00', { position: null, address: '' }, new AbortController().signal);
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.waitFor(() => expect(report()).toHaveLength(1));
     const body = report()[0].body as Record<string, string>;
     expect(Object.keys(body)).toEqual(Object.keys(req!.toJson()));
     expect(body).toMatchObject({

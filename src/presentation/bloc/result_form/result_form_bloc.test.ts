@@ -1,6 +1,6 @@
 import { UNREADABLE_REPLY } from '../../../common/failure';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrefKeys, SecureKeys } from '../../../common/stored_keys';
 import { AddTargetRequest, GenTargetRequest, UpdateTaskStatusRequest } from '../../../core/data/request/form/form_requests';
 import { TaskObject } from '../../../core/data/response/form/form_responses';
@@ -114,8 +114,8 @@ describe('ResultFormBloc target list', () => {
     await bloc.add(new GetFormResultUploadLater(K.uploadLater));
     expect(await locator.cradle.preferencesStore.getString(key)).toBeNull();
     await bloc.add(new GetFormResultUploadLater(K.uploadLater));
-    await new Promise((r) => setTimeout(r, 10));
-    expect(JSON.parse((await locator.cradle.preferencesStore.getString(key))!).task[0].targets[0].uuid).toBe(R.minimarketJaya);
+    // The copy is written in the background.
+    await vi.waitFor(async () => expect(JSON.parse((await locator.cradle.preferencesStore.getString(key)) ?? '{}').task?.[0].targets[0].uuid).toBe(R.minimarketJaya));
     const before = fakeStore.receivedAt(`${TODO}/getResultByTask/${K.uploadLater}`).length;
     await bloc.add(new GetFormResultUploadLater(K.uploadLater));
     expect(fakeStore.receivedAt(`${TODO}/getResultByTask/${K.uploadLater}`)).toHaveLength(before);

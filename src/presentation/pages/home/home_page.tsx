@@ -5,7 +5,7 @@ import { useBloc, useBlocListener, useBlocState, useService } from '../../../app
 import { navigator } from '../../../app/navigator';
 import { AppLifecycleTracker, AppState, appStateText } from '../../../app/app_lifecycle_tracker';
 import { usePageArgs } from '../../../app/router_bridge';
-import { Paths } from '../../../app/routes';
+import { Paths } from '../../../app/paths';
 import type { Profile } from '../../../core/data/response/profile/profile_response';
 import { getDeviceUTCOffset } from '../../../utils/services/detect_regional_local_time';
 import { stringtoRupiah } from '../../../utils/services/currency_formatter';
