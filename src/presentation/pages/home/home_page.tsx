@@ -1,4 +1,4 @@
-import { IonAvatar, IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonViewDidEnter, useIonViewDidLeave } from '@ionic/react';
+import { IonAvatar, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonViewDidEnter, useIonViewDidLeave } from '@ionic/react';
 import { chatbubbleEllipsesOutline, walletOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState, useService } from '../../../app/bloc_provider';
@@ -12,6 +12,8 @@ import { stringtoRupiah } from '../../../utils/services/currency_formatter';
 import { logger } from '../../../utils/logger';
 import { FailedGetVuzuvavuData, GetVuzuvavuData, GetVuzuvavuDataHome, ShowVuzuvavuProfile, TokenExpiredState } from '../../bloc/home/home_bloc';
 import { showToast } from '../../components/toast_host';
+import { FlowIconButton } from '../../components/buttons';
+import { tarvioImageHandler } from '../../components/pictures';
 import { showWarningDialog, showYesNoDialog } from '../../components/dialog/dialog_component';
 import HireMePage from '../hire_me/hire_me_page';
 import { sendDataDeviceLocation, type DeviceReportHolder } from './device_report';
@@ -117,7 +119,6 @@ export default function HomePage() {
   }, [appControl]);
 
   const shown = homeState instanceof ShowVuzuvavuProfile ? { balance: homeState.balance, picture: homeState.profilePicture } : profile;
-  const picture = photo ?? (shown?.picture || '/default_profile.svg');
 
   const hasProfile = () => homeBloc.state instanceof ShowVuzuvavuProfile || profile !== null;
   const tapBalance = () => {
@@ -147,13 +148,17 @@ export default function HomePage() {
               </button>
             </IonTitle>
             <IonButtons slot="end">
-              <IonButton aria-label="Chat" onClick={() => void navigator.push(Paths.chatLobby)}>
-                <IonIcon slot="icon-only" icon={chatbubbleEllipsesOutline} />
-              </IonButton>
+              <FlowIconButton
+                label="Chat"
+                size={44}
+                radius={30}
+                borderColor="transparent"
+                borderWidth={1}
+                icon={<IonIcon icon={chatbubbleEllipsesOutline} style={{ fontSize: 24, color: '#FFFFFF' }} />}
+                onTap={() => void navigator.push(Paths.chatLobby)}
+              />
               <button className="home-avatar" aria-label="Profil" onClick={() => void openProfile()}>
-                <IonAvatar>
-                  <img src={picture} alt="" onError={(e) => (e.currentTarget.src = '/default_profile.svg')} />
-                </IonAvatar>
+                <IonAvatar>{photo ? <img src={photo} alt="" /> : tarvioImageHandler(true, shown?.picture, { width: 40, height: 40 })}</IonAvatar>
               </button>
             </IonButtons>
           </IonToolbar>

@@ -17,6 +17,9 @@ import {
   TokenExpiredListZariruState,
 } from '../../bloc/zariru/zariru_bloc';
 import { showWarningDialog } from '../../components/dialog/dialog_component';
+import { TarvioPrimaryButton } from '../../components/buttons';
+import { Skeleton } from '../../components/small_components';
+import { EmptyBackground } from '../../custom_paint/empty_background';
 import { TodoItem } from './widgets/todo_item';
 
 /** Moves one card as a drag reports it: the drop index counts places before the move. */
@@ -28,27 +31,27 @@ export function reorder<T>(list: readonly T[], oldIndex: number, dropIndex: numb
   return out;
 }
 
+/** The empty list: the illustration, the text and "Muat Ulang". */
 export function EmptyTodo({ reload }: { reload: () => void }) {
   return (
     <div className="empty-todo">
-      <img className="empty-todo__picture" src="/empty_state.svg" alt="" width={242} height={230} />
+      <EmptyBackground width={242} height={230} />
       <p className="empty-todo__text">
         Wah, kamu belum punya zariru
         <br />
         yang bisa dikerjain lagi.
       </p>
-      <IonButton expand="block" onClick={reload}>
-        Muat Ulang
-      </IonButton>
+      <TarvioPrimaryButton enabled onTap={reload} label="Muat Ulang" />
     </div>
   );
 }
 
+/** Four shimmering placeholders while the list loads. */
 export function TodoLoading() {
   return (
     <div className="todo-loading" data-testid="todo-loading">
       {[0, 1, 2, 3].map((i) => (
-        <div key={i} className="skeleton" />
+        <Skeleton key={i} height={175} />
       ))}
     </div>
   );
