@@ -56,17 +56,23 @@ test.describe('home page and task list', () => {
     await expect.poll(asked).toEqual(['/home']);
   });
 
-  test('a failed profile load says so; a tap on the balance loads it', async ({ page, consoleErrors }) => {
+  test('a failed profile load says so; the return to the front and a tap on the balance ask again', async ({ page, consoleErrors }) => {
     void consoleErrors;
     let broken = true;
-    await page.route('**/api/vuzuvavu/v2/getProfile', (route) =>
-      broken ? route.fulfill({ status: 200, contentType: 'text/html', body: '<html>gateway</html>' }) : route.fallback(),
-    );
+    let refused = 0;
+    await page.route('**/api/vuzuvavu/v2/getProfile', (route) => {
+      if (!broken) return route.fallback();
+      refused++;
+      return route.fulfill({ status: 200, contentType: 'text/html', body: '<html>gateway</html>' });
+    });
     await signInToHome(page);
     await expect(page.getByRole('status')).toHaveText('Profil gagal dimuat. Ketuk saldo untuk mencoba lagi.');
     await expect(page.getByTestId('home-balance')).toHaveText('Loading..');
     // The opening's two loads went out as one request.
-    expect((await fakeReceived(page)).filter((r) => r.path === '/api/vuzuvavu/v2/getProfile')).toHaveLength(0);
+    expect(refused).toBe(1);
+    // The app comes back to the front: the profile is asked for again.
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect.poll(() => refused).toBe(2);
     broken = false;
     await page.getByTestId('home-balance').click();
     await expect(page.getByTestId('home-balance')).toHaveText('Rp 1.500.000');
