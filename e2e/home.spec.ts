@@ -162,7 +162,7 @@ test.describe('home page and task list', () => {
     await page.goto('/home');
     const warning = page.getByRole('dialog', { name: 'Perhatian', exact: true });
     await expect(warning.getByText('Sesi anda telah berakhir, silakan login kembali')).toBeVisible();
-    // Both profile loads of the opening hear the ended session; the worker is told once.
+    // However many loads hear the ended session, the worker is told once.
     await expect(page.getByRole('dialog')).toHaveCount(1);
     await shot(page, 'home-token-expired');
     await warning.getByRole('button', { name: 'Ok', exact: true }).click();

@@ -86,7 +86,7 @@ export default function HomePage() {
       profileFailed.current = true;
       if (activeRef.current) showToast(PROFILE_LOAD_FAILED, 3000, 'replace');
     }
-    // The two profile loads of the opening both hear "002"; the worker is told once.
+    // Every later profile load (a tap, a pull, a return) hears "002" again; the worker is told once.
     if (s instanceof TokenExpiredState && activeRef.current && !expiredShown.current) {
       expiredShown.current = true;
       const warning = showWarningDialog(null, s.message, 'Perhatian', {
