@@ -14,7 +14,7 @@ import { FailedGetVuzuvavuData, GetVuzuvavuData, GetVuzuvavuDataHome, ShowVuzuva
 import { showToast } from '../../components/toast_host';
 import { FlowIconButton } from '../../components/buttons';
 import { tarvioImageHandler } from '../../components/pictures';
-import { showWarningDialog, showYesNoDialog } from '../../components/dialog/dialog_component';
+import { showWarningDialog, showYesNoDialog, type DialogHandle } from '../../components/dialog/dialog_component';
 import HireMePage from '../hire_me/hire_me_page';
 import { sendDataDeviceLocation, type DeviceReportHolder } from './device_report';
 import TodoPage from './todo_page';
@@ -50,7 +50,7 @@ export default function HomePage() {
   const [tab, setTab] = useState(() => args?.tab ?? 0);
   const [profile, setProfile] = useState<{ profile: Profile; balance: number; picture: string; email: string } | null>(null);
   const [photo, setPhoto] = useState<string | null>(null);
-  const expiredShown = useRef(false);
+  const expiredShown = useRef<DialogHandle | null>(null);
   const report = useRef<DeviceReportHolder>({ position: null, address: '' });
   // Several home pages can lie on the stack; only the one in front answers the session and back button.
   const [active, setActive] = useState(true);
@@ -86,15 +86,14 @@ export default function HomePage() {
       profileFailed.current = true;
       if (activeRef.current) showToast(PROFILE_LOAD_FAILED, 3000, 'replace');
     }
-    // Every later profile load (a tap, a pull, a return) hears "002" again; the worker is told once.
-    if (s instanceof TokenExpiredState && activeRef.current && !expiredShown.current) {
-      expiredShown.current = true;
-      const warning = showWarningDialog(null, s.message, 'Perhatian', {
+    // One warning at a time; one closed by the back button is shown again at the next load that hears "002".
+    if (s instanceof TokenExpiredState && activeRef.current && !expiredShown.current?.isOpen) {
+      const warning = (expiredShown.current = showWarningDialog(null, s.message, 'Perhatian', {
         onTap: () => {
           warning.close();
           navigator.replace(Paths.login);
         },
-      });
+      }));
     }
   });
 
