@@ -5,9 +5,9 @@ import { expect, fakeOptions, fakeReceived, shot, signInToHome, test } from './s
 const LIVE = '/api/fieldresultfact/mobile/v2/liveReportForm';
 const UPLOAD = '/api/mobile/upload/image';
 const T = 'rs-0001';
-const media = `/form/item?uuidTask=zr-form-0001&uuidResult=${T}&uuidSection=${T}-sc-3&uuidItem=${T}-it-m`;
-const partner = `/form/item?uuidTask=zr-form-0001&uuidResult=${T}&uuidSection=${T}-sc-6&uuidItem=${T}-it-w`;
-const fact = (page: Page, n: number) => page.getByTestId(`fact-${T}-f-${n}`);
+/** Kios Melati holds the partner web-form section. */
+const KIOS = 'rs-0005';
+const fact = (page: Page, n: number, target = T) => page.getByTestId(`fact-${target}-f-${n}`);
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 async function received(page: Page, path: string, uuidFact?: string) {
@@ -21,10 +21,19 @@ async function blankTiles(page: Page) {
   await page.route('https://files.tarvio.test/**', (route: Route) => route.fulfill({ body: PNG, contentType: 'image/png' }));
 }
 
-async function openMedia(page: Page) {
+/** As a worker gets there: the task's "Mulai", the target, then the section, whose facts show in the no-item form. */
+async function openSection(page: Page, target: string, section: string) {
   await blankTiles(page);
   await signInToHome(page);
-  await page.goto(media);
+  await page.getByText('Zariru', { exact: true }).click();
+  await page.locator('[data-testid="todo-item"][data-uuid="zr-form-0001"]').getByText('Mulai').click();
+  await page.locator(`[data-testid="target-tile"][data-uuid="${target}"]`).click();
+  await page.locator(`[data-testid="section-tile"][data-uuid="${section}"]`).click();
+  await expect(page.getByTestId('no-item-form')).toBeVisible();
+}
+
+async function openMedia(page: Page) {
+  await openSection(page, T, `${T}-sc-3`);
   await expect(fact(page, 21)).toBeVisible();
 }
 
@@ -176,13 +185,12 @@ test.describe('web form', () => {
       route.fulfill({ contentType: 'text/html', body: '<form action="/fixtures/thank-you" method="get"><input name="q" value="1"><button type="submit">Kirim</button></form>' }),
     );
     await page.route('**/fixtures/thank-you**', (route) => route.fulfill({ contentType: 'text/html', body: '<h1>Terima kasih</h1>' }));
-    await signInToHome(page);
-    await page.goto(partner);
+    await openSection(page, KIOS, `${KIOS}-sc-6`);
     await page.frameLocator('iframe[title="web-view"]').getByText('Kirim').click();
     await expect(page.getByText('Yay!')).toBeVisible();
     await expect.poll(async () => (await received(page, '/api/vesastore/mobile/saveItem/purchases')).length).toBe(1);
     await expect.poll(async () => (await fakeReceived(page)).filter((r) => r.path === '/api/tarvio/todo/bulkGenliveReportForm').map((r) => r.body)).toEqual([
-      [expect.objectContaining({ uuidFact: `${T}-f-39`, value: '7001', uuidSection: `${T}-sc-6`, uuidItem: `${T}-it-w` })],
+      [expect.objectContaining({ uuidFact: `${KIOS}-f-39`, value: '7001', uuidSection: `${KIOS}-sc-6`, uuidItem: `${KIOS}-it-w` })],
     ]);
     await expect(page.getByText('Kembali')).toBeVisible();
     await shot(page, 'fact-webview-success');

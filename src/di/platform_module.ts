@@ -16,6 +16,7 @@ import { CapacitorUrlLauncher, FakeUrlLauncher, type UrlLauncher } from '../plat
 import { CapacitorAppControl, FakeAppControl, type AppControl } from '../platform/app_control';
 import { CapacitorGeolocationService, FakeGeolocationService, type GeolocationService } from '../platform/geolocation';
 import { FakeGeocoder, HttpGeocoder, type Geocoder } from '../platform/geocoding';
+import { FakeBarcodeScanner, platformBarcodeScanner, type BarcodeScanner } from '../platform/barcode_scanner';
 import { FakeCameraService, MediaDevicesCameraService, type CameraService } from '../platform/camera';
 import { FakeMediaPicker, PlatformMediaPicker, type MediaPicker } from '../platform/media_picker';
 import { FakePlacesService, HttpPlacesService, type PlacesService } from '../platform/places';
@@ -40,6 +41,7 @@ export interface PlatformServices {
   appControl: AppControl;
   geolocation: GeolocationService;
   geocoder: Geocoder;
+  barcodeScanner: BarcodeScanner;
   camera: CameraService;
   mediaPicker: MediaPicker;
   places: PlacesService;
@@ -68,6 +70,7 @@ export async function realPlatform(): Promise<PlatformServices> {
     appControl: new CapacitorAppControl(),
     geolocation: new CapacitorGeolocationService(),
     geocoder: new HttpGeocoder(settings.geocodingUrl),
+    barcodeScanner: platformBarcodeScanner(),
     camera: new MediaDevicesCameraService(),
     mediaPicker: new PlatformMediaPicker(),
     places: new HttpPlacesService(settings.placesUrl, () => settings.mapsApiKey),
@@ -94,6 +97,7 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
     appControl: new FakeAppControl(),
     geolocation: new FakeGeolocationService(),
     geocoder: new FakeGeocoder(),
+    barcodeScanner: new FakeBarcodeScanner(),
     camera: new FakeCameraService(),
     mediaPicker: new FakeMediaPicker(),
     places: new FakePlacesService(),

@@ -15,8 +15,12 @@ export function initRepositoryModule(locator: Locator): void {
     AnswerFiles: lazySingletonIn(() => import('../core/outbox/answer_files'), ['localFileStore', 'FormRepository'], (m, files, forms) => new m.AnswerFiles(files, forms)),
     LiveReportOutbox: lazySingletonIn(
       () => Promise.all([import('../core/outbox/live_report_outbox'), import('../core/outbox/form_live_report_sender')]),
-      ['preferencesStore', 'FormRepository', 'TarvioPreferences', 'connectivity', 'AnswerFiles'],
-      ([outbox, sender], store, forms, prefs, connectivity, files) => new outbox.LiveReportOutbox(store, new sender.FormLiveReportSender(forms, files), () => prefs.token(), connectivity),
+      ['LiveReportStore', 'FormRepository', 'TarvioPreferences', 'connectivity', 'preferencesStore', 'AnswerFiles'],
+      ([outbox, sender], queue, forms, prefs, connectivity, pagesCopy, files) =>
+        new outbox.LiveReportOutbox(queue, new sender.FormLiveReportSender(forms, files), () => prefs.token(), connectivity, {
+          worker: () => prefs.worker(),
+          mirror: pagesCopy,
+        }),
     ),
   });
 }

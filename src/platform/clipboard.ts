@@ -11,8 +11,8 @@ export class CapacitorClipboard implements ClipboardService {
 }
 
 export class FakeClipboard implements ClipboardService {
-  texts: string[] = [];
-  async write(text: string) {
-    this.texts.push(text);
+  readonly written: string[] = [];
+  async write(text: string): Promise<void> {
+    this.written.push(text);
   }
 }

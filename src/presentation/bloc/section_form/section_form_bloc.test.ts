@@ -88,7 +88,7 @@ describe('SectionFormBloc sections', () => {
   it('loads a target\'s sections and remembers the target; quietly without the loading state', async () => {
     await bloc.add(new GetListSection(R.tokoRejeki));
     expect(states[0]).toBeInstanceOf(LoadingListSectionForm);
-    expect((states[1] as ShowListSectionForm).sections.map((s) => s.name)).toEqual(['Data Toko', 'Produk', 'Media dan Lokasi', 'Pengiriman Paket', 'Cek Pemilih', 'Belanja Mitra']);
+    expect((states[1] as ShowListSectionForm).sections.map((s) => s.name)).toEqual(['Data Toko', 'Produk', 'Media dan Lokasi', 'Pengiriman Paket', 'Cek Pemilih']);
     expect(await locator.cradle.TarvioPreferences.readSecureData(SecureKeys.uuidResult)).toBe(R.tokoRejeki);
     await bloc.add(new GetListSection(R.warungSri, true));
     expect(states.map((s) => s.constructor)).toEqual([LoadingListSectionForm, ShowListSectionForm, ShowListSectionForm]);
@@ -271,7 +271,7 @@ describe('SectionCheckerBloc and ClearResultFactBloc', () => {
     checker.subscribe((s) => seen.push(s));
     await checker.add(new CheckGetFormSpecialSection(R.tokoRejeki));
     expect(seen[0]).toBeInstanceOf(LoadingSectionCheckerState);
-    expect((seen[1] as CheckSpecialSectionForm).sections).toHaveLength(6);
+    expect((seen[1] as CheckSpecialSectionForm).sections).toHaveLength(5);
     await checker.add(new CheckGetFormSpecialSection('rs-x'));
     expect(seen[3]).toEqual(new ErrorCheckSpecialSectionForm('Target tidak ditemukan'));
     expect(await locator.cradle.TarvioPreferences.readSecureData(SecureKeys.uuidResult)).toBe('rs-x');

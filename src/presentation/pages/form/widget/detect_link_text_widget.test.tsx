@@ -33,7 +33,7 @@ describe('link text', () => {
     fireEvent.click(screen.getByText('https://tarvio.id/x.'));
     await waitFor(() => expect(launcher.opened).toEqual(['https://tarvio.id/x.']));
     fireEvent.click(screen.getByLabelText('Salin'));
-    await waitFor(() => expect(clipboard.texts).toEqual(['KODE-1']));
+    await waitFor(() => expect(clipboard.written).toEqual(['KODE-1']));
   });
 
   it('has no copy icon unless asked', () => {
