@@ -16,6 +16,8 @@ import { CapacitorUrlLauncher, FakeUrlLauncher, type UrlLauncher } from '../plat
 import { CapacitorAppControl, FakeAppControl, type AppControl } from '../platform/app_control';
 import { CapacitorGeolocationService, FakeGeolocationService, type GeolocationService } from '../platform/geolocation';
 import { FakeGeocoder, HttpGeocoder, type Geocoder } from '../platform/geocoding';
+import { FakeBarcodeScanner, platformBarcodeScanner, type BarcodeScanner } from '../platform/barcode_scanner';
+import { CapacitorClipboard, FakeClipboard, type ClipboardService } from '../platform/clipboard';
 import { settings } from '../common/settings';
 
 /** The platform interfaces the app reaches, each by one module under src/platform. */
@@ -34,6 +36,8 @@ export interface PlatformServices {
   appControl: AppControl;
   geolocation: GeolocationService;
   geocoder: Geocoder;
+  barcodeScanner: BarcodeScanner;
+  clipboard: ClipboardService;
 }
 
 export async function realPlatform(): Promise<PlatformServices> {
@@ -56,6 +60,8 @@ export async function realPlatform(): Promise<PlatformServices> {
     appControl: new CapacitorAppControl(),
     geolocation: new CapacitorGeolocationService(),
     geocoder: new HttpGeocoder(settings.geocodingUrl),
+    barcodeScanner: platformBarcodeScanner(),
+    clipboard: new CapacitorClipboard(),
   };
 }
 
@@ -76,6 +82,8 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
     appControl: new FakeAppControl(),
     geolocation: new FakeGeolocationService(),
     geocoder: new FakeGeocoder(),
+    barcodeScanner: new FakeBarcodeScanner(),
+    clipboard: new FakeClipboard(),
     ...overrides,
   };
 }
