@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonRefresher, IonRefresherContent, useIonToast, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonContent, type RefresherEventDetail } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useBloc, useBlocListener, useBlocState } from '../../../app/bloc_provider';
@@ -17,6 +17,8 @@ import {
   TokenExpiredListZariruState,
 } from '../../bloc/zariru/zariru_bloc';
 import { showWarningDialog } from '../../components/dialog/dialog_component';
+import { PullToRefresh } from '../../components/ionic/pull_to_refresh';
+import { showToast } from '../../components/toast_host';
 import { TodoItem } from './widgets/todo_item';
 
 /** Moves one card as a drag reports it: the drop index counts places before the move. */
@@ -61,7 +63,6 @@ export default function TodoPage({ active = true }: { active?: boolean }) {
   const ppobBloc = useBloc('PPOBListBloc');
   const homeBloc = useBloc('HomeBloc');
   const state = useBlocState(zariruBloc);
-  const [toast] = useIonToast();
   const [email, setEmail] = useState(() => (homeBloc.state instanceof ShowVuzuvavuProfile ? (homeBloc.state.email ?? '') : ''));
   const [list, setList] = useState<Zariru[]>([]);
   const content = useRef<HTMLIonContentElement>(null);
@@ -109,7 +110,7 @@ export default function TodoPage({ active = true }: { active?: boolean }) {
     void ppobBloc.add(new GetPPOBListEvent());
     e.detail.complete();
   };
-  const share = () => void toast({ message: 'Fitur bagikan zariru segera hadir', duration: 2000, position: 'bottom' });
+  const share = () => showToast('Fitur bagikan zariru segera hadir', 2000, 'replace');
 
   let body = null;
   if (state instanceof ShowListTaskState && scroller) {
@@ -134,9 +135,7 @@ export default function TodoPage({ active = true }: { active?: boolean }) {
 
   return (
     <IonContent ref={content} className="todo-page" scrollEvents={false}>
-      <IonRefresher slot="fixed" onIonRefresh={pull}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={pull} />
       <div className="todo-page__list">{body}</div>
     </IonContent>
   );

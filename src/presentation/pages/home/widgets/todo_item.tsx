@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, useIonActionSheet } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { calendarOutline, ellipsisVertical, locationOutline, shareSocialOutline } from 'ionicons/icons';
 import { memo, useEffect, useRef, useState } from 'react';
 import { useBloc, useService } from '../../../../app/bloc_provider';
@@ -14,6 +14,7 @@ import { logger } from '../../../../utils/logger';
 import type { GenericDelegate } from '../../../bloc/bloc';
 import { showFailedDialog, showLoadingDialog, showSuccessDialog, showWarningDialog, showYesNoDialog, type DialogHandle } from '../../../components/dialog/dialog_component';
 import { CancelZariru, GetTaskListEvent } from '../../../bloc/zariru/zariru_bloc';
+import { presentActionSheet } from '../../../components/ionic/action_sheet';
 import { directionTarget } from './directions';
 import { removeUploadLaterRecord } from './upload_later_record';
 
@@ -41,7 +42,6 @@ export const TodoItem = memo(function TodoItem({ task, position, email, onShare 
   const prefs = useService('preferencesStore');
   const geolocation = useService('geolocation');
   const launcher = useService('urlLauncher');
-  const [sheet] = useIonActionSheet();
   const [online] = useState(() => task.isOnline === 1);
   const [, redraw] = useState(0);
   const mounted = useRef(true);
@@ -110,7 +110,7 @@ export const TodoItem = memo(function TodoItem({ task, position, email, onShare 
   };
 
   const menu = () =>
-    void sheet({
+    void presentActionSheet({
       header: task.jobName ?? '',
       buttons: [
         { text: 'Info', handler: () => void navigator.push(Paths.infoTodo, { title: task.jobName ?? '', uuidTask, uuidResult: null, isTarget: false }) },
