@@ -18,6 +18,7 @@ import {
 } from '../../bloc/zariru/zariru_bloc';
 import { showWarningDialog } from '../../components/dialog/dialog_component';
 import { PullToRefresh } from '../../components/ionic/pull_to_refresh';
+import { Skeleton } from '../../components/small_components';
 import { showToast } from '../../components/toast_host';
 import { TodoItem } from './widgets/todo_item';
 
@@ -56,6 +57,24 @@ export function TodoLoading() {
   );
 }
 
+/** Under the cards: a placeholder while later pages are read, or why they could not be, with a retry. */
+function MoreTasks({ context: { state, reload } }: { context: ListContext }) {
+  if (state.moreFailed !== null)
+    return (
+      <div className="todo-error" data-testid="more-tasks-failed">
+        <p>{state.moreFailed}</p>
+        <IonButton onClick={reload}>Muat Ulang</IonButton>
+      </div>
+    );
+  return state.complete ? null : <Skeleton height={120} />;
+}
+
+interface ListContext {
+  state: ShowListTaskState;
+  reload: () => void;
+}
+const listParts = { Footer: MoreTasks };
+
 /** The worker's task list, the second body of the home page. */
 export default function TodoPage({ active = true }: { active?: boolean }) {
   const zariruBloc = useBloc('ZariruBloc');
@@ -88,8 +107,13 @@ export default function TodoPage({ active = true }: { active?: boolean }) {
     void zariruBloc.add(new GetTaskListEvent());
   }, [active, zariruBloc]);
 
+  // Each load reloads the profile once, however many pages it shows the cards in.
+  const profileLoad = useRef(-1);
   useBlocListener(zariruBloc, (s) => {
-    if (s instanceof ShowListTaskState) void homeBloc.add(new GetVuzuvavuData());
+    if (s instanceof ShowListTaskState && s.load !== profileLoad.current) {
+      profileLoad.current = s.load;
+      void homeBloc.add(new GetVuzuvavuData());
+    }
     if (s instanceof TokenExpiredListZariruState && activeRef.current) {
       const warning = showWarningDialog(null, s.message, 'Perhatian', {
         onTap: () => {
@@ -121,6 +145,8 @@ export default function TodoPage({ active = true }: { active?: boolean }) {
         data={list}
         computeItemKey={(i, t) => t.uuidTask ?? `#${i}`}
         itemContent={(_, task) => <TodoItem task={task} position={position} email={email} onShare={share} />}
+        context={{ state, reload: reloadTasks }}
+        components={listParts}
       />
     );
   } else if (state instanceof ShowEmptyListState) body = <EmptyTodo reload={reloadTasks} />;
