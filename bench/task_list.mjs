@@ -30,8 +30,8 @@ async function once(size) {
   // From the tap that shows the list to the frame that shows its first card, both read in the page.
   await page.evaluate(() => {
     document.addEventListener('click', () => (globalThis.__tapAt = performance.now()), { capture: true, once: true });
-    const check = () => (document.querySelector('[data-testid="todo-item"]') ? (globalThis.__cardAt = performance.now()) : requestAnimationFrame(check));
-    requestAnimationFrame(check);
+    const check = () => (document.querySelector('[data-testid="todo-item"]') ? (globalThis.__cardAt = performance.now()) : globalThis.requestAnimationFrame(check));
+    globalThis.requestAnimationFrame(check);
   });
   await page.getByText('Zariru', { exact: true }).click();
   await page.waitForFunction(() => globalThis.__cardAt !== undefined, null, { timeout: 60_000 });

@@ -17,7 +17,8 @@ describe('fake backend: demo form', () => {
     const t = formTable(fakeStore);
     const types = new Set([...t.targets.get(DEMO_FORM_TARGETS.tokoRejeki)!.sections].flatMap((s) => s.items.flatMap((i) => i.facts.map((f) => f.uuidFactType))));
     expect([...Object.values(FACT_TYPES)].filter((x) => !types.has(x))).toEqual([]);
-    expect(t.tasks.map((k) => k.uuidTask)).toEqual([DEMO_FORM_TASKS.online, DEMO_FORM_TASKS.uploadLater]);
+    expect(t.tasks.map((k) => k.uuidTask)).toEqual([DEMO_FORM_TASKS.online, DEMO_FORM_TASKS.uploadLater, DEMO_FORM_TASKS.calendar, DEMO_FORM_TASKS.liveJob]);
+    expect(t.tasks[0].targets.length).toBeGreaterThanOrEqual(6);
     expect(new Set(t.targets.get(DEMO_FORM_TARGETS.tokoRejeki)!.sections.map((s) => s.idSectionType)).size).toBeGreaterThan(2);
   });
 
@@ -45,7 +46,7 @@ describe('fake backend: demo form', () => {
     expect((await send(answer())).returnValue).toBe('000');
     expect((await send(answer({ value: 'Rini' }))).returnValue).toBe('000');
     expect((await send(answer(), 'tok-dead'))).toMatchObject({ returnValue: '002' });
-    expect(storedAnswers(fakeStore)).toEqual([{ key: 'rs-0001~rs-0001-sc-1~rs-0001-it-0~rs-0001-f-01', request: answer({ value: 'Rini' }), count: 2 }]);
+    expect(storedAnswers(fakeStore)).toEqual([{ key: 'rs-0001~rs-0001-sc-1~rs-0001-it-0~rs-0001-f-01', request: answer({ value: 'Rini' }), count: 2, worker: 'vz-0001' }]);
     const facts = await fetch(`${BASE}/api/tarvio/todo/getResultBySectionItemFact?uuidItemList=rs-0001-it-0&uuidResult=rs-0001&uuidSection=rs-0001-sc-1`, { headers: { token } }).then((r) => r.json());
     expect(facts.object.items[0].facts[0].valueResult).toBe('Rini');
   });

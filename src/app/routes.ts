@@ -34,6 +34,9 @@ export function lazyPage(load: () => Promise<{ default: ComponentType }>, needs:
 /** The route of an address, as the router matches it (every path is exact). */
 export const routeOf = (pathname: string): RouteDef | undefined => routes.find((r) => r.path === pathname);
 
+/** What the item and fact pages resolve, their fact inputs and quick sheets included. */
+const FORM_PAGE_NEEDS: EntryName[] = ['FactFormBloc', 'FactListBloc', 'ItemFormBloc', 'ClearResultFactBloc', 'SectionFormBloc', 'LiveReportOutbox'];
+
 export const routes: RouteDef[] = [
   { path: Paths.splash, component: lazyPage(() => import('../presentation/pages/splash/splash_page'), ['StarterBloc', 'TarvioPreferences']) },
   { path: Paths.onboarding, component: lazyPage(() => import('../presentation/pages/onboarding/onboarding_page')) },
@@ -45,6 +48,15 @@ export const routes: RouteDef[] = [
   { path: Paths.wallet, component: lazyPage(() => import('../presentation/pages/dompet/new_dompet_vuzuvavu_page')) },
   { path: Paths.chatLobby, component: lazyPage(() => import('../presentation/pages/chat/chat_lobby_page')) },
   { path: Paths.infoTodo, component: lazyPage(() => import('../presentation/pages/info_todo/info_todo_page')) },
-  { path: Paths.formResult, component: lazyPage(() => import('../presentation/pages/form/form_result_page')) },
+  { path: Paths.formResult, component: lazyPage(() => import('../presentation/pages/form/form_result_page'), ['ResultFormBloc', 'DetailResultFormBloc', 'HomeBloc']) },
+  {
+    path: Paths.formSection,
+    component: lazyPage(() => import('../presentation/pages/form/form_list_section_new_page'), ['SectionFormBloc', 'SectionCheckerBloc', 'ClearResultFactBloc', 'ZariruBloc', 'DetailResultFormBloc']),
+  },
+  { path: Paths.listItem, component: lazyPage(() => import('../presentation/pages/form/item/list_item_page'), FORM_PAGE_NEEDS) },
+  { path: Paths.addItem, component: lazyPage(() => import('../presentation/pages/form/item/add_item_page'), ['SectionFormBloc', 'UploadBloc']) },
+  { path: Paths.formFact, component: lazyPage(() => import('../presentation/pages/form/form_fact_page'), FORM_PAGE_NEEDS) },
+  { path: Paths.comingSoon, component: lazyPage(() => import('../presentation/pages/form/coming_soon_page'), ['DetailResultFormBloc']) },
+  { path: Paths.listSectionUploadLater, component: lazyPage(() => import('../presentation/pages/form/placeholders/list_section_upload_later_placeholder_page'), ['DetailResultFormBloc']) },
   { path: Paths.formListResultUploadLater, component: lazyPage(() => import('../presentation/pages/form_v2/mode_upload_later/form_list_result_upload_later_page')) },
 ];

@@ -11,11 +11,13 @@ import { CapacitorConnectivity, FakeConnectivity, type Connectivity } from '../p
 import { CapacitorPushService, FakePushService, type PushService } from '../platform/push';
 import { CapacitorAppLinks, FakeAppLinks, type AppLinks } from '../platform/app_links';
 import { CapacitorGoogleSignIn, FakeGoogleSignIn, type GoogleSignIn } from '../platform/google_sign_in';
-import { FakeStoreVersionLookup, UnknownStoreVersionLookup, type StoreVersionLookup } from '../platform/store_version';
+import { deviceStoreVersionLookup, FakeStoreVersionLookup, type StoreVersionLookup } from '../platform/store_version';
 import { CapacitorUrlLauncher, FakeUrlLauncher, type UrlLauncher } from '../platform/url_launcher';
 import { CapacitorAppControl, FakeAppControl, type AppControl } from '../platform/app_control';
 import { CapacitorGeolocationService, FakeGeolocationService, type GeolocationService } from '../platform/geolocation';
 import { FakeGeocoder, HttpGeocoder, type Geocoder } from '../platform/geocoding';
+import { FakeBarcodeScanner, platformBarcodeScanner, type BarcodeScanner } from '../platform/barcode_scanner';
+import { CapacitorClipboard, FakeClipboard, type ClipboardService } from '../platform/clipboard';
 import { settings } from '../common/settings';
 
 /** The platform interfaces the app reaches, each by one module under src/platform. */
@@ -34,6 +36,8 @@ export interface PlatformServices {
   appControl: AppControl;
   geolocation: GeolocationService;
   geocoder: Geocoder;
+  barcodeScanner: BarcodeScanner;
+  clipboard: ClipboardService;
 }
 
 export async function realPlatform(): Promise<PlatformServices> {
@@ -51,11 +55,13 @@ export async function realPlatform(): Promise<PlatformServices> {
     push: new CapacitorPushService(),
     appLinks: new CapacitorAppLinks(),
     googleSignIn: new CapacitorGoogleSignIn(),
-    storeVersion: new UnknownStoreVersionLookup(),
+    storeVersion: deviceStoreVersionLookup(),
     urlLauncher: new CapacitorUrlLauncher(),
     appControl: new CapacitorAppControl(),
     geolocation: new CapacitorGeolocationService(),
     geocoder: new HttpGeocoder(settings.geocodingUrl),
+    barcodeScanner: platformBarcodeScanner(),
+    clipboard: new CapacitorClipboard(),
   };
 }
 
@@ -76,6 +82,8 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
     appControl: new FakeAppControl(),
     geolocation: new FakeGeolocationService(),
     geocoder: new FakeGeocoder(),
+    barcodeScanner: new FakeBarcodeScanner(),
+    clipboard: new FakeClipboard(),
     ...overrides,
   };
 }

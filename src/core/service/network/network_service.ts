@@ -19,6 +19,15 @@ export class NetworkService {
     return reply.json;
   }
 
+  /** As `postMethod`, with the HTTP status beside the reply, for the calls where a server error must not read as a verdict. */
+  protected async postMethodWithStatus(url: string, headers: Headers, options: { body?: unknown } = {}): Promise<{ status: number; json: unknown }> {
+    const json = JSON.stringify(options.body ?? null);
+    const reply = await this.send('POST', url, withCharset(headers), json);
+    logger.debug('json encode from server', redactText(json));
+    this.logReply(url, reply, headers);
+    return { status: reply.status, json: reply.json };
+  }
+
   protected async getMethod(url: string, headers: Headers = {}): Promise<unknown> {
     const reply = await this.send('GET', url, headers, undefined);
     this.logReply(url, reply, headers);
@@ -49,6 +58,9 @@ export class NetworkService {
 
   private async send(method: string, url: string, headers: Headers, body: BodyInit | undefined): Promise<Reply> {
     const address = new URL(url);
+    // fetch labels a text body "text/plain;charset=UTF-8" by itself; a call whose headers name no
+    // Content-Type must send none, and a typeless blob goes out unlabelled.
+    if (typeof body === 'string' && !Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')) body = new Blob([body]);
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The race bounds the wait even where a transport ignores the abort signal.

@@ -1,3 +1,4 @@
+import { UNREADABLE_REPLY } from '../../../common/failure';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrefKeys, SecureKeys } from '../../../common/stored_keys';
@@ -135,7 +136,7 @@ describe('FactFormBloc live answers', () => {
   it('an unreadable reply keeps the answer queued as well', async () => {
     fakeServer.use(http.post(`*${LIVE}`, () => new HttpResponse('<html>502</html>', { status: 502 }), { once: true }));
     await bloc.add(answer(1, 'x'));
-    expect(states[0]).toMatchObject({ message: expect.stringMatching(/belum terkirim \(FormatException/) });
+    expect(states[0]).toMatchObject({ message: `Jawaban belum terkirim (${UNREADABLE_REPLY}). Jawaban disimpan dan akan dikirim otomatis.` });
     expect(await queueKeys()).toEqual([key(1)]);
   });
 });

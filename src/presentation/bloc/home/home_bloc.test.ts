@@ -66,7 +66,7 @@ describe('sendDataDeviceLocation', () => {
     const body = report()[0].body as Record<string, string>;
     expect(Object.keys(body)).toEqual(Object.keys(req!.toJson()));
     expect(body).toMatchObject({
-      brand: 'Tarvio', error: '', idDevice: 'push-123', incremental: '', latitude: '-6.2', longitude: '106.8', operatorName: '',
+      brand: 'tarvio', device: 'demo_device', model: 'Demo Phone', product: 'demo_product', release: '14', sdk: '34', error: '', idDevice: 'push-123', incremental: '', latitude: '-6.2', longitude: '106.8', operatorName: '',
       address: 'Jl. Sudirman No. 1, Karet, Jakarta Selatan, DKI Jakarta 12920, Indonesia', versionNumber: '1.0.1.45', localTime: '+07:00',
     });
   });

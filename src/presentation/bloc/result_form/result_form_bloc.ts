@@ -1,3 +1,4 @@
+import { errorText } from '../../../common/failure';
 import { PrefKeys, SecureKeys } from '../../../common/stored_keys';
 import { Result } from '../../../core/data/response/form/form_model';
 import { succeeded, TaskObject } from '../../../core/data/response/form/form_responses';
@@ -92,12 +93,15 @@ export class ResultFormBloc extends Bloc<ResultFormEvent, ResultFormState> {
         const reply = await this.repository.updateTaskStatus(await this.preferences.token(), e.request);
         logger.debug('updateTaskStatus', reply.returnValue, reply.message);
       } catch (error) {
-        logger.warn('updateTaskStatus failed', failureMessage(error));
+        logger.warn('updateTaskStatus failed', errorText(error));
       }
     });
 
     this.on(CancelTarget, async (e, emit) => {
+      // A cancelled target takes no answers: its queue goes first, and whatever reached it meanwhile after.
+      await this.outbox?.removeScope({ uuidResult: e.uuidResult });
       const reply = await this.repository.cancelTarget(await this.preferences.token(), e.uuidResult);
+      if (reply.returnValue === SUCCESS) await this.outbox?.removeScope({ uuidResult: e.uuidResult });
       emit(reply.returnValue === SUCCESS ? new SuccessCancelTarget() : new ErrorCancelTarget(reply.message));
     });
 

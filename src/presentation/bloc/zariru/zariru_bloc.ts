@@ -1,4 +1,4 @@
-import { CONNECTION_FAILED, isConnectionError } from '../../../common/failure';
+import { CONNECTION_FAILED, isConnectionError, errorText } from '../../../common/failure';
 import type { Zariru } from '../../../core/data/response/zariru/zariru';
 import type { TarvioPreferences } from '../../../core/data_sources/shared_preferences';
 import type { ZariruRepository } from '../../../core/repositories/zariru_repository';
@@ -135,7 +135,7 @@ export class ZariruBloc extends Bloc<ZariruEvent, ZariruState> {
           show();
         }
       } catch (error) {
-        logger.warn('task list failed', failureMessage(error));
+        logger.warn('task list failed', errorText(error));
         const message = isConnectionError(error) ? CONNECTION_FAILED : 'Daftar zariru tidak dapat dibaca';
         // Without a usable reply the page must not keep its skeleton: it says why and offers a retry.
         if (positionRead === null) return void (current() && emit(new ShowErrorListZariruState(message)));
