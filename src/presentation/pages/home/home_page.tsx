@@ -1,4 +1,7 @@
-import { IonAvatar, IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonViewDidEnter, useIonViewDidLeave } from '@ionic/react';
+import { IonIcon, IonPage, useIonViewDidEnter, useIonViewDidLeave } from '@ionic/react';
+import { IonAvatar } from '../../components/ionic/avatar';
+import { IonButton } from '../../components/ionic/button';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../components/ionic/toolbar';
 import { chatbubbleEllipsesOutline, walletOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState, useService } from '../../../app/bloc_provider';

@@ -1,4 +1,6 @@
-import { IonButton, IonContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, type RefresherEventDetail } from '@ionic/react';
+import { IonButton } from '../../components/ionic/button';
+import { IonRefresher, IonRefresherContent } from '../../components/ionic/refresher';
 import { useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useBloc, useBlocListener, useBlocState } from '../../../app/bloc_provider';
@@ -17,7 +19,6 @@ import {
   TokenExpiredListZariruState,
 } from '../../bloc/zariru/zariru_bloc';
 import { showWarningDialog } from '../../components/dialog/dialog_component';
-import { PullToRefresh } from '../../components/ionic/pull_to_refresh';
 import { Skeleton } from '../../components/small_components';
 import { showToast } from '../../components/toast_host';
 import { TodoItem } from './widgets/todo_item';
@@ -161,7 +162,9 @@ export default function TodoPage({ active = true }: { active?: boolean }) {
 
   return (
     <IonContent ref={content} className="todo-page" scrollEvents={false}>
-      <PullToRefresh onRefresh={pull} />
+      <IonRefresher slot="fixed" onIonRefresh={pull}>
+        <IonRefresherContent />
+      </IonRefresher>
       <div className="todo-page__list">{body}</div>
     </IonContent>
   );

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton } from '../../../components/ionic/button';
 import { calendarOutline, ellipsisVertical, locationOutline, shareSocialOutline } from 'ionicons/icons';
 import { memo, useEffect, useRef, useState } from 'react';
 import { useBloc, useService } from '../../../../app/bloc_provider';
