@@ -16,6 +16,7 @@ import { firebaseMessagingBackground } from './app/pending_push';
 import { routeOf } from './app/routes';
 import { init } from './di/injection';
 import type { Locator } from './di/locator';
+import { keepHistoryFloor } from './presentation/components/dialog/dialog_host';
 import { realPlatform } from './di/platform_module';
 
 /** The steps of start-up as they ran, for diagnostics. */
@@ -63,12 +64,14 @@ async function main(): Promise<void> {
   const locator = init(platform);
   step('locator');
   firstPage?.preloadNeeds();
+  platform.appControl.takeBackButton();
   if (Capacitor.isNativePlatform()) {
     const { StatusBar, Style } = await import('@capacitor/status-bar');
     await StatusBar.setBackgroundColor({ color: '#AF0F13' });
     await StatusBar.setStyle({ style: Style.Dark });
   }
   step('status-bar');
+  keepHistoryFloor();
   // The first screen does not use the database: it opens beside it, once the page is on screen, so
   // that its engine does not hold up the page's chunk. Nothing is built from it before that.
   let opening = false;

@@ -12,20 +12,33 @@ export class ZariruRepository {
   /**
    * The task list page by page, as each arrives: page 1, then every further page the backend
    * announces (its pageCount), or, when it announces none, the next page while the last one came
-   * full. A refused page is yielded and ends the pages; an empty one ends them too.
+   * full. A task is yielded once, however often pages repeat it (a task that slid onto the next
+   * page between two requests, a backend that ignores the page number and sends page 1 again); a
+   * page that brings nothing new ends the pages. A refused page is yielded as it came and ends them.
    */
   async *taskListPages(token: string): AsyncGenerator<GetTaskResponse> {
+    const seen = new Set<string>();
+    const onlyNew = (page: GetTaskResponse): GetTaskResponse => {
+      const fresh = page.object.filter((task) => {
+        if (!task.uuidTask) return true;
+        if (seen.has(task.uuidTask)) return false;
+        seen.add(task.uuidTask);
+        return true;
+      });
+      return new GetTaskResponse(page.returnValue, page.message, page.uuid, page.rowCount, page.pageCount, page.offset, fresh, page.object2, page.res);
+    };
     const first = await this.remote.fetchTaskList(token, 1);
-    yield first;
-    if (first.returnValue !== '000') return;
+    if (first.returnValue !== '000') return yield first;
+    yield onlyNew(first);
     let last = first;
     for (let page = 2; page <= MAX_TASK_PAGES; page++) {
       const more = first.pageCount > 0 ? page <= first.pageCount : last.object.length >= TASK_PAGE_SIZE;
       if (!more) return;
       last = await this.remote.fetchTaskList(token, page);
-      if (last.returnValue === '000' && last.object.length === 0) return;
-      yield last;
-      if (last.returnValue !== '000') return;
+      if (last.returnValue !== '000') return yield last;
+      const fresh = onlyNew(last);
+      if (fresh.object.length === 0) return;
+      yield fresh;
     }
   }
 

@@ -97,21 +97,11 @@ export class ZariruBloc extends Bloc<ZariruEvent, ZariruState> {
       const current = () => load === this.loads;
       emit(new ShowLoadingListZariruState());
       const tasks: Zariru[] = [];
-      const seen = new Set<string>();
       let position: DevicePosition | null = null;
       let positionRead: Promise<void> | null = null;
       let complete = false;
       let moreFailed: string | null = null;
       const show = () => current() && emit(new ShowListTaskState([...tasks], position, complete, moreFailed, load));
-      const add = (page: Zariru[]) => {
-        for (const task of page) {
-          // A task that moved between two page requests (another task left the list) comes twice.
-          const key = task.uuidTask ?? '';
-          if (key !== '' && seen.has(key)) continue;
-          if (key !== '') seen.add(key);
-          tasks.push(task);
-        }
-      };
       try {
         // Leaving the loop (a newer load, a refused page) ends the pages: no further one is asked for.
         for await (const page of this.repository.taskListPages(await this.preferences.token())) {
@@ -131,7 +121,8 @@ export class ZariruBloc extends Bloc<ZariruEvent, ZariruState> {
             moreFailed = page.message;
             break;
           }
-          add(page.object);
+          // The pages bring each task once.
+          tasks.push(...page.object);
           show();
         }
       } catch (error) {

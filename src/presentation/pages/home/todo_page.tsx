@@ -7,7 +7,7 @@ import { useBloc, useBlocListener, useBlocState } from '../../../app/bloc_provid
 import { navigator } from '../../../app/navigator';
 import { Paths } from '../../../app/paths';
 import type { Zariru } from '../../../core/data/response/zariru/zariru';
-import { GetVuzuvavuData, ShowVuzuvavuProfile } from '../../bloc/home/home_bloc';
+import { FailedGetVuzuvavuData, GetVuzuvavuData, ShowVuzuvavuProfile } from '../../bloc/home/home_bloc';
 import { GetOTSListEvent } from '../../bloc/ots/ots_bloc';
 import { GetPPOBListEvent } from '../../bloc/ppob/ppob_list_bloc';
 import {
@@ -19,8 +19,10 @@ import {
   TokenExpiredListZariruState,
 } from '../../bloc/zariru/zariru_bloc';
 import { showWarningDialog } from '../../components/dialog/dialog_component';
+import { TarvioPrimaryButton } from '../../components/buttons';
 import { Skeleton } from '../../components/small_components';
 import { showToast } from '../../components/toast_host';
+import { EmptyBackground } from '../../custom_paint/empty_background';
 import { TodoItem } from './widgets/todo_item';
 
 /** Moves one card as a drag reports it: the drop index counts places before the move. */
@@ -32,27 +34,27 @@ export function reorder<T>(list: readonly T[], oldIndex: number, dropIndex: numb
   return out;
 }
 
+/** The empty list: the illustration, the text and "Muat Ulang". */
 export function EmptyTodo({ reload }: { reload: () => void }) {
   return (
     <div className="empty-todo">
-      <img className="empty-todo__picture" src="/empty_state.svg" alt="" width={242} height={230} />
+      <EmptyBackground width={242} height={230} />
       <p className="empty-todo__text">
         Wah, kamu belum punya zariru
         <br />
         yang bisa dikerjain lagi.
       </p>
-      <IonButton expand="block" onClick={reload}>
-        Muat Ulang
-      </IonButton>
+      <TarvioPrimaryButton enabled onTap={reload} label="Muat Ulang" />
     </div>
   );
 }
 
+/** Four shimmering placeholders while the list loads. */
 export function TodoLoading() {
   return (
     <div className="todo-loading" data-testid="todo-loading">
       {[0, 1, 2, 3].map((i) => (
-        <div key={i} className="skeleton" />
+        <Skeleton key={i} height={175} />
       ))}
     </div>
   );
@@ -133,6 +135,8 @@ export default function TodoPage({ active = true }: { active?: boolean }) {
     void zariruBloc.add(new GetTaskListEvent());
     void otsBloc.add(new GetOTSListEvent());
     void ppobBloc.add(new GetPPOBListEvent());
+    // A profile that failed to load is asked again too; a list that loads asks for it anyway.
+    if (homeBloc.state instanceof FailedGetVuzuvavuData) void homeBloc.add(new GetVuzuvavuData());
     e.detail.complete();
   };
   const share = () => showToast('Fitur bagikan zariru segera hadir', 2000, 'replace');
