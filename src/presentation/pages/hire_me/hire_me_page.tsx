@@ -1,4 +1,5 @@
-import { IonButton, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonButton } from '../../components/ionic/button';
 
 /** Stands in for the job-offer page until it is built; its button leads to the task list. */
 export default function HireMePage({ onShowTasks }: { onShowTasks?: () => void }) {
