@@ -32,6 +32,16 @@ import type { UploadLaterFormBloc } from '../presentation/bloc/upload_later_form
 import type { PurchaseRaruvazazBloc } from '../presentation/bloc/purchase_raruvazaz/purchase_raruvazaz_bloc';
 import type { LoginBloc } from '../presentation/bloc/login/login_bloc';
 import type { StarterBloc } from '../presentation/bloc/starter/starter_bloc';
+import type { HireMeRemoteDataSourceImpl } from '../core/data_sources/remote/hire_me_remote_data_source';
+import type { HireMeRepository } from '../core/repositories/hire_me_repository';
+import type { HireMeOfferBloc } from '../presentation/bloc/hireme/hire_me_offer_bloc';
+import type { ZariruShareBloc } from '../presentation/bloc/zariru/zariru_share_bloc';
+import type { ZariruDetailBloc } from '../presentation/bloc/zariru/detail/zariru_detail_bloc';
+import type { CommitmentRemoteDataSourceImpl } from '../core/data_sources/remote/commitment_remote_data_source';
+import type { NotifRemoteDataSourceImpl } from '../core/data_sources/remote/notif_remote_data_source';
+import type { CommitmentRepository } from '../core/repositories/commitment_repository';
+import type { CommitmentBloc, CommitmentDetailBloc } from '../presentation/bloc/commitment/commitment_bloc';
+import type { DynamicLinkBloc } from '../presentation/bloc/dynamic_link/dynamic_link_bloc';
 import type { PlatformServices } from './platform_module';
 
 /** Everything the locator can hand out, by the name it is registered under. */
@@ -40,12 +50,17 @@ export interface Cradle extends PlatformServices {
   AuthRemoteDataSourceImpl: AuthRemoteDataSourceImpl;
   ZariruRemoteDataSourceImpl: ZariruRemoteDataSourceImpl;
   ProfileRemoteDataSourceImpl: ProfileRemoteDataSourceImpl;
+  HireMeRemoteDataSourceImpl: HireMeRemoteDataSourceImpl;
+  CommitmentRemoteDataSourceImpl: CommitmentRemoteDataSourceImpl;
+  NotifRemoteDataSourceImpl: NotifRemoteDataSourceImpl;
   FormRemoteDataSourceImpl: FormRemoteDataSourceImpl;
   // repositories
   TarvioPreferences: TarvioPreferences;
   AuthRepository: AuthRepository;
   ZariruRepository: ZariruRepository;
   ProfileRepository: ProfileRepository;
+  HireMeRepository: HireMeRepository;
+  CommitmentRepository: CommitmentRepository;
   FormRepository: FormRepository;
   AnswerFiles: AnswerFiles;
   LiveReportOutbox: LiveReportOutbox<GenericResponse>;
@@ -69,6 +84,12 @@ export interface Cradle extends PlatformServices {
   PurchaseRaruvazazBloc: PurchaseRaruvazazBloc;
   StarterBloc: StarterBloc;
   LoginBloc: LoginBloc;
+  HireMeOfferBloc: HireMeOfferBloc;
+  ZariruShareBloc: ZariruShareBloc;
+  ZariruDetailBloc: ZariruDetailBloc;
+  DynamicLinkBloc: DynamicLinkBloc;
+  CommitmentBloc: CommitmentBloc;
+  CommitmentDetailBloc: CommitmentDetailBloc;
   // infrastructure
   DatabaseHelper: DatabaseHelper;
   SectionDao: SectionDao;

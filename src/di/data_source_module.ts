@@ -8,5 +8,8 @@ export function initDataSourceModule(locator: Locator): void {
     FormRemoteDataSourceImpl: lazySingletonIn(() => import('../core/data_sources/remote/form_remote_data_source'), [], (m) => new m.FormRemoteDataSourceImpl()),
     ZariruRemoteDataSourceImpl: lazySingletonIn(() => import('../core/data_sources/remote/zariru_remote_data_source'), [], (m) => new m.ZariruRemoteDataSourceImpl()),
     ProfileRemoteDataSourceImpl: lazySingletonIn(() => import('../core/data_sources/remote/profile_remote_data_source'), [], (m) => new m.ProfileRemoteDataSourceImpl()),
+    HireMeRemoteDataSourceImpl: lazySingletonIn(() => import('../core/data_sources/remote/hire_me_remote_data_source'), [], (m) => new m.HireMeRemoteDataSourceImpl()),
+    CommitmentRemoteDataSourceImpl: lazySingletonIn(() => import('../core/data_sources/remote/commitment_remote_data_source'), [], (m) => new m.CommitmentRemoteDataSourceImpl()),
+    NotifRemoteDataSourceImpl: lazySingletonIn(() => import('../core/data_sources/remote/notif_remote_data_source'), [], (m) => new m.NotifRemoteDataSourceImpl()),
   });
 }

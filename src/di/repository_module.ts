@@ -10,6 +10,8 @@ export function initRepositoryModule(locator: Locator): void {
     FormRepository: lazySingletonIn(() => import('../core/repositories/form_repository'), ['FormRemoteDataSourceImpl', 'SectionDao'], (m, remote, dao) => new m.FormRepository(remote, dao)),
     ZariruRepository: lazySingletonIn(() => import('../core/repositories/zariru_repository'), ['ZariruRemoteDataSourceImpl'], (m, remote) => new m.ZariruRepository(remote)),
     ProfileRepository: lazySingletonIn(() => import('../core/repositories/profile_repository'), ['ProfileRemoteDataSourceImpl'], (m, remote) => new m.ProfileRepository(remote)),
+    HireMeRepository: lazySingletonIn(() => import('../core/repositories/hire_me_repository'), ['HireMeRemoteDataSourceImpl'], (m, remote) => new m.HireMeRepository(remote)),
+    CommitmentRepository: lazySingletonIn(() => import('../core/repositories/commitment_repository'), ['CommitmentRemoteDataSourceImpl'], (m, remote) => new m.CommitmentRepository(remote)),
     // One outbox per app: every state holder that sends or flushes answers shares its queue and guard.
     // Photos that wait on the phone inside a queued answer, uploaded just before the answer is sent.
     AnswerFiles: lazySingletonIn(() => import('../core/outbox/answer_files'), ['localFileStore', 'FormRepository'], (m, files, forms) => new m.AnswerFiles(files, forms)),

@@ -41,6 +41,31 @@ type NativeNotification = { data?: unknown; title?: string; body?: string };
 
 const messageOf = (n: NativeNotification): PushMessage => ({ data: (n.data ?? {}) as Record<string, unknown>, title: n.title, body: n.body });
 
+/**
+ * In the browser, push messages reach the page on this channel: whatever receives web push for
+ * the origin (its service worker, or a walk standing in for it) posts each message here.
+ */
+export const WEB_PUSH_CHANNEL = 'tarvio-push';
+
+/** A posted web message as a push message; anything not shaped like one is dropped. */
+export function webPushMessage(value: unknown): PushMessage | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const v = value as { data?: unknown; title?: unknown; body?: unknown };
+  const data = typeof v.data === 'object' && v.data !== null && !Array.isArray(v.data) ? (v.data as Record<string, unknown>) : {};
+  const text = (x: unknown) => (typeof x === 'string' ? x : undefined);
+  return { data, title: text(v.title), body: text(v.body) };
+}
+
+function onWebPush(handler: (message: PushMessage) => void): () => void {
+  if (typeof BroadcastChannel === 'undefined') return () => undefined;
+  const channel = new BroadcastChannel(WEB_PUSH_CHANNEL);
+  channel.onmessage = (e: MessageEvent) => {
+    const message = webPushMessage(e.data);
+    if (message) handler(message);
+  };
+  return () => channel.close();
+}
+
 export class CapacitorPushService implements PushService {
   private registration: Promise<string> | null = null;
   private background: ((m: PushMessage) => Promise<void>) | null = null;
@@ -71,7 +96,11 @@ export class CapacitorPushService implements PushService {
   }
 
   private async registerOnce(): Promise<string> {
-    const configured = this.native ? await this.hasPushConfiguration().catch(() => false) : false;
+    if (!this.native) {
+      logger.warn('push: the browser build has no push token; messages reach it only while it is open');
+      return '';
+    }
+    const configured = await this.hasPushConfiguration().catch(() => false);
     if (!configured) {
       logger.warn('push: this build has no push configuration; the device is not registered');
       return '';
@@ -96,7 +125,7 @@ export class CapacitorPushService implements PushService {
   }
 
   onForeground(handler: (message: PushMessage) => void) {
-    if (!this.native) return () => undefined;
+    if (!this.native) return onWebPush(handler);
     const h = this.plugin.addListener('pushNotificationReceived', (n) => handler(messageOf(n)));
     return () => void h.then((x) => x.remove());
   }
