@@ -28,6 +28,11 @@ export interface PushService {
   getToken(): Promise<string>;
   onForeground(handler: (message: PushMessage) => void): () => void;
   onOpened(handler: (message: PushMessage) => void): () => void;
+  /**
+   * A page's callback for messages the service reports as background messages while the app
+   * runs; the start-up handler below stays in place for messages that arrive while it does not.
+   */
+  onBackgroundMessage(handler: (message: PushMessage) => void): () => void;
   /** Messages that arrived while the app was not in front. */
   setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
   /** The message whose notification launched the app, once per run: later calls get null. */
@@ -137,6 +142,12 @@ export class CapacitorPushService implements PushService {
     return () => void h.then((x) => x.remove());
   }
 
+  onBackgroundMessage(_handler: (message: PushMessage) => void): () => void {
+    // The plugin reports a background message to the running app only as the tap on its
+    // notification, which `onOpened` hears.
+    return () => undefined;
+  }
+
   async takeLaunchMessage(): Promise<PushMessage | null> {
     const message = this.launchTaken ? null : this.launch;
     this.launchTaken = true;
@@ -161,6 +172,7 @@ export class CapacitorPushService implements PushService {
 export class FakePushService implements PushService {
   private fg = new Set<(m: PushMessage) => void>();
   private opened = new Set<(m: PushMessage) => void>();
+  private runningBackground = new Set<(m: PushMessage) => void>();
   background: ((m: PushMessage) => Promise<void>) | null = null;
   initialized = 0;
   permissionRequests = 0;
@@ -192,6 +204,13 @@ export class FakePushService implements PushService {
   }
   setBackgroundHandler(handler: (m: PushMessage) => Promise<void>) {
     this.background = handler;
+  }
+  onBackgroundMessage(handler: (m: PushMessage) => void) {
+    this.runningBackground.add(handler);
+    return () => void this.runningBackground.delete(handler);
+  }
+  deliverBackground(m: PushMessage) {
+    for (const h of this.runningBackground) h(m);
   }
   launch: PushMessage | null = null;
   async takeLaunchMessage() {

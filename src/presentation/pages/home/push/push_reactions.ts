@@ -44,8 +44,14 @@ export function pushReaction(arrival: PushArrival, message: PushMessage | null, 
   }
   const notices: PushScreen[] = [];
   const open: Array<1 | 2> = [];
-  if (is('hireme')) notices.push('hireme'), open.push(1);
-  if (is('todo')) notices.push('todo'), open.push(2);
+  if (is('hireme')) {
+    notices.push('hireme');
+    open.push(1);
+  }
+  if (is('todo')) {
+    notices.push('todo');
+    open.push(2);
+  }
   return { notify, notices, open };
 }
 
