@@ -5,8 +5,10 @@ import { accountHandlers } from './features/account';
 import { uploadHandlers } from './features/uploads';
 import { formHandlers } from './features/form';
 import { taskHandlers } from './features/tasks';
+import { taskSharingHandlers } from './features/task_sharing';
+import { hireMeHandlers } from './features/hire_me';
 
 /** Every endpoint the fake backend knows, then the catch-all that fails loudly. */
 export function createHandlers(store: FakeStore): HttpHandler[] {
-  return [...accountHandlers(store), ...uploadHandlers(store), ...formHandlers(store), ...taskHandlers(store), unknownRequest(store)];
+  return [...accountHandlers(store), ...uploadHandlers(store), ...formHandlers(store), ...taskHandlers(store), ...taskSharingHandlers(store), ...hireMeHandlers(store), unknownRequest(store)];
 }
