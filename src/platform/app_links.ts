@@ -39,11 +39,15 @@ export function deepLinkOf(url: string): string {
 /** On the device the app-links plugin hands over every link; in the browser a link reaches the page address as ?link=<address>. */
 class LinkSource {
   private launchTaken = false;
-  constructor(private readonly native: boolean) {}
+  // Read when the app starts: the first page moves on to another address before anyone asks.
+  private readonly pageLink: string | null;
+  constructor(private readonly native: boolean) {
+    this.pageLink = native || typeof window === 'undefined' ? null : new URLSearchParams(window.location.search).get('link');
+  }
 
   async launchLink(): Promise<string | null> {
     if (this.native) return (await App.getLaunchUrl())?.url ?? null;
-    return new URLSearchParams(window.location.search).get('link');
+    return this.pageLink;
   }
 
   /** Every link of one kind: the launch link once per run, then those that arrive. */
