@@ -6,7 +6,7 @@ import { tasksOf } from './tasks';
 /** The team the demo worker supervises: one talent free for the job, the others busy. */
 export const DEMO_TALENTS: Json[] = [
   { name: 'Rina Wulandari', image: '', status: 'unassigned', uuid: 'vz-0101', idMC: 9, shared: 0 },
-  { name: 'Agus Salim', image: '', status: 'assigned', uuid: 'vz-0102', idMC: 9, shared: 1 },
+  { name: 'Ani Suryani', image: '', status: 'assigned', uuid: 'vz-0102', idMC: 9, shared: 1 },
   { name: 'Daniel Siregar', image: 'https://files.tarvio.test/talent/daniel.png', status: 'offering', uuid: 'vz-0103', idMC: 9, shared: 0 },
 ];
 

@@ -38,7 +38,8 @@ export function deepLinkOf(url: string): string {
 
 /** On the device the app-links plugin hands over every link; in the browser a link reaches the page address as ?link=<address>. */
 class LinkSource {
-  private launchTaken = false;
+  private launch: Promise<string | null> | null = null;
+  private launchDelivered = false;
   // Read when the app starts: the first page moves on to another address before anyone asks.
   private readonly pageLink: string | null;
   constructor(private readonly native: boolean) {
@@ -50,14 +51,25 @@ class LinkSource {
     return this.pageLink;
   }
 
-  /** Every link of one kind: the launch link once per run, then those that arrive. */
+  /**
+   * Every link of one kind: the launch link once per run, to the first subscription still live
+   * when it is known (a page may renew its subscription before then), then those that arrive.
+   */
   listen(accept: (url: string) => boolean, listener: (url: string) => void, onError: (error: unknown) => void = () => undefined): () => void {
     let live = true;
-    if (!this.launchTaken) {
-      this.launchTaken = true;
-      void this.launchLink().then(
-        (url) => live && url && accept(url) && listener(url),
-        (e: unknown) => live && onError(e),
+    if (!this.launchDelivered) {
+      this.launch ??= this.launchLink();
+      void this.launch.then(
+        (url) => {
+          if (!live || this.launchDelivered) return;
+          this.launchDelivered = true;
+          if (url && accept(url)) listener(url);
+        },
+        (e: unknown) => {
+          if (!live || this.launchDelivered) return;
+          this.launchDelivered = true;
+          onError(e);
+        },
       );
     }
     if (!this.native) return () => void (live = false);
