@@ -18,6 +18,12 @@ import { SectionCheckerBloc } from '../presentation/bloc/section_checker/section
 import { UploadLaterFormBloc } from '../presentation/bloc/upload_later_form/upload_later_form_bloc';
 import { StarterBloc } from '../presentation/bloc/starter/starter_bloc';
 import { LoginBloc } from '../presentation/bloc/login/login_bloc';
+import { DompetBloc } from '../presentation/bloc/dompet/dompet_bloc';
+import { TransferWalletBloc } from '../presentation/bloc/dompet/transfer_wallet_bloc';
+import { TambahAkunWalletBloc } from '../presentation/bloc/dompet/tambah_akun_wallet_bloc';
+import { TransferSaldoBloc } from '../presentation/bloc/dompet/transfer_saldo_bloc';
+import { OtpBloc } from '../presentation/bloc/dompet/otp_bloc';
+import { LoadingBloc } from '../presentation/bloc/dompet/loading_bloc';
 
 /** State holders: factories, each built from the listed entries in order. The app root looks each up once. */
 export function initBlocModule(locator: Locator): void {
@@ -40,5 +46,11 @@ export function initBlocModule(locator: Locator): void {
     UploadLaterFormBloc: factory((c) => new UploadLaterFormBloc(c.FormRepository, c.TarvioPreferences, c.preferencesStore)),
     StarterBloc: factory((c) => new StarterBloc(c.AuthRepository, c.TarvioPreferences)),
     LoginBloc: factory((c) => new LoginBloc(c.AuthRepository, c.TarvioPreferences)),
+    DompetBloc: factory((c) => new DompetBloc(c.DompetRepository, c.TarvioPreferences)),
+    TransferWalletBloc: factory((c) => new TransferWalletBloc(c.DompetRepository, c.TarvioPreferences)),
+    TambahAkunWalletBloc: factory((c) => new TambahAkunWalletBloc(c.DompetRepository, c.TarvioPreferences)),
+    TransferSaldoBloc: factory((c) => new TransferSaldoBloc(c.DompetRepository, c.TarvioPreferences)),
+    OtpBloc: factory((c) => new OtpBloc(c.DompetRepository, c.TarvioPreferences, c.ProfileRepository)),
+    LoadingBloc: factory((c) => new LoadingBloc(c.DompetRepository, c.TarvioPreferences)),
   });
 }

@@ -29,6 +29,16 @@ import type { SectionCheckerBloc } from '../presentation/bloc/section_checker/se
 import type { UploadLaterFormBloc } from '../presentation/bloc/upload_later_form/upload_later_form_bloc';
 import type { LoginBloc } from '../presentation/bloc/login/login_bloc';
 import type { StarterBloc } from '../presentation/bloc/starter/starter_bloc';
+import type { WalletRemoteDataSourceImpl } from '../core/data_sources/remote/wallet_remote_data_source';
+import type { DompetRemoteDataSourceImpl } from '../core/data_sources/remote/dompet_data_source';
+import type { WalletRepository } from '../core/repositories/wallet_repository';
+import type { DompetRepository } from '../core/repositories/dompet_repository';
+import type { DompetBloc } from '../presentation/bloc/dompet/dompet_bloc';
+import type { TransferWalletBloc } from '../presentation/bloc/dompet/transfer_wallet_bloc';
+import type { TambahAkunWalletBloc } from '../presentation/bloc/dompet/tambah_akun_wallet_bloc';
+import type { TransferSaldoBloc } from '../presentation/bloc/dompet/transfer_saldo_bloc';
+import type { OtpBloc } from '../presentation/bloc/dompet/otp_bloc';
+import type { LoadingBloc } from '../presentation/bloc/dompet/loading_bloc';
 import type { PlatformServices } from './platform_module';
 
 /** Everything the locator can hand out, by the name it is registered under. */
@@ -37,12 +47,16 @@ export interface Cradle extends PlatformServices {
   AuthRemoteDataSourceImpl: AuthRemoteDataSourceImpl;
   ZariruRemoteDataSourceImpl: ZariruRemoteDataSourceImpl;
   ProfileRemoteDataSourceImpl: ProfileRemoteDataSourceImpl;
+  WalletRemoteDataSourceImpl: WalletRemoteDataSourceImpl;
+  DompetRemoteDataSourceImpl: DompetRemoteDataSourceImpl;
   FormRemoteDataSourceImpl: FormRemoteDataSourceImpl;
   // repositories
   TarvioPreferences: TarvioPreferences;
   AuthRepository: AuthRepository;
   ZariruRepository: ZariruRepository;
   ProfileRepository: ProfileRepository;
+  WalletRepository: WalletRepository;
+  DompetRepository: DompetRepository;
   FormRepository: FormRepository;
   LiveReportOutbox: LiveReportOutbox<GenericResponse>;
   // state holders
@@ -64,6 +78,12 @@ export interface Cradle extends PlatformServices {
   UploadLaterFormBloc: UploadLaterFormBloc;
   StarterBloc: StarterBloc;
   LoginBloc: LoginBloc;
+  DompetBloc: DompetBloc;
+  TransferWalletBloc: TransferWalletBloc;
+  TambahAkunWalletBloc: TambahAkunWalletBloc;
+  TransferSaldoBloc: TransferSaldoBloc;
+  OtpBloc: OtpBloc;
+  LoadingBloc: LoadingBloc;
   // infrastructure
   DatabaseHelper: DatabaseHelper;
   SectionDao: SectionDao;

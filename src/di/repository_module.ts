@@ -5,6 +5,8 @@ import { AuthRepository } from '../core/repositories/auth_repository';
 import { ZariruRepository } from '../core/repositories/zariru_repository';
 import { ProfileRepository } from '../core/repositories/profile_repository';
 import { FormRepository } from '../core/repositories/form_repository';
+import { WalletRepository } from '../core/repositories/wallet_repository';
+import { DompetRepository } from '../core/repositories/dompet_repository';
 import { LiveReportOutbox } from '../core/outbox/live_report_outbox';
 import { FormLiveReportSender } from '../core/outbox/form_live_report_sender';
 
@@ -15,6 +17,8 @@ export function initRepositoryModule(locator: Locator): void {
     AuthRepository: lazySingleton((c) => new AuthRepository(c.AuthRemoteDataSourceImpl)),
     ZariruRepository: lazySingleton((c) => new ZariruRepository(c.ZariruRemoteDataSourceImpl)),
     ProfileRepository: lazySingleton((c) => new ProfileRepository(c.ProfileRemoteDataSourceImpl)),
+    WalletRepository: lazySingleton((c) => new WalletRepository(c.WalletRemoteDataSourceImpl)),
+    DompetRepository: lazySingleton((c) => new DompetRepository(c.DompetRemoteDataSourceImpl)),
     FormRepository: lazySingleton((c) => new FormRepository(c.FormRemoteDataSourceImpl, c.SectionDao)),
     // One outbox per app: every state holder that sends or flushes answers shares its queue and guard.
     LiveReportOutbox: lazySingleton(

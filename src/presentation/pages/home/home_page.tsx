@@ -7,7 +7,7 @@ import { usePageArgs } from '../../../app/router_bridge';
 import { Paths } from '../../../app/routes';
 import type { Profile } from '../../../core/data/response/profile/profile_response';
 import { getDeviceUTCOffset } from '../../../utils/services/detect_regional_local_time';
-import { stringtoRupiah } from '../../../utils/services/currency_formatter';
+import { signedRupiah } from '../../../utils/services/currency_formatter';
 import { logger } from '../../../utils/logger';
 import { GetVuzuvavuData, GetVuzuvavuDataHome, ShowVuzuvavuProfile, TokenExpiredState } from '../../bloc/home/home_bloc';
 import { showWarningDialog, showYesNoDialog } from '../../components/dialog/dialog_component';
@@ -24,7 +24,7 @@ export interface HomePageArgs {
 /** "Rp 1.500.000"; a negative balance as "- Rp 5.000". */
 export function balanceText(balance: number | null | undefined): string {
   if (balance === null || balance === undefined) return 'Loading..';
-  return String(balance).includes('-') ? `- ${stringtoRupiah(Math.abs(balance))}` : stringtoRupiah(balance);
+  return signedRupiah(balance);
 }
 
 /** The screen a signed-in worker lands on: app bar over the hire-me page or the task list. */
