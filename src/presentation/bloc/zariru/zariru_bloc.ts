@@ -1,4 +1,4 @@
-import { CONNECTION_FAILED, isConnectionError } from '../../../common/failure';
+import { CONNECTION_FAILED, isConnectionError, errorText } from '../../../common/failure';
 import type { Zariru } from '../../../core/data/response/zariru/zariru';
 import type { TarvioPreferences } from '../../../core/data_sources/shared_preferences';
 import type { ZariruRepository } from '../../../core/repositories/zariru_repository';
@@ -86,7 +86,7 @@ export class ZariruBloc extends Bloc<ZariruEvent, ZariruState> {
       } catch (error) {
         // Without a usable reply the page must not keep its skeleton: it says why and offers a retry.
         emit(new ShowErrorListZariruState(isConnectionError(error) ? CONNECTION_FAILED : 'Daftar zariru tidak dapat dibaca'));
-        logger.warn('task list failed', failureMessage(error));
+        logger.warn('task list failed', errorText(error));
         return;
       }
       const position = await positionWithin(POSITION_WAIT_MS);

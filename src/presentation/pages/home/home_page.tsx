@@ -57,9 +57,13 @@ export default function HomePage() {
     void homeBloc.add(new GetVuzuvavuDataHome());
     void homeBloc.add(new GetVuzuvavuData());
     const localTime = getDeviceUTCOffset();
+    const { push } = servicesRef.current;
     void sendDataDeviceLocation(servicesRef.current, homeBloc, localTime, report.current, closed.signal).catch((e: unknown) =>
       logger.warn('device report', String(e)),
     );
+    // Notification permission and push registration wait for the home page: start-up only prepares the push layer.
+    void push.requestPermission().catch((e: unknown) => logger.warn('notification permission', String(e)));
+    void push.register().catch((e: unknown) => logger.warn('push registration', String(e)));
     return () => closed.abort();
   }, [homeBloc]);
 

@@ -46,7 +46,8 @@ export default function SplashPage({ screen = getPendingPushScreen() }: { screen
 
   const self = useRef<StarterDelegate & GenericDelegate>(null!);
   self.current = {
-    onNavigateToHome: () => navigator.replace(Paths.home, { screen }),
+    // A tap on a push notification can be reported after the splash first drew: read it again on the way out.
+    onNavigateToHome: () => navigator.replace(Paths.home, { screen: screen ?? getPendingPushScreen() }),
     onShowErrorDeprecatedApp: () =>
       showWarningDialog(null, 'Harap update ke versi terbaru', 'Tarvio Update', {
         onTap: () => {
