@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
-import { usePageArgs } from '../../../app/router_bridge';
+import { useOpenedArgs } from '../../../app/router_bridge';
 import { Paths } from '../../../app/routes';
 import { OtpQvzActivation } from '../../../core/data/request/dompet_vuzuvavu/dompet_requests';
 import {
@@ -27,7 +27,7 @@ function leave(alsoPinSet: boolean): void {
 
 /** Asks for the PIN's activation code by e-mail and activates the PIN with it. */
 export default function KodeOtpPage() {
-  const args = usePageArgs<{ pin: string }>();
+  const args = useOpenedArgs<{ pin: string }>();
   const bloc = useBloc('TransferSaldoBloc');
   const [code, setCode] = useState('');
   const loading = useRef<DialogHandle | null>(null);

@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
-import { usePageArgs } from '../../../app/router_bridge';
+import { useOpenedArgs } from '../../../app/router_bridge';
 import { Paths } from '../../../app/routes';
 import {
   FailedLoadingState,
@@ -29,7 +29,7 @@ const home = () => navigator.pushAndRemoveUntil(Paths.home);
  * time, and after the last pause says the order is still being processed (which it is).
  */
 export default function LoadingWallet() {
-  const args = usePageArgs<{ disbursementId: string }>();
+  const args = useOpenedArgs<{ disbursementId: string }>();
   const id = args?.disbursementId ?? '';
   const bloc = useBloc('LoadingBloc');
   const [gaveUp, setGaveUp] = useState(false);

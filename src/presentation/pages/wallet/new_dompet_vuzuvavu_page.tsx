@@ -2,7 +2,7 @@ import { IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
-import { usePageArgs } from '../../../app/router_bridge';
+import { useOpenedArgs } from '../../../app/router_bridge';
 import { Paths } from '../../../app/routes';
 import type { Trx, WalletObject } from '../../../core/data/response/dompet_vuzuvavu/dompet_responses';
 import { SequenceModel } from '../../../core/data/response/sequence_model';
@@ -57,7 +57,7 @@ function TrxRow({ trx }: { trx: Trx }) {
 
 /** The wallet: three amounts for the chosen filter, the filter chips and the history. */
 export default function NewDompetVuzuvavuPage() {
-  const args = usePageArgs<WalletPageArgs>();
+  const args = useOpenedArgs<WalletPageArgs>();
   const workerId = args?.idVuzuvavu ?? null;
   const dompetBloc = useBloc('DompetBloc');
   const homeBloc = useBloc('HomeBloc');

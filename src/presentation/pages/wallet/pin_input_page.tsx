@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { navigator } from '../../../app/navigator';
-import { usePageArgs } from '../../../app/router_bridge';
+import { useOpenedArgs } from '../../../app/router_bridge';
 import { Paths } from '../../../app/routes';
 import { TarvioPrimaryButton } from '../../components/buttons';
 import { customGenericAppbarWhite } from '../../components/small_components';
@@ -12,7 +12,7 @@ import './wallet.css';
 
 /** The withdrawal PIN: typed for an order (entry mode) or chosen anew and sent for activation (set mode). */
 export default function PinInputPage() {
-  const args = usePageArgs<PinInputArgs>();
+  const args = useOpenedArgs<PinInputArgs>();
   const setMode = args?.setMode === true;
   const [pin, setPin] = useState('');
   const countdown = useCountdown();

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { navigator } from '../../../app/navigator';
-import { usePageArgs } from '../../../app/router_bridge';
+import { useOpenedArgs } from '../../../app/router_bridge';
 import { stringtoRupiahwithoutRp } from '../../../utils/services/currency_formatter';
 import { TarvioPrimaryButton } from '../../components/buttons';
 import { showFailedDialog } from '../../components/dialog/dialog_component';
@@ -22,7 +22,7 @@ const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '000', '0'];
 
 /** The first step of a withdrawal: the amount, from the pad or a quick amount. */
 export default function TarikSaldoPage() {
-  const args = usePageArgs<TarikSaldoArgs>();
+  const args = useOpenedArgs<TarikSaldoArgs>();
   const [text, setText] = useState('');
   const [sheet, setSheet] = useState<string | null>(null);
 

@@ -2,7 +2,7 @@ import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonPage } from
 import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
-import { usePageArgs } from '../../../app/router_bridge';
+import { useOpenedArgs } from '../../../app/router_bridge';
 import { Paths } from '../../../app/routes';
 import type { TransferObject } from '../../../core/data/response/dompet_vuzuvavu/dompet_responses';
 import {
@@ -51,7 +51,7 @@ export function AccountCard({ logo, owner, number, onTap }: { logo: string | nul
 
 /** The saved destinations of a withdrawal, paged as the list is scrolled. */
 export default function TujuanTransfer() {
-  const args = usePageArgs<TujuanTransferArgs>();
+  const args = useOpenedArgs<TujuanTransferArgs>();
   const bloc = useBloc('TransferWalletBloc');
   const state = useBlocState(bloc);
   const [accounts, setAccounts] = useState<TransferObject[]>([]);
