@@ -1,51 +1,38 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-
-/** Every page is a route; pages load lazily. */
-export const Paths = {
-  splash: '/',
-  onboarding: '/onboarding',
-  login: '/login',
-  home: '/home',
-  register: '/register',
-  emailActivation: '/email-activation',
-  profile: '/profile',
-  wallet: '/wallet',
-  transferDestinations: '/wallet/destinations',
-  addDestination: '/wallet/destinations/new',
-  withdrawAmount: '/wallet/withdraw',
-  pinInput: '/wallet/pin',
-  withdrawStatus: '/wallet/withdraw/status',
-  pinSet: '/pin/set',
-  otpCode: '/pin/code',
-  chatLobby: '/chat',
-  infoTodo: '/todo/info',
-  formResult: '/form/result',
-  formListResultUploadLater: '/form/upload-later/result',
-} as const;
+import { locator, type EntryName } from '../di/locator';
+import { Paths, type Path } from './paths';
 
 export interface RouteDef {
-  path: string;
+  path: Path;
   component: LazyExoticComponent<ComponentType>;
 }
 
+/**
+ * A page in its own chunk. `needs` names the locator entries the page (and its widgets) resolve;
+ * their modules load side by side with the page's chunk, so the page resolves them as usual.
+ */
+export function lazyPage(load: () => Promise<{ default: ComponentType }>, needs: EntryName[] = []): LazyExoticComponent<ComponentType> {
+  return lazy(async () => (await Promise.all([load(), locator().preload(...needs)]))[0]);
+}
+
 export const routes: RouteDef[] = [
-  { path: Paths.splash, component: lazy(() => import('../presentation/pages/splash/splash_page')) },
-  { path: Paths.onboarding, component: lazy(() => import('../presentation/pages/onboarding/onboarding_page')) },
-  { path: Paths.login, component: lazy(() => import('../presentation/pages/login/login_page')) },
-  { path: Paths.home, component: lazy(() => import('../presentation/pages/home/home_page')) },
-  { path: Paths.register, component: lazy(() => import('../presentation/pages/register/registration_page')) },
-  { path: Paths.emailActivation, component: lazy(() => import('../presentation/pages/email_activation/email_activation_page')) },
-  { path: Paths.profile, component: lazy(() => import('../presentation/pages/profile/profile_page')) },
-  { path: Paths.wallet, component: lazy(() => import('../presentation/pages/wallet/new_dompet_vuzuvavu_page')) },
-  { path: Paths.transferDestinations, component: lazy(() => import('../presentation/pages/wallet/tujuan_transfer_page')) },
-  { path: Paths.addDestination, component: lazy(() => import('../presentation/pages/wallet/tambah_akun_wallet_page')) },
-  { path: Paths.withdrawAmount, component: lazy(() => import('../presentation/pages/wallet/tarik_saldo_page')) },
-  { path: Paths.pinInput, component: lazy(() => import('../presentation/pages/wallet/pin_input_page')) },
-  { path: Paths.pinSet, component: lazy(() => import('../presentation/pages/wallet/pin_input_page')) },
-  { path: Paths.otpCode, component: lazy(() => import('../presentation/pages/wallet/kode_otp_page')) },
-  { path: Paths.withdrawStatus, component: lazy(() => import('../presentation/pages/wallet/loading_wallet_page')) },
-  { path: Paths.chatLobby, component: lazy(() => import('../presentation/pages/chat/chat_lobby_page')) },
-  { path: Paths.infoTodo, component: lazy(() => import('../presentation/pages/info_todo/info_todo_page')) },
-  { path: Paths.formResult, component: lazy(() => import('../presentation/pages/form/form_result_page')) },
-  { path: Paths.formListResultUploadLater, component: lazy(() => import('../presentation/pages/form_v2/mode_upload_later/form_list_result_upload_later_page')) },
+  { path: Paths.splash, component: lazyPage(() => import('../presentation/pages/splash/splash_page'), ['StarterBloc', 'TarvioPreferences']) },
+  { path: Paths.onboarding, component: lazyPage(() => import('../presentation/pages/onboarding/onboarding_page')) },
+  { path: Paths.login, component: lazyPage(() => import('../presentation/pages/login/login_page'), ['LoginBloc']) },
+  { path: Paths.home, component: lazyPage(() => import('../presentation/pages/home/home_page'), ['HomeBloc', 'ZariruBloc', 'OTSBloc', 'PPOBListBloc']) },
+  { path: Paths.register, component: lazyPage(() => import('../presentation/pages/register/registration_page')) },
+  { path: Paths.emailActivation, component: lazyPage(() => import('../presentation/pages/email_activation/email_activation_page')) },
+  { path: Paths.profile, component: lazyPage(() => import('../presentation/pages/profile/profile_page')) },
+  { path: Paths.wallet, component: lazyPage(() => import('../presentation/pages/wallet/new_dompet_vuzuvavu_page'), ['DompetBloc', 'HomeBloc']) },
+  { path: Paths.transferDestinations, component: lazyPage(() => import('../presentation/pages/wallet/tujuan_transfer_page'), ['TransferWalletBloc']) },
+  { path: Paths.addDestination, component: lazyPage(() => import('../presentation/pages/wallet/tambah_akun_wallet_page'), ['TambahAkunWalletBloc']) },
+  { path: Paths.withdrawAmount, component: lazyPage(() => import('../presentation/pages/wallet/tarik_saldo_page'), ['OtpBloc']) },
+  { path: Paths.pinInput, component: lazyPage(() => import('../presentation/pages/wallet/pin_input_page')) },
+  { path: Paths.pinSet, component: lazyPage(() => import('../presentation/pages/wallet/pin_input_page')) },
+  { path: Paths.otpCode, component: lazyPage(() => import('../presentation/pages/wallet/kode_otp_page'), ['TransferSaldoBloc']) },
+  { path: Paths.withdrawStatus, component: lazyPage(() => import('../presentation/pages/wallet/loading_wallet_page'), ['LoadingBloc']) },
+  { path: Paths.chatLobby, component: lazyPage(() => import('../presentation/pages/chat/chat_lobby_page')) },
+  { path: Paths.infoTodo, component: lazyPage(() => import('../presentation/pages/info_todo/info_todo_page')) },
+  { path: Paths.formResult, component: lazyPage(() => import('../presentation/pages/form/form_result_page')) },
+  { path: Paths.formListResultUploadLater, component: lazyPage(() => import('../presentation/pages/form_v2/mode_upload_later/form_list_result_upload_later_page')) },
 ];

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocState, useService } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
 import { getPendingPushScreen } from '../../../app/pending_push';
-import { Paths } from '../../../app/routes';
+import { Paths } from '../../../app/paths';
 import { settings } from '../../../common/settings';
 import { PrefKeys, REGIS_SEPARATOR, SecureKeys } from '../../../common/stored_keys';
 import { css, FlowTheme, TextStyleHelper } from '../../../core/flow/flow_theme';

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
 import { useOpenedArgs } from '../../../app/router_bridge';
-import { Paths } from '../../../app/routes';
+import { Paths } from '../../../app/paths';
 import { OtpQvzActivation } from '../../../core/data/request/dompet_vuzuvavu/dompet_requests';
 import {
   ActivationOtpQvz,

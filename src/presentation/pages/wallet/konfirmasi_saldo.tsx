@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { useBloc, useBlocListener } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
-import { Paths } from '../../../app/routes';
+import { Paths } from '../../../app/paths';
 import { stringtoRupiah } from '../../../utils/services/currency_formatter';
 import { FailedOtpState, OtpVerify, SuccessOtpState, UnknownOtpState } from '../../bloc/dompet/otp_bloc';
 import { TarvioPrimaryButton } from '../../components/buttons';

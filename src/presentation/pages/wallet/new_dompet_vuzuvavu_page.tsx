@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
 import { useOpenedArgs } from '../../../app/router_bridge';
-import { Paths } from '../../../app/routes';
+import { Paths } from '../../../app/paths';
 import type { Trx, WalletObject } from '../../../core/data/response/dompet_vuzuvavu/dompet_responses';
 import { SequenceModel } from '../../../core/data/response/sequence_model';
 import { TarvioColors } from '../../../core/flow/flow_theme';

@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { navigator } from '../../../app/navigator';
 import { useOpenedArgs } from '../../../app/router_bridge';
-import { Paths } from '../../../app/routes';
+import { Paths } from '../../../app/paths';
 import { TarvioPrimaryButton } from '../../components/buttons';
 import { customGenericAppbarWhite } from '../../components/small_components';
 import { CodeField, countdownLabel } from './code_field';
