@@ -174,9 +174,12 @@ test.describe('wallet and withdrawals', () => {
     // The page transition runs on the paused clock in steps shorter than the countdown's second.
     await page.clock.runFor(600);
     await expect(page.getByText('Satu langkah lagi!')).toBeVisible();
-    await expect(button(page, '03:00')).toHaveAttribute('aria-disabled', 'true');
+    // The set-mode page lies hidden under the code page: its button is read there, not clicked.
+    const countdown = page.locator('.tarvio-primary-button', { hasText: /^\d\d:\d\d$/ });
+    await expect(countdown).toHaveText('03:00');
+    await expect(countdown).toHaveAttribute('aria-disabled', 'true');
     await page.clock.runFor(1000);
-    await expect(button(page, '02:59')).toHaveCount(1);
+    await expect(countdown).toHaveText('02:59');
     await page.clock.resume();
     await page.getByRole('button', { name: 'Kembali' }).last().click();
     await expect(page.getByText('Atur PIN Anda')).toBeVisible();

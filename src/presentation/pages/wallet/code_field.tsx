@@ -1,3 +1,5 @@
+import { pad2 } from '../../../utils/extension/pad';
+
 /** Six boxes over one numeric field; `hidden` shows each digit as "●". */
 export function CodeField({ value, onChange, hidden, label }: { value: string; onChange: (v: string) => void; hidden: boolean; label: string }) {
   return (
@@ -23,5 +25,5 @@ export function CodeField({ value, onChange, hidden, label }: { value: string; o
 /** "03:00" for 180000 ms. */
 export function countdownLabel(ms: number): string {
   const s = Math.max(0, Math.ceil(ms / 1000));
-  return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
+  return `${pad2(Math.floor(s / 60))}:${pad2(s % 60)}`;
 }
