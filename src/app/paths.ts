@@ -16,6 +16,7 @@ export const Paths = {
   pinSet: '/pin/set',
   otpCode: '/pin/code',
   chatLobby: '/chat',
+  chatRoom: '/chat/room',
   infoTodo: '/todo/info',
   formResult: '/form/result',
   formListResultUploadLater: '/form/upload-later/result',

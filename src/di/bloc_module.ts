@@ -28,5 +28,6 @@ export function initBlocModule(locator: Locator): void {
     TransferSaldoBloc: factoryIn(() => import('../presentation/bloc/dompet/transfer_saldo_bloc'), ['DompetRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.TransferSaldoBloc(repo, prefs)),
     OtpBloc: factoryIn(() => import('../presentation/bloc/dompet/otp_bloc'), ['DompetRepository', 'TarvioPreferences', 'ProfileRepository'], (m, repo, prefs, profile) => new m.OtpBloc(repo, prefs, profile)),
     LoadingBloc: factoryIn(() => import('../presentation/bloc/dompet/loading_bloc'), ['DompetRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.LoadingBloc(repo, prefs)),
+    NewChatBloc: factoryIn(() => import('../presentation/bloc/new_chat/new_chat_bloc'), ['ChatNewRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.NewChatBloc(repo, prefs)),
   });
 }

@@ -39,6 +39,11 @@ import type { TambahAkunWalletBloc } from '../presentation/bloc/dompet/tambah_ak
 import type { TransferSaldoBloc } from '../presentation/bloc/dompet/transfer_saldo_bloc';
 import type { OtpBloc } from '../presentation/bloc/dompet/otp_bloc';
 import type { LoadingBloc } from '../presentation/bloc/dompet/loading_bloc';
+import type { ChatRemoteDataSourceImpl } from '../core/data_sources/remote/chat_remote_data_source';
+import type { ChatNewRemoteDataSourceImpl } from '../core/data_sources/remote/chat_new_remote_data_source';
+import type { ChatRepository } from '../core/repositories/chat_repository';
+import type { ChatNewRepository } from '../core/repositories/chat_new_repository';
+import type { NewChatBloc } from '../presentation/bloc/new_chat/new_chat_bloc';
 import type { PlatformServices } from './platform_module';
 
 /** Everything the locator can hand out, by the name it is registered under. */
@@ -49,6 +54,8 @@ export interface Cradle extends PlatformServices {
   ProfileRemoteDataSourceImpl: ProfileRemoteDataSourceImpl;
   WalletRemoteDataSourceImpl: WalletRemoteDataSourceImpl;
   DompetRemoteDataSourceImpl: DompetRemoteDataSourceImpl;
+  ChatRemoteDataSourceImpl: ChatRemoteDataSourceImpl;
+  ChatNewRemoteDataSourceImpl: ChatNewRemoteDataSourceImpl;
   FormRemoteDataSourceImpl: FormRemoteDataSourceImpl;
   // repositories
   TarvioPreferences: TarvioPreferences;
@@ -57,6 +64,8 @@ export interface Cradle extends PlatformServices {
   ProfileRepository: ProfileRepository;
   WalletRepository: WalletRepository;
   DompetRepository: DompetRepository;
+  ChatRepository: ChatRepository;
+  ChatNewRepository: ChatNewRepository;
   FormRepository: FormRepository;
   LiveReportOutbox: LiveReportOutbox<GenericResponse>;
   // state holders
@@ -84,6 +93,7 @@ export interface Cradle extends PlatformServices {
   TransferSaldoBloc: TransferSaldoBloc;
   OtpBloc: OtpBloc;
   LoadingBloc: LoadingBloc;
+  NewChatBloc: NewChatBloc;
   // infrastructure
   DatabaseHelper: DatabaseHelper;
   SectionDao: SectionDao;

@@ -5,7 +5,7 @@ import { settings } from '../common/settings';
  * masked before it is printed: the session token, passwords and their digests, PINs, codes and
  * the Google token, the withdrawal PIN (`qvz`).
  */
-const SECRET_KEY = /^(token|password|newpassword|oldpassword|confirmpassword|pin|otp|otpcode|activationcode|idgmail|accesstoken|idtoken|authorization|latestotp|regisdata|qvz)$/i;
+const SECRET_KEY = /^(token|password|newpassword|oldpassword|confirmpassword|pin|otp|otpcode|activationcode|idgmail|accesstoken|idtoken|authorization|latestotp|regisdata|qvz|qiscus-sdk-secret)$/i;
 export const MASK = '***';
 
 export function isSecretKey(key: string): boolean {
