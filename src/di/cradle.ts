@@ -44,6 +44,11 @@ import type { ChatNewRemoteDataSourceImpl } from '../core/data_sources/remote/ch
 import type { ChatRepository } from '../core/repositories/chat_repository';
 import type { ChatNewRepository } from '../core/repositories/chat_new_repository';
 import type { NewChatBloc } from '../presentation/bloc/new_chat/new_chat_bloc';
+import type { HireMeRemoteDataSourceImpl } from '../core/data_sources/remote/hire_me_remote_data_source';
+import type { HireMeRepository } from '../core/repositories/hire_me_repository';
+import type { HireMeOfferBloc } from '../presentation/bloc/hireme/hire_me_offer_bloc';
+import type { HireMeProcessedBloc } from '../presentation/bloc/hireme/hire_me_processed_bloc';
+import type { ZariruShareBloc } from '../presentation/bloc/zariru/zariru_share_bloc';
 import type { PlatformServices } from './platform_module';
 
 /** Everything the locator can hand out, by the name it is registered under. */
@@ -55,6 +60,7 @@ export interface Cradle extends PlatformServices {
   WalletRemoteDataSourceImpl: WalletRemoteDataSourceImpl;
   DompetRemoteDataSourceImpl: DompetRemoteDataSourceImpl;
   ChatRemoteDataSourceImpl: ChatRemoteDataSourceImpl;
+  HireMeRemoteDataSourceImpl: HireMeRemoteDataSourceImpl;
   ChatNewRemoteDataSourceImpl: ChatNewRemoteDataSourceImpl;
   FormRemoteDataSourceImpl: FormRemoteDataSourceImpl;
   // repositories
@@ -65,6 +71,7 @@ export interface Cradle extends PlatformServices {
   WalletRepository: WalletRepository;
   DompetRepository: DompetRepository;
   ChatRepository: ChatRepository;
+  HireMeRepository: HireMeRepository;
   ChatNewRepository: ChatNewRepository;
   FormRepository: FormRepository;
   LiveReportOutbox: LiveReportOutbox<GenericResponse>;
@@ -94,6 +101,9 @@ export interface Cradle extends PlatformServices {
   OtpBloc: OtpBloc;
   LoadingBloc: LoadingBloc;
   NewChatBloc: NewChatBloc;
+  HireMeOfferBloc: HireMeOfferBloc;
+  HireMeProcessedBloc: HireMeProcessedBloc;
+  ZariruShareBloc: ZariruShareBloc;
   // infrastructure
   DatabaseHelper: DatabaseHelper;
   SectionDao: SectionDao;

@@ -11,6 +11,7 @@ export function initDataSourceModule(locator: Locator): void {
     ProfileRemoteDataSourceImpl: lazySingletonIn(() => import('../core/data_sources/remote/profile_remote_data_source'), [], (m) => new m.ProfileRemoteDataSourceImpl()),
     WalletRemoteDataSourceImpl: lazySingletonIn(() => import('../core/data_sources/remote/wallet_remote_data_source'), [], (m) => new m.WalletRemoteDataSourceImpl()),
     DompetRemoteDataSourceImpl: lazySingletonIn(() => import('../core/data_sources/remote/dompet_data_source'), [], (m) => new m.DompetRemoteDataSourceImpl()),
+    HireMeRemoteDataSourceImpl: lazySingletonIn(() => import('../core/data_sources/remote/hire_me_remote_data_source'), [], (m) => new m.HireMeRemoteDataSourceImpl()),
     ChatNewRemoteDataSourceImpl: lazySingletonIn(() => import('../core/data_sources/remote/chat_new_remote_data_source'), [], (m) => new m.ChatNewRemoteDataSourceImpl()),
   });
 }

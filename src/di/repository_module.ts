@@ -13,6 +13,7 @@ export function initRepositoryModule(locator: Locator): void {
     ProfileRepository: lazySingletonIn(() => import('../core/repositories/profile_repository'), ['ProfileRemoteDataSourceImpl'], (m, remote) => new m.ProfileRepository(remote)),
     WalletRepository: lazySingletonIn(() => import('../core/repositories/wallet_repository'), ['WalletRemoteDataSourceImpl'], (m, remote) => new m.WalletRepository(remote)),
     DompetRepository: lazySingletonIn(() => import('../core/repositories/dompet_repository'), ['DompetRemoteDataSourceImpl'], (m, remote) => new m.DompetRepository(remote)),
+    HireMeRepository: lazySingletonIn(() => import('../core/repositories/hire_me_repository'), ['HireMeRemoteDataSourceImpl'], (m, remote) => new m.HireMeRepository(remote)),
     ChatNewRepository: lazySingletonIn(() => import('../core/repositories/chat_new_repository'), ['ChatNewRemoteDataSourceImpl'], (m, remote) => new m.ChatNewRepository(remote)),
     // One outbox per app: every state holder that sends or flushes answers shares its queue and guard.
     LiveReportOutbox: lazySingletonIn(

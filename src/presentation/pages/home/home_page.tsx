@@ -11,7 +11,7 @@ import { signedRupiah } from '../../../utils/services/currency_formatter';
 import { logger } from '../../../utils/logger';
 import { GetVuzuvavuData, GetVuzuvavuDataHome, ShowVuzuvavuProfile, TokenExpiredState } from '../../bloc/home/home_bloc';
 import { showWarningDialog, showYesNoDialog } from '../../components/dialog/dialog_component';
-import HireMePage from '../hire_me/hire_me_page';
+import HireMePage from './hire_me_page';
 import { sendDataDeviceLocation, type DeviceReportHolder } from './device_report';
 import TodoPage from './todo_page';
 import './home_page.css';
@@ -133,9 +133,17 @@ export default function HomePage() {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
+      <div className="home-tabs" role="tablist">
+        <button type="button" role="tab" aria-selected={tab !== 2} onClick={() => setTab(0)}>
+          Hire Me
+        </button>
+        <button type="button" role="tab" aria-selected={tab === 2} onClick={() => setTab(2)}>
+          Zariru
+        </button>
+      </div>
       <div className="home-body" data-tab={tab}>
         <div className="home-body__page" hidden={tab === 2}>
-          <HireMePage onShowTasks={() => setTab(2)} />
+          <HireMePage />
         </div>
         <div className="home-body__page" hidden={tab !== 2}>
           <TodoPage active={active && tab === 2} />
