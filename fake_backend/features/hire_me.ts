@@ -59,6 +59,8 @@ export function hireMeHandlers(store: FakeStore): HttpHandler[] {
     route(store, 'POST', '/api/tarvio/todo/genOffer', { token: 'required', contentType: 'json', body: ['offeringEndDate', 'selmog', 'uuidJob'] }, ({ body }) => {
       if (body.offeringEndDate !== null && (typeof body.offeringEndDate !== 'string' || !/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(body.offeringEndDate))) return fail('offeringEndDate tidak valid');
       if (body.selmog !== null && typeof body.selmog !== 'string') return fail('selmog tidak valid');
+      const refusal = (store.options as unknown as Json).offerRefusal;
+      if (typeof refusal === 'string') return fail(refusal);
       return ok({ uuid: null, object: 1, object2: null }, 'Berhasil assign job!');
     }),
   ];

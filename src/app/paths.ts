@@ -17,6 +17,8 @@ export const Paths = {
   otpCode: '/pin/code',
   chatLobby: '/chat',
   chatRoom: '/chat/room',
+  myPersona: '/persona',
+  personaAppreciation: '/persona/thanks',
   infoTodo: '/todo/info',
   formResult: '/form/result',
   formListResultUploadLater: '/form/upload-later/result',

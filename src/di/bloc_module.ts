@@ -5,6 +5,9 @@ import { factoryIn } from './locator';
 export function initBlocModule(locator: Locator): void {
   locator.register({
     HomeBloc: factoryIn(() => import('../presentation/bloc/home/home_bloc'), ['ProfileRepository', 'TarvioPreferences', 'AuthRepository'], (m, profile, prefs, auth) => new m.HomeBloc(profile, prefs, auth)),
+    PersonaListBloc: factoryIn(() => import('../presentation/bloc/persona/persona_blocs'), ['PersonaRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.PersonaListBloc(repo, prefs)),
+    MyPersonaBloc: factoryIn(() => import('../presentation/bloc/persona/persona_blocs'), ['PersonaRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.MyPersonaBloc(repo, prefs)),
+    SubmitDataPersonaBloc: factoryIn(() => import('../presentation/bloc/persona/persona_blocs'), ['FormRepository', 'TarvioPreferences', 'preferencesStore'], (m, form, prefs, store) => new m.SubmitDataPersonaBloc(form, prefs, store)),
     HireMeOfferBloc: factoryIn(() => import('../presentation/bloc/hireme/hire_me_offer_bloc'), ['HireMeRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.HireMeOfferBloc(repo, prefs)),
     HireMeProcessedBloc: factoryIn(() => import('../presentation/bloc/hireme/hire_me_processed_bloc'), ['HireMeRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.HireMeProcessedBloc(repo, prefs)),
     FactFormBloc: factoryIn(() => import('../presentation/bloc/fact_form/fact_form_bloc'), ['FormRepository', 'TarvioPreferences', 'LiveReportOutbox'], (m, form, prefs, outbox) => new m.FactFormBloc(form, prefs, outbox)),

@@ -49,6 +49,9 @@ import type { HireMeRepository } from '../core/repositories/hire_me_repository';
 import type { HireMeOfferBloc } from '../presentation/bloc/hireme/hire_me_offer_bloc';
 import type { HireMeProcessedBloc } from '../presentation/bloc/hireme/hire_me_processed_bloc';
 import type { ZariruShareBloc } from '../presentation/bloc/zariru/zariru_share_bloc';
+import type { PersonaRemoteDataSourceImpl } from '../core/data_sources/remote/persona_remote_data_source';
+import type { PersonaRepository } from '../core/repositories/persona_repository';
+import type { MyPersonaBloc, PersonaListBloc, SubmitDataPersonaBloc } from '../presentation/bloc/persona/persona_blocs';
 import type { PlatformServices } from './platform_module';
 
 /** Everything the locator can hand out, by the name it is registered under. */
@@ -61,6 +64,7 @@ export interface Cradle extends PlatformServices {
   DompetRemoteDataSourceImpl: DompetRemoteDataSourceImpl;
   ChatRemoteDataSourceImpl: ChatRemoteDataSourceImpl;
   HireMeRemoteDataSourceImpl: HireMeRemoteDataSourceImpl;
+  PersonaRemoteDataSourceImpl: PersonaRemoteDataSourceImpl;
   ChatNewRemoteDataSourceImpl: ChatNewRemoteDataSourceImpl;
   FormRemoteDataSourceImpl: FormRemoteDataSourceImpl;
   // repositories
@@ -72,6 +76,7 @@ export interface Cradle extends PlatformServices {
   DompetRepository: DompetRepository;
   ChatRepository: ChatRepository;
   HireMeRepository: HireMeRepository;
+  PersonaRepository: PersonaRepository;
   ChatNewRepository: ChatNewRepository;
   FormRepository: FormRepository;
   LiveReportOutbox: LiveReportOutbox<GenericResponse>;
@@ -101,6 +106,9 @@ export interface Cradle extends PlatformServices {
   OtpBloc: OtpBloc;
   LoadingBloc: LoadingBloc;
   NewChatBloc: NewChatBloc;
+  PersonaListBloc: PersonaListBloc;
+  MyPersonaBloc: MyPersonaBloc;
+  SubmitDataPersonaBloc: SubmitDataPersonaBloc;
   HireMeOfferBloc: HireMeOfferBloc;
   HireMeProcessedBloc: HireMeProcessedBloc;
   ZariruShareBloc: ZariruShareBloc;

@@ -8,6 +8,7 @@ export function initDataSourceModule(locator: Locator): void {
     ChatRemoteDataSourceImpl: lazySingletonIn(() => import('../core/data_sources/remote/chat_remote_data_source'), [], (m) => new m.ChatRemoteDataSourceImpl()),
     FormRemoteDataSourceImpl: lazySingletonIn(() => import('../core/data_sources/remote/form_remote_data_source'), [], (m) => new m.FormRemoteDataSourceImpl()),
     ZariruRemoteDataSourceImpl: lazySingletonIn(() => import('../core/data_sources/remote/zariru_remote_data_source'), [], (m) => new m.ZariruRemoteDataSourceImpl()),
+    PersonaRemoteDataSourceImpl: lazySingletonIn(() => import('../core/data_sources/remote/persona_remote_data_source'), [], (m) => new m.PersonaRemoteDataSourceImpl()),
     ProfileRemoteDataSourceImpl: lazySingletonIn(() => import('../core/data_sources/remote/profile_remote_data_source'), [], (m) => new m.ProfileRemoteDataSourceImpl()),
     WalletRemoteDataSourceImpl: lazySingletonIn(() => import('../core/data_sources/remote/wallet_remote_data_source'), [], (m) => new m.WalletRemoteDataSourceImpl()),
     DompetRemoteDataSourceImpl: lazySingletonIn(() => import('../core/data_sources/remote/dompet_data_source'), [], (m) => new m.DompetRemoteDataSourceImpl()),

@@ -10,6 +10,7 @@ export function initRepositoryModule(locator: Locator): void {
     ChatRepository: lazySingletonIn(() => import('../core/repositories/chat_repository'), ['ChatRemoteDataSourceImpl'], (m, remote) => new m.ChatRepository(remote)),
     FormRepository: lazySingletonIn(() => import('../core/repositories/form_repository'), ['FormRemoteDataSourceImpl', 'SectionDao'], (m, remote, dao) => new m.FormRepository(remote, dao)),
     ZariruRepository: lazySingletonIn(() => import('../core/repositories/zariru_repository'), ['ZariruRemoteDataSourceImpl'], (m, remote) => new m.ZariruRepository(remote)),
+    PersonaRepository: lazySingletonIn(() => import('../core/repositories/persona_repository'), ['PersonaRemoteDataSourceImpl'], (m, remote) => new m.PersonaRepository(remote)),
     ProfileRepository: lazySingletonIn(() => import('../core/repositories/profile_repository'), ['ProfileRemoteDataSourceImpl'], (m, remote) => new m.ProfileRepository(remote)),
     WalletRepository: lazySingletonIn(() => import('../core/repositories/wallet_repository'), ['WalletRemoteDataSourceImpl'], (m, remote) => new m.WalletRepository(remote)),
     DompetRepository: lazySingletonIn(() => import('../core/repositories/dompet_repository'), ['DompetRemoteDataSourceImpl'], (m, remote) => new m.DompetRepository(remote)),
