@@ -16,6 +16,13 @@ import { CapacitorUrlLauncher, FakeUrlLauncher, type UrlLauncher } from '../plat
 import { CapacitorAppControl, FakeAppControl, type AppControl } from '../platform/app_control';
 import { CapacitorGeolocationService, FakeGeolocationService, type GeolocationService } from '../platform/geolocation';
 import { FakeGeocoder, HttpGeocoder, type Geocoder } from '../platform/geocoding';
+import { FakeBarcodeScanner, platformBarcodeScanner, type BarcodeScanner } from '../platform/barcode_scanner';
+import { FakeCameraService, MediaDevicesCameraService, type CameraService } from '../platform/camera';
+import { FakeMediaPicker, PlatformMediaPicker, type MediaPicker } from '../platform/media_picker';
+import { FakePlacesService, HttpPlacesService, type PlacesService } from '../platform/places';
+import { FakeWebViewService, IframeWebViewService, type WebViewService } from '../platform/web_view';
+import { IndexedDbLocalFileStore, MemoryLocalFileStore, type LocalFileStore } from '../platform/local_file_store';
+import { CapacitorClipboard, FakeClipboard, type ClipboardService } from '../platform/clipboard';
 import { settings } from '../common/settings';
 
 /** The platform interfaces the app reaches, each by one module under src/platform. */
@@ -34,6 +41,13 @@ export interface PlatformServices {
   appControl: AppControl;
   geolocation: GeolocationService;
   geocoder: Geocoder;
+  barcodeScanner: BarcodeScanner;
+  camera: CameraService;
+  mediaPicker: MediaPicker;
+  places: PlacesService;
+  webView: WebViewService;
+  localFileStore: LocalFileStore;
+  clipboard: ClipboardService;
 }
 
 export async function realPlatform(): Promise<PlatformServices> {
@@ -56,6 +70,13 @@ export async function realPlatform(): Promise<PlatformServices> {
     appControl: new CapacitorAppControl(),
     geolocation: new CapacitorGeolocationService(),
     geocoder: new HttpGeocoder(settings.geocodingUrl),
+    barcodeScanner: platformBarcodeScanner(),
+    camera: new MediaDevicesCameraService(),
+    mediaPicker: new PlatformMediaPicker(),
+    places: new HttpPlacesService(settings.placesUrl, () => settings.mapsApiKey),
+    webView: new IframeWebViewService(),
+    localFileStore: new IndexedDbLocalFileStore(),
+    clipboard: new CapacitorClipboard(),
   };
 }
 
@@ -76,6 +97,13 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
     appControl: new FakeAppControl(),
     geolocation: new FakeGeolocationService(),
     geocoder: new FakeGeocoder(),
+    barcodeScanner: new FakeBarcodeScanner(),
+    camera: new FakeCameraService(),
+    mediaPicker: new FakeMediaPicker(),
+    places: new FakePlacesService(),
+    webView: new FakeWebViewService(),
+    localFileStore: new MemoryLocalFileStore(),
+    clipboard: new FakeClipboard(),
     ...overrides,
   };
 }
