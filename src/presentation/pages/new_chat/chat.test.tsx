@@ -4,6 +4,8 @@ import { delay, http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_ROOM_ID } from '../../../../fake_backend/features/chat';
 import { BlocProvider } from '../../../app/bloc_provider';
+import { navigator } from '../../../app/navigator';
+import { miniChatPopUp } from '../../components/mini_chat';
 import { SendMessageChatRequest } from '../../../core/data/request/new_chat/chat_requests';
 import { MessageModel } from '../../../core/data/response/new_chat/chat_responses';
 import { ChatNewRemoteDataSourceImpl } from '../../../core/data_sources/remote/chat_new_remote_data_source';
@@ -105,6 +107,27 @@ describe('chat room', () => {
     await waitFor(() => expect(fakeStore.receivedAt(SEND)).toHaveLength(1));
     expect(fakeStore.receivedAt(SEND)[0].body).toMatchObject({ type: 'ATTACHMENT', idRoomChat: DEMO_ROOM_ID, attachment: expect.stringMatching(/^https:\/\/.*foto\.png$/) });
     await waitFor(() => expect(screen.getAllByTestId('chat-picture')).toHaveLength(2));
+  });
+
+  it('the form pages\' mini room loads its room in a dialog and opens it in full', async () => {
+    const locator = await testLocator();
+    await locator.cradle.secureStore.write('token', signIn());
+    const pushed: string[] = [];
+    navigator.attach({ push: (a: string) => void pushed.push(a), goBack: () => undefined, navigateRoot: () => undefined, canGoBack: () => true });
+    render(
+      <BlocProvider locator={locator}>
+        <IonApp />
+        <DialogHost />
+      </BlocProvider>,
+    );
+    act(() => miniChatPopUp(null, 0, '', ''));
+    expect(screen.queryByTestId('mini-chat')).toBeNull();
+    act(() => miniChatPopUp(null, DEMO_ROOM_ID, '', 'Bantuan Tarvio'));
+    expect(await screen.findByText('Halo Dewi, ada yang bisa kami bantu?')).toBeTruthy();
+    fireEvent.click(screen.getByLabelText('Buka penuh'));
+    expect(screen.queryByTestId('mini-chat')).toBeNull();
+    expect(pushed.at(-1)).toMatch(/^\/chat\/room\?/);
+    expect(fakeStore.received.filter((r) => r.path.startsWith('/api/tarvio/chats/v2/list/detail/')).map((r) => r.path)).toEqual([`/api/tarvio/chats/v2/list/detail/${DEMO_ROOM_ID}`]);
   });
 
   it('a room that is not known yet loads nothing and says so', async () => {

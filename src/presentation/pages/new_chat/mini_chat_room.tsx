@@ -5,8 +5,8 @@ import { ChatRoomBody, DEFAULT_PROFILE, RoomTitle } from './chat_room';
 import type { ChatRoomArgs } from './chat_room_page';
 import './chat.css';
 
-/** Opens a room in a box over the current page (the form screens); a tap outside closes it. */
-export function miniChatPopUp(_context: unknown, roomId: number, roomImage: string, roomName: string): void {
+/** Opens a room in a box over the current page (the form screens, through `miniChatPopUp`); a tap outside closes it. */
+export function openMiniChatRoom(roomId: number, roomImage: string, roomName: string): void {
   const dialog = stack.open({
     dismissible: true,
     label: roomName || 'Chat',
