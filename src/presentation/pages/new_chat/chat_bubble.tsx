@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { MessageModel } from '../../../core/data/response/new_chat/chat_responses';
 import { TarvioColors } from '../../../core/flow/flow_theme';
-import { formatDateTimeBeautifier } from '../../../utils/services/detect_regional_local_time';
+import { beautifiedOrEmpty } from '../../../utils/services/detect_regional_local_time';
 import { showImagePopup } from '../../components/pictures';
 import { launchURL } from '../../components/small_components';
 import { logger } from '../../../utils/logger';
@@ -9,15 +9,6 @@ import { logger } from '../../../utils/logger';
 /** A picture message: the attachment's address ends in jpg, jpeg, png or gif (lower case, no dot needed). */
 export function isPictureMessage(message: MessageModel): boolean {
   return /(jpe?g|png|gif)$/.test(message.attachment ?? '');
-}
-
-function timeText(text: string | null): string {
-  if (!text) return '';
-  try {
-    return formatDateTimeBeautifier(text);
-  } catch {
-    return '';
-  }
 }
 
 const LINK = /(https?:\/\/[^\s<>"']+)|([A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,})/g;
@@ -77,7 +68,7 @@ export function ChatBubble({ message, isMe }: { message: MessageModel; isMe: boo
         ) : null}
         {!picture || text !== '' ? <div style={{ fontSize: 14, width: 200, marginTop: picture ? 5 : 0, overflowWrap: 'anywhere' }} data-testid="chat-text">{text}</div> : null}
         {link !== '' ? <div style={{ fontSize: 14, width: 200, marginTop: 5, userSelect: 'text', overflowWrap: 'anywhere' }}>{linkified(link)}</div> : null}
-        <div style={{ fontSize: 10, marginTop: 8, alignSelf: isMe ? 'flex-start' : 'flex-end' }}>{timeText(message.createdDate)}</div>
+        <div style={{ fontSize: 10, marginTop: 8, alignSelf: isMe ? 'flex-start' : 'flex-end' }}>{beautifiedOrEmpty(message.createdDate)}</div>
       </div>
     </div>
   );

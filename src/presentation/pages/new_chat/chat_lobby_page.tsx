@@ -1,12 +1,12 @@
 import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { useBloc, useBlocListener, useBlocState, useService } from '../../../app/bloc_provider';
+import { useBloc, useBlocListener, useService } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
 import { Paths } from '../../../app/paths';
 import type { ChatListObject } from '../../../core/data/response/new_chat/chat_responses';
-import { formatDateTimeBeautifier } from '../../../utils/services/detect_regional_local_time';
+import { beautifiedOrEmpty } from '../../../utils/services/detect_regional_local_time';
 import { FailedGetListNewChat, GetListChatEvent, LoadingGetListNewChat, SuccessGetListNewChat } from '../../bloc/new_chat/new_chat_bloc';
-import { ShowVuzuvavuProfile } from '../../bloc/home/home_bloc';
+import { useProfileAvatar } from '../../components/use_profile_avatar';
 import { TarvioPrimaryButton } from '../../components/buttons';
 import { TarvioGenericEmptyState } from '../../components/small_components';
 import { TodoLoading } from '../home/todo_page';
@@ -14,27 +14,15 @@ import { DEFAULT_PROFILE } from './chat_room';
 import type { ChatRoomArgs } from './chat_room_page';
 import './chat.css';
 
-function dateOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  try {
-    return formatDateTimeBeautifier(String(value));
-  } catch {
-    return '';
-  }
-}
-
 type Status = { kind: 'loading' } | { kind: 'rooms' } | { kind: 'none' } | { kind: 'failed'; message: string };
 
 /** The worker's chat rooms. */
 export default function ChatLobbyPage() {
   const chat = useBloc('NewChatBloc');
-  const home = useBloc('HomeBloc');
-  const homeState = useBlocState(home);
   const push = useService('push');
   const [rooms, setRooms] = useState<ChatListObject[]>([]);
   const [status, setStatus] = useState<Status>({ kind: 'loading' });
-  const [picture, setPicture] = useState<string | null>(null);
-  const [photo, setPhoto] = useState<string | null>(null);
+  const { avatar, openProfile } = useProfileAvatar();
 
   const load = () => void chat.add(new GetListChatEvent());
   useEffect(() => {
@@ -62,17 +50,7 @@ export default function ChatLobbyPage() {
       setStatus(s.message === '' ? { kind: 'none' } : { kind: 'failed', message: s.message });
     }
   });
-  useBlocListener(home, (s) => {
-    if (s instanceof ShowVuzuvavuProfile) setPicture(s.profilePicture);
-  });
 
-  const openProfile = async () => {
-    const result = await navigator.push(Paths.profile);
-    const file = result?.photo;
-    if (file instanceof Blob) setPhoto(URL.createObjectURL(file));
-    else if (typeof file === 'string' && file !== '') setPhoto(file);
-  };
-  const avatar = photo ?? ((homeState instanceof ShowVuzuvavuProfile ? homeState.profilePicture : picture) || DEFAULT_PROFILE);
 
   let body;
   if (status.kind === 'loading') body = <TodoLoading />;
@@ -100,7 +78,7 @@ export default function ChatLobbyPage() {
                 <div className="chat-room-row__name">{r.roomName}</div>
                 <div className="chat-room-row__last">{typeof r.lastMessages === 'string' ? r.lastMessages : 'No messages'}</div>
               </span>
-              <span className="chat-room-row__date">{dateOf(r.lastMessagesDate)}</span>
+              <span className="chat-room-row__date">{beautifiedOrEmpty(r.lastMessagesDate)}</span>
             </button>
           </li>
         ))}

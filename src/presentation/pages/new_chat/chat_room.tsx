@@ -17,8 +17,10 @@ import { SendImageGalleryToApi, SuccessPostImageGallery } from '../../bloc/uploa
 import { showFailedDialog } from '../../components/dialog/dialog_component';
 import { ChatBubble } from './chat_bubble';
 import './chat.css';
+import { DEFAULT_PROFILE_PICTURE } from '../../components/use_profile_avatar';
 
-export const DEFAULT_PROFILE = '/default_profile.svg';
+
+export const DEFAULT_PROFILE = DEFAULT_PROFILE_PICTURE;
 export const NO_ROOM_TEXT = 'Ruang chat untuk zariru ini belum tersedia.';
 
 let uploadCounter = 0;

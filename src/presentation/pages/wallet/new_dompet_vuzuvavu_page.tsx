@@ -8,9 +8,10 @@ import type { Trx, WalletObject } from '../../../core/data/response/dompet_vuzuv
 import { SequenceModel } from '../../../core/data/response/sequence_model';
 import { TarvioColors } from '../../../core/flow/flow_theme';
 import { signedRupiah } from '../../../utils/services/currency_formatter';
-import { formatDateTimeBeautifier } from '../../../utils/services/detect_regional_local_time';
+import { beautifiedOrEmpty } from '../../../utils/services/detect_regional_local_time';
 import { FailedNewDompetDataState, GetNewDompetData, LoadingNewDompetData, ShowNewDompetDataState } from '../../bloc/dompet/dompet_bloc';
-import { GetVuzuvavuData, ShowVuzuvavuProfile } from '../../bloc/home/home_bloc';
+import { GetVuzuvavuData } from '../../bloc/home/home_bloc';
+import { DEFAULT_PROFILE_PICTURE, useProfileAvatar } from '../../components/use_profile_avatar';
 import { TarvioPrimaryButton } from '../../components/buttons';
 import { showFailedDialog } from '../../components/dialog/dialog_component';
 import { TarvioGenericEmptyState } from '../../components/small_components';
@@ -26,18 +27,6 @@ export interface TujuanTransferArgs {
   idVuzuvavu: number | null;
 }
 
-const DEFAULT_PROFILE = '/default_profile.svg';
-
-/** The row's date; a missing or unreadable time shows nothing rather than breaking the list. */
-function dateLabel(text: string | null): string {
-  if (!text) return '';
-  try {
-    return formatDateTimeBeautifier(text);
-  } catch {
-    return '';
-  }
-}
-
 function TrxRow({ trx }: { trx: Trx }) {
   const amount = trx.amount ?? 0;
   const color = amount < 0 ? TarvioColors.primary : TarvioColors.green;
@@ -49,7 +38,7 @@ function TrxRow({ trx }: { trx: Trx }) {
       </div>
       <div className="wallet-trx__desc">{trx.description ?? ''}</div>
       <hr />
-      <div className="wallet-trx__date">{dateLabel(trx.dateUpdated)}</div>
+      <div className="wallet-trx__date">{beautifiedOrEmpty(trx.dateUpdated)}</div>
       <div className="wallet-trx__by">{trx.updatedBy ?? ''}</div>
     </div>
   );
@@ -62,13 +51,11 @@ export default function NewDompetVuzuvavuPage() {
   const dompetBloc = useBloc('DompetBloc');
   const homeBloc = useBloc('HomeBloc');
   const state = useBlocState(dompetBloc);
-  const homeState = useBlocState(homeBloc);
+  const { avatar, openProfile } = useProfileAvatar();
   const [wallet, setWallet] = useState<WalletObject | null>(null);
   const [trx, setTrx] = useState<Trx[]>([]);
   const [chips, setChips] = useState<SequenceModel[]>([]);
   const [selected, setSelected] = useState(() => new SequenceModel('All', 0));
-  const [picture, setPicture] = useState<string | null>(null);
-  const [photo, setPhoto] = useState<string | null>(null);
   // The state left by an earlier visit is not this visit's answer.
   const [answered, setAnswered] = useState(false);
 
@@ -90,23 +77,12 @@ export default function NewDompetVuzuvavuPage() {
       showFailedDialog(null, s.message, 'Gagal');
     }
   });
-  useBlocListener(homeBloc, (s) => {
-    if (s instanceof ShowVuzuvavuProfile) setPicture(s.profilePicture);
-  });
 
   const load = (chip: SequenceModel) => {
     setSelected(chip);
     void dompetBloc.add(new GetNewDompetData(String(chip.value ?? 0)));
   };
 
-  const openProfile = async () => {
-    const result = await navigator.push(Paths.profile);
-    const file = result?.photo;
-    if (file instanceof Blob) setPhoto(URL.createObjectURL(file));
-    else if (typeof file === 'string' && file !== '') setPhoto(file);
-  };
-
-  const avatar = photo ?? ((homeState instanceof ShowVuzuvavuProfile ? homeState.profilePicture : picture) || DEFAULT_PROFILE);
   const shown = answered ? wallet : null;
 
   let history = null;
@@ -138,7 +114,7 @@ export default function NewDompetVuzuvavuPage() {
           </button>
           <h1>Wallet</h1>
           <button type="button" className="wallet-avatar" aria-label="Profil" onClick={() => void openProfile()}>
-            <img src={avatar} alt="" onError={(e) => (e.currentTarget.src = DEFAULT_PROFILE)} />
+            <img src={avatar} alt="" onError={(e) => (e.currentTarget.src = DEFAULT_PROFILE_PICTURE)} />
           </button>
         </header>
         <div className="wallet-cards">
