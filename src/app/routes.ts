@@ -2,18 +2,37 @@ import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { locator, type EntryName } from '../di/locator';
 import { Paths, type Path } from './paths';
 
+export type LazyPage = LazyExoticComponent<ComponentType> & {
+  /** Starts fetching the page's own chunk, before the locator exists (the first page at start-up). */
+  preloadPage(): void;
+  /** Starts loading what the page resolves, once the locator is filled. */
+  preloadNeeds(): void;
+};
+
 export interface RouteDef {
   path: Path;
-  component: LazyExoticComponent<ComponentType>;
+  component: LazyPage;
 }
 
 /**
  * A page in its own chunk. `needs` names the locator entries the page (and its widgets) resolve;
  * their modules load side by side with the page's chunk, so the page resolves them as usual.
  */
-export function lazyPage(load: () => Promise<{ default: ComponentType }>, needs: EntryName[] = []): LazyExoticComponent<ComponentType> {
-  return lazy(async () => (await Promise.all([load(), locator().preload(...needs)]))[0]);
+export function lazyPage(load: () => Promise<{ default: ComponentType }>, needs: EntryName[] = []): LazyPage {
+  let page: Promise<{ default: ComponentType }> | null = null;
+  const loadPage = () => (page ??= load());
+  let entries: Promise<void> | null = null;
+  const loadNeeds = () => (entries ??= locator().preload(...needs));
+  const component = lazy(async () => (await Promise.all([loadPage(), loadNeeds()]))[0]);
+  // A failed early fetch is forgotten, so the page's own load tries again.
+  return Object.assign(component, {
+    preloadPage: () => void loadPage().catch(() => (page = null)),
+    preloadNeeds: () => void loadNeeds().catch(() => (entries = null)),
+  });
 }
+
+/** The route of an address, as the router matches it (every path is exact). */
+export const routeOf = (pathname: string): RouteDef | undefined => routes.find((r) => r.path === pathname);
 
 /** What the item and fact pages resolve, their fact inputs and quick sheets included. */
 // The fact inputs upload through UploadBloc and keep photos taken offline through AnswerFiles.

@@ -1,4 +1,6 @@
-import { IonAvatar, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonViewDidEnter, useIonViewDidLeave } from '@ionic/react';
+import { IonIcon, IonPage, useIonViewDidEnter, useIonViewDidLeave } from '@ionic/react';
+import { IonAvatar } from '../../components/ionic/avatar';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../components/ionic/toolbar';
 import { chatbubbleEllipsesOutline, walletOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState, useService } from '../../../app/bloc_provider';

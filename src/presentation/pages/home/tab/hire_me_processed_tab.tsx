@@ -1,4 +1,6 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, useIonActionSheet } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { presentActionSheet } from '../../../components/ionic/action_sheet';
+import { IonRefresher, IonRefresherContent } from '../../../components/ionic/refresher';
 import { ellipsisVertical, informationCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useService } from '../../../../app/bloc_provider';
@@ -44,7 +46,6 @@ export function HireMeProcessedTab({ email }: { email: string | null }) {
   const zariru = useBloc('ZariruBloc');
   const geolocation = useService('geolocation');
   const launcher = useService('urlLauncher');
-  const [sheet] = useIonActionSheet();
   const [rows, setRows] = useState<Zariru[]>([]);
   const [chips, setChips] = useState<SequenceModel[]>([]);
   const [selected, setSelected] = useState(() => new SequenceModel('All', 0));
@@ -179,7 +180,7 @@ export function HireMeProcessedTab({ email }: { email: string | null }) {
   };
 
   const menu = (task: Zariru) =>
-    void sheet({
+    void presentActionSheet({
       header: task.jobName ?? '',
       buttons: [
         { text: 'Team', handler: () => team(task) },
