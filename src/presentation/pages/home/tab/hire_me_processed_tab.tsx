@@ -1,6 +1,6 @@
 import { IonContent, IonIcon } from '@ionic/react';
-import { presentActionSheet } from '../../../components/ionic/action_sheet';
 import { IonRefresher, IonRefresherContent } from '../../../components/ionic/refresher';
+import { presentActionSheet } from '../../../components/ionic/action_sheet';
 import { ellipsisVertical, informationCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useService } from '../../../../app/bloc_provider';
