@@ -33,6 +33,8 @@ export const test = base.extend<{ consoleErrors: string[] }>({
       if (m.type() === 'error') errors.push(m.text());
     });
     page.on('pageerror', (e) => errors.push(e.message));
+    // The demo data's pictures live on a host no walk can reach; they load as blanks.
+    await page.route('https://files.tarvio.test/**', (r) => r.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>' }));
     await fakeReset(page);
     await use(errors);
     expect(errors, 'console errors').toEqual([]);
