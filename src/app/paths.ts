@@ -18,6 +18,7 @@ export const Paths = {
   formFact: '/form/facts',
   comingSoon: '/form/segera-hadir',
   listSectionUploadLater: '/form/upload-later/sections',
+  listItemUploadLater: '/form/upload-later/items',
 } as const;
 
 export type Path = (typeof Paths)[keyof typeof Paths];

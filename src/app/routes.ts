@@ -35,6 +35,10 @@ export const routes: RouteDef[] = [
   { path: Paths.addItem, component: lazyPage(() => import('../presentation/pages/form/placeholders/add_item_placeholder_page'), ['DetailResultFormBloc']) },
   { path: Paths.formFact, component: lazyPage(() => import('../presentation/pages/form/placeholders/form_fact_placeholder_page'), ['DetailResultFormBloc']) },
   { path: Paths.comingSoon, component: lazyPage(() => import('../presentation/pages/form/coming_soon_page'), ['DetailResultFormBloc']) },
-  { path: Paths.listSectionUploadLater, component: lazyPage(() => import('../presentation/pages/form/placeholders/list_section_upload_later_placeholder_page'), ['DetailResultFormBloc']) },
-  { path: Paths.formListResultUploadLater, component: lazyPage(() => import('../presentation/pages/form_v2/mode_upload_later/form_list_result_upload_later_page')) },
+  {
+    path: Paths.listSectionUploadLater,
+    component: lazyPage(() => import('../presentation/pages/form_v2/mode_upload_later/list_section_upload_later_page'), ['UploadLaterFormBloc', 'SectionFormBloc', 'SectionCheckerBloc', 'ClearResultFactBloc', 'ZariruBloc', 'DetailResultFormBloc']),
+  },
+  { path: Paths.listItemUploadLater, component: lazyPage(() => import('../presentation/pages/form/placeholders/list_item_upload_later_placeholder_page'), ['DetailResultFormBloc']) },
+  { path: Paths.formListResultUploadLater, component: lazyPage(() => import('../presentation/pages/form_v2/mode_upload_later/form_list_result_upload_later_page'), ['ResultFormBloc', 'DetailResultFormBloc', 'HomeBloc']) },
 ];

@@ -24,8 +24,8 @@ import { TarvioGenericEmptyState } from '../../components/small_components';
 import { CustomSliderButton } from './components/custom_slider_button';
 import { LoadingForm } from './components/loading_form';
 import { withInfoOverlay } from './info_target_overlapping_page';
-import { autoOpenPage, type FormPageContext } from './section_dispatch';
-import { CLOSE_CONFIRM, closeCheck, closeRefusal, listedSections, SECTION_SEARCH_ABOVE, searchSections } from './section_logic';
+import { autoOpenPage, type FormPageContext, type SectionPage } from './section_dispatch';
+import { CLOSE_CONFIRM, closeCheck, closeRefusal, type CloseCheck, listedSections, SECTION_SEARCH_ABOVE, searchSections } from './section_logic';
 import { FormSectionWidget, SwipeToClear } from './widgets/form_section_widget';
 import './form_pages.css';
 
@@ -195,16 +195,23 @@ export interface ListSectionPageProps {
   context: FormPageContext;
   onClose: (confirmation: DialogHandle) => void;
   reload: (quiet?: boolean) => void;
+  /** The slider's lock on the sections shown, and the rule for the fresh sections read when it is slid; the online rule by default. */
+  lockRule?: (sections: readonly Section[]) => CloseCheck;
+  freshRule?: (sections: readonly Section[]) => CloseCheck;
+  /** The page a row opens (null: the row opens nothing); the online dispatch by default. */
+  openPage?: (section: Section, context: FormPageContext) => SectionPage | null;
+  /** A target with one section shows that section's items, and a template section opens by itself. */
+  singleSectionLayout?: boolean;
 }
 
 /** The body: search, the section rows with their clear swipe, and the slide-to-close bar. */
-export function ListSectionPage({ sections, context, onClose, reload }: ListSectionPageProps) {
+export function ListSectionPage({ sections, context, onClose, reload, lockRule = closeCheck, freshRule = closeCheck, openPage, singleSectionLayout = true }: ListSectionPageProps) {
   const checker = useBloc('SectionCheckerBloc');
   const clearBloc = useBloc('ClearResultFactBloc');
   const [searchQuery, setSearchQuery] = useState('');
   const listed = useMemo(() => listedSections(sections), [sections]);
   const results = useMemo(() => searchSections(listed, searchQuery), [listed, searchQuery]);
-  const lock = useMemo(() => closeCheck(sections), [sections]);
+  const lock = useMemo(() => lockRule(sections), [sections, lockRule]);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const checking = useRef(false);
   const clearing = useRef<DialogHandle | null>(null);
@@ -223,7 +230,7 @@ export function ListSectionPage({ sections, context, onClose, reload }: ListSect
 
   // A target whose only section is a template opens that template in place of this list.
   useEffect(() => {
-    const page = autoOpenPage(sections, context);
+    const page = singleSectionLayout ? autoOpenPage(sections, context) : null;
     if (!page) return;
     const timer = setTimeout(() => navigator.replace(page.path, page.args), AUTO_OPEN_MS);
     return () => clearTimeout(timer);
@@ -242,7 +249,7 @@ export function ListSectionPage({ sections, context, onClose, reload }: ListSect
     checking.current = false;
     if (s instanceof ErrorCheckSpecialSectionForm) showFailedDialog(null, s.message, 'Terjadi kesalahan');
     else if (s instanceof CheckSpecialSectionForm) {
-      const fresh = closeCheck(s.sections);
+      const fresh = freshRule(s.sections);
       if (fresh !== 'ready') showWarningDialog(null, closeRefusal(fresh), 'Perhatian');
       else {
         const confirm = showWarningNewDialog(null, CLOSE_CONFIRM, () => confirm.close(), 'Perhatian', { onYes: () => onClose(confirm) });
@@ -299,7 +306,7 @@ export function ListSectionPage({ sections, context, onClose, reload }: ListSect
       </div>
     );
 
-  if (sections.length === 1) {
+  if (sections.length === 1 && singleSectionLayout) {
     return (
       <div className="section-list">
         <div className="section-list__rows">
@@ -335,7 +342,7 @@ export function ListSectionPage({ sections, context, onClose, reload }: ListSect
             computeItemKey={(i, s) => s.uuid || `#${i}`}
             itemContent={(i, s) => (
               <SwipeToClear key={i} label={`Hapus ${s.name}`} onSwipe={() => askClear(s)}>
-                <FormSectionWidget section={s} context={context} onReturn={() => reload(true)} />
+                <FormSectionWidget section={s} context={context} onReturn={() => reload(true)} openPage={openPage} />
               </SwipeToClear>
             )}
           />

@@ -13,7 +13,7 @@ import { logger } from '../../../utils/logger';
 import { getDeviceUTCOffset } from '../../../utils/services/detect_regional_local_time';
 import { ListAddMultiTargetEvent } from '../../bloc/detail_result_form/detail_result_form_event';
 import { ErrorListAddMultiTarget, LoadingListAddMultiTargetState, ShowListAddMultiTarget } from '../../bloc/detail_result_form/detail_result_form_state';
-import { AddListScope, AddListTarget, AddResultTargetList, GetFormResult, ListAddTargetEvent, StatusTaskUser } from '../../bloc/result_form/result_form_event';
+import { AddListScope, AddListTarget, AddResultTargetList, GetFormResult, GetFormResultUploadLater, ListAddTargetEvent, StatusTaskUser } from '../../bloc/result_form/result_form_event';
 import {
   AddResultTargetForm,
   ErrorAddResultTargetForm,
@@ -35,7 +35,8 @@ import { sendDataDeviceLocation, type DeviceReportHolder } from '../home/device_
 import type { InfoTodoArgs } from '../info_todo/info_todo_page';
 import { LoadingForm } from './components/loading_form';
 import { canAddTarget, FILTER_MENU, filterLabel, introMedia, jobTypeOf, SEARCH_FROM, shownTargets, showFloatingAdd, type FilterMode, type IntroMedia } from './form_result_logic';
-import { showSelectTargetSheet } from './widgets/add_multi_target_widget';
+import { VoiceNoteRecorder } from '../form_v2/mode_upload_later/widgets/voice_note_recorder';
+import { showAddTargetChoice, showSelectTargetSheet } from './widgets/add_multi_target_widget';
 import { CalendarWidget } from './widgets/calendar_widget';
 import { FormResultWidget } from './widgets/form_result_widget';
 import './form_pages.css';
@@ -88,8 +89,12 @@ function NoArgs() {
   return <IonPage />;
 }
 
-/** The page for the arguments it was opened with. */
-export function FormResultBody({ args }: { args: FormResultArgs }) {
+/**
+ * The page for the arguments it was opened with. In upload-later mode (`uploadLater`) the targets
+ * come from the task's stored copy, downloaded once, and the action row records voice notes in
+ * place of the status filter.
+ */
+export function FormResultBody({ args, uploadLater = false }: { args: FormResultArgs; uploadLater?: boolean }) {
   const { uuidTask, email, offline: isOffline, task: zariru, position } = args;
   const resultBloc = useBloc('ResultFormBloc');
   const detailBloc = useBloc('DetailResultFormBloc');
@@ -136,7 +141,8 @@ export function FormResultBody({ args }: { args: FormResultArgs }) {
 
   useEffect(() => {
     const closed = new AbortController();
-    void resultBloc.add(new GetFormResult(uuidTask, isOffline));
+    logger.debug(uploadLater ? 'INI RESULTPAGE UPLOAD LATER' : 'INI RESULTPAGE');
+    void resultBloc.add(uploadLater ? new GetFormResultUploadLater(uuidTask) : new GetFormResult(uuidTask, isOffline));
     const holder: DeviceReportHolder = { position: null, address: '' };
     void sendDataDeviceLocation(servicesRef.current, homeBloc, getDeviceUTCOffset(), holder, closed.signal).catch((e: unknown) => logger.warn('device report', String(e)));
     return () => {
@@ -211,7 +217,9 @@ export function FormResultBody({ args }: { args: FormResultArgs }) {
       closeLoading();
       showFailedDialog(null, s.message, 'Perhatian');
     } else if (s instanceof ShowListAddTarget) {
-      if (activeRef.current) showSelectTargetSheet(s.targets, sendPicks);
+      if (!activeRef.current) return;
+      if (uploadLater) showAddTargetChoice(s.targets, (t) => void resultBloc.add(new AddResultTargetList(new AddTargetRequest({ targetName: t.targetName ?? null, uuidResult: t.uuidR ?? null, uuidTask }))));
+      else showSelectTargetSheet(s.targets, sendPicks);
     } else if (s instanceof ErrorListAddTarget) {
       const d = showFailedDialog(null, s.message, 'Gagal', { onTap: () => reloadAfter(d) });
     } else if (s instanceof LoadingAddResultTargetForm) openLoading();
@@ -261,7 +269,7 @@ export function FormResultBody({ args }: { args: FormResultArgs }) {
     e.detail.complete();
   };
 
-  const showActionRow = !isOffline && jobType !== 10 && jobType !== 11;
+  const showActionRow = uploadLater ? !isOffline : !isOffline && jobType !== 10 && jobType !== 11;
   const { rows, noMatch } = shownTargets({ all: allTargets, searchText, filterMode, selectedDay });
 
   let list = null;
@@ -323,10 +331,12 @@ export function FormResultBody({ args }: { args: FormResultArgs }) {
         </IonRefresher>
         {showActionRow ? (
           <div className="form-actions">
+            {uploadLater ? <VoiceNoteRecorder /> : null}
             <button type="button" className="form-actions__cell" onClick={chat}>
               <IonIcon icon={chatbubbleEllipsesOutline} />
               <span>Chat</span>
             </button>
+            {uploadLater ? null : (
             <PopupMenu
               label="Filter status"
               button={
@@ -338,6 +348,7 @@ export function FormResultBody({ args }: { args: FormResultArgs }) {
               entries={FILTER_MENU.map((m) => ({ value: m.mode, text: m.text, icon: m.value === 4 ? <IonIcon icon={listOutline} /> : <span className={`filter-dot filter-dot--${m.value === 1 ? 'green' : 'grey'}`} /> }))}
               onSelect={(mode) => setFilterMode(mode)}
             />
+            )}
             <button type="button" className="form-actions__cell" onClick={info}>
               <IonIcon icon={informationCircleOutline} />
               <span>Info</span>
@@ -350,7 +361,7 @@ export function FormResultBody({ args }: { args: FormResultArgs }) {
             ) : null}
           </div>
         ) : null}
-        {jobType === 11 ? (
+        {jobType === 11 && !uploadLater ? (
           <CalendarWidget
             firstDay={fromMillis(zariru?.startDate)}
             lastDay={fromMillis(zariru?.expiredDate)}
@@ -368,7 +379,7 @@ export function FormResultBody({ args }: { args: FormResultArgs }) {
             }}
           />
         ) : null}
-        {media ? <IntroMediaBlock media={media} /> : null}
+        {media && !uploadLater ? <IntroMediaBlock media={media} /> : null}
         {loadError && !loading ? (
           <div className="form-result__error">
             <p>{loadError}</p>
@@ -376,7 +387,7 @@ export function FormResultBody({ args }: { args: FormResultArgs }) {
           </div>
         ) : null}
         <div className="form-result__list">{list}</div>
-        {showFloatingAdd(zariru, selectedDay) ? (
+        {showFloatingAdd(zariru, selectedDay) && !uploadLater ? (
           <IonFab vertical="bottom" horizontal="end" slot="fixed">
             <IonFabButton aria-label="Tambah target" onClick={floatingAdd}>
               <IonIcon icon={add} />

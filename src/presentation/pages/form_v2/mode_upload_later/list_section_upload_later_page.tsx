@@ -1,0 +1,145 @@
+import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { arrowBack, cloudOfflineOutline, refreshOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useBloc, useBlocListener, useService } from '../../../../app/bloc_provider';
+import { navigator } from '../../../../app/navigator';
+import { Paths } from '../../../../app/paths';
+import { usePageArgs } from '../../../../app/router_bridge';
+import type { Section } from '../../../../core/data/response/form/form_model';
+import { logger } from '../../../../utils/logger';
+import type { GenericDelegate } from '../../../bloc/bloc';
+import { CloseResult, GetListSection } from '../../../bloc/section_form/section_form_event';
+import { GetSectionItemFactFormEvent } from '../../../bloc/upload_later_form/upload_later_form_event';
+import { ErrorGetSectionItemFactForm, SuccessGetSectionItemFactForm } from '../../../bloc/upload_later_form/upload_later_form_state';
+import { FailedCancel, SuccessCancel } from '../../../bloc/zariru/zariru_bloc';
+import { showFailedDialog, showLoadingDialog, type DialogHandle } from '../../../components/dialog/dialog_component';
+import { TarvioGenericEmptyState } from '../../../components/small_components';
+import { ListSectionPage, type FormListSectionArgs } from '../../form/form_list_section_new_page';
+import { withInfoOverlay } from '../../form/info_target_overlapping_page';
+import type { FormPageContext } from '../../form/section_dispatch';
+import '../../form/form_pages.css';
+import { uploadLaterFreshCheck, uploadLaterLock, uploadLaterSectionPage } from './upload_later_logic';
+
+function ListSectionUploadLaterPage() {
+  const args = usePageArgs<FormListSectionArgs>();
+  const [fixed] = useState(() => args ?? null);
+  useEffect(() => {
+    if (!fixed) navigator.pushAndRemoveUntil(Paths.home);
+  }, [fixed]);
+  if (!fixed) return <IonPage />;
+  return <UploadLaterSectionScreen args={fixed} />;
+}
+
+export default withInfoOverlay(ListSectionUploadLaterPage);
+
+/** A target's sections in upload-later mode, from the task's form copy on the phone. */
+export function UploadLaterSectionScreen({ args }: { args: FormListSectionArgs }) {
+  const { title, uuidResult, uuidTask, isOffline, zariru, result } = args;
+  const uploadLater = useBloc('UploadLaterFormBloc');
+  const sectionBloc = useBloc('SectionFormBloc');
+  const zariruBloc = useBloc('ZariruBloc');
+  const connectivity = useService('connectivity');
+  const [sections, setSections] = useState<Section[] | null>(null);
+  const [loads, setLoads] = useState(0);
+  const loadingDialog = useRef<DialogHandle | null>(null);
+  const closeLoading = () => {
+    loadingDialog.current?.close();
+    loadingDialog.current = null;
+  };
+  const load = () => void uploadLater.add(new GetSectionItemFactFormEvent(uuidTask));
+
+  useEffect(() => {
+    let shown = true;
+    const log = (online: boolean) => shown && logger.debug(online ? 'Connection available' : 'Connection not available');
+    void connectivity.isOnline().then(log, (e: unknown) => logger.debug('Couldnt check connectivity status ', String(e)));
+    const stop = connectivity.onChange(log);
+    load();
+    return () => {
+      shown = false;
+      stop();
+      closeLoading();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useBlocListener(uploadLater, (s) => {
+    if (s instanceof SuccessGetSectionItemFactForm) {
+      setSections(s.sections ?? []);
+      setLoads((n) => n + 1);
+    } else if (s instanceof ErrorGetSectionItemFactForm) showFailedDialog(null, s.message, 'Perhatian');
+  });
+  useBlocListener(zariruBloc, (s) => {
+    if (s instanceof SuccessCancel) navigator.pushAndRemoveUntil(Paths.home, { tab: 2, uuidTask });
+    else if (s instanceof FailedCancel) showFailedDialog(null, s.message, 'Peringatan');
+  });
+
+  const delegate: GenericDelegate = {
+    onLoading: () => {
+      closeLoading();
+      loadingDialog.current = showLoadingDialog(null);
+    },
+    onSuccess: () => {
+      closeLoading();
+      navigator.pop({ resultStatus: 'close' });
+    },
+    onFailed: (message) => {
+      closeLoading();
+      const failed = showFailedDialog(null, message, 'Gagal', {
+        onTap: () => {
+          failed.close();
+          navigator.pop();
+        },
+      });
+    },
+  };
+  const onClose = (confirmation: DialogHandle) => {
+    logger.debug('ke close sini');
+    confirmation.close();
+    void sectionBloc.add(new CloseResult(delegate, result.name ?? '', uuidResult));
+  };
+  const context: FormPageContext = { uuidTask, email: args.email ?? '', uuidResult, uuidJobType: args.uuidJobType, zariru, position: args.position, taskObject: args.taskObject, isOffline, isPersona: false, result };
+
+  let body = null;
+  if (sections && sections.length === 0)
+    body = (
+      <div className="section-list__empty">
+        <TarvioGenericEmptyState message="Form ini kosong" />
+      </div>
+    );
+  else if (sections)
+    body = (
+      <ListSectionPage
+        key={loads}
+        sections={sections}
+        context={context}
+        onClose={onClose}
+        reload={() => void sectionBloc.add(new GetListSection(uuidResult, false, isOffline))}
+        lockRule={uploadLaterLock}
+        freshRule={uploadLaterFreshCheck}
+        openPage={uploadLaterSectionPage}
+        singleSectionLayout={false}
+      />
+    );
+
+  return (
+    <IonPage className="section-list-page">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <div className="form-appbar">
+            <button type="button" className="form-appbar__back" aria-label="Kembali" onClick={() => navigator.pop()}>
+              <IonIcon icon={arrowBack} />
+            </button>
+            <h1 className="form-appbar__title">{title}</h1>
+            {isOffline ? <IonIcon icon={cloudOfflineOutline} aria-label="Offline" /> : null}
+            <button type="button" className="form-appbar__action" aria-label="Muat ulang" onClick={load}>
+              <IonIcon icon={refreshOutline} />
+            </button>
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="section-list-content" scrollY={false}>
+        {body}
+      </IonContent>
+    </IonPage>
+  );
+}
