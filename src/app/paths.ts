@@ -19,6 +19,7 @@ export const Paths = {
   comingSoon: '/form/segera-hadir',
   listSectionUploadLater: '/form/upload-later/sections',
   listItemUploadLater: '/form/upload-later/items',
+  factUploadLater: '/form/upload-later/facts',
 } as const;
 
 export type Path = (typeof Paths)[keyof typeof Paths];

@@ -16,6 +16,8 @@ import { DEMO_FORM_TARGETS as R, DEMO_FORM_TASKS as K, fillMandatorySections, fo
 import { DialogHost, stack } from '../../../components/dialog/dialog_host';
 import { FormResultBody } from '../../form/form_result_page';
 import type { FormPageContext } from '../../form/section_dispatch';
+import { FactUploadLaterScreen, factProgressColor, factsOfSection } from './fact_upload_later_page';
+import { groupItemsByPage, ListItemUploadLaterScreen, searchItems } from './list_item_upload_later_page';
 import { UploadLaterSectionScreen } from './list_section_upload_later_page';
 import { isItemCompleted, uploadLaterFreshCheck, uploadLaterLock, uploadLaterSectionPage } from './upload_later_logic';
 import { voiceNoteName } from './widgets/voice_note_recorder';
@@ -190,5 +192,57 @@ describe('upload-later section list', () => {
     router.push.mockClear();
     fireEvent.click(screen.getAllByTestId('section-tile')[0]);
     await waitFor(() => expect(router.push).toHaveBeenCalledWith(expect.stringContaining(Paths.listItemUploadLater), 'forward', 'push'));
+  });
+});
+
+describe('upload-later item list and fact page', () => {
+  const itemOf = (n: number, fields: Partial<Item> = {}) => Object.assign(new Item(), { uuid: `it-${n}`, name: `Produk ${n}`, ...fields });
+
+  it('pages of 30: 31 items give two pages, the search box and the page bar; a search finds by name or barcode', () => {
+    const items = Array.from({ length: 31 }, (_, i) => itemOf(i, { barcode: i === 7 ? '899ABC' : null }));
+    const pages = groupItemsByPage(items);
+    expect(pages.map((p) => [p.page, p.items.length])).toEqual([
+      [1, 30],
+      [2, 1],
+    ]);
+    expect(groupItemsByPage(items.slice(0, 30))).toHaveLength(1);
+    expect(groupItemsByPage([])).toEqual([]);
+    expect(searchItems(items, 'produk 30').map((i) => i.uuid)).toEqual(['it-30']);
+    expect(searchItems(items, '899abc').map((i) => i.uuid)).toEqual(['it-7']);
+    expect(searchItems(items, '')).toEqual([]);
+  });
+
+  it('lists a downloaded section\'s items by page; a tap opens the fact page, whose answers wait on the phone', async () => {
+    const locator = await setUp();
+    const target = Object.assign(new Result(), { uuid: R.minimarketJaya, name: 'Minimarket Jaya' });
+    const produk = section({ uuid: `${R.minimarketJaya}-sc-2`, name: 'Produk', items: null });
+    render(wrap(locator, <ListItemUploadLaterScreen args={{ section: produk, uuidTask: K.uploadLater, uuidResult: R.minimarketJaya, uuidJobType: 'jt-survey', zariru: null, position: null, taskObject: null, isOffline: true, result: target }} />));
+    await waitFor(() => expect(screen.getAllByTestId('item-tile').map((t) => t.textContent)).toEqual([expect.stringContaining('Teh Botol'), expect.stringContaining('Air Mineral'), expect.stringContaining('Kopi Susu')]));
+    expect(fakeStore.received.map((r) => r.path)).toEqual([`/api/tarvio/todo/getFormItemByTask2/${K.uploadLater}`]);
+    router.push.mockClear();
+    fireEvent.click(screen.getAllByTestId('item-tile')[0]);
+    await waitFor(() => expect(router.push).toHaveBeenCalledWith(expect.stringContaining(Paths.factUploadLater), 'forward', 'push'));
+  });
+
+  it('the fact page shows the section\'s visible facts from the downloaded form, in order', async () => {
+    const locator = await setUp();
+    const target = Object.assign(new Result(), { uuid: R.minimarketJaya, name: 'Minimarket Jaya' });
+    const dataToko = section({ uuid: `${R.minimarketJaya}-sc-1`, name: 'Data Toko' });
+    const item = itemOf(0, { uuid: `${R.minimarketJaya}-it-0`, description: 'Data umum toko' });
+    render(
+      wrap(
+        locator,
+        <FactUploadLaterScreen args={{ itemName: 'no item', uuidResult: R.minimarketJaya, uuidTask: K.uploadLater, uuidSection: dataToko.uuid, section: dataToko, uuidItem: item.uuid ?? '', zariru: null, offline: true, item, result: target, latitude: '', longitude: '', taskObject: null }} />,
+      ),
+    );
+    expect(await screen.findByText('Data umum toko')).toBeTruthy();
+    expect(await screen.findByText('Nama pemilik toko')).toBeTruthy();
+    expect(screen.getByTestId('fact-progress').dataset.progress).toBe('0');
+    expect(factsOfSection([Object.assign(new Fact(), { uuid: 'b', isVisible: 1, sequence: 2 }), Object.assign(new Fact(), { uuid: 'a', isVisible: 1, sequence: 1, isMandatory: 1 }), Object.assign(new Fact(), { uuid: 'h', isVisible: 0 })])).toMatchObject({
+      shown: [{ uuid: 'a' }, { uuid: 'b' }],
+      hidden: [{ uuid: 'h' }],
+      mandatory: [{ uuid: 'a' }],
+    });
+    expect([0, 50, 100].map(factProgressColor)).toEqual([0xff9e9e9e, 0xffff9800, 0xff43b54d]);
   });
 });

@@ -1,0 +1,255 @@
+import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { addOutline, arrowBack, chevronForward, closeCircle, cloudOfflineOutline, searchOutline } from 'ionicons/icons';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { useBloc, useBlocListener } from '../../../../app/bloc_provider';
+import { navigator, type NavResult } from '../../../../app/navigator';
+import { Paths } from '../../../../app/paths';
+import { usePageArgs } from '../../../../app/router_bridge';
+import type { Item, Result, Section } from '../../../../core/data/response/form/form_model';
+import type { TaskObject } from '../../../../core/data/response/form/form_responses';
+import type { Zariru } from '../../../../core/data/response/zariru/zariru';
+import type { DevicePosition } from '../../../../platform/geolocation';
+import { stringtoRupiah } from '../../../../utils/services/currency_formatter';
+import { cssColor } from '../../../../utils/services/status_color';
+import { ClearItemEvent, FailedClearItemState, SuccessClearItemState } from '../../../bloc/clear_result_fact/clear_result_fact_bloc';
+import { GetSectionItemFormEvent } from '../../../bloc/upload_later_form/upload_later_form_event';
+import { ErrorGetSectionItemForm, SuccessGetSectionItemForm } from '../../../bloc/upload_later_form/upload_later_form_state';
+import { FailedCancel, SuccessCancel } from '../../../bloc/zariru/zariru_bloc';
+import { showFailedDialog, showWarningNewDialog, type DialogHandle } from '../../../components/dialog/dialog_component';
+import { progressColor, progressValue } from '../../form/section_logic';
+import { SwipeToClear } from '../../form/widgets/form_section_widget';
+import '../../form/form_pages.css';
+import type { FactUploadLaterArgs } from './fact_upload_later_page';
+import { isItemCompleted } from './upload_later_logic';
+
+export interface ListItemUploadLaterArgs {
+  section: Section;
+  uuidTask: string;
+  uuidResult: string;
+  uuidJobType: string;
+  zariru: Zariru | null;
+  position: DevicePosition | null;
+  taskObject: TaskObject | null;
+  isOffline: boolean;
+  result: Result;
+}
+
+export const PAGE_SIZE = 30;
+/** The older store-audit job type, whose items open the store-audit page. */
+const STORE_AUDIT_JOB_TYPE = '76e4713e-97a7-11ed-ad00-42010a940056';
+
+/** One page of an item list: its number from 1 and at most 30 items, in list order. */
+export interface GroupItemsByPage {
+  page: number;
+  items: Item[];
+}
+
+export function groupItemsByPage(items: readonly Item[], size = PAGE_SIZE): GroupItemsByPage[] {
+  return Array.from({ length: Math.ceil(items.length / size) }, (_, i) => ({ page: i + 1, items: items.slice(i * size, (i + 1) * size) }));
+}
+
+/** Items whose name contains the text (case ignored), or whose barcode does: the last attribute's exactly, else the item's own, case ignored. */
+export function searchItems(items: readonly Item[], text: string): Item[] {
+  if (text === '') return [];
+  const q = text.toLowerCase();
+  return items.filter((i) => {
+    if (i.name && i.name.toLowerCase().includes(q)) return true;
+    const last = i.attributes[i.attributes.length - 1];
+    if (last) return !!last.barcode && last.barcode.includes(text);
+    return !!i.barcode && i.barcode.toLowerCase().includes(q);
+  });
+}
+
+/** The item's status value: its completion mark, else its answered share in percent. */
+const itemDotColor = (item: Item) => cssColor(progressColor(progressValue(item)));
+
+/** The row of one item in upload-later mode; a tap opens its fact page, whose result it copies into the item. */
+export const ItemUploadLaterWidget = memo(function ItemUploadLaterWidget({ item, section, args }: { item: Item; section: Section; args: ListItemUploadLaterArgs }) {
+  const [, redraw] = useState(0);
+  useState(() => {
+    if (isItemCompleted(item)) item.status = 'itemCompleted';
+    return null;
+  });
+  const type = section.idSectionType ?? 0;
+  const first = item.facts[0];
+  const quickAnswer = type !== 7 && section.quickFact === 1 && first?.valueResult ? first.valueResult : null;
+  const subtitle = type === 4 || type === 7 ? item.address || null : item.price ? stringtoRupiah(Math.round(Number(item.price)) || 0) : null;
+  const tap = async () => {
+    const soon = (page: string) => navigator.push(Paths.comingSoon, { page, title: item.name ?? '', item, section, uuidResult: args.uuidResult, result: args.result, isOffline: args.isOffline });
+    let back: NavResult;
+    if (args.uuidJobType === STORE_AUDIT_JOB_TYPE) back = await soon('StoreAuditPage');
+    else if (type === 4) back = await soon('FormFactDropOffVonganterPage');
+    else if (type === 7) back = await soon('TemplateFormFactDeliveryPage');
+    else {
+      const factArgs: FactUploadLaterArgs = {
+        itemName: item.name ?? '',
+        uuidResult: args.uuidResult,
+        uuidTask: args.uuidTask,
+        uuidSection: section.uuid,
+        section,
+        uuidItem: item.uuid ?? '',
+        zariru: args.zariru,
+        offline: args.isOffline,
+        item,
+        result: args.result,
+        latitude: args.result.latitude ?? '',
+        longitude: args.result.longitude ?? '',
+        taskObject: args.taskObject,
+      };
+      back = await navigator.push(Paths.factUploadLater, factArgs);
+    }
+    const done = back?.countFactDone;
+    if (typeof done === 'number' && item.isMandatoryComplete !== null) item.isMandatoryComplete = Math.trunc(done);
+    if (typeof back?.itemStatus === 'string') item.status = back.itemStatus;
+    redraw((n) => n + 1);
+  };
+  return (
+    <div className="section-tile item-tile" data-testid="item-tile" data-uuid={item.uuid ?? ''} role="button" tabIndex={0} onClick={() => void tap()}>
+      {item.image && !args.isOffline ? <img src={item.image} alt="" width={35} height={35} style={{ borderRadius: 20, objectFit: 'cover' }} /> : null}
+      <span className="section-tile__name">
+        <strong>{item.name ?? ''}</strong>
+        {subtitle ? <small className="item-tile__subtitle">{subtitle}</small> : null}
+      </span>
+      {item.isValid === 0 ? <IonIcon className="section-tile__invalid" icon={closeCircle} aria-label="Item tidak valid" /> : null}
+      {quickAnswer ? (
+        <strong style={{ color: '#43B54D' }}>{quickAnswer}</strong>
+      ) : type === 4 ? (
+        <IonIcon icon={addOutline} />
+      ) : (
+        <span className="section-tile__dot" data-testid="item-dot" data-color={itemDotColor(item)} style={{ background: itemDotColor(item) }} />
+      )}
+      <IonIcon className="section-tile__arrow" icon={chevronForward} />
+    </div>
+  );
+});
+
+export default function ListItemUploadLaterPage() {
+  const args = usePageArgs<ListItemUploadLaterArgs>();
+  const [fixed] = useState(() => args ?? null);
+  useEffect(() => {
+    if (!fixed) navigator.pushAndRemoveUntil(Paths.home);
+  }, [fixed]);
+  if (!fixed) return <IonPage />;
+  return <ListItemUploadLaterScreen args={fixed} />;
+}
+
+/** The items of one section in upload-later mode, from the section itself or the task's downloaded form. */
+export function ListItemUploadLaterScreen({ args }: { args: ListItemUploadLaterArgs }) {
+  const { section, uuidTask, uuidResult, result, isOffline } = args;
+  const uploadLater = useBloc('UploadLaterFormBloc');
+  const clearBloc = useBloc('ClearResultFactBloc');
+  const zariruBloc = useBloc('ZariruBloc');
+  const [items, setItems] = useState<Item[] | null>(() => section.items ?? null);
+  const [paged, setPaged] = useState(false);
+  const [page, setPage] = useState(1);
+  const [search, setSearch] = useState('');
+  const clearing = useRef<DialogHandle | null>(null);
+
+  useEffect(() => {
+    if (!section.items) void uploadLater.add(new GetSectionItemFormEvent(uuidTask));
+  }, [section, uploadLater, uuidTask]);
+
+  useBlocListener(uploadLater, (s) => {
+    if (s instanceof SuccessGetSectionItemForm) {
+      const own = s.sections.find((x) => x.uuid === section.uuid);
+      setItems(own?.items ?? []);
+      setPaged(true);
+    } else if (s instanceof ErrorGetSectionItemForm) {
+      const failed = showFailedDialog(null, s.message, 'Terjadi kesalahan', { onTap: () => (failed.close(), navigator.pop()) });
+    }
+  });
+  useBlocListener(clearBloc, (s) => {
+    if (!clearing.current) return;
+    if (s instanceof SuccessClearItemState) {
+      clearing.current.close();
+      clearing.current = null;
+    } else if (s instanceof FailedClearItemState) showFailedDialog(null, s.message, 'Terjadi kesalahan');
+  });
+  useBlocListener(zariruBloc, (s) => {
+    if (s instanceof SuccessCancel) navigator.pushAndRemoveUntil(Paths.home, { tab: 2, uuidTask });
+    else if (s instanceof FailedCancel) showFailedDialog(null, s.message, 'Peringatan');
+  });
+
+  const pages = useMemo(() => (paged && items ? groupItemsByPage(items) : []), [items, paged]);
+  const found = useMemo(() => searchItems(items ?? [], search), [items, search]);
+  const askClear = (item: Item) => {
+    const dialog = showWarningNewDialog(null, 'Data Item yang telah dimasukkan akan dihapus.', () => ((clearing.current = null), dialog.close()), 'Perhatian', {
+      onYes: () => {
+        clearing.current = dialog;
+        void clearBloc.add(new ClearItemEvent(item.uuid ?? '', result.uuid || uuidResult, section.uuid));
+      },
+    });
+  };
+
+  let body;
+  if (!items || items.length === 0)
+    body = (
+      <div className="loading-form">
+        <IonSpinner />
+      </div>
+    );
+  else {
+    const rows = search !== '' ? found : (pages.find((p) => p.page === page)?.items ?? items);
+    body = (
+      <>
+        {paged && items.length > PAGE_SIZE ? (
+          <div className="form-search">
+            <input type="search" placeholder="Cari item disini!" aria-label="Cari item" value={search} onChange={(e) => setSearch(e.target.value)} />
+            <IonIcon icon={searchOutline} />
+          </div>
+        ) : null}
+        {section.allowAddItem === 1 ? (
+          <div className="form-actions">
+            <button type="button" className="form-actions__cell" onClick={() => void navigator.push(Paths.addItem, { uuidResult, section, zariru: args.zariru, taskObject: args.taskObject, result, hideDetails: false })}>
+              <IonIcon icon={addOutline} />
+              <span>Add Item</span>
+            </button>
+          </div>
+        ) : null}
+        {search !== '' && found.length === 0 ? (
+          <div className="section-list__not-found">
+            <p>Item yang kamu cari tidak ditemukan.</p>
+          </div>
+        ) : (
+          rows.map((item, i) => (
+            <SwipeToClear key={`${page}-${i}`} label={`Hapus ${item.name ?? ''}`} onSwipe={() => askClear(item)}>
+              <ItemUploadLaterWidget item={item} section={section} args={args} />
+            </SwipeToClear>
+          ))
+        )}
+        {pages.length > 1 && search === '' ? (
+          <div className="page-bar" role="navigation" aria-label="Halaman">
+            {pages.map((p) => (
+              <button key={p.page} type="button" aria-current={p.page === page} onClick={() => setPage(p.page)}>
+                {p.page}
+              </button>
+            ))}
+          </div>
+        ) : null}
+      </>
+    );
+  }
+
+  return (
+    <IonPage className="item-list-upload-later-page">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <div className="form-appbar">
+            <button type="button" className="form-appbar__back" aria-label="Kembali" onClick={() => navigator.pop()}>
+              <IonIcon icon={arrowBack} />
+            </button>
+            <div className="form-appbar__title">
+              <div>{section.name}</div>
+              <small>{result.name ?? ''}</small>
+            </div>
+            {isOffline ? <IonIcon icon={cloudOfflineOutline} aria-label="Offline" /> : null}
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {section.description ? <p className="item-list__description">{section.description}</p> : null}
+        {body}
+      </IonContent>
+    </IonPage>
+  );
+}
