@@ -17,6 +17,8 @@ import { CapacitorAppControl, FakeAppControl, type AppControl } from '../platfor
 import { CapacitorGeolocationService, FakeGeolocationService, type GeolocationService } from '../platform/geolocation';
 import { FakeGeocoder, HttpGeocoder, type Geocoder } from '../platform/geocoding';
 import { FakeAudioRecorderFactory, mediaAudioRecorders, type AudioRecorderFactory } from '../platform/audio_recorder';
+import { FakeBarcodeScanner, platformBarcodeScanner, type BarcodeScanner } from '../platform/barcode_scanner';
+import { CapacitorClipboard, FakeClipboard, type ClipboardService } from '../platform/clipboard';
 import { settings } from '../common/settings';
 
 /** The platform interfaces the app reaches, each by one module under src/platform. */
@@ -36,6 +38,8 @@ export interface PlatformServices {
   geolocation: GeolocationService;
   geocoder: Geocoder;
   audioRecorders: AudioRecorderFactory;
+  barcodeScanner: BarcodeScanner;
+  clipboard: ClipboardService;
 }
 
 export async function realPlatform(): Promise<PlatformServices> {
@@ -59,6 +63,8 @@ export async function realPlatform(): Promise<PlatformServices> {
     geolocation: new CapacitorGeolocationService(),
     geocoder: new HttpGeocoder(settings.geocodingUrl),
     audioRecorders: mediaAudioRecorders,
+    barcodeScanner: platformBarcodeScanner(),
+    clipboard: new CapacitorClipboard(),
   };
 }
 
@@ -80,6 +86,8 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
     geolocation: new FakeGeolocationService(),
     geocoder: new FakeGeocoder(),
     audioRecorders: new FakeAudioRecorderFactory(),
+    barcodeScanner: new FakeBarcodeScanner(),
+    clipboard: new FakeClipboard(),
     ...overrides,
   };
 }
