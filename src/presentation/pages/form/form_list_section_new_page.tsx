@@ -1,10 +1,10 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { arrowBack, chatbubbleEllipsesOutline, closeCircle, cloudOfflineOutline, lockClosed, playForward, searchOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { chatbubbleEllipsesOutline, closeCircle, lockClosed, playForward, searchOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useBloc, useBlocListener, useService } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
-import { usePageArgs } from '../../../app/router_bridge';
+import { usePushedArgs } from '../../../app/router_bridge';
 import { Paths } from '../../../app/paths';
 import type { Result, Section } from '../../../core/data/response/form/form_model';
 import type { TaskObject } from '../../../core/data/response/form/form_responses';
@@ -22,6 +22,7 @@ import { showFailedDialog, showLoadingDialog, showWarningDialog, showWarningNewD
 import { miniChatPopUp } from '../../components/mini_chat';
 import { TarvioGenericEmptyState } from '../../components/small_components';
 import { CustomSliderButton } from './components/custom_slider_button';
+import { FormAppBar } from './components/form_app_bar';
 import { LoadingForm } from './components/loading_form';
 import { withInfoOverlay } from './info_target_overlapping_page';
 import { autoOpenPage, type FormPageContext, type SectionPage } from './section_dispatch';
@@ -48,13 +49,8 @@ export const SLIDER_LABEL = 'Swipe to close Target';
 const AUTO_OPEN_MS = 300;
 
 function FormListSectionNewPage() {
-  const args = usePageArgs<FormListSectionArgs>();
-  const [fixed] = useState(() => args ?? null);
-  useEffect(() => {
-    if (!fixed) navigator.pushAndRemoveUntil(Paths.home);
-  }, [fixed]);
-  if (!fixed) return <IonPage />;
-  return <SectionListScreen args={fixed} />;
+  const args = usePushedArgs<FormListSectionArgs>(Paths.home);
+  return args ? <SectionListScreen args={args} /> : <IonPage />;
 }
 
 export default withInfoOverlay(FormListSectionNewPage);
@@ -166,22 +162,11 @@ export function SectionListScreen({ args }: { args: FormListSectionArgs }) {
   return (
     <IonPage className="section-list-page">
       {showBar ? (
-        <IonHeader>
-          <IonToolbar color="primary">
-            <div className="form-appbar">
-              <button type="button" className="form-appbar__back" aria-label="Kembali" onClick={() => navigator.pop()}>
-                <IonIcon icon={arrowBack} />
-              </button>
-              <button type="button" className="form-appbar__title form-appbar__title--button" title={title} onClick={() => load()}>
-                {title}
-              </button>
-              {isOffline ? <IonIcon icon={cloudOfflineOutline} aria-label="Offline" /> : null}
-              <button type="button" className="form-appbar__action" aria-label="Chat" onClick={chat}>
-                <IonIcon icon={chatbubbleEllipsesOutline} />
-              </button>
-            </div>
-          </IonToolbar>
-        </IonHeader>
+        <FormAppBar title={title} isOffline={isOffline} onBack={() => navigator.pop()} onTitle={() => load()}>
+          <button type="button" className="form-appbar__action" aria-label="Chat" onClick={chat}>
+            <IonIcon icon={chatbubbleEllipsesOutline} />
+          </button>
+        </FormAppBar>
       ) : null}
       <IonContent className="section-list-content" scrollY={false}>
         {body}

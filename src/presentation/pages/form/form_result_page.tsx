@@ -1,10 +1,10 @@
-import { IonButton, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonToolbar, useIonViewDidEnter, useIonViewDidLeave, type RefresherEventDetail } from '@ionic/react';
-import { add, addCircleOutline, arrowBack, chatbubbleEllipsesOutline, closeCircle, cloudOfflineOutline, filterOutline, informationCircleOutline, listOutline, searchOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonFab, IonFabButton, IonIcon, IonPage, IonRefresher, IonRefresherContent, useIonViewDidEnter, useIonViewDidLeave, type RefresherEventDetail } from '@ionic/react';
+import { add, addCircleOutline, chatbubbleEllipsesOutline, closeCircle, filterOutline, informationCircleOutline, listOutline, searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useBloc, useBlocListener, useService } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
-import { usePageArgs } from '../../../app/router_bridge';
+import { usePushedArgs } from '../../../app/router_bridge';
 import { Paths } from '../../../app/paths';
 import { AddTargetRequest, GenTargetRequest, UpdateTaskStatusRequest } from '../../../core/data/request/form/form_requests';
 import type { Result } from '../../../core/data/response/form/form_model';
@@ -33,6 +33,7 @@ import { PopupMenu } from '../../components/popup_menu';
 import type { FormResultArgs } from '../home/widgets/todo_item';
 import { sendDataDeviceLocation, type DeviceReportHolder } from '../home/device_report';
 import type { InfoTodoArgs } from '../info_todo/info_todo_page';
+import { FormAppBar } from './components/form_app_bar';
 import { LoadingForm } from './components/loading_form';
 import { canAddTarget, FILTER_MENU, filterLabel, introMedia, jobTypeOf, SEARCH_FROM, shownTargets, showFloatingAdd, type FilterMode, type IntroMedia } from './form_result_logic';
 import { VoiceNoteRecorder } from '../form_v2/mode_upload_later/widgets/voice_note_recorder';
@@ -77,16 +78,8 @@ function IntroMediaBlock({ media }: { media: IntroMedia }) {
 
 /** The target list of one task: its targets' tiles, search, filters, calendar and adding targets. */
 export default function FormResultPage() {
-  const args = usePageArgs<FormResultArgs>();
-  const [fixedArgs] = useState(() => args ?? null);
-  if (!fixedArgs) return <NoArgs />;
-  return <FormResultBody args={fixedArgs} />;
-}
-
-/** Opened without its arguments (a reload of its address): back to the home page. */
-function NoArgs() {
-  useEffect(() => navigator.pushAndRemoveUntil(Paths.home), []);
-  return <IonPage />;
+  const args = usePushedArgs<FormResultArgs>(Paths.home);
+  return args ? <FormResultBody args={args} /> : <IonPage />;
 }
 
 /**
@@ -309,22 +302,13 @@ export function FormResultBody({ args, uploadLater = false }: { args: FormResult
 
   return (
     <IonPage className="form-result-page">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <div className="form-appbar">
-            <button type="button" className="form-appbar__back" aria-label="Kembali" onClick={leave}>
-              <IonIcon icon={arrowBack} />
-            </button>
-            <h1 className="form-appbar__title">{zariru?.jobName ?? ''}</h1>
-            {isOffline ? <IonIcon icon={cloudOfflineOutline} aria-label="Offline" data-testid="offline-marker" /> : null}
-            {!showActionRow ? (
-              <button type="button" className="form-appbar__action" aria-label="Chat" onClick={chat}>
-                <IonIcon icon={chatbubbleEllipsesOutline} />
-              </button>
-            ) : null}
-          </div>
-        </IonToolbar>
-      </IonHeader>
+      <FormAppBar title={zariru?.jobName ?? ''} isOffline={isOffline} onBack={leave}>
+        {!showActionRow ? (
+          <button type="button" className="form-appbar__action" aria-label="Chat" onClick={chat}>
+            <IonIcon icon={chatbubbleEllipsesOutline} />
+          </button>
+        ) : null}
+      </FormAppBar>
       <IonContent ref={content}>
         <IonRefresher slot="fixed" onIonRefresh={pull}>
           <IonRefresherContent />

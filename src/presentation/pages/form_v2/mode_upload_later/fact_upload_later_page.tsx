@@ -1,10 +1,9 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
-import { arrowBack, cloudOfflineOutline } from 'ionicons/icons';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useBloc, useBlocListener } from '../../../../app/bloc_provider';
 import { navigator } from '../../../../app/navigator';
 import { Paths } from '../../../../app/paths';
-import { usePageArgs } from '../../../../app/router_bridge';
+import { usePushedArgs } from '../../../../app/router_bridge';
 import type { Fact, Item, Result, Section } from '../../../../core/data/response/form/form_model';
 import type { TaskObject } from '../../../../core/data/response/form/form_responses';
 import type { Zariru } from '../../../../core/data/response/zariru/zariru';
@@ -16,6 +15,7 @@ import { ErrorGetSectionFactForm, SuccessGetSectionFactForm } from '../../../blo
 import { showFailedDialog } from '../../../components/dialog/dialog_component';
 import { FactGenerator } from '../../form/generator/fact_generator';
 import { PROGRESS_COLORS } from '../../form/section_logic';
+import { FormAppBar } from '../../form/components/form_app_bar';
 import '../../form/form_pages.css';
 
 export interface FactUploadLaterArgs {
@@ -48,13 +48,8 @@ export function factProgressColor(progress: number): number {
 }
 
 export default function FactUploadLaterPage() {
-  const args = usePageArgs<FactUploadLaterArgs>();
-  const [fixed] = useState(() => args ?? null);
-  useEffect(() => {
-    if (!fixed) navigator.pushAndRemoveUntil(Paths.home);
-  }, [fixed]);
-  if (!fixed) return <IonPage />;
-  return <FactUploadLaterScreen args={fixed} />;
+  const args = usePushedArgs<FactUploadLaterArgs>(Paths.home);
+  return args ? <FactUploadLaterScreen args={args} /> : <IonPage />;
 }
 
 /** The facts of one item in upload-later mode, from the task's downloaded form; answers wait on the phone. */
@@ -91,20 +86,7 @@ export function FactUploadLaterScreen({ args }: { args: FactUploadLaterArgs }) {
 
   return (
     <IonPage className="fact-upload-later-page">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <div className="form-appbar">
-            <button type="button" className="form-appbar__back" aria-label="Kembali" onClick={() => navigator.pop()}>
-              <IonIcon icon={arrowBack} />
-            </button>
-            <div className="form-appbar__title">
-              <div>{itemName}</div>
-              <small>{result.name ?? ''}</small>
-            </div>
-            {offline ? <IonIcon icon={cloudOfflineOutline} aria-label="Offline" /> : null}
-          </div>
-        </IonToolbar>
-      </IonHeader>
+      <FormAppBar title={itemName} subtitle={result.name ?? ''} isOffline={offline} onBack={() => navigator.pop()} />
       <IonContent>
         {!facts || facts.shown.length === 0 ? (
           <div className="loading-form">

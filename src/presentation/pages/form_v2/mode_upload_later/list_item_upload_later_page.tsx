@@ -1,10 +1,10 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
-import { addOutline, arrowBack, chevronForward, closeCircle, cloudOfflineOutline, searchOutline } from 'ionicons/icons';
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { addOutline, chevronForward, closeCircle, searchOutline } from 'ionicons/icons';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { useBloc, useBlocListener } from '../../../../app/bloc_provider';
 import { navigator, type NavResult } from '../../../../app/navigator';
 import { Paths } from '../../../../app/paths';
-import { usePageArgs } from '../../../../app/router_bridge';
+import { usePushedArgs } from '../../../../app/router_bridge';
 import type { Item, Result, Section } from '../../../../core/data/response/form/form_model';
 import type { TaskObject } from '../../../../core/data/response/form/form_responses';
 import type { Zariru } from '../../../../core/data/response/zariru/zariru';
@@ -18,8 +18,10 @@ import { FailedCancel, SuccessCancel } from '../../../bloc/zariru/zariru_bloc';
 import { showFailedDialog, showWarningNewDialog, type DialogHandle } from '../../../components/dialog/dialog_component';
 import { progressColor, progressValue } from '../../form/section_logic';
 import { SwipeToClear } from '../../form/widgets/form_section_widget';
+import { FormAppBar } from '../../form/components/form_app_bar';
 import '../../form/form_pages.css';
 import type { FactUploadLaterArgs } from './fact_upload_later_page';
+import { groupItemsByPage, itemsOfPage, searchItems, showsSearch } from '../../form/item/item_list_logic';
 import { isItemCompleted } from './upload_later_logic';
 
 export interface ListItemUploadLaterArgs {
@@ -34,31 +36,8 @@ export interface ListItemUploadLaterArgs {
   result: Result;
 }
 
-export const PAGE_SIZE = 30;
 /** The older store-audit job type, whose items open the store-audit page. */
 const STORE_AUDIT_JOB_TYPE = '76e4713e-97a7-11ed-ad00-42010a940056';
-
-/** One page of an item list: its number from 1 and at most 30 items, in list order. */
-export interface GroupItemsByPage {
-  page: number;
-  items: Item[];
-}
-
-export function groupItemsByPage(items: readonly Item[], size = PAGE_SIZE): GroupItemsByPage[] {
-  return Array.from({ length: Math.ceil(items.length / size) }, (_, i) => ({ page: i + 1, items: items.slice(i * size, (i + 1) * size) }));
-}
-
-/** Items whose name contains the text (case ignored), or whose barcode does: the last attribute's exactly, else the item's own, case ignored. */
-export function searchItems(items: readonly Item[], text: string): Item[] {
-  if (text === '') return [];
-  const q = text.toLowerCase();
-  return items.filter((i) => {
-    if (i.name && i.name.toLowerCase().includes(q)) return true;
-    const last = i.attributes[i.attributes.length - 1];
-    if (last) return !!last.barcode && last.barcode.includes(text);
-    return !!i.barcode && i.barcode.toLowerCase().includes(q);
-  });
-}
 
 /** The item's status value: its completion mark, else its answered share in percent. */
 const itemDotColor = (item: Item) => cssColor(progressColor(progressValue(item)));
@@ -124,13 +103,8 @@ export const ItemUploadLaterWidget = memo(function ItemUploadLaterWidget({ item,
 });
 
 export default function ListItemUploadLaterPage() {
-  const args = usePageArgs<ListItemUploadLaterArgs>();
-  const [fixed] = useState(() => args ?? null);
-  useEffect(() => {
-    if (!fixed) navigator.pushAndRemoveUntil(Paths.home);
-  }, [fixed]);
-  if (!fixed) return <IonPage />;
-  return <ListItemUploadLaterScreen args={fixed} />;
+  const args = usePushedArgs<ListItemUploadLaterArgs>(Paths.home);
+  return args ? <ListItemUploadLaterScreen args={args} /> : <IonPage />;
 }
 
 /** The items of one section in upload-later mode, from the section itself or the task's downloaded form. */
@@ -182,6 +156,8 @@ export function ListItemUploadLaterScreen({ args }: { args: ListItemUploadLaterA
   };
 
   let body;
+  // A section answered without items ("no item") lists that one item: its fact page reads the
+  // downloaded form, which works without a connection.
   if (!items || items.length === 0)
     body = (
       <div className="loading-form">
@@ -189,10 +165,10 @@ export function ListItemUploadLaterScreen({ args }: { args: ListItemUploadLaterA
       </div>
     );
   else {
-    const rows = search !== '' ? found : (pages.find((p) => p.page === page)?.items ?? items);
+    const rows = search !== '' ? found : itemsOfPage(pages, page, items);
     body = (
       <>
-        {paged && items.length > PAGE_SIZE ? (
+        {paged && showsSearch(items.length) ? (
           <div className="form-search">
             <input type="search" placeholder="Cari item disini!" aria-label="Cari item" value={search} onChange={(e) => setSearch(e.target.value)} />
             <IonIcon icon={searchOutline} />
@@ -232,20 +208,7 @@ export function ListItemUploadLaterScreen({ args }: { args: ListItemUploadLaterA
 
   return (
     <IonPage className="item-list-upload-later-page">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <div className="form-appbar">
-            <button type="button" className="form-appbar__back" aria-label="Kembali" onClick={() => navigator.pop()}>
-              <IonIcon icon={arrowBack} />
-            </button>
-            <div className="form-appbar__title">
-              <div>{section.name}</div>
-              <small>{result.name ?? ''}</small>
-            </div>
-            {isOffline ? <IonIcon icon={cloudOfflineOutline} aria-label="Offline" /> : null}
-          </div>
-        </IonToolbar>
-      </IonHeader>
+      <FormAppBar title={section.name} subtitle={result.name ?? ''} isOffline={isOffline} onBack={() => navigator.pop()} />
       <IonContent>
         {section.description ? <p className="item-list__description">{section.description}</p> : null}
         {body}

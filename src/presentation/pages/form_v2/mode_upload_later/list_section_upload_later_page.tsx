@@ -1,10 +1,10 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { arrowBack, cloudOfflineOutline, refreshOutline } from 'ionicons/icons';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { refreshOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useService } from '../../../../app/bloc_provider';
 import { navigator } from '../../../../app/navigator';
 import { Paths } from '../../../../app/paths';
-import { usePageArgs } from '../../../../app/router_bridge';
+import { usePushedArgs } from '../../../../app/router_bridge';
 import type { Section } from '../../../../core/data/response/form/form_model';
 import { logger } from '../../../../utils/logger';
 import type { GenericDelegate } from '../../../bloc/bloc';
@@ -14,6 +14,7 @@ import { ErrorGetSectionItemFactForm, SuccessGetSectionItemFactForm } from '../.
 import { FailedCancel, SuccessCancel } from '../../../bloc/zariru/zariru_bloc';
 import { showFailedDialog, showLoadingDialog, type DialogHandle } from '../../../components/dialog/dialog_component';
 import { TarvioGenericEmptyState } from '../../../components/small_components';
+import { FormAppBar } from '../../form/components/form_app_bar';
 import { ListSectionPage, type FormListSectionArgs } from '../../form/form_list_section_new_page';
 import { withInfoOverlay } from '../../form/info_target_overlapping_page';
 import type { FormPageContext } from '../../form/section_dispatch';
@@ -21,13 +22,8 @@ import '../../form/form_pages.css';
 import { uploadLaterFreshCheck, uploadLaterLock, uploadLaterSectionPage } from './upload_later_logic';
 
 function ListSectionUploadLaterPage() {
-  const args = usePageArgs<FormListSectionArgs>();
-  const [fixed] = useState(() => args ?? null);
-  useEffect(() => {
-    if (!fixed) navigator.pushAndRemoveUntil(Paths.home);
-  }, [fixed]);
-  if (!fixed) return <IonPage />;
-  return <UploadLaterSectionScreen args={fixed} />;
+  const args = usePushedArgs<FormListSectionArgs>(Paths.home);
+  return args ? <UploadLaterSectionScreen args={args} /> : <IonPage />;
 }
 
 export default withInfoOverlay(ListSectionUploadLaterPage);
@@ -123,20 +119,11 @@ export function UploadLaterSectionScreen({ args }: { args: FormListSectionArgs }
 
   return (
     <IonPage className="section-list-page">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <div className="form-appbar">
-            <button type="button" className="form-appbar__back" aria-label="Kembali" onClick={() => navigator.pop()}>
-              <IonIcon icon={arrowBack} />
-            </button>
-            <h1 className="form-appbar__title">{title}</h1>
-            {isOffline ? <IonIcon icon={cloudOfflineOutline} aria-label="Offline" /> : null}
-            <button type="button" className="form-appbar__action" aria-label="Muat ulang" onClick={load}>
-              <IonIcon icon={refreshOutline} />
-            </button>
-          </div>
-        </IonToolbar>
-      </IonHeader>
+      <FormAppBar title={title} isOffline={isOffline} onBack={() => navigator.pop()}>
+        <button type="button" className="form-appbar__action" aria-label="Muat ulang" onClick={load}>
+          <IonIcon icon={refreshOutline} />
+        </button>
+      </FormAppBar>
       <IonContent className="section-list-content" scrollY={false}>
         {body}
       </IonContent>

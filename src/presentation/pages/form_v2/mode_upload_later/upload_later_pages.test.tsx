@@ -17,7 +17,7 @@ import { DialogHost, stack } from '../../../components/dialog/dialog_host';
 import { FormResultBody } from '../../form/form_result_page';
 import type { FormPageContext } from '../../form/section_dispatch';
 import { FactUploadLaterScreen, factProgressColor, factsOfSection } from './fact_upload_later_page';
-import { groupItemsByPage, ListItemUploadLaterScreen, searchItems } from './list_item_upload_later_page';
+import { ListItemUploadLaterScreen } from './list_item_upload_later_page';
 import { UploadLaterSectionScreen } from './list_section_upload_later_page';
 import { isItemCompleted, uploadLaterFreshCheck, uploadLaterLock, uploadLaterSectionPage } from './upload_later_logic';
 import { voiceNoteName } from './widgets/voice_note_recorder';
@@ -197,20 +197,6 @@ describe('upload-later section list', () => {
 
 describe('upload-later item list and fact page', () => {
   const itemOf = (n: number, fields: Partial<Item> = {}) => Object.assign(new Item(), { uuid: `it-${n}`, name: `Produk ${n}`, ...fields });
-
-  it('pages of 30: 31 items give two pages, the search box and the page bar; a search finds by name or barcode', () => {
-    const items = Array.from({ length: 31 }, (_, i) => itemOf(i, { barcode: i === 7 ? '899ABC' : null }));
-    const pages = groupItemsByPage(items);
-    expect(pages.map((p) => [p.page, p.items.length])).toEqual([
-      [1, 30],
-      [2, 1],
-    ]);
-    expect(groupItemsByPage(items.slice(0, 30))).toHaveLength(1);
-    expect(groupItemsByPage([])).toEqual([]);
-    expect(searchItems(items, 'produk 30').map((i) => i.uuid)).toEqual(['it-30']);
-    expect(searchItems(items, '899abc').map((i) => i.uuid)).toEqual(['it-7']);
-    expect(searchItems(items, '')).toEqual([]);
-  });
 
   it('lists a downloaded section\'s items by page; a tap opens the fact page, whose answers wait on the phone', async () => {
     const locator = await setUp();
