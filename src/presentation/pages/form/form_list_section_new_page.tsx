@@ -59,17 +59,11 @@ export default withInfoOverlay(FormListSectionNewPage);
 export function SectionListScreen({ args }: { args: FormListSectionArgs }) {
   const { title, uuidResult, uuidTask, isOffline, zariru, result } = args;
   const sectionBloc = useBloc('SectionFormBloc');
-  const zariruBloc = useBloc('ZariruBloc');
   const connectivity = useService('connectivity');
   const [sections, setSections] = useState<Section[]>([]);
   const [loads, setLoads] = useState(0);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const loadingDialog = useRef<DialogHandle | null>(null);
-  const closeLoading = () => {
-    loadingDialog.current?.close();
-    loadingDialog.current = null;
-  };
 
   const load = (quiet = false) => void sectionBloc.add(new GetListSection(uuidResult, quiet, isOffline));
 
@@ -78,10 +72,7 @@ export function SectionListScreen({ args }: { args: FormListSectionArgs }) {
     void connectivity.isOnline().then(log, (e: unknown) => logger.debug('Couldnt check connectivity status ', String(e)));
     const stop = connectivity.onChange(log);
     load();
-    return () => {
-      stop();
-      closeLoading();
-    };
+    return () => stop();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -102,30 +93,7 @@ export function SectionListScreen({ args }: { args: FormListSectionArgs }) {
     }
   });
 
-  useBlocListener(zariruBloc, (s) => {
-    if (s instanceof SuccessCancel) navigator.pushAndRemoveUntil(Paths.home, { tab: 2, uuidTask });
-    else if (s instanceof FailedCancel) showFailedDialog(null, s.message, 'Peringatan');
-  });
-
-  // The close request reports here, to this request's delegate only.
-  const delegate: GenericDelegate = {
-    onLoading: () => {
-      closeLoading();
-      loadingDialog.current = showLoadingDialog(null);
-    },
-    onSuccess: () => {
-      closeLoading();
-      navigator.pop({ resultStatus: 'close' });
-    },
-    onFailed: (message) => {
-      closeLoading();
-      showFailedDialog(null, message, 'Gagal');
-    },
-  };
-  const onClose = (confirmation: DialogHandle) => {
-    confirmation.close();
-    void sectionBloc.add(new CloseResult(delegate, result.name ?? '', uuidResult));
-  };
+  const onClose = useTargetClose({ uuidTask, uuidResult, name: result.name ?? '', leaveOnFailure: false });
 
   const context: FormPageContext = {
     uuidTask,
@@ -173,6 +141,49 @@ export function SectionListScreen({ args }: { args: FormListSectionArgs }) {
       </IonContent>
     </IonPage>
   );
+}
+
+/**
+ * What both section lists do around closing their target: the close request, reported to this
+ * page's own delegate (loading, then leaving with {"resultStatus": "close"}, or "Gagal"), and the
+ * return to the home page after a task cancel asked for by a page above.
+ */
+export function useTargetClose({ uuidTask, uuidResult, name, leaveOnFailure }: { uuidTask: string; uuidResult: string; name: string; leaveOnFailure: boolean }) {
+  const sectionBloc = useBloc('SectionFormBloc');
+  const zariruBloc = useBloc('ZariruBloc');
+  const loadingDialog = useRef<DialogHandle | null>(null);
+  const closeLoading = () => {
+    loadingDialog.current?.close();
+    loadingDialog.current = null;
+  };
+  useEffect(() => () => loadingDialog.current?.close(), []);
+  useBlocListener(zariruBloc, (s) => {
+    if (s instanceof SuccessCancel) navigator.pushAndRemoveUntil(Paths.home, { tab: 2, uuidTask });
+    else if (s instanceof FailedCancel) showFailedDialog(null, s.message, 'Peringatan');
+  });
+  const delegate: GenericDelegate = {
+    onLoading: () => {
+      closeLoading();
+      loadingDialog.current = showLoadingDialog(null);
+    },
+    onSuccess: () => {
+      closeLoading();
+      navigator.pop({ resultStatus: 'close' });
+    },
+    onFailed: (message) => {
+      closeLoading();
+      const failed = showFailedDialog(null, message, 'Gagal', {
+        onTap: () => {
+          failed.close();
+          if (leaveOnFailure) navigator.pop();
+        },
+      });
+    },
+  };
+  return (confirmation: DialogHandle) => {
+    confirmation.close();
+    void sectionBloc.add(new CloseResult(delegate, name, uuidResult));
+  };
 }
 
 export interface ListSectionPageProps {

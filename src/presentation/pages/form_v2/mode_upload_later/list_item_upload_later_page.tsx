@@ -5,10 +5,7 @@ import { useBloc, useBlocListener } from '../../../../app/bloc_provider';
 import { navigator, type NavResult } from '../../../../app/navigator';
 import { Paths } from '../../../../app/paths';
 import { usePushedArgs } from '../../../../app/router_bridge';
-import type { Item, Result, Section } from '../../../../core/data/response/form/form_model';
-import type { TaskObject } from '../../../../core/data/response/form/form_responses';
-import type { Zariru } from '../../../../core/data/response/zariru/zariru';
-import type { DevicePosition } from '../../../../platform/geolocation';
+import type { Item, Section } from '../../../../core/data/response/form/form_model';
 import { stringtoRupiah } from '../../../../utils/services/currency_formatter';
 import { cssColor } from '../../../../utils/services/status_color';
 import { ClearItemEvent, FailedClearItemState, SuccessClearItemState } from '../../../bloc/clear_result_fact/clear_result_fact_bloc';
@@ -19,22 +16,14 @@ import { showFailedDialog, showWarningNewDialog, type DialogHandle } from '../..
 import { progressColor, progressValue } from '../../form/section_logic';
 import { SwipeToClear } from '../../form/widgets/form_section_widget';
 import { FormAppBar } from '../../form/components/form_app_bar';
+import type { FormPageContext } from '../../form/section_dispatch';
 import '../../form/form_pages.css';
 import type { FactUploadLaterArgs } from './fact_upload_later_page';
 import { groupItemsByPage, itemsOfPage, searchItems, showsSearch } from '../../form/item/item_list_logic';
 import { isItemCompleted } from './upload_later_logic';
 
-export interface ListItemUploadLaterArgs {
-  section: Section;
-  uuidTask: string;
-  uuidResult: string;
-  uuidJobType: string;
-  zariru: Zariru | null;
-  position: DevicePosition | null;
-  taskObject: TaskObject | null;
-  isOffline: boolean;
-  result: Result;
-}
+/** What the upload-later section list hands down, and the section. */
+export type ListItemUploadLaterArgs = Omit<FormPageContext, 'email' | 'isPersona'> & { section: Section };
 
 /** The older store-audit job type, whose items open the store-audit page. */
 const STORE_AUDIT_JOB_TYPE = '76e4713e-97a7-11ed-ad00-42010a940056';

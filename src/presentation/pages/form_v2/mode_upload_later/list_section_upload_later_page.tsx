@@ -1,21 +1,19 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useBloc, useBlocListener, useService } from '../../../../app/bloc_provider';
 import { navigator } from '../../../../app/navigator';
 import { Paths } from '../../../../app/paths';
 import { usePushedArgs } from '../../../../app/router_bridge';
 import type { Section } from '../../../../core/data/response/form/form_model';
 import { logger } from '../../../../utils/logger';
-import type { GenericDelegate } from '../../../bloc/bloc';
-import { CloseResult, GetListSection } from '../../../bloc/section_form/section_form_event';
+import { GetListSection } from '../../../bloc/section_form/section_form_event';
 import { GetSectionItemFactFormEvent } from '../../../bloc/upload_later_form/upload_later_form_event';
 import { ErrorGetSectionItemFactForm, SuccessGetSectionItemFactForm } from '../../../bloc/upload_later_form/upload_later_form_state';
-import { FailedCancel, SuccessCancel } from '../../../bloc/zariru/zariru_bloc';
-import { showFailedDialog, showLoadingDialog, type DialogHandle } from '../../../components/dialog/dialog_component';
+import { showFailedDialog } from '../../../components/dialog/dialog_component';
 import { TarvioGenericEmptyState } from '../../../components/small_components';
 import { FormAppBar } from '../../form/components/form_app_bar';
-import { ListSectionPage, type FormListSectionArgs } from '../../form/form_list_section_new_page';
+import { ListSectionPage, useTargetClose, type FormListSectionArgs } from '../../form/form_list_section_new_page';
 import { withInfoOverlay } from '../../form/info_target_overlapping_page';
 import type { FormPageContext } from '../../form/section_dispatch';
 import '../../form/form_pages.css';
@@ -33,15 +31,9 @@ export function UploadLaterSectionScreen({ args }: { args: FormListSectionArgs }
   const { title, uuidResult, uuidTask, isOffline, zariru, result } = args;
   const uploadLater = useBloc('UploadLaterFormBloc');
   const sectionBloc = useBloc('SectionFormBloc');
-  const zariruBloc = useBloc('ZariruBloc');
   const connectivity = useService('connectivity');
   const [sections, setSections] = useState<Section[] | null>(null);
   const [loads, setLoads] = useState(0);
-  const loadingDialog = useRef<DialogHandle | null>(null);
-  const closeLoading = () => {
-    loadingDialog.current?.close();
-    loadingDialog.current = null;
-  };
   const load = () => void uploadLater.add(new GetSectionItemFactFormEvent(uuidTask));
 
   useEffect(() => {
@@ -53,7 +45,6 @@ export function UploadLaterSectionScreen({ args }: { args: FormListSectionArgs }
     return () => {
       shown = false;
       stop();
-      closeLoading();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -64,35 +55,7 @@ export function UploadLaterSectionScreen({ args }: { args: FormListSectionArgs }
       setLoads((n) => n + 1);
     } else if (s instanceof ErrorGetSectionItemFactForm) showFailedDialog(null, s.message, 'Perhatian');
   });
-  useBlocListener(zariruBloc, (s) => {
-    if (s instanceof SuccessCancel) navigator.pushAndRemoveUntil(Paths.home, { tab: 2, uuidTask });
-    else if (s instanceof FailedCancel) showFailedDialog(null, s.message, 'Peringatan');
-  });
-
-  const delegate: GenericDelegate = {
-    onLoading: () => {
-      closeLoading();
-      loadingDialog.current = showLoadingDialog(null);
-    },
-    onSuccess: () => {
-      closeLoading();
-      navigator.pop({ resultStatus: 'close' });
-    },
-    onFailed: (message) => {
-      closeLoading();
-      const failed = showFailedDialog(null, message, 'Gagal', {
-        onTap: () => {
-          failed.close();
-          navigator.pop();
-        },
-      });
-    },
-  };
-  const onClose = (confirmation: DialogHandle) => {
-    logger.debug('ke close sini');
-    confirmation.close();
-    void sectionBloc.add(new CloseResult(delegate, result.name ?? '', uuidResult));
-  };
+  const onClose = useTargetClose({ uuidTask, uuidResult, name: result.name ?? '', leaveOnFailure: true });
   const context: FormPageContext = { uuidTask, email: args.email ?? '', uuidResult, uuidJobType: args.uuidJobType, zariru, position: args.position, taskObject: args.taskObject, isOffline, isPersona: false, result };
 
   let body = null;
