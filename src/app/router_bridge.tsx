@@ -23,10 +23,20 @@ export function usePageArgs<T>(): T | undefined {
  * address reloaded) has nothing to show: the worker goes back to the home page.
  */
 export function usePushedArgs<T>(homePath: string): T | null {
-  const args = usePageArgs<T>();
-  const [fixed] = useState(() => args ?? null);
+  const fixed = useOpenedArgs<T>() ?? null;
   useEffect(() => {
     if (!fixed) navigator.pushAndRemoveUntil(homePath);
   }, [fixed, homePath]);
   return fixed;
+}
+
+/**
+ * The arguments this page was opened with, kept for its life. While the router moves on (a new
+ * root page, a page on top), a page still shown for a moment reads the new address, whose
+ * arguments are not its own.
+ */
+export function useOpenedArgs<T>(): T | undefined {
+  const live = usePageArgs<T>();
+  const [first] = useState(live);
+  return first;
 }

@@ -5,12 +5,18 @@ import { factoryIn } from './locator';
 export function initBlocModule(locator: Locator): void {
   locator.register({
     HomeBloc: factoryIn(() => import('../presentation/bloc/home/home_bloc'), ['ProfileRepository', 'TarvioPreferences', 'AuthRepository'], (m, profile, prefs, auth) => new m.HomeBloc(profile, prefs, auth)),
+    PersonaListBloc: factoryIn(() => import('../presentation/bloc/persona/persona_blocs'), ['PersonaRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.PersonaListBloc(repo, prefs)),
+    MyPersonaBloc: factoryIn(() => import('../presentation/bloc/persona/persona_blocs'), ['PersonaRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.MyPersonaBloc(repo, prefs)),
+    SubmitDataPersonaBloc: factoryIn(() => import('../presentation/bloc/persona/persona_blocs'), ['FormRepository', 'TarvioPreferences', 'preferencesStore'], (m, form, prefs, store) => new m.SubmitDataPersonaBloc(form, prefs, store)),
+    HireMeOfferBloc: factoryIn(() => import('../presentation/bloc/hireme/hire_me_offer_bloc'), ['HireMeRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.HireMeOfferBloc(repo, prefs)),
+    HireMeProcessedBloc: factoryIn(() => import('../presentation/bloc/hireme/hire_me_processed_bloc'), ['HireMeRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.HireMeProcessedBloc(repo, prefs)),
     FactFormBloc: factoryIn(() => import('../presentation/bloc/fact_form/fact_form_bloc'), ['FormRepository', 'TarvioPreferences', 'LiveReportOutbox'], (m, form, prefs, outbox) => new m.FactFormBloc(form, prefs, outbox)),
     FactListBloc: factoryIn(() => import('../presentation/bloc/fact_list/fact_list_bloc'), ['FormRepository', 'TarvioPreferences', 'preferencesStore', 'LiveReportOutbox'], (m, form, prefs, store, outbox) => new m.FactListBloc(form, prefs, store, outbox)),
     ItemFactListFormBloc: factoryIn(() => import('../presentation/bloc/item_fact_list_form/item_fact_list_form_bloc'), ['FormRepository', 'TarvioPreferences'], (m, form, prefs) => new m.ItemFactListFormBloc(form, prefs)),
     UploadBloc: factoryIn(() => import('../presentation/bloc/upload/upload_bloc'), ['FormRepository', 'TarvioPreferences'], (m, form, prefs) => new m.UploadBloc(form, prefs)),
     ZariruBloc: factoryIn(() => import('../presentation/bloc/zariru/zariru_bloc'), ['ZariruRepository', 'TarvioPreferences', 'geolocation'], (m, zariru, prefs, geo) => new m.ZariruBloc(zariru, prefs, geo)),
     StatusTaskBloc: factoryIn(() => import('../presentation/bloc/zariru/update_status_task/update_status_task_bloc'), ['ZariruRepository', 'TarvioPreferences'], (m, zariru, prefs) => new m.StatusTaskBloc(zariru, prefs)),
+    ZariruShareBloc: factoryIn(() => import('../presentation/bloc/zariru/zariru_share_bloc'), ['ZariruRepository', 'TarvioPreferences'], (m, zariru, prefs) => new m.ZariruShareBloc(zariru, prefs)),
     DetailResultFormBloc: factoryIn(() => import('../presentation/bloc/detail_result_form/detail_result_form_bloc'), ['FormRepository', 'TarvioPreferences'], (m, form, prefs) => new m.DetailResultFormBloc(form, prefs)),
     ResultFormBloc: factoryIn(() => import('../presentation/bloc/result_form/result_form_bloc'), ['FormRepository', 'TarvioPreferences', 'preferencesStore', 'LiveReportOutbox'], (m, form, prefs, store, outbox) => new m.ResultFormBloc(form, prefs, store, outbox)),
     SectionFormBloc: factoryIn(() => import('../presentation/bloc/section_form/section_form_bloc'), ['FormRepository', 'TarvioPreferences', 'preferencesStore', 'LiveReportOutbox'], (m, form, prefs, store, outbox) => new m.SectionFormBloc(form, prefs, store, outbox)),
@@ -20,8 +26,16 @@ export function initBlocModule(locator: Locator): void {
     OTSBloc: factoryIn(() => import('../presentation/bloc/ots/ots_bloc'), ['ZariruRepository', 'TarvioPreferences'], (m, zariru, prefs) => new m.OTSBloc(zariru, prefs)),
     PPOBListBloc: factoryIn(() => import('../presentation/bloc/ppob/ppob_list_bloc'), ['ZariruRepository', 'TarvioPreferences'], (m, zariru, prefs) => new m.PPOBListBloc(zariru, prefs)),
     UploadLaterFormBloc: factoryIn(() => import('../presentation/bloc/upload_later_form/upload_later_form_bloc'), ['FormRepository', 'TarvioPreferences', 'preferencesStore'], (m, form, prefs, store) => new m.UploadLaterFormBloc(form, prefs, store)),
+    PurchaseRaruvazazBloc: factoryIn(() => import('../presentation/bloc/purchase_raruvazaz/purchase_raruvazaz_bloc'), ['FormRepository', 'TarvioPreferences'], (m, form, prefs) => new m.PurchaseRaruvazazBloc(form, prefs)),
     StarterBloc: factoryIn(() => import('../presentation/bloc/starter/starter_bloc'), ['AuthRepository', 'TarvioPreferences'], (m, auth, prefs) => new m.StarterBloc(auth, prefs)),
     // A new session sends the answers that waited for it.
     LoginBloc: factoryIn(() => import('../presentation/bloc/login/login_bloc'), ['AuthRepository', 'TarvioPreferences', 'LiveReportOutbox'], (m, auth, prefs, outbox) => new m.LoginBloc(auth, prefs, () => void outbox.signedIn())),
+    DompetBloc: factoryIn(() => import('../presentation/bloc/dompet/dompet_bloc'), ['DompetRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.DompetBloc(repo, prefs)),
+    TransferWalletBloc: factoryIn(() => import('../presentation/bloc/dompet/transfer_wallet_bloc'), ['DompetRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.TransferWalletBloc(repo, prefs)),
+    TambahAkunWalletBloc: factoryIn(() => import('../presentation/bloc/dompet/tambah_akun_wallet_bloc'), ['DompetRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.TambahAkunWalletBloc(repo, prefs)),
+    TransferSaldoBloc: factoryIn(() => import('../presentation/bloc/dompet/transfer_saldo_bloc'), ['DompetRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.TransferSaldoBloc(repo, prefs)),
+    OtpBloc: factoryIn(() => import('../presentation/bloc/dompet/otp_bloc'), ['DompetRepository', 'TarvioPreferences', 'ProfileRepository'], (m, repo, prefs, profile) => new m.OtpBloc(repo, prefs, profile)),
+    LoadingBloc: factoryIn(() => import('../presentation/bloc/dompet/loading_bloc'), ['DompetRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.LoadingBloc(repo, prefs)),
+    NewChatBloc: factoryIn(() => import('../presentation/bloc/new_chat/new_chat_bloc'), ['ChatNewRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.NewChatBloc(repo, prefs)),
   });
 }

@@ -18,6 +18,11 @@ import { CapacitorGeolocationService, FakeGeolocationService, type GeolocationSe
 import { FakeGeocoder, HttpGeocoder, type Geocoder } from '../platform/geocoding';
 import { FakeAudioRecorderFactory, mediaAudioRecorders, type AudioRecorderFactory } from '../platform/audio_recorder';
 import { FakeBarcodeScanner, platformBarcodeScanner, type BarcodeScanner } from '../platform/barcode_scanner';
+import { FakeCameraService, MediaDevicesCameraService, type CameraService } from '../platform/camera';
+import { FakeMediaPicker, PlatformMediaPicker, type MediaPicker } from '../platform/media_picker';
+import { FakePlacesService, HttpPlacesService, type PlacesService } from '../platform/places';
+import { FakeWebViewService, IframeWebViewService, type WebViewService } from '../platform/web_view';
+import { IndexedDbLocalFileStore, MemoryLocalFileStore, type LocalFileStore } from '../platform/local_file_store';
 import { CapacitorClipboard, FakeClipboard, type ClipboardService } from '../platform/clipboard';
 import { settings } from '../common/settings';
 
@@ -39,6 +44,11 @@ export interface PlatformServices {
   geocoder: Geocoder;
   audioRecorders: AudioRecorderFactory;
   barcodeScanner: BarcodeScanner;
+  camera: CameraService;
+  mediaPicker: MediaPicker;
+  places: PlacesService;
+  webView: WebViewService;
+  localFileStore: LocalFileStore;
   clipboard: ClipboardService;
 }
 
@@ -64,6 +74,11 @@ export async function realPlatform(): Promise<PlatformServices> {
     geocoder: new HttpGeocoder(settings.geocodingUrl),
     audioRecorders: mediaAudioRecorders,
     barcodeScanner: platformBarcodeScanner(),
+    camera: new MediaDevicesCameraService(),
+    mediaPicker: new PlatformMediaPicker(),
+    places: new HttpPlacesService(settings.placesUrl, () => settings.mapsApiKey),
+    webView: new IframeWebViewService(),
+    localFileStore: new IndexedDbLocalFileStore(),
     clipboard: new CapacitorClipboard(),
   };
 }
@@ -87,6 +102,11 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
     geocoder: new FakeGeocoder(),
     audioRecorders: new FakeAudioRecorderFactory(),
     barcodeScanner: new FakeBarcodeScanner(),
+    camera: new FakeCameraService(),
+    mediaPicker: new FakeMediaPicker(),
+    places: new FakePlacesService(),
+    webView: new FakeWebViewService(),
+    localFileStore: new MemoryLocalFileStore(),
     clipboard: new FakeClipboard(),
     ...overrides,
   };

@@ -1,4 +1,7 @@
-import { IonButton, IonContent, IonFab, IonFabButton, IonIcon, IonPage, IonRefresher, IonRefresherContent, useIonViewDidEnter, useIonViewDidLeave, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, useIonViewDidEnter, useIonViewDidLeave, type RefresherEventDetail } from '@ionic/react';
+import { IonButton } from '../../components/ionic/button';
+import { IonFab, IonFabButton } from '../../components/ionic/fab';
+import { IonRefresher, IonRefresherContent } from '../../components/ionic/refresher';
 import { add, addCircleOutline, chatbubbleEllipsesOutline, closeCircle, filterOutline, informationCircleOutline, listOutline, searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
