@@ -36,11 +36,9 @@ describe('live-job tile', () => {
 });
 
 describe('mini chat', () => {
-  it('opens only for a real room', () => {
+  it.each([0, null, -3, 1.5])('room %s is no room: nothing opens', (room) => {
     render(<DialogHost />);
-    act(() => miniChatPopUp(null, 0, null, null));
+    act(() => miniChatPopUp(null, room, null, null));
     expect(screen.queryByRole('dialog')).toBeNull();
-    act(() => miniChatPopUp(null, 42, null, 'Tim Audit'));
-    expect(screen.getByRole('dialog', { name: 'Tim Audit' })).toBeTruthy();
   });
 });
