@@ -5,7 +5,11 @@ import { factoryIn } from './locator';
 export function initBlocModule(locator: Locator): void {
   locator.register({
     HomeBloc: factoryIn(() => import('../presentation/bloc/home/home_bloc'), ['ProfileRepository', 'TarvioPreferences', 'AuthRepository'], (m, profile, prefs, auth) => new m.HomeBloc(profile, prefs, auth)),
+    PersonaListBloc: factoryIn(() => import('../presentation/bloc/persona/persona_blocs'), ['PersonaRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.PersonaListBloc(repo, prefs)),
+    MyPersonaBloc: factoryIn(() => import('../presentation/bloc/persona/persona_blocs'), ['PersonaRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.MyPersonaBloc(repo, prefs)),
+    SubmitDataPersonaBloc: factoryIn(() => import('../presentation/bloc/persona/persona_blocs'), ['FormRepository', 'TarvioPreferences', 'preferencesStore'], (m, form, prefs, store) => new m.SubmitDataPersonaBloc(form, prefs, store)),
     HireMeOfferBloc: factoryIn(() => import('../presentation/bloc/hireme/hire_me_offer_bloc'), ['HireMeRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.HireMeOfferBloc(repo, prefs)),
+    HireMeProcessedBloc: factoryIn(() => import('../presentation/bloc/hireme/hire_me_processed_bloc'), ['HireMeRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.HireMeProcessedBloc(repo, prefs)),
     FactFormBloc: factoryIn(() => import('../presentation/bloc/fact_form/fact_form_bloc'), ['FormRepository', 'TarvioPreferences', 'LiveReportOutbox'], (m, form, prefs, outbox) => new m.FactFormBloc(form, prefs, outbox)),
     FactListBloc: factoryIn(() => import('../presentation/bloc/fact_list/fact_list_bloc'), ['FormRepository', 'TarvioPreferences', 'preferencesStore', 'LiveReportOutbox'], (m, form, prefs, store, outbox) => new m.FactListBloc(form, prefs, store, outbox)),
     ItemFactListFormBloc: factoryIn(() => import('../presentation/bloc/item_fact_list_form/item_fact_list_form_bloc'), ['FormRepository', 'TarvioPreferences'], (m, form, prefs) => new m.ItemFactListFormBloc(form, prefs)),
@@ -28,6 +32,13 @@ export function initBlocModule(locator: Locator): void {
     StarterBloc: factoryIn(() => import('../presentation/bloc/starter/starter_bloc'), ['AuthRepository', 'TarvioPreferences'], (m, auth, prefs) => new m.StarterBloc(auth, prefs)),
     // A new session sends the answers that waited for it.
     LoginBloc: factoryIn(() => import('../presentation/bloc/login/login_bloc'), ['AuthRepository', 'TarvioPreferences', 'LiveReportOutbox'], (m, auth, prefs, outbox) => new m.LoginBloc(auth, prefs, () => void outbox.signedIn())),
+    DompetBloc: factoryIn(() => import('../presentation/bloc/dompet/dompet_bloc'), ['DompetRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.DompetBloc(repo, prefs)),
+    TransferWalletBloc: factoryIn(() => import('../presentation/bloc/dompet/transfer_wallet_bloc'), ['DompetRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.TransferWalletBloc(repo, prefs)),
+    TambahAkunWalletBloc: factoryIn(() => import('../presentation/bloc/dompet/tambah_akun_wallet_bloc'), ['DompetRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.TambahAkunWalletBloc(repo, prefs)),
+    TransferSaldoBloc: factoryIn(() => import('../presentation/bloc/dompet/transfer_saldo_bloc'), ['DompetRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.TransferSaldoBloc(repo, prefs)),
+    OtpBloc: factoryIn(() => import('../presentation/bloc/dompet/otp_bloc'), ['DompetRepository', 'TarvioPreferences', 'ProfileRepository'], (m, repo, prefs, profile) => new m.OtpBloc(repo, prefs, profile)),
+    LoadingBloc: factoryIn(() => import('../presentation/bloc/dompet/loading_bloc'), ['DompetRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.LoadingBloc(repo, prefs)),
+    NewChatBloc: factoryIn(() => import('../presentation/bloc/new_chat/new_chat_bloc'), ['ChatNewRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.NewChatBloc(repo, prefs)),
     CommitmentBloc: factoryIn(() => import('../presentation/bloc/commitment/commitment_bloc'), ['CommitmentRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.CommitmentBloc(repo, prefs)),
     CommitmentDetailBloc: factoryIn(() => import('../presentation/bloc/commitment/commitment_bloc'), ['CommitmentRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.CommitmentDetailBloc(repo, prefs)),
   });
