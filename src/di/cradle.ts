@@ -55,6 +55,8 @@ import type { ZariruShareBloc } from '../presentation/bloc/zariru/zariru_share_b
 import type { PersonaRemoteDataSourceImpl } from '../core/data_sources/remote/persona_remote_data_source';
 import type { PersonaRepository } from '../core/repositories/persona_repository';
 import type { MyPersonaBloc, PersonaListBloc, SubmitDataPersonaBloc } from '../presentation/bloc/persona/persona_blocs';
+import type { FavoriteBloc, HireMeBloc, HiremeDetailBloc, HireMeReqBloc } from '../presentation/bloc/hireme/older_hire_me_blocs';
+import type { InfoPersonaBloc, PersonaFormBloc, ResultPersonaBloc } from '../presentation/bloc/persona/older_persona_blocs';
 import type { PlatformServices } from './platform_module';
 
 /** Everything the locator can hand out, by the name it is registered under. */
@@ -115,6 +117,13 @@ export interface Cradle extends PlatformServices {
   MyPersonaBloc: MyPersonaBloc;
   SubmitDataPersonaBloc: SubmitDataPersonaBloc;
   HireMeOfferBloc: HireMeOfferBloc;
+  HireMeBloc: HireMeBloc;
+  HiremeDetailBloc: HiremeDetailBloc;
+  HireMeReqBloc: HireMeReqBloc;
+  FavoriteBloc: FavoriteBloc;
+  InfoPersonaBloc: InfoPersonaBloc;
+  ResultPersonaBloc: ResultPersonaBloc;
+  PersonaFormBloc: PersonaFormBloc;
   HireMeProcessedBloc: HireMeProcessedBloc;
   ZariruShareBloc: ZariruShareBloc;
   // infrastructure
