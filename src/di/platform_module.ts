@@ -16,6 +16,7 @@ import { CapacitorUrlLauncher, FakeUrlLauncher, type UrlLauncher } from '../plat
 import { CapacitorAppControl, FakeAppControl, type AppControl } from '../platform/app_control';
 import { CapacitorGeolocationService, FakeGeolocationService, type GeolocationService } from '../platform/geolocation';
 import { FakeGeocoder, HttpGeocoder, type Geocoder } from '../platform/geocoding';
+import { FakeAudioRecorderFactory, mediaAudioRecorders, type AudioRecorderFactory } from '../platform/audio_recorder';
 import { FakeBarcodeScanner, platformBarcodeScanner, type BarcodeScanner } from '../platform/barcode_scanner';
 import { FakeCameraService, MediaDevicesCameraService, type CameraService } from '../platform/camera';
 import { FakeMediaPicker, PlatformMediaPicker, type MediaPicker } from '../platform/media_picker';
@@ -41,6 +42,7 @@ export interface PlatformServices {
   appControl: AppControl;
   geolocation: GeolocationService;
   geocoder: Geocoder;
+  audioRecorders: AudioRecorderFactory;
   barcodeScanner: BarcodeScanner;
   camera: CameraService;
   mediaPicker: MediaPicker;
@@ -70,6 +72,7 @@ export async function realPlatform(): Promise<PlatformServices> {
     appControl: new CapacitorAppControl(),
     geolocation: new CapacitorGeolocationService(),
     geocoder: new HttpGeocoder(settings.geocodingUrl),
+    audioRecorders: mediaAudioRecorders,
     barcodeScanner: platformBarcodeScanner(),
     camera: new MediaDevicesCameraService(),
     mediaPicker: new PlatformMediaPicker(),
@@ -97,6 +100,7 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
     appControl: new FakeAppControl(),
     geolocation: new FakeGeolocationService(),
     geocoder: new FakeGeocoder(),
+    audioRecorders: new FakeAudioRecorderFactory(),
     barcodeScanner: new FakeBarcodeScanner(),
     camera: new FakeCameraService(),
     mediaPicker: new FakeMediaPicker(),

@@ -8,6 +8,7 @@ import { SecureKeys } from '../../../common/stored_keys';
 import type { Locator } from '../../../di/locator';
 import { fakeStore } from '../../../test/fake_backend';
 import { testLocator } from '../../../test/locator';
+import { ionButtonByLabel } from '../../../test/ionic';
 import { DEMO_FORM_TARGETS as R } from '../../../../fake_backend/features/form';
 import { GetFormItemFactEvent } from '../../bloc/fact_list/fact_list_bloc';
 import { DialogHost, stack } from '../../components/dialog/dialog_host';
@@ -61,7 +62,7 @@ describe('FormFactPage', () => {
     const done = navigator.push('/form/facts', undefined);
     show();
     await waitFor(() => expect(names()).toHaveLength(3));
-    fireEvent.click(screen.getAllByLabelText('Kembali')[0]);
+    fireEvent.click(ionButtonByLabel('Kembali'));
     await expect(done).resolves.toEqual({ countFactDone: 0 });
   });
 });
