@@ -17,6 +17,7 @@ export const Paths = {
   addItem: '/form/items/add',
   formFact: '/form/facts',
   comingSoon: '/form/segera-hadir',
+  listSectionUploadLater: '/form/upload-later/sections',
 } as const;
 
 export type Path = (typeof Paths)[keyof typeof Paths];

@@ -16,7 +16,7 @@ export function lazyPage(load: () => Promise<{ default: ComponentType }>, needs:
 }
 
 /** What the item and fact pages resolve, their fact inputs and quick sheets included. */
-const FORM_PAGE_NEEDS: EntryName[] = ['FactFormBloc', 'FactListBloc', 'ItemFormBloc', 'ClearResultFactBloc', 'SectionFormBloc', 'LiveReportOutbox'];
+const FORM_PAGE_NEEDS: EntryName[] = ['FactFormBloc', 'FactListBloc', 'ItemFormBloc', 'ClearResultFactBloc', 'SectionFormBloc', 'LiveReportOutbox', 'DetailResultFormBloc'];
 
 export const routes: RouteDef[] = [
   { path: Paths.splash, component: lazyPage(() => import('../presentation/pages/splash/splash_page'), ['StarterBloc', 'TarvioPreferences']) },
@@ -29,9 +29,15 @@ export const routes: RouteDef[] = [
   { path: Paths.wallet, component: lazyPage(() => import('../presentation/pages/dompet/new_dompet_vuzuvavu_page')) },
   { path: Paths.chatLobby, component: lazyPage(() => import('../presentation/pages/chat/chat_lobby_page')) },
   { path: Paths.infoTodo, component: lazyPage(() => import('../presentation/pages/info_todo/info_todo_page')) },
-  { path: Paths.formResult, component: lazyPage(() => import('../presentation/pages/form/form_result_page')) },
+  { path: Paths.formResult, component: lazyPage(() => import('../presentation/pages/form/form_result_page'), ['ResultFormBloc', 'DetailResultFormBloc', 'HomeBloc']) },
+  {
+    path: Paths.formSection,
+    component: lazyPage(() => import('../presentation/pages/form/form_list_section_new_page'), ['SectionFormBloc', 'SectionCheckerBloc', 'ClearResultFactBloc', 'ZariruBloc', 'DetailResultFormBloc']),
+  },
   { path: Paths.listItem, component: lazyPage(() => import('../presentation/pages/form/item/list_item_page'), FORM_PAGE_NEEDS) },
   { path: Paths.addItem, component: lazyPage(() => import('../presentation/pages/form/item/add_item_page'), ['SectionFormBloc', 'UploadBloc']) },
   { path: Paths.formFact, component: lazyPage(() => import('../presentation/pages/form/form_fact_page'), FORM_PAGE_NEEDS) },
+  { path: Paths.comingSoon, component: lazyPage(() => import('../presentation/pages/form/coming_soon_page'), ['DetailResultFormBloc']) },
+  { path: Paths.listSectionUploadLater, component: lazyPage(() => import('../presentation/pages/form/placeholders/list_section_upload_later_placeholder_page'), ['DetailResultFormBloc']) },
   { path: Paths.formListResultUploadLater, component: lazyPage(() => import('../presentation/pages/form_v2/mode_upload_later/form_list_result_upload_later_page')) },
 ];
