@@ -17,3 +17,4 @@ export function usePageArgs<T>(): T | undefined {
   const location = useLocation();
   return navigator.argsFor<T>(location.search);
 }
+

@@ -3,9 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useBloc } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
+import { withInfoOverlay } from './info_target_overlapping_page';
 import { usePageArgs } from '../../../app/router_bridge';
 import { Paths } from '../../../app/paths';
-import { logger } from '../../../utils/logger';
 import { SaveUuidItem } from '../../bloc/fact_form/fact_form_event';
 import { DetectCloseFactEvent } from '../../bloc/fact_list/fact_list_bloc';
 import { GetListItem } from '../../bloc/item_form/item_form_event';
@@ -29,7 +29,7 @@ function argsFromQuery(search: string): FormFactPageArgs {
  * time the target has been running and the progress mark, which the back arrow hands to the
  * item list ({"countFactDone": …}).
  */
-export default function FormFactPage() {
+function FormFactBody() {
   const location = useLocation();
   const pushed = usePageArgs<FormFactPageArgs>();
   const [args] = useState(() => pushed ?? argsFromQuery(location.search));
@@ -64,12 +64,8 @@ export default function FormFactPage() {
   }, [factFormBloc, uuidItem]);
 
   const back = () => {
-    if (page.shownFacts.some((f) => f.uuidFactType === FactTypes.audio)) {
-      logger.debug('ADA AUDIO RECORDER');
-      void factListBloc.add(new DetectCloseFactEvent());
-      return;
-    }
-    logger.debug('GA ADA AUDIO RECORDER');
+    // An audio answer hears that its page is left (and can stop recording); the arrow leaves all the same.
+    if (page.shownFacts.some((f) => f.uuidFactType === FactTypes.audio)) void factListBloc.add(new DetectCloseFactEvent());
     if (section) void itemFormBloc.add(new GetListItem(section.idResult ?? 0, section.uuid, isOffline, false, 1));
     const out: FactPageResult = { countFactDone: page.countFactDone };
     navigator.pop(out);
@@ -89,7 +85,7 @@ export default function FormFactPage() {
   const title = loaded ? (loaded.name.toLowerCase() === 'no item' ? (loaded.sectionName ?? loaded.name) : loaded.name) : (args.title ?? 'Form');
 
   return (
-    <IonPage>
+    <>
       <FormAppBar
         title={title}
         subtitle={result?.name ?? ''}
@@ -144,6 +140,18 @@ export default function FormFactPage() {
           </>
         )}
       </IonContent>
+    </>
+  );
+}
+
+/** The page element stays while the router hands it a new visit; the body starts afresh for each. */
+function FormFactPage() {
+  const location = useLocation();
+  return (
+    <IonPage>
+      <FormFactBody key={location.search} />
     </IonPage>
   );
 }
+
+export default withInfoOverlay(FormFactPage);

@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useBloc, useBlocListener, useService } from '../../../../app/bloc_provider';
 import { navigator } from '../../../../app/navigator';
+import { withInfoOverlay } from '../info_target_overlapping_page';
 import { usePageArgs } from '../../../../app/router_bridge';
 import { Paths } from '../../../../app/paths';
 import { Item, Result, Section } from '../../../../core/data/response/form/form_model';
@@ -49,7 +50,7 @@ const SOSMED_SWIPE_PAGES: Record<number, string> = { 31: 'ItemFactOpenLinkSosmed
  * "no item" form for a section without real items, swipes to answer or erase an item, and the
  * add button where the section allows adding items.
  */
-export default function ListItemPage() {
+function ListItemBody() {
   const location = useLocation();
   const pushed = usePageArgs<ListItemPageArgs>();
   const [args] = useState(() => pushed ?? argsFromQuery(location.search));
@@ -146,10 +147,10 @@ export default function ListItemPage() {
     if (s instanceof ShowItemFactForm) setHasAudioFact(s.facts.some((f) => f.isVisible === 1 && f.uuidFactType === FactTypes.audio));
   });
 
-  if (!args || !section) return <IonPage />;
+  if (!args || !section) return null;
   if (loadError !== null)
     return (
-      <IonPage>
+      <>
         <FormAppBar title={section.name} subtitle={result?.name ?? ''} onBack={() => navigator.pop()} />
         <IonContent>
           <div className="item-list__notfound">
@@ -164,7 +165,7 @@ export default function ListItemPage() {
             </IonButton>
           </div>
         </IonContent>
-      </IonPage>
+      </>
     );
   const placeholder = isPlaceholderCase(items);
   const type = section.idSectionType ?? 0;
@@ -262,10 +263,8 @@ export default function ListItemPage() {
   };
 
   const back = () => {
-    if (hasAudioFact && placeholder) {
-      void factListBloc.add(new DetectCloseFactEvent());
-      return;
-    }
+    // An audio answer hears that its page is left (and can stop recording); the arrow leaves all the same.
+    if (hasAudioFact && placeholder) void factListBloc.add(new DetectCloseFactEvent());
     navigator.pop();
     if (args.listSection?.length !== 1) void sectionFormBloc.add(new GetListSection(uuidResult, false, isOffline));
   };
@@ -273,7 +272,7 @@ export default function ListItemPage() {
   const shown = searchQuery === '' ? itemsOfPage(groups, currentPage, items) : filteredItems;
   const pageCount = pageCountOf(items.length);
   return (
-    <IonPage>
+    <>
       <FormAppBar title={section.name} subtitle={result?.name ?? ''} onBack={back} onTitleTap={() => loadItems()} offline={isOffline} />
       <IonContent>
         {showsSubmitted(type) ? <div className="form-head">Submitted: {submittedCount(items, type)}</div> : null}
@@ -367,6 +366,18 @@ export default function ListItemPage() {
           </IonFab>
         ) : null}
       </IonContent>
+    </>
+  );
+}
+
+/** The page element stays while the router hands it a new visit; the body starts afresh for each. */
+function ListItemPage() {
+  const location = useLocation();
+  return (
+    <IonPage>
+      <ListItemBody key={location.search} />
     </IonPage>
   );
 }
+
+export default withInfoOverlay(ListItemPage);
