@@ -78,7 +78,17 @@ test.describe('the main road', () => {
     await shot(page, 'road-items-done');
     await backFrom(page, 'Produk');
     await expect(sectionTile(page, 'Produk')).toHaveAttribute('data-progress', '2');
+    await expect(page.getByLabel('Siap ditutup')).toBeVisible();
+    await shot(page, 'road-sections-done');
 
+
+    // The page slides in: drag once the slider is where the finger lands.
+    await expect
+      .poll(async () => {
+        const b = (await page.getByTestId('close-slider').boundingBox())!;
+        return page.evaluate(([x, y]) => Boolean(document.elementFromPoint(x, y)?.closest('[data-testid="close-slider"]')), [b.x + 20, b.y + 30]);
+      })
+      .toBe(true);
     const s = (await page.getByTestId('close-slider').boundingBox())!;
     await page.mouse.move(s.x + 20, s.y + 30);
     await page.mouse.down();

@@ -3,8 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useBloc } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
-import { withInfoOverlay } from './info_target_overlapping_page';
-import { usePageArgs } from '../../../app/router_bridge';
+import { withInfoOverlay, type InfoOverlayArgs } from './info_target_overlapping_page';
 import { Paths } from '../../../app/paths';
 import { SaveUuidItem } from '../../bloc/fact_form/fact_form_event';
 import { DetectCloseFactEvent } from '../../bloc/fact_list/fact_list_bloc';
@@ -29,10 +28,9 @@ function argsFromQuery(search: string): FormFactPageArgs {
  * time the target has been running and the progress mark, which the back arrow hands to the
  * item list ({"countFactDone": …}).
  */
-function FormFactBody() {
-  const location = useLocation();
-  const pushed = usePageArgs<FormFactPageArgs>();
-  const [args] = useState(() => pushed ?? argsFromQuery(location.search));
+function FormFactBody({ search }: { search: string }) {
+  const pushed = navigator.argsFor<FormFactPageArgs>(search);
+  const [args] = useState(() => pushed ?? argsFromQuery(search));
   const { item = null, items = null, result = null, section = null, isOffline = false } = args;
   const uuidItem = item?.uuid ?? args.uuidItem;
   const factFormBloc = useBloc('FactFormBloc');
@@ -144,14 +142,19 @@ function FormFactBody() {
   );
 }
 
-/** The page element stays while the router hands it a new visit; the body starts afresh for each. */
+/**
+ * The router keeps a left page mounted (it shows it again for the next visit of this address) and
+ * hands it every later address. The page answers only to visits of its own address, and its body
+ * starts afresh for each visit with that visit's arguments.
+ */
 function FormFactPage() {
   const location = useLocation();
-  return (
-    <IonPage>
-      <FormFactBody key={location.search} />
-    </IonPage>
-  );
+  const visit = useRef(location.search);
+  if (location.pathname === Paths.formFact) visit.current = location.search;
+  // Over the target's information the overlay is the router's page; this one is only its content.
+  const [overlaid] = useState(() => Boolean(navigator.argsFor<InfoOverlayArgs>(location.search)?.overlay));
+  const body = <FormFactBody key={visit.current} search={visit.current} />;
+  return overlaid ? <div className="ion-page">{body}</div> : <IonPage>{body}</IonPage>;
 }
 
 export default withInfoOverlay(FormFactPage);

@@ -4,8 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useBloc, useBlocListener, useService } from '../../../../app/bloc_provider';
 import { navigator } from '../../../../app/navigator';
-import { withInfoOverlay } from '../info_target_overlapping_page';
-import { usePageArgs } from '../../../../app/router_bridge';
+import { withInfoOverlay, type InfoOverlayArgs } from '../info_target_overlapping_page';
 import { Paths } from '../../../../app/paths';
 import { Item, Result, Section } from '../../../../core/data/response/form/form_model';
 import { CannotScanError } from '../../../../platform/barcode_scanner';
@@ -50,10 +49,9 @@ const SOSMED_SWIPE_PAGES: Record<number, string> = { 31: 'ItemFactOpenLinkSosmed
  * "no item" form for a section without real items, swipes to answer or erase an item, and the
  * add button where the section allows adding items.
  */
-function ListItemBody() {
-  const location = useLocation();
-  const pushed = usePageArgs<ListItemPageArgs>();
-  const [args] = useState(() => pushed ?? argsFromQuery(location.search));
+function ListItemBody({ search }: { search: string }) {
+  const pushed = navigator.argsFor<ListItemPageArgs>(search);
+  const [args] = useState(() => pushed ?? argsFromQuery(search));
   const [section, setSection] = useState<Section | null>(args?.section ?? null);
   const deepLinked = !pushed && args !== null;
   const itemFormBloc = useBloc('ItemFormBloc');
@@ -370,14 +368,19 @@ function ListItemBody() {
   );
 }
 
-/** The page element stays while the router hands it a new visit; the body starts afresh for each. */
+/**
+ * The router keeps a left page mounted (it shows it again for the next visit of this address) and
+ * hands it every later address. The page answers only to visits of its own address, and its body
+ * starts afresh for each visit with that visit's arguments.
+ */
 function ListItemPage() {
   const location = useLocation();
-  return (
-    <IonPage>
-      <ListItemBody key={location.search} />
-    </IonPage>
-  );
+  const visit = useRef(location.search);
+  if (location.pathname === Paths.listItem) visit.current = location.search;
+  // Over the target's information the overlay is the router's page; this one is only its content.
+  const [overlaid] = useState(() => Boolean(navigator.argsFor<InfoOverlayArgs>(location.search)?.overlay));
+  const body = <ListItemBody key={visit.current} search={visit.current} />;
+  return overlaid ? <div className="ion-page">{body}</div> : <IonPage>{body}</IonPage>;
 }
 
 export default withInfoOverlay(ListItemPage);
