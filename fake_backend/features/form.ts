@@ -128,6 +128,8 @@ export interface StoredAnswer {
   key: string;
   request: Json;
   count: number;
+  /** The uuid of the worker whose session posted the answer last. */
+  worker: string | null;
 }
 export interface FormTable {
   tasks: TaskRow[];
@@ -335,6 +337,35 @@ function sectionsOf(t: string, idResult: number): SectionRow[] {
   ];
 }
 
+/**
+ * A partner store's web form (section type 3), on one target only. The page's address is on the
+ * app's own origin, where the walks serve a fixture form; the latest purchase id goes to the fact
+ * tagged "id".
+ */
+function partnerSection(t: string, idResult: number): SectionRow {
+  const id = (n: number) => idResult * 100 + n;
+  const T = FACT_TYPES;
+  return {
+    uuid: `${t}-sc-6`,
+    id: id(6),
+    name: 'Belanja Mitra',
+    idSectionType: 3,
+    extra: { isMandatorySection: 0, isVisible: 1, isValid: 1, allowAddItem: 0 },
+    items: [
+      {
+        uuid: `${t}-it-w`,
+        id: id(52),
+        name: 'no item',
+        extra: { sectionName: 'Belanja Mitra' },
+        facts: [
+          fact(`${t}-f-38`, id(38), 1, 'Formulir belanja mitra', T.webView, { value: '/fixtures/form-mitra.html', isMandatory: 0 }),
+          fact(`${t}-f-39`, id(39), 2, 'Nomor pesanan', T.text, { factTag: 'id', isMandatory: 0 }),
+        ],
+      },
+    ],
+  };
+}
+
 function seed(): FormTable {
   const targets = new Map<string, TargetRow>();
   const addTarget = (uuid: string, id: number, uuidTask: string, name: string, status: string, extra: Json) =>
@@ -354,6 +385,7 @@ function seed(): FormTable {
   const T = DEMO_FORM_TARGETS;
   addTarget(T.tokoMakmur, 5004, DEMO_FORM_TASKS.online, 'Toko Makmur', 'open', { unread: 1, latitude: '-6.220000', longitude: '106.830000' });
   addTarget(T.kiosMelati, 5005, DEMO_FORM_TASKS.online, 'Kios Melati', 'open', { unread: 0 });
+  targets.get(T.kiosMelati)!.sections.push(partnerSection(T.kiosMelati, 5005));
   addTarget(T.warungPojok, 5006, DEMO_FORM_TASKS.online, 'Warung Pojok', 'close', {});
   addTarget(T.tokoSinar, 5007, DEMO_FORM_TASKS.online, 'Toko Sinar', 'open', { notes: 'Buka mulai jam 10' });
   fillFacts(targets.get(T.tokoMakmur)!.sections[0]);
@@ -647,10 +679,10 @@ export function formHandlers(store: FakeStore): HttpHandler[] {
     table().targets.set(u, { uuid: u, id, uuidTask: k.uuidTask, name, status: 'active', extra: {}, sections: sectionsOf(u, id) });
     k.targets.push(u);
   };
-  const storeAnswer = (body: Json): StoredAnswer => {
+  const storeAnswer = (body: Json, worker: string | null): StoredAnswer => {
     const key = answerKey(body);
     const prior = table().answers.get(key);
-    const entry = { key, request: body, count: (prior?.count ?? 0) + 1 };
+    const entry = { key, request: body, count: (prior?.count ?? 0) + 1, worker };
     table().answers.set(key, entry);
     const t = table().targets.get(String(body.uuidResult));
     const f = t?.sections.find((s) => s.uuid === body.uuidSection)?.items.find((i) => i.uuid === body.uuidItem)?.facts.find((x) => x.uuid === body.uuidFact);
@@ -846,7 +878,7 @@ export function formHandlers(store: FakeStore): HttpHandler[] {
       const rules = closed ? [{ type: 'visible', message: null, factTag: null, idFactTarget: `${closed.idFact! + 1}`, value: null, isVisible: 1, title: null, icon: null, setValue: null, uuidFact: closed.uuid, valueResult: 'Tutup' }] : [];
       return ok({ uuid: null, object: { items: [itemJson(t, s, item, true)] }, object2: null, actionRules: rules });
     }))),
-    route(store, 'POST', '/api/fieldresultfact/mobile/v2/liveReportForm', { ...TCT, body: LIVE_KEYS }, async ({ body }) => {
+    route(store, 'POST', '/api/fieldresultfact/mobile/v2/liveReportForm', { ...TCT, body: LIVE_KEYS }, async ({ body, worker }) => {
       if (!isText(body.timestamp) || !TIMESTAMP.test(body.timestamp)) return fail('fake backend: timestamp must be "yyyy-MM-dd HH:mm:ss"', '999');
       const wait = options().liveReportDelayMs?.[String(body.uuidFact)];
       if (wait) await delay(wait);
@@ -854,7 +886,7 @@ export function formHandlers(store: FakeStore): HttpHandler[] {
       if (refusal && (!refusal.uuidFact || refusal.uuidFact === body.uuidFact)) return fail(refusal.message);
       const t = table().targets.get(String(body.uuidResult));
       if (t && (t.status === 'close' || t.status === 'approved')) return fail('Target sudah ditutup');
-      storeAnswer(body);
+      storeAnswer(body, worker?.uuid ?? null);
       const lose = options().liveReportLoseReplies ?? 0;
       if (lose > 0) {
         store.options = { ...store.options, liveReportLoseReplies: lose - 1 } as typeof store.options;
@@ -866,7 +898,7 @@ export function formHandlers(store: FakeStore): HttpHandler[] {
     }),
     send('POST', todo('/bulkGenliveReportForm'), null, guarded((ctx) => {
       const rows = arrayBody(ctx, LIVE_KEYS);
-      rows.forEach(storeAnswer);
+      rows.forEach((row) => storeAnswer(row, ctx.worker?.uuid ?? null));
       return ok({}, `${rows.length} jawaban tersimpan`);
     })),
     send('POST', todo('/genAutoCalc'), ['uuidFact', 'uuidItem', 'uuidResult'], known((ctx) => {

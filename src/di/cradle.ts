@@ -16,6 +16,8 @@ import type { ProfileRepository } from '../core/repositories/profile_repository'
 import type { FormRepository } from '../core/repositories/form_repository';
 import type { UploadBloc } from '../presentation/bloc/upload/upload_bloc';
 import type { LiveReportOutbox } from '../core/outbox/live_report_outbox';
+import type { OutboxStore } from '../core/outbox/outbox_store';
+import type { AnswerFiles } from '../core/outbox/answer_files';
 import type { GenericResponse } from '../core/data/response/generic_response';
 import type { FactFormBloc } from '../presentation/bloc/fact_form/fact_form_bloc';
 import type { FactListBloc } from '../presentation/bloc/fact_list/fact_list_bloc';
@@ -27,8 +29,32 @@ import type { ItemFormBloc } from '../presentation/bloc/item_form/item_form_bloc
 import type { ClearResultFactBloc } from '../presentation/bloc/clear_result_fact/clear_result_fact_bloc';
 import type { SectionCheckerBloc } from '../presentation/bloc/section_checker/section_checker_bloc';
 import type { UploadLaterFormBloc } from '../presentation/bloc/upload_later_form/upload_later_form_bloc';
+import type { PurchaseRaruvazazBloc } from '../presentation/bloc/purchase_raruvazaz/purchase_raruvazaz_bloc';
 import type { LoginBloc } from '../presentation/bloc/login/login_bloc';
 import type { StarterBloc } from '../presentation/bloc/starter/starter_bloc';
+import type { WalletRemoteDataSourceImpl } from '../core/data_sources/remote/wallet_remote_data_source';
+import type { DompetRemoteDataSourceImpl } from '../core/data_sources/remote/dompet_data_source';
+import type { WalletRepository } from '../core/repositories/wallet_repository';
+import type { DompetRepository } from '../core/repositories/dompet_repository';
+import type { DompetBloc } from '../presentation/bloc/dompet/dompet_bloc';
+import type { TransferWalletBloc } from '../presentation/bloc/dompet/transfer_wallet_bloc';
+import type { TambahAkunWalletBloc } from '../presentation/bloc/dompet/tambah_akun_wallet_bloc';
+import type { TransferSaldoBloc } from '../presentation/bloc/dompet/transfer_saldo_bloc';
+import type { OtpBloc } from '../presentation/bloc/dompet/otp_bloc';
+import type { LoadingBloc } from '../presentation/bloc/dompet/loading_bloc';
+import type { ChatRemoteDataSourceImpl } from '../core/data_sources/remote/chat_remote_data_source';
+import type { ChatNewRemoteDataSourceImpl } from '../core/data_sources/remote/chat_new_remote_data_source';
+import type { ChatRepository } from '../core/repositories/chat_repository';
+import type { ChatNewRepository } from '../core/repositories/chat_new_repository';
+import type { NewChatBloc } from '../presentation/bloc/new_chat/new_chat_bloc';
+import type { HireMeRemoteDataSourceImpl } from '../core/data_sources/remote/hire_me_remote_data_source';
+import type { HireMeRepository } from '../core/repositories/hire_me_repository';
+import type { HireMeOfferBloc } from '../presentation/bloc/hireme/hire_me_offer_bloc';
+import type { HireMeProcessedBloc } from '../presentation/bloc/hireme/hire_me_processed_bloc';
+import type { ZariruShareBloc } from '../presentation/bloc/zariru/zariru_share_bloc';
+import type { PersonaRemoteDataSourceImpl } from '../core/data_sources/remote/persona_remote_data_source';
+import type { PersonaRepository } from '../core/repositories/persona_repository';
+import type { MyPersonaBloc, PersonaListBloc, SubmitDataPersonaBloc } from '../presentation/bloc/persona/persona_blocs';
 import type { PlatformServices } from './platform_module';
 
 /** Everything the locator can hand out, by the name it is registered under. */
@@ -37,13 +63,26 @@ export interface Cradle extends PlatformServices {
   AuthRemoteDataSourceImpl: AuthRemoteDataSourceImpl;
   ZariruRemoteDataSourceImpl: ZariruRemoteDataSourceImpl;
   ProfileRemoteDataSourceImpl: ProfileRemoteDataSourceImpl;
+  WalletRemoteDataSourceImpl: WalletRemoteDataSourceImpl;
+  DompetRemoteDataSourceImpl: DompetRemoteDataSourceImpl;
+  ChatRemoteDataSourceImpl: ChatRemoteDataSourceImpl;
+  HireMeRemoteDataSourceImpl: HireMeRemoteDataSourceImpl;
+  PersonaRemoteDataSourceImpl: PersonaRemoteDataSourceImpl;
+  ChatNewRemoteDataSourceImpl: ChatNewRemoteDataSourceImpl;
   FormRemoteDataSourceImpl: FormRemoteDataSourceImpl;
   // repositories
   TarvioPreferences: TarvioPreferences;
   AuthRepository: AuthRepository;
   ZariruRepository: ZariruRepository;
   ProfileRepository: ProfileRepository;
+  WalletRepository: WalletRepository;
+  DompetRepository: DompetRepository;
+  ChatRepository: ChatRepository;
+  HireMeRepository: HireMeRepository;
+  PersonaRepository: PersonaRepository;
+  ChatNewRepository: ChatNewRepository;
   FormRepository: FormRepository;
+  AnswerFiles: AnswerFiles;
   LiveReportOutbox: LiveReportOutbox<GenericResponse>;
   // state holders
   HomeBloc: HomeBloc;
@@ -62,9 +101,24 @@ export interface Cradle extends PlatformServices {
   OTSBloc: OTSBloc;
   PPOBListBloc: PPOBListBloc;
   UploadLaterFormBloc: UploadLaterFormBloc;
+  PurchaseRaruvazazBloc: PurchaseRaruvazazBloc;
   StarterBloc: StarterBloc;
   LoginBloc: LoginBloc;
+  DompetBloc: DompetBloc;
+  TransferWalletBloc: TransferWalletBloc;
+  TambahAkunWalletBloc: TambahAkunWalletBloc;
+  TransferSaldoBloc: TransferSaldoBloc;
+  OtpBloc: OtpBloc;
+  LoadingBloc: LoadingBloc;
+  NewChatBloc: NewChatBloc;
+  PersonaListBloc: PersonaListBloc;
+  MyPersonaBloc: MyPersonaBloc;
+  SubmitDataPersonaBloc: SubmitDataPersonaBloc;
+  HireMeOfferBloc: HireMeOfferBloc;
+  HireMeProcessedBloc: HireMeProcessedBloc;
+  ZariruShareBloc: ZariruShareBloc;
   // infrastructure
   DatabaseHelper: DatabaseHelper;
   SectionDao: SectionDao;
+  LiveReportStore: OutboxStore;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { firebaseMessagingBackground, getPendingPushScreen } from '../app/pending_push';
 import { logger } from '../utils/logger';
-import { CapacitorPushService } from './push';
+import { CapacitorPushService, PUSH_TOKEN_WAIT_MS } from './push';
 
 type Listener = (event: never) => void;
 
@@ -50,6 +50,21 @@ describe('push platform on the device', () => {
     expect(await push.getToken()).toBe('device-token-1');
   });
 
+  it('a registration that never answers gives the empty token after the wait', async () => {
+    const plugin = devicePlugin();
+    plugin.register.mockImplementation(async () => void plugin.registrations++);
+    const push = service(plugin, true);
+    vi.useFakeTimers();
+    try {
+      void push.register();
+      const token = push.getToken();
+      await vi.advanceTimersByTimeAsync(PUSH_TOKEN_WAIT_MS);
+      expect(await token).toBe('');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a build without push configuration is not registered, with one log line', async () => {
     const plugin = devicePlugin();
     const info = vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
@@ -71,5 +86,18 @@ describe('push platform on the device', () => {
     await vi.waitFor(() => expect(getPendingPushScreen()).toBe('todo'));
     // One listener however often the handler is handed over.
     expect(plugin.addListener.mock.calls.filter(([e]) => e === 'pushNotificationActionPerformed')).toHaveLength(1);
+  });
+
+  it('keeps the tap that launched the app for the first page that asks, once', async () => {
+    const plugin = devicePlugin();
+    const push = service(plugin, true);
+    push.setBackgroundHandler(async () => undefined);
+    plugin.emit('pushNotificationActionPerformed', { actionId: 'tap', notification: { id: '1', data: { screen: 'hireme' } } });
+    expect(await push.takeLaunchMessage()).toMatchObject({ data: { screen: 'hireme' } });
+    expect(await push.takeLaunchMessage()).toBeNull();
+    // A later tap, heard by the page's own listener, is no launch message.
+    push.onOpened(() => undefined);
+    plugin.emit('pushNotificationActionPerformed', { actionId: 'tap', notification: { id: '2', data: { screen: 'todo' } } });
+    expect(await push.takeLaunchMessage()).toBeNull();
   });
 });

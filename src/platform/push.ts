@@ -30,7 +30,12 @@ export interface PushService {
   onOpened(handler: (message: PushMessage) => void): () => void;
   /** Messages that arrived while the app was not in front. */
   setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
+  /** The message whose notification launched the app, once per run: later calls get null. */
+  takeLaunchMessage(): Promise<PushMessage | null>;
 }
+
+/** How long a reader of the push token waits for the registration to answer. */
+export const PUSH_TOKEN_WAIT_MS = 15_000;
 
 type NativeNotification = { data?: unknown; title?: string; body?: string };
 
@@ -40,6 +45,9 @@ export class CapacitorPushService implements PushService {
   private registration: Promise<string> | null = null;
   private background: ((m: PushMessage) => Promise<void>) | null = null;
   private backgroundListening = false;
+  private launch: PushMessage | null = null;
+  private launchTaken = false;
+  private openedListeners = 0;
 
   constructor(
     private readonly native = Capacitor.isNativePlatform(),
@@ -76,7 +84,15 @@ export class CapacitorPushService implements PushService {
   }
 
   async getToken(): Promise<string> {
-    return this.registration ? this.registration : '';
+    if (!this.registration) return '';
+    // A registration the push service never answers must not hold up what waits for the token.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<string>((resolve) => (timer = setTimeout(() => resolve(''), PUSH_TOKEN_WAIT_MS)));
+    try {
+      return await Promise.race([this.registration, late]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   onForeground(handler: (message: PushMessage) => void) {
@@ -87,8 +103,15 @@ export class CapacitorPushService implements PushService {
 
   onOpened(handler: (message: PushMessage) => void) {
     if (!this.native) return () => undefined;
+    this.openedListeners++;
     const h = this.plugin.addListener('pushNotificationActionPerformed', (a) => handler(messageOf(a.notification)));
     return () => void h.then((x) => x.remove());
+  }
+
+  async takeLaunchMessage(): Promise<PushMessage | null> {
+    const message = this.launchTaken ? null : this.launch;
+    this.launchTaken = true;
+    return message;
   }
 
   setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void {
@@ -97,7 +120,12 @@ export class CapacitorPushService implements PushService {
     this.backgroundListening = true;
     // A message that arrived while the app was not in front reaches the app when its notification
     // is tapped; the tap that launched the app is held by the plugin until this listener exists.
-    void this.plugin.addListener('pushNotificationActionPerformed', (a) => void this.background?.(messageOf(a.notification)));
+    // A tap heard before any page listens for taps is the one that launched the app.
+    void this.plugin.addListener('pushNotificationActionPerformed', (a) => {
+      const message = messageOf(a.notification);
+      if (this.openedListeners === 0 && !this.launch && !this.launchTaken) this.launch = message;
+      void this.background?.(message);
+    });
   }
 }
 
@@ -135,6 +163,12 @@ export class FakePushService implements PushService {
   }
   setBackgroundHandler(handler: (m: PushMessage) => Promise<void>) {
     this.background = handler;
+  }
+  launch: PushMessage | null = null;
+  async takeLaunchMessage() {
+    const m = this.launch;
+    this.launch = null;
+    return m;
   }
   deliverForeground(m: PushMessage) {
     for (const h of this.fg) h(m);

@@ -1,11 +1,13 @@
-import { IonButton, IonContent, IonRefresher, IonRefresherContent, useIonToast, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, type RefresherEventDetail } from '@ionic/react';
+import { IonButton } from '../../components/ionic/button';
+import { IonRefresher, IonRefresherContent } from '../../components/ionic/refresher';
 import { useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useBloc, useBlocListener, useBlocState } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
 import { Paths } from '../../../app/paths';
 import type { Zariru } from '../../../core/data/response/zariru/zariru';
-import { GetVuzuvavuData, ShowVuzuvavuProfile } from '../../bloc/home/home_bloc';
+import { FailedGetVuzuvavuData, GetVuzuvavuData, ShowVuzuvavuProfile } from '../../bloc/home/home_bloc';
 import { GetOTSListEvent } from '../../bloc/ots/ots_bloc';
 import { GetPPOBListEvent } from '../../bloc/ppob/ppob_list_bloc';
 import {
@@ -17,6 +19,10 @@ import {
   TokenExpiredListZariruState,
 } from '../../bloc/zariru/zariru_bloc';
 import { showWarningDialog } from '../../components/dialog/dialog_component';
+import { TarvioPrimaryButton } from '../../components/buttons';
+import { Skeleton } from '../../components/small_components';
+import { showToast } from '../../components/toast_host';
+import { EmptyBackground } from '../../custom_paint/empty_background';
 import { TodoItem } from './widgets/todo_item';
 
 /** Moves one card as a drag reports it: the drop index counts places before the move. */
@@ -28,31 +34,49 @@ export function reorder<T>(list: readonly T[], oldIndex: number, dropIndex: numb
   return out;
 }
 
+/** The empty list: the illustration, the text and "Muat Ulang". */
 export function EmptyTodo({ reload }: { reload: () => void }) {
   return (
     <div className="empty-todo">
-      <img className="empty-todo__picture" src="/empty_state.svg" alt="" width={242} height={230} />
+      <EmptyBackground width={242} height={230} />
       <p className="empty-todo__text">
         Wah, kamu belum punya zariru
         <br />
         yang bisa dikerjain lagi.
       </p>
-      <IonButton expand="block" onClick={reload}>
-        Muat Ulang
-      </IonButton>
+      <TarvioPrimaryButton enabled onTap={reload} label="Muat Ulang" />
     </div>
   );
 }
 
+/** Four shimmering placeholders while the list loads. */
 export function TodoLoading() {
   return (
     <div className="todo-loading" data-testid="todo-loading">
       {[0, 1, 2, 3].map((i) => (
-        <div key={i} className="skeleton" />
+        <Skeleton key={i} height={175} />
       ))}
     </div>
   );
 }
+
+/** Under the cards: a placeholder while later pages are read, or why they could not be, with a retry. */
+function MoreTasks({ context: { state, reload } }: { context: ListContext }) {
+  if (state.moreFailed !== null)
+    return (
+      <div className="todo-error" data-testid="more-tasks-failed">
+        <p>{state.moreFailed}</p>
+        <IonButton onClick={reload}>Muat Ulang</IonButton>
+      </div>
+    );
+  return state.complete ? null : <Skeleton height={120} />;
+}
+
+interface ListContext {
+  state: ShowListTaskState;
+  reload: () => void;
+}
+const listParts = { Footer: MoreTasks };
 
 /** The worker's task list, the second body of the home page. */
 export default function TodoPage({ active = true }: { active?: boolean }) {
@@ -61,7 +85,6 @@ export default function TodoPage({ active = true }: { active?: boolean }) {
   const ppobBloc = useBloc('PPOBListBloc');
   const homeBloc = useBloc('HomeBloc');
   const state = useBlocState(zariruBloc);
-  const [toast] = useIonToast();
   const [email, setEmail] = useState(() => (homeBloc.state instanceof ShowVuzuvavuProfile ? (homeBloc.state.email ?? '') : ''));
   const [list, setList] = useState<Zariru[]>([]);
   const content = useRef<HTMLIonContentElement>(null);
@@ -87,8 +110,13 @@ export default function TodoPage({ active = true }: { active?: boolean }) {
     void zariruBloc.add(new GetTaskListEvent());
   }, [active, zariruBloc]);
 
+  // Each load reloads the profile once, however many pages it shows the cards in.
+  const profileLoad = useRef(-1);
   useBlocListener(zariruBloc, (s) => {
-    if (s instanceof ShowListTaskState) void homeBloc.add(new GetVuzuvavuData());
+    if (s instanceof ShowListTaskState && s.load !== profileLoad.current) {
+      profileLoad.current = s.load;
+      void homeBloc.add(new GetVuzuvavuData());
+    }
     if (s instanceof TokenExpiredListZariruState && activeRef.current) {
       const warning = showWarningDialog(null, s.message, 'Perhatian', {
         onTap: () => {
@@ -107,9 +135,11 @@ export default function TodoPage({ active = true }: { active?: boolean }) {
     void zariruBloc.add(new GetTaskListEvent());
     void otsBloc.add(new GetOTSListEvent());
     void ppobBloc.add(new GetPPOBListEvent());
+    // A profile that failed to load is asked again too; a list that loads asks for it anyway.
+    if (homeBloc.state instanceof FailedGetVuzuvavuData) void homeBloc.add(new GetVuzuvavuData());
     e.detail.complete();
   };
-  const share = () => void toast({ message: 'Fitur bagikan zariru segera hadir', duration: 2000, position: 'bottom' });
+  const share = () => showToast('Fitur bagikan zariru segera hadir', 2000, 'replace');
 
   let body = null;
   if (state instanceof ShowListTaskState && scroller) {
@@ -120,6 +150,8 @@ export default function TodoPage({ active = true }: { active?: boolean }) {
         data={list}
         computeItemKey={(i, t) => t.uuidTask ?? `#${i}`}
         itemContent={(_, task) => <TodoItem task={task} position={position} email={email} onShare={share} />}
+        context={{ state, reload: reloadTasks }}
+        components={listParts}
       />
     );
   } else if (state instanceof ShowEmptyListState) body = <EmptyTodo reload={reloadTasks} />;
