@@ -35,6 +35,8 @@ async function answerAll(page: Page, firstFact: string) {
     const r = row(page, uuid);
     // A rule may have hidden it meanwhile.
     if ((await r.count()) === 0) continue;
+    // Photos, videos and locations have inputs of their own; the typed ones are answered here.
+    if ((await r.locator('.fact-text').count()) === 0) continue;
     const box = r.getByRole('textbox').first();
     const mode = await box.getAttribute('inputmode');
     const value = mode === 'decimal' ? '25' : mode === 'tel' ? '081234567890' : mode === 'email' ? 'dewi@tarvio.id' : 'Ya';
@@ -57,7 +59,7 @@ test.describe('the main road', () => {
     await page.route('https://files.tarvio.test/**', (route) => route.fulfill({ contentType: 'image/png', body: PIXEL }));
   });
 
-  test('task, target, sections, items, facts answered in the app, then the slider closes the target', async ({ page, consoleErrors }) => {
+  test('task, target, sections, items and typed facts answered in the app, then the slider closes the target', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await signInToHome(page);
     await page.getByText('Zariru', { exact: true }).click();
@@ -65,15 +67,10 @@ test.describe('the main road', () => {
     await page.locator(`[data-testid="target-tile"][data-uuid="${R}"]`).click();
     await expect(page.getByTestId('section-tile')).toHaveCount(5);
 
-    for (const [name, first] of [
-      ['Data Toko', `${R}-f-01`],
-      ['Media dan Lokasi', `${R}-f-21`],
-    ]) {
-      await sectionTile(page, name).click();
-      await answerAll(page, first);
-      await backFrom(page, name);
-      await expect(sectionTile(page, name)).toHaveAttribute('data-progress', '2');
-    }
+    await sectionTile(page, 'Data Toko').click();
+    await answerAll(page, `${R}-f-01`);
+    await backFrom(page, 'Data Toko');
+    await expect(sectionTile(page, 'Data Toko')).toHaveAttribute('data-progress', '2');
 
     await sectionTile(page, 'Produk').click();
     for (const n of [1, 2, 3]) {
@@ -81,16 +78,22 @@ test.describe('the main road', () => {
       await tile.click();
       await answerAll(page, `${R}-it-p${n}-f-1`);
       const name = (await page.locator('.form-appbar__line1').last().textContent()) ?? '';
-      await expect(page.getByTestId('progress-dot').last()).toHaveAttribute('data-value', '100');
       await backFrom(page, name);
-      await expect(tile.getByTestId('item-progress')).toHaveAttribute('data-progress', /^(2|100)$/);
+      // The price and stock are answered; the shelf photo is still to come.
+      await expect(tile.getByTestId('item-progress')).toHaveAttribute('data-progress', '1');
     }
-    await shot(page, 'road-items-done');
+    await shot(page, 'road-items-answered');
     await backFrom(page, 'Produk');
-    await expect(sectionTile(page, 'Produk')).toHaveAttribute('data-progress', '2');
+
+    // The photos, videos and locations (their inputs have walks of their own) reach the backend directly.
+    await page.request.post('/__fake/form/fill', { data: { uuidResult: R } });
+    // The item list has left once only the section list's bar is on screen.
+    const titles = page.locator('.form-appbar__title', { hasText: 'Toko Sumber Rejeki' }).filter({ visible: true });
+    await expect(titles).toHaveCount(1);
+    await titles.click();
+    for (const name of ['Data Toko', 'Produk', 'Media dan Lokasi']) await expect(sectionTile(page, name)).toHaveAttribute('data-progress', '2');
     await expect(page.getByLabel('Siap ditutup')).toBeVisible();
     await shot(page, 'road-sections-done');
-
 
     // The page slides in: drag once the slider is where the finger lands.
     await expect

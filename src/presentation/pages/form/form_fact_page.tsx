@@ -10,6 +10,7 @@ import { SaveUuidItem } from '../../bloc/fact_form/fact_form_event';
 import { DetectCloseFactEvent } from '../../bloc/fact_list/fact_list_bloc';
 import { GetListItem } from '../../bloc/item_form/item_form_event';
 import { showFailedDialog } from '../../components/dialog/dialog_component';
+import { OutboxStatusPanel } from '../../components/outbox/outbox_status_panel';
 import { showImagePopup, TarvioImageNetwork } from '../../components/pictures';
 import { ElapsedTime, FormAppBar, InstructionList, NeighbourArrow, ProgressDot } from './components/form_widgets';
 import { useFactPage } from './facts/use_fact_page';
@@ -110,6 +111,7 @@ function FormFactBody({ search }: { search: string }) {
               <ElapsedTime startDate={result?.startDate ?? null} expiredDate={result?.expiredDate ?? null} />
               <ProgressDot countFactDone={page.countFactDone} />
             </div>
+            <OutboxStatusPanel uuidResult={args.uuidResult} uuidSection={args.uuidSection} uuidItem={uuidItem} labelOf={(e) => page.shownFacts.find((f) => f.uuid === e.request.uuidFact)?.factName ?? 'Jawaban'} />
             {shown?.description ? <div className="form-description">{shown.description}</div> : null}
             {shown && shown.info.length > 0 ? <InstructionList rows={shown.info.map((r) => ({ label: r.label ?? '', value: r.value ?? '' }))} /> : null}
             {picture !== '' ? (
