@@ -2,6 +2,7 @@ import type { HttpHandler } from 'msw';
 import { fail, ok, route, type Json } from '../http';
 import type { FakeStore } from '../store';
 import { DEMO_FORM_TASKS } from './form';
+import { offersOf } from './hire_me';
 
 const DAY = 86_400_000;
 
@@ -102,6 +103,13 @@ export function taskHandlers(store: FakeStore): HttpHandler[] {
     route(store, 'GET', '/api/tarvio/todo/getOtsJob', GJ, () => ok({ object: [] })),
     route(store, 'GET', '/api/tarvio/todo/getPPOBJob', GJ, () => ok({ object: [] })),
     route(store, 'POST', '/api/tarvio/todo/cancel', { ...PJ, body: ['uuid'] }, ({ worker, body }) => {
+      // A hire-me offering is a task too: cancelling it takes it off the hire-me list.
+      const offers = offersOf(store, worker!);
+      const offer = offers.findIndex((x) => x.uuidTask === body.uuid);
+      if (offer >= 0) {
+        offers.splice(offer, 1);
+        return ok({}, 'Zariru dibatalkan');
+      }
       const list = tasksOf(store, worker!.uuid);
       const at = list.findIndex((x) => x.uuidTask === body.uuid);
       if (at < 0) return fail('Zariru tidak ditemukan');

@@ -61,6 +61,8 @@ import type { NotifRemoteDataSourceImpl } from '../core/data_sources/remote/noti
 import type { CommitmentRepository } from '../core/repositories/commitment_repository';
 import type { CommitmentBloc, CommitmentDetailBloc } from '../presentation/bloc/commitment/commitment_bloc';
 import type { DynamicLinkBloc } from '../presentation/bloc/dynamic_link/dynamic_link_bloc';
+import type { FavoriteBloc, HireMeBloc, HiremeDetailBloc, HireMeReqBloc } from '../presentation/bloc/hireme/older_hire_me_blocs';
+import type { InfoPersonaBloc, PersonaFormBloc, ResultPersonaBloc } from '../presentation/bloc/persona/older_persona_blocs';
 import type { PlatformServices } from './platform_module';
 
 /** Everything the locator can hand out, by the name it is registered under. */
@@ -124,6 +126,13 @@ export interface Cradle extends PlatformServices {
   MyPersonaBloc: MyPersonaBloc;
   SubmitDataPersonaBloc: SubmitDataPersonaBloc;
   HireMeOfferBloc: HireMeOfferBloc;
+  HireMeBloc: HireMeBloc;
+  HiremeDetailBloc: HiremeDetailBloc;
+  HireMeReqBloc: HireMeReqBloc;
+  FavoriteBloc: FavoriteBloc;
+  InfoPersonaBloc: InfoPersonaBloc;
+  ResultPersonaBloc: ResultPersonaBloc;
+  PersonaFormBloc: PersonaFormBloc;
   HireMeProcessedBloc: HireMeProcessedBloc;
   ZariruShareBloc: ZariruShareBloc;
   ZariruDetailBloc: ZariruDetailBloc;
