@@ -18,6 +18,9 @@ import { SectionCheckerBloc } from '../presentation/bloc/section_checker/section
 import { UploadLaterFormBloc } from '../presentation/bloc/upload_later_form/upload_later_form_bloc';
 import { StarterBloc } from '../presentation/bloc/starter/starter_bloc';
 import { LoginBloc } from '../presentation/bloc/login/login_bloc';
+import { RegisterBloc } from '../presentation/bloc/register/register_bloc';
+import { EmailActivationBloc } from '../presentation/bloc/email_activation/email_activation_bloc';
+import { ForgotPasswordBloc } from '../presentation/bloc/forgot_password/forgot_password_bloc';
 
 /** State holders: factories, each built from the listed entries in order. The app root looks each up once. */
 export function initBlocModule(locator: Locator): void {
@@ -40,5 +43,8 @@ export function initBlocModule(locator: Locator): void {
     UploadLaterFormBloc: factory((c) => new UploadLaterFormBloc(c.FormRepository, c.TarvioPreferences, c.preferencesStore)),
     StarterBloc: factory((c) => new StarterBloc(c.AuthRepository, c.TarvioPreferences)),
     LoginBloc: factory((c) => new LoginBloc(c.AuthRepository, c.TarvioPreferences)),
+    RegisterBloc: factory((c) => new RegisterBloc(c.AuthRepository, c.TarvioPreferences, c.RegistrationRecord)),
+    EmailActivationBloc: factory((c) => new EmailActivationBloc(c.AuthRepository, c.TarvioPreferences)),
+    ForgotPasswordBloc: factory((c) => new ForgotPasswordBloc(c.AuthRepository)),
   });
 }

@@ -29,6 +29,10 @@ import type { SectionCheckerBloc } from '../presentation/bloc/section_checker/se
 import type { UploadLaterFormBloc } from '../presentation/bloc/upload_later_form/upload_later_form_bloc';
 import type { LoginBloc } from '../presentation/bloc/login/login_bloc';
 import type { StarterBloc } from '../presentation/bloc/starter/starter_bloc';
+import type { RegisterBloc } from '../presentation/bloc/register/register_bloc';
+import type { EmailActivationBloc } from '../presentation/bloc/email_activation/email_activation_bloc';
+import type { ForgotPasswordBloc } from '../presentation/bloc/forgot_password/forgot_password_bloc';
+import type { RegistrationRecord } from '../core/data_sources/registration_record';
 import type { PlatformServices } from './platform_module';
 
 /** Everything the locator can hand out, by the name it is registered under. */
@@ -45,6 +49,7 @@ export interface Cradle extends PlatformServices {
   ProfileRepository: ProfileRepository;
   FormRepository: FormRepository;
   LiveReportOutbox: LiveReportOutbox<GenericResponse>;
+  RegistrationRecord: RegistrationRecord;
   // state holders
   HomeBloc: HomeBloc;
   FactFormBloc: FactFormBloc;
@@ -64,6 +69,9 @@ export interface Cradle extends PlatformServices {
   UploadLaterFormBloc: UploadLaterFormBloc;
   StarterBloc: StarterBloc;
   LoginBloc: LoginBloc;
+  RegisterBloc: RegisterBloc;
+  EmailActivationBloc: EmailActivationBloc;
+  ForgotPasswordBloc: ForgotPasswordBloc;
   // infrastructure
   DatabaseHelper: DatabaseHelper;
   SectionDao: SectionDao;

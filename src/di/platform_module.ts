@@ -16,6 +16,7 @@ import { CapacitorUrlLauncher, FakeUrlLauncher, type UrlLauncher } from '../plat
 import { CapacitorAppControl, FakeAppControl, type AppControl } from '../platform/app_control';
 import { CapacitorGeolocationService, FakeGeolocationService, type GeolocationService } from '../platform/geolocation';
 import { FakeGeocoder, HttpGeocoder, type Geocoder } from '../platform/geocoding';
+import { CapacitorMediaPicker, FakeMediaPicker, type MediaPicker } from '../platform/media_picker';
 import { settings } from '../common/settings';
 
 /** The platform interfaces the app reaches, each by one module under src/platform. */
@@ -34,6 +35,7 @@ export interface PlatformServices {
   appControl: AppControl;
   geolocation: GeolocationService;
   geocoder: Geocoder;
+  mediaPicker: MediaPicker;
 }
 
 export async function realPlatform(): Promise<PlatformServices> {
@@ -56,6 +58,7 @@ export async function realPlatform(): Promise<PlatformServices> {
     appControl: new CapacitorAppControl(),
     geolocation: new CapacitorGeolocationService(),
     geocoder: new HttpGeocoder(settings.geocodingUrl),
+    mediaPicker: new CapacitorMediaPicker(),
   };
 }
 
@@ -76,6 +79,7 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
     appControl: new FakeAppControl(),
     geolocation: new FakeGeolocationService(),
     geocoder: new FakeGeocoder(),
+    mediaPicker: new FakeMediaPicker(),
     ...overrides,
   };
 }

@@ -7,6 +7,7 @@ import { ProfileRepository } from '../core/repositories/profile_repository';
 import { FormRepository } from '../core/repositories/form_repository';
 import { LiveReportOutbox } from '../core/outbox/live_report_outbox';
 import { FormLiveReportSender } from '../core/outbox/form_live_report_sender';
+import { RegistrationRecord } from '../core/data_sources/registration_record';
 
 /** Repositories and the secure-store wrapper: lazy singletons, in registration order. */
 export function initRepositoryModule(locator: Locator): void {
@@ -20,5 +21,7 @@ export function initRepositoryModule(locator: Locator): void {
     LiveReportOutbox: lazySingleton(
       (c) => new LiveReportOutbox(c.preferencesStore, new FormLiveReportSender(c.FormRepository), () => c.TarvioPreferences.token(), c.connectivity),
     ),
+    // The registration left at its code step, kept in the secure store until the registration ends.
+    RegistrationRecord: lazySingleton((c) => new RegistrationRecord(c.TarvioPreferences, c.preferencesStore)),
   });
 }

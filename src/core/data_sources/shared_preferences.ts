@@ -13,6 +13,10 @@ export class TarvioPreferences {
     return this.store.write(key, value);
   }
 
+  deleteSecureData(key: string): Promise<void> {
+    return this.store.remove(key);
+  }
+
   /** The session token, or "" when none is stored. */
   async token(): Promise<string> {
     return (await this.store.read(SecureKeys.token)) ?? '';

@@ -1,0 +1,31 @@
+import type { BuildContext } from '../../presentation/components/dialog/dialog_host';
+import { locator } from '../../di/locator';
+import type { LocalFile } from '../../platform/files';
+import type { MediaPicker } from '../../platform/media_picker';
+
+/** Gallery pictures are re-encoded at this quality (of 100) before anyone uploads them. */
+export const GALLERY_IMAGE_QUALITY = 30;
+
+/**
+ * The one place a screen asks for a photo or a video. It only obtains the file and hands it to
+ * the callback, at most once; uploading is the caller's business. A back-out calls nothing, and
+ * platform errors reach the caller unchanged.
+ */
+export class UploadFile {
+  constructor(private readonly picker: MediaPicker = locator().resolve('mediaPicker')) {}
+
+  async uploadGambarCamera(_context: BuildContext, callback: (file: LocalFile) => void): Promise<void> {
+    const file = await this.picker.takePhoto();
+    if (file) callback(file);
+  }
+
+  async uploadGambar(callback: (file: LocalFile) => void): Promise<void> {
+    const file = await this.picker.pickImage(GALLERY_IMAGE_QUALITY);
+    if (file) callback(file);
+  }
+
+  async uploadVideo(callback: (file: LocalFile) => void): Promise<void> {
+    const file = await this.picker.pickVideo();
+    if (file) callback(file);
+  }
+}
