@@ -17,6 +17,17 @@ export default tseslint.config(
     },
   },
   {
+    // Helpers and the data layer get what they need from their callers, never from the locator.
+    files: ['src/utils/**/*.{ts,tsx}', 'src/core/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/di/*', '**/di'], message: 'Hand the service in from the caller.' }] }] },
+  },
+  {
+    // Pages navigate by src/app/paths.ts; only the app root reads the route table, which imports the pages.
+    files: ['src/presentation/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/app/routes'], message: 'Import Paths from app/paths.' }] }] },
+  },
+  {
     files: ['**/*.{ts,tsx}'],
     rules: { '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }] },
   },

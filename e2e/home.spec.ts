@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, fakeReceived, shot, signInToHome, test } from './support';
+import { expect, fakeReceived, shot, signIn, signInToHome, test } from './support';
 
 const TRACKING_KEYS = ['brand', 'device', 'error', 'idDevice', 'incremental', 'latitude', 'longitude', 'model', 'operatorName', 'product', 'release', 'sdk', 'address', 'versionNumber', 'localTime'];
 
@@ -37,6 +37,23 @@ test.describe('home page and task list', () => {
     expect(Object.keys(report.body as object)).toEqual(TRACKING_KEYS);
     expect(report.body).toMatchObject({ latitude: '-6.2', longitude: '106.8', error: '', incremental: '', operatorName: '' });
     expect((report.body as Record<string, string>).localTime).toMatch(/^[+-]\d{2}:\d{2}$/);
+  });
+
+  test('notification permission is asked on the home page, not before', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    // Every permission request the push layer makes, with the page it was made on.
+    await page.addInitScript(() => {
+      const asked: string[] = [];
+      (window as unknown as { __permissionAsked: string[] }).__permissionAsked = asked;
+      Notification.requestPermission = async () => (asked.push(location.pathname), 'denied');
+    });
+    const asked = () => page.evaluate(() => (window as unknown as { __permissionAsked: string[] }).__permissionAsked);
+    await page.goto('/login');
+    await expect(page.getByRole('heading', { name: 'Masuk' })).toBeVisible({ timeout: 6000 });
+    expect(await asked()).toEqual([]);
+    await signIn(page);
+    await expect(page.getByTestId('home-balance')).toBeVisible();
+    await expect.poll(asked).toEqual(['/home']);
   });
 
   test('pull to reload sends the three list requests', async ({ page, consoleErrors }) => {

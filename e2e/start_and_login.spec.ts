@@ -20,7 +20,12 @@ async function seed(page: Page, values: { secure?: Record<string, string>; prefs
 }
 
 /** Lets a dialog's opening animation end before a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(400);
+const settle = (page: Page) =>
+  page.evaluate(async () => {
+    // Endless ones (the loading dots, the shimmer) never finish and do not move the dialog.
+    const ending = document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity);
+    await Promise.all(ending.map((a) => a.finished.catch(() => undefined)));
+  });
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 

@@ -5,6 +5,8 @@ test('start-up runs in order and shows the app without console errors', async ({
   await expect(page.getByText('Tarvio').first()).toBeVisible();
   const steps = await page.evaluate(() => document.documentElement.dataset.startup);
   expect(steps).toBe('binding,background-handler,push,map-surface,locator,status-bar,screen-tree');
+  // The database opens beside the first screen, not before it.
+  await expect(page.locator('html')).toHaveAttribute('data-database', 'open');
   await shot(page, 'startup');
   expect(consoleErrors).toEqual([]);
 });

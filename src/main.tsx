@@ -32,10 +32,8 @@ async function main(): Promise<void> {
   step('push');
   // The web map view needs no surface switch; on the device the map is a web view too.
   step('map-surface');
-  const locator = await init(platform);
+  const locator = init(platform);
   step('locator');
-  // Answers left queued by an earlier run (a lost connection, a killed app) go out now.
-  void locator.resolve('LiveReportOutbox').start();
   if (Capacitor.isNativePlatform()) {
     const { StatusBar, Style } = await import('@capacitor/status-bar');
     await StatusBar.setBackgroundColor({ color: '#AF0F13' });
@@ -50,6 +48,19 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   step('screen-tree');
+  // The database (and its engine) opens beside the first screen, which does not use it; the outbox
+  // is built from it, so it starts once the database is open. Answers left queued by an earlier run
+  // (a lost connection, a killed app) go out then.
+  void locator
+    .preload('LiveReportOutbox')
+    .then(() => {
+      document.documentElement.dataset.database = 'open';
+      return locator.resolve('LiveReportOutbox').start();
+    })
+    .catch((error: unknown) => {
+      document.documentElement.dataset.database = 'failed';
+      console.error('the local database did not open', String(error));
+    });
 }
 
 void main();

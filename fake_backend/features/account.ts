@@ -142,7 +142,7 @@ export function accountHandlers(store: FakeStore): HttpHandler[] {
       });
       return ok({}, 'Pengaturan berhasil disimpan');
     }),
-    route(store, 'POST', '/api/vuzuvavu/v2/updatePhotoProfile', { token: 'required', body: ['fileName', 'profilePicture'] }, ({ worker, body, query }) => {
+    route(store, 'POST', '/api/vuzuvavu/v2/updatePhotoProfile', { token: 'required', contentType: 'none', body: ['fileName', 'profilePicture'] }, ({ worker, body, query }) => {
       if (body.profilePicture !== '' && query.profilePicture !== body.profilePicture) return fail('fake backend: query and body disagree', '999');
       worker!.profilePicture = String(body.profilePicture ?? '');
       return ok({}, 'Foto profil berhasil diperbarui');

@@ -94,6 +94,18 @@ describe('store version check', () => {
     expect(screen.queryByText('NEW Update Available')).toBeNull();
   });
 
+  it('compares in the store\'s own numbering when it gives one', async () => {
+    render(<DialogHost />);
+    const lookup = new FakeStoreVersionLookup({ version: '104', listingUrl: '', installedVersion: '101' });
+    await act(() => runStoreVersionCheck({ storeVersion: lookup, appInfo: new FakeAppInfoSource({ version: '1.0.1', buildNumber: '101' }), urlLauncher: new FakeUrlLauncher() }));
+    expect(screen.getByText('Do you REALLY want to update to 104?')).toBeTruthy();
+    expect(screen.getByText('(current version 1.0.1)')).toBeTruthy();
+    act(() => stack.clear());
+    lookup.listing = { version: '101', listingUrl: '', installedVersion: '101' };
+    await act(() => runStoreVersionCheck({ storeVersion: lookup, appInfo: new FakeAppInfoSource({ version: '1.0.0', buildNumber: '101' }), urlLauncher: new FakeUrlLauncher() }));
+    expect(screen.queryByText('NEW Update Available')).toBeNull();
+  });
+
   it('an unknown or failing store shows nothing', async () => {
     await run(null);
     const lookup = new FakeStoreVersionLookup(new Error('offline'));

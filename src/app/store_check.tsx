@@ -46,7 +46,7 @@ export async function runStoreVersionCheck({ storeVersion, appInfo, urlLauncher 
     const [listing, info] = await Promise.all([storeVersion.lookup(settings.storeAppId, 'id'), appInfo.read()]);
     if (!listing || !listing.version) return;
     // Compared with the version that is really running: a fixed text would ask every install to update forever.
-    if (!isNewerVersion(listing.version, info.version)) return;
+    if (!isNewerVersion(listing.version, listing.installedVersion || info.version)) return;
     customShowUpdateDialog(null, { installedVersion: info.version, storeVersion: listing.version, listingUrl: listing.listingUrl || settings.storeUrl, open: (u) => urlLauncher.open(u) });
   } catch (error) {
     logger.debug('store version check failed', String(error));

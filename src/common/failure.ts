@@ -24,6 +24,9 @@ export function fold<L, R, T>(e: Either<L, R>, onLeft: (l: L) => T, onRight: (r:
 
 export const CONNECTION_FAILED = 'Connection Failed';
 
+/** What a worker is told when a reply arrived but could not be read; the technical text goes to the log. */
+export const UNREADABLE_REPLY = 'Jawaban server tidak dapat dibaca';
+
 /** The error every transport failure is reported as. Its text form is "Exception: Connection Failed". */
 export class ConnectionFailedException extends Error {
   constructor(message = CONNECTION_FAILED, options?: { cause?: unknown }) {

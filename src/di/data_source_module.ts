@@ -1,16 +1,12 @@
 import type { Locator } from './locator';
-import { lazySingleton } from './locator';
-import { AuthRemoteDataSourceImpl } from '../core/data_sources/remote/auth_remote_data_source';
-import { ZariruRemoteDataSourceImpl } from '../core/data_sources/remote/zariru_remote_data_source';
-import { ProfileRemoteDataSourceImpl } from '../core/data_sources/remote/profile_remote_data_source';
-import { FormRemoteDataSourceImpl } from '../core/data_sources/remote/form_remote_data_source';
+import { lazySingletonIn } from './locator';
 
-/** Remote data sources: lazy singletons built without arguments, in registration order. */
+/** Remote data sources: lazy singletons built without arguments, in registration order, each in its own chunk. */
 export function initDataSourceModule(locator: Locator): void {
   locator.register({
-    AuthRemoteDataSourceImpl: lazySingleton(() => new AuthRemoteDataSourceImpl()),
-    ZariruRemoteDataSourceImpl: lazySingleton(() => new ZariruRemoteDataSourceImpl()),
-    ProfileRemoteDataSourceImpl: lazySingleton(() => new ProfileRemoteDataSourceImpl()),
-    FormRemoteDataSourceImpl: lazySingleton(() => new FormRemoteDataSourceImpl()),
+    AuthRemoteDataSourceImpl: lazySingletonIn(() => import('../core/data_sources/remote/auth_remote_data_source'), [], (m) => new m.AuthRemoteDataSourceImpl()),
+    FormRemoteDataSourceImpl: lazySingletonIn(() => import('../core/data_sources/remote/form_remote_data_source'), [], (m) => new m.FormRemoteDataSourceImpl()),
+    ZariruRemoteDataSourceImpl: lazySingletonIn(() => import('../core/data_sources/remote/zariru_remote_data_source'), [], (m) => new m.ZariruRemoteDataSourceImpl()),
+    ProfileRemoteDataSourceImpl: lazySingletonIn(() => import('../core/data_sources/remote/profile_remote_data_source'), [], (m) => new m.ProfileRemoteDataSourceImpl()),
   });
 }

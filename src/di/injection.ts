@@ -1,23 +1,36 @@
-import { DatabaseHelper, TarvioDatabaseBuilder } from '../core/data_sources/local/tarvio_database';
 import { initBlocModule } from './bloc_module';
 import { initDataSourceModule } from './data_source_module';
-import { createLocator, lazySingleton, setLocator, type Locator } from './locator';
+import { createLocator, lazySingletonIn, setLocator, type Locator } from './locator';
 import { registerPlatform, type PlatformServices } from './platform_module';
 import { initRepositoryModule } from './repository_module';
 
-/** Opens the database and fills the locator; builds nothing else (every entry is built at first lookup). */
-export async function init(platform: PlatformServices): Promise<Locator> {
-  const database = await new TarvioDatabaseBuilder(platform.sqliteOpener).build();
-  const sectionDao = database.sectionDao;
+/**
+ * Fills the locator; builds nothing (every entry is built at first lookup). The database is not
+ * opened here: `SectionDao` is a deferred entry whose preparation opens it, so whatever is built
+ * from it (the form repository, the outbox) waits for the open database, while the first screen
+ * needs neither. `openDatabase` starts that preparation without waiting for it.
+ */
+export function init(platform: PlatformServices): Locator {
   const locator = createLocator();
   registerPlatform(locator, platform);
   initDataSourceModule(locator);
   initRepositoryModule(locator);
   initBlocModule(locator);
+  const database = () => import('../core/data_sources/local/tarvio_database');
   locator.register({
-    DatabaseHelper: lazySingleton(() => new DatabaseHelper()),
-    SectionDao: lazySingleton(() => sectionDao),
+    DatabaseHelper: lazySingletonIn(database, [], (m) => new m.DatabaseHelper()),
+    // One database per process: every lookup returns the store of the one opened.
+    SectionDao: lazySingletonIn(
+      () => database().then((m) => new m.TarvioDatabaseBuilder(platform.sqliteOpener).build()),
+      [],
+      (db) => db.sectionDao,
+    ),
   });
   setLocator(locator);
   return locator;
+}
+
+/** Opens the local database (and loads its engine) now, in parallel with what the caller does next. */
+export function openDatabase(locator: Locator): Promise<void> {
+  return locator.preload('SectionDao');
 }

@@ -11,7 +11,7 @@ import { CapacitorConnectivity, FakeConnectivity, type Connectivity } from '../p
 import { CapacitorPushService, FakePushService, type PushService } from '../platform/push';
 import { CapacitorAppLinks, FakeAppLinks, type AppLinks } from '../platform/app_links';
 import { CapacitorGoogleSignIn, FakeGoogleSignIn, type GoogleSignIn } from '../platform/google_sign_in';
-import { FakeStoreVersionLookup, UnknownStoreVersionLookup, type StoreVersionLookup } from '../platform/store_version';
+import { deviceStoreVersionLookup, FakeStoreVersionLookup, type StoreVersionLookup } from '../platform/store_version';
 import { CapacitorUrlLauncher, FakeUrlLauncher, type UrlLauncher } from '../platform/url_launcher';
 import { CapacitorAppControl, FakeAppControl, type AppControl } from '../platform/app_control';
 import { CapacitorGeolocationService, FakeGeolocationService, type GeolocationService } from '../platform/geolocation';
@@ -53,7 +53,7 @@ export async function realPlatform(): Promise<PlatformServices> {
     push: new CapacitorPushService(),
     appLinks: new CapacitorAppLinks(),
     googleSignIn: new CapacitorGoogleSignIn(),
-    storeVersion: new UnknownStoreVersionLookup(),
+    storeVersion: deviceStoreVersionLookup(),
     urlLauncher: new CapacitorUrlLauncher(),
     appControl: new CapacitorAppControl(),
     geolocation: new CapacitorGeolocationService(),

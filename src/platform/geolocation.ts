@@ -33,10 +33,18 @@ function fromPlugin(position: { coords: { latitude: number; longitude: number; a
   return { latitude: position.coords.latitude, longitude: position.coords.longitude, accuracy: position.coords.accuracy, timestamp: position.timestamp, isMocked: null };
 }
 
+/** The plugin's error code on the device when the phone's location services are switched off. */
+export const LOCATION_DISABLED_CODE = 'OS-PLUG-GLOC-0007';
+
 export class CapacitorGeolocationService implements GeolocationService {
+  constructor(
+    private readonly native = Capacitor.isNativePlatform(),
+    private readonly plugin: Pick<typeof Geolocation, 'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'> = Geolocation,
+  ) {}
+
   private async state(): Promise<PluginState> {
     try {
-      return (await Geolocation.checkPermissions()).location as PluginState;
+      return (await this.plugin.checkPermissions()).location as PluginState;
     } catch {
       return 'prompt';
     }
@@ -49,26 +57,34 @@ export class CapacitorGeolocationService implements GeolocationService {
   }
 
   async requestPermission(): Promise<LocationPermission> {
-    if (!Capacitor.isNativePlatform()) {
+    if (!this.native) {
       // A browser has no separate request: reading the position is what prompts.
       const s = await this.state();
       if (s === 'granted') return 'granted';
       if (s === 'denied') return 'deniedForever';
       return 'provisional';
     }
-    const answer = (await Geolocation.requestPermissions({ permissions: ['location'] })).location as PluginState;
+    const answer = (await this.plugin.requestPermissions({ permissions: ['location'] })).location as PluginState;
     if (answer === 'granted') return 'granted';
     const after = await this.state();
     return after === 'denied' ? 'deniedForever' : 'denied';
   }
 
   async isLocationServiceEnabled(): Promise<boolean | null> {
-    return null;
+    // A browser does not say whether the phone's location is switched off.
+    if (!this.native) return null;
+    try {
+      // On the device the permission check is refused, with its own code, while location is off.
+      await this.plugin.checkPermissions();
+      return true;
+    } catch (error) {
+      return (error as { code?: unknown }).code === LOCATION_DISABLED_CODE ? false : null;
+    }
   }
 
   async getCurrentPosition(accuracy: LocationAccuracy): Promise<DevicePosition> {
     void accuracy; // both levels map to the platform's high-accuracy reading
-    return fromPlugin(await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 30_000, maximumAge: 0 }));
+    return fromPlugin(await this.plugin.getCurrentPosition({ enableHighAccuracy: true, timeout: 30_000, maximumAge: 0 }));
   }
 }
 

@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
+import { logger } from '../utils/logger';
+import { TarvioBuild } from './tarvio_build';
 
 /** A push message: its data part, and the title and body when it carries a notification. */
 export interface PushMessage {
@@ -8,10 +10,21 @@ export interface PushMessage {
   body?: string;
 }
 
+/**
+ * The push platform. Start-up only prepares it (`initialize`, `setBackgroundHandler`); asking the
+ * worker for permission and registering the device belong to the home page's opening.
+ */
 export interface PushService {
-  /** Prepares the service; safe to call more than once. */
+  /** Prepares the service without asking the user anything; safe to call more than once. */
   initialize(): Promise<void>;
-  /** The device's push token, or "" when the platform has none. */
+  /** Asks for notification permission (the system prompt, when it still may); true when granted. */
+  requestPermission(): Promise<boolean>;
+  /**
+   * Registers the device for push messages; once per run, later calls share the first. Skipped,
+   * with one log line, when the build has no push configuration.
+   */
+  register(): Promise<void>;
+  /** The device's push token; "" when it has none or registration has not been asked for. */
   getToken(): Promise<string>;
   onForeground(handler: (message: PushMessage) => void): () => void;
   onOpened(handler: (message: PushMessage) => void): () => void;
@@ -19,48 +32,72 @@ export interface PushService {
   setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
 }
 
+type NativeNotification = { data?: unknown; title?: string; body?: string };
+
+const messageOf = (n: NativeNotification): PushMessage => ({ data: (n.data ?? {}) as Record<string, unknown>, title: n.title, body: n.body });
+
 export class CapacitorPushService implements PushService {
-  private token: Promise<string> | null = null;
+  private registration: Promise<string> | null = null;
   private background: ((m: PushMessage) => Promise<void>) | null = null;
+  private backgroundListening = false;
+
+  constructor(
+    private readonly native = Capacitor.isNativePlatform(),
+    private readonly plugin: Pick<typeof PushNotifications, 'addListener' | 'requestPermissions' | 'register'> = PushNotifications,
+    private readonly hasPushConfiguration: () => Promise<boolean> = async () => (await TarvioBuild.hasPushConfiguration()).value,
+  ) {}
 
   async initialize(): Promise<void> {
-    if (!Capacitor.isNativePlatform()) return;
-    this.token ??= new Promise<string>((resolve) => {
-      void PushNotifications.addListener('registration', (t) => resolve(t.value));
-      void PushNotifications.addListener('registrationError', () => resolve(''));
-      void PushNotifications.requestPermissions().then((p) =>
-        p.receive === 'granted' ? PushNotifications.register() : resolve(''),
-      );
+    // Nothing to set up before the home page asks for permission and registers.
+  }
+
+  async requestPermission(): Promise<boolean> {
+    if (this.native) return (await this.plugin.requestPermissions()).receive === 'granted';
+    if (typeof Notification === 'undefined') return false;
+    return (await Notification.requestPermission()) === 'granted';
+  }
+
+  register(): Promise<void> {
+    this.registration ??= this.registerOnce();
+    return this.registration.then(() => undefined);
+  }
+
+  private async registerOnce(): Promise<string> {
+    const configured = this.native ? await this.hasPushConfiguration().catch(() => false) : false;
+    if (!configured) {
+      logger.warn('push: this build has no push configuration; the device is not registered');
+      return '';
+    }
+    return new Promise<string>((resolve) => {
+      void this.plugin.addListener('registration', (t) => resolve(t.value));
+      void this.plugin.addListener('registrationError', (e) => (logger.warn('push registration failed', String(e.error)), resolve('')));
+      this.plugin.register().catch((e: unknown) => (logger.warn('push registration failed', String(e)), resolve('')));
     });
   }
 
   async getToken(): Promise<string> {
-    if (!Capacitor.isNativePlatform()) return '';
-    await this.initialize();
-    return this.token ?? '';
+    return this.registration ? this.registration : '';
   }
 
   onForeground(handler: (message: PushMessage) => void) {
-    if (!Capacitor.isNativePlatform()) return () => undefined;
-    const h = PushNotifications.addListener('pushNotificationReceived', (n) =>
-      handler({ data: (n.data ?? {}) as Record<string, unknown>, title: n.title, body: n.body }),
-    );
+    if (!this.native) return () => undefined;
+    const h = this.plugin.addListener('pushNotificationReceived', (n) => handler(messageOf(n)));
     return () => void h.then((x) => x.remove());
   }
 
   onOpened(handler: (message: PushMessage) => void) {
-    if (!Capacitor.isNativePlatform()) return () => undefined;
-    const h = PushNotifications.addListener('pushNotificationActionPerformed', (a) => {
-      const message = { data: (a.notification.data ?? {}) as Record<string, unknown>, title: a.notification.title, body: a.notification.body };
-      // A tap on a message that arrived in the background is how the background handler hears it here.
-      void this.background?.(message);
-      handler(message);
-    });
+    if (!this.native) return () => undefined;
+    const h = this.plugin.addListener('pushNotificationActionPerformed', (a) => handler(messageOf(a.notification)));
     return () => void h.then((x) => x.remove());
   }
 
   setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void {
     this.background = handler;
+    if (!this.native || this.backgroundListening) return;
+    this.backgroundListening = true;
+    // A message that arrived while the app was not in front reaches the app when its notification
+    // is tapped; the tap that launched the app is held by the plugin until this listener exists.
+    void this.plugin.addListener('pushNotificationActionPerformed', (a) => void this.background?.(messageOf(a.notification)));
   }
 }
 
@@ -69,9 +106,21 @@ export class FakePushService implements PushService {
   private opened = new Set<(m: PushMessage) => void>();
   background: ((m: PushMessage) => Promise<void>) | null = null;
   initialized = 0;
-  constructor(public token = 'fake-push-token') {}
+  permissionRequests = 0;
+  registrations = 0;
+  constructor(
+    public token = 'fake-push-token',
+    public granted = true,
+  ) {}
   async initialize() {
     this.initialized++;
+  }
+  async requestPermission() {
+    this.permissionRequests++;
+    return this.granted;
+  }
+  async register() {
+    this.registrations++;
   }
   async getToken() {
     return this.token;

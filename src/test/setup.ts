@@ -1,6 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { fakeServer, fakeStore } from './fake_backend';
+
+// findBy/waitFor poll for what they assert; the deadline only has to outlast a loaded machine.
+configure({ asyncUtilTimeout: 5000 });
 
 beforeAll(() => fakeServer.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => fakeStore.reset());

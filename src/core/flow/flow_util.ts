@@ -1,4 +1,3 @@
-import { locator } from '../../di/locator';
 import type { GeolocationService } from '../../platform/geolocation';
 import { LatLng } from './lat_lng';
 
@@ -7,7 +6,7 @@ import { LatLng } from './lat_lng';
  * location services are off or the permission is refused. Where the platform cannot tell
  * whether the services are on, the reading itself decides.
  */
-export async function queryCurrentUserLocation(geo: GeolocationService = locator().resolve('geolocation')): Promise<LatLng | null> {
+export async function queryCurrentUserLocation(geo: GeolocationService): Promise<LatLng | null> {
   if ((await geo.isLocationServiceEnabled()) === false) throw new Error('Location services are disabled.');
   let permission = await geo.checkPermission();
   if (permission === 'denied') {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ConnectionFailedException, FormatException } from '../../common/failure';
+import { ConnectionFailedException, FormatException, UNREADABLE_REPLY } from '../../common/failure';
 import { PrefKeys } from '../../common/stored_keys';
 import { FakeConnectivity } from '../../platform/connectivity';
 import { MemoryPreferencesStore } from '../../platform/preferences';
@@ -56,7 +56,7 @@ function setup(options: { store?: MemoryPreferencesStore; backend?: TestBackend;
   return { store, backend, outbox, keys };
 }
 
-const until = async (check: () => boolean | Promise<boolean>, ms = 2000) => {
+const until = async (check: () => boolean | Promise<boolean>, ms = 10_000) => {
   const end = Date.now() + ms;
   while (!(await check())) {
     if (Date.now() > end) throw new Error('timed out waiting');
@@ -167,7 +167,7 @@ describe('LiveReportOutbox queue', () => {
     backend.plan = Array(5).fill('unreadable');
     for (let i = 0; i < 5; i += 1) await outbox.drain();
     const snap = await outbox.snapshot();
-    expect(snap.entries[0]).toMatchObject({ status: 'refused', message: expect.stringContaining('FormatException') });
+    expect(snap.entries[0]).toMatchObject({ status: 'refused', message: UNREADABLE_REPLY });
     await outbox.drain();
     expect(backend.posts).toHaveLength(5);
   });

@@ -1,5 +1,5 @@
 import { PrefKeys } from '../../common/stored_keys';
-import { CONNECTION_FAILED, errorText, isConnectionError } from '../../common/failure';
+import { CONNECTION_FAILED, errorText, isConnectionError, UNREADABLE_REPLY } from '../../common/failure';
 import type { Connectivity } from '../../platform/connectivity';
 import type { PreferencesStore } from '../../platform/preferences';
 import { logger } from '../../utils/logger';
@@ -482,7 +482,11 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
 }
 
 /** What a worker is shown for a send that got no readable reply. */
-const reasonOf = (error: unknown): string => (isConnectionError(error) ? CONNECTION_FAILED : errorText(error));
+function reasonOf(error: unknown): string {
+  if (isConnectionError(error)) return CONNECTION_FAILED;
+  logger.warn('liveReport reply not readable', errorText(error));
+  return UNREADABLE_REPLY;
+}
 
 function parseMap(text: string | null): JsonMap | null {
   if (!text) return null;

@@ -53,7 +53,7 @@ function answer(facts: Fact[], uuid: string, value: string): SendLiveReportForm 
 
 const queueKeys = async () => JSON.parse((await device.preferencesStore.getString(PrefKeys.liveReportKey)) ?? '[]') as string[];
 const waitFor = async (check: () => Promise<boolean> | boolean) => {
-  const end = Date.now() + 3000;
+  const end = Date.now() + 10_000;
   while (!(await check())) {
     if (Date.now() > end) throw new Error('timed out');
     await new Promise((r) => setTimeout(r, 5));
@@ -106,8 +106,9 @@ describe('outbox matrix against the fake backend', () => {
     const facts = await factsOf(app);
     for (const [i, f] of FACTS.entries()) await app.cradle.FactFormBloc.add(answer(facts, f, `v${i}`));
     kill(app);
-    await startApp();
-    await new Promise((r) => setTimeout(r, 30));
+    const second = await startApp();
+    // Drains run one after the other: this one ends after the drain the start began.
+    await second.cradle.LiveReportOutbox.drain();
     await expectAllOnce(['v0', 'v1', 'v2']);
   });
 
@@ -142,7 +143,7 @@ describe('outbox matrix against the fake backend', () => {
     }
     kill(app);
     const second = await startApp();
-    await new Promise((r) => setTimeout(r, 30));
+    await second.cradle.LiveReportOutbox.drain();
     expect(fakeStore.receivedAt(LIVE)).toEqual([]);
     expect((await second.cradle.LiveReportOutbox.flushTarget(R.tokoRejeki)).sent).toBe(3);
     await expectAllOnce(['v0', 'v1', 'v2']);

@@ -1,3 +1,4 @@
+import { UNREADABLE_REPLY } from '../../common/failure';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectionFailure, FAILED_TO_CONNECT, type Either, type Failure } from '../../common/failure';
@@ -259,10 +260,10 @@ describe('FormRepository against the fake backend', () => {
     expect(result.isLeft && result.left).toEqual(new ConnectionFailure(FAILED_TO_CONNECT));
   });
 
-  it('an unreadable upload reply is a failure with its text; an unreadable target list is thrown', async () => {
+  it('an unreadable upload reply is a failure a worker can read; an unreadable target list is thrown', async () => {
     fakeServer.use(http.post('*/api/mobile/upload/image', () => HttpResponse.json({ returnValue: '000', message: 'ok', object: { fileName: 'a' } })));
     const upload = await repo.postImageResponse(photo(), token);
-    expect(upload.isLeft && upload.left.message).toMatch(/urlFile/);
+    expect(upload.isLeft && upload.left.message).toBe(UNREADABLE_REPLY);
     fakeServer.use(http.get('*/api/tarvio/todo/getResultByTask/:u', () => new HttpResponse('<html/>')));
     await expect(repo.getFormResultResponse(K.online, token)).rejects.toThrow();
   });

@@ -1,4 +1,4 @@
-import { ConnectionFailure, errorText, FAILED_TO_CONNECT, isConnectionError, left, right, type Either, type Failure } from '../../common/failure';
+import { ConnectionFailure, errorText, FAILED_TO_CONNECT, isConnectionError, left, right, UNREADABLE_REPLY, type Either, type Failure } from '../../common/failure';
 import type { LocalFile } from '../../platform/files';
 import { DateOnlyCompare } from '../../utils/extension/date_ext';
 import { logger } from '../../utils/logger';
@@ -308,6 +308,8 @@ async function asEither<T>(call: () => Promise<T>): Promise<Either<Failure, T>> 
   try {
     return right(await call());
   } catch (error) {
-    return left(new ConnectionFailure(isConnectionError(error) ? FAILED_TO_CONNECT : errorText(error)));
+    if (isConnectionError(error)) return left(new ConnectionFailure(FAILED_TO_CONNECT));
+    logger.warn('reply not readable', errorText(error));
+    return left(new ConnectionFailure(UNREADABLE_REPLY));
   }
 }

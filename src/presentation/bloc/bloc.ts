@@ -1,4 +1,4 @@
-import { CONNECTION_FAILED, errorText, isConnectionError } from '../../common/failure';
+import { CONNECTION_FAILED, errorText, isConnectionError, UNREADABLE_REPLY } from '../../common/failure';
 import { logger } from '../../utils/logger';
 
 type Ctor<T> = abstract new (...args: never[]) => T;
@@ -72,9 +72,15 @@ export abstract class Bloc<E extends object, S> {
   }
 }
 
-/** The text a failure state shows for an error: "Connection Failed" for a lost connection. */
+/**
+ * The text a failure state shows for an error: "Connection Failed" for a lost connection, a short
+ * sentence for anything else (an unreadable reply, a missing or mistyped key). The handler's log
+ * line keeps the technical text.
+ */
 export function failureMessage(error: unknown): string {
-  return isConnectionError(error) ? CONNECTION_FAILED : errorText(error);
+  if (isConnectionError(error)) return CONNECTION_FAILED;
+  logger.warn('reply not readable', errorText(error));
+  return UNREADABLE_REPLY;
 }
 
 /** Where some state holders report one request's progress instead of emitting states. */

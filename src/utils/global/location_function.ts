@@ -1,4 +1,3 @@
-import { locator } from '../../di/locator';
 import type { DevicePosition, GeolocationService, LocationPermission } from '../../platform/geolocation';
 import { logger } from '../logger';
 
@@ -7,14 +6,12 @@ const REFUSED: ReadonlySet<LocationPermission> = new Set(['denied', 'deniedForev
 /** How many times `askPermission` asks while the system may still prompt. */
 export const MAX_PERMISSION_REQUESTS = 3;
 
-const geolocation = (): GeolocationService => locator().resolve('geolocation');
-
 /**
  * The phone's current position, or null when the permission is refused or the position is
  * flagged as mocked. A position the platform cannot classify counts as real.
  * An error of the reading itself (services off, no fix) reaches the caller.
  */
-export async function getUserCurrentLocation(geo: GeolocationService = geolocation()): Promise<DevicePosition | null> {
+export async function getUserCurrentLocation(geo: GeolocationService): Promise<DevicePosition | null> {
   const permission = await geo.requestPermission();
   if (REFUSED.has(permission)) {
     void askPermission(geo);
@@ -26,7 +23,7 @@ export async function getUserCurrentLocation(geo: GeolocationService = geolocati
 }
 
 /** Keeps asking while the user can still be prompted; stops at a grant or a refusal for good. */
-export async function askPermission(geo: GeolocationService = geolocation()): Promise<void> {
+export async function askPermission(geo: GeolocationService): Promise<void> {
   try {
     for (let i = 0; i < MAX_PERMISSION_REQUESTS; i++) {
       const answer = await geo.requestPermission();
@@ -38,7 +35,7 @@ export async function askPermission(geo: GeolocationService = geolocation()): Pr
 }
 
 /** `getUserCurrentLocation`, with a reading error taken as no position. */
-export async function currentLocationOrNull(geo: GeolocationService = geolocation()): Promise<DevicePosition | null> {
+export async function currentLocationOrNull(geo: GeolocationService): Promise<DevicePosition | null> {
   try {
     return await getUserCurrentLocation(geo);
   } catch (error) {

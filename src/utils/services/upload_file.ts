@@ -1,5 +1,4 @@
 import type { BuildContext } from '../../presentation/components/dialog/dialog_host';
-import { locator } from '../../di/locator';
 import type { LocalFile } from '../../platform/files';
 import type { MediaPicker } from '../../platform/media_picker';
 
@@ -12,7 +11,7 @@ export const GALLERY_IMAGE_QUALITY = 30;
  * platform errors reach the caller unchanged.
  */
 export class UploadFile {
-  constructor(private readonly picker: MediaPicker = locator().resolve('mediaPicker')) {}
+  constructor(private readonly picker: MediaPicker) {}
 
   async uploadGambarCamera(_context: BuildContext, callback: (file: LocalFile) => void): Promise<void> {
     const file = await this.picker.takePhoto();

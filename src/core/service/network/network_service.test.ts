@@ -29,6 +29,22 @@ describe('NetworkService', () => {
     expect(seen).toEqual({ body: 'null', type: 'application/json; charset=utf-8' });
   });
 
+  it.each([
+    ['POST', { token: 't' }, null],
+    ['PUT', { token: 't' }, null],
+    ['POST', { 'Content-Type': 'application/json', token: 't' }, 'application/json; charset=utf-8'],
+    ['PUT', { 'content-type': 'application/json; charset=UTF-8', token: 't' }, 'application/json; charset=UTF-8'],
+  ] as const)('a %s with headers %j goes out labelled %s', async (method, headers, label) => {
+    let seen: { body: string; type: string | null } | null = null;
+    const handler = async ({ request }: { request: Request }) => {
+      seen = { body: await request.text(), type: request.headers.get('content-type') };
+      return HttpResponse.json({ returnValue: '000' });
+    };
+    fakeServer.use(method === 'POST' ? http.post(URL_, handler) : http.put(URL_, handler));
+    await (method === 'POST' ? probe.post(URL_, headers, { a: 1 }) : probe.put(URL_, { a: 1 }, headers));
+    expect(seen).toEqual({ body: '{"a":1}', type: label });
+  });
+
   it('treats an HTTP 500 with a JSON envelope as an ordinary reply', async () => {
     fakeServer.use(http.get(URL_, () => HttpResponse.json({ returnValue: '001', message: 'boom' }, { status: 500 })));
     await expect(probe.get(URL_)).resolves.toEqual({ returnValue: '001', message: 'boom' });

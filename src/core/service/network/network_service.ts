@@ -49,6 +49,9 @@ export class NetworkService {
 
   private async send(method: string, url: string, headers: Headers, body: BodyInit | undefined): Promise<Reply> {
     const address = new URL(url);
+    // fetch labels a text body "text/plain;charset=UTF-8" by itself; a call whose headers name no
+    // Content-Type must send none, and a typeless blob goes out unlabelled.
+    if (typeof body === 'string' && !Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')) body = new Blob([body]);
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The race bounds the wait even where a transport ignores the abort signal.

@@ -1,5 +1,6 @@
+import { UNREADABLE_REPLY } from '../../../common/failure';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrefKeys, SecureKeys } from '../../../common/stored_keys';
 import { LiveReportFormRequest } from '../../../core/data/request/form/form_requests';
 import type { Fact } from '../../../core/data/response/form/form_model';
@@ -135,7 +136,7 @@ describe('FactFormBloc live answers', () => {
   it('an unreadable reply keeps the answer queued as well', async () => {
     fakeServer.use(http.post(`*${LIVE}`, () => new HttpResponse('<html>502</html>', { status: 502 }), { once: true }));
     await bloc.add(answer(1, 'x'));
-    expect(states[0]).toMatchObject({ message: expect.stringMatching(/belum terkirim \(FormatException/) });
+    expect(states[0]).toMatchObject({ message: `Jawaban belum terkirim (${UNREADABLE_REPLY}). Jawaban disimpan dan akan dikirim otomatis.` });
     expect(await queueKeys()).toEqual([key(1)]);
   });
 });
@@ -226,7 +227,6 @@ describe('FactFormBloc progress of the open item', () => {
     const item = Item.fromJson({ ...facts[0].toJson(), uuid: I0, id: 50, name: 'no item', facts: facts.slice(0, 3).map((f) => f.toJson()) } as never);
     section.items = [item];
     await locator.cradle.FormRepository.saveFormProgress(section);
-    await new Promise((r) => setTimeout(r, 20));
     await locator.cradle.TarvioPreferences.writeSecureData(SecureKeys.uuidResult, R.tokoRejeki);
     await locator.cradle.TarvioPreferences.writeSecureData(SecureKeys.uuidItem, I0);
   };
@@ -235,6 +235,8 @@ describe('FactFormBloc progress of the open item', () => {
     bloc.onProgress((n) => seen.push(n));
     return seen;
   };
+  // The state holder saves progress in the background; a count that must not come gets the
+  // same time a real one would take.
   const settle = () => new Promise((r) => setTimeout(r, 30));
 
   it('counts the answered facts of the item after a local save and after an accepted answer', async () => {
@@ -246,12 +248,10 @@ describe('FactFormBloc progress of the open item', () => {
     f.input = 'a';
     f.valueResult = '';
     await bloc.add(new SaveFactChanges(f, facts));
-    await settle();
-    expect(seen).toEqual([0, 1]);
+    await vi.waitFor(() => expect(seen).toEqual([0, 1]));
     await bloc.add(answer(2, 'Buka', { ready: true }));
-    await settle();
     expect(fact(2).isUploaded).toBe(true);
-    expect(seen.at(-1)).toBe(2);
+    await vi.waitFor(() => expect(seen.at(-1)).toBe(2));
   });
 
   it('publishes nothing over an empty copy', async () => {

@@ -1,8 +1,9 @@
+import { errorText } from '../../../common/failure';
 import { SecureKeys } from '../../../common/stored_keys';
 import type { JsonMap } from '../../../core/data/json';
 import { AgregatRequest, LiveReportFormRequest, localIsoTimestamp } from '../../../core/data/request/form/form_requests';
 import type { Fact } from '../../../core/data/response/form/form_model';
-import { GenericResponse, SUCCESS } from '../../../core/data/response/generic_response';
+import { GenericResponse, SUCCESS, TOKEN_EXPIRED } from '../../../core/data/response/generic_response';
 import type { TarvioPreferences } from '../../../core/data_sources/shared_preferences';
 import { answerKey, type LiveReportOutbox, type OutboxEvent } from '../../../core/outbox/live_report_outbox';
 import type { FormRepository } from '../../../core/repositories/form_repository';
@@ -128,7 +129,7 @@ export class FactFormBloc extends Bloc<FactFormEvent, FactFormState> {
       reply = await this.outbox.sendLive(key, request.toJson(), () => this.repository.sendLiveReportForm(token, fields));
     } catch (error) {
       // Kept in the outbox, which sends it when it can; the input says it is not sent yet.
-      emit(new ErrorResponseSendDataToServer(fact.uuid, notSentYetMessage(failureMessage(error)), null, null, null, null, null, null, null, null, false, e.uuidItem));
+      emit(new ErrorResponseSendDataToServer(fact.uuid, notSentYetMessage(failureMessage(error)), null, null, null, null, null, null, null, null, false, e.uuidItem, true));
       return;
     }
     if (reply.returnValue === SUCCESS) void this.saveProgress(uuidResultKey, e.uuidItem, fact, e.listFact, e.ready ?? false);
@@ -142,7 +143,7 @@ export class FactFormBloc extends Bloc<FactFormEvent, FactFormState> {
     try {
       reply = await this.outbox.sendLiveBatch(entries, () => this.repository.sendLiveReportFormBulk(e.requests, token));
     } catch (error) {
-      emit(new ErrorResponseSendDataToServer('', notSentYetMessage(failureMessage(error)), null, null, null, null, null, null, null, null, false, this.uuidItem));
+      emit(new ErrorResponseSendDataToServer('', notSentYetMessage(failureMessage(error)), null, null, null, null, null, null, null, null, false, this.uuidItem, true));
       return;
     }
     emit(replyState(reply, '', this.uuidItem));
@@ -177,7 +178,7 @@ export class FactFormBloc extends Bloc<FactFormEvent, FactFormState> {
       const reply = await this.repository.autoCalcSP(token, e.uuidResult);
       emit(reply.returnValue === SUCCESS ? new SuccessAutoCalcSPStatus() : new ErrorAutoCalcSPStatus());
     } catch (error) {
-      logger.warn('autoCalcSP failed', failureMessage(error));
+      logger.warn('autoCalcSP failed', errorText(error));
       emit(new ErrorAutoCalcSPStatus());
     }
   }
@@ -194,7 +195,7 @@ export class FactFormBloc extends Bloc<FactFormEvent, FactFormState> {
       void this.repository.saveFormProgress(section);
       this.publishProgress(countFactProgress(sections, uuidItem, uuidResult));
     } catch (error) {
-      logger.warn('progress save failed', failureMessage(error));
+      logger.warn('progress save failed', errorText(error));
     }
   }
 
@@ -251,5 +252,7 @@ function replyState(reply: GenericResponse, fallbackUuidFact: string, uuidItem: 
     rule?.setValue ?? null,
     null,
     uuidItem,
+    // An expired session refused the sender, not the answer: it stays queued for the next sign-in.
+    reply.returnValue === TOKEN_EXPIRED,
   );
 }

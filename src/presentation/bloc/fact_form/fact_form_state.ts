@@ -23,7 +23,10 @@ export class ResponseSendDataToServer extends FactFormState {
   }
 }
 
-/** An answer was refused, or (with the queue) could not be sent yet. */
+/**
+ * An answer was refused, or (with `notSent`) could not be sent yet and waits in the outbox: its
+ * input keeps the answer and says it is not sent.
+ */
 export class ErrorResponseSendDataToServer extends FactFormState {
   constructor(
     readonly uuidFact: string | null,
@@ -38,6 +41,7 @@ export class ErrorResponseSendDataToServer extends FactFormState {
     readonly setValue: string | null = null,
     readonly isLast: boolean | null = null,
     readonly uuidItem: string | null = null,
+    readonly notSent: boolean = false,
   ) {
     super();
   }

@@ -62,11 +62,11 @@ describe('sendDataDeviceLocation', () => {
   it('posts the 15 keys in order with the address, version, push token and offset', async () => {
     const { bloc } = await signedIn();
     const req = await sendDataDeviceLocation(services(), bloc, '+07:00', { position: null, address: '' }, new AbortController().signal);
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.waitFor(() => expect(report()).toHaveLength(1));
     const body = report()[0].body as Record<string, string>;
     expect(Object.keys(body)).toEqual(Object.keys(req!.toJson()));
     expect(body).toMatchObject({
-      brand: 'Tarvio', error: '', idDevice: 'push-123', incremental: '', latitude: '-6.2', longitude: '106.8', operatorName: '',
+      brand: 'tarvio', device: 'demo_device', model: 'Demo Phone', product: 'demo_product', release: '14', sdk: '34', error: '', idDevice: 'push-123', incremental: '', latitude: '-6.2', longitude: '106.8', operatorName: '',
       address: 'Jl. Sudirman No. 1, Karet, Jakarta Selatan, DKI Jakarta 12920, Indonesia', versionNumber: '1.0.1.45', localTime: '+07:00',
     });
   });

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
+import { UNREADABLE_REPLY } from '../../../common/failure';
 import { SecureKeys } from '../../../common/stored_keys';
 import { fakeServer, fakeStore } from '../../../test/fake_backend';
 import { testLocator } from '../../../test/locator';
@@ -62,6 +63,24 @@ describe('LoginBloc', () => {
     await bloc.add(new LoginUser('demo@tarvio.id', 'd', null, ''));
     expect(bloc.state).toEqual(new FailedLogin(NO_SESSION_MESSAGE));
     expect(secureStore.data.has(SecureKeys.token)).toBe(false);
+  });
+
+  it.each([
+    ['not JSON', () => new HttpResponse('<html>Bad Gateway</html>', { status: 502, headers: { 'Content-Type': 'text/html' } })],
+    ['empty', () => new HttpResponse('', { status: 200 })],
+    ['without its keys', () => HttpResponse.json({})],
+    ['with a key of the wrong type', () => HttpResponse.json({ returnValue: 0, message: ['x'] })],
+  ])('a reply that is %s ends in an Indonesian sentence; the technical text only in the log', async (_name, reply) => {
+    fakeServer.use(http.post('*/api/tarvio/auth/logIn', reply));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const { bloc } = await setup();
+      await bloc.add(new LoginUser('demo@tarvio.id', 'd', null, ''));
+      expect(bloc.state).toEqual(new FailedLogin(UNREADABLE_REPLY));
+      expect(warn.mock.calls.flat().join(' ')).toMatch(/FormatException|TypeError/);
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it('a lost connection ends in "Connection Failed", never on the loading state', async () => {

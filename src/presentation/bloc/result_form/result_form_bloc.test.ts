@@ -1,5 +1,6 @@
+import { UNREADABLE_REPLY } from '../../../common/failure';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrefKeys, SecureKeys } from '../../../common/stored_keys';
 import { AddTargetRequest, GenTargetRequest, UpdateTaskStatusRequest } from '../../../core/data/request/form/form_requests';
 import { TaskObject } from '../../../core/data/response/form/form_responses';
@@ -82,7 +83,7 @@ describe('ResultFormBloc target list', () => {
 
   it.each([
     ['a lost connection', () => lose('get', `/getResultByTask/${K.online}`), 'Failed to connect to the network'],
-    ['an unreadable reply', () => fakeServer.use(http.get(`*${TODO}/getResultByTask/*`, () => new HttpResponse('oops'), { once: true })), /FormatException/],
+    ['an unreadable reply', () => fakeServer.use(http.get(`*${TODO}/getResultByTask/*`, () => new HttpResponse('oops'), { once: true })), UNREADABLE_REPLY],
   ])('ends in ErrorResultForm on %s', async (_, fault, message) => {
     fault();
     await bloc.add(new GetFormResult(K.online));
@@ -113,8 +114,8 @@ describe('ResultFormBloc target list', () => {
     await bloc.add(new GetFormResultUploadLater(K.uploadLater));
     expect(await locator.cradle.preferencesStore.getString(key)).toBeNull();
     await bloc.add(new GetFormResultUploadLater(K.uploadLater));
-    await new Promise((r) => setTimeout(r, 10));
-    expect(JSON.parse((await locator.cradle.preferencesStore.getString(key))!).task[0].targets[0].uuid).toBe(R.minimarketJaya);
+    // The copy is written in the background.
+    await vi.waitFor(async () => expect(JSON.parse((await locator.cradle.preferencesStore.getString(key)) ?? '{}').task?.[0].targets[0].uuid).toBe(R.minimarketJaya));
     const before = fakeStore.receivedAt(`${TODO}/getResultByTask/${K.uploadLater}`).length;
     await bloc.add(new GetFormResultUploadLater(K.uploadLater));
     expect(fakeStore.receivedAt(`${TODO}/getResultByTask/${K.uploadLater}`)).toHaveLength(before);

@@ -1,3 +1,4 @@
+import { errorText } from '../../../common/failure';
 import { PrefKeys, SecureKeys } from '../../../common/stored_keys';
 import { Result } from '../../../core/data/response/form/form_model';
 import { succeeded, TaskObject } from '../../../core/data/response/form/form_responses';
@@ -92,7 +93,7 @@ export class ResultFormBloc extends Bloc<ResultFormEvent, ResultFormState> {
         const reply = await this.repository.updateTaskStatus(await this.preferences.token(), e.request);
         logger.debug('updateTaskStatus', reply.returnValue, reply.message);
       } catch (error) {
-        logger.warn('updateTaskStatus failed', failureMessage(error));
+        logger.warn('updateTaskStatus failed', errorText(error));
       }
     });
 

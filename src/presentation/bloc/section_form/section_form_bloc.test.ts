@@ -222,12 +222,13 @@ describe('SectionFormBloc item progress in the local copy', () => {
     await bloc.add(new CompleteItemForm('itemCompleted'));
     expect(counts).toEqual([]);
     await locator.cradle.FormRepository.saveFormProgress(sectionRow('s-1', R.tokoRejeki, [['i-1', null], ['i-2', null], ['i-3', 'started']]));
-    await new Promise((r) => setTimeout(r, 20));
     await bloc.add(new CompleteItemForm('itemCompleted'));
     expect(counts).toEqual([2]);
-    await new Promise((r) => setTimeout(r, 20));
-    const stored = await locator.cradle.FormRepository.getFormFromDatabase(R.tokoRejeki);
-    expect(stored[0].items!.map((i) => i.status)).toEqual([null, 'itemCompleted', 'started']);
+    // The state holder writes the progress in the background.
+    await vi.waitFor(async () => {
+      const stored = await locator.cradle.FormRepository.getFormFromDatabase(R.tokoRejeki);
+      expect(stored[0].items!.map((i) => i.status)).toEqual([null, 'itemCompleted', 'started']);
+    });
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrefKeys, SecureKeys } from '../../../common/stored_keys';
 import type { Locator } from '../../../di/locator';
 import { fakeServer, fakeStore } from '../../../test/fake_backend';
@@ -30,6 +30,7 @@ beforeEach(async () => {
   bloc.subscribe((s) => states.push(s));
 });
 
+// For what must not happen (no copy stored): the time a background write would take.
 const settle = () => new Promise((r) => setTimeout(r, 15));
 const add = (e: UploadLaterFormEvent) => bloc.add(e);
 const stored = (key: string) => locator.cradle.preferencesStore.getString(key);
@@ -41,9 +42,9 @@ describe('UploadLaterFormBloc', () => {
     ['sections with facts', (u: string) => new GetSectionFactFormEvent(u), PrefKeys.sectionFact, `${TODO}/v3/offlineMode/`, SuccessGetSectionFactForm],
   ] as const)('%s: downloaded once, then served from the copy without a request', async (_, event, key, path, success) => {
     await add(event(K.uploadLater));
-    await settle();
     expect(states[0]).toBeInstanceOf(success);
-    expect(await stored(key(K.uploadLater))).not.toBeNull();
+    // The copy is written in the background.
+    await vi.waitFor(async () => expect(await stored(key(K.uploadLater))).not.toBeNull());
     expect(await stored(key(K.online))).toBeNull();
     // The backend's form changes; the copy is what the pages keep seeing.
     formTable(fakeStore).targets.get(R.minimarketJaya)!.sections[0].name = 'Diubah';
@@ -56,10 +57,12 @@ describe('UploadLaterFormBloc', () => {
     const key = PrefKeys.sectionItemFact(K.uploadLater);
     await locator.cradle.preferencesStore.setString(key, '');
     await add(new GetSectionItemFactFormEvent(K.uploadLater));
-    await settle();
+    // Each download writes its copy in the background: wait until it reads.
+    const copyReads = () => vi.waitFor(async () => expect(JSON.parse((await stored(key)) || '[]')).not.toEqual([]));
+    await copyReads();
     await locator.cradle.preferencesStore.setString(key, '[{"uuid": "s-1", "items": "kaput"');
     await add(new GetSectionItemFactFormEvent(K.uploadLater));
-    await settle();
+    await copyReads();
     await locator.cradle.preferencesStore.setString(PrefKeys.sectionFact(K.uploadLater), '{"sections": 7}');
     await add(new GetSectionFactFormEvent(K.uploadLater));
     expect(states.map((s) => s.constructor)).toEqual([SuccessGetSectionItemFactForm, SuccessGetSectionItemFactForm, SuccessGetSectionFactForm]);

@@ -1,8 +1,8 @@
-import { CONNECTION_FAILED, isConnectionError } from '../../../common/failure';
+import { CONNECTION_FAILED, isConnectionError, errorText } from '../../../common/failure';
 import type { Zariru } from '../../../core/data/response/zariru/zariru';
 import type { TarvioPreferences } from '../../../core/data_sources/shared_preferences';
 import type { ZariruRepository } from '../../../core/repositories/zariru_repository';
-import type { DevicePosition } from '../../../platform/geolocation';
+import type { DevicePosition, GeolocationService } from '../../../platform/geolocation';
 import { currentLocationOrNull } from '../../../utils/global/location_function';
 import { logger } from '../../../utils/logger';
 import { Bloc, failureMessage, type GenericDelegate } from '../bloc';
@@ -61,11 +61,11 @@ export const CANCEL_SUCCESS = 'Berhasil cancel!';
 /** How long a list load waits for a position before showing the cards without one. */
 const POSITION_WAIT_MS = 5000;
 
-async function positionWithin(ms: number): Promise<DevicePosition | null> {
+async function positionWithin(geolocation: GeolocationService, ms: number): Promise<DevicePosition | null> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), ms)));
   try {
-    return await Promise.race([currentLocationOrNull(), late]);
+    return await Promise.race([currentLocationOrNull(geolocation), late]);
   } finally {
     clearTimeout(timer);
   }
@@ -76,6 +76,7 @@ export class ZariruBloc extends Bloc<ZariruEvent, ZariruState> {
   constructor(
     private readonly repository: ZariruRepository,
     private readonly preferences: TarvioPreferences,
+    private readonly geolocation: GeolocationService,
   ) {
     super(new InitZariruState());
     this.on(GetTaskListEvent, async (_, emit) => {
@@ -86,10 +87,10 @@ export class ZariruBloc extends Bloc<ZariruEvent, ZariruState> {
       } catch (error) {
         // Without a usable reply the page must not keep its skeleton: it says why and offers a retry.
         emit(new ShowErrorListZariruState(isConnectionError(error) ? CONNECTION_FAILED : 'Daftar zariru tidak dapat dibaca'));
-        logger.warn('task list failed', failureMessage(error));
+        logger.warn('task list failed', errorText(error));
         return;
       }
-      const position = await positionWithin(POSITION_WAIT_MS);
+      const position = await positionWithin(this.geolocation, POSITION_WAIT_MS);
       if (reply.returnValue === '002') emit(new TokenExpiredListZariruState(reply.message));
       else if (reply.returnValue !== '000' && reply.message !== NO_TASK_MESSAGE) emit(new ShowErrorListZariruState(reply.message));
       else if (reply.message === NO_TASK_MESSAGE || reply.object.length === 0) emit(new ShowEmptyListState());

@@ -4,7 +4,7 @@ import { MemoryRouter } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
-import { Paths } from '../../../app/routes';
+import { Paths } from '../../../app/paths';
 import { PrefKeys, SecureKeys } from '../../../common/stored_keys';
 import { MemoryPreferencesStore } from '../../../platform/preferences';
 import { MemorySecureStore } from '../../../platform/secure_store';

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useService } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
 import { usePageArgs } from '../../../app/router_bridge';
-import { Paths } from '../../../app/routes';
+import { Paths } from '../../../app/paths';
 import { CONNECTION_FAILED } from '../../../common/failure';
 import { PrefKeys } from '../../../common/stored_keys';
 import { css, FlowTheme } from '../../../core/flow/flow_theme';

@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useRef } from 'react';
 import { useBloc } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
-import { Paths } from '../../../app/routes';
+import { Paths } from '../../../app/paths';
 import { css, FlowTheme } from '../../../core/flow/flow_theme';
 import { StringConverter } from '../../../utils/extension/string_ext';
 import type { GenericDelegate } from '../../bloc/bloc';

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState, useService } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
 import { usePageArgs } from '../../../app/router_bridge';
-import { Paths } from '../../../app/routes';
+import { Paths } from '../../../app/paths';
 import type { Profile } from '../../../core/data/response/profile/profile_response';
 import { getDeviceUTCOffset } from '../../../utils/services/detect_regional_local_time';
 import { stringtoRupiah } from '../../../utils/services/currency_formatter';
@@ -57,9 +57,13 @@ export default function HomePage() {
     void homeBloc.add(new GetVuzuvavuDataHome());
     void homeBloc.add(new GetVuzuvavuData());
     const localTime = getDeviceUTCOffset();
+    const { push } = servicesRef.current;
     void sendDataDeviceLocation(servicesRef.current, homeBloc, localTime, report.current, closed.signal).catch((e: unknown) =>
       logger.warn('device report', String(e)),
     );
+    // Notification permission and push registration wait for the home page: start-up only prepares the push layer.
+    void push.requestPermission().catch((e: unknown) => logger.warn('notification permission', String(e)));
+    void push.register().catch((e: unknown) => logger.warn('push registration', String(e)));
     return () => closed.abort();
   }, [homeBloc]);
 

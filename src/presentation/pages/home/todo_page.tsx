@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useBloc, useBlocListener, useBlocState } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
-import { Paths } from '../../../app/routes';
+import { Paths } from '../../../app/paths';
 import type { Zariru } from '../../../core/data/response/zariru/zariru';
 import { GetVuzuvavuData, ShowVuzuvavuProfile } from '../../bloc/home/home_bloc';
 import { GetOTSListEvent } from '../../bloc/ots/ots_bloc';

@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { useBloc, useBlocListener, useService } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
-import { Paths } from '../../../app/routes';
+import { Paths } from '../../../app/paths';
 import { captureInitialLink } from '../../../app/store_check';
 import { PrefKeys } from '../../../common/stored_keys';
 import { css, FlowTheme } from '../../../core/flow/flow_theme';

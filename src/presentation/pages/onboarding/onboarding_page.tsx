@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useService } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
-import { Paths } from '../../../app/routes';
+import { Paths } from '../../../app/paths';
 import { PrefKeys } from '../../../common/stored_keys';
 import { css, FlowTheme, TextStyleHelper } from '../../../core/flow/flow_theme';
 import { Assets } from '../../components/assets';

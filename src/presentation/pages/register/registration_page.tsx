@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useBloc, useService } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
 import { usePageArgs } from '../../../app/router_bridge';
-import { Paths } from '../../../app/routes';
+import { Paths } from '../../../app/paths';
 import { settings } from '../../../common/settings';
 import { PrefKeys } from '../../../common/stored_keys';
 import { css, FlowTheme, TarvioColors } from '../../../core/flow/flow_theme';

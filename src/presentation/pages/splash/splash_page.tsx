@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocState, useService } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
 import { getPendingPushScreen } from '../../../app/pending_push';
-import { Paths } from '../../../app/routes';
+import { Paths } from '../../../app/paths';
 import { settings } from '../../../common/settings';
 import { PrefKeys } from '../../../common/stored_keys';
 import type { RegistrationData } from '../../../core/data_sources/registration_record';
@@ -37,7 +37,8 @@ export default function SplashPage({ screen = getPendingPushScreen() }: { screen
 
   const self = useRef<StarterDelegate & GenericDelegate>(null!);
   self.current = {
-    onNavigateToHome: () => navigator.replace(Paths.home, { screen }),
+    // A tap on a push notification can be reported after the splash first drew: read it again on the way out.
+    onNavigateToHome: () => navigator.replace(Paths.home, { screen: screen ?? getPendingPushScreen() }),
     onShowErrorDeprecatedApp: () =>
       showWarningDialog(null, 'Harap update ke versi terbaru', 'Tarvio Update', {
         onTap: () => {

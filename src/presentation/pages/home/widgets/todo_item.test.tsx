@@ -53,13 +53,15 @@ describe('TodoItem cancel', () => {
   const requests = () => fakeStore.received.map((r) => r.path);
   async function askCancel(uuidTask: string) {
     await show({ uuidTask }, fakeStore.issueToken(fakeStore.workers[0]));
+    // An action sheet ignores its dismissal until its enter animation has ended (its handler still
+    // runs), so a tap that comes sooner leaves it open: tap only once it says it is presented.
+    const presented = new Promise<void>((resolve) => document.addEventListener('ionActionSheetDidPresent', () => resolve(), { once: true }));
     fireEvent.click(screen.getByLabelText('Menu zariru'));
-    const sheetButton = await waitFor(() => {
-      const found = [...document.querySelectorAll('ion-action-sheet button')].find((b) => b.textContent === 'Cancel');
-      if (!found) throw new Error('the menu is not open');
-      return found;
-    });
+    await presented;
+    const sheetButton = [...document.querySelectorAll('ion-action-sheet button')].find((b) => b.textContent === 'Cancel')!;
     fireEvent.click(sheetButton);
+    // Then it plays its leave animation and carries the dialog role until it has left the tree.
+    await waitFor(() => expect(document.querySelector('ion-action-sheet') === null).toBe(true));
     const question = await screen.findByRole('dialog', { name: 'Batalkan Zariru' });
     expect(within(question).getByText('Yakin untuk membatalkan zariru? Zariru ini akan hilang dari penugasan kamu')).toBeTruthy();
     return question;

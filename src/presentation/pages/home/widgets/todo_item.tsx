@@ -3,7 +3,7 @@ import { calendarOutline, ellipsisVertical, locationOutline, shareSocialOutline 
 import { memo, useEffect, useRef, useState } from 'react';
 import { useBloc, useService } from '../../../../app/bloc_provider';
 import { navigator } from '../../../../app/navigator';
-import { Paths } from '../../../../app/routes';
+import { Paths } from '../../../../app/paths';
 import { settings } from '../../../../common/settings';
 import type { Zariru } from '../../../../core/data/response/zariru/zariru';
 import type { DevicePosition } from '../../../../platform/geolocation';

@@ -1,0 +1,18 @@
+/** The address of every page. Pages navigate by these; only the route table knows which page each one shows. */
+export const Paths = {
+  splash: '/',
+  onboarding: '/onboarding',
+  login: '/login',
+  home: '/home',
+  register: '/register',
+  emailActivation: '/email-activation',
+  forgotPassword: '/forgot-password',
+  profile: '/profile',
+  wallet: '/wallet',
+  chatLobby: '/chat',
+  infoTodo: '/todo/info',
+  formResult: '/form/result',
+  formListResultUploadLater: '/form/upload-later/result',
+} as const;
+
+export type Path = (typeof Paths)[keyof typeof Paths];

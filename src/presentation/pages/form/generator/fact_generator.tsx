@@ -1,0 +1,121 @@
+import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { Virtuoso } from 'react-virtuoso';
+import { useBloc, useBlocListener, useService } from '../../../../app/bloc_provider';
+import type { Fact, Item, Result, Section } from '../../../../core/data/response/form/form_model';
+import type { Zariru } from '../../../../core/data/response/zariru/zariru';
+import type { LatLng } from '../../../../core/flow/lat_lng';
+import type { OutboxEntry } from '../../../../core/outbox/live_report_outbox';
+import { ErrorResponseSendDataToServer } from '../../../bloc/fact_form/fact_form_state';
+import { useOutboxStatus } from '../../../components/outbox/use_outbox_status';
+import { logger } from '../../../../utils/logger';
+import type { FactInputProps } from './fact_input_props';
+import { factInputComponent, factInputFor } from './fact_types';
+import { applyQueuedAnswers, itemKeyPrefix, queuedAnswersOf } from './queued_answers';
+import '../components/fact_form.css';
+
+export interface FactGeneratorProps {
+  factList: Fact[];
+  item?: Item | null;
+  result?: Result | null;
+  uuidResult?: string;
+  uuidSection?: string;
+  section?: Section | null;
+  zariru?: Zariru | null;
+  position?: LatLng | null;
+  /** Upload-later mode. */
+  offline?: boolean;
+  isPersona?: boolean;
+  /** Absent or true: the list scrolls (and renders only the rows on screen). */
+  scrollable?: boolean;
+  /** The page's own scrolling element, when the list scrolls inside it. */
+  scrollParent?: HTMLElement | null;
+}
+
+interface RowContext {
+  base: Omit<FactInputProps, 'fact' | 'queued'>;
+  errorFactId: string;
+  entries: ReadonlyMap<string, OutboxEntry>;
+}
+
+/** One fact's input, chosen by its type; loaded on first use. */
+export function FactRow({ fact, index, ctx }: { fact: Fact; index: number; ctx: RowContext }) {
+  const row = factInputFor(fact.uuidFactType);
+  const Input = factInputComponent(row);
+  const errorMark = String(fact.idFact ?? 0) === ctx.errorFactId ? '' : undefined;
+  return (
+    <div className={`fact-generator__row fact-generator__row--${index % 2 === 0 ? 'even' : 'odd'}`} data-fact={fact.uuid} data-input={row.input}>
+      <Suspense fallback={<div style={{ minHeight: 64 }} />}>
+        <Input {...ctx.base} {...row.props} fact={fact} queued={ctx.entries.get(fact.uuid) ?? null} errorMark={errorMark} />
+      </Suspense>
+    </div>
+  );
+}
+
+/**
+ * The answer inputs of one item's facts, one per fact in the order given, by fact type. Answers
+ * still waiting in the outbox are put back into their facts first, so a worker who reopens an
+ * item (after a reload, or offline) sees what was entered and that it is not sent yet.
+ */
+export function FactGenerator(props: FactGeneratorProps) {
+  const { factList, item = null, result = null, uuidResult = '', uuidSection = '', offline = false, isPersona = false, scrollable = true } = props;
+  const outbox = useService('LiveReportOutbox');
+  const factFormBloc = useBloc('FactFormBloc');
+  const prefix = itemKeyPrefix(uuidResult, uuidSection, item?.uuid ?? '');
+  const [ready, setReady] = useState(false);
+  const [errorFactId, setErrorFactId] = useState('');
+  const snapshot = useOutboxStatus(prefix);
+
+  useEffect(() => {
+    let live = true;
+    outbox
+      .snapshot(prefix)
+      .then((s) => applyQueuedAnswers(factList, queuedAnswersOf(s.entries, uuidResult, uuidSection, item?.uuid)))
+      // Whatever the stored queue holds, the list is shown; a queue that cannot be read only loses the pre-fill.
+      .catch((error: unknown) => logger.warn('queued answers could not be read', String(error)))
+      .finally(() => live && setReady(true));
+    return () => void (live = false);
+    // Read once, when the list is created: inputs hold their own answers from then on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useBlocListener(factFormBloc, (s) => {
+    if (!(s instanceof ErrorResponseSendDataToServer) || s.notSent) return;
+    if (s.uuidItem && item?.uuid && s.uuidItem !== item.uuid) return;
+    setErrorFactId(s.idFact ?? '');
+  });
+
+  const entries = useMemo(() => {
+    const map = new Map<string, OutboxEntry>();
+    for (const [uuidFact, q] of queuedAnswersOf(snapshot?.entries ?? [], uuidResult, uuidSection, item?.uuid)) map.set(uuidFact, q.entry);
+    return map;
+  }, [snapshot, uuidResult, uuidSection, item]);
+
+  const ctx: RowContext = useMemo(
+    () => ({
+      base: { factList, item, result, uuidResult, uuidSection, offline, isPersona, position: props.position ?? null, section: props.section ?? null, zariru: props.zariru ?? null, pageHeight: 500 },
+      errorFactId,
+      entries,
+    }),
+    [factList, item, result, uuidResult, uuidSection, offline, isPersona, props.position, props.section, props.zariru, errorFactId, entries],
+  );
+
+  if (!ready)
+    return (
+      <div className="fact-generator__spinner" data-testid="fact-generator-loading">
+        <IonSpinner style={{ width: 50, height: 50 }} />
+      </div>
+    );
+  if (!scrollable) return <div className="fact-generator">{factList.map((fact, i) => <FactRow key={fact.uuid || `#${i}`} fact={fact} index={i} ctx={ctx} />)}</div>;
+  return (
+    <Virtuoso
+      className="fact-generator"
+      customScrollParent={props.scrollParent ?? undefined}
+      style={props.scrollParent ? undefined : { height: '100%' }}
+      data={factList}
+      computeItemKey={(i, fact) => fact.uuid || `#${i}`}
+      initialItemCount={Math.min(factList.length, 8)}
+      itemContent={(i, fact): ReactNode => <FactRow fact={fact} index={i} ctx={ctx} />}
+    />
+  );
+}
