@@ -5,12 +5,16 @@ import { factoryIn } from './locator';
 export function initBlocModule(locator: Locator): void {
   locator.register({
     HomeBloc: factoryIn(() => import('../presentation/bloc/home/home_bloc'), ['ProfileRepository', 'TarvioPreferences', 'AuthRepository'], (m, profile, prefs, auth) => new m.HomeBloc(profile, prefs, auth)),
+    ProfileBloc: factoryIn(() => import('../presentation/bloc/profile/profile_bloc'), ['ProfileRepository', 'TarvioPreferences', 'AccountWipe'], (m, profile, prefs, wipe) => new m.ProfileBloc(profile, prefs, wipe)),
+    ChangePasswordBloc: factoryIn(() => import('../presentation/bloc/change_password/change_password_bloc'), ['ProfileRepository', 'TarvioPreferences'], (m, profile, prefs) => new m.ChangePasswordBloc(profile, prefs)),
+    PhoneActivationBloc: factoryIn(() => import('../presentation/bloc/phone_activation/phone_activation_bloc'), ['ProfileRepository', 'TarvioPreferences'], (m, profile, prefs) => new m.PhoneActivationBloc(profile, prefs)),
     FactFormBloc: factoryIn(() => import('../presentation/bloc/fact_form/fact_form_bloc'), ['FormRepository', 'TarvioPreferences', 'LiveReportOutbox'], (m, form, prefs, outbox) => new m.FactFormBloc(form, prefs, outbox)),
     FactListBloc: factoryIn(() => import('../presentation/bloc/fact_list/fact_list_bloc'), ['FormRepository', 'TarvioPreferences', 'preferencesStore', 'LiveReportOutbox'], (m, form, prefs, store, outbox) => new m.FactListBloc(form, prefs, store, outbox)),
     ItemFactListFormBloc: factoryIn(() => import('../presentation/bloc/item_fact_list_form/item_fact_list_form_bloc'), ['FormRepository', 'TarvioPreferences'], (m, form, prefs) => new m.ItemFactListFormBloc(form, prefs)),
     UploadBloc: factoryIn(() => import('../presentation/bloc/upload/upload_bloc'), ['FormRepository', 'TarvioPreferences'], (m, form, prefs) => new m.UploadBloc(form, prefs)),
     ZariruBloc: factoryIn(() => import('../presentation/bloc/zariru/zariru_bloc'), ['ZariruRepository', 'TarvioPreferences', 'geolocation'], (m, zariru, prefs, geo) => new m.ZariruBloc(zariru, prefs, geo)),
     StatusTaskBloc: factoryIn(() => import('../presentation/bloc/zariru/update_status_task/update_status_task_bloc'), ['ZariruRepository', 'TarvioPreferences'], (m, zariru, prefs) => new m.StatusTaskBloc(zariru, prefs)),
+    ZariruShareBloc: factoryIn(() => import('../presentation/bloc/zariru/zariru_share/zariru_share_bloc'), ['ZariruRepository', 'TarvioPreferences'], (m, zariru, prefs) => new m.ZariruShareBloc(zariru, prefs)),
     DetailResultFormBloc: factoryIn(() => import('../presentation/bloc/detail_result_form/detail_result_form_bloc'), ['FormRepository', 'TarvioPreferences'], (m, form, prefs) => new m.DetailResultFormBloc(form, prefs)),
     ResultFormBloc: factoryIn(() => import('../presentation/bloc/result_form/result_form_bloc'), ['FormRepository', 'TarvioPreferences', 'preferencesStore', 'LiveReportOutbox'], (m, form, prefs, store, outbox) => new m.ResultFormBloc(form, prefs, store, outbox)),
     SectionFormBloc: factoryIn(() => import('../presentation/bloc/section_form/section_form_bloc'), ['FormRepository', 'TarvioPreferences', 'preferencesStore', 'LiveReportOutbox'], (m, form, prefs, store, outbox) => new m.SectionFormBloc(form, prefs, store, outbox)),

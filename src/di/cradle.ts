@@ -33,6 +33,11 @@ import type { RegisterBloc } from '../presentation/bloc/register/register_bloc';
 import type { EmailActivationBloc } from '../presentation/bloc/email_activation/email_activation_bloc';
 import type { ForgotPasswordBloc } from '../presentation/bloc/forgot_password/forgot_password_bloc';
 import type { RegistrationRecord } from '../core/data_sources/registration_record';
+import type { AccountWipe } from '../core/data_sources/account_wipe';
+import type { ProfileBloc } from '../presentation/bloc/profile/profile_bloc';
+import type { ChangePasswordBloc } from '../presentation/bloc/change_password/change_password_bloc';
+import type { PhoneActivationBloc } from '../presentation/bloc/phone_activation/phone_activation_bloc';
+import type { ZariruShareBloc } from '../presentation/bloc/zariru/zariru_share/zariru_share_bloc';
 import type { PlatformServices } from './platform_module';
 
 /** Everything the locator can hand out, by the name it is registered under. */
@@ -50,13 +55,18 @@ export interface Cradle extends PlatformServices {
   FormRepository: FormRepository;
   LiveReportOutbox: LiveReportOutbox<GenericResponse>;
   RegistrationRecord: RegistrationRecord;
+  AccountWipe: AccountWipe;
   // state holders
   HomeBloc: HomeBloc;
+  ProfileBloc: ProfileBloc;
+  ChangePasswordBloc: ChangePasswordBloc;
+  PhoneActivationBloc: PhoneActivationBloc;
   FactFormBloc: FactFormBloc;
   FactListBloc: FactListBloc;
   ItemFactListFormBloc: ItemFactListFormBloc;
   UploadBloc: UploadBloc;
   ZariruBloc: ZariruBloc;
+  ZariruShareBloc: ZariruShareBloc;
   StatusTaskBloc: StatusTaskBloc;
   DetailResultFormBloc: DetailResultFormBloc;
   ResultFormBloc: ResultFormBloc;

@@ -16,6 +16,7 @@ import { CapacitorUrlLauncher, FakeUrlLauncher, type UrlLauncher } from '../plat
 import { CapacitorAppControl, FakeAppControl, type AppControl } from '../platform/app_control';
 import { CapacitorGeolocationService, FakeGeolocationService, type GeolocationService } from '../platform/geolocation';
 import { FakeGeocoder, HttpGeocoder, type Geocoder } from '../platform/geocoding';
+import { CapacitorClipboard, FakeClipboard, type ClipboardService } from '../platform/clipboard';
 import { CapacitorMediaPicker, FakeMediaPicker, type MediaPicker } from '../platform/media_picker';
 import { settings } from '../common/settings';
 
@@ -36,6 +37,7 @@ export interface PlatformServices {
   geolocation: GeolocationService;
   geocoder: Geocoder;
   mediaPicker: MediaPicker;
+  clipboard: ClipboardService;
 }
 
 export async function realPlatform(): Promise<PlatformServices> {
@@ -59,6 +61,7 @@ export async function realPlatform(): Promise<PlatformServices> {
     geolocation: new CapacitorGeolocationService(),
     geocoder: new HttpGeocoder(settings.geocodingUrl),
     mediaPicker: new CapacitorMediaPicker(),
+    clipboard: new CapacitorClipboard(),
   };
 }
 
@@ -80,6 +83,7 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
     geolocation: new FakeGeolocationService(),
     geocoder: new FakeGeocoder(),
     mediaPicker: new FakeMediaPicker(),
+    clipboard: new FakeClipboard(),
     ...overrides,
   };
 }
