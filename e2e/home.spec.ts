@@ -96,12 +96,12 @@ test.describe('home page and task list', () => {
   test('sync mode 2 opens the upload-later target list with its five arguments; others the target list', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await openTaskList(page);
-    await card(page, 'tsk-demo-01').getByText('Mulai').click();
-    await expect(page.getByText('Form Result')).toBeVisible();
-    expect(JSON.parse((await page.getByTestId('page-args').last().textContent()) ?? 'null')).toMatchObject({ uuidTask: 'tsk-demo-01', offline: false });
-    await page.getByText('Kembali').click();
+    await card(page, 'zr-form-0001').getByText('Mulai').click();
+    await expect(page.locator('.form-appbar__title', { hasText: 'Audit Toko Kelontong' })).toBeVisible();
+    await expect(page.getByTestId('target-tile').first()).toBeVisible();
+    await page.getByLabel('Kembali').click();
     // Back on the same home page, still on the task list, the card's label unchanged.
-    await expect(card(page, 'tsk-demo-01').getByText('Mulai')).toBeVisible();
+    await expect(card(page, 'zr-form-0001').getByText('Mulai')).toBeVisible();
 
     await card(page, 'tsk-demo-03').getByText('Mulai').click();
     await expect(page.getByText('Form Upload Later')).toBeVisible();

@@ -7,9 +7,11 @@
  *   /__fake/reset     POST: back to the demo seed
  *   /__fake/options   POST: JSON merged into the options (version thresholds, delay)
  *   /__fake/expire    POST: ends every session
+ *   /__fake/form/fill POST {uuidResult}: answers every fact of the target's mandatory sections
  */
 import express from 'express';
 import { createMiddleware } from '@mswjs/http-middleware';
+import { fillMandatorySections } from './features/form';
 import { createHandlers } from './handlers';
 import { FakeStore } from './store';
 
@@ -29,6 +31,10 @@ export function startFakeBackend(port: number, host = '127.0.0.1') {
   app.post('/__fake/expire', (_req, res) => {
     store.expireSessions();
     res.json({ ok: true });
+  });
+  app.post('/__fake/form/fill', express.json(), (req, res) => {
+    const found = fillMandatorySections(store, String(req.body?.uuidResult ?? ''));
+    res.status(found ? 200 : 404).json({ ok: found });
   });
   app.use(createMiddleware(...createHandlers(store)));
   const server = app.listen(port, host, () => console.log(`[fake backend] listening on http://${host}:${port}`));

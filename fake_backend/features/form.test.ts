@@ -17,7 +17,8 @@ describe('fake backend: demo form', () => {
     const t = formTable(fakeStore);
     const types = new Set([...t.targets.get(DEMO_FORM_TARGETS.tokoRejeki)!.sections].flatMap((s) => s.items.flatMap((i) => i.facts.map((f) => f.uuidFactType))));
     expect([...Object.values(FACT_TYPES)].filter((x) => !types.has(x))).toEqual([]);
-    expect(t.tasks.map((k) => k.uuidTask)).toEqual([DEMO_FORM_TASKS.online, DEMO_FORM_TASKS.uploadLater]);
+    expect(t.tasks.map((k) => k.uuidTask)).toEqual([DEMO_FORM_TASKS.online, DEMO_FORM_TASKS.uploadLater, DEMO_FORM_TASKS.calendar, DEMO_FORM_TASKS.liveJob]);
+    expect(t.tasks[0].targets.length).toBeGreaterThanOrEqual(6);
     expect(new Set(t.targets.get(DEMO_FORM_TARGETS.tokoRejeki)!.sections.map((s) => s.idSectionType)).size).toBeGreaterThan(2);
   });
 

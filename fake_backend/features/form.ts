@@ -57,9 +57,31 @@ export const DEMO_FORM_TASKS = {
   online: 'zr-form-0001',
   /** An upload-later task (sync mode 2): one target. */
   uploadLater: 'zr-form-0002',
+  /** A calendar task (job type 11): targets on today and tomorrow; scopes may be added. */
+  calendar: 'zr-form-0003',
+  /** A live-job task (job type 10): an introduction video and web page, targets that count down. */
+  liveJob: 'zr-form-0004',
 } as const;
 
-export const DEMO_FORM_TARGETS = { tokoRejeki: 'rs-0001', warungSri: 'rs-0002', minimarketJaya: 'rs-0003' } as const;
+export const DEMO_FORM_TARGETS = {
+  tokoRejeki: 'rs-0001',
+  warungSri: 'rs-0002',
+  minimarketJaya: 'rs-0003',
+  /** Open with news (unread 1); its shop-data section is answered already. */
+  tokoMakmur: 'rs-0004',
+  /** Open, no news. */
+  kiosMelati: 'rs-0005',
+  /** Closed. */
+  warungPojok: 'rs-0006',
+  /** Open, no news. */
+  tokoSinar: 'rs-0007',
+  calendarToday: 'rs-0011',
+  calendarTomorrow: 'rs-0012',
+  liveJob: 'rs-0021',
+} as const;
+
+/** The demo live-job task's introduction: a video link and a web page joined by "||". */
+export const LIVE_JOB_INTRO = 'https://www.youtube.com/watch?v=dQw4w9WgXcQ||https://tarvio.id/intro';
 
 /** The two identifiers the formula run always carries. */
 export const AUTO_CALC = { uuidFact: 'c74a1e23-1cdf-11ef-98af-42010a940002', uuidItem: '89e52fcc-3a4d-11ed-a261-0242ac120003' } as const;
@@ -328,10 +350,37 @@ function seed(): FormTable {
   });
   addTarget(DEMO_FORM_TARGETS.warungSri, 5002, DEMO_FORM_TASKS.online, 'Warung Bu Sri', 'need_action', { latitude: '-6.210000', longitude: '106.820000', radius: 100, fee: 12500.5, unread: 1 });
   addTarget(DEMO_FORM_TARGETS.minimarketJaya, 5003, DEMO_FORM_TASKS.uploadLater, 'Minimarket Jaya', 'active', { latitude: '-6.300000', longitude: '106.900000', radius: 200, fee: 30000 });
+  const T = DEMO_FORM_TARGETS;
+  addTarget(T.tokoMakmur, 5004, DEMO_FORM_TASKS.online, 'Toko Makmur', 'open', { unread: 1, latitude: '-6.220000', longitude: '106.830000' });
+  addTarget(T.kiosMelati, 5005, DEMO_FORM_TASKS.online, 'Kios Melati', 'open', { unread: 0 });
+  addTarget(T.warungPojok, 5006, DEMO_FORM_TASKS.online, 'Warung Pojok', 'close', {});
+  addTarget(T.tokoSinar, 5007, DEMO_FORM_TASKS.online, 'Toko Sinar', 'open', { notes: 'Buka mulai jam 10' });
+  fillFacts(targets.get(T.tokoMakmur)!.sections[0]);
+  const day = (offset: number) => {
+    const d = new Date(Date.now() + offset * 86_400_000);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  };
+  addTarget(T.calendarToday, 5011, DEMO_FORM_TASKS.calendar, 'Kunjungan Hari Ini', 'open', { calendarDate: day(0) });
+  addTarget(T.calendarTomorrow, 5012, DEMO_FORM_TASKS.calendar, 'Kunjungan Besok', 'open', { calendarDate: day(1) });
+  addTarget(T.liveJob, 5021, DEMO_FORM_TASKS.liveJob, 'Live Promo Toko', 'open', { expiredDate: new Date(Date.now() + 2 * 3_600_000).toISOString(), notes: 'Tonton videonya lalu isi formnya' });
   return {
     tasks: [
-      { uuidTask: DEMO_FORM_TASKS.online, extra: { jobName: 'Audit Toko Kelontong', jobType: 1, syncMode: 1, isOnline: 1, allowAddTarget: 3, idClient: 77, tagScope: 'toko', uuidJobType: 'jt-audit' }, targets: [DEMO_FORM_TARGETS.tokoRejeki, DEMO_FORM_TARGETS.warungSri] },
+      {
+        uuidTask: DEMO_FORM_TASKS.online,
+        extra: { jobName: 'Audit Toko Kelontong', jobType: 1, syncMode: 1, isOnline: 1, allowAddTarget: 3, idClient: 77, tagScope: 'toko', uuidJobType: 'jt-audit' },
+        targets: [T.tokoRejeki, T.warungSri, T.tokoMakmur, T.kiosMelati, T.warungPojok, T.tokoSinar],
+      },
       { uuidTask: DEMO_FORM_TASKS.uploadLater, extra: { jobName: 'Survei Minimarket (offline)', jobType: 1, syncMode: 2, isOnline: 0, allowAddTarget: 1, idClient: 77, tagScope: 'toko', uuidJobType: 'jt-survey' }, targets: [DEMO_FORM_TARGETS.minimarketJaya] },
+      {
+        uuidTask: DEMO_FORM_TASKS.calendar,
+        extra: { jobName: 'Kunjungan Terjadwal', jobType: 11, syncMode: 1, isOnline: 1, allowAddTarget: 2, idClient: 77, tagScope: 'toko', uuidJobType: 'jt-visit', startDate: Date.now() - 86_400_000, expiredDate: Date.now() + 30 * 86_400_000 },
+        targets: [T.calendarToday, T.calendarTomorrow],
+      },
+      {
+        uuidTask: DEMO_FORM_TASKS.liveJob,
+        extra: { jobName: 'Live Promo', jobType: 10, syncMode: 1, isOnline: 1, allowAddTarget: 0, idClient: 77, tagScope: 'toko', uuidJobType: 'jt-live', locationAddress: LIVE_JOB_INTRO },
+        targets: [T.liveJob],
+      },
     ],
     targets,
     answers: new Map(),
@@ -341,8 +390,23 @@ function seed(): FormTable {
     scopes: [
       { uuidR: null, targetName: 'Toko Baru Cempaka', name: 'Toko Baru Cempaka', line2: 'Jl. Cempaka 3', idScope: 901, fee: 20000, startType: 0, expiredType: 0, startDate: null, uuidScope: 'scp-0901', uuid: 'scp-0901' },
       { uuidR: 'rs-0009', targetName: 'Kios Pak Budi', name: 'Kios Pak Budi', line2: 'Pasar Minggu', idScope: 902, fee: 15000, startType: 0, expiredType: 0, startDate: null, uuidScope: 'scp-0902', uuid: 'scp-0902' },
+      { uuidR: null, targetName: 'Toko Anugerah', name: 'Toko Anugerah', line2: 'Jl. Anggrek 7', idScope: 903, fee: 18000, startType: 0, expiredType: 0, startDate: null, uuidScope: 'scp-0903', uuid: 'scp-0903' },
+      { uuidR: null, targetName: 'Warung Barokah', name: 'Warung Barokah', line2: null, idScope: 904, fee: 10000, startType: 0, expiredType: 0, startDate: null, uuidScope: 'scp-0904', uuid: 'scp-0904' },
     ],
   };
+}
+
+/** Answers every fact of a section, as if the worker had filled it in. */
+function fillFacts(section: SectionRow): void {
+  for (const f of section.items.flatMap((i) => i.facts)) Object.assign(f, { valueResult: f.value?.toString().split(',')[0] || 'Terisi', updatedDate: '2024-05-01 10:00:00' });
+}
+
+/** Answers every fact of a target's mandatory sections (for walks that need a target ready to close). */
+export function fillMandatorySections(store: FakeStore, uuidResult: string): boolean {
+  const t = formTable(store).targets.get(uuidResult);
+  if (!t) return false;
+  t.sections.filter((s) => s.extra.isMandatorySection !== 0).forEach(fillFacts);
+  return true;
 }
 
 /** The form feature's table (seeded on first use). */
@@ -577,7 +641,8 @@ export function formHandlers(store: FakeStore): HttpHandler[] {
       return;
     }
     const id = 5100 + table().targets.size;
-    const u = store.nextId('rs');
+    // Its own prefix, so a new target never takes the uuid of a seeded one.
+    const u = store.nextId('rs-new');
     table().targets.set(u, { uuid: u, id, uuidTask: k.uuidTask, name, status: 'active', extra: {}, sections: sectionsOf(u, id) });
     k.targets.push(u);
   };

@@ -22,6 +22,12 @@ export const Paths = {
   infoTodo: '/todo/info',
   formResult: '/form/result',
   formListResultUploadLater: '/form/upload-later/result',
+  formSection: '/form/sections',
+  listItem: '/form/items',
+  addItem: '/form/items/add',
+  formFact: '/form/facts',
+  comingSoon: '/form/segera-hadir',
+  listSectionUploadLater: '/form/upload-later/sections',
 } as const;
 
 export type Path = (typeof Paths)[keyof typeof Paths];

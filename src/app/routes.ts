@@ -36,6 +36,15 @@ export const routes: RouteDef[] = [
   { path: Paths.wallet, component: lazyPage(() => import('../presentation/pages/dompet/new_dompet_vuzuvavu_page')) },
   { path: Paths.chatLobby, component: lazyPage(() => import('../presentation/pages/chat/chat_lobby_page')) },
   { path: Paths.infoTodo, component: lazyPage(() => import('../presentation/pages/info_todo/info_todo_page')) },
-  { path: Paths.formResult, component: lazyPage(() => import('../presentation/pages/form/form_result_page')) },
+  { path: Paths.formResult, component: lazyPage(() => import('../presentation/pages/form/form_result_page'), ['ResultFormBloc', 'DetailResultFormBloc', 'HomeBloc']) },
+  {
+    path: Paths.formSection,
+    component: lazyPage(() => import('../presentation/pages/form/form_list_section_new_page'), ['SectionFormBloc', 'SectionCheckerBloc', 'ClearResultFactBloc', 'ZariruBloc', 'DetailResultFormBloc']),
+  },
+  { path: Paths.listItem, component: lazyPage(() => import('../presentation/pages/form/placeholders/list_item_placeholder_page'), ['DetailResultFormBloc']) },
+  { path: Paths.addItem, component: lazyPage(() => import('../presentation/pages/form/placeholders/add_item_placeholder_page'), ['DetailResultFormBloc']) },
+  { path: Paths.formFact, component: lazyPage(() => import('../presentation/pages/form/placeholders/form_fact_placeholder_page'), ['DetailResultFormBloc']) },
+  { path: Paths.comingSoon, component: lazyPage(() => import('../presentation/pages/form/coming_soon_page'), ['DetailResultFormBloc']) },
+  { path: Paths.listSectionUploadLater, component: lazyPage(() => import('../presentation/pages/form/placeholders/list_section_upload_later_placeholder_page'), ['DetailResultFormBloc']) },
   { path: Paths.formListResultUploadLater, component: lazyPage(() => import('../presentation/pages/form_v2/mode_upload_later/form_list_result_upload_later_page')) },
 ];

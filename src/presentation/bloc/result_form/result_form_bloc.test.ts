@@ -76,8 +76,9 @@ describe('ResultFormBloc target list', () => {
     await bloc.add(new GetFormResult(K.online));
     expect(kinds()).toEqual(['LoadingResultForm', 'ShowResultForm']);
     const shown = states[1] as ShowResultForm;
-    expect(shown.results.map((r) => r.uuid)).toEqual([R.tokoRejeki, R.warungSri]);
-    expect(shown.countClose).toBe(1);
+    expect(shown.results.map((r) => r.uuid)).toEqual([R.tokoRejeki, R.warungSri, R.tokoMakmur, R.kiosMelati, R.warungPojok, R.tokoSinar]);
+    // Warung Pojok is seeded closed; "Close" is not counted.
+    expect(shown.countClose).toBe(2);
     expect(await locator.cradle.TarvioPreferences.readSecureData(SecureKeys.uuidTaskCurrently)).toBe(K.online);
   });
 
@@ -156,7 +157,7 @@ describe('ResultFormBloc target actions', () => {
     await bloc.add(new CheckStatusTargetEvent(R.warungSri));
     expect(states[0]).toEqual(new SuccessCheckStatusTarget('need_action'));
     await bloc.add(new ListAddTargetEvent(K.online));
-    expect((states[2] as ShowListAddTarget).targets.map((t) => t.uuid)).toEqual(['scp-0901', 'scp-0902']);
+    expect((states[2] as ShowListAddTarget).targets.map((t) => t.uuid)).toEqual(['scp-0901', 'scp-0902', 'scp-0903', 'scp-0904']);
     await bloc.add(new RenameTargetEvent(R.tokoRejeki, ''));
     expect(states.at(-1)).toEqual(new ErrorRenameTarget('Nama target tidak boleh kosong'));
     expect(formTable(fakeStore).targets.get(R.tokoRejeki)!.name).toBe('Toko Sumber Rejeki');
@@ -198,7 +199,7 @@ describe('DetailResultFormBloc', () => {
     expect((seen[1] as ShowDetailResultForm).rows.map((r) => r.label)).toEqual(['Nama Target', 'Alamat', 'Status']);
     await detail.add(new ListAddMultiTargetEvent(K.online));
     expect(seen[2]).toBeInstanceOf(LoadingListAddMultiTargetState);
-    expect((seen[3] as ShowListAddMultiTarget).targets).toHaveLength(2);
+    expect((seen[3] as ShowListAddMultiTarget).targets).toHaveLength(4);
   });
 
   it('a refusal of the rows carries no message; of the list, a failure state', async () => {

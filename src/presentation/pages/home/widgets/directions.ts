@@ -1,24 +1,23 @@
-import type { Zariru } from '../../../../core/data/response/zariru/zariru';
 import type { DevicePosition } from '../../../../platform/geolocation';
+import { isWebAddress } from '../../../../utils/services/web_address';
 
-/** True only for a whole http(s) address: anything else from the backend is never opened. */
-export function isWebAddress(text: string): boolean {
-  try {
-    const url = new URL(text.trim());
-    return (url.protocol === 'https:' || url.protocol === 'http:') && !/\s/.test(text.trim());
-  } catch {
-    return false;
-  }
-}
+export { isWebAddress };
 
 export type DirectionTarget = { kind: 'link'; url: string } | { kind: 'route'; url: string } | { kind: 'none' } | { kind: 'noDestination' };
 
+/** Where a task or a target lies: its own link, or its coordinates. */
+export interface DirectionPlace {
+  locationAddress?: unknown;
+  latitude?: string | null;
+  longitude?: string | null;
+}
+
 /**
- * Where the card's Direction goes: the task's own link, or a route to its coordinates. Without a
- * device position the route has no origin (the map app then starts from where the phone is),
- * never one from "0,0".
+ * Where Direction goes: the place's own link, or a route to its coordinates. Without a device
+ * position the route has no origin (the map app then starts from where the phone is), never one
+ * from "0,0".
  */
-export function directionTarget(task: Zariru, position: DevicePosition | null, directionsBase: string): DirectionTarget {
+export function directionTarget(task: DirectionPlace, position: DevicePosition | null, directionsBase: string): DirectionTarget {
   const address = task.locationAddress;
   if (address === undefined || address === null) return { kind: 'none' };
   if (typeof address === 'string' && isWebAddress(address)) return { kind: 'link', url: address.trim() };

@@ -1,0 +1,353 @@
+import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { arrowBack, chatbubbleEllipsesOutline, closeCircle, cloudOfflineOutline, lockClosed, playForward, searchOutline } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { useBloc, useBlocListener, useService } from '../../../app/bloc_provider';
+import { navigator } from '../../../app/navigator';
+import { usePageArgs } from '../../../app/router_bridge';
+import { Paths } from '../../../app/paths';
+import type { Result, Section } from '../../../core/data/response/form/form_model';
+import type { TaskObject } from '../../../core/data/response/form/form_responses';
+import type { Zariru } from '../../../core/data/response/zariru/zariru';
+import type { DevicePosition } from '../../../platform/geolocation';
+import { isTargetLocked } from '../../../utils/form/submit_guard';
+import { logger } from '../../../utils/logger';
+import type { GenericDelegate } from '../../bloc/bloc';
+import { ClearSectionEvent, FailedClearSectionState, SuccessClearSectionState } from '../../bloc/clear_result_fact/clear_result_fact_bloc';
+import { CheckGetFormSpecialSection, CheckSpecialSectionForm, ErrorCheckSpecialSectionForm, LoadingSectionCheckerState } from '../../bloc/section_checker/section_checker_bloc';
+import { CloseResult, GetListSection } from '../../bloc/section_form/section_form_event';
+import { ErrorListSectionForm, LoadingListSectionForm, ShowListSectionForm } from '../../bloc/section_form/section_form_state';
+import { FailedCancel, SuccessCancel } from '../../bloc/zariru/zariru_bloc';
+import { showFailedDialog, showLoadingDialog, showWarningDialog, showWarningNewDialog, type DialogHandle } from '../../components/dialog/dialog_component';
+import { miniChatPopUp } from '../../components/mini_chat';
+import { TarvioGenericEmptyState } from '../../components/small_components';
+import { CustomSliderButton } from './components/custom_slider_button';
+import { LoadingForm } from './components/loading_form';
+import { withInfoOverlay } from './info_target_overlapping_page';
+import { autoOpenPage, type FormPageContext } from './section_dispatch';
+import { CLOSE_CONFIRM, closeCheck, closeRefusal, listedSections, SECTION_SEARCH_ABOVE, searchSections } from './section_logic';
+import { FormSectionWidget, SwipeToClear } from './widgets/form_section_widget';
+import './form_pages.css';
+
+export interface FormListSectionArgs {
+  title: string;
+  uuidResult: string;
+  uuidTask: string;
+  email: string;
+  uuidJobType: string;
+  zariru: Zariru | null;
+  position: DevicePosition | null;
+  isOffline: boolean;
+  taskObject: TaskObject | null;
+  result: Result;
+}
+
+/** The job type whose section list has no app bar. */
+const BARE_JOB_TYPE = 'b00f6763-fdf5-11ed-b195-42010a94003f';
+export const SLIDER_LABEL = 'Swipe to close Target';
+const AUTO_OPEN_MS = 300;
+
+function FormListSectionNewPage() {
+  const args = usePageArgs<FormListSectionArgs>();
+  const [fixed] = useState(() => args ?? null);
+  useEffect(() => {
+    if (!fixed) navigator.pushAndRemoveUntil(Paths.home);
+  }, [fixed]);
+  if (!fixed) return <IonPage />;
+  return <SectionListScreen args={fixed} />;
+}
+
+export default withInfoOverlay(FormListSectionNewPage);
+
+/** The screen for the arguments it was opened with. */
+export function SectionListScreen({ args }: { args: FormListSectionArgs }) {
+  const { title, uuidResult, uuidTask, isOffline, zariru, result } = args;
+  const sectionBloc = useBloc('SectionFormBloc');
+  const zariruBloc = useBloc('ZariruBloc');
+  const connectivity = useService('connectivity');
+  const [sections, setSections] = useState<Section[]>([]);
+  const [loads, setLoads] = useState(0);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const loadingDialog = useRef<DialogHandle | null>(null);
+  const closeLoading = () => {
+    loadingDialog.current?.close();
+    loadingDialog.current = null;
+  };
+
+  const load = (quiet = false) => void sectionBloc.add(new GetListSection(uuidResult, quiet, isOffline));
+
+  useEffect(() => {
+    const log = (online: boolean) => logger.debug(online ? 'Connection available' : 'Connection not available');
+    void connectivity.isOnline().then(log, (e: unknown) => logger.debug('Couldnt check connectivity status ', String(e)));
+    const stop = connectivity.onChange(log);
+    load();
+    return () => {
+      stop();
+      closeLoading();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useBlocListener(sectionBloc, (s) => {
+    if (s instanceof LoadingListSectionForm) setLoading(true);
+    else if (s instanceof ShowListSectionForm) {
+      // The holder serves every target; sections of another target are not ours.
+      const other = s.sections.find((x) => x.uuidResult)?.uuidResult;
+      if (other && other !== uuidResult) return;
+      setLoading(false);
+      setError(null);
+      setSections(s.sections);
+      setLoads((n) => n + 1);
+    } else if (s instanceof ErrorListSectionForm) {
+      setLoading(false);
+      setError(s.message);
+      showFailedDialog(null, s.message, 'Perhatian');
+    }
+  });
+
+  useBlocListener(zariruBloc, (s) => {
+    if (s instanceof SuccessCancel) navigator.pushAndRemoveUntil(Paths.home, { tab: 2, uuidTask });
+    else if (s instanceof FailedCancel) showFailedDialog(null, s.message, 'Peringatan');
+  });
+
+  // The close request reports here, to this request's delegate only.
+  const delegate: GenericDelegate = {
+    onLoading: () => {
+      closeLoading();
+      loadingDialog.current = showLoadingDialog(null);
+    },
+    onSuccess: () => {
+      closeLoading();
+      navigator.pop({ resultStatus: 'close' });
+    },
+    onFailed: (message) => {
+      closeLoading();
+      showFailedDialog(null, message, 'Gagal');
+    },
+  };
+  const onClose = (confirmation: DialogHandle) => {
+    confirmation.close();
+    void sectionBloc.add(new CloseResult(delegate, result.name ?? '', uuidResult));
+  };
+
+  const context: FormPageContext = {
+    uuidTask,
+    email: args.email,
+    uuidResult,
+    uuidJobType: args.uuidJobType,
+    zariru,
+    position: args.position,
+    taskObject: args.taskObject,
+    isOffline,
+    isPersona: false,
+    result,
+  };
+  const showBar = args.uuidJobType !== BARE_JOB_TYPE && sections.length !== 1;
+  const chat = () => miniChatPopUp(null, zariru?.chatRoomID ?? 0, zariru?.chatRoomImage ?? '', zariru?.chatRoomName ?? '');
+
+  let body = null;
+  if (loading) body = <LoadingForm />;
+  else if (error && sections.length === 0)
+    body = (
+      <div className="form-result__error">
+        <p>{error}</p>
+        <IonButton onClick={() => load()}>Muat Ulang</IonButton>
+      </div>
+    );
+  else if (loads > 0 && sections.length === 0)
+    body = (
+      <div className="section-list__empty">
+        <TarvioGenericEmptyState message="Form ini kosong" />
+      </div>
+    );
+  else if (loads > 0) body = <ListSectionPage key={loads} sections={sections} context={context} onClose={onClose} reload={load} />;
+
+  return (
+    <IonPage className="section-list-page">
+      {showBar ? (
+        <IonHeader>
+          <IonToolbar color="primary">
+            <div className="form-appbar">
+              <button type="button" className="form-appbar__back" aria-label="Kembali" onClick={() => navigator.pop()}>
+                <IonIcon icon={arrowBack} />
+              </button>
+              <button type="button" className="form-appbar__title form-appbar__title--button" title={title} onClick={() => load()}>
+                {title}
+              </button>
+              {isOffline ? <IonIcon icon={cloudOfflineOutline} aria-label="Offline" /> : null}
+              <button type="button" className="form-appbar__action" aria-label="Chat" onClick={chat}>
+                <IonIcon icon={chatbubbleEllipsesOutline} />
+              </button>
+            </div>
+          </IonToolbar>
+        </IonHeader>
+      ) : null}
+      <IonContent className="section-list-content" scrollY={false}>
+        {body}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export interface ListSectionPageProps {
+  sections: Section[];
+  context: FormPageContext;
+  onClose: (confirmation: DialogHandle) => void;
+  reload: (quiet?: boolean) => void;
+}
+
+/** The body: search, the section rows with their clear swipe, and the slide-to-close bar. */
+export function ListSectionPage({ sections, context, onClose, reload }: ListSectionPageProps) {
+  const checker = useBloc('SectionCheckerBloc');
+  const clearBloc = useBloc('ClearResultFactBloc');
+  const [searchQuery, setSearchQuery] = useState('');
+  const listed = useMemo(() => listedSections(sections), [sections]);
+  const results = useMemo(() => searchSections(listed, searchQuery), [listed, searchQuery]);
+  const lock = useMemo(() => closeCheck(sections), [sections]);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const checking = useRef(false);
+  const clearing = useRef<DialogHandle | null>(null);
+  const loadingDialog = useRef<DialogHandle | null>(null);
+  const [width, setWidth] = useState(() => (typeof window !== 'undefined' ? window.innerWidth - 30 : 300));
+  const { result, isOffline } = context;
+
+  useEffect(() => {
+    const resize = () => setWidth(window.innerWidth - 30);
+    window.addEventListener('resize', resize);
+    return () => {
+      window.removeEventListener('resize', resize);
+      loadingDialog.current?.close();
+    };
+  }, []);
+
+  // A target whose only section is a template opens that template in place of this list.
+  useEffect(() => {
+    const page = autoOpenPage(sections, context);
+    if (!page) return;
+    const timer = setTimeout(() => navigator.replace(page.path, page.args), AUTO_OPEN_MS);
+    return () => clearTimeout(timer);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useBlocListener(checker, (s) => {
+    if (!checking.current) return;
+    if (s instanceof LoadingSectionCheckerState) {
+      loadingDialog.current?.close();
+      loadingDialog.current = showLoadingDialog(null);
+      return;
+    }
+    loadingDialog.current?.close();
+    loadingDialog.current = null;
+    checking.current = false;
+    if (s instanceof ErrorCheckSpecialSectionForm) showFailedDialog(null, s.message, 'Terjadi kesalahan');
+    else if (s instanceof CheckSpecialSectionForm) {
+      const fresh = closeCheck(s.sections);
+      if (fresh !== 'ready') showWarningDialog(null, closeRefusal(fresh), 'Perhatian');
+      else {
+        const confirm = showWarningNewDialog(null, CLOSE_CONFIRM, () => confirm.close(), 'Perhatian', { onYes: () => onClose(confirm) });
+      }
+    }
+  });
+
+  useBlocListener(clearBloc, (s) => {
+    if (!clearing.current) return;
+    if (s instanceof SuccessClearSectionState) {
+      reload(context.isPersona);
+      clearing.current.close();
+      clearing.current = null;
+    } else if (s instanceof FailedClearSectionState) showFailedDialog(null, s.message, 'Terjadi kesalahan');
+  });
+
+  const askClear = (section: Section) => {
+    const dialog = showWarningNewDialog(
+      null,
+      'Data Section yang telah dimasukkan akan dihapus.',
+      () => {
+        clearing.current = null;
+        dialog.close();
+      },
+      'Perhatian',
+      {
+        onYes: () => {
+          clearing.current = dialog;
+          void clearBloc.add(new ClearSectionEvent(section.uuid, context.uuidResult));
+        },
+      },
+    );
+  };
+
+  const submit = () => {
+    if (lock !== 'ready') {
+      showWarningDialog(null, closeRefusal(lock), 'Perhatian');
+      return;
+    }
+    checking.current = true;
+    void checker.add(new CheckGetFormSpecialSection(result.uuid ?? ''));
+  };
+
+  const slider =
+    isOffline || isTargetLocked(result.status) ? null : (
+      <div className="section-list__slider">
+        <CustomSliderButton
+          onSubmit={submit}
+          label={SLIDER_LABEL}
+          width={width}
+          color={lock === 'ready' ? '#EA2327' : '#C7C7C7'}
+          thumb={<IonIcon icon={lock === 'ready' ? playForward : lockClosed} style={{ color: lock === 'ready' ? '#EA2327' : '#C7C7C7', fontSize: 24 }} aria-label={lock === 'ready' ? 'Siap ditutup' : 'Terkunci'} />}
+        />
+      </div>
+    );
+
+  if (sections.length === 1) {
+    return (
+      <div className="section-list">
+        <div className="section-list__rows">
+          <SingleSectionItems section={sections[0]} context={context} onReturn={() => reload(true)} />
+        </div>
+        {slider}
+      </div>
+    );
+  }
+
+  const rows = searchQuery === '' ? listed : results;
+  return (
+    <div className="section-list">
+      {!context.isPersona && listed.length > SECTION_SEARCH_ABOVE ? (
+        <div className="form-search">
+          {searchQuery === '' ? <IonIcon icon={searchOutline} /> : null}
+          <input type="search" placeholder="Cari section disini!" aria-label="Cari section" value={searchQuery} onChange={(e) => setSearchQuery(e.target.value)} />
+          <button type="button" aria-label="Hapus pencarian" onClick={() => setSearchQuery('')}>
+            <IonIcon icon={closeCircle} color="primary" />
+          </button>
+        </div>
+      ) : null}
+      <div className="section-list__rows" ref={setScroller}>
+        {searchQuery !== '' && results.length === 0 ? (
+          <div className="section-list__not-found">
+            <img src="/hire_me_loading.svg" alt="" width={160} />
+            <p>Section yang kamu cari tidak ditemukan.</p>
+          </div>
+        ) : scroller ? (
+          <Virtuoso
+            customScrollParent={scroller}
+            data={rows}
+            computeItemKey={(i, s) => s.uuid || `#${i}`}
+            itemContent={(i, s) => (
+              <SwipeToClear key={i} label={`Hapus ${s.name}`} onSwipe={() => askClear(s)}>
+                <FormSectionWidget section={s} context={context} onReturn={() => reload(true)} />
+              </SwipeToClear>
+            )}
+          />
+        ) : null}
+      </div>
+      {slider}
+    </div>
+  );
+}
+
+/** A target with one section shows that section's items directly; here its row opens them. */
+function SingleSectionItems({ section, context, onReturn }: { section: Section; context: FormPageContext; onReturn: () => void }) {
+  return <FormSectionWidget section={section} context={context} onReturn={onReturn} />;
+}
+
