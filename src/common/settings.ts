@@ -55,16 +55,12 @@ export const settings = {
   get publicProfileUrl(): string {
     return read('VITE_PUBLIC_PROFILE_URL', 'https://tarvio.id/profile/');
   },
-  /** The maker's public web address; business join links are built on it. */
-  get publicWebUrl(): string {
-    return read('VITE_PUBLIC_WEB_URL', 'https://tarvio.id').replace(/\/+$/, '');
-  },
   /** Where account-deletion requests are mailed. */
   get accountDeletionEmail(): string {
     return read('VITE_ACCOUNT_DELETION_EMAIL', 'admin@tarvio.id');
   },
   get businessJoinUrl(): string {
-    return read('VITE_BUSINESS_JOIN_URL', 'https://tarvio.id/bisnis/');
+    return read('VITE_BUSINESS_JOIN_URL', 'https://tarvio.id/jobs/bisnis-');
   },
   get fileStoreUrl(): string {
     return read('VITE_FILE_STORE_URL', 'https://files.tarvio.id/');

@@ -12,7 +12,7 @@ import { showSnackbar, tarvioRedAppbar } from '../../components/small_components
 
 /** The public link that asks to join a business, for a business's id. */
 export function businessJoinLink(idMC: number | null): string {
-  return `${settings.publicWebUrl}/jobs/bisnis-${idMC ?? ''}`;
+  return `${settings.businessJoinUrl}${idMC ?? ''}`;
 }
 
 /** "BisnisKu": the worker's businesses; one the worker supervises shares its join link. */

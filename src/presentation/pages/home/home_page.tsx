@@ -12,7 +12,7 @@ import { logger } from '../../../utils/logger';
 import { GetVuzuvavuData, GetVuzuvavuDataHome, ShowVuzuvavuProfile, TokenExpiredState } from '../../bloc/home/home_bloc';
 import { showWarningDialog, showYesNoDialog } from '../../components/dialog/dialog_component';
 import HireMePage from '../hire_me/hire_me_page';
-import { sendDataDeviceLocation, type DeviceReportHolder } from './device_report';
+import { sendDataDeviceLocation, useDeviceReportServices, type DeviceReportHolder } from './device_report';
 import TodoPage from './todo_page';
 import './home_page.css';
 
@@ -32,13 +32,7 @@ export default function HomePage() {
   const args = usePageArgs<HomePageArgs>();
   const homeBloc = useBloc('HomeBloc');
   const homeState = useBlocState(homeBloc);
-  const services = {
-    geolocation: useService('geolocation'),
-    geocoder: useService('geocoder'),
-    appInfo: useService('appInfo'),
-    deviceInfo: useService('deviceInfo'),
-    push: useService('push'),
-  };
+  const services = useDeviceReportServices();
   const servicesRef = useRef(services);
   const appControl = useService('appControl');
   const [tab, setTab] = useState(() => args?.tab ?? 0);

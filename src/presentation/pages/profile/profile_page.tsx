@@ -27,7 +27,7 @@ import { stack } from '../../components/dialog/dialog_host';
 import { tarvioImageHandler } from '../../components/pictures';
 import { tarvioRedAppbar } from '../../components/small_components';
 import { showToast } from '../../components/toast_host';
-import { sendDataDeviceLocation, type DeviceReportHolder } from '../home/device_report';
+import { sendDataDeviceLocation, useDeviceReportServices, type DeviceReportHolder } from '../home/device_report';
 import { PersonalTab } from './tab/personal_tab';
 import { SettingTab } from './tab/setting_tab';
 
@@ -64,13 +64,7 @@ export default function ProfilePage() {
   const homeBloc = useBloc('HomeBloc');
   const uploadBloc = useBloc('UploadBloc');
   const picker = useService('mediaPicker');
-  const services = {
-    geolocation: useService('geolocation'),
-    geocoder: useService('geocoder'),
-    appInfo: useService('appInfo'),
-    deviceInfo: useService('deviceInfo'),
-    push: useService('push'),
-  };
+  const services = useDeviceReportServices();
   const servicesRef = useRef(services);
   const state = useBlocState(bloc);
   const profile: Profile | null = state instanceof ShowVuzuvavuProfileData ? state.profile : null;
