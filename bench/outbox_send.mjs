@@ -41,6 +41,16 @@ try {
   const { FormRepository } = await vite.ssrLoadModule('/src/core/repositories/form_repository.ts');
   const { MemoryPreferencesStore } = await vite.ssrLoadModule('/src/platform/preferences.ts');
   const { ProcessLocks } = await vite.ssrLoadModule('/src/core/outbox/outbox_locks.ts');
+  const { SqliteOutboxStore } = await vite.ssrLoadModule('/src/core/outbox/outbox_store.ts');
+  const { MemoryBytesStore } = await vite.ssrLoadModule('/src/platform/sqlite.ts');
+  const { SqlJsOpener } = await vite.ssrLoadModule('/src/platform/sqlite_sqljs.ts');
+  const { TarvioDatabaseBuilder } = await vite.ssrLoadModule('/src/core/data_sources/local/tarvio_database.ts');
+  // The queue as the app keeps it: rows of the SQLite database (sql.js, its file saved on every
+  // write), with the copy under the preferences keys that the pages read.
+  const newOutbox = async (sender, token) => {
+    const db = await new TarvioDatabaseBuilder(new SqlJsOpener(new MemoryBytesStore())).build();
+    return new LiveReportOutbox(new SqliteOutboxStore(db.driver), sender, async () => token, null, { locks: new ProcessLocks(), mirror: new MemoryPreferencesStore() });
+  };
 
   const login = await fetch(`${base}/api/tarvio/auth/logIn`, {
     method: 'POST',
@@ -76,7 +86,7 @@ try {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ email: 'demo@tarvio.id', password: createHash('sha256').update('tarvio123').digest('hex'), idGmail: '', referralCode: '' }),
     }).then((r) => r.json());
-    const outbox = new LiveReportOutbox(new MemoryPreferencesStore(), sender, async () => relog.token ?? token, null, { locks: new ProcessLocks() });
+    const outbox = await newOutbox(sender, relog.token ?? token);
     let t0 = performance.now();
     for (let n = 0; n < answers; n += 1) await outbox.enqueue(answerKey(target, 'bench-section', 'bench-item', `bench-f-${n}`), sample(n));
     enqueueMs.push(performance.now() - t0);
@@ -90,7 +100,7 @@ try {
   const localMs = [];
   for (let run = 0; run < runs; run += 1) {
     const instant = { send: async () => ({ returnValue: '000', message: 'Success' }) };
-    const outbox = new LiveReportOutbox(new MemoryPreferencesStore(), instant, async () => token, null, { locks: new ProcessLocks() });
+    const outbox = await newOutbox(instant, token);
     for (let n = 0; n < answers; n += 1) await outbox.enqueue(answerKey(target, 'bench-section', 'bench-item', `bench-f-${n}`), sample(n));
     const t0 = performance.now();
     await outbox.drain();

@@ -56,6 +56,30 @@ test.describe('home page and task list', () => {
     await expect.poll(asked).toEqual(['/home']);
   });
 
+  test('a failed profile load says so; the return to the front and a tap on the balance ask again', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    let broken = true;
+    let refused = 0;
+    await page.route('**/api/vuzuvavu/v2/getProfile', (route) => {
+      if (!broken) return route.fallback();
+      refused++;
+      return route.fulfill({ status: 200, contentType: 'text/html', body: '<html>gateway</html>' });
+    });
+    await signInToHome(page);
+    await expect(page.getByRole('status')).toHaveText('Profil gagal dimuat. Ketuk saldo untuk mencoba lagi.');
+    await expect(page.getByTestId('home-balance')).toHaveText('Loading..');
+    // The opening's two loads went out as one request.
+    expect(refused).toBe(1);
+    // The app comes back to the front: the profile is asked for again.
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect.poll(() => refused).toBe(2);
+    broken = false;
+    await page.getByTestId('home-balance').click();
+    await expect(page.getByTestId('home-balance')).toHaveText('Rp 1.500.000');
+    expect((await fakeReceived(page)).filter((r) => r.path === '/api/vuzuvavu/v2/getProfile')).toHaveLength(1);
+    await expect(page).toHaveURL(/\/home/);
+  });
+
   test('pull to reload sends the three list requests', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await openTaskList(page);
@@ -93,8 +117,29 @@ test.describe('home page and task list', () => {
     await expect(card(page, 'tsk-demo-01')).toHaveCount(0);
   });
 
+  test("the browser's back closes the cancel question and leaves the page as it was", async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openTaskList(page);
+    const url = page.url();
+    await card(page, 'tsk-demo-01').getByLabel('Menu zariru').click();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    const question = page.getByRole('dialog', { name: 'Batalkan Zariru', exact: true });
+    await expect(question).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page).toHaveURL(url);
+    await expect(card(page, 'tsk-demo-01').getByText('Mulai')).toBeVisible();
+    expect((await fakeReceived(page)).filter((r) => r.path === '/api/tarvio/todo/cancel')).toEqual([]);
+    // The page still answers: the question opens again.
+    await card(page, 'tsk-demo-01').getByLabel('Menu zariru').click();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(question).toBeVisible();
+  });
+
   test('sync mode 2 opens the upload-later target list with its five arguments; others the target list', async ({ page, consoleErrors }) => {
     void consoleErrors;
+    // The target page shows the demo's pictures from the file store, which is not on this machine.
+    await page.route('https://files.tarvio.test/**', (r) => r.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>' }));
     await openTaskList(page);
     await card(page, 'zr-form-0001').getByText('Mulai').click();
     await expect(page.locator('.form-appbar__title', { hasText: 'Audit Toko Kelontong' })).toBeVisible();
@@ -119,7 +164,7 @@ test.describe('home page and task list', () => {
     await page.goto('/home');
     const warning = page.getByRole('dialog', { name: 'Perhatian', exact: true });
     await expect(warning.getByText('Sesi anda telah berakhir, silakan login kembali')).toBeVisible();
-    // Both profile loads of the opening hear the ended session; the worker is told once.
+    // However many loads hear the ended session, the worker is told once.
     await expect(page.getByRole('dialog')).toHaveCount(1);
     await shot(page, 'home-token-expired');
     await warning.getByRole('button', { name: 'Ok', exact: true }).click();

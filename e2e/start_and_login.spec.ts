@@ -157,6 +157,17 @@ test.describe('sign-in', () => {
     });
   }
 
+  test('a reply that cannot be read shows "Gagal Login" with a sentence in Indonesian', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await page.route('**/api/tarvio/auth/logIn', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>gateway</html>' }));
+    await openLogin(page);
+    await signIn(page, 'demo@tarvio.id', 'tarvio123');
+    const dialog = page.getByRole('dialog', { name: 'Gagal Login' });
+    await expect(dialog.getByText('Jawaban server tidak dapat dibaca', { exact: true })).toBeVisible();
+    await expect(dialog).not.toContainText('Exception');
+    expect(await stored(page, secureKey('token'))).toBeNull();
+  });
+
   test('Google sign-in without a client id reports that it cannot run and sends nothing', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await openLogin(page);

@@ -34,6 +34,8 @@ export const test = base.extend<{ consoleErrors: string[] }>({
     });
     page.on('pageerror', (e) => errors.push(e.message));
     await fakeReset(page);
+    // The fake backend's stored files live on a host nothing resolves: every walk serves them as one pixel.
+    await page.route('https://files.tarvio.test/**', (r) => r.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>' }));
     await use(errors);
     expect(errors, 'console errors').toEqual([]);
     expect(await fakeErrors(page), 'requests the fake backend refused').toEqual([]);

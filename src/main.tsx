@@ -14,6 +14,7 @@ import { AppLifecycleTracker, appStateText } from './app/app_lifecycle_tracker';
 import { MyApp } from './app/my_app';
 import { firebaseMessagingBackground } from './app/pending_push';
 import { init } from './di/injection';
+import { keepHistoryFloor } from './presentation/components/dialog/dialog_host';
 import { realPlatform } from './di/platform_module';
 
 /** The steps of start-up as they ran, for diagnostics. */
@@ -34,12 +35,14 @@ async function main(): Promise<void> {
   step('map-surface');
   const locator = init(platform);
   step('locator');
+  platform.appControl.takeBackButton();
   if (Capacitor.isNativePlatform()) {
     const { StatusBar, Style } = await import('@capacitor/status-bar');
     await StatusBar.setBackgroundColor({ color: '#AF0F13' });
     await StatusBar.setStyle({ style: Style.Dark });
   }
   step('status-bar');
+  keepHistoryFloor();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <AppLifecycleTracker didChangeAppState={(s) => console.info(`INI SCREEN ${appStateText(s)}`)}>

@@ -46,7 +46,7 @@ describe('fake backend: demo form', () => {
     expect((await send(answer())).returnValue).toBe('000');
     expect((await send(answer({ value: 'Rini' }))).returnValue).toBe('000');
     expect((await send(answer(), 'tok-dead'))).toMatchObject({ returnValue: '002' });
-    expect(storedAnswers(fakeStore)).toEqual([{ key: 'rs-0001~rs-0001-sc-1~rs-0001-it-0~rs-0001-f-01', request: answer({ value: 'Rini' }), count: 2 }]);
+    expect(storedAnswers(fakeStore)).toEqual([{ key: 'rs-0001~rs-0001-sc-1~rs-0001-it-0~rs-0001-f-01', request: answer({ value: 'Rini' }), count: 2, worker: 'vz-0001' }]);
     const facts = await fetch(`${BASE}/api/tarvio/todo/getResultBySectionItemFact?uuidItemList=rs-0001-it-0&uuidResult=rs-0001&uuidSection=rs-0001-sc-1`, { headers: { token } }).then((r) => r.json());
     expect(facts.object.items[0].facts[0].valueResult).toBe('Rini');
   });

@@ -11,6 +11,7 @@
  *   liveReportDelayMs: { [uuidFact]: ms }                      hold this fact's reply back
  *   liveReportLoseReplies: n                                   keep the next n answers, then drop the connection
  *                                                              before the reply (the app never hears it)
+ *   itemFactCount:    { uuidItem, count }                      that item has `count` facts (text questions added)
  */
 import { delay, HttpResponse, type HttpHandler } from 'msw';
 import { fail, ok, route, type Ctx, type Expect, type Json } from '../http';
@@ -127,6 +128,8 @@ export interface StoredAnswer {
   key: string;
   request: Json;
   count: number;
+  /** The uuid of the worker whose session posted the answer last. */
+  worker: string | null;
 }
 export interface FormTable {
   tasks: TaskRow[];
@@ -646,10 +649,10 @@ export function formHandlers(store: FakeStore): HttpHandler[] {
     table().targets.set(u, { uuid: u, id, uuidTask: k.uuidTask, name, status: 'active', extra: {}, sections: sectionsOf(u, id) });
     k.targets.push(u);
   };
-  const storeAnswer = (body: Json): StoredAnswer => {
+  const storeAnswer = (body: Json, worker: string | null): StoredAnswer => {
     const key = answerKey(body);
     const prior = table().answers.get(key);
-    const entry = { key, request: body, count: (prior?.count ?? 0) + 1 };
+    const entry = { key, request: body, count: (prior?.count ?? 0) + 1, worker };
     table().answers.set(key, entry);
     const t = table().targets.get(String(body.uuidResult));
     const f = t?.sections.find((s) => s.uuid === body.uuidSection)?.items.find((i) => i.uuid === body.uuidItem)?.facts.find((x) => x.uuid === body.uuidFact);
@@ -663,6 +666,7 @@ export function formHandlers(store: FakeStore): HttpHandler[] {
       liveReportBare?: boolean | null;
       liveReportDelayMs?: Record<string, number> | null;
       liveReportLoseReplies?: number | null;
+      itemFactCount?: { uuidItem: string; count: number } | null;
     };
 
   return [
@@ -835,11 +839,16 @@ export function formHandlers(store: FakeStore): HttpHandler[] {
       const s = section(t, ctx.query.uuidSection);
       const item = s.items.find((i) => i.uuid === ctx.query.uuidItemList);
       if (!item) return fail('Item tidak ditemukan');
+      const grow = options().itemFactCount;
+      if (grow && grow.uuidItem === item.uuid && item.facts.length < grow.count) {
+        const base = item.id * 1000;
+        for (let n = item.facts.length; n < grow.count; n++) item.facts.push(fact(`${item.uuid}-g-${n}`, base + n, n + 1, `Pertanyaan ${n + 1}`, FACT_TYPES.text, { isMandatory: 0 }));
+      }
       const closed = item.facts.find((f) => f.actionRules === 'Tutup:visible:0' && f.valueResult === 'Tutup');
       const rules = closed ? [{ type: 'visible', message: null, factTag: null, idFactTarget: `${closed.idFact! + 1}`, value: null, isVisible: 1, title: null, icon: null, setValue: null, uuidFact: closed.uuid, valueResult: 'Tutup' }] : [];
       return ok({ uuid: null, object: { items: [itemJson(t, s, item, true)] }, object2: null, actionRules: rules });
     }))),
-    route(store, 'POST', '/api/fieldresultfact/mobile/v2/liveReportForm', { ...TCT, body: LIVE_KEYS }, async ({ body }) => {
+    route(store, 'POST', '/api/fieldresultfact/mobile/v2/liveReportForm', { ...TCT, body: LIVE_KEYS }, async ({ body, worker }) => {
       if (!isText(body.timestamp) || !TIMESTAMP.test(body.timestamp)) return fail('fake backend: timestamp must be "yyyy-MM-dd HH:mm:ss"', '999');
       const wait = options().liveReportDelayMs?.[String(body.uuidFact)];
       if (wait) await delay(wait);
@@ -847,7 +856,7 @@ export function formHandlers(store: FakeStore): HttpHandler[] {
       if (refusal && (!refusal.uuidFact || refusal.uuidFact === body.uuidFact)) return fail(refusal.message);
       const t = table().targets.get(String(body.uuidResult));
       if (t && (t.status === 'close' || t.status === 'approved')) return fail('Target sudah ditutup');
-      storeAnswer(body);
+      storeAnswer(body, worker?.uuid ?? null);
       const lose = options().liveReportLoseReplies ?? 0;
       if (lose > 0) {
         store.options = { ...store.options, liveReportLoseReplies: lose - 1 } as typeof store.options;
@@ -859,7 +868,7 @@ export function formHandlers(store: FakeStore): HttpHandler[] {
     }),
     send('POST', todo('/bulkGenliveReportForm'), null, guarded((ctx) => {
       const rows = arrayBody(ctx, LIVE_KEYS);
-      rows.forEach(storeAnswer);
+      rows.forEach((row) => storeAnswer(row, ctx.worker?.uuid ?? null));
       return ok({}, `${rows.length} jawaban tersimpan`);
     })),
     send('POST', todo('/genAutoCalc'), ['uuidFact', 'uuidItem', 'uuidResult'], known((ctx) => {

@@ -94,6 +94,8 @@ export function taskHandlers(store: FakeStore): HttpHandler[] {
       if (!Number.isInteger(size) || size <= 0 || !Number.isInteger(page) || page <= 0) return fail('offset atau page tidak valid');
       const list = tasksOf(store, worker!.uuid);
       if (list.length === 0) return ok({ rowCount: 0, pageCount: 0, offset: size, object: [] }, 'Task tidak ditemukan');
+      // A backend that ignores the page number: the first page every time, and no page count.
+      if ((store.options as unknown as Json).taskPageIgnored) return ok({ uuid: null, rowCount: list.length, pageCount: 0, offset: size, object: list.slice(0, size), object2: null });
       const slice = list.slice((page - 1) * size, page * size);
       return ok({ uuid: null, rowCount: list.length, pageCount: Math.ceil(list.length / size), offset: size, object: slice, object2: null });
     }),

@@ -25,6 +25,18 @@ export class Navigator {
   private counter = 0;
   private readonly argsById = new Map<string, unknown>();
   private pendingResult: NavResult = undefined;
+  private ownBack = false;
+
+  /** True between a back step the app itself asked for and the location change it brings. */
+  get backPending(): boolean {
+    return this.ownBack;
+  }
+
+  private goBack(router: Router): void {
+    if (!router.canGoBack()) return;
+    this.ownBack = true;
+    router.goBack();
+  }
 
   attach(router: Router): void {
     this.router = router;
@@ -60,8 +72,7 @@ export class Navigator {
     const top = this.stack.pop();
     this.pendingResult = undefined;
     top?.resolve(result);
-    const router = this.need();
-    if (router.canGoBack()) router.goBack();
+    this.goBack(this.need());
   }
 
   /** Puts a page in place of the top one. */
@@ -86,7 +97,7 @@ export class Navigator {
     const router = this.need();
     while (this.stack.length > 1 && !matches(this.stack[this.stack.length - 1].path)) {
       this.stack.pop()?.resolve(undefined);
-      if (router.canGoBack()) router.goBack();
+      this.goBack(router);
     }
   }
 
@@ -98,6 +109,7 @@ export class Navigator {
 
   /** Called when the router moves back by other means (hardware or browser back). */
   onLocation(search: string): void {
+    this.ownBack = false;
     const id = new URLSearchParams(search).get(NAV_PARAM);
     const at = this.stack.findIndex((e) => e.id === id);
     if (at >= 0) for (const e of this.stack.splice(at + 1)) e.resolve(this.pendingResult);

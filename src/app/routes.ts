@@ -15,6 +15,9 @@ export function lazyPage(load: () => Promise<{ default: ComponentType }>, needs:
   return lazy(async () => (await Promise.all([load(), locator().preload(...needs)]))[0]);
 }
 
+/** What the item and fact pages resolve, their fact inputs and quick sheets included. */
+const FORM_PAGE_NEEDS: EntryName[] = ['FactFormBloc', 'FactListBloc', 'ItemFormBloc', 'ClearResultFactBloc', 'SectionFormBloc', 'LiveReportOutbox'];
+
 export const routes: RouteDef[] = [
   { path: Paths.splash, component: lazyPage(() => import('../presentation/pages/splash/splash_page'), ['StarterBloc', 'TarvioPreferences', 'RegistrationRecord']) },
   { path: Paths.onboarding, component: lazyPage(() => import('../presentation/pages/onboarding/onboarding_page')) },
@@ -41,9 +44,9 @@ export const routes: RouteDef[] = [
     path: Paths.formSection,
     component: lazyPage(() => import('../presentation/pages/form/form_list_section_new_page'), ['SectionFormBloc', 'SectionCheckerBloc', 'ClearResultFactBloc', 'ZariruBloc', 'DetailResultFormBloc']),
   },
-  { path: Paths.listItem, component: lazyPage(() => import('../presentation/pages/form/placeholders/list_item_placeholder_page'), ['DetailResultFormBloc']) },
-  { path: Paths.addItem, component: lazyPage(() => import('../presentation/pages/form/placeholders/add_item_placeholder_page'), ['DetailResultFormBloc']) },
-  { path: Paths.formFact, component: lazyPage(() => import('../presentation/pages/form/placeholders/form_fact_placeholder_page'), ['DetailResultFormBloc']) },
+  { path: Paths.listItem, component: lazyPage(() => import('../presentation/pages/form/item/list_item_page'), FORM_PAGE_NEEDS) },
+  { path: Paths.addItem, component: lazyPage(() => import('../presentation/pages/form/item/add_item_page'), ['SectionFormBloc', 'UploadBloc']) },
+  { path: Paths.formFact, component: lazyPage(() => import('../presentation/pages/form/form_fact_page'), FORM_PAGE_NEEDS) },
   { path: Paths.comingSoon, component: lazyPage(() => import('../presentation/pages/form/coming_soon_page'), ['DetailResultFormBloc']) },
   { path: Paths.listSectionUploadLater, component: lazyPage(() => import('../presentation/pages/form/placeholders/list_section_upload_later_placeholder_page'), ['DetailResultFormBloc']) },
   { path: Paths.formListResultUploadLater, component: lazyPage(() => import('../presentation/pages/form_v2/mode_upload_later/form_list_result_upload_later_page')) },

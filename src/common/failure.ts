@@ -43,6 +43,14 @@ export class FormatException extends Error {
   }
 }
 
+/** The server failed (HTTP 5xx) instead of judging the request: not a verdict on it. */
+export class ServerErrorException extends Error {
+  constructor(readonly status: number) {
+    super(`Server error (HTTP ${status})`);
+    this.name = 'ServerErrorException';
+  }
+}
+
 /** Text form of an error as the screens show it ("Exception: Connection Failed"). */
 export function errorText(error: unknown): string {
   if (error instanceof Failure) return error.message;

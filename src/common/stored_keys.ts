@@ -4,6 +4,8 @@ export const SecureKeys = {
   uuidResult: 'uuidResultKeyKey',
   uuidItem: 'uuidItemKey.Key',
   uuidTaskCurrently: 'uuidTaskCurrentlyKey',
+  /** The e-mail of the worker whose session `token` holds: queued answers are bound to it. */
+  worker: 'signedInWorker',
   isNewestApp: 'is.newest.app',
   regisData: 'regisData',
   latestOtp: 'latestOtp',

@@ -19,15 +19,16 @@ export function initBlocModule(locator: Locator): void {
     ResultFormBloc: factoryIn(() => import('../presentation/bloc/result_form/result_form_bloc'), ['FormRepository', 'TarvioPreferences', 'preferencesStore', 'LiveReportOutbox'], (m, form, prefs, store, outbox) => new m.ResultFormBloc(form, prefs, store, outbox)),
     SectionFormBloc: factoryIn(() => import('../presentation/bloc/section_form/section_form_bloc'), ['FormRepository', 'TarvioPreferences', 'preferencesStore', 'LiveReportOutbox'], (m, form, prefs, store, outbox) => new m.SectionFormBloc(form, prefs, store, outbox)),
     ItemFormBloc: factoryIn(() => import('../presentation/bloc/item_form/item_form_bloc'), ['FormRepository', 'TarvioPreferences', 'preferencesStore'], (m, form, prefs, store) => new m.ItemFormBloc(form, prefs, store)),
-    ClearResultFactBloc: factoryIn(() => import('../presentation/bloc/clear_result_fact/clear_result_fact_bloc'), ['FormRepository', 'TarvioPreferences'], (m, form, prefs) => new m.ClearResultFactBloc(form, prefs)),
+    ClearResultFactBloc: factoryIn(() => import('../presentation/bloc/clear_result_fact/clear_result_fact_bloc'), ['FormRepository', 'TarvioPreferences', 'LiveReportOutbox'], (m, form, prefs, outbox) => new m.ClearResultFactBloc(form, prefs, outbox)),
     SectionCheckerBloc: factoryIn(() => import('../presentation/bloc/section_checker/section_checker_bloc'), ['FormRepository', 'TarvioPreferences'], (m, form, prefs) => new m.SectionCheckerBloc(form, prefs)),
     OTSBloc: factoryIn(() => import('../presentation/bloc/ots/ots_bloc'), ['ZariruRepository', 'TarvioPreferences'], (m, zariru, prefs) => new m.OTSBloc(zariru, prefs)),
     PPOBListBloc: factoryIn(() => import('../presentation/bloc/ppob/ppob_list_bloc'), ['ZariruRepository', 'TarvioPreferences'], (m, zariru, prefs) => new m.PPOBListBloc(zariru, prefs)),
     UploadLaterFormBloc: factoryIn(() => import('../presentation/bloc/upload_later_form/upload_later_form_bloc'), ['FormRepository', 'TarvioPreferences', 'preferencesStore'], (m, form, prefs, store) => new m.UploadLaterFormBloc(form, prefs, store)),
     StarterBloc: factoryIn(() => import('../presentation/bloc/starter/starter_bloc'), ['AuthRepository', 'TarvioPreferences'], (m, auth, prefs) => new m.StarterBloc(auth, prefs)),
-    LoginBloc: factoryIn(() => import('../presentation/bloc/login/login_bloc'), ['AuthRepository', 'TarvioPreferences'], (m, auth, prefs) => new m.LoginBloc(auth, prefs)),
-    RegisterBloc: factoryIn(() => import('../presentation/bloc/register/register_bloc'), ['AuthRepository', 'TarvioPreferences', 'RegistrationRecord'], (m, auth, prefs, record) => new m.RegisterBloc(auth, prefs, record)),
-    EmailActivationBloc: factoryIn(() => import('../presentation/bloc/email_activation/email_activation_bloc'), ['AuthRepository', 'TarvioPreferences'], (m, auth, prefs) => new m.EmailActivationBloc(auth, prefs)),
+    // A new session sends the answers that waited for it.
+    LoginBloc: factoryIn(() => import('../presentation/bloc/login/login_bloc'), ['AuthRepository', 'TarvioPreferences', 'LiveReportOutbox'], (m, auth, prefs, outbox) => new m.LoginBloc(auth, prefs, () => void outbox.signedIn())),
+    RegisterBloc: factoryIn(() => import('../presentation/bloc/register/register_bloc'), ['AuthRepository', 'TarvioPreferences', 'RegistrationRecord', 'LiveReportOutbox'], (m, auth, prefs, record, outbox) => new m.RegisterBloc(auth, prefs, record, () => void outbox.signedIn())),
+    EmailActivationBloc: factoryIn(() => import('../presentation/bloc/email_activation/email_activation_bloc'), ['AuthRepository', 'TarvioPreferences', 'LiveReportOutbox'], (m, auth, prefs, outbox) => new m.EmailActivationBloc(auth, prefs, () => void outbox.signedIn())),
     ForgotPasswordBloc: factoryIn(() => import('../presentation/bloc/forgot_password/forgot_password_bloc'), ['AuthRepository'], (m, auth) => new m.ForgotPasswordBloc(auth)),
   });
 }

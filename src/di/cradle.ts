@@ -16,6 +16,7 @@ import type { ProfileRepository } from '../core/repositories/profile_repository'
 import type { FormRepository } from '../core/repositories/form_repository';
 import type { UploadBloc } from '../presentation/bloc/upload/upload_bloc';
 import type { LiveReportOutbox } from '../core/outbox/live_report_outbox';
+import type { OutboxStore } from '../core/outbox/outbox_store';
 import type { GenericResponse } from '../core/data/response/generic_response';
 import type { FactFormBloc } from '../presentation/bloc/fact_form/fact_form_bloc';
 import type { FactListBloc } from '../presentation/bloc/fact_list/fact_list_bloc';
@@ -85,4 +86,5 @@ export interface Cradle extends PlatformServices {
   // infrastructure
   DatabaseHelper: DatabaseHelper;
   SectionDao: SectionDao;
+  LiveReportStore: OutboxStore;
 }

@@ -50,7 +50,7 @@ describe('service locator', () => {
     expect(among(['TarvioPreferences', 'AuthRepository', 'ZariruRepository', 'ProfileRepository', 'FormRepository'])).toEqual([
       'TarvioPreferences', 'AuthRepository', 'FormRepository', 'ZariruRepository', 'ProfileRepository',
     ]);
-    expect(names.slice(-2)).toEqual(['DatabaseHelper', 'SectionDao']);
+    expect(names.slice(-3)).toEqual(['DatabaseHelper', 'SectionDao', 'LiveReportStore']);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { TarvioDatabase } from '../core/data_sources/local/tarvio_database';
 import { initBlocModule } from './bloc_module';
 import { initDataSourceModule } from './data_source_module';
 import { createLocator, lazySingletonIn, setLocator, type Locator } from './locator';
@@ -17,13 +18,23 @@ export function init(platform: PlatformServices): Locator {
   initRepositoryModule(locator);
   initBlocModule(locator);
   const database = () => import('../core/data_sources/local/tarvio_database');
+  // One database per process, opened once for the section store and the answer queue alike.
+  let opened: Promise<TarvioDatabase> | null = null;
+  const open = () =>
+    (opened ??= database()
+      .then((m) => new m.TarvioDatabaseBuilder(platform.sqliteOpener).build())
+      .catch((error: unknown) => {
+        opened = null;
+        throw error;
+      }));
   locator.register({
     DatabaseHelper: lazySingletonIn(database, [], (m) => new m.DatabaseHelper()),
-    // One database per process: every lookup returns the store of the one opened.
-    SectionDao: lazySingletonIn(
-      () => database().then((m) => new m.TarvioDatabaseBuilder(platform.sqliteOpener).build()),
+    SectionDao: lazySingletonIn(open, [], (db) => db.sectionDao),
+    // The answer queue lives in the database: a write there is on disk when it returns.
+    LiveReportStore: lazySingletonIn(
+      () => Promise.all([open(), import('../core/outbox/outbox_store')]),
       [],
-      (db) => db.sectionDao,
+      ([db, m]) => new m.SqliteOutboxStore(db.driver),
     ),
   });
   setLocator(locator);

@@ -16,6 +16,7 @@ import { CapacitorUrlLauncher, FakeUrlLauncher, type UrlLauncher } from '../plat
 import { CapacitorAppControl, FakeAppControl, type AppControl } from '../platform/app_control';
 import { CapacitorGeolocationService, FakeGeolocationService, type GeolocationService } from '../platform/geolocation';
 import { FakeGeocoder, HttpGeocoder, type Geocoder } from '../platform/geocoding';
+import { FakeBarcodeScanner, platformBarcodeScanner, type BarcodeScanner } from '../platform/barcode_scanner';
 import { CapacitorClipboard, FakeClipboard, type ClipboardService } from '../platform/clipboard';
 import { CapacitorMediaPicker, FakeMediaPicker, type MediaPicker } from '../platform/media_picker';
 import { settings } from '../common/settings';
@@ -36,6 +37,7 @@ export interface PlatformServices {
   appControl: AppControl;
   geolocation: GeolocationService;
   geocoder: Geocoder;
+  barcodeScanner: BarcodeScanner;
   mediaPicker: MediaPicker;
   clipboard: ClipboardService;
 }
@@ -60,6 +62,7 @@ export async function realPlatform(): Promise<PlatformServices> {
     appControl: new CapacitorAppControl(),
     geolocation: new CapacitorGeolocationService(),
     geocoder: new HttpGeocoder(settings.geocodingUrl),
+    barcodeScanner: platformBarcodeScanner(),
     mediaPicker: new CapacitorMediaPicker(),
     clipboard: new CapacitorClipboard(),
   };
@@ -82,6 +85,7 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
     appControl: new FakeAppControl(),
     geolocation: new FakeGeolocationService(),
     geocoder: new FakeGeocoder(),
+    barcodeScanner: new FakeBarcodeScanner(),
     mediaPicker: new FakeMediaPicker(),
     clipboard: new FakeClipboard(),
     ...overrides,

@@ -13,8 +13,12 @@ export function initRepositoryModule(locator: Locator): void {
     // One outbox per app: every state holder that sends or flushes answers shares its queue and guard.
     LiveReportOutbox: lazySingletonIn(
       () => Promise.all([import('../core/outbox/live_report_outbox'), import('../core/outbox/form_live_report_sender')]),
-      ['preferencesStore', 'FormRepository', 'TarvioPreferences', 'connectivity'],
-      ([outbox, sender], store, forms, prefs, connectivity) => new outbox.LiveReportOutbox(store, new sender.FormLiveReportSender(forms), () => prefs.token(), connectivity),
+      ['LiveReportStore', 'FormRepository', 'TarvioPreferences', 'connectivity', 'preferencesStore'],
+      ([outbox, sender], queue, forms, prefs, connectivity, pagesCopy) =>
+        new outbox.LiveReportOutbox(queue, new sender.FormLiveReportSender(forms), () => prefs.token(), connectivity, {
+          worker: () => prefs.worker(),
+          mirror: pagesCopy,
+        }),
     ),
     // The registration left at its code step, kept in the secure store until the registration ends.
     RegistrationRecord: lazySingletonIn(() => import('../core/data_sources/registration_record'), ['TarvioPreferences', 'preferencesStore'], (m, prefs, store) => new m.RegistrationRecord(prefs, store)),

@@ -8,9 +8,23 @@ export type PlatformLifecycle = 'resumed' | 'inactive' | 'hidden' | 'paused' | '
 export interface AppControl {
   exit(): Promise<void>;
   onLifecycle(listener: (state: PlatformLifecycle) => void): () => void;
+  /**
+   * Hands the device's back button to the pages (Ionic's back-button event, where the top dialog,
+   * the home page and the router answer it by priority) instead of the web view stepping back.
+   */
+  takeBackButton(): void;
 }
 
 export class CapacitorAppControl implements AppControl {
+  private backButtonTaken = false;
+
+  takeBackButton(): void {
+    if (!Capacitor.isNativePlatform() || this.backButtonTaken) return;
+    this.backButtonTaken = true;
+    // With a listener, the device fires the document event Ionic turns into its back-button event.
+    void App.addListener('backButton', () => undefined);
+  }
+
   async exit(): Promise<void> {
     if (Capacitor.isNativePlatform()) {
       await App.exitApp();
@@ -43,6 +57,10 @@ export class CapacitorAppControl implements AppControl {
 
 export class FakeAppControl implements AppControl {
   exits = 0;
+  backButtonTaken = 0;
+  takeBackButton(): void {
+    this.backButtonTaken++;
+  }
   private listeners = new Set<(state: PlatformLifecycle) => void>();
   async exit(): Promise<void> {
     this.exits++;

@@ -1,18 +1,18 @@
-/** The system clipboard, for texts. */
+import { Clipboard } from '@capacitor/clipboard';
+
 export interface ClipboardService {
-  writeText(text: string): Promise<void>;
+  write(text: string): Promise<void>;
 }
 
 export class CapacitorClipboard implements ClipboardService {
-  async writeText(text: string): Promise<void> {
-    const { Clipboard } = await import('@capacitor/clipboard');
+  async write(text: string): Promise<void> {
     await Clipboard.write({ string: text });
   }
 }
 
 export class FakeClipboard implements ClipboardService {
-  texts: string[] = [];
-  async writeText(text: string): Promise<void> {
-    this.texts.push(text);
+  readonly written: string[] = [];
+  async write(text: string): Promise<void> {
+    this.written.push(text);
   }
 }

@@ -72,4 +72,17 @@ describe('push platform on the device', () => {
     // One listener however often the handler is handed over.
     expect(plugin.addListener.mock.calls.filter(([e]) => e === 'pushNotificationActionPerformed')).toHaveLength(1);
   });
+
+  it('keeps the tap that launched the app for the first page that asks, once', async () => {
+    const plugin = devicePlugin();
+    const push = service(plugin, true);
+    push.setBackgroundHandler(async () => undefined);
+    plugin.emit('pushNotificationActionPerformed', { actionId: 'tap', notification: { id: '1', data: { screen: 'hireme' } } });
+    expect(await push.takeLaunchMessage()).toMatchObject({ data: { screen: 'hireme' } });
+    expect(await push.takeLaunchMessage()).toBeNull();
+    // A later tap, heard by the page's own listener, is no launch message.
+    push.onOpened(() => undefined);
+    plugin.emit('pushNotificationActionPerformed', { actionId: 'tap', notification: { id: '2', data: { screen: 'todo' } } });
+    expect(await push.takeLaunchMessage()).toBeNull();
+  });
 });

@@ -30,6 +30,8 @@ export interface PushService {
   onOpened(handler: (message: PushMessage) => void): () => void;
   /** Messages that arrived while the app was not in front. */
   setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
+  /** The message whose notification launched the app, once per run: later calls get null. */
+  takeLaunchMessage(): Promise<PushMessage | null>;
 }
 
 type NativeNotification = { data?: unknown; title?: string; body?: string };
@@ -40,6 +42,9 @@ export class CapacitorPushService implements PushService {
   private registration: Promise<string> | null = null;
   private background: ((m: PushMessage) => Promise<void>) | null = null;
   private backgroundListening = false;
+  private launch: PushMessage | null = null;
+  private launchTaken = false;
+  private openedListeners = 0;
 
   constructor(
     private readonly native = Capacitor.isNativePlatform(),
@@ -87,8 +92,15 @@ export class CapacitorPushService implements PushService {
 
   onOpened(handler: (message: PushMessage) => void) {
     if (!this.native) return () => undefined;
+    this.openedListeners++;
     const h = this.plugin.addListener('pushNotificationActionPerformed', (a) => handler(messageOf(a.notification)));
     return () => void h.then((x) => x.remove());
+  }
+
+  async takeLaunchMessage(): Promise<PushMessage | null> {
+    const message = this.launchTaken ? null : this.launch;
+    this.launchTaken = true;
+    return message;
   }
 
   setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void {
@@ -97,7 +109,12 @@ export class CapacitorPushService implements PushService {
     this.backgroundListening = true;
     // A message that arrived while the app was not in front reaches the app when its notification
     // is tapped; the tap that launched the app is held by the plugin until this listener exists.
-    void this.plugin.addListener('pushNotificationActionPerformed', (a) => void this.background?.(messageOf(a.notification)));
+    // A tap heard before any page listens for taps is the one that launched the app.
+    void this.plugin.addListener('pushNotificationActionPerformed', (a) => {
+      const message = messageOf(a.notification);
+      if (this.openedListeners === 0 && !this.launch && !this.launchTaken) this.launch = message;
+      void this.background?.(message);
+    });
   }
 }
 
@@ -135,6 +152,12 @@ export class FakePushService implements PushService {
   }
   setBackgroundHandler(handler: (m: PushMessage) => Promise<void>) {
     this.background = handler;
+  }
+  launch: PushMessage | null = null;
+  async takeLaunchMessage() {
+    const m = this.launch;
+    this.launch = null;
+    return m;
   }
   deliverForeground(m: PushMessage) {
     for (const h of this.fg) h(m);

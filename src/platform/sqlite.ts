@@ -4,12 +4,21 @@
  */
 export type SqlValue = string | number | null | Uint8Array;
 export type Row = Record<string, SqlValue>;
+export interface SqlStatement {
+  sql: string;
+  params?: SqlValue[];
+}
 
 export interface SqliteDriver {
   /** Runs statements that return nothing (DDL, pragmas); several may be separated by ";". */
   exec(sql: string): Promise<void>;
   /** Runs one statement that changes data. */
   run(sql: string, params?: SqlValue[]): Promise<void>;
+  /**
+   * Runs statements that change data in one transaction: all of them are on disk when it
+   * resolves, or none is.
+   */
+  transaction(statements: SqlStatement[]): Promise<void>;
   /** Runs one query. */
   query(sql: string, params?: SqlValue[]): Promise<Row[]>;
   /** The schema version kept in the file (PRAGMA user_version). */

@@ -1,5 +1,5 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
-import type { Row, SqlValue, SqliteDriver, SqliteOpener } from './sqlite';
+import type { Row, SqlStatement, SqlValue, SqliteDriver, SqliteOpener } from './sqlite';
 
 /** The device's SQLite through the community plugin. */
 class CapacitorSqliteDriver implements SqliteDriver {
@@ -9,6 +9,11 @@ class CapacitorSqliteDriver implements SqliteDriver {
   }
   async run(sql: string, params: SqlValue[] = []) {
     await this.db.run(sql, params as unknown[], false);
+  }
+  async transaction(statements: SqlStatement[]) {
+    if (statements.length === 0) return;
+    // The plugin runs a set in one transaction and returns once it is committed.
+    await this.db.executeSet(statements.map((s) => ({ statement: s.sql, values: (s.params ?? []) as unknown[] })), true);
   }
   async query(sql: string, params: SqlValue[] = []): Promise<Row[]> {
     return ((await this.db.query(sql, params as unknown[])).values ?? []) as Row[];

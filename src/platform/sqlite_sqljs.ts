@@ -1,6 +1,6 @@
 import type { Database, SqlJsStatic } from 'sql.js';
 import { SerialQueue } from './serial';
-import type { BytesStore, Row, SqlValue, SqliteDriver, SqliteOpener } from './sqlite';
+import type { BytesStore, Row, SqlStatement, SqlValue, SqliteDriver, SqliteOpener } from './sqlite';
 
 type InitSqlJs = (config?: { locateFile?: (file: string) => string; wasmBinary?: ArrayBuffer }) => Promise<SqlJsStatic>;
 
@@ -41,6 +41,20 @@ class SqlJsDriver implements SqliteDriver {
   run(sql: string, params: SqlValue[] = []): Promise<void> {
     return this.queue.run(async () => {
       this.db.run(sql, params);
+      await this.persist();
+    });
+  }
+
+  transaction(statements: SqlStatement[]): Promise<void> {
+    return this.queue.run(async () => {
+      this.db.exec('BEGIN');
+      try {
+        for (const s of statements) this.db.run(s.sql, s.params ?? []);
+        this.db.exec('COMMIT');
+      } catch (error) {
+        this.db.exec('ROLLBACK');
+        throw error;
+      }
       await this.persist();
     });
   }

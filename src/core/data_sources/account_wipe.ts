@@ -7,7 +7,7 @@ import type { TarvioPreferences } from './shared_preferences';
 const isQueuedAnswer = (key: string) => key === PrefKeys.liveReportKey || key === PrefKeys.liveReportMeta || key.startsWith('liveReport');
 
 /** What the app may keep across workers: whether this build is current says nothing about anyone. */
-const SECURE_KEYS_OF_THE_WORKER = [SecureKeys.token, SecureKeys.uuidResult, SecureKeys.uuidItem, SecureKeys.uuidTaskCurrently, SecureKeys.regisData, SecureKeys.latestOtp];
+const SECURE_KEYS_OF_THE_WORKER = [SecureKeys.token, SecureKeys.worker, SecureKeys.uuidResult, SecureKeys.uuidItem, SecureKeys.uuidTaskCurrently, SecureKeys.regisData, SecureKeys.latestOtp];
 
 /**
  * Removes everything of the signed-in worker that the next worker could read: the secure keys,

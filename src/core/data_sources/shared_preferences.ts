@@ -17,6 +17,17 @@ export class TarvioPreferences {
     return this.store.remove(key);
   }
 
+  /** The signed-in worker (the e-mail they signed in with, in lower case), or "" when unknown. */
+  async worker(): Promise<string> {
+    return (await this.store.read(SecureKeys.worker)) ?? '';
+  }
+
+  /** Stores a new session and whose it is. */
+  async signIn(token: string, email: string): Promise<void> {
+    await this.store.write(SecureKeys.token, token);
+    await this.store.write(SecureKeys.worker, email.trim().toLowerCase());
+  }
+
   /** The session token, or "" when none is stored. */
   async token(): Promise<string> {
     return (await this.store.read(SecureKeys.token)) ?? '';

@@ -6,6 +6,10 @@ import { MemoryPreferencesStore } from '../../platform/preferences';
 import type { JsonMap } from '../data/json';
 import { answerKey, LiveReportOutbox, UNREADABLE_ENTRY, type LiveReportReply, type LiveReportSender } from './live_report_outbox';
 import { ProcessLocks } from './outbox_locks';
+import { SqliteOutboxStore } from './outbox_store';
+import { MemoryBytesStore } from '../../platform/sqlite';
+import { SqlJsOpener } from '../../platform/sqlite_sqljs';
+import { TarvioDatabaseBuilder } from '../data_sources/local/tarvio_database';
 
 /**
  * A backend in miniature: keeps the last accepted answer per fact, counts the posts, and fails
@@ -44,16 +48,29 @@ const answer = (fact: string, value: string): [string, JsonMap] => [
   { actionRules: null, notes: null, timestamp: '2026-12-21 10:00:00', uuidFact: fact, uuidFactType: 't', uuidItem: 'item-1', otherVal: null, uuidResult: 'res-1', uuidSection: 'sec-1', value, dependency: null, dataScore: null },
 ];
 
-function setup(options: { store?: MemoryPreferencesStore; backend?: TestBackend; locks?: ProcessLocks; connectivity?: FakeConnectivity } = {}) {
-  const store = options.store ?? new MemoryPreferencesStore();
+/** The phone's durable storage: the database file and the preferences, outliving every app process. */
+const phone = () => ({ bytes: new MemoryBytesStore(), prefs: new MemoryPreferencesStore() });
+type Phone = ReturnType<typeof phone>;
+
+async function openQueue(device: Phone): Promise<SqliteOutboxStore> {
+  const db = await new TarvioDatabaseBuilder(new SqlJsOpener(device.bytes)).build();
+  return new SqliteOutboxStore(db.driver);
+}
+
+async function setup(options: { device?: Phone; queue?: SqliteOutboxStore; backend?: TestBackend; locks?: ProcessLocks; connectivity?: FakeConnectivity; worker?: () => Promise<string> } = {}) {
+  const device = options.device ?? phone();
+  const store = device.prefs;
+  const queue = options.queue ?? (await openQueue(device));
   const backend = options.backend ?? new TestBackend();
-  const outbox = new LiveReportOutbox(store, backend, async () => 'tok', options.connectivity ?? null, {
+  const outbox = new LiveReportOutbox(queue, backend, async () => 'tok', options.connectivity ?? null, {
     locks: options.locks ?? new ProcessLocks(),
     backoffMs: 5,
     maxBackoffMs: 20,
+    mirror: store,
+    worker: options.worker,
   });
   const keys = async () => JSON.parse((await store.getString(PrefKeys.liveReportKey)) ?? '[]') as string[];
-  return { store, backend, outbox, keys };
+  return { device, store, queue, backend, outbox, keys };
 }
 
 const until = async (check: () => boolean | Promise<boolean>, ms = 10_000) => {
@@ -66,7 +83,7 @@ const until = async (check: () => boolean | Promise<boolean>, ms = 10_000) => {
 
 describe('LiveReportOutbox queue', () => {
   it('keeps one entry per answer key, listed once, holding the later answer', async () => {
-    const { store, outbox, keys } = setup();
+    const { store, outbox, keys } = await setup();
     const [k1, first] = answer('f1', 'merah');
     const [, second] = answer('f1', 'biru');
     const [k2, other] = answer('f2', '12');
@@ -79,7 +96,7 @@ describe('LiveReportOutbox queue', () => {
   });
 
   it('sends oldest first, one at a time, and empties the queue on "000"', async () => {
-    const { store, backend, outbox, keys } = setup();
+    const { store, backend, outbox, keys } = await setup();
     for (const n of [1, 2, 3, 4]) await outbox.enqueue(...answer(`f${n}`, `v${n}`));
     const result = await outbox.drain();
     expect(result).toEqual({ sent: 4, refused: 0, remaining: 0, error: null });
@@ -90,7 +107,7 @@ describe('LiveReportOutbox queue', () => {
   });
 
   it('marks a refused entry with the backend message, shows it and does not send it again by itself', async () => {
-    const { backend, outbox } = setup();
+    const { backend, outbox } = await setup();
     await outbox.enqueue(...answer('f1', 'x'));
     await outbox.enqueue(...answer('f2', 'y'));
     backend.plan = [{ refuse: 'Nilai tidak valid' }];
@@ -107,7 +124,7 @@ describe('LiveReportOutbox queue', () => {
   });
 
   it('an expired session stops the drain and refuses nothing: the answers wait for the next sign-in', async () => {
-    const { backend, outbox } = setup();
+    const { backend, outbox } = await setup();
     await outbox.enqueue(...answer('f1', 'x'));
     await outbox.enqueue(...answer('f2', 'y'));
     backend.plan = [{ refuse: 'Sesi anda telah berakhir', code: '002' }];
@@ -117,7 +134,7 @@ describe('LiveReportOutbox queue', () => {
   });
 
   it('retries on the worker asking, and lets the worker drop a refused answer', async () => {
-    const { backend, outbox } = setup();
+    const { backend, outbox } = await setup();
     const [k1, a1] = answer('f1', 'x');
     const [k2, a2] = answer('f2', 'y');
     await outbox.enqueue(k1, a1);
@@ -135,7 +152,7 @@ describe('LiveReportOutbox queue', () => {
 
   it('keeps everything on a lost connection and sends it when the connection returns', async () => {
     const connectivity = new FakeConnectivity(false);
-    const { backend, outbox, keys } = setup({ connectivity });
+    const { backend, outbox, keys } = await setup({ connectivity });
     await outbox.enqueue(...answer('f1', 'x'));
     await outbox.enqueue(...answer('f2', 'y'));
     backend.plan = ['lost', 'lost', 'lost', 'lost', 'lost', 'lost', 'lost', 'lost'];
@@ -151,8 +168,24 @@ describe('LiveReportOutbox queue', () => {
     outbox.stop();
   });
 
+  it('a send that goes through sends the answers waiting for their back-off at once, not after it', async () => {
+    const device = phone();
+    const backend = new TestBackend();
+    const outbox = new LiveReportOutbox(await openQueue(device), backend, async () => 'tok', null, { locks: new ProcessLocks(), backoffMs: 60_000 });
+    await outbox.enqueue(...answer('f1', 'x'));
+    backend.plan = ['lost'];
+    await outbox.start();
+    await until(() => backend.plan.length === 0);
+    // The next try of f1 is a minute away; a live answer gets through now.
+    const [k2, a2] = answer('f2', 'y');
+    await outbox.sendLive(k2, a2);
+    await until(() => backend.accepted.has('f1'));
+    expect((await outbox.snapshot()).entries).toEqual([]);
+    outbox.stop();
+  });
+
   it('backs off and retries by itself after a lost connection', async () => {
-    const { backend, outbox, keys } = setup();
+    const { backend, outbox, keys } = await setup();
     await outbox.enqueue(...answer('f1', 'x'));
     backend.plan = ['lost', 'lost', 'lost'];
     await outbox.start();
@@ -161,19 +194,17 @@ describe('LiveReportOutbox queue', () => {
     outbox.stop();
   });
 
-  it('marks an entry refused after repeated unreadable replies instead of retrying it forever', async () => {
-    const { backend, outbox } = setup();
+  it('an unreadable reply is no refusal: the answer stays pending however often it happens, and goes once a reply reads', async () => {
+    const { backend, outbox } = await setup();
     await outbox.enqueue(...answer('f1', 'x'));
-    backend.plan = Array(5).fill('unreadable');
-    for (let i = 0; i < 5; i += 1) await outbox.drain();
-    const snap = await outbox.snapshot();
-    expect(snap.entries[0]).toMatchObject({ status: 'refused', message: UNREADABLE_REPLY });
-    await outbox.drain();
-    expect(backend.posts).toHaveLength(5);
+    backend.plan = Array(8).fill('unreadable');
+    for (let i = 0; i < 8; i += 1) expect(await outbox.drain()).toMatchObject({ sent: 0, refused: 0, remaining: 1, error: UNREADABLE_REPLY });
+    expect((await outbox.snapshot()).entries[0]).toMatchObject({ status: 'pending', message: null });
+    expect(await outbox.drain()).toMatchObject({ sent: 1, remaining: 0 });
   });
 
   it('holds upload-later answers until their target is flushed', async () => {
-    const { backend, outbox, keys } = setup();
+    const { backend, outbox, keys } = await setup();
     await outbox.enqueue(...answer('f1', 'x'), { hold: true });
     const [other, otherAnswer] = [answerKey('res-2', 's', 'i', 'g1'), { uuidFact: 'g1', value: 'z' }];
     await outbox.enqueue(other, otherAnswer, { hold: true });
@@ -185,7 +216,7 @@ describe('LiveReportOutbox queue', () => {
   });
 
   it('does not drop a newer answer that arrived while the older one was on its way', async () => {
-    const { backend, outbox, store } = setup();
+    const { backend, outbox, store } = await setup();
     const [k1, a1] = answer('f1', 'old');
     await outbox.enqueue(k1, a1);
     let open!: () => void;
@@ -194,9 +225,9 @@ describe('LiveReportOutbox queue', () => {
     await until(() => backend.inFlight === 1);
     await outbox.enqueue(...answer('f1', 'new'));
     open();
-    expect(await draining).toMatchObject({ sent: 1, remaining: 1 });
-    backend.gate = null;
-    await outbox.drain();
+    // The reply to the old answer removes only its own entry; the new one follows in the same drain.
+    expect(await draining).toMatchObject({ sent: 2, remaining: 0 });
+    expect(backend.posts.map((p) => p.value)).toEqual(['old', 'new']);
     expect(backend.accepted.get('f1')).toMatchObject({ value: 'new' });
     expect(await store.getString(`liveReport${k1}`)).toBeNull();
   });
@@ -204,37 +235,38 @@ describe('LiveReportOutbox queue', () => {
 
 describe('LiveReportOutbox live answers', () => {
   it('stores the answer before sending and removes it on any reply', async () => {
-    const { store, outbox, keys } = setup();
+    const { store, outbox, keys } = await setup();
     const [k, a] = answer('f1', 'x');
     let seenStored: string | null = null;
     const reply = await outbox.sendLive(k, a, async () => {
       seenStored = await store.getString(`liveReport${k}`);
       return { returnValue: '001', message: 'Ditolak' };
     });
-    expect(reply.message).toBe('Ditolak');
+    expect(reply!.message).toBe('Ditolak');
     expect(JSON.parse(seenStored!)).toMatchObject({ value: 'x' });
     expect(await keys()).toEqual([]);
   });
 
   it('still sends a live answer when the store refuses to keep it', async () => {
-    const { store, backend, outbox } = setup();
-    store.setString = () => Promise.reject(new Error('QuotaExceededError'));
+    const { queue, backend, outbox } = await setup();
+    queue.insert = () => Promise.reject(new Error('QuotaExceededError'));
     const [k, a] = answer('f1', 'x');
-    const reply = await outbox.sendLive(k, a, () => backend.send(a));
-    expect(reply.returnValue).toBe('000');
+    const reply = await outbox.sendLive(k, a);
+    expect(reply!.returnValue).toBe('000');
     expect(backend.accepted.get('f1')).toMatchObject({ value: 'x' });
+    expect((await outbox.snapshot()).entries).toEqual([]);
   });
 
   it('keeps a live answer refused for an expired session, for after the next sign-in', async () => {
-    const { outbox, keys } = setup();
+    const { outbox, keys } = await setup();
     const [k, a] = answer('f1', 'x');
     const reply = await outbox.sendLive(k, a, async () => ({ returnValue: '002', message: 'Sesi anda telah berakhir' }));
-    expect(reply.returnValue).toBe('002');
+    expect(reply!.returnValue).toBe('002');
     expect(await keys()).toEqual([k]);
   });
 
   it('keeps a live answer whose request failed, for the outbox to send', async () => {
-    const { backend, outbox, keys } = setup();
+    const { backend, outbox, keys } = await setup();
     const [k, a] = answer('f1', 'x');
     await expect(outbox.sendLive(k, a, () => Promise.reject(new ConnectionFailedException()))).rejects.toThrow('Connection Failed');
     expect(await keys()).toEqual([k]);
@@ -243,7 +275,7 @@ describe('LiveReportOutbox live answers', () => {
   });
 
   it('stores every answer of a batch first; any reply clears them, a failure leaves each to be sent alone', async () => {
-    const { backend, outbox, keys } = setup();
+    const { backend, outbox, keys } = await setup();
     const batch = [answer('f1', 'a'), answer('f2', 'b')];
     await outbox.sendLiveBatch(batch, async () => {
       expect(await keys()).toEqual(batch.map(([k]) => k));
@@ -256,7 +288,7 @@ describe('LiveReportOutbox live answers', () => {
   });
 
   it('never sends one entry twice at once: a drain passes by an answer being sent live', async () => {
-    const { backend, outbox } = setup();
+    const { backend, outbox } = await setup();
     const [k, a] = answer('f1', 'x');
     let open!: () => void;
     const gate = new Promise<void>((r) => (open = r));
@@ -275,11 +307,12 @@ describe('LiveReportOutbox live answers', () => {
 
 describe('LiveReportOutbox across tabs and restarts', () => {
   it('two tabs over one store send each answer once', async () => {
-    const store = new MemoryPreferencesStore();
+    const device = phone();
+    const queue = await openQueue(device);
     const backend = new TestBackend();
     const locks = new ProcessLocks();
-    const tabA = setup({ store, backend, locks }).outbox;
-    const tabB = setup({ store, backend, locks }).outbox;
+    const tabA = (await setup({ device, queue, backend, locks })).outbox;
+    const tabB = (await setup({ device, queue, backend, locks })).outbox;
     for (let n = 0; n < 20; n += 1) await (n % 2 ? tabA : tabB).enqueue(...answer(`f${n}`, `v${n}`));
     await Promise.all([tabA.drain(), tabB.drain(), tabA.drain(), tabB.flushTarget('res-1')]);
     expect(backend.posts).toHaveLength(20);
@@ -287,39 +320,40 @@ describe('LiveReportOutbox across tabs and restarts', () => {
     expect((await tabA.snapshot()).entries).toEqual([]);
   });
 
-  it('takes back an answer written just before a kill whose key never reached the list', async () => {
-    const store = new MemoryPreferencesStore();
-    const [k, a] = answer('f1', 'x');
-    await store.setString(`liveReport${k}`, JSON.stringify(a));
-    await store.setString(PrefKeys.liveReportKey, '[]');
-    const { backend, outbox, keys } = setup({ store });
+  it('takes over, once, the queue an older version kept in preferences: listed, orphaned, held, refused and damaged answers', async () => {
+    const device = phone();
+    const prefs = device.prefs;
+    const [k1, a1] = answer('f1', 'x');
+    const [k2, a2] = answer('f2', 'y');
+    const [k3, a3] = answer('f3', 'z');
+    const [k4, a4] = answer('f4', 'w');
+    const broken = answerKey('res-1', 'sec-1', 'item-1', 'f5');
+    await prefs.setString(`liveReport${k1}`, JSON.stringify(a1));
+    await prefs.setString(`liveReport${k2}`, JSON.stringify(a2));
+    await prefs.setString(`liveReport${k3}`, JSON.stringify(a3));
+    await prefs.setString(`liveReport${k4}`, JSON.stringify(a4));
+    await prefs.setString(`liveReport${broken}`, '{"uuidFact": "f5", "val');
+    // k2 never reached the list (a kill in between); a key without an answer and a repeated key read as nothing and one
+    await prefs.setString(PrefKeys.liveReportKey, JSON.stringify([k1, 'res-1~sec-1~item-1~gone', k1, k3, k4, broken]));
+    await prefs.setString(PrefKeys.liveReportMeta, JSON.stringify({ [k3]: { held: true }, [k4]: { refused: 'Ditolak' } }));
+    const { backend, outbox, keys } = await setup({ device });
     await outbox.start();
-    await until(async () => (await keys()).length === 0 && backend.accepted.size === 1);
+    await until(() => backend.accepted.size === 2);
     outbox.stop();
-  });
-
-  it('clears a key whose answer was already removed before a kill, and reads an old list with repeated keys as one', async () => {
-    const store = new MemoryPreferencesStore();
-    const [k, a] = answer('f1', 'x');
-    await store.setString(`liveReport${k}`, JSON.stringify(a));
-    await store.setString(PrefKeys.liveReportKey, JSON.stringify([k, 'res-1~sec-1~item-1~gone', k]));
-    const { backend, outbox, keys } = setup({ store });
-    expect(await outbox.drain()).toMatchObject({ sent: 1, remaining: 0 });
-    expect(backend.posts).toHaveLength(1);
-    expect(await keys()).toEqual([]);
-  });
-
-  it('shows a damaged entry as refused instead of dropping it, and sends the rest', async () => {
-    const store = new MemoryPreferencesStore();
-    const [k, a] = answer('f1', 'x');
-    const broken = answerKey('res-1', 'sec-1', 'item-1', 'f2');
-    await store.setString(`liveReport${k}`, JSON.stringify(a));
-    await store.setString(`liveReport${broken}`, '{"uuidFact": "f2", "val');
-    await store.setString(PrefKeys.liveReportKey, JSON.stringify([broken, k]));
-    const { backend, outbox } = setup({ store });
-    expect(await outbox.drain()).toMatchObject({ sent: 1, refused: 1, remaining: 1 });
-    expect(backend.posts).toHaveLength(1);
-    expect((await outbox.snapshot()).entries).toMatchObject([{ key: broken, status: 'refused', message: UNREADABLE_ENTRY }]);
+    expect([...backend.accepted.keys()].sort()).toEqual(['f1', 'f2']);
+    expect((await outbox.snapshot()).entries.map((e) => [e.key, e.status, e.message])).toEqual([
+      [k3, 'held', null],
+      [k4, 'refused', 'Ditolak'],
+      [broken, 'refused', UNREADABLE_ENTRY],
+    ]);
+    expect((await keys()).sort()).toEqual([k3, k4, broken].sort());
+    expect(await prefs.getString(PrefKeys.liveReportMeta)).toBeNull();
+    // A later start does not take the copy for a second queue.
+    const again = await setup({ device, backend });
+    await again.outbox.start();
+    again.outbox.stop();
+    expect((await again.outbox.snapshot()).entries).toHaveLength(3);
+    expect(backend.posts).toHaveLength(2);
   });
 
   it.each([
@@ -327,17 +361,19 @@ describe('LiveReportOutbox across tabs and restarts', () => {
     ['after the request was sent and the reply lost', ['replyLost'] as const],
     ['after a lost connection', ['lost'] as const],
   ])('a restart %s still ends with every answer on the backend once', async (_, plan) => {
-    const store = new MemoryPreferencesStore();
+    const device = phone();
     const backend = new TestBackend();
-    const first = setup({ store, backend }).outbox;
+    const first = (await setup({ device, backend })).outbox;
     for (const n of [1, 2, 3]) await first.enqueue(...answer(`f${n}`, `v${n}`));
     backend.plan = [...plan];
     if (plan.length) await first.drain();
     // the app is killed here; a new one starts over the same durable store
-    const { outbox: second, keys } = setup({ store, backend });
+    const { outbox: second, keys } = await setup({ device, backend });
     await second.start();
     await until(async () => (await keys()).length === 0);
     expect([...backend.accepted.keys()].sort()).toEqual(['f1', 'f2', 'f3']);
+    // Only a request whose reply was lost goes twice.
+    expect(backend.posts).toHaveLength(plan[0] === 'replyLost' ? 4 : 3);
     second.stop();
   });
 });

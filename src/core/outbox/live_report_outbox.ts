@@ -5,6 +5,7 @@ import type { PreferencesStore } from '../../platform/preferences';
 import { logger } from '../../utils/logger';
 import type { JsonMap } from '../data/json';
 import { defaultOutboxLocks, type OutboxLocks } from './outbox_locks';
+import type { OutboxStore, QueueRow } from './outbox_store';
 
 /** What the outbox needs of a reply: the backend's verdict. */
 export interface LiveReportReply {
@@ -20,15 +21,26 @@ export interface LiveReportSender<R extends LiveReportReply = LiveReportReply> {
   send(request: JsonMap, token: string): Promise<R>;
 }
 
-export type OutboxEntryStatus = 'pending' | 'held' | 'sending' | 'refused';
+/**
+ * pending: waits to be sent; held: waits for its target's close (upload-later); sending: on its
+ * way; refused: the backend said no (with its message); unsaved: the phone's store refused the
+ * write, so the answer lives only in memory until it is sent or stored.
+ */
+export type OutboxEntryStatus = 'pending' | 'held' | 'sending' | 'refused' | 'unsaved';
 
 export interface OutboxEntry {
+  /** The entry's own identity: a reply removes only the entry it was sent for. */
+  id: number;
   /** target~section~item~fact */
   key: string;
   request: JsonMap;
   status: OutboxEntryStatus;
   /** The backend's message for a refused entry. */
   message: string | null;
+  /** The worker who gave it ("" when unknown). */
+  owner: string;
+  /** Given by another worker than the one signed in: it waits for that worker's session. */
+  otherWorker: boolean;
 }
 
 export interface OutboxSnapshot {
@@ -36,14 +48,27 @@ export interface OutboxSnapshot {
   pending: number;
   held: number;
   refused: number;
+  /** Answers the phone could not store (kept in memory only). */
+  unsaved: number;
   /** The last transport error of a send, until the next answer goes through. */
   lastError: string | null;
 }
 
+/** A part of the form; every field given narrows it. `idFacts` are the facts' `idFact` numbers. */
+export interface OutboxScope {
+  uuidResult?: string;
+  uuidSection?: string;
+  uuidItem?: string;
+  uuidFact?: string;
+  idFacts?: string[];
+  /** Only this worker's answers. */
+  owner?: string;
+}
+
 export type OutboxEvent =
   | { type: 'changed' }
-  | { type: 'sent'; key: string; request: JsonMap; reply: LiveReportReply }
-  | { type: 'refused'; key: string; request: JsonMap; reply: LiveReportReply };
+  | { type: 'sent'; id: number; key: string; request: JsonMap; reply: LiveReportReply }
+  | { type: 'refused'; id: number; key: string; request: JsonMap; reply: LiveReportReply };
 
 export interface DrainOptions {
   /** Also send answers given in upload-later mode, which wait for their target's close. */
@@ -57,30 +82,51 @@ export interface DrainOptions {
 export interface DrainResult {
   sent: number;
   refused: number;
-  /** Entries in scope still queued when the drain ended (refused ones included). */
+  /** Entries in scope still queued when the drain ended (refused ones and other workers' included). */
   remaining: number;
-  /** Set when the drain stopped on a lost connection or an unreadable reply. */
+  /** Set when the drain stopped on a lost connection, an unreadable reply or an expired session. */
   error: string | null;
 }
 
 export interface OutboxOptions {
   locks?: OutboxLocks;
-  /** First wait after a lost connection; doubled on each further loss, up to `maxBackoffMs`. */
+  /** First wait after a failed send; doubled on each further failure, up to `maxBackoffMs`. */
   backoffMs?: number;
   maxBackoffMs?: number;
-  /** After this many unreadable replies in a row to one entry it is marked refused, not retried forever. */
-  maxUnreadable?: number;
+  /** The worker signed in now ("" when unknown); answers are bound to the worker who gave them. */
+  worker?: () => Promise<string>;
+  /** Where the pages read the queued answers back ("liveReportKey", "liveReport" + key). */
+  mirror?: PreferencesStore | null;
 }
 
-interface EntryMeta {
-  held?: boolean;
-  refused?: string;
+export interface EnqueueOptions {
+  /** Given in upload-later mode: sent when its target closes. */
+  hold?: boolean;
+  /** What the pages read back for it, when that differs from the request. */
+  record?: JsonMap;
+  idFact?: string | number | null;
+  /** Called once the answer is in the queue (or kept in memory when the store refused it). */
+  onStored?: () => void;
 }
-type MetaMap = Record<string, EntryMeta>;
-type SendOutcome = 'sent' | 'refused' | 'gone' | 'busy' | { error: string };
 
-const QUEUE_LOCK = 'tarvio.liveReport.queue';
+/** The store refused to keep an answer and the answer could not be sent either. */
+export class AnswerNotStoredError extends Error {
+  constructor(readonly reason: string, options?: { cause?: unknown }) {
+    super(reason, options);
+    this.name = 'AnswerNotStoredError';
+  }
+}
+
+type Delivery<R> =
+  | { kind: 'sent' | 'refused' | 'expired'; reply: R }
+  | { kind: 'gone' | 'busy' | 'skipped' | 'foreign' }
+  | { kind: 'error'; error: unknown; reason: string };
+
+/** One opening per store, however many outboxes share it. */
+const OPENED = new WeakMap<OutboxStore, Promise<void>>();
+const SUCCESS = '000';
 const SESSION_EXPIRED = '002';
+const LEGACY_IMPORTED = 'preferencesQueueImported';
 /** Shown for a stored answer that no longer reads. */
 export const UNREADABLE_ENTRY = 'Jawaban tersimpan rusak dan tidak dapat dikirim. Isi ulang jawaban ini.';
 const DRAIN_LOCK = 'tarvio.liveReport.drain';
@@ -90,21 +136,50 @@ const entryLock = (key: string) => `tarvio.liveReport.entry:${key}`;
 export const answerKey = (uuidResult: string, uuidSection: string, uuidItem: string, uuidFact: string): string =>
   [uuidResult, uuidSection, uuidItem, uuidFact].join('~');
 
+/** Whether an answer key (and its fact's idFact) lies in a scope, or under a key prefix. */
+export function inScope(key: string, idFact: string | null, scope: OutboxScope | string | undefined): boolean {
+  if (scope === undefined) return true;
+  if (typeof scope === 'string') return key.startsWith(scope);
+  const [uuidResult, uuidSection, uuidItem, uuidFact] = key.split('~');
+  if (scope.uuidResult !== undefined && scope.uuidResult !== uuidResult) return false;
+  if (scope.uuidSection !== undefined && scope.uuidSection !== uuidSection) return false;
+  if (scope.uuidItem !== undefined && scope.uuidItem !== uuidItem) return false;
+  if (scope.uuidFact !== undefined && scope.uuidFact !== uuidFact) return false;
+  if (scope.idFacts !== undefined && (idFact === null || !scope.idFacts.includes(idFact))) return false;
+  return true;
+}
+
 /**
- * The queue of answers that are not on the backend yet, kept on the system's own keys:
- * "liveReportKey" lists each answer key once, oldest first; "liveReport" + key holds the answer.
- * An answer is written before it is sent and leaves only when the backend took it, so a reload,
- * a killed app or a lost connection loses nothing, and a later answer to the same fact replaces
- * the stored one. One drain runs at a time per app, one send per entry at a time across tabs.
+ * The answers that are not on the backend yet. Each given answer is one row of a durable queue
+ * (the app's database), written before anything sends it, with its own identity, the worker who
+ * gave it and whether it waits for its target's close. A row leaves when the backend took it (or
+ * a newer answer to the same fact was taken); a readable refusal marks it refused; anything else
+ * (no reply, an unreadable one, a server error) leaves it pending, retried with back-off. One
+ * entry is in flight at most once: every send of an answer key holds that key's lock and reads
+ * the entry again under it. A copy under the preferences keys "liveReportKey" and "liveReport" +
+ * key is kept for the pages that read queued answers back.
  */
 export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
   private readonly locks: OutboxLocks;
   private readonly listeners = new Set<(event: OutboxEvent) => void>();
-  private readonly sending = new Set<string>();
-  private readonly unreadable = new Map<string, number>();
+  private readonly inFlight = new Set<number>();
+  /** Entries a live caller will send itself; drains pass them by. */
+  private readonly liveWaiting = new Set<number>();
+  /** Replies to entries another sender delivered while their live caller waited. */
+  private readonly replies = new Map<number, Delivery<R>>();
+  /** Answers whose write failed: kept here, sent when possible, stored again at each drain. */
+  private readonly volatile = new Map<number, QueueRow>();
+  /** The newest entry per key the backend took: older ones are never sent after it. */
+  private readonly accepted = new Map<string, number>();
+  /** Answers handed over and not yet in the queue, by target. */
+  private readonly intake = new Map<number, { uuidResult: string; done: Promise<void> }>();
+  private intakeCounter = 0;
   private readonly backoffMs: number;
   private readonly maxBackoffMs: number;
-  private readonly maxUnreadable: number;
+  private readonly worker: () => Promise<string>;
+  private readonly mirror: PreferencesStore | null;
+  private mirrorTail: Promise<void> = Promise.resolve();
+  private mirrorList: string[] | null = null;
   private failures = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private lastError: string | null = null;
@@ -112,7 +187,7 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
   private started = false;
 
   constructor(
-    private readonly store: PreferencesStore,
+    private readonly store: OutboxStore,
     private readonly sender: LiveReportSender<R>,
     private readonly token: () => Promise<string>,
     private readonly connectivity: Connectivity | null = null,
@@ -121,14 +196,16 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
     this.locks = options.locks ?? defaultOutboxLocks();
     this.backoffMs = options.backoffMs ?? 1000;
     this.maxBackoffMs = options.maxBackoffMs ?? 60_000;
-    this.maxUnreadable = options.maxUnreadable ?? 5;
+    this.worker = options.worker ?? (async () => '');
+    this.mirror = options.mirror ?? null;
   }
 
-  /** App start: takes back answers a killed app left half-queued, listens for the connection, sends. */
+  /** App start: reads the queue (taking over one an older version kept in preferences), listens for the connection, sends. */
   async start(): Promise<void> {
     if (this.started) return;
     this.started = true;
-    await this.recoverOrphans();
+    await this.ready();
+    await this.rebuildMirror();
     this.stopConnectivity =
       this.connectivity?.onChange((online) => {
         if (!online) return;
@@ -151,291 +228,347 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
     return () => void this.listeners.delete(listener);
   }
 
-  /** Stores an answer (replacing an earlier one of the same key) before anything sends it. */
-  async enqueue(key: string, request: JsonMap, options: { hold?: boolean } = {}): Promise<string> {
-    const text = JSON.stringify(request);
-    await this.locks.request(QUEUE_LOCK, {}, async () => {
-      await this.store.setString(PrefKeys.liveReport(key), text);
-      const keys = await this.readKeys();
-      if (!keys.includes(key)) {
-        keys.push(key);
-        await this.writeKeys(keys);
-      }
-      const meta = await this.readMeta();
-      const next: EntryMeta = options.hold ? { held: true } : {};
-      if (JSON.stringify(meta[key] ?? {}) !== JSON.stringify(next)) {
-        if (options.hold) meta[key] = next;
-        else delete meta[key];
-        await this.writeMeta(meta);
-      }
-    });
-    this.unreadable.delete(key);
-    logger.debug('INI KEY', key);
-    this.notify({ type: 'changed' });
-    return text;
+  /** A worker signed in: their waiting answers go out now. */
+  signedIn(): Promise<DrainResult> {
+    this.failures = 0;
+    return this.drain();
   }
 
   /**
-   * A live answer: stored first, then sent at once through `send`. Any reply takes it out of the
-   * queue (a refusal goes back to its input for the worker to correct); a request that got no
-   * readable reply leaves it queued for a later drain, and the error goes on to the caller.
+   * Registers an answer that is on its way into the queue (its event is still being handled),
+   * so that a close or a clear issued now waits for it. Call `done` once it is stored or dropped.
    */
-  async sendLive<T extends LiveReportReply>(key: string, request: JsonMap, send: () => Promise<T>): Promise<T> {
-    let text: string;
+  handOver(uuidResult: string): () => void {
+    const id = ++this.intakeCounter;
+    let done!: () => void;
+    const promise = new Promise<void>((resolve) => (done = resolve));
+    this.intake.set(id, { uuidResult, done: promise });
+    return () => {
+      this.intake.delete(id);
+      done();
+    };
+  }
+
+  /** Resolves once every answer handed over before this call (for one target, or all) is in the queue. */
+  async handedOver(uuidResult?: string): Promise<void> {
+    const waiting = [...this.intake.values()].filter((t) => uuidResult === undefined || t.uuidResult === uuidResult).map((t) => t.done);
+    await Promise.all(waiting);
+  }
+
+  /**
+   * Stores an answer before anything sends it. An older queued answer to the same fact that is
+   * not on its way is replaced in the same write. When the store refuses the write, the answer
+   * is kept in memory (status "unsaved") and `stored` is false.
+   */
+  async enqueue(key: string, request: JsonMap, options: EnqueueOptions = {}): Promise<{ id: number; stored: boolean }> {
+    return this.add(key, request, options, false);
+  }
+
+  /**
+   * A live answer: stored first, then sent at once. Any reply takes it out of the queue (a
+   * refusal goes back to its input for the worker to correct) except an expired session, which
+   * keeps it for the next sign-in. Without a readable reply it stays queued for a later drain
+   * and the error goes on to the caller. Null when it was not posted by this call and no reply
+   * is known (a newer answer replaced it, or it was cleared). `send`, when given, posts it in
+   * place of the outbox's sender.
+   */
+  async sendLive<T extends R>(key: string, request: JsonMap, send?: () => Promise<T>, options: EnqueueOptions = {}): Promise<T | null> {
+    const { id, stored } = await this.add(key, request, options, true);
     try {
-      text = await this.enqueue(key, request);
-    } catch (error) {
-      // The store refused the write (full, or gone): the answer still goes out, only unqueued.
-      logger.warn('liveReport answer could not be stored before sending', key, errorText(error));
-      return send();
+      const delivery = await this.deliver(id, { wait: true, send });
+      return this.liveOutcome(id, delivery, stored) as T | null;
+    } finally {
+      this.liveWaiting.delete(id);
+      this.replies.delete(id);
     }
-    return this.locks.request(entryLock(key), {}, async () => {
-      this.sending.add(key);
-      this.notify({ type: 'changed' });
-      try {
-        const reply = await send();
-        // An expired session refused the sender, not the answer: it stays for after the next sign-in.
-        if (reply.returnValue !== SESSION_EXPIRED) await this.removeIfUnchanged(key, text);
-        this.settled();
-        return reply;
-      } catch (error) {
-        this.lastError = reasonOf(error);
-        this.scheduleRetry();
-        throw error;
-      } finally {
-        this.sending.delete(key);
-        this.notify({ type: 'changed' });
-      }
-    });
   }
 
   /**
-   * Several answers posted in one request: each is stored first under its own key, and any reply
-   * takes them all out; without a readable reply they stay for the outbox to send one by one.
+   * Several answers posted in one request: each is stored first under its own entry, and a reply
+   * takes them all out, except an expired session, which keeps them all. Without a readable
+   * reply they stay for the outbox to send one by one. `send` gets the requests still to be sent
+   * (one that another sender delivered meanwhile is left out); null when none was left.
    */
-  async sendLiveBatch<T extends LiveReportReply>(entries: Array<[string, JsonMap]>, send: () => Promise<T>): Promise<T> {
-    const stored = new Map<string, string>();
-    for (const [key, request] of entries) stored.set(key, await this.enqueue(key, request));
-    const keys = [...stored.keys()].sort();
+  async sendLiveBatch<T extends R>(
+    entries: Array<[string, JsonMap]>,
+    send: (requests: JsonMap[]) => Promise<T>,
+    options: { onStored?: () => void } = {},
+  ): Promise<T | null> {
+    const ids: number[] = [];
+    for (const [key, request] of entries) ids.push((await this.add(key, request, {}, true)).id);
+    options.onStored?.();
+    const keys = [...new Set(ids.map((id) => this.find(id)?.key).filter((k): k is string => k !== undefined))].sort();
     // Entry locks are taken in one order everywhere, so two batches cannot wait on each other.
-    const holdAll = async (i: number): Promise<T> => {
+    const holdAll = async (i: number): Promise<T | null> => {
       if (i < keys.length) return this.locks.request(entryLock(keys[i]), {}, () => holdAll(i + 1));
-      keys.forEach((k) => this.sending.add(k));
+      const live = ids.map((id) => this.find(id)).filter((row): row is QueueRow => row !== undefined && !this.isSuperseded(row));
+      if (live.length === 0 && entries.length > 0) return null;
+      live.forEach((row) => this.inFlight.add(row.id));
       this.notify({ type: 'changed' });
       try {
-        const reply = await send();
-        for (const [key, text] of stored) await this.removeIfUnchanged(key, text);
-        this.settled();
+        const reply = await send(live.map((row) => parseMap(row.request) ?? {}));
+        if (reply.returnValue === SUCCESS) for (const row of live) await this.removeAccepted(row);
+        else if (reply.returnValue !== SESSION_EXPIRED) await this.removeRows(live);
+        if (reply.returnValue === SESSION_EXPIRED) this.lastError = reply.message;
+        else this.settled();
         return reply;
       } catch (error) {
-        this.lastError = reasonOf(error);
-        this.scheduleRetry();
+        this.failed(error);
         throw error;
       } finally {
-        keys.forEach((k) => this.sending.delete(k));
+        live.forEach((row) => this.inFlight.delete(row.id));
         this.notify({ type: 'changed' });
       }
     };
-    return holdAll(0);
+    try {
+      return await holdAll(0);
+    } finally {
+      ids.forEach((id) => this.liveWaiting.delete(id));
+    }
   }
 
   /**
    * Sends the queued answers one at a time, oldest first. An entry leaves after "000"; another
-   * code marks it refused with the backend's message (shown, not retried by itself); a lost
-   * connection ends the drain and retries later with back-off.
+   * readable code marks it refused with the backend's message (shown, not retried by itself); an
+   * expired session stops the drain until the next sign-in or form page; no reply, an unreadable
+   * one or a server error ends the drain and retries later with back-off.
    */
   async drain(options: DrainOptions = {}): Promise<DrainResult> {
+    await this.ready();
     return this.locks.request(DRAIN_LOCK, {}, async () => {
+      await this.storeVolatile();
       const result: DrainResult = { sent: 0, refused: 0, remaining: 0, error: null };
-      const tried = new Set<string>();
+      const tried = new Set<number>();
+      const worker = await this.worker();
       for (;;) {
-        const next = await this.nextEntry(options, tried);
+        const next = await this.nextEntry(options, tried, worker);
         if (!next) break;
-        tried.add(next);
-        const outcome = await this.locks.request<SendOutcome>(entryLock(next), { ifAvailable: !options.waitForBusy }, (granted) =>
-          granted ? this.sendOne(next) : Promise.resolve('busy'),
-        );
-        if (outcome === 'sent') result.sent += 1;
-        else if (outcome === 'refused') result.refused += 1;
-        else if (typeof outcome === 'object') {
-          result.error = outcome.error;
+        tried.add(next.id);
+        const outcome = await this.deliver(next.id, { wait: options.waitForBusy ?? false });
+        if (outcome.kind === 'sent') result.sent += 1;
+        else if (outcome.kind === 'refused') result.refused += 1;
+        else if (outcome.kind === 'expired') {
+          result.error = outcome.reply.message;
+          break;
+        } else if (outcome.kind === 'error') {
+          result.error = outcome.reason;
           break;
         }
       }
-      result.remaining = (await this.entriesInScope(options.prefix)).length;
+      result.remaining = this.entriesIn(options.prefix).length;
       return result;
     });
   }
 
-  /** The worker's "send again": refused entries get another go, held ones are sent too. */
-  async retry(prefix?: string): Promise<DrainResult> {
-    await this.locks.request(QUEUE_LOCK, {}, async () => {
-      const meta = await this.readMeta();
-      let changed = false;
-      for (const key of Object.keys(meta)) {
-        if ((prefix === undefined || key.startsWith(prefix)) && meta[key].refused !== undefined) {
-          delete meta[key].refused;
-          if (Object.keys(meta[key]).length === 0) delete meta[key];
-          changed = true;
-        }
-      }
-      if (changed) await this.writeMeta(meta);
-    });
+  /** The worker's "send again": refused entries in scope get another go, held ones are sent too. */
+  async retry(scope?: OutboxScope | string): Promise<DrainResult> {
+    await this.ready();
+    for (const row of this.entriesIn(scope)) if (row.refused !== null) await this.clearRefusal(row);
     this.failures = 0;
-    return this.drain({ includeHeld: true, prefix });
+    const uuidResult = typeof scope === 'string' ? scope.split('~')[0] : scope?.uuidResult;
+    return this.drain({ includeHeld: true, prefix: uuidResult ? `${uuidResult}~` : undefined });
   }
 
-  /** Sends every queued answer of one target, waiting for any that is being sent elsewhere. */
-  flushTarget(uuidResult: string): Promise<DrainResult> {
+  /** Sends one entry again, now (a refused one included). */
+  async retryEntry(id: number): Promise<'sent' | 'refused' | 'pending' | 'gone'> {
+    await this.ready();
+    const row = this.find(id);
+    if (!row) return 'gone';
+    if (row.refused !== null) await this.clearRefusal(row);
+    this.failures = 0;
+    const outcome = await this.deliver(id, { wait: true });
+    return outcome.kind === 'sent' || outcome.kind === 'refused' ? outcome.kind : outcome.kind === 'gone' ? 'gone' : 'pending';
+  }
+
+  /**
+   * Sends every queued answer of one target, waiting for any that is being sent elsewhere and
+   * for every answer of it that was handed over and is still on its way into the queue.
+   */
+  async flushTarget(uuidResult: string): Promise<DrainResult> {
+    await this.handedOver(uuidResult);
     return this.drain({ includeHeld: true, prefix: `${uuidResult}~`, waitForBusy: true });
   }
 
-  /** The worker drops a refused answer on purpose. */
+  /** The worker drops an answer on purpose (every entry of that answer key). */
   async discard(key: string): Promise<void> {
-    await this.locks.request(QUEUE_LOCK, {}, async () => {
-      await this.removeLocked(key);
-    });
-    this.notify({ type: 'changed' });
+    await this.ready();
+    const rows = this.allRows().filter((r) => r.key === key);
+    await this.removeRows(rows);
   }
 
-  async snapshot(prefix?: string): Promise<OutboxSnapshot> {
-    const entries = await this.entriesInScope(prefix);
+  /** The worker drops one entry on purpose. */
+  async discardEntry(id: number): Promise<void> {
+    await this.ready();
+    const row = this.find(id);
+    if (row) await this.removeRows([row]);
+  }
+
+  /**
+   * Removes every queued answer of a scope before the backend is asked to clear it (or its target
+   * is cancelled): answers handed over before this call are waited for, and one on its way is
+   * let finish first, so nothing of the scope reaches the backend after the clear. The number
+   * removed.
+   */
+  async removeScope(scope: OutboxScope): Promise<number> {
+    await this.ready();
+    await this.handedOver(scope.uuidResult);
+    let removed = 0;
+    for (;;) {
+      const rows = this.entriesIn(scope);
+      if (rows.length === 0) return removed;
+      const idle = rows.filter((r) => !this.inFlight.has(r.id));
+      if (idle.length > 0) {
+        await this.removeRows(idle);
+        removed += idle.length;
+        continue;
+      }
+      // Wait for the sends under way; what they leave behind is removed on the next turn.
+      await Promise.all([...new Set(rows.map((r) => r.key))].map((k) => this.locks.request(entryLock(k), {}, async () => undefined)));
+    }
+  }
+
+  async snapshot(scope?: OutboxScope | string): Promise<OutboxSnapshot> {
+    await this.ready();
+    const worker = await this.worker();
+    const entries = this.entriesIn(scope).map((row) => this.entryOf(row, worker));
     const count = (s: OutboxEntryStatus) => entries.filter((e) => e.status === s).length;
-    return { entries, pending: count('pending') + count('sending'), held: count('held'), refused: count('refused'), lastError: this.lastError };
+    return {
+      entries,
+      pending: count('pending') + count('sending'),
+      held: count('held'),
+      refused: count('refused'),
+      unsaved: count('unsaved'),
+      lastError: this.lastError,
+    };
   }
 
-  private async sendOne(key: string): Promise<SendOutcome> {
-    const text = await this.store.getString(PrefKeys.liveReport(key));
-    const request = parseMap(text);
-    if (text === null) {
-      // A key whose answer was already removed (a kill between the two writes): nothing to send.
-      await this.locks.request(QUEUE_LOCK, {}, () => this.removeLocked(key));
-      return 'gone';
-    }
-    if (request === null) {
-      // A damaged entry cannot be sent, but it is shown for the worker to answer again, not dropped.
-      logger.warn('liveReport entry is not an answer', key, text.slice(0, 200));
-      await this.markRefused(key, text, UNREADABLE_ENTRY);
-      return 'refused';
-    }
-    this.sending.add(key);
-    this.notify({ type: 'changed' });
-    try {
-      const reply = await this.sender.send(request, await this.token());
-      this.unreadable.delete(key);
-      this.settled();
-      if (reply.returnValue === '000') {
-        await this.removeIfUnchanged(key, text);
-        this.notify({ type: 'sent', key, request, reply });
-        return 'sent';
+  /** How many of one worker's answers are not on the backend yet (told at logout). */
+  async unsentCount(owner: string): Promise<number> {
+    await this.ready();
+    return this.allRows().filter((r) => r.owner === owner || r.owner === '').length;
+  }
+
+  // ---- sending ----
+
+  private async deliver(id: number, options: { wait: boolean; send?: () => Promise<R>; force?: boolean }): Promise<Delivery<R>> {
+    const first = this.find(id);
+    if (!first) return { kind: 'gone' };
+    return this.locks.request<Delivery<R>>(entryLock(first.key), { ifAvailable: !options.wait }, async (granted) => {
+      if (!granted) return { kind: 'busy' };
+      // Read again under the key's lock: another sender may have delivered or replaced it meanwhile.
+      const row = this.find(id);
+      if (!row) return { kind: 'gone' };
+      if (this.isSuperseded(row)) {
+        await this.removeRows([row]);
+        return { kind: 'gone' };
       }
-      if (reply.returnValue === SESSION_EXPIRED) {
-        // The session, not the answer, was refused: the queue waits for the next sign-in.
-        this.lastError = reply.message;
-        return { error: reply.message };
+      if (row.refused !== null && !options.force) return { kind: 'skipped' };
+      const request = parseMap(row.request);
+      if (request === null) {
+        // A damaged entry cannot be sent, but it is shown for the worker to answer again, not dropped.
+        logger.warn('liveReport entry is not an answer', row.key, row.request.slice(0, 200));
+        await this.markRefused(row, UNREADABLE_ENTRY);
+        return { kind: 'refused', reply: { returnValue: '001', message: UNREADABLE_ENTRY } as R };
       }
-      await this.markRefused(key, text, reply.message);
-      this.notify({ type: 'refused', key, request, reply });
-      return 'refused';
-    } catch (error) {
-      this.lastError = reasonOf(error);
-      if (!isConnectionError(error)) {
-        const n = (this.unreadable.get(key) ?? 0) + 1;
-        this.unreadable.set(key, n);
-        if (n >= this.maxUnreadable) {
-          this.unreadable.delete(key);
-          await this.markRefused(key, text, this.lastError);
-          return 'refused';
-        }
-      }
-      logger.warn('liveReport send failed, kept in the queue', key, this.lastError);
-      this.scheduleRetry();
-      return { error: this.lastError };
-    } finally {
-      this.sending.delete(key);
+      const worker = await this.worker();
+      if (!belongsTo(row, worker)) return { kind: 'foreign' };
+      this.inFlight.add(id);
       this.notify({ type: 'changed' });
-    }
+      try {
+        const reply = options.send ? await options.send() : await this.sender.send(request, await this.token());
+        return await this.settle(row, request, reply);
+      } catch (error) {
+        this.failed(error);
+        logger.warn('liveReport send failed, kept in the queue', row.key, this.lastError);
+        return { kind: 'error', error, reason: reasonOf(error) };
+      } finally {
+        this.inFlight.delete(id);
+        this.notify({ type: 'changed' });
+      }
+    });
   }
 
-  private async nextEntry(options: DrainOptions, tried: Set<string>): Promise<string | null> {
-    const [keys, meta] = await Promise.all([this.readKeys(), this.readMeta()]);
-    for (const key of keys) {
-      if (tried.has(key)) continue;
-      if (options.prefix !== undefined && !key.startsWith(options.prefix)) continue;
-      const m = meta[key];
-      if (m?.refused !== undefined) continue;
-      if (m?.held && !options.includeHeld) continue;
-      return key;
+  private async settle(row: QueueRow, request: JsonMap, reply: R): Promise<Delivery<R>> {
+    const live = this.liveWaiting.has(row.id);
+    if (reply.returnValue === SESSION_EXPIRED) {
+      // The session, not the answer, was refused: it waits for the next sign-in.
+      this.lastError = reply.message;
+      return this.handOverReply(row.id, { kind: 'expired', reply });
+    }
+    this.settled();
+    if (reply.returnValue === SUCCESS) {
+      await this.removeAccepted(row);
+      if (!live) this.notify({ type: 'sent', id: row.id, key: row.key, request, reply });
+      return this.handOverReply(row.id, { kind: 'sent', reply });
+    }
+    // A live answer's refusal goes back to its input; a queued one stays, shown with the message.
+    if (live) await this.removeRows([row]);
+    else {
+      await this.markRefused(row, reply.message);
+      this.notify({ type: 'refused', id: row.id, key: row.key, request, reply });
+    }
+    return this.handOverReply(row.id, { kind: 'refused', reply });
+  }
+
+  private handOverReply(id: number, delivery: Delivery<R>): Delivery<R> {
+    if (this.liveWaiting.has(id)) this.replies.set(id, delivery);
+    return delivery;
+  }
+
+  private liveOutcome(id: number, delivery: Delivery<R>, stored: boolean): R | null {
+    const known = delivery.kind === 'gone' || delivery.kind === 'busy' || delivery.kind === 'skipped' ? (this.replies.get(id) ?? delivery) : delivery;
+    if (known.kind === 'sent' || known.kind === 'refused' || known.kind === 'expired') return known.reply;
+    if (known.kind === 'error') {
+      if (!stored && this.volatile.has(id)) throw new AnswerNotStoredError(known.reason, { cause: known.error });
+      throw known.error;
     }
     return null;
   }
 
-  private async entriesInScope(prefix?: string): Promise<OutboxEntry[]> {
-    const [keys, meta] = await Promise.all([this.readKeys(), this.readMeta()]);
-    const out: OutboxEntry[] = [];
-    for (const key of keys) {
-      if (prefix !== undefined && !key.startsWith(prefix)) continue;
-      const text = await this.store.getString(PrefKeys.liveReport(key));
-      if (text === null) continue;
-      const request = parseMap(text) ?? {};
-      const m = meta[key] ?? {};
-      const status: OutboxEntryStatus = this.sending.has(key) ? 'sending' : m.refused !== undefined ? 'refused' : m.held ? 'held' : 'pending';
-      out.push({ key, request, status, message: m.refused ?? null });
+  private async nextEntry(options: DrainOptions, tried: Set<number>, worker: string): Promise<QueueRow | null> {
+    const rows = this.allRows();
+    const newest = newestByKey(rows);
+    for (const row of rows) {
+      if (tried.has(row.id)) continue;
+      // A flush waits for an answer being sent elsewhere; other drains pass it by.
+      if (!options.waitForBusy && (this.inFlight.has(row.id) || this.liveWaiting.has(row.id))) continue;
+      if (options.prefix !== undefined && !row.key.startsWith(options.prefix)) continue;
+      if (row.refused !== null) continue;
+      if (row.held && !options.includeHeld) continue;
+      if (!belongsTo(row, worker)) continue;
+      if (this.isSuperseded(row, newest)) {
+        if (!this.inFlight.has(row.id)) await this.removeRows([row]);
+        continue;
+      }
+      return row;
     }
-    return out;
+    return null;
   }
 
-  private async removeIfUnchanged(key: string, sentText: string): Promise<void> {
-    await this.locks.request(QUEUE_LOCK, {}, async () => {
-      // A newer answer to the same fact arrived while this one was on its way: it stays.
-      if ((await this.store.getString(PrefKeys.liveReport(key))) !== sentText) return;
-      await this.removeLocked(key);
-    });
-  }
-
-  private async markRefused(key: string, sentText: string, message: string): Promise<void> {
-    await this.locks.request(QUEUE_LOCK, {}, async () => {
-      if ((await this.store.getString(PrefKeys.liveReport(key))) !== sentText) return;
-      const meta = await this.readMeta();
-      meta[key] = { ...meta[key], refused: message };
-      await this.writeMeta(meta);
-    });
-  }
-
-  private async removeLocked(key: string): Promise<void> {
-    // The answer goes before its key: a kill in between leaves a key without an answer, which
-    // the next drain clears, never an answer without a key.
-    await this.store.remove(PrefKeys.liveReport(key));
-    const keys = await this.readKeys();
-    if (keys.includes(key)) await this.writeKeys(keys.filter((k) => k !== key));
-    const meta = await this.readMeta();
-    if (key in meta) {
-      delete meta[key];
-      await this.writeMeta(meta);
-    }
-  }
-
-  /** An answer written just before a kill, whose key never reached the list, is listed again. */
-  private async recoverOrphans(): Promise<void> {
-    await this.locks.request(QUEUE_LOCK, {}, async () => {
-      const prefix = PrefKeys.liveReport('');
-      const stored = (await this.store.keys()).filter(
-        (k) => k.startsWith(prefix) && k !== PrefKeys.liveReportKey && k !== PrefKeys.liveReportMeta,
-      );
-      const keys = await this.readKeys();
-      const listed = new Set(keys);
-      const orphans = stored.map((k) => k.slice(prefix.length)).filter((k) => k !== '' && !listed.has(k));
-      if (orphans.length === 0) return;
-      logger.warn('liveReport answers taken back into the queue', orphans.length);
-      await this.writeKeys([...keys, ...orphans.sort()]);
-    });
+  /**
+   * An older answer to a fact whose newer answer is queued (and not refused) or was taken. One a
+   * live caller is about to send is outdated only by a taken one: it goes before the newer one.
+   */
+  private isSuperseded(row: QueueRow, newest = newestByKey(this.allRows())): boolean {
+    if ((this.accepted.get(row.key) ?? 0) > row.id) return true;
+    if (this.liveWaiting.has(row.id)) return false;
+    return (newest.get(row.key) ?? 0) > row.id;
   }
 
   private settled(): void {
     this.failures = 0;
     this.lastError = null;
-    if (this.retryTimer) clearTimeout(this.retryTimer);
-    this.retryTimer = null;
+    // The connection works again: answers waiting for their back-off go now, not later.
+    if (this.retryTimer) {
+      clearTimeout(this.retryTimer);
+      this.retryTimer = null;
+      if (this.started) setTimeout(() => void this.drain(), 0);
+    }
+  }
+
+  private failed(error: unknown): void {
+    this.lastError = reasonOf(error);
+    this.scheduleRetry();
   }
 
   private scheduleRetry(): void {
@@ -448,36 +581,221 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
     }, wait);
   }
 
+  // ---- the queue ----
+
+  /** The queue read, and the one of an older version taken over, before anything reads or writes either. */
+  private ready(): Promise<void> {
+    let opened = OPENED.get(this.store);
+    if (!opened) {
+      opened = (async () => {
+        await this.store.load();
+        await this.importLegacy();
+      })();
+      OPENED.set(this.store, opened);
+    }
+    return opened;
+  }
+
+  private async add(key: string, request: JsonMap, options: EnqueueOptions, live: boolean): Promise<{ id: number; stored: boolean }> {
+    await this.ready();
+    const row: QueueRow = {
+      id: this.store.nextId(),
+      key,
+      request: JSON.stringify(request),
+      record: JSON.stringify(options.record ?? request),
+      owner: await this.worker(),
+      held: options.hold ?? false,
+      refused: null,
+      idFact: options.idFact === null || options.idFact === undefined ? null : String(options.idFact),
+      createdAt: Date.now(),
+    };
+    if (live) this.liveWaiting.add(row.id);
+    // Older answers to the same fact that nobody is sending are replaced by this one.
+    const replaces = this.allRows().filter((r) => r.key === key && !this.inFlight.has(r.id) && !this.liveWaiting.has(r.id));
+    let stored = true;
+    try {
+      await this.store.insert(row, replaces.filter((r) => !this.volatile.has(r.id)).map((r) => r.id));
+      replaces.forEach((r) => this.volatile.delete(r.id));
+    } catch (error) {
+      stored = false;
+      logger.warn('liveReport answer could not be stored', key, errorText(error));
+      this.volatile.set(row.id, row);
+    }
+    options.onStored?.();
+    logger.debug('INI KEY', key);
+    await this.syncMirror([key]);
+    this.notify({ type: 'changed' });
+    return { id: row.id, stored };
+  }
+
+  /** Answers kept in memory get another chance to reach the store. */
+  private async storeVolatile(): Promise<void> {
+    for (const row of [...this.volatile.values()]) {
+      try {
+        await this.store.insert(row);
+        this.volatile.delete(row.id);
+      } catch {
+        return;
+      }
+    }
+  }
+
+  private async removeAccepted(row: QueueRow): Promise<void> {
+    this.accepted.set(row.key, Math.max(this.accepted.get(row.key) ?? 0, row.id));
+    // Older answers to the same fact are outdated by this one.
+    const older = this.allRows().filter((r) => r.key === row.key && r.id <= row.id && !(this.inFlight.has(r.id) && r.id !== row.id));
+    await this.removeRows(older.some((r) => r.id === row.id) ? older : [...older, row]);
+  }
+
+  private async removeRows(rows: QueueRow[]): Promise<void> {
+    if (rows.length === 0) return;
+    const durable = rows.filter((r) => !this.volatile.has(r.id)).map((r) => r.id);
+    await this.store.remove(durable);
+    rows.forEach((r) => this.volatile.delete(r.id));
+    await this.syncMirror([...new Set(rows.map((r) => r.key))]);
+    this.notify({ type: 'changed' });
+  }
+
+  private async markRefused(row: QueueRow, message: string): Promise<void> {
+    if (this.volatile.has(row.id)) row.refused = message;
+    else await this.store.setRefused(row.id, message);
+    this.notify({ type: 'changed' });
+  }
+
+  private async clearRefusal(row: QueueRow): Promise<void> {
+    if (this.volatile.has(row.id)) row.refused = null;
+    else await this.store.setRefused(row.id, null);
+  }
+
+  private find(id: number): QueueRow | undefined {
+    return this.store.row(id) ?? this.volatile.get(id);
+  }
+
+  private allRows(): QueueRow[] {
+    const rows = this.store.rows();
+    return this.volatile.size === 0 ? rows : [...rows, ...this.volatile.values()].sort((a, b) => a.id - b.id);
+  }
+
+  private entriesIn(scope: OutboxScope | string | undefined): QueueRow[] {
+    const owner = typeof scope === 'object' ? scope.owner : undefined;
+    return this.allRows().filter((r) => inScope(r.key, r.idFact, scope) && (owner === undefined || r.owner === owner));
+  }
+
+  private entryOf(row: QueueRow, worker: string): OutboxEntry {
+    const status: OutboxEntryStatus = this.inFlight.has(row.id)
+      ? 'sending'
+      : row.refused !== null
+        ? 'refused'
+        : this.volatile.has(row.id)
+          ? 'unsaved'
+          : row.held
+            ? 'held'
+            : 'pending';
+    return { id: row.id, key: row.key, request: parseMap(row.request) ?? {}, status, message: row.refused, owner: row.owner, otherWorker: !belongsTo(row, worker) };
+  }
+
   private notify(event: OutboxEvent): void {
     for (const l of [...this.listeners]) l(event);
   }
 
-  private async readKeys(): Promise<string[]> {
-    const raw = await this.store.getString(PrefKeys.liveReportKey);
-    if (!raw) return [];
+  // ---- the copy the pages read, and the queue of older versions ----
+
+  /** Brings "liveReport" + key and "liveReportKey" in line with the queue for these keys. */
+  private syncMirror(keys: string[]): Promise<void> {
+    const mirror = this.mirror;
+    if (!mirror) return Promise.resolve();
+    const run = async () => {
+      // The list is read once and kept: rewriting it from a fresh read on every answer costs more than the answer.
+      this.mirrorList ??= await readKeyList(mirror);
+      const listed = this.mirrorList;
+      let changed = false;
+      for (const key of keys) {
+        const newest = this.allRows().filter((r) => r.key === key).pop();
+        if (newest) {
+          await mirror.setString(PrefKeys.liveReport(key), newest.record);
+          if (!listed.includes(key)) {
+            listed.push(key);
+            changed = true;
+          }
+        } else {
+          await mirror.remove(PrefKeys.liveReport(key));
+          const at = listed.indexOf(key);
+          if (at >= 0) {
+            listed.splice(at, 1);
+            changed = true;
+          }
+        }
+      }
+      if (changed) await mirror.setString(PrefKeys.liveReportKey, JSON.stringify(listed));
+    };
+    // The copy is only read by pages: a failed write is logged, never lost answers.
+    this.mirrorTail = this.mirrorTail.then(run).catch((error: unknown) => logger.warn('liveReport copy not written', errorText(error)));
+    return this.mirrorTail;
+  }
+
+  private async rebuildMirror(): Promise<void> {
+    const mirror = this.mirror;
+    if (!mirror) return;
     try {
-      const list: unknown = JSON.parse(raw);
-      if (!Array.isArray(list)) return [];
-      // Older copies could list a key more than once; it is one entry either way.
-      return [...new Set(list.filter((k): k is string => typeof k === 'string'))];
-    } catch {
-      logger.warn('liveReportKey is not a list; the stored answers are listed again at the next start');
-      return [];
+      const prefix = PrefKeys.liveReport('');
+      const queued = new Set(this.allRows().map((r) => r.key));
+      const stale = (await mirror.keys())
+        .filter((k) => k.startsWith(prefix) && k !== PrefKeys.liveReportKey && k !== PrefKeys.liveReportMeta)
+        .map((k) => k.slice(prefix.length))
+        .filter((k) => !queued.has(k));
+      for (const k of stale) await mirror.remove(PrefKeys.liveReport(k));
+      await mirror.remove(PrefKeys.liveReportMeta);
+      this.mirrorList = [...queued];
+      await mirror.setString(PrefKeys.liveReportKey, JSON.stringify(this.mirrorList));
+      await this.syncMirror([...queued]);
+    } catch (error) {
+      logger.warn('liveReport copy not rebuilt', errorText(error));
     }
   }
 
-  private async writeKeys(keys: string[]): Promise<void> {
-    await this.store.setString(PrefKeys.liveReportKey, JSON.stringify(keys));
-    logger.debug('liveReportKey', keys.join(','));
+  /** Takes over, once, the queue an older version kept in the preferences store. */
+  private async importLegacy(): Promise<void> {
+    const mirror = this.mirror;
+    if (!mirror || this.store.flag(LEGACY_IMPORTED) !== null) return;
+    const prefix = PrefKeys.liveReport('');
+    const listed = await readKeyList(mirror);
+    const stored = (await mirror.keys())
+      .filter((k) => k.startsWith(prefix) && k !== PrefKeys.liveReportKey && k !== PrefKeys.liveReportMeta)
+      .map((k) => k.slice(prefix.length))
+      .filter((k) => k !== '');
+    const keys = [...new Set([...listed, ...stored.sort()])];
+    const meta = (parseMap(await mirror.getString(PrefKeys.liveReportMeta)) ?? {}) as Record<string, { held?: boolean; refused?: string }>;
+    const rows: QueueRow[] = [];
+    for (const key of keys) {
+      const text = await mirror.getString(PrefKeys.liveReport(key));
+      if (text === null) continue;
+      const m = meta[key] ?? {};
+      rows.push({ id: this.store.nextId(), key, request: text, record: text, owner: '', held: m.held === true, refused: typeof m.refused === 'string' ? m.refused : null, idFact: null, createdAt: Date.now() });
+    }
+    if (rows.length > 0) logger.warn('liveReport answers taken over from the preferences store', rows.length);
+    await this.store.importRows(rows, LEGACY_IMPORTED);
   }
+}
 
-  private async readMeta(): Promise<MetaMap> {
-    return (parseMap(await this.store.getString(PrefKeys.liveReportMeta)) as MetaMap | null) ?? {};
-  }
+/** The newest entry per answer key that is not refused. */
+function newestByKey(rows: QueueRow[]): Map<string, number> {
+  const out = new Map<string, number>();
+  for (const r of rows) if (r.refused === null && r.id > (out.get(r.key) ?? 0)) out.set(r.key, r.id);
+  return out;
+}
 
-  private async writeMeta(meta: MetaMap): Promise<void> {
-    if (Object.keys(meta).length === 0) await this.store.remove(PrefKeys.liveReportMeta);
-    else await this.store.setString(PrefKeys.liveReportMeta, JSON.stringify(meta));
+function belongsTo(row: QueueRow, worker: string): boolean {
+  return row.owner === '' || worker === '' || row.owner === worker;
+}
+
+async function readKeyList(store: PreferencesStore): Promise<string[]> {
+  const raw = await store.getString(PrefKeys.liveReportKey);
+  if (!raw) return [];
+  try {
+    const list: unknown = JSON.parse(raw);
+    return Array.isArray(list) ? [...new Set(list.filter((k): k is string => typeof k === 'string'))] : [];
+  } catch {
+    return [];
   }
 }
 

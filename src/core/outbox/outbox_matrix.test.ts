@@ -5,6 +5,8 @@ import type { Locator } from '../../di/locator';
 import { FakeConnectivity } from '../../platform/connectivity';
 import { MemoryPreferencesStore } from '../../platform/preferences';
 import { MemorySecureStore } from '../../platform/secure_store';
+import { MemoryBytesStore } from '../../platform/sqlite';
+import { SqlJsOpener } from '../../platform/sqlite_sqljs';
 import { SendLiveReportForm } from '../../presentation/bloc/fact_form/fact_form_event';
 import { fakeServer, fakeStore } from '../../test/fake_backend';
 import { testLocator } from '../../test/locator';
@@ -23,13 +25,14 @@ const I0 = `${R.tokoRejeki}-it-0`;
 const FACTS = [1, 4, 5].map((n) => `${R.tokoRejeki}-f-${String(n).padStart(2, '0')}`);
 
 /** The phone: its durable stores outlive every app process started on it. */
-const phone = () => ({ preferencesStore: new MemoryPreferencesStore(), secureStore: new MemorySecureStore(), connectivity: new FakeConnectivity() });
+const phone = () => ({ preferencesStore: new MemoryPreferencesStore(), secureStore: new MemorySecureStore(), connectivity: new FakeConnectivity(), database: new MemoryBytesStore() });
 type Phone = ReturnType<typeof phone>;
 let device: Phone;
 let apps: Locator[] = [];
 
 async function startApp(): Promise<Locator> {
-  const app = await testLocator(device);
+  const { database, ...platform } = device;
+  const app = await testLocator({ ...platform, sqliteOpener: new SqlJsOpener(database) });
   apps.push(app);
   await app.cradle.LiveReportOutbox.start();
   return app;

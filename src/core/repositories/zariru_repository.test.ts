@@ -1,9 +1,10 @@
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { manyTasks } from '../../../fake_backend/features/tasks';
 import { TargetShareRequest } from '../data/request/zariru/task_share_request';
 import { UpdateZariruSequenceRequestItem } from '../data/request/zariru/update_zariru_sequence';
 import { TASK_PAGE_SIZE, ZariruRemoteDataSourceImpl } from '../data_sources/remote/zariru_remote_data_source';
-import { fakeStore } from '../../test/fake_backend';
+import { fakeServer, fakeStore } from '../../test/fake_backend';
 import { ZariruRepository } from './zariru_repository';
 
 const repo = new ZariruRepository(new ZariruRemoteDataSourceImpl());
@@ -59,6 +60,28 @@ describe('ZariruRepository against the fake backend', () => {
     const reply = await repo.getTaskList(token);
     expect(reply.object.map((t) => t.uuidTask)).toEqual(manyTasks(TASK_PAGE_SIZE * 2 + 5).map((t) => t.uuidTask));
     expect(fakeStore.receivedAt('/api/tarvio/todo/todoList').map((r) => r.query.page)).toEqual(['1', '2', '3']);
+  });
+
+  it('against a backend that ignores the page: stops at the page that brings nothing new, each task once', async () => {
+    const token = signIn();
+    Object.assign(fakeStore.options, { taskCount: TASK_PAGE_SIZE * 2 + 5, taskPageIgnored: true });
+    const reply = await repo.getTaskList(token);
+    expect(reply.object.map((t) => t.uuidTask)).toEqual(manyTasks(TASK_PAGE_SIZE).map((t) => t.uuidTask));
+    expect(fakeStore.receivedAt('/api/tarvio/todo/todoList').map((r) => r.query.page)).toEqual(['1', '2']);
+  });
+
+  it('shows a task that two pages both carry once, and goes on while pages bring new ones', async () => {
+    const token = signIn();
+    const all = manyTasks(TASK_PAGE_SIZE * 2);
+    // Pages that overlap by one task, as when a task is added between two page requests.
+    const pages: Record<string, unknown[]> = { '1': all.slice(0, TASK_PAGE_SIZE), '2': all.slice(TASK_PAGE_SIZE - 1, TASK_PAGE_SIZE * 2 - 1), '3': all.slice(TASK_PAGE_SIZE * 2 - 2) };
+    fakeServer.use(
+      http.get('*/api/tarvio/todo/todoList', ({ request }) =>
+        HttpResponse.json({ returnValue: '000', message: 'ok', rowCount: 0, pageCount: 0, offset: TASK_PAGE_SIZE, object: pages[new URL(request.url).searchParams.get('page')!] ?? [] }),
+      ),
+    );
+    const reply = await repo.getTaskList(token);
+    expect(reply.object.map((t) => t.uuidTask)).toEqual(all.map((t) => t.uuidTask));
   });
 
   it('encodes path and query values', async () => {

@@ -1,5 +1,6 @@
 import type { TargetShareRequest } from '../data/request/zariru/task_share_request';
 import { GetTaskResponse } from '../data/response/zariru/get_task_response';
+import type { Zariru } from '../data/response/zariru/zariru';
 import { TASK_PAGE_SIZE, type ZariruRemoteDataSourceImpl } from '../data_sources/remote/zariru_remote_data_source';
 
 /** Upper bound on pages of one task-list load, so a backend that never says "last page" cannot spin. */
@@ -16,15 +17,30 @@ export class ZariruRepository {
   async getTaskList(token: string): Promise<GetTaskResponse> {
     const first = await this.remote.fetchTaskList(token, 1);
     if (first.returnValue !== '000') return first;
-    const tasks = [...first.object];
+    // A task is listed once, however often pages repeat it (a backend that ignores the page
+    // number sends page 1 again); a page that brings nothing new ends the load.
+    const seen = new Set<string>();
+    const tasks: Zariru[] = [];
+    const addNew = (page: Zariru[]): number => {
+      let added = 0;
+      for (const task of page) {
+        if (task.uuidTask) {
+          if (seen.has(task.uuidTask)) continue;
+          seen.add(task.uuidTask);
+        }
+        tasks.push(task);
+        added++;
+      }
+      return added;
+    };
+    addNew(first.object);
     let last = first;
     for (let page = 2; page <= MAX_TASK_PAGES; page++) {
       const more = first.pageCount > 0 ? page <= first.pageCount : last.object.length >= TASK_PAGE_SIZE;
       if (!more) break;
       last = await this.remote.fetchTaskList(token, page);
       if (last.returnValue !== '000') return last;
-      if (last.object.length === 0) break;
-      tasks.push(...last.object);
+      if (addNew(last.object) === 0) break;
     }
     return new GetTaskResponse(first.returnValue, first.message, first.uuid, first.rowCount, first.pageCount, first.offset, tasks, first.object2, first.res);
   }

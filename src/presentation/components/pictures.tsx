@@ -14,7 +14,7 @@ export function TarvioImageNetwork({ url, width, height, fit = 'contain' }: { ur
 
 /** A network picture with a fallback; an empty address never reaches the network. */
 export function tarvioImageHandler(profile: boolean, url: string | null | undefined, { height, width }: { height?: number; width?: number } = {}): ReactNode {
-  return <ImageWithFallback profile={profile} url={url ?? ''} width={width} height={height} />;
+  return <ImageWithFallback key={url ?? ''} profile={profile} url={url ?? ''} width={width} height={height} />;
 }
 
 function ImageWithFallback({ profile, url, width, height }: { profile: boolean; url: string; width?: number; height?: number }) {
@@ -72,6 +72,7 @@ export function modalImageFullScreen(_context: BuildContext, heroTag: string, pa
     const h = stack.open({
       dismissible: true,
       label: 'Media Terunggah',
+      onDismiss: resolve,
       render: (close) => (
         <ImageFullScreen
           path={path}

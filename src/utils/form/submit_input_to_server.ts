@@ -13,7 +13,11 @@ export interface CollectDataPersonaModel {
 
 /** The app-wide holders a completed answer is handed to (what a screen finds through its context). */
 export interface SubmitContext {
-  factFormBloc: { add(event: FactFormEvent): unknown };
+  factFormBloc: {
+    add(event: FactFormEvent): unknown;
+    /** Announces an answer whose event follows a moment later, so that a close issued meanwhile waits for it. */
+    handOver?(event: FactFormEvent): void;
+  };
   /** Persona questionnaires collect answers on the phone instead of sending them. */
   collectPersona?: (model: CollectDataPersonaModel) => void;
 }
@@ -58,24 +62,24 @@ export function submitInputToServer(
   fact.isUploaded = ready;
   logger.debug(`uuidResultUpdate ${uuidResult}`);
   const uuidItem = item?.uuid ?? options.uuidItem ?? '';
+  const send = new SendLiveReportForm(
+    fact,
+    listFact,
+    uuidResult,
+    uuidSection,
+    uuidItem,
+    options.notes ?? null,
+    options.otherVal ?? null,
+    options.actionRules ?? null,
+    dependency,
+    ready,
+    options.score ?? null,
+    isOffline,
+  );
+  context.factFormBloc.handOver?.(send);
   later(() => {
     context.factFormBloc.add(new SaveFactChanges(fact, listFact));
-    context.factFormBloc.add(
-      new SendLiveReportForm(
-        fact,
-        listFact,
-        uuidResult,
-        uuidSection,
-        uuidItem,
-        options.notes ?? null,
-        options.otherVal ?? null,
-        options.actionRules ?? null,
-        dependency,
-        ready,
-        options.score ?? null,
-        isOffline,
-      ),
-    );
+    context.factFormBloc.add(send);
   });
 }
 

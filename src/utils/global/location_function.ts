@@ -43,3 +43,14 @@ export async function currentLocationOrNull(geo: GeolocationService): Promise<De
     return null;
   }
 }
+
+const EARTH_RADIUS_M = 6378137;
+
+/** The distance in metres between two points on the earth's surface (haversine on the WGS-84 equatorial radius). */
+export function distanceBetween(startLatitude: number, startLongitude: number, endLatitude: number, endLongitude: number): number {
+  const rad = (d: number) => (d * Math.PI) / 180;
+  const dLat = rad(endLatitude - startLatitude);
+  const dLon = rad(endLongitude - startLongitude);
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(rad(startLatitude)) * Math.cos(rad(endLatitude)) * Math.sin(dLon / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(a)));
+}

@@ -1,4 +1,5 @@
-import { asMap, optInt, optObject, orNull, reqString, type JsonMap } from '../json';
+import { logger } from '../../../utils/logger';
+import { asMap, isJsonMap, optInt, optObject, orNull, reqString, type JsonMap } from '../json';
 import { ResponseLiveReportObject } from './form/response_live_report_object';
 
 /** Reply of the calls that report a plain outcome (and of the live report of one answer). */
@@ -16,6 +17,30 @@ export class GenericResponse {
       reqString(json, 'message'),
       orNull(optObject(json, 'object', ResponseLiveReportObject.fromJson)),
     );
+  }
+
+  /**
+   * The reply to an answer: its envelope decides. A rule or object that does not read is logged
+   * and left out, so an answer the backend took is never mistaken for one that was not sent.
+   */
+  static fromJsonAnswer(value: unknown): GenericResponse {
+    const json = asMap(value, 'GenericResponse');
+    const envelope = new GenericResponse(reqString(json, 'returnValue'), reqString(json, 'message'));
+    const object = json.object;
+    if (object === undefined || object === null) return envelope;
+    try {
+      envelope.object = ResponseLiveReportObject.fromJson(asMap(object, 'object'));
+    } catch (error) {
+      logger.warn('answer reply: its rule does not read and is skipped', error instanceof Error ? error.message : String(error));
+      if (isJsonMap(object)) {
+        try {
+          envelope.object = ResponseLiveReportObject.fromJson({ ...object, actionRules: null });
+        } catch {
+          envelope.object = null;
+        }
+      }
+    }
+    return envelope;
   }
 
   toJson(): JsonMap {

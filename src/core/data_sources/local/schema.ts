@@ -44,3 +44,12 @@ export const CREATE_STATEMENTS = [
   'CREATE TABLE IF NOT EXISTS `Item` (`uuid` TEXT NOT NULL, `id` INTEGER NOT NULL, `idClient` INTEGER NOT NULL, `status` TEXT, `name` TEXT NOT NULL, `facts` TEXT NOT NULL, `attributes` TEXT NOT NULL, `isAdded` INTEGER NOT NULL, `quantity` INTEGER NOT NULL, `total` INTEGER, PRIMARY KEY (`uuid`))',
   'CREATE TABLE IF NOT EXISTS `Fact` (`uuid` TEXT NOT NULL, `idFactDisplay` REAL NOT NULL, `uuidFactType` TEXT NOT NULL, `factName` TEXT NOT NULL, `factTag` TEXT NOT NULL, `hintName` TEXT, `allowNoResponse` TEXT, `label` TEXT NOT NULL, `value` TEXT, `valueResult` TEXT, `sequence` INTEGER NOT NULL, `uuidSection` TEXT NOT NULL, `minValue` INTEGER, `maxValue` INTEGER, `pictureUrl` TEXT, `videoUrl` TEXT, `input` TEXT, `finalScore` TEXT, `isUploaded` INTEGER, PRIMARY KEY (`uuid`))',
 ];
+
+/**
+ * The answers not on the backend yet (schema version 2). One row per given answer, so an entry and
+ * its marks are written together and a reply removes only the row it was sent for.
+ */
+export const OUTBOX_STATEMENTS = [
+  'CREATE TABLE IF NOT EXISTS `LiveReportQueue` (`id` INTEGER NOT NULL, `answerKey` TEXT NOT NULL, `request` TEXT NOT NULL, `record` TEXT NOT NULL, `owner` TEXT NOT NULL, `held` INTEGER NOT NULL, `refused` TEXT, `idFact` TEXT, `createdAt` INTEGER NOT NULL, PRIMARY KEY (`id`))',
+  'CREATE TABLE IF NOT EXISTS `LiveReportState` (`name` TEXT NOT NULL, `value` TEXT NOT NULL, PRIMARY KEY (`name`))',
+];

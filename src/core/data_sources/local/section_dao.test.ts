@@ -15,11 +15,11 @@ async function open(store = new MemoryBytesStore()) {
 }
 
 describe('local form-progress database', () => {
-  it('creates the three tables of version 1 with foreign keys on', async () => {
+  it('creates the form tables and the answer queue with foreign keys on', async () => {
     const { db } = await open();
     const tables = await db.driver.query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
-    expect(tables.map((t) => t.name)).toEqual(['Fact', 'Item', 'Section']);
-    expect(await db.driver.userVersion()).toBe(1);
+    expect(tables.map((t) => t.name)).toEqual(['Fact', 'Item', 'LiveReportQueue', 'LiveReportState', 'Section']);
+    expect(await db.driver.userVersion()).toBe(2);
     expect((await db.driver.query('PRAGMA foreign_keys'))[0].foreign_keys).toBe(1);
   });
 

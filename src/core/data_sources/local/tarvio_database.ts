@@ -1,10 +1,10 @@
 import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import type { SqliteDriver, SqliteOpener, SqlValue } from '../../../platform/sqlite';
 import { SectionDao } from './dao/section_dao';
-import { CREATE_STATEMENTS } from './schema';
+import { CREATE_STATEMENTS, OUTBOX_STATEMENTS } from './schema';
 
 export const DATABASE_NAME = 'app_database.db';
-export const DATABASE_VERSION = 1;
+export const DATABASE_VERSION = 2;
 
 /** The local form-progress database: one connection for the life of the process. */
 export class TarvioDatabase {
@@ -38,10 +38,9 @@ export class TarvioDatabaseBuilder {
     const driver = await this.opener.open(this.name);
     await driver.exec('PRAGMA foreign_keys = ON');
     const version = await driver.userVersion();
-    if (version === 0) {
-      for (const statement of CREATE_STATEMENTS) await driver.exec(statement);
-      await driver.setUserVersion(DATABASE_VERSION);
-    }
+    if (version < 1) for (const statement of CREATE_STATEMENTS) await driver.exec(statement);
+    if (version < 2) for (const statement of OUTBOX_STATEMENTS) await driver.exec(statement);
+    if (version < DATABASE_VERSION) await driver.setUserVersion(DATABASE_VERSION);
     return new TarvioDatabase(driver);
   }
 }

@@ -1,6 +1,7 @@
 import { api } from '../../../common/endpoints';
 import { settings } from '../../../common/settings';
 import type { LocalFile } from '../../../platform/files';
+import { ServerErrorException } from '../../../common/failure';
 import { logger } from '../../../utils/logger';
 import type {
   AddScopeTargetRequest,
@@ -191,11 +192,11 @@ export class FormRemoteDataSourceImpl extends NetworkService {
   }
 
   async sendLiveReportForm(token: string, request: LiveReportFormRequest): Promise<GenericResponse> {
-    return GenericResponse.fromJson(await this.postMethod(api('/api/fieldresultfact/mobile/v2/liveReportForm'), tokenJson(token), { body: request.toJson() }));
+    return answerReply(await this.postMethodWithStatus(api('/api/fieldresultfact/mobile/v2/liveReportForm'), tokenJson(token), { body: request.toJson() }));
   }
 
   async sendLiveReportFormBulk(requests: LiveReportFormRequest[], token: string): Promise<GenericResponse> {
-    return GenericResponse.fromJson(await this.postMethod(todo('/bulkGenliveReportForm'), tokenJson(token), { body: requests.map((r) => r.toJson()) }));
+    return answerReply(await this.postMethodWithStatus(todo('/bulkGenliveReportForm'), tokenJson(token), { body: requests.map((r) => r.toJson()) }));
   }
 
   async autoCalcSP(token: string, uuidResult: string): Promise<AutoCalcResponse> {
@@ -295,4 +296,11 @@ export class FormRemoteDataSourceImpl extends NetworkService {
     logger.debug('response matrix ', reply);
     return ResponseDataLocation.fromJson(reply);
   }
+}
+
+/** A server error is no verdict on an answer (it stays queued); otherwise the envelope decides. */
+function answerReply({ status, json }: { status: number; json: unknown }): GenericResponse {
+  const reply = GenericResponse.fromJsonAnswer(json);
+  if (status >= 500 && reply.returnValue !== '000') throw new ServerErrorException(status);
+  return reply;
 }

@@ -19,6 +19,15 @@ export class NetworkService {
     return reply.json;
   }
 
+  /** As `postMethod`, with the HTTP status beside the reply, for the calls where a server error must not read as a verdict. */
+  protected async postMethodWithStatus(url: string, headers: Headers, options: { body?: unknown } = {}): Promise<{ status: number; json: unknown }> {
+    const json = JSON.stringify(options.body ?? null);
+    const reply = await this.send('POST', url, withCharset(headers), json);
+    logger.debug('json encode from server', redactText(json));
+    this.logReply(url, reply, headers);
+    return { status: reply.status, json: reply.json };
+  }
+
   protected async getMethod(url: string, headers: Headers = {}): Promise<unknown> {
     const reply = await this.send('GET', url, headers, undefined);
     this.logReply(url, reply, headers);

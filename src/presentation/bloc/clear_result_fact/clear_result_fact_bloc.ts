@@ -1,5 +1,6 @@
 import { SUCCESS } from '../../../core/data/response/generic_response';
 import type { TarvioPreferences } from '../../../core/data_sources/shared_preferences';
+import type { LiveReportOutbox } from '../../../core/outbox/live_report_outbox';
 import type { FormRepository } from '../../../core/repositories/form_repository';
 import { Bloc, failureMessage } from '../bloc';
 
@@ -57,22 +58,35 @@ export class FailedClearSectionState extends WithMessage {}
 export class SuccessClearSectionLinkedFactsState extends ClearResultFactState {}
 export class FailedClearSectionLinkedFactsState extends WithMessage {}
 
+/** The facts a choice's rule links to, by their `idFact`, as the rule names them ("12&13", "12,13"). */
+export function linkedFactIds(actionRule: string): string[] {
+  return actionRule
+    .split(/[&,]/)
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+}
+
 /** Erases answers on the server: an item's, a section's, or those hanging on a changed choice. */
 export class ClearResultFactBloc extends Bloc<ClearResultFactEvent, ClearResultFactState> {
   constructor(
     private readonly repository: FormRepository,
     private readonly preferences: TarvioPreferences,
+    private readonly outbox: LiveReportOutbox | null = null,
   ) {
     super(new InitiateClearResultFactState());
+    // The queued answers of what is cleared go first, so none of them reaches the backend after the clear.
     this.on(ClearItemEvent, async (e, emit) => {
+      await this.outbox?.removeScope({ uuidResult: e.uuidResult, uuidSection: e.uuidSection, uuidItem: e.uuidItem });
       const reply = await this.repository.clearItem(await this.preferences.token(), e.uuidItem, e.uuidResult, e.uuidSection);
       emit(reply.returnValue === SUCCESS ? new SuccessClearItemState(e.uuidItem) : new FailedClearItemState(reply.message));
     });
     this.on(ClearSectionEvent, async (e, emit) => {
+      await this.outbox?.removeScope({ uuidResult: e.uuidResult, uuidSection: e.uuidSection });
       const reply = await this.repository.clearSection(await this.preferences.token(), e.uuidResult, e.uuidSection);
       emit(reply.returnValue === SUCCESS ? new SuccessClearSectionState() : new FailedClearSectionState(reply.message));
     });
     this.on(ClearSectionLinkedFacts, async (e, emit) => {
+      await this.outbox?.removeScope({ uuidResult: e.uuidResult, uuidSection: e.uuidSection, uuidItem: e.uuidItem, idFacts: linkedFactIds(e.actionRule) });
       const reply = await this.repository.clearSectionLinkedFacts(e.actionRule, await this.preferences.token(), e.uuidItem, e.uuidResult, e.uuidSection);
       emit(reply.returnValue === SUCCESS ? new SuccessClearSectionLinkedFactsState() : new FailedClearSectionLinkedFactsState(reply.message));
     });

@@ -57,6 +57,8 @@ export class EmailActivationBloc extends Bloc<EmailActivationEvent, EmailActivat
   constructor(
     private readonly authRepository: AuthRepository,
     private readonly prefs: TarvioPreferences,
+    /** Told of each new session: answers waiting for it go out. */
+    private readonly onSignedIn: (() => void) | null = null,
   ) {
     super(new InitiateEmailActivationState());
     this.on(ActivateEmail, (event, emit) =>
@@ -78,7 +80,8 @@ export class EmailActivationBloc extends Bloc<EmailActivationEvent, EmailActivat
         event.delegate.onFailed('Gagal');
         return;
       }
-      await this.prefs.writeSecureData(SecureKeys.token, login.token);
+      await this.prefs.signIn(login.token, event.email);
+      this.onSignedIn?.();
       event.delegate.onSuccess(NEW_PASSWORD_DONE);
     });
   }

@@ -5,7 +5,7 @@ import { AgregatRequest, LiveReportFormRequest, localIsoTimestamp } from '../../
 import type { Fact } from '../../../core/data/response/form/form_model';
 import { GenericResponse, SUCCESS, TOKEN_EXPIRED } from '../../../core/data/response/generic_response';
 import type { TarvioPreferences } from '../../../core/data_sources/shared_preferences';
-import { answerKey, type LiveReportOutbox, type OutboxEvent } from '../../../core/outbox/live_report_outbox';
+import { AnswerNotStoredError, answerKey, type LiveReportOutbox, type OutboxEvent } from '../../../core/outbox/live_report_outbox';
 import type { FormRepository } from '../../../core/repositories/form_repository';
 import { DateOnlyCompare } from '../../../utils/extension/date_ext';
 import { countFactProgress, saveFactProgress } from '../../../utils/form/fact_progress';
@@ -38,6 +38,13 @@ import {
 /** What an input shows for an answer that is kept on the phone because it could not be sent yet. */
 export const notSentYetMessage = (reason: string) => `Jawaban belum terkirim (${reason}). Jawaban disimpan dan akan dikirim otomatis.`;
 
+/** What an input shows for an answer the phone could not keep and that is not sent either. */
+export const notStoredMessage = (reason: string) =>
+  `Jawaban gagal disimpan di perangkat dan belum terkirim (${reason}). Jawaban akan dikirim begitu ada koneksi selama aplikasi tetap terbuka.`;
+
+/** What an input shows for an upload-later answer the phone could not keep. */
+export const NOT_STORED_OFFLINE = 'Jawaban gagal disimpan di perangkat. Periksa ruang penyimpanan, lalu isi ulang jawaban ini.';
+
 /**
  * Saves answers. A live answer goes into the outbox before it is posted, so a lost connection
  * leaves it queued (and its input told so) instead of losing it; upload-later answers wait in
@@ -45,6 +52,8 @@ export const notSentYetMessage = (reason: string) => `Jawaban belum terkirim (${
  */
 export class FactFormBloc extends Bloc<FactFormEvent, FactFormState> {
   private uuidItem = '';
+  /** Answers announced to the outbox before their event was handled. */
+  private readonly tickets = new Map<SendLiveReportForm, () => void>();
   private readonly progressListeners = new Set<(count: number) => void>();
   private readonly stopOutbox: () => void;
 
@@ -83,33 +92,42 @@ export class FactFormBloc extends Bloc<FactFormEvent, FactFormState> {
   }
 
   override close(): void {
+    // Announced answers whose events will never be handled must not hold a close back.
+    this.tickets.forEach((done) => done());
+    this.tickets.clear();
     this.stopOutbox();
     super.close();
   }
 
+  /**
+   * Tells the outbox now that this answer is on its way, for a helper that adds the event a
+   * moment later: a close or a clear issued meanwhile waits for it.
+   */
+  handOver(event: FactFormEvent): void {
+    if (event instanceof SendLiveReportForm && !this.tickets.has(event)) this.tickets.set(event, this.outbox.handOver(event.uuidResult));
+  }
+
   private async sendLive(e: SendLiveReportForm, emit: (s: FactFormState) => void): Promise<void> {
-    const [token, uuidResultKey] = await Promise.all([this.preferences.token(), this.secure(SecureKeys.uuidResult)]);
+    this.handOver(e);
+    const done = this.tickets.get(e)!;
+    this.tickets.delete(e);
+    let handedOver = false;
+    const stored = () => {
+      if (!handedOver) done();
+      handedOver = true;
+    };
+    try {
+      await this.sendLiveAnswer(e, emit, stored);
+    } finally {
+      stored();
+    }
+  }
+
+  private async sendLiveAnswer(e: SendLiveReportForm, emit: (s: FactFormState) => void, stored: () => void): Promise<void> {
+    const uuidResultKey = await this.secure(SecureKeys.uuidResult);
     const fact = e.fact;
     const key = answerKey(e.uuidResult, e.uuidSection, e.uuidItem, fact.uuid);
-    if (e.isOffline) {
-      logger.debug('INI KEY', key);
-      const request = new LiveReportFormRequest({
-        uuidFact: fact.uuid,
-        timestamp: DateOnlyCompare.toDateFormat(new Date()),
-        uuidResult: e.uuidResult,
-        uuidSection: e.uuidSection,
-        uuidItem: e.uuidItem,
-        notes: e.notes,
-        otherVal: e.otherVal,
-        dependency: e.dependency,
-        value: fact.input,
-        uuidFactType: fact.uuidFactType,
-        // The queue keeps the rule text as the upload-later mode always wrote it.
-        actionRules: `[${fact.value ?? 'null'}]${fact.actionRules ?? 'null'}`,
-      });
-      await this.outbox.enqueue(key, request.toJson(), { hold: true });
-      return;
-    }
+    // Upload-later answers go out as live ones do; the offline record is what the pages read back.
     const fields = {
       actionRules: e.actionRules ?? fact.actionRules,
       dependency: e.dependency,
@@ -124,28 +142,51 @@ export class FactFormBloc extends Bloc<FactFormEvent, FactFormState> {
       value: fact.input,
     };
     const request = new LiveReportFormRequest({ ...fields, timestamp: DateOnlyCompare.toDateFormat(new Date()) });
-    let reply: GenericResponse;
-    try {
-      reply = await this.outbox.sendLive(key, request.toJson(), () => this.repository.sendLiveReportForm(token, fields));
-    } catch (error) {
-      // Kept in the outbox, which sends it when it can; the input says it is not sent yet.
-      emit(new ErrorResponseSendDataToServer(fact.uuid, notSentYetMessage(failureMessage(error)), null, null, null, null, null, null, null, null, false, e.uuidItem, true));
+    if (e.isOffline) {
+      logger.debug('INI KEY', key);
+      const record = new LiveReportFormRequest({
+        ...fields,
+        timestamp: request.timestamp,
+        dataScore: null,
+        // The copy the pages read keeps the rule text as the upload-later mode always wrote it.
+        actionRules: `[${fact.value ?? 'null'}]${fact.actionRules ?? 'null'}`,
+      });
+      const queued = await this.outbox.enqueue(key, request.toJson(), { hold: true, record: record.toJson(), idFact: fact.idFact });
+      if (!queued.stored) emit(new ErrorResponseSendDataToServer(fact.uuid, NOT_STORED_OFFLINE, null, null, null, null, null, null, null, null, false, e.uuidItem, true, 'notStored'));
       return;
     }
+    let reply: GenericResponse | null;
+    try {
+      reply = await this.outbox.sendLive(key, request.toJson(), undefined, { idFact: fact.idFact, onStored: stored });
+    } catch (error) {
+      // Kept in the outbox, which sends it when it can; the input says it is not sent yet.
+      const notStored = error instanceof AnswerNotStoredError;
+      const message = notStored ? notStoredMessage(error.reason) : notSentYetMessage(failureMessage(error));
+      emit(new ErrorResponseSendDataToServer(fact.uuid, message, null, null, null, null, null, null, null, null, false, e.uuidItem, true, notStored ? 'notStored' : 'queued'));
+      return;
+    }
+    // Not posted by this call, and no reply known (a newer answer to the fact went instead).
+    if (!reply) return;
     if (reply.returnValue === SUCCESS) void this.saveProgress(uuidResultKey, e.uuidItem, fact, e.listFact, e.ready ?? false);
     emit(replyState(reply, fact.uuid, e.uuidItem));
   }
 
   private async sendBulk(e: SendLiveReportFormBulk, emit: (s: FactFormState) => void): Promise<void> {
+    const done = [...new Set(e.requests.map((r) => r.uuidResult ?? ''))].map((u) => this.outbox.handOver(u));
     const token = await this.preferences.token();
     const entries = e.requests.map((r) => [answerKey(r.uuidResult ?? '', r.uuidSection ?? '', r.uuidItem ?? '', r.uuidFact ?? ''), r.toJson()] as [string, JsonMap]);
-    let reply: GenericResponse;
+    let reply: GenericResponse | null;
     try {
-      reply = await this.outbox.sendLiveBatch(entries, () => this.repository.sendLiveReportFormBulk(e.requests, token));
+      reply = await this.outbox.sendLiveBatch(entries, (requests) => this.repository.sendLiveReportFormBulk(requests.map((r) => LiveReportFormRequest.fromJson(r)), token), {
+        onStored: () => done.forEach((d) => d()),
+      });
     } catch (error) {
       emit(new ErrorResponseSendDataToServer('', notSentYetMessage(failureMessage(error)), null, null, null, null, null, null, null, null, false, this.uuidItem, true));
       return;
+    } finally {
+      done.forEach((d) => d());
     }
+    if (!reply) return;
     emit(replyState(reply, '', this.uuidItem));
   }
 

@@ -24,8 +24,16 @@ export class ResponseSendDataToServer extends FactFormState {
 }
 
 /**
+ * Why an answer's input shows an error: the backend refused it ("refused"), it is kept on the
+ * phone and not sent yet ("queued"), or the phone could not keep it and it is not sent either
+ * ("notStored").
+ */
+export type AnswerOutcome = 'refused' | 'queued' | 'notStored';
+
+/**
  * An answer was refused, or (with `notSent`) could not be sent yet and waits in the outbox: its
- * input keeps the answer and says it is not sent.
+ * input keeps the answer and says it is not sent. `outcome` says which, and whether the phone
+ * could keep it.
  */
 export class ErrorResponseSendDataToServer extends FactFormState {
   constructor(
@@ -42,6 +50,7 @@ export class ErrorResponseSendDataToServer extends FactFormState {
     readonly isLast: boolean | null = null,
     readonly uuidItem: string | null = null,
     readonly notSent: boolean = false,
+    readonly outcome: AnswerOutcome = notSent ? 'queued' : 'refused',
   ) {
     super();
   }

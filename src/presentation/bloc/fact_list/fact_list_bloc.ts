@@ -36,13 +36,18 @@ export class ShowItemFactForm extends FactListFormState {
     readonly item: Item | null,
     /** Absent when the facts came from the phone's copy. */
     readonly actionRules: ActionRule[] | null,
+    /** The item the facts were asked for: every fact page hears every list. */
+    readonly uuidItem: string | null = null,
   ) {
     super();
   }
 }
 
 export class ErrorItemFactForm extends FactListFormState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    readonly uuidItem: string | null = null,
+  ) {
     super();
   }
 }
@@ -72,7 +77,7 @@ export class FactListBloc extends Bloc<FactListFormEvent, FactListFormState> {
           logger.debug('KOSONG CUY');
           return;
         }
-        emit(new ShowItemFactForm(facts, e.item, null));
+        emit(new ShowItemFactForm(facts, e.item, null, e.uuidItem));
         return;
       }
       emit(new LoadingItemFactForm());
@@ -81,15 +86,15 @@ export class FactListBloc extends Bloc<FactListFormEvent, FactListFormState> {
       // A fact page opening is a moment to send what is still queued.
       void this.outbox?.drain();
       const reply = await this.repository.fetchFormItemFactResponse(token, e.uuidItem, e.uuidResult, e.uuidSection);
-      if (!succeeded(reply)) return emit(new ErrorItemFactForm(reply.message));
+      if (!succeeded(reply)) return emit(new ErrorItemFactForm(reply.message, e.uuidItem));
       const first = reply.object.items[0] ?? null;
-      emit(new ShowItemFactForm(first?.facts ?? [], e.item ?? first, reply.actionRules));
+      emit(new ShowItemFactForm(first?.facts ?? [], e.item ?? first, reply.actionRules, e.uuidItem));
     });
 
     this.on(DetectCloseFactEvent, (_e, emit) => emit(new CloseFactPage()));
   }
 
   protected override onError(error: unknown, event: FactListFormEvent): FactListFormState | undefined {
-    return event instanceof GetFormItemFactEvent ? new ErrorItemFactForm(failureMessage(error)) : undefined;
+    return event instanceof GetFormItemFactEvent ? new ErrorItemFactForm(failureMessage(error), event.uuidItem) : undefined;
   }
 }

@@ -1,13 +1,15 @@
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
+import { UNREADABLE_REPLY } from '../../../common/failure';
 import { FakeAppInfoSource } from '../../../platform/app_info';
 import { FakeDeviceInfoSource } from '../../../platform/device_info';
 import { FakeGeocoder } from '../../../platform/geocoding';
 import { FakeGeolocationService } from '../../../platform/geolocation';
 import { FakePushService } from '../../../platform/push';
-import { fakeStore } from '../../../test/fake_backend';
+import { fakeServer, fakeStore } from '../../../test/fake_backend';
 import { testLocator } from '../../../test/locator';
 import { sendDataDeviceLocation, type DeviceReportServices } from '../../pages/home/device_report';
-import { GetTaskByAppLinksEvent, GetVuzuvavuData, LoadingHome, ShowVuzuvavuProfile, SuccessGetTaskByAppLinkState, TokenExpiredState, type HomeState } from './home_bloc';
+import { FailedGetVuzuvavuData, GetTaskByAppLinksEvent, GetVuzuvavuData, GetVuzuvavuDataHome, LoadingHome, ShowVuzuvavuProfile, SuccessGetTaskByAppLinkState, TokenExpiredState, type HomeState } from './home_bloc';
 
 async function signedIn(token = true) {
   const locator = await testLocator();
@@ -35,6 +37,28 @@ describe('HomeBloc', () => {
     expect(states.map((s) => s.constructor.name)).toEqual(['LoadingHome', 'TokenExpiredState']);
     expect((states[1] as TokenExpiredState).message).toBe('Sesi anda telah berakhir, silakan login kembali');
     expect(await locator.cradle.secureStore.read('token')).not.toBe('');
+  });
+
+  it.each([
+    ['an unreadable reply', () => new HttpResponse('<html>oops</html>', { headers: { 'Content-Type': 'text/html' } }), UNREADABLE_REPLY],
+    ['a 5xx page', () => new HttpResponse('Bad Gateway', { status: 502 }), UNREADABLE_REPLY],
+    ['a lost connection', () => HttpResponse.error(), 'Connection Failed'],
+  ])('a profile load that gets %s ends in FailedGetVuzuvavuData, and the next load shows the profile', async (_name, reply, message) => {
+    fakeServer.use(http.post('*/api/vuzuvavu/v2/getProfile', reply, { once: true }));
+    const { bloc, states } = await signedIn();
+    await bloc.add(new GetVuzuvavuData());
+    expect(states).toEqual([new LoadingHome(), new FailedGetVuzuvavuData(message)]);
+    await bloc.add(new GetVuzuvavuData());
+    expect(states[3]).toBeInstanceOf(ShowVuzuvavuProfile);
+  });
+
+  it('sends one profile request at a time: loads asked for together share it', async () => {
+    const { bloc, states } = await signedIn();
+    await Promise.all([bloc.add(new GetVuzuvavuDataHome()), bloc.add(new GetVuzuvavuData()), bloc.add(new GetVuzuvavuData())]);
+    expect(fakeStore.receivedAt('/api/vuzuvavu/v2/getProfile')).toHaveLength(1);
+    expect(states.map((s) => s.constructor.name)).toEqual(['LoadingHome', 'ShowVuzuvavuProfile']);
+    await bloc.add(new GetVuzuvavuData());
+    expect(fakeStore.receivedAt('/api/vuzuvavu/v2/getProfile')).toHaveLength(2);
   });
 
   it('a task from a link arrives as a Zariru; a refusal carries the message', async () => {

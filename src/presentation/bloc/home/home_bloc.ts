@@ -5,7 +5,7 @@ import type { TarvioPreferences } from '../../../core/data_sources/shared_prefer
 import type { AuthRepository } from '../../../core/repositories/auth_repository';
 import type { ProfileRepository } from '../../../core/repositories/profile_repository';
 import { logger } from '../../../utils/logger';
-import { Bloc } from '../bloc';
+import { Bloc, failureMessage } from '../bloc';
 
 export abstract class HomeEvent {}
 export class GetVuzuvavuData extends HomeEvent {}
@@ -49,6 +49,12 @@ export class ShowVuzuvavuProfile extends HomeState {
     super();
   }
 }
+/** A profile load that got no readable reply (a lost connection, an unreadable reply); what was shown stays. */
+export class FailedGetVuzuvavuData extends HomeState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
 export class TokenExpiredState extends HomeState {
   constructor(readonly message: string) {
     super();
@@ -82,20 +88,33 @@ export class ChatRefreshNotif extends HomeState {
 
 /** App-wide: the worker's profile for every page, the device report, tasks from links, push notices. */
 export class HomeBloc extends Bloc<HomeEvent, HomeState> {
+  private profileLoad: Promise<void> | null = null;
+
   constructor(
     private readonly profileRepository: ProfileRepository,
     private readonly preferences: TarvioPreferences,
     private readonly authRepository: AuthRepository,
   ) {
     super(new InitiateHomeState());
-    const loadProfile = async (_: HomeEvent, emit: (s: HomeState) => void) => {
+    const load = async (emit: (s: HomeState) => void) => {
       emit(new LoadingHome());
-      const reply = await this.profileRepository.getProfile(await this.preferences.token());
+      let reply;
+      try {
+        reply = await this.profileRepository.getProfile(await this.preferences.token());
+      } catch (error) {
+        emit(new FailedGetVuzuvavuData(failureMessage(error)));
+        return;
+      }
       if (reply.returnValue === '000' && reply.object) {
         const p = reply.object;
         emit(new ShowVuzuvavuProfile(p, p.balance ?? 0, p.profile_picture ?? '', p.email === '' ? null : p.email));
       }
       if (reply.returnValue === '002') emit(new TokenExpiredState(reply.message));
+    };
+    // One profile request at a time: a load asked for while one is out shares its outcome.
+    const loadProfile = (_: HomeEvent, emit: (s: HomeState) => void) => {
+      this.profileLoad ??= load(emit).finally(() => (this.profileLoad = null));
+      return this.profileLoad;
     };
     this.on(GetVuzuvavuData, loadProfile);
     this.on(GetVuzuvavuDataHome, loadProfile);

@@ -123,7 +123,9 @@ describe('ItemFormBloc', () => {
     lose(path);
     await bloc.add(event());
     expect(seen).toHaveLength(2);
-    expect(seen[1]).toEqual(new failure('Connection Failed'));
+    expect(seen[1]).toMatchObject({ constructor: failure, message: 'Connection Failed' });
+    // A list failure names its section, so only that section's page reacts.
+    if (failure === ErrorListItemForm) expect(seen[1]).toEqual(new ErrorListItemForm('Connection Failed', S2));
   });
 });
 
@@ -203,10 +205,10 @@ describe('FactListBloc', () => {
     await bloc.add(new DetectCloseFactEvent());
     // The refusal is {"returnValue":"001","message":"Item tidak ditemukan"}, without `object`.
     expect(fakeStore.received[0].path).toBe(`${TODO}/getResultBySectionItemFact`);
-    expect(seen[1]).toEqual(new ErrorItemFactForm('Item tidak ditemukan'));
+    expect(seen[1]).toEqual(new ErrorItemFactForm('Item tidak ditemukan', 'it-x'));
     expect(seen.slice(2)).toEqual([
       new LoadingItemFactForm(),
-      new ErrorItemFactForm('Connection Failed'),
+      new ErrorItemFactForm('Connection Failed', I0),
       new CloseFactPage(),
       new CloseFactPage(),
     ]);

@@ -30,10 +30,10 @@ const readItems = (json: unknown): Item[] => {
   return json.map((i) => Item.fromJson(i));
 };
 
-function listState(reply: ItemsFormResponse2, isBarcodeSearch: boolean | null, page: number): ItemFormState {
-  if (!succeeded(reply)) return new ErrorListItemForm(reply.message);
+function listState(reply: ItemsFormResponse2, isBarcodeSearch: boolean | null, page: number, uuidSection: string): ItemFormState {
+  if (!succeeded(reply)) return new ErrorListItemForm(reply.message, uuidSection);
   const o = reply.object;
-  return new ShowListItemForm(o.items, isBarcodeSearch ?? false, page, o.items.length, o.sum, o.count, o.max, o.min, o.avg);
+  return new ShowListItemForm(o.items, isBarcodeSearch ?? false, page, o.items.length, o.sum, o.count, o.max, o.min, o.avg, uuidSection);
 }
 
 /** A section's items, the catalogue pickers' pages, and the item details of the store-audit pages. */
@@ -48,18 +48,18 @@ export class ItemFormBloc extends Bloc<ItemFormEvent, ItemFormState> {
     this.on(GetListItem, async (e, emit) => {
       if (e.isOffline) {
         const items = await readCachedCopy(this.store, PrefKeys.itemList(e.idResult, e.uuidSection), readItems);
-        if (items) emit(new ShowListItemForm(items, e.isBarcodeSearch ?? false, e.page, items.length));
+        if (items) emit(new ShowListItemForm(items, e.isBarcodeSearch ?? false, e.page, items.length, null, null, null, null, null, e.uuidSection));
         return;
       }
       emit(new LoadingListItemForm());
       const reply = await this.repository.fetchListItemv2(e.idResult, await this.preferences.token(), e.uuidSection);
-      emit(listState(reply, e.isBarcodeSearch, e.page));
+      emit(listState(reply, e.isBarcodeSearch, e.page, e.uuidSection));
     });
 
     this.on(GetListItem3ShowAttr, async (e, emit) => {
       emit(new LoadingListItemForm());
       const reply = await this.repository.fetchListItem3ShowAttr(e.filter ?? '', e.idResult, e.page, await this.preferences.token(), e.uuidSection);
-      emit(listState(reply, e.isBarcodeSearch, e.page));
+      emit(listState(reply, e.isBarcodeSearch, e.page, e.uuidSection));
     });
 
     this.on(GetListAllItemFact, async (e, emit) => {
@@ -83,7 +83,7 @@ export class ItemFormBloc extends Bloc<ItemFormEvent, ItemFormState> {
 
   protected override onError(error: unknown, event: ItemFormEvent): ItemFormState | undefined {
     const message = failureMessage(error);
-    if (event instanceof GetListItem || event instanceof GetListItem3ShowAttr) return new ErrorListItemForm(message);
+    if (event instanceof GetListItem || event instanceof GetListItem3ShowAttr) return new ErrorListItemForm(message, event.uuidSection);
     if (event instanceof GetListAllItemFact) return new ErrorListAllItemFactForm(message);
     if (event instanceof GetDetailItem6RowEvent) return new ErrorGetDetailItem6RowForm(message);
     if (event instanceof GetNewItemStoreAudit) return new ErrorGetNewItemStoreAudit(message);

@@ -24,12 +24,21 @@ export class ShowListItemForm extends ItemFormState {
     readonly max: number | null = null,
     readonly min: number | null = null,
     readonly avg: number | null = null,
+    /** The section the list was asked for: every item page hears every list. */
+    readonly uuidSection: string | null = null,
   ) {
     super();
   }
 }
 
-export class ErrorListItemForm extends WithMessage {}
+export class ErrorListItemForm extends WithMessage {
+  constructor(
+    message: string,
+    readonly uuidSection: string | null = null,
+  ) {
+    super(message);
+  }
+}
 export class LoadingListAllItemFactForm extends ItemFormState {}
 
 export class ShowListAllItemFactForm extends ItemFormState {

@@ -1,5 +1,4 @@
 import { NOT_ACTIVE, SUCCESS } from '../../../core/data/response/generic_response';
-import { SecureKeys } from '../../../common/stored_keys';
 import type { TarvioPreferences } from '../../../core/data_sources/shared_preferences';
 import type { AuthRepository } from '../../../core/repositories/auth_repository';
 import { Bloc, failureMessage } from '../bloc';
@@ -38,6 +37,8 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   constructor(
     private readonly authRepository: AuthRepository,
     private readonly prefs: TarvioPreferences,
+    /** Told of each new session: answers waiting for it go out. */
+    private readonly onSignedIn: (() => void) | null = null,
   ) {
     super(new InitiateLoginState());
     this.on(LoginUser, async (event, emit) => {
@@ -49,7 +50,8 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
           emit(new FailedLogin(NO_SESSION_MESSAGE));
           return;
         }
-        await this.prefs.writeSecureData(SecureKeys.token, reply.token);
+        await this.prefs.signIn(reply.token, event.email);
+        this.onSignedIn?.();
         emit(new SuccessLogin());
       } else if (reply.returnValue === NOT_ACTIVE) {
         emit(new AccountNotActive(reply.message));

@@ -20,7 +20,7 @@ async function setup() {
   // An older build kept plain copies; they go with the secure ones.
   await preferencesStore.setString(PrefKeys.regisData, 'lama');
   await preferencesStore.setString(PrefKeys.latestOtp, '000000');
-  const bloc = new RegisterBloc(l.cradle.AuthRepository, l.cradle.TarvioPreferences, record, 0);
+  const bloc = new RegisterBloc(l.cradle.AuthRepository, l.cradle.TarvioPreferences, record, null, 0);
   return { bloc, secureStore, preferencesStore, record };
 }
 
@@ -36,7 +36,8 @@ describe('RegisterBloc', () => {
     expect(delegate.calls).toEqual(['loading', 'success:Success Register']);
     expect(fakeStore.workerByToken(secureStore.data.get(SecureKeys.token))?.email).toBe('sari@tarvio.id');
     expect(fakeStore.received.map((r) => r.path)).toEqual(['/api/tarvio/auth/register', '/api/tarvio/auth/logIn']);
-    expect([...secureStore.data.keys()]).toEqual([SecureKeys.token]);
+    expect([...secureStore.data.keys()].sort()).toEqual([SecureKeys.token, SecureKeys.worker].sort());
+    expect(secureStore.data.get(SecureKeys.worker)).toBe('sari@tarvio.id');
     expect([preferencesStore.data.has(PrefKeys.regisData), preferencesStore.data.has(PrefKeys.latestOtp)]).toEqual([false, false]);
   });
 

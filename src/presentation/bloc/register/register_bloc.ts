@@ -1,4 +1,3 @@
-import { SecureKeys } from '../../../common/stored_keys';
 import { SUCCESS } from '../../../core/data/response/generic_response';
 import type { RegistrationRecord } from '../../../core/data_sources/registration_record';
 import type { TarvioPreferences } from '../../../core/data_sources/shared_preferences';
@@ -37,6 +36,8 @@ export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
     private readonly authRepository: AuthRepository,
     private readonly prefs: TarvioPreferences,
     private readonly record: RegistrationRecord,
+    /** Told of each new session: answers waiting for it go out. */
+    private readonly onSignedIn: (() => void) | null = null,
     private readonly loginDelayMs = 1000,
   ) {
     super(new InitiateRegisterState());
@@ -62,7 +63,8 @@ export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
         this.delegate?.onFailed(NO_SESSION_MESSAGE);
         return;
       }
-      await this.prefs.writeSecureData(SecureKeys.token, login.token);
+      await this.prefs.signIn(login.token, event.email);
+      this.onSignedIn?.();
       this.created.delete(key);
       // The record carries the clear password: it goes as soon as the account exists.
       await this.record.clear();

@@ -98,7 +98,10 @@ export class ResultFormBloc extends Bloc<ResultFormEvent, ResultFormState> {
     });
 
     this.on(CancelTarget, async (e, emit) => {
+      // A cancelled target takes no answers: its queue goes first, and whatever reached it meanwhile after.
+      await this.outbox?.removeScope({ uuidResult: e.uuidResult });
       const reply = await this.repository.cancelTarget(await this.preferences.token(), e.uuidResult);
+      if (reply.returnValue === SUCCESS) await this.outbox?.removeScope({ uuidResult: e.uuidResult });
       emit(reply.returnValue === SUCCESS ? new SuccessCancelTarget() : new ErrorCancelTarget(reply.message));
     });
 

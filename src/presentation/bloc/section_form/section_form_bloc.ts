@@ -47,7 +47,9 @@ import {
 export const CLOSE_SUCCESS = 'Berhasil menutup task';
 
 /** Why a target cannot be closed yet: some of its answers are still on the phone. */
-export function unsentAnswersMessage(result: { remaining: number; error: string | null; refusedMessage: string | null }): string {
+export function unsentAnswersMessage(result: { remaining: number; error: string | null; refusedMessage: string | null; otherWorker?: boolean }): string {
+  if (result.otherWorker)
+    return `Masih ada ${result.remaining} jawaban yang belum terkirim, sebagian dari akun lain. Jawaban tersebut hanya terkirim saat akun pemiliknya masuk.`;
   if (result.refusedMessage !== null)
     return `Ada ${result.remaining} jawaban yang ditolak server: ${result.refusedMessage}. Perbaiki jawaban tersebut, lalu tutup target lagi.`;
   return `Masih ada ${result.remaining} jawaban yang belum terkirim${result.error ? ` (${result.error})` : ''}. Periksa koneksi, lalu tutup target lagi.`;
@@ -162,15 +164,20 @@ export class SectionFormBloc extends Bloc<SectionFormEvent, SectionFormState> {
   }
 
   private async closeResult(e: CloseResult): Promise<void> {
+    // Answers handed over before the close, still on their way into the queue, go before it.
+    const handedOver = this.outbox?.handedOver() ?? Promise.resolve();
     e.delegate.onLoading();
     try {
+      await handedOver;
       const uuidResult = e.uuidResult || (await this.secure(SecureKeys.uuidResult));
       // Answers of this target still on the phone go first; a target never closes with answers unsent.
       if (this.outbox) {
         const flushed = await this.outbox.flushTarget(uuidResult);
         if (flushed.remaining > 0) {
-          const refused = (await this.outbox.snapshot(`${uuidResult}~`)).entries.find((x) => x.status === 'refused');
-          e.delegate.onFailed(unsentAnswersMessage({ remaining: flushed.remaining, error: flushed.error, refusedMessage: refused?.message ?? null }));
+          const entries = (await this.outbox.snapshot(`${uuidResult}~`)).entries;
+          const refused = entries.find((x) => x.status === 'refused');
+          const otherWorker = entries.some((x) => x.otherWorker);
+          e.delegate.onFailed(unsentAnswersMessage({ remaining: flushed.remaining, error: flushed.error, refusedMessage: refused?.message ?? null, otherWorker }));
           return;
         }
       }

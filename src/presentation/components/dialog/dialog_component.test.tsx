@@ -90,3 +90,69 @@ describe('selection dialog', () => {
     expect(rows().map((r) => r.getAttribute('aria-selected'))).toEqual(['false', 'false', 'false']);
   });
 });
+
+describe('the back button over dialogs', () => {
+  /** Presses the device's back button as Ionic dispatches it: the highest priority runs, and may hand on. */
+  function pressBack() {
+    const handlers: Array<{ priority: number; handler: (next: () => void) => void }> = [];
+    const register = (priority: number, handler: (next: () => void) => void) => void handlers.push({ priority, handler });
+    act(() => void document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } })));
+    handlers.sort((a, b) => b.priority - a.priority);
+    const run = (i: number): void => void handlers[i]?.handler(() => run(i + 1));
+    act(() => run(0));
+  }
+
+  /** The page beneath: answers the back button as the home page does, below the dialogs. */
+  function pageBeneath() {
+    const heard = vi.fn();
+    const onBack = (e: Event) => (e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(10, heard);
+    document.addEventListener('ionBackButton', onBack);
+    return { heard, stop: () => document.removeEventListener('ionBackButton', onBack) };
+  }
+
+  it('closes the top dialog first, one per press, then reaches the page', () => {
+    render(<DialogHost />);
+    const page = pageBeneath();
+    act(() => void showYesNoDialog(null, 'Yakin?', () => undefined, () => undefined, 'Batalkan Zariru'));
+    act(() => void showFailedDialog(null, 'Gagal', 'Peringatan'));
+    pressBack();
+    expect(open().map((d) => d.getAttribute('aria-label'))).toEqual(['Batalkan Zariru']);
+    pressBack();
+    expect(open()).toHaveLength(0);
+    expect(page.heard).not.toHaveBeenCalled();
+    pressBack();
+    expect(page.heard).toHaveBeenCalledTimes(1);
+    page.stop();
+  });
+
+  it('leaves a loading dialog open, and the page beneath does not hear the press', () => {
+    render(<DialogHost />);
+    const page = pageBeneath();
+    act(() => void showLoadingDialog(null));
+    pressBack();
+    expect(open()).toHaveLength(1);
+    expect(page.heard).not.toHaveBeenCalled();
+    page.stop();
+  });
+
+  it("the browser's back closes the top dialog, the router does not hear it, and the page's address comes back", () => {
+    render(<DialogHost />);
+    const router = vi.fn();
+    window.addEventListener('popstate', router);
+    const forward = vi.spyOn(window.history, 'forward').mockImplementation(() => undefined);
+    try {
+      act(() => void showYesNoDialog(null, 'Yakin?', () => undefined, () => undefined, 'Keluar'));
+      act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+      expect(open()).toHaveLength(0);
+      expect(forward).toHaveBeenCalledTimes(1);
+      // The step forward is the dialog's own; the router does not hear it either.
+      act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+      expect(router).not.toHaveBeenCalled();
+      act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+      expect(router).toHaveBeenCalledTimes(1);
+    } finally {
+      window.removeEventListener('popstate', router);
+      forward.mockRestore();
+    }
+  });
+});

@@ -72,6 +72,7 @@ function openAlert(options: AlertOptions): DialogHandle {
 export function showLoadingDialog(_context: BuildContext, { loadingText = 'Loading..' }: { loadingText?: string } = {}): DialogHandle {
   return stack.open({
     dismissible: false,
+    closesOnBack: false,
     label: loadingText,
     render: () => (
       <div className="tarvio-alert tarvio-alert-loading" data-type="loading">

@@ -1,4 +1,5 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { navigator } from '../../../app/navigator';
 
 /**
  * Dialogs are routes over the current page: opening one pushes it, closing pops it. They live in
@@ -11,6 +12,10 @@ export interface DialogEntry {
   dismissible: boolean;
   render: (close: () => void) => ReactNode;
   label?: string;
+  /** false: the back button leaves it open (a loading dialog, which its caller closes). */
+  closesOnBack?: boolean;
+  /** Called when the worker dismisses it (the back button, or a tap outside where that closes it). */
+  onDismiss?: () => void;
 }
 
 /** What the screens pass as the first argument of a dialog helper; dialogs open over the current page. */
@@ -49,6 +54,23 @@ class DialogStack {
     this.changed();
   }
 
+  /**
+   * The back button acts on the top dialog first, as on a route: it closes it, or leaves a loading
+   * dialog open. True when a dialog took the press, false when none is open.
+   */
+  back(): boolean {
+    const top = this.entries[this.entries.length - 1];
+    if (!top) return false;
+    if (top.closesOnBack !== false) this.dismiss(top.id);
+    return true;
+  }
+
+  dismiss(id: number): void {
+    const entry = this.entries.find((e) => e.id === id);
+    this.remove(id);
+    entry?.onDismiss?.();
+  }
+
   /** Closes the top dialog; false when none is open. */
   pop(): boolean {
     const top = this.entries[this.entries.length - 1];
@@ -83,7 +105,71 @@ export function closeDialog(_context?: BuildContext): boolean {
   return stack.pop();
 }
 
+const FLOOR = 'tarvioHistoryFloor';
+
+const isFloor = (state: unknown): boolean => typeof state === 'object' && state !== null && (state as Record<string, unknown>)[FLOOR] === true;
+
+/**
+ * Puts one history entry of the app's own beneath the page it opened on, so the browser's back
+ * over a dialog on that first page closes the dialog instead of leaving the app. Run before the
+ * router starts; a reload of a page the router already numbered needs none.
+ */
+export function keepHistoryFloor(): void {
+  if (window.history.state !== null) return;
+  window.history.replaceState({ [FLOOR]: true }, '');
+  window.history.pushState(null, '', window.location.href);
+}
+
+/** Above the pages' back handlers (the home page, the router) and Ionic's own overlays. */
+export const DIALOG_BACK_PRIORITY = 110;
+
+interface BackButtonDetail {
+  register(priority: number, handler: (processNextHandler: () => void) => void | Promise<void>): void;
+}
+
+/**
+ * The device's back button (Ionic's back-button event) and the browser's back both reach the top
+ * dialog before the page beneath it.
+ */
+function useDialogBackButton(): void {
+  useEffect(() => {
+    const onBackButton = (e: Event) =>
+      (e as CustomEvent<BackButtonDetail>).detail.register(DIALOG_BACK_PRIORITY, (next) => {
+        if (!stack.back()) next();
+      });
+    // The browser has already stepped back when it says so: with a dialog open the router must not
+    // hear it, and the history steps forward again to the page that is still shown.
+    let restoring = 0;
+    const onPopState = (e: PopStateEvent) => {
+      if (restoring > 0) {
+        restoring--;
+        e.stopImmediatePropagation();
+        return;
+      }
+      if (stack.all.length === 0 || navigator.backPending) {
+        // Back from the first page with no dialog open: the app is left, as without the floor.
+        if (isFloor(e.state)) {
+          e.stopImmediatePropagation();
+          window.history.back();
+        }
+        return;
+      }
+      e.stopImmediatePropagation();
+      restoring++;
+      window.history.forward();
+      stack.back();
+    };
+    document.addEventListener('ionBackButton', onBackButton);
+    window.addEventListener('popstate', onPopState, true);
+    return () => {
+      document.removeEventListener('ionBackButton', onBackButton);
+      window.removeEventListener('popstate', onPopState, true);
+    };
+  }, []);
+}
+
 export function DialogHost() {
+  useDialogBackButton();
   const entries = useSyncExternalStore(
     (cb) => stack.subscribe(cb),
     () => stack.all,
@@ -97,7 +183,7 @@ export function DialogHost() {
           className="tarvio-dialog-backdrop"
           data-testid="dialog-backdrop"
           onClick={(ev) => {
-            if (ev.target === ev.currentTarget && e.dismissible) stack.remove(e.id);
+            if (ev.target === ev.currentTarget && e.dismissible) stack.dismiss(e.id);
           }}
         >
           <div role="dialog" aria-modal="true" aria-label={e.label} className="tarvio-dialog-frame">

@@ -1,16 +1,20 @@
 import { useEffect, useState } from 'react';
 import { useService } from '../../../app/bloc_provider';
-import type { OutboxSnapshot } from '../../../core/outbox/live_report_outbox';
+import { answerKey, type OutboxEntry, type OutboxEntryStatus, type OutboxScope, type OutboxSnapshot } from '../../../core/outbox/live_report_outbox';
 
 /**
  * The answers still on the phone (pending, waiting for their target's close, refused with the
- * backend's message), kept current while the outbox works; `prefix` narrows it to one target
- * ("<uuidResult>~"). Null until the first read.
+ * backend's message, not stored), kept current while the outbox works. `scope` narrows it: a key
+ * prefix ("<uuidResult>~") or target, section, item and fact uuids as the queue knows them. Null
+ * until the first read.
  */
-export function useOutboxStatus(prefix?: string): OutboxSnapshot | null {
+export function useOutboxStatus(scope?: string | OutboxScope): OutboxSnapshot | null {
   const outbox = useService('LiveReportOutbox');
   const [snapshot, setSnapshot] = useState<OutboxSnapshot | null>(null);
+  // A scope object built anew on each render is the same scope.
+  const scopeKey = JSON.stringify(scope ?? null);
   useEffect(() => {
+    const current = JSON.parse(scopeKey) as string | OutboxScope | null;
     let alive = true;
     let reading = false;
     let again = false;
@@ -23,7 +27,7 @@ export function useOutboxStatus(prefix?: string): OutboxSnapshot | null {
       reading = true;
       do {
         again = false;
-        const next = await outbox.snapshot(prefix);
+        const next = await outbox.snapshot(current ?? undefined);
         if (alive) setSnapshot(next);
       } while (again && alive);
       reading = false;
@@ -34,6 +38,26 @@ export function useOutboxStatus(prefix?: string): OutboxSnapshot | null {
       alive = false;
       stop();
     };
-  }, [outbox, prefix]);
+  }, [outbox, scopeKey]);
   return snapshot;
+}
+
+/** What one fact input shows of its own answer while it is not on the backend. */
+export interface FactAnswerStatus {
+  /** Null when nothing of this answer is on the phone (sent, or never given). */
+  status: OutboxEntryStatus | null;
+  /** The backend's message of a refused answer. */
+  message: string | null;
+  /** The newest queued entry of the answer, for a retry or a drop. */
+  entry: OutboxEntry | null;
+  /** Given by another worker than the one signed in. */
+  otherWorker: boolean;
+}
+
+/** The queue's view of one fact's answer: pending, sending, held, refused (with its message) or not stored. */
+export function useFactAnswerStatus(uuidResult: string, uuidSection: string, uuidItem: string, uuidFact: string): FactAnswerStatus {
+  const snapshot = useOutboxStatus({ uuidResult, uuidSection, uuidItem, uuidFact });
+  const key = answerKey(uuidResult, uuidSection, uuidItem, uuidFact);
+  const entry = snapshot?.entries.filter((e) => e.key === key).pop() ?? null;
+  return { status: entry?.status ?? null, message: entry?.message ?? null, entry, otherWorker: entry?.otherWorker ?? false };
 }

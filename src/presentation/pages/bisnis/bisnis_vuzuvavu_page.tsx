@@ -42,7 +42,7 @@ export default function BisnisVuzuvavuPage() {
     if (b.isSpvAvail !== 1) return;
     const link = businessJoinLink(b.idMC);
     logger.debug(link);
-    await clipboard.writeText(link);
+    await clipboard.write(link);
     showSnackbar();
   };
 

@@ -1,16 +1,20 @@
-import { IonAvatar, IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonViewDidEnter, useIonViewDidLeave } from '@ionic/react';
+import { IonAvatar, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonViewDidEnter, useIonViewDidLeave } from '@ionic/react';
 import { chatbubbleEllipsesOutline, walletOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState, useService } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
+import { AppLifecycleTracker, AppState, appStateText } from '../../../app/app_lifecycle_tracker';
 import { usePageArgs } from '../../../app/router_bridge';
 import { Paths } from '../../../app/paths';
 import type { Profile } from '../../../core/data/response/profile/profile_response';
 import { getDeviceUTCOffset } from '../../../utils/services/detect_regional_local_time';
 import { stringtoRupiah } from '../../../utils/services/currency_formatter';
 import { logger } from '../../../utils/logger';
-import { GetVuzuvavuData, GetVuzuvavuDataHome, ShowVuzuvavuProfile, TokenExpiredState } from '../../bloc/home/home_bloc';
-import { showWarningDialog, showYesNoDialog } from '../../components/dialog/dialog_component';
+import { FailedGetVuzuvavuData, GetVuzuvavuData, GetVuzuvavuDataHome, ShowVuzuvavuProfile, TokenExpiredState } from '../../bloc/home/home_bloc';
+import { showToast } from '../../components/toast_host';
+import { FlowIconButton } from '../../components/buttons';
+import { tarvioImageHandler } from '../../components/pictures';
+import { showWarningDialog, showYesNoDialog, type DialogHandle } from '../../components/dialog/dialog_component';
 import HireMePage from '../hire_me/hire_me_page';
 import { sendDataDeviceLocation, useDeviceReportServices, type DeviceReportHolder } from './device_report';
 import TodoPage from './todo_page';
@@ -20,6 +24,8 @@ export interface HomePageArgs {
   tab?: number;
   screen?: string;
 }
+
+export const PROFILE_LOAD_FAILED = 'Profil gagal dimuat. Ketuk saldo untuk mencoba lagi.';
 
 /** "Rp 1.500.000"; a negative balance as "- Rp 5.000". */
 export function balanceText(balance: number | null | undefined): string {
@@ -38,7 +44,7 @@ export default function HomePage() {
   const [tab, setTab] = useState(() => args?.tab ?? 0);
   const [profile, setProfile] = useState<{ profile: Profile; balance: number; picture: string; email: string } | null>(null);
   const [photo, setPhoto] = useState<string | null>(null);
-  const expiredShown = useRef(false);
+  const expiredShown = useRef<DialogHandle | null>(null);
   const report = useRef<DeviceReportHolder>({ position: null, address: '' });
   // Several home pages can lie on the stack; only the one in front answers the session and back button.
   const [active, setActive] = useState(true);
@@ -61,18 +67,27 @@ export default function HomePage() {
     return () => closed.abort();
   }, [homeBloc]);
 
+  // A failed load changes nothing that was shown; the worker is told, and the load is asked again
+  // on a tap on the balance, a pull of the task list or the app's return to the front.
+  const profileFailed = useRef(false);
   useBlocListener(homeBloc, (s) => {
     logger.debug('home state', s.constructor.name);
-    if (s instanceof ShowVuzuvavuProfile) setProfile({ profile: s.profile, balance: s.balance, picture: s.profilePicture, email: s.email ?? '' });
-    // The two profile loads of the opening both hear "002"; the worker is told once.
-    if (s instanceof TokenExpiredState && activeRef.current && !expiredShown.current) {
-      expiredShown.current = true;
-      const warning = showWarningDialog(null, s.message, 'Perhatian', {
+    if (s instanceof ShowVuzuvavuProfile) {
+      profileFailed.current = false;
+      setProfile({ profile: s.profile, balance: s.balance, picture: s.profilePicture, email: s.email ?? '' });
+    }
+    if (s instanceof FailedGetVuzuvavuData) {
+      profileFailed.current = true;
+      if (activeRef.current) showToast(PROFILE_LOAD_FAILED, 3000, 'replace');
+    }
+    // One warning at a time; one closed by the back button is shown again at the next load that hears "002".
+    if (s instanceof TokenExpiredState && activeRef.current && !expiredShown.current?.isOpen) {
+      const warning = (expiredShown.current = showWarningDialog(null, s.message, 'Perhatian', {
         onTap: () => {
           warning.close();
           navigator.replace(Paths.login);
         },
-      });
+      }));
     }
   });
 
@@ -97,7 +112,16 @@ export default function HomePage() {
   }, [appControl]);
 
   const shown = homeState instanceof ShowVuzuvavuProfile ? { balance: homeState.balance, picture: homeState.profilePicture } : profile;
-  const picture = photo ?? (shown?.picture || '/default_profile.svg');
+
+  const hasProfile = () => homeBloc.state instanceof ShowVuzuvavuProfile || profile !== null;
+  const tapBalance = () => {
+    if (!hasProfile()) void homeBloc.add(new GetVuzuvavuData());
+    else void navigator.push(Paths.wallet, { idVuzuvavu: profile?.profile.id_vuzuvavu ?? null });
+  };
+  const appStateChanged = (s: AppState) => {
+    logger.debug(appStateText(s));
+    if (s === AppState.resumed && activeRef.current && (profileFailed.current || !hasProfile())) void homeBloc.add(new GetVuzuvavuData());
+  };
 
   const openProfile = async () => {
     const result = await navigator.push(Paths.profile);
@@ -108,33 +132,39 @@ export default function HomePage() {
 
   return (
     <IonPage className="home-page">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>
-            <button className="home-balance" onClick={() => void navigator.push(Paths.wallet, { idVuzuvavu: profile?.profile.id_vuzuvavu ?? null })}>
-              <IonIcon icon={walletOutline} /> <span data-testid="home-balance">{balanceText(shown?.balance)}</span>
-            </button>
-          </IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Chat" onClick={() => void navigator.push(Paths.chatLobby)}>
-              <IonIcon slot="icon-only" icon={chatbubbleEllipsesOutline} />
-            </IonButton>
-            <button className="home-avatar" aria-label="Profil" onClick={() => void openProfile()}>
-              <IonAvatar>
-                <img src={picture} alt="" onError={(e) => (e.currentTarget.src = '/default_profile.svg')} />
-              </IonAvatar>
-            </button>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <div className="home-body" data-tab={tab}>
-        <div className="home-body__page" hidden={tab === 2}>
-          <HireMePage onShowTasks={() => setTab(2)} />
+      <AppLifecycleTracker didChangeAppState={appStateChanged} source={appControl}>
+        <IonHeader>
+          <IonToolbar color="primary">
+            <IonTitle>
+              <button className="home-balance" onClick={tapBalance}>
+                <IonIcon icon={walletOutline} /> <span data-testid="home-balance">{balanceText(shown?.balance)}</span>
+              </button>
+            </IonTitle>
+            <IonButtons slot="end">
+              <FlowIconButton
+                label="Chat"
+                size={44}
+                radius={30}
+                borderColor="transparent"
+                borderWidth={1}
+                icon={<IonIcon icon={chatbubbleEllipsesOutline} style={{ fontSize: 24, color: '#FFFFFF' }} />}
+                onTap={() => void navigator.push(Paths.chatLobby)}
+              />
+              <button className="home-avatar" aria-label="Profil" onClick={() => void openProfile()}>
+                <IonAvatar>{photo ? <img src={photo} alt="" /> : tarvioImageHandler(true, shown?.picture, { width: 40, height: 40 })}</IonAvatar>
+              </button>
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+        <div className="home-body" data-tab={tab}>
+          <div className="home-body__page" hidden={tab === 2}>
+            <HireMePage onShowTasks={() => setTab(2)} />
+          </div>
+          <div className="home-body__page" hidden={tab !== 2}>
+            <TodoPage active={active && tab === 2} />
+          </div>
         </div>
-        <div className="home-body__page" hidden={tab !== 2}>
-          <TodoPage active={active && tab === 2} />
-        </div>
-      </div>
+      </AppLifecycleTracker>
     </IonPage>
   );
 }

@@ -5,7 +5,7 @@ import { useBloc, useBlocListener, useBlocState } from '../../../app/bloc_provid
 import { navigator } from '../../../app/navigator';
 import { Paths } from '../../../app/paths';
 import type { Zariru } from '../../../core/data/response/zariru/zariru';
-import { GetVuzuvavuData, ShowVuzuvavuProfile } from '../../bloc/home/home_bloc';
+import { FailedGetVuzuvavuData, GetVuzuvavuData, ShowVuzuvavuProfile } from '../../bloc/home/home_bloc';
 import { GetOTSListEvent } from '../../bloc/ots/ots_bloc';
 import { GetPPOBListEvent } from '../../bloc/ppob/ppob_list_bloc';
 import {
@@ -17,6 +17,9 @@ import {
   TokenExpiredListZariruState,
 } from '../../bloc/zariru/zariru_bloc';
 import { showWarningDialog } from '../../components/dialog/dialog_component';
+import { TarvioPrimaryButton } from '../../components/buttons';
+import { Skeleton } from '../../components/small_components';
+import { EmptyBackground } from '../../custom_paint/empty_background';
 import { TodoItem } from './widgets/todo_item';
 
 /** Moves one card as a drag reports it: the drop index counts places before the move. */
@@ -28,27 +31,27 @@ export function reorder<T>(list: readonly T[], oldIndex: number, dropIndex: numb
   return out;
 }
 
+/** The empty list: the illustration, the text and "Muat Ulang". */
 export function EmptyTodo({ reload }: { reload: () => void }) {
   return (
     <div className="empty-todo">
-      <img className="empty-todo__picture" src="/empty_state.svg" alt="" width={242} height={230} />
+      <EmptyBackground width={242} height={230} />
       <p className="empty-todo__text">
         Wah, kamu belum punya zariru
         <br />
         yang bisa dikerjain lagi.
       </p>
-      <IonButton expand="block" onClick={reload}>
-        Muat Ulang
-      </IonButton>
+      <TarvioPrimaryButton enabled onTap={reload} label="Muat Ulang" />
     </div>
   );
 }
 
+/** Four shimmering placeholders while the list loads. */
 export function TodoLoading() {
   return (
     <div className="todo-loading" data-testid="todo-loading">
       {[0, 1, 2, 3].map((i) => (
-        <div key={i} className="skeleton" />
+        <Skeleton key={i} height={175} />
       ))}
     </div>
   );
@@ -107,6 +110,8 @@ export default function TodoPage({ active = true }: { active?: boolean }) {
     void zariruBloc.add(new GetTaskListEvent());
     void otsBloc.add(new GetOTSListEvent());
     void ppobBloc.add(new GetPPOBListEvent());
+    // A profile that failed to load is asked again too; a list that loads asks for it anyway.
+    if (homeBloc.state instanceof FailedGetVuzuvavuData) void homeBloc.add(new GetVuzuvavuData());
     e.detail.complete();
   };
   const share = () => void toast({ message: 'Fitur bagikan zariru segera hadir', duration: 2000, position: 'bottom' });

@@ -27,6 +27,7 @@ export interface FactNotice {
 }
 
 export const NOT_SENT_YET = 'Jawaban belum terkirim. Jawaban disimpan dan akan dikirim otomatis.';
+export const NOT_STORED_ON_PHONE = 'Jawaban gagal disimpan di perangkat dan belum terkirim. Jawaban dikirim begitu ada koneksi selama aplikasi tetap terbuka.';
 export const HELD_ON_PHONE = 'Jawaban disimpan di HP dan dikirim saat target ditutup.';
 export const refusedMessage = (message: string | null | undefined) => `Jawaban ditolak: ${message || 'tidak diterima server'}`;
 
@@ -36,6 +37,8 @@ export function noticeOf(entry: OutboxEntry | null | undefined): FactNotice | nu
   switch (entry.status) {
     case 'pending':
       return { kind: 'notSent', message: NOT_SENT_YET };
+    case 'unsaved':
+      return { kind: 'notSent', message: NOT_STORED_ON_PHONE };
     case 'held':
       return { kind: 'held', message: HELD_ON_PHONE };
     case 'refused':

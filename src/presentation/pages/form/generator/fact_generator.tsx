@@ -4,7 +4,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { useBloc, useBlocListener, useService } from '../../../../app/bloc_provider';
 import type { Fact, Item, Result, Section } from '../../../../core/data/response/form/form_model';
 import type { Zariru } from '../../../../core/data/response/zariru/zariru';
-import type { LatLng } from '../../../../core/flow/lat_lng';
+import type { DevicePosition } from '../../../../platform/geolocation';
 import type { OutboxEntry } from '../../../../core/outbox/live_report_outbox';
 import { ErrorResponseSendDataToServer } from '../../../bloc/fact_form/fact_form_state';
 import { useOutboxStatus } from '../../../components/outbox/use_outbox_status';
@@ -22,7 +22,7 @@ export interface FactGeneratorProps {
   uuidSection?: string;
   section?: Section | null;
   zariru?: Zariru | null;
-  position?: LatLng | null;
+  position?: DevicePosition | null;
   /** Upload-later mode. */
   offline?: boolean;
   isPersona?: boolean;

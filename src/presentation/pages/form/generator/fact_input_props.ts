@@ -1,7 +1,7 @@
 import type { Zariru } from '../../../../core/data/response/zariru/zariru';
 import type { Fact, Item, Result, Section } from '../../../../core/data/response/form/form_model';
 import type { OutboxEntry } from '../../../../core/outbox/live_report_outbox';
-import type { LatLng } from '../../../../core/flow/lat_lng';
+import type { DevicePosition } from '../../../../platform/geolocation';
 
 /** The keyboards a typed answer can ask for. */
 export type FactKeyboard = 'text' | 'multiline' | 'decimal' | 'phone' | 'email';
@@ -36,7 +36,7 @@ export interface FactInputProps {
   /** Show the header's status marks. */
   showStatus?: boolean;
   /** The worker's position as the page knows it (job-radius input). */
-  position?: LatLng | null;
+  position?: DevicePosition | null;
   /** The item's section and the task (web-view input). */
   section?: Section | null;
   zariru?: Zariru | null;

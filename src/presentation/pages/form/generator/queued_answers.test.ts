@@ -3,7 +3,16 @@ import { Fact } from '../../../../core/data/response/form/form_model';
 import type { OutboxEntry } from '../../../../core/outbox/live_report_outbox';
 import { applyQueuedAnswers, queuedAnswersOf } from './queued_answers';
 
-const entry = (key: string, request: Record<string, unknown>, status: OutboxEntry['status'] = 'pending'): OutboxEntry => ({ key, request: request as OutboxEntry['request'], status, message: null });
+let ids = 0;
+const entry = (key: string, request: Record<string, unknown>, status: OutboxEntry['status'] = 'pending'): OutboxEntry => ({
+  id: ++ids,
+  key,
+  request: request as OutboxEntry['request'],
+  status,
+  message: null,
+  owner: '',
+  otherWorker: false,
+});
 const fact = (uuid: string) => Object.assign(new Fact(), { uuid, factName: uuid });
 
 describe('queued answers put back into the facts', () => {

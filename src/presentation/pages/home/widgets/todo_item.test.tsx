@@ -1,15 +1,17 @@
 import { IonApp } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '../../../../app/bloc_provider';
 import { Zariru } from '../../../../core/data/response/zariru/zariru';
 import { fakeStore } from '../../../../test/fake_backend';
 import { testLocator } from '../../../../test/locator';
 import { DialogHost, stack } from '../../../components/dialog/dialog_host';
+import { FakeUrlLauncher } from '../../../../platform/url_launcher';
+import { logger } from '../../../../utils/logger';
 import { TodoItem } from './todo_item';
 
-async function show(fields: ConstructorParameters<typeof Zariru>[0], token = '') {
-  const locator = await testLocator();
+async function show(fields: ConstructorParameters<typeof Zariru>[0], token = '', urlLauncher = new FakeUrlLauncher()) {
+  const locator = await testLocator({ urlLauncher });
   if (token) await locator.cradle.secureStore.write('token', token);
   render(
     <BlocProvider locator={locator}>
@@ -47,6 +49,45 @@ describe('TodoItem', () => {
     expect(q.getByText('Mulai')).toBeTruthy();
   });
 
+  it('the picture falls back to the dimmed default when the task has none; the start button is the outlined kit button', async () => {
+    const card = await show({ jobPicture: '' });
+    const img = card.querySelector('.todo-item__picture img') as HTMLImageElement;
+    expect([img.dataset.fallback, img.style.opacity, img.style.width, img.style.height]).toEqual(['empty', '0.4', '75px', '75px']);
+    const start = within(card).getByText('Mulai').closest('button')!;
+    expect(start.className).toBe('tarvio-border-button');
+    expect([start.style.width, start.style.height, start.style.borderRadius]).toEqual(['90px', '40px', '20px']);
+  });
+});
+
+/** Opens the card's menu and waits until it is presented (a tap sooner is ignored by the sheet). */
+async function openMenu() {
+  const presented = new Promise<void>((resolve) => document.addEventListener('ionActionSheetDidPresent', () => resolve(), { once: true }));
+  fireEvent.click(screen.getByLabelText('Menu zariru'));
+  await presented;
+  return [...document.querySelectorAll('ion-action-sheet button')] as HTMLButtonElement[];
+}
+
+describe('TodoItem menu', () => {
+  it('holds the four entries, each with its icon, and nothing more', async () => {
+    await show({});
+    const entries = await openMenu();
+    expect(entries.map((b) => b.textContent?.trim())).toEqual(['Info', 'Cancel', 'Share', 'Direction']);
+    for (const b of entries) expect(b.querySelector('ion-icon')).not.toBeNull();
+  });
+
+  it('"Direction" opens a link address through launchURL, whose failure reads "Could not launch …"', async () => {
+    const launcher = new FakeUrlLauncher();
+    launcher.failWith = new Error('no app');
+    const warn = vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    try {
+      await show({ locationAddress: 'https://maps.test/p/1' }, '', launcher);
+      const entries = await openMenu();
+      fireEvent.click(entries.find((b) => b.textContent?.trim() === 'Direction')!);
+      await waitFor(() => expect(warn.mock.calls.flat().join(' ')).toContain('Could not launch https://maps.test/p/1: no app'));
+    } finally {
+      warn.mockRestore();
+    }
+  });
 });
 
 describe('TodoItem cancel', () => {

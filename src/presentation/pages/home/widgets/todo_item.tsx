@@ -1,5 +1,5 @@
-import { IonButton, IonIcon, useIonActionSheet } from '@ionic/react';
-import { calendarOutline, ellipsisVertical, locationOutline, shareSocialOutline } from 'ionicons/icons';
+import { IonIcon, useIonActionSheet } from '@ionic/react';
+import { calendarOutline, closeCircleOutline, ellipsisVertical, informationCircleOutline, locationOutline, navigateOutline, shareSocialOutline } from 'ionicons/icons';
 import { memo, useEffect, useRef, useState } from 'react';
 import { useBloc, useService } from '../../../../app/bloc_provider';
 import { navigator } from '../../../../app/navigator';
@@ -9,7 +9,9 @@ import type { Zariru } from '../../../../core/data/response/zariru/zariru';
 import type { DevicePosition } from '../../../../platform/geolocation';
 import { IntegerConverter } from '../../../../utils/extension/int_ext';
 import { currentLocationOrNull } from '../../../../utils/global/location_function';
-import { cssColor, statusColor } from '../../../../utils/services/status_color';
+import { TarvioBorderButton } from '../../../components/buttons';
+import { tarvioImageHandler } from '../../../components/pictures';
+import { launchURL } from '../../../components/small_components';
 import { logger } from '../../../../utils/logger';
 import type { GenericDelegate } from '../../../bloc/bloc';
 import { showFailedDialog, showLoadingDialog, showSuccessDialog, showWarningDialog, showYesNoDialog, type DialogHandle } from '../../../components/dialog/dialog_component';
@@ -40,7 +42,6 @@ export const TodoItem = memo(function TodoItem({ task, position, email, onShare 
   const zariruBloc = useBloc('ZariruBloc');
   const prefs = useService('preferencesStore');
   const geolocation = useService('geolocation');
-  const launcher = useService('urlLauncher');
   const [sheet] = useIonActionSheet();
   const [online] = useState(() => task.isOnline === 1);
   const [, redraw] = useState(0);
@@ -102,33 +103,31 @@ export const TodoItem = memo(function TodoItem({ task, position, email, onShare 
   const direction = async () => {
     const first = directionTarget(task, null, settings.directionsUrl);
     if (first.kind === 'none') return;
-    if (first.kind === 'link') return launcher.open(first.url);
+    if (first.kind === 'link') return launchURL(first.url);
     if (first.kind === 'noDestination') return void showWarningDialog(null, 'Lokasi zariru tidak tersedia', 'Perhatian');
     const here = await currentLocationOrNull(geolocation);
     const target = directionTarget(task, here, settings.directionsUrl);
-    if (target.kind === 'route') await launcher.open(target.url);
+    if (target.kind === 'route') await launchURL(target.url);
   };
 
   const menu = () =>
     void sheet({
-      header: task.jobName ?? '',
       buttons: [
-        { text: 'Info', handler: () => void navigator.push(Paths.infoTodo, { title: task.jobName ?? '', uuidTask, uuidResult: null, isTarget: false }) },
-        { text: 'Cancel', handler: () => askCancel() },
-        { text: 'Share', handler: () => onShare() },
-        { text: 'Direction', handler: () => void direction() },
-        { text: 'Tutup', role: 'cancel' },
+        { text: 'Info', icon: informationCircleOutline, handler: () => void navigator.push(Paths.infoTodo, { title: task.jobName ?? '', uuidTask, uuidResult: null, isTarget: false }) },
+        { text: 'Cancel', icon: closeCircleOutline, handler: () => askCancel() },
+        { text: 'Share', icon: shareSocialOutline, handler: () => onShare() },
+        { text: 'Direction', icon: navigateOutline, handler: () => void direction().catch((e: unknown) => logger.warn('directions', String(e))) },
       ],
     });
 
-  const picture = typeof task.jobPicture === 'string' && task.jobPicture !== '' ? task.jobPicture : null;
+  const picture = typeof task.jobPicture === 'string' ? task.jobPicture : '';
   const address = typeof task.locationAddress === 'string' ? task.locationAddress : task.locationAddress == null ? '' : String(task.locationAddress);
   const status = task.statusTask ?? '';
   return (
     <div className="todo-item" data-testid="todo-item" data-uuid={uuidTask}>
       <div className="todo-item__top">
         <div className="todo-item__picture">
-          <img src={picture ?? '/default_background.svg'} alt="" loading="lazy" onError={(e) => (e.currentTarget.src = '/default_background.svg')} />
+          {tarvioImageHandler(false, picture, { width: 75, height: 75 })}
           {task.shareFrom !== undefined && task.shareFrom !== null && (
             <span className="todo-item__badge" data-testid="share-badge">
               <IonIcon icon={shareSocialOutline} />
@@ -156,18 +155,16 @@ export const TodoItem = memo(function TodoItem({ task, position, email, onShare 
       </div>
       <hr />
       <div className="todo-item__bottom">
-        <span className="todo-item__status" style={{ color: cssColor(statusColor(status)) }}>
-          {status}
-        </span>
+        <span className="todo-item__status">{status}</span>
         {task.shared !== undefined && task.shared !== 0 && (
           <span className="todo-item__shared" data-testid="share-count">
             <span className="todo-item__vdivider" />
             <IonIcon icon={shareSocialOutline} /> {task.shared}
           </span>
         )}
-        <IonButton className="todo-item__start" fill="outline" onClick={() => void start()}>
-          {startLabel(task)}
-        </IonButton>
+        <span className="todo-item__start">
+          <TarvioBorderButton enabled onTap={() => void start()} onDisabledTap={() => void start()} label={startLabel(task)} width={90} height={40} paddingLeft={4} paddingRight={4} radius={20} margin={0} />
+        </span>
       </div>
     </div>
   );

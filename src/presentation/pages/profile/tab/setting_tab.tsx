@@ -29,6 +29,7 @@ export function SettingTab({ email }: { email: string }) {
   const appInfo = useService('appInfo');
   const googleSignIn = useService('googleSignIn');
   const outbox = useService('LiveReportOutbox');
+  const prefs = useService('TarvioPreferences');
   const [info, setInfo] = useState<AppInfo | null>(null);
 
   useEffect(() => {
@@ -53,8 +54,11 @@ export function SettingTab({ email }: { email: string }) {
 
   const logout = async () => {
     logger.debug('Logout pressed');
-    const snapshot = await outbox.snapshot().catch(() => null);
-    const unsent = snapshot ? snapshot.pending + snapshot.held + snapshot.refused : 0;
+    // Only this worker's own answers: those of another worker wait for that worker's session.
+    const unsent = await prefs
+      .worker()
+      .then((worker) => outbox.unsentCount(worker))
+      .catch(() => 0);
     const question = showYesNoDialog(
       null,
       logoutQuestion(unsent),

@@ -1,0 +1,93 @@
+import type { Page } from '@playwright/test';
+import { expect, fakeReceived, shot, signInToHome, test } from './support';
+
+const LIVE = '/api/fieldresultfact/mobile/v2/liveReportForm';
+const R = 'rs-0001';
+const S_SHOP = `${R}-sc-1`;
+const S_PRODUCTS = `${R}-sc-2`;
+const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
+
+/** Opens a section's item list by its address, as a link to it does. */
+async function openItemList(page: Page, uuidResult: string, uuidSection: string) {
+  await page.goto(`/form/items?uuidResult=${uuidResult}&uuidSection=${uuidSection}`);
+}
+
+const row = (page: Page, uuidFact: string) => page.locator(`[data-fact="${uuidFact}"]`);
+const liveBodies = async (page: Page) => (await fakeReceived(page)).filter((r) => r.path === LIVE).map((r) => r.body as Record<string, unknown>);
+
+test.describe('item list, item and fact page', () => {
+  test.beforeEach(async ({ page }) => {
+    // Item pictures of the demo form live on a host the walk does not reach.
+    await page.route('https://files.tarvio.test/**', (route) => route.fulfill({ contentType: 'image/png', body: PIXEL }));
+  });
+
+  test('typed answers go live; numbers are grouped, e-mails checked; the item tile shows its progress', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await signInToHome(page);
+    await openItemList(page, R, S_SHOP);
+    await expect(page.getByTestId('no-item-form')).toBeVisible();
+
+    const name = row(page, `${R}-f-01`);
+    await name.getByRole('textbox', { name: 'Nama pemilik toko' }).fill('Bu Rina');
+    await name.getByRole('button', { name: /^Simpan/ }).click();
+    await expect.poll(async () => (await liveBodies(page)).find((b) => b.uuidFact === `${R}-f-01`)?.value).toBe('Bu Rina');
+    await expect(name.getByLabel('Terisi')).toBeVisible();
+    await expect(name.locator('.fact-text')).toHaveAttribute('data-status', 'complete');
+
+    const area = row(page, `${R}-f-04`).getByRole('textbox', { name: 'Luas toko (m²)' });
+    await area.pressSequentially('1234');
+    await expect(area).toHaveValue('1.234');
+    await row(page, `${R}-f-04`).getByRole('button', { name: /^Simpan/ }).click();
+    await expect.poll(async () => (await liveBodies(page)).find((b) => b.uuidFact === `${R}-f-04`)?.value).toBe('1234');
+
+    const email = row(page, `${R}-f-06`);
+    await email.getByRole('textbox', { name: 'Email pemilik' }).pressSequentially('dewi@tarvio');
+    await expect(email.getByRole('alert')).toHaveText('Harap isi email dengan valid');
+    await shot(page, 'no-item-form-answers');
+
+    await openItemList(page, R, S_PRODUCTS);
+    const tile = page.locator(`[data-item="${R}-it-p1"]`);
+    await expect(tile).toBeVisible();
+    await expect(tile.getByTestId('item-progress')).toHaveAttribute('data-progress', '0');
+    await tile.click();
+    for (const [n, value] of [
+      [1, '4500'],
+      [2, 'Ya'],
+      [3, 'https://files.tarvio.test/rak.jpg'],
+    ] as const) {
+      const r = row(page, `${R}-it-p1-f-${n}`);
+      await r.getByRole('textbox').fill(value);
+      await r.getByRole('button', { name: /^Simpan/ }).click();
+      await expect(r.locator('.fact-text')).toHaveAttribute('data-status', 'complete');
+    }
+    await expect(page.getByTestId('progress-dot')).toHaveAttribute('data-value', '100');
+    await shot(page, 'fact-page-complete');
+    await page.getByRole('button', { name: 'Kembali' }).last().click();
+    await expect(tile.getByTestId('item-progress')).toHaveAttribute('data-progress', /^(2|100)$/);
+  });
+
+  test('an answer ticked without a connection is kept, says it is not sent, and reaches the backend once after a reload', async ({ page, consoleErrors }) => {
+    await signInToHome(page);
+    await openItemList(page, R, S_SHOP);
+    const name = row(page, `${R}-f-01`);
+    await name.getByRole('textbox', { name: 'Nama pemilik toko' }).fill('Pak Dedi');
+    // The backend cannot be reached; the app itself still loads.
+    const cut = (route: import('@playwright/test').Route) => route.abort('internetdisconnected');
+    await page.route('**/api/**', cut);
+    await name.getByRole('button', { name: /^Simpan/ }).click();
+    await expect(name.getByRole('status')).toContainText('belum terkirim');
+    await expect(name.getByRole('textbox', { name: 'Nama pemilik toko' })).toHaveValue('Pak Dedi');
+    await shot(page, 'answer-not-sent');
+    await page.reload();
+    await expect(page.getByText('Connection Failed')).toBeVisible();
+    await page.unroute('**/api/**', cut);
+    await page.getByText('Muat Ulang').click();
+    await expect(page.getByTestId('no-item-form')).toBeVisible();
+    await expect(row(page, `${R}-f-01`).getByRole('textbox', { name: 'Nama pemilik toko' })).toHaveValue('Pak Dedi');
+    await expect.poll(async () => (await liveBodies(page)).filter((b) => b.uuidFact === `${R}-f-01`).map((b) => b.value)).toEqual(['Pak Dedi']);
+    await expect(row(page, `${R}-f-01`).getByRole('status')).toHaveCount(0);
+    // Only the requests that went nowhere while the backend was cut off may have complained.
+    const rest = consoleErrors.filter((e) => !/ERR_INTERNET_DISCONNECTED/.test(e));
+    consoleErrors.splice(0, consoleErrors.length, ...rest);
+  });
+});

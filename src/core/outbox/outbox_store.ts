@@ -1,0 +1,138 @@
+import type { SqlStatement, SqliteDriver } from '../../platform/sqlite';
+
+/** One given answer as the queue keeps it. */
+export interface QueueRow {
+  /** Its own identity, increasing in the order answers were given. */
+  id: number;
+  /** target~section~item~fact */
+  key: string;
+  /** The JSON posted to the backend. */
+  request: string;
+  /** The JSON the pages read back under "liveReport" + key (the offline record in upload-later mode). */
+  record: string;
+  /** The worker who gave it ("" when unknown: such an answer goes with any session). */
+  owner: string;
+  /** Given in upload-later mode: waits for its target's close. */
+  held: boolean;
+  /** The backend's message once it refused the answer. */
+  refused: string | null;
+  idFact: string | null;
+  createdAt: number;
+}
+
+/**
+ * Where the queue is durable. A write has reached the disk when its promise resolves, and the
+ * rows that one call touches are written together or not at all.
+ */
+export interface OutboxStore {
+  /** Reads the stored rows once; every other call needs it done. */
+  load(): Promise<void>;
+  /** The rows, oldest first. */
+  rows(): QueueRow[];
+  row(id: number): QueueRow | undefined;
+  nextId(): number;
+  /** Inserts `row` and removes `replaces` in one write. */
+  insert(row: QueueRow, replaces?: number[]): Promise<void>;
+  remove(ids: number[]): Promise<void>;
+  setRefused(id: number, message: string | null): Promise<void>;
+  /** A named flag kept with the queue. */
+  flag(name: string): string | null;
+  /** Inserts rows and sets a flag in one write (a one-time import). */
+  importRows(rows: QueueRow[], flag: string): Promise<void>;
+}
+
+const COLUMNS = '`id`, `answerKey`, `request`, `record`, `owner`, `held`, `refused`, `idFact`, `createdAt`';
+
+/**
+ * The queue in the app's SQLite database, with a copy of its rows in memory for reading. On the
+ * device a statement is committed when the plugin returns; in the browser the database file is
+ * saved before the promise resolves.
+ */
+export class SqliteOutboxStore implements OutboxStore {
+  private readonly cache = new Map<number, QueueRow>();
+  private readonly flags = new Map<string, string>();
+  private loaded: Promise<void> | null = null;
+  private lastId = 0;
+
+  constructor(private readonly driver: SqliteDriver) {}
+
+  load(): Promise<void> {
+    this.loaded ??= (async () => {
+      const rows = await this.driver.query(`SELECT ${COLUMNS} FROM \`LiveReportQueue\` ORDER BY \`id\``);
+      for (const r of rows) {
+        const row: QueueRow = {
+          id: Number(r.id),
+          key: String(r.answerKey),
+          request: String(r.request),
+          record: String(r.record),
+          owner: String(r.owner),
+          held: Number(r.held) === 1,
+          refused: r.refused === null ? null : String(r.refused),
+          idFact: r.idFact === null ? null : String(r.idFact),
+          createdAt: Number(r.createdAt),
+        };
+        this.cache.set(row.id, row);
+        this.lastId = Math.max(this.lastId, row.id);
+      }
+      for (const f of await this.driver.query('SELECT `name`, `value` FROM `LiveReportState`')) this.flags.set(String(f.name), String(f.value));
+    })();
+    return this.loaded;
+  }
+
+  rows(): QueueRow[] {
+    return [...this.cache.values()].sort((a, b) => a.id - b.id);
+  }
+
+  row(id: number): QueueRow | undefined {
+    return this.cache.get(id);
+  }
+
+  nextId(): number {
+    this.lastId += 1;
+    return this.lastId;
+  }
+
+  async insert(row: QueueRow, replaces: number[] = []): Promise<void> {
+    await this.driver.transaction([...this.deletes(replaces), insertStatement(row)]);
+    replaces.forEach((id) => this.cache.delete(id));
+    this.cache.set(row.id, { ...row });
+  }
+
+  async remove(ids: number[]): Promise<void> {
+    const known = ids.filter((id) => this.cache.has(id));
+    if (known.length === 0) return;
+    await this.driver.transaction(this.deletes(known));
+    known.forEach((id) => this.cache.delete(id));
+  }
+
+  async setRefused(id: number, message: string | null): Promise<void> {
+    const row = this.cache.get(id);
+    if (!row) return;
+    await this.driver.transaction([{ sql: 'UPDATE `LiveReportQueue` SET `refused` = ? WHERE `id` = ?', params: [message, id] }]);
+    row.refused = message;
+  }
+
+  flag(name: string): string | null {
+    return this.flags.get(name) ?? null;
+  }
+
+  async importRows(rows: QueueRow[], flag: string): Promise<void> {
+    await this.driver.transaction([...rows.map(insertStatement), { sql: 'INSERT OR REPLACE INTO `LiveReportState` (`name`, `value`) VALUES (?, ?)', params: [flag, '1'] }]);
+    for (const row of rows) {
+      this.cache.set(row.id, { ...row });
+      this.lastId = Math.max(this.lastId, row.id);
+    }
+    this.flags.set(flag, '1');
+  }
+
+  private deletes(ids: number[]): SqlStatement[] {
+    return ids.length === 0 ? [] : [{ sql: `DELETE FROM \`LiveReportQueue\` WHERE \`id\` IN (${ids.map(() => '?').join(', ')})`, params: ids }];
+  }
+}
+
+function insertStatement(row: QueueRow): SqlStatement {
+  return {
+    sql: `INSERT INTO \`LiveReportQueue\` (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    params: [row.id, row.key, row.request, row.record, row.owner, row.held ? 1 : 0, row.refused, row.idFact, row.createdAt],
+  };
+}

@@ -1,0 +1,94 @@
+import { useEffect, useRef, useState } from 'react';
+import { useBloc, useBlocListener } from '../../../../app/bloc_provider';
+import type { Fact, Item } from '../../../../core/data/response/form/form_model';
+import { actionFact, iconCode } from '../../../../utils/form/action_fact';
+import { formDialogs } from '../../../../utils/form/form_dialogs';
+import { logger } from '../../../../utils/logger';
+import { FailedClearSectionLinkedFactsState, SuccessClearSectionLinkedFactsState } from '../../../bloc/clear_result_fact/clear_result_fact_bloc';
+import { ErrorResponseSendDataToServer, ResponseSendDataToServer } from '../../../bloc/fact_form/fact_form_state';
+import { ErrorItemFactForm, GetFormItemFactEvent, ShowItemFactForm } from '../../../bloc/fact_list/fact_list_bloc';
+import { showFailedDialog } from '../../../components/dialog/dialog_component';
+import { FactPageModel, ruleTargets } from './fact_page_logic';
+
+export interface FactPageSource {
+  uuidResult: string;
+  uuidSection: string;
+  uuidItem: string;
+  item: Item | null;
+  isOffline: boolean;
+  /** Sort the shown facts by sequence (the fact page does, the no-item form keeps the reply's order). */
+  sort: boolean;
+  onLoadError(message: string): void;
+}
+
+/**
+ * The facts one page shows for one item, with their visibility rules and the progress mark. It
+ * takes only the fact lists and replies of its own item: the holders are shared by every page.
+ */
+export function useFactPage(source: FactPageSource) {
+  const factListBloc = useBloc('FactListBloc');
+  const factFormBloc = useBloc('FactFormBloc');
+  const clearBloc = useBloc('ClearResultFactBloc');
+  const model = useRef(new FactPageModel()).current;
+  const [, setVersion] = useState(0);
+  const [shownFacts, setShownFacts] = useState<Fact[]>([]);
+  const [loadedItem, setLoadedItem] = useState<Item | null>(null);
+  const latest = useRef(source);
+  latest.current = source;
+  const refresh = () => {
+    setShownFacts(model.visibleFacts);
+    setVersion((v) => v + 1);
+  };
+  const load = () => {
+    const s = latest.current;
+    void factListBloc.add(new GetFormItemFactEvent(s.uuidResult, s.uuidSection, s.uuidItem, s.item, s.isOffline));
+  };
+
+  useEffect(() => {
+    load();
+    // Once per page; reloads are asked for explicitly.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useBlocListener(factListBloc, (s) => {
+    if (!(s instanceof ShowItemFactForm) && !(s instanceof ErrorItemFactForm)) return;
+    if (s.uuidItem !== null && s.uuidItem !== latest.current.uuidItem) return;
+    if (s instanceof ErrorItemFactForm) return latest.current.onLoadError(s.message);
+    setLoadedItem(s.item);
+    if (!model.load(s.facts, latest.current.sort)) return;
+    const dialogs = formDialogs(null);
+    for (const rule of s.actionRules ?? []) {
+      actionFact(dialogs, (rule.type ?? '').toLowerCase(), iconCode(rule.icon), rule.message, rule.title, rule.value, {
+        onVisibleType: () => void model.applyVisibility(rule.isVisible, ruleTargets(rule.idFactTarget)),
+      });
+    }
+    logger.debug(`CURRPROG ${model.answeredUuids.size}/${model.mandatoryFacts.length}`);
+    refresh();
+  });
+
+  useBlocListener(factFormBloc, (s) => {
+    if (!(s instanceof ResponseSendDataToServer) && !(s instanceof ErrorResponseSendDataToServer)) return;
+    if (s.uuidItem && s.uuidItem !== latest.current.uuidItem) return;
+    // Popups and choice popups of a rule are the input's to show; the page shows and hides facts.
+    if ((s.type ?? '').toLowerCase() === 'visible') model.applyVisibility(s.isVisible, ruleTargets(s instanceof ResponseSendDataToServer ? s.idFactTarget : s.idFact));
+    if (s instanceof ResponseSendDataToServer) model.answered(s.uuidFact);
+    refresh();
+  });
+
+  useBlocListener(clearBloc, (s) => {
+    if (s instanceof SuccessClearSectionLinkedFactsState) {
+      model.visibleFacts = [];
+      refresh();
+      load();
+    } else if (s instanceof FailedClearSectionLinkedFactsState) {
+      const dialog = showFailedDialog(null, s.message, 'Gagal', {
+        onTap: () => {
+          dialog.close();
+          load();
+        },
+      });
+    }
+  });
+
+  return { shownFacts, countFactDone: model.countFactDone, loadedItem, mandatoryCount: model.mandatoryFacts.length };
+}

@@ -1,0 +1,149 @@
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { useLocation } from 'react-router-dom';
+import { useBloc } from '../../../app/bloc_provider';
+import { navigator } from '../../../app/navigator';
+import { usePageArgs } from '../../../app/router_bridge';
+import { Paths } from '../../../app/paths';
+import { logger } from '../../../utils/logger';
+import { SaveUuidItem } from '../../bloc/fact_form/fact_form_event';
+import { DetectCloseFactEvent } from '../../bloc/fact_list/fact_list_bloc';
+import { GetListItem } from '../../bloc/item_form/item_form_event';
+import { showFailedDialog } from '../../components/dialog/dialog_component';
+import { showImagePopup, TarvioImageNetwork } from '../../components/pictures';
+import { ElapsedTime, FormAppBar, InstructionList, NeighbourArrow, ProgressDot } from './components/form_widgets';
+import { useFactPage } from './facts/use_fact_page';
+import type { FactPageResult, FormFactPageArgs } from './form_page_args';
+import { FactGenerator } from './generator/fact_generator';
+import { FactTypes } from './generator/fact_types';
+import './components/fact_form.css';
+
+/** A fact page opened by a link carries only the three identifiers, in the query. */
+function argsFromQuery(search: string): FormFactPageArgs {
+  const q = new URLSearchParams(search);
+  return { uuidResult: q.get('uuidResult') ?? '', uuidSection: q.get('uuidSection') ?? '', uuidItem: q.get('uuidItem') ?? '' };
+}
+
+/**
+ * The facts of one item: one input per visible fact, the item's information above them, the
+ * time the target has been running and the progress mark, which the back arrow hands to the
+ * item list ({"countFactDone": …}).
+ */
+export default function FormFactPage() {
+  const location = useLocation();
+  const pushed = usePageArgs<FormFactPageArgs>();
+  const [args] = useState(() => pushed ?? argsFromQuery(location.search));
+  const { item = null, items = null, result = null, section = null, isOffline = false } = args;
+  const uuidItem = item?.uuid ?? args.uuidItem;
+  const factFormBloc = useBloc('FactFormBloc');
+  const factListBloc = useBloc('FactListBloc');
+  const itemFormBloc = useBloc('ItemFormBloc');
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const content = useRef<HTMLIonContentElement>(null);
+  const page = useFactPage({
+    uuidResult: args.uuidResult,
+    uuidSection: args.uuidSection,
+    uuidItem,
+    item,
+    isOffline,
+    sort: true,
+    onLoadError: (message) => {
+      navigator.pop();
+      showFailedDialog(null, message, 'Gagal');
+    },
+  });
+
+  useEffect(() => {
+    let live = true;
+    void content.current?.getScrollElement().then((el) => live && setScroller(el));
+    const t = setTimeout(() => void factFormBloc.add(new SaveUuidItem(uuidItem)), 0);
+    return () => {
+      live = false;
+      clearTimeout(t);
+    };
+  }, [factFormBloc, uuidItem]);
+
+  const back = () => {
+    if (page.shownFacts.some((f) => f.uuidFactType === FactTypes.audio)) {
+      logger.debug('ADA AUDIO RECORDER');
+      void factListBloc.add(new DetectCloseFactEvent());
+      return;
+    }
+    logger.debug('GA ADA AUDIO RECORDER');
+    if (section) void itemFormBloc.add(new GetListItem(section.idResult ?? 0, section.uuid, isOffline, false, 1));
+    const out: FactPageResult = { countFactDone: page.countFactDone };
+    navigator.pop(out);
+  };
+
+  const at = item && items ? items.indexOf(item) : -1;
+  const open = (i: number) => {
+    const next = items?.[i];
+    if (!next) return null;
+    return () => navigator.replace(Paths.formFact, { ...args, item: next, title: next.name, uuidItem: next.uuid ?? '' } satisfies FormFactPageArgs);
+  };
+  const previous = at > 0 ? open(at - 1) : null;
+  const nextItem = at >= 0 && items && at < items.length - 1 ? open(at + 1) : null;
+  const shown = item ?? page.loadedItem;
+  const picture = item?.image ?? '';
+  const loaded = page.loadedItem;
+  const title = loaded ? (loaded.name.toLowerCase() === 'no item' ? (loaded.sectionName ?? loaded.name) : loaded.name) : (args.title ?? 'Form');
+
+  return (
+    <IonPage>
+      <FormAppBar
+        title={title}
+        subtitle={result?.name ?? ''}
+        onBack={back}
+        offline={isOffline}
+        actions={
+          picture === '' ? (
+            <>
+              <NeighbourArrow direction="previous" onTap={previous} />
+              <NeighbourArrow direction="next" onTap={nextItem} />
+            </>
+          ) : null
+        }
+      />
+      <IonContent ref={content} scrollEvents={false}>
+        {page.shownFacts.length === 0 ? (
+          <div className="form-spinner" data-testid="fact-page-loading">
+            <IonSpinner aria-label="Memuat" />
+          </div>
+        ) : (
+          <>
+            <div className="form-head">
+              <ElapsedTime startDate={result?.startDate ?? null} expiredDate={result?.expiredDate ?? null} />
+              <ProgressDot countFactDone={page.countFactDone} />
+            </div>
+            {shown?.description ? <div className="form-description">{shown.description}</div> : null}
+            {shown && shown.info.length > 0 ? <InstructionList rows={shown.info.map((r) => ({ label: r.label ?? '', value: r.value ?? '' }))} /> : null}
+            {picture !== '' ? (
+              <div className="form-picture-row">
+                <NeighbourArrow direction="previous" onTap={previous} color="primary" />
+                <span onClick={() => showImagePopup(null, picture)}>
+                  <TarvioImageNetwork url={picture} width={50} height={50} fit="cover" />
+                </span>
+                <NeighbourArrow direction="next" onTap={nextItem} color="primary" />
+              </div>
+            ) : null}
+            {scroller ? (
+              <FactGenerator
+                factList={page.shownFacts}
+                item={shown}
+                result={result}
+                uuidResult={args.uuidResult}
+                uuidSection={args.uuidSection}
+                section={section}
+                zariru={args.zariru ?? null}
+                position={args.position ?? null}
+                offline={isOffline}
+                isPersona={args.isPersona ?? false}
+                scrollParent={scroller}
+              />
+            ) : null}
+          </>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,102 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
+import { MemoryRouter } from 'react-router-dom';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BlocProvider } from '../../../../app/bloc_provider';
+import { SecureKeys } from '../../../../common/stored_keys';
+import type { Locator } from '../../../../di/locator';
+import { FakeBarcodeScanner } from '../../../../platform/barcode_scanner';
+import { fakeStore } from '../../../../test/fake_backend';
+import { testLocator } from '../../../../test/locator';
+import { DEMO_FORM_TARGETS as R, formTable } from '../../../../../fake_backend/features/form';
+import { GetListItem } from '../../../bloc/item_form/item_form_event';
+import { DialogHost, stack } from '../../../components/dialog/dialog_host';
+import ListItemPage from './list_item_page';
+
+const S2 = `${R.tokoRejeki}-sc-2`;
+let locator: Locator;
+let scanner: FakeBarcodeScanner;
+
+beforeEach(async () => {
+  scanner = new FakeBarcodeScanner();
+  locator = await testLocator({ barcodeScanner: scanner });
+  await locator.cradle.TarvioPreferences.writeSecureData(SecureKeys.token, fakeStore.issueToken(fakeStore.workers[0]));
+});
+afterEach(() => act(() => stack.clear()));
+
+/** Gives the products section `n` items in all (the demo has three). */
+function productsUpTo(n: number) {
+  const section = formTable(fakeStore).targets.get(R.tokoRejeki)!.sections[1];
+  const template = section.items[0];
+  for (let i = section.items.length; i < n; i++) section.items.push({ ...template, uuid: `${R.tokoRejeki}-it-x${i}`, id: 9000 + i, name: `Produk ${i + 1}`, extra: {}, facts: [] });
+}
+
+function show(uuidSection = S2) {
+  render(
+    <BlocProvider locator={locator}>
+      <MemoryRouter initialEntries={[`/form/items?uuidResult=${R.tokoRejeki}&uuidSection=${uuidSection}`]}>
+        <IonApp>
+          <ListItemPage />
+        </IonApp>
+      </MemoryRouter>
+      <DialogHost />
+    </BlocProvider>,
+  );
+}
+
+const tiles = () => [...document.querySelectorAll('[data-item]')].map((e) => e.querySelector('.item-tile__name')?.textContent);
+
+describe('ListItemPage', () => {
+  it('31 items make two pages of 30 and 1, with the search field; 30 make one page without it', async () => {
+    productsUpTo(31);
+    show();
+    await waitFor(() => expect(tiles()).toHaveLength(30));
+    expect(document.querySelector('ion-searchbar')).not.toBeNull();
+    const pages = screen.getByRole('navigation', { name: 'Halaman' });
+    fireEvent.click(within(pages).getByText('2'));
+    await waitFor(() => expect(tiles()).toEqual(['Produk 31']));
+  });
+
+  it('30 items: one page, no search, no page bar', async () => {
+    productsUpTo(30);
+    show();
+    await waitFor(() => expect(tiles()).toHaveLength(30));
+    expect(document.querySelector('ion-searchbar')).toBeNull();
+    expect(screen.queryByRole('navigation', { name: 'Halaman' })).toBeNull();
+  });
+
+  it('a search stays applied when the list reloads; a list of another section changes nothing', async () => {
+    productsUpTo(31);
+    show();
+    await waitFor(() => expect(tiles()).toHaveLength(30));
+    const bar = document.querySelector('ion-searchbar')!;
+    act(() => void bar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Produk 31' } })));
+    await waitFor(() => expect(tiles()).toEqual(['Produk 31']));
+    await act(() => locator.cradle.ItemFormBloc.add(new GetListItem(5001, S2)));
+    expect(tiles()).toEqual(['Produk 31']);
+    await act(() => locator.cradle.ItemFormBloc.add(new GetListItem(5001, `${R.tokoRejeki}-sc-4`)));
+    expect(tiles()).toEqual(['Produk 31']);
+  });
+
+  it('a section with a scan attribute: a failing scanner shows its error and keeps the list; a code narrows it and offers "Clear Filter"', async () => {
+    formTable(fakeStore).targets.get(R.tokoRejeki)!.sections[1].extra.itemAttr = 'Brand,Barcode';
+    scanner.planned.push(new Error('camera busy'), '8992753102006');
+    show();
+    await waitFor(() => expect(tiles()).toHaveLength(3));
+    fireEvent.click(screen.getByText('Scan Barcode'));
+    const dialog = await screen.findByRole('dialog', { name: 'Scan Barcode' });
+    expect(within(dialog).getByText(/camera busy/)).toBeTruthy();
+    expect(tiles()).toHaveLength(3);
+    fireEvent.click(within(dialog).getByText('Ok'));
+    fireEvent.click(screen.getByText('Scan Barcode'));
+    await waitFor(() => expect(tiles()).toEqual(['Air Mineral 600ml']));
+    expect(screen.getByText('Clear Filter')).toBeTruthy();
+  });
+
+  it('a section with only the "no item" placeholder shows the no-item form and no add button', async () => {
+    show(`${R.tokoRejeki}-sc-1`);
+    await screen.findByTestId('no-item-form');
+    expect(screen.queryByLabelText('Tambah item')).toBeNull();
+    expect(tiles()).toEqual([]);
+  });
+});

@@ -1,0 +1,372 @@
+import { IonContent, IonFab, IonFabButton, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonPage, IonSearchbar, IonButton } from '@ionic/react';
+import { add, barcodeOutline, checkmark, close } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useLocation } from 'react-router-dom';
+import { useBloc, useBlocListener, useService } from '../../../../app/bloc_provider';
+import { navigator } from '../../../../app/navigator';
+import { usePageArgs } from '../../../../app/router_bridge';
+import { Paths } from '../../../../app/paths';
+import { Item, Result, Section } from '../../../../core/data/response/form/form_model';
+import { CannotScanError } from '../../../../platform/barcode_scanner';
+import { actionFact, iconCode } from '../../../../utils/form/action_fact';
+import { formDialogs } from '../../../../utils/form/form_dialogs';
+import { currentLocationOrNull } from '../../../../utils/global/location_function';
+import { submitInputToServer } from '../../../../utils/form/submit_input_to_server';
+import { ClearItemEvent, FailedClearItemState, SuccessClearItemState } from '../../../bloc/clear_result_fact/clear_result_fact_bloc';
+import { ResponseSendDataToServer } from '../../../bloc/fact_form/fact_form_state';
+import { DetectCloseFactEvent, ShowItemFactForm } from '../../../bloc/fact_list/fact_list_bloc';
+import { GetListItem } from '../../../bloc/item_form/item_form_event';
+import { ErrorListItemForm, ShowListItemForm } from '../../../bloc/item_form/item_form_state';
+import { GetListSection } from '../../../bloc/section_form/section_form_event';
+import { ErrorListSectionForm, ErrorSpecialSectionForm, ShowListSectionForm, ShowSpecialSectionForm } from '../../../bloc/section_form/section_form_state';
+import { showFailedDialog, showLoadingDialog, showWarningNewDialog } from '../../../components/dialog/dialog_component';
+import { closeDialog } from '../../../components/dialog/dialog_host';
+import { FormAppBar } from '../components/form_widgets';
+import type { AddItemPageArgs, FormFactPageArgs, ListItemPageArgs } from '../form_page_args';
+import { FactTypes } from '../generator/fact_types';
+import { NoDataItemForm } from './no_data_item_form';
+import { FormItemWidget } from './form_item_widget';
+import { barcodeEnabled, groupItemsByPage, isPlaceholderCase, itemsOfPage, pageCountOf, searchItems, showsSearch, showsSubmitted, submittedCount } from './item_list_logic';
+import { confirmDispossableAction } from './quick_check';
+import { modalItemWithoutFact } from './quick_sheet';
+import '../components/fact_form.css';
+
+/** An item list opened by its address carries the target and section uuids in the query; the rest is loaded. */
+function argsFromQuery(search: string): ListItemPageArgs | null {
+  const q = new URLSearchParams(search);
+  const uuidResult = q.get('uuidResult');
+  const uuidSection = q.get('uuidSection');
+  if (!uuidResult || !uuidSection) return null;
+  const result = Object.assign(new Result(), { uuid: uuidResult, name: q.get('resultName') });
+  const section = Object.assign(new Section(), { uuid: uuidSection });
+  return { uuidResult, result, section, isOffline: false, isPersona: false, uuidJobType: q.get('uuidJobType') ?? '' };
+}
+
+const SOSMED_SWIPE_PAGES: Record<number, string> = { 31: 'ItemFactOpenLinkSosmedPage', 34: 'ItemFactOpenLinkSosmedV2Page', 35: 'ItemFactOpenLinkConversationalCommentPage', 36: 'ItemFactOpenLinkSosmedV3Page' };
+
+/**
+ * The items of one section, in pages of 30, with search from 31 items on, a barcode scan, the
+ * "no item" form for a section without real items, swipes to answer or erase an item, and the
+ * add button where the section allows adding items.
+ */
+export default function ListItemPage() {
+  const location = useLocation();
+  const pushed = usePageArgs<ListItemPageArgs>();
+  const [args] = useState(() => pushed ?? argsFromQuery(location.search));
+  const [section, setSection] = useState<Section | null>(args?.section ?? null);
+  const deepLinked = !pushed && args !== null;
+  const itemFormBloc = useBloc('ItemFormBloc');
+  const sectionFormBloc = useBloc('SectionFormBloc');
+  const clearBloc = useBloc('ClearResultFactBloc');
+  const factFormBloc = useBloc('FactFormBloc');
+  const factListBloc = useBloc('FactListBloc');
+  const scanner = useService('barcodeScanner');
+  const geolocation = useService('geolocation');
+  const ownItems = section?.items;
+  const [items, setItems] = useState<Item[]>(() => ownItems ?? []);
+  const [filteredItems, setFilteredItems] = useState<Item[]>([]);
+  const [searchQuery, setSearchQuery] = useState('');
+  const [currentPage, setCurrentPage] = useState(1);
+  const [showClearFilter, setShowClearFilter] = useState(false);
+  const [hasAudioFact, setHasAudioFact] = useState(false);
+  const [received, setReceived] = useState(ownItems != null);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const latest = useRef({ searchQuery, currentPage, section });
+  latest.current = { searchQuery, currentPage, section };
+  const groups = useMemo(() => groupItemsByPage(items), [items]);
+  const uuidResult = args?.uuidResult ?? '';
+  const isOffline = args?.isOffline ?? false;
+  const result = args?.result ?? null;
+
+  const loadItems = (page = latest.current.currentPage) => {
+    const s = latest.current.section;
+    if (s) void itemFormBloc.add(new GetListItem(s.idResult ?? 0, s.uuid, isOffline, null, page));
+  };
+
+  useEffect(() => {
+    if (!args) return;
+    if (deepLinked) void sectionFormBloc.add(new GetListSection(uuidResult, true, isOffline));
+    else if (ownItems == null) loadItems(1);
+    // Once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useBlocListener(sectionFormBloc, (s) => {
+    if (!(s instanceof ShowListSectionForm) && !(s instanceof ShowSpecialSectionForm)) {
+      if (s instanceof ErrorSpecialSectionForm) showFailedDialog(null, s.message, 'Terjadi kesalahan');
+      // A page opened by its address has nothing to show until its section is read.
+      if (s instanceof ErrorListSectionForm && deepLinked && latest.current.section?.idResult == null) setLoadError(s.message);
+      return;
+    }
+    const mine = s.sections.find((x) => x.uuid === latest.current.section?.uuid);
+    if (!mine) return;
+    const first = latest.current.section?.idResult == null && s instanceof ShowListSectionForm;
+    setSection(mine);
+    latest.current.section = mine;
+    if (first && deepLinked) loadItems(1);
+  });
+
+  useBlocListener(itemFormBloc, (s) => {
+    if (s instanceof ShowListItemForm) {
+      if (s.uuidSection !== null && s.uuidSection !== latest.current.section?.uuid) return;
+      setItems(s.items);
+      setCurrentPage(s.page);
+      setReceived(true);
+      // A search set before the reload stays applied to the new list.
+      setFilteredItems(searchItems(s.items, latest.current.searchQuery));
+    } else if (s instanceof ErrorListItemForm) {
+      if (s.uuidSection !== null && s.uuidSection !== latest.current.section?.uuid) return;
+      const dialog = showFailedDialog(null, s.message, 'Terjadi kesalahan', {
+        onTap: () => {
+          dialog.close();
+          navigator.pop();
+        },
+      });
+    }
+  });
+
+  useBlocListener(clearBloc, (s) => {
+    if (s instanceof SuccessClearItemState) {
+      loadItems();
+      closeDialog();
+    } else if (s instanceof FailedClearItemState) {
+      closeDialog();
+      showFailedDialog(null, s.message, 'Terjadi kesalahan');
+    }
+  });
+
+  useBlocListener(factFormBloc, (s) => {
+    if (latest.current.section?.quickFact !== 1 || !(s instanceof ResponseSendDataToServer)) return;
+    if (s.uuidItem && !items.some((i) => i.uuid === s.uuidItem)) return;
+    loadItems();
+    actionFact(formDialogs(null), (s.type ?? '').toLowerCase(), iconCode(s.icon), s.message, s.title, s.value);
+  });
+
+  useBlocListener(factListBloc, (s) => {
+    if (s instanceof ShowItemFactForm) setHasAudioFact(s.facts.some((f) => f.isVisible === 1 && f.uuidFactType === FactTypes.audio));
+  });
+
+  if (!args || !section) return <IonPage />;
+  if (loadError !== null)
+    return (
+      <IonPage>
+        <FormAppBar title={section.name} subtitle={result?.name ?? ''} onBack={() => navigator.pop()} />
+        <IonContent>
+          <div className="item-list__notfound">
+            <p>{loadError}</p>
+            <IonButton
+              onClick={() => {
+                setLoadError(null);
+                void sectionFormBloc.add(new GetListSection(uuidResult, true, isOffline));
+              }}
+            >
+              Muat Ulang
+            </IonButton>
+          </div>
+        </IonContent>
+      </IonPage>
+    );
+  const placeholder = isPlaceholderCase(items);
+  const type = section.idSectionType ?? 0;
+
+  const runSearch = (text: string, scanned: string | null = null) => {
+    const found = searchItems(items, text);
+    setFilteredItems(found);
+    if (scanned) {
+      if (found.length > 0) setShowClearFilter(true);
+      else {
+        setFilteredItems(items);
+        const dialog = showWarningNewDialog(null, 'Item yang anda cari tidak ditemukan. Apakah ingin membuat item baru?', () => dialog.close(), 'Perhatian', {
+          onYes: () => {
+            dialog.close();
+            openAddItem(scanned);
+          },
+        });
+      }
+    }
+  };
+
+  const scan = async () => {
+    let code: string | null;
+    try {
+      code = await scanner.scan();
+    } catch (error) {
+      // The failure is shown; nothing is searched for.
+      showFailedDialog(null, error instanceof CannotScanError ? error.message : `Gagal memindai barcode: ${error instanceof Error ? error.message : String(error)}`, 'Scan Barcode');
+      return;
+    }
+    if (code === null) return;
+    setSearchQuery(code);
+    latest.current.searchQuery = code;
+    runSearch(code, code);
+  };
+
+  const openAddItem = (barcode: string | null = null) => {
+    const a: AddItemPageArgs = {
+      uuidResult,
+      zariru: args.zariru ?? null,
+      section,
+      sectionCount: args.listSection?.length ?? 0,
+      taskObject: args.taskObject ?? null,
+      result: result ?? new Result(),
+      uuidJobType: args.uuidJobType,
+      email: args.email ?? '',
+      hideDetails: false,
+      barcode,
+    };
+    void navigator.push(Paths.addItem, a).then((back) => {
+      if (back?.added) loadItems();
+    });
+  };
+
+  const swipeRight = async (item: Item) => {
+    if (section.quickFact === 1 && item.facts.length > 0) {
+      await confirmDispossableAction(item, result, {
+        currentPosition: () => currentLocationOrNull(geolocation),
+        showLoading: () => showLoadingDialog(null),
+        showFailed: (text, title) => void showFailedDialog(null, text, title),
+        answer: (fact, value, score) => submitInputToServer({ factFormBloc }, fact, fact.vdependency, isOffline, item, item.facts, result, uuidResult, section.uuid, value, { score }),
+        openSheet: () => void modalItemWithoutFact({ zariru: args.zariru ?? null, isOffline, item, position: args.position ?? null, result, section, uuidResult, uuidSection: section.uuid }),
+      });
+      return;
+    }
+    const page = SOSMED_SWIPE_PAGES[type];
+    if (page) {
+      void navigator.push(Paths.comingSoon, { title: item.name, page });
+      return;
+    }
+    const a: FormFactPageArgs = {
+      title: item.name,
+      uuidResult,
+      result,
+      section,
+      uuidSection: section.uuid,
+      uuidItem: item.uuid ?? '',
+      isOffline,
+      zariru: args.zariru ?? null,
+      position: args.position ?? null,
+      item,
+      isPersona: args.isPersona,
+      latitude: result?.latitude ?? '',
+      longitude: result?.longitude ?? '',
+      radius: result?.radius == null ? '' : String(result.radius),
+      taskObject: args.taskObject ?? null,
+    };
+    void navigator.push(Paths.formFact, a);
+  };
+
+  const swipeLeft = (item: Item) => {
+    const dialog = showWarningNewDialog(null, 'Data Item yang telah dimasukkan akan dihapus.', () => dialog.close(), 'Perhatian', {
+      onYes: () => void clearBloc.add(new ClearItemEvent(item.uuid ?? '', result?.uuid ?? '', section.uuid)),
+    });
+  };
+
+  const back = () => {
+    if (hasAudioFact && placeholder) {
+      void factListBloc.add(new DetectCloseFactEvent());
+      return;
+    }
+    navigator.pop();
+    if (args.listSection?.length !== 1) void sectionFormBloc.add(new GetListSection(uuidResult, false, isOffline));
+  };
+
+  const shown = searchQuery === '' ? itemsOfPage(groups, currentPage, items) : filteredItems;
+  const pageCount = pageCountOf(items.length);
+  return (
+    <IonPage>
+      <FormAppBar title={section.name} subtitle={result?.name ?? ''} onBack={back} onTitleTap={() => loadItems()} offline={isOffline} />
+      <IonContent>
+        {showsSubmitted(type) ? <div className="form-head">Submitted: {submittedCount(items, type)}</div> : null}
+        {section.description ? <div className="form-description">{section.description}</div> : null}
+        {placeholder ? (
+          <NoDataItemForm uuidSection={section.uuid} uuidResult={uuidResult} item={items[0]} isOffline={isOffline} zariru={args.zariru ?? null} position={args.position ?? null} result={result ?? new Result()} email={args.email ?? ''} section={section} />
+        ) : (
+          <>
+            <div className="item-list__tools">
+              {showsSearch(items.length) ? (
+                <IonSearchbar
+                  placeholder="Cari disini..."
+                  value={searchQuery}
+                  showCancelButton="never"
+                  onIonInput={(e) => {
+                    const text = e.detail.value ?? '';
+                    setSearchQuery(text);
+                    runSearch(text);
+                  }}
+                />
+              ) : null}
+              {ownItems == null && barcodeEnabled(section.itemAttr) ? (
+                <IonButton fill="outline" onClick={() => void scan()}>
+                  <IonIcon slot="start" icon={barcodeOutline} />
+                  Scan Barcode
+                </IonButton>
+              ) : null}
+              {showClearFilter ? (
+                <button
+                  type="button"
+                  className="item-list__clear"
+                  onClick={() => {
+                    setFilteredItems([...itemsOfPage(groups, currentPage, items)]);
+                    setShowClearFilter(false);
+                  }}
+                >
+                  Clear Filter
+                </button>
+              ) : null}
+            </div>
+            {searchQuery !== '' && filteredItems.length === 0 ? (
+              <div className="item-list__notfound">
+                <img src="assets/images/hire_me_loading.png" alt="" width={160} />
+                <p>Item yang kamu cari tidak ditemukan.</p>
+              </div>
+            ) : received && items.length > 0 ? (
+              <div className="item-list" data-testid="item-list">
+                {shown.map((item, i) => (
+                  <IonItemSliding key={`${item.uuid ?? ''}#${i}`}>
+                    <IonItemOptions side="start" onIonSwipe={() => void swipeRight(item)}>
+                      <IonItemOption color="success" expandable onClick={() => void swipeRight(item)} aria-label="Isi item">
+                        <IonIcon slot="icon-only" icon={checkmark} />
+                      </IonItemOption>
+                    </IonItemOptions>
+                    <IonItem lines="full" style={{ '--padding-start': 0, '--inner-padding-end': 0 }}>
+                      <div style={{ width: '100%' }}>
+                        <FormItemWidget item={item} uuidSection={section.uuid} section={section} zariru={args.zariru ?? null} result={result} position={args.position ?? null} uuidJobType={args.uuidJobType} uuidResult={uuidResult} isOffline={isOffline} taskObject={args.taskObject ?? null} items={items} />
+                      </div>
+                    </IonItem>
+                    <IonItemOptions side="end" onIonSwipe={() => swipeLeft(item)}>
+                      <IonItemOption color="danger" expandable onClick={() => swipeLeft(item)} aria-label="Hapus jawaban item">
+                        <IonIcon slot="icon-only" icon={close} />
+                      </IonItemOption>
+                    </IonItemOptions>
+                  </IonItemSliding>
+                ))}
+              </div>
+            ) : null}
+            {items.length > 0 && pageCount > 1 && searchQuery === '' ? (
+              <nav className="item-list__pages" aria-label="Halaman">
+                <button type="button" aria-label="Halaman sebelumnya" disabled={currentPage <= 1} onClick={() => setCurrentPage((p) => Math.max(1, p - 1))}>
+                  ‹
+                </button>
+                {Array.from({ length: pageCount }, (_, k) => (
+                  <button type="button" key={k} aria-current={currentPage === k + 1 ? 'page' : undefined} onClick={() => setCurrentPage(k + 1)}>
+                    {k + 1}
+                  </button>
+                ))}
+                <button type="button" aria-label="Halaman berikutnya" disabled={currentPage >= pageCount} onClick={() => setCurrentPage((p) => Math.min(pageCount, p + 1))}>
+                  ›
+                </button>
+              </nav>
+            ) : null}
+          </>
+        )}
+        {!placeholder && section.allowAddItem === 1 ? (
+          <IonFab slot="fixed" vertical="bottom" horizontal="end">
+            <IonFabButton aria-label="Tambah item" onClick={() => openAddItem()}>
+              <IonIcon icon={add} />
+            </IonFabButton>
+          </IonFab>
+        ) : null}
+      </IonContent>
+    </IonPage>
+  );
+}
