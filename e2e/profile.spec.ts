@@ -92,12 +92,31 @@ test('logout: "Mencoba logout akun..", then sign-in with no way back and nothing
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.locator('div.ion-page')).toHaveCount(1);
   const stored = await page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])));
-  // What may stay: the start step, the (empty) link the login page notes, whether this build is current.
-  const allowed = ['CapacitorStorage.screenBeforeLogin', 'CapacitorStorage.applink', 'capacitor-storage_is.newest.app'];
+  // What may stay: the start step, the (empty) link the login page notes, whether this build is
+  // current, and the pages' copy of the queued answers (none were queued here).
+  const allowed = ['CapacitorStorage.screenBeforeLogin', 'CapacitorStorage.applink', 'capacitor-storage_is.newest.app', 'CapacitorStorage.liveReportKey'];
+  expect(JSON.parse(stored['CapacitorStorage.liveReportKey'] ?? '[]')).toEqual([]);
   expect(Object.keys(stored).filter((k) => !allowed.includes(k))).toEqual([]);
   expect(stored['CapacitorStorage.screenBeforeLogin']).toBe('login');
   expect(stored['CapacitorStorage.applink'] ?? '').toBe('');
   // A restart stays at sign-in.
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Masuk' })).toBeVisible({ timeout: 8000 });
+});
+
+test('a new phone number is saved, its SMS code verified, and a fresh profile shows it', async ({ page, consoleErrors }) => {
+  void consoleErrors;
+  await openProfile(page);
+  await page.getByRole('button', { name: 'No Handphone' }).click();
+  await view(page).getByLabel('Nomor Handphone').fill('081298765432');
+  await view(page).getByRole('button', { name: 'Lanjut Dengan SMS' }).click();
+  await expect(view(page).getByTestId('activation-phone')).toHaveText('081298765432');
+  await expect(view(page).getByText('kirim ulang dalam 60')).toBeVisible();
+  const received = await fakeReceived(page);
+  expect(received.find((r) => r.path === '/api/vuzuvavu/updateProfile')!.body).toEqual({ phone: '081298765432' });
+  expect(received.find((r) => r.path === '/api/vuzuvavu/sendPhoneActivationCode')!.body).toEqual({ email: 'demo@tarvio.id', phone: '081298765432', activationCode: null });
+  await shot(page, 'phone-code');
+  for (let i = 0; i < 6; i++) await view(page).getByLabel(`Kode ${i + 1}`).fill('123456'[i]);
+  await view(page).getByRole('button', { name: 'Aktivasi' }).click();
+  await expect(view(page).getByTestId('value-No Handphone')).toHaveText('081298765432');
 });

@@ -2,7 +2,6 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useBloc, useBlocListener } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
-import { Paths } from '../../../app/paths';
 import { usePageArgs } from '../../../app/router_bridge';
 import type { Profile } from '../../../core/data/response/profile/profile_response';
 import { css, FlowTheme } from '../../../core/flow/flow_theme';
@@ -49,7 +48,8 @@ export default function PhoneActivationPage() {
       showWarningDialog(null, s.message, 'Peringatan');
     } else if (s instanceof PhoneVerified) {
       closeDialog(null);
-      navigator.replace(Paths.profile);
+      // Back to the profile page under this one, which loads the profile again when it shows.
+      navigator.pop();
     }
   });
 

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage, useIonViewWillEnter } from '@ionic/react';
 import { QRCodeSVG } from 'qrcode.react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState, useService } from '../../../app/bloc_provider';
@@ -99,6 +99,13 @@ export default function ProfilePage() {
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Coming back from a page opened here (a verified phone number, for one): show what the backend holds now.
+  const entered = useRef(false);
+  useIonViewWillEnter(() => {
+    if (entered.current) load();
+    entered.current = true;
+  });
 
   const closePhotoLoading = () => {
     if (photoLoading.current) closeDialog(null);
