@@ -40,7 +40,8 @@ export default defineConfig({
     alias: {
       '@lit/react': path.resolve('node_modules/@lit/react/index.js'),
     },
-    testTimeout: 15000,
+    // Component tests render Ionic pages in happy-dom; on a loaded machine (three suites at once) they take seconds.
+    testTimeout: 30000,
     env: { VITE_API_BASE_URL: 'http://backend.test', VITE_REQUEST_TIMEOUT_MS: '60000', TZ: 'Asia/Jakarta' },
     restoreMocks: true,
   },

@@ -337,6 +337,35 @@ function sectionsOf(t: string, idResult: number): SectionRow[] {
   ];
 }
 
+/**
+ * A partner store's web form (section type 3), on one target only. The page's address is on the
+ * app's own origin, where the walks serve a fixture form; the latest purchase id goes to the fact
+ * tagged "id".
+ */
+function partnerSection(t: string, idResult: number): SectionRow {
+  const id = (n: number) => idResult * 100 + n;
+  const T = FACT_TYPES;
+  return {
+    uuid: `${t}-sc-6`,
+    id: id(6),
+    name: 'Belanja Mitra',
+    idSectionType: 3,
+    extra: { isMandatorySection: 0, isVisible: 1, isValid: 1, allowAddItem: 0 },
+    items: [
+      {
+        uuid: `${t}-it-w`,
+        id: id(52),
+        name: 'no item',
+        extra: { sectionName: 'Belanja Mitra' },
+        facts: [
+          fact(`${t}-f-38`, id(38), 1, 'Formulir belanja mitra', T.webView, { value: '/fixtures/form-mitra.html', isMandatory: 0 }),
+          fact(`${t}-f-39`, id(39), 2, 'Nomor pesanan', T.text, { factTag: 'id', isMandatory: 0 }),
+        ],
+      },
+    ],
+  };
+}
+
 function seed(): FormTable {
   const targets = new Map<string, TargetRow>();
   const addTarget = (uuid: string, id: number, uuidTask: string, name: string, status: string, extra: Json) =>
@@ -356,6 +385,7 @@ function seed(): FormTable {
   const T = DEMO_FORM_TARGETS;
   addTarget(T.tokoMakmur, 5004, DEMO_FORM_TASKS.online, 'Toko Makmur', 'open', { unread: 1, latitude: '-6.220000', longitude: '106.830000' });
   addTarget(T.kiosMelati, 5005, DEMO_FORM_TASKS.online, 'Kios Melati', 'open', { unread: 0 });
+  targets.get(T.kiosMelati)!.sections.push(partnerSection(T.kiosMelati, 5005));
   addTarget(T.warungPojok, 5006, DEMO_FORM_TASKS.online, 'Warung Pojok', 'close', {});
   addTarget(T.tokoSinar, 5007, DEMO_FORM_TASKS.online, 'Toko Sinar', 'open', { notes: 'Buka mulai jam 10' });
   fillFacts(targets.get(T.tokoMakmur)!.sections[0]);

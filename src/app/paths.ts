@@ -28,6 +28,12 @@ export const Paths = {
   formFact: '/form/facts',
   comingSoon: '/form/segera-hadir',
   listSectionUploadLater: '/form/upload-later/sections',
+  camera: '/media/camera',
+  previewCamera: '/media/camera/preview',
+  videoRecorder: '/media/video',
+  previewVideo: '/media/video/preview',
+  mapScreen: '/map/pick',
+  successWebview: '/form/web/success',
 } as const;
 
 export type Path = (typeof Paths)[keyof typeof Paths];

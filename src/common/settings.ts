@@ -36,6 +36,23 @@ export const settings = {
   get geocodingUrl(): string {
     return read('VITE_GEOCODING_URL', '');
   },
+  /** Host of the places web service (autocomplete, details); its key is `mapsApiKey`. */
+  get placesUrl(): string {
+    return read('VITE_PLACES_URL', 'https://maps.googleapis.com');
+  },
+  /** A map service's place address; a location answer is this followed by "lat,lng". */
+  get mapPlaceLinkPrefix(): string {
+    return read('VITE_MAP_PLACE_URL', 'https://www.google.com/maps/place/');
+  },
+  /** The worker's drive home page, opened next to a drive-link answer. */
+  get driveHomeUrl(): string {
+    return read('VITE_DRIVE_HOME_URL', 'https://drive.google.com/drive/u/1/my-drive');
+  },
+  /** Largest video clip the app uploads, in megabytes. */
+  get maxVideoMb(): number {
+    const n = Number(read('VITE_MAX_VIDEO_MB', '100'));
+    return Number.isFinite(n) && n > 0 ? n : 100;
+  },
   get mapTileUrl(): string {
     return read('VITE_MAP_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png');
   },

@@ -17,6 +17,7 @@ import type { FormRepository } from '../core/repositories/form_repository';
 import type { UploadBloc } from '../presentation/bloc/upload/upload_bloc';
 import type { LiveReportOutbox } from '../core/outbox/live_report_outbox';
 import type { OutboxStore } from '../core/outbox/outbox_store';
+import type { AnswerFiles } from '../core/outbox/answer_files';
 import type { GenericResponse } from '../core/data/response/generic_response';
 import type { FactFormBloc } from '../presentation/bloc/fact_form/fact_form_bloc';
 import type { FactListBloc } from '../presentation/bloc/fact_list/fact_list_bloc';
@@ -28,6 +29,7 @@ import type { ItemFormBloc } from '../presentation/bloc/item_form/item_form_bloc
 import type { ClearResultFactBloc } from '../presentation/bloc/clear_result_fact/clear_result_fact_bloc';
 import type { SectionCheckerBloc } from '../presentation/bloc/section_checker/section_checker_bloc';
 import type { UploadLaterFormBloc } from '../presentation/bloc/upload_later_form/upload_later_form_bloc';
+import type { PurchaseRaruvazazBloc } from '../presentation/bloc/purchase_raruvazaz/purchase_raruvazaz_bloc';
 import type { LoginBloc } from '../presentation/bloc/login/login_bloc';
 import type { StarterBloc } from '../presentation/bloc/starter/starter_bloc';
 import type { RegisterBloc } from '../presentation/bloc/register/register_bloc';
@@ -54,6 +56,7 @@ export interface Cradle extends PlatformServices {
   ZariruRepository: ZariruRepository;
   ProfileRepository: ProfileRepository;
   FormRepository: FormRepository;
+  AnswerFiles: AnswerFiles;
   LiveReportOutbox: LiveReportOutbox<GenericResponse>;
   RegistrationRecord: RegistrationRecord;
   AccountWipe: AccountWipe;
@@ -78,6 +81,7 @@ export interface Cradle extends PlatformServices {
   OTSBloc: OTSBloc;
   PPOBListBloc: PPOBListBloc;
   UploadLaterFormBloc: UploadLaterFormBloc;
+  PurchaseRaruvazazBloc: PurchaseRaruvazazBloc;
   StarterBloc: StarterBloc;
   LoginBloc: LoginBloc;
   RegisterBloc: RegisterBloc;

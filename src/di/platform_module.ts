@@ -17,8 +17,12 @@ import { CapacitorAppControl, FakeAppControl, type AppControl } from '../platfor
 import { CapacitorGeolocationService, FakeGeolocationService, type GeolocationService } from '../platform/geolocation';
 import { FakeGeocoder, HttpGeocoder, type Geocoder } from '../platform/geocoding';
 import { FakeBarcodeScanner, platformBarcodeScanner, type BarcodeScanner } from '../platform/barcode_scanner';
+import { FakeCameraService, MediaDevicesCameraService, type CameraService } from '../platform/camera';
+import { FakeMediaPicker, PlatformMediaPicker, type MediaPicker } from '../platform/media_picker';
+import { FakePlacesService, HttpPlacesService, type PlacesService } from '../platform/places';
+import { FakeWebViewService, IframeWebViewService, type WebViewService } from '../platform/web_view';
+import { IndexedDbLocalFileStore, MemoryLocalFileStore, type LocalFileStore } from '../platform/local_file_store';
 import { CapacitorClipboard, FakeClipboard, type ClipboardService } from '../platform/clipboard';
-import { CapacitorMediaPicker, FakeMediaPicker, type MediaPicker } from '../platform/media_picker';
 import { settings } from '../common/settings';
 
 /** The platform interfaces the app reaches, each by one module under src/platform. */
@@ -38,7 +42,11 @@ export interface PlatformServices {
   geolocation: GeolocationService;
   geocoder: Geocoder;
   barcodeScanner: BarcodeScanner;
+  camera: CameraService;
   mediaPicker: MediaPicker;
+  places: PlacesService;
+  webView: WebViewService;
+  localFileStore: LocalFileStore;
   clipboard: ClipboardService;
 }
 
@@ -63,7 +71,11 @@ export async function realPlatform(): Promise<PlatformServices> {
     geolocation: new CapacitorGeolocationService(),
     geocoder: new HttpGeocoder(settings.geocodingUrl),
     barcodeScanner: platformBarcodeScanner(),
-    mediaPicker: new CapacitorMediaPicker(),
+    camera: new MediaDevicesCameraService(),
+    mediaPicker: new PlatformMediaPicker(),
+    places: new HttpPlacesService(settings.placesUrl, () => settings.mapsApiKey),
+    webView: new IframeWebViewService(),
+    localFileStore: new IndexedDbLocalFileStore(),
     clipboard: new CapacitorClipboard(),
   };
 }
@@ -86,7 +98,11 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
     geolocation: new FakeGeolocationService(),
     geocoder: new FakeGeocoder(),
     barcodeScanner: new FakeBarcodeScanner(),
+    camera: new FakeCameraService(),
     mediaPicker: new FakeMediaPicker(),
+    places: new FakePlacesService(),
+    webView: new FakeWebViewService(),
+    localFileStore: new MemoryLocalFileStore(),
     clipboard: new FakeClipboard(),
     ...overrides,
   };

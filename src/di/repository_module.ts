@@ -11,11 +11,13 @@ export function initRepositoryModule(locator: Locator): void {
     ZariruRepository: lazySingletonIn(() => import('../core/repositories/zariru_repository'), ['ZariruRemoteDataSourceImpl'], (m, remote) => new m.ZariruRepository(remote)),
     ProfileRepository: lazySingletonIn(() => import('../core/repositories/profile_repository'), ['ProfileRemoteDataSourceImpl'], (m, remote) => new m.ProfileRepository(remote)),
     // One outbox per app: every state holder that sends or flushes answers shares its queue and guard.
+    // Photos that wait on the phone inside a queued answer, uploaded just before the answer is sent.
+    AnswerFiles: lazySingletonIn(() => import('../core/outbox/answer_files'), ['localFileStore', 'FormRepository'], (m, files, forms) => new m.AnswerFiles(files, forms)),
     LiveReportOutbox: lazySingletonIn(
       () => Promise.all([import('../core/outbox/live_report_outbox'), import('../core/outbox/form_live_report_sender')]),
-      ['LiveReportStore', 'FormRepository', 'TarvioPreferences', 'connectivity', 'preferencesStore'],
-      ([outbox, sender], queue, forms, prefs, connectivity, pagesCopy) =>
-        new outbox.LiveReportOutbox(queue, new sender.FormLiveReportSender(forms), () => prefs.token(), connectivity, {
+      ['LiveReportStore', 'FormRepository', 'TarvioPreferences', 'connectivity', 'preferencesStore', 'AnswerFiles'],
+      ([outbox, sender], queue, forms, prefs, connectivity, pagesCopy, files) =>
+        new outbox.LiveReportOutbox(queue, new sender.FormLiveReportSender(forms, files), () => prefs.token(), connectivity, {
           worker: () => prefs.worker(),
           mirror: pagesCopy,
         }),

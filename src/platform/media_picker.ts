@@ -1,31 +1,38 @@
 import { Capacitor } from '@capacitor/core';
 import { localFile, type LocalFile } from './files';
 
-/**
- * Photos and videos the worker takes or picks. Each call answers at most one file, or null when
- * the worker backs out; a platform failure (no camera, a refused permission) is thrown.
- */
+/** Picks one picture or one clip from the phone's gallery; null when the worker leaves without a pick. */
 export interface MediaPicker {
-  /** A photo from the camera. */
-  takePhoto(): Promise<LocalFile | null>;
-  /** A picture from the gallery, re-encoded at `quality` (0 to 100). */
-  pickImage(quality: number): Promise<LocalFile | null>;
-  /** A video from the gallery, as it is. */
+  /** `quality` 0–100: the picture is re-encoded at that JPEG quality before it is handed back. */
+  pickImage(options: { quality: number }): Promise<LocalFile | null>;
   pickVideo(): Promise<LocalFile | null>;
 }
 
-function isCancel(error: unknown): boolean {
-  const text = error instanceof Error ? error.message : String(error);
-  return /cancel/i.test(text);
+/** Re-encodes a picture as JPEG at the given quality; a picture the browser cannot decode is kept as it is. */
+export async function reencodeJpeg(blob: Blob, quality: number): Promise<Blob> {
+  if (typeof createImageBitmap !== 'function' || typeof document === 'undefined') return blob;
+  try {
+    const bitmap = await createImageBitmap(blob);
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
+    bitmap.close();
+    const out = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality / 100));
+    return out ?? blob;
+  } catch {
+    return blob;
+  }
 }
 
-/** Opens the browser's file chooser; null when it is closed without a file. */
-function chooseFile(accept: string, capture: boolean): Promise<File | null> {
+const jpegName = (name: string) => name.replace(/\.[^.]*$/, '') + '.jpg';
+
+/** An <input type=file> the browser opens on its file chooser; resolves null on cancel. */
+function chooseFile(accept: string): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = accept;
-    if (capture) input.setAttribute('capture', 'environment');
     input.style.display = 'none';
     const done = (file: File | null) => {
       input.remove();
@@ -38,75 +45,51 @@ function chooseFile(accept: string, capture: boolean): Promise<File | null> {
   });
 }
 
-/** A picture drawn again as JPEG at the given quality, so a gallery photo goes up small. */
-async function reencode(file: Blob, quality: number): Promise<Blob> {
-  const bitmap = await createImageBitmap(file);
-  const canvas = document.createElement('canvas');
-  canvas.width = bitmap.width;
-  canvas.height = bitmap.height;
-  canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
-  bitmap.close();
-  return new Promise((resolve, reject) =>
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('The picture could not be encoded'))), 'image/jpeg', Math.min(1, Math.max(0, quality / 100))),
-  );
-}
+/** The gallery: @capawesome/capacitor-file-picker on the device, the browser's file chooser on the web. */
+export class PlatformMediaPicker implements MediaPicker {
+  async pickImage({ quality }: { quality: number }): Promise<LocalFile | null> {
+    if (Capacitor.isNativePlatform()) {
+      const file = await this.nativePick('image');
+      return file ? localFile(jpegName(file.path), await reencodeJpeg(file.data, quality)) : null;
+    }
+    const file = await chooseFile('image/*');
+    return file ? localFile(jpegName(file.name), await reencodeJpeg(file, quality)) : null;
+  }
 
-const jpegName = (name: string) => `${name.replace(/\.[^.]*$/, '') || 'foto'}.jpg`;
+  async pickVideo(): Promise<LocalFile | null> {
+    if (Capacitor.isNativePlatform()) return this.nativePick('video');
+    const file = await chooseFile('video/*');
+    return file ? localFile(file.name, file) : null;
+  }
 
-/** The camera plugin on the device; the browser's file chooser (and a canvas re-encode) on the web. */
-export class CapacitorMediaPicker implements MediaPicker {
-  private async native(source: 'CAMERA' | 'PHOTOS', quality: number): Promise<LocalFile | null> {
-    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
+  private async nativePick(kind: 'image' | 'video'): Promise<LocalFile | null> {
+    const { FilePicker } = await import('@capawesome/capacitor-file-picker');
     try {
-      const photo = await Camera.getPhoto({ source: source === 'CAMERA' ? CameraSource.Camera : CameraSource.Photos, resultType: CameraResultType.Uri, quality, saveToGallery: false });
-      if (!photo.webPath) return null;
-      const data = await (await fetch(photo.webPath)).blob();
-      return localFile(photo.path ?? photo.webPath, data);
+      const { files } = kind === 'image' ? await FilePicker.pickImages({ limit: 1, readData: false }) : await FilePicker.pickVideos({ limit: 1, readData: false });
+      const f = files[0];
+      if (!f?.path) return null;
+      const data = await (await fetch(Capacitor.convertFileSrc(f.path))).blob();
+      return localFile(f.path, data);
     } catch (error) {
-      if (isCancel(error)) return null;
+      // The plugin reports a closed picker as an error.
+      if (/cancel/i.test(String(error))) return null;
       throw error;
     }
   }
-
-  async takePhoto(): Promise<LocalFile | null> {
-    if (Capacitor.isNativePlatform()) return this.native('CAMERA', 100);
-    const file = await chooseFile('image/*', true);
-    return file ? localFile(file.name, file) : null;
-  }
-
-  async pickImage(quality: number): Promise<LocalFile | null> {
-    if (Capacitor.isNativePlatform()) return this.native('PHOTOS', quality);
-    const file = await chooseFile('image/*', false);
-    if (!file) return null;
-    return localFile(jpegName(file.name), new File([await reencode(file, quality)], jpegName(file.name), { type: 'image/jpeg' }));
-  }
-
-  async pickVideo(): Promise<LocalFile | null> {
-    // The camera plugin picks no videos; the system chooser does, on the device's web view too.
-    const file = await chooseFile('video/*', false);
-    return file ? localFile(file.name, file) : null;
-  }
 }
 
-/** Answers from `next` (a file, null for a back-out, an error to throw), oldest first. */
+/** In-memory gallery: the next pick is set by the test; null means the worker cancels. */
 export class FakeMediaPicker implements MediaPicker {
-  next: Array<LocalFile | null | Error> = [];
-  calls: Array<{ kind: 'camera' | 'image' | 'video'; quality?: number }> = [];
-  private answer(): LocalFile | null {
-    const n = this.next.shift() ?? null;
-    if (n instanceof Error) throw n;
-    return n;
+  nextImage: LocalFile | null = localFile('/gallery/rak.jpg', new Blob([new Uint8Array([0xff, 0xd8, 1])], { type: 'image/jpeg' }));
+  nextVideo: LocalFile | null = localFile('/gallery/clip.mp4', new Blob(['clip'], { type: 'video/mp4' }));
+  imageQualities: number[] = [];
+  videoPicks = 0;
+  async pickImage({ quality }: { quality: number }) {
+    this.imageQualities.push(quality);
+    return this.nextImage;
   }
-  async takePhoto(): Promise<LocalFile | null> {
-    this.calls.push({ kind: 'camera' });
-    return this.answer();
-  }
-  async pickImage(quality: number): Promise<LocalFile | null> {
-    this.calls.push({ kind: 'image', quality });
-    return this.answer();
-  }
-  async pickVideo(): Promise<LocalFile | null> {
-    this.calls.push({ kind: 'video' });
-    return this.answer();
+  async pickVideo() {
+    this.videoPicks += 1;
+    return this.nextVideo;
   }
 }

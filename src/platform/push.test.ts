@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { firebaseMessagingBackground, getPendingPushScreen } from '../app/pending_push';
 import { logger } from '../utils/logger';
-import { CapacitorPushService } from './push';
+import { CapacitorPushService, PUSH_TOKEN_WAIT_MS } from './push';
 
 type Listener = (event: never) => void;
 
@@ -48,6 +48,21 @@ describe('push platform on the device', () => {
     await Promise.all([push.register(), push.register()]);
     expect(plugin.registrations).toBe(1);
     expect(await push.getToken()).toBe('device-token-1');
+  });
+
+  it('a registration that never answers gives the empty token after the wait', async () => {
+    const plugin = devicePlugin();
+    plugin.register.mockImplementation(async () => void plugin.registrations++);
+    const push = service(plugin, true);
+    vi.useFakeTimers();
+    try {
+      void push.register();
+      const token = push.getToken();
+      await vi.advanceTimersByTimeAsync(PUSH_TOKEN_WAIT_MS);
+      expect(await token).toBe('');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a build without push configuration is not registered, with one log line', async () => {

@@ -34,6 +34,9 @@ export interface PushService {
   takeLaunchMessage(): Promise<PushMessage | null>;
 }
 
+/** How long a reader of the push token waits for the registration to answer. */
+export const PUSH_TOKEN_WAIT_MS = 15_000;
+
 type NativeNotification = { data?: unknown; title?: string; body?: string };
 
 const messageOf = (n: NativeNotification): PushMessage => ({ data: (n.data ?? {}) as Record<string, unknown>, title: n.title, body: n.body });
@@ -81,7 +84,15 @@ export class CapacitorPushService implements PushService {
   }
 
   async getToken(): Promise<string> {
-    return this.registration ? this.registration : '';
+    if (!this.registration) return '';
+    // A registration the push service never answers must not hold up what waits for the token.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<string>((resolve) => (timer = setTimeout(() => resolve(''), PUSH_TOKEN_WAIT_MS)));
+    try {
+      return await Promise.race([this.registration, late]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   onForeground(handler: (message: PushMessage) => void) {

@@ -18,49 +18,103 @@ async function loadSqlJs(): Promise<SqlJsStatic> {
   return sqlJs;
 }
 
-/** sql.js keeps the database in memory; every change is written through to the bytes store before it resolves. */
+interface LockManager {
+  request(name: string, callback: () => Promise<unknown>): Promise<unknown>;
+}
+
+const fileQueues = new WeakMap<BytesStore, Map<string, SerialQueue>>();
+
+/**
+ * Runs `task` alone on one database file: across the tabs of the app through Web Locks where the
+ * runtime has them, else across the drivers of this process that share the bytes store.
+ */
+async function onFile<T>(store: BytesStore, name: string, task: () => Promise<T>): Promise<T> {
+  const locks = (globalThis as { navigator?: { locks?: LockManager } }).navigator?.locks;
+  if (locks && typeof locks.request === 'function') {
+    let result!: T;
+    await locks.request(`tarvio-sqlite:${name}`, async () => {
+      result = await task();
+    });
+    return result;
+  }
+  let byName = fileQueues.get(store);
+  if (!byName) fileQueues.set(store, (byName = new Map()));
+  let queue = byName.get(name);
+  if (!queue) byName.set(name, (queue = new SerialQueue()));
+  return queue.run(task);
+}
+
+/**
+ * sql.js keeps the database in memory; every change is written through to the bytes store before
+ * it resolves. Another tab may have written the file meanwhile: a change is then made on the
+ * file as that tab left it (read again first), so neither tab's rows are written over.
+ */
 class SqlJsDriver implements SqliteDriver {
   private readonly queue = new SerialQueue();
   constructor(
-    private readonly db: Database,
+    private db: Database,
+    private generation: number,
+    private readonly SQL: SqlJsStatic,
     private readonly name: string,
     private readonly store: BytesStore,
   ) {}
 
-  private persist(): Promise<void> {
-    return this.store.save(this.name, this.db.export());
+  /** Takes up the file again when another writer saved it since this driver last read or wrote it. */
+  private async refresh(): Promise<void> {
+    const current = await this.store.generation(this.name);
+    if (current === this.generation) return;
+    const bytes = await this.store.load(this.name);
+    if (bytes) {
+      // A connection setting lives in the connection, not the file: it carries over.
+      const foreignKeys = this.db.exec('PRAGMA foreign_keys')[0]?.values[0]?.[0] === 1;
+      this.db.close();
+      this.db = new this.SQL.Database(bytes);
+      if (foreignKeys) this.db.exec('PRAGMA foreign_keys = ON');
+    }
+    this.generation = current;
+  }
+
+  private write(apply: (db: Database) => void): Promise<void> {
+    return this.queue.run(() =>
+      onFile(this.store, this.name, async () => {
+        await this.refresh();
+        try {
+          apply(this.db);
+          await this.store.save(this.name, this.db.export());
+          this.generation = await this.store.generation(this.name);
+        } catch (error) {
+          // What did not reach the file must not linger in memory: the next access reads the file again.
+          this.generation = -1;
+          throw error;
+        }
+      }),
+    );
   }
 
   exec(sql: string): Promise<void> {
-    return this.queue.run(async () => {
-      this.db.exec(sql);
-      await this.persist();
-    });
+    return this.write((db) => db.exec(sql));
   }
 
   run(sql: string, params: SqlValue[] = []): Promise<void> {
-    return this.queue.run(async () => {
-      this.db.run(sql, params);
-      await this.persist();
-    });
+    return this.write((db) => db.run(sql, params));
   }
 
   transaction(statements: SqlStatement[]): Promise<void> {
-    return this.queue.run(async () => {
-      this.db.exec('BEGIN');
+    return this.write((db) => {
+      db.exec('BEGIN');
       try {
-        for (const s of statements) this.db.run(s.sql, s.params ?? []);
-        this.db.exec('COMMIT');
+        for (const s of statements) db.run(s.sql, s.params ?? []);
+        db.exec('COMMIT');
       } catch (error) {
-        this.db.exec('ROLLBACK');
+        db.exec('ROLLBACK');
         throw error;
       }
-      await this.persist();
     });
   }
 
   query(sql: string, params: SqlValue[] = []): Promise<Row[]> {
     return this.queue.run(async () => {
+      await this.refresh();
       const stmt = this.db.prepare(sql);
       try {
         stmt.bind(params);
@@ -87,8 +141,9 @@ export class SqlJsOpener implements SqliteOpener {
   constructor(private readonly store: BytesStore) {}
   async open(name: string): Promise<SqliteDriver> {
     const SQL = await loadSqlJs();
+    const generation = await this.store.generation(name);
     const bytes = await this.store.load(name);
     const db = bytes ? new SQL.Database(bytes) : new SQL.Database();
-    return new SqlJsDriver(db, name, this.store);
+    return new SqlJsDriver(db, generation, SQL, name, this.store);
   }
 }

@@ -320,6 +320,22 @@ describe('LiveReportOutbox across tabs and restarts', () => {
     expect((await tabA.snapshot()).entries).toEqual([]);
   });
 
+  it('two tabs, each with its own copy of the database file in memory, write over none of the other\'s answers and send each once', async () => {
+    const device = phone();
+    const backend = new TestBackend();
+    const locks = new ProcessLocks();
+    const tabA = (await setup({ device, backend, locks })).outbox;
+    const tabB = (await setup({ device, backend, locks })).outbox;
+    for (let n = 0; n < 10; n += 1) await (n % 2 ? tabA : tabB).enqueue(...answer(`f${n}`, `v${n}`));
+    // A restart sees every answer of both tabs.
+    const later = (await setup({ device, backend: new TestBackend() })).outbox;
+    expect((await later.snapshot()).entries).toHaveLength(10);
+    await Promise.all([tabA.drain(), tabB.drain(), tabA.drain(), tabB.drain()]);
+    expect(backend.posts.map((p) => p.uuidFact).sort()).toEqual([...Array(10).keys()].map((n) => `f${n}`).sort());
+    const after = (await setup({ device, backend })).outbox;
+    expect((await after.snapshot()).entries).toEqual([]);
+  });
+
   it('takes over, once, the queue an older version kept in preferences: listed, orphaned, held, refused and damaged answers', async () => {
     const device = phone();
     const prefs = device.prefs;

@@ -336,6 +336,8 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
   async drain(options: DrainOptions = {}): Promise<DrainResult> {
     await this.ready();
     return this.locks.request(DRAIN_LOCK, {}, async () => {
+      // Another tab of the app may have queued or sent answers since the last look.
+      await this.store.reload();
       await this.storeVolatile();
       const result: DrainResult = { sent: 0, refused: 0, remaining: 0, error: null };
       const tried = new Set<number>();
@@ -455,8 +457,9 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
     if (!first) return { kind: 'gone' };
     return this.locks.request<Delivery<R>>(entryLock(first.key), { ifAvailable: !options.wait }, async (granted) => {
       if (!granted) return { kind: 'busy' };
-      // Read again under the key's lock: another sender may have delivered or replaced it meanwhile.
-      const row = this.find(id);
+      // Read again under the key's lock, from the store: another sender (another tab too) may have
+      // delivered or replaced it meanwhile.
+      const row = this.volatile.get(id) ?? (await this.store.fresh(id));
       if (!row) return { kind: 'gone' };
       if (this.isSuperseded(row)) {
         await this.removeRows([row]);

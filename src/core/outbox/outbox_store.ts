@@ -1,4 +1,4 @@
-import type { SqlStatement, SqliteDriver } from '../../platform/sqlite';
+import type { Row, SqlStatement, SqliteDriver } from '../../platform/sqlite';
 
 /** One given answer as the queue keeps it. */
 export interface QueueRow {
@@ -27,6 +27,10 @@ export interface QueueRow {
 export interface OutboxStore {
   /** Reads the stored rows once; every other call needs it done. */
   load(): Promise<void>;
+  /** Reads the rows again (another tab of the app may have changed them). */
+  reload(): Promise<void>;
+  /** Reads one row again; undefined when it is gone. */
+  fresh(id: number): Promise<QueueRow | undefined>;
   /** The rows, oldest first. */
   rows(): QueueRow[];
   row(id: number): QueueRow | undefined;
@@ -58,25 +62,30 @@ export class SqliteOutboxStore implements OutboxStore {
 
   load(): Promise<void> {
     this.loaded ??= (async () => {
-      const rows = await this.driver.query(`SELECT ${COLUMNS} FROM \`LiveReportQueue\` ORDER BY \`id\``);
-      for (const r of rows) {
-        const row: QueueRow = {
-          id: Number(r.id),
-          key: String(r.answerKey),
-          request: String(r.request),
-          record: String(r.record),
-          owner: String(r.owner),
-          held: Number(r.held) === 1,
-          refused: r.refused === null ? null : String(r.refused),
-          idFact: r.idFact === null ? null : String(r.idFact),
-          createdAt: Number(r.createdAt),
-        };
-        this.cache.set(row.id, row);
-        this.lastId = Math.max(this.lastId, row.id);
-      }
+      await this.reload();
       for (const f of await this.driver.query('SELECT `name`, `value` FROM `LiveReportState`')) this.flags.set(String(f.name), String(f.value));
     })();
     return this.loaded;
+  }
+
+  async reload(): Promise<void> {
+    const rows = (await this.driver.query(`SELECT ${COLUMNS} FROM \`LiveReportQueue\` ORDER BY \`id\``)).map(rowOf);
+    this.cache.clear();
+    for (const row of rows) {
+      this.cache.set(row.id, row);
+      this.lastId = Math.max(this.lastId, row.id);
+    }
+  }
+
+  async fresh(id: number): Promise<QueueRow | undefined> {
+    const [r] = await this.driver.query(`SELECT ${COLUMNS} FROM \`LiveReportQueue\` WHERE \`id\` = ?`, [id]);
+    if (!r) {
+      this.cache.delete(id);
+      return undefined;
+    }
+    const row = rowOf(r);
+    this.cache.set(id, row);
+    return row;
   }
 
   rows(): QueueRow[] {
@@ -88,7 +97,9 @@ export class SqliteOutboxStore implements OutboxStore {
   }
 
   nextId(): number {
-    this.lastId += 1;
+    // From the clock (microseconds and a random part), so that two tabs writing one file do not
+    // pick the same id; never below an id already used, so the order of answers holds.
+    this.lastId = Math.max(this.lastId + 1, Date.now() * 1000 + Math.floor(Math.random() * 1000));
     return this.lastId;
   }
 
@@ -128,6 +139,20 @@ export class SqliteOutboxStore implements OutboxStore {
   private deletes(ids: number[]): SqlStatement[] {
     return ids.length === 0 ? [] : [{ sql: `DELETE FROM \`LiveReportQueue\` WHERE \`id\` IN (${ids.map(() => '?').join(', ')})`, params: ids }];
   }
+}
+
+function rowOf(r: Row): QueueRow {
+  return {
+    id: Number(r.id),
+    key: String(r.answerKey),
+    request: String(r.request),
+    record: String(r.record),
+    owner: String(r.owner),
+    held: Number(r.held) === 1,
+    refused: r.refused === null ? null : String(r.refused),
+    idFact: r.idFact === null ? null : String(r.idFact),
+    createdAt: Number(r.createdAt),
+  };
 }
 
 function insertStatement(row: QueueRow): SqlStatement {

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { MemoryBytesStore } from '../../../platform/sqlite';
 import { SqlJsOpener } from '../../../platform/sqlite_sqljs';
 import { Item, Section } from '../../data/response/form/form_model';
-import { TarvioDatabaseBuilder } from './tarvio_database';
+import { CREATE_STATEMENTS } from './schema';
+import { DATABASE_NAME, TarvioDatabaseBuilder } from './tarvio_database';
 
 function section(uuid: string, uuidResult: string | null, notes = 'catatan', items: Item[] | null = null): Section {
   const s = new Section();
@@ -21,6 +22,18 @@ describe('local form-progress database', () => {
     expect(tables.map((t) => t.name)).toEqual(['Fact', 'Item', 'LiveReportQueue', 'LiveReportState', 'Section']);
     expect(await db.driver.userVersion()).toBe(2);
     expect((await db.driver.query('PRAGMA foreign_keys'))[0].foreign_keys).toBe(1);
+  });
+
+  it('a file of version 1 gains the answer queue and keeps its sections', async () => {
+    const store = new MemoryBytesStore();
+    const old = await new SqlJsOpener(store).open(DATABASE_NAME);
+    for (const statement of CREATE_STATEMENTS) await old.exec(statement);
+    await old.setUserVersion(1);
+    await old.run("INSERT INTO `Section` VALUES ('s-1', 1, 'r-1', 'lama', '1', '', '[]')");
+    const { db } = await open(store);
+    expect(await db.driver.userVersion()).toBe(2);
+    expect((await db.driver.query('SELECT COUNT(*) AS n FROM `LiveReportQueue`'))[0].n).toBe(0);
+    expect((await db.sectionDao.findFormByUuidResult('r-1')).map((s) => s.name)).toEqual(['lama']);
   });
 
   it('keeps one row per section uuid, the last save winning', async () => {

@@ -37,7 +37,7 @@ describe('ProfilePage', () => {
     const { mediaPicker } = await open();
     await waitFor(() => expect(screen.getByTestId('profile-name').textContent).toBe('Dewi Lestari'));
     fakeServer.use(http.post('*/api/mobile/upload/image', () => HttpResponse.json({ returnValue: '001', message: 'Berkas terlalu besar' })));
-    mediaPicker.next.push(localFile('/DCIM/wajah.jpg', new Blob([new Uint8Array([1])], { type: 'image/jpeg' })));
+    mediaPicker.nextImage = localFile('/DCIM/wajah.jpg', new Blob([new Uint8Array([1])], { type: 'image/jpeg' }));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Ganti foto profil' })));
     await act(async () => fireEvent.click(screen.getByText(/Dari Galeri/)));
     const failed = await screen.findByRole('dialog', { name: 'Berkas terlalu besar' });

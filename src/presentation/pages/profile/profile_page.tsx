@@ -8,6 +8,7 @@ import { settings } from '../../../common/settings';
 import type { Profile } from '../../../core/data/response/profile/profile_response';
 import { TarvioColors } from '../../../core/flow/flow_theme';
 import type { LocalFile } from '../../../platform/files';
+import { UploadFile } from '../../../utils/services/upload_file';
 import { getDeviceUTCOffset } from '../../../utils/services/detect_regional_local_time';
 import { logger } from '../../../utils/logger';
 import type { GenericDelegate } from '../../bloc/bloc';
@@ -64,6 +65,7 @@ export default function ProfilePage() {
   const homeBloc = useBloc('HomeBloc');
   const uploadBloc = useBloc('UploadBloc');
   const picker = useService('mediaPicker');
+  const camera = useService('camera');
   const services = useDeviceReportServices();
   const servicesRef = useRef(services);
   const state = useBlocState(bloc);
@@ -163,12 +165,17 @@ export default function ProfilePage() {
 
   const choosePicture = () => {
     const take = async (fromCamera: boolean, close: () => void) => {
-      const file = fromCamera ? await picker.takePhoto() : await picker.pickImage(PROFILE_PICTURE_QUALITY);
+      let file: LocalFile | null = null;
+      if (fromCamera) await new UploadFile(camera, picker).uploadGambarCamera(null, (f) => (file = f));
+      else file = await picker.pickImage({ quality: PROFILE_PICTURE_QUALITY });
       if (!file) {
         showToast('Tidak ada foto yang dipilih', 2000, 'queue');
         return;
       }
-      if (!shown.current) return;
+      if (!shown.current) {
+        if (fromCamera) logger.debug('Profile not mounted when called camera');
+        return;
+      }
       setPicked(file);
       close();
       void uploadBloc.add(new ConvertImageToLink(file, 'result_fact'));

@@ -36,7 +36,7 @@ async function open() {
 }
 
 async function pickFromGallery(picker: FakeMediaPicker, file: ReturnType<typeof photo>) {
-  picker.next.push(file);
+  picker.nextImage = file;
   await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Ambil gambar' })));
   await act(async () => fireEvent.click(screen.getByText(/Dari Galeri/)));
 }
@@ -71,7 +71,7 @@ describe('RegistrationPage', () => {
     const { mediaPicker, secureStore } = await open();
     const gates = holdUploads();
     await pickFromGallery(mediaPicker, photo('wajah.jpg'));
-    expect(mediaPicker.calls).toEqual([{ kind: 'image', quality: 50 }]);
+    expect(mediaPicker.imageQualities).toEqual([50]);
     fill();
     await daftar();
     expect(screen.getByRole('dialog', { name: 'Mengunggah foto..' })).toBeTruthy();

@@ -86,6 +86,7 @@ export default function RegistrationPage() {
   const prefs = useService('preferencesStore');
   const registrationRecord = useService('RegistrationRecord');
   const picker = useService('mediaPicker');
+  const camera = useService('camera');
   const uploadBloc = useBloc('UploadBloc');
   const formKey = useFormKey();
   const name = useTextEditingController(args.fullName ?? '');
@@ -151,14 +152,14 @@ export default function RegistrationPage() {
       label: 'Pilih foto',
       render: (close) => (
         <div className="registration-choose-image" style={{ borderRadius: 16, background: '#FFFFFF', padding: 8 }}>
-          <button type="button" className="registration-choice" onClick={() => void new UploadFile(picker).uploadGambarCamera(null, (file) => takePicked(file, close))}>
+          <button type="button" className="registration-choice" onClick={() => void new UploadFile(camera, picker).uploadGambarCamera(null, (file) => takePicked(file, close))}>
             📷 Ambil Foto
           </button>
           <button
             type="button"
             className="registration-choice"
             onClick={async () => {
-              const file = await picker.pickImage(REGISTRATION_GALLERY_QUALITY);
+              const file = await picker.pickImage({ quality: REGISTRATION_GALLERY_QUALITY });
               if (!file) {
                 showToast('Tidak ada foto yang dipilih', 2000, 'queue');
                 return;

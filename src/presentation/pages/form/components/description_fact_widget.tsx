@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { stack, type BuildContext } from '../../../components/dialog/dialog_host';
 import { showImagePopup, TarvioImageNetwork } from '../../../components/pictures';
+import type { Fact } from '../../../../core/data/response/form/form_model';
 import type { FactNotice, FactStatus } from '../facts/fact_response';
 import './fact_form.css';
 
@@ -101,5 +102,25 @@ export function DescriptionFactWidget(p: DescriptionFactWidgetProps) {
         </div>
       ) : null}
     </div>
+  );
+}
+
+/** The header of one fact's input, from the fact and the input's state. */
+export function FactHeader({ fact, status, invalid, notes, notice, showStatus = true }: { fact: Fact; status: FactStatus; invalid: boolean; notes: string; notice: FactNotice | null; showStatus?: boolean }) {
+  return (
+    <DescriptionFactWidget
+      factName={fact.factName}
+      isMandatory={fact.isMandatory}
+      outOfRange={invalid}
+      status={status}
+      pictureUrl={fact.pictureUrl}
+      videoUrl={fact.videoUrl}
+      pageHTML={fact.pageHTML}
+      hintName={fact.hintName}
+      notes={notes}
+      invalidMsg={fact.invalidMsg}
+      showStatus={showStatus}
+      notice={notice}
+    />
   );
 }

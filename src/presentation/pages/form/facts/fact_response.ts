@@ -18,6 +18,10 @@ export interface FactAnswer {
   score?: number | null;
   actionRules?: string | null;
   otherVal?: string | null;
+  /** Notes that go with the answer (a place's address). */
+  notes?: string | null;
+  /** Marks the answer as complete on the phone (the map-picked place). */
+  ready?: boolean | null;
 }
 
 /** What the worker is told about an answer that is not on the backend. */
@@ -97,7 +101,8 @@ export function useFactResponse(props: FactInputProps, restored: boolean, handle
       score: answer.score ?? null,
       actionRules: answer.actionRules ?? null,
       otherVal: answer.otherVal ?? null,
-      notes: notesText,
+      notes: notesText ?? answer.notes ?? null,
+      ready: answer.ready ?? null,
     });
   };
 
@@ -127,7 +132,8 @@ export function useFactResponse(props: FactInputProps, restored: boolean, handle
         h.onRefused?.(s);
       }
     }
-    if (s.type == null) setNotes('');
+    // A reply without a rule empties the notes of its own fact only, not of every input that hears it.
+    if (mine && s.type == null) setNotes('');
     const target = s instanceof ResponseSendDataToServer ? s.idFactTarget : s.idFact;
     const own = textOf(p.fact.idFact);
     if (target == null || own === null || own !== target) return;

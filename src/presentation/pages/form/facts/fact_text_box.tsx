@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
 import { logger } from '../../../../utils/logger';
-import { DescriptionFactWidget } from '../components/description_fact_widget';
+import { FactHeader } from '../components/description_fact_widget';
 import type { FactInputProps } from '../generator/fact_input_props';
 import { useFactResponse } from './fact_response';
 import { editNumber, isOutOfRange, numberValue, scoreTypedAnswer, showSavedNumber, validateTypedAnswer } from './text_rules';
@@ -108,20 +108,7 @@ export default function FactTextField(props: FactTextFieldProps) {
   };
   return (
     <div className="fact-text" style={{ paddingTop: topPadding }} data-status={status}>
-      <DescriptionFactWidget
-        factName={fact.factName}
-        isMandatory={fact.isMandatory}
-        outOfRange={outOfRange}
-        status={status}
-        pictureUrl={fact.pictureUrl}
-        videoUrl={fact.videoUrl}
-        pageHTML={fact.pageHTML}
-        hintName={fact.hintName}
-        notes={notes}
-        invalidMsg={fact.invalidMsg}
-        showStatus={showStatus}
-        notice={notice}
-      />
+      <FactHeader fact={fact} status={status} invalid={outOfRange} notes={notes} notice={notice} showStatus={showStatus} />
       <div className="fact-text__box" data-invalid={message !== null}>
         {multiline ? <textarea {...common} rows={Math.max(1, text.split('\n').length)} /> : <input {...common} type={keyboardType === 'email' ? 'email' : 'text'} />}
       </div>

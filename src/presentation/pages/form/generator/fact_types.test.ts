@@ -11,8 +11,10 @@ describe('fact-type dispatch', () => {
 
   it.each([
     ['a0007ec6-0284-483e-aeb1-a0011e936cf2', 'FactTextField', 'Memo', 'multiline'],
-    ['a0007ec6-0284-483e-aeb1-a0011e936c4e', 'FactAddImageCamera', undefined, 'text'],
-    ['9b01ba60-1b42-43c1-a609-c1e6a4ca79a8', 'FactAddImageCamera', undefined, 'text'],
+    ['a0007ec6-0284-483e-aeb1-a0011e936c4e', 'FactAddImageCamera', undefined, undefined],
+    ['9b01ba60-1b42-43c1-a609-c1e6a4ca79a8', 'FactAddImageCamera', undefined, undefined],
+    ['84332774-90a1-11ec-b909-0242ac120002', 'FactLocation', undefined, undefined],
+    ['7d8381d1-8cb5-49d6-b0eb-5f31d45e74f1', 'FactWebView', undefined, undefined],
     ['82ff4be9-4454-4115-b14b-0bb6c90051d0', 'FactTextField', 'Text', 'text'],
     ['c3eafaf4-5a7c-4321-9a8e-c69a299bedfa', 'FactTextField', 'Number', 'decimal'],
     ['d8fb7257-a93a-447d-a269-21bc106632ba', 'FactTextField', 'No.Telp', 'phone'],

@@ -77,6 +77,19 @@ export interface FactInputRow {
 }
 
 const textField: FactInputLoader = () => import('../facts/fact_text_box');
+// The media, location and link inputs, each its own chunk.
+const addImageGalleryInput: FactInputLoader = () => import('../facts/fact_add_image_gallery');
+const addImageCameraInput: FactInputLoader = () => import('../facts/fact_add_image_camera');
+const jobRadiusLocationInput: FactInputLoader = () => import('../facts/fact_job_radius_location');
+const userLocationInput: FactInputLoader = () => import('../facts/fact_user_location');
+const getLocationByMapsInput: FactInputLoader = () => import('../facts/fact_get_location_by_maps');
+const addVideoRecorderInput: FactInputLoader = () => import('../facts/fact_add_video_recorder');
+const addVideoGalleryInput: FactInputLoader = () => import('../facts/fact_add_video_gallery');
+const showVideoYoutubeByLinkInput: FactInputLoader = () => import('../facts/fact_show_video_youtube_by_link');
+const googleDriveLinkInput: FactInputLoader = () => import('../facts/fact_google_drive_link');
+const webviewInput: FactInputLoader = () => import('../facts/fact_webview');
+const detectOpenLinkInput: FactInputLoader = () => import('../facts/fact_detect_open_link');
+const audioRecorderInput: FactInputLoader = () => import('../facts/fact_audio_recorder');
 const typed = (keyboardType: FactKeyboard, label: FactTextLabel): FactInputRow => ({ input: 'FactTextField', load: textField, props: { keyboardType, label, showStatus: true } });
 /**
  * A type whose input is not in this build yet is answered in the plain text box, as an unknown
@@ -97,26 +110,26 @@ export const FACT_INPUTS: Readonly<Record<string, FactInputRow>> = {
   [FactTypes.multipleNew]: pending('FactMultipleSelectionNew'),
   [FactTypes.ranking]: pending('FactRankingSelection'),
   [FactTypes.email]: typed('email', 'Email'),
-  [FactTypes.imageGallery]: pending('FactAddImageGallery'),
-  [FactTypes.imageCamera]: pending('FactAddImageCamera'),
-  [FactTypes.imageCamera2]: pending('FactAddImageCamera'),
+  [FactTypes.imageGallery]: { input: 'FactAddImageGallery', load: addImageGalleryInput, props: { showStatus: true } },
+  [FactTypes.imageCamera]: { input: 'FactAddImageCamera', load: addImageCameraInput, props: { showStatus: true } },
+  [FactTypes.imageCamera2]: { input: 'FactAddImageCamera', load: addImageCameraInput, props: { showStatus: true } },
   [FactTypes.boolean]: pending('FactBooleanSelection'),
   [FactTypes.booleanNew]: pending('FactBooleanSelectionNew'),
-  [FactTypes.jobRadius]: pending('FactJobRadiusLocation'),
+  [FactTypes.jobRadius]: { input: 'FactJobRadiusLocation', load: jobRadiusLocationInput, props: { showStatus: true } },
   [FactTypes.runSp]: pending('FactRunSP'),
-  [FactTypes.location]: pending('FactLocation'),
-  [FactTypes.mapsLocation]: pending('FactGetLocByMaps'),
-  [FactTypes.videoRecorder]: pending('FactAddVideoRecorder'),
-  [FactTypes.videoGallery]: pending('FactAddVideoGallery'),
-  [FactTypes.youtube]: pending('FactShowYoutubeVideoByLink'),
-  [FactTypes.driveLink]: pending('FactGoogleDriveLink'),
-  [FactTypes.webView]: pending('FactWebView'),
-  [FactTypes.detectLink]: pending('FactDetectOpenLink'),
+  [FactTypes.location]: { input: 'FactLocation', load: userLocationInput, props: { showStatus: true } },
+  [FactTypes.mapsLocation]: { input: 'FactGetLocByMaps', load: getLocationByMapsInput, props: { showStatus: true } },
+  [FactTypes.videoRecorder]: { input: 'FactAddVideoRecorder', load: addVideoRecorderInput, props: { showStatus: true } },
+  [FactTypes.videoGallery]: { input: 'FactAddVideoGallery', load: addVideoGalleryInput, props: { showStatus: true } },
+  [FactTypes.youtube]: { input: 'FactShowYoutubeVideoByLink', load: showVideoYoutubeByLinkInput, props: { showStatus: true } },
+  [FactTypes.driveLink]: { input: 'FactGoogleDriveLink', load: googleDriveLinkInput, props: { showStatus: true } },
+  [FactTypes.webView]: { input: 'FactWebView', load: webviewInput, props: { showStatus: true } },
+  [FactTypes.detectLink]: { input: 'FactDetectOpenLink', load: detectOpenLinkInput, props: { showStatus: true } },
   [FactTypes.date]: pending('FactSelectDate'),
   [FactTypes.time]: pending('FactSelectTime'),
   [FactTypes.timestamp]: pending('FactCurrentTimestamp'),
   [FactTypes.slider]: pending('FactSlider'),
-  [FactTypes.audio]: pending('FactAudioRecorder'),
+  [FactTypes.audio]: { input: 'FactAudioRecorder', load: audioRecorderInput, props: { showStatus: true } },
 };
 
 /** A missing or unknown type: the plain text box, without a kind. */

@@ -1,0 +1,58 @@
+import type { Page, Route } from '@playwright/test';
+import { expect, fakeReceived, shot, signInToHome, test } from './support';
+
+const LIVE = '/api/fieldresultfact/mobile/v2/liveReportForm';
+const R = 'rs-0001';
+const S_SHOP = `${R}-sc-1`;
+const F_OWNER = `${R}-f-01`;
+const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
+
+const row = (page: Page, uuidFact: string) => page.locator(`[data-fact="${uuidFact}"]`);
+const ownerValues = async (page: Page) =>
+  (await fakeReceived(page)).filter((r) => r.path === LIVE && (r.body as { uuidFact?: string }).uuidFact === F_OWNER).map((r) => (r.body as { value: string }).value);
+
+test.beforeEach(async ({ page }) => {
+  // Item pictures of the demo form live on a host the walk does not reach.
+  await page.route('https://files.tarvio.test/**', (route) => route.fulfill({ contentType: 'image/png', body: PIXEL }));
+});
+
+test('answers given while the backend is cut off, twice in quick succession, survive a reload and reach the backend once, the last one', async ({ page, consoleErrors }) => {
+  await signInToHome(page);
+  await page.goto(`/form/items?uuidResult=${R}&uuidSection=${S_SHOP}`);
+  const owner = row(page, F_OWNER);
+  const box = owner.getByRole('textbox', { name: 'Nama pemilik toko' });
+  const save = owner.getByRole('button', { name: /^Simpan/ });
+
+  // Live: the first answer is on the backend.
+  await box.fill('Pak Dedi');
+  await save.click();
+  await expect(owner.locator('.fact-text')).toHaveAttribute('data-status', 'complete');
+  await expect.poll(() => ownerValues(page)).toEqual(['Pak Dedi']);
+
+  // The connection is cut; two more answers in quick succession.
+  const cut = (route: Route) => route.abort('internetdisconnected');
+  await page.route('**/api/**', cut);
+  await box.fill('Pak Budi');
+  await save.click();
+  await box.fill('Pak Joko');
+  await save.click();
+  await expect(owner.getByRole('status')).toContainText('belum terkirim');
+  await shot(page, 'outbox-two-answers-not-sent');
+
+  // A reload while still cut off: the page cannot load, the answers wait on the phone.
+  await page.reload();
+  await expect(page.getByText('Connection Failed')).toBeVisible();
+
+  // The connection returns: the page loads with the last answer, still shown as not sent until the outbox sends it.
+  await page.unroute('**/api/**', cut);
+  await page.getByText('Muat Ulang').click();
+  await expect(page.getByTestId('no-item-form')).toBeVisible();
+  await expect(row(page, F_OWNER).getByRole('textbox', { name: 'Nama pemilik toko' })).toHaveValue('Pak Joko');
+  await expect.poll(() => ownerValues(page), { timeout: 15_000 }).toEqual(['Pak Dedi', 'Pak Joko']);
+  await expect(row(page, F_OWNER).getByRole('status')).toHaveCount(0);
+  await shot(page, 'outbox-sent-after-reload');
+
+  // Only the requests that went nowhere while the backend was cut off may have complained.
+  const rest = consoleErrors.filter((e) => !/ERR_INTERNET_DISCONNECTED/.test(e));
+  consoleErrors.splice(0, consoleErrors.length, ...rest);
+});

@@ -1,0 +1,87 @@
+import { useEffect, useRef, useState } from 'react';
+import type { Fact } from '../../../../core/data/response/form/form_model';
+import { isInvalidScore, localDateTimeText, vscoreOf } from '../../../../utils/form/fact_frame';
+import { logger } from '../../../../utils/logger';
+import { TarvioPrimaryButton } from '../../../components/buttons';
+import { launchURL } from '../../../components/small_components';
+import type { FactInputProps } from '../generator/fact_input_props';
+import { useFactResponse } from './fact_response';
+import { FactHeader } from './media_frame';
+
+export const NO_LINK = 'Tautan belum tersedia untuk pertanyaan ini.';
+
+export interface FactDetectOpenLinkProps extends FactInputProps {
+  buttonText?: string;
+  isDisabled?: boolean;
+  singleUse?: boolean;
+  url?: string;
+  /** "openUrl" on the timed pages. */
+  mode?: string;
+  onCheckedIn?: (fact: Fact, at: Date) => void;
+}
+
+/**
+ * Going to a link: a tap sends the tap time, and the link opens outside the app only once the
+ * backend has that answer. One tap at a time: a second tap while the first is on its way is
+ * ignored, and a fact without a link shows a grey button that says so.
+ */
+export default function FactDetectOpenLink(props: FactDetectOpenLinkProps) {
+  const { fact, buttonText, isDisabled = false, singleUse = false, url, onCheckedIn } = props;
+  const link = url ? url : (fact.value ?? '');
+  const saved = fact.valueResult != null && fact.valueResult !== '';
+  const [score, setScore] = useState(fact.scoreResult ?? 0);
+  const [sending, setSending] = useState(false);
+  const tapTime = useRef<Date | null>(null);
+  const firstLaunchTime = useRef<Date | null>(null);
+  const [, redraw] = useState(0);
+
+  const { status, notes, notice, handOver } = useFactResponse(
+    props,
+    saved,
+    {
+      onSuccess: () => {
+        setSending(false);
+        setScore(Math.round(vscoreOf(fact)));
+        const at = tapTime.current ?? new Date();
+        void launchURL(link)
+          .then(() => {
+            firstLaunchTime.current = tapTime.current;
+            logger.debug('First time when URL is launched:', at.toISOString());
+            redraw((n) => n + 1);
+          })
+          .catch(() => undefined);
+        onCheckedIn?.(fact, at);
+      },
+      onRefused: () => setSending(false),
+      currentAnswer: () => {
+        const t = firstLaunchTime.current ?? tapTime.current;
+        return t ? { value: localDateTimeText(t), dependency: fact.vdependency, score: vscoreOf(fact) } : null;
+      },
+    },
+    fact.notesResult ?? '',
+  );
+
+  // A reply that says the answer is not sent yet frees the button for another try.
+  useEffect(() => {
+    if (notice) setSending(false);
+  }, [notice]);
+
+  const label = buttonText ?? 'Go to link';
+  const grey = label.includes('Checked in') || (singleUse && saved) || isDisabled || link === '';
+  const tap = () => {
+    if (grey || sending) return;
+    const now = new Date();
+    tapTime.current = now;
+    setSending(true);
+    handOver({ value: localDateTimeText(now), dependency: fact.vdependency, score: vscoreOf(fact), actionRules: fact.actionRules });
+  };
+
+  const invalid = isInvalidScore(score, fact.minScore, fact.maxScore);
+  return (
+    <div data-testid={`fact-${fact.uuid}`} data-status={status} style={{ paddingTop: 16 }}>
+      <FactHeader fact={fact} status={status} invalid={invalid} notes={notes} notice={notice} />
+      <TarvioPrimaryButton enabled={!grey && !sending} onTap={tap} label={label} height={40} />
+      {link === '' && <div style={{ fontSize: 12, color: '#757575', marginTop: 4 }}>{NO_LINK}</div>}
+    </div>
+  );
+}
