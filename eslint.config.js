@@ -25,7 +25,24 @@ export default tseslint.config(
   {
     // Pages navigate by src/app/paths.ts; only the app root reads the route table, which imports the pages.
     files: ['src/presentation/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/app/routes'], message: 'Import Paths from app/paths.' }] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: ['**/app/routes'], message: 'Import Paths from app/paths.' }],
+          // The React wrappers of @ionic/react share one module with what the app root needs, so any
+          // component taken from there loads with the entry file. Pages take the rest from
+          // presentation/components/ionic (add a file there for a new one) and types from @ionic/core/components.
+          paths: [
+            {
+              name: '@ionic/react',
+              allowImportNames: ['IonPage', 'IonContent', 'IonIcon', 'IonBackButton', 'IonApp', 'useIonRouter', 'useIonViewDidEnter', 'useIonViewDidLeave', 'useIonViewWillEnter', 'useIonViewWillLeave', 'RefresherEventDetail'],
+              message: 'Take this Ionic component from presentation/components/ionic, so it loads with the page and not the entry file.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['**/*.{ts,tsx}'],

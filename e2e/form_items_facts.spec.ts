@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
+import { chromiumPath } from '../scripts/chromium_path.mjs';
 import { expect, fakeReceived, shot, signInToHome, test } from './support';
+
+// The product's photo question is answered on the camera page, with Chromium's fake camera.
+test.use({
+  permissions: ['camera'],
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+});
 
 const LIVE = '/api/fieldresultfact/mobile/v2/liveReportForm';
 const R = 'rs-0001';
@@ -53,13 +63,19 @@ test.describe('item list, item and fact page', () => {
     for (const [n, value] of [
       [1, '4500'],
       [2, 'Ya'],
-      [3, 'https://files.tarvio.test/rak.jpg'],
     ] as const) {
       const r = row(page, `${R}-it-p1-f-${n}`);
       await r.getByRole('textbox').fill(value);
       await r.getByRole('button', { name: /^Simpan/ }).click();
       await expect(r.locator('.fact-text')).toHaveAttribute('data-status', 'complete');
     }
+    const photo = row(page, `${R}-it-p1-f-3`);
+    await photo.getByLabel('Ambil foto').click();
+    await expect(page.getByTestId('camera-page').getByTestId('camera-preview')).toBeVisible();
+    await page.getByTestId('camera-page').getByLabel('Ambil foto').click();
+    await page.getByTestId('preview-camera-page').getByLabel('Pakai foto').click();
+    await expect(photo.locator('[data-testid="photo-tile"][data-saved="true"]')).toHaveCount(1);
+    await expect(photo.locator('[data-status]').first()).toHaveAttribute('data-status', 'complete');
     await expect(page.getByTestId('progress-dot')).toHaveAttribute('data-value', '100');
     await shot(page, 'fact-page-complete');
     await page.getByRole('button', { name: 'Kembali' }).last().click();

@@ -56,3 +56,39 @@ test('answers given while the backend is cut off, twice in quick succession, sur
   const rest = consoleErrors.filter((e) => !/ERR_INTERNET_DISCONNECTED/.test(e));
   consoleErrors.splice(0, consoleErrors.length, ...rest);
 });
+
+test('two tabs answering with the backend cut off keep each other\'s answers; both reach the backend once', async ({ page, context, consoleErrors }) => {
+  await signInToHome(page);
+  const other = await context.newPage();
+  const cut = (route: Route) => route.abort('internetdisconnected');
+  for (const tab of [page, other]) {
+    await tab.route('https://files.tarvio.test/**', (route) => route.fulfill({ contentType: 'image/png', body: PIXEL }));
+    await tab.goto(`/form/items?uuidResult=${R}&uuidSection=${S_SHOP}`);
+    await expect(tab.getByTestId('no-item-form')).toBeVisible();
+    await tab.route('**/api/**', cut);
+  }
+  const ownerRow = row(page, F_OWNER);
+  await ownerRow.getByRole('textbox', { name: 'Nama pemilik toko' }).fill('Bu Sari');
+  await ownerRow.getByRole('button', { name: /^Simpan/ }).click();
+  await expect(ownerRow.getByRole('status')).toContainText('belum terkirim');
+  const areaRow = row(other, `${R}-f-04`);
+  await areaRow.getByRole('textbox', { name: 'Luas toko (m²)' }).fill('45');
+  await areaRow.getByRole('button', { name: /^Simpan/ }).click();
+  await expect(areaRow.getByRole('status')).toContainText('belum terkirim');
+  // One tab closes, the other reloads (still cut off); then the connection returns.
+  await other.close();
+  await page.reload();
+  await expect(page.getByText('Connection Failed')).toBeVisible();
+  await page.unroute('**/api/**', cut);
+  await page.getByText('Muat Ulang').click();
+  await expect(page.getByTestId('no-item-form')).toBeVisible();
+  const bodies = async () =>
+    (await fakeReceived(page))
+      .filter((r) => r.path === LIVE)
+      .map((r) => `${(r.body as { uuidFact: string }).uuidFact}=${(r.body as { value: string }).value}`)
+      .sort();
+  await expect.poll(bodies, { timeout: 15_000 }).toEqual([`${F_OWNER}=Bu Sari`, `${R}-f-04=45`]);
+  await expect(page.getByRole('status')).toHaveCount(0);
+  const rest = consoleErrors.filter((e) => !/ERR_INTERNET_DISCONNECTED/.test(e));
+  consoleErrors.splice(0, consoleErrors.length, ...rest);
+});

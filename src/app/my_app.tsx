@@ -14,8 +14,17 @@ setupIonicReact({ mode: 'md' });
 
 const started = new WeakSet<Locator>();
 
-/** The app root: provides every state holder, runs the start tasks once, and shows the pages. */
-export function MyApp({ locator }: { locator: Locator }) {
+/** Runs once its page has come in, i.e. after the page's first commit. */
+function Shown({ onShown }: { onShown?: () => void }) {
+  useEffect(() => onShown?.(), [onShown]);
+  return null;
+}
+
+/**
+ * The app root: provides every state holder, runs the start tasks once, and shows the pages.
+ * `onFirstPage` is called once the first page has been put on screen.
+ */
+export function MyApp({ locator, onFirstPage }: { locator: Locator; onFirstPage?: () => void }) {
   useEffect(() => {
     // Once per start, also when the root mounts twice in development.
     if (started.has(locator)) return;
@@ -40,6 +49,7 @@ export function MyApp({ locator }: { locator: Locator }) {
                   element={
                     <Suspense fallback={null}>
                       <Page />
+                      <Shown onShown={onFirstPage} />
                     </Suspense>
                   }
                 />

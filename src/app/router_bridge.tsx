@@ -1,5 +1,5 @@
 import { useIonRouter } from '@ionic/react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { navigator } from './navigator';
 
@@ -16,4 +16,15 @@ export function RouterBridge() {
 export function usePageArgs<T>(): T | undefined {
   const location = useLocation();
   return navigator.argsFor<T>(location.search);
+}
+
+/**
+ * The arguments this page was opened with, kept for its life. While the router moves on (a new
+ * root page, a page on top), a page still shown for a moment reads the new address, whose
+ * arguments are not its own.
+ */
+export function useOpenedArgs<T>(): T | undefined {
+  const live = usePageArgs<T>();
+  const [first] = useState(live);
+  return first;
 }

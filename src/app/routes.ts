@@ -2,18 +2,37 @@ import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { locator, type EntryName } from '../di/locator';
 import { Paths, type Path } from './paths';
 
+export type LazyPage = LazyExoticComponent<ComponentType> & {
+  /** Starts fetching the page's own chunk, before the locator exists (the first page at start-up). */
+  preloadPage(): void;
+  /** Starts loading what the page resolves, once the locator is filled. */
+  preloadNeeds(): void;
+};
+
 export interface RouteDef {
   path: Path;
-  component: LazyExoticComponent<ComponentType>;
+  component: LazyPage;
 }
 
 /**
  * A page in its own chunk. `needs` names the locator entries the page (and its widgets) resolve;
  * their modules load side by side with the page's chunk, so the page resolves them as usual.
  */
-export function lazyPage(load: () => Promise<{ default: ComponentType }>, needs: EntryName[] = []): LazyExoticComponent<ComponentType> {
-  return lazy(async () => (await Promise.all([load(), locator().preload(...needs)]))[0]);
+export function lazyPage(load: () => Promise<{ default: ComponentType }>, needs: EntryName[] = []): LazyPage {
+  let page: Promise<{ default: ComponentType }> | null = null;
+  const loadPage = () => (page ??= load());
+  let entries: Promise<void> | null = null;
+  const loadNeeds = () => (entries ??= locator().preload(...needs));
+  const component = lazy(async () => (await Promise.all([loadPage(), loadNeeds()]))[0]);
+  // A failed early fetch is forgotten, so the page's own load tries again.
+  return Object.assign(component, {
+    preloadPage: () => void loadPage().catch(() => (page = null)),
+    preloadNeeds: () => void loadNeeds().catch(() => (entries = null)),
+  });
 }
+
+/** The route of an address, as the router matches it (every path is exact). */
+export const routeOf = (pathname: string): RouteDef | undefined => routes.find((r) => r.path === pathname);
 
 /** What the item and fact pages resolve, their fact inputs and quick sheets included. */
 // The fact inputs upload through UploadBloc and keep photos taken offline through AnswerFiles.
@@ -23,22 +42,30 @@ export const routes: RouteDef[] = [
   { path: Paths.splash, component: lazyPage(() => import('../presentation/pages/splash/splash_page'), ['StarterBloc', 'TarvioPreferences', 'RegistrationRecord']) },
   { path: Paths.onboarding, component: lazyPage(() => import('../presentation/pages/onboarding/onboarding_page')) },
   { path: Paths.login, component: lazyPage(() => import('../presentation/pages/login/login_page'), ['LoginBloc', 'RegistrationRecord']) },
-  { path: Paths.home, component: lazyPage(() => import('../presentation/pages/home/home_page'), ['HomeBloc', 'ZariruBloc', 'OTSBloc', 'PPOBListBloc']) },
+  { path: Paths.home, component: lazyPage(() => import('../presentation/pages/home/home_page'), ['HomeBloc', 'ZariruBloc', 'OTSBloc', 'PPOBListBloc', 'HireMeProcessedBloc', 'ZariruShareBloc', 'HireMeOfferBloc']) },
   { path: Paths.register, component: lazyPage(() => import('../presentation/pages/register/registration_page'), ['UploadBloc', 'RegistrationRecord']) },
   { path: Paths.emailActivation, component: lazyPage(() => import('../presentation/pages/email_activation/email_activation_page'), ['EmailActivationBloc', 'RegisterBloc', 'RegistrationRecord']) },
   { path: Paths.forgotPassword, component: lazyPage(() => import('../presentation/pages/forgot_password/forgot_password_page'), ['ForgotPasswordBloc']) },
-  { path: Paths.profile, component: lazyPage(() => import('../presentation/pages/profile/profile_page'), ['ProfileBloc', 'HomeBloc', 'UploadBloc', 'LiveReportOutbox']) },
+  { path: Paths.profile, component: lazyPage(() => import('../presentation/pages/profile/profile_page'), ['ProfileBloc', 'HomeBloc', 'UploadBloc', 'LiveReportOutbox', 'MyPersonaBloc']) },
   { path: Paths.changePhoneNumber, component: lazyPage(() => import('../presentation/pages/change_phone_number/change_phone_number_page'), ['PhoneActivationBloc']) },
   { path: Paths.phoneActivation, component: lazyPage(() => import('../presentation/pages/change_phone_number/phone_activation_page'), ['PhoneActivationBloc']) },
   { path: Paths.changePassword, component: lazyPage(() => import('../presentation/pages/change_password/change_password_page'), ['ChangePasswordBloc']) },
   { path: Paths.bisnisVuzuvavu, component: lazyPage(() => import('../presentation/pages/bisnis/bisnis_vuzuvavu_page'), ['ZariruShareBloc']) },
   { path: Paths.aboutApp, component: lazyPage(() => import('../presentation/pages/profile/screens/about_app_page')) },
   { path: Paths.deleteAccount, component: lazyPage(() => import('../presentation/pages/delete_account/delete_acc')) },
-  { path: Paths.myPersona, component: lazyPage(() => import('../presentation/pages/persona/my_persona_page')) },
-  { path: Paths.pinInput, component: lazyPage(() => import('../presentation/pages/dompet/pin_input_page')) },
   { path: Paths.webView, component: lazyPage(() => import('../presentation/pages/web_view/web_view_page')) },
-  { path: Paths.wallet, component: lazyPage(() => import('../presentation/pages/dompet/new_dompet_vuzuvavu_page')) },
-  { path: Paths.chatLobby, component: lazyPage(() => import('../presentation/pages/chat/chat_lobby_page')) },
+  { path: Paths.wallet, component: lazyPage(() => import('../presentation/pages/wallet/new_dompet_vuzuvavu_page'), ['DompetBloc', 'HomeBloc']) },
+  { path: Paths.transferDestinations, component: lazyPage(() => import('../presentation/pages/wallet/tujuan_transfer_page'), ['TransferWalletBloc']) },
+  { path: Paths.addDestination, component: lazyPage(() => import('../presentation/pages/wallet/tambah_akun_wallet_page'), ['TambahAkunWalletBloc']) },
+  { path: Paths.withdrawAmount, component: lazyPage(() => import('../presentation/pages/wallet/tarik_saldo_page'), ['OtpBloc']) },
+  { path: Paths.pinInput, component: lazyPage(() => import('../presentation/pages/wallet/pin_input_page')) },
+  { path: Paths.pinSet, component: lazyPage(() => import('../presentation/pages/wallet/pin_input_page')) },
+  { path: Paths.otpCode, component: lazyPage(() => import('../presentation/pages/wallet/kode_otp_page'), ['TransferSaldoBloc']) },
+  { path: Paths.withdrawStatus, component: lazyPage(() => import('../presentation/pages/wallet/loading_wallet_page'), ['LoadingBloc']) },
+  { path: Paths.chatLobby, component: lazyPage(() => import('../presentation/pages/new_chat/chat_lobby_page'), ['NewChatBloc', 'HomeBloc']) },
+  { path: Paths.myPersona, component: lazyPage(() => import('../presentation/pages/pesona/my_persona_page'), ['MyPersonaBloc']) },
+  { path: Paths.personaAppreciation, component: lazyPage(() => import('../presentation/pages/pesona/persona_appreciation_page'), ['HireMeOfferBloc']) },
+  { path: Paths.chatRoom, component: lazyPage(() => import('../presentation/pages/new_chat/chat_room_page'), ['NewChatBloc', 'UploadBloc']) },
   { path: Paths.infoTodo, component: lazyPage(() => import('../presentation/pages/info_todo/info_todo_page')) },
   { path: Paths.formResult, component: lazyPage(() => import('../presentation/pages/form/form_result_page'), ['ResultFormBloc', 'DetailResultFormBloc', 'HomeBloc']) },
   {

@@ -82,6 +82,13 @@ export const settings = {
   get fileStoreUrl(): string {
     return read('VITE_FILE_STORE_URL', 'https://files.tarvio.id/');
   },
+  /** The hosted chat service's application id and secret; supplied to the installation, never built in. */
+  get chatAppId(): string {
+    return read('VITE_CHAT_APP_ID', '');
+  },
+  get chatSecret(): string {
+    return read('VITE_CHAT_SECRET', '');
+  },
   get googleWebClientId(): string {
     return read('VITE_GOOGLE_WEB_CLIENT_ID', '');
   },

@@ -5,8 +5,14 @@ import { lazySingletonIn } from './locator';
 export function initDataSourceModule(locator: Locator): void {
   locator.register({
     AuthRemoteDataSourceImpl: lazySingletonIn(() => import('../core/data_sources/remote/auth_remote_data_source'), [], (m) => new m.AuthRemoteDataSourceImpl()),
+    ChatRemoteDataSourceImpl: lazySingletonIn(() => import('../core/data_sources/remote/chat_remote_data_source'), [], (m) => new m.ChatRemoteDataSourceImpl()),
     FormRemoteDataSourceImpl: lazySingletonIn(() => import('../core/data_sources/remote/form_remote_data_source'), [], (m) => new m.FormRemoteDataSourceImpl()),
     ZariruRemoteDataSourceImpl: lazySingletonIn(() => import('../core/data_sources/remote/zariru_remote_data_source'), [], (m) => new m.ZariruRemoteDataSourceImpl()),
+    PersonaRemoteDataSourceImpl: lazySingletonIn(() => import('../core/data_sources/remote/persona_remote_data_source'), [], (m) => new m.PersonaRemoteDataSourceImpl()),
     ProfileRemoteDataSourceImpl: lazySingletonIn(() => import('../core/data_sources/remote/profile_remote_data_source'), [], (m) => new m.ProfileRemoteDataSourceImpl()),
+    WalletRemoteDataSourceImpl: lazySingletonIn(() => import('../core/data_sources/remote/wallet_remote_data_source'), [], (m) => new m.WalletRemoteDataSourceImpl()),
+    DompetRemoteDataSourceImpl: lazySingletonIn(() => import('../core/data_sources/remote/dompet_data_source'), [], (m) => new m.DompetRemoteDataSourceImpl()),
+    HireMeRemoteDataSourceImpl: lazySingletonIn(() => import('../core/data_sources/remote/hire_me_remote_data_source'), [], (m) => new m.HireMeRemoteDataSourceImpl()),
+    ChatNewRemoteDataSourceImpl: lazySingletonIn(() => import('../core/data_sources/remote/chat_new_remote_data_source'), [], (m) => new m.ChatNewRemoteDataSourceImpl()),
   });
 }

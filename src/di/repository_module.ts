@@ -7,9 +7,15 @@ export function initRepositoryModule(locator: Locator): void {
   locator.register({
     TarvioPreferences: lazySingleton((c) => new TarvioPreferences(c.secureStore)),
     AuthRepository: lazySingletonIn(() => import('../core/repositories/auth_repository'), ['AuthRemoteDataSourceImpl'], (m, remote) => new m.AuthRepository(remote)),
+    ChatRepository: lazySingletonIn(() => import('../core/repositories/chat_repository'), ['ChatRemoteDataSourceImpl'], (m, remote) => new m.ChatRepository(remote)),
     FormRepository: lazySingletonIn(() => import('../core/repositories/form_repository'), ['FormRemoteDataSourceImpl', 'SectionDao'], (m, remote, dao) => new m.FormRepository(remote, dao)),
     ZariruRepository: lazySingletonIn(() => import('../core/repositories/zariru_repository'), ['ZariruRemoteDataSourceImpl'], (m, remote) => new m.ZariruRepository(remote)),
+    PersonaRepository: lazySingletonIn(() => import('../core/repositories/persona_repository'), ['PersonaRemoteDataSourceImpl'], (m, remote) => new m.PersonaRepository(remote)),
     ProfileRepository: lazySingletonIn(() => import('../core/repositories/profile_repository'), ['ProfileRemoteDataSourceImpl'], (m, remote) => new m.ProfileRepository(remote)),
+    WalletRepository: lazySingletonIn(() => import('../core/repositories/wallet_repository'), ['WalletRemoteDataSourceImpl'], (m, remote) => new m.WalletRepository(remote)),
+    DompetRepository: lazySingletonIn(() => import('../core/repositories/dompet_repository'), ['DompetRemoteDataSourceImpl'], (m, remote) => new m.DompetRepository(remote)),
+    HireMeRepository: lazySingletonIn(() => import('../core/repositories/hire_me_repository'), ['HireMeRemoteDataSourceImpl'], (m, remote) => new m.HireMeRepository(remote)),
+    ChatNewRepository: lazySingletonIn(() => import('../core/repositories/chat_new_repository'), ['ChatNewRemoteDataSourceImpl'], (m, remote) => new m.ChatNewRepository(remote)),
     // One outbox per app: every state holder that sends or flushes answers shares its queue and guard.
     // Photos that wait on the phone inside a queued answer, uploaded just before the answer is sent.
     AnswerFiles: lazySingletonIn(() => import('../core/outbox/answer_files'), ['localFileStore', 'FormRepository'], (m, files, forms) => new m.AnswerFiles(files, forms)),

@@ -9,6 +9,8 @@ export interface AppInfo {
 
 export interface AppInfoSource {
   read(): Promise<AppInfo>;
+  /** What `read` will give, when it is known without asking the platform (the web build knows its own). */
+  readNow?(): AppInfo | null;
 }
 
 declare const __APP_VERSION__: string;
@@ -20,6 +22,10 @@ export const BUILT_APP_INFO: AppInfo = {
 };
 
 export class CapacitorAppInfoSource implements AppInfoSource {
+  readNow(): AppInfo | null {
+    return Capacitor.isNativePlatform() ? null : BUILT_APP_INFO;
+  }
+
   async read(): Promise<AppInfo> {
     if (!Capacitor.isNativePlatform()) return BUILT_APP_INFO;
     const info = await App.getInfo();

@@ -3,9 +3,9 @@ import { settings } from '../common/settings';
 /**
  * Debug logging for requests, replies and states. Anything that can carry a credential is
  * masked before it is printed: the session token, passwords and their digests, PINs, codes and
- * the Google token.
+ * the Google token, the withdrawal PIN (`qvz`).
  */
-const SECRET_KEY = /^(token|password|newpassword|oldpassword|confirmpassword|pin|otp|otpcode|activationcode|idgmail|accesstoken|idtoken|authorization|latestotp|regisdata)$/i;
+const SECRET_KEY = /^(token|password|newpassword|oldpassword|confirmpassword|pin|otp|otpcode|activationcode|idgmail|accesstoken|idtoken|authorization|latestotp|regisdata|qvz|qiscus-sdk-secret)$/i;
 export const MASK = '***';
 
 export function isSecretKey(key: string): boolean {

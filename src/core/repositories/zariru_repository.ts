@@ -10,39 +10,52 @@ export class ZariruRepository {
   constructor(private readonly remote: ZariruRemoteDataSourceImpl) {}
 
   /**
-   * The whole task list: page 1, then every further page the backend announces (its pageCount),
-   * or, when it announces none, the next page while the last one came full. A refused page ends
-   * the load with that page's reply, so a partial list is never shown as the whole one.
+   * The task list page by page, as each arrives: page 1, then every further page the backend
+   * announces (its pageCount), or, when it announces none, the next page while the last one came
+   * full. A task is yielded once, however often pages repeat it (a task that slid onto the next
+   * page between two requests, a backend that ignores the page number and sends page 1 again); a
+   * page that brings nothing new ends the pages. A refused page is yielded as it came and ends them.
    */
-  async getTaskList(token: string): Promise<GetTaskResponse> {
-    const first = await this.remote.fetchTaskList(token, 1);
-    if (first.returnValue !== '000') return first;
-    // A task is listed once, however often pages repeat it (a backend that ignores the page
-    // number sends page 1 again); a page that brings nothing new ends the load.
+  async *taskListPages(token: string): AsyncGenerator<GetTaskResponse> {
     const seen = new Set<string>();
-    const tasks: Zariru[] = [];
-    const addNew = (page: Zariru[]): number => {
-      let added = 0;
-      for (const task of page) {
-        if (task.uuidTask) {
-          if (seen.has(task.uuidTask)) continue;
-          seen.add(task.uuidTask);
-        }
-        tasks.push(task);
-        added++;
-      }
-      return added;
+    const onlyNew = (page: GetTaskResponse): GetTaskResponse => {
+      const fresh = page.object.filter((task) => {
+        if (!task.uuidTask) return true;
+        if (seen.has(task.uuidTask)) return false;
+        seen.add(task.uuidTask);
+        return true;
+      });
+      return new GetTaskResponse(page.returnValue, page.message, page.uuid, page.rowCount, page.pageCount, page.offset, fresh, page.object2, page.res);
     };
-    addNew(first.object);
+    const first = await this.remote.fetchTaskList(token, 1);
+    if (first.returnValue !== '000') return yield first;
+    yield onlyNew(first);
     let last = first;
     for (let page = 2; page <= MAX_TASK_PAGES; page++) {
       const more = first.pageCount > 0 ? page <= first.pageCount : last.object.length >= TASK_PAGE_SIZE;
-      if (!more) break;
+      if (!more) return;
       last = await this.remote.fetchTaskList(token, page);
-      if (last.returnValue !== '000') return last;
-      if (addNew(last.object) === 0) break;
+      if (last.returnValue !== '000') return yield last;
+      const fresh = onlyNew(last);
+      if (fresh.object.length === 0) return;
+      yield fresh;
     }
-    return new GetTaskResponse(first.returnValue, first.message, first.uuid, first.rowCount, first.pageCount, first.offset, tasks, first.object2, first.res);
+  }
+
+  /**
+   * The whole task list in one reply. A refused page ends the load with that page's reply, so a
+   * partial list is never shown as the whole one.
+   */
+  async getTaskList(token: string): Promise<GetTaskResponse> {
+    let first: GetTaskResponse | null = null;
+    const tasks: Zariru[] = [];
+    for await (const page of this.taskListPages(token)) {
+      if (page.returnValue !== '000') return page;
+      first ??= page;
+      tasks.push(...page.object);
+    }
+    const f = first!;
+    return new GetTaskResponse(f.returnValue, f.message, f.uuid, f.rowCount, f.pageCount, f.offset, tasks, f.object2, f.res);
   }
 
   getOTSlist(token: string) {

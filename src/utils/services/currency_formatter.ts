@@ -17,3 +17,9 @@ export function stringtoRupiah(amount: number): string {
 export function stringtoRupiahwithoutRp(amount: number): string {
   return wholeRupiah(amount);
 }
+
+/** A signed amount as the wallet writes it: "- Rp 25.000" below zero, "Rp 0" for none. */
+export function signedRupiah(amount: number | null | undefined): string {
+  const a = amount ?? 0;
+  return a < 0 ? `- ${stringtoRupiah(-a)}` : stringtoRupiah(a);
+}

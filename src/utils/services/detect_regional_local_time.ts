@@ -58,3 +58,13 @@ export function formatDateTimeBeautifier(text: string, now: Date = new Date(), o
   }
   return `${WEEKDAYS[t.getUTCDay()]} ${hhmm}`;
 }
+
+/** `formatDateTimeBeautifier` for a value that may be missing or not a date-time: then the empty text. */
+export function beautifiedOrEmpty(value: unknown): string {
+  if (value === null || value === undefined || value === '') return '';
+  try {
+    return formatDateTimeBeautifier(String(value));
+  } catch {
+    return '';
+  }
+}

@@ -27,10 +27,19 @@ export class UpdateZariruSequence extends ZariruEvent {}
 export abstract class ZariruState {}
 export class InitZariruState extends ZariruState {}
 export class ShowLoadingListZariruState extends ZariruState {}
+/**
+ * The tasks so far, in the backend's order, each once. A load shows its first page at once and
+ * extends the list as later pages come: `complete` says every page is in; `moreFailed` says why
+ * the pages after these could not be read (the list shown is then not the whole one). `load`
+ * tells apart the states of one load from those of the next.
+ */
 export class ShowListTaskState extends ZariruState {
   constructor(
     readonly list: Zariru[],
     readonly position: DevicePosition | null,
+    readonly complete = true,
+    readonly moreFailed: string | null = null,
+    readonly load = 0,
   ) {
     super();
   }
@@ -73,6 +82,8 @@ async function positionWithin(geolocation: GeolocationService, ms: number): Prom
 
 /** The task list and task cancelling; one instance serves every page. */
 export class ZariruBloc extends Bloc<ZariruEvent, ZariruState> {
+  private loads = 0;
+
   constructor(
     private readonly repository: ZariruRepository,
     private readonly preferences: TarvioPreferences,
@@ -80,21 +91,50 @@ export class ZariruBloc extends Bloc<ZariruEvent, ZariruState> {
   ) {
     super(new InitZariruState());
     this.on(GetTaskListEvent, async (_, emit) => {
+      // Only the latest load speaks: a pull during a load ends the earlier one, so two loads never
+      // mix their pages.
+      const load = ++this.loads;
+      const current = () => load === this.loads;
       emit(new ShowLoadingListZariruState());
-      let reply;
+      const tasks: Zariru[] = [];
+      let position: DevicePosition | null = null;
+      let positionRead: Promise<void> | null = null;
+      let complete = false;
+      let moreFailed: string | null = null;
+      const show = () => current() && emit(new ShowListTaskState([...tasks], position, complete, moreFailed, load));
       try {
-        reply = await this.repository.getTaskList(await this.preferences.token());
+        // Leaving the loop (a newer load, a refused page) ends the pages: no further one is asked for.
+        for await (const page of this.repository.taskListPages(await this.preferences.token())) {
+          if (!current()) return;
+          if (positionRead === null) {
+            if (page.returnValue === '002') return void emit(new TokenExpiredListZariruState(page.message));
+            if (page.returnValue !== '000' && page.message !== NO_TASK_MESSAGE) return void emit(new ShowErrorListZariruState(page.message));
+            if (page.message === NO_TASK_MESSAGE || page.object.length === 0) return void emit(new ShowEmptyListState());
+            // The cards do not wait for the position: they get it when it comes.
+            positionRead = positionWithin(this.geolocation, POSITION_WAIT_MS).then((p) => {
+              position = p;
+              if (p) show();
+            });
+          } else if (page.returnValue === '002') {
+            return void (current() && emit(new TokenExpiredListZariruState(page.message)));
+          } else if (page.returnValue !== '000') {
+            moreFailed = page.message;
+            break;
+          }
+          // The pages bring each task once.
+          tasks.push(...page.object);
+          show();
+        }
       } catch (error) {
-        // Without a usable reply the page must not keep its skeleton: it says why and offers a retry.
-        emit(new ShowErrorListZariruState(isConnectionError(error) ? CONNECTION_FAILED : 'Daftar zariru tidak dapat dibaca'));
         logger.warn('task list failed', errorText(error));
-        return;
+        const message = isConnectionError(error) ? CONNECTION_FAILED : 'Daftar zariru tidak dapat dibaca';
+        // Without a usable reply the page must not keep its skeleton: it says why and offers a retry.
+        if (positionRead === null) return void (current() && emit(new ShowErrorListZariruState(message)));
+        moreFailed = message;
       }
-      const position = await positionWithin(this.geolocation, POSITION_WAIT_MS);
-      if (reply.returnValue === '002') emit(new TokenExpiredListZariruState(reply.message));
-      else if (reply.returnValue !== '000' && reply.message !== NO_TASK_MESSAGE) emit(new ShowErrorListZariruState(reply.message));
-      else if (reply.message === NO_TASK_MESSAGE || reply.object.length === 0) emit(new ShowEmptyListState());
-      else emit(new ShowListTaskState(reply.object, position));
+      complete = true;
+      show();
+      await positionRead;
     });
     this.on(CancelZariru, async (event) => {
       event.delegate.onLoading();

@@ -1,4 +1,5 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonSpinner } from '../../components/ionic/spinner';
 import { useEffect, useState } from 'react';
 import { useBloc, useBlocListener, useService } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
@@ -6,7 +7,7 @@ import { usePageArgs } from '../../../app/router_bridge';
 import { settings } from '../../../common/settings';
 import type { BisnisVuzuvavuModel } from '../../../core/data/response/zariru/get_bisnis_vuzuvavu_response';
 import { logger } from '../../../utils/logger';
-import { FailedBisnisVuzuvavUtate, GetBisnisTarviorEvent, SuccessBisnisVuzuvavUtate } from '../../bloc/zariru/zariru_share/zariru_share_bloc';
+import { FailedBisnisVuzuvavUtate, GetBisnisTarviorEvent, SuccessBisnisVuzuvavUtate } from '../../bloc/zariru/zariru_share_bloc';
 import { showFailedDialog } from '../../components/dialog/dialog_component';
 import { showSnackbar, tarvioRedAppbar } from '../../components/small_components';
 

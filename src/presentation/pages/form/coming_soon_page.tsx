@@ -1,4 +1,5 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonContent, IonPage } from '@ionic/react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../components/ionic/toolbar';
 import { usePageArgs } from '../../../app/router_bridge';
 import { TarvioGenericEmptyState } from '../../components/small_components';
 import { withInfoOverlay } from './info_target_overlapping_page';

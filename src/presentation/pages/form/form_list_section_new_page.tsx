@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton } from '../../components/ionic/button';
+import { IonHeader, IonToolbar } from '../../components/ionic/toolbar';
 import { arrowBack, chatbubbleEllipsesOutline, closeCircle, cloudOfflineOutline, lockClosed, playForward, searchOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';

@@ -1,4 +1,8 @@
-import { IonButton, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonToolbar, useIonViewDidEnter, useIonViewDidLeave, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, useIonViewDidEnter, useIonViewDidLeave, type RefresherEventDetail } from '@ionic/react';
+import { IonButton } from '../../components/ionic/button';
+import { IonFab, IonFabButton } from '../../components/ionic/fab';
+import { IonRefresher, IonRefresherContent } from '../../components/ionic/refresher';
+import { IonHeader, IonToolbar } from '../../components/ionic/toolbar';
 import { add, addCircleOutline, arrowBack, chatbubbleEllipsesOutline, closeCircle, cloudOfflineOutline, filterOutline, informationCircleOutline, listOutline, searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';

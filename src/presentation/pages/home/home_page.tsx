@@ -1,4 +1,6 @@
-import { IonAvatar, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonViewDidEnter, useIonViewDidLeave } from '@ionic/react';
+import { IonIcon, IonPage, useIonViewDidEnter, useIonViewDidLeave } from '@ionic/react';
+import { IonAvatar } from '../../components/ionic/avatar';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../components/ionic/toolbar';
 import { chatbubbleEllipsesOutline, walletOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState, useService } from '../../../app/bloc_provider';
@@ -8,14 +10,14 @@ import { usePageArgs } from '../../../app/router_bridge';
 import { Paths } from '../../../app/paths';
 import type { Profile } from '../../../core/data/response/profile/profile_response';
 import { getDeviceUTCOffset } from '../../../utils/services/detect_regional_local_time';
-import { stringtoRupiah } from '../../../utils/services/currency_formatter';
+import { signedRupiah } from '../../../utils/services/currency_formatter';
 import { logger } from '../../../utils/logger';
 import { FailedGetVuzuvavuData, GetVuzuvavuData, GetVuzuvavuDataHome, ShowVuzuvavuProfile, TokenExpiredState } from '../../bloc/home/home_bloc';
 import { showToast } from '../../components/toast_host';
 import { FlowIconButton } from '../../components/buttons';
 import { tarvioImageHandler } from '../../components/pictures';
 import { showWarningDialog, showYesNoDialog, type DialogHandle } from '../../components/dialog/dialog_component';
-import HireMePage from '../hire_me/hire_me_page';
+import HireMePage from './hire_me_page';
 import { sendDataDeviceLocation, useDeviceReportServices, type DeviceReportHolder } from './device_report';
 import TodoPage from './todo_page';
 import './home_page.css';
@@ -30,7 +32,7 @@ export const PROFILE_LOAD_FAILED = 'Profil gagal dimuat. Ketuk saldo untuk menco
 /** "Rp 1.500.000"; a negative balance as "- Rp 5.000". */
 export function balanceText(balance: number | null | undefined): string {
   if (balance === null || balance === undefined) return 'Loading..';
-  return String(balance).includes('-') ? `- ${stringtoRupiah(Math.abs(balance))}` : stringtoRupiah(balance);
+  return signedRupiah(balance);
 }
 
 /** The screen a signed-in worker lands on: app bar over the hire-me page or the task list. */
@@ -156,9 +158,17 @@ export default function HomePage() {
             </IonButtons>
           </IonToolbar>
         </IonHeader>
+        <div className="home-tabs" role="tablist">
+          <button type="button" role="tab" aria-selected={tab !== 2} onClick={() => setTab(0)}>
+            Hire Me
+          </button>
+          <button type="button" role="tab" aria-selected={tab === 2} onClick={() => setTab(2)}>
+            Zariru
+          </button>
+        </div>
         <div className="home-body" data-tab={tab}>
           <div className="home-body__page" hidden={tab === 2}>
-            <HireMePage onShowTasks={() => setTab(2)} />
+            <HireMePage />
           </div>
           <div className="home-body__page" hidden={tab !== 2}>
             <TodoPage active={active && tab === 2} />

@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonRefresher, IonRefresherContent, useIonToast, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, type RefresherEventDetail } from '@ionic/react';
+import { IonButton } from '../../components/ionic/button';
+import { IonRefresher, IonRefresherContent } from '../../components/ionic/refresher';
 import { useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useBloc, useBlocListener, useBlocState } from '../../../app/bloc_provider';
@@ -19,6 +21,7 @@ import {
 import { showWarningDialog } from '../../components/dialog/dialog_component';
 import { TarvioPrimaryButton } from '../../components/buttons';
 import { Skeleton } from '../../components/small_components';
+import { showToast } from '../../components/toast_host';
 import { EmptyBackground } from '../../custom_paint/empty_background';
 import { TodoItem } from './widgets/todo_item';
 
@@ -57,6 +60,24 @@ export function TodoLoading() {
   );
 }
 
+/** Under the cards: a placeholder while later pages are read, or why they could not be, with a retry. */
+function MoreTasks({ context: { state, reload } }: { context: ListContext }) {
+  if (state.moreFailed !== null)
+    return (
+      <div className="todo-error" data-testid="more-tasks-failed">
+        <p>{state.moreFailed}</p>
+        <IonButton onClick={reload}>Muat Ulang</IonButton>
+      </div>
+    );
+  return state.complete ? null : <Skeleton height={120} />;
+}
+
+interface ListContext {
+  state: ShowListTaskState;
+  reload: () => void;
+}
+const listParts = { Footer: MoreTasks };
+
 /** The worker's task list, the second body of the home page. */
 export default function TodoPage({ active = true }: { active?: boolean }) {
   const zariruBloc = useBloc('ZariruBloc');
@@ -64,7 +85,6 @@ export default function TodoPage({ active = true }: { active?: boolean }) {
   const ppobBloc = useBloc('PPOBListBloc');
   const homeBloc = useBloc('HomeBloc');
   const state = useBlocState(zariruBloc);
-  const [toast] = useIonToast();
   const [email, setEmail] = useState(() => (homeBloc.state instanceof ShowVuzuvavuProfile ? (homeBloc.state.email ?? '') : ''));
   const [list, setList] = useState<Zariru[]>([]);
   const content = useRef<HTMLIonContentElement>(null);
@@ -90,8 +110,13 @@ export default function TodoPage({ active = true }: { active?: boolean }) {
     void zariruBloc.add(new GetTaskListEvent());
   }, [active, zariruBloc]);
 
+  // Each load reloads the profile once, however many pages it shows the cards in.
+  const profileLoad = useRef(-1);
   useBlocListener(zariruBloc, (s) => {
-    if (s instanceof ShowListTaskState) void homeBloc.add(new GetVuzuvavuData());
+    if (s instanceof ShowListTaskState && s.load !== profileLoad.current) {
+      profileLoad.current = s.load;
+      void homeBloc.add(new GetVuzuvavuData());
+    }
     if (s instanceof TokenExpiredListZariruState && activeRef.current) {
       const warning = showWarningDialog(null, s.message, 'Perhatian', {
         onTap: () => {
@@ -114,7 +139,7 @@ export default function TodoPage({ active = true }: { active?: boolean }) {
     if (homeBloc.state instanceof FailedGetVuzuvavuData) void homeBloc.add(new GetVuzuvavuData());
     e.detail.complete();
   };
-  const share = () => void toast({ message: 'Fitur bagikan zariru segera hadir', duration: 2000, position: 'bottom' });
+  const share = () => showToast('Fitur bagikan zariru segera hadir', 2000, 'replace');
 
   let body = null;
   if (state instanceof ShowListTaskState && scroller) {
@@ -125,6 +150,8 @@ export default function TodoPage({ active = true }: { active?: boolean }) {
         data={list}
         computeItemKey={(i, t) => t.uuidTask ?? `#${i}`}
         itemContent={(_, task) => <TodoItem task={task} position={position} email={email} onShare={share} />}
+        context={{ state, reload: reloadTasks }}
+        components={listParts}
       />
     );
   } else if (state instanceof ShowEmptyListState) body = <EmptyTodo reload={reloadTasks} />;

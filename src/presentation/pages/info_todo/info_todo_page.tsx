@@ -1,4 +1,5 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonContent, IonPage } from '@ionic/react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../components/ionic/toolbar';
 import { useEffect } from 'react';
 import { useBloc, useBlocState } from '../../../app/bloc_provider';
 import { usePageArgs } from '../../../app/router_bridge';

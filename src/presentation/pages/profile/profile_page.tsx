@@ -13,6 +13,7 @@ import { getDeviceUTCOffset } from '../../../utils/services/detect_regional_loca
 import { logger } from '../../../utils/logger';
 import type { GenericDelegate } from '../../bloc/bloc';
 import { GetVuzuvavuData } from '../../bloc/home/home_bloc';
+import { GetMyPersonas, ShowMyPersonaState } from '../../bloc/persona/persona_blocs';
 import {
   FailedUpdatePhoto,
   FailedUpdateProfile,
@@ -64,6 +65,8 @@ export default function ProfilePage() {
   const bloc = useBloc('ProfileBloc');
   const homeBloc = useBloc('HomeBloc');
   const uploadBloc = useBloc('UploadBloc');
+  const personaBloc = useBloc('MyPersonaBloc');
+  const [personaCount, setPersonaCount] = useState<number | null>(null);
   const picker = useService('mediaPicker');
   const camera = useService('camera');
   const services = useDeviceReportServices();
@@ -94,6 +97,7 @@ export default function ProfilePage() {
     shown.current = true;
     const closed = new AbortController();
     load();
+    void personaBloc.add(new GetMyPersonas());
     void sendDataDeviceLocation(servicesRef.current, homeBloc, getDeviceUTCOffset(), report.current, closed.signal).catch((e: unknown) => logger.warn('device report', String(e)));
     return () => {
       shown.current = false;
@@ -113,6 +117,10 @@ export default function ProfilePage() {
     if (photoLoading.current) closeDialog(null);
     photoLoading.current = false;
   };
+
+  useBlocListener(personaBloc, (s) => {
+    if (s instanceof ShowMyPersonaState && shown.current) setPersonaCount(s.personas.length);
+  });
 
   useBlocListener(uploadBloc, (s) => {
     if (!shown.current) return;
@@ -234,7 +242,7 @@ export default function ProfilePage() {
             </button>
           ))}
         </div>
-        {tab === 0 ? <PersonalTab profile={profile} personaCount={null} /> : <SettingTab email={profile?.email ?? ''} />}
+        {tab === 0 ? <PersonalTab profile={profile} personaCount={personaCount} /> : <SettingTab email={profile?.email ?? ''} />}
       </IonContent>
     </IonPage>
   );

@@ -32,7 +32,8 @@ export default function SplashPage({ screen = getPendingPushScreen() }: { screen
   const prefs = useService('preferencesStore');
   const registrationRecord = useService('RegistrationRecord');
   const appControl = useService('appControl');
-  const [info, setInfo] = useState<AppInfo | null>(null);
+  // The version line shows with the first frame where the build knows its version.
+  const [info, setInfo] = useState<AppInfo | null>(() => appInfo.readNow?.() ?? null);
   const sent = useRef(false);
 
   const self = useRef<StarterDelegate & GenericDelegate>(null!);

@@ -1,4 +1,6 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton } from '../../../components/ionic/button';
+import { IonButtons, IonHeader, IonToolbar } from '../../../components/ionic/toolbar';
 import { arrowBack, chevronBack, chevronForward, cloudOfflineOutline, copyOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useService } from '../../../../app/bloc_provider';

@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonSpinner } from '../../../components/ionic/spinner';
 import { location, locationSharp } from 'ionicons/icons';
 import { lazy, Suspense } from 'react';
 import { locator } from '../../../../di/locator';

@@ -1,4 +1,7 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar, IonButtons, IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage, IonIcon } from '@ionic/react';
+import { IonButton } from '../../../components/ionic/button';
+import { IonSpinner } from '../../../components/ionic/spinner';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../../components/ionic/toolbar';
 import { arrowBack, closeCircle } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useBloc, useBlocListener } from '../../../../app/bloc_provider';

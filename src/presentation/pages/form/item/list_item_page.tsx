@@ -1,6 +1,10 @@
-import { IonContent, IonFab, IonFabButton, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonPage, IonSearchbar, IonButton } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton } from '../../../components/ionic/button';
+import { IonFab, IonFabButton } from '../../../components/ionic/fab';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../../components/ionic/item';
+import { IonSearchbar } from '../../../components/ionic/searchbar';
 import { add, barcodeOutline, checkmark, close } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useBloc, useBlocListener, useService } from '../../../../app/bloc_provider';
 import { navigator } from '../../../../app/navigator';
@@ -328,7 +332,7 @@ export default function ListItemPage() {
                         <IonIcon slot="icon-only" icon={checkmark} />
                       </IonItemOption>
                     </IonItemOptions>
-                    <IonItem lines="full" style={{ '--padding-start': 0, '--inner-padding-end': 0 }}>
+                    <IonItem lines="full" style={{ '--padding-start': 0, '--inner-padding-end': 0 } as CSSProperties}>
                       <div style={{ width: '100%' }}>
                         <FormItemWidget item={item} uuidSection={section.uuid} section={section} zariru={args.zariru ?? null} result={result} position={args.position ?? null} uuidJobType={args.uuidJobType} uuidResult={uuidResult} isOffline={isOffline} taskObject={args.taskObject ?? null} items={items} />
                       </div>

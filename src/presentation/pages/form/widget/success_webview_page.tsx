@@ -1,4 +1,5 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonSpinner } from '../../../components/ionic/spinner';
 import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener } from '../../../../app/bloc_provider';
 import { navigator } from '../../../../app/navigator';

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../../components/ionic/button';
 import { navigator } from '../../../../app/navigator';
 import { PlaceholderPage } from '../../home/placeholder_page';
 

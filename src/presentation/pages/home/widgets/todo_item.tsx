@@ -1,4 +1,4 @@
-import { IonIcon, useIonActionSheet } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { calendarOutline, closeCircleOutline, ellipsisVertical, informationCircleOutline, locationOutline, navigateOutline, shareSocialOutline } from 'ionicons/icons';
 import { memo, useEffect, useRef, useState } from 'react';
 import { useBloc, useService } from '../../../../app/bloc_provider';
@@ -16,6 +16,7 @@ import { logger } from '../../../../utils/logger';
 import type { GenericDelegate } from '../../../bloc/bloc';
 import { showFailedDialog, showLoadingDialog, showSuccessDialog, showWarningDialog, showYesNoDialog, type DialogHandle } from '../../../components/dialog/dialog_component';
 import { CancelZariru, GetTaskListEvent } from '../../../bloc/zariru/zariru_bloc';
+import { presentActionSheet } from '../../../components/ionic/action_sheet';
 import { directionTarget } from './directions';
 import { removeUploadLaterRecord } from './upload_later_record';
 
@@ -42,7 +43,6 @@ export const TodoItem = memo(function TodoItem({ task, position, email, onShare 
   const zariruBloc = useBloc('ZariruBloc');
   const prefs = useService('preferencesStore');
   const geolocation = useService('geolocation');
-  const [sheet] = useIonActionSheet();
   const [online] = useState(() => task.isOnline === 1);
   const [, redraw] = useState(0);
   const mounted = useRef(true);
@@ -111,7 +111,7 @@ export const TodoItem = memo(function TodoItem({ task, position, email, onShare 
   };
 
   const menu = () =>
-    void sheet({
+    void presentActionSheet({
       buttons: [
         { text: 'Info', icon: informationCircleOutline, handler: () => void navigator.push(Paths.infoTodo, { title: task.jobName ?? '', uuidTask, uuidResult: null, isTarget: false }) },
         { text: 'Cancel', icon: closeCircleOutline, handler: () => askCancel() },

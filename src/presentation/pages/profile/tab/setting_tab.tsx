@@ -73,7 +73,7 @@ export function SettingTab({ email }: { email: string }) {
 
   return (
     <div className="setting-tab">
-      <Row label="Atur PIN" onTap={() => void navigator.push(Paths.pinInput, { mode: 'setPin' })} />
+      <Row label="Atur PIN" onTap={() => void navigator.push(Paths.pinSet, { setMode: true, onPin: () => undefined })} />
       <Row label="Ubah Password" onTap={() => void navigator.push(Paths.changePassword, { email })} />
       <Row label="FAQ" onTap={() => void navigator.push(Paths.webView, { url: settings.faqUrl })} />
       <Row label="Bantuan" onTap={() => void navigator.push(Paths.chatLobby)} />

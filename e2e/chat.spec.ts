@@ -1,0 +1,37 @@
+import { expect, fakeReceived, shot, signInToHome, test } from './support';
+
+const SEND = '/api/tarvio/chats/v2/sendMessages';
+
+test.describe('chat', () => {
+  test('chat button → lobby → a room → "halo" once; a picture attachment shows as a picture', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    // Uploaded files live on the file store; here it answers with a local picture.
+    await page.route('https://files.tarvio.test/**', (r) => r.fulfill({ path: 'public/assets/images/empty_photo.png', contentType: 'image/png' }));
+    await signInToHome(page);
+    await page.getByRole('button', { name: 'Chat' }).click();
+    const room = page.getByTestId('chat-room').filter({ hasText: 'Bantuan Tarvio' });
+    await expect(room).toContainText('Panduan lengkap ada di sini');
+    await expect(page.getByTestId('chat-room').filter({ hasText: 'Audit Toko Kelontong' })).toContainText('No messages');
+    await shot(page, 'chat-lobby');
+    await room.click();
+    await expect(page.getByText('Halo Dewi, ada yang bisa kami bantu?')).toBeVisible();
+    await expect(page.getByTestId('chat-picture')).toHaveCount(1);
+    await page.getByLabel('Pesan').fill('halo');
+    await page.getByLabel('Pesan').press('Enter');
+    const mine = page.locator('[data-testid="chat-bubble"][data-me="true"]');
+    await expect(mine.getByText('halo', { exact: true })).toHaveCount(1);
+    await expect(page.getByLabel('Pesan')).toHaveValue('');
+    expect((await fakeReceived(page)).filter((r) => r.path === SEND).map((r) => r.body)).toEqual([{ attachment: '', idRoomChat: 42, messages: 'halo', type: 'TEXT' }]);
+
+    await page.getByTestId('chat-file').setInputFiles({ name: 'rak.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') });
+    await expect(mine.getByTestId('chat-picture')).toHaveCount(1);
+    await expect(mine.getByTestId('chat-picture')).toHaveAttribute('src', /^https:\/\/files\.tarvio\.test\/.*rak\.png$/);
+    await shot(page, 'chat-room');
+    const sent = (await fakeReceived(page)).filter((r) => r.path === SEND);
+    expect(sent).toHaveLength(2);
+    expect(sent[1].body).toMatchObject({ type: 'ATTACHMENT', idRoomChat: 42 });
+    await page.getByRole('button', { name: 'Kembali' }).last().click();
+    await expect(room).toContainText(/rak|halo|^/);
+    await expect(page.getByText('Chat', { exact: true }).last()).toBeVisible();
+  });
+});

@@ -1,0 +1,32 @@
+import { expect, fakeOptions, fakeReceived, shot, signInToHome, test } from './support';
+
+test.describe('hire-me list', () => {
+  test('the hire-me tab → offers → "Team" twice → one request and one team dialog for the card\'s job', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await signInToHome(page);
+    const cards = page.getByTestId('hire-me-card');
+    await expect(cards).toHaveCount(10);
+    await expect(page.getByRole('button', { name: 'All', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await shot(page, 'hire-me-list');
+    const menu = cards.first().getByLabel('Menu offering');
+    const team = page.getByRole('button', { name: 'Team' });
+    // A slow team reply: the second Team tap lands while the first request is still out.
+    await fakeOptions(page, { delayMs: 1500 });
+    await menu.click();
+    await team.click();
+    await menu.dispatchEvent('click');
+    await team.click({ force: true });
+    await fakeOptions(page, { delayMs: 0 });
+    const dialog = page.getByTestId('team-dialog');
+    await expect(dialog).toHaveCount(1);
+    await expect(dialog).toHaveAttribute('data-uuid-job', 'job-hire-01');
+    await expect(page.getByRole('dialog', { name: 'Loading..' })).toHaveCount(0);
+    const asked = (await fakeReceived(page)).filter((r) => r.path === '/api/tarvio/todo/getTalentByAttribute');
+    expect(asked).toHaveLength(1);
+    expect(asked[0].query).toMatchObject({ filValue: 'demo@tarvio.id', itemName: 'Supervisor', uuidTask: 'tsk-hire-01' });
+    await dialog.getByRole('button', { name: /Rina Wulandari/ }).click();
+    await expect(page.getByRole('dialog', { name: 'Success' })).toContainText('Berhasil assign job!');
+    const offers = (await fakeReceived(page)).filter((r) => r.path === '/api/tarvio/todo/genOffer');
+    expect(offers.map((r) => r.body)).toEqual([{ offeringEndDate: null, selmog: 'vz-0101', uuidJob: 'job-hire-01' }]);
+  });
+});

@@ -1,0 +1,188 @@
+import type { Page } from '@playwright/test';
+import { expect, fakeOptions, fakeReceived, shot, signInToHome, test } from './support';
+
+const WITHDRAWAL = '/api/tarvio/wallets/withdrawal';
+const DEMO_PIN = '123456';
+const CODE = '246810';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
+
+async function openWallet(page: Page) {
+  await signInToHome(page);
+  await expect(page.getByTestId('home-balance')).not.toHaveText('Loading..');
+  await page.getByTestId('home-balance').click();
+  await expect(page.getByTestId('wallet-trx').first()).toBeVisible();
+}
+
+async function openAmountFor(page: Page, owner: RegExp) {
+  await page.getByTestId('cash-out').click();
+  await expect(page.getByText('Tujuan Terakhir Digunakan')).toBeVisible();
+  await page.getByTestId('wallet-account').filter({ hasText: owner }).first().click();
+  await expect(page.getByText('Jumlah Transfer', { exact: true })).toBeVisible();
+}
+
+/** Types 50000 on the pad and opens the confirmation sheet. */
+async function confirm50000(page: Page) {
+  const pad = page.getByTestId('number-pad').last();
+  for (const k of ['5', '0', '000']) await pad.getByRole('button', { name: k, exact: true }).click();
+  await expect(page.getByTestId('withdraw-amount').last()).toHaveText('Rp50.000');
+  await button(page, 'Lanjutkan').last().click();
+  await expect(page.getByTestId('confirm-total')).toHaveText('Rp 55.500');
+}
+
+async function typePin(page: Page, pin: string) {
+  // The newest PIN page is the last one; an earlier one may still be in the DOM, hidden.
+  await page.locator('.ion-page:not(.ion-page-hidden)').getByLabel('PIN', { exact: true }).last().fill(pin);
+}
+
+test.describe('wallet and withdrawals', () => {
+  test('balance → wallet → history and its chips', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openWallet(page);
+    await expect(page.getByTestId('cash-out')).toContainText('Rp 1.500.000');
+    await expect(page.getByTestId('wallet-trx')).toHaveCount(4);
+    await expect(page.getByTestId('wallet-trx').filter({ hasText: 'Tarik Saldo' })).toContainText('- Rp 55.500');
+    await expect(page.getByRole('button', { name: 'Semua' })).toHaveAttribute('aria-pressed', 'true');
+    await shot(page, 'wallet-history');
+    await page.getByRole('button', { name: 'Penarikan' }).click();
+    await expect(page.getByTestId('wallet-trx')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Penarikan' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByTestId('change-balance')).toHaveText(/- Rp 55\.500/);
+    expect((await fakeReceived(page)).filter((r) => r.path === '/api/tarvio/wallets/getBalance').map((r) => r.query.filter)).toEqual(['0', '2']);
+  });
+
+  test('"+ Tambah Penerima Baru" → a bank destination → the list reloads with it', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openWallet(page);
+    await page.getByTestId('cash-out').click();
+    await expect(page.getByTestId('wallet-account')).toHaveCount(3);
+    await button(page, '+ Tambah Penerima Baru').click();
+    await page.getByRole('tab', { name: 'Bank' }).click();
+    await expect(page.getByText('Pilih Rekening Bank Tujuan')).toBeVisible();
+    await button(page, 'Lanjutkan').click();
+    await dialog(page, 'Data Belum Lengkap!').getByRole('button', { name: 'Ok' }).click();
+    await page.getByTestId('service-chooser').click();
+    await page.getByRole('button', { name: 'BNI' }).click();
+    await page.getByLabel('Nomor Tujuan').fill('5566778899');
+    await page.getByLabel('Nama Pemilik Akun').fill('Dewi Lestari');
+    await button(page, 'Lanjutkan').click();
+    const success = dialog(page, 'Tambah Akun Bank Berhasil!');
+    await expect(success).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    await shot(page, 'wallet-destination-added');
+    await success.getByRole('button', { name: 'Oke, Mengerti' }).click();
+    await expect(page.getByTestId('wallet-account')).toHaveCount(4);
+    await expect(page.getByTestId('wallet-account').first()).toContainText('5566778899');
+    const sent = (await fakeReceived(page)).filter((r) => r.path === '/api/fieldtransfer/account/create');
+    expect(sent.map((r) => r.body)).toEqual([{ accountNo: '5566778899', accountOwner: 'Dewi Lestari', accountService: 'BNI', accountType: 'Bank' }]);
+    expect((await fakeReceived(page)).filter((r) => r.path === '/api/fieldtransfer/account/get')).toHaveLength(2);
+  });
+
+  test('balance 55499: 50000 shows its fee and total, and is refused with "Saldo Tidak Cukup"', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await fakeOptions(page, { walletBalance: 55499 });
+    await openWallet(page);
+    await openAmountFor(page, /1234567890/);
+    await expect(page.getByText('• Biaya penarikan Rp 5.500')).toBeVisible();
+    await confirm50000(page);
+    await expect(page.getByTestId('confirm-amount')).toHaveText('Rp 50.000');
+    await expect(page.getByTestId('confirm-fee')).toHaveText('Rp 5.500');
+    await shot(page, 'wallet-confirm');
+    await button(page, 'Tarik Saldo').click();
+    await expect(dialog(page, 'Saldo Tidak Cukup').getByText('Saldo anda tidak cukup untuk melakukan penarikan')).toBeVisible();
+    expect((await fakeReceived(page)).filter((r) => r.path === WITHDRAWAL)).toHaveLength(0);
+  });
+
+  test('balance 55500 + PIN tapped twice: one order; "002", "002", "000" → home is the only page', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await fakeOptions(page, { walletBalance: 55500, walletStatuses: ['002', '002', '000'] });
+    await openWallet(page);
+    await openAmountFor(page, /1234567890/);
+    await confirm50000(page);
+    await button(page, 'Tarik Saldo').click();
+    await expect(page.getByText('Masukkan PIN', { exact: true })).toBeVisible();
+    await typePin(page, DEMO_PIN);
+    await button(page, 'Selesai').dblclick();
+    await expect(page.getByText('Transaksi Tarik Saldo Sedang di Proses ⏱')).toBeVisible();
+    await shot(page, 'wallet-status');
+    await expect(page).toHaveURL(/\/home\?/, { timeout: 20000 });
+    await expect(page.getByTestId('home-balance')).toHaveText('Rp 0');
+    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+    const received = await fakeReceived(page);
+    expect(received.filter((r) => r.path === WITHDRAWAL)).toHaveLength(1);
+    expect((received.find((r) => r.path === WITHDRAWAL)!.body as Record<string, unknown>).externalId).toMatch(/^Withdrawal\/[A-Z0-9]{6}\/1001\/5$/);
+    expect(received.filter((r) => r.path.startsWith('/api/fieldtransfer/order/v2/check/'))).toHaveLength(3);
+  });
+
+  test('status "001" → "Proses Gagal" → home', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await fakeOptions(page, { walletStatuses: ['001'] });
+    await openWallet(page);
+    await openAmountFor(page, /1234567890/);
+    await confirm50000(page);
+    await button(page, 'Tarik Saldo').click();
+    await typePin(page, DEMO_PIN);
+    await button(page, 'Selesai').click();
+    const failed = dialog(page, 'Proses Gagal');
+    await expect(failed.getByText('Transfer ditolak oleh bank tujuan')).toBeVisible();
+    await failed.getByRole('button', { name: 'Ok' }).click();
+    await expect(page).toHaveURL(/\/home\?/);
+    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+  });
+
+  test('a wrong PIN leads to the code page; the activated PIN then orders', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openWallet(page);
+    await openAmountFor(page, /1234567890/);
+    await confirm50000(page);
+    await button(page, 'Tarik Saldo').click();
+    await typePin(page, '654321');
+    await button(page, 'Selesai').click();
+    const refused = dialog(page, 'Gagal Tarik Saldo');
+    await expect(refused.getByText('PIN yang anda masukkan salah')).toBeVisible();
+    await refused.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.getByText('Satu langkah lagi!')).toBeVisible();
+    await expect(button(page, 'Kirim Ulang (03:00)').or(page.getByRole('button', { name: /Kirim Ulang \(02:5\d\)/ }))).toBeDisabled();
+    await page.getByLabel('Kode aktivasi').fill(CODE);
+    await button(page, 'Selesai').last().click();
+    const done = dialog(page, 'Berhasil');
+    await expect(done.getByText('Berhasil aktivasi PIN')).toBeVisible();
+    await done.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('Masukkan PIN', { exact: true })).toBeVisible();
+    await expect(page.getByText('Satu langkah lagi!')).toBeHidden();
+    const received = await fakeReceived(page);
+    expect(received.filter((r) => r.path === '/api/fieldtransfer/order/qvz/requestOtp')).toHaveLength(1);
+    expect(received.find((r) => r.path === '/api/fieldtransfer/order/qvz/activation')!.body).toEqual({ otp: CODE, qvz: '654321' });
+    await typePin(page, '654321');
+    await button(page, 'Selesai').click();
+    await expect(page.getByText('Transaksi Tarik Saldo Sedang di Proses ⏱')).toBeVisible();
+  });
+
+  test('set mode: "Kirim OTP" starts the countdown at 03:00 and opens the code page', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await page.clock.install();
+    await openWallet(page);
+    await openAmountFor(page, /1234567890/);
+    await confirm50000(page);
+    await button(page, 'Tarik Saldo').click();
+    await button(page, 'Buat PIN anda!').click();
+    await expect(page.getByText('Atur PIN Anda')).toBeVisible();
+    await typePin(page, '111222');
+    await page.clock.pauseAt(new Date(Date.now() + 5000));
+    await button(page, 'Kirim OTP').click();
+    // The page transition runs on the paused clock in steps shorter than the countdown's second.
+    await page.clock.runFor(600);
+    await expect(page.getByText('Satu langkah lagi!')).toBeVisible();
+    // The set-mode page lies hidden under the code page: its button is read there, not clicked.
+    const countdown = page.locator('.tarvio-primary-button', { hasText: /^\d\d:\d\d$/ });
+    await expect(countdown).toHaveText('03:00');
+    await expect(countdown).toHaveAttribute('aria-disabled', 'true');
+    await page.clock.runFor(1000);
+    await expect(countdown).toHaveText('02:59');
+    await page.clock.resume();
+    await page.getByRole('button', { name: 'Kembali' }).last().click();
+    await expect(page.getByText('Atur PIN Anda')).toBeVisible();
+    await expect(page.getByRole('button', { name: /^0[0-2]:\d\d$/ })).toHaveAttribute('aria-disabled', 'true');
+  });
+});

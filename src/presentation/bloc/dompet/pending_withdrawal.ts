@@ -1,0 +1,64 @@
+import type { TarvioPreferences } from '../../../core/data_sources/shared_preferences';
+import { generateRandomString, WITHDRAWAL_ALPHABET } from '../../../utils/services/generate_random_string';
+
+/** "Withdrawal/" + 6 random characters + "/" + the worker id (empty when unknown) + "/5". */
+export function withdrawalExternalId(workerId: number | null | undefined, random: () => number = Math.random): string {
+  return `Withdrawal/${generateRandomString(random, WITHDRAWAL_ALPHABET)}/${workerId ?? ''}/5`;
+}
+
+interface PendingOrder {
+  workerId: number | null;
+  account: string;
+  amount: number;
+  externalId: string;
+}
+
+const KEY = 'pendingWithdrawal';
+
+/**
+ * The external id of an order whose fate is not known yet. It is made once per order and stored
+ * before the order is sent, so a retry after a lost reply, a slow reply or a reload sends the same
+ * id and the backend cannot book the withdrawal twice. It goes once a reply was read.
+ */
+export class PendingWithdrawals {
+  private chain: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly prefs: TarvioPreferences) {}
+
+  private serial<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.chain.then(work, work);
+    this.chain = run.catch(() => undefined);
+    return run;
+  }
+
+  private async read(): Promise<PendingOrder[]> {
+    try {
+      const list: unknown = JSON.parse((await this.prefs.readSecureData(KEY)) ?? '[]');
+      return Array.isArray(list) ? (list as PendingOrder[]).filter((o) => typeof o?.externalId === 'string') : [];
+    } catch {
+      return [];
+    }
+  }
+
+  /** The id for this order: the stored one when the same order is still unanswered, else a new one, stored first. */
+  externalIdFor(workerId: number | null, account: string, amount: number, random: () => number = Math.random): Promise<string> {
+    return this.serial(async () => {
+      const list = await this.read();
+      const same = list.find((o) => o.workerId === workerId && o.account === account && o.amount === amount);
+      if (same) return same.externalId;
+      // Another order of this worker replaces the older unknown one: the backend keeps that one by its own id.
+      const order: PendingOrder = { workerId, account, amount, externalId: withdrawalExternalId(workerId, random) };
+      await this.prefs.writeSecureData(KEY, JSON.stringify([...list.filter((o) => o.workerId !== workerId), order]));
+      return order.externalId;
+    });
+  }
+
+  /** The order's reply was read: its id is done with. */
+  settle(externalId: string): Promise<void> {
+    return this.serial(async () => {
+      const list = await this.read();
+      const rest = list.filter((o) => o.externalId !== externalId);
+      if (rest.length !== list.length) await this.prefs.writeSecureData(KEY, JSON.stringify(rest));
+    });
+  }
+}

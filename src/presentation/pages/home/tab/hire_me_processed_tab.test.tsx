@@ -1,0 +1,82 @@
+import { IonApp } from '@ionic/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { BlocProvider } from '../../../../app/bloc_provider';
+import { FakeGeolocationService } from '../../../../platform/geolocation';
+import { fakeStore } from '../../../../test/fake_backend';
+import { testLocator } from '../../../../test/locator';
+import { DialogHost, stack } from '../../../components/dialog/dialog_host';
+import { HireMeProcessedTab, NEARBY_NEEDS_POSITION } from './hire_me_processed_tab';
+
+const LIST = '/api/tarvio/hireMe/getHireMe';
+const lists = () => fakeStore.receivedAt(LIST);
+
+async function show({ count = 13, geolocation = new FakeGeolocationService() } = {}) {
+  (fakeStore.options as unknown as Record<string, unknown>).hireMeCount = count;
+  const locator = await testLocator({ geolocation });
+  await locator.cradle.secureStore.write('token', fakeStore.issueToken(fakeStore.workers[0]));
+  const view = render(
+    <BlocProvider locator={locator}>
+      <IonApp>
+        <HireMeProcessedTab email="demo@tarvio.id" />
+      </IonApp>
+      <DialogHost />
+    </BlocProvider>,
+  );
+  return { locator, view };
+}
+
+/** Scrolls the list to its end, as the worker would. */
+async function scrollToEnd() {
+  const content = document.querySelector('ion-content')!;
+  const el = (await (content as HTMLIonContentElement).getScrollElement?.()) ?? content;
+  Object.defineProperty(el, 'scrollHeight', { value: 1000, configurable: true });
+  Object.defineProperty(el, 'clientHeight', { value: 400, configurable: true });
+  el.scrollTop = 600;
+  content.dispatchEvent(new CustomEvent('ionScroll', { detail: {} }));
+}
+
+afterEach(() => act(() => stack.clear()));
+
+describe('hire-me list', () => {
+  it('asks exactly ?offset=10&page=1&status=1&filter=0 with only the token header', async () => {
+    await show();
+    await screen.findAllByTestId('hire-me-card');
+    const first = lists()[0];
+    expect(new URL(`http://x${first.path}?${new URLSearchParams(first.query)}`).search).toBe('?offset=10&page=1&status=1&filter=0');
+    expect(Object.keys(first.headers).filter((h) => h === 'token' || h === 'content-type')).toEqual(['token']);
+  });
+
+  it('10 rows ask page 2 at the end; an empty page 2 says "End of list." and adds nothing', async () => {
+    await show({ count: 10 });
+    await waitFor(() => expect(screen.getAllByTestId('hire-me-card')).toHaveLength(10));
+    expect(screen.queryByText('End of list.')).toBeNull();
+    await act(scrollToEnd);
+    await waitFor(() => expect(lists().map((r) => r.query.page)).toEqual(['1', '2']));
+    await screen.findByText('End of list.');
+    expect(screen.getAllByTestId('hire-me-card')).toHaveLength(10);
+  });
+
+  it('9 rows say "End of list." at once and ask for nothing more', async () => {
+    await show({ count: 9 });
+    await screen.findByText('End of list.');
+    await act(scrollToEnd);
+    expect(lists()).toHaveLength(1);
+  });
+
+  it('"Nearby" before a profile is known asks the phone for a position; without one it sends nothing', async () => {
+    const geolocation = new FakeGeolocationService();
+    await show({ geolocation });
+    await screen.findAllByTestId('hire-me-card');
+    fireEvent.click(screen.getByRole('button', { name: 'Nearby' }));
+    await waitFor(() => expect(lists()).toHaveLength(2));
+    expect(lists()[1].query).toMatchObject({ filter: '1', latitude: '-6.2', longitude: '106.8' });
+    geolocation.permission = 'denied';
+    geolocation.position = null;
+    fireEvent.click(screen.getByRole('button', { name: 'Nearby' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Lokasi Dibutuhkan' });
+    expect(within(dialog).getByText(NEARBY_NEEDS_POSITION)).toBeTruthy();
+    expect(lists()).toHaveLength(2);
+    expect(lists().some((r) => r.query.latitude === '0' || r.query.latitude === '0.0')).toBe(false);
+  });
+});

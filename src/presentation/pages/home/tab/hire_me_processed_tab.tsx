@@ -1,0 +1,279 @@
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../../components/ionic/refresher';
+import { presentActionSheet } from '../../../components/ionic/action_sheet';
+import { ellipsisVertical, informationCircleOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useBloc, useBlocListener, useService } from '../../../../app/bloc_provider';
+import { navigator } from '../../../../app/navigator';
+import { Paths } from '../../../../app/paths';
+import { settings } from '../../../../common/settings';
+import type { Profile } from '../../../../core/data/response/profile/profile_response';
+import { SequenceModel } from '../../../../core/data/response/sequence_model';
+import type { Zariru } from '../../../../core/data/response/zariru/zariru';
+import { currentLocationOrNull } from '../../../../utils/global/location_function';
+import { isWebAddress } from '../../../../utils/services/web_address';
+import type { GenericDelegate } from '../../../bloc/bloc';
+import { ShowVuzuvavuProfile } from '../../../bloc/home/home_bloc';
+import {
+  GetMoreNewHireMeListProcessed,
+  GetNewHireMeListProcessed,
+  LoadingMoreNewHiremeProcessedState,
+  ShowEmptyProcessedZariru,
+  ShowFailureProcessedZariru,
+  ShowLoadingProcessedZariru,
+  ShowMoreNewProcessedZariruData,
+  ShowNewProcessedZariruData,
+} from '../../../bloc/hireme/hire_me_processed_bloc';
+import { CancelZariru } from '../../../bloc/zariru/zariru_bloc';
+import { FailedGetVuzuvavu, GetTalentEvent, LoadingGetVuzuvavu, SuccessGetVuzuvavu } from '../../../bloc/zariru/zariru_share_bloc';
+import { showFailedDialog, showLoadingDialog, showSuccessDialog, showWarningDialog, showYesNoDialog, type DialogHandle } from '../../../components/dialog/dialog_component';
+import { TarvioLoading } from '../../../components/tarvio_loading';
+import type { FormResultArgs } from '../widgets/todo_item';
+import { directionTarget } from '../widgets/directions';
+import { listAssign } from '../widgets/list_talent_team';
+
+export const HIRE_ME_PAGE = 10;
+export const NEARBY_NEEDS_POSITION = 'Aktifkan lokasi agar offering di sekitarmu bisa ditampilkan.';
+
+const isNearby = (chip: SequenceModel) => (chip.label ?? '').toLowerCase().includes('nearby');
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+/** The hire-me offerings: filter chips, cards ten at a time, each with its menu. */
+export function HireMeProcessedTab({ email }: { email: string | null }) {
+  const bloc = useBloc('HireMeProcessedBloc');
+  const home = useBloc('HomeBloc');
+  const share = useBloc('ZariruShareBloc');
+  const zariru = useBloc('ZariruBloc');
+  const geolocation = useService('geolocation');
+  const launcher = useService('urlLauncher');
+  const [rows, setRows] = useState<Zariru[]>([]);
+  const [chips, setChips] = useState<SequenceModel[]>([]);
+  const [selected, setSelected] = useState(() => new SequenceModel('All', 0));
+  const [loading, setLoading] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [end, setEnd] = useState(false);
+  const page = useRef(1);
+  const endRef = useRef(false);
+  const profile = useRef<Profile | null>(null);
+  // One team request at a time; the dialogs are this tab's while it waits for its own answer.
+  const teamFor = useRef<string | null>(null);
+  const teamLoading = useRef<DialogHandle | null>(null);
+  const cancelLoading = useRef<DialogHandle | null>(null);
+
+  const setEndFlag = (v: boolean) => ((endRef.current = v), setEnd(v));
+  const filterOf = (chip: SequenceModel) => String(chip.value ?? 0);
+  const loadFirst = (chip = selected) => void bloc.add(new GetNewHireMeListProcessed(filterOf(chip)));
+
+  useEffect(() => {
+    setRows([]);
+    setEndFlag(false);
+    loadFirst();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [bloc]);
+
+  useBlocListener(bloc, (s) => {
+    if (s instanceof ShowLoadingProcessedZariru) setLoading(true);
+    else if (s instanceof ShowNewProcessedZariruData) {
+      setLoading(false);
+      setRows(s.rows);
+      setChips(s.chips);
+      page.current = 1;
+      setEndFlag(s.rows.length < HIRE_ME_PAGE);
+    } else if (s instanceof ShowEmptyProcessedZariru) {
+      setLoading(false);
+      setRows([]);
+      setChips(s.chips);
+    } else if (s instanceof LoadingMoreNewHiremeProcessedState) setLoadingMore(true);
+    else if (s instanceof ShowMoreNewProcessedZariruData) {
+      setLoadingMore(false);
+      if (endRef.current) return;
+      if (s.rows.length === 0) return setEndFlag(true);
+      setRows((shown) => [...shown, ...s.rows]);
+      page.current = s.page;
+      setEndFlag(s.rows.length < HIRE_ME_PAGE);
+    } else if (s instanceof ShowFailureProcessedZariru) {
+      setLoading(false);
+      setLoadingMore(false);
+      if (s.returnValue !== '002') showFailedDialog(null, s.message, 'Terjadi kesalahan');
+    }
+  });
+  useBlocListener(home, (s) => {
+    if (s instanceof ShowVuzuvavuProfile) profile.current = s.profile;
+  });
+  useBlocListener(share, (s) => {
+    if (teamFor.current === null || !('uuidJob' in s) || s.uuidJob !== teamFor.current) return;
+    if (s instanceof LoadingGetVuzuvavu) return;
+    teamFor.current = null;
+    teamLoading.current?.close();
+    teamLoading.current = null;
+    if (s instanceof SuccessGetVuzuvavu) listAssign(null, s.jobName, s.talents, s.uuidJob);
+    else if (s instanceof FailedGetVuzuvavu) showFailedDialog(null, s.message, 'Failed');
+  });
+
+  const onScroll = (el: HTMLElement) => {
+    if (endRef.current || loading) return;
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 4) void bloc.add(new GetMoreNewHireMeListProcessed(page.current + 1, filterOf(selected)));
+  };
+
+  const tapChip = async (chip: SequenceModel) => {
+    setSelected(chip);
+    if (!isNearby(chip)) return loadFirst(chip);
+    // Nearby needs a real position: the profile's, else the phone's; never 0,0.
+    const p = profile.current;
+    let lat = p?.latitude ?? null;
+    let lng = p?.longitude ?? null;
+    if (lat === null || lng === null) {
+      const here = await currentLocationOrNull(geolocation);
+      lat = here?.latitude ?? null;
+      lng = here?.longitude ?? null;
+    }
+    if (lat === null || lng === null) return void showWarningDialog(null, NEARBY_NEEDS_POSITION, 'Lokasi Dibutuhkan');
+    void bloc.add(new GetNewHireMeListProcessed(filterOf(chip), String(lat), String(lng)));
+  };
+
+  const team = (task: Zariru) => {
+    if (teamFor.current !== null) return;
+    const uuidJob = task.uuidJob ?? '';
+    teamFor.current = uuidJob;
+    teamLoading.current = showLoadingDialog(null);
+    void share.add(new GetTalentEvent(task.uuidTask ?? '', email ?? '', 'Supervisor', task.jobName ?? '', uuidJob));
+  };
+
+  const direction = async (task: Zariru) => {
+    const first = directionTarget(task, null, settings.directionsUrl);
+    if (first.kind === 'none') return;
+    if (first.kind === 'link') return launcher.open(first.url);
+    if (first.kind === 'noDestination') return void showWarningDialog(null, 'Lokasi zariru tidak tersedia', 'Perhatian');
+    const target = directionTarget(task, await currentLocationOrNull(geolocation), settings.directionsUrl);
+    if (target.kind === 'route') await launcher.open(target.url);
+  };
+
+  const cancel = (task: Zariru) => {
+    const delegate: GenericDelegate = {
+      onLoading: () => (cancelLoading.current = showLoadingDialog(null)),
+      onSuccess: () => {
+        cancelLoading.current?.close();
+        const done = showSuccessDialog(null, 'Berhasil cancel!', 'Berhasil', { onTap: () => (done.close(), loadFirst()) });
+      },
+      onFailed: (message) => {
+        cancelLoading.current?.close();
+        showFailedDialog(null, message, 'Gagal');
+      },
+    };
+    const question = showYesNoDialog(
+      null,
+      'Yakin untuk membatalkan zariru? Zariru ini akan hilang dari penugasan kamu',
+      () => question.close(),
+      () => {
+        void zariru.add(new CancelZariru(task.uuidTask ?? '', delegate));
+        question.close();
+      },
+      'Batalkan Zariru',
+    );
+  };
+
+  const whatsapp = (task: Zariru) => {
+    const link = text(task.whatsapp).trim();
+    // Only web addresses (the chat app's wa.me form) are opened; anything else from the backend is not.
+    if (isWebAddress(link)) void launcher.open(link);
+    else showWarningDialog(null, 'Tautan WhatsApp tidak valid', 'Perhatian');
+  };
+
+  const menu = (task: Zariru) =>
+    void presentActionSheet({
+      header: task.jobName ?? '',
+      buttons: [
+        { text: 'Team', handler: () => team(task) },
+        { text: 'Direction', handler: () => void direction(task) },
+        { text: 'Cancel', handler: () => cancel(task) },
+        ...(text(task.whatsapp) !== '' ? [{ text: 'Whatsapp', handler: () => whatsapp(task) }] : []),
+        { text: 'Tutup', role: 'cancel' },
+      ],
+    });
+
+  const open = (task: Zariru) => void navigator.push(Paths.formResult, { uuidTask: task.uuidTask ?? '', email: email ?? '', offline: false, task, position: null } satisfies FormResultArgs);
+
+  if (loading)
+    return (
+      <div className="hire-me-loading" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: 32 }}>
+        <p>Sedang memuat offering mu!</p>
+        <TarvioLoading />
+      </div>
+    );
+  return (
+    <IonContent scrollEvents onIonScroll={(e) => void e.target.getScrollElement().then(onScroll)}>
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(e) => {
+          setRows([]);
+          loadFirst();
+          void e.detail.complete();
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      {chips.length > 0 ? (
+        <div className="wallet-chips" role="group" aria-label="Filter" style={{ paddingTop: 8 }}>
+          {chips.map((c, i) => (
+            <button key={i} type="button" className="wallet-chip" aria-pressed={c.value === selected.value} onClick={() => void tapChip(c)}>
+              {c.label ?? ''}
+            </button>
+          ))}
+        </div>
+      ) : null}
+      {rows.length === 0 ? (
+        <p style={{ textAlign: 'center', padding: 24 }}>Data tracker kosong.</p>
+      ) : (
+        <div className="todo-page__list">
+          {rows.map((t, i) => (
+            <div key={`${t.uuidTask ?? ''}-${i}`} className="todo-item" data-testid="hire-me-card" data-uuid={t.uuidTask ?? ''}>
+              <div className="todo-item__top">
+                <button type="button" className="todo-item__picture" style={{ border: 0, padding: 0, background: 'none' }} onClick={() => open(t)} aria-label={t.jobName ?? ''}>
+                  <img src={text(t.jobPicture) || '/default_background.svg'} alt="" loading="lazy" onError={(e) => (e.currentTarget.src = '/default_background.svg')} />
+                </button>
+                <div className="todo-item__main" onClick={() => open(t)}>
+                  <div className="todo-item__title-row">
+                    <strong className="todo-item__title" style={{ color: '#EA2327' }}>
+                      {t.jobName ?? ''}
+                    </strong>
+                    <button
+                      type="button"
+                      className="todo-item__menu"
+                      aria-label="Menu offering"
+                      onClick={(e) => {
+                        e.stopPropagation();
+                        menu(t);
+                      }}
+                    >
+                      <IonIcon icon={ellipsisVertical} />
+                    </button>
+                  </div>
+                  <div className="todo-item__line">✓ {text(t.line2)}</div>
+                </div>
+              </div>
+              <hr />
+              <div className="todo-item__bottom">
+                <div style={{ flex: 1, minWidth: 0, fontSize: 12, color: '#757575' }}>
+                  <div className="todo-item__address">
+                    <span>{text(t.locationAddress)}</span>
+                  </div>
+                  <div>{text(t.expiredLabel)}</div>
+                </div>
+                <button
+                  type="button"
+                  aria-label="Informasi Zariru"
+                  style={{ border: 0, background: 'none', color: '#EA2327', fontSize: 22 }}
+                  onClick={() => void navigator.push(Paths.infoTodo, { title: t.jobName ?? '', uuidTask: t.uuidTask ?? '', uuidResult: null, isTarget: false })}
+                >
+                  <IonIcon icon={informationCircleOutline} />
+                </button>
+              </div>
+            </div>
+          ))}
+          {loadingMore ? <TarvioLoading width={40} height={20} /> : null}
+          {end ? <p style={{ textAlign: 'center' }}>End of list.</p> : null}
+        </div>
+      )}
+    </IonContent>
+  );
+}

@@ -1,0 +1,97 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { useBloc, useBlocListener } from '../../../app/bloc_provider';
+import { navigator } from '../../../app/navigator';
+import { useOpenedArgs } from '../../../app/router_bridge';
+import { Paths } from '../../../app/paths';
+import { OtpQvzActivation } from '../../../core/data/request/dompet_vuzuvavu/dompet_requests';
+import {
+  ActivationOtpQvz,
+  FailedActivateOtpQvzState,
+  FailedTransferSaldoState,
+  LoadingActivateOtpQvzState,
+  RequestOtp,
+  SuccessActivateOtpQvzState,
+} from '../../bloc/dompet/transfer_saldo_bloc';
+import { TarvioPrimaryButton } from '../../components/buttons';
+import { showFailedDialog, showLoadingDialog, showSuccessDialog, type DialogHandle } from '../../components/dialog/dialog_component';
+import { customGenericAppbarWhite } from '../../components/small_components';
+import { CodeField, countdownLabel } from './code_field';
+import { useCountdown } from './countdown';
+import './wallet.css';
+
+/** Pops the code page, and the set-mode PIN page under it when the activation is done; never a dialog or another page. */
+function leave(alsoPinSet: boolean): void {
+  navigator.popUntil((path) => path !== Paths.otpCode && !(alsoPinSet && path === Paths.pinSet));
+}
+
+/** Asks for the PIN's activation code by e-mail and activates the PIN with it. */
+export default function KodeOtpPage() {
+  const args = useOpenedArgs<{ pin: string }>();
+  const bloc = useBloc('TransferSaldoBloc');
+  const [code, setCode] = useState('');
+  const loading = useRef<DialogHandle | null>(null);
+  const countdown = useCountdown();
+  const started = useRef(false);
+
+  const sendCode = () => {
+    void bloc.add(new RequestOtp());
+    countdown.start();
+  };
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    sendCode();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(() => () => loading.current?.close(), []);
+
+  useBlocListener(bloc, (s) => {
+    if (s instanceof FailedTransferSaldoState) {
+      leave(false);
+      showFailedDialog(null, s.message, 'Gagal Kirim Kode OTP');
+    } else if (s instanceof LoadingActivateOtpQvzState) {
+      loading.current ??= showLoadingDialog(null);
+    } else if (s instanceof FailedActivateOtpQvzState || s instanceof SuccessActivateOtpQvzState) {
+      loading.current?.close();
+      loading.current = null;
+      if (s instanceof FailedActivateOtpQvzState) showFailedDialog(null, s.message, 'Gagal Aktivasi');
+      else {
+        const done = showSuccessDialog(null, 'Berhasil aktivasi PIN', 'Berhasil', {
+          onTap: () => {
+            done.close();
+            leave(true);
+          },
+        });
+      }
+    }
+  });
+
+  const activate = () => {
+    if (code === '' || loading.current) return;
+    void bloc.add(new ActivationOtpQvz(new OtpQvzActivation(code, args?.pin ?? '')));
+  };
+
+  return (
+    <IonPage>
+      {customGenericAppbarWhite(() => navigator.pop(), 'Verifikasi OTP')}
+      <IonContent>
+        <div style={{ padding: '0 15px' }}>
+          <h2 className="wallet-heading" style={{ marginTop: 24 }}>
+            Satu langkah lagi!
+          </h2>
+          <p>Masukkan 6 digit kode aktivasi yang sudah kami kirimkan pada email anda</p>
+          <CodeField value={code} onChange={setCode} hidden={false} label="Kode aktivasi" />
+          <div style={{ textAlign: 'center', marginBottom: 16 }}>
+            <div>Belum mendapat kode di email?</div>
+            {/* One new code per countdown: the link waits until the last one could have arrived. */}
+            <button type="button" className="wallet-link" disabled={countdown.running} onClick={sendCode}>
+              {countdown.running ? `Kirim Ulang (${countdownLabel(countdown.remaining)})` : 'Kirim Ulang'}
+            </button>
+          </div>
+          <TarvioPrimaryButton enabled onTap={activate} label="Selesai" height={50} margin={0} />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
