@@ -40,8 +40,8 @@ export default defineConfig({
     alias: {
       '@lit/react': path.resolve('node_modules/@lit/react/index.js'),
     },
-    // Component tests render Ionic pages in happy-dom; on a loaded machine (three suites at once) they take seconds.
-    testTimeout: 30000,
+    // Deadlines, not waits: on a machine running several suites at once a lazily loaded module can take seconds to transform.
+    testTimeout: 30_000,
     env: { VITE_API_BASE_URL: 'http://backend.test', VITE_REQUEST_TIMEOUT_MS: '60000', TZ: 'Asia/Jakarta' },
     restoreMocks: true,
   },

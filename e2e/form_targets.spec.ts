@@ -4,13 +4,7 @@ import { expect, fakeReceived, shot, signInToHome, test } from './support';
 const ONLINE = 'zr-form-0001';
 const TOKO_REJEKI = 'rs-0001';
 
-/** Pictures of the demo form live on a host the walk cannot reach; they load as blanks. */
-async function blankPictures(page: Page) {
-  await page.route('https://files.tarvio.test/**', (r) => r.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>' }));
-}
-
 async function openOnlineTask(page: Page) {
-  await blankPictures(page);
   await signInToHome(page);
   await page.getByText('Zariru', { exact: true }).click();
   await page.locator(`[data-testid="todo-item"][data-uuid="${ONLINE}"]`).getByText('Mulai').click();
@@ -95,6 +89,9 @@ test.describe('target list and sections', () => {
     await openOnlineTask(page);
     await tile(page, TOKO_REJEKI).click();
     await expect(page.getByTestId('section-tile')).toHaveCount(5);
+    // Shown, not only present: the section list inside the sheet is not left transparent.
+    await expect(page.locator('.section-list-page')).toHaveCSS('opacity', '1');
+    await expect(page.locator('.info-overlay')).not.toHaveClass(/ion-page-invisible/);
     await shot(page, 'form-section-list');
 
     // Dragging the sheet to the right uncovers the target's information.

@@ -15,7 +15,9 @@ test.describe('hire-me list', () => {
     await menu.click();
     await team.click();
     await menu.dispatchEvent('click');
-    await team.click({ force: true });
+    // The first sheet may still be leaving: the newest one is the last.
+    await expect(team.last()).toBeInViewport();
+    await team.last().click({ force: true });
     await fakeOptions(page, { delayMs: 0 });
     const dialog = page.getByTestId('team-dialog');
     await expect(dialog).toHaveCount(1);

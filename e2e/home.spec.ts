@@ -136,7 +136,7 @@ test.describe('home page and task list', () => {
     await expect(question).toBeVisible();
   });
 
-  test('sync mode 2 opens the upload-later target list with its five arguments; others the target list', async ({ page, consoleErrors }) => {
+  test('sync mode 2 opens the upload-later target list from the stored copy; others the target list', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await openTaskList(page);
     await card(page, 'zr-form-0001').getByText('Mulai').click();
@@ -146,13 +146,16 @@ test.describe('home page and task list', () => {
     // Back on the same home page, still on the task list, the card's label unchanged.
     await expect(card(page, 'zr-form-0001').getByText('Mulai')).toBeVisible();
 
-    await card(page, 'tsk-demo-03').getByText('Mulai').click();
-    await expect(page.getByText('Form Upload Later')).toBeVisible();
-    const args = JSON.parse((await page.getByTestId('page-args').last().textContent()) ?? 'null');
-    expect(Object.keys(args)).toEqual(['uuidTask', 'email', 'offline', 'task', 'position']);
-    expect(args).toMatchObject({ uuidTask: 'tsk-demo-03', email: 'demo@tarvio.id', offline: true, task: { syncMode: 2 } });
-    expect(args.position).toMatchObject({ latitude: -6.2, longitude: 106.8 });
-    await shot(page, 'home-upload-later-args');
+    await card(page, 'zr-form-0002').getByText('Mulai').click();
+    await expect(page.locator('.form-appbar__title', { hasText: 'Survei Minimarket (offline)' })).toBeVisible();
+    // Not online: the cloud-off mark, no action row, and the one target of the downloaded copy.
+    await expect(page.getByTestId('offline-marker').last()).toBeVisible();
+    await expect(page.locator('[data-testid="target-tile"][data-uuid="rs-0003"]')).toBeVisible();
+    await expect(page.locator('.form-result-page .form-actions')).toHaveCount(0);
+    await shot(page, 'home-upload-later-targets');
+    await page.locator('[data-testid="target-tile"][data-uuid="rs-0003"]').click();
+    await expect(page.getByTestId('section-tile').first()).toBeVisible();
+    await expect(page.getByTestId('close-slider')).toHaveCount(0);
   });
 
   test('an expired session: "Perhatian", then sign-in', async ({ page, consoleErrors }) => {

@@ -48,8 +48,11 @@ export function useService<K extends keyof Cradle>(name: K): Cradle[K] {
   return useRegistry().locator.resolve(name);
 }
 
+/** What the hooks read of a state holder: its state and its stream, whatever events it takes. */
+type StateSource<S> = Pick<Bloc<object, S>, 'state' | 'subscribe'>;
+
 /** Re-renders on every state of the holder and returns the current one. */
-export function useBlocState<S>(bloc: Bloc<object, S>): S {
+export function useBlocState<S>(bloc: StateSource<S>): S {
   return useSyncExternalStore(
     (cb) => bloc.subscribe(cb),
     () => bloc.state,
@@ -58,7 +61,7 @@ export function useBlocState<S>(bloc: Bloc<object, S>): S {
 }
 
 /** Runs `listener` for each new state (navigation, dialogs); the latest listener is always used. */
-export function useBlocListener<S>(bloc: Bloc<object, S>, listener: (state: S) => void): void {
+export function useBlocListener<S>(bloc: StateSource<S>, listener: (state: S) => void): void {
   const ref = useRef(listener);
   ref.current = listener;
   useEffect(() => bloc.subscribe((s) => ref.current(s)), [bloc]);

@@ -36,6 +36,8 @@ export const Paths = {
   formFact: '/form/facts',
   comingSoon: '/form/segera-hadir',
   listSectionUploadLater: '/form/upload-later/sections',
+  listItemUploadLater: '/form/upload-later/items',
+  factUploadLater: '/form/upload-later/facts',
   camera: '/media/camera',
   previewCamera: '/media/camera/preview',
   videoRecorder: '/media/video',

@@ -19,6 +19,18 @@ export function usePageArgs<T>(): T | undefined {
 }
 
 /**
+ * The arguments a page was pushed with, fixed at its opening. A page opened without them (its
+ * address reloaded) has nothing to show: the worker goes back to the home page.
+ */
+export function usePushedArgs<T>(homePath: string): T | null {
+  const fixed = useOpenedArgs<T>() ?? null;
+  useEffect(() => {
+    if (!fixed) navigator.pushAndRemoveUntil(homePath);
+  }, [fixed, homePath]);
+  return fixed;
+}
+
+/**
  * The arguments this page was opened with, kept for its life. While the router moves on (a new
  * root page, a page on top), a page still shown for a moment reads the new address, whose
  * arguments are not its own.

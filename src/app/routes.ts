@@ -66,18 +66,30 @@ export const routes: RouteDef[] = [
   { path: Paths.myPersona, component: lazyPage(() => import('../presentation/pages/pesona/my_persona_page'), ['MyPersonaBloc']) },
   { path: Paths.personaAppreciation, component: lazyPage(() => import('../presentation/pages/pesona/persona_appreciation_page'), ['HireMeOfferBloc']) },
   { path: Paths.chatRoom, component: lazyPage(() => import('../presentation/pages/new_chat/chat_room_page'), ['NewChatBloc', 'UploadBloc']) },
-  { path: Paths.infoTodo, component: lazyPage(() => import('../presentation/pages/info_todo/info_todo_page')) },
+  { path: Paths.infoTodo, component: lazyPage(() => import('../presentation/pages/info_todo/info_todo_page'), ['ZariruDetailBloc', 'DetailResultFormBloc']) },
   { path: Paths.formResult, component: lazyPage(() => import('../presentation/pages/form/form_result_page'), ['ResultFormBloc', 'DetailResultFormBloc', 'HomeBloc']) },
   {
     path: Paths.formSection,
     component: lazyPage(() => import('../presentation/pages/form/form_list_section_new_page'), ['SectionFormBloc', 'SectionCheckerBloc', 'ClearResultFactBloc', 'ZariruBloc', 'DetailResultFormBloc']),
   },
-  { path: Paths.listItem, component: lazyPage(() => import('../presentation/pages/form/item/list_item_page'), FORM_PAGE_NEEDS) },
+  // A section tile shows the item list over the target's information.
+  {
+    path: Paths.listItem,
+    component: lazyPage(async () => {
+      const [page, overlay] = await Promise.all([import('../presentation/pages/form/item/list_item_page'), import('../presentation/pages/form/info_target_overlapping_page')]);
+      return { default: overlay.withInfoOverlay(page.default) };
+    }, [...FORM_PAGE_NEEDS, 'DetailResultFormBloc']),
+  },
   { path: Paths.addItem, component: lazyPage(() => import('../presentation/pages/form/item/add_item_page'), ['SectionFormBloc', 'UploadBloc']) },
   { path: Paths.formFact, component: lazyPage(() => import('../presentation/pages/form/form_fact_page'), FORM_PAGE_NEEDS) },
   { path: Paths.comingSoon, component: lazyPage(() => import('../presentation/pages/form/coming_soon_page'), ['DetailResultFormBloc']) },
-  { path: Paths.listSectionUploadLater, component: lazyPage(() => import('../presentation/pages/form/placeholders/list_section_upload_later_placeholder_page'), ['DetailResultFormBloc']) },
-  { path: Paths.formListResultUploadLater, component: lazyPage(() => import('../presentation/pages/form_v2/mode_upload_later/form_list_result_upload_later_page')) },
+  {
+    path: Paths.listSectionUploadLater,
+    component: lazyPage(() => import('../presentation/pages/form_v2/mode_upload_later/list_section_upload_later_page'), ['UploadLaterFormBloc', 'SectionFormBloc', 'SectionCheckerBloc', 'ClearResultFactBloc', 'ZariruBloc', 'DetailResultFormBloc']),
+  },
+  { path: Paths.listItemUploadLater, component: lazyPage(() => import('../presentation/pages/form_v2/mode_upload_later/list_item_upload_later_page'), ['UploadLaterFormBloc', 'ClearResultFactBloc', 'ZariruBloc']) },
+  { path: Paths.factUploadLater, component: lazyPage(() => import('../presentation/pages/form_v2/mode_upload_later/fact_upload_later_page'), ['UploadLaterFormBloc', 'FactFormBloc', 'LiveReportOutbox']) },
+  { path: Paths.formListResultUploadLater, component: lazyPage(() => import('../presentation/pages/form_v2/mode_upload_later/form_list_result_upload_later_page'), ['ResultFormBloc', 'DetailResultFormBloc', 'HomeBloc']) },
   { path: Paths.camera, component: lazyPage(() => import('../presentation/pages/form/widget/camera_page')) },
   { path: Paths.previewCamera, component: lazyPage(() => import('../presentation/pages/form/widget/preview_camera_page')) },
   { path: Paths.videoRecorder, component: lazyPage(() => import('../presentation/pages/form/widget/take_video_recorder')) },

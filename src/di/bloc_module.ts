@@ -20,6 +20,7 @@ export function initBlocModule(locator: Locator): void {
     ZariruBloc: factoryIn(() => import('../presentation/bloc/zariru/zariru_bloc'), ['ZariruRepository', 'TarvioPreferences', 'geolocation'], (m, zariru, prefs, geo) => new m.ZariruBloc(zariru, prefs, geo)),
     StatusTaskBloc: factoryIn(() => import('../presentation/bloc/zariru/update_status_task/update_status_task_bloc'), ['ZariruRepository', 'TarvioPreferences'], (m, zariru, prefs) => new m.StatusTaskBloc(zariru, prefs)),
     ZariruShareBloc: factoryIn(() => import('../presentation/bloc/zariru/zariru_share_bloc'), ['ZariruRepository', 'TarvioPreferences'], (m, zariru, prefs) => new m.ZariruShareBloc(zariru, prefs)),
+    ZariruDetailBloc: factoryIn(() => import('../presentation/bloc/zariru/detail/zariru_detail_bloc'), ['ZariruRepository', 'TarvioPreferences'], (m, zariru, prefs) => new m.ZariruDetailBloc(zariru, prefs)),
     DetailResultFormBloc: factoryIn(() => import('../presentation/bloc/detail_result_form/detail_result_form_bloc'), ['FormRepository', 'TarvioPreferences'], (m, form, prefs) => new m.DetailResultFormBloc(form, prefs)),
     ResultFormBloc: factoryIn(() => import('../presentation/bloc/result_form/result_form_bloc'), ['FormRepository', 'TarvioPreferences', 'preferencesStore', 'LiveReportOutbox'], (m, form, prefs, store, outbox) => new m.ResultFormBloc(form, prefs, store, outbox)),
     SectionFormBloc: factoryIn(() => import('../presentation/bloc/section_form/section_form_bloc'), ['FormRepository', 'TarvioPreferences', 'preferencesStore', 'LiveReportOutbox'], (m, form, prefs, store, outbox) => new m.SectionFormBloc(form, prefs, store, outbox)),
@@ -30,6 +31,7 @@ export function initBlocModule(locator: Locator): void {
     PPOBListBloc: factoryIn(() => import('../presentation/bloc/ppob/ppob_list_bloc'), ['ZariruRepository', 'TarvioPreferences'], (m, zariru, prefs) => new m.PPOBListBloc(zariru, prefs)),
     UploadLaterFormBloc: factoryIn(() => import('../presentation/bloc/upload_later_form/upload_later_form_bloc'), ['FormRepository', 'TarvioPreferences', 'preferencesStore'], (m, form, prefs, store) => new m.UploadLaterFormBloc(form, prefs, store)),
     PurchaseRaruvazazBloc: factoryIn(() => import('../presentation/bloc/purchase_raruvazaz/purchase_raruvazaz_bloc'), ['FormRepository', 'TarvioPreferences'], (m, form, prefs) => new m.PurchaseRaruvazazBloc(form, prefs)),
+    DynamicLinkBloc: factoryIn(() => import('../presentation/bloc/dynamic_link/dynamic_link_bloc'), ['FormRepository', 'TarvioPreferences'], (m, form, prefs) => new m.DynamicLinkBloc(form, prefs)),
     StarterBloc: factoryIn(() => import('../presentation/bloc/starter/starter_bloc'), ['AuthRepository', 'TarvioPreferences'], (m, auth, prefs) => new m.StarterBloc(auth, prefs)),
     // A new session sends the answers that waited for it.
     LoginBloc: factoryIn(() => import('../presentation/bloc/login/login_bloc'), ['AuthRepository', 'TarvioPreferences', 'LiveReportOutbox'], (m, auth, prefs, outbox) => new m.LoginBloc(auth, prefs, () => void outbox.signedIn())),
@@ -43,5 +45,7 @@ export function initBlocModule(locator: Locator): void {
     OtpBloc: factoryIn(() => import('../presentation/bloc/dompet/otp_bloc'), ['DompetRepository', 'TarvioPreferences', 'ProfileRepository'], (m, repo, prefs, profile) => new m.OtpBloc(repo, prefs, profile)),
     LoadingBloc: factoryIn(() => import('../presentation/bloc/dompet/loading_bloc'), ['DompetRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.LoadingBloc(repo, prefs)),
     NewChatBloc: factoryIn(() => import('../presentation/bloc/new_chat/new_chat_bloc'), ['ChatNewRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.NewChatBloc(repo, prefs)),
+    CommitmentBloc: factoryIn(() => import('../presentation/bloc/commitment/commitment_bloc'), ['CommitmentRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.CommitmentBloc(repo, prefs)),
+    CommitmentDetailBloc: factoryIn(() => import('../presentation/bloc/commitment/commitment_bloc'), ['CommitmentRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.CommitmentDetailBloc(repo, prefs)),
   });
 }

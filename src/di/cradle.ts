@@ -63,6 +63,12 @@ import type { ZariruShareBloc } from '../presentation/bloc/zariru/zariru_share_b
 import type { PersonaRemoteDataSourceImpl } from '../core/data_sources/remote/persona_remote_data_source';
 import type { PersonaRepository } from '../core/repositories/persona_repository';
 import type { MyPersonaBloc, PersonaListBloc, SubmitDataPersonaBloc } from '../presentation/bloc/persona/persona_blocs';
+import type { ZariruDetailBloc } from '../presentation/bloc/zariru/detail/zariru_detail_bloc';
+import type { CommitmentRemoteDataSourceImpl } from '../core/data_sources/remote/commitment_remote_data_source';
+import type { NotifRemoteDataSourceImpl } from '../core/data_sources/remote/notif_remote_data_source';
+import type { CommitmentRepository } from '../core/repositories/commitment_repository';
+import type { CommitmentBloc, CommitmentDetailBloc } from '../presentation/bloc/commitment/commitment_bloc';
+import type { DynamicLinkBloc } from '../presentation/bloc/dynamic_link/dynamic_link_bloc';
 import type { PlatformServices } from './platform_module';
 
 /** Everything the locator can hand out, by the name it is registered under. */
@@ -77,6 +83,8 @@ export interface Cradle extends PlatformServices {
   HireMeRemoteDataSourceImpl: HireMeRemoteDataSourceImpl;
   PersonaRemoteDataSourceImpl: PersonaRemoteDataSourceImpl;
   ChatNewRemoteDataSourceImpl: ChatNewRemoteDataSourceImpl;
+  CommitmentRemoteDataSourceImpl: CommitmentRemoteDataSourceImpl;
+  NotifRemoteDataSourceImpl: NotifRemoteDataSourceImpl;
   FormRemoteDataSourceImpl: FormRemoteDataSourceImpl;
   // repositories
   TarvioPreferences: TarvioPreferences;
@@ -89,6 +97,7 @@ export interface Cradle extends PlatformServices {
   HireMeRepository: HireMeRepository;
   PersonaRepository: PersonaRepository;
   ChatNewRepository: ChatNewRepository;
+  CommitmentRepository: CommitmentRepository;
   FormRepository: FormRepository;
   AnswerFiles: AnswerFiles;
   LiveReportOutbox: LiveReportOutbox<GenericResponse>;
@@ -104,7 +113,6 @@ export interface Cradle extends PlatformServices {
   ItemFactListFormBloc: ItemFactListFormBloc;
   UploadBloc: UploadBloc;
   ZariruBloc: ZariruBloc;
-  ZariruShareBloc: ZariruShareBloc;
   StatusTaskBloc: StatusTaskBloc;
   DetailResultFormBloc: DetailResultFormBloc;
   ResultFormBloc: ResultFormBloc;
@@ -133,6 +141,11 @@ export interface Cradle extends PlatformServices {
   SubmitDataPersonaBloc: SubmitDataPersonaBloc;
   HireMeOfferBloc: HireMeOfferBloc;
   HireMeProcessedBloc: HireMeProcessedBloc;
+  ZariruShareBloc: ZariruShareBloc;
+  ZariruDetailBloc: ZariruDetailBloc;
+  DynamicLinkBloc: DynamicLinkBloc;
+  CommitmentBloc: CommitmentBloc;
+  CommitmentDetailBloc: CommitmentDetailBloc;
   // infrastructure
   DatabaseHelper: DatabaseHelper;
   SectionDao: SectionDao;

@@ -9,13 +9,15 @@ import { CapacitorAppInfoSource, FakeAppInfoSource, type AppInfoSource } from '.
 import { CapacitorDeviceInfoSource, FakeDeviceInfoSource, type DeviceInfoSource } from '../platform/device_info';
 import { CapacitorConnectivity, FakeConnectivity, type Connectivity } from '../platform/connectivity';
 import { CapacitorPushService, FakePushService, type PushService } from '../platform/push';
-import { CapacitorAppLinks, FakeAppLinks, type AppLinks } from '../platform/app_links';
+import { CapacitorAppLinks, CapacitorDynamicLinks, FakeAppLinks, FakeDynamicLinks, type AppLinks, type DynamicLinks } from '../platform/app_links';
+import { CapacitorLocalNotifications, FakeLocalNotifications, type LocalNotifications } from '../platform/local_notifications';
 import { CapacitorGoogleSignIn, FakeGoogleSignIn, type GoogleSignIn } from '../platform/google_sign_in';
 import { deviceStoreVersionLookup, FakeStoreVersionLookup, type StoreVersionLookup } from '../platform/store_version';
 import { CapacitorUrlLauncher, FakeUrlLauncher, type UrlLauncher } from '../platform/url_launcher';
 import { CapacitorAppControl, FakeAppControl, type AppControl } from '../platform/app_control';
 import { CapacitorGeolocationService, FakeGeolocationService, type GeolocationService } from '../platform/geolocation';
 import { FakeGeocoder, HttpGeocoder, type Geocoder } from '../platform/geocoding';
+import { FakeAudioRecorderFactory, mediaAudioRecorders, type AudioRecorderFactory } from '../platform/audio_recorder';
 import { FakeBarcodeScanner, platformBarcodeScanner, type BarcodeScanner } from '../platform/barcode_scanner';
 import { FakeCameraService, MediaDevicesCameraService, type CameraService } from '../platform/camera';
 import { FakeMediaPicker, PlatformMediaPicker, type MediaPicker } from '../platform/media_picker';
@@ -35,12 +37,15 @@ export interface PlatformServices {
   connectivity: Connectivity;
   push: PushService;
   appLinks: AppLinks;
+  dynamicLinks: DynamicLinks;
+  localNotifications: LocalNotifications;
   googleSignIn: GoogleSignIn;
   storeVersion: StoreVersionLookup;
   urlLauncher: UrlLauncher;
   appControl: AppControl;
   geolocation: GeolocationService;
   geocoder: Geocoder;
+  audioRecorders: AudioRecorderFactory;
   barcodeScanner: BarcodeScanner;
   camera: CameraService;
   mediaPicker: MediaPicker;
@@ -64,12 +69,15 @@ export async function realPlatform(): Promise<PlatformServices> {
     connectivity: new CapacitorConnectivity(),
     push: new CapacitorPushService(),
     appLinks: new CapacitorAppLinks(),
+    dynamicLinks: new CapacitorDynamicLinks(),
+    localNotifications: new CapacitorLocalNotifications(),
     googleSignIn: new CapacitorGoogleSignIn(),
     storeVersion: deviceStoreVersionLookup(),
     urlLauncher: new CapacitorUrlLauncher(),
     appControl: new CapacitorAppControl(),
     geolocation: new CapacitorGeolocationService(),
     geocoder: new HttpGeocoder(settings.geocodingUrl),
+    audioRecorders: mediaAudioRecorders,
     barcodeScanner: platformBarcodeScanner(),
     camera: new MediaDevicesCameraService(),
     mediaPicker: new PlatformMediaPicker(),
@@ -91,12 +99,15 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
     connectivity: new FakeConnectivity(),
     push: new FakePushService(),
     appLinks: new FakeAppLinks(),
+    dynamicLinks: new FakeDynamicLinks(),
+    localNotifications: new FakeLocalNotifications(),
     googleSignIn: new FakeGoogleSignIn(),
     storeVersion: new FakeStoreVersionLookup(),
     urlLauncher: new FakeUrlLauncher(),
     appControl: new FakeAppControl(),
     geolocation: new FakeGeolocationService(),
     geocoder: new FakeGeocoder(),
+    audioRecorders: new FakeAudioRecorderFactory(),
     barcodeScanner: new FakeBarcodeScanner(),
     camera: new FakeCameraService(),
     mediaPicker: new FakeMediaPicker(),

@@ -154,7 +154,7 @@ export class FakeWebViewService implements WebViewService {
   }
 
   allows(url: string): boolean {
-    return allowedWebViewUrl(url, 'http://localhost');
+    return allowedWebViewUrl(url);
   }
   /** The page finished loading. */
   finishLoad(): void {

@@ -1,9 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
+import { setupIonicReact } from '@ionic/react';
 import { cleanup, configure } from '@testing-library/react';
 import { fakeServer, fakeStore } from './fake_backend';
 
+// As the app root does: without a mode Ionic's elements have no styles to attach, and each one
+// logs that failure with its whole element, which slows a suite down to timing out.
+setupIonicReact({ mode: 'md' });
+
 // findBy/waitFor poll for what they assert; the deadline only has to outlast a loaded machine.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10_000 });
 
 beforeAll(() => fakeServer.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => fakeStore.reset());

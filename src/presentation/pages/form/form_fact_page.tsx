@@ -15,6 +15,7 @@ import { showImagePopup, TarvioImageNetwork } from '../../components/pictures';
 import { ElapsedTime, FormAppBar, InstructionList, NeighbourArrow, ProgressDot } from './components/form_widgets';
 import { useFactPage } from './facts/use_fact_page';
 import type { FactPageResult, FormFactPageArgs } from './form_page_args';
+import { OutboxStatusPanel } from '../../components/outbox/outbox_status_panel';
 import { FactGenerator } from './generator/fact_generator';
 import { FactTypes } from './generator/fact_types';
 import './components/fact_form.css';
@@ -116,6 +117,12 @@ export default function FormFactPage() {
               <ElapsedTime startDate={result?.startDate ?? null} expiredDate={result?.expiredDate ?? null} />
               <ProgressDot countFactDone={page.countFactDone} />
             </div>
+            <OutboxStatusPanel
+              uuidResult={args.uuidResult}
+              uuidSection={args.uuidSection}
+              uuidItem={args.uuidItem}
+              labelOf={(e) => page.shownFacts.find((f) => f.uuid === e.request.uuidFact)?.factName || 'Jawaban'}
+            />
             {shown?.description ? <div className="form-description">{shown.description}</div> : null}
             {shown && shown.info.length > 0 ? <InstructionList rows={shown.info.map((r) => ({ label: r.label ?? '', value: r.value ?? '' }))} /> : null}
             {picture !== '' ? (

@@ -37,7 +37,7 @@ async function show(uuidResult: string, { before }: { before?: (l: Locator) => P
       <DialogHost />
     </BlocProvider>,
   );
-  await waitFor(() => expect(screen.getAllByTestId('section-tile').length).toBe(5));
+  await waitFor(() => expect(screen.getAllByTestId('section-tile').length).toBeGreaterThan(0));
   return locator;
 }
 
@@ -164,5 +164,18 @@ describe('section list: clearing a section', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(fakeStore.received.find((r) => r.path === '/api/tarvio/todo/clearSection')?.body).toEqual({ uuidSection: `${R.tokoRejeki}-sc-1`, uuidResult: R.tokoRejeki });
     await waitFor(() => expect(screen.getAllByTestId('section-tile')[0].dataset.progress).toBe('0'));
+  });
+});
+
+describe('section list: long lists', () => {
+  it('renders only a screenful of 120 sections, with the search box; a search that finds nothing says so', async () => {
+    const sections = Array.from({ length: 120 }, (_, i) => ({ uuid: `sc-${i}`, name: `Section ${i}`, uuidResult: R.tokoRejeki, isVisible: 1, isMandatorySection: 0, idSectionType: 0 }));
+    fakeServer.use(http.get(`*/api/tarvio/todo/v2/openTarget/${R.tokoRejeki}`, () => HttpResponse.json({ returnValue: '000', message: 'ok', object: sections })));
+    await show(R.tokoRejeki);
+    expect(screen.getAllByTestId('section-tile').length).toBeLessThan(40);
+    fireEvent.change(screen.getByLabelText('Cari section'), { target: { value: 'SECTION 119' } });
+    await waitFor(() => expect(screen.getAllByTestId('section-tile').map((t) => t.dataset.uuid)).toEqual(['sc-119']));
+    fireEvent.change(screen.getByLabelText('Cari section'), { target: { value: 'tidak ada' } });
+    expect(await screen.findByText('Section yang kamu cari tidak ditemukan.')).toBeTruthy();
   });
 });

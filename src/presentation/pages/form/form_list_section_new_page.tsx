@@ -1,12 +1,11 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { IonButton } from '../../components/ionic/button';
-import { IonHeader, IonToolbar } from '../../components/ionic/toolbar';
-import { arrowBack, chatbubbleEllipsesOutline, closeCircle, cloudOfflineOutline, lockClosed, playForward, searchOutline } from 'ionicons/icons';
+import { chatbubbleEllipsesOutline, closeCircle, lockClosed, playForward, searchOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useBloc, useBlocListener, useService } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
-import { usePageArgs } from '../../../app/router_bridge';
+import { usePushedArgs } from '../../../app/router_bridge';
 import { Paths } from '../../../app/paths';
 import type { Result, Section } from '../../../core/data/response/form/form_model';
 import type { TaskObject } from '../../../core/data/response/form/form_responses';
@@ -24,10 +23,12 @@ import { showFailedDialog, showLoadingDialog, showWarningDialog, showWarningNewD
 import { miniChatPopUp } from '../../components/mini_chat';
 import { TarvioGenericEmptyState } from '../../components/small_components';
 import { CustomSliderButton } from './components/custom_slider_button';
+import { OutboxStatusPanel } from '../../components/outbox/outbox_status_panel';
+import { FormAppBar } from './components/form_app_bar';
 import { LoadingForm } from './components/loading_form';
 import { withInfoOverlay } from './info_target_overlapping_page';
-import { autoOpenPage, type FormPageContext } from './section_dispatch';
-import { CLOSE_CONFIRM, closeCheck, closeRefusal, listedSections, SECTION_SEARCH_ABOVE, searchSections } from './section_logic';
+import { autoOpenPage, type FormPageContext, type SectionPage } from './section_dispatch';
+import { CLOSE_CONFIRM, closeCheck, closeRefusal, type CloseCheck, listedSections, SECTION_SEARCH_ABOVE, searchSections } from './section_logic';
 import { FormSectionWidget, SwipeToClear } from './widgets/form_section_widget';
 import './form_pages.css';
 
@@ -50,13 +51,8 @@ export const SLIDER_LABEL = 'Swipe to close Target';
 const AUTO_OPEN_MS = 300;
 
 function FormListSectionNewPage() {
-  const args = usePageArgs<FormListSectionArgs>();
-  const [fixed] = useState(() => args ?? null);
-  useEffect(() => {
-    if (!fixed) navigator.pushAndRemoveUntil(Paths.home);
-  }, [fixed]);
-  if (!fixed) return <IonPage />;
-  return <SectionListScreen args={fixed} />;
+  const args = usePushedArgs<FormListSectionArgs>(Paths.home);
+  return args ? <SectionListScreen args={args} /> : <IonPage />;
 }
 
 export default withInfoOverlay(FormListSectionNewPage);
@@ -65,17 +61,11 @@ export default withInfoOverlay(FormListSectionNewPage);
 export function SectionListScreen({ args }: { args: FormListSectionArgs }) {
   const { title, uuidResult, uuidTask, isOffline, zariru, result } = args;
   const sectionBloc = useBloc('SectionFormBloc');
-  const zariruBloc = useBloc('ZariruBloc');
   const connectivity = useService('connectivity');
   const [sections, setSections] = useState<Section[]>([]);
   const [loads, setLoads] = useState(0);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const loadingDialog = useRef<DialogHandle | null>(null);
-  const closeLoading = () => {
-    loadingDialog.current?.close();
-    loadingDialog.current = null;
-  };
 
   const load = (quiet = false) => void sectionBloc.add(new GetListSection(uuidResult, quiet, isOffline));
 
@@ -84,10 +74,7 @@ export function SectionListScreen({ args }: { args: FormListSectionArgs }) {
     void connectivity.isOnline().then(log, (e: unknown) => logger.debug('Couldnt check connectivity status ', String(e)));
     const stop = connectivity.onChange(log);
     load();
-    return () => {
-      stop();
-      closeLoading();
-    };
+    return () => stop();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -108,30 +95,7 @@ export function SectionListScreen({ args }: { args: FormListSectionArgs }) {
     }
   });
 
-  useBlocListener(zariruBloc, (s) => {
-    if (s instanceof SuccessCancel) navigator.pushAndRemoveUntil(Paths.home, { tab: 2, uuidTask });
-    else if (s instanceof FailedCancel) showFailedDialog(null, s.message, 'Peringatan');
-  });
-
-  // The close request reports here, to this request's delegate only.
-  const delegate: GenericDelegate = {
-    onLoading: () => {
-      closeLoading();
-      loadingDialog.current = showLoadingDialog(null);
-    },
-    onSuccess: () => {
-      closeLoading();
-      navigator.pop({ resultStatus: 'close' });
-    },
-    onFailed: (message) => {
-      closeLoading();
-      showFailedDialog(null, message, 'Gagal');
-    },
-  };
-  const onClose = (confirmation: DialogHandle) => {
-    confirmation.close();
-    void sectionBloc.add(new CloseResult(delegate, result.name ?? '', uuidResult));
-  };
+  const onClose = useTargetClose({ uuidTask, uuidResult, name: result.name ?? '', leaveOnFailure: false });
 
   const context: FormPageContext = {
     uuidTask,
@@ -168,22 +132,11 @@ export function SectionListScreen({ args }: { args: FormListSectionArgs }) {
   return (
     <IonPage className="section-list-page">
       {showBar ? (
-        <IonHeader>
-          <IonToolbar color="primary">
-            <div className="form-appbar">
-              <button type="button" className="form-appbar__back" aria-label="Kembali" onClick={() => navigator.pop()}>
-                <IonIcon icon={arrowBack} />
-              </button>
-              <button type="button" className="form-appbar__title form-appbar__title--button" title={title} onClick={() => load()}>
-                {title}
-              </button>
-              {isOffline ? <IonIcon icon={cloudOfflineOutline} aria-label="Offline" /> : null}
-              <button type="button" className="form-appbar__action" aria-label="Chat" onClick={chat}>
-                <IonIcon icon={chatbubbleEllipsesOutline} />
-              </button>
-            </div>
-          </IonToolbar>
-        </IonHeader>
+        <FormAppBar title={title} isOffline={isOffline} onBack={() => navigator.pop()} onTitle={() => load()}>
+          <button type="button" className="form-appbar__action" aria-label="Chat" onClick={chat}>
+            <IonIcon icon={chatbubbleEllipsesOutline} />
+          </button>
+        </FormAppBar>
       ) : null}
       <IonContent className="section-list-content" scrollY={false}>
         {body}
@@ -192,21 +145,71 @@ export function SectionListScreen({ args }: { args: FormListSectionArgs }) {
   );
 }
 
+/**
+ * What both section lists do around closing their target: the close request, reported to this
+ * page's own delegate (loading, then leaving with {"resultStatus": "close"}, or "Gagal"), and the
+ * return to the home page after a task cancel asked for by a page above.
+ */
+export function useTargetClose({ uuidTask, uuidResult, name, leaveOnFailure }: { uuidTask: string; uuidResult: string; name: string; leaveOnFailure: boolean }) {
+  const sectionBloc = useBloc('SectionFormBloc');
+  const zariruBloc = useBloc('ZariruBloc');
+  const loadingDialog = useRef<DialogHandle | null>(null);
+  const closeLoading = () => {
+    loadingDialog.current?.close();
+    loadingDialog.current = null;
+  };
+  useEffect(() => () => loadingDialog.current?.close(), []);
+  useBlocListener(zariruBloc, (s) => {
+    if (s instanceof SuccessCancel) navigator.pushAndRemoveUntil(Paths.home, { tab: 2, uuidTask });
+    else if (s instanceof FailedCancel) showFailedDialog(null, s.message, 'Peringatan');
+  });
+  const delegate: GenericDelegate = {
+    onLoading: () => {
+      closeLoading();
+      loadingDialog.current = showLoadingDialog(null);
+    },
+    onSuccess: () => {
+      closeLoading();
+      navigator.pop({ resultStatus: 'close' });
+    },
+    onFailed: (message) => {
+      closeLoading();
+      const failed = showFailedDialog(null, message, 'Gagal', {
+        onTap: () => {
+          failed.close();
+          if (leaveOnFailure) navigator.pop();
+        },
+      });
+    },
+  };
+  return (confirmation: DialogHandle) => {
+    confirmation.close();
+    void sectionBloc.add(new CloseResult(delegate, name, uuidResult));
+  };
+}
+
 export interface ListSectionPageProps {
   sections: Section[];
   context: FormPageContext;
   onClose: (confirmation: DialogHandle) => void;
   reload: (quiet?: boolean) => void;
+  /** The slider's lock on the sections shown, and the rule for the fresh sections read when it is slid; the online rule by default. */
+  lockRule?: (sections: readonly Section[]) => CloseCheck;
+  freshRule?: (sections: readonly Section[]) => CloseCheck;
+  /** The page a row opens (null: the row opens nothing); the online dispatch by default. */
+  openPage?: (section: Section, context: FormPageContext) => SectionPage | null;
+  /** A target with one section shows that section's items, and a template section opens by itself. */
+  singleSectionLayout?: boolean;
 }
 
 /** The body: search, the section rows with their clear swipe, and the slide-to-close bar. */
-export function ListSectionPage({ sections, context, onClose, reload }: ListSectionPageProps) {
+export function ListSectionPage({ sections, context, onClose, reload, lockRule = closeCheck, freshRule = closeCheck, openPage, singleSectionLayout = true }: ListSectionPageProps) {
   const checker = useBloc('SectionCheckerBloc');
   const clearBloc = useBloc('ClearResultFactBloc');
   const [searchQuery, setSearchQuery] = useState('');
   const listed = useMemo(() => listedSections(sections), [sections]);
   const results = useMemo(() => searchSections(listed, searchQuery), [listed, searchQuery]);
-  const lock = useMemo(() => closeCheck(sections), [sections]);
+  const lock = useMemo(() => lockRule(sections), [sections, lockRule]);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const checking = useRef(false);
   const clearing = useRef<DialogHandle | null>(null);
@@ -225,7 +228,7 @@ export function ListSectionPage({ sections, context, onClose, reload }: ListSect
 
   // A target whose only section is a template opens that template in place of this list.
   useEffect(() => {
-    const page = autoOpenPage(sections, context);
+    const page = singleSectionLayout ? autoOpenPage(sections, context) : null;
     if (!page) return;
     const timer = setTimeout(() => navigator.replace(page.path, page.args), AUTO_OPEN_MS);
     return () => clearTimeout(timer);
@@ -244,7 +247,7 @@ export function ListSectionPage({ sections, context, onClose, reload }: ListSect
     checking.current = false;
     if (s instanceof ErrorCheckSpecialSectionForm) showFailedDialog(null, s.message, 'Terjadi kesalahan');
     else if (s instanceof CheckSpecialSectionForm) {
-      const fresh = closeCheck(s.sections);
+      const fresh = freshRule(s.sections);
       if (fresh !== 'ready') showWarningDialog(null, closeRefusal(fresh), 'Perhatian');
       else {
         const confirm = showWarningNewDialog(null, CLOSE_CONFIRM, () => confirm.close(), 'Perhatian', { onYes: () => onClose(confirm) });
@@ -288,6 +291,9 @@ export function ListSectionPage({ sections, context, onClose, reload }: ListSect
     void checker.add(new CheckGetFormSpecialSection(result.uuid ?? ''));
   };
 
+  // Answers of this target still on the phone (or refused) stand above the slider, so the worker
+  // sees why a close waits and can send them again or drop them.
+  const outbox = <OutboxStatusPanel uuidResult={result.uuid ?? ''} />;
   const slider =
     isOffline || isTargetLocked(result.status) ? null : (
       <div className="section-list__slider">
@@ -301,12 +307,13 @@ export function ListSectionPage({ sections, context, onClose, reload }: ListSect
       </div>
     );
 
-  if (sections.length === 1) {
+  if (sections.length === 1 && singleSectionLayout) {
     return (
       <div className="section-list">
         <div className="section-list__rows">
           <SingleSectionItems section={sections[0]} context={context} onReturn={() => reload(true)} />
         </div>
+        {outbox}
         {slider}
       </div>
     );
@@ -337,12 +344,13 @@ export function ListSectionPage({ sections, context, onClose, reload }: ListSect
             computeItemKey={(i, s) => s.uuid || `#${i}`}
             itemContent={(i, s) => (
               <SwipeToClear key={i} label={`Hapus ${s.name}`} onSwipe={() => askClear(s)}>
-                <FormSectionWidget section={s} context={context} onReturn={() => reload(true)} />
+                <FormSectionWidget section={s} context={context} onReturn={() => reload(true)} openPage={openPage} />
               </SwipeToClear>
             )}
           />
         ) : null}
       </div>
+      {outbox}
       {slider}
     </div>
   );

@@ -12,6 +12,7 @@ import { DEMO_FORM_TARGETS as R, DEMO_FORM_TASKS as K } from '../../../../fake_b
 import { PrefKeys } from '../../../common/stored_keys';
 import { DialogHost, stack } from '../../components/dialog/dialog_host';
 import { FormResultBody } from './form_result_page';
+import { ionButtonByLabel } from '../../../test/ionic';
 
 const router = { push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn(), canGoBack: () => true };
 
@@ -195,3 +196,20 @@ describe('target tile', () => {
   });
 });
 
+
+describe('calendar task', () => {
+  it('shows the selected day\'s targets; the add button only on today; switched off, every target', async () => {
+    const day = 86_400_000;
+    await show({ jobType: 11, allowAddTarget: 2, startDate: Date.now() - day, expiredDate: Date.now() + 30 * day }, { uuidTask: K.calendar });
+    await waitFor(() => expect(tiles().map((t) => t.textContent)).toEqual([expect.stringContaining('Kunjungan Hari Ini')]));
+    expect(ionButtonByLabel('Tambah target')).toBeTruthy();
+    const tomorrow = new Date(Date.now() + day);
+    const months = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
+    if (tomorrow.getDate() === 1) fireEvent.click(screen.getByLabelText('Bulan berikutnya'));
+    fireEvent.click(screen.getByLabelText(`${tomorrow.getDate()} ${months[tomorrow.getMonth()]} ${tomorrow.getFullYear()}`));
+    await waitFor(() => expect(tiles().map((t) => t.textContent)).toEqual([expect.stringContaining('Kunjungan Besok')]));
+    expect(() => ionButtonByLabel('Tambah target')).toThrow();
+    fireEvent.click(screen.getByLabelText('Tampilkan semua target'));
+    await waitFor(() => expect(tiles().length).toBe(2));
+  });
+});

@@ -2,13 +2,12 @@ import { IonContent, IonIcon, IonPage, useIonViewDidEnter, useIonViewDidLeave, t
 import { IonButton } from '../../components/ionic/button';
 import { IonFab, IonFabButton } from '../../components/ionic/fab';
 import { IonRefresher, IonRefresherContent } from '../../components/ionic/refresher';
-import { IonHeader, IonToolbar } from '../../components/ionic/toolbar';
-import { add, addCircleOutline, arrowBack, chatbubbleEllipsesOutline, closeCircle, cloudOfflineOutline, filterOutline, informationCircleOutline, listOutline, searchOutline } from 'ionicons/icons';
+import { add, addCircleOutline, chatbubbleEllipsesOutline, closeCircle, filterOutline, informationCircleOutline, listOutline, searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useBloc, useBlocListener, useService } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
-import { usePageArgs } from '../../../app/router_bridge';
+import { usePushedArgs } from '../../../app/router_bridge';
 import { Paths } from '../../../app/paths';
 import { AddTargetRequest, GenTargetRequest, UpdateTaskStatusRequest } from '../../../core/data/request/form/form_requests';
 import type { Result } from '../../../core/data/response/form/form_model';
@@ -17,7 +16,7 @@ import { logger } from '../../../utils/logger';
 import { getDeviceUTCOffset } from '../../../utils/services/detect_regional_local_time';
 import { ListAddMultiTargetEvent } from '../../bloc/detail_result_form/detail_result_form_event';
 import { ErrorListAddMultiTarget, LoadingListAddMultiTargetState, ShowListAddMultiTarget } from '../../bloc/detail_result_form/detail_result_form_state';
-import { AddListScope, AddListTarget, AddResultTargetList, GetFormResult, ListAddTargetEvent, StatusTaskUser } from '../../bloc/result_form/result_form_event';
+import { AddListScope, AddListTarget, AddResultTargetList, GetFormResult, GetFormResultUploadLater, ListAddTargetEvent, StatusTaskUser } from '../../bloc/result_form/result_form_event';
 import {
   AddResultTargetForm,
   ErrorAddResultTargetForm,
@@ -37,9 +36,11 @@ import { PopupMenu } from '../../components/popup_menu';
 import type { FormResultArgs } from '../home/widgets/todo_item';
 import { sendDataDeviceLocation, type DeviceReportHolder } from '../home/device_report';
 import type { InfoTodoArgs } from '../info_todo/info_todo_page';
+import { FormAppBar } from './components/form_app_bar';
 import { LoadingForm } from './components/loading_form';
 import { canAddTarget, FILTER_MENU, filterLabel, introMedia, jobTypeOf, SEARCH_FROM, shownTargets, showFloatingAdd, type FilterMode, type IntroMedia } from './form_result_logic';
-import { showSelectTargetSheet } from './widgets/add_multi_target_widget';
+import { VoiceNoteRecorder } from '../form_v2/mode_upload_later/widgets/voice_note_recorder';
+import { showAddTargetChoice, showSelectTargetSheet } from './widgets/add_multi_target_widget';
 import { CalendarWidget } from './widgets/calendar_widget';
 import { FormResultWidget } from './widgets/form_result_widget';
 import './form_pages.css';
@@ -80,20 +81,16 @@ function IntroMediaBlock({ media }: { media: IntroMedia }) {
 
 /** The target list of one task: its targets' tiles, search, filters, calendar and adding targets. */
 export default function FormResultPage() {
-  const args = usePageArgs<FormResultArgs>();
-  const [fixedArgs] = useState(() => args ?? null);
-  if (!fixedArgs) return <NoArgs />;
-  return <FormResultBody args={fixedArgs} />;
+  const args = usePushedArgs<FormResultArgs>(Paths.home);
+  return args ? <FormResultBody args={args} /> : <IonPage />;
 }
 
-/** Opened without its arguments (a reload of its address): back to the home page. */
-function NoArgs() {
-  useEffect(() => navigator.pushAndRemoveUntil(Paths.home), []);
-  return <IonPage />;
-}
-
-/** The page for the arguments it was opened with. */
-export function FormResultBody({ args }: { args: FormResultArgs }) {
+/**
+ * The page for the arguments it was opened with. In upload-later mode (`uploadLater`) the targets
+ * come from the task's stored copy, downloaded once, and the action row records voice notes in
+ * place of the status filter.
+ */
+export function FormResultBody({ args, uploadLater = false }: { args: FormResultArgs; uploadLater?: boolean }) {
   const { uuidTask, email, offline: isOffline, task: zariru, position } = args;
   const resultBloc = useBloc('ResultFormBloc');
   const detailBloc = useBloc('DetailResultFormBloc');
@@ -140,7 +137,8 @@ export function FormResultBody({ args }: { args: FormResultArgs }) {
 
   useEffect(() => {
     const closed = new AbortController();
-    void resultBloc.add(new GetFormResult(uuidTask, isOffline));
+    logger.debug(uploadLater ? 'INI RESULTPAGE UPLOAD LATER' : 'INI RESULTPAGE');
+    void resultBloc.add(uploadLater ? new GetFormResultUploadLater(uuidTask) : new GetFormResult(uuidTask, isOffline));
     const holder: DeviceReportHolder = { position: null, address: '' };
     void sendDataDeviceLocation(servicesRef.current, homeBloc, getDeviceUTCOffset(), holder, closed.signal).catch((e: unknown) => logger.warn('device report', String(e)));
     return () => {
@@ -215,7 +213,9 @@ export function FormResultBody({ args }: { args: FormResultArgs }) {
       closeLoading();
       showFailedDialog(null, s.message, 'Perhatian');
     } else if (s instanceof ShowListAddTarget) {
-      if (activeRef.current) showSelectTargetSheet(s.targets, sendPicks);
+      if (!activeRef.current) return;
+      if (uploadLater) showAddTargetChoice(s.targets, (t) => void resultBloc.add(new AddResultTargetList(new AddTargetRequest({ targetName: t.targetName ?? null, uuidResult: t.uuidR ?? null, uuidTask }))));
+      else showSelectTargetSheet(s.targets, sendPicks);
     } else if (s instanceof ErrorListAddTarget) {
       const d = showFailedDialog(null, s.message, 'Gagal', { onTap: () => reloadAfter(d) });
     } else if (s instanceof LoadingAddResultTargetForm) openLoading();
@@ -257,7 +257,7 @@ export function FormResultBody({ args }: { args: FormResultArgs }) {
   };
   const chat = () => miniChatPopUp(null, zariru?.chatRoomID ?? 0, zariru?.chatRoomImage || DEFAULT_ROOM_PICTURE, zariru?.chatRoomName ?? '');
   const info = () => {
-    const infoArgs: InfoTodoArgs = { title: 'Target', uuidTask, uuidResult: null, isTarget: false, task: zariru };
+    const infoArgs: InfoTodoArgs = { title: 'Target', uuidTask, uuidResult: null, isTarget: false };
     void navigator.push(Paths.infoTodo, infoArgs);
   };
   const pull = (e: CustomEvent<RefresherEventDetail>) => {
@@ -265,7 +265,7 @@ export function FormResultBody({ args }: { args: FormResultArgs }) {
     e.detail.complete();
   };
 
-  const showActionRow = !isOffline && jobType !== 10 && jobType !== 11;
+  const showActionRow = uploadLater ? !isOffline : !isOffline && jobType !== 10 && jobType !== 11;
   const { rows, noMatch } = shownTargets({ all: allTargets, searchText, filterMode, selectedDay });
 
   let list = null;
@@ -305,32 +305,25 @@ export function FormResultBody({ args }: { args: FormResultArgs }) {
 
   return (
     <IonPage className="form-result-page">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <div className="form-appbar">
-            <button type="button" className="form-appbar__back" aria-label="Kembali" onClick={leave}>
-              <IonIcon icon={arrowBack} />
-            </button>
-            <h1 className="form-appbar__title">{zariru?.jobName ?? ''}</h1>
-            {isOffline ? <IonIcon icon={cloudOfflineOutline} aria-label="Offline" data-testid="offline-marker" /> : null}
-            {!showActionRow ? (
-              <button type="button" className="form-appbar__action" aria-label="Chat" onClick={chat}>
-                <IonIcon icon={chatbubbleEllipsesOutline} />
-              </button>
-            ) : null}
-          </div>
-        </IonToolbar>
-      </IonHeader>
+      <FormAppBar title={zariru?.jobName ?? ''} isOffline={isOffline} onBack={leave}>
+        {!showActionRow ? (
+          <button type="button" className="form-appbar__action" aria-label="Chat" onClick={chat}>
+            <IonIcon icon={chatbubbleEllipsesOutline} />
+          </button>
+        ) : null}
+      </FormAppBar>
       <IonContent ref={content}>
         <IonRefresher slot="fixed" onIonRefresh={pull}>
           <IonRefresherContent />
         </IonRefresher>
         {showActionRow ? (
           <div className="form-actions">
+            {uploadLater ? <VoiceNoteRecorder /> : null}
             <button type="button" className="form-actions__cell" onClick={chat}>
               <IonIcon icon={chatbubbleEllipsesOutline} />
               <span>Chat</span>
             </button>
+            {uploadLater ? null : (
             <PopupMenu
               label="Filter status"
               button={
@@ -342,6 +335,7 @@ export function FormResultBody({ args }: { args: FormResultArgs }) {
               entries={FILTER_MENU.map((m) => ({ value: m.mode, text: m.text, icon: m.value === 4 ? <IonIcon icon={listOutline} /> : <span className={`filter-dot filter-dot--${m.value === 1 ? 'green' : 'grey'}`} /> }))}
               onSelect={(mode) => setFilterMode(mode)}
             />
+            )}
             <button type="button" className="form-actions__cell" onClick={info}>
               <IonIcon icon={informationCircleOutline} />
               <span>Info</span>
@@ -354,7 +348,7 @@ export function FormResultBody({ args }: { args: FormResultArgs }) {
             ) : null}
           </div>
         ) : null}
-        {jobType === 11 ? (
+        {jobType === 11 && !uploadLater ? (
           <CalendarWidget
             firstDay={fromMillis(zariru?.startDate)}
             lastDay={fromMillis(zariru?.expiredDate)}
@@ -372,7 +366,7 @@ export function FormResultBody({ args }: { args: FormResultArgs }) {
             }}
           />
         ) : null}
-        {media ? <IntroMediaBlock media={media} /> : null}
+        {media && !uploadLater ? <IntroMediaBlock media={media} /> : null}
         {loadError && !loading ? (
           <div className="form-result__error">
             <p>{loadError}</p>
@@ -380,7 +374,7 @@ export function FormResultBody({ args }: { args: FormResultArgs }) {
           </div>
         ) : null}
         <div className="form-result__list">{list}</div>
-        {showFloatingAdd(zariru, selectedDay) ? (
+        {showFloatingAdd(zariru, selectedDay) && !uploadLater ? (
           <IonFab vertical="bottom" horizontal="end" slot="fixed">
             <IonFabButton aria-label="Tambah target" onClick={floatingAdd}>
               <IonIcon icon={add} />

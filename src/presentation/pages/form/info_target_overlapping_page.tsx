@@ -45,7 +45,7 @@ export function InfoTargetOverlappingPage({ result, children }: { zariru: Zariru
       <div
         className="info-overlay__sheet"
         data-testid="info-overlay-sheet"
-        style={{ transform: `translateX(${offsetX}px)`, transition: dragging ? 'none' : `transform ${OVERLAY_RETURN_MS}ms ease-out` }}
+        style={{ transform: `translateX(${offsetX}px)`, transition: dragging ? 'none' : `transform ${OVERLAY_RETURN_MS}ms ease-out`, userSelect: dragging ? 'none' : undefined }}
         onClickCapture={(e) => {
           if (!dragged.current) return;
           dragged.current = false;

@@ -13,6 +13,7 @@ import { ChatNewRepository } from '../../../core/repositories/chat_new_repositor
 import { fakeServer, fakeStore } from '../../../test/fake_backend';
 import { testLocator } from '../../../test/locator';
 import { localFile } from '../../../platform/files';
+import type { FakePushService } from '../../../platform/push';
 import { FailedGetListNewChat, FailedSendMessageNewChat, GetListChatEvent, SendMessageEvent, type NewChatBloc } from '../../bloc/new_chat/new_chat_bloc';
 import { SendImageGalleryToApi } from '../../bloc/upload/upload_bloc';
 import { DialogHost, stack } from '../../components/dialog/dialog_host';
@@ -128,6 +129,21 @@ describe('chat room', () => {
     expect(screen.queryByTestId('mini-chat')).toBeNull();
     expect(pushed.at(-1)).toMatch(/^\/chat\/room\?/);
     expect(fakeStore.received.filter((r) => r.path.startsWith('/api/tarvio/chats/v2/list/detail/')).map((r) => r.path)).toEqual([`/api/tarvio/chats/v2/list/detail/${DEMO_ROOM_ID}`]);
+  });
+
+  it('a push for "web" reloads the room, one for "chat" does not, and the app\'s background handler stays its own', async () => {
+    const locator = await showRoom();
+    const push = locator.cradle.push as FakePushService;
+    const own = async () => undefined;
+    push.setBackgroundHandler(own);
+    const loads = () => fakeStore.received.filter((r) => r.path.endsWith(`/detail/${DEMO_ROOM_ID}`)).length;
+    expect(loads()).toBe(1);
+    act(() => push.deliverForeground({ data: { screen: 'chat' } }));
+    act(() => push.deliverOpened({ data: { screen: 'web' } }));
+    await waitFor(() => expect(loads()).toBe(2));
+    act(() => push.deliverForeground({ data: { screen: 'web' } }));
+    await waitFor(() => expect(loads()).toBe(3));
+    expect(push.background).toBe(own);
   });
 
   it('a room that is not known yet loads nothing and says so', async () => {

@@ -18,6 +18,7 @@ import { FactHeader } from './media_frame';
 export function LinkFact(props: FactInputProps & { kind: 'drive' | 'video' }) {
   const { fact, kind } = props;
   const [restored] = useState(() => {
+    logger.debug('Input is', fact.input);
     const v = fact.valueResult;
     const done = kind === 'video' ? v != null : v != null && v !== '';
     return { done, text: done ? (v as string) : (fact.input ?? '') };
@@ -28,7 +29,6 @@ export function LinkFact(props: FactInputProps & { kind: 'drive' | 'video' }) {
   const [score, setScore] = useState(fact.scoreResult ?? 0);
   const current = useRef(text);
   current.current = text;
-  logger.debug('Input is', fact.input);
 
   const { status, notes, notice, handOver } = useFactResponse(
     props,

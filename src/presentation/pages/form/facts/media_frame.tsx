@@ -5,6 +5,7 @@ import { Paths } from '../../../../app/paths';
 import { locator } from '../../../../di/locator';
 import type { LocalFile } from '../../../../platform/files';
 import { isLocalRef } from '../../../../platform/local_file_store';
+import type { AnswerFiles } from '../../../../core/outbox/answer_files';
 import type { UploadState } from '../../../bloc/upload/upload_state';
 import type { CapturedMedia } from '../widget/media_result';
 
@@ -32,6 +33,12 @@ export function uploadVideo(): Promise<LocalFile | null> {
   return locator().resolve('mediaPicker').pickVideo();
 }
 
+/** The store of photos kept in answers, loaded when an input first needs it (whatever page placed it). */
+export async function answerFiles(): Promise<AnswerFiles> {
+  await locator().preload('AnswerFiles');
+  return locator().resolve('AnswerFiles');
+}
+
 /** An address to draw a photo entry by: a stored address as it is, a kept file from the phone's store. */
 export function usePhotoSource(entry: string): string {
   const [src, setSrc] = useState(isLocalRef(entry) ? '' : entry);
@@ -42,9 +49,8 @@ export function usePhotoSource(entry: string): string {
     }
     let url = '';
     let live = true;
-    void locator()
-      .resolve('AnswerFiles')
-      .load(entry)
+    void answerFiles()
+      .then((files) => files.load(entry))
       .then((file) => {
         if (!file || !live) return;
         url = typeof URL.createObjectURL === 'function' ? URL.createObjectURL(file.data) : file.path;

@@ -16,8 +16,9 @@ import { showFailedDialog, showWarningDialog } from '../../../components/dialog/
 import { modalImageFullScreen } from '../../../components/pictures';
 import type { FactInputProps } from '../generator/fact_input_props';
 import { useFactResponse, type FactStatus } from './fact_response';
-import { FactHeader, uploadGambar, uploadGambarCamera, usePhotoSource, useUploadListener } from './media_frame';
+import { answerFiles, FactHeader, uploadGambar, uploadGambarCamera, usePhotoSource, useUploadListener } from './media_frame';
 
+export const KEEP_FAILED = 'Foto tidak dapat disimpan di HP (penyimpanan penuh?) dan belum terkirim. Kosongkan ruang lalu ambil ulang.';
 export const LAST_PHOTO_KEPT = 'Foto terakhir tidak dapat dihapus: server menyimpan jawaban foto sampai ada foto pengganti. Ambil foto baru dulu, lalu hapus foto ini.';
 
 export interface PhotoFactProps extends FactInputProps {
@@ -84,13 +85,17 @@ export function PhotoFact(props: PhotoFactProps) {
   }, []);
 
   // A kept photo that went up with its queued answer is shown by its stored address from then on.
-  useEffect(
-    () =>
-      locator()
-        .resolve('AnswerFiles')
-        .onUploaded((ref, url) => setImageList((l) => (l.includes(ref) ? l.map((e) => (e === ref ? url : e)) : l))),
-    [],
-  );
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    let live = true;
+    void answerFiles().then((files) => {
+      if (live) stop = files.onUploaded((ref, url) => setImageList((l) => (l.includes(ref) ? l.map((e) => (e === ref ? url : e)) : l)));
+    });
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, []);
 
   const answerOf = (entries: string[]) => {
     const value = entries.join(',');
@@ -107,7 +112,15 @@ export function PhotoFact(props: PhotoFactProps) {
 
   /** The photo waits on the phone and travels in the answer by its reference. */
   const keepOnPhone = async (file: LocalFile) => {
-    const ref = await locator().resolve('AnswerFiles').keep(file);
+    let ref: string;
+    try {
+      ref = await (await answerFiles()).keep(file);
+    } catch (error) {
+      logger.warn('the photo could not be kept on the phone', String(error));
+      setStatus(list.current.length === 0 ? 'incomplete' : status);
+      showFailedDialog(null, KEEP_FAILED, 'Gagal');
+      return;
+    }
     const next = [...list.current, ref];
     list.current = next;
     setImageList(next);

@@ -75,3 +75,31 @@ export function showSelectTargetSheet(targets: AddTargetObject[], onSend: (picks
   });
   return handle;
 }
+
+/** The upload-later target list's choice: one addable target, added as soon as it is tapped. */
+export function showAddTargetChoice(targets: AddTargetObject[], onPick: (target: AddTargetObject) => void): DialogHandle {
+  return stack.open({
+    dismissible: true,
+    label: 'Pilih Target',
+    render: (close) => (
+      <div className="add-target-choice">
+        <ul className="add-multi-target__list">
+          {targets.map((row, i) => (
+            <li key={row.uuid ?? i}>
+              <button
+                type="button"
+                className="add-multi-target__row"
+                onClick={() => {
+                  close();
+                  onPick(row);
+                }}
+              >
+                {row.targetName ?? ''}
+              </button>
+            </li>
+          ))}
+        </ul>
+      </div>
+    ),
+  });
+}

@@ -5,7 +5,7 @@ import { navigator } from '../../../../app/navigator';
 import type { Section } from '../../../../core/data/response/form/form_model';
 import { cssColor } from '../../../../utils/services/status_color';
 import { progressColor, progressValue } from '../section_logic';
-import { sectionPage, sectionTapDisabled, type FormPageContext } from '../section_dispatch';
+import { sectionPage, sectionTapDisabled, type FormPageContext, type SectionPage } from '../section_dispatch';
 
 /** A row that a swipe from its end towards its start asks to clear; it never leaves the list. */
 export function SwipeToClear({ children, onSwipe, label }: { children: ReactNode; onSwipe: () => void; label: string }) {
@@ -55,12 +55,22 @@ export function SwipeToClear({ children, onSwipe, label }: { children: ReactNode
 }
 
 /** The row of one section: name, mandatory mark, invalid mark and progress; a tap opens its page. */
-export const FormSectionWidget = memo(function FormSectionWidget({ section, context, onReturn }: { section: Section; context: FormPageContext; onReturn: () => void }) {
+export const FormSectionWidget = memo(function FormSectionWidget({
+  section,
+  context,
+  onReturn,
+  openPage = (s, c) => (sectionTapDisabled(s) ? null : sectionPage(s, c)),
+}: {
+  section: Section;
+  context: FormPageContext;
+  onReturn: () => void;
+  openPage?: (section: Section, context: FormPageContext) => SectionPage | null;
+}) {
   const value = progressValue(section);
   const color = cssColor(progressColor(value));
   const tap = async () => {
-    if (sectionTapDisabled(section)) return;
-    const page = sectionPage(section, context);
+    const page = openPage(section, context);
+    if (!page) return;
     await navigator.push(page.path, { ...page.args, overlay: { zariru: context.zariru, result: context.result } });
     onReturn();
   };

@@ -1,12 +1,11 @@
-import { IonButton } from '../../../components/ionic/button';
-import { navigator } from '../../../../app/navigator';
-import { PlaceholderPage } from '../../home/placeholder_page';
+import { IonPage } from '@ionic/react';
+import { usePushedArgs } from '../../../../app/router_bridge';
+import { Paths } from '../../../../app/paths';
+import { FormResultBody } from '../../form/form_result_page';
+import type { FormResultArgs } from '../../home/widgets/todo_item';
 
-/** The upload-later target list, until the upload-later screens are built: shows its arguments. */
+/** The target list of a task in upload-later mode: its targets from the copy kept on the phone. */
 export default function FormListResultUploadLaterPage() {
-  return (
-    <PlaceholderPage title="Form Upload Later">
-      <IonButton onClick={() => navigator.pop({ isPaused: true })}>Kembali</IonButton>
-    </PlaceholderPage>
-  );
+  const args = usePushedArgs<FormResultArgs>(Paths.home);
+  return args ? <FormResultBody args={args} uploadLater /> : <IonPage />;
 }
