@@ -75,6 +75,10 @@ export const settings = {
   get businessJoinUrl(): string {
     return read('VITE_BUSINESS_JOIN_URL', 'https://tarvio.id/bisnis/');
   },
+  /** Host of the dynamic-link service: its links carry a deep link, all other links are app links. */
+  get dynamicLinkHost(): string {
+    return read('VITE_DYNAMIC_LINK_HOST', 'tarvio.page.link');
+  },
   get fileStoreUrl(): string {
     return read('VITE_FILE_STORE_URL', 'https://files.tarvio.id/');
   },

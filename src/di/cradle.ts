@@ -55,6 +55,14 @@ import type { ZariruShareBloc } from '../presentation/bloc/zariru/zariru_share_b
 import type { PersonaRemoteDataSourceImpl } from '../core/data_sources/remote/persona_remote_data_source';
 import type { PersonaRepository } from '../core/repositories/persona_repository';
 import type { MyPersonaBloc, PersonaListBloc, SubmitDataPersonaBloc } from '../presentation/bloc/persona/persona_blocs';
+import type { ZariruDetailBloc } from '../presentation/bloc/zariru/detail/zariru_detail_bloc';
+import type { CommitmentRemoteDataSourceImpl } from '../core/data_sources/remote/commitment_remote_data_source';
+import type { NotifRemoteDataSourceImpl } from '../core/data_sources/remote/notif_remote_data_source';
+import type { CommitmentRepository } from '../core/repositories/commitment_repository';
+import type { CommitmentBloc, CommitmentDetailBloc } from '../presentation/bloc/commitment/commitment_bloc';
+import type { DynamicLinkBloc } from '../presentation/bloc/dynamic_link/dynamic_link_bloc';
+import type { FavoriteBloc, HireMeBloc, HiremeDetailBloc, HireMeReqBloc } from '../presentation/bloc/hireme/older_hire_me_blocs';
+import type { InfoPersonaBloc, PersonaFormBloc, ResultPersonaBloc } from '../presentation/bloc/persona/older_persona_blocs';
 import type { PlatformServices } from './platform_module';
 
 /** Everything the locator can hand out, by the name it is registered under. */
@@ -69,6 +77,8 @@ export interface Cradle extends PlatformServices {
   HireMeRemoteDataSourceImpl: HireMeRemoteDataSourceImpl;
   PersonaRemoteDataSourceImpl: PersonaRemoteDataSourceImpl;
   ChatNewRemoteDataSourceImpl: ChatNewRemoteDataSourceImpl;
+  CommitmentRemoteDataSourceImpl: CommitmentRemoteDataSourceImpl;
+  NotifRemoteDataSourceImpl: NotifRemoteDataSourceImpl;
   FormRemoteDataSourceImpl: FormRemoteDataSourceImpl;
   // repositories
   TarvioPreferences: TarvioPreferences;
@@ -81,6 +91,7 @@ export interface Cradle extends PlatformServices {
   HireMeRepository: HireMeRepository;
   PersonaRepository: PersonaRepository;
   ChatNewRepository: ChatNewRepository;
+  CommitmentRepository: CommitmentRepository;
   FormRepository: FormRepository;
   AnswerFiles: AnswerFiles;
   LiveReportOutbox: LiveReportOutbox<GenericResponse>;
@@ -115,8 +126,19 @@ export interface Cradle extends PlatformServices {
   MyPersonaBloc: MyPersonaBloc;
   SubmitDataPersonaBloc: SubmitDataPersonaBloc;
   HireMeOfferBloc: HireMeOfferBloc;
+  HireMeBloc: HireMeBloc;
+  HiremeDetailBloc: HiremeDetailBloc;
+  HireMeReqBloc: HireMeReqBloc;
+  FavoriteBloc: FavoriteBloc;
+  InfoPersonaBloc: InfoPersonaBloc;
+  ResultPersonaBloc: ResultPersonaBloc;
+  PersonaFormBloc: PersonaFormBloc;
   HireMeProcessedBloc: HireMeProcessedBloc;
   ZariruShareBloc: ZariruShareBloc;
+  ZariruDetailBloc: ZariruDetailBloc;
+  DynamicLinkBloc: DynamicLinkBloc;
+  CommitmentBloc: CommitmentBloc;
+  CommitmentDetailBloc: CommitmentDetailBloc;
   // infrastructure
   DatabaseHelper: DatabaseHelper;
   SectionDao: SectionDao;
