@@ -125,7 +125,7 @@ export function taskHandlers(store: FakeStore): HttpHandler[] {
       Number.isInteger(body.idMC) ? ok({}, 'Permintaan terkirim') : fail('idMC tidak valid'),
     ),
     route(store, 'GET', '/api/tarvio/todo/getBisnisVuzuvavu/:uuid', GJ, () =>
-      ok({ object: [{ idMC: 9, isSpvAvail: 1, bisnis: 'Tarvio Retail Jakarta', supervisor: 'Dewi Lestari' }] }),
+      ok({ object: [{ idMC: 9, isSpvAvail: 1, bisnis: 'Tarvio Retail Jakarta', supervisor: 'Dewi Lestari' }, { idMC: 12, isSpvAvail: 0, bisnis: 'Toko Sembako Bandung', supervisor: null }] }),
     ),
   ];
 }

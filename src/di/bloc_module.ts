@@ -5,8 +5,11 @@ import { factoryIn } from './locator';
 export function initBlocModule(locator: Locator): void {
   locator.register({
     HomeBloc: factoryIn(() => import('../presentation/bloc/home/home_bloc'), ['ProfileRepository', 'TarvioPreferences', 'AuthRepository'], (m, profile, prefs, auth) => new m.HomeBloc(profile, prefs, auth)),
+    ProfileBloc: factoryIn(() => import('../presentation/bloc/profile/profile_bloc'), ['ProfileRepository', 'TarvioPreferences', 'AccountWipe'], (m, profile, prefs, wipe) => new m.ProfileBloc(profile, prefs, wipe)),
+    ChangePasswordBloc: factoryIn(() => import('../presentation/bloc/change_password/change_password_bloc'), ['ProfileRepository', 'TarvioPreferences'], (m, profile, prefs) => new m.ChangePasswordBloc(profile, prefs)),
     PersonaListBloc: factoryIn(() => import('../presentation/bloc/persona/persona_blocs'), ['PersonaRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.PersonaListBloc(repo, prefs)),
     InfoPersonaBloc: factoryIn(() => import('../presentation/bloc/persona/older_persona_blocs'), ['PersonaRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.InfoPersonaBloc(repo, prefs)),
+    PhoneActivationBloc: factoryIn(() => import('../presentation/bloc/phone_activation/phone_activation_bloc'), ['ProfileRepository', 'TarvioPreferences'], (m, profile, prefs) => new m.PhoneActivationBloc(profile, prefs)),
     MyPersonaBloc: factoryIn(() => import('../presentation/bloc/persona/persona_blocs'), ['PersonaRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.MyPersonaBloc(repo, prefs)),
     ResultPersonaBloc: factoryIn(() => import('../presentation/bloc/persona/older_persona_blocs'), ['FormRepository', 'TarvioPreferences'], (m, form, prefs) => new m.ResultPersonaBloc(form, prefs)),
     SubmitDataPersonaBloc: factoryIn(() => import('../presentation/bloc/persona/persona_blocs'), ['FormRepository', 'TarvioPreferences', 'preferencesStore'], (m, form, prefs, store) => new m.SubmitDataPersonaBloc(form, prefs, store)),
@@ -34,19 +37,22 @@ export function initBlocModule(locator: Locator): void {
     OTSBloc: factoryIn(() => import('../presentation/bloc/ots/ots_bloc'), ['ZariruRepository', 'TarvioPreferences'], (m, zariru, prefs) => new m.OTSBloc(zariru, prefs)),
     PPOBListBloc: factoryIn(() => import('../presentation/bloc/ppob/ppob_list_bloc'), ['ZariruRepository', 'TarvioPreferences'], (m, zariru, prefs) => new m.PPOBListBloc(zariru, prefs)),
     UploadLaterFormBloc: factoryIn(() => import('../presentation/bloc/upload_later_form/upload_later_form_bloc'), ['FormRepository', 'TarvioPreferences', 'preferencesStore'], (m, form, prefs, store) => new m.UploadLaterFormBloc(form, prefs, store)),
-    PurchaseRaruvazazBloc: factoryIn(() => import('../presentation/bloc/purchase_raruvazaz/purchase_raruvazaz_bloc'), ['FormRepository', 'TarvioPreferences'], (m, form, prefs) => new m.PurchaseRaruvazazBloc(form, prefs)),
     DynamicLinkBloc: factoryIn(() => import('../presentation/bloc/dynamic_link/dynamic_link_bloc'), ['FormRepository', 'TarvioPreferences'], (m, form, prefs) => new m.DynamicLinkBloc(form, prefs)),
     StarterBloc: factoryIn(() => import('../presentation/bloc/starter/starter_bloc'), ['AuthRepository', 'TarvioPreferences'], (m, auth, prefs) => new m.StarterBloc(auth, prefs)),
     // A new session sends the answers that waited for it.
     LoginBloc: factoryIn(() => import('../presentation/bloc/login/login_bloc'), ['AuthRepository', 'TarvioPreferences', 'LiveReportOutbox'], (m, auth, prefs, outbox) => new m.LoginBloc(auth, prefs, () => void outbox.signedIn())),
+    RegisterBloc: factoryIn(() => import('../presentation/bloc/register/register_bloc'), ['AuthRepository', 'TarvioPreferences', 'RegistrationRecord', 'LiveReportOutbox'], (m, auth, prefs, record, outbox) => new m.RegisterBloc(auth, prefs, record, () => void outbox.signedIn())),
+    EmailActivationBloc: factoryIn(() => import('../presentation/bloc/email_activation/email_activation_bloc'), ['AuthRepository', 'TarvioPreferences', 'LiveReportOutbox'], (m, auth, prefs, outbox) => new m.EmailActivationBloc(auth, prefs, () => void outbox.signedIn())),
+    ForgotPasswordBloc: factoryIn(() => import('../presentation/bloc/forgot_password/forgot_password_bloc'), ['AuthRepository'], (m, auth) => new m.ForgotPasswordBloc(auth)),
     DompetBloc: factoryIn(() => import('../presentation/bloc/dompet/dompet_bloc'), ['DompetRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.DompetBloc(repo, prefs)),
     TransferWalletBloc: factoryIn(() => import('../presentation/bloc/dompet/transfer_wallet_bloc'), ['DompetRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.TransferWalletBloc(repo, prefs)),
     TambahAkunWalletBloc: factoryIn(() => import('../presentation/bloc/dompet/tambah_akun_wallet_bloc'), ['DompetRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.TambahAkunWalletBloc(repo, prefs)),
     TransferSaldoBloc: factoryIn(() => import('../presentation/bloc/dompet/transfer_saldo_bloc'), ['DompetRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.TransferSaldoBloc(repo, prefs)),
     OtpBloc: factoryIn(() => import('../presentation/bloc/dompet/otp_bloc'), ['DompetRepository', 'TarvioPreferences', 'ProfileRepository'], (m, repo, prefs, profile) => new m.OtpBloc(repo, prefs, profile)),
     LoadingBloc: factoryIn(() => import('../presentation/bloc/dompet/loading_bloc'), ['DompetRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.LoadingBloc(repo, prefs)),
-    NewChatBloc: factoryIn(() => import('../presentation/bloc/new_chat/new_chat_bloc'), ['ChatNewRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.NewChatBloc(repo, prefs)),
     CommitmentBloc: factoryIn(() => import('../presentation/bloc/commitment/commitment_bloc'), ['CommitmentRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.CommitmentBloc(repo, prefs)),
     CommitmentDetailBloc: factoryIn(() => import('../presentation/bloc/commitment/commitment_bloc'), ['CommitmentRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.CommitmentDetailBloc(repo, prefs)),
+    NewChatBloc: factoryIn(() => import('../presentation/bloc/new_chat/new_chat_bloc'), ['ChatNewRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.NewChatBloc(repo, prefs)),
+    PurchaseRaruvazazBloc: factoryIn(() => import('../presentation/bloc/purchase_raruvazaz/purchase_raruvazaz_bloc'), ['FormRepository', 'TarvioPreferences'], (m, form, prefs) => new m.PurchaseRaruvazazBloc(form, prefs)),
   });
 }

@@ -32,6 +32,14 @@ import type { UploadLaterFormBloc } from '../presentation/bloc/upload_later_form
 import type { PurchaseRaruvazazBloc } from '../presentation/bloc/purchase_raruvazaz/purchase_raruvazaz_bloc';
 import type { LoginBloc } from '../presentation/bloc/login/login_bloc';
 import type { StarterBloc } from '../presentation/bloc/starter/starter_bloc';
+import type { RegisterBloc } from '../presentation/bloc/register/register_bloc';
+import type { EmailActivationBloc } from '../presentation/bloc/email_activation/email_activation_bloc';
+import type { ForgotPasswordBloc } from '../presentation/bloc/forgot_password/forgot_password_bloc';
+import type { RegistrationRecord } from '../core/data_sources/registration_record';
+import type { AccountWipe } from '../core/data_sources/account_wipe';
+import type { ProfileBloc } from '../presentation/bloc/profile/profile_bloc';
+import type { ChangePasswordBloc } from '../presentation/bloc/change_password/change_password_bloc';
+import type { PhoneActivationBloc } from '../presentation/bloc/phone_activation/phone_activation_bloc';
 import type { WalletRemoteDataSourceImpl } from '../core/data_sources/remote/wallet_remote_data_source';
 import type { DompetRemoteDataSourceImpl } from '../core/data_sources/remote/dompet_data_source';
 import type { WalletRepository } from '../core/repositories/wallet_repository';
@@ -95,8 +103,13 @@ export interface Cradle extends PlatformServices {
   FormRepository: FormRepository;
   AnswerFiles: AnswerFiles;
   LiveReportOutbox: LiveReportOutbox<GenericResponse>;
+  RegistrationRecord: RegistrationRecord;
+  AccountWipe: AccountWipe;
   // state holders
   HomeBloc: HomeBloc;
+  ProfileBloc: ProfileBloc;
+  ChangePasswordBloc: ChangePasswordBloc;
+  PhoneActivationBloc: PhoneActivationBloc;
   FactFormBloc: FactFormBloc;
   FactListBloc: FactListBloc;
   ItemFactListFormBloc: ItemFactListFormBloc;
@@ -115,6 +128,9 @@ export interface Cradle extends PlatformServices {
   PurchaseRaruvazazBloc: PurchaseRaruvazazBloc;
   StarterBloc: StarterBloc;
   LoginBloc: LoginBloc;
+  RegisterBloc: RegisterBloc;
+  EmailActivationBloc: EmailActivationBloc;
+  ForgotPasswordBloc: ForgotPasswordBloc;
   DompetBloc: DompetBloc;
   TransferWalletBloc: TransferWalletBloc;
   TambahAkunWalletBloc: TambahAkunWalletBloc;

@@ -18,7 +18,7 @@ import { FlowIconButton } from '../../components/buttons';
 import { tarvioImageHandler } from '../../components/pictures';
 import { showWarningDialog, showYesNoDialog, type DialogHandle } from '../../components/dialog/dialog_component';
 import HireMePage from './hire_me_page';
-import { sendDataDeviceLocation, type DeviceReportHolder } from './device_report';
+import { sendDataDeviceLocation, useDeviceReportServices, type DeviceReportHolder } from './device_report';
 import { useHomeLinks, useHomePush, useNewestHome } from './home_messages';
 import TodoPage from './todo_page';
 import './home_page.css';
@@ -41,13 +41,7 @@ export default function HomePage() {
   const args = usePageArgs<HomePageArgs>();
   const homeBloc = useBloc('HomeBloc');
   const homeState = useBlocState(homeBloc);
-  const services = {
-    geolocation: useService('geolocation'),
-    geocoder: useService('geocoder'),
-    appInfo: useService('appInfo'),
-    deviceInfo: useService('deviceInfo'),
-    push: useService('push'),
-  };
+  const services = useDeviceReportServices();
   const servicesRef = useRef(services);
   const appControl = useService('appControl');
   const [tab, setTab] = useState(() => args?.tab ?? 0);
