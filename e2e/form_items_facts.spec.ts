@@ -60,15 +60,13 @@ test.describe('item list, item and fact page', () => {
     await expect(tile).toBeVisible();
     await expect(tile.getByTestId('item-progress')).toHaveAttribute('data-progress', '0');
     await tile.click();
-    for (const [n, value] of [
-      [1, '4500'],
-      [2, 'Ya'],
-    ] as const) {
-      const r = row(page, `${R}-it-p1-f-${n}`);
-      await r.getByRole('textbox').fill(value);
-      await r.getByRole('button', { name: /^Simpan/ }).click();
-      await expect(r.locator('.fact-text')).toHaveAttribute('data-status', 'complete');
-    }
+    const price = row(page, `${R}-it-p1-f-1`);
+    await price.getByRole('textbox').fill('4500');
+    await price.getByRole('button', { name: /^Simpan/ }).click();
+    await expect(price.locator('.fact-text')).toHaveAttribute('data-status', 'complete');
+    const stock = row(page, `${R}-it-p1-f-2`);
+    await stock.getByRole('radio', { name: 'Ya' }).check();
+    await expect(stock.locator('[data-status]').first()).toHaveAttribute('data-status', 'complete');
     const photo = row(page, `${R}-it-p1-f-3`);
     await photo.getByLabel('Ambil foto').click();
     await expect(page.getByTestId('camera-page').getByTestId('camera-preview')).toBeVisible();

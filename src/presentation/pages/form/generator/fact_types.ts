@@ -90,6 +90,11 @@ const googleDriveLinkInput: FactInputLoader = () => import('../facts/fact_google
 const webviewInput: FactInputLoader = () => import('../facts/fact_webview');
 const detectOpenLinkInput: FactInputLoader = () => import('../facts/fact_detect_open_link');
 const audioRecorderInput: FactInputLoader = () => import('../facts/fact_audio_recorder');
+// The value and choice inputs, each its own chunk.
+const singleSelectionInput: FactInputLoader = () => import('../facts/fact_single_selection');
+const singleSelectionNewInput: FactInputLoader = () => import('../facts/fact_single_selection_new');
+const booleanSelectionInput: FactInputLoader = () => import('../facts/fact_boolean_selection');
+const booleanSelectionNewInput: FactInputLoader = () => import('../facts/fact_boolean_selection_new');
 const typed = (keyboardType: FactKeyboard, label: FactTextLabel): FactInputRow => ({ input: 'FactTextField', load: textField, props: { keyboardType, label, showStatus: true } });
 /**
  * A type whose input is not in this build yet is answered in the plain text box, as an unknown
@@ -104,8 +109,8 @@ export const FACT_INPUTS: Readonly<Record<string, FactInputRow>> = {
   [FactTypes.barcode]: pending('FactScanBarcode'),
   [FactTypes.number]: typed('decimal', 'Number'),
   [FactTypes.phone]: typed('phone', 'No.Telp'),
-  [FactTypes.single]: pending('FactSingleSelection'),
-  [FactTypes.singleNew]: pending('FactSingleSelectionNew'),
+  [FactTypes.single]: { input: 'FactSingleSelection', load: singleSelectionInput, props: { showStatus: true } },
+  [FactTypes.singleNew]: { input: 'FactSingleSelectionNew', load: singleSelectionNewInput, props: { showStatus: true } },
   [FactTypes.multiple]: pending('FactMultipleSelection'),
   [FactTypes.multipleNew]: pending('FactMultipleSelectionNew'),
   [FactTypes.ranking]: pending('FactRankingSelection'),
@@ -113,8 +118,8 @@ export const FACT_INPUTS: Readonly<Record<string, FactInputRow>> = {
   [FactTypes.imageGallery]: { input: 'FactAddImageGallery', load: addImageGalleryInput, props: { showStatus: true } },
   [FactTypes.imageCamera]: { input: 'FactAddImageCamera', load: addImageCameraInput, props: { showStatus: true } },
   [FactTypes.imageCamera2]: { input: 'FactAddImageCamera', load: addImageCameraInput, props: { showStatus: true } },
-  [FactTypes.boolean]: pending('FactBooleanSelection'),
-  [FactTypes.booleanNew]: pending('FactBooleanSelectionNew'),
+  [FactTypes.boolean]: { input: 'FactBooleanSelection', load: booleanSelectionInput, props: { showStatus: true } },
+  [FactTypes.booleanNew]: { input: 'FactBooleanSelectionNew', load: booleanSelectionNewInput, props: { showStatus: true } },
   [FactTypes.jobRadius]: { input: 'FactJobRadiusLocation', load: jobRadiusLocationInput, props: { showStatus: true } },
   [FactTypes.runSp]: pending('FactRunSP'),
   [FactTypes.location]: { input: 'FactLocation', load: userLocationInput, props: { showStatus: true } },

@@ -1,0 +1,173 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BlocProvider } from '../../../../app/bloc_provider';
+import { SecureKeys } from '../../../../common/stored_keys';
+import { Fact, Item, Result } from '../../../../core/data/response/form/form_model';
+import type { Locator } from '../../../../di/locator';
+import { fakeStore } from '../../../../test/fake_backend';
+import { testLocator } from '../../../../test/locator';
+import { DEMO_FORM_TARGETS, FACT_TYPES } from '../../../../../fake_backend/features/form';
+import { DialogHost, stack } from '../../../components/dialog/dialog_host';
+import { FactGenerator } from '../generator/fact_generator';
+import { RESET_CONFIRM_TEXT } from './choice_widgets';
+
+const R = DEMO_FORM_TARGETS.tokoRejeki;
+const S1 = `${R}-sc-1`;
+const I0 = `${R}-it-0`;
+const LIVE = '/api/fieldresultfact/mobile/v2/liveReportForm';
+const CLEAR = '/api/tarvio/todo/v2/clearSectionLinkedFacts';
+const fid = (n: number) => `${R}-f-${String(n).padStart(2, '0')}`;
+
+let locator: Locator;
+let facts: Fact[];
+let item: Item;
+
+beforeEach(async () => {
+  locator = await testLocator();
+  const token = fakeStore.issueToken(fakeStore.workers[0]);
+  await locator.cradle.TarvioPreferences.writeSecureData(SecureKeys.token, token);
+  const reply = await locator.cradle.FormRepository.fetchFormItemFactResponse(token, I0, R, S1);
+  item = reply.object!.items[0];
+  facts = item.facts;
+  fakeStore.received.length = 0;
+});
+afterEach(() => act(() => stack.clear()));
+
+const shopFact = (n: number, extra: Partial<Fact> = {}) => Object.assign(facts.find((f) => f.uuid === fid(n))!, extra);
+const target = () => Object.assign(new Result(), { uuid: R, status: 'active' });
+
+function show(list: Fact[]) {
+  return render(
+    <BlocProvider locator={locator}>
+      <FactGenerator factList={list} item={item} result={target()} uuidResult={R} uuidSection={S1} scrollable={false} />
+      <DialogHost />
+    </BlocProvider>,
+  );
+}
+const input = (n: number) => screen.findByTestId(`fact-${fid(n)}`);
+type Sent = { value: string; dataScore: number | null; actionRules: string | null; otherVal: string | null; dependency: string | null; notes: string | null };
+const sent = (n: number) => fakeStore.receivedAt(LIVE).filter((r) => (r.body as { uuidFact: string }).uuidFact === fid(n)).map((r) => r.body as Sent);
+const radio = (el: HTMLElement, name: string) => within(el).getByRole('radio', { name }) as HTMLInputElement;
+const complete = (el: HTMLElement) => waitFor(() => expect(el.dataset.status).toBe('complete'));
+
+describe('single choice, first form', () => {
+  it.each([
+    ['Buka,Lainnya', 'Lainnya::toko obat', 'Lainnya', 'toko obat'],
+    ['Buka, OTHERS ', ' OTHERS ::rumah', ' OTHERS ', 'rumah'],
+  ])('options %s with the saved answer %s restore the option and its free text', async (value, valueResult, option, free) => {
+    show([shopFact(2, { value, vscore: '1,0', valueResult })]);
+    const el = await input(2);
+    expect(radio(el, option.trim()).checked).toBe(true);
+    expect(within(el).getByLabelText('Isian lainnya')).toHaveProperty('value', free);
+    expect(el.dataset.status).toBe('complete');
+  });
+
+  it('sends the picked text with the score at its position and the dependency entry; no value shows no rows', async () => {
+    show([shopFact(2, { value: 'Buka,Tutup', vscore: '1,0.5', vdependency: 'd1,d2', actionRules: null }), shopFact(3, { uuidFactType: FACT_TYPES.single, value: null })]);
+    const el = await input(2);
+    fireEvent.click(radio(el, 'Tutup'));
+    await complete(el);
+    expect(sent(2)).toMatchObject([{ value: 'Tutup', dataScore: 0.5, dependency: 'd2', otherVal: null }]);
+    expect(within(await input(3)).queryAllByRole('radio')).toHaveLength(0);
+  });
+
+  it('a refused answer leaves no option marked', async () => {
+    fakeStore.options = { ...fakeStore.options, liveReportRefuse: { uuidFact: fid(2), message: 'Tidak valid' } } as typeof fakeStore.options;
+    show([shopFact(2)]);
+    const el = await input(2);
+    fireEvent.click(radio(el, 'Buka'));
+    await waitFor(() => expect(el.dataset.status).toBe('incomplete'));
+    expect(within(el).getAllByRole('radio').some((r) => (r as HTMLInputElement).checked)).toBe(false);
+  });
+});
+
+describe('single choice, new form', () => {
+  it.each([
+    ['A,B,C', 'x,y', '1,2,3', []],
+    ['A,B,C', null, '1,2', ['A', 'B']],
+  ])('options %s with codes %s and scores %s show %j', async (value, vcode, vscore, rows) => {
+    show([shopFact(7, { value, vcode, vscore, actionRules: null })]);
+    const el = await input(7);
+    expect(within(el).queryAllByRole('radio').map((r) => r.closest('label')!.textContent)).toEqual(rows);
+  });
+
+  it('an option scored 2.499 is sent as 2.5 with its code and rule, and the range mark uses 3', async () => {
+    show([shopFact(7, { vscore: '1,2.499,3', actionRules: 'r1,r2,r3', maxScore: 2 })]);
+    const el = await input(7);
+    fireEvent.click(radio(el, 'Minimarket'));
+    await complete(el);
+    expect(sent(7)).toMatchObject([{ value: 'M', dataScore: 2.5, actionRules: 'r2' }]);
+    expect(within(el).getByLabelText('Di luar batas')).toBeTruthy();
+  });
+
+  it('a cancelled reset keeps the earlier answer: its mark comes back and nothing is cleared or sent', async () => {
+    show([shopFact(7, { valueResult: 'W' })]);
+    const el = await input(7);
+    fireEvent.click(radio(el, 'Minimarket'));
+    const dialog = await screen.findByText(RESET_CONFIRM_TEXT);
+    fireEvent.click(within(dialog.closest('.tarvio-alert') as HTMLElement).getByText('Cancel'));
+    await waitFor(() => expect(radio(el, 'Warung').checked).toBe(true));
+    expect(radio(el, 'Minimarket').checked).toBe(false);
+    expect(el.dataset.status).toBe('complete');
+    expect(fakeStore.receivedAt(CLEAR)).toHaveLength(0);
+    expect(sent(7)).toHaveLength(0);
+  });
+
+  it('a confirmed reset clears the linked answers first and sends the new answer only after the clear was answered', async () => {
+    const f7 = shopFact(7, { valueResult: 'W' });
+    show([f7]);
+    const el = await input(7);
+    fireEvent.click(radio(el, 'Grosir'));
+    fireEvent.click(within((await screen.findByText(RESET_CONFIRM_TEXT)).closest('.tarvio-alert') as HTMLElement).getByText('Ok'));
+    await waitFor(() => expect(sent(7)).toHaveLength(1));
+    const paths = fakeStore.received.map((r) => r.path).filter((p) => p === CLEAR || p === LIVE);
+    expect(paths).toEqual([CLEAR, LIVE]);
+    expect(fakeStore.receivedAt(CLEAR)[0].body).toMatchObject({ uuidItem: I0, actionRule: (f7.actionRules ?? '').split(',')[0] });
+    expect(sent(7)[0]).toMatchObject({ value: 'G', actionRules: (f7.actionRules ?? '').split(',')[2] });
+  });
+
+  it('switching between options of the same score, or a first pick, sends at once', async () => {
+    show([shopFact(7, { vscore: '1,1,2' })]);
+    const el = await input(7);
+    fireEvent.click(radio(el, 'Warung'));
+    await waitFor(() => expect(sent(7)).toHaveLength(1));
+    fireEvent.click(radio(el, 'Minimarket'));
+    await waitFor(() => expect(sent(7).map((b) => b.value)).toEqual(['W', 'M']));
+    expect(screen.queryByText(RESET_CONFIRM_TEXT)).toBeNull();
+  });
+
+  it('a restored answer is what a rule popup re-sends, with the pick as notes', async () => {
+    const f7 = shopFact(7, { valueResult: 'M', actionRules: null });
+    fakeStore.options = { ...fakeStore.options, liveReportRules: { [fid(1)]: { type: 'SinglePopup', title: 'Pilih', value: 'Satu~Dua', idFactTarget: String(f7.idFact), message: null, icon: null, setValue: null } } } as typeof fakeStore.options;
+    const { container } = show([shopFact(1), f7]);
+    await input(7);
+    const text = container.querySelector(`[data-fact="${fid(1)}"]`) as HTMLElement;
+    fireEvent.change(await within(text).findByRole('textbox'), { target: { value: 'Bu Rina' } });
+    fireEvent.click(within(text).getByRole('button', { name: /^Simpan/ }));
+    fireEvent.click(await screen.findByRole('option', { name: 'Dua' }));
+    fireEvent.click(screen.getByText('Send'));
+    await waitFor(() => expect(sent(7)).toMatchObject([{ value: 'M', notes: 'Dua', dataScore: 2 }]));
+  });
+});
+
+describe('yes/no', () => {
+  it.each([null, ''])('a first-form fact with value %j offers Ya and Tidak and sends the text without a score', async (value) => {
+    show([shopFact(11, { value })]);
+    const el = await input(11);
+    expect(within(el).getAllByRole('radio')).toHaveLength(2);
+    fireEvent.click(radio(el, 'Tidak'));
+    await complete(el);
+    expect(sent(11)).toMatchObject([{ value: 'Tidak', dataScore: null }]);
+  });
+
+  it('the new form restores by code and sends code, score and the rule of the option; without rules the rule is empty', async () => {
+    show([shopFact(12, { valueResult: '1', actionRules: null })]);
+    const el = await input(12);
+    expect(radio(el, 'Ya').checked).toBe(true);
+    expect(el.dataset.status).toBe('complete');
+    fireEvent.click(radio(el, 'Tidak'));
+    await complete(el);
+    expect(sent(12)).toMatchObject([{ value: '0', dataScore: 0 }]);
+    expect(sent(12)[0].actionRules ?? '').toBe('');
+  });
+});
