@@ -171,3 +171,51 @@ describe('yes/no', () => {
     expect(sent(12)[0].actionRules ?? '').toBe('');
   });
 });
+
+describe('multiple choice', () => {
+  it.each([
+    ['A,Lainnya::toko obat', 'toko obat'],
+    ['A,Lainnya', 'Lainnya'],
+  ])('first form: the saved answer %s ticks A and Lainnya and the free-text box holds %s', async (valueResult, free) => {
+    show([shopFact(8, { value: 'A,B,Lainnya', valueResult })]);
+    const el = await input(8);
+    expect(within(el).getAllByRole('checkbox').map((c) => (c as HTMLInputElement).checked)).toEqual([true, false, true]);
+    expect(within(el).getByLabelText('Isian lainnya')).toHaveProperty('value', free);
+    expect(el.dataset.status).toBe('complete');
+  });
+
+  it('an answer handed over on this phone wins over the saved one and counts as complete once the outbox holds nothing of it', async () => {
+    show([shopFact(8, { value: 'A,B,C', valueResult: 'A', input: 'B' })]);
+    const el = await input(8);
+    expect(within(el).getAllByRole('checkbox').map((c) => (c as HTMLInputElement).checked)).toEqual([false, true, false]);
+    expect(el.dataset.status).toBe('complete');
+  });
+
+  it('new form: the picks K1 and K3 are sent as "K1,K3" with 1.25 + 2.5 = 3.75, and the range mark uses 4', async () => {
+    show([shopFact(9, { vcode: 'K1,K2,K3', vscore: '1.25,0,2.5', maxScore: 3, actionRules: 'r1,r2,r3' })]);
+    const el = await input(9);
+    fireEvent.click(within(el).getByRole('checkbox', { name: 'Pulsa' }));
+    await waitFor(() => expect(sent(9)).toHaveLength(1));
+    fireEvent.click(within(el).getByRole('checkbox', { name: 'Transfer' }));
+    await waitFor(() => expect(sent(9)).toHaveLength(2));
+    expect(sent(9)[1]).toMatchObject({ value: 'K1,K3', dataScore: 3.75, actionRules: 'r1,r3' });
+    expect(within(el).getByLabelText('Di luar batas')).toBeTruthy();
+    await complete(el);
+  });
+
+  it('taking out the last pick erases the answer on the backend instead of leaving the old one there', async () => {
+    const f9 = shopFact(9);
+    show([f9]);
+    const el = await input(9);
+    fireEvent.click(within(el).getByRole('checkbox', { name: 'Pulsa' }));
+    await waitFor(() => expect(sent(9)).toHaveLength(1));
+    await complete(el);
+    fireEvent.click(within(el).getByRole('checkbox', { name: 'Pulsa' }));
+    await waitFor(() => expect(fakeStore.receivedAt(CLEAR)).toHaveLength(1));
+    expect(fakeStore.receivedAt(CLEAR)[0].body).toMatchObject({ uuidItem: I0, uuidResult: R, uuidSection: S1, actionRule: String(f9.idFact) });
+    expect(sent(9)).toHaveLength(1);
+    const token = await locator.cradle.TarvioPreferences.token();
+    const again = await locator.cradle.FormRepository.fetchFormItemFactResponse(token, I0, R, S1);
+    expect(again.object!.items[0].facts.find((f) => f.uuid === fid(9))!.valueResult ?? null).toBeNull();
+  });
+});

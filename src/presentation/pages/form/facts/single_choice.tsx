@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
-import { useBloc } from '../../../../app/bloc_provider';
 import type { ResponseSendDataToServer } from '../../../bloc/fact_form/fact_form_state';
-import { ClearSectionLinkedFacts, SuccessClearSectionLinkedFactsState, type ClearResultFactState } from '../../../bloc/clear_result_fact/clear_result_fact_bloc';
+import { useClearLinkedFacts } from './choice_clear';
 import { FactHeader } from '../components/description_fact_widget';
 import type { FactInputProps } from '../generator/fact_input_props';
 import { entryFreeText, entryKey, isOthers, optionScore, round2, ruleAt, scoreNumber, scoreOptions, sentValueOf, type ScoreObject } from './choice_options';
@@ -18,26 +17,6 @@ const present = (v: string | null | undefined): v is string => v != null && v !=
 export function replyFreeText(reply: Pick<ResponseSendDataToServer, 'valueOther' | 'valueResult'>): string {
   if (present(reply.valueOther)) return reply.valueOther;
   return reply.valueResult == null ? '' : entryFreeText(reply.valueResult);
-}
-
-/**
- * Clears the answers that hang on a changed choice and waits for the backend's word: the new
- * answer goes only after the clear, so the clear can never erase it. True when it was cleared.
- */
-export function useClearLinkedFacts(props: FactInputProps): (actionRule: string) => Promise<boolean> {
-  const clearBloc = useBloc('ClearResultFactBloc');
-  return async (actionRule) => {
-    let outcome = null as ClearResultFactState | null;
-    const stop = clearBloc.subscribe((s) => {
-      outcome ??= s;
-    });
-    try {
-      await clearBloc.add(new ClearSectionLinkedFacts(props.item?.uuid ?? '', props.uuidResult, props.uuidSection, actionRule));
-    } finally {
-      stop();
-    }
-    return outcome instanceof SuccessClearSectionLinkedFactsState;
-  };
 }
 
 interface FirstFormProps extends FactInputProps {

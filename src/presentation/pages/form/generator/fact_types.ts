@@ -95,6 +95,8 @@ const singleSelectionInput: FactInputLoader = () => import('../facts/fact_single
 const singleSelectionNewInput: FactInputLoader = () => import('../facts/fact_single_selection_new');
 const booleanSelectionInput: FactInputLoader = () => import('../facts/fact_boolean_selection');
 const booleanSelectionNewInput: FactInputLoader = () => import('../facts/fact_boolean_selection_new');
+const multipleSelectionInput: FactInputLoader = () => import('../facts/fact_multiple_selection');
+const multipleSelectionNewInput: FactInputLoader = () => import('../facts/fact_multiple_selection_new');
 const typed = (keyboardType: FactKeyboard, label: FactTextLabel): FactInputRow => ({ input: 'FactTextField', load: textField, props: { keyboardType, label, showStatus: true } });
 /**
  * A type whose input is not in this build yet is answered in the plain text box, as an unknown
@@ -111,8 +113,8 @@ export const FACT_INPUTS: Readonly<Record<string, FactInputRow>> = {
   [FactTypes.phone]: typed('phone', 'No.Telp'),
   [FactTypes.single]: { input: 'FactSingleSelection', load: singleSelectionInput, props: { showStatus: true } },
   [FactTypes.singleNew]: { input: 'FactSingleSelectionNew', load: singleSelectionNewInput, props: { showStatus: true } },
-  [FactTypes.multiple]: pending('FactMultipleSelection'),
-  [FactTypes.multipleNew]: pending('FactMultipleSelectionNew'),
+  [FactTypes.multiple]: { input: 'FactMultipleSelection', load: multipleSelectionInput, props: { showStatus: true } },
+  [FactTypes.multipleNew]: { input: 'FactMultipleSelectionNew', load: multipleSelectionNewInput, props: { showStatus: true } },
   [FactTypes.ranking]: pending('FactRankingSelection'),
   [FactTypes.email]: typed('email', 'Email'),
   [FactTypes.imageGallery]: { input: 'FactAddImageGallery', load: addImageGalleryInput, props: { showStatus: true } },
