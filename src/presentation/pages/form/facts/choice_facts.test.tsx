@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '../../../../app/bloc_provider';
 import { SecureKeys } from '../../../../common/stored_keys';
 import { Fact, Item, Result } from '../../../../core/data/response/form/form_model';
@@ -10,6 +10,7 @@ import { DEMO_FORM_TARGETS, FACT_TYPES } from '../../../../../fake_backend/featu
 import { DialogHost, stack } from '../../../components/dialog/dialog_host';
 import { FactGenerator } from '../generator/fact_generator';
 import { RESET_CONFIRM_TEXT } from './choice_widgets';
+import { dateAnswer, timeAnswer, timestampAnswer } from './moment_facts';
 
 const R = DEMO_FORM_TARGETS.tokoRejeki;
 const S1 = `${R}-sc-1`;
@@ -31,7 +32,10 @@ beforeEach(async () => {
   facts = item.facts;
   fakeStore.received.length = 0;
 });
-afterEach(() => act(() => stack.clear()));
+afterEach(() => {
+  vi.useRealTimers();
+  act(() => stack.clear());
+});
 
 const shopFact = (n: number, extra: Partial<Fact> = {}) => Object.assign(facts.find((f) => f.uuid === fid(n))!, extra);
 const target = () => Object.assign(new Result(), { uuid: R, status: 'active' });
@@ -217,5 +221,59 @@ describe('multiple choice', () => {
     const token = await locator.cradle.TarvioPreferences.token();
     const again = await locator.cradle.FormRepository.fetchFormItemFactResponse(token, I0, R, S1);
     expect(again.object!.items[0].facts.find((f) => f.uuid === fid(9))!.valueResult ?? null).toBeNull();
+  });
+});
+
+describe('date, time and timestamp', () => {
+  it.each([
+    [dateAnswer(new Date(2024, 2, 5)), '2024/03/05'],
+    [timeAnswer(9, 5), '09:05'],
+    [timeAnswer(21, 5), '21:05'],
+    [timestampAnswer(new Date(2024, 2, 5, 21, 5, 9, 7)), '2024-03-05 21:05:09.007'],
+    [timestampAnswer(new Date(2024, 2, 5, 21, 5, 9, 7), 250), '2024-03-05 21:05:09.007250'],
+  ])('%s is %s', (got, want) => expect(got).toBe(want));
+
+  it('the date picker offers 1990-01-01 to five years on, opens on today, and a new pick shows on the button over the saved day', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 2, 1, 10, 0));
+    show([shopFact(3, { uuidFactType: FACT_TYPES.date, valueResult: '2023/01/02' })]);
+    const el = await input(3);
+    expect(el.dataset.status).toBe('complete');
+    fireEvent.click(within(el).getByText('2023/01/02'));
+    const day = within(el).getByLabelText('Tanggal') as HTMLInputElement;
+    expect([day.min, day.max, day.value]).toEqual(['1990-01-01', '2029-02-28', '2024-03-01']);
+    fireEvent.change(day, { target: { value: '2024-03-05' } });
+    fireEvent.click(within(el).getByText('Pilih'));
+    await waitFor(() => expect(sent(3)).toMatchObject([{ value: '2024/03/05', dataScore: 0 }]));
+    expect(within(el).getByText('2024/03/05')).toBeTruthy();
+  });
+
+  it('the time picker is in 24-hour form; 21:05 is sent as such, and the same time again sends nothing', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 2, 1, 21, 5));
+    show([shopFact(3, { uuidFactType: FACT_TYPES.time, valueResult: '' })]);
+    const el = await input(3);
+    expect(el.dataset.status).toBe('incomplete');
+    fireEvent.click(within(el).getByText('Pilih Waktu'));
+    expect(within(el).getByLabelText('Jam').querySelectorAll('option')).toHaveLength(24);
+    expect((within(el).getByLabelText('Jam') as HTMLSelectElement).value).toBe('21');
+    fireEvent.click(within(el).getByText('Pilih'));
+    await waitFor(() => expect(sent(3).map((b) => b.value)).toEqual(['21:05']));
+    fireEvent.click(within(el).getByText('21:05'));
+    fireEvent.click(within(el).getByText('Pilih'));
+    await complete(el);
+    expect(sent(3)).toHaveLength(1);
+  });
+
+  it('a timestamp saved as a blank opens incomplete; a tap records the moment, and once complete taps record nothing', async () => {
+    show([shopFact(3, { uuidFactType: FACT_TYPES.timestamp, valueResult: ' ', value: null })]);
+    const el = await input(3);
+    expect(el.dataset.status).toBe('incomplete');
+    fireEvent.click(within(el).getByText('Catat Waktu'));
+    await complete(el);
+    fireEvent.click(within(el).getByText('Catat Waktu'));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(sent(3)).toHaveLength(1);
+    expect(sent(3)[0].value).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}(\d{3})?$/);
   });
 });

@@ -97,6 +97,9 @@ const booleanSelectionInput: FactInputLoader = () => import('../facts/fact_boole
 const booleanSelectionNewInput: FactInputLoader = () => import('../facts/fact_boolean_selection_new');
 const multipleSelectionInput: FactInputLoader = () => import('../facts/fact_multiple_selection');
 const multipleSelectionNewInput: FactInputLoader = () => import('../facts/fact_multiple_selection_new');
+const selectDateInput: FactInputLoader = () => import('../facts/fact_select_date');
+const selectTimeInput: FactInputLoader = () => import('../facts/fact_select_time');
+const currentTimestampInput: FactInputLoader = () => import('../facts/fact_current_timestamp');
 const typed = (keyboardType: FactKeyboard, label: FactTextLabel): FactInputRow => ({ input: 'FactTextField', load: textField, props: { keyboardType, label, showStatus: true } });
 /**
  * A type whose input is not in this build yet is answered in the plain text box, as an unknown
@@ -132,9 +135,9 @@ export const FACT_INPUTS: Readonly<Record<string, FactInputRow>> = {
   [FactTypes.driveLink]: { input: 'FactGoogleDriveLink', load: googleDriveLinkInput, props: { showStatus: true } },
   [FactTypes.webView]: { input: 'FactWebView', load: webviewInput, props: { showStatus: true } },
   [FactTypes.detectLink]: { input: 'FactDetectOpenLink', load: detectOpenLinkInput, props: { showStatus: true } },
-  [FactTypes.date]: pending('FactSelectDate'),
-  [FactTypes.time]: pending('FactSelectTime'),
-  [FactTypes.timestamp]: pending('FactCurrentTimestamp'),
+  [FactTypes.date]: { input: 'FactSelectDate', load: selectDateInput, props: { showStatus: true } },
+  [FactTypes.time]: { input: 'FactSelectTime', load: selectTimeInput, props: { showStatus: true } },
+  [FactTypes.timestamp]: { input: 'FactCurrentTimestamp', load: currentTimestampInput, props: { showStatus: true } },
   [FactTypes.slider]: pending('FactSlider'),
   [FactTypes.audio]: { input: 'FactAudioRecorder', load: audioRecorderInput, props: { showStatus: true } },
 };
