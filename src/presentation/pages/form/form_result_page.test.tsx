@@ -7,12 +7,12 @@ import { BlocProvider } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
 import { Zariru } from '../../../core/data/response/zariru/zariru';
 import { fakeServer, fakeStore } from '../../../test/fake_backend';
+import { ionButtonByLabel, queryIonButtonByLabel } from '../../../test/ionic';
 import { testLocator } from '../../../test/locator';
 import { DEMO_FORM_TARGETS as R, DEMO_FORM_TASKS as K } from '../../../../fake_backend/features/form';
 import { PrefKeys } from '../../../common/stored_keys';
 import { DialogHost, stack } from '../../components/dialog/dialog_host';
 import { FormResultBody } from './form_result_page';
-import { ionButtonByLabel } from '../../../test/ionic';
 
 const router = { push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn(), canGoBack: () => true };
 
@@ -208,7 +208,7 @@ describe('calendar task', () => {
     if (tomorrow.getDate() === 1) fireEvent.click(screen.getByLabelText('Bulan berikutnya'));
     fireEvent.click(screen.getByLabelText(`${tomorrow.getDate()} ${months[tomorrow.getMonth()]} ${tomorrow.getFullYear()}`));
     await waitFor(() => expect(tiles().map((t) => t.textContent)).toEqual([expect.stringContaining('Kunjungan Besok')]));
-    expect(() => ionButtonByLabel('Tambah target')).toThrow();
+    expect(queryIonButtonByLabel('Tambah target')).toBeNull();
     fireEvent.click(screen.getByLabelText('Tampilkan semua target'));
     await waitFor(() => expect(tiles().length).toBe(2));
   });

@@ -8,6 +8,7 @@ import type { Locator } from '../../../../di/locator';
 import { FakeBarcodeScanner } from '../../../../platform/barcode_scanner';
 import { fakeStore } from '../../../../test/fake_backend';
 import { testLocator } from '../../../../test/locator';
+import { queryIonButtonByLabel } from '../../../../test/ionic';
 import { DEMO_FORM_TARGETS as R, formTable } from '../../../../../fake_backend/features/form';
 import { GetListItem } from '../../../bloc/item_form/item_form_event';
 import { DialogHost, stack } from '../../../components/dialog/dialog_host';
@@ -96,7 +97,7 @@ describe('ListItemPage', () => {
   it('a section with only the "no item" placeholder shows the no-item form and no add button', async () => {
     show(`${R.tokoRejeki}-sc-1`);
     await screen.findByTestId('no-item-form');
-    expect(screen.queryByLabelText('Tambah item')).toBeNull();
+    expect(queryIonButtonByLabel('Tambah item')).toBeNull();
     expect(tiles()).toEqual([]);
   });
 });
