@@ -277,3 +277,62 @@ describe('date, time and timestamp', () => {
     expect(sent(3)[0].value).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}(\d{3})?$/);
   });
 });
+
+describe('ranking', () => {
+  const ranking = (extra: Partial<Fact> = {}) => shopFact(10, { value: 'A,B,C', vcode: 'a,b,c', vscore: '3,2,1', ...extra });
+  const rows = (el: HTMLElement) => within(el).queryAllByRole('button').filter((b) => b.classList.contains('fact-choice__row--ranked'));
+
+  it('tapping C then A ranks them 1 and 2 above B, and sends "c,a" with the score 4 and the dependencies run together', async () => {
+    show([ranking({ vdependency: 'd1,d2,d3' })]);
+    const el = await input(10);
+    fireEvent.click(within(el).getByText('C'));
+    await waitFor(() => expect(sent(10)).toHaveLength(1));
+    fireEvent.click(within(el).getByText('A'));
+    await waitFor(() => expect(sent(10)).toHaveLength(2));
+    expect(rows(el).map((r) => [r.textContent, r.dataset.rank])).toEqual([
+      ['1C', '1'],
+      ['2A', '2'],
+      ['B', '0'],
+    ]);
+    expect(sent(10)[1]).toMatchObject({ value: 'c,a', dataScore: 4, dependency: 'd3d1' });
+  });
+
+  it('a saved "c,a" restores the ranking on top; a ranking without codes shows no rows', async () => {
+    show([ranking({ valueResult: 'c,a' }), shopFact(9, { uuidFactType: FACT_TYPES.ranking, vcode: null })]);
+    const el = await input(10);
+    expect(rows(el).map((r) => r.textContent)).toEqual(['1C', '2A', 'B']);
+    expect(el.dataset.status).toBe('complete');
+    expect(rows(await input(9))).toHaveLength(0);
+  });
+});
+
+describe('slider', () => {
+  it('scores 1, 1 and 2 with three rules: the first option goes with the second rule; letting go sends the option under the thumb', async () => {
+    show([shopFact(13, { value: 'A,B,C', vcode: null, vscore: '1,1,2', actionRules: 'r1,r2,r3' })]);
+    const el = await input(13);
+    const track = within(el).getByRole('slider');
+    fireEvent.pointerUp(track);
+    await waitFor(() => expect(sent(13)).toMatchObject([{ value: 'A', dataScore: 1, actionRules: 'r2' }]));
+    fireEvent.change(track, { target: { value: '2' } });
+    fireEvent.pointerUp(track);
+    await waitFor(() => expect(sent(13)[1]).toMatchObject({ value: 'C', dataScore: 2, actionRules: 'r3' }));
+    expect(within(el).getByText('A')).toBeTruthy();
+  });
+
+  it.each([
+    ['a saved answer matching the second code', { vcode: 'X,Y,Z', valueResult: 'Y' }, '1', 'complete'],
+    ['an empty saved answer', { valueResult: '' }, '0', 'incomplete'],
+  ])('%s: thumb at %s', async (_name, extra, at, status) => {
+    show([shopFact(13, { value: 'A,B,C', vscore: '1,2,3', ...extra })]);
+    const el = await input(13);
+    expect((within(el).getByRole('slider') as HTMLInputElement).value).toBe(at === '1' ? '1' : '0');
+    expect(el.dataset.status).toBe(status);
+  });
+
+  it('a fact without options says so instead of drawing a track', async () => {
+    show([shopFact(13, { value: 'A,B,C', vcode: 'X,Y', vscore: '1,2,3' })]);
+    const el = await input(13);
+    expect(within(el).queryByRole('slider')).toBeNull();
+    expect(within(el).getByText('Pilihan belum tersedia untuk pertanyaan ini.')).toBeTruthy();
+  });
+});

@@ -22,7 +22,7 @@ describe('fact-type dispatch', () => {
     ['2dfccd1e-0388-44a2-8ea2-782eeb3b65ea', 'FactScanBarcode', undefined, 'text'],
     ['0f6d2fb1-2d02-11ee-8556-42010a94006b', 'FactSingleSelectionNew', undefined, undefined],
     ['0f69bdac-2d02-11ee-8556-42010a94006b', 'FactBooleanSelectionNew', undefined, undefined],
-    ['296e38e7-dbc0-45ba-84cf-7f8ad86714d1', 'FactSlider', undefined, 'text'],
+    ['296e38e7-dbc0-45ba-84cf-7f8ad86714d1', 'FactSlider', undefined, undefined],
   ])('%s → %s %s', (uuid, input, label, keyboard) => {
     const row = factInputFor(uuid);
     expect(row.input).toBe(input);

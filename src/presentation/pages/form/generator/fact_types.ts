@@ -100,6 +100,8 @@ const multipleSelectionNewInput: FactInputLoader = () => import('../facts/fact_m
 const selectDateInput: FactInputLoader = () => import('../facts/fact_select_date');
 const selectTimeInput: FactInputLoader = () => import('../facts/fact_select_time');
 const currentTimestampInput: FactInputLoader = () => import('../facts/fact_current_timestamp');
+const sliderInput: FactInputLoader = () => import('../facts/fact_slider');
+const rankingSelectionInput: FactInputLoader = () => import('../facts/fact_ranking_selection');
 const typed = (keyboardType: FactKeyboard, label: FactTextLabel): FactInputRow => ({ input: 'FactTextField', load: textField, props: { keyboardType, label, showStatus: true } });
 /**
  * A type whose input is not in this build yet is answered in the plain text box, as an unknown
@@ -118,7 +120,7 @@ export const FACT_INPUTS: Readonly<Record<string, FactInputRow>> = {
   [FactTypes.singleNew]: { input: 'FactSingleSelectionNew', load: singleSelectionNewInput, props: { showStatus: true } },
   [FactTypes.multiple]: { input: 'FactMultipleSelection', load: multipleSelectionInput, props: { showStatus: true } },
   [FactTypes.multipleNew]: { input: 'FactMultipleSelectionNew', load: multipleSelectionNewInput, props: { showStatus: true } },
-  [FactTypes.ranking]: pending('FactRankingSelection'),
+  [FactTypes.ranking]: { input: 'FactRankingSelection', load: rankingSelectionInput, props: { showStatus: true } },
   [FactTypes.email]: typed('email', 'Email'),
   [FactTypes.imageGallery]: { input: 'FactAddImageGallery', load: addImageGalleryInput, props: { showStatus: true } },
   [FactTypes.imageCamera]: { input: 'FactAddImageCamera', load: addImageCameraInput, props: { showStatus: true } },
@@ -138,7 +140,7 @@ export const FACT_INPUTS: Readonly<Record<string, FactInputRow>> = {
   [FactTypes.date]: { input: 'FactSelectDate', load: selectDateInput, props: { showStatus: true } },
   [FactTypes.time]: { input: 'FactSelectTime', load: selectTimeInput, props: { showStatus: true } },
   [FactTypes.timestamp]: { input: 'FactCurrentTimestamp', load: currentTimestampInput, props: { showStatus: true } },
-  [FactTypes.slider]: pending('FactSlider'),
+  [FactTypes.slider]: { input: 'FactSlider', load: sliderInput, props: { showStatus: true } },
   [FactTypes.audio]: { input: 'FactAudioRecorder', load: audioRecorderInput, props: { showStatus: true } },
 };
 
