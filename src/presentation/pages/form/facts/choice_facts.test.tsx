@@ -4,6 +4,7 @@ import { BlocProvider } from '../../../../app/bloc_provider';
 import { SecureKeys } from '../../../../common/stored_keys';
 import { Fact, Item, Result } from '../../../../core/data/response/form/form_model';
 import type { Locator } from '../../../../di/locator';
+import type { FakeBarcodeScanner } from '../../../../platform/barcode_scanner';
 import { fakeStore } from '../../../../test/fake_backend';
 import { testLocator } from '../../../../test/locator';
 import { DEMO_FORM_TARGETS, FACT_TYPES } from '../../../../../fake_backend/features/form';
@@ -334,5 +335,91 @@ describe('slider', () => {
     const el = await input(13);
     expect(within(el).queryByRole('slider')).toBeNull();
     expect(within(el).getByText('Pilihan belum tersedia untuk pertanyaan ini.')).toBeTruthy();
+  });
+});
+
+describe('barcode', () => {
+  const scanner = () => locator.resolve('barcodeScanner') as FakeBarcodeScanner;
+  const barcode = (extra: Partial<Fact> = {}) => shopFact(3, { uuidFactType: FACT_TYPES.barcode, vscore: null, ...extra });
+
+  it('a scanned code is shown and sent with the score 0, and a held code can be scanned again', async () => {
+    scanner().planned.push('8991002101234', '8992753102006');
+    show([barcode()]);
+    const el = await input(3);
+    fireEvent.click(within(el).getByText('Scan Barcode'));
+    await complete(el);
+    expect(within(el).getByTestId('barcode-code').textContent).toBe('8991002101234');
+    fireEvent.click(within(el).getByText('Scan Ulang Barcode'));
+    await waitFor(() => expect(sent(3).map((b) => [b.value, b.dataScore])).toEqual([['8991002101234', 0], ['8992753102006', 0]]));
+  });
+
+  it.each([
+    ['a cancelled scan', null],
+    ['an empty result', ''],
+    ['a failing scanner', new Error('camera busy')],
+  ])('%s sends nothing and keeps the scan control and the earlier status', async (_name, result) => {
+    scanner().planned.push(result);
+    show([barcode()]);
+    const el = await input(3);
+    fireEvent.click(within(el).getByText('Scan Barcode'));
+    await waitFor(() => expect(scanner().scans).toBe(1));
+    await waitFor(() => expect(el.dataset.status).toBe('incomplete'));
+    expect(within(el).getByText('Scan Barcode')).toBeTruthy();
+    expect(sent(3)).toHaveLength(0);
+  });
+
+  it('an error reply empties the shown code and brings the scan control back', async () => {
+    fakeStore.options = { ...fakeStore.options, liveReportRefuse: { uuidFact: fid(3), message: 'Barcode tidak dikenal' } } as typeof fakeStore.options;
+    scanner().planned.push('123');
+    show([barcode()]);
+    const el = await input(3);
+    fireEvent.click(within(el).getByText('Scan Barcode'));
+    await waitFor(() => expect(el.dataset.status).toBe('incomplete'));
+    await waitFor(() => expect(within(el).getByText('Scan Barcode')).toBeTruthy());
+  });
+});
+
+describe('run procedure', () => {
+  const tapRun = (el: HTMLElement) => {
+    const b = within(el).getByText('Hitung Skor').closest('[data-testid="bounce-tap"]') as HTMLElement;
+    fireEvent.pointerDown(b, { pointerId: 1, clientX: 0, clientY: 0 });
+    fireEvent.pointerUp(b, { pointerId: 1, clientX: 0, clientY: 0 });
+  };
+
+  it('sends "undefined", greys the button, and shows the value of the reply', async () => {
+    show([shopFact(14, { vscore: '1.5' })]);
+    const el = await input(14);
+    tapRun(el);
+    await complete(el);
+    expect(sent(14)).toMatchObject([{ value: 'undefined', dataScore: 1.5 }]);
+    expect(within(el).getByLabelText('Hasil')).toHaveProperty('value', expect.stringMatching(/^Skor toko: \d+$/));
+    expect(el.dataset.answered).toBe('true');
+    tapRun(el);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(sent(14)).toHaveLength(1);
+  });
+
+  it('a refusal leaves the button usable again', async () => {
+    fakeStore.options = { ...fakeStore.options, liveReportRefuse: { uuidFact: fid(14), message: 'Gagal menghitung' } } as typeof fakeStore.options;
+    show([shopFact(14)]);
+    const el = await input(14);
+    tapRun(el);
+    await waitFor(() => expect(sent(14)).toHaveLength(1));
+    await waitFor(() => expect(el.dataset.answered).toBe('false'));
+    tapRun(el);
+    await waitFor(() => expect(sent(14)).toHaveLength(2));
+  });
+
+  it('on a closed target a tap sends nothing and leaves the button usable', async () => {
+    render(
+      <BlocProvider locator={locator}>
+        <FactGenerator factList={[shopFact(14)]} item={item} result={Object.assign(new Result(), { uuid: R, status: 'close' })} uuidResult={R} uuidSection={S1} scrollable={false} />
+      </BlocProvider>,
+    );
+    const el = await input(14);
+    tapRun(el);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(sent(14)).toHaveLength(0);
+    expect(el.dataset.answered).toBe('false');
   });
 });

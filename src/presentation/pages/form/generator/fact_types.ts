@@ -102,18 +102,15 @@ const selectTimeInput: FactInputLoader = () => import('../facts/fact_select_time
 const currentTimestampInput: FactInputLoader = () => import('../facts/fact_current_timestamp');
 const sliderInput: FactInputLoader = () => import('../facts/fact_slider');
 const rankingSelectionInput: FactInputLoader = () => import('../facts/fact_ranking_selection');
+const scanBarcodeInput: FactInputLoader = () => import('../facts/fact_scan_barcode');
+const runSpInput: FactInputLoader = () => import('../facts/fact_run_sp');
 const typed = (keyboardType: FactKeyboard, label: FactTextLabel): FactInputRow => ({ input: 'FactTextField', load: textField, props: { keyboardType, label, showStatus: true } });
-/**
- * A type whose input is not in this build yet is answered in the plain text box, as an unknown
- * type is; its row names the input it will get, and only `load` changes when that lands.
- */
-const pending = (input: FactInputName): FactInputRow => ({ input, load: textField, props: { keyboardType: 'text', showStatus: true } });
 
 /** The input of every known fact type. */
 export const FACT_INPUTS: Readonly<Record<string, FactInputRow>> = {
   [FactTypes.text]: typed('text', 'Text'),
   [FactTypes.memo]: typed('multiline', 'Memo'),
-  [FactTypes.barcode]: pending('FactScanBarcode'),
+  [FactTypes.barcode]: { input: 'FactScanBarcode', load: scanBarcodeInput, props: { showStatus: true } },
   [FactTypes.number]: typed('decimal', 'Number'),
   [FactTypes.phone]: typed('phone', 'No.Telp'),
   [FactTypes.single]: { input: 'FactSingleSelection', load: singleSelectionInput, props: { showStatus: true } },
@@ -128,7 +125,7 @@ export const FACT_INPUTS: Readonly<Record<string, FactInputRow>> = {
   [FactTypes.boolean]: { input: 'FactBooleanSelection', load: booleanSelectionInput, props: { showStatus: true } },
   [FactTypes.booleanNew]: { input: 'FactBooleanSelectionNew', load: booleanSelectionNewInput, props: { showStatus: true } },
   [FactTypes.jobRadius]: { input: 'FactJobRadiusLocation', load: jobRadiusLocationInput, props: { showStatus: true } },
-  [FactTypes.runSp]: pending('FactRunSP'),
+  [FactTypes.runSp]: { input: 'FactRunSP', load: runSpInput, props: { showStatus: true } },
   [FactTypes.location]: { input: 'FactLocation', load: userLocationInput, props: { showStatus: true } },
   [FactTypes.mapsLocation]: { input: 'FactGetLocByMaps', load: getLocationByMapsInput, props: { showStatus: true } },
   [FactTypes.videoRecorder]: { input: 'FactAddVideoRecorder', load: addVideoRecorderInput, props: { showStatus: true } },
