@@ -35,8 +35,18 @@ async function answerAll(page: Page, firstFact: string) {
     const r = row(page, uuid);
     // A rule may have hidden it meanwhile.
     if ((await r.count()) === 0) continue;
-    // Photos, videos and locations have inputs of their own; the typed ones are answered here.
-    if ((await r.locator('.fact-text').count()) === 0) continue;
+    // Choices take their first option; photos, videos and locations have walks of their own.
+    const choice = r.getByRole('radio').or(r.getByRole('checkbox')).or(r.locator('.fact-choice__row--ranked'));
+    if ((await r.locator('.fact-text').count()) === 0) {
+      const slider = r.getByRole('slider');
+      if ((await slider.count()) > 0) {
+        await slider.focus();
+        await page.keyboard.press('ArrowRight');
+      } else if ((await choice.count()) === 0) continue;
+      else await choice.first().click();
+      await expect(r.locator('[data-status]').first()).toHaveAttribute('data-status', 'complete');
+      continue;
+    }
     const box = r.getByRole('textbox').first();
     const mode = await box.getAttribute('inputmode');
     const value = mode === 'decimal' ? '25' : mode === 'tel' ? '081234567890' : mode === 'email' ? 'dewi@tarvio.id' : 'Ya';
