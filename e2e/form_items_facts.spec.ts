@@ -35,8 +35,18 @@ async function answerAll(page: Page, firstFact: string) {
     const r = row(page, uuid);
     // A rule may have hidden it meanwhile.
     if ((await r.count()) === 0) continue;
-    // Photos, videos and locations have inputs of their own; the typed ones are answered here.
-    if ((await r.locator('.fact-text').count()) === 0) continue;
+    // Choices take their first option; photos, videos and locations have walks of their own.
+    const choice = r.getByRole('radio').or(r.getByRole('checkbox')).or(r.locator('.fact-choice__row--ranked'));
+    if ((await r.locator('.fact-text').count()) === 0) {
+      const slider = r.getByRole('slider');
+      if ((await slider.count()) > 0) {
+        await slider.focus();
+        await page.keyboard.press('ArrowRight');
+      } else if ((await choice.count()) === 0) continue;
+      else await choice.first().click();
+      await expect(r.locator('[data-status]').first()).toHaveAttribute('data-status', 'complete');
+      continue;
+    }
     const box = r.getByRole('textbox').first();
     const mode = await box.getAttribute('inputmode');
     const value = mode === 'decimal' ? '25' : mode === 'tel' ? '081234567890' : mode === 'email' ? 'dewi@tarvio.id' : 'Ya';
@@ -151,15 +161,13 @@ test.describe('item list, item and fact page', () => {
     await expect(tile).toBeVisible();
     await expect(tile.getByTestId('item-progress')).toHaveAttribute('data-progress', '0');
     await tile.click();
-    for (const [n, value] of [
-      [1, '4500'],
-      [2, 'Ya'],
-    ] as const) {
-      const r = row(page, `${R}-it-p1-f-${n}`);
-      await r.getByRole('textbox').fill(value);
-      await r.getByRole('button', { name: /^Simpan/ }).click();
-      await expect(r.locator('.fact-text')).toHaveAttribute('data-status', 'complete');
-    }
+    const price = row(page, `${R}-it-p1-f-1`);
+    await price.getByRole('textbox').fill('4500');
+    await price.getByRole('button', { name: /^Simpan/ }).click();
+    await expect(price.locator('.fact-text')).toHaveAttribute('data-status', 'complete');
+    const stock = row(page, `${R}-it-p1-f-2`);
+    await stock.getByRole('radio', { name: 'Ya' }).check();
+    await expect(stock.locator('[data-status]').first()).toHaveAttribute('data-status', 'complete');
     const photo = row(page, `${R}-it-p1-f-3`);
     await photo.getByLabel('Ambil foto').click();
     await expect(page.getByTestId('camera-page').getByTestId('camera-preview')).toBeVisible();

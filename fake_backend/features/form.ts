@@ -208,14 +208,20 @@ function sectionsOf(t: string, idResult: number): SectionRow[] {
     fact(`${t}-f-04`, id(4), 4, 'Luas toko (m²)', T.number, { maxScore: 100, minScore: 0 }),
     fact(`${t}-f-05`, id(5), 5, 'Nomor telepon toko', T.phone),
     fact(`${t}-f-06`, id(6), 6, 'Email pemilik', T.email, { isMandatory: 0 }),
-    fact(`${t}-f-07`, id(7), 7, 'Kategori toko', T.singleNew, { value: 'Warung,Minimarket,Grosir', vcode: 'W,M,G', vscore: '1,2,3' }),
+    // A change of category resets the answers that hang on the earlier one (the rule names them by idFact).
+    fact(`${t}-f-07`, id(7), 7, 'Kategori toko', T.singleNew, {
+      value: 'Warung,Minimarket,Grosir',
+      vcode: 'W,M,G',
+      vscore: '1,2,3',
+      actionRules: `setVisible&${id(8)},setVisible&${id(9)},setVisible&${id(8)}&${id(9)}`,
+    }),
     fact(`${t}-f-08`, id(8), 8, 'Produk yang dijual', T.multiple, { value: 'Sembako,Minuman,Rokok', vcode: 'S,M,R' }),
-    fact(`${t}-f-09`, id(9), 9, 'Layanan tambahan', T.multipleNew, { value: 'Pulsa,Token Listrik,Transfer', vcode: 'P,L,T', isMandatory: 0 }),
-    fact(`${t}-f-10`, id(10), 10, 'Urutkan merek terlaris', T.ranking, { value: 'Merek A,Merek B,Merek C' }),
+    fact(`${t}-f-09`, id(9), 9, 'Layanan tambahan', T.multipleNew, { value: 'Pulsa,Token Listrik,Transfer', vcode: 'P,L,T', vscore: '1.25,2.5,1', isMandatory: 0 }),
+    fact(`${t}-f-10`, id(10), 10, 'Urutkan merek terlaris', T.ranking, { value: 'Merek A,Merek B,Merek C', vcode: 'a,b,c', vscore: '3,2,1' }),
     fact(`${t}-f-11`, id(11), 11, 'Apakah ada kulkas minuman?', T.boolean, { value: 'Ya,Tidak', vcode: '1,0' }),
-    fact(`${t}-f-12`, id(12), 12, 'Apakah ada papan nama?', T.booleanNew, { value: 'Ya,Tidak', vcode: '1,0', actionRules: 'Tidak:popup' }),
-    fact(`${t}-f-13`, id(13), 13, 'Kebersihan toko', T.slider, { value: '1,2,3,4,5', minScore: 1, maxScore: 5 }),
-    fact(`${t}-f-14`, id(14), 14, 'Hitung skor toko', T.runSp, { isMandatory: 0 }),
+    fact(`${t}-f-12`, id(12), 12, 'Apakah ada papan nama?', T.booleanNew, { value: 'Ya,Tidak', vcode: '1,0', vscore: '1,0', actionRules: 'Tidak:popup' }),
+    fact(`${t}-f-13`, id(13), 13, 'Kebersihan toko', T.slider, { value: '1,2,3,4,5', vscore: '1,2,3,4,5', minScore: 1, maxScore: 5 }),
+    fact(`${t}-f-14`, id(14), 14, 'Hitung skor toko', T.runSp, { isMandatory: 0, hintName: 'Hitung Skor' }),
   ];
   const media: FactRow[] = [
     fact(`${t}-f-21`, id(21), 1, 'Foto tampak depan', T.imageCamera, { pictureUrl: 'https://files.tarvio.test/contoh-depan.jpg' }),
@@ -238,7 +244,7 @@ function sectionsOf(t: string, idResult: number): SectionRow[] {
   ];
   const productFacts = (p: string, n: number): FactRow[] => [
     fact(`${p}-f-1`, id(40 + n * 3), 1, 'Harga jual', T.number),
-    fact(`${p}-f-2`, id(41 + n * 3), 2, 'Stok tersedia?', T.booleanNew, { value: 'Ya,Tidak', vcode: '1,0' }),
+    fact(`${p}-f-2`, id(41 + n * 3), 2, 'Stok tersedia?', T.booleanNew, { value: 'Ya,Tidak', vcode: '1,0', vscore: '1,0' }),
     fact(`${p}-f-3`, id(42 + n * 3), 3, 'Foto produk di rak', T.imageCamera),
   ];
   const product = (n: number, name: string, barcode: string, price: string): ItemRow => {
@@ -686,7 +692,7 @@ export function formHandlers(store: FakeStore): HttpHandler[] {
     table().answers.set(key, entry);
     const t = table().targets.get(String(body.uuidResult));
     const f = t?.sections.find((s) => s.uuid === body.uuidSection)?.items.find((i) => i.uuid === body.uuidItem)?.facts.find((x) => x.uuid === body.uuidFact);
-    if (f) Object.assign(f, { valueResult: body.value, valueOther: body.otherVal, notesResult: body.notes, updatedDate: String(body.timestamp ?? '') || null });
+    if (f) Object.assign(f, { valueResult: f.uuidFactType === FACT_TYPES.runSp ? routineResult(t!) : body.value, valueOther: body.otherVal, notesResult: body.notes, updatedDate: String(body.timestamp ?? '') || null });
     return entry;
   };
   const options = () =>
@@ -886,6 +892,9 @@ export function formHandlers(store: FakeStore): HttpHandler[] {
       if (refusal && (!refusal.uuidFact || refusal.uuidFact === body.uuidFact)) return fail(refusal.message);
       const t = table().targets.get(String(body.uuidResult));
       if (t && (t.status === 'close' || t.status === 'approved')) return fail('Target sudah ditutup');
+      const routine = runSpFact(t, body);
+      // The backend runs its routine only for the fixed input the app sends.
+      if (routine && body.value !== 'undefined') return fail('fake backend: a run-procedure fact expects the value "undefined"', '999');
       storeAnswer(body, worker?.uuid ?? null);
       const lose = options().liveReportLoseReplies ?? 0;
       if (lose > 0) {
@@ -894,7 +903,7 @@ export function formHandlers(store: FakeStore): HttpHandler[] {
       }
       if (options().liveReportBare) return ok({}, 'Jawaban tersimpan');
       const rule = options().liveReportRules?.[String(body.uuidFact)] ?? valueRule(t, body);
-      return ok({ object: { uuidFact: body.uuidFact, valueResult: body.value, valueOther: body.otherVal, ...(rule ? { actionRules: rule } : {}) } }, 'Jawaban tersimpan');
+      return ok({ object: { uuidFact: body.uuidFact, valueResult: routine ? routineResult(t!) : body.value, valueOther: body.otherVal, ...(rule ? { actionRules: rule } : {}) } }, 'Jawaban tersimpan');
     }),
     send('POST', todo('/bulkGenliveReportForm'), null, guarded((ctx) => {
       const rows = arrayBody(ctx, LIVE_KEYS);
@@ -989,6 +998,17 @@ export function formHandlers(store: FakeStore): HttpHandler[] {
 }
 
 class Unknown extends Error {}
+
+function runSpFact(t: TargetRow | undefined, body: Json): FactRow | null {
+  const f = t?.sections.flatMap((s) => s.items.flatMap((i) => i.facts)).find((x) => x.uuid === body.uuidFact);
+  return f && f.uuidFactType === FACT_TYPES.runSp ? f : null;
+}
+
+/** What the demo's server routine answers: a score from the answered facts of the target. */
+function routineResult(t: TargetRow): string {
+  const facts = t.sections.flatMap((s) => s.items.flatMap((i) => i.facts)).filter((f) => f.uuidFactType !== FACT_TYPES.runSp);
+  return `Skor toko: ${facts.filter(answered).length * 10}`;
+}
 
 /** The rule the demo form attaches to a reply by the answered value. */
 function valueRule(t: TargetRow | undefined, body: Json): Json | null {

@@ -19,10 +19,10 @@ describe('fact-type dispatch', () => {
     ['c3eafaf4-5a7c-4321-9a8e-c69a299bedfa', 'FactTextField', 'Number', 'decimal'],
     ['d8fb7257-a93a-447d-a269-21bc106632ba', 'FactTextField', 'No.Telp', 'phone'],
     ['9bd5af61-226f-4cb1-b038-e36a6f943512', 'FactTextField', 'Email', 'email'],
-    ['2dfccd1e-0388-44a2-8ea2-782eeb3b65ea', 'FactScanBarcode', undefined, 'text'],
-    ['0f6d2fb1-2d02-11ee-8556-42010a94006b', 'FactSingleSelectionNew', undefined, 'text'],
-    ['0f69bdac-2d02-11ee-8556-42010a94006b', 'FactBooleanSelectionNew', undefined, 'text'],
-    ['296e38e7-dbc0-45ba-84cf-7f8ad86714d1', 'FactSlider', undefined, 'text'],
+    ['2dfccd1e-0388-44a2-8ea2-782eeb3b65ea', 'FactScanBarcode', undefined, undefined],
+    ['0f6d2fb1-2d02-11ee-8556-42010a94006b', 'FactSingleSelectionNew', undefined, undefined],
+    ['0f69bdac-2d02-11ee-8556-42010a94006b', 'FactBooleanSelectionNew', undefined, undefined],
+    ['296e38e7-dbc0-45ba-84cf-7f8ad86714d1', 'FactSlider', undefined, undefined],
   ])('%s → %s %s', (uuid, input, label, keyboard) => {
     const row = factInputFor(uuid);
     expect(row.input).toBe(input);

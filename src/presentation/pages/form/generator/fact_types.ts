@@ -90,33 +90,42 @@ const googleDriveLinkInput: FactInputLoader = () => import('../facts/fact_google
 const webviewInput: FactInputLoader = () => import('../facts/fact_webview');
 const detectOpenLinkInput: FactInputLoader = () => import('../facts/fact_detect_open_link');
 const audioRecorderInput: FactInputLoader = () => import('../facts/fact_audio_recorder');
+// The value and choice inputs, each its own chunk.
+const singleSelectionInput: FactInputLoader = () => import('../facts/fact_single_selection');
+const singleSelectionNewInput: FactInputLoader = () => import('../facts/fact_single_selection_new');
+const booleanSelectionInput: FactInputLoader = () => import('../facts/fact_boolean_selection');
+const booleanSelectionNewInput: FactInputLoader = () => import('../facts/fact_boolean_selection_new');
+const multipleSelectionInput: FactInputLoader = () => import('../facts/fact_multiple_selection');
+const multipleSelectionNewInput: FactInputLoader = () => import('../facts/fact_multiple_selection_new');
+const selectDateInput: FactInputLoader = () => import('../facts/fact_select_date');
+const selectTimeInput: FactInputLoader = () => import('../facts/fact_select_time');
+const currentTimestampInput: FactInputLoader = () => import('../facts/fact_current_timestamp');
+const sliderInput: FactInputLoader = () => import('../facts/fact_slider');
+const rankingSelectionInput: FactInputLoader = () => import('../facts/fact_ranking_selection');
+const scanBarcodeInput: FactInputLoader = () => import('../facts/fact_scan_barcode');
+const runSpInput: FactInputLoader = () => import('../facts/fact_run_sp');
 const typed = (keyboardType: FactKeyboard, label: FactTextLabel): FactInputRow => ({ input: 'FactTextField', load: textField, props: { keyboardType, label, showStatus: true } });
-/**
- * A type whose input is not in this build yet is answered in the plain text box, as an unknown
- * type is; its row names the input it will get, and only `load` changes when that lands.
- */
-const pending = (input: FactInputName): FactInputRow => ({ input, load: textField, props: { keyboardType: 'text', showStatus: true } });
 
 /** The input of every known fact type. */
 export const FACT_INPUTS: Readonly<Record<string, FactInputRow>> = {
   [FactTypes.text]: typed('text', 'Text'),
   [FactTypes.memo]: typed('multiline', 'Memo'),
-  [FactTypes.barcode]: pending('FactScanBarcode'),
+  [FactTypes.barcode]: { input: 'FactScanBarcode', load: scanBarcodeInput, props: { showStatus: true } },
   [FactTypes.number]: typed('decimal', 'Number'),
   [FactTypes.phone]: typed('phone', 'No.Telp'),
-  [FactTypes.single]: pending('FactSingleSelection'),
-  [FactTypes.singleNew]: pending('FactSingleSelectionNew'),
-  [FactTypes.multiple]: pending('FactMultipleSelection'),
-  [FactTypes.multipleNew]: pending('FactMultipleSelectionNew'),
-  [FactTypes.ranking]: pending('FactRankingSelection'),
+  [FactTypes.single]: { input: 'FactSingleSelection', load: singleSelectionInput, props: { showStatus: true } },
+  [FactTypes.singleNew]: { input: 'FactSingleSelectionNew', load: singleSelectionNewInput, props: { showStatus: true } },
+  [FactTypes.multiple]: { input: 'FactMultipleSelection', load: multipleSelectionInput, props: { showStatus: true } },
+  [FactTypes.multipleNew]: { input: 'FactMultipleSelectionNew', load: multipleSelectionNewInput, props: { showStatus: true } },
+  [FactTypes.ranking]: { input: 'FactRankingSelection', load: rankingSelectionInput, props: { showStatus: true } },
   [FactTypes.email]: typed('email', 'Email'),
   [FactTypes.imageGallery]: { input: 'FactAddImageGallery', load: addImageGalleryInput, props: { showStatus: true } },
   [FactTypes.imageCamera]: { input: 'FactAddImageCamera', load: addImageCameraInput, props: { showStatus: true } },
   [FactTypes.imageCamera2]: { input: 'FactAddImageCamera', load: addImageCameraInput, props: { showStatus: true } },
-  [FactTypes.boolean]: pending('FactBooleanSelection'),
-  [FactTypes.booleanNew]: pending('FactBooleanSelectionNew'),
+  [FactTypes.boolean]: { input: 'FactBooleanSelection', load: booleanSelectionInput, props: { showStatus: true } },
+  [FactTypes.booleanNew]: { input: 'FactBooleanSelectionNew', load: booleanSelectionNewInput, props: { showStatus: true } },
   [FactTypes.jobRadius]: { input: 'FactJobRadiusLocation', load: jobRadiusLocationInput, props: { showStatus: true } },
-  [FactTypes.runSp]: pending('FactRunSP'),
+  [FactTypes.runSp]: { input: 'FactRunSP', load: runSpInput, props: { showStatus: true } },
   [FactTypes.location]: { input: 'FactLocation', load: userLocationInput, props: { showStatus: true } },
   [FactTypes.mapsLocation]: { input: 'FactGetLocByMaps', load: getLocationByMapsInput, props: { showStatus: true } },
   [FactTypes.videoRecorder]: { input: 'FactAddVideoRecorder', load: addVideoRecorderInput, props: { showStatus: true } },
@@ -125,10 +134,10 @@ export const FACT_INPUTS: Readonly<Record<string, FactInputRow>> = {
   [FactTypes.driveLink]: { input: 'FactGoogleDriveLink', load: googleDriveLinkInput, props: { showStatus: true } },
   [FactTypes.webView]: { input: 'FactWebView', load: webviewInput, props: { showStatus: true } },
   [FactTypes.detectLink]: { input: 'FactDetectOpenLink', load: detectOpenLinkInput, props: { showStatus: true } },
-  [FactTypes.date]: pending('FactSelectDate'),
-  [FactTypes.time]: pending('FactSelectTime'),
-  [FactTypes.timestamp]: pending('FactCurrentTimestamp'),
-  [FactTypes.slider]: pending('FactSlider'),
+  [FactTypes.date]: { input: 'FactSelectDate', load: selectDateInput, props: { showStatus: true } },
+  [FactTypes.time]: { input: 'FactSelectTime', load: selectTimeInput, props: { showStatus: true } },
+  [FactTypes.timestamp]: { input: 'FactCurrentTimestamp', load: currentTimestampInput, props: { showStatus: true } },
+  [FactTypes.slider]: { input: 'FactSlider', load: sliderInput, props: { showStatus: true } },
   [FactTypes.audio]: { input: 'FactAudioRecorder', load: audioRecorderInput, props: { showStatus: true } },
 };
 
