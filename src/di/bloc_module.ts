@@ -1,5 +1,6 @@
 import type { Locator } from './locator';
 import { factoryIn } from './locator';
+import { logger } from '../utils/logger';
 
 /** State holders: factories, each built from the listed entries in order and loaded in its own chunk. The app root looks each up once. */
 export function initBlocModule(locator: Locator): void {
@@ -29,7 +30,16 @@ export function initBlocModule(locator: Locator): void {
     PurchaseRaruvazazBloc: factoryIn(() => import('../presentation/bloc/purchase_raruvazaz/purchase_raruvazaz_bloc'), ['FormRepository', 'TarvioPreferences'], (m, form, prefs) => new m.PurchaseRaruvazazBloc(form, prefs)),
     StarterBloc: factoryIn(() => import('../presentation/bloc/starter/starter_bloc'), ['AuthRepository', 'TarvioPreferences'], (m, auth, prefs) => new m.StarterBloc(auth, prefs)),
     // A new session sends the answers that waited for it.
-    LoginBloc: factoryIn(() => import('../presentation/bloc/login/login_bloc'), ['AuthRepository', 'TarvioPreferences', 'LiveReportOutbox'], (m, auth, prefs, outbox) => new m.LoginBloc(auth, prefs, () => void outbox.signedIn())),
+    // The outbox lives in the database, which the login page itself does not need: it is reached at
+    // the sign-in, so the page does not wait for the database to open.
+    LoginBloc: factoryIn(() => import('../presentation/bloc/login/login_bloc'), ['AuthRepository', 'TarvioPreferences'], (m, auth, prefs) =>
+      new m.LoginBloc(auth, prefs, () =>
+        void locator
+          .preload('LiveReportOutbox')
+          .then(() => locator.resolve('LiveReportOutbox').signedIn())
+          .catch((error: unknown) => logger.warn('outbox not told of the sign-in', String(error))),
+      ),
+    ),
     DompetBloc: factoryIn(() => import('../presentation/bloc/dompet/dompet_bloc'), ['DompetRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.DompetBloc(repo, prefs)),
     TransferWalletBloc: factoryIn(() => import('../presentation/bloc/dompet/transfer_wallet_bloc'), ['DompetRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.TransferWalletBloc(repo, prefs)),
     TambahAkunWalletBloc: factoryIn(() => import('../presentation/bloc/dompet/tambah_akun_wallet_bloc'), ['DompetRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.TambahAkunWalletBloc(repo, prefs)),
