@@ -1,8 +1,7 @@
 // Prints how long the fact page takes to show its first input with 50 and with 500 facts, how
 // many inputs each renders, and the ratio. Only the inputs on screen are rendered, so the two
 // should be close.
-import { createHash } from 'node:crypto';
-import { buildApp, launchBrowser, median, serveApp, throttledPage } from './lib.mjs';
+import { buildApp, compareSizes, demoToken, launchBrowser, serveApp, throttledPage } from './lib.mjs';
 
 const SIZES = [50, 500];
 const RUNS = 5;
@@ -14,17 +13,11 @@ const PAGE = `/form/facts?uuidResult=rs-0001&uuidSection=rs-0001-sc-2&uuidItem=$
 buildApp({ rebuild: process.argv.includes('--rebuild') });
 const app = await serveApp(port, fakePort);
 const browser = await launchBrowser();
-const digest = createHash('sha256').update('tarvio123', 'utf8').digest('hex');
 
 async function once(size) {
   await fetch(`${app.fakeUrl}/__fake/reset`, { method: 'POST' });
   await fetch(`${app.fakeUrl}/__fake/options`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ itemFactCount: { uuidItem: ITEM, count: size } }) });
-  const login = await fetch(`${app.url}/api/tarvio/auth/logIn`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'demo@tarvio.id', password: digest, idGmail: null, referralCode: null }),
-  });
-  const { token } = await login.json();
+  const token = await demoToken(app.url);
   const { page, close } = await throttledPage(browser, 4);
   await page.addInitScript((t) => globalThis.localStorage.setItem('capacitor-storage_token', JSON.stringify(t)), token);
   // From the page's address to its first input on screen (the fact request included).
@@ -34,22 +27,9 @@ async function once(size) {
   const ms = Date.now() - start;
   const rows = await page.locator('.fact-generator__row').count();
   await close();
-  return { ms, rows };
+  return { ms, rendered: rows };
 }
 
-const results = {};
-for (const size of SIZES) {
-  await once(size); // warm the caches
-  const runs = [];
-  let rows = 0;
-  for (let i = 0; i < RUNS; i++) {
-    const r = await once(size);
-    runs.push(r.ms);
-    rows = r.rows;
-  }
-  results[size] = median(runs);
-  console.log(`  ${String(size).padStart(4)} facts  ${results[size].toFixed(0).padStart(6)} ms median of ${RUNS} (4× CPU slowdown), ${rows} inputs in the page`);
-}
-console.log(`  ratio 500/50  ${(results[500] / results[50]).toFixed(2)}`);
+await compareSizes(SIZES, RUNS, once, { noun: 'facts', rendered: 'inputs' });
 await browser.close();
 await app.close();

@@ -1,4 +1,5 @@
 // Shared helpers of the benchmarks. They print figures; nothing here asserts.
+import { createHash } from 'node:crypto';
 import { spawn, spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -101,4 +102,38 @@ export async function throttledPage(browser, rate = 4) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return { page, close: () => context.close() };
+}
+
+/** The demo worker's session token, signed in through the app's own address. */
+export async function demoToken(appUrl) {
+  const password = createHash('sha256').update('tarvio123', 'utf8').digest('hex');
+  const login = await fetch(`${appUrl}/api/tarvio/auth/logIn`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'demo@tarvio.id', password, idGmail: null, referralCode: null }),
+  });
+  return (await login.json()).token;
+}
+
+/**
+ * Runs `once(size)` for each size (a warm-up, then `runs` times), prints the median time and what
+ * was rendered (`once` returns { ms, rendered }), then the ratio of the last size to the first.
+ */
+export async function compareSizes(sizes, runs, once, { noun, rendered }) {
+  const results = {};
+  for (const size of sizes) {
+    await once(size);
+    const times = [];
+    let count = 0;
+    for (let i = 0; i < runs; i++) {
+      const r = await once(size);
+      times.push(r.ms);
+      count = r.rendered;
+    }
+    results[size] = median(times);
+    console.log(`  ${String(size).padStart(5)} ${noun}  ${results[size].toFixed(0).padStart(6)} ms median of ${runs} (4× CPU slowdown), ${count} ${rendered} in the page`);
+  }
+  const first = sizes[0];
+  const last = sizes[sizes.length - 1];
+  console.log(`  ratio ${last}/${first}  ${(results[last] / results[first]).toFixed(2)}`);
 }

@@ -25,6 +25,97 @@ async function openItemList(page: Page, uuidResult: string, uuidSection: string)
 const row = (page: Page, uuidFact: string) => page.locator(`[data-fact="${uuidFact}"]`);
 const liveBodies = async (page: Page) => (await fakeReceived(page)).filter((r) => r.path === LIVE).map((r) => r.body as Record<string, unknown>);
 
+/** Answers every question on screen in its text box, with a value its keyboard takes, and waits for each reply. */
+async function answerAll(page: Page, firstFact: string) {
+  // Pages left behind may still be in the document while they animate out: only the one holding this fact counts.
+  const scope = page.locator('.fact-generator', { has: row(page, firstFact) });
+  await expect(scope).toHaveCount(1);
+  const facts = await scope.locator('.fact-generator__row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-fact') ?? ''));
+  for (const uuid of facts) {
+    const r = row(page, uuid);
+    // A rule may have hidden it meanwhile.
+    if ((await r.count()) === 0) continue;
+    // Photos, videos and locations have inputs of their own; the typed ones are answered here.
+    if ((await r.locator('.fact-text').count()) === 0) continue;
+    const box = r.getByRole('textbox').first();
+    const mode = await box.getAttribute('inputmode');
+    const value = mode === 'decimal' ? '25' : mode === 'tel' ? '081234567890' : mode === 'email' ? 'dewi@tarvio.id' : 'Ya';
+    await box.fill(value);
+    await r.getByRole('button', { name: /^Simpan/ }).click();
+    await expect(r.locator('.fact-text')).toHaveAttribute('data-status', 'complete');
+  }
+}
+
+/** The back arrow of the form page titled `title` (pages below it stay in the document). */
+async function backFrom(page: Page, title: string) {
+  await page.locator('ion-toolbar', { has: page.locator('.form-appbar__line1', { hasText: title }) }).getByRole('button', { name: 'Kembali' }).click();
+}
+
+const sectionTile = (page: Page, name: string) => page.getByTestId('section-tile').filter({ hasText: name });
+
+test.describe('the main road', () => {
+  test.use({ viewport: { width: 412, height: 2200 }, geolocation: { latitude: -6.2, longitude: 106.8 }, permissions: ['geolocation'] });
+  test.beforeEach(async ({ page }) => {
+    await page.route('https://files.tarvio.test/**', (route) => route.fulfill({ contentType: 'image/png', body: PIXEL }));
+  });
+
+  test('task, target, sections, items and typed facts answered in the app, then the slider closes the target', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await signInToHome(page);
+    await page.getByText('Zariru', { exact: true }).click();
+    await page.locator('[data-testid="todo-item"][data-uuid="zr-form-0001"]').getByText('Mulai').click();
+    await page.locator(`[data-testid="target-tile"][data-uuid="${R}"]`).click();
+    await expect(page.getByTestId('section-tile')).toHaveCount(5);
+
+    await sectionTile(page, 'Data Toko').click();
+    await answerAll(page, `${R}-f-01`);
+    await backFrom(page, 'Data Toko');
+    await expect(sectionTile(page, 'Data Toko')).toHaveAttribute('data-progress', '2');
+
+    await sectionTile(page, 'Produk').click();
+    for (const n of [1, 2, 3]) {
+      const tile = page.locator(`[data-item="${R}-it-p${n}"]`);
+      await tile.click();
+      await answerAll(page, `${R}-it-p${n}-f-1`);
+      const name = (await page.locator('.form-appbar__line1').last().textContent()) ?? '';
+      await backFrom(page, name);
+      // The price and stock are answered; the shelf photo is still to come.
+      await expect(tile.getByTestId('item-progress')).toHaveAttribute('data-progress', '1');
+    }
+    await shot(page, 'road-items-answered');
+    await backFrom(page, 'Produk');
+
+    // The photos, videos and locations (their inputs have walks of their own) reach the backend directly.
+    await page.request.post('/__fake/form/fill', { data: { uuidResult: R } });
+    // The item list has left once only the section list's bar is on screen.
+    const titles = page.locator('.form-appbar__title', { hasText: 'Toko Sumber Rejeki' }).filter({ visible: true });
+    await expect(titles).toHaveCount(1);
+    await titles.click();
+    for (const name of ['Data Toko', 'Produk', 'Media dan Lokasi']) await expect(sectionTile(page, name)).toHaveAttribute('data-progress', '2');
+    await expect(page.getByLabel('Siap ditutup')).toBeVisible();
+    await shot(page, 'road-sections-done');
+
+    // The page slides in: drag once the slider is where the finger lands.
+    await expect
+      .poll(async () => {
+        const b = (await page.getByTestId('close-slider').boundingBox())!;
+        return page.evaluate(([x, y]) => Boolean(document.elementFromPoint(x, y)?.closest('[data-testid="close-slider"]')), [b.x + 20, b.y + 30]);
+      })
+      .toBe(true);
+    const s = (await page.getByTestId('close-slider').boundingBox())!;
+    await page.mouse.move(s.x + 20, s.y + 30);
+    await page.mouse.down();
+    for (let x = 40; x <= s.width; x += 40) await page.mouse.move(s.x + x, s.y + 30);
+    await page.mouse.move(s.x + s.width - 2, s.y + 30);
+    await page.mouse.up();
+    const ask = page.getByRole('dialog', { name: 'Perhatian', exact: true });
+    await expect(ask.getByText('Target akan ditutup, anda tidak bisa merubah inputnya lagi.')).toBeVisible();
+    await ask.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.locator(`[data-testid="target-tile"][data-uuid="${R}"]`).getByTestId('target-lock')).toBeVisible();
+    expect((await fakeReceived(page)).filter((r) => r.path === '/api/tarvio/todo/results/close').map((r) => r.body)).toEqual([{ uuid: R, name: 'Toko Sumber Rejeki' }]);
+  });
+});
+
 test.describe('item list, item and fact page', () => {
   test.beforeEach(async ({ page }) => {
     // Item pictures of the demo form live on a host the walk does not reach.

@@ -138,6 +138,8 @@ test.describe('home page and task list', () => {
 
   test('sync mode 2 opens the upload-later target list from the stored copy; others the target list', async ({ page, consoleErrors }) => {
     void consoleErrors;
+    // The target tiles' pictures live on a host the walk does not reach.
+    await page.route('https://files.tarvio.test/**', (r) => r.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>' }));
     await openTaskList(page);
     await card(page, 'zr-form-0001').getByText('Mulai').click();
     await expect(page.locator('.form-appbar__title', { hasText: 'Audit Toko Kelontong' })).toBeVisible();

@@ -5,6 +5,7 @@ import { accountHandlers } from './features/account';
 import { uploadHandlers } from './features/uploads';
 import { formHandlers } from './features/form';
 import { taskHandlers } from './features/tasks';
+import { taskSharingHandlers } from './features/task_sharing';
 import { walletHandlers } from './features/wallet';
 import { chatHandlers } from './features/chat';
 import { hireMeHandlers } from './features/hire_me';
@@ -12,5 +13,5 @@ import { personaHandlers } from './features/persona';
 
 /** Every endpoint the fake backend knows, then the catch-all that fails loudly. */
 export function createHandlers(store: FakeStore): HttpHandler[] {
-  return [...accountHandlers(store), ...uploadHandlers(store), ...formHandlers(store), ...taskHandlers(store), ...walletHandlers(store), ...chatHandlers(store), ...hireMeHandlers(store), ...personaHandlers(store), unknownRequest(store)];
+  return [...accountHandlers(store), ...uploadHandlers(store), ...formHandlers(store), ...taskHandlers(store), ...taskSharingHandlers(store), ...walletHandlers(store), ...chatHandlers(store), ...hireMeHandlers(store), ...personaHandlers(store), unknownRequest(store)];
 }

@@ -58,7 +58,8 @@ export function accountHandlers(store: FakeStore): HttpHandler[] {
       if (store.workerByEmail(body.email)) return fail('Email sudah terdaftar');
       const email = String(body.email).toLowerCase();
       store.workers.push({
-        uuid: store.nextId('vz'),
+        // Seeded workers hold vz-0001 and on; a new one must never share a seeded id.
+        uuid: store.nextId('vz-new'),
         id: 2000 + store.workers.length,
         email,
         fullName: String(body.fullName ?? ''),
@@ -74,10 +75,11 @@ export function accountHandlers(store: FakeStore): HttpHandler[] {
     }),
     route(store, 'POST', '/api/tarvio/auth/checkEmail', { ...J, body: ['email', 'activationCode'] }, ({ body }) => {
       const email = String(body.email ?? '').toLowerCase();
+      // An address that has an account gets no code, only the mark that it is registered.
+      if (store.workerByEmail(email)) return fail('Email sudah terdaftar', '001', { token: '', uuid: null, object: { email, otpCode: null, isRegistered: 1 }, object2: null });
       const code = '123456';
       codes(store).set(email, code);
-      const registered = store.workerByEmail(email) ? 1 : 0;
-      return ok({ token: '', uuid: null, object: { email, otpCode: code, isRegistered: registered }, object2: null }, 'Kode aktivasi telah dikirim');
+      return ok({ token: '', uuid: null, object: { email, otpCode: code, isRegistered: 0 }, object2: null }, 'Kode aktivasi telah dikirim');
     }),
     route(store, 'POST', '/api/vuzuvavu/resendActivationCode', { ...J, body: ['email'] }, ({ body }) => {
       const email = String(body.email ?? '').toLowerCase();

@@ -2,6 +2,7 @@ import type { HttpHandler } from 'msw';
 import { fail, ok, route, type Json } from '../http';
 import type { FakeStore } from '../store';
 import { DEMO_FORM_TASKS } from './form';
+import { offersOf } from './hire_me';
 
 const DAY = 86_400_000;
 
@@ -72,7 +73,7 @@ export function manyTasks(count: number, now = Date.now()): Json[] {
 }
 
 /** Tasks per worker; the options' `taskCount` seeds the demo worker with that many instead. */
-function tasksOf(store: FakeStore, workerUuid: string): Json[] {
+export function tasksOf(store: FakeStore, workerUuid: string): Json[] {
   const all = store.table('tasks.byWorker', () => new Map<string, Json[]>());
   let list = all.get(workerUuid);
   if (!list) {
@@ -101,32 +102,20 @@ export function taskHandlers(store: FakeStore): HttpHandler[] {
     }),
     route(store, 'GET', '/api/tarvio/todo/getOtsJob', GJ, () => ok({ object: [] })),
     route(store, 'GET', '/api/tarvio/todo/getPPOBJob', GJ, () => ok({ object: [] })),
-    route(store, 'GET', '/api/tarvio/todo/getInfoZariru/:uuidTask', GT, ({ worker, params }) => {
-      const t = tasksOf(store, worker!.uuid).find((x) => x.uuidTask === params.uuidTask);
-      if (!t) return fail('Task tidak ditemukan');
-      return ok({
-        object: [
-          { label: 'Nama Zariru', value: String(t.jobName), type: 'text' },
-          { label: 'Lokasi', value: String(t.locationAddress ?? ''), type: 'text' },
-          { label: 'Fee', value: String(t.fee ?? ''), type: 'currency' },
-        ],
-      });
-    }),
     route(store, 'POST', '/api/tarvio/todo/cancel', { ...PJ, body: ['uuid'] }, ({ worker, body }) => {
+      // A hire-me offering is a task too: cancelling it takes it off the hire-me list.
+      const offers = offersOf(store, worker!);
+      const offer = offers.findIndex((x) => x.uuidTask === body.uuid);
+      if (offer >= 0) {
+        offers.splice(offer, 1);
+        return ok({}, 'Zariru dibatalkan');
+      }
       const list = tasksOf(store, worker!.uuid);
       const at = list.findIndex((x) => x.uuidTask === body.uuid);
       if (at < 0) return fail('Zariru tidak ditemukan');
       list.splice(at, 1);
       return ok({}, 'Zariru dibatalkan');
     }),
-    route(store, 'GET', '/api/tarvio/todo/getTalentByAttribute', { ...GT, query: ['filValue', 'itemName', 'uuidTask'] }, () =>
-      ok({
-        object: [
-          { name: 'Rina Wulandari', image: '', status: 'unassigned', uuid: 'vz-0101', idMC: 9, shared: 0 },
-          { name: 'Agus Salim', image: '', status: 'assigned', uuid: 'vz-0102', idMC: 9, shared: 1 },
-        ],
-      }),
-    ),
     route(store, 'POST', '/api/tarvio/todo/genShareMyTarget', { ...PJ, body: ['idTarviorClients', 'uuidResult', 'uuidTask'] }, () => ok({}, 'Success share target')),
     route(store, 'POST', '/api/tarvio/todo/genShareMyTargetUnshare', { ...PJ, body: ['idTarviorClients', 'uuidResult', 'uuidTask'] }, () => ok({}, 'Success unshare target')),
     route(store, 'POST', '/api/tarvio/todo/genVuzuvavuSpv', { ...PJ, body: ['idMC', 'idTarvior'] }, ({ body }) =>
@@ -136,7 +125,7 @@ export function taskHandlers(store: FakeStore): HttpHandler[] {
       Number.isInteger(body.idMC) ? ok({}, 'Permintaan terkirim') : fail('idMC tidak valid'),
     ),
     route(store, 'GET', '/api/tarvio/todo/getBisnisVuzuvavu/:uuid', GJ, () =>
-      ok({ object: [{ idMC: 9, isSpvAvail: 1, bisnis: 'Tarvio Retail Jakarta', supervisor: 'Dewi Lestari' }] }),
+      ok({ object: [{ idMC: 9, isSpvAvail: 1, bisnis: 'Tarvio Retail Jakarta', supervisor: 'Dewi Lestari' }, { idMC: 12, isSpvAvail: 0, bisnis: 'Toko Sembako Bandung', supervisor: null }] }),
     ),
   ];
 }

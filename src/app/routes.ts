@@ -36,16 +36,24 @@ export const routeOf = (pathname: string): RouteDef | undefined => routes.find((
 
 /** What the item and fact pages resolve, their fact inputs and quick sheets included. */
 // The fact inputs upload through UploadBloc and keep photos taken offline through AnswerFiles.
-const FORM_PAGE_NEEDS: EntryName[] = ['FactFormBloc', 'FactListBloc', 'ItemFormBloc', 'ClearResultFactBloc', 'SectionFormBloc', 'LiveReportOutbox', 'UploadBloc', 'AnswerFiles'];
+const FORM_PAGE_NEEDS: EntryName[] = ['FactFormBloc', 'FactListBloc', 'ItemFormBloc', 'ClearResultFactBloc', 'SectionFormBloc', 'LiveReportOutbox', 'UploadBloc', 'AnswerFiles', 'DetailResultFormBloc'];
 
 export const routes: RouteDef[] = [
-  { path: Paths.splash, component: lazyPage(() => import('../presentation/pages/splash/splash_page'), ['StarterBloc', 'TarvioPreferences']) },
+  { path: Paths.splash, component: lazyPage(() => import('../presentation/pages/splash/splash_page'), ['StarterBloc', 'TarvioPreferences', 'RegistrationRecord']) },
   { path: Paths.onboarding, component: lazyPage(() => import('../presentation/pages/onboarding/onboarding_page')) },
-  { path: Paths.login, component: lazyPage(() => import('../presentation/pages/login/login_page'), ['LoginBloc']) },
+  { path: Paths.login, component: lazyPage(() => import('../presentation/pages/login/login_page'), ['LoginBloc', 'RegistrationRecord']) },
   { path: Paths.home, component: lazyPage(() => import('../presentation/pages/home/home_page'), ['HomeBloc', 'ZariruBloc', 'OTSBloc', 'PPOBListBloc', 'HireMeProcessedBloc', 'ZariruShareBloc', 'HireMeOfferBloc']) },
-  { path: Paths.register, component: lazyPage(() => import('../presentation/pages/register/registration_page')) },
-  { path: Paths.emailActivation, component: lazyPage(() => import('../presentation/pages/email_activation/email_activation_page')) },
-  { path: Paths.profile, component: lazyPage(() => import('../presentation/pages/profile/profile_page')) },
+  { path: Paths.register, component: lazyPage(() => import('../presentation/pages/register/registration_page'), ['UploadBloc', 'RegistrationRecord']) },
+  { path: Paths.emailActivation, component: lazyPage(() => import('../presentation/pages/email_activation/email_activation_page'), ['EmailActivationBloc', 'RegisterBloc', 'RegistrationRecord']) },
+  { path: Paths.forgotPassword, component: lazyPage(() => import('../presentation/pages/forgot_password/forgot_password_page'), ['ForgotPasswordBloc']) },
+  { path: Paths.profile, component: lazyPage(() => import('../presentation/pages/profile/profile_page'), ['ProfileBloc', 'HomeBloc', 'UploadBloc', 'LiveReportOutbox', 'MyPersonaBloc']) },
+  { path: Paths.changePhoneNumber, component: lazyPage(() => import('../presentation/pages/change_phone_number/change_phone_number_page'), ['PhoneActivationBloc']) },
+  { path: Paths.phoneActivation, component: lazyPage(() => import('../presentation/pages/change_phone_number/phone_activation_page'), ['PhoneActivationBloc']) },
+  { path: Paths.changePassword, component: lazyPage(() => import('../presentation/pages/change_password/change_password_page'), ['ChangePasswordBloc']) },
+  { path: Paths.bisnisVuzuvavu, component: lazyPage(() => import('../presentation/pages/bisnis/bisnis_vuzuvavu_page'), ['ZariruShareBloc']) },
+  { path: Paths.aboutApp, component: lazyPage(() => import('../presentation/pages/profile/screens/about_app_page')) },
+  { path: Paths.deleteAccount, component: lazyPage(() => import('../presentation/pages/delete_account/delete_acc')) },
+  { path: Paths.webView, component: lazyPage(() => import('../presentation/pages/web_view/web_view_page')) },
   { path: Paths.wallet, component: lazyPage(() => import('../presentation/pages/wallet/new_dompet_vuzuvavu_page'), ['DompetBloc', 'HomeBloc']) },
   { path: Paths.transferDestinations, component: lazyPage(() => import('../presentation/pages/wallet/tujuan_transfer_page'), ['TransferWalletBloc']) },
   { path: Paths.addDestination, component: lazyPage(() => import('../presentation/pages/wallet/tambah_akun_wallet_page'), ['TambahAkunWalletBloc']) },
@@ -58,7 +66,7 @@ export const routes: RouteDef[] = [
   { path: Paths.myPersona, component: lazyPage(() => import('../presentation/pages/pesona/my_persona_page'), ['MyPersonaBloc']) },
   { path: Paths.personaAppreciation, component: lazyPage(() => import('../presentation/pages/pesona/persona_appreciation_page'), ['HireMeOfferBloc']) },
   { path: Paths.chatRoom, component: lazyPage(() => import('../presentation/pages/new_chat/chat_room_page'), ['NewChatBloc', 'UploadBloc']) },
-  { path: Paths.infoTodo, component: lazyPage(() => import('../presentation/pages/info_todo/info_todo_page')) },
+  { path: Paths.infoTodo, component: lazyPage(() => import('../presentation/pages/info_todo/info_todo_page'), ['ZariruDetailBloc', 'DetailResultFormBloc']) },
   { path: Paths.formResult, component: lazyPage(() => import('../presentation/pages/form/form_result_page'), ['ResultFormBloc', 'DetailResultFormBloc', 'HomeBloc']) },
   {
     path: Paths.formSection,

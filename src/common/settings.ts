@@ -72,8 +72,16 @@ export const settings = {
   get publicProfileUrl(): string {
     return read('VITE_PUBLIC_PROFILE_URL', 'https://tarvio.id/profile/');
   },
+  /** Where account-deletion requests are mailed. */
+  get accountDeletionEmail(): string {
+    return read('VITE_ACCOUNT_DELETION_EMAIL', 'admin@tarvio.id');
+  },
   get businessJoinUrl(): string {
-    return read('VITE_BUSINESS_JOIN_URL', 'https://tarvio.id/bisnis/');
+    return read('VITE_BUSINESS_JOIN_URL', 'https://tarvio.id/jobs/bisnis-');
+  },
+  /** Host of the dynamic-link service: its links carry a deep link, all other links are app links. */
+  get dynamicLinkHost(): string {
+    return read('VITE_DYNAMIC_LINK_HOST', 'tarvio.page.link');
   },
   get fileStoreUrl(): string {
     return read('VITE_FILE_STORE_URL', 'https://files.tarvio.id/');

@@ -32,6 +32,14 @@ import type { UploadLaterFormBloc } from '../presentation/bloc/upload_later_form
 import type { PurchaseRaruvazazBloc } from '../presentation/bloc/purchase_raruvazaz/purchase_raruvazaz_bloc';
 import type { LoginBloc } from '../presentation/bloc/login/login_bloc';
 import type { StarterBloc } from '../presentation/bloc/starter/starter_bloc';
+import type { RegisterBloc } from '../presentation/bloc/register/register_bloc';
+import type { EmailActivationBloc } from '../presentation/bloc/email_activation/email_activation_bloc';
+import type { ForgotPasswordBloc } from '../presentation/bloc/forgot_password/forgot_password_bloc';
+import type { RegistrationRecord } from '../core/data_sources/registration_record';
+import type { AccountWipe } from '../core/data_sources/account_wipe';
+import type { ProfileBloc } from '../presentation/bloc/profile/profile_bloc';
+import type { ChangePasswordBloc } from '../presentation/bloc/change_password/change_password_bloc';
+import type { PhoneActivationBloc } from '../presentation/bloc/phone_activation/phone_activation_bloc';
 import type { WalletRemoteDataSourceImpl } from '../core/data_sources/remote/wallet_remote_data_source';
 import type { DompetRemoteDataSourceImpl } from '../core/data_sources/remote/dompet_data_source';
 import type { WalletRepository } from '../core/repositories/wallet_repository';
@@ -55,6 +63,14 @@ import type { ZariruShareBloc } from '../presentation/bloc/zariru/zariru_share_b
 import type { PersonaRemoteDataSourceImpl } from '../core/data_sources/remote/persona_remote_data_source';
 import type { PersonaRepository } from '../core/repositories/persona_repository';
 import type { MyPersonaBloc, PersonaListBloc, SubmitDataPersonaBloc } from '../presentation/bloc/persona/persona_blocs';
+import type { ZariruDetailBloc } from '../presentation/bloc/zariru/detail/zariru_detail_bloc';
+import type { CommitmentRemoteDataSourceImpl } from '../core/data_sources/remote/commitment_remote_data_source';
+import type { NotifRemoteDataSourceImpl } from '../core/data_sources/remote/notif_remote_data_source';
+import type { CommitmentRepository } from '../core/repositories/commitment_repository';
+import type { CommitmentBloc, CommitmentDetailBloc } from '../presentation/bloc/commitment/commitment_bloc';
+import type { DynamicLinkBloc } from '../presentation/bloc/dynamic_link/dynamic_link_bloc';
+import type { FavoriteBloc, HireMeBloc, HiremeDetailBloc, HireMeReqBloc } from '../presentation/bloc/hireme/older_hire_me_blocs';
+import type { InfoPersonaBloc, PersonaFormBloc, ResultPersonaBloc } from '../presentation/bloc/persona/older_persona_blocs';
 import type { PlatformServices } from './platform_module';
 
 /** Everything the locator can hand out, by the name it is registered under. */
@@ -69,6 +85,8 @@ export interface Cradle extends PlatformServices {
   HireMeRemoteDataSourceImpl: HireMeRemoteDataSourceImpl;
   PersonaRemoteDataSourceImpl: PersonaRemoteDataSourceImpl;
   ChatNewRemoteDataSourceImpl: ChatNewRemoteDataSourceImpl;
+  CommitmentRemoteDataSourceImpl: CommitmentRemoteDataSourceImpl;
+  NotifRemoteDataSourceImpl: NotifRemoteDataSourceImpl;
   FormRemoteDataSourceImpl: FormRemoteDataSourceImpl;
   // repositories
   TarvioPreferences: TarvioPreferences;
@@ -81,11 +99,17 @@ export interface Cradle extends PlatformServices {
   HireMeRepository: HireMeRepository;
   PersonaRepository: PersonaRepository;
   ChatNewRepository: ChatNewRepository;
+  CommitmentRepository: CommitmentRepository;
   FormRepository: FormRepository;
   AnswerFiles: AnswerFiles;
   LiveReportOutbox: LiveReportOutbox<GenericResponse>;
+  RegistrationRecord: RegistrationRecord;
+  AccountWipe: AccountWipe;
   // state holders
   HomeBloc: HomeBloc;
+  ProfileBloc: ProfileBloc;
+  ChangePasswordBloc: ChangePasswordBloc;
+  PhoneActivationBloc: PhoneActivationBloc;
   FactFormBloc: FactFormBloc;
   FactListBloc: FactListBloc;
   ItemFactListFormBloc: ItemFactListFormBloc;
@@ -104,6 +128,9 @@ export interface Cradle extends PlatformServices {
   PurchaseRaruvazazBloc: PurchaseRaruvazazBloc;
   StarterBloc: StarterBloc;
   LoginBloc: LoginBloc;
+  RegisterBloc: RegisterBloc;
+  EmailActivationBloc: EmailActivationBloc;
+  ForgotPasswordBloc: ForgotPasswordBloc;
   DompetBloc: DompetBloc;
   TransferWalletBloc: TransferWalletBloc;
   TambahAkunWalletBloc: TambahAkunWalletBloc;
@@ -115,8 +142,19 @@ export interface Cradle extends PlatformServices {
   MyPersonaBloc: MyPersonaBloc;
   SubmitDataPersonaBloc: SubmitDataPersonaBloc;
   HireMeOfferBloc: HireMeOfferBloc;
+  HireMeBloc: HireMeBloc;
+  HiremeDetailBloc: HiremeDetailBloc;
+  HireMeReqBloc: HireMeReqBloc;
+  FavoriteBloc: FavoriteBloc;
+  InfoPersonaBloc: InfoPersonaBloc;
+  ResultPersonaBloc: ResultPersonaBloc;
+  PersonaFormBloc: PersonaFormBloc;
   HireMeProcessedBloc: HireMeProcessedBloc;
   ZariruShareBloc: ZariruShareBloc;
+  ZariruDetailBloc: ZariruDetailBloc;
+  DynamicLinkBloc: DynamicLinkBloc;
+  CommitmentBloc: CommitmentBloc;
+  CommitmentDetailBloc: CommitmentDetailBloc;
   // infrastructure
   DatabaseHelper: DatabaseHelper;
   SectionDao: SectionDao;

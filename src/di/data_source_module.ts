@@ -13,6 +13,8 @@ export function initDataSourceModule(locator: Locator): void {
     WalletRemoteDataSourceImpl: lazySingletonIn(() => import('../core/data_sources/remote/wallet_remote_data_source'), [], (m) => new m.WalletRemoteDataSourceImpl()),
     DompetRemoteDataSourceImpl: lazySingletonIn(() => import('../core/data_sources/remote/dompet_data_source'), [], (m) => new m.DompetRemoteDataSourceImpl()),
     HireMeRemoteDataSourceImpl: lazySingletonIn(() => import('../core/data_sources/remote/hire_me_remote_data_source'), [], (m) => new m.HireMeRemoteDataSourceImpl()),
+    CommitmentRemoteDataSourceImpl: lazySingletonIn(() => import('../core/data_sources/remote/commitment_remote_data_source'), [], (m) => new m.CommitmentRemoteDataSourceImpl()),
+    NotifRemoteDataSourceImpl: lazySingletonIn(() => import('../core/data_sources/remote/notif_remote_data_source'), [], (m) => new m.NotifRemoteDataSourceImpl()),
     ChatNewRemoteDataSourceImpl: lazySingletonIn(() => import('../core/data_sources/remote/chat_new_remote_data_source'), [], (m) => new m.ChatNewRemoteDataSourceImpl()),
   });
 }

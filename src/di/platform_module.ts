@@ -9,7 +9,8 @@ import { CapacitorAppInfoSource, FakeAppInfoSource, type AppInfoSource } from '.
 import { CapacitorDeviceInfoSource, FakeDeviceInfoSource, type DeviceInfoSource } from '../platform/device_info';
 import { CapacitorConnectivity, FakeConnectivity, type Connectivity } from '../platform/connectivity';
 import { CapacitorPushService, FakePushService, type PushService } from '../platform/push';
-import { CapacitorAppLinks, FakeAppLinks, type AppLinks } from '../platform/app_links';
+import { CapacitorAppLinks, CapacitorDynamicLinks, FakeAppLinks, FakeDynamicLinks, type AppLinks, type DynamicLinks } from '../platform/app_links';
+import { CapacitorLocalNotifications, FakeLocalNotifications, type LocalNotifications } from '../platform/local_notifications';
 import { CapacitorGoogleSignIn, FakeGoogleSignIn, type GoogleSignIn } from '../platform/google_sign_in';
 import { deviceStoreVersionLookup, FakeStoreVersionLookup, type StoreVersionLookup } from '../platform/store_version';
 import { CapacitorUrlLauncher, FakeUrlLauncher, type UrlLauncher } from '../platform/url_launcher';
@@ -36,6 +37,8 @@ export interface PlatformServices {
   connectivity: Connectivity;
   push: PushService;
   appLinks: AppLinks;
+  dynamicLinks: DynamicLinks;
+  localNotifications: LocalNotifications;
   googleSignIn: GoogleSignIn;
   storeVersion: StoreVersionLookup;
   urlLauncher: UrlLauncher;
@@ -66,6 +69,8 @@ export async function realPlatform(): Promise<PlatformServices> {
     connectivity: new CapacitorConnectivity(),
     push: new CapacitorPushService(),
     appLinks: new CapacitorAppLinks(),
+    dynamicLinks: new CapacitorDynamicLinks(),
+    localNotifications: new CapacitorLocalNotifications(),
     googleSignIn: new CapacitorGoogleSignIn(),
     storeVersion: deviceStoreVersionLookup(),
     urlLauncher: new CapacitorUrlLauncher(),
@@ -94,6 +99,8 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
     connectivity: new FakeConnectivity(),
     push: new FakePushService(),
     appLinks: new FakeAppLinks(),
+    dynamicLinks: new FakeDynamicLinks(),
+    localNotifications: new FakeLocalNotifications(),
     googleSignIn: new FakeGoogleSignIn(),
     storeVersion: new FakeStoreVersionLookup(),
     urlLauncher: new FakeUrlLauncher(),

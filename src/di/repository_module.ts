@@ -15,6 +15,7 @@ export function initRepositoryModule(locator: Locator): void {
     WalletRepository: lazySingletonIn(() => import('../core/repositories/wallet_repository'), ['WalletRemoteDataSourceImpl'], (m, remote) => new m.WalletRepository(remote)),
     DompetRepository: lazySingletonIn(() => import('../core/repositories/dompet_repository'), ['DompetRemoteDataSourceImpl'], (m, remote) => new m.DompetRepository(remote)),
     HireMeRepository: lazySingletonIn(() => import('../core/repositories/hire_me_repository'), ['HireMeRemoteDataSourceImpl'], (m, remote) => new m.HireMeRepository(remote)),
+    CommitmentRepository: lazySingletonIn(() => import('../core/repositories/commitment_repository'), ['CommitmentRemoteDataSourceImpl'], (m, remote) => new m.CommitmentRepository(remote)),
     ChatNewRepository: lazySingletonIn(() => import('../core/repositories/chat_new_repository'), ['ChatNewRemoteDataSourceImpl'], (m, remote) => new m.ChatNewRepository(remote)),
     // One outbox per app: every state holder that sends or flushes answers shares its queue and guard.
     // Photos that wait on the phone inside a queued answer, uploaded just before the answer is sent.
@@ -28,5 +29,9 @@ export function initRepositoryModule(locator: Locator): void {
           mirror: pagesCopy,
         }),
     ),
+    // The registration left at its code step, kept in the secure store until the registration ends.
+    RegistrationRecord: lazySingletonIn(() => import('../core/data_sources/registration_record'), ['TarvioPreferences', 'preferencesStore'], (m, prefs, store) => new m.RegistrationRecord(prefs, store)),
+    // Everything of a worker that a logout removes.
+    AccountWipe: lazySingletonIn(() => import('../core/data_sources/account_wipe'), ['TarvioPreferences', 'preferencesStore', 'SectionDao'], (m, prefs, store, sections) => new m.AccountWipe(prefs, store, sections)),
   });
 }

@@ -12,10 +12,13 @@ export interface PreferencesStore {
   setStringList(key: string, value: string[]): Promise<void>;
   remove(key: string): Promise<void>;
   keys(): Promise<string[]>;
+  /** The names of every stored text and list. */
+  allKeys(): Promise<string[]>;
 }
 
 // Lists are kept as JSON text under a marked key so a text and a list of one key never collide.
 const LIST_PREFIX = 'list:';
+const names = (raw: string[]) => [...new Set(raw.map((k) => (k.startsWith(LIST_PREFIX) ? k.slice(LIST_PREFIX.length) : k)))];
 
 function parseList(raw: string | null): string[] | null {
   if (raw === null) return null;
@@ -50,6 +53,9 @@ export class CapacitorPreferencesStore implements PreferencesStore {
   keys() {
     return this.queue.run(async () => (await Preferences.keys()).keys.filter((k) => !k.startsWith(LIST_PREFIX)));
   }
+  allKeys() {
+    return this.queue.run(async () => names((await Preferences.keys()).keys));
+  }
 }
 
 export class MemoryPreferencesStore implements PreferencesStore {
@@ -72,5 +78,8 @@ export class MemoryPreferencesStore implements PreferencesStore {
   }
   async keys() {
     return [...this.data.keys()].filter((k) => !k.startsWith(LIST_PREFIX));
+  }
+  async allKeys() {
+    return names([...this.data.keys()]);
   }
 }

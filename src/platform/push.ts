@@ -28,6 +28,11 @@ export interface PushService {
   getToken(): Promise<string>;
   onForeground(handler: (message: PushMessage) => void): () => void;
   onOpened(handler: (message: PushMessage) => void): () => void;
+  /**
+   * A page's callback for messages the service reports as background messages while the app
+   * runs; the start-up handler below stays in place for messages that arrive while it does not.
+   */
+  onBackgroundMessage(handler: (message: PushMessage) => void): () => void;
   /** Messages that arrived while the app was not in front. */
   setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
   /** The message whose notification launched the app, once per run: later calls get null. */
@@ -40,6 +45,31 @@ export const PUSH_TOKEN_WAIT_MS = 15_000;
 type NativeNotification = { data?: unknown; title?: string; body?: string };
 
 const messageOf = (n: NativeNotification): PushMessage => ({ data: (n.data ?? {}) as Record<string, unknown>, title: n.title, body: n.body });
+
+/**
+ * In the browser, push messages reach the page on this channel: whatever receives web push for
+ * the origin (its service worker, or a walk standing in for it) posts each message here.
+ */
+export const WEB_PUSH_CHANNEL = 'tarvio-push';
+
+/** A posted web message as a push message; anything not shaped like one is dropped. */
+export function webPushMessage(value: unknown): PushMessage | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const v = value as { data?: unknown; title?: unknown; body?: unknown };
+  const data = typeof v.data === 'object' && v.data !== null && !Array.isArray(v.data) ? (v.data as Record<string, unknown>) : {};
+  const text = (x: unknown) => (typeof x === 'string' ? x : undefined);
+  return { data, title: text(v.title), body: text(v.body) };
+}
+
+function onWebPush(handler: (message: PushMessage) => void): () => void {
+  if (typeof BroadcastChannel === 'undefined') return () => undefined;
+  const channel = new BroadcastChannel(WEB_PUSH_CHANNEL);
+  channel.onmessage = (e: MessageEvent) => {
+    const message = webPushMessage(e.data);
+    if (message) handler(message);
+  };
+  return () => channel.close();
+}
 
 export class CapacitorPushService implements PushService {
   private registration: Promise<string> | null = null;
@@ -71,7 +101,11 @@ export class CapacitorPushService implements PushService {
   }
 
   private async registerOnce(): Promise<string> {
-    const configured = this.native ? await this.hasPushConfiguration().catch(() => false) : false;
+    if (!this.native) {
+      logger.warn('push: the browser build has no push token; messages reach it only while it is open');
+      return '';
+    }
+    const configured = await this.hasPushConfiguration().catch(() => false);
     if (!configured) {
       logger.warn('push: this build has no push configuration; the device is not registered');
       return '';
@@ -96,7 +130,7 @@ export class CapacitorPushService implements PushService {
   }
 
   onForeground(handler: (message: PushMessage) => void) {
-    if (!this.native) return () => undefined;
+    if (!this.native) return onWebPush(handler);
     const h = this.plugin.addListener('pushNotificationReceived', (n) => handler(messageOf(n)));
     return () => void h.then((x) => x.remove());
   }
@@ -106,6 +140,12 @@ export class CapacitorPushService implements PushService {
     this.openedListeners++;
     const h = this.plugin.addListener('pushNotificationActionPerformed', (a) => handler(messageOf(a.notification)));
     return () => void h.then((x) => x.remove());
+  }
+
+  onBackgroundMessage(_handler: (message: PushMessage) => void): () => void {
+    // The plugin reports a background message to the running app only as the tap on its
+    // notification, which `onOpened` hears.
+    return () => undefined;
   }
 
   async takeLaunchMessage(): Promise<PushMessage | null> {
@@ -132,6 +172,7 @@ export class CapacitorPushService implements PushService {
 export class FakePushService implements PushService {
   private fg = new Set<(m: PushMessage) => void>();
   private opened = new Set<(m: PushMessage) => void>();
+  private runningBackground = new Set<(m: PushMessage) => void>();
   background: ((m: PushMessage) => Promise<void>) | null = null;
   initialized = 0;
   permissionRequests = 0;
@@ -163,6 +204,13 @@ export class FakePushService implements PushService {
   }
   setBackgroundHandler(handler: (m: PushMessage) => Promise<void>) {
     this.background = handler;
+  }
+  onBackgroundMessage(handler: (m: PushMessage) => void) {
+    this.runningBackground.add(handler);
+    return () => void this.runningBackground.delete(handler);
+  }
+  deliverBackground(m: PushMessage) {
+    for (const h of this.runningBackground) h(m);
   }
   launch: PushMessage | null = null;
   async takeLaunchMessage() {

@@ -5,6 +5,8 @@ import { SerialQueue } from './serial';
 export interface SecureStore {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
+  /** Forgets a key; an absent key is no error. */
+  remove(key: string): Promise<void>;
 }
 
 export class CapacitorSecureStore implements SecureStore {
@@ -18,6 +20,11 @@ export class CapacitorSecureStore implements SecureStore {
   write(key: string, value: string): Promise<void> {
     return this.queue.run(() => SecureStorage.set(key, value, false));
   }
+  remove(key: string): Promise<void> {
+    return this.queue.run(async () => {
+      await SecureStorage.remove(key, false);
+    });
+  }
 }
 
 export class MemorySecureStore implements SecureStore {
@@ -27,5 +34,8 @@ export class MemorySecureStore implements SecureStore {
   }
   async write(key: string, value: string): Promise<void> {
     this.data.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.data.delete(key);
   }
 }

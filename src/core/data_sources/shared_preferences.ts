@@ -13,6 +13,10 @@ export class TarvioPreferences {
     return this.store.write(key, value);
   }
 
+  deleteSecureData(key: string): Promise<void> {
+    return this.store.remove(key);
+  }
+
   /** The signed-in worker (the e-mail they signed in with, in lower case), or "" when unknown. */
   async worker(): Promise<string> {
     return (await this.store.read(SecureKeys.worker)) ?? '';

@@ -143,7 +143,7 @@ describe('account logging', () => {
     const digest = sha256(DEMO_PASSWORD);
     const { LoginRequest } = await import('../data/request/auth/auth_requests');
     const reply = await remote.loginUserv2(new LoginRequest(DEMO_EMAIL, digest));
-    await remote.submitActivateEmail({ email: DEMO_EMAIL, activationCode: '' });
+    await remote.submitActivateEmail({ email: 'calon@tarvio.id', activationCode: '' });
     vi.unstubAllEnvs();
     const all = lines.join('\n');
     expect(lines.length).toBeGreaterThan(0);

@@ -109,3 +109,8 @@ export function FlowTimer({ text, stopwatch, onEnd, align, style }: { text: stri
   useEffect(() => first.current.onEnd(() => cb.current()), []);
   return <span style={{ ...style, textAlign: align }}>{text}</span>;
 }
+
+/** The red app bar of the account pages: white back arrow and title. */
+export function tarvioRedAppbar(onBack: () => void, title: string): ReactNode {
+  return <AppBar background={TarvioColors.primary} color="#FFFFFF" title={title} onBack={onBack} elevation={0} titleStyle={{ fontWeight: 600 }} />;
+}

@@ -1,3 +1,4 @@
+import { RecordingDelegate } from '../../../test/recording_delegate';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrefKeys, SecureKeys } from '../../../common/stored_keys';
@@ -7,7 +8,6 @@ import type { Locator } from '../../../di/locator';
 import { fakeServer, fakeStore } from '../../../test/fake_backend';
 import { testLocator } from '../../../test/locator';
 import { DEMO_FORM_TARGETS as R, formTable, storedAnswers } from '../../../../fake_backend/features/form';
-import type { GenericDelegate } from '../bloc';
 import { SendLiveReportForm } from '../fact_form/fact_form_event';
 import { CheckGetFormSpecialSection, CheckSpecialSectionForm, ErrorCheckSpecialSectionForm, LoadingSectionCheckerState, type SectionCheckerState } from '../section_checker/section_checker_bloc';
 import {
@@ -63,19 +63,6 @@ beforeEach(async () => {
 afterEach(() => vi.unstubAllEnvs());
 
 const lose = (method: 'get' | 'post' | 'put', path: string) => fakeServer.use(http[method](`*${path}`, () => HttpResponse.error(), { once: true }));
-
-class Delegate implements GenericDelegate {
-  calls: string[] = [];
-  onLoading() {
-    this.calls.push('loading');
-  }
-  onSuccess(m: string) {
-    this.calls.push(`success:${m}`);
-  }
-  onFailed(m: string) {
-    this.calls.push(`failed:${m}`);
-  }
-}
 
 const sectionRow = (uuid: string, uuidResult: string, items: Array<[string, string | null]>) => {
   const s = new Section();
@@ -135,7 +122,7 @@ describe('SectionFormBloc sections', () => {
 describe('SectionFormBloc closing a target', () => {
   it('closes the target the event names, not the one stored last', async () => {
     await locator.cradle.TarvioPreferences.writeSecureData(SecureKeys.uuidResult, R.warungSri);
-    const d = new Delegate();
+    const d = new RecordingDelegate();
     await bloc.add(new CloseResult(d, 'Toko Sumber Rejeki', R.tokoRejeki));
     expect(d.calls).toEqual(['loading', 'success:Berhasil menutup task']);
     expect(fakeStore.receivedAt(`${TODO}/results/close`)[0].body).toEqual({ uuid: R.tokoRejeki, name: 'Toko Sumber Rejeki' });
@@ -144,8 +131,8 @@ describe('SectionFormBloc closing a target', () => {
 
   it('each close reports to its own delegate: refusal and lost connection', async () => {
     formTable(fakeStore).targets.get(R.tokoRejeki)!.status = 'close';
-    const refused = new Delegate();
-    const lost = new Delegate();
+    const refused = new RecordingDelegate();
+    const lost = new RecordingDelegate();
     lose('post', `${TODO}/results/close`);
     await Promise.all([bloc.add(new CloseResult(lost, 'B', R.warungSri)), bloc.add(new CloseResult(refused, 'A', R.tokoRejeki))]);
     expect(refused.calls).toEqual(['loading', 'failed:Target sudah ditutup']);
@@ -166,20 +153,20 @@ describe('SectionFormBloc closing a target', () => {
     await locator.cradle.FactFormBloc.add(offline(3, '20'));
 
     lose('post', LIVE);
-    const first = new Delegate();
+    const first = new RecordingDelegate();
     await bloc.add(new CloseResult(first, 'Toko', R.tokoRejeki));
     expect(first.calls).toEqual(['loading', expect.stringMatching(/^failed:Masih ada 2 jawaban yang belum terkirim \(Connection Failed\)/)]);
     expect(fakeStore.receivedAt(`${TODO}/results/close`)).toEqual([]);
 
     fakeStore.options = { ...fakeStore.options, liveReportRefuse: { uuidFact: facts[3].uuid, message: 'Luas toko tidak wajar' } } as never;
-    const second = new Delegate();
+    const second = new RecordingDelegate();
     await bloc.add(new CloseResult(second, 'Toko', R.tokoRejeki));
     expect(second.calls[1]).toMatch(/^failed:Ada 1 jawaban yang ditolak server: Luas toko tidak wajar/);
     expect(fakeStore.receivedAt(`${TODO}/results/close`)).toEqual([]);
 
     fakeStore.options = { ...fakeStore.options, liveReportRefuse: null } as never;
     await locator.cradle.FactFormBloc.add(offline(3, '35'));
-    const third = new Delegate();
+    const third = new RecordingDelegate();
     await bloc.add(new CloseResult(third, 'Toko', R.tokoRejeki));
     expect(third.calls).toEqual(['loading', 'success:Berhasil menutup task']);
     expect(storedAnswers(fakeStore).map((a) => [a.request.value, a.count])).toEqual([

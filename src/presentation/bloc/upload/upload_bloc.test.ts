@@ -1,10 +1,10 @@
+import { RecordingDelegate } from '../../../test/recording_delegate';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SecureKeys } from '../../../common/stored_keys';
 import { localFile } from '../../../platform/files';
 import { fakeServer, fakeStore } from '../../../test/fake_backend';
 import { testLocator } from '../../../test/locator';
-import type { GenericDelegate } from '../bloc';
 import {
   ConvertImageToLink,
   FailedConvertImgToLink,
@@ -25,19 +25,6 @@ import {
   type UploadState,
 } from './upload_bloc';
 
-class Delegate implements GenericDelegate {
-  calls: string[] = [];
-  onLoading() {
-    this.calls.push('loading');
-  }
-  onSuccess(message: string) {
-    this.calls.push(`success:${message}`);
-  }
-  onFailed(message: string) {
-    this.calls.push(`failed:${message}`);
-  }
-}
-
 const photo = (name = 'rak.jpg') => localFile(`/data/${name}`, new Blob([new Uint8Array([9, 9])], { type: 'image/jpeg' }));
 let bloc: UploadBloc;
 let states: UploadState[];
@@ -52,7 +39,7 @@ beforeEach(async () => {
 
 describe('UploadBloc', () => {
   it('turns a camera photo into the stored address for its fact, with the label "result_fact"', async () => {
-    const d = new Delegate();
+    const d = new RecordingDelegate();
     await bloc.add(new SendImageCameraToApi(d, photo(), 'result_fact', 'f-21'));
     expect(d.calls).toEqual(['loading', 'success:Upload berhasil']);
     expect(states.map((s) => s.constructor)).toEqual([LoadingPostImageCamera, SuccessPostImage]);
@@ -63,9 +50,9 @@ describe('UploadBloc', () => {
   });
 
   it('sends a recorded video under its own part and names a gallery photo for no fact with the empty text', async () => {
-    await bloc.add(new SendVideoRecorderToApi(new Delegate(), localFile('clip.mp4', new Blob(['v'])), 'result_fact', 'f-24'));
+    await bloc.add(new SendVideoRecorderToApi(new RecordingDelegate(), localFile('clip.mp4', new Blob(['v'])), 'result_fact', 'f-24'));
     expect(fakeStore.received.at(-1)!.body).toMatchObject({ part: 'videoFile', label: 'result_fact' });
-    await bloc.add(new SendImageGalleryToApi(new Delegate(), photo(), 'result_fact', ''));
+    await bloc.add(new SendImageGalleryToApi(new RecordingDelegate(), photo(), 'result_fact', ''));
     expect(states.map((s) => s.constructor)).toEqual([LoadingPostVideoRecorder, SuccessPostVideoRecorder, LoadingPostImageGallery, SuccessPostImageGallery]);
     expect((states[3] as SuccessPostImageGallery).uuidFact).toBe('');
   });
@@ -75,15 +62,15 @@ describe('UploadBloc', () => {
     ['a lost connection', () => HttpResponse.error(), 'failed:Failed to connect to the network'],
   ])('reports %s through the delegate only, after the loading state', async (_n, reply, call) => {
     fakeServer.use(http.post('*/api/mobile/upload/image', reply));
-    const d = new Delegate();
+    const d = new RecordingDelegate();
     await bloc.add(new SendImageCameraToApi(d, photo(), 'result_fact', 'f-21'));
     expect(d.calls).toEqual(['loading', call]);
     expect(states.map((s) => s.constructor)).toEqual([LoadingPostImageCamera]);
   });
 
   it('delivers two uploads at once each to its own caller', async () => {
-    const a = new Delegate();
-    const b = new Delegate();
+    const a = new RecordingDelegate();
+    const b = new RecordingDelegate();
     let first = true;
     // The first upload answers last, so the replies cross.
     fakeServer.use(
@@ -125,7 +112,8 @@ describe('UploadBloc', () => {
     expect(states.at(-1)).toBeInstanceOf(SuccessSendProfileUser);
     expect(fakeStore.received.at(-1)!.headers.token).toBeUndefined();
     fakeServer.use(http.post('*/api/mobile/upload/imagePublic', () => HttpResponse.error()));
-    await bloc.add(new SendProfileUser(photo(), 'profile'));
-    expect(states.at(-1)).toEqual(new FailedSendProfileUser('Connection Failed'));
+    const lost = photo();
+    await bloc.add(new SendProfileUser(lost, 'profile'));
+    expect(states.at(-1)).toEqual(new FailedSendProfileUser('Connection Failed', lost));
   });
 });

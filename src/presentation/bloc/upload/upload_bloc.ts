@@ -64,7 +64,7 @@ export class UploadBloc extends Bloc<UploadEvent, UploadState> {
     this.on(SendProfileUser, async (event, emit) => {
       emit(new LoadingSendProfileUser());
       const reply = await this.repository.postImageProfileUser(event.file);
-      emit(reply.returnValue === SUCCESS ? new SuccessSendProfileUser(reply) : new FailedSendProfileUser(reply.message));
+      emit(reply.returnValue === SUCCESS ? new SuccessSendProfileUser(reply, event.file) : new FailedSendProfileUser(reply.message, event.file));
     });
   }
 
@@ -96,7 +96,7 @@ export class UploadBloc extends Bloc<UploadEvent, UploadState> {
   /** A photo turned into a link, or a profile picture, whose request itself failed ends in its failure state. */
   protected override onError(error: unknown, event: UploadEvent): UploadState | undefined {
     if (event instanceof ConvertImageToLink) return new FailedConvertImgToLink(failureMessage(error));
-    if (event instanceof SendProfileUser) return new FailedSendProfileUser(failureMessage(error));
+    if (event instanceof SendProfileUser) return new FailedSendProfileUser(failureMessage(error), event.file);
     return undefined;
   }
 }

@@ -1,4 +1,5 @@
 import type { PostImageFactResult } from '../../../core/data/response/form/form_responses';
+import type { LocalFile } from '../../../platform/files';
 
 export abstract class UploadState {}
 
@@ -37,5 +38,20 @@ export class LoadingConvertImgToLink extends UploadState {}
 export class SuccessConvertImgToLink extends Uploaded {}
 export class FailedConvertImgToLink extends UploadFailed {}
 export class LoadingSendProfileUser extends UploadState {}
-export class SuccessSendProfileUser extends Uploaded {}
-export class FailedSendProfileUser extends UploadFailed {}
+/** The registration photo's outcome names its file, so a page keeps only the reply of the photo it still shows. */
+export class SuccessSendProfileUser extends Uploaded {
+  constructor(
+    response: PostImageFactResult,
+    readonly file: LocalFile | null = null,
+  ) {
+    super(response);
+  }
+}
+export class FailedSendProfileUser extends UploadFailed {
+  constructor(
+    message: string,
+    readonly file: LocalFile | null = null,
+  ) {
+    super(message);
+  }
+}

@@ -13,6 +13,8 @@ import { DEMO_FORM_TARGETS as R } from '../../../../fake_backend/features/form';
 import { GetFormItemFactEvent } from '../../bloc/fact_list/fact_list_bloc';
 import { DialogHost, stack } from '../../components/dialog/dialog_host';
 import FormFactPage from './form_fact_page';
+import { LiveReportFormRequest } from '../../../core/data/request/form/form_requests';
+import { answerKey } from '../../../core/outbox/live_report_outbox';
 
 const S2 = `${R.tokoRejeki}-sc-2`;
 const P1 = `${R.tokoRejeki}-it-p1`;
@@ -64,5 +66,23 @@ describe('FormFactPage', () => {
     await waitFor(() => expect(names()).toHaveLength(3));
     fireEvent.click(ionButtonByLabel('Kembali'));
     await expect(done).resolves.toEqual({ countFactDone: 0 });
+  });
+});
+
+describe('FormFactPage and the answers still on the phone', () => {
+  it('shows this item\'s refused answer by its fact name with the backend\'s message, and leaves another item\'s out', async () => {
+    const outbox = locator.cradle.LiveReportOutbox;
+    outbox.stop();
+    // The page's opening sends what is queued: the backend refuses this one, so it stays on the phone.
+    fakeStore.options = { ...fakeStore.options, liveReportRefuse: { uuidFact: `${P1}-f-1`, message: 'Harga tidak wajar' } } as never;
+    const answer = (item: string, fact: string, value: string) =>
+      outbox.enqueue(answerKey(R.tokoRejeki, S2, item, fact), new LiveReportFormRequest({ uuidFact: fact, uuidResult: R.tokoRejeki, uuidSection: S2, uuidItem: item, value, timestamp: '2026-12-21 10:00:00' }).toJson());
+    await answer(P1, `${P1}-f-1`, '4500');
+    await answer(`${R.tokoRejeki}-it-p2`, `${R.tokoRejeki}-it-p2-f-1`, '9000');
+    show();
+    await waitFor(() => expect(names()).toHaveLength(3));
+    await waitFor(() => expect(screen.getAllByTestId('outbox-entry').map((e) => e.textContent)).toEqual([expect.stringMatching(/Harga jual.*Harga tidak wajar/)]));
+    expect(screen.getByText('Kirim Ulang')).toBeTruthy();
+    expect(screen.getByText('Hapus')).toBeTruthy();
   });
 });

@@ -4,13 +4,13 @@ import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useBloc } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
-import { usePageArgs } from '../../../app/router_bridge';
+import { withInfoOverlay, type InfoOverlayArgs } from './info_target_overlapping_page';
 import { Paths } from '../../../app/paths';
-import { logger } from '../../../utils/logger';
 import { SaveUuidItem } from '../../bloc/fact_form/fact_form_event';
 import { DetectCloseFactEvent } from '../../bloc/fact_list/fact_list_bloc';
 import { GetListItem } from '../../bloc/item_form/item_form_event';
 import { showFailedDialog } from '../../components/dialog/dialog_component';
+import { OutboxStatusPanel } from '../../components/outbox/outbox_status_panel';
 import { showImagePopup, TarvioImageNetwork } from '../../components/pictures';
 import { ElapsedTime, FormAppBar, InstructionList, NeighbourArrow, ProgressDot } from './components/form_widgets';
 import { useFactPage } from './facts/use_fact_page';
@@ -30,10 +30,9 @@ function argsFromQuery(search: string): FormFactPageArgs {
  * time the target has been running and the progress mark, which the back arrow hands to the
  * item list ({"countFactDone": …}).
  */
-export default function FormFactPage() {
-  const location = useLocation();
-  const pushed = usePageArgs<FormFactPageArgs>();
-  const [args] = useState(() => pushed ?? argsFromQuery(location.search));
+function FormFactBody({ search }: { search: string }) {
+  const pushed = navigator.argsFor<FormFactPageArgs>(search);
+  const [args] = useState(() => pushed ?? argsFromQuery(search));
   const { item = null, items = null, result = null, section = null, isOffline = false } = args;
   const uuidItem = item?.uuid ?? args.uuidItem;
   const factFormBloc = useBloc('FactFormBloc');
@@ -65,12 +64,8 @@ export default function FormFactPage() {
   }, [factFormBloc, uuidItem]);
 
   const back = () => {
-    if (page.shownFacts.some((f) => f.uuidFactType === FactTypes.audio)) {
-      logger.debug('ADA AUDIO RECORDER');
-      void factListBloc.add(new DetectCloseFactEvent());
-      return;
-    }
-    logger.debug('GA ADA AUDIO RECORDER');
+    // An audio answer hears that its page is left (and can stop recording); the arrow leaves all the same.
+    if (page.shownFacts.some((f) => f.uuidFactType === FactTypes.audio)) void factListBloc.add(new DetectCloseFactEvent());
     if (section) void itemFormBloc.add(new GetListItem(section.idResult ?? 0, section.uuid, isOffline, false, 1));
     const out: FactPageResult = { countFactDone: page.countFactDone };
     navigator.pop(out);
@@ -90,7 +85,7 @@ export default function FormFactPage() {
   const title = loaded ? (loaded.name.toLowerCase() === 'no item' ? (loaded.sectionName ?? loaded.name) : loaded.name) : (args.title ?? 'Form');
 
   return (
-    <IonPage>
+    <>
       <FormAppBar
         title={title}
         subtitle={result?.name ?? ''}
@@ -116,6 +111,7 @@ export default function FormFactPage() {
               <ElapsedTime startDate={result?.startDate ?? null} expiredDate={result?.expiredDate ?? null} />
               <ProgressDot countFactDone={page.countFactDone} />
             </div>
+            <OutboxStatusPanel uuidResult={args.uuidResult} uuidSection={args.uuidSection} uuidItem={uuidItem} labelOf={(e) => page.shownFacts.find((f) => f.uuid === e.request.uuidFact)?.factName || 'Jawaban'} />
             {shown?.description ? <div className="form-description">{shown.description}</div> : null}
             {shown && shown.info.length > 0 ? <InstructionList rows={shown.info.map((r) => ({ label: r.label ?? '', value: r.value ?? '' }))} /> : null}
             {picture !== '' ? (
@@ -145,6 +141,23 @@ export default function FormFactPage() {
           </>
         )}
       </IonContent>
-    </IonPage>
+    </>
   );
 }
+
+/**
+ * The router keeps a left page mounted (it shows it again for the next visit of this address) and
+ * hands it every later address. The page answers only to visits of its own address, and its body
+ * starts afresh for each visit with that visit's arguments.
+ */
+function FormFactPage() {
+  const location = useLocation();
+  const visit = useRef(location.search);
+  if (location.pathname === Paths.formFact) visit.current = location.search;
+  // Over the target's information the overlay is the router's page; this one is only its content.
+  const [overlaid] = useState(() => Boolean(navigator.argsFor<InfoOverlayArgs>(location.search)?.overlay));
+  const body = <FormFactBody key={visit.current} search={visit.current} />;
+  return overlaid ? <div className="ion-page">{body}</div> : <IonPage>{body}</IonPage>;
+}
+
+export default withInfoOverlay(FormFactPage);

@@ -23,6 +23,7 @@ import { showFailedDialog, showLoadingDialog, showWarningDialog, showWarningNewD
 import { miniChatPopUp } from '../../components/mini_chat';
 import { TarvioGenericEmptyState } from '../../components/small_components';
 import { CustomSliderButton } from './components/custom_slider_button';
+import { OutboxStatusPanel } from '../../components/outbox/outbox_status_panel';
 import { FormAppBar } from './components/form_app_bar';
 import { LoadingForm } from './components/loading_form';
 import { withInfoOverlay } from './info_target_overlapping_page';
@@ -290,6 +291,9 @@ export function ListSectionPage({ sections, context, onClose, reload, lockRule =
     void checker.add(new CheckGetFormSpecialSection(result.uuid ?? ''));
   };
 
+  // Answers of this target still on the phone (or refused) stand above the slider, so the worker
+  // sees why a close waits and can send them again or drop them.
+  const outbox = <OutboxStatusPanel uuidResult={result.uuid ?? ''} />;
   const slider =
     isOffline || isTargetLocked(result.status) ? null : (
       <div className="section-list__slider">
@@ -309,6 +313,7 @@ export function ListSectionPage({ sections, context, onClose, reload, lockRule =
         <div className="section-list__rows">
           <SingleSectionItems section={sections[0]} context={context} onReturn={() => reload(true)} />
         </div>
+        {outbox}
         {slider}
       </div>
     );
@@ -345,6 +350,7 @@ export function ListSectionPage({ sections, context, onClose, reload, lockRule =
           />
         ) : null}
       </div>
+      {outbox}
       {slider}
     </div>
   );

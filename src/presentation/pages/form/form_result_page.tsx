@@ -257,7 +257,7 @@ export function FormResultBody({ args, uploadLater = false }: { args: FormResult
   };
   const chat = () => miniChatPopUp(null, zariru?.chatRoomID ?? 0, zariru?.chatRoomImage || DEFAULT_ROOM_PICTURE, zariru?.chatRoomName ?? '');
   const info = () => {
-    const infoArgs: InfoTodoArgs = { title: 'Target', uuidTask, uuidResult: null, isTarget: false, task: zariru };
+    const infoArgs: InfoTodoArgs = { title: 'Target', uuidTask, uuidResult: null, isTarget: false };
     void navigator.push(Paths.infoTodo, infoArgs);
   };
   const pull = (e: CustomEvent<RefresherEventDetail>) => {

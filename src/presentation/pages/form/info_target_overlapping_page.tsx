@@ -4,6 +4,7 @@ import { usePageArgs } from '../../../app/router_bridge';
 import type { Result } from '../../../core/data/response/form/form_model';
 import type { Zariru } from '../../../core/data/response/zariru/zariru';
 import { InfoTodoView } from '../info_todo/info_todo_page';
+import './form_pages.css';
 
 /** How far the sheet may be pulled, as a share of the screen width, and how fast it comes back. */
 export const OVERLAY_MAX_SHARE = 0.85;

@@ -1,3 +1,4 @@
+import { useService } from '../../../app/bloc_provider';
 import { LongLatRequest } from '../../../core/data/request/auth/auth_requests';
 import { doubleText } from '../../../core/flow/lat_lng';
 import type { AppInfoSource } from '../../../platform/app_info';
@@ -15,6 +16,17 @@ export interface DeviceReportServices {
   appInfo: AppInfoSource;
   deviceInfo: DeviceInfoSource;
   push: PushService;
+}
+
+/** The platform services the report reads, as a screen gets them. */
+export function useDeviceReportServices(): DeviceReportServices {
+  return {
+    geolocation: useService('geolocation'),
+    geocoder: useService('geocoder'),
+    appInfo: useService('appInfo'),
+    deviceInfo: useService('deviceInfo'),
+    push: useService('push'),
+  };
 }
 
 /** What the screen keeps of the report; background reads may fill the position later. */

@@ -18,7 +18,8 @@ import { FlowIconButton } from '../../components/buttons';
 import { tarvioImageHandler } from '../../components/pictures';
 import { showWarningDialog, showYesNoDialog, type DialogHandle } from '../../components/dialog/dialog_component';
 import HireMePage from './hire_me_page';
-import { sendDataDeviceLocation, type DeviceReportHolder } from './device_report';
+import { sendDataDeviceLocation, useDeviceReportServices, type DeviceReportHolder } from './device_report';
+import { useHomeLinks, useHomePush, useNewestHome } from './home_messages';
 import TodoPage from './todo_page';
 import './home_page.css';
 
@@ -40,17 +41,13 @@ export default function HomePage() {
   const args = usePageArgs<HomePageArgs>();
   const homeBloc = useBloc('HomeBloc');
   const homeState = useBlocState(homeBloc);
-  const services = {
-    geolocation: useService('geolocation'),
-    geocoder: useService('geocoder'),
-    appInfo: useService('appInfo'),
-    deviceInfo: useService('deviceInfo'),
-    push: useService('push'),
-  };
+  const services = useDeviceReportServices();
   const servicesRef = useRef(services);
   const appControl = useService('appControl');
   const [tab, setTab] = useState(() => args?.tab ?? 0);
   const [profile, setProfile] = useState<{ profile: Profile; balance: number; picture: string; email: string } | null>(null);
+  const profileRef = useRef(profile);
+  profileRef.current = profile;
   const [photo, setPhoto] = useState<string | null>(null);
   const expiredShown = useRef<DialogHandle | null>(null);
   const report = useRef<DeviceReportHolder>({ position: null, address: '' });
@@ -59,19 +56,18 @@ export default function HomePage() {
   const activeRef = useRef(true);
   useIonViewDidEnter(() => ((activeRef.current = true), setActive(true)));
   useIonViewDidLeave(() => ((activeRef.current = false), setActive(false)));
+  const isNewest = useNewestHome();
+  const { listenAppLinks } = useHomeLinks({ email: () => profileRef.current?.email ?? '', position: () => report.current.position, isNewest });
+  useHomePush(args?.screen, isNewest);
 
   useEffect(() => {
     const closed = new AbortController();
     void homeBloc.add(new GetVuzuvavuDataHome());
     void homeBloc.add(new GetVuzuvavuData());
     const localTime = getDeviceUTCOffset();
-    const { push } = servicesRef.current;
     void sendDataDeviceLocation(servicesRef.current, homeBloc, localTime, report.current, closed.signal).catch((e: unknown) =>
       logger.warn('device report', String(e)),
     );
-    // Notification permission and push registration wait for the home page: start-up only prepares the push layer.
-    void push.requestPermission().catch((e: unknown) => logger.warn('notification permission', String(e)));
-    void push.register().catch((e: unknown) => logger.warn('push registration', String(e)));
     return () => closed.abort();
   }, [homeBloc]);
 
@@ -128,6 +124,7 @@ export default function HomePage() {
   };
   const appStateChanged = (s: AppState) => {
     logger.debug(appStateText(s));
+    if (s === AppState.opened || s === AppState.resumed) listenAppLinks();
     if (s === AppState.resumed && activeRef.current && (profileFailed.current || !hasProfile())) void homeBloc.add(new GetVuzuvavuData());
   };
 

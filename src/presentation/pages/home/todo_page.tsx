@@ -1,7 +1,7 @@
 import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import { IonButton } from '../../components/ionic/button';
 import { IonRefresher, IonRefresherContent } from '../../components/ionic/refresher';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useBloc, useBlocListener, useBlocState } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
@@ -18,10 +18,11 @@ import {
   ShowLoadingListZariruState,
   TokenExpiredListZariruState,
 } from '../../bloc/zariru/zariru_bloc';
-import { showWarningDialog } from '../../components/dialog/dialog_component';
+import { FailedGetVuzuvavu, GetTalentEvent, LoadingGetVuzuvavu, SuccessGetVuzuvavu } from '../../bloc/zariru/zariru_share_bloc';
+import { showFailedDialog, showLoadingDialog, showWarningDialog, type DialogHandle } from '../../components/dialog/dialog_component';
+import { listAssign } from './widgets/list_talent_team';
 import { TarvioPrimaryButton } from '../../components/buttons';
 import { Skeleton } from '../../components/small_components';
-import { showToast } from '../../components/toast_host';
 import { EmptyBackground } from '../../custom_paint/empty_background';
 import { TodoItem } from './widgets/todo_item';
 
@@ -139,7 +140,38 @@ export default function TodoPage({ active = true }: { active?: boolean }) {
     if (homeBloc.state instanceof FailedGetVuzuvavuData) void homeBloc.add(new GetVuzuvavuData());
     e.detail.complete();
   };
-  const share = () => showToast('Fitur bagikan zariru segera hadir', 2000, 'replace');
+  // One talent request at a time; the share state holder is app-wide, so only the answer to this
+  // page's own request (by its job) opens the team dialog here.
+  const shareBloc = useBloc('ZariruShareBloc');
+  const sharePending = useRef(false);
+  const asked = useRef<string | null>(null);
+  const loading = useRef<DialogHandle | null>(null);
+  const emailRef = useRef(email);
+  emailRef.current = email;
+  const share = useCallback(
+    (task: Zariru) => {
+      if (sharePending.current) return;
+      sharePending.current = true;
+      asked.current = task.uuidJob ?? '';
+      void shareBloc.add(new GetTalentEvent(task.uuidTask ?? '', emailRef.current, 'Supervisor', task.jobName ?? '', task.uuidJob ?? ''));
+    },
+    [shareBloc],
+  );
+  useBlocListener(shareBloc, (s) => {
+    if (!(s instanceof LoadingGetVuzuvavu || s instanceof SuccessGetVuzuvavu || s instanceof FailedGetVuzuvavu) || s.uuidJob !== asked.current) return;
+    if (s instanceof LoadingGetVuzuvavu) {
+      sharePending.current = false;
+      loading.current?.close();
+      loading.current = showLoadingDialog(null);
+      return;
+    }
+    asked.current = null;
+    sharePending.current = false;
+    loading.current?.close();
+    loading.current = null;
+    if (s instanceof SuccessGetVuzuvavu) listAssign(null, s.jobName, s.talents, s.uuidJob);
+    else showFailedDialog(null, s.message, 'Failed');
+  });
 
   let body = null;
   if (state instanceof ShowListTaskState && scroller) {

@@ -1,73 +1,146 @@
-import { IonBackButton, IonContent, IonPage } from '@ionic/react';
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../components/ionic/toolbar';
-import { useEffect } from 'react';
-import { useBloc, useBlocState } from '../../../app/bloc_provider';
+import { IonBackButton, IonContent, IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
+import { copyOutline } from 'ionicons/icons';
+import { Fragment, useEffect, type ReactNode } from 'react';
+import { useBloc, useBlocState, useService } from '../../../app/bloc_provider';
 import { usePageArgs } from '../../../app/router_bridge';
-import type { Zariru } from '../../../core/data/response/zariru/zariru';
-import { IntegerConverter } from '../../../utils/extension/int_ext';
-import { stringtoRupiah } from '../../../utils/services/currency_formatter';
+import type { InfoDataModel } from '../../../core/data/response/zariru/get_list_info_data_response';
+import { logger } from '../../../utils/logger';
+import { isWebAddress } from '../../../utils/services/web_address';
 import { GetDetailFormResult } from '../../bloc/detail_result_form/detail_result_form_event';
-import { ErrorDetailResultForm, LoadingDetailResultForm, ShowDetailResultForm } from '../../bloc/detail_result_form/detail_result_form_state';
+import { LoadingDetailResultForm, ShowDetailResultForm } from '../../bloc/detail_result_form/detail_result_form_state';
+import { GetTaskDetail, ShowDetailTaskState, ShowErrorZariruDetailState, ShowLoadingZariruDetailState } from '../../bloc/zariru/detail/zariru_detail_bloc';
+import { IonRefresher, IonRefresherContent } from '../../components/ionic/refresher';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../components/ionic/toolbar';
+import { launchURL, showSnackbar } from '../../components/small_components';
+import { TarvioLoading } from '../../components/tarvio_loading';
+import './info_todo_page.css';
 
 export interface InfoTodoArgs {
-  /** The line under the heading. */
+  /** The line under the heading: the job name, the target name or "Target". */
   title: string;
   uuidTask: string | null;
   uuidResult: string | null;
   isTarget: boolean;
-  /** The task itself, whose own fields the task mode shows. */
-  task?: Zariru | null;
 }
 
-function Rows({ rows }: { rows: Array<{ label: string; value: string }> }) {
+type Kind = 'zariru' | 'result' | null;
+const kindOf = ({ uuidTask, uuidResult }: Pick<InfoTodoArgs, 'uuidTask' | 'uuidResult'>): Kind => (uuidTask ? 'zariru' : uuidResult ? 'result' : null);
+
+export const headingOf = ({ isTarget, uuidTask }: Pick<InfoTodoArgs, 'isTarget' | 'uuidTask'>) => (isTarget || !uuidTask ? 'Informasi Target' : 'Informasi Zariru');
+
+const ADDRESS = /(\bhttps?:\/\/[^\s]+)/gi;
+
+/**
+ * A backend value, line by line, its web addresses underlined and opened outside the app on a
+ * tap. Only whole http(s) addresses are ever opened; the rest is selectable text.
+ */
+export function LinkText({ text }: { text: string }) {
   return (
-    <dl className="info-todo__rows">
-      {rows.map((r, i) => (
-        <div key={i} className="info-todo__row">
-          <dt>{r.label}</dt>
-          <dd>{r.value}</dd>
-        </div>
+    <span className="link-text">
+      {text.split('\n').map((line, i) => (
+        <Fragment key={i}>
+          {i > 0 ? <br /> : null}
+          {line.split(ADDRESS).map((part, j) =>
+            j % 2 === 1 && isWebAddress(part) ? (
+              <a
+                key={j}
+                className="link-text__address"
+                href={part}
+                onClick={(e) => {
+                  e.preventDefault();
+                  launchURL(part).catch((error: unknown) => logger.debug('address not opened', String(error)));
+                }}
+              >
+                {part}
+              </a>
+            ) : (
+              <Fragment key={j}>{part}</Fragment>
+            ),
+          )}
+        </Fragment>
       ))}
-    </dl>
+    </span>
   );
 }
 
-/** The target's information rows, as the backend lists them. */
-function TargetRows({ uuidResult }: { uuidResult: string }) {
+/** The information rows; a row about a message can be copied. */
+export function InfoRows({ rows }: { rows: readonly InfoDataModel[] }) {
+  const clipboard = useService('clipboard');
+  return (
+    <div className="info-todo__rows">
+      {rows.map((r, i) => (
+        <div key={i} className="info-todo__row">
+          <div className="info-todo__label">{r.label ?? ''}</div>
+          <div className="info-todo__value">
+            <LinkText text={r.value ?? ''} />
+            {(r.label ?? '').toLowerCase().includes('message') ? (
+              <button type="button" className="info-todo__copy" aria-label={`Salin ${r.label ?? ''}`} onClick={() => void clipboard.write(r.value ?? '').then(() => showSnackbar())}>
+                <IonIcon icon={copyOutline} />
+              </button>
+            ) : null}
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function body(loading: boolean, rows: readonly InfoDataModel[] | null, empty: string, failure: { message: string; retry: () => void } | null): ReactNode {
+  if (loading) return <div className="info-todo__center"><TarvioLoading /></div>;
+  if (failure)
+    return (
+      <div className="info-todo__center">
+        <p>{failure.message}</p>
+        <button type="button" className="info-todo__retry" onClick={failure.retry}>
+          Muat Ulang
+        </button>
+      </div>
+    );
+  if (!rows) return null;
+  if (rows.length === 0) return <p className="info-todo__center">{empty}</p>;
+  return <InfoRows rows={rows} />;
+}
+
+function TaskInfo({ uuidTask }: { uuidTask: string }) {
+  const bloc = useBloc('ZariruDetailBloc');
+  const state = useBlocState(bloc);
+  useEffect(() => void bloc.add(new GetTaskDetail(uuidTask)), [bloc, uuidTask]);
+  const failure = state instanceof ShowErrorZariruDetailState && state.failure ? { message: state.failure, retry: () => void bloc.add(new GetTaskDetail(uuidTask)) } : null;
+  return body(state instanceof ShowLoadingZariruDetailState, state instanceof ShowDetailTaskState ? state.rows : null, 'Informasi Zariru Tidak Tersedia', failure);
+}
+
+function TargetInfo({ uuidResult }: { uuidResult: string }) {
   const bloc = useBloc('DetailResultFormBloc');
   const state = useBlocState(bloc);
   useEffect(() => void bloc.add(new GetDetailFormResult(uuidResult)), [bloc, uuidResult]);
-  if (state instanceof LoadingDetailResultForm) return <p className="info-todo__note">Memuat informasi...</p>;
-  if (state instanceof ErrorDetailResultForm) return <p className="info-todo__note">{state.message ?? 'Informasi target tidak tersedia.'}</p>;
-  if (state instanceof ShowDetailResultForm) return <Rows rows={state.rows.map((r) => ({ label: r.label ?? '', value: r.value ?? '' }))} />;
-  return null;
+  return body(state instanceof LoadingDetailResultForm, state instanceof ShowDetailResultForm ? state.rows : null, 'Informasi Target Tidak Tersedia', null);
 }
 
-/** The task's own fields, until the task information rows are loaded here. */
-function taskRows(task: Zariru): Array<{ label: string; value: string }> {
-  const rows: Array<{ label: string; value: string }> = [{ label: 'Nama Zariru', value: task.jobName ?? '' }];
-  if (typeof task.locationAddress === 'string' && task.locationAddress !== '') rows.push({ label: 'Lokasi', value: task.locationAddress });
-  if (typeof task.startDate === 'number') rows.push({ label: 'Mulai', value: IntegerConverter.toDate(task.startDate) });
-  if (typeof task.expiredDate === 'number') rows.push({ label: 'Berakhir', value: IntegerConverter.toDate(task.expiredDate) });
-  if (typeof task.fee === 'number') rows.push({ label: 'Fee', value: stringtoRupiah(task.fee) });
-  if (task.description) rows.push({ label: 'Deskripsi', value: task.description });
-  return rows;
-}
-
-/** The information of a task or of a target; the heading says which. */
-export function InfoTodoView({ title, uuidTask, uuidResult, isTarget, task }: InfoTodoArgs) {
-  const heading = isTarget || !uuidTask ? 'Informasi Target' : 'Informasi Zariru';
+/** The information of a task or of a target, without the page around it (the form pages' information panel shows it too). */
+export function InfoTodoView({ title, uuidTask, uuidResult, isTarget, withHeading = true }: InfoTodoArgs & { withHeading?: boolean }) {
+  const kind = kindOf({ uuidTask, uuidResult });
   return (
     <div className="info-todo">
-      <h2 className="info-todo__heading">{heading}</h2>
-      <p className="info-todo__title">{title}</p>
-      {uuidTask ? task ? <Rows rows={taskRows(task)} /> : null : uuidResult ? <TargetRows uuidResult={uuidResult} /> : null}
+      {withHeading ? (
+        <>
+          <h2 className="info-todo__heading">{headingOf({ isTarget, uuidTask })}</h2>
+          <p className="info-todo__title">{title}</p>
+        </>
+      ) : null}
+      {kind === 'zariru' ? <TaskInfo uuidTask={uuidTask!} /> : kind === 'result' ? <TargetInfo uuidResult={uuidResult!} /> : null}
     </div>
   );
 }
 
 export default function InfoTodoPage() {
   const args = usePageArgs<InfoTodoArgs>() ?? { title: '', uuidTask: null, uuidResult: null, isTarget: true };
+  const taskBloc = useBloc('ZariruDetailBloc');
+  const targetBloc = useBloc('DetailResultFormBloc');
+  const pull = (e: CustomEvent<RefresherEventDetail>) => {
+    if (args.isTarget && !args.uuidTask) void targetBloc.add(new GetDetailFormResult(args.uuidResult ?? ''));
+    else void taskBloc.add(new GetTaskDetail(args.uuidTask ?? ''));
+    e.detail.complete();
+  };
   return (
     <IonPage>
       <IonHeader>
@@ -75,11 +148,19 @@ export default function InfoTodoPage() {
           <IonButtons slot="start">
             <IonBackButton defaultHref="/home" />
           </IonButtons>
-          <IonTitle>Informasi</IonTitle>
+          <IonTitle>
+            <div className="info-todo__bar-heading">{headingOf(args)}</div>
+            <div className="info-todo__bar-title">{args.title ?? ''}</div>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <InfoTodoView {...args} />
+        {kindOf(args) ? (
+          <IonRefresher slot="fixed" onIonRefresh={pull}>
+            <IonRefresherContent />
+          </IonRefresher>
+        ) : null}
+        <InfoTodoView {...args} withHeading={false} />
       </IonContent>
     </IonPage>
   );

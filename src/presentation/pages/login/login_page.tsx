@@ -15,31 +15,15 @@ import { closeDialog, showFailedDialog, showLoadingDialog, showWarningDialog } f
 import { useTextEditingController } from '../../components/text_controller';
 import { TarvioGenericTextInput, TarvioGenericTextInputHint, TarvioTextInputWithObscure } from '../../components/text_inputs';
 import { GoogleSignInApi } from './google_sign_in_api';
+import { LockIcon, PersonIcon } from '../../components/field_icons';
 
 const GOOGLE_FAILED = 'Login dengan Google tidak dapat dilakukan saat ini';
-
-function PersonIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="20" height="20" fill="#757575" aria-hidden="true">
-      <circle cx="12" cy="8" r="4" />
-      <path d="M4 20c0-4 4-6 8-6s8 2 8 6z" />
-    </svg>
-  );
-}
-
-function LockIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="20" height="20" fill="#757575" aria-hidden="true">
-      <rect x="5" y="10" width="14" height="10" rx="2" />
-      <path d="M8 10V7a4 4 0 0 1 8 0v3" stroke="#757575" strokeWidth="2" fill="none" />
-    </svg>
-  );
-}
 
 export default function LoginPage() {
   const bloc = useBloc('LoginBloc');
   const prefs = useService('preferencesStore');
   const appLinks = useService('appLinks');
+  const registrationRecord = useService('RegistrationRecord');
   const email = useTextEditingController();
   const password = useTextEditingController();
   // No field on this screen fills a referral code.
@@ -47,8 +31,10 @@ export default function LoginPage() {
 
   useEffect(() => {
     void prefs.setString(PrefKeys.screenBeforeLogin, 'login');
+    // Whoever reaches sign-in has left any registration behind: its record holds a clear password.
+    void registrationRecord.clear();
     void captureInitialLink({ appLinks, preferencesStore: prefs });
-  }, [prefs, appLinks]);
+  }, [prefs, appLinks, registrationRecord]);
 
   useBlocListener(bloc, (state) => {
     if (state instanceof LoadingLogin) showLoadingDialog(null);
@@ -99,7 +85,7 @@ export default function LoginPage() {
           <TarvioGenericTextInputHint text="Password" />
           <TarvioTextInputWithObscure controller={password} prefixIcon={<LockIcon />} />
           <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-            <TarvioTextButton label="Lupa Password" fontSize={16} fontWeight={600} onTap={() => showWarningDialog(null, 'Fitur ini belum tersedia', 'Lupa Password')} />
+            <TarvioTextButton label="Lupa Password" fontSize={16} fontWeight={600} onTap={() => void navigator.push(Paths.forgotPassword)} />
           </div>
           <div style={{ height: 32 }} />
           <div style={{ margin: '0 -16px' }}>{tarvioPrimaryButton(() => void handleSubmitLogin(), 'Masuk')}</div>

@@ -20,12 +20,19 @@ export function pagerPage(scrollLeft: number, width: number): number {
 
 export default function OnBoardingPage() {
   const prefs = useService('preferencesStore');
-  const pager = useRef<HTMLDivElement>(null);
-  const [page, setPage] = useState(0);
-
   useEffect(() => {
     void prefs.setString(PrefKeys.screenBeforeLogin, 'onboarding');
   }, [prefs]);
+  return <IntroSlides onLastNext={() => navigator.replace(Paths.login)} />;
+}
+
+/**
+ * The three introduction slides with their dots. With `onLastNext` a "Lanjut" button pages on
+ * and calls it on the last slide; with `onBack` a round back button closes them (the about page).
+ */
+export function IntroSlides({ onLastNext, onBack }: { onLastNext?: () => void; onBack?: () => void }) {
+  const pager = useRef<HTMLDivElement>(null);
+  const [page, setPage] = useState(0);
 
   const animateTo = (index: number) => {
     const el = pager.current;
@@ -36,7 +43,7 @@ export default function OnBoardingPage() {
   const lanjut = () => {
     const el = pager.current;
     const current = Math.trunc(el ? pagerPage(el.scrollLeft, el.clientWidth) : page);
-    if (current === 2) navigator.replace(Paths.login);
+    if (current === 2) onLastNext?.();
     else animateTo(current + 1);
   };
 
@@ -44,6 +51,11 @@ export default function OnBoardingPage() {
   return (
     <IonPage>
       <IonContent scrollY={false} className="onboarding-page">
+        {onBack ? (
+          <button type="button" aria-label="Kembali" onClick={onBack} style={{ position: 'absolute', top: 15, left: 15, zIndex: 2, width: 50, height: 50, borderRadius: '50%', border: 0, background: 'rgba(0,0,0,0.5)', color: '#FFFFFF', fontSize: 22 }}>
+            ←
+          </button>
+        ) : null}
         <div ref={pager} className="onboarding-pager" data-testid="onboarding-pager" onScroll={(e) => setPage(pagerPage(e.currentTarget.scrollLeft, e.currentTarget.clientWidth))}>
           {SLIDES.map((s, i) => (
             <section key={i} className="onboarding-slide" aria-label={`Slide ${i + 1}`} style={{ backgroundImage: `${s.overlay}, url(${s.picture})` }}>
@@ -70,9 +82,11 @@ export default function OnBoardingPage() {
             })}
           </div>
           <div style={{ display: 'flex', justifyContent: 'center' }}>
-            <button type="button" className="onboarding-next" onClick={lanjut} style={css(TextStyleHelper.override(FlowTheme.bodyText1, { color: '#FFFFFF', fontWeight: 700 }))}>
-              Lanjut
-            </button>
+            {onLastNext ? (
+              <button type="button" className="onboarding-next" onClick={lanjut} style={css(TextStyleHelper.override(FlowTheme.bodyText1, { color: '#FFFFFF', fontWeight: 700 }))}>
+                Lanjut
+              </button>
+            ) : null}
           </div>
         </div>
       </IonContent>

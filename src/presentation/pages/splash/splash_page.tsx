@@ -5,27 +5,18 @@ import { navigator } from '../../../app/navigator';
 import { getPendingPushScreen } from '../../../app/pending_push';
 import { Paths } from '../../../app/paths';
 import { settings } from '../../../common/settings';
-import { PrefKeys, REGIS_SEPARATOR, SecureKeys } from '../../../common/stored_keys';
+import { PrefKeys } from '../../../common/stored_keys';
+import type { RegistrationData } from '../../../core/data_sources/registration_record';
 import { css, FlowTheme, TextStyleHelper } from '../../../core/flow/flow_theme';
 import type { AppInfo } from '../../../platform/app_info';
 import { logger } from '../../../utils/logger';
 import type { GenericDelegate } from '../../bloc/bloc';
 import { CheckVersionNumber, FailedStarterState, LoadingStarterState, type StarterDelegate } from '../../bloc/starter/starter_bloc';
 import { Assets } from '../../components/assets';
+import type { EmailActivationArgs } from '../email_activation/email_activation_args';
 import { TarvioPrimaryButton } from '../../components/buttons';
 import { closeDialog, showFailedDialog, showLoadingDialog, showSuccessDialog, showWarningDialog } from '../../components/dialog/dialog_component';
 import { launchURL } from '../../components/small_components';
-
-/** What the e-mail code page is opened with when a registration is resumed from here. */
-export interface EmailActivationArgs {
-  email: string;
-  image: string;
-  password: string;
-  fullName: string;
-  isRegister: boolean;
-  isFromSplash: boolean;
-  delegate: GenericDelegate;
-}
 
 /** The build number as a whole number; 0 when it is not known. */
 export function versionNumberOf(info: AppInfo | null): number {
@@ -39,7 +30,7 @@ export default function SplashPage({ screen = getPendingPushScreen() }: { screen
   const state = useBlocState(bloc);
   const appInfo = useService('appInfo');
   const prefs = useService('preferencesStore');
-  const tarvioPreferences = useService('TarvioPreferences');
+  const registrationRecord = useService('RegistrationRecord');
   const appControl = useService('appControl');
   // The version line shows with the first frame where the build knows its version.
   const [info, setInfo] = useState<AppInfo | null>(() => appInfo.readNow?.() ?? null);
@@ -77,12 +68,10 @@ export default function SplashPage({ screen = getPendingPushScreen() }: { screen
   async function latestScreen(): Promise<void> {
     const latest = (await prefs.getString(PrefKeys.screenBeforeLogin)) ?? '';
     logger.debug(`latest screen pref: ${latest}`);
-    let regisData = '';
-    if (latest === 'otp') regisData = (await tarvioPreferences.readSecureData(SecureKeys.regisData)) ?? (await prefs.getString(PrefKeys.regisData)) ?? '';
-    starterNavigator(latest, regisData);
+    starterNavigator(latest, latest === 'otp' ? await registrationRecord.read() : null);
   }
 
-  function starterNavigator(latest: string, regisData: string): void {
+  function starterNavigator(latest: string, record: RegistrationData | null): void {
     if (latest === '') logger.debug('latest screen kosong');
     else logger.debug(`latest screen : ${latest}`);
     switch (latest) {
@@ -93,14 +82,12 @@ export default function SplashPage({ screen = getPendingPushScreen() }: { screen
         void navigator.push(Paths.register);
         return;
       case 'otp': {
-        const parts = regisData === '' ? [] : regisData.split(REGIS_SEPARATOR);
         // A record without all four parts cannot reopen the code step; start the registration again.
-        if (parts.length < 4) {
+        if (!record) {
           void navigator.push(Paths.register);
           return;
         }
-        const [image, fullName, email, password] = parts;
-        const args: EmailActivationArgs = { email, image, password, fullName, isRegister: true, isFromSplash: true, delegate: self.current };
+        const args: EmailActivationArgs = { email: record.email, image: record.photo, password: record.password, fullName: record.fullName, isRegister: true, isFromSplash: true, delegate: self.current };
         void navigator.push(Paths.emailActivation, args);
         return;
       }

@@ -37,6 +37,11 @@ export class SectionDao {
   async deleteSectionByUuidResult(uuidResult: string): Promise<void> {
     await this.db.delete(sectionTable).where(eq(sectionTable.uuidResult, uuidResult));
   }
+
+  /** Forgets every target's progress copy (a logout: the next worker must not see it). */
+  async deleteAll(): Promise<void> {
+    await this.db.delete(sectionTable);
+  }
 }
 
 function toSection(row: SectionRow): Section {

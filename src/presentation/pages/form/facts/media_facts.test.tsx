@@ -16,6 +16,8 @@ import { testLocator } from '../../../../test/locator';
 import { DEMO_FORM_TARGETS } from '../../../../../fake_backend/features/form';
 import { DialogHost, stack } from '../../../components/dialog/dialog_host';
 import { FactGenerator } from '../generator/fact_generator';
+import type { FakeAudioRecorderFactory } from '../../../../platform/audio_recorder';
+import { NO_MICROPHONE } from './fact_audio_recorder';
 import { NO_TARGET_LOCATION } from './fact_job_radius_location';
 import { NO_POSITION } from './fact_user_location';
 import { LAST_PHOTO_KEPT } from './photo_fact';
@@ -261,5 +263,21 @@ describe('the frame', () => {
     await waitFor(() => expect(within(drive).queryByText('catatan drive')).toBeNull());
     expect(screen.getByText('catatan lokasi')).toBeTruthy();
     expect(sent(26)).toEqual([]);
+  });
+
+  it('the audio fact sends its marker only once something was recorded, with vscore to two decimals', async () => {
+    const mic = (locator.cradle.audioRecorders as FakeAudioRecorderFactory).recorder;
+    mic.microphone = false;
+    show([fact(26, { vscore: '2.345' })]);
+    const el = await input(26);
+    await settle();
+    expect(sent(26)).toEqual([]);
+    fireEvent.click(within(el).getByText('Rekam suara'));
+    await within(el).findByText(NO_MICROPHONE);
+    mic.microphone = true;
+    fireEvent.click(within(el).getByText('Rekam suara'));
+    fireEvent.click(await within(el).findByText('Berhenti'));
+    await waitFor(() => expect(sent(26)).toHaveLength(1));
+    expect(sent(26)[0]).toMatchObject({ value: 'Recording on progress', dataScore: 2.35 });
   });
 });

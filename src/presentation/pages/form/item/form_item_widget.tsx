@@ -5,7 +5,7 @@ import { useBloc, useService } from '../../../../app/bloc_provider';
 import { navigator } from '../../../../app/navigator';
 import { Paths } from '../../../../app/paths';
 import type { TaskObject } from '../../../../core/data/response/form/form_responses';
-import type { Item, Result, Section } from '../../../../core/data/response/form/form_model';
+import { Result, type Item, type Section } from '../../../../core/data/response/form/form_model';
 import type { Zariru } from '../../../../core/data/response/zariru/zariru';
 import type { DevicePosition } from '../../../../platform/geolocation';
 import { currentLocationOrNull } from '../../../../utils/global/location_function';
@@ -98,7 +98,7 @@ export function FormItemWidget(p: FormItemWidgetProps) {
       return;
     }
     if (target !== 'factPage') {
-      void navigator.push(Paths.comingSoon, { title: item.name, page: target });
+      void navigator.push(Paths.comingSoon, { title: item.name, page: target, overlay: { zariru: p.zariru, result: p.result ?? new Result() } });
       return;
     }
     const args: FormFactPageArgs = {
@@ -119,7 +119,7 @@ export function FormItemWidget(p: FormItemWidgetProps) {
       taskObject: p.taskObject,
       isPersona: false,
     };
-    const back = await navigator.push(Paths.formFact, args);
+    const back = await navigator.push(Paths.formFact, { ...args, overlay: { zariru: p.zariru, result: p.result ?? new Result() } });
     if (!back) return;
     const done = back.countFactDone;
     if (typeof done === 'number' && item.isMandatoryComplete != null) item.isMandatoryComplete = Math.trunc(done);

@@ -8,7 +8,7 @@ import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react'
 import { useLocation } from 'react-router-dom';
 import { useBloc, useBlocListener, useService } from '../../../../app/bloc_provider';
 import { navigator } from '../../../../app/navigator';
-import { usePageArgs } from '../../../../app/router_bridge';
+import { withInfoOverlay, type InfoOverlayArgs } from '../info_target_overlapping_page';
 import { Paths } from '../../../../app/paths';
 import { Item, Result, Section } from '../../../../core/data/response/form/form_model';
 import { CannotScanError } from '../../../../platform/barcode_scanner';
@@ -53,10 +53,9 @@ const SOSMED_SWIPE_PAGES: Record<number, string> = { 31: 'ItemFactOpenLinkSosmed
  * "no item" form for a section without real items, swipes to answer or erase an item, and the
  * add button where the section allows adding items.
  */
-export default function ListItemPage() {
-  const location = useLocation();
-  const pushed = usePageArgs<ListItemPageArgs>();
-  const [args] = useState(() => pushed ?? argsFromQuery(location.search));
+function ListItemBody({ search }: { search: string }) {
+  const pushed = navigator.argsFor<ListItemPageArgs>(search);
+  const [args] = useState(() => pushed ?? argsFromQuery(search));
   const [section, setSection] = useState<Section | null>(args?.section ?? null);
   const deepLinked = !pushed && args !== null;
   const itemFormBloc = useBloc('ItemFormBloc');
@@ -150,10 +149,10 @@ export default function ListItemPage() {
     if (s instanceof ShowItemFactForm) setHasAudioFact(s.facts.some((f) => f.isVisible === 1 && f.uuidFactType === FactTypes.audio));
   });
 
-  if (!args || !section) return <IonPage />;
+  if (!args || !section) return null;
   if (loadError !== null)
     return (
-      <IonPage>
+      <>
         <FormAppBar title={section.name} subtitle={result?.name ?? ''} onBack={() => navigator.pop()} />
         <IonContent>
           <div className="item-list__notfound">
@@ -168,7 +167,7 @@ export default function ListItemPage() {
             </IonButton>
           </div>
         </IonContent>
-      </IonPage>
+      </>
     );
   const placeholder = isPlaceholderCase(items);
   const type = section.idSectionType ?? 0;
@@ -266,10 +265,8 @@ export default function ListItemPage() {
   };
 
   const back = () => {
-    if (hasAudioFact && placeholder) {
-      void factListBloc.add(new DetectCloseFactEvent());
-      return;
-    }
+    // An audio answer hears that its page is left (and can stop recording); the arrow leaves all the same.
+    if (hasAudioFact && placeholder) void factListBloc.add(new DetectCloseFactEvent());
     navigator.pop();
     if (args.listSection?.length !== 1) void sectionFormBloc.add(new GetListSection(uuidResult, false, isOffline));
   };
@@ -277,7 +274,7 @@ export default function ListItemPage() {
   const shown = searchQuery === '' ? itemsOfPage(groups, currentPage, items) : filteredItems;
   const pageCount = pageCountOf(items.length);
   return (
-    <IonPage>
+    <>
       <FormAppBar title={section.name} subtitle={result?.name ?? ''} onBack={back} onTitleTap={() => loadItems()} offline={isOffline} />
       <IonContent>
         {showsSubmitted(type) ? <div className="form-head">Submitted: {submittedCount(items, type)}</div> : null}
@@ -371,6 +368,23 @@ export default function ListItemPage() {
           </IonFab>
         ) : null}
       </IonContent>
-    </IonPage>
+    </>
   );
 }
+
+/**
+ * The router keeps a left page mounted (it shows it again for the next visit of this address) and
+ * hands it every later address. The page answers only to visits of its own address, and its body
+ * starts afresh for each visit with that visit's arguments.
+ */
+function ListItemPage() {
+  const location = useLocation();
+  const visit = useRef(location.search);
+  if (location.pathname === Paths.listItem) visit.current = location.search;
+  // Over the target's information the overlay is the router's page; this one is only its content.
+  const [overlaid] = useState(() => Boolean(navigator.argsFor<InfoOverlayArgs>(location.search)?.overlay));
+  const body = <ListItemBody key={visit.current} search={visit.current} />;
+  return overlaid ? <div className="ion-page">{body}</div> : <IonPage>{body}</IonPage>;
+}
+
+export default withInfoOverlay(ListItemPage);

@@ -64,6 +64,28 @@ describe('hire-me list', () => {
     expect(lists()).toHaveLength(1);
   });
 
+  it('Cancel asks first; "Iya" cancels the offering, and its "OK" reloads the first page without it', async () => {
+    await show({ count: 3 });
+    await waitFor(() => expect(screen.getAllByTestId('hire-me-card')).toHaveLength(3));
+    // The card menu's Cancel entry, as the action sheet would run it.
+    const menu = screen.getAllByLabelText('Menu offering')[0];
+    fireEvent.click(menu);
+    const cancel = await waitFor(() => {
+      const b = Array.from(document.querySelectorAll('ion-action-sheet button')).find((el) => el.textContent?.includes('Cancel'));
+      if (!b) throw new Error('no sheet yet');
+      return b as HTMLButtonElement;
+    });
+    fireEvent.click(cancel);
+    const question = await screen.findByRole('dialog', { name: 'Batalkan Zariru' });
+    fireEvent.click(within(question).getByText('Iya'));
+    const done = await screen.findByRole('dialog', { name: 'Berhasil' });
+    expect(within(done).getByText('Berhasil cancel!')).toBeTruthy();
+    expect(fakeStore.receivedAt('/api/tarvio/todo/cancel')[0].body).toEqual({ uuid: 'tsk-hire-01' });
+    fireEvent.click(within(done).getByText('OK'));
+    await waitFor(() => expect(screen.getAllByTestId('hire-me-card')).toHaveLength(2));
+    expect(lists()).toHaveLength(2);
+  });
+
   it('"Nearby" before a profile is known asks the phone for a position; without one it sends nothing', async () => {
     const geolocation = new FakeGeolocationService();
     await show({ geolocation });

@@ -33,7 +33,7 @@ export interface TodoItemProps {
   task: Zariru;
   position: DevicePosition | null;
   email: string;
-  onShare: () => void;
+  onShare: (task: Zariru) => void;
 }
 
 export const startLabel = (task: Zariru) => ((task.statusTask ?? '').toLowerCase() === 'paused' ? 'Lanjutkan' : 'Mulai');
@@ -115,7 +115,7 @@ export const TodoItem = memo(function TodoItem({ task, position, email, onShare 
       buttons: [
         { text: 'Info', icon: informationCircleOutline, handler: () => void navigator.push(Paths.infoTodo, { title: task.jobName ?? '', uuidTask, uuidResult: null, isTarget: false }) },
         { text: 'Cancel', icon: closeCircleOutline, handler: () => askCancel() },
-        { text: 'Share', icon: shareSocialOutline, handler: () => onShare() },
+        { text: 'Share', icon: shareSocialOutline, handler: () => onShare(task) },
         { text: 'Direction', icon: navigateOutline, handler: () => void direction().catch((e: unknown) => logger.warn('directions', String(e))) },
       ],
     });
