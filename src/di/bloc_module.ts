@@ -1,8 +1,14 @@
 import type { Locator } from './locator';
 import { factoryIn } from './locator';
+import { logger } from '../utils/logger';
 
 /** State holders: factories, each built from the listed entries in order and loaded in its own chunk. The app root looks each up once. */
 export function initBlocModule(locator: Locator): void {
+  const signedIn = () =>
+    void locator
+      .preload('LiveReportOutbox')
+      .then(() => locator.resolve('LiveReportOutbox').signedIn())
+      .catch((error: unknown) => logger.warn('outbox not told of the sign-in', String(error)));
   locator.register({
     HomeBloc: factoryIn(() => import('../presentation/bloc/home/home_bloc'), ['ProfileRepository', 'TarvioPreferences', 'AuthRepository'], (m, profile, prefs, auth) => new m.HomeBloc(profile, prefs, auth)),
     ProfileBloc: factoryIn(() => import('../presentation/bloc/profile/profile_bloc'), ['ProfileRepository', 'TarvioPreferences', 'AccountWipe'], (m, profile, prefs, wipe) => new m.ProfileBloc(profile, prefs, wipe)),
@@ -40,9 +46,11 @@ export function initBlocModule(locator: Locator): void {
     DynamicLinkBloc: factoryIn(() => import('../presentation/bloc/dynamic_link/dynamic_link_bloc'), ['FormRepository', 'TarvioPreferences'], (m, form, prefs) => new m.DynamicLinkBloc(form, prefs)),
     StarterBloc: factoryIn(() => import('../presentation/bloc/starter/starter_bloc'), ['AuthRepository', 'TarvioPreferences'], (m, auth, prefs) => new m.StarterBloc(auth, prefs)),
     // A new session sends the answers that waited for it.
-    LoginBloc: factoryIn(() => import('../presentation/bloc/login/login_bloc'), ['AuthRepository', 'TarvioPreferences', 'LiveReportOutbox'], (m, auth, prefs, outbox) => new m.LoginBloc(auth, prefs, () => void outbox.signedIn())),
-    RegisterBloc: factoryIn(() => import('../presentation/bloc/register/register_bloc'), ['AuthRepository', 'TarvioPreferences', 'RegistrationRecord', 'LiveReportOutbox'], (m, auth, prefs, record, outbox) => new m.RegisterBloc(auth, prefs, record, () => void outbox.signedIn())),
-    EmailActivationBloc: factoryIn(() => import('../presentation/bloc/email_activation/email_activation_bloc'), ['AuthRepository', 'TarvioPreferences', 'LiveReportOutbox'], (m, auth, prefs, outbox) => new m.EmailActivationBloc(auth, prefs, () => void outbox.signedIn())),
+    // The outbox lives in the database, which the sign-in pages themselves do not need: they reach it
+    // at the sign-in, so they do not wait for the database to open.
+    LoginBloc: factoryIn(() => import('../presentation/bloc/login/login_bloc'), ['AuthRepository', 'TarvioPreferences'], (m, auth, prefs) => new m.LoginBloc(auth, prefs, signedIn)),
+    RegisterBloc: factoryIn(() => import('../presentation/bloc/register/register_bloc'), ['AuthRepository', 'TarvioPreferences', 'RegistrationRecord'], (m, auth, prefs, record) => new m.RegisterBloc(auth, prefs, record, signedIn)),
+    EmailActivationBloc: factoryIn(() => import('../presentation/bloc/email_activation/email_activation_bloc'), ['AuthRepository', 'TarvioPreferences'], (m, auth, prefs) => new m.EmailActivationBloc(auth, prefs, signedIn)),
     ForgotPasswordBloc: factoryIn(() => import('../presentation/bloc/forgot_password/forgot_password_bloc'), ['AuthRepository'], (m, auth) => new m.ForgotPasswordBloc(auth)),
     DompetBloc: factoryIn(() => import('../presentation/bloc/dompet/dompet_bloc'), ['DompetRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.DompetBloc(repo, prefs)),
     TransferWalletBloc: factoryIn(() => import('../presentation/bloc/dompet/transfer_wallet_bloc'), ['DompetRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.TransferWalletBloc(repo, prefs)),

@@ -80,6 +80,10 @@ async function positionWithin(geolocation: GeolocationService, ms: number): Prom
   }
 }
 
+/** Resolves once the browser has had a frame to paint what was just shown. */
+const afterNextPaint = () =>
+  new Promise<void>((resolve) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(resolve, 0)) : setTimeout(resolve, 0)));
+
 /** The task list and task cancelling; one instance serves every page. */
 export class ZariruBloc extends Bloc<ZariruEvent, ZariruState> {
   private loads = 0;
@@ -124,6 +128,8 @@ export class ZariruBloc extends Bloc<ZariruEvent, ZariruState> {
           // The pages bring each task once.
           tasks.push(...page.object);
           show();
+          // The first cards get their frame before the next page's reply is read beside them.
+          if (tasks.length === page.object.length) await afterNextPaint();
         }
       } catch (error) {
         logger.warn('task list failed', errorText(error));
