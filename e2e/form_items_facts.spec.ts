@@ -35,6 +35,8 @@ async function answerAll(page: Page, firstFact: string) {
     const r = row(page, uuid);
     // A rule may have hidden it meanwhile.
     if ((await r.count()) === 0) continue;
+    // Each input loads with its own code: until it is there, the row cannot tell what kind of question it holds.
+    await expect(r.getByTestId('fact-input-loading')).toHaveCount(0);
     // Choices take their first option; photos, videos and locations have walks of their own.
     const choice = r.getByRole('radio').or(r.getByRole('checkbox')).or(r.locator('.fact-choice__row--ranked'));
     if ((await r.locator('.fact-text').count()) === 0) {

@@ -45,7 +45,8 @@ export function FactRow({ fact, index, ctx }: { fact: Fact; index: number; ctx: 
   const errorMark = String(fact.idFact ?? 0) === ctx.errorFactId ? '' : undefined;
   return (
     <div className={`fact-generator__row fact-generator__row--${index % 2 === 0 ? 'even' : 'odd'}`} data-fact={fact.uuid} data-input={row.input}>
-      <Suspense fallback={<div style={{ minHeight: 64 }} />}>
+      {/* Marked, so that whoever drives the page can tell an input still loading from a fact without one. */}
+      <Suspense fallback={<div style={{ minHeight: 64 }} data-testid="fact-input-loading" />}>
         <Input {...ctx.base} {...row.props} fact={fact} queued={ctx.entries.get(fact.uuid) ?? null} errorMark={errorMark} />
       </Suspense>
     </div>
