@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '../../../../app/bloc_provider';
-import { SecureKeys } from '../../../../common/stored_keys';
 import { Fact, Item, Result } from '../../../../core/data/response/form/form_model';
 import type { Locator } from '../../../../di/locator';
 import type { FakeBarcodeScanner } from '../../../../platform/barcode_scanner';
 import { fakeStore } from '../../../../test/fake_backend';
-import { testLocator } from '../../../../test/locator';
+import { signedInItem } from '../../../../test/form_item';
 import { DEMO_FORM_TARGETS, FACT_TYPES } from '../../../../../fake_backend/features/form';
 import { DialogHost, stack } from '../../../components/dialog/dialog_host';
 import { FactGenerator } from '../generator/fact_generator';
@@ -25,13 +24,7 @@ let facts: Fact[];
 let item: Item;
 
 beforeEach(async () => {
-  locator = await testLocator();
-  const token = fakeStore.issueToken(fakeStore.workers[0]);
-  await locator.cradle.TarvioPreferences.writeSecureData(SecureKeys.token, token);
-  const reply = await locator.cradle.FormRepository.fetchFormItemFactResponse(token, I0, R, S1);
-  item = reply.object!.items[0];
-  facts = item.facts;
-  fakeStore.received.length = 0;
+  ({ locator, item, facts } = await signedInItem(R, S1, I0));
 });
 afterEach(() => {
   vi.useRealTimers();
