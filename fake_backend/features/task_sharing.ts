@@ -1,6 +1,7 @@
 import type { HttpHandler } from 'msw';
 import { fail, ok, route, type Json } from '../http';
 import type { FakeStore } from '../store';
+import { offersOf } from './hire_me';
 import { tasksOf } from './tasks';
 
 /** The team the demo worker supervises: one talent free for the job, the others busy. */
@@ -44,7 +45,9 @@ export function taskSharingHandlers(store: FakeStore): HttpHandler[] {
     }),
     route(store, 'GET', '/api/tarvio/todo/getTalentByAttribute', { ...GT, query: ['filValue', 'itemName', 'uuidTask'] }, ({ worker, query }) => {
       if (query.itemName !== 'Supervisor') return fail('itemName tidak valid');
-      if (!tasksOf(store, worker!.uuid).some((x) => x.uuidTask === query.uuidTask)) return fail('Task tidak ditemukan');
+      // The team is asked for a task of the list or a job of the hire-me list.
+      const known = [...tasksOf(store, worker!.uuid), ...offersOf(store, worker!)];
+      if (!known.some((x) => x.uuidTask === query.uuidTask)) return fail('Task tidak ditemukan');
       return ok({ object: DEMO_TALENTS });
     }),
     route(store, 'GET', '/api/tarvio/todo/commitment', GJ, ({ worker }) => ok({ uuid: null, object: commitmentsOf(worker!.uuid), object2: null })),

@@ -66,7 +66,7 @@ export const routes: RouteDef[] = [
   { path: Paths.myPersona, component: lazyPage(() => import('../presentation/pages/pesona/my_persona_page'), ['MyPersonaBloc']) },
   { path: Paths.personaAppreciation, component: lazyPage(() => import('../presentation/pages/pesona/persona_appreciation_page'), ['HireMeOfferBloc']) },
   { path: Paths.chatRoom, component: lazyPage(() => import('../presentation/pages/new_chat/chat_room_page'), ['NewChatBloc', 'UploadBloc']) },
-  { path: Paths.infoTodo, component: lazyPage(() => import('../presentation/pages/info_todo/info_todo_page'), ['ZariruDetailBloc', 'DetailResultFormBloc']) },
+  { path: Paths.infoTodo, component: lazyPage(() => import('../presentation/pages/info_todo/info_todo_page'), ['ZariruDetailBloc', 'DetailResultFormBloc', 'NewChatBloc']) },
   { path: Paths.formResult, component: lazyPage(() => import('../presentation/pages/form/form_result_page'), ['ResultFormBloc', 'DetailResultFormBloc', 'HomeBloc']) },
   {
     path: Paths.formSection,

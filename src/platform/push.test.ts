@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { firebaseMessagingBackground, getPendingPushScreen } from '../app/pending_push';
 import { logger } from '../utils/logger';
-import { CapacitorPushService, PUSH_TOKEN_WAIT_MS } from './push';
+import { CapacitorPushService, WEB_PUSH_CHANNEL, PUSH_TOKEN_WAIT_MS } from './push';
 
 type Listener = (event: never) => void;
 
@@ -99,5 +99,25 @@ describe('push platform on the device', () => {
     push.onOpened(() => undefined);
     plugin.emit('pushNotificationActionPerformed', { actionId: 'tap', notification: { id: '2', data: { screen: 'todo' } } });
     expect(await push.takeLaunchMessage()).toBeNull();
+  });
+});
+
+describe('push platform in the browser', () => {
+  it('has no token and says so once; messages posted on the web-push channel reach the page', async () => {
+    const warn = vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    const push = new CapacitorPushService(false);
+    await push.register();
+    await push.register();
+    expect(warn.mock.calls.filter(([line]) => String(line).includes('browser build has no push token'))).toHaveLength(1);
+    expect(await push.getToken()).toBe('');
+    warn.mockRestore();
+    const heard: unknown[] = [];
+    const off = push.onForeground((m) => heard.push(m));
+    const sender = new BroadcastChannel(WEB_PUSH_CHANNEL);
+    sender.postMessage('not a message');
+    sender.postMessage({ data: { screen: 'todo' }, title: 'Judul', body: 'Isi' });
+    await vi.waitFor(() => expect(heard).toEqual([{ data: { screen: 'todo' }, title: 'Judul', body: 'Isi' }]));
+    off();
+    sender.close();
   });
 });

@@ -1,18 +1,23 @@
 import { IonBackButton, IonContent, IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
 import { copyOutline } from 'ionicons/icons';
-import { Fragment, useEffect, type ReactNode } from 'react';
-import { useBloc, useBlocState, useService } from '../../../app/bloc_provider';
+import { Fragment, useEffect, useRef, type ReactNode } from 'react';
+import { useBloc, useBlocListener, useBlocState, useService } from '../../../app/bloc_provider';
+import { navigator } from '../../../app/navigator';
+import { Paths } from '../../../app/paths';
 import { usePageArgs } from '../../../app/router_bridge';
 import type { InfoDataModel } from '../../../core/data/response/zariru/get_list_info_data_response';
 import { logger } from '../../../utils/logger';
 import { isWebAddress } from '../../../utils/services/web_address';
 import { GetDetailFormResult } from '../../bloc/detail_result_form/detail_result_form_event';
 import { LoadingDetailResultForm, ShowDetailResultForm } from '../../bloc/detail_result_form/detail_result_form_state';
+import { FailedCreateNewChat, GetListChatEvent, SuccessCreateNewChat, SuccessGetListNewChat } from '../../bloc/new_chat/new_chat_bloc';
 import { GetTaskDetail, ShowDetailTaskState, ShowErrorZariruDetailState, ShowLoadingZariruDetailState } from '../../bloc/zariru/detail/zariru_detail_bloc';
 import { IonRefresher, IonRefresherContent } from '../../components/ionic/refresher';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../components/ionic/toolbar';
 import { launchURL, showSnackbar } from '../../components/small_components';
 import { TarvioLoading } from '../../components/tarvio_loading';
+import { DEFAULT_PROFILE_PICTURE } from '../../components/use_profile_avatar';
+import type { ChatRoomArgs } from '../new_chat/chat_room_page';
 import './info_todo_page.css';
 
 export interface InfoTodoArgs {
@@ -132,8 +137,30 @@ export function InfoTodoView({ title, uuidTask, uuidResult, isTarget, withHeadin
   );
 }
 
+/**
+ * A chat created by a page alive beside this one (a fact page above the information) opens as a
+ * room once the room list names it.
+ */
+function useOpenCreatedChat() {
+  const chats = useBloc('NewChatBloc');
+  const created = useRef(0);
+  useBlocListener(chats, (s) => {
+    if (s instanceof SuccessCreateNewChat) {
+      created.current = s.response.object?.id ?? 0;
+      void chats.add(new GetListChatEvent());
+    } else if (s instanceof FailedCreateNewChat) logger.debug('chat not created', s.message);
+    else if (s instanceof SuccessGetListNewChat && created.current !== 0) {
+      const room = s.rooms.find((r) => r.id === created.current);
+      if (!room) return;
+      created.current = 0;
+      void navigator.push(Paths.chatRoom, { roomId: room.id, roomName: room.roomName ?? '', roomImage: room.imageUser ?? DEFAULT_PROFILE_PICTURE, fromLobby: false } satisfies ChatRoomArgs);
+    }
+  });
+}
+
 export default function InfoTodoPage() {
   const args = usePageArgs<InfoTodoArgs>() ?? { title: '', uuidTask: null, uuidResult: null, isTarget: true };
+  useOpenCreatedChat();
   const taskBloc = useBloc('ZariruDetailBloc');
   const targetBloc = useBloc('DetailResultFormBloc');
   const pull = (e: CustomEvent<RefresherEventDetail>) => {

@@ -231,4 +231,25 @@ describe('upload-later item list and fact page', () => {
     });
     expect([0, 50, 100].map(factProgressColor)).toEqual([0xff9e9e9e, 0xffff9800, 0xff43b54d]);
   });
+
+  it('answered online, each mandatory answer the backend accepts counts once: the dot turns orange', async () => {
+    const locator = await setUp();
+    const target = Object.assign(new Result(), { uuid: R.minimarketJaya, name: 'Minimarket Jaya', status: 'active' });
+    const dataToko = section({ uuid: `${R.minimarketJaya}-sc-1`, name: 'Data Toko' });
+    const item = itemOf(0, { uuid: `${R.minimarketJaya}-it-0` });
+    render(
+      wrap(
+        locator,
+        <FactUploadLaterScreen args={{ itemName: 'no item', uuidResult: R.minimarketJaya, uuidTask: K.uploadLater, uuidSection: dataToko.uuid, section: dataToko, uuidItem: item.uuid ?? '', zariru: null, offline: false, item, result: target, latitude: '', longitude: '', taskObject: null }} />,
+      ),
+    );
+    const box = await screen.findByLabelText('Nama pemilik toko', { selector: 'input, textarea' });
+    fireEvent.change(box, { target: { value: 'Pak Jaya' } });
+    fireEvent.click(screen.getByLabelText('Simpan Nama pemilik toko'));
+    await waitFor(() => expect(screen.getByTestId('fact-progress').dataset.progress).toBe('50'));
+    fireEvent.change(box, { target: { value: 'Pak Jaya Baru' } });
+    fireEvent.click(screen.getByLabelText('Simpan Nama pemilik toko'));
+    await waitFor(() => expect(fakeStore.received.filter((r) => r.path === '/api/fieldresultfact/mobile/v2/liveReportForm').length).toBe(2));
+    expect(screen.getByTestId('fact-progress').dataset.progress).toBe('50');
+  });
 });

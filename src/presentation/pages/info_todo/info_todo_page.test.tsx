@@ -1,0 +1,57 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { BlocProvider } from '../../../app/bloc_provider';
+import { FakeClipboard } from '../../../platform/clipboard';
+import { FakeUrlLauncher } from '../../../platform/url_launcher';
+import { fakeStore } from '../../../test/fake_backend';
+import { testLocator } from '../../../test/locator';
+import { headingOf, InfoTodoView, LinkText } from './info_todo_page';
+
+async function show(args: Parameters<typeof InfoTodoView>[0]) {
+  const clipboard = new FakeClipboard();
+  const urlLauncher = new FakeUrlLauncher();
+  const locator = await testLocator({ clipboard, urlLauncher });
+  await locator.cradle.secureStore.write('token', fakeStore.issueToken(fakeStore.workers[0]));
+  const view = render(
+    <BlocProvider locator={locator}>
+      <InfoTodoView {...args} />
+    </BlocProvider>,
+  );
+  return { clipboard, urlLauncher, view };
+}
+
+const infoAsked = () => fakeStore.received.filter((r) => r.path.includes('getInfoZariru') || r.path.includes('Detail')).map((r) => r.path);
+
+describe('task information', () => {
+  it.each([
+    [{ isTarget: false, uuidTask: 'tsk-1' }, 'Informasi Zariru'],
+    [{ isTarget: true, uuidTask: 'tsk-1' }, 'Informasi Target'],
+    [{ isTarget: false, uuidTask: null }, 'Informasi Target'],
+  ])('%o is headed %s', (args, heading) => expect(headingOf(args)).toBe(heading));
+
+  it('a task’s rows: addresses underlined on their own line and opened outside, a copy button only for messages', async () => {
+    const { clipboard, urlLauncher } = await show({ title: 'Audit', uuidTask: 'tsk-demo-01', uuidResult: null, isTarget: false });
+    const address = await screen.findByText('https://tarvio.id/panduan/audit-rak');
+    expect(address.tagName).toBe('A');
+    expect(address.previousElementSibling?.tagName).toBe('BR');
+    fireEvent.click(address);
+    await waitFor(() => expect(urlLauncher.opened).toEqual(['https://tarvio.id/panduan/audit-rak']));
+    expect(screen.queryByLabelText('Salin Catatan')).toBeNull();
+    fireEvent.click(screen.getByLabelText('Salin Message'));
+    await waitFor(() => expect(clipboard.written).toEqual(['Hubungi supervisor sebelum mulai.']));
+  });
+
+  it('a task the backend has nothing about says so; a page with neither id asks for nothing', async () => {
+    await show({ title: '', uuidTask: 'tsk-demo-08', uuidResult: null, isTarget: false });
+    await screen.findByText('Informasi Zariru Tidak Tersedia');
+    const before = infoAsked().length;
+    const other = await show({ title: '', uuidTask: null, uuidResult: null, isTarget: true });
+    expect(other.view.container.querySelector('.info-todo__rows')).toBeNull();
+    expect(infoAsked()).toHaveLength(before);
+  });
+
+  it('only whole http(s) addresses become links', () => {
+    const { container } = render(<LinkText text={'javascript:alert(1) ftp://x.id https://a.id/x'} />);
+    expect([...container.querySelectorAll('a')].map((a) => a.textContent)).toEqual(['https://a.id/x']);
+  });
+});
