@@ -124,6 +124,22 @@ describe('single choice, new form', () => {
     expect(sent(7)[0]).toMatchObject({ value: 'G', actionRules: (f7.actionRules ?? '').split(',')[2] });
   });
 
+  it('a confirmed reset whose clear the backend refuses keeps the earlier pick and sends nothing', async () => {
+    render(
+      <BlocProvider locator={locator}>
+        <FactGenerator factList={[shopFact(7, { valueResult: 'W' })]} item={Object.assign(new Item(), { ...item, uuid: 'no-such-item' })} result={target()} uuidResult={R} uuidSection={S1} scrollable={false} />
+        <DialogHost />
+      </BlocProvider>,
+    );
+    const el = await input(7);
+    fireEvent.click(radio(el, 'Grosir'));
+    fireEvent.click(within((await screen.findByText(RESET_CONFIRM_TEXT)).closest('.tarvio-alert') as HTMLElement).getByText('Ok'));
+    await waitFor(() => expect(fakeStore.receivedAt(CLEAR)).toHaveLength(1));
+    await waitFor(() => expect(radio(el, 'Warung').checked).toBe(true));
+    expect(el.dataset.status).toBe('complete');
+    expect(sent(7)).toHaveLength(0);
+  });
+
   it('switching between options of the same score, or a first pick, sends at once', async () => {
     show([shopFact(7, { vscore: '1,1,2' })]);
     const el = await input(7);
