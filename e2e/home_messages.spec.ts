@@ -67,7 +67,8 @@ test.describe('push messages, links, sharing and task information', () => {
     void consoleErrors;
     await signInToHome(page);
     const deepLink = 'https://tarvio.id/rs-0001~rs-0001-sc-2~rs-0001-it-p1?type=form';
-    await openWithLink(page, `https://tarvio.page.link/?link=${encodeURIComponent(deepLink)}`);
+    // The home page opens the fact page above itself at once.
+    await page.goto(`/?link=${encodeURIComponent(`https://tarvio.page.link/?link=${encodeURIComponent(deepLink)}`)}`);
     await expect(page).toHaveURL(/\/form\/facts/);
     await expect(page.locator('[data-fact="rs-0001-it-p1-f-1"]')).toBeVisible();
     await shot(page, 'link-form-fact-page');
