@@ -35,6 +35,8 @@ async function openSection(page: Page, target: string, section: string) {
 async function openMedia(page: Page) {
   await openSection(page, T, `${T}-sc-3`);
   await expect(fact(page, 21)).toBeVisible();
+  // Every input of the section has loaded: a late one moves the rows under a finger that is tapping.
+  await expect(fact(page, 37)).toBeVisible();
 }
 
 async function takePhoto(page: Page) {

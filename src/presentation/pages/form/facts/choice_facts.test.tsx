@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '../../../../app/bloc_provider';
-import { SecureKeys } from '../../../../common/stored_keys';
 import { Fact, Item, Result } from '../../../../core/data/response/form/form_model';
 import type { Locator } from '../../../../di/locator';
 import type { FakeBarcodeScanner } from '../../../../platform/barcode_scanner';
 import { fakeStore } from '../../../../test/fake_backend';
-import { testLocator } from '../../../../test/locator';
+import { signedInItem } from '../../../../test/form_item';
 import { DEMO_FORM_TARGETS, FACT_TYPES } from '../../../../../fake_backend/features/form';
 import { DialogHost, stack } from '../../../components/dialog/dialog_host';
 import { FactGenerator } from '../generator/fact_generator';
@@ -25,13 +24,7 @@ let facts: Fact[];
 let item: Item;
 
 beforeEach(async () => {
-  locator = await testLocator();
-  const token = fakeStore.issueToken(fakeStore.workers[0]);
-  await locator.cradle.TarvioPreferences.writeSecureData(SecureKeys.token, token);
-  const reply = await locator.cradle.FormRepository.fetchFormItemFactResponse(token, I0, R, S1);
-  item = reply.object!.items[0];
-  facts = item.facts;
-  fakeStore.received.length = 0;
+  ({ locator, item, facts } = await signedInItem(R, S1, I0));
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -129,6 +122,22 @@ describe('single choice, new form', () => {
     expect(paths).toEqual([CLEAR, LIVE]);
     expect(fakeStore.receivedAt(CLEAR)[0].body).toMatchObject({ uuidItem: I0, actionRule: (f7.actionRules ?? '').split(',')[0] });
     expect(sent(7)[0]).toMatchObject({ value: 'G', actionRules: (f7.actionRules ?? '').split(',')[2] });
+  });
+
+  it('a confirmed reset whose clear the backend refuses keeps the earlier pick and sends nothing', async () => {
+    render(
+      <BlocProvider locator={locator}>
+        <FactGenerator factList={[shopFact(7, { valueResult: 'W' })]} item={Object.assign(new Item(), { ...item, uuid: 'no-such-item' })} result={target()} uuidResult={R} uuidSection={S1} scrollable={false} />
+        <DialogHost />
+      </BlocProvider>,
+    );
+    const el = await input(7);
+    fireEvent.click(radio(el, 'Grosir'));
+    fireEvent.click(within((await screen.findByText(RESET_CONFIRM_TEXT)).closest('.tarvio-alert') as HTMLElement).getByText('Ok'));
+    await waitFor(() => expect(fakeStore.receivedAt(CLEAR)).toHaveLength(1));
+    await waitFor(() => expect(radio(el, 'Warung').checked).toBe(true));
+    expect(el.dataset.status).toBe('complete');
+    expect(sent(7)).toHaveLength(0);
   });
 
   it('switching between options of the same score, or a first pick, sends at once', async () => {

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BlocProvider } from '../../../../app/bloc_provider';
-import { SecureKeys } from '../../../../common/stored_keys';
 import { Fact, Item, Result } from '../../../../core/data/response/form/form_model';
 import type { Locator } from '../../../../di/locator';
 import type { FakeGeocoder } from '../../../../platform/geocoding';
@@ -12,7 +11,7 @@ import type { FakeMediaPicker } from '../../../../platform/media_picker';
 import type { FakeUrlLauncher } from '../../../../platform/url_launcher';
 import type { FakeWebViewService } from '../../../../platform/web_view';
 import { fakeServer, fakeStore } from '../../../../test/fake_backend';
-import { testLocator } from '../../../../test/locator';
+import { signedInItem } from '../../../../test/form_item';
 import { DEMO_FORM_TARGETS } from '../../../../../fake_backend/features/form';
 import { DialogHost, stack } from '../../../components/dialog/dialog_host';
 import { FactGenerator } from '../generator/fact_generator';
@@ -35,13 +34,7 @@ let facts: Fact[];
 let item: Item;
 
 beforeEach(async () => {
-  locator = await testLocator();
-  const token = fakeStore.issueToken(fakeStore.workers[0]);
-  await locator.cradle.TarvioPreferences.writeSecureData(SecureKeys.token, token);
-  const reply = await locator.cradle.FormRepository.fetchFormItemFactResponse(token, IM, R, S3);
-  item = reply.object!.items[0];
-  facts = item.facts;
-  fakeStore.received.length = 0;
+  ({ locator, item, facts } = await signedInItem(R, S3, IM));
 });
 afterEach(() => act(() => stack.clear()));
 

@@ -1,6 +1,6 @@
 import { addDays, format, isValid, parse } from 'date-fns';
 import { id as idLocale } from 'date-fns/locale';
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { TarvioPrimaryButton } from '../../../components/buttons';
 import { localDateTimeText, vscoreOf } from '../../../../utils/form/fact_frame';
 import { FactHeader } from '../components/description_fact_widget';
@@ -44,6 +44,28 @@ function useMomentAnswer(props: FactInputProps, restored: boolean, onRefused: ()
   return { ...response, score, send };
 }
 
+type MomentAnswer = ReturnType<typeof useMomentAnswer>;
+
+/** A moment input's frame: the header, the button that opens the picker, and the picker while it is open. */
+function MomentFrame({ props, a, kind, label, onOpen, picker, onCancel, onChoose, canChoose = true }: { props: FactInputProps; a: MomentAnswer; kind: string; label: string; onOpen: () => void; picker: ReactNode | null; onCancel: () => void; onChoose: () => void; canChoose?: boolean }) {
+  const { fact } = props;
+  return (
+    <div data-testid={`fact-${fact.uuid}`} data-status={a.status} data-input={kind}>
+      <FactHeader fact={fact} status={a.status} invalid={isOutOfRange(a.score, fact)} notes={a.notes} notice={a.notice} />
+      <TarvioPrimaryButton enabled onTap={onOpen} label={label} margin={0} />
+      {picker ? (
+        <div className="fact-moment__panel" role="dialog" aria-label={kind === 'date' ? 'Pilih Tanggal' : 'Pilih Waktu'}>
+          {picker}
+          <div className="fact-moment__row">
+            <TarvioPrimaryButton enabled onTap={onCancel} label="Batal" color="#9E9E9E" margin={0} />
+            <TarvioPrimaryButton enabled={canChoose} onTap={onChoose} label="Pilih" margin={0} />
+          </div>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
 /** What the button shows before a pick: the answer handed over on this phone, else the saved one, else the prompt. */
 const shownAnswer = (props: FactInputProps, prompt: string) => (present(props.fact.input) ? props.fact.input : present(props.fact.valueResult) ? props.fact.valueResult : prompt);
 
@@ -76,19 +98,17 @@ export function FactSelectDateInput(props: FactInputProps) {
   // A new pick shows on the button at once, whatever was saved before.
   const label = pickedDate ? dateAnswer(pickedDate) : shownAnswer(props, 'Pilih Tanggal');
   return (
-    <div data-testid={`fact-${fact.uuid}`} data-status={a.status} data-input="date">
-      <FactHeader fact={fact} status={a.status} invalid={isOutOfRange(a.score, fact)} notes={a.notes} notice={a.notice} />
-      <TarvioPrimaryButton enabled onTap={openPicker} label={label} margin={0} />
-      {open ? (
-        <div className="fact-moment__panel" role="dialog" aria-label="Pilih Tanggal">
-          <input type="date" aria-label="Tanggal" min={first} max={last} value={draft} onChange={(e) => setDraft(e.target.value)} />
-          <div className="fact-moment__row">
-            <TarvioPrimaryButton enabled onTap={() => setOpen(false)} label="Batal" color="#9E9E9E" margin={0} />
-            <TarvioPrimaryButton enabled={draft !== ''} onTap={choose} label="Pilih" margin={0} />
-          </div>
-        </div>
-      ) : null}
-    </div>
+    <MomentFrame
+      props={props}
+      a={a}
+      kind="date"
+      label={label}
+      onOpen={openPicker}
+      onCancel={() => setOpen(false)}
+      onChoose={choose}
+      canChoose={draft !== ''}
+      picker={open ? <input type="date" aria-label="Tanggal" min={first} max={last} value={draft} onChange={(e) => setDraft(e.target.value)} /> : null}
+    />
   );
 }
 
@@ -116,32 +136,21 @@ export function FactSelectTimeInput(props: FactInputProps) {
     a.send(timeAnswer(draft.hour, draft.minute));
   };
   const label = pickedTime ? timeAnswer(pickedTime.hour, pickedTime.minute) : shownAnswer(props, 'Pilih Waktu');
-  return (
-    <div data-testid={`fact-${fact.uuid}`} data-status={a.status} data-input="time">
-      <FactHeader fact={fact} status={a.status} invalid={isOutOfRange(a.score, fact)} notes={a.notes} notice={a.notice} />
-      <TarvioPrimaryButton enabled onTap={openPicker} label={label} margin={0} />
-      {open ? (
-        <div className="fact-moment__panel" role="dialog" aria-label="Pilih Waktu">
-          <div className="fact-moment__row">
-            <select aria-label="Jam" value={pad(draft.hour)} onChange={(e) => setDraft({ ...draft, hour: Number(e.target.value) })}>
-              {HOURS.map((h) => (
-                <option key={h}>{h}</option>
-              ))}
-            </select>
-            <select aria-label="Menit" value={pad(draft.minute)} onChange={(e) => setDraft({ ...draft, minute: Number(e.target.value) })}>
-              {MINUTES.map((m) => (
-                <option key={m}>{m}</option>
-              ))}
-            </select>
-          </div>
-          <div className="fact-moment__row">
-            <TarvioPrimaryButton enabled onTap={() => setOpen(false)} label="Batal" color="#9E9E9E" margin={0} />
-            <TarvioPrimaryButton enabled onTap={choose} label="Pilih" margin={0} />
-          </div>
-        </div>
-      ) : null}
+  const picker = (
+    <div className="fact-moment__row">
+      <select aria-label="Jam" value={pad(draft.hour)} onChange={(e) => setDraft({ ...draft, hour: Number(e.target.value) })}>
+        {HOURS.map((h) => (
+          <option key={h}>{h}</option>
+        ))}
+      </select>
+      <select aria-label="Menit" value={pad(draft.minute)} onChange={(e) => setDraft({ ...draft, minute: Number(e.target.value) })}>
+        {MINUTES.map((m) => (
+          <option key={m}>{m}</option>
+        ))}
+      </select>
     </div>
   );
+  return <MomentFrame props={props} a={a} kind="time" label={label} onOpen={openPicker} onCancel={() => setOpen(false)} onChoose={choose} picker={open ? picker : null} />;
 }
 
 /** One tap records the present local moment; once the fact is complete the button records no more. */

@@ -2,11 +2,10 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BlocProvider } from '../../../../app/bloc_provider';
-import { SecureKeys } from '../../../../common/stored_keys';
 import { Fact, Item, Result } from '../../../../core/data/response/form/form_model';
 import type { Locator } from '../../../../di/locator';
 import { fakeServer, fakeStore } from '../../../../test/fake_backend';
-import { testLocator } from '../../../../test/locator';
+import { signedInItem } from '../../../../test/form_item';
 import { DEMO_FORM_TARGETS as R, storedAnswers } from '../../../../../fake_backend/features/form';
 import { DialogHost, stack } from '../../../components/dialog/dialog_host';
 import { FactGenerator } from './fact_generator';
@@ -22,13 +21,7 @@ let facts: Fact[];
 let item: Item;
 
 beforeEach(async () => {
-  locator = await testLocator();
-  const token = fakeStore.issueToken(fakeStore.workers[0]);
-  await locator.cradle.TarvioPreferences.writeSecureData(SecureKeys.token, token);
-  const reply = await locator.cradle.FormRepository.fetchFormItemFactResponse(token, I0, R.tokoRejeki, S1);
-  item = reply.object!.items[0];
-  facts = item.facts;
-  fakeStore.received.length = 0;
+  ({ locator, item, facts } = await signedInItem(R.tokoRejeki, S1, I0));
 });
 afterEach(() => act(() => stack.clear()));
 
