@@ -67,13 +67,21 @@ test('two tabs answering with the backend cut off keep each other\'s answers; bo
     await expect(tab.getByTestId('no-item-form')).toBeVisible();
     await tab.route('**/api/**', cut);
   }
+  // "not sent" shows as soon as the answer is stored, before its live send goes out. A tab closed
+  // while that send is leaving lets it through (the closing page no longer routes it) and dies
+  // before the reply, so the other tab rightly sends it again: wait until each tab's send was cut.
+  const sendCut = (tab: Page) => tab.waitForEvent('requestfailed', (r) => new URL(r.url()).pathname === LIVE);
   const ownerRow = row(page, F_OWNER);
   await ownerRow.getByRole('textbox', { name: 'Nama pemilik toko' }).fill('Bu Sari');
+  const ownerCut = sendCut(page);
   await ownerRow.getByRole('button', { name: /^Simpan/ }).click();
+  await ownerCut;
   await expect(ownerRow.getByRole('status')).toContainText('belum terkirim');
   const areaRow = row(other, `${R}-f-04`);
   await areaRow.getByRole('textbox', { name: 'Luas toko (m²)' }).fill('45');
+  const areaCut = sendCut(other);
   await areaRow.getByRole('button', { name: /^Simpan/ }).click();
+  await areaCut;
   await expect(areaRow.getByRole('status')).toContainText('belum terkirim');
   // One tab closes, the other reloads (still cut off); then the connection returns.
   await other.close();

@@ -336,6 +336,25 @@ describe('LiveReportOutbox across tabs and restarts', () => {
     expect((await after.snapshot()).entries).toEqual([]);
   });
 
+  it('a tab whose send reached the backend but which died before the reply leaves the answer to the other tab, which sends it once more and then never again', async () => {
+    const device = phone();
+    const backend = new TestBackend();
+    const locks = new ProcessLocks();
+    const tabA = (await setup({ device, backend, locks })).outbox;
+    const tabB = (await setup({ device, backend, locks })).outbox;
+    // Nobody can tell a request that never left from one whose reply was lost: it stays queued.
+    backend.plan = ['replyLost'];
+    await expect(tabB.sendLive(...answer('f4', '45'))).rejects.toThrow();
+    tabB.stop();
+    expect(backend.posts.map((p) => p.uuidFact)).toEqual(['f4']);
+    await Promise.all([tabA.drain(), tabA.drain(), tabA.flushTarget('res-1')]);
+    expect(backend.posts.map((p) => p.uuidFact)).toEqual(['f4', 'f4']);
+    expect(backend.maxInFlight).toBe(1);
+    await Promise.all([tabA.drain(), (await setup({ device, backend, locks })).outbox.drain()]);
+    expect(backend.posts).toHaveLength(2);
+    expect((await tabA.snapshot()).entries).toEqual([]);
+  });
+
   it('takes over, once, the queue an older version kept in preferences: listed, orphaned, held, refused and damaged answers', async () => {
     const device = phone();
     const prefs = device.prefs;
