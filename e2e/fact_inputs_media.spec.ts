@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium_path.mjs';
 import { expect, fakeOptions, fakeReceived, shot, signInToHome, test } from './support';
 
@@ -37,6 +37,27 @@ async function openMedia(page: Page) {
   await expect(fact(page, 21)).toBeVisible();
   // Every input of the section has loaded: a late one moves the rows under a finger that is tapping.
   await expect(fact(page, 37)).toBeVisible();
+}
+
+/**
+ * Brings a row on screen and waits until it stops moving. The long list renders the rows around the
+ * scroll position, so a scroll re-lays them out a moment later: a tap whose press and release land on
+ * different places is no tap.
+ */
+async function onScreenAndStill(row: Locator) {
+  await row.scrollIntoViewIfNeeded();
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const box = JSON.stringify(await row.boundingBox());
+        const still = box === last;
+        last = box;
+        return still;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
 }
 
 async function takePhoto(page: Page) {
@@ -161,16 +182,14 @@ test.describe('media and location facts', () => {
     await expect(fact(page, 29)).toContainText('Di dalam radius 150m dari Jl. Melati 12, Jakarta');
   });
 
-  // Off until its cause is found: on this walk a tap on the link is sometimes lost (the button stays
-  // enabled and nothing is posted), more often the longer the section has been open. The rule itself
-  // (the link opens only after "000") is covered by the input's component test.
-  test.fixme('a link opens only after the backend took the tap', async ({ page, context, consoleErrors }) => {
+  test('a link opens only after the backend took the tap', async ({ page, context, consoleErrors }) => {
     void consoleErrors;
     await context.route('https://tarvio.id/**', (route) => route.fulfill({ body: '<title>Promo</title>', contentType: 'text/html' }));
     await openMedia(page);
     await fakeOptions(page, { liveReportRefuse: { uuidFact: `${T}-f-33`, message: 'Belum waktunya' } });
     const opened: string[] = [];
     context.on('page', (p) => opened.push(p.url()));
+    await onScreenAndStill(fact(page, 33));
     await fact(page, 33).getByText('Go to link').click();
     await expect(fact(page, 33)).toContainText('Jawaban ditolak: Belum waktunya');
     expect(opened).toEqual([]);
