@@ -166,7 +166,7 @@ export function useHomeLinks(ctx: HomeLinkContext): { listenAppLinks: () => void
       },
       (error) => {
         logger.warn('onLink error', String(error));
-        showFailedDialog(null, String(error), 'Gagal');
+        showFailedDialog(null, 'Tautan tidak dapat dibuka. Silahkan coba lagi.', 'Gagal');
       },
     );
     return () => {

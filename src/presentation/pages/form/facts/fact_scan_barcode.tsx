@@ -13,7 +13,8 @@ import { useFactResponse } from './fact_response';
 import { isOutOfRange } from './text_rules';
 import './choice_inputs.css';
 
-export const SCAN_FAILED = 'Barcode gagal dipindai. Silahkan coba lagi.';
+export { SCAN_FAILED } from '../form_messages';
+import { SCAN_FAILED } from '../form_messages';
 
 /**
  * A code read by the phone's scanner, shown and sent at once. A cancelled or failed scan sends

@@ -86,7 +86,7 @@ describe('ListItemPage', () => {
     await waitFor(() => expect(tiles()).toHaveLength(3));
     fireEvent.click(screen.getByText('Scan Barcode'));
     const dialog = await screen.findByRole('dialog', { name: 'Scan Barcode' });
-    expect(within(dialog).getByText(/camera busy/)).toBeTruthy();
+    expect(within(dialog).getByText('Barcode gagal dipindai. Silahkan coba lagi.')).toBeTruthy();
     expect(tiles()).toHaveLength(3);
     fireEvent.click(within(dialog).getByText('Ok'));
     fireEvent.click(screen.getByText('Scan Barcode'));

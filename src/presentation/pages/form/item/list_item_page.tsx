@@ -1,3 +1,4 @@
+import { logger } from '../../../../utils/logger';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { IonButton } from '../../../components/ionic/button';
 import { IonFab, IonFabButton } from '../../../components/ionic/fab';
@@ -12,6 +13,7 @@ import { withInfoOverlay, type InfoOverlayArgs } from '../info_target_overlappin
 import { Paths } from '../../../../app/paths';
 import { Item, Result, Section } from '../../../../core/data/response/form/form_model';
 import { CannotScanError } from '../../../../platform/barcode_scanner';
+import { SCAN_FAILED } from '../form_messages';
 import { actionFact, iconCode } from '../../../../utils/form/action_fact';
 import { formDialogs } from '../../../../utils/form/form_dialogs';
 import { currentLocationOrNull } from '../../../../utils/global/location_function';
@@ -195,7 +197,8 @@ function ListItemBody({ search }: { search: string }) {
       code = await scanner.scan();
     } catch (error) {
       // The failure is shown; nothing is searched for.
-      showFailedDialog(null, error instanceof CannotScanError ? error.message : `Gagal memindai barcode: ${error instanceof Error ? error.message : String(error)}`, 'Scan Barcode');
+      logger.warn(`Scan failed: ${error instanceof Error ? error.message : String(error)}`);
+      showFailedDialog(null, error instanceof CannotScanError ? error.message : SCAN_FAILED, 'Scan Barcode');
       return;
     }
     if (code === null) return;

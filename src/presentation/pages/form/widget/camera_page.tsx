@@ -10,12 +10,14 @@ import { showFailedDialog } from '../../../components/dialog/dialog_component';
 import { Paths } from '../../../../app/paths';
 import { useCameraController, type CapturedMedia } from './media_result';
 import './media_page.css';
+import { CAMERA_FAILED } from '../form_messages';
 
 export interface CameraPageArgs {
   cameras: CameraDescription[];
 }
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
 
 /** Closing the error leaves the camera too: the caller gets no photo. */
 function cameraError(text: string): void {
@@ -33,7 +35,7 @@ export default function CameraPage() {
   const cameras = args?.cameras ?? [];
   const { controller, ready, open, video } = useCameraController((error) => {
     logger.warn(`Camera error ${errorText(error)}`);
-    cameraError(errorText(error));
+    cameraError(CAMERA_FAILED);
   });
   const [isBackCamera, setBackCamera] = useState(true);
   const [isTorchOn, setTorchOn] = useState(false);
@@ -77,7 +79,7 @@ export default function CameraPage() {
       });
     } catch (error) {
       logger.warn(`Error occurred while taking picture: ${errorText(error)}`);
-      cameraError(errorText(error));
+      cameraError(CAMERA_FAILED);
     } finally {
       busy.current = false;
     }

@@ -10,6 +10,7 @@ import { locator } from '../../../../di/locator';
 import type { CameraDescription, ResolutionPreset } from '../../../../platform/camera';
 import type { LocalFile } from '../../../../platform/files';
 import { logger } from '../../../../utils/logger';
+import { CAMERA_FAILED } from '../form_messages';
 import { showFailedDialog } from '../../../components/dialog/dialog_component';
 import { FlowTimer } from '../../../components/small_components';
 import { useCameraController, type CapturedMedia } from './media_result';
@@ -37,7 +38,10 @@ export default function TakeVideoRecorder() {
   const [isRearCamera, setRearCamera] = useState(true);
   const [flipAngle, setFlipAngle] = useState(0);
   const [failure, setFailure] = useState<string | null>(null);
-  const { ready, open: openCamera, video, current } = useCameraController((error) => setFailure(error instanceof Error ? error.message : String(error)));
+  const { ready, open: openCamera, video, current } = useCameraController((error) => {
+    logger.warn(`Camera error ${error instanceof Error ? error.message : String(error)}`);
+    setFailure(CAMERA_FAILED);
+  });
   const stopping = useRef(false);
 
   const open = (camera: CameraDescription, preset: ResolutionPreset) => openCamera(camera, preset, true);
@@ -97,7 +101,8 @@ export default function TakeVideoRecorder() {
       timer.start();
     } catch (error) {
       setRecording(false);
-      showFailedDialog(null, error instanceof Error ? error.message : String(error), 'Gagal');
+      logger.warn(`Recording did not start: ${error instanceof Error ? error.message : String(error)}`);
+      showFailedDialog(null, 'Perekaman video tidak dapat dimulai. Silahkan coba lagi.', 'Gagal');
     }
   };
 

@@ -1,0 +1,3 @@
+// Sentences the form pages and their inputs share; the platform's own error text goes to the log.
+export const SCAN_FAILED = 'Barcode gagal dipindai. Silahkan coba lagi.';
+export const CAMERA_FAILED = 'Kamera tidak dapat digunakan. Periksa izin kamera lalu coba lagi.';
