@@ -388,6 +388,8 @@ function seed(): FormTable {
   });
   addTarget(DEMO_FORM_TARGETS.warungSri, 5002, DEMO_FORM_TASKS.online, 'Warung Bu Sri', 'need_action', { latitude: '-6.210000', longitude: '106.820000', radius: 100, fee: 12500.5, unread: 1 });
   addTarget(DEMO_FORM_TARGETS.minimarketJaya, 5003, DEMO_FORM_TASKS.uploadLater, 'Minimarket Jaya', 'active', { latitude: '-6.300000', longitude: '106.900000', radius: 200, fee: 30000 });
+  // The upload-later products carry their barcode as the last attribute, so that list offers the scan.
+  targets.get(DEMO_FORM_TARGETS.minimarketJaya)!.sections[1].extra.itemAttr = 'Brand,Varian,Barcode';
   const T = DEMO_FORM_TARGETS;
   addTarget(T.tokoMakmur, 5004, DEMO_FORM_TASKS.online, 'Toko Makmur', 'open', { unread: 1, latitude: '-6.220000', longitude: '106.830000' });
   addTarget(T.kiosMelati, 5005, DEMO_FORM_TASKS.online, 'Kios Melati', 'open', { unread: 0 });

@@ -10,19 +10,80 @@ export interface Recording {
  */
 export interface AudioRecorder {
   requestMicrophone(): Promise<boolean>;
-  requestStorage(): Promise<boolean>;
   /** Starts a recording under `name`; 16 kHz, one channel, 16 kbit/s where the platform lets it be chosen. */
   start(name: string): Promise<void>;
   pause(): Promise<void>;
   resume(): Promise<void>;
   /** Ends the recording and hands it over; null when none was running. */
   stop(): Promise<Recording | null>;
-  /** Keeps the recording as `<folder>/<name>.3gp` and says where it went. */
+  /**
+   * Keeps the recording in the app's own storage, which other apps cannot read, as
+   * `<folder>/<name>.3gp` (`<name>-2.3gp` and on when that name is taken), and says where it went.
+   */
   save(recording: Recording, folder: string): Promise<string>;
   close(): void;
 }
 
-/** The browser's and web view's MediaRecorder; a saved note goes to the downloads. */
+/** The first free `<folder>/<name>[-n].3gp`: a note never replaces an earlier one of the same second. */
+export async function freeNotePath(folder: string, name: string, taken: (path: string) => Promise<boolean>): Promise<string> {
+  for (let n = 1; ; n++) {
+    const path = `${folder}/${name}${n === 1 ? '' : `-${n}`}.3gp`;
+    if (!(await taken(path))) return path;
+  }
+}
+
+const NOTES_DB = 'tarvio-voice-notes';
+const NOTES = 'notes';
+
+/** The notes kept inside the app (the web view's own database, in the app's private data on the device). */
+class VoiceNoteStore {
+  private db: Promise<IDBDatabase> | null = null;
+
+  private open(): Promise<IDBDatabase> {
+    this.db ??= new Promise((resolve, reject) => {
+      const req = indexedDB.open(NOTES_DB, 1);
+      req.onupgradeneeded = () => req.result.createObjectStore(NOTES);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => {
+        this.db = null;
+        reject(req.error);
+      };
+    });
+    return this.db;
+  }
+
+  private async run<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+    const db = await this.open();
+    return new Promise((resolve, reject) => {
+      const tx = db.transaction(NOTES, mode);
+      const req = work(tx.objectStore(NOTES));
+      tx.oncomplete = () => resolve(req.result);
+      tx.onerror = () => reject(tx.error);
+      tx.onabort = () => reject(tx.error);
+    });
+  }
+
+  async has(path: string): Promise<boolean> {
+    return (await this.run('readonly', (s) => s.count(path))) > 0;
+  }
+
+  /** Stores the note under a free path; `add` refuses a taken key, so two saves at once never share one. */
+  async keep(folder: string, name: string, data: Blob): Promise<string> {
+    for (;;) {
+      const path = await freeNotePath(folder, name, (p) => this.has(p));
+      try {
+        await this.run('readwrite', (s) => s.add({ data, savedAt: Date.now() }, path));
+        return path;
+      } catch (error) {
+        if (!(error instanceof DOMException && error.name === 'ConstraintError')) throw error;
+      }
+    }
+  }
+}
+
+const voiceNotes = new VoiceNoteStore();
+
+/** The browser's and web view's MediaRecorder; a finished note is kept in the app's own storage. */
 export class MediaAudioRecorder implements AudioRecorder {
   private recorder: MediaRecorder | null = null;
   private chunks: Blob[] = [];
@@ -36,10 +97,6 @@ export class MediaAudioRecorder implements AudioRecorder {
     } catch {
       return false;
     }
-  }
-
-  async requestStorage(): Promise<boolean> {
-    return true;
   }
 
   async start(name: string): Promise<void> {
@@ -69,14 +126,8 @@ export class MediaAudioRecorder implements AudioRecorder {
     });
   }
 
-  async save(recording: Recording, folder: string): Promise<string> {
-    const file = `${recording.name}.3gp`;
-    const link = document.createElement('a');
-    link.href = URL.createObjectURL(recording.data);
-    link.download = file;
-    link.click();
-    setTimeout(() => URL.revokeObjectURL(link.href), 10_000);
-    return `${folder}/${file}`;
+  save(recording: Recording, folder: string): Promise<string> {
+    return voiceNotes.keep(folder, recording.name, recording.data);
   }
 
   close(): void {
@@ -90,7 +141,6 @@ export class MediaAudioRecorder implements AudioRecorder {
 /** Records nothing: remembers what it was asked, for tests and the demo. */
 export class FakeAudioRecorder implements AudioRecorder {
   microphone = true;
-  storage = true;
   calls: string[] = [];
   saved: string[] = [];
   private current: string | null = null;
@@ -98,10 +148,6 @@ export class FakeAudioRecorder implements AudioRecorder {
   async requestMicrophone(): Promise<boolean> {
     this.calls.push('microphone');
     return this.microphone;
-  }
-  async requestStorage(): Promise<boolean> {
-    this.calls.push('storage');
-    return this.storage;
   }
   async start(name: string): Promise<void> {
     this.calls.push(`start ${name}`);
@@ -120,9 +166,11 @@ export class FakeAudioRecorder implements AudioRecorder {
     return name ? { name, data: new Blob(['voice']) } : null;
   }
   async save(recording: Recording, folder: string): Promise<string> {
-    const path = `${folder}/${recording.name}.3gp`;
-    this.saved.push(path);
-    return path;
+    let n = 1;
+    const pathOf = () => `${folder}/${recording.name}${n === 1 ? '' : `-${n}`}.3gp`;
+    while (this.saved.includes(pathOf())) n++;
+    this.saved.push(pathOf());
+    return pathOf();
   }
   close(): void {
     this.calls.push('close');

@@ -127,6 +127,26 @@ describe('ResultFormBloc target list', () => {
     expect(states.at(-1)).toBeInstanceOf(ShowResultForm);
   });
 
+  it('upload-later refresh: downloads again and replaces the copy; a refresh that fails keeps the copy it had', async () => {
+    const key = PrefKeys.targetList(K.uploadLater);
+    const storedNames = async () => (JSON.parse((await locator.cradle.preferencesStore.getString(key)) ?? '{}').task?.[0].targets ?? []).map((t: { name: string }) => t.name);
+    await bloc.add(new GetFormResultUploadLater(K.uploadLater));
+    await vi.waitFor(async () => expect(await storedNames()).toEqual(['Minimarket Jaya']));
+    formTable(fakeStore).targets.get(R.minimarketJaya)!.name = 'Minimarket Jaya Baru';
+    lose('get', `/getResultByTask/${K.uploadLater}`);
+    await bloc.add(new GetFormResultUploadLater(K.uploadLater, true));
+    expect(states.at(-1)).toBeInstanceOf(ErrorResultForm);
+    expect(await storedNames()).toEqual(['Minimarket Jaya']);
+    await bloc.add(new GetFormResultUploadLater(K.uploadLater, true));
+    expect(states.at(-1)).toMatchObject({ results: [{ name: 'Minimarket Jaya Baru' }] });
+    await vi.waitFor(async () => expect(await storedNames()).toEqual(['Minimarket Jaya Baru']));
+    // Later openings read the new copy.
+    const before = fakeStore.receivedAt(`${TODO}/getResultByTask/${K.uploadLater}`).length;
+    await bloc.add(new GetFormResultUploadLater(K.uploadLater));
+    expect(fakeStore.receivedAt(`${TODO}/getResultByTask/${K.uploadLater}`)).toHaveLength(before);
+    expect(states.at(-1)).toMatchObject({ results: [{ name: 'Minimarket Jaya Baru' }] });
+  });
+
   it('a target-list success without object shows nothing after loading', async () => {
     fakeServer.use(http.get(`*${TODO}/getResultByTask/*`, () => HttpResponse.json({ returnValue: '000', message: 'ok', object: null }), { once: true }));
     await bloc.add(new GetFormResult(K.online));

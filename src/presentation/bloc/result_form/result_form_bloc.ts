@@ -80,7 +80,8 @@ export class ResultFormBloc extends Bloc<ResultFormEvent, ResultFormState> {
     });
 
     this.on(GetFormResultUploadLater, async (e, emit) => {
-      const cached = await this.cachedTargetList(e.uuidTask);
+      // A refresh replaces the copy only once the new download has arrived; a failed one keeps it.
+      const cached = e.refresh ? null : await this.cachedTargetList(e.uuidTask);
       if (cached) {
         emit(new ShowResultForm(targetListOf(cached), cached, 0));
         return;

@@ -13,7 +13,11 @@ export class GetFormResult extends ResultFormEvent {
 }
 
 export class GetFormResultUploadLater extends ResultFormEvent {
-  constructor(readonly uuidTask: string) {
+  constructor(
+    readonly uuidTask: string,
+    /** Download the targets again and keep them as the task's new copy. */
+    readonly refresh: boolean = false,
+  ) {
     super();
   }
 }

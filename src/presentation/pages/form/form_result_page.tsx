@@ -127,7 +127,10 @@ export function FormResultBody({ args, uploadLater = false }: { args: FormResult
   const sendStatus = (status: 'active' | 'paused') => {
     if (!isOffline) void resultBloc.add(new StatusTaskUser(new UpdateTaskStatusRequest({ status, uuid: uuidTask })));
   };
-  const load = (withOfflineFlag: boolean) => void resultBloc.add(new GetFormResult(uuidTask, withOfflineFlag ? isOffline : null));
+  // In upload-later mode every reload (a pull, an added or renamed target) downloads the targets
+  // and keeps them as the task's copy, so the next opening does not show the old list again.
+  const load = (withOfflineFlag: boolean) =>
+    void resultBloc.add(uploadLater ? new GetFormResultUploadLater(uuidTask, true) : new GetFormResult(uuidTask, withOfflineFlag ? isOffline : null));
 
   useEffect(() => {
     let live = true;

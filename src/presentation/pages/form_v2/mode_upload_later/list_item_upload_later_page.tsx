@@ -1,208 +1,418 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton } from '../../../components/ionic/button';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../../components/ionic/item';
 import { IonSpinner } from '../../../components/ionic/spinner';
-import { addOutline, chevronForward, closeCircle, searchOutline } from 'ionicons/icons';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { useBloc, useBlocListener } from '../../../../app/bloc_provider';
-import { navigator, type NavResult } from '../../../../app/navigator';
+import { addOutline, barcodeOutline, checkmark, close, searchOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type SyntheticEvent } from 'react';
+import { useBloc, useBlocListener, useService } from '../../../../app/bloc_provider';
+import { navigator } from '../../../../app/navigator';
 import { Paths } from '../../../../app/paths';
 import { usePushedArgs } from '../../../../app/router_bridge';
-import type { Item, Section } from '../../../../core/data/response/form/form_model';
-import { stringtoRupiah } from '../../../../utils/services/currency_formatter';
-import { cssColor } from '../../../../utils/services/status_color';
+import type { Item } from '../../../../core/data/response/form/form_model';
+import { CannotScanError } from '../../../../platform/barcode_scanner';
+import { submitInputToServer } from '../../../../utils/form/submit_input_to_server';
+import { currentLocationOrNull } from '../../../../utils/global/location_function';
+import { logger } from '../../../../utils/logger';
 import { ClearItemEvent, FailedClearItemState, SuccessClearItemState } from '../../../bloc/clear_result_fact/clear_result_fact_bloc';
+import { ResponseSendDataToServer } from '../../../bloc/fact_form/fact_form_state';
+import { GetListItem } from '../../../bloc/item_form/item_form_event';
+import { ErrorListItemForm, ShowListItemForm } from '../../../bloc/item_form/item_form_state';
 import { GetSectionItemFormEvent } from '../../../bloc/upload_later_form/upload_later_form_event';
 import { ErrorGetSectionItemForm, SuccessGetSectionItemForm } from '../../../bloc/upload_later_form/upload_later_form_state';
 import { FailedCancel, SuccessCancel } from '../../../bloc/zariru/zariru_bloc';
-import { showFailedDialog, showWarningNewDialog, type DialogHandle } from '../../../components/dialog/dialog_component';
-import { progressColor, progressValue } from '../../form/section_logic';
-import { SwipeToClear } from '../../form/widgets/form_section_widget';
+import { showFailedDialog, showLoadingDialog, showWarningNewDialog, type DialogHandle } from '../../../components/dialog/dialog_component';
+import { useOutboxStatus } from '../../../components/outbox/use_outbox_status';
 import { FormAppBar } from '../../form/components/form_app_bar';
-import type { FormPageContext } from '../../form/section_dispatch';
+import type { AddItemPageArgs, FormFactPageArgs } from '../../form/form_page_args';
+import { SCAN_FAILED } from '../../form/form_messages';
+import { itemKeyPrefix, queuedAnswersOf } from '../../form/generator/queued_answers';
+import { barcodeEnabled, groupItemsByPage, itemsOfPage, pageCountOf, searchItems, showsSearch } from '../../form/item/item_list_logic';
+import { confirmDispossableAction } from '../../form/item/quick_check';
+import { modalItemWithoutFact } from '../../form/item/quick_sheet';
 import '../../form/form_pages.css';
-import type { FactUploadLaterArgs } from './fact_upload_later_page';
-import { groupItemsByPage, itemsOfPage, searchItems, showsSearch } from '../../form/item/item_list_logic';
-import { isItemCompleted } from './upload_later_logic';
+import '../../form/components/fact_form.css';
+import { clearItemAnswers, mergeFreshItems } from './upload_later_logic';
+import { factUploadLaterArgs, ItemUploadLaterWidget, openUploadLaterItem, type ListItemUploadLaterArgs } from './widgets/item_upload_later_widget';
+import './widgets/item_upload_later_widget.css';
 
-/** What the upload-later section list hands down, and the section. */
-export type ListItemUploadLaterArgs = Omit<FormPageContext, 'email' | 'isPersona'> & { section: Section };
+export { ItemUploadLaterWidget, type ListItemUploadLaterArgs } from './widgets/item_upload_later_widget';
 
-/** The older store-audit job type, whose items open the store-audit page. */
-const STORE_AUDIT_JOB_TYPE = '76e4713e-97a7-11ed-ad00-42010a940056';
-
-/** The item's status value: its completion mark, else its answered share in percent. */
-const itemDotColor = (item: Item) => cssColor(progressColor(progressValue(item)));
-
-/** The row of one item in upload-later mode; a tap opens its fact page, whose result it copies into the item. */
-export const ItemUploadLaterWidget = memo(function ItemUploadLaterWidget({ item, section, args }: { item: Item; section: Section; args: ListItemUploadLaterArgs }) {
-  const [, redraw] = useState(0);
-  useState(() => {
-    if (isItemCompleted(item)) item.status = 'itemCompleted';
-    return null;
-  });
-  const type = section.idSectionType ?? 0;
-  const first = item.facts[0];
-  const quickAnswer = type !== 7 && section.quickFact === 1 && first?.valueResult ? first.valueResult : null;
-  const subtitle = type === 4 || type === 7 ? item.address || null : item.price ? stringtoRupiah(Math.round(Number(item.price)) || 0) : null;
-  const tap = async () => {
-    const soon = (page: string) => navigator.push(Paths.comingSoon, { page, title: item.name ?? '', item, section, uuidResult: args.uuidResult, result: args.result, isOffline: args.isOffline });
-    let back: NavResult;
-    if (args.uuidJobType === STORE_AUDIT_JOB_TYPE) back = await soon('StoreAuditPage');
-    else if (type === 4) back = await soon('FormFactDropOffVonganterPage');
-    else if (type === 7) back = await soon('TemplateFormFactDeliveryPage');
-    else {
-      const factArgs: FactUploadLaterArgs = {
-        itemName: item.name ?? '',
-        uuidResult: args.uuidResult,
-        uuidTask: args.uuidTask,
-        uuidSection: section.uuid,
-        section,
-        uuidItem: item.uuid ?? '',
-        zariru: args.zariru,
-        offline: args.isOffline,
-        item,
-        result: args.result,
-        latitude: args.result.latitude ?? '',
-        longitude: args.result.longitude ?? '',
-        taskObject: args.taskObject,
-      };
-      back = await navigator.push(Paths.factUploadLater, factArgs);
-    }
-    const done = back?.countFactDone;
-    if (typeof done === 'number' && item.isMandatoryComplete !== null) item.isMandatoryComplete = Math.trunc(done);
-    if (typeof back?.itemStatus === 'string') item.status = back.itemStatus;
-    redraw((n) => n + 1);
-  };
-  return (
-    <div className="section-tile item-tile" data-testid="item-tile" data-uuid={item.uuid ?? ''} role="button" tabIndex={0} onClick={() => void tap()}>
-      {item.image && !args.isOffline ? <img src={item.image} alt="" width={35} height={35} style={{ borderRadius: 20, objectFit: 'cover' }} /> : null}
-      <span className="section-tile__name">
-        <strong>{item.name ?? ''}</strong>
-        {subtitle ? <small className="item-tile__subtitle">{subtitle}</small> : null}
-      </span>
-      {item.isValid === 0 ? <IonIcon className="section-tile__invalid" icon={closeCircle} aria-label="Item tidak valid" /> : null}
-      {quickAnswer ? (
-        <strong style={{ color: '#43B54D' }}>{quickAnswer}</strong>
-      ) : type === 4 ? (
-        <IonIcon icon={addOutline} />
-      ) : (
-        <span className="section-tile__dot" data-testid="item-dot" data-color={itemDotColor(item)} style={{ background: itemDotColor(item) }} />
-      )}
-      <IonIcon className="section-tile__arrow" icon={chevronForward} />
-    </div>
-  );
-});
+export const NO_ITEMS = 'Belum ada item di section ini.';
+export const SECTION_NOT_IN_COPY = 'Section ini tidak ada di form yang tersimpan di ponsel.';
+export const BARCODE_NOT_FOUND = 'Item yang anda cari tidak ditemukan. Apakah ingin membuat item baru?';
 
 export default function ListItemUploadLaterPage() {
   const args = usePushedArgs<ListItemUploadLaterArgs>(Paths.home);
   return args ? <ListItemUploadLaterScreen args={args} /> : <IonPage />;
 }
 
-/** The items of one section in upload-later mode, from the section itself or the task's downloaded form. */
-export function ListItemUploadLaterScreen({ args }: { args: ListItemUploadLaterArgs }) {
+/** The items a page shows: the section's own list, none yet, or what the downloaded form holds for it. */
+type Loaded = { kind: 'waiting' } | { kind: 'missing' } | { kind: 'items'; items: Item[]; paged: boolean };
+
+/**
+ * The items of one section in upload-later mode, from the section itself or the task's
+ * downloaded form: in pages of 30 with a search from 31 items on, a barcode search, adding
+ * items, a swipe to open or to erase an item, and the quick check of quick-answer sections.
+ * `embedded` leaves out the page frame (app bar and scrolling), for a section list that shows
+ * its one section's items in its own body; the host page then handles the task's cancel.
+ */
+export function ListItemUploadLaterScreen({ args, embedded = false }: { args: ListItemUploadLaterArgs; embedded?: boolean }) {
   const { section, uuidTask, uuidResult, result, isOffline } = args;
   const uploadLater = useBloc('UploadLaterFormBloc');
   const clearBloc = useBloc('ClearResultFactBloc');
   const zariruBloc = useBloc('ZariruBloc');
-  const [items, setItems] = useState<Item[] | null>(() => section.items ?? null);
-  const [paged, setPaged] = useState(false);
+  const factFormBloc = useBloc('FactFormBloc');
+  const itemFormBloc = useBloc('ItemFormBloc');
+  const scanner = useService('barcodeScanner');
+  const geolocation = useService('geolocation');
+  const outboxService = useService('LiveReportOutbox');
+  const [loaded, setLoaded] = useState<Loaded>(() => (section.items ? { kind: 'items', items: section.items, paged: false } : { kind: 'waiting' }));
   const [page, setPage] = useState(1);
-  const [search, setSearch] = useState('');
-  const clearing = useRef<DialogHandle | null>(null);
+  const [fieldText, setFieldText] = useState('');
+  const [searchText, setSearchText] = useState('');
+  const [filtered, setFiltered] = useState<Item[]>([]);
+  const [showClearFilter, setShowClearFilter] = useState(false);
+  const [version, setVersion] = useState(0);
+  const clearing = useRef<{ dialog: DialogHandle; item: Item; queued: Set<string> } | null>(null);
+  const refreshes = useRef(0);
+  const items = loaded.kind === 'items' ? loaded.items : null;
+  const latest = useRef({ items, page });
+  latest.current = { items, page };
+  const paged = loaded.kind === 'items' && loaded.paged;
+  const pages = useMemo(() => (paged && items ? groupItemsByPage(items) : []), [items, paged]);
+  const barcodeOn = !section.items && barcodeEnabled(section.itemAttr);
+  const redraw = () => setVersion((v) => v + 1);
+
+  // The section's answers still on the phone: a quick answer shows in its row until it is sent.
+  const outbox = useOutboxStatus(`${uuidResult}~${section.uuid}~`);
+  const queuedFirst = useMemo(() => {
+    const out = new Map<string, string>();
+    for (const item of items ?? []) {
+      const first = item.facts[0];
+      const queued = first ? queuedAnswersOf(outbox?.entries ?? [], uuidResult, section.uuid, item.uuid).get(first.uuid) : undefined;
+      if (queued?.value) out.set(item.uuid ?? '', queued.value);
+    }
+    return out;
+  }, [outbox, items, uuidResult, section.uuid]);
 
   useEffect(() => {
     if (!section.items) void uploadLater.add(new GetSectionItemFormEvent(uuidTask));
-  }, [section, uploadLater, uuidTask]);
+    // Once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /** Asks the server for the section's items; the list shows them when they come (not offline: the phone's list is the one to show then). */
+  const refresh = () => {
+    if (isOffline) return;
+    refreshes.current += 1;
+    void itemFormBloc.add(new GetListItem(section.idResult ?? 0, section.uuid, isOffline, null, latest.current.page));
+  };
 
   useBlocListener(uploadLater, (s) => {
     if (s instanceof SuccessGetSectionItemForm) {
-      const own = s.sections.find((x) => x.uuid === section.uuid);
-      setItems(own?.items ?? []);
-      setPaged(true);
+      if (section.items) return;
+      const own = (s.sections ?? []).find((x) => x.uuid === section.uuid);
+      if (!own) {
+        setLoaded({ kind: 'missing' });
+        return;
+      }
+      const all = own.items ?? [];
+      setLoaded({ kind: 'items', items: all, paged: true });
+      setFiltered(all);
     } else if (s instanceof ErrorGetSectionItemForm) {
       const failed = showFailedDialog(null, s.message, 'Terjadi kesalahan', { onTap: () => (failed.close(), navigator.pop()) });
     }
   });
-  useBlocListener(clearBloc, (s) => {
-    if (!clearing.current) return;
-    if (s instanceof SuccessClearItemState) {
-      clearing.current.close();
-      clearing.current = null;
-    } else if (s instanceof FailedClearItemState) showFailedDialog(null, s.message, 'Terjadi kesalahan');
+
+  useBlocListener(itemFormBloc, (s) => {
+    if (!(s instanceof ShowListItemForm) && !(s instanceof ErrorListItemForm)) return;
+    if (s.uuidSection !== section.uuid || refreshes.current === 0) return;
+    refreshes.current -= 1;
+    if (s instanceof ErrorListItemForm) {
+      // The list keeps what the phone knows; the next answer or clear asks again.
+      logger.warn('upload-later item list not refreshed', s.message);
+      return;
+    }
+    const current = latest.current.items;
+    if (!current) return;
+    const next = mergeFreshItems(current, s.items);
+    setLoaded({ kind: 'items', items: next, paged: loaded.kind === 'items' ? loaded.paged : false });
+    setFiltered((f) => (f === current ? next : f.filter((i) => next.includes(i))));
+    redraw();
   });
+
+  useBlocListener(clearBloc, (s) => {
+    const pending = clearing.current;
+    if (!pending) return;
+    if (s instanceof SuccessClearItemState) {
+      clearing.current = null;
+      clearItemAnswers(pending.item);
+      pending.dialog.close();
+      redraw();
+      refresh();
+    } else if (s instanceof FailedClearItemState) {
+      clearing.current = null;
+      showFailedDialog(null, s.message, 'Terjadi kesalahan');
+      // The answers waiting on the phone go before the server is asked, so they may be gone although
+      // the server refused: those must not come back into the inputs as if they were kept.
+      const { item, queued } = pending;
+      void outboxService
+        .snapshot(itemKeyPrefix(uuidResult, section.uuid, item.uuid ?? ''))
+        .then((now) => {
+          const still = queuedAnswersOf(now.entries, uuidResult, section.uuid, item.uuid);
+          for (const f of item.facts) if (queued.has(f.uuid) && !still.has(f.uuid)) Object.assign(f, { valueResult: null, scoreResult: null, input: null });
+          redraw();
+        })
+        .catch((error: unknown) => logger.warn('queued answers could not be read', String(error)));
+    }
+  });
+
+  useBlocListener(factFormBloc, (s) => {
+    if (!(s instanceof ResponseSendDataToServer)) return;
+    if (s.uuidItem && !(latest.current.items ?? []).some((i) => i.uuid === s.uuidItem)) return;
+    refresh();
+  });
+
   useBlocListener(zariruBloc, (s) => {
+    if (embedded) return;
     if (s instanceof SuccessCancel) navigator.pushAndRemoveUntil(Paths.home, { tab: 2, uuidTask });
     else if (s instanceof FailedCancel) showFailedDialog(null, s.message, 'Peringatan');
   });
 
-  const pages = useMemo(() => (paged && items ? groupItemsByPage(items) : []), [items, paged]);
-  const found = useMemo(() => searchItems(items ?? [], search), [items, search]);
+  const quickCheck = (item: Item) =>
+    confirmDispossableAction(item, result, {
+      currentPosition: () => currentLocationOrNull(geolocation),
+      showLoading: () => showLoadingDialog(null),
+      showFailed: (text, title) => void showFailedDialog(null, text, title),
+      answer: (fact, value, score) => submitInputToServer({ factFormBloc }, fact, fact.vdependency, isOffline, item, item.facts, result, uuidResult, section.uuid, value, { score }),
+      openSheet: () => void modalItemWithoutFact({ zariru: args.zariru, isOffline, item, position: args.position, result, section, uuidResult, uuidSection: section.uuid }).then(redraw),
+    });
+
+  // The handlers read the page's current values through `latest`; the rows keep one function.
+  const argsRef = useRef(args);
+  argsRef.current = args;
+  const quickRef = useRef(quickCheck);
+  quickRef.current = quickCheck;
+  const open = useCallback((item: Item) => openUploadLaterItem(item, argsRef.current.section, argsRef.current, (i) => quickRef.current(i)), []);
+
+  const openAddItem = (barcode: string | null) => {
+    const a: AddItemPageArgs = { uuidResult, section, zariru: args.zariru, taskObject: args.taskObject, result, uuidJobType: args.uuidJobType, hideDetails: false, barcode };
+    void navigator.push(Paths.addItem, a).then((back) => {
+      if (back?.added) refresh();
+    });
+  };
+
+  const search = (text: string, scanned: string | null = null) => {
+    const all = items ?? [];
+    const found = searchItems(all, text);
+    setFiltered(found);
+    if (!scanned) return;
+    if (found.length === 0) {
+      setFiltered(all);
+      const dialog = showWarningNewDialog(null, BARCODE_NOT_FOUND, () => dialog.close(), 'Perhatian', {
+        onYes: () => {
+          dialog.close();
+          openAddItem(scanned);
+        },
+      });
+      return;
+    }
+    setShowClearFilter(true);
+    // The one item of that code opens at once, as a tap on its row would.
+    if (found.length === 1) void open(found[0]).then((changed) => changed && redraw());
+  };
+
+  const scan = async () => {
+    let code: string | null;
+    try {
+      code = await scanner.scan();
+    } catch (error) {
+      logger.warn(`Scan failed: ${error instanceof Error ? error.message : String(error)}`);
+      showFailedDialog(null, error instanceof CannotScanError ? error.message : SCAN_FAILED, 'Scan Barcode');
+      return;
+    }
+    if (code === null || code === '') return;
+    setSearchText(code);
+    search(code, code);
+  };
+
   const askClear = (item: Item) => {
     const dialog = showWarningNewDialog(null, 'Data Item yang telah dimasukkan akan dihapus.', () => ((clearing.current = null), dialog.close()), 'Perhatian', {
       onYes: () => {
-        clearing.current = dialog;
+        if (clearing.current) return;
+        const queued = new Set(queuedAnswersOf(outbox?.entries ?? [], uuidResult, section.uuid, item.uuid).keys());
+        clearing.current = { dialog, item, queued };
         void clearBloc.add(new ClearItemEvent(item.uuid ?? '', result.uuid || uuidResult, section.uuid));
       },
     });
   };
 
+  const swipeRight = (item: Item) => {
+    if (section.quickFact === 1 && item.facts.length > 0) {
+      void quickCheck(item).then(redraw);
+      return;
+    }
+    // Without a connection only the upload-later fact page can open the item: it reads the downloaded form.
+    if (isOffline) {
+      void navigator.push(Paths.factUploadLater, factUploadLaterArgs(item, section, args));
+      return;
+    }
+    const a: FormFactPageArgs = {
+      title: item.name,
+      uuidResult,
+      result,
+      section,
+      uuidSection: section.uuid,
+      uuidItem: item.uuid ?? '',
+      isOffline,
+      zariru: args.zariru,
+      position: args.position,
+      item,
+      isPersona: false,
+      latitude: result.latitude ?? '',
+      longitude: result.longitude ?? '',
+      radius: result.radius == null ? '' : String(result.radius),
+      taskObject: args.taskObject,
+    };
+    void navigator.push(Paths.formFact, a);
+  };
+
+  // A swiped row springs back: the swipe only starts its action.
+  const swiped = (e: SyntheticEvent, action: () => void) => {
+    void (e.currentTarget as HTMLElement).closest('ion-item-sliding')?.close();
+    action();
+  };
+
   let body;
-  // A section answered without items ("no item") lists that one item: its fact page reads the
-  // downloaded form, which works without a connection.
-  if (!items || items.length === 0)
+  if (loaded.kind === 'waiting')
     body = (
-      <div className="loading-form">
+      <div className="loading-form" data-testid="item-list-loading">
         <IonSpinner />
       </div>
     );
+  else if (loaded.kind === 'missing')
+    body = (
+      <div className="item-list__notfound" data-testid="item-list-missing">
+        <p>{SECTION_NOT_IN_COPY}</p>
+        {embedded ? null : <IonButton onClick={() => navigator.pop()}>Kembali</IonButton>}
+      </div>
+    );
   else {
-    const rows = search !== '' ? found : itemsOfPage(pages, page, items);
+    const all = loaded.items;
+    const rows = searchText !== '' ? filtered : itemsOfPage(pages, page, all);
+    const pageCount = paged ? pageCountOf(all.length) : 0;
     body = (
       <>
-        {paged && showsSearch(items.length) ? (
+        {paged && showsSearch(all.length) ? (
           <div className="form-search">
-            <input type="search" placeholder="Cari item disini!" aria-label="Cari item" value={search} onChange={(e) => setSearch(e.target.value)} />
-            <IonIcon icon={searchOutline} />
-          </div>
-        ) : null}
-        {section.allowAddItem === 1 ? (
-          <div className="form-actions">
-            <button type="button" className="form-actions__cell" onClick={() => void navigator.push(Paths.addItem, { uuidResult, section, zariru: args.zariru, taskObject: args.taskObject, result, hideDetails: false })}>
-              <IonIcon icon={addOutline} />
-              <span>Add Item</span>
+            <input
+              type="search"
+              placeholder="Cari item disini!"
+              aria-label="Cari item"
+              value={fieldText}
+              onChange={(e) => {
+                setFieldText(e.target.value);
+                setSearchText(e.target.value);
+                search(e.target.value);
+              }}
+            />
+            <button type="button" aria-label="Cari" onClick={() => search(searchText)}>
+              <IonIcon icon={searchOutline} />
             </button>
           </div>
         ) : null}
-        {search !== '' && found.length === 0 ? (
-          <div className="section-list__not-found">
+        {barcodeOn || section.allowAddItem === 1 ? (
+          <div className="form-actions">
+            {barcodeOn ? (
+              <button type="button" className="form-actions__cell" onClick={() => void scan()}>
+                <IonIcon icon={barcodeOutline} />
+                <span>Scan Barcode</span>
+              </button>
+            ) : null}
+            {section.allowAddItem === 1 ? (
+              <button type="button" className="form-actions__cell" onClick={() => openAddItem(null)}>
+                <IonIcon icon={addOutline} />
+                <span>Add Item</span>
+              </button>
+            ) : null}
+          </div>
+        ) : null}
+        {showClearFilter ? (
+          <div className="item-list__tools">
+            <button
+              type="button"
+              className="item-list__clear"
+              onClick={() => {
+                setFiltered([...itemsOfPage(pages, page, all)]);
+                setShowClearFilter(false);
+              }}
+            >
+              Clear Filter
+            </button>
+          </div>
+        ) : null}
+        {all.length === 0 ? (
+          <div className="item-list__notfound" data-testid="item-list-empty">
+            <p>{NO_ITEMS}</p>
+          </div>
+        ) : searchText !== '' && filtered.length === 0 ? (
+          <div className="item-list__notfound">
+            <img src="assets/images/hire_me_loading.png" alt="" width={160} />
             <p>Item yang kamu cari tidak ditemukan.</p>
           </div>
         ) : (
-          rows.map((item, i) => (
-            <SwipeToClear key={`${page}-${i}`} label={`Hapus ${item.name ?? ''}`} onSwipe={() => askClear(item)}>
-              <ItemUploadLaterWidget item={item} section={section} args={args} />
-            </SwipeToClear>
-          ))
-        )}
-        {pages.length > 1 && search === '' ? (
-          <div className="page-bar" role="navigation" aria-label="Halaman">
-            {pages.map((p) => (
-              <button key={p.page} type="button" aria-current={p.page === page} onClick={() => setPage(p.page)}>
-                {p.page}
-              </button>
+          <div className="item-list" data-testid="item-list">
+            {rows.map((item, i) => (
+              <IonItemSliding key={`${item.uuid ?? ''}#${i}`}>
+                <IonItemOptions side="start" onIonSwipe={(e) => swiped(e, () => swipeRight(item))}>
+                  <IonItemOption color="success" expandable onClick={(e) => swiped(e, () => swipeRight(item))} aria-label="Isi item">
+                    <IonIcon slot="icon-only" icon={checkmark} />
+                  </IonItemOption>
+                </IonItemOptions>
+                <IonItem lines="full" style={{ '--padding-start': 0, '--inner-padding-end': 0 } as CSSProperties}>
+                  <div style={{ width: '100%' }}>
+                    <ItemUploadLaterWidget item={item} section={section} isOffline={isOffline} queuedFirst={queuedFirst.get(item.uuid ?? '') ?? null} version={version} onOpen={open} />
+                  </div>
+                </IonItem>
+                <IonItemOptions side="end" onIonSwipe={(e) => swiped(e, () => askClear(item))}>
+                  <IonItemOption color="danger" expandable onClick={(e) => swiped(e, () => askClear(item))} aria-label="Hapus jawaban item">
+                    <IonIcon slot="icon-only" icon={close} />
+                  </IonItemOption>
+                </IonItemOptions>
+              </IonItemSliding>
             ))}
           </div>
+        )}
+        {pageCount > 1 ? (
+          <nav className="item-list__pages" aria-label="Halaman">
+            <button type="button" aria-label="Halaman sebelumnya" disabled={page <= 1} onClick={() => setPage((p) => Math.max(1, p - 1))}>
+              ‹
+            </button>
+            {Array.from({ length: pageCount }, (_, k) => (
+              <button type="button" key={k} aria-current={page === k + 1 ? 'page' : undefined} onClick={() => setPage(k + 1)}>
+                {k + 1}
+              </button>
+            ))}
+            <button type="button" aria-label="Halaman berikutnya" disabled={page >= pageCount} onClick={() => setPage((p) => Math.min(pageCount, p + 1))}>
+              ›
+            </button>
+          </nav>
         ) : null}
       </>
     );
   }
 
+  const content = (
+    <>
+      {section.description ? <p className="item-list__description">{section.description}</p> : null}
+      {body}
+    </>
+  );
+  if (embedded) return <div className="item-list-upload-later">{content}</div>;
   return (
     <IonPage className="item-list-upload-later-page">
       <FormAppBar title={section.name} subtitle={result.name ?? ''} isOffline={isOffline} onBack={() => navigator.pop()} />
-      <IonContent>
-        {section.description ? <p className="item-list__description">{section.description}</p> : null}
-        {body}
-      </IonContent>
+      <IonContent>{content}</IonContent>
     </IonPage>
   );
 }

@@ -1,7 +1,8 @@
 import { Paths } from '../../../../app/paths';
 import type { Item, Section } from '../../../../core/data/response/form/form_model';
 import type { FormPageContext, SectionPage } from '../../form/section_dispatch';
-import type { CloseCheck } from '../../form/section_logic';
+import { progressColor, progressValue, type CloseCheck } from '../../form/section_logic';
+import { stringtoRupiah } from '../../../../utils/services/currency_formatter';
 
 /** Upload-later sections count as ready when the stored copy marks them so (`hiddenSection` 0), every one of them. */
 export function uploadLaterLock(sections: readonly Section[]): CloseCheck {
@@ -43,4 +44,79 @@ export function uploadLaterSectionPage(s: Section, c: FormPageContext): SectionP
 /** An item whose every fact holds an answer (also one without facts) is completed. */
 export function isItemCompleted(item: Pick<Item, 'facts'>): boolean {
   return item.facts.every((f) => f.valueResult !== null && f.valueResult !== undefined && f.valueResult !== '');
+}
+
+/** What the status place of an item row shows. */
+export type ItemIndicator = { kind: 'dot'; color: number } | { kind: 'answer'; text: string } | { kind: 'add' };
+
+const typeNumber = (s: Section): number => typeOf(s);
+
+/**
+ * The status place of an item row: the courier rows always show their dot; a quick-answer
+ * section shows the first fact's answer (the one waiting on the phone first, else the saved one);
+ * a drop-off row without it shows an add icon; every other row its progress dot.
+ */
+export function itemIndicator(item: Item, section: Section, queuedFirst: string | null = null): ItemIndicator {
+  const type = typeNumber(section);
+  const dot: ItemIndicator = { kind: 'dot', color: progressColor(progressValue(item)) };
+  if (type === 7) return dot;
+  const first = item.facts[0];
+  const answer = first ? queuedFirst || first.valueResult : null;
+  if (section.quickFact === 1 && answer) return { kind: 'answer', text: answer };
+  if (type === 4) return { kind: 'add' };
+  return dot;
+}
+
+/** The row's second line: the address for drop-off and courier rows, else the price in Rupiah; none for a price that is not a number. */
+export function itemSubtitle(item: Pick<Item, 'address' | 'price'>, section: Section): string | null {
+  const type = typeNumber(section);
+  if (type === 4 || type === 7) return item.address ? item.address : null;
+  if (!item.price) return null;
+  const n = Number(item.price);
+  return Number.isFinite(n) ? stringtoRupiah(Math.round(n)) : null;
+}
+
+/** Copies what an item page returned into the item; true when something changed. */
+export function applyItemPageResult(item: Item, back: Record<string, unknown> | undefined | null): boolean {
+  let changed = false;
+  const done = back?.countFactDone;
+  if (typeof done === 'number' && Number.isFinite(done) && item.isMandatoryComplete !== null && item.isMandatoryComplete !== undefined) {
+    item.isMandatoryComplete = Math.trunc(done);
+    changed = true;
+  }
+  if (typeof back?.itemStatus === 'string') {
+    item.status = back.itemStatus;
+    changed = true;
+  }
+  return changed;
+}
+
+/** After a clear the item holds no answers: nothing of it pre-fills an input or colours its row. */
+export function clearItemAnswers(item: Item): void {
+  for (const f of item.facts) {
+    f.valueResult = null;
+    f.valueOther = null;
+    f.notesResult = null;
+    f.scoreResult = null;
+    f.input = null;
+  }
+  if (item.isMandatoryComplete !== null && item.isMandatoryComplete !== undefined) item.isMandatoryComplete = 0;
+  if (item.resultItemCount !== null && item.resultItemCount !== undefined) item.resultItemCount = '0';
+  item.status = null;
+}
+
+/**
+ * The section's items as the server lists them now, in its order. An item already on the page
+ * keeps its record (the pages opened from it share it) and takes the server's progress; its facts
+ * are replaced only when the server sent facts.
+ */
+export function mergeFreshItems(current: readonly Item[], fresh: readonly Item[]): Item[] {
+  const byUuid = new Map(current.filter((i) => i.uuid).map((i) => [i.uuid, i]));
+  return fresh.map((next) => {
+    const old = next.uuid ? byUuid.get(next.uuid) : undefined;
+    if (!old) return next;
+    const facts = next.facts.length > 0 ? next.facts : old.facts;
+    Object.assign(old, next, { facts });
+    return old;
+  });
 }

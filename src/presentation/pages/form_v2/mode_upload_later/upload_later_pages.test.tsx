@@ -115,7 +115,7 @@ describe('upload-later target list', () => {
     fireEvent.click(screen.getByText('Stop'));
     const saved = await dialogNamed('Audio Berhasil Tersimpan');
     expect(within(saved).getByText(/^Audio tersimpan di penyimpanan internal pada TarvioAudio\/TarvioAudio-\d{14}\.3gp$/)).toBeTruthy();
-    expect(recorder.calls.filter((c) => !c.startsWith('start'))).toEqual(['microphone', 'pause', 'resume', 'stop', 'storage']);
+    expect(recorder.calls.filter((c) => !c.startsWith('start'))).toEqual(['microphone', 'pause', 'resume', 'stop']);
     fireEvent.click(within(saved).getByText('Oke, Mengerti'));
     recorder.microphone = false;
     fireEvent.click(screen.getByText('Rec'));

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useService } from '../../../../../app/bloc_provider';
 import { pad2, pad4 } from '../../../../../utils/extension/pad';
 import { logger } from '../../../../../utils/logger';
-import { showTarvioSuccessDialog, showWarningDialog } from '../../../../components/dialog/dialog_component';
+import { showFailedDialog, showTarvioSuccessDialog, showWarningDialog } from '../../../../components/dialog/dialog_component';
 
 export type RecorderStatus = '' | 'recording' | 'pause' | 'resume';
 
@@ -15,20 +15,53 @@ export function voiceNoteName(at: Date = new Date()): string {
 
 export const VOICE_NOTE_FOLDER = 'TarvioAudio';
 
-/** The voice-note control of the action row: record, pause and resume, stop and keep the note on the phone. */
+/**
+ * The voice-note control of the action row: record, pause and resume, stop and keep the note in
+ * the app's own storage. A note still recording when the page goes is stopped and kept.
+ */
 export function VoiceNoteRecorder() {
   const factory = useService('audioRecorders');
   const [recorder] = useState(() => factory.create());
   const [status, setStatus] = useState<RecorderStatus>('');
   // A tap while the recorder is still answering the last one finds the old status and is ignored.
   const busy = useRef(false);
-  useEffect(() => () => recorder.close(), [recorder]);
+  // The step the recorder is working on, which the page's end waits for.
+  const working = useRef<Promise<void>>(Promise.resolve());
+  const recording = useRef(false);
+
+  const keep = async () => {
+    const note = await recorder.stop();
+    recording.current = false;
+    if (!note) return;
+    let path: string;
+    try {
+      path = await recorder.save(note, VOICE_NOTE_FOLDER);
+    } catch (error) {
+      logger.warn('voice note not kept', String(error));
+      showFailedDialog(null, 'Rekaman suara gagal disimpan di ponsel.', 'Gagal');
+      return;
+    }
+    const done = showTarvioSuccessDialog(null, `Audio tersimpan di penyimpanan internal pada ${path}`, () => done.close(), 'Audio Berhasil Tersimpan');
+  };
+
+  useEffect(
+    () => () => {
+      void working.current
+        .then(() => (recording.current ? keep() : undefined))
+        .catch((error: unknown) => logger.warn('voice note', String(error)))
+        .finally(() => recorder.close());
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [recorder],
+  );
 
   const run = (step: () => Promise<void>) => async () => {
     if (busy.current) return;
     busy.current = true;
+    const task = step();
+    working.current = task.catch(() => undefined);
     try {
-      await step();
+      await task;
     } catch (error) {
       logger.warn('voice note', String(error));
     } finally {
@@ -42,6 +75,7 @@ export function VoiceNoteRecorder() {
       return;
     }
     await recorder.start(voiceNoteName());
+    recording.current = true;
     setStatus('recording');
   });
   const pause = run(async () => {
@@ -53,15 +87,8 @@ export function VoiceNoteRecorder() {
     setStatus('resume');
   });
   const stop = run(async () => {
-    const recording = await recorder.stop();
-    setStatus('');
-    if (!recording) return;
-    if (!(await recorder.requestStorage())) {
-      await recorder.requestStorage();
-      return;
-    }
-    const path = await recorder.save(recording, VOICE_NOTE_FOLDER);
-    const done = showTarvioSuccessDialog(null, `Audio tersimpan di penyimpanan internal pada ${path}`, () => done.close(), 'Audio Berhasil Tersimpan');
+    // The note is in the app's own storage, which needs no storage permission.
+    await keep().finally(() => setStatus(''));
   });
 
   if (status === '')
