@@ -278,8 +278,9 @@ export function ListItemUploadLaterScreen({ args, embedded = false }: { args: Li
   };
 
   // A swiped row springs back: the swipe only starts its action.
-  const swiped = (e: SyntheticEvent, action: () => void) => {
-    void (e.currentTarget as HTMLElement).closest('ion-item-sliding')?.close();
+  const swiped = (e: SyntheticEvent | Event, action: () => void) => {
+    const sliding = (e.currentTarget as HTMLElement | null)?.closest<HTMLIonItemSlidingElement>('ion-item-sliding');
+    void sliding?.close?.().catch(() => undefined);
     action();
   };
 
