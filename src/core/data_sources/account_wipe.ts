@@ -25,7 +25,7 @@ export class AccountWipe {
     private readonly secure: TarvioPreferences,
     private readonly prefs: PreferencesStore,
     private readonly sections: SectionDao,
-    private readonly outbox: Pick<LiveReportOutbox, 'unsentCount'> | null = null,
+    private readonly outbox: Pick<LiveReportOutbox, 'unsentCount' | 'handedOver'> | null = null,
   ) {}
 
   async wipe(): Promise<void> {
@@ -33,8 +33,9 @@ export class AccountWipe {
     const [worker, token] = await Promise.all([this.secure.worker(), this.secure.token()]);
     const personaList = await personaDataKey(worker, token);
     // Persona answers go with the worker only when every answer they gave reached the backend;
-    // a queue that cannot be read counts as holding some.
-    const unsent = this.outbox ? await this.outbox.unsentCount(worker).catch(() => 1) : 0;
+    // a queue that cannot be read counts as holding some. Answers handed over just before the
+    // logout are in the queue, as this worker's, before it is counted.
+    const unsent = this.outbox ? await this.outbox.handedOver().then(() => this.outbox!.unsentCount(worker)).catch(() => 1) : 0;
     // The token first: whatever fails after it, nothing can act as this worker any more.
     await this.secure.writeSecureData(SecureKeys.token, '');
     await Promise.all(SECURE_KEYS_OF_THE_WORKER.map((k) => this.secure.deleteSecureData(k)));

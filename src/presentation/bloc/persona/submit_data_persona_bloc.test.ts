@@ -114,16 +114,17 @@ describe('persona answers at logout', () => {
     const otherKey = await personaDataKey(other.email, 'tok-other');
     await device.preferencesStore.setStringList(otherKey, [entry(0, 'Bayu')]);
 
-    // Unsent answers keep the list with them.
+    // An answer given in the moment of the logout, that cannot be sent: it stays the worker's, and keeps the list with it.
     fakeServer.use(http.post(`*${LIVE}`, () => HttpResponse.error()));
     await signIn(device);
     let app = await startApp(device);
-    (await personaPage(app)).answer(0, 'Dewi');
-    await waitFor(async () => (await personaList(device))?.length === 1);
-    await waitFor(async () => (await app.cradle.LiveReportOutbox.unsentCount('demo@tarvio.id')) === 1);
     const kept = await personaDataKey('demo@tarvio.id', (await device.secureStore.read('token'))!);
+    (await personaPage(app)).answer(0, 'Dewi');
     await app.cradle.AccountWipe.wipe();
+    // The list is written in the order the answer was given, so no later removal can undo it.
+    await waitFor(async () => (await device.preferencesStore.getStringList(kept)) !== null);
     expect(await device.preferencesStore.getStringList(kept)).toEqual([entry(0, 'Dewi')]);
+    expect((await app.cradle.LiveReportOutbox.snapshot()).entries.map((e) => [e.key.split('~')[3], e.owner])).toEqual([[F[0], 'demo@tarvio.id']]);
 
     // Signed in again, the answer goes out: the next logout takes the list.
     fakeServer.resetHandlers();
