@@ -1,4 +1,21 @@
-import { expect, fakeReceived, signInToHome, test } from './support';
+import type { Page } from '@playwright/test';
+import { expect, fakeReceived, shot, signInToHome, test } from './support';
+
+const P = 'rs-persona-01';
+const SECTION = `${P}-sc-1`;
+const FACTS = [`${P}-f-1`, `${P}-f-2`, `${P}-f-3`];
+const LIVE = '/api/fieldresultfact/mobile/v2/liveReportForm';
+const CLOSE = '/api/tarvio/todo/results/close';
+const row = (page: Page, uuidFact: string) => page.locator(`[data-fact="${uuidFact}"]`);
+
+/** The Android back button reaches the page as Ionic's back event: the handler of the highest priority runs. */
+async function systemBack(page: Page) {
+  await page.evaluate(() => {
+    const handlers: Array<[number, (next: () => void) => void]> = [];
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (p: number, h: (next: () => void) => void) => handlers.push([p, h]) } }));
+    handlers.sort((a, b) => b[0] - a[0])[0]?.[1](() => undefined);
+  });
+}
 
 test.describe('personas', () => {
   test('"PersonaKu" lists the completed personas with their badges', async ({ page, consoleErrors }) => {
@@ -16,12 +33,7 @@ test.describe('personas', () => {
     await signInToHome(page);
     await page.goto('/persona/thanks');
     await expect(page.getByText('Terima kasih.')).toBeVisible();
-    // The Android back button reaches the page as Ionic's back event.
-    await page.evaluate(() => {
-      const handlers: Array<[number, (next: () => void) => void]> = [];
-      document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (p: number, h: (next: () => void) => void) => handlers.push([p, h]) } }));
-      handlers.sort((a, b) => b[0] - a[0])[0]?.[1](() => undefined);
-    });
+    await systemBack(page);
     await expect(page.getByText('Terima kasih.')).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await page.locator('.tarvio-primary-button', { hasText: 'Kembali' }).click();
@@ -30,5 +42,61 @@ test.describe('personas', () => {
     await expect(page.getByTestId('hire-me-card').first()).toBeVisible();
     await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
     expect((await fakeReceived(page)).filter((r) => r.path === '/api/tarvio/todo/genOffer')).toHaveLength(0);
+  });
+
+  test('a persona form by its address: three answers, the slide closes it, the thank-you page alone, back refused, "Kembali" home', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await signInToHome(page);
+    await page.goto('/persona');
+    await expect(page.getByTestId('persona-card')).toHaveCount(3);
+
+    await page.goto(`/form/items?uuidResult=${P}&uuidSection=${SECTION}&resultName=${encodeURIComponent('Persona Belanja Harian')}&isPersona=1`);
+    for (const f of FACTS) await expect(row(page, f).getByTestId('fact-input-loading')).toHaveCount(0);
+    await row(page, FACTS[0]).getByRole('textbox').fill('Dewi');
+    await row(page, FACTS[0]).getByRole('button', { name: /^Simpan/ }).click();
+    await row(page, FACTS[1]).getByRole('radio', { name: 'Setiap minggu' }).check();
+    await row(page, FACTS[2]).getByRole('textbox').fill('500000');
+    await row(page, FACTS[2]).getByRole('button', { name: /^Simpan/ }).click();
+    // Persona answers get no reply on screen: what counts is that the backend has them.
+    await expect.poll(async () => (await fakeReceived(page)).filter((r) => r.path === LIVE).length).toBe(3);
+    await expect(page.getByText('Jawaban belum terkirim')).toHaveCount(0);
+    await shot(page, 'persona-form-answered');
+
+    const bar = page.getByTestId('close-slider');
+    await bar.scrollIntoViewIfNeeded();
+    const s = (await bar.boundingBox())!;
+    await page.mouse.move(s.x + 20, s.y + 30);
+    await page.mouse.down();
+    for (let x = 40; x <= s.width; x += 40) await page.mouse.move(s.x + x, s.y + 30);
+    await page.mouse.move(s.x + s.width - 2, s.y + 30);
+    await page.mouse.up();
+    const ask = page.getByRole('dialog', { name: 'Perhatian', exact: true });
+    await expect(ask.getByText('Target akan ditutup, anda tidak bisa merubah inputnya lagi.')).toBeVisible();
+    await ask.getByRole('button', { name: 'Ok' }).click();
+
+    await expect(page).toHaveURL(/\/persona\/thanks\?/);
+    await expect(page.getByText('Terima kasih.')).toBeVisible();
+    // No job name: the sentence ends where the name would stand.
+    await expect(page.getByText(/dari admin Job\s*$/)).toBeVisible();
+    await expect(page.getByText(/null/)).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+    await systemBack(page);
+    await expect(page.getByText('Terima kasih.')).toBeVisible();
+    await expect(page).toHaveURL(/\/persona\/thanks\?/);
+    await shot(page, 'persona-thanks');
+
+    await page.locator('.tarvio-primary-button', { hasText: 'Kembali' }).click();
+    await expect(page).toHaveURL(/\/home\?/);
+    await expect(page.getByRole('tab', { name: 'Hire Me' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('hire-me-card').first()).toBeVisible();
+    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+
+    const received = await fakeReceived(page);
+    const answers = received.filter((r) => r.path === LIVE).map((r) => r.body as Record<string, unknown>);
+    expect(answers.map((b) => b.uuidFact)).toEqual(FACTS);
+    expect(answers.map((b) => [b.uuidResult, b.uuidSection, b.uuidItem])).toEqual(FACTS.map(() => [P, SECTION, `${P}-it-0`]));
+    expect(answers[0].value).toBe('Dewi');
+    expect(received.filter((r) => r.path === CLOSE).map((r) => r.body)).toEqual([{ uuid: P, name: 'Persona Belanja Harian' }]);
   });
 });

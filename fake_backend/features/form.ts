@@ -62,6 +62,8 @@ export const DEMO_FORM_TASKS = {
   calendar: 'zr-form-0003',
   /** A live-job task (job type 10): an introduction video and web page, targets that count down. */
   liveJob: 'zr-form-0004',
+  /** A persona questionnaire: not on the task list, its form is opened by its address. */
+  persona: 'zr-persona-0001',
 } as const;
 
 export const DEMO_FORM_TARGETS = {
@@ -79,6 +81,15 @@ export const DEMO_FORM_TARGETS = {
   calendarToday: 'rs-0011',
   calendarTomorrow: 'rs-0012',
   liveJob: 'rs-0021',
+  persona: 'rs-persona-01',
+} as const;
+
+/** The persona questionnaire's one section and its three questions, each with the attribute it fills in. */
+export const DEMO_PERSONA_FORM = {
+  section: `${DEMO_FORM_TARGETS.persona}-sc-1`,
+  item: `${DEMO_FORM_TARGETS.persona}-it-0`,
+  facts: [`${DEMO_FORM_TARGETS.persona}-f-1`, `${DEMO_FORM_TARGETS.persona}-f-2`, `${DEMO_FORM_TARGETS.persona}-f-3`],
+  attributes: ['nama_panggilan', 'frekuensi_belanja', 'anggaran_belanja'],
 } as const;
 
 /** The demo live-job task's introduction: a video link and a web page joined by "||". */
@@ -343,6 +354,35 @@ function sectionsOf(t: string, idResult: number): SectionRow[] {
   ];
 }
 
+/** The persona questionnaire: one item-list section whose placeholder item holds three questions. */
+function personaSections(t: string, idResult: number): SectionRow[] {
+  const id = (n: number) => idResult * 100 + n;
+  const T = FACT_TYPES;
+  const [nick, often, budget] = DEMO_PERSONA_FORM.attributes;
+  return [
+    {
+      uuid: `${t}-sc-1`,
+      id: id(1),
+      name: 'Kebiasaan Belanja',
+      idSectionType: 0,
+      extra: { isMandatorySection: 1, isVisible: 1, isValid: 1, allowAddItem: 0, description: 'Ceritakan kebiasaan belanjamu' },
+      items: [
+        {
+          uuid: `${t}-it-0`,
+          id: id(50),
+          name: 'no item',
+          extra: { sectionName: 'Kebiasaan Belanja' },
+          facts: [
+            fact(`${t}-f-1`, id(1), 1, 'Nama panggilan', T.text, { attributeName: nick, minValue: 2, maxValue: 30 }),
+            fact(`${t}-f-2`, id(2), 2, 'Seberapa sering kamu belanja online?', T.single, { attributeName: often, value: 'Setiap minggu,Setiap bulan,Jarang', vcode: 'M,B,J', vdependency: ',,' }),
+            fact(`${t}-f-3`, id(3), 3, 'Anggaran belanja sebulan (Rp)', T.number, { attributeName: budget }),
+          ],
+        },
+      ],
+    },
+  ];
+}
+
 /**
  * A partner store's web form (section type 3), on one target only. The page's address is on the
  * app's own origin, where the walks serve a fixture form; the latest purchase id goes to the fact
@@ -404,6 +444,7 @@ function seed(): FormTable {
   addTarget(T.calendarToday, 5011, DEMO_FORM_TASKS.calendar, 'Kunjungan Hari Ini', 'open', { calendarDate: day(0) });
   addTarget(T.calendarTomorrow, 5012, DEMO_FORM_TASKS.calendar, 'Kunjungan Besok', 'open', { calendarDate: day(1) });
   addTarget(T.liveJob, 5021, DEMO_FORM_TASKS.liveJob, 'Live Promo Toko', 'open', { expiredDate: new Date(Date.now() + 2 * 3_600_000).toISOString(), notes: 'Tonton videonya lalu isi formnya' });
+  targets.set(T.persona, { uuid: T.persona, id: 5031, uuidTask: DEMO_FORM_TASKS.persona, name: 'Persona Belanja Harian', status: 'open', extra: {}, sections: personaSections(T.persona, 5031) });
   return {
     tasks: [
       {
@@ -422,6 +463,7 @@ function seed(): FormTable {
         extra: { jobName: 'Live Promo', jobType: 10, syncMode: 1, isOnline: 1, allowAddTarget: 0, idClient: 77, tagScope: 'toko', uuidJobType: 'jt-live', locationAddress: LIVE_JOB_INTRO },
         targets: [T.liveJob],
       },
+      { uuidTask: DEMO_FORM_TASKS.persona, extra: { jobName: 'Persona Belanja Harian', jobType: 1, syncMode: 1, isOnline: 1, allowAddTarget: 0, idClient: 77, tagScope: 'persona', uuidJobType: 'jt-persona' }, targets: [T.persona] },
     ],
     targets,
     answers: new Map(),

@@ -43,6 +43,12 @@ export function useBloc<K extends BlocName>(name: K): Cradle[K] {
   return useRegistry().get(name);
 }
 
+/** A state holder only where it is wanted: one that is not is never built, nor its module needed. */
+export function useBlocWhen<K extends BlocName>(name: K, wanted: boolean): Cradle[K] | null {
+  const registry = useRegistry();
+  return wanted ? registry.get(name) : null;
+}
+
 /** A platform service or other locator entry, for screens. */
 export function useService<K extends keyof Cradle>(name: K): Cradle[K] {
   return useRegistry().locator.resolve(name);

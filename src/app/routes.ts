@@ -36,7 +36,8 @@ export const routeOf = (pathname: string): RouteDef | undefined => routes.find((
 
 /** What the item and fact pages resolve, their fact inputs and quick sheets included. */
 // The fact inputs upload through UploadBloc and keep photos taken offline through AnswerFiles.
-const FORM_PAGE_NEEDS: EntryName[] = ['FactFormBloc', 'FactListBloc', 'ItemFormBloc', 'ClearResultFactBloc', 'SectionFormBloc', 'LiveReportOutbox', 'UploadBloc', 'AnswerFiles', 'DetailResultFormBloc'];
+// The persona collector: the same pages serve a persona form.
+const FORM_PAGE_NEEDS: EntryName[] = ['FactFormBloc', 'FactListBloc', 'ItemFormBloc', 'ClearResultFactBloc', 'SectionFormBloc', 'LiveReportOutbox', 'UploadBloc', 'AnswerFiles', 'DetailResultFormBloc', 'SubmitDataPersonaBloc'];
 
 export const routes: RouteDef[] = [
   { path: Paths.splash, component: lazyPage(() => import('../presentation/pages/splash/splash_page'), ['StarterBloc', 'TarvioPreferences', 'RegistrationRecord']) },
@@ -78,7 +79,7 @@ export const routes: RouteDef[] = [
     component: lazyPage(async () => {
       const [page, overlay] = await Promise.all([import('../presentation/pages/form/item/list_item_page'), import('../presentation/pages/form/info_target_overlapping_page')]);
       return { default: overlay.withInfoOverlay(page.default) };
-    }, [...FORM_PAGE_NEEDS, 'DetailResultFormBloc']),
+    }, [...FORM_PAGE_NEEDS, 'DetailResultFormBloc', 'SectionCheckerBloc']),
   },
   { path: Paths.addItem, component: lazyPage(() => import('../presentation/pages/form/item/add_item_page'), ['SectionFormBloc', 'UploadBloc']) },
   { path: Paths.formFact, component: lazyPage(() => import('../presentation/pages/form/form_fact_page'), FORM_PAGE_NEEDS) },

@@ -18,7 +18,7 @@ export function initBlocModule(locator: Locator): void {
     PhoneActivationBloc: factoryIn(() => import('../presentation/bloc/phone_activation/phone_activation_bloc'), ['ProfileRepository', 'TarvioPreferences'], (m, profile, prefs) => new m.PhoneActivationBloc(profile, prefs)),
     MyPersonaBloc: factoryIn(() => import('../presentation/bloc/persona/persona_blocs'), ['PersonaRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.MyPersonaBloc(repo, prefs)),
     ResultPersonaBloc: factoryIn(() => import('../presentation/bloc/persona/older_persona_blocs'), ['FormRepository', 'TarvioPreferences'], (m, form, prefs) => new m.ResultPersonaBloc(form, prefs)),
-    SubmitDataPersonaBloc: factoryIn(() => import('../presentation/bloc/persona/persona_blocs'), ['FormRepository', 'TarvioPreferences', 'preferencesStore'], (m, form, prefs, store) => new m.SubmitDataPersonaBloc(form, prefs, store)),
+    SubmitDataPersonaBloc: factoryIn(() => import('../presentation/bloc/persona/persona_blocs'), ['FormRepository', 'TarvioPreferences', 'preferencesStore', 'LiveReportOutbox'], (m, form, prefs, store, outbox) => new m.SubmitDataPersonaBloc(form, prefs, store, outbox)),
     HireMeBloc: factoryIn(() => import('../presentation/bloc/hireme/older_hire_me_blocs'), ['HireMeRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.HireMeBloc(repo, prefs)),
     HiremeDetailBloc: factoryIn(() => import('../presentation/bloc/hireme/older_hire_me_blocs'), ['HireMeRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.HiremeDetailBloc(repo, prefs)),
     HireMeOfferBloc: factoryIn(() => import('../presentation/bloc/hireme/hire_me_offer_bloc'), ['HireMeRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.HireMeOfferBloc(repo, prefs)),

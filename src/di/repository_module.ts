@@ -32,6 +32,6 @@ export function initRepositoryModule(locator: Locator): void {
     // The registration left at its code step, kept in the secure store until the registration ends.
     RegistrationRecord: lazySingletonIn(() => import('../core/data_sources/registration_record'), ['TarvioPreferences', 'preferencesStore'], (m, prefs, store) => new m.RegistrationRecord(prefs, store)),
     // Everything of a worker that a logout removes.
-    AccountWipe: lazySingletonIn(() => import('../core/data_sources/account_wipe'), ['TarvioPreferences', 'preferencesStore', 'SectionDao'], (m, prefs, store, sections) => new m.AccountWipe(prefs, store, sections)),
+    AccountWipe: lazySingletonIn(() => import('../core/data_sources/account_wipe'), ['TarvioPreferences', 'preferencesStore', 'SectionDao', 'LiveReportOutbox'], (m, prefs, store, sections, outbox) => new m.AccountWipe(prefs, store, sections, outbox)),
   });
 }

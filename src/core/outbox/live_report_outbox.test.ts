@@ -306,6 +306,28 @@ describe('LiveReportOutbox live answers', () => {
 });
 
 describe('LiveReportOutbox across tabs and restarts', () => {
+  it('an entry given as quiet is announced as quiet, whether sent, refused, or sent after a restart', async () => {
+    const device = phone();
+    const first = await setup({ device });
+    const events: Array<[string, string, boolean]> = [];
+    const hear = (o: LiveReportOutbox) => o.subscribe((e) => void (e.type !== 'changed' && events.push([e.type, String(e.request.uuidFact), e.quiet])));
+    hear(first.outbox);
+    await first.outbox.enqueue(...answer('f1', 'a'), { quiet: true });
+    await first.outbox.enqueue(...answer('f2', 'b'));
+    first.backend.plan = [{ refuse: 'Ditolak' }];
+    await first.outbox.drain();
+    // The app dies with one quiet entry still queued; the next one sends it as quiet.
+    await first.outbox.enqueue(...answer('f3', 'c'), { quiet: true });
+    const again = await setup({ device });
+    hear(again.outbox);
+    await again.outbox.drain();
+    expect(events).toEqual([
+      ['refused', 'f1', true],
+      ['sent', 'f2', false],
+      ['sent', 'f3', true],
+    ]);
+  });
+
   it('two tabs over one store send each answer once', async () => {
     const device = phone();
     const queue = await openQueue(device);

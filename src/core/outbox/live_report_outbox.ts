@@ -65,10 +65,11 @@ export interface OutboxScope {
   owner?: string;
 }
 
+/** `quiet`: the entry was given as one whose delivery is not announced to the form's inputs. */
 export type OutboxEvent =
   | { type: 'changed' }
-  | { type: 'sent'; id: number; key: string; request: JsonMap; reply: LiveReportReply }
-  | { type: 'refused'; id: number; key: string; request: JsonMap; reply: LiveReportReply };
+  | { type: 'sent'; id: number; key: string; request: JsonMap; reply: LiveReportReply; quiet: boolean }
+  | { type: 'refused'; id: number; key: string; request: JsonMap; reply: LiveReportReply; quiet: boolean };
 
 export interface DrainOptions {
   /** Also send answers given in upload-later mode, which wait for their target's close. */
@@ -105,6 +106,11 @@ export interface EnqueueOptions {
   /** What the pages read back for it, when that differs from the request. */
   record?: JsonMap;
   idFact?: string | number | null;
+  /**
+   * Its delivery is told to no form input (a persona answer: no reply state, no action rule).
+   * Kept with the entry, so it holds for a delivery after a restart too.
+   */
+  quiet?: boolean;
   /** Called once the answer is in the queue (or kept in memory when the store refused it). */
   onStored?: () => void;
 }
@@ -501,14 +507,14 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
     this.settled();
     if (reply.returnValue === SUCCESS) {
       await this.removeAccepted(row);
-      if (!live) this.notify({ type: 'sent', id: row.id, key: row.key, request, reply });
+      if (!live) this.notify({ type: 'sent', id: row.id, key: row.key, request, reply, quiet: row.quiet });
       return this.handOverReply(row.id, { kind: 'sent', reply });
     }
     // A live answer's refusal goes back to its input; a queued one stays, shown with the message.
     if (live) await this.removeRows([row]);
     else {
       await this.markRefused(row, reply.message);
-      this.notify({ type: 'refused', id: row.id, key: row.key, request, reply });
+      this.notify({ type: 'refused', id: row.id, key: row.key, request, reply, quiet: row.quiet });
     }
     return this.handOverReply(row.id, { kind: 'refused', reply });
   }
@@ -611,6 +617,7 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
       refused: null,
       idFact: options.idFact === null || options.idFact === undefined ? null : String(options.idFact),
       createdAt: Date.now(),
+      quiet: options.quiet ?? false,
     };
     if (live) this.liveWaiting.add(row.id);
     // Older answers to the same fact that nobody is sending are replaced by this one.
@@ -773,7 +780,7 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
       const text = await mirror.getString(PrefKeys.liveReport(key));
       if (text === null) continue;
       const m = meta[key] ?? {};
-      rows.push({ id: this.store.nextId(), key, request: text, record: text, owner: '', held: m.held === true, refused: typeof m.refused === 'string' ? m.refused : null, idFact: null, createdAt: Date.now() });
+      rows.push({ id: this.store.nextId(), key, request: text, record: text, owner: '', held: m.held === true, refused: typeof m.refused === 'string' ? m.refused : null, idFact: null, createdAt: Date.now(), quiet: false });
     }
     if (rows.length > 0) logger.warn('liveReport answers taken over from the preferences store', rows.length);
     await this.store.importRows(rows, LEGACY_IMPORTED);

@@ -18,6 +18,8 @@ export interface QueueRow {
   refused: string | null;
   idFact: string | null;
   createdAt: number;
+  /** Its delivery is not announced to the form's inputs (a persona answer). */
+  quiet: boolean;
 }
 
 /**
@@ -45,7 +47,7 @@ export interface OutboxStore {
   importRows(rows: QueueRow[], flag: string): Promise<void>;
 }
 
-const COLUMNS = '`id`, `answerKey`, `request`, `record`, `owner`, `held`, `refused`, `idFact`, `createdAt`';
+const COLUMNS = '`id`, `answerKey`, `request`, `record`, `owner`, `held`, `refused`, `idFact`, `createdAt`, `quiet`';
 
 /**
  * The queue in the app's SQLite database, with a copy of its rows in memory for reading. On the
@@ -152,12 +154,13 @@ function rowOf(r: Row): QueueRow {
     refused: r.refused === null ? null : String(r.refused),
     idFact: r.idFact === null ? null : String(r.idFact),
     createdAt: Number(r.createdAt),
+    quiet: Number(r.quiet) === 1,
   };
 }
 
 function insertStatement(row: QueueRow): SqlStatement {
   return {
-    sql: `INSERT INTO \`LiveReportQueue\` (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    params: [row.id, row.key, row.request, row.record, row.owner, row.held ? 1 : 0, row.refused, row.idFact, row.createdAt],
+    sql: `INSERT INTO \`LiveReportQueue\` (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    params: [row.id, row.key, row.request, row.record, row.owner, row.held ? 1 : 0, row.refused, row.idFact, row.createdAt, row.quiet ? 1 : 0],
   };
 }

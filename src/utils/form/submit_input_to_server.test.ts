@@ -2,13 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { LiveReportFormRequest } from '../../core/data/request/form/form_requests';
 import { Fact, Item, Result } from '../../core/data/response/form/form_model';
 import { SaveFactChanges, SendLiveReportForm, SendLiveReportFormBulk, type FactFormEvent } from '../../presentation/bloc/fact_form/fact_form_event';
-import { submitInputToServer, submitInputToServerBulk, type CollectDataPersonaModel, type SubmitContext } from './submit_input_to_server';
+import type { CollectDataInputPersona } from '../../presentation/bloc/persona/submit_data_persona_event';
+import { submitInputToServer, submitInputToServerBulk, type SubmitContext } from './submit_input_to_server';
 
 function context() {
   const events: FactFormEvent[] = [];
-  const persona: CollectDataPersonaModel[] = [];
-  const ctx: SubmitContext = { factFormBloc: { add: (e) => events.push(e) }, collectPersona: (m) => persona.push(m) };
-  return { ctx, events, persona };
+  const persona: CollectDataInputPersona[] = [];
+  const announced: CollectDataInputPersona[] = [];
+  const ctx: SubmitContext = { factFormBloc: { add: (e) => events.push(e) }, persona: { add: (e) => persona.push(e), handOver: (e) => announced.push(e) } };
+  return { ctx, events, persona, announced };
 }
 const nextTask = () => new Promise((r) => setTimeout(r, 0));
 const fact = (extra: Partial<Fact> = {}) => Object.assign(Fact.fromJson({ uuid: 'f-1', factName: 'Nama', sequence: 1, isMandatory: 1, vdependency: 'd' }), { isUploaded: null }, extra);
@@ -57,15 +59,23 @@ describe('submitInputToServer', () => {
     ]);
   });
 
-  it('persona answers go to the collector only, and only with an attribute name', async () => {
-    const { ctx, events, persona } = context();
-    const named = fact({ attributeName: 'hobi' });
+  it('persona answers go to the collector only, with the fact\'s own answer, and only with an attribute name', async () => {
+    const { ctx, events, persona, announced } = context();
+    const named = fact({ attributeName: 'hobi', idFact: 31, uuidFactType: 'ft', actionRules: 'rule' });
     const unnamed = fact({ attributeName: null, isUploaded: true });
-    submitInputToServer(ctx, named, null, false, null, [], null, 'r', 's', 'Membaca', { isPersona: true, notes: 'catatan' });
+    submitInputToServer(ctx, named, 'dep', false, item, [], null, 'r', 's', 'Membaca', { isPersona: true, notes: 'catatan', score: 2 });
     submitInputToServer(ctx, unnamed, null, false, null, [], null, 'r', 's', 'x', { isPersona: true });
+    // Announced at once, so a close issued before the collector hears it waits for it.
+    expect(announced).toHaveLength(1);
+    expect(persona).toEqual([]);
     await nextTask();
     expect(events).toEqual([]);
-    expect(persona).toEqual([{ attributeName: 'hobi', value: 'Membaca', noteValue: 'catatan' }]);
+    expect(persona).toEqual(announced);
+    expect(persona[0].answer).toEqual({ attributeName: 'hobi', value: 'Membaca', noteValue: 'catatan' });
+    const { timestamp, ...sent } = persona[0].factAnswer!.request.toJson();
+    expect(timestamp).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(sent).toEqual({ actionRules: 'rule', notes: 'catatan', uuidFact: 'f-1', uuidFactType: 'ft', uuidItem: 'i-1', otherVal: null, uuidResult: 'r', uuidSection: 's', value: 'Membaca', dependency: 'dep', dataScore: 2 });
+    expect(persona[0].factAnswer!.idFact).toBe(31);
     expect(unnamed.isUploaded).toBe(true);
     expect(named.isUploaded).toBeNull();
   });

@@ -1,15 +1,13 @@
-import type { LiveReportFormRequest } from '../../core/data/request/form/form_requests';
+import { LiveReportFormRequest } from '../../core/data/request/form/form_requests';
 import type { Fact, Item, Result } from '../../core/data/response/form/form_model';
 import { SaveFactChanges, SendLiveReportForm, SendLiveReportFormBulk, type FactFormEvent } from '../../presentation/bloc/fact_form/fact_form_event';
+import { CollectDataInputPersona, type CollectDataPersonaModel } from '../../presentation/bloc/persona/submit_data_persona_event';
+import { DateOnlyCompare } from '../extension/date_ext';
 import { logger } from '../logger';
+import { liveReportFields } from './live_report_request';
 import { submitBulkRoute, submitRoute } from './submit_guard';
 
-/** One persona answer, for the persona collector. */
-export interface CollectDataPersonaModel {
-  attributeName: string;
-  value: string;
-  noteValue: string | null;
-}
+export type { CollectDataPersonaModel };
 
 /** The app-wide holders a completed answer is handed to (what a screen finds through its context). */
 export interface SubmitContext {
@@ -18,8 +16,11 @@ export interface SubmitContext {
     /** Announces an answer whose event follows a moment later, so that a close issued meanwhile waits for it. */
     handOver?(event: FactFormEvent): void;
   };
-  /** Persona questionnaires collect answers on the phone instead of sending them. */
-  collectPersona?: (model: CollectDataPersonaModel) => void;
+  /** The persona collector (`SubmitDataPersonaBloc`), for the pages of a persona form. */
+  persona?: {
+    add(event: CollectDataInputPersona): unknown;
+    handOver?(event: CollectDataInputPersona): void;
+  } | null;
 }
 
 export interface SubmitOptions {
@@ -52,16 +53,21 @@ export function submitInputToServer(
   fact.input = value;
   const route = submitRoute({ hasResult: result != null, resultStatus: result?.status, value, isPersona: options.isPersona ?? false, attributeName: fact.attributeName });
   if (route === 'none') return;
+  const uuidItem = item?.uuid ?? options.uuidItem ?? '';
   if (route === 'persona') {
     const attributeName = fact.attributeName ?? '';
     logger.debug(`FACT ATTRNAME ${attributeName}`);
-    later(() => context.collectPersona?.({ attributeName, value: value ?? '', noteValue: options.notes ?? null }));
+    // Kept in the persona list, and also the fact's own answer of its target, sent like any other.
+    const given = { fact, uuidResult, uuidSection, uuidItem, notes: options.notes ?? null, otherVal: options.otherVal ?? null, actionRules: options.actionRules ?? null, dependency, score: options.score ?? null };
+    const request = new LiveReportFormRequest({ ...liveReportFields(given), timestamp: DateOnlyCompare.toDateFormat(new Date()) });
+    const event = new CollectDataInputPersona({ attributeName, value: value ?? '', noteValue: options.notes ?? null }, { request, idFact: fact.idFact });
+    context.persona?.handOver?.(event);
+    later(() => context.persona?.add(event));
     return;
   }
   const ready = options.ready ?? false;
   fact.isUploaded = ready;
   logger.debug(`uuidResultUpdate ${uuidResult}`);
-  const uuidItem = item?.uuid ?? options.uuidItem ?? '';
   const send = new SendLiveReportForm(
     fact,
     listFact,

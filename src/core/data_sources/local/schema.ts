@@ -53,3 +53,9 @@ export const OUTBOX_STATEMENTS = [
   'CREATE TABLE IF NOT EXISTS `LiveReportQueue` (`id` INTEGER NOT NULL, `answerKey` TEXT NOT NULL, `request` TEXT NOT NULL, `record` TEXT NOT NULL, `owner` TEXT NOT NULL, `held` INTEGER NOT NULL, `refused` TEXT, `idFact` TEXT, `createdAt` INTEGER NOT NULL, PRIMARY KEY (`id`))',
   'CREATE TABLE IF NOT EXISTS `LiveReportState` (`name` TEXT NOT NULL, `value` TEXT NOT NULL, PRIMARY KEY (`name`))',
 ];
+
+/**
+ * Schema version 3: an answer whose delivery is not announced to the form's inputs (a persona
+ * answer: no reply state and no action rule follow it).
+ */
+export const OUTBOX_QUIET_STATEMENTS = ['ALTER TABLE `LiveReportQueue` ADD COLUMN `quiet` INTEGER NOT NULL DEFAULT 0'];

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { MemoryBytesStore } from '../../../platform/sqlite';
 import { SqlJsOpener } from '../../../platform/sqlite_sqljs';
 import { Item, Section } from '../../data/response/form/form_model';
-import { CREATE_STATEMENTS } from './schema';
-import { DATABASE_NAME, TarvioDatabaseBuilder } from './tarvio_database';
+import { SqliteOutboxStore } from '../../outbox/outbox_store';
+import { CREATE_STATEMENTS, OUTBOX_QUIET_STATEMENTS, OUTBOX_STATEMENTS } from './schema';
+import { DATABASE_NAME, DATABASE_VERSION, TarvioDatabaseBuilder } from './tarvio_database';
 
 function section(uuid: string, uuidResult: string | null, notes = 'catatan', items: Item[] | null = null): Section {
   const s = new Section();
@@ -20,7 +21,7 @@ describe('local form-progress database', () => {
     const { db } = await open();
     const tables = await db.driver.query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
     expect(tables.map((t) => t.name)).toEqual(['Fact', 'Item', 'LiveReportQueue', 'LiveReportState', 'Section']);
-    expect(await db.driver.userVersion()).toBe(2);
+    expect(await db.driver.userVersion()).toBe(DATABASE_VERSION);
     expect((await db.driver.query('PRAGMA foreign_keys'))[0].foreign_keys).toBe(1);
   });
 
@@ -31,9 +32,23 @@ describe('local form-progress database', () => {
     await old.setUserVersion(1);
     await old.run("INSERT INTO `Section` VALUES ('s-1', 1, 'r-1', 'lama', '1', '', '[]')");
     const { db } = await open(store);
-    expect(await db.driver.userVersion()).toBe(2);
+    expect(await db.driver.userVersion()).toBe(DATABASE_VERSION);
     expect((await db.driver.query('SELECT COUNT(*) AS n FROM `LiveReportQueue`'))[0].n).toBe(0);
     expect((await db.sectionDao.findFormByUuidResult('r-1')).map((s) => s.name)).toEqual(['lama']);
+  });
+
+  it('a file of version 2 keeps its queued answers, not quiet; a start that died before writing the version opens again', async () => {
+    const store = new MemoryBytesStore();
+    const old = await new SqlJsOpener(store).open(DATABASE_NAME);
+    for (const statement of [...CREATE_STATEMENTS, ...OUTBOX_STATEMENTS]) await old.exec(statement);
+    await old.setUserVersion(2);
+    await old.run("INSERT INTO `LiveReportQueue` (`id`, `answerKey`, `request`, `record`, `owner`, `held`, `refused`, `idFact`, `createdAt`) VALUES (7, 'r~s~i~f', '{}', '{}', 'a@b.id', 0, NULL, NULL, 1)");
+    for (const statement of OUTBOX_QUIET_STATEMENTS) await old.exec(statement);
+    const { db } = await open(store);
+    expect(await db.driver.userVersion()).toBe(DATABASE_VERSION);
+    const queue = new SqliteOutboxStore(db.driver);
+    await queue.load();
+    expect(queue.rows()).toMatchObject([{ id: 7, key: 'r~s~i~f', owner: 'a@b.id', quiet: false }]);
   });
 
   it('keeps one row per section uuid, the last save winning', async () => {

@@ -9,6 +9,7 @@ import { AnswerNotStoredError, answerKey, type LiveReportOutbox, type OutboxEven
 import type { FormRepository } from '../../../core/repositories/form_repository';
 import { DateOnlyCompare } from '../../../utils/extension/date_ext';
 import { countFactProgress, saveFactProgress } from '../../../utils/form/fact_progress';
+import { liveReportFields } from '../../../utils/form/live_report_request';
 import { logger } from '../../../utils/logger';
 import { Bloc, failureMessage } from '../bloc';
 import {
@@ -128,19 +129,7 @@ export class FactFormBloc extends Bloc<FactFormEvent, FactFormState> {
     const fact = e.fact;
     const key = answerKey(e.uuidResult, e.uuidSection, e.uuidItem, fact.uuid);
     // Upload-later answers go out as live ones do; the offline record is what the pages read back.
-    const fields = {
-      actionRules: e.actionRules ?? fact.actionRules,
-      dependency: e.dependency,
-      notes: e.notes,
-      otherVal: e.otherVal,
-      dataScore: e.score,
-      uuidFact: fact.uuid,
-      uuidFactType: fact.uuidFactType,
-      uuidItem: e.uuidItem,
-      uuidResult: e.uuidResult,
-      uuidSection: e.uuidSection,
-      value: fact.input,
-    };
+    const fields = liveReportFields(e);
     const request = new LiveReportFormRequest({ ...fields, timestamp: DateOnlyCompare.toDateFormat(new Date()) });
     if (e.isOffline) {
       logger.debug('INI KEY', key);
@@ -245,7 +234,8 @@ export class FactFormBloc extends Bloc<FactFormEvent, FactFormState> {
   }
 
   private onOutbox(event: OutboxEvent): void {
-    if (event.type !== 'sent' && event.type !== 'refused') return;
+    // A quiet answer (a persona answer) has no input waiting for its reply, and no rule follows it.
+    if ((event.type !== 'sent' && event.type !== 'refused') || event.quiet) return;
     const uuidFact = typeof event.request.uuidFact === 'string' ? event.request.uuidFact : '';
     const uuidItem = typeof event.request.uuidItem === 'string' ? event.request.uuidItem : '';
     const reply = event.reply instanceof GenericResponse ? event.reply : new GenericResponse(event.reply.returnValue, event.reply.message);

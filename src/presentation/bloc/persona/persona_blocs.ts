@@ -1,11 +1,13 @@
-import { PrefKeys } from '../../../common/stored_keys';
 import type { MyPersona } from '../../../core/data/response/persona/persona_responses';
 import type { TarvioPreferences } from '../../../core/data_sources/shared_preferences';
 import type { FormRepository } from '../../../core/repositories/form_repository';
 import type { PersonaRepository } from '../../../core/repositories/persona_repository';
 import type { PreferencesStore } from '../../../platform/preferences';
+import type { GenericResponse } from '../../../core/data/response/generic_response';
+import { appendPersonaAnswer, personaDataKey } from '../../../core/data_sources/persona_data';
+import { answerKey, type LiveReportOutbox } from '../../../core/outbox/live_report_outbox';
+import { CollectDataInputPersona, type SubmitDataPersonaEvent } from './submit_data_persona_event';
 import { logger } from '../../../utils/logger';
-import type { CollectDataPersonaModel } from '../../../utils/form/submit_input_to_server';
 import { Bloc, failureMessage } from '../bloc';
 
 // ── the worker's completed personas ──
@@ -73,66 +75,68 @@ export class PersonaListBloc extends Bloc<PersonaListEvent, PersonaListState> {
   }
 }
 
-// ── persona answers kept on the phone ──
-export abstract class SubmitDataPersonaEvent {}
-export class CollectDataInputPersona extends SubmitDataPersonaEvent {
-  constructor(readonly answer: CollectDataPersonaModel) {
-    super();
-  }
-}
+// ── persona answers ──
+export { CollectDataInputPersona, SubmitDataPersonaEvent } from './submit_data_persona_event';
 export abstract class SubmitDataPersonaState {}
 export class InitiatePersonaSendDataState extends SubmitDataPersonaState {}
 export class SuccessCollectDataPersonaState extends SubmitDataPersonaState {}
 
-/** The stored list of one worker's session: answers never mix between workers signing in on one phone. */
-export async function personaDataKey(token: string): Promise<string> {
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(token)));
-  return `${PrefKeys.personaData}~${Array.from(digest.slice(0, 8), (b) => b.toString(16).padStart(2, '0')).join('')}`;
-}
-
-function encodeAnswer(a: CollectDataPersonaModel): string {
-  return JSON.stringify({ attributeName: a.attributeName, value: a.value, noteValue: a.noteValue ?? null });
-}
-
 /**
- * Keeps each persona answer, oldest first. Saves run one after another, so quick answers all
- * land; an entry that does not read is dropped with a log line instead of costing later answers.
+ * Keeps each persona answer in the worker's persona list, oldest first, and hands it to the
+ * outbox as the fact's ordinary answer, so the backend gets it like any other answer and the
+ * target's close (which waits for the outbox) never closes a persona without its answers. The
+ * outbox entry is quiet: no reply state and no action rule follow a persona answer.
  */
 export class SubmitDataPersonaBloc extends Bloc<SubmitDataPersonaEvent, SubmitDataPersonaState> {
-  private saving: Promise<void> = Promise.resolve();
+  /** Answers announced to the outbox before their event was handled. */
+  private readonly tickets = new Map<CollectDataInputPersona, () => void>();
 
   constructor(
     _repository: FormRepository,
     private readonly prefs: TarvioPreferences,
     private readonly store: PreferencesStore,
+    private readonly outbox: LiveReportOutbox<GenericResponse> | null = null,
   ) {
     super(new InitiatePersonaSendDataState());
     this.on(CollectDataInputPersona, async (e, emit) => {
-      const save = this.saving.then(() => this.saveDataPersona(e.answer));
-      this.saving = save.catch((error: unknown) => logger.warn('persona answer not kept', String(error)));
-      await save;
+      this.handOver(e);
+      const done = this.tickets.get(e) ?? (() => undefined);
+      this.tickets.delete(e);
+      try {
+        // Its place in the list is taken now, before anything is awaited: answers stay in the order given.
+        const list = Promise.all([this.prefs.worker(), this.prefs.token()]).then(([worker, token]) => personaDataKey(worker, token));
+        const kept = appendPersonaAnswer(this.store, list, e.answer).catch((error: unknown) => logger.warn('persona answer not kept', String(error)));
+        await this.queueFactAnswer(e);
+        done();
+        await kept;
+      } finally {
+        done();
+      }
       emit(new SuccessCollectDataPersonaState());
     });
   }
 
-  private async saveDataPersona(answer: CollectDataPersonaModel): Promise<void> {
-    const key = await personaDataKey(await this.prefs.token());
-    const kept: string[] = [];
-    for (const text of (await this.store.getStringList(key)) ?? []) {
-      try {
-        const j = JSON.parse(text) as Record<string, unknown>;
-        if (typeof j.attributeName !== 'string' || typeof j.value !== 'string') throw new TypeError('not an answer');
-        kept.push(encodeAnswer({ attributeName: j.attributeName, value: j.value, noteValue: typeof j.noteValue === 'string' ? j.noteValue : null }));
-      } catch {
-        logger.warn('persona answer: a stored entry does not read and is dropped');
-      }
-    }
-    await this.store.setStringList(key, [...kept, encodeAnswer(answer)]);
+  /**
+   * Tells the outbox now that this answer is on its way, for a helper that adds the event a
+   * moment later: a close issued meanwhile waits for it.
+   */
+  handOver(event: CollectDataInputPersona): void {
+    const uuidResult = event.factAnswer?.request.uuidResult;
+    if (this.outbox && uuidResult != null && !this.tickets.has(event)) this.tickets.set(event, this.outbox.handOver(uuidResult));
   }
 
-  /** Removes this session's answers (sign-out). */
-  async clear(): Promise<void> {
-    await this.saving;
-    await this.store.remove(await personaDataKey(await this.prefs.token()));
+  override close(): void {
+    this.tickets.forEach((done) => done());
+    this.tickets.clear();
+    super.close();
+  }
+
+  private async queueFactAnswer(e: CollectDataInputPersona): Promise<void> {
+    if (!this.outbox || !e.factAnswer) return;
+    const r = e.factAnswer.request;
+    const uuidResult = r.uuidResult ?? '';
+    await this.outbox.enqueue(answerKey(uuidResult, r.uuidSection ?? '', r.uuidItem ?? '', r.uuidFact ?? ''), r.toJson(), { idFact: e.factAnswer.idFact, quiet: true });
+    // Sent now; what cannot go now stays queued and the outbox sends it later.
+    void this.outbox.drain({ prefix: `${uuidResult}~` }).catch((error: unknown) => logger.warn('persona answer not sent yet', String(error)));
   }
 }

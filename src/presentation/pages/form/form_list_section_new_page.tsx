@@ -28,7 +28,7 @@ import { FormAppBar } from './components/form_app_bar';
 import { LoadingForm } from './components/loading_form';
 import { withInfoOverlay } from './info_target_overlapping_page';
 import { autoOpenPage, type FormPageContext, type SectionPage } from './section_dispatch';
-import { CLOSE_CONFIRM, closeCheck, closeRefusal, type CloseCheck, listedSections, SECTION_SEARCH_ABOVE, searchSections } from './section_logic';
+import { CLOSE_CONFIRM, closeCheck, closeRefusal, type CloseCheck, listedSections, SECTION_SEARCH_ABOVE, searchSections, SLIDER_LABEL } from './section_logic';
 import { FormSectionWidget, SwipeToClear } from './widgets/form_section_widget';
 import './form_pages.css';
 
@@ -47,7 +47,7 @@ export interface FormListSectionArgs {
 
 /** The job type whose section list has no app bar. */
 const BARE_JOB_TYPE = 'b00f6763-fdf5-11ed-b195-42010a94003f';
-export const SLIDER_LABEL = 'Swipe to close Target';
+export { SLIDER_LABEL };
 const AUTO_OPEN_MS = 300;
 
 function FormListSectionNewPage() {

@@ -5,6 +5,8 @@ export const PROGRESS_COLORS = { green: 0xff43b54d, orange: 0xffff9800, grey: 0x
 export const CLOSE_INCOMPLETE = 'Target bisa di tutup jika semua Section selesai.';
 export const CLOSE_INVALID = 'Target bisa di tutup jika Section valid.';
 export const CLOSE_CONFIRM = 'Target akan ditutup,\nanda tidak bisa merubah inputnya lagi.';
+/** The slide-to-close bar's label. */
+export const SLIDER_LABEL = 'Swipe to close Target';
 
 /** A decimal text as a number; what is not a number counts as 0. */
 const decimal = (text: string | null | undefined): number => {

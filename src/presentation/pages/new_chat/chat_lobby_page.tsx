@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../components/ionic/refresher';
 import { useEffect, useState } from 'react';
-import { useBloc, useBlocListener, useService } from '../../../app/bloc_provider';
+import { useBloc, useBlocListener } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
 import { Paths } from '../../../app/paths';
 import type { ChatListObject } from '../../../core/data/response/new_chat/chat_responses';
@@ -11,6 +11,7 @@ import { useProfileAvatar } from '../../components/use_profile_avatar';
 import { TarvioPrimaryButton } from '../../components/buttons';
 import { TarvioGenericEmptyState } from '../../components/small_components';
 import { TodoLoading } from '../home/todo_page';
+import { useChatPush } from './chat_push';
 import { DEFAULT_PROFILE } from './chat_room';
 import type { ChatRoomArgs } from './chat_room_page';
 import './chat.css';
@@ -20,7 +21,6 @@ type Status = { kind: 'loading' } | { kind: 'rooms' } | { kind: 'none' } | { kin
 /** The worker's chat rooms. */
 export default function ChatLobbyPage() {
   const chat = useBloc('NewChatBloc');
-  const push = useService('push');
   const [rooms, setRooms] = useState<ChatListObject[]>([]);
   const [status, setStatus] = useState<Status>({ kind: 'loading' });
   const { avatar, openProfile } = useProfileAvatar();
@@ -28,17 +28,10 @@ export default function ChatLobbyPage() {
   const load = () => void chat.add(new GetListChatEvent());
   useEffect(() => {
     load();
-    const onPush = (m: { data: Record<string, unknown> }) => {
-      if (m.data.screen === 'web') load();
-    };
-    const offFront = push.onForeground(onPush);
-    const offOpened = push.onOpened(onPush);
-    return () => {
-      offFront();
-      offOpened();
-    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [chat, push]);
+  }, [chat]);
+  // A chat message reloads the rooms; one that came in the background opens a fresh lobby on top.
+  useChatPush({ onWeb: load, onWebInBackground: () => void navigator.push(Paths.chatLobby) });
 
   // Only the list's own states change the body: a room's message states leave the rooms shown.
   useBlocListener(chat, (s) => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useBloc, useBlocListener, useService } from '../../../app/bloc_provider';
+import { useBloc, useBlocListener } from '../../../app/bloc_provider';
 import { SendMessageChatRequest } from '../../../core/data/request/new_chat/chat_requests';
 import type { MessageModel } from '../../../core/data/response/new_chat/chat_responses';
 import { localFile } from '../../../platform/files';
@@ -16,6 +16,7 @@ import {
 import { SendImageGalleryToApi, SuccessPostImageGallery } from '../../bloc/upload/upload_bloc';
 import { showFailedDialog } from '../../components/dialog/dialog_component';
 import { ChatBubble } from './chat_bubble';
+import { useChatPush } from './chat_push';
 import './chat.css';
 import { DEFAULT_PROFILE_PICTURE } from '../../components/use_profile_avatar';
 
@@ -29,7 +30,6 @@ let uploadCounter = 0;
 export function ChatRoomBody({ roomId }: { roomId: number }) {
   const chat = useBloc('NewChatBloc');
   const upload = useBloc('UploadBloc');
-  const push = useService('push');
   const [messages, setMessages] = useState<MessageModel[]>([]);
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
@@ -45,17 +45,10 @@ export function ChatRoomBody({ roomId }: { roomId: number }) {
   };
   useEffect(() => {
     reload();
-    const onPush = (m: { data: Record<string, unknown> }) => {
-      if (m.data.screen === 'web') reload();
-    };
-    const offFront = push.onForeground(onPush);
-    const offOpened = push.onOpened(onPush);
-    return () => {
-      offFront();
-      offOpened();
-    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [chat, roomId, push]);
+  }, [chat, roomId]);
+  // A chat message, however it arrived, reloads the room.
+  useChatPush({ onWeb: reload, onWebInBackground: reload });
 
   const send = (attachment: string, body: string, type: 'TEXT' | 'ATTACHMENT') => {
     // The flag is taken at once, so a second tap or Enter in the same moment cannot send twice.

@@ -8,7 +8,6 @@ import { navigator } from '../../../app/navigator';
 import { Paths } from '../../../app/paths';
 import { fakeServer, fakeStore } from '../../../test/fake_backend';
 import { testLocator } from '../../../test/locator';
-import { CollectDataInputPersona, personaDataKey, type SubmitDataPersonaBloc } from '../../bloc/persona/persona_blocs';
 import { DialogHost, stack } from '../../components/dialog/dialog_host';
 import { MyPersonaTab, personaBadge } from './my_persona_page';
 import PersonaAppreciationPage, { offeringEndDate } from './persona_appreciation_page';
@@ -57,25 +56,6 @@ describe('personas', () => {
       </BlocProvider>,
     );
     expect(await screen.findByText('Persona yang kosong')).toBeTruthy();
-  });
-
-  it('keeps every answer of quick saves, oldest first, past a stored entry that does not read', async () => {
-    const locator = await signedIn();
-    const store = locator.cradle.preferencesStore;
-    const key = await personaDataKey(await locator.resolve('TarvioPreferences').token());
-    await store.setStringList(key, ['not json']);
-    const bloc = locator.resolve('SubmitDataPersonaBloc') as SubmitDataPersonaBloc;
-    await Promise.all(['a', 'b', 'c'].map((v, i) => bloc.add(new CollectDataInputPersona({ attributeName: `attr${i}`, value: v, noteValue: i === 1 ? 'catatan' : null }))));
-    expect(await store.getStringList(key)).toEqual([
-      '{"attributeName":"attr0","value":"a","noteValue":null}',
-      '{"attributeName":"attr1","value":"b","noteValue":"catatan"}',
-      '{"attributeName":"attr2","value":"c","noteValue":null}',
-    ]);
-    // Another worker's session on the same phone sees none of them.
-    await locator.cradle.secureStore.write('token', fakeStore.issueToken(fakeStore.workers[1]));
-    expect(await personaDataKey(await locator.resolve('TarvioPreferences').token())).not.toBe(key);
-    await bloc.clear();
-    expect(await store.getStringList(key)).toHaveLength(3);
   });
 
   it('the thank-you page offers its job for one day from its opening, shows a refusal, and refuses the back button', async () => {

@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
-import { useBloc, useBlocListener } from '../../../../app/bloc_provider';
+import { useBloc, useBlocListener, useBlocWhen } from '../../../../app/bloc_provider';
 import type { Fact } from '../../../../core/data/response/form/form_model';
 import type { OutboxEntry } from '../../../../core/outbox/live_report_outbox';
 import { ErrorResponseSendDataToServer, ResponseSendDataToServer } from '../../../../presentation/bloc/fact_form/fact_form_state';
@@ -84,13 +84,14 @@ const textOf = (idFact: number | null | undefined): string | null => (idFact == 
  */
 export function useFactResponse(props: FactInputProps, restored: boolean, handlers: FactResponseHandlers, initialNotes = '') {
   const factFormBloc = useBloc('FactFormBloc');
+  const personaBloc = useBlocWhen('SubmitDataPersonaBloc', props.isPersona);
   const [status, setStatus] = useState<FactStatus>(() => initialStatus(restored, props.queued));
   const [notes, setNotes] = useState(initialNotes);
   const [liveNotice, setLiveNotice] = useState<FactNotice | null>(null);
   const lastHandOver = useRef<FactAnswer | null>(null);
   const latest = useRef({ props, handlers });
   latest.current = { props, handlers };
-  const context = useMemo<SubmitContext>(() => ({ factFormBloc }), [factFormBloc]);
+  const context = useMemo<SubmitContext>(() => ({ factFormBloc, persona: personaBloc }), [factFormBloc, personaBloc]);
 
   const send = (answer: FactAnswer, notesText: string | null, target: Fact) => {
     const p = latest.current.props;

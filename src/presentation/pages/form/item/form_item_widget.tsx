@@ -30,6 +30,8 @@ export interface FormItemWidgetProps {
   isOffline: boolean;
   taskObject: TaskObject | null;
   items: Item[];
+  /** The list is a persona form's: the item's page takes its answers as persona answers. */
+  isPersona?: boolean;
 }
 
 const STORE_AUDIT_JOB_TYPE = '76e4713e-97a7-11ed-ad00-42010a940056';
@@ -117,7 +119,7 @@ export function FormItemWidget(p: FormItemWidgetProps) {
       longitude: p.result?.longitude ?? '',
       radius: p.result?.radius == null ? '' : String(p.result.radius),
       taskObject: p.taskObject,
-      isPersona: false,
+      isPersona: p.isPersona ?? false,
     };
     const back = await navigator.push(Paths.formFact, { ...args, overlay: { zariru: p.zariru, result: p.result ?? new Result() } });
     if (!back) return;

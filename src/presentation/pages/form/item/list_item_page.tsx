@@ -31,21 +31,26 @@ import { FormAppBar } from '../components/form_widgets';
 import type { AddItemPageArgs, FormFactPageArgs, ListItemPageArgs } from '../form_page_args';
 import { FactTypes } from '../generator/fact_types';
 import { NoDataItemForm } from './no_data_item_form';
+import { PersonaCloseBar } from './persona_close_bar';
 import { FormItemWidget } from './form_item_widget';
 import { barcodeEnabled, groupItemsByPage, isPlaceholderCase, itemsOfPage, pageCountOf, searchItems, showsSearch, showsSubmitted, submittedCount } from './item_list_logic';
 import { confirmDispossableAction } from './quick_check';
 import { modalItemWithoutFact } from './quick_sheet';
 import '../components/fact_form.css';
 
-/** An item list opened by its address carries the target and section uuids in the query; the rest is loaded. */
-function argsFromQuery(search: string): ListItemPageArgs | null {
+/**
+ * An item list opened by its address carries the target and section uuids in the query; the rest
+ * is loaded. "isPersona" (1 or true) opens it as a persona form.
+ */
+export function argsFromQuery(search: string): ListItemPageArgs | null {
   const q = new URLSearchParams(search);
   const uuidResult = q.get('uuidResult');
   const uuidSection = q.get('uuidSection');
   if (!uuidResult || !uuidSection) return null;
   const result = Object.assign(new Result(), { uuid: uuidResult, name: q.get('resultName') });
   const section = Object.assign(new Section(), { uuid: uuidSection });
-  return { uuidResult, result, section, isOffline: false, isPersona: false, uuidJobType: q.get('uuidJobType') ?? '' };
+  const persona = q.get('isPersona');
+  return { uuidResult, result, section, isOffline: false, isPersona: persona === '1' || persona === 'true', uuidJobType: q.get('uuidJobType') ?? '' };
 }
 
 const SOSMED_SWIPE_PAGES: Record<number, string> = { 31: 'ItemFactOpenLinkSosmedPage', 34: 'ItemFactOpenLinkSosmedV2Page', 35: 'ItemFactOpenLinkConversationalCommentPage', 36: 'ItemFactOpenLinkSosmedV3Page' };
@@ -283,7 +288,18 @@ function ListItemBody({ search }: { search: string }) {
         {showsSubmitted(type) ? <div className="form-head">Submitted: {submittedCount(items, type)}</div> : null}
         {section.description ? <div className="form-description">{section.description}</div> : null}
         {placeholder ? (
-          <NoDataItemForm uuidSection={section.uuid} uuidResult={uuidResult} item={items[0]} isOffline={isOffline} zariru={args.zariru ?? null} position={args.position ?? null} result={result ?? new Result()} email={args.email ?? ''} section={section} />
+          <NoDataItemForm
+            uuidSection={section.uuid}
+            uuidResult={uuidResult}
+            item={items[0]}
+            isOffline={isOffline}
+            zariru={args.zariru ?? null}
+            position={args.position ?? null}
+            result={result ?? new Result()}
+            email={args.email ?? ''}
+            section={section}
+            isPersona={args.isPersona}
+          />
         ) : (
           <>
             <div className="item-list__tools">
@@ -334,7 +350,7 @@ function ListItemBody({ search }: { search: string }) {
                     </IonItemOptions>
                     <IonItem lines="full" style={{ '--padding-start': 0, '--inner-padding-end': 0 } as CSSProperties}>
                       <div style={{ width: '100%' }}>
-                        <FormItemWidget item={item} uuidSection={section.uuid} section={section} zariru={args.zariru ?? null} result={result} position={args.position ?? null} uuidJobType={args.uuidJobType} uuidResult={uuidResult} isOffline={isOffline} taskObject={args.taskObject ?? null} items={items} />
+                        <FormItemWidget item={item} uuidSection={section.uuid} section={section} zariru={args.zariru ?? null} result={result} position={args.position ?? null} uuidJobType={args.uuidJobType} uuidResult={uuidResult} isOffline={isOffline} taskObject={args.taskObject ?? null} items={items} isPersona={args.isPersona} />
                       </div>
                     </IonItem>
                     <IonItemOptions side="end" onIonSwipe={() => swipeLeft(item)}>
@@ -371,6 +387,7 @@ function ListItemBody({ search }: { search: string }) {
           </IonFab>
         ) : null}
       </IonContent>
+      {args.isPersona && !isOffline ? <PersonaCloseBar uuidResult={uuidResult} name={result?.name ?? ''} /> : null}
     </>
   );
 }

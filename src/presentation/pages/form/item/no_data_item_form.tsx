@@ -17,6 +17,8 @@ export interface NoDataItemFormProps {
   uuidResult: string;
   section: Section;
   isOffline: boolean;
+  /** The answers are a persona form's (the item list's persona mark). */
+  isPersona?: boolean;
 }
 
 /** The instructions of a section of type 18: the target's `attr` entries "label;value", joined by "|". */
@@ -51,7 +53,7 @@ export function NoDataItemForm(p: NoDataItemFormProps) {
     );
   const type = p.section.idSectionType ?? 0;
   const generator = (
-    <FactGenerator factList={page.shownFacts} item={p.item} result={p.result} uuidResult={p.uuidResult} uuidSection={p.section.uuid} section={p.section} zariru={p.zariru} position={p.position} offline={p.isOffline} scrollable={false} />
+    <FactGenerator factList={page.shownFacts} item={p.item} result={p.result} uuidResult={p.uuidResult} uuidSection={p.section.uuid} section={p.section} zariru={p.zariru} position={p.position} offline={p.isOffline} isPersona={p.isPersona ?? false} scrollable={false} />
   );
   return (
     <div className="no-item-form" data-testid="no-item-form">
