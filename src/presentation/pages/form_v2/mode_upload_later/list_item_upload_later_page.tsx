@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { IonSpinner } from '../../../components/ionic/spinner';
 import { addOutline, chevronForward, closeCircle, searchOutline } from 'ionicons/icons';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBloc, useBlocListener } from '../../../../app/bloc_provider';
 import { navigator, type NavResult } from '../../../../app/navigator';
 import { Paths } from '../../../../app/paths';
@@ -92,13 +92,19 @@ export const ItemUploadLaterWidget = memo(function ItemUploadLaterWidget({ item,
   );
 });
 
+/** A page's frame inside another page: the router knows only the outer one. */
+const LaidInPage = ({ className, children }: { className: string; children: ReactNode }) => <div className={`ion-page ${className}`}>{children}</div>;
+
 export default function ListItemUploadLaterPage() {
   const args = usePushedArgs<ListItemUploadLaterArgs>(Paths.home);
   return args ? <ListItemUploadLaterScreen args={args} /> : <IonPage />;
 }
 
-/** The items of one section in upload-later mode, from the section itself or the task's downloaded form. */
-export function ListItemUploadLaterScreen({ args }: { args: ListItemUploadLaterArgs }) {
+/**
+ * The items of one section in upload-later mode, from the section itself or the task's downloaded
+ * form. `embedded`: laid into the section list of a one-section target instead of being a page.
+ */
+export function ListItemUploadLaterScreen({ args, embedded = false }: { args: ListItemUploadLaterArgs; embedded?: boolean }) {
   const { section, uuidTask, uuidResult, result, isOffline } = args;
   const uploadLater = useBloc('UploadLaterFormBloc');
   const clearBloc = useBloc('ClearResultFactBloc');
@@ -196,13 +202,14 @@ export function ListItemUploadLaterScreen({ args }: { args: ListItemUploadLaterA
     );
   }
 
+  const Page = embedded ? LaidInPage : IonPage;
   return (
-    <IonPage className="item-list-upload-later-page">
+    <Page className="item-list-upload-later-page">
       <FormAppBar title={section.name} subtitle={result.name ?? ''} isOffline={isOffline} onBack={() => navigator.pop()} />
       <IonContent>
         {section.description ? <p className="item-list__description">{section.description}</p> : null}
         {body}
       </IonContent>
-    </IonPage>
+    </Page>
   );
 }
