@@ -1,10 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { IonSpinner } from '../../../components/ionic/spinner';
 import { useEffect, useRef, useState } from 'react';
+import { useLocation } from 'react-router-dom';
 import { useBloc, useBlocListener } from '../../../../app/bloc_provider';
 import { navigator } from '../../../../app/navigator';
 import { Paths } from '../../../../app/paths';
-import { usePushedArgs } from '../../../../app/router_bridge';
 import type { Fact, Item, Result, Section } from '../../../../core/data/response/form/form_model';
 import type { TaskObject } from '../../../../core/data/response/form/form_responses';
 import type { Zariru } from '../../../../core/data/response/zariru/zariru';
@@ -63,9 +63,29 @@ export function refillAfterClear(facts: readonly Fact[], clearedIdFacts: readonl
   }
 }
 
+/**
+ * The router keeps a left page mounted (it shows it again for the next visit of this address) and
+ * hands it every later address. The page answers only to visits of its own address, and starts
+ * afresh for each visit with that visit's arguments; without them the worker goes home.
+ */
 export default function FactUploadLaterPage() {
-  const args = usePushedArgs<FactUploadLaterArgs>(Paths.home);
-  return args ? <FactUploadLaterScreen args={args} /> : <IonPage />;
+  const location = useLocation();
+  const visit = useRef<string | null>(null);
+  if (location.pathname === Paths.factUploadLater) visit.current = location.search;
+  const args = visit.current === null ? undefined : navigator.argsFor<FactUploadLaterArgs>(visit.current);
+  const missing = visit.current !== null && !args?.item;
+  useEffect(() => {
+    if (missing) navigator.pushAndRemoveUntil(Paths.home);
+  }, [missing]);
+  return <IonPage className="fact-upload-later-page">{args?.item ? <FactUploadLaterBody key={visit.current} args={args} /> : null}</IonPage>;
+}
+
+export function FactUploadLaterScreen({ args }: { args: FactUploadLaterArgs }) {
+  return (
+    <IonPage className="fact-upload-later-page">
+      <FactUploadLaterBody args={args} />
+    </IonPage>
+  );
 }
 
 /**
@@ -73,7 +93,7 @@ export default function FactUploadLaterPage() {
  * facts serve every item, so only replies and clears of this item count here. Rules of the
  * replies show and hide facts as on the live fact page.
  */
-export function FactUploadLaterScreen({ args }: { args: FactUploadLaterArgs }) {
+function FactUploadLaterBody({ args }: { args: FactUploadLaterArgs }) {
   const { itemName, uuidResult, uuidTask, section, offline, item, result, zariru } = args;
   const uuidItem = item.uuid || args.uuidItem;
   const uploadLater = useBloc('UploadLaterFormBloc');
@@ -149,7 +169,7 @@ export function FactUploadLaterScreen({ args }: { args: FactUploadLaterArgs }) {
   const progress = replied ? model.countFactDone : 0;
 
   return (
-    <IonPage className="fact-upload-later-page">
+    <>
       <FormAppBar title={itemName} subtitle={result.name ?? ''} isOffline={offline} onBack={() => navigator.pop()} />
       <IonContent>
         {shownFacts.length === 0 ? (
@@ -176,6 +196,6 @@ export function FactUploadLaterScreen({ args }: { args: FactUploadLaterArgs }) {
           </>
         )}
       </IonContent>
-    </IonPage>
+    </>
   );
 }

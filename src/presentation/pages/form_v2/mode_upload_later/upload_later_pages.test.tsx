@@ -411,9 +411,12 @@ describe('upload-later item list and fact page', () => {
   const rule = (idFactTarget: string, isVisible: number) => ({ type: 'visible', message: null, factTag: null, value: null, title: null, icon: null, setValue: null, uuidFact: 'fa', valueResult: null, idFactTarget, isVisible });
   const answer = async (scope: HTMLElement, label: string, value: string) => {
     const sent = fakeStore.received.filter((r) => r.path === '/api/fieldresultfact/mobile/v2/liveReportForm').length;
-    fireEvent.change(await within(scope).findByLabelText(label, { selector: 'input, textarea' }), { target: { value } });
+    const box = await within(scope).findByLabelText(label, { selector: 'input, textarea' });
+    fireEvent.change(box, { target: { value } });
     fireEvent.click(within(scope).getByLabelText(`Simpan ${label}`));
     await waitFor(() => expect(fakeStore.received.filter((r) => r.path === '/api/fieldresultfact/mobile/v2/liveReportForm').length).toBe(sent + 1));
+    // The reply has been heard once the input says so.
+    await waitFor(() => expect(box.closest('.fact-generator__row')?.querySelector('.fact-text')?.getAttribute('data-status')).toBe('complete'));
   };
   const setRule = (r: ReturnType<typeof rule>) => void (fakeStore.options = { ...fakeStore.options, liveReportRules: { fa: r } } as typeof fakeStore.options);
 
@@ -488,7 +491,7 @@ describe('upload-later item list and fact page', () => {
 
     fakeServer.use(http.put('*/api/tarvio/todo/v2/clearSectionLinkedFacts', () => HttpResponse.error(), { once: true }));
     await act(() => clear!.add(new ClearSectionLinkedFacts(uuidItem, R.minimarketJaya, dataToko.uuid, '500301')));
-    fireEvent.click(within(await dialogNamed('Gagal')).getByText(/oke|ok|tutup/i));
+    fireEvent.click(within(await dialogNamed('Gagal')).getByText('Ok'));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect((screen.getByLabelText('Nama pemilik toko', { selector: 'input, textarea' }) as HTMLInputElement).value).toBe('Pak Jaya');
   });
