@@ -300,11 +300,11 @@ export function ListSectionPage({ sections, context, onClose, reload, lockRule =
   // The answers on the phone may be what completes the target: they go out first, and only
   // then do the target's sections on the backend say whether it can close.
   const sendThenCheck = async (): Promise<boolean> => {
-    if ((await outboxQueue.snapshot(`${uuidTarget}~`)).entries.length === 0) return false;
-    loadingDialog.current?.close();
-    loadingDialog.current = showLoadingDialog(null);
     let unsent: string | null;
     try {
+      if ((await outboxQueue.snapshot(`${uuidTarget}~`)).entries.length === 0) return false;
+      loadingDialog.current?.close();
+      loadingDialog.current = showLoadingDialog(null);
       unsent = await sendTargetAnswers(outboxQueue, uuidTarget);
     } catch (error) {
       unsent = error instanceof Error ? error.message : String(error);
