@@ -41,7 +41,7 @@ export default defineConfig({
       '@lit/react': path.resolve('node_modules/@lit/react/index.js'),
     },
     // Deadlines, not waits: on a machine running several suites at once a lazily loaded module can take seconds to transform.
-    testTimeout: 30_000,
+    testTimeout: 60_000,
     env: { VITE_API_BASE_URL: 'http://backend.test', VITE_REQUEST_TIMEOUT_MS: '60000', TZ: 'Asia/Jakarta' },
     restoreMocks: true,
   },

@@ -1,7 +1,34 @@
-import { expect, fakeReceived, shot, signInToHome, test } from './support';
+import type { Locator, Page, Route } from '@playwright/test';
+import { expect, fakeOptions, fakeReceived, shot, signInToHome, test } from './support';
 
 const TASK = 'zr-form-0002';
 const TARGET = 'rs-0003';
+const LIVE = '/api/fieldresultfact/mobile/v2/liveReportForm';
+const PRODUK = `${TARGET}-sc-2`;
+// The section's own facts, the same for every item: its first item's.
+const PRICE = `${TARGET}-it-p1-f-1`;
+const STOCK = `${TARGET}-it-p1-f-2`;
+
+const shown = (l: Locator) => l.filter({ visible: true });
+const row = (page: Page, uuidFact: string) => shown(page.locator(`[data-fact="${uuidFact}"]`));
+const back = (page: Page) => shown(page.getByLabel('Kembali')).last().click();
+
+/** Drags the close bar's knob to its end, once the bar is where the finger lands. */
+async function slideToClose(page: Page) {
+  const bar = shown(page.getByTestId('close-slider'));
+  await expect
+    .poll(async () => {
+      const b = (await bar.boundingBox())!;
+      return page.evaluate(([x, y]) => Boolean(document.elementFromPoint(x, y)?.closest('[data-testid="close-slider"]')), [b.x + 20, b.y + 30]);
+    })
+    .toBe(true);
+  const s = (await bar.boundingBox())!;
+  await page.mouse.move(s.x + 20, s.y + 30);
+  await page.mouse.down();
+  for (let x = 40; x <= s.width; x += 40) await page.mouse.move(s.x + x, s.y + 30);
+  await page.mouse.move(s.x + s.width - 2, s.y + 30);
+  await page.mouse.up();
+}
 
 test.describe('upload-later mode', () => {
   // Tall enough that the task list shows the demo form's task without scrolling.
@@ -32,5 +59,119 @@ test.describe('upload-later mode', () => {
     await expect(page.getByTestId('home-balance')).toBeVisible();
     expect(await queued()).toBe(1);
     expect((await fakeReceived(page)).some((r) => r.path === '/api/fieldresultfact/mobile/v2/liveReportForm')).toBe(false);
+  });
+  test('worked with a connection that comes and goes: answers wait on the phone, also over a reload, and reach the backend once before the target closes', async ({ page, context, consoleErrors }) => {
+    await fakeOptions(page, { uploadLaterOnline: true });
+    await signInToHome(page);
+    await page.getByText('Zariru', { exact: true }).click();
+    const start = () => page.locator(`[data-testid="todo-item"][data-uuid="${TASK}"]`).getByText(/^(Mulai|Lanjutkan)$/).click();
+    const targetDownloads = async () => (await fakeReceived(page)).filter((r) => r.path === `/api/tarvio/todo/getResultByTask/${TASK}`).length;
+    const tile = page.locator(`[data-testid="target-tile"][data-uuid="${TARGET}"]`);
+
+    // The targets come from one download; a second opening reads the copy.
+    await start();
+    await expect(tile).toBeVisible();
+    expect(await targetDownloads()).toBe(1);
+    await back(page);
+    await expect(page.getByTestId('home-balance')).toBeVisible();
+    await start();
+    await expect(tile).toBeVisible();
+    expect(await targetDownloads()).toBe(1);
+
+    // Sections and the section's facts are downloaded while the connection is there.
+    await tile.click();
+    await expect(shown(page.getByTestId('section-tile'))).toHaveCount(5);
+    await expect(shown(page.getByTestId('close-slider'))).toBeVisible();
+    await shown(page.getByTestId('section-tile')).filter({ hasText: 'Produk' }).click();
+    const item = (name: string) => shown(page.getByTestId('item-tile')).filter({ hasText: name });
+    await item('Teh Botol').click();
+    await expect(row(page, PRICE)).toBeVisible();
+    await expect(row(page, PRICE).getByTestId('fact-input-loading')).toHaveCount(0);
+    await back(page);
+    await expect(row(page, PRICE)).toHaveCount(0);
+    // The photos and the other sections are answered straight at the backend.
+    await page.request.post('/__fake/form/fill', { data: { uuidResult: TARGET } });
+
+    // The connection is cut: each answer is stored and says it is not sent yet.
+    await context.setOffline(true);
+    const answerText = async (uuidFact: string, value: string) => {
+      const r = row(page, uuidFact);
+      await expect(r).toBeVisible();
+      await expect(r.getByTestId('fact-input-loading')).toHaveCount(0);
+      await r.getByRole('textbox').fill(value);
+      await r.getByRole('button', { name: /^Simpan/ }).click();
+      await expect(r.getByRole('status')).toContainText('belum terkirim');
+    };
+    await item('Teh Botol').click();
+    await answerText(PRICE, '4500');
+    await expect(row(page, STOCK)).toBeVisible();
+    await expect(row(page, STOCK).getByTestId('fact-input-loading')).toHaveCount(0);
+    await row(page, STOCK).getByRole('radio').first().click();
+    await expect(row(page, STOCK).getByRole('status')).toContainText('belum terkirim');
+    await back(page);
+    await expect(row(page, PRICE)).toHaveCount(0);
+    await item('Air Mineral').click();
+    await answerText(PRICE, '3500');
+    await shot(page, 'upload-later-offline-answers');
+    await back(page);
+    await expect(row(page, PRICE)).toHaveCount(0);
+    await back(page);
+    await expect(shown(page.getByTestId('section-tile'))).toHaveCount(5);
+    const panel = shown(page.getByRole('status', { name: 'Status pengiriman jawaban' }));
+    await expect(panel.getByTestId('outbox-entry')).toHaveCount(3);
+    expect((await fakeReceived(page)).filter((r) => r.path === LIVE)).toEqual([]);
+
+    // Sliding while offline: the answers go first, and they cannot.
+    await slideToClose(page);
+    const why = page.getByRole('dialog', { name: 'Perhatian', exact: true });
+    await expect(why.getByText(/^Masih ada 3 jawaban yang belum terkirim/)).toBeVisible();
+    await shot(page, 'upload-later-close-waits-for-answers');
+    await why.getByRole('button', { name: 'Ok' }).click();
+    await expect(why).toHaveCount(0);
+    expect((await fakeReceived(page)).filter((r) => r.path === LIVE || r.path === '/api/tarvio/todo/results/close')).toEqual([]);
+
+    // A reload in the middle, with the answers still kept from the backend: none is lost.
+    const cut = (route: Route) => route.abort('internetdisconnected');
+    await page.route(`**${LIVE}`, cut);
+    await context.setOffline(false);
+    await page.reload();
+    await expect(page.getByTestId('home-balance')).toBeVisible();
+    await page.getByText('Zariru', { exact: true }).click();
+    await start();
+    await tile.click();
+    await expect(shown(page.getByTestId('section-tile'))).toHaveCount(5);
+    await expect(panel.getByTestId('outbox-entry')).toHaveCount(3);
+    expect(await targetDownloads()).toBe(1);
+    expect((await fakeReceived(page)).filter((r) => r.path === LIVE)).toEqual([]);
+
+    // Back online: the queue drains by itself, each answer once.
+    await page.unroute(`**${LIVE}`, cut);
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(panel.getByTestId('outbox-entry')).toHaveCount(0, { timeout: 20_000 });
+    const answers = async () => ((await (await page.request.get('/__fake/form/answers')).json()) as { key: string; count: number }[]).map((a) => [a.key, a.count]).sort();
+    expect(await answers()).toEqual(
+      [
+        [`${TARGET}~${PRODUK}~${TARGET}-it-p1~${PRICE}`, 1],
+        [`${TARGET}~${PRODUK}~${TARGET}-it-p1~${STOCK}`, 1],
+        [`${TARGET}~${PRODUK}~${TARGET}-it-p2~${PRICE}`, 1],
+      ].sort(),
+    );
+
+    // The close now goes through.
+    await slideToClose(page);
+    const confirm = page.getByRole('dialog', { name: 'Perhatian', exact: true });
+    await expect(confirm.getByText('Target akan ditutup, anda tidak bisa merubah inputnya lagi.')).toBeVisible();
+    await confirm.getByRole('button', { name: 'Ok' }).click();
+    await expect(tile.getByTestId('target-lock')).toBeVisible();
+    expect((await fakeReceived(page)).filter((r) => r.path === '/api/tarvio/todo/results/close').map((r) => r.body)).toEqual([{ uuid: TARGET, name: 'Minimarket Jaya' }]);
+    expect((await fakeReceived(page)).filter((r) => r.path === LIVE)).toHaveLength(3);
+    expect(await answers()).toHaveLength(3);
+    await expect(shown(page.getByTestId('section-tile'))).toHaveCount(0);
+    await shot(page, 'upload-later-closed');
+
+    // Only the requests that went nowhere while the connection was cut may have complained.
+    const rest = consoleErrors.filter((e) => !/ERR_INTERNET_DISCONNECTED/.test(e));
+    consoleErrors.splice(0, consoleErrors.length, ...rest);
   });
 });

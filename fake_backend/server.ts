@@ -8,10 +8,11 @@
  *   /__fake/options   POST: JSON merged into the options (version thresholds, delay)
  *   /__fake/expire    POST: ends every session
  *   /__fake/form/fill POST {uuidResult}: answers every fact of the target's mandatory sections
+ *   /__fake/form/answers GET: the answers the live report took, each with how often it arrived
  */
 import express from 'express';
 import { createMiddleware } from '@mswjs/http-middleware';
-import { fillMandatorySections } from './features/form';
+import { fillMandatorySections, storedAnswers } from './features/form';
 import { createHandlers } from './handlers';
 import { FakeStore } from './store';
 
@@ -36,6 +37,7 @@ export function startFakeBackend(port: number, host = '127.0.0.1') {
     const found = fillMandatorySections(store, String(req.body?.uuidResult ?? ''));
     res.status(found ? 200 : 404).json({ ok: found });
   });
+  app.get('/__fake/form/answers', (_req, res) => void res.json(storedAnswers(store)));
   app.use(createMiddleware(...createHandlers(store)));
   const server = app.listen(port, host, () => console.log(`[fake backend] listening on http://${host}:${port}`));
   return { store, server };

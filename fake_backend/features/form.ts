@@ -735,7 +735,11 @@ export function formHandlers(store: FakeStore): HttpHandler[] {
     const entry = { key, request: body, count: (prior?.count ?? 0) + 1, worker };
     table().answers.set(key, entry);
     const t = table().targets.get(String(body.uuidResult));
-    const f = t?.sections.find((s) => s.uuid === body.uuidSection)?.items.find((i) => i.uuid === body.uuidItem)?.facts.find((x) => x.uuid === body.uuidFact);
+    const s = t?.sections.find((x) => x.uuid === body.uuidSection);
+    const item = s?.items.find((i) => i.uuid === body.uuidItem);
+    // Upload-later answers name the section's own facts (its first item's), whatever the item.
+    const template = s?.items[0]?.facts.findIndex((x) => x.uuid === body.uuidFact) ?? -1;
+    const f = item?.facts.find((x) => x.uuid === body.uuidFact) ?? (template >= 0 ? item?.facts[template] : undefined);
     if (f) Object.assign(f, { valueResult: f.uuidFactType === FACT_TYPES.runSp ? routineResult(t!) : body.value, valueOther: body.otherVal, notesResult: body.notes, updatedDate: String(body.timestamp ?? '') || null });
     return entry;
   };
@@ -978,7 +982,8 @@ export function formHandlers(store: FakeStore): HttpHandler[] {
         name: s.name,
         sort: n + 1,
         uuid: s.uuid,
-        facts: s.items.flatMap((i) => i.facts).map(factJson),
+        // The section's facts, which serve every item of it: those of its first item.
+        facts: (s.items[0]?.facts ?? []).map(factJson),
         tagItem: (s.extra.tagItem as string) ?? null,
         itemAttr: (s.extra.itemAttr as string) ?? null,
         description: s.extra.description ?? null,

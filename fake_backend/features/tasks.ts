@@ -84,6 +84,12 @@ export function tasksOf(store: FakeStore, workerUuid: string): Json[] {
   return list;
 }
 
+/** The options' `uploadLaterOnline` has the demo form's upload-later task worked with a connection (`isOnline` 1). */
+function withOptions(store: FakeStore, list: Json[]): Json[] {
+  if (!(store.options as unknown as Json).uploadLaterOnline) return list;
+  return list.map((t) => (t.uuidTask === DEMO_FORM_TASKS.uploadLater ? { ...t, isOnline: 1 } : t));
+}
+
 export function taskHandlers(store: FakeStore): HttpHandler[] {
   const GT = { token: 'required', contentType: 'none', body: 'none' } as const;
   const GJ = { token: 'required', contentType: 'json', body: 'none' } as const;
@@ -93,7 +99,7 @@ export function taskHandlers(store: FakeStore): HttpHandler[] {
       const size = Number(query.offset);
       const page = Number(query.page);
       if (!Number.isInteger(size) || size <= 0 || !Number.isInteger(page) || page <= 0) return fail('offset atau page tidak valid');
-      const list = tasksOf(store, worker!.uuid);
+      const list = withOptions(store, tasksOf(store, worker!.uuid));
       if (list.length === 0) return ok({ rowCount: 0, pageCount: 0, offset: size, object: [] }, 'Task tidak ditemukan');
       // A backend that ignores the page number: the first page every time, and no page count.
       if ((store.options as unknown as Json).taskPageIgnored) return ok({ uuid: null, rowCount: list.length, pageCount: 0, offset: size, object: list.slice(0, size), object2: null });

@@ -8,7 +8,7 @@ import { fakeServer, fakeStore } from './fake_backend';
 setupIonicReact({ mode: 'md' });
 
 // findBy/waitFor poll for what they assert; the deadline only has to outlast a loaded machine.
-configure({ asyncUtilTimeout: 10_000 });
+configure({ asyncUtilTimeout: 20_000 });
 
 beforeAll(() => fakeServer.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => fakeStore.reset());

@@ -55,7 +55,15 @@ class WithMessage extends ClearResultFactState {
 export class FailedClearItemState extends WithMessage {}
 export class SuccessClearSectionState extends ClearResultFactState {}
 export class FailedClearSectionState extends WithMessage {}
-export class SuccessClearSectionLinkedFactsState extends ClearResultFactState {}
+/** The linked answers are gone: those of the facts `idFacts` (by `idFact`) of the item `uuidItem`. */
+export class SuccessClearSectionLinkedFactsState extends ClearResultFactState {
+  constructor(
+    readonly idFacts: string[] = [],
+    readonly uuidItem = '',
+  ) {
+    super();
+  }
+}
 export class FailedClearSectionLinkedFactsState extends WithMessage {}
 
 /** The facts a choice's rule links to, by their `idFact`, as the rule names them ("12&13", "12,13"). */
@@ -88,7 +96,7 @@ export class ClearResultFactBloc extends Bloc<ClearResultFactEvent, ClearResultF
     this.on(ClearSectionLinkedFacts, async (e, emit) => {
       await this.outbox?.removeScope({ uuidResult: e.uuidResult, uuidSection: e.uuidSection, uuidItem: e.uuidItem, idFacts: linkedFactIds(e.actionRule) });
       const reply = await this.repository.clearSectionLinkedFacts(e.actionRule, await this.preferences.token(), e.uuidItem, e.uuidResult, e.uuidSection);
-      emit(reply.returnValue === SUCCESS ? new SuccessClearSectionLinkedFactsState() : new FailedClearSectionLinkedFactsState(reply.message));
+      emit(reply.returnValue === SUCCESS ? new SuccessClearSectionLinkedFactsState(linkedFactIds(e.actionRule), e.uuidItem) : new FailedClearSectionLinkedFactsState(reply.message));
     });
   }
 

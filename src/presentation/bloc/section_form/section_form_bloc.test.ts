@@ -286,7 +286,7 @@ describe('SectionCheckerBloc and ClearResultFactBloc', () => {
       new FailedClearItemState('Item tidak ditemukan'),
       new SuccessClearSectionState(),
       new FailedClearSectionState('Target tidak ditemukan'),
-      new SuccessClearSectionLinkedFactsState(),
+      new SuccessClearSectionLinkedFactsState(['500103'], I0),
       new FailedClearSectionLinkedFactsState('Item tidak ditemukan'),
       new FailedClearItemState('Connection Failed'),
     ]);

@@ -55,6 +55,19 @@ export function unsentAnswersMessage(result: { remaining: number; error: string 
   return `Masih ada ${result.remaining} jawaban yang belum terkirim${result.error ? ` (${result.error})` : ''}. Periksa koneksi, lalu tutup target lagi.`;
 }
 
+/**
+ * Sends every answer of a target still on the phone, those waiting for the close included. Null
+ * once none is left; else why the target cannot close yet.
+ */
+export async function sendTargetAnswers(outbox: LiveReportOutbox, uuidResult: string): Promise<string | null> {
+  const flushed = await outbox.flushTarget(uuidResult);
+  if (flushed.remaining === 0) return null;
+  const entries = (await outbox.snapshot(`${uuidResult}~`)).entries;
+  const refused = entries.find((x) => x.status === 'refused');
+  const otherWorker = entries.some((x) => x.otherWorker);
+  return unsentAnswersMessage({ remaining: flushed.remaining, error: flushed.error, refusedMessage: refused?.message ?? null, otherWorker });
+}
+
 const readSections = (json: unknown): Section[] => {
   if (!Array.isArray(json)) throw new Error('a list of sections expected');
   return json.map((s) => Section.fromJson(s));
@@ -172,12 +185,9 @@ export class SectionFormBloc extends Bloc<SectionFormEvent, SectionFormState> {
       const uuidResult = e.uuidResult || (await this.secure(SecureKeys.uuidResult));
       // Answers of this target still on the phone go first; a target never closes with answers unsent.
       if (this.outbox) {
-        const flushed = await this.outbox.flushTarget(uuidResult);
-        if (flushed.remaining > 0) {
-          const entries = (await this.outbox.snapshot(`${uuidResult}~`)).entries;
-          const refused = entries.find((x) => x.status === 'refused');
-          const otherWorker = entries.some((x) => x.otherWorker);
-          e.delegate.onFailed(unsentAnswersMessage({ remaining: flushed.remaining, error: flushed.error, refusedMessage: refused?.message ?? null, otherWorker }));
+        const unsent = await sendTargetAnswers(this.outbox, uuidResult);
+        if (unsent !== null) {
+          e.delegate.onFailed(unsent);
           return;
         }
       }

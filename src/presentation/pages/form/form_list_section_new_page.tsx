@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { IonButton } from '../../components/ionic/button';
 import { chatbubbleEllipsesOutline, closeCircle, lockClosed, playForward, searchOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useBloc, useBlocListener, useService } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
@@ -16,6 +16,7 @@ import { logger } from '../../../utils/logger';
 import type { GenericDelegate } from '../../bloc/bloc';
 import { ClearSectionEvent, FailedClearSectionState, SuccessClearSectionState } from '../../bloc/clear_result_fact/clear_result_fact_bloc';
 import { CheckGetFormSpecialSection, CheckSpecialSectionForm, ErrorCheckSpecialSectionForm, LoadingSectionCheckerState } from '../../bloc/section_checker/section_checker_bloc';
+import { sendTargetAnswers } from '../../bloc/section_form/section_form_bloc';
 import { CloseResult, GetListSection } from '../../bloc/section_form/section_form_event';
 import { ErrorListSectionForm, LoadingListSectionForm, ShowListSectionForm } from '../../bloc/section_form/section_form_state';
 import { FailedCancel, SuccessCancel } from '../../bloc/zariru/zariru_bloc';
@@ -200,18 +201,27 @@ export interface ListSectionPageProps {
   openPage?: (section: Section, context: FormPageContext) => SectionPage | null;
   /** A target with one section shows that section's items, and a template section opens by itself. */
   singleSectionLayout?: boolean;
+  /** What a target with one section shows in place of the rows (null: the rows); above the slider. */
+  singleSection?: (section: Section) => ReactNode;
+  /**
+   * The slide first sends the target's answers still on the phone (those waiting for the close
+   * too), says why when some cannot go, and else asks the backend whatever the bar looks like.
+   */
+  sendAnswersFirst?: boolean;
 }
 
 /** The body: search, the section rows with their clear swipe, and the slide-to-close bar. */
-export function ListSectionPage({ sections, context, onClose, reload, lockRule = closeCheck, freshRule = closeCheck, openPage, singleSectionLayout = true }: ListSectionPageProps) {
+export function ListSectionPage({ sections, context, onClose, reload, lockRule = closeCheck, freshRule = closeCheck, openPage, singleSectionLayout = true, singleSection, sendAnswersFirst = false }: ListSectionPageProps) {
   const checker = useBloc('SectionCheckerBloc');
   const clearBloc = useBloc('ClearResultFactBloc');
+  const outboxQueue = useService('LiveReportOutbox');
   const [searchQuery, setSearchQuery] = useState('');
   const listed = useMemo(() => listedSections(sections), [sections]);
   const results = useMemo(() => searchSections(listed, searchQuery), [listed, searchQuery]);
   const lock = useMemo(() => lockRule(sections), [sections, lockRule]);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const checking = useRef(false);
+  const sending = useRef(false);
   const clearing = useRef<DialogHandle | null>(null);
   const loadingDialog = useRef<DialogHandle | null>(null);
   const [width, setWidth] = useState(() => (typeof window !== 'undefined' ? window.innerWidth - 30 : 300));
@@ -282,13 +292,48 @@ export function ListSectionPage({ sections, context, onClose, reload, lockRule =
     );
   };
 
-  const submit = () => {
+  const uuidTarget = result.uuid || context.uuidResult;
+  const check = () => {
+    checking.current = true;
+    void checker.add(new CheckGetFormSpecialSection(uuidTarget));
+  };
+  // The answers on the phone may be what completes the target: they go out first, and only
+  // then do the target's sections on the backend say whether it can close.
+  const sendThenCheck = async (): Promise<boolean> => {
+    let unsent: string | null;
+    try {
+      if ((await outboxQueue.snapshot(`${uuidTarget}~`)).entries.length === 0) return false;
+      loadingDialog.current?.close();
+      loadingDialog.current = showLoadingDialog(null);
+      unsent = await sendTargetAnswers(outboxQueue, uuidTarget);
+    } catch (error) {
+      unsent = error instanceof Error ? error.message : String(error);
+    } finally {
+      loadingDialog.current?.close();
+      loadingDialog.current = null;
+    }
+    if (unsent !== null) showWarningDialog(null, unsent, 'Perhatian');
+    else {
+      reload(true);
+      check();
+    }
+    return true;
+  };
+  const submit = async () => {
+    if (sending.current) return;
+    if (sendAnswersFirst) {
+      sending.current = true;
+      try {
+        if (await sendThenCheck()) return;
+      } finally {
+        sending.current = false;
+      }
+    }
     if (lock !== 'ready') {
       showWarningDialog(null, closeRefusal(lock), 'Perhatian');
       return;
     }
-    checking.current = true;
-    void checker.add(new CheckGetFormSpecialSection(result.uuid ?? ''));
+    check();
   };
 
   // Answers of this target still on the phone (or refused) stand above the slider, so the worker
@@ -298,7 +343,7 @@ export function ListSectionPage({ sections, context, onClose, reload, lockRule =
     isOffline || isTargetLocked(result.status) ? null : (
       <div className="section-list__slider">
         <CustomSliderButton
-          onSubmit={submit}
+          onSubmit={() => void submit()}
           label={SLIDER_LABEL}
           width={width}
           color={lock === 'ready' ? '#EA2327' : '#C7C7C7'}
@@ -307,6 +352,16 @@ export function ListSectionPage({ sections, context, onClose, reload, lockRule =
       </div>
     );
 
+  const single = sections.length === 1 ? (singleSection?.(sections[0]) ?? null) : null;
+  if (single !== null) {
+    return (
+      <div className="section-list">
+        <div className="section-list__single">{single}</div>
+        {outbox}
+        {slider}
+      </div>
+    );
+  }
   if (sections.length === 1 && singleSectionLayout) {
     return (
       <div className="section-list">

@@ -48,6 +48,14 @@ describe('facts shown and progress', () => {
     expect(m.applyVisibility(2, ['2'])).toBe(false);
   });
 
+  it('a hidden fact earlier than every visible one is shown at the top', () => {
+    const m = new FactPageModel();
+    m.load([fact(1, 1, { isVisible: 0 }), fact(2, 2), fact(3, 3)], true);
+    expect(m.applyVisibility(1, ['1'])).toBe(true);
+    expect(m.visibleFacts.map((f) => f.idFact)).toEqual([1, 2, 3]);
+    expect(m.hiddenFacts).toEqual([]);
+  });
+
   it('counts each mandatory fact once: 0, 50, then 100; a reload does not count twice; a shown fact drops it to 50', () => {
     const facts = [fact(1, 1), fact(2, 2), fact(3, 3, { isVisible: 0 })];
     const m = new FactPageModel();

@@ -46,14 +46,17 @@ export class FactPageModel {
   readonly answeredUuids = new Set<string>();
   countFactDone = 0;
 
-  /** A new fact list: visible facts, sorted by sequence when `sort`. False when none is visible. */
-  load(facts: readonly Fact[], sort: boolean): boolean {
+  /**
+   * A new fact list: visible facts, sorted by sequence when `sort`. False when none is visible.
+   * Saved answers count as answered unless `countSaved` is off (facts that are not the item's own).
+   */
+  load(facts: readonly Fact[], sort: boolean, countSaved = true): boolean {
     const visible = facts.filter((f) => f.isVisible === 1);
     this.hiddenFacts = facts.filter((f) => f.isVisible === 0);
     if (visible.length === 0) return false;
     this.visibleFacts = sort ? [...visible].sort((a, b) => a.sequence - b.sequence) : visible;
     this.recount();
-    for (const f of this.mandatoryFacts) if (f.valueResult != null && f.valueResult !== '') this.answeredUuids.add(f.uuid);
+    if (countSaved) for (const f of this.mandatoryFacts) if (f.valueResult != null && f.valueResult !== '') this.answeredUuids.add(f.uuid);
     this.mark();
     return true;
   }
@@ -66,9 +69,9 @@ export class FactPageModel {
   }
 
   /**
-   * A visibility rule: 0 hides every visible target once one is visible; 1 brings hidden targets
-   * back after the last visible fact that comes before them in sequence, provided one visible
-   * fact outside the targets does. Other values change nothing. True when something moved.
+   * A visibility rule: 0 hides every visible target once one is visible; 1 brings the hidden
+   * targets back together after the last visible fact that comes before the first of them in
+   * sequence, or at the top when none does. Other values change nothing. True when something moved.
    */
   applyVisibility(isVisible: number | null | undefined, targets: readonly string[]): boolean {
     if (targets.length === 0 || (isVisible !== 0 && isVisible !== 1)) return false;
@@ -82,7 +85,7 @@ export class FactPageModel {
       }
     } else {
       const first = this.hiddenFacts.find(inTargets);
-      if (first && this.visibleFacts.some((v) => !inTargets(v) && v.sequence < first.sequence)) {
+      if (first) {
         const coming = this.hiddenFacts.filter(inTargets);
         let at = -1;
         this.visibleFacts.forEach((v, i) => {

@@ -1,22 +1,27 @@
 import { Paths } from '../../../../app/paths';
-import type { Item, Section } from '../../../../core/data/response/form/form_model';
+import { Section, type Item } from '../../../../core/data/response/form/form_model';
 import type { FormPageContext, SectionPage } from '../../form/section_dispatch';
-import { progressColor, progressValue, type CloseCheck } from '../../form/section_logic';
+import { progressColor, progressValue } from '../../form/section_logic';
 import { stringtoRupiah } from '../../../../utils/services/currency_formatter';
 
-/** Upload-later sections count as ready when the stored copy marks them so (`hiddenSection` 0), every one of them. */
-export function uploadLaterLock(sections: readonly Section[]): CloseCheck {
-  return sections.every((s) => s.hiddenSection === 0) ? 'ready' : 'incomplete';
-}
-
-/** On the server's fresh sections: every section done, hidden and optional ones included. */
-export function uploadLaterFreshCheck(sections: readonly Section[]): CloseCheck {
-  const done = (s: Section) => {
-    if (s.isMandatoryComplete !== null && s.isMandatoryComplete !== undefined) return s.isMandatoryComplete === 2;
-    const n = Math.trunc(Number(s.resultItemCount ?? '0'));
-    return Number.isFinite(n) && n > 99;
-  };
-  return sections.every(done) ? 'ready' : 'incomplete';
+/**
+ * The task's form copy is the same for every target of the task and never changes on the phone;
+ * how far this target has come is the backend's word. Each section of the copy takes its
+ * target's progress, validity and ids from the target's own section list where that has it.
+ */
+export function withTargetProgress(copy: readonly Section[], fresh: readonly Section[]): Section[] {
+  const byUuid = new Map(fresh.map((s) => [s.uuid, s]));
+  return copy.map((s) => {
+    const own = byUuid.get(s.uuid);
+    if (!own) return s;
+    return Object.assign(new Section(), s, {
+      isMandatoryComplete: own.isMandatoryComplete,
+      resultItemCount: own.resultItemCount,
+      isValid: own.isValid,
+      idResult: own.idResult ?? s.idResult,
+      uuidResult: own.uuidResult ?? s.uuidResult,
+    });
+  });
 }
 
 const typeOf = (s: Section): number => {
