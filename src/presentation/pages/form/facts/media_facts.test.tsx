@@ -189,6 +189,38 @@ describe('location facts', () => {
     expect(sent(27)[0].value).toMatch(/-6\.3,106\.9$/);
   });
 
+  it('the job radius sends once per check and once per pick of its rule\'s popup, the pick with the place read afresh', async () => {
+    const geo = locator.cradle.geolocation as FakeGeolocationService;
+    geo.position = { latitude: -6.2, longitude: 106.816666, accuracy: 5, timestamp: 0, isMocked: false };
+    const rule = { type: 'SinglePopup', title: 'Posisi toko', value: 'Depan~Samping', idFactTarget: String(fact(29).idFact), icon: null, message: null, setValue: null };
+    fakeStore.options = { ...fakeStore.options, liveReportRules: { [fid(29)]: rule } } as never;
+    show([fact(29, { vscore: '2' })]);
+    const el = await input(29);
+    tap(el, 'Tag Lokasi');
+    let popup = await screen.findByRole('dialog', { name: 'Posisi toko' });
+    expect(sent(29)).toMatchObject([{ value: 'On Location', dataScore: 2 }]);
+
+    // No position for the pick: the worker is told, the popup stays for another try, nothing goes.
+    geo.position = null;
+    fireEvent.click(within(popup).getByText('Samping'));
+    fireEvent.click(within(popup).getByText('Send'));
+    await screen.findByText(NO_POSITION);
+    expect(sent(29)).toHaveLength(1);
+    act(() => void stack.pop());
+
+    geo.position = { latitude: -6.2001, longitude: 106.8167, accuracy: 5, timestamp: 0, isMocked: false };
+    fakeStore.options = { ...fakeStore.options, liveReportRules: null } as never;
+    popup = screen.getByRole('dialog', { name: 'Posisi toko' });
+    const send = within(popup).getByText('Send');
+    fireEvent.click(send);
+    fireEvent.click(send);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Posisi toko' })).toBeNull());
+    await waitFor(() => expect(sent(29)).toHaveLength(2));
+    await waitFor(async () => expect((await locator.cradle.LiveReportOutbox.snapshot()).entries).toHaveLength(0));
+    expect(sent(29)).toHaveLength(2);
+    expect(sent(29)[1]).toMatchObject({ value: 'https://www.google.com/maps/place/-6.2001,106.8167', notes: 'Samping', dataScore: 2 });
+  });
+
   it('a target without a location is said so and nothing is sent', async () => {
     show([fact(29)], target({ latitude: null, longitude: null }));
     const el = await input(29);
