@@ -76,6 +76,8 @@ export interface FactResponseHandlers {
    * the popup stays open for another try.
    */
   pickAnswer?(): Promise<FactAnswer | null>;
+  /** A rule carried by a refusal is not applied (the timed link pages decide themselves what a refusal means). */
+  ignoreRefusedRules?: boolean;
 }
 
 const textOf = (idFact: number | null | undefined): string | null => (idFact == null ? null : String(idFact));
@@ -142,6 +144,7 @@ export function useFactResponse(props: FactInputProps, restored: boolean, handle
     }
     // A reply without a rule empties the notes of its own fact only, not of every input that hears it.
     if (mine && s.type == null) setNotes('');
+    if (s instanceof ErrorResponseSendDataToServer && h.ignoreRefusedRules) return;
     const target = s instanceof ResponseSendDataToServer ? s.idFactTarget : s.idFact;
     const own = textOf(p.fact.idFact);
     if (target == null || own === null || own !== target) return;

@@ -17,6 +17,7 @@ import { DialogHost, stack } from '../../../components/dialog/dialog_host';
 import { FactGenerator } from '../generator/fact_generator';
 import type { FakeAudioRecorderFactory } from '../../../../platform/audio_recorder';
 import { NO_MICROPHONE } from './fact_audio_recorder';
+import FactDetectOpenLink, { NOT_WEB_LINK, type FactDetectOpenLinkProps } from './fact_detect_open_link';
 import { NO_TARGET_LOCATION } from './fact_job_radius_location';
 import { NO_POSITION } from './fact_user_location';
 import { LAST_PHOTO_KEPT } from './photo_fact';
@@ -247,6 +248,50 @@ describe('link facts', () => {
     fireEvent.click(within(empty).getByText('Go to link'));
     await settle();
     expect(sent(31)).toEqual([]);
+  });
+
+  describe('placed by a timed page ("openUrl")', () => {
+    const place = (extra: Partial<FactDetectOpenLinkProps>) =>
+      render(
+        <BlocProvider locator={locator}>
+          <FactDetectOpenLink fact={fact(33)} factList={[fact(33)]} item={item} result={target()} uuidResult={R} uuidSection={S3} offline={false} isPersona={false} queued={null} mode="openUrl" {...extra} />
+          <DialogHost />
+        </BlocProvider>,
+      );
+    const popupRule = () => ({ type: 'SinglePopup', title: 'Alasan', value: 'Lupa~Sibuk', idFactTarget: String(fact(33).idFact), icon: null, message: null, setValue: null });
+
+    it('opens the page\'s own link through the link opener once the tap time is taken', async () => {
+      const launcher = locator.cradle.urlLauncher as FakeUrlLauncher;
+      place({ url: 'https://www.instagram.com/p/tarvio', buttonText: 'Check in' });
+      fireEvent.click(await screen.findByText('Check in'));
+      await waitFor(() => expect(launcher.opened).toEqual(['https://www.instagram.com/p/tarvio']));
+      expect(sent(33)).toHaveLength(1);
+    });
+
+    it.each([
+      ['openUrl', null],
+      [undefined, 'Alasan'],
+    ])('a refusal carrying a rule for the fact, in mode %s, shows the popup %s', async (mode, popup) => {
+      fakeStore.options = { ...fakeStore.options, liveReportRefuse: { uuidFact: fid(33), message: 'Belum waktunya', actionRules: popupRule() } } as never;
+      place({ url: 'https://tarvio.id/cek', mode });
+      const el = await input(33);
+      fireEvent.click(within(el).getByText('Go to link'));
+      await within(el).findByText('Jawaban ditolak: Belum waktunya');
+      expect(el.dataset.status).toBe('incomplete');
+      if (popup) expect(await screen.findByRole('dialog', { name: popup })).toBeTruthy();
+      else expect(screen.queryByRole('dialog')).toBeNull();
+      expect((locator.cradle.urlLauncher as FakeUrlLauncher).opened).toEqual([]);
+    });
+
+    it.each(['Jl. Melati 12, Jakarta', 'javascript:alert(1)', 'intent://scan#Intent;end', 'file:///etc/hosts'])('a link %s that is no web page cannot be tapped: nothing is sent or opened', async (url) => {
+      place({ url });
+      const el = await input(33);
+      expect(within(el).getByText(NOT_WEB_LINK)).toBeTruthy();
+      fireEvent.click(within(el).getByText('Go to link'));
+      // A hand-over would have written the pending answer into the fact at once.
+      expect(fact(33).input ?? null).toBeNull();
+      expect(sent(33)).toEqual([]);
+    });
   });
 
   it('a refused drive link keeps what the worker typed', async () => {
