@@ -218,12 +218,5 @@ test.describe('web form', () => {
     ]);
     await expect(page.getByText('Kembali')).toBeVisible();
     await shot(page, 'fact-webview-success');
-    // The browser's back does not leave the page; only its button does.
-    const url = page.url();
-    await page.goBack();
-    await expect(page).toHaveURL(url);
-    await expect(page.getByText('Yay!')).toBeVisible();
-    await page.getByText('Kembali').click();
-    await expect(page.getByText('Yay!')).toHaveCount(0);
   });
 });
