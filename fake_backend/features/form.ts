@@ -6,6 +6,7 @@
  *
  * Refusals for tests and walks (through `store.options`, also settable over /__fake/options):
  *   liveReportRefuse: { uuidFact?: string, message: string }   answer "001" (for one fact or all)
+ *                     with actionRules: ActionRule JSON      the refusal carries that rule
  *   liveReportRules:  { [uuidFact]: ActionRule JSON }          attach this rule to the fact's reply
  *   liveReportBare:   true                                     answer "000" without `object`
  *   liveReportDelayMs: { [uuidFact]: ms }                      hold this fact's reply back
@@ -745,7 +746,7 @@ export function formHandlers(store: FakeStore): HttpHandler[] {
   };
   const options = () =>
     store.options as unknown as {
-      liveReportRefuse?: { uuidFact?: string; message: string } | null;
+      liveReportRefuse?: { uuidFact?: string; message: string; actionRules?: Json } | null;
       liveReportRules?: Record<string, Json> | null;
       liveReportBare?: boolean | null;
       liveReportDelayMs?: Record<string, number> | null;
@@ -937,7 +938,7 @@ export function formHandlers(store: FakeStore): HttpHandler[] {
       const wait = options().liveReportDelayMs?.[String(body.uuidFact)];
       if (wait) await delay(wait);
       const refusal = options().liveReportRefuse;
-      if (refusal && (!refusal.uuidFact || refusal.uuidFact === body.uuidFact)) return fail(refusal.message);
+      if (refusal && (!refusal.uuidFact || refusal.uuidFact === body.uuidFact)) return fail(refusal.message, '001', refusal.actionRules ? { object: { uuidFact: body.uuidFact, actionRules: refusal.actionRules } } : {});
       const t = table().targets.get(String(body.uuidResult));
       if (t && (t.status === 'close' || t.status === 'approved')) return fail('Target sudah ditutup');
       const routine = runSpFact(t, body);

@@ -121,3 +121,31 @@ export class Navigator {
 }
 
 export const navigator = new Navigator();
+
+/**
+ * A secret for the page being opened (a PIN). It travels with the page's arguments, which the
+ * navigator keeps, but it is read once: the first `take` empties it, so what the navigator keeps
+ * no longer holds it. The receiving page keeps it only as long as it needs it.
+ */
+export class HandedSecret {
+  private value: string | null;
+
+  constructor(value: string) {
+    this.value = value;
+  }
+
+  take(): string {
+    const v = this.value ?? '';
+    this.value = null;
+    return v;
+  }
+
+  /** Never the secret in a log line or a serialised copy of the arguments. */
+  toJSON(): string {
+    return '***';
+  }
+
+  toString(): string {
+    return '***';
+  }
+}

@@ -37,7 +37,9 @@ export const routeOf = (pathname: string): RouteDef | undefined => routes.find((
 /** What the item and fact pages resolve, their fact inputs and quick sheets included. */
 // The fact inputs upload through UploadBloc and keep photos taken offline through AnswerFiles.
 // The persona collector: the same pages serve a persona form.
-const FORM_PAGE_NEEDS: EntryName[] = ['FactFormBloc', 'FactListBloc', 'ItemFormBloc', 'ClearResultFactBloc', 'SectionFormBloc', 'LiveReportOutbox', 'UploadBloc', 'AnswerFiles', 'DetailResultFormBloc', 'SubmitDataPersonaBloc'];
+const FORM_PAGE_NEEDS: EntryName[] = ['FactFormBloc', 'FactListBloc', 'ItemFormBloc', 'ClearResultFactBloc', 'SectionFormBloc', 'LiveReportOutbox', 'UploadBloc', 'AnswerFiles', 'DetailResultFormBloc', 'SubmitDataPersonaBloc', 'NewChatBloc'];
+/** The target's information beneath a form page: its rows, and the rooms created on the pages above. */
+const INFO_OVERLAY_NEEDS: EntryName[] = ['DetailResultFormBloc', 'NewChatBloc'];
 
 export const routes: RouteDef[] = [
   { path: Paths.splash, component: lazyPage(() => import('../presentation/pages/splash/splash_page'), ['StarterBloc', 'TarvioPreferences', 'RegistrationRecord']) },
@@ -71,7 +73,7 @@ export const routes: RouteDef[] = [
   { path: Paths.formResult, component: lazyPage(() => import('../presentation/pages/form/form_result_page'), ['ResultFormBloc', 'DetailResultFormBloc', 'HomeBloc']) },
   {
     path: Paths.formSection,
-    component: lazyPage(() => import('../presentation/pages/form/form_list_section_new_page'), ['SectionFormBloc', 'SectionCheckerBloc', 'ClearResultFactBloc', 'ZariruBloc', 'DetailResultFormBloc']),
+    component: lazyPage(() => import('../presentation/pages/form/form_list_section_new_page'), ['SectionFormBloc', 'SectionCheckerBloc', 'ClearResultFactBloc', 'ZariruBloc', ...INFO_OVERLAY_NEEDS]),
   },
   // A section tile shows the item list over the target's information.
   {
@@ -79,14 +81,14 @@ export const routes: RouteDef[] = [
     component: lazyPage(async () => {
       const [page, overlay] = await Promise.all([import('../presentation/pages/form/item/list_item_page'), import('../presentation/pages/form/info_target_overlapping_page')]);
       return { default: overlay.withInfoOverlay(page.default) };
-    }, [...FORM_PAGE_NEEDS, 'DetailResultFormBloc', 'SectionCheckerBloc']),
+    }, [...FORM_PAGE_NEEDS, ...INFO_OVERLAY_NEEDS, 'SectionCheckerBloc']),
   },
   { path: Paths.addItem, component: lazyPage(() => import('../presentation/pages/form/item/add_item_page'), ['SectionFormBloc', 'UploadBloc']) },
   { path: Paths.formFact, component: lazyPage(() => import('../presentation/pages/form/form_fact_page'), FORM_PAGE_NEEDS) },
-  { path: Paths.comingSoon, component: lazyPage(() => import('../presentation/pages/form/coming_soon_page'), ['DetailResultFormBloc']) },
+  { path: Paths.comingSoon, component: lazyPage(() => import('../presentation/pages/form/coming_soon_page'), INFO_OVERLAY_NEEDS) },
   {
     path: Paths.listSectionUploadLater,
-    component: lazyPage(() => import('../presentation/pages/form_v2/mode_upload_later/list_section_upload_later_page'), [...FORM_PAGE_NEEDS, 'UploadLaterFormBloc', 'SectionCheckerBloc', 'ZariruBloc']),
+    component: lazyPage(() => import('../presentation/pages/form_v2/mode_upload_later/list_section_upload_later_page'), [...FORM_PAGE_NEEDS, ...INFO_OVERLAY_NEEDS, 'UploadLaterFormBloc', 'SectionCheckerBloc', 'ZariruBloc']),
   },
   { path: Paths.listItemUploadLater, component: lazyPage(() => import('../presentation/pages/form_v2/mode_upload_later/list_item_upload_later_page'), [...FORM_PAGE_NEEDS, 'UploadLaterFormBloc', 'ZariruBloc']) },
   { path: Paths.factUploadLater, component: lazyPage(() => import('../presentation/pages/form_v2/mode_upload_later/fact_upload_later_page'), ['UploadLaterFormBloc', ...FORM_PAGE_NEEDS]) },

@@ -120,6 +120,27 @@ export function keepHistoryFloor(): void {
   window.history.pushState(null, '', window.location.href);
 }
 
+let backRefusals = 0;
+
+/**
+ * Holds the back on the page shown: neither the device's back nor the browser's back leaves it
+ * (a dialog over it still closes first); the page's own buttons still navigate. Returns the release.
+ */
+export function refuseBack(): () => void {
+  backRefusals++;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    backRefusals--;
+  };
+}
+
+/** `refuseBack` for as long as the calling page is shown. */
+export function useRefuseBack(): void {
+  useEffect(() => refuseBack(), []);
+}
+
 /** Above the pages' back handlers (the home page, the router) and Ionic's own overlays. */
 export const DIALOG_BACK_PRIORITY = 110;
 
@@ -129,13 +150,13 @@ interface BackButtonDetail {
 
 /**
  * The device's back button (Ionic's back-button event) and the browser's back both reach the top
- * dialog before the page beneath it.
+ * dialog before the page beneath it, and stop there while a page refuses the back.
  */
 function useDialogBackButton(): void {
   useEffect(() => {
     const onBackButton = (e: Event) =>
       (e as CustomEvent<BackButtonDetail>).detail.register(DIALOG_BACK_PRIORITY, (next) => {
-        if (!stack.back()) next();
+        if (!stack.back() && backRefusals === 0) next();
       });
     // The browser has already stepped back when it says so: with a dialog open the router must not
     // hear it, and the history steps forward again to the page that is still shown.
@@ -144,6 +165,13 @@ function useDialogBackButton(): void {
       if (restoring > 0) {
         restoring--;
         e.stopImmediatePropagation();
+        return;
+      }
+      if (stack.all.length === 0 && backRefusals > 0 && !navigator.backPending) {
+        // The page refuses the back: the history steps forward again to it, and the router hears nothing.
+        e.stopImmediatePropagation();
+        restoring++;
+        window.history.forward();
         return;
       }
       if (stack.all.length === 0 || navigator.backPending) {

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { getResponse, http } from 'msw';
 import { IonApp } from '@ionic/react';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -6,7 +7,9 @@ import { BlocProvider } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
 import { SecureKeys } from '../../../common/stored_keys';
 import type { Locator } from '../../../di/locator';
-import { fakeStore } from '../../../test/fake_backend';
+import { fakeServer, fakeStore } from '../../../test/fake_backend';
+import { createHandlers } from '../../../../fake_backend/handlers';
+import { RESET_CONFIRM_TEXT } from './facts/choice_widgets';
 import { testLocator } from '../../../test/locator';
 import { ionButtonByLabel } from '../../../test/ionic';
 import { DEMO_FORM_TARGETS as R } from '../../../../fake_backend/features/form';
@@ -18,6 +21,7 @@ import { answerKey } from '../../../core/outbox/live_report_outbox';
 
 const S2 = `${R.tokoRejeki}-sc-2`;
 const P1 = `${R.tokoRejeki}-it-p1`;
+const LIVE = '/api/fieldresultfact/mobile/v2/liveReportForm';
 let locator: Locator;
 const router = { push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn(), canGoBack: () => true };
 
@@ -28,10 +32,10 @@ beforeEach(async () => {
 });
 afterEach(() => act(() => stack.clear()));
 
-function show(uuidItem = P1) {
+function show(uuidItem = P1, uuidSection = S2) {
   render(
     <BlocProvider locator={locator}>
-      <MemoryRouter initialEntries={[`/form/facts?uuidResult=${R.tokoRejeki}&uuidSection=${S2}&uuidItem=${uuidItem}`]}>
+      <MemoryRouter initialEntries={[`/form/facts?uuidResult=${R.tokoRejeki}&uuidSection=${uuidSection}&uuidItem=${uuidItem}`]}>
         <IonApp>
           <FormFactPage />
         </IonApp>
@@ -84,5 +88,49 @@ describe('FormFactPage and the answers still on the phone', () => {
     await waitFor(() => expect(screen.getAllByTestId('outbox-entry').map((e) => e.textContent)).toEqual([expect.stringMatching(/Harga jual.*Harga tidak wajar/)]));
     expect(screen.getByText('Kirim Ulang')).toBeTruthy();
     expect(screen.getByText('Hapus')).toBeTruthy();
+  });
+});
+
+describe('FormFactPage after a confirmed reset of a choice', () => {
+  const S1 = `${R.tokoRejeki}-sc-1`;
+  const I0 = `${R.tokoRejeki}-it-0`;
+  const f = (n: number) => `${R.tokoRejeki}-f-${String(n).padStart(2, '0')}`;
+  const input = (n: number) => screen.findByTestId(`fact-${f(n)}`);
+  const radio = (el: HTMLElement, name: string) => within(el).getByRole('radio', { name }) as HTMLInputElement;
+  const checked = (el: HTMLElement) => within(el).getAllByRole('checkbox').filter((c) => (c as HTMLInputElement).checked);
+  const complete = (el: HTMLElement) => waitFor(() => expect(el.dataset.status).toBe('complete'));
+
+  it('shows the new pick and the cleared answers, even when the reload\'s reply was read before the new pick was stored', async () => {
+    show(I0, S1);
+    fireEvent.click(radio(await input(7), 'Warung'));
+    await complete(await input(7));
+    fireEvent.click(within(await input(8)).getByRole('checkbox', { name: 'Sembako' }));
+    await complete(await input(8));
+
+    // The reload's reply is read at once, while the backend still holds the old pick, and reaches
+    // the phone only after the new pick's own reply.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const handlers = createHandlers(fakeStore);
+    fakeServer.use(
+      http.get('*/api/tarvio/todo/getResultBySectionItemFact', async ({ request }) => {
+        const reply = await getResponse(handlers, request);
+        await held;
+        return reply;
+      }, { once: true }),
+    );
+    fireEvent.click(radio(await input(7), 'Grosir'));
+    fireEvent.click(within((await screen.findByText(RESET_CONFIRM_TEXT)).closest('.tarvio-alert') as HTMLElement).getByText('Ok'));
+    // The new pick's reply has been heard: the backend has it and the phone holds nothing more.
+    await waitFor(() => expect(fakeStore.receivedAt(LIVE).map((r) => (r.body as { value: string }).value)).toContain('G'));
+    await waitFor(async () => expect((await locator.cradle.LiveReportOutbox.snapshot(`${R.tokoRejeki}~${S1}~${I0}~`)).entries).toHaveLength(0));
+    release();
+
+    await waitFor(async () => expect(radio(await input(7), 'Grosir').checked).toBe(true));
+    const choice = await input(7);
+    expect(radio(choice, 'Warung').checked).toBe(false);
+    expect(choice.dataset.status).toBe('complete');
+    expect(checked(await input(8))).toHaveLength(0);
+    expect((await input(8)).dataset.status).toBe('incomplete');
   });
 });

@@ -73,16 +73,19 @@ describe('slide-to-close bar', () => {
 });
 
 describe('information overlay', () => {
-  it('follows a drag to the right up to 85 %, springs back over 300 ms, and the release is no tap', () => {
+  it('follows a drag to the right up to 85 %, springs back over 300 ms, and the release is no tap', async () => {
     const tapped = vi.fn();
+    const locator = await testLocator();
     render(
-      <IonApp>
-        <InfoTargetOverlappingPage zariru={null} result={Object.assign(new Result(), { uuid: null, name: null })}>
-          <button type="button" onClick={tapped}>
-            Isi
-          </button>
-        </InfoTargetOverlappingPage>
-      </IonApp>,
+      <BlocProvider locator={locator}>
+        <IonApp>
+          <InfoTargetOverlappingPage zariru={null} result={Object.assign(new Result(), { uuid: null, name: null })}>
+            <button type="button" onClick={tapped}>
+              Isi
+            </button>
+          </InfoTargetOverlappingPage>
+        </IonApp>
+      </BlocProvider>,
     );
     const sheet = screen.getByTestId('info-overlay-sheet');
     const width = window.innerWidth;

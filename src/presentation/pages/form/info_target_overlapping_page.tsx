@@ -3,7 +3,7 @@ import { useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { usePageArgs } from '../../../app/router_bridge';
 import type { Result } from '../../../core/data/response/form/form_model';
 import type { Zariru } from '../../../core/data/response/zariru/zariru';
-import { InfoTodoView } from '../info_todo/info_todo_page';
+import { InfoTodoView, useOpenCreatedChat } from '../info_todo/info_todo_page';
 import './form_pages.css';
 
 /** How far the sheet may be pulled, as a share of the screen width, and how fast it comes back. */
@@ -27,6 +27,8 @@ const screenWidth = () => (typeof window !== 'undefined' ? window.innerWidth : 0
  * sideways themselves (the close slider) are marked `data-own-drag` and keep their drags.
  */
 export function InfoTargetOverlappingPage({ result, children }: { zariru: Zariru | null; result: Result; children: ReactNode }) {
+  // The information beneath hears rooms created on the pages above, as the information page does.
+  useOpenCreatedChat();
   const [offsetX, setOffsetX] = useState(0);
   const [dragging, setDragging] = useState(false);
   const drag = useRef<{ x: number; y: number; id: number; horizontal: boolean | null } | null>(null);

@@ -1,6 +1,13 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { BlocProvider } from '../../../app/bloc_provider';
+import { BlocProvider, useBloc } from '../../../app/bloc_provider';
+import { navigator } from '../../../app/navigator';
+import { Paths } from '../../../app/paths';
+import { CreateChatRequest } from '../../../core/data/request/new_chat/chat_requests';
+import { Result } from '../../../core/data/response/form/form_model';
+import { CreateChatEvent } from '../../bloc/new_chat/new_chat_bloc';
+import { InfoTargetOverlappingPage } from '../form/info_target_overlapping_page';
+import type { ChatRoomArgs } from '../new_chat/chat_room_page';
 import { FakeClipboard } from '../../../platform/clipboard';
 import { FakeUrlLauncher } from '../../../platform/url_launcher';
 import { fakeStore } from '../../../test/fake_backend';
@@ -53,5 +60,42 @@ describe('task information', () => {
   it('only whole http(s) addresses become links', () => {
     const { container } = render(<LinkText text={'javascript:alert(1) ftp://x.id https://a.id/x'} />);
     expect([...container.querySelectorAll('a')].map((a) => a.textContent)).toEqual(['https://a.id/x']);
+  });
+});
+
+describe('the information panel under the form pages', () => {
+  /** The page above the panels that creates a room, as a fact page or a template would. */
+  function CreatesChat() {
+    const chats = useBloc('NewChatBloc');
+    return (
+      <button type="button" onClick={() => void chats.add(new CreateChatEvent(new CreateChatRequest('tsk-demo-01', 777)))}>
+        Chat klien
+      </button>
+    );
+  }
+
+  it('opens a room created on a page above it, once, however many panels are alive', async () => {
+    const pushed: string[] = [];
+    navigator.attach({ push: (a: string) => void pushed.push(a), goBack: () => undefined, navigateRoot: () => undefined, canGoBack: () => true } as never);
+    const locator = await testLocator();
+    await locator.cradle.secureStore.write('token', fakeStore.issueToken(fakeStore.workers[0]));
+    const target = Object.assign(new Result(), { uuid: 'rs-0001', name: 'Toko Rejeki' });
+    render(
+      <BlocProvider locator={locator}>
+        {/* The item list and the fact page above it, each lying over the target's information. */}
+        <InfoTargetOverlappingPage zariru={null} result={target}>
+          <p>Daftar item</p>
+        </InfoTargetOverlappingPage>
+        <InfoTargetOverlappingPage zariru={null} result={target}>
+          <CreatesChat />
+        </InfoTargetOverlappingPage>
+      </BlocProvider>,
+    );
+    fireEvent.click(screen.getByText('Chat klien'));
+    await waitFor(() => expect(pushed.filter((a) => a.startsWith(Paths.chatRoom))).toHaveLength(1));
+    const room = navigator.argsFor<ChatRoomArgs>(pushed.find((a) => a.startsWith(Paths.chatRoom))!.replace(/^[^?]*/, ''))!;
+    expect(room).toMatchObject({ roomName: 'Klien 777', fromLobby: false });
+    await waitFor(() => expect(fakeStore.receivedAt('/api/tarvio/chats/list')).toHaveLength(1));
+    expect(pushed.filter((a) => a.startsWith(Paths.chatRoom))).toHaveLength(1);
   });
 });

@@ -1,6 +1,6 @@
 import { IonBackButton, IonContent, IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
 import { copyOutline } from 'ionicons/icons';
-import { Fragment, useEffect, useRef, type ReactNode } from 'react';
+import { Fragment, useEffect, type ReactNode } from 'react';
 import { useBloc, useBlocListener, useBlocState, useService } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
 import { Paths } from '../../../app/paths';
@@ -138,21 +138,38 @@ export function InfoTodoView({ title, uuidTask, uuidResult, isTarget, withHeadin
 }
 
 /**
+ * The room awaited by the information views alive at the moment. Every form page lying over the
+ * target's information has one, and the information page may be alive beneath them too: they
+ * share one awaited room, so the first of them to hear a state acts on it and a created room
+ * opens once.
+ */
+const createdChat = { room: 0, heard: new WeakSet<object>(), views: 0 };
+
+/**
  * A chat created by a page alive beside this one (a fact page above the information) opens as a
  * room once the room list names it.
  */
-function useOpenCreatedChat() {
+export function useOpenCreatedChat() {
   const chats = useBloc('NewChatBloc');
-  const created = useRef(0);
+  useEffect(() => {
+    createdChat.views++;
+    return () => {
+      // With no view left, nothing awaits the room: a later list must not open it.
+      if (--createdChat.views === 0) createdChat.room = 0;
+    };
+  }, []);
   useBlocListener(chats, (s) => {
+    // A state is heard once, also when acting on it emits the next one before the others heard it.
+    if (createdChat.heard.has(s)) return;
+    createdChat.heard.add(s);
     if (s instanceof SuccessCreateNewChat) {
-      created.current = s.response.object?.id ?? 0;
+      createdChat.room = s.response.object?.id ?? 0;
       void chats.add(new GetListChatEvent());
     } else if (s instanceof FailedCreateNewChat) logger.debug('chat not created', s.message);
-    else if (s instanceof SuccessGetListNewChat && created.current !== 0) {
-      const room = s.rooms.find((r) => r.id === created.current);
+    else if (s instanceof SuccessGetListNewChat && createdChat.room !== 0) {
+      const room = s.rooms.find((r) => r.id === createdChat.room);
       if (!room) return;
-      created.current = 0;
+      createdChat.room = 0;
       void navigator.push(Paths.chatRoom, { roomId: room.id, roomName: room.roomName ?? '', roomImage: room.imageUser ?? DEFAULT_PROFILE_PICTURE, fromLobby: false } satisfies ChatRoomArgs);
     }
   });

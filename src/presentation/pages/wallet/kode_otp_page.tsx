@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener } from '../../../app/bloc_provider';
-import { navigator } from '../../../app/navigator';
+import { HandedSecret, navigator } from '../../../app/navigator';
 import { useOpenedArgs } from '../../../app/router_bridge';
 import { Paths } from '../../../app/paths';
 import { OtpQvzActivation } from '../../../core/data/request/dompet_vuzuvavu/dompet_requests';
@@ -20,6 +20,11 @@ import { CodeField, countdownLabel } from './code_field';
 import { useCountdown } from './countdown';
 import './wallet.css';
 
+export interface KodeOtpArgs {
+  /** The new PIN, handed over once: this page takes it out of its arguments. */
+  pin: HandedSecret;
+}
+
 /** Pops the code page, and the set-mode PIN page under it when the activation is done; never a dialog or another page. */
 function leave(alsoPinSet: boolean): void {
   navigator.popUntil((path) => path !== Paths.otpCode && !(alsoPinSet && path === Paths.pinSet));
@@ -27,7 +32,12 @@ function leave(alsoPinSet: boolean): void {
 
 /** Asks for the PIN's activation code by e-mail and activates the PIN with it. */
 export default function KodeOtpPage() {
-  const args = useOpenedArgs<{ pin: string }>();
+  const args = useOpenedArgs<KodeOtpArgs>();
+  // Taken from the arguments once, kept here until the activation is done, then dropped.
+  const pin = useRef<string | null>(null);
+  useEffect(() => {
+    pin.current ??= args?.pin?.take() ?? '';
+  }, [args]);
   const bloc = useBloc('TransferSaldoBloc');
   const [code, setCode] = useState('');
   const loading = useRef<DialogHandle | null>(null);
@@ -57,6 +67,7 @@ export default function KodeOtpPage() {
       loading.current = null;
       if (s instanceof FailedActivateOtpQvzState) showFailedDialog(null, s.message, 'Gagal Aktivasi');
       else {
+        pin.current = '';
         const done = showSuccessDialog(null, 'Berhasil aktivasi PIN', 'Berhasil', {
           onTap: () => {
             done.close();
@@ -69,7 +80,7 @@ export default function KodeOtpPage() {
 
   const activate = () => {
     if (code === '' || loading.current) return;
-    void bloc.add(new ActivationOtpQvz(new OtpQvzActivation(code, args?.pin ?? '')));
+    void bloc.add(new ActivationOtpQvz(new OtpQvzActivation(code, pin.current ?? '')));
   };
 
   return (

@@ -1,11 +1,12 @@
 import { useRef } from 'react';
 import { useBloc, useBlocListener } from '../../../app/bloc_provider';
-import { navigator } from '../../../app/navigator';
+import { HandedSecret, navigator } from '../../../app/navigator';
 import { Paths } from '../../../app/paths';
 import { stringtoRupiah } from '../../../utils/services/currency_formatter';
 import { FailedOtpState, OtpVerify, SuccessOtpState, UnknownOtpState } from '../../bloc/dompet/otp_bloc';
 import { TarvioPrimaryButton } from '../../components/buttons';
 import { showFailedDialog } from '../../components/dialog/dialog_component';
+import type { KodeOtpArgs } from './kode_otp_page';
 import type { TarikSaldoArgs } from './tujuan_transfer_page';
 import { AccountCard } from './tujuan_transfer_page';
 import { WITHDRAWAL_FEE, withdrawalProblem } from './withdraw_amount';
@@ -32,6 +33,7 @@ export function KonfirmasiSaldo({ args, amount: amountText, onClose }: { args: T
       void otpBloc.add(new OtpVerify(p, args.uuid, externalId, amount));
     } catch {
       sending.current = false;
+      pin.current = '';
       showFailedDialog(null, 'Penarikan belum dikirim. Silakan coba lagi.', 'Gagal Tarik Saldo');
     }
   };
@@ -53,12 +55,13 @@ export function KonfirmasiSaldo({ args, amount: amountText, onClose }: { args: T
         onTap: () => {
           dialog.close();
           // A refusal about the PIN leads to its activation; the PIN goes to that page only.
-          if (s.message.toLowerCase().includes('pin')) void navigator.push(Paths.otpCode, { pin: pin.current });
+          if (s.message.toLowerCase().includes('pin')) void navigator.push(Paths.otpCode, { pin: new HandedSecret(pin.current) } satisfies KodeOtpArgs);
           pin.current = '';
         },
       });
     } else if (s instanceof UnknownOtpState) {
       sending.current = false;
+      pin.current = '';
       showFailedDialog(null, s.message, 'Status Belum Diketahui');
     }
   });

@@ -1,12 +1,13 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
-import { navigator } from '../../../app/navigator';
+import { HandedSecret, navigator } from '../../../app/navigator';
 import { useOpenedArgs } from '../../../app/router_bridge';
 import { Paths } from '../../../app/paths';
 import { TarvioPrimaryButton } from '../../components/buttons';
 import { customGenericAppbarWhite } from '../../components/small_components';
 import { CodeField, countdownLabel } from './code_field';
 import { useCountdown } from './countdown';
+import type { KodeOtpArgs } from './kode_otp_page';
 import type { PinInputArgs } from './konfirmasi_saldo';
 import './wallet.css';
 
@@ -22,7 +23,7 @@ export default function PinInputPage() {
   };
   const sendCode = () => {
     if (pin.length !== 6 || countdown.running) return;
-    void navigator.push(Paths.otpCode, { pin });
+    void navigator.push(Paths.otpCode, { pin: new HandedSecret(pin) } satisfies KodeOtpArgs);
     countdown.start();
   };
 

@@ -4,13 +4,15 @@ import { delay, http } from 'msw';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_WALLET_PIN } from '../../../../fake_backend/features/wallet';
+import { DEMO_ACTIVATION_CODE, DEMO_WALLET_PIN } from '../../../../fake_backend/features/wallet';
 import { BlocProvider } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
 import { Paths } from '../../../app/paths';
+import { settings } from '../../../common/settings';
 import { fakeServer, fakeStore } from '../../../test/fake_backend';
 import { testLocator } from '../../../test/locator';
 import { DialogHost, stack } from '../../components/dialog/dialog_host';
+import KodeOtpPage, { type KodeOtpArgs } from './kode_otp_page';
 import type { PinInputArgs } from './konfirmasi_saldo';
 import LoadingWallet, { STILL_PROCESSING_TEXT } from './loading_wallet_page';
 import PinInputPage from './pin_input_page';
@@ -107,7 +109,7 @@ describe('withdrawal: amount, confirmation, order', () => {
     const dialog = await screen.findByRole('dialog', { name: 'Gagal Tarik Saldo' });
     fireEvent.click(within(dialog).getByText('Ok'));
     expect(pushed.at(-1)).toMatch(/^\/pin\/code\?/);
-    expect(argsOf<{ pin: string }>(pushed.at(-1)!)).toEqual({ pin: '111111' });
+    expect(argsOf<KodeOtpArgs>(pushed.at(-1)!)!.pin.take()).toBe('111111');
     expect(screen.queryByRole('dialog', { name: 'Gagal Tarik Saldo' })).toBeNull();
   });
 });
@@ -168,7 +170,7 @@ describe('PIN page in set mode', () => {
     const { pushed } = await show(Paths.pinSet, { setMode: true }, <PinInputPage />);
     fireEvent.change(screen.getByLabelText('PIN'), { target: { value: '65a4321' } });
     fireEvent.click(screen.getByText('Kirim OTP'));
-    expect(argsOf<{ pin: string }>(pushed.at(-1)!)).toEqual({ pin: '654321' });
+    expect(argsOf<KodeOtpArgs>(pushed.at(-1)!)!.pin.take()).toBe('654321');
     expect(screen.getByText('03:00')).toBeTruthy();
     act(() => vi.advanceTimersByTime(1000));
     expect(screen.getByText('02:59')).toBeTruthy();
@@ -176,5 +178,48 @@ describe('PIN page in set mode', () => {
     expect(pushed.filter((a) => a.startsWith('/pin/code'))).toHaveLength(1);
     act(() => vi.advanceTimersByTime(180_000));
     expect(screen.getByText('Kirim OTP')).toBeTruthy();
+  });
+});
+
+describe('the new PIN on its way to its activation', () => {
+  /** Whether anything the navigator keeps for its pages still holds `secret`. */
+  const navigatorHolds = (secret: string): boolean => {
+    const seen = new Set<unknown>();
+    const holds = (v: unknown): boolean => {
+      if (v === secret) return true;
+      if (typeof v !== 'object' || v === null || seen.has(v)) return false;
+      seen.add(v);
+      return Object.values(v).some(holds);
+    };
+    return holds([...(navigator as unknown as { argsById: Map<string, unknown> }).argsById.values()]);
+  };
+
+  it('reaches the code page and the backend, and neither the navigator\'s page arguments nor the log keep it', async () => {
+    const logged = [vi.spyOn(console, 'debug').mockImplementation(() => undefined), vi.spyOn(console, 'warn').mockImplementation(() => undefined)];
+    vi.spyOn(settings, 'debugLogging', 'get').mockReturnValue(true);
+    const { pushed, locator } = await show(Paths.pinSet, { setMode: true }, <PinInputPage />);
+    fireEvent.change(screen.getByLabelText('PIN'), { target: { value: '654321' } });
+    fireEvent.click(screen.getByText('Kirim OTP'));
+    const codePage = pushed.at(-1)!;
+    expect(codePage).toMatch(/^\/pin\/code\?/);
+    render(
+      <BlocProvider locator={locator}>
+        <MemoryRouter initialEntries={[codePage]}>
+          <IonApp>
+            <KodeOtpPage />
+          </IonApp>
+        </MemoryRouter>
+      </BlocProvider>,
+    );
+    await waitFor(() => expect(fakeStore.receivedAt('/api/fieldtransfer/order/qvz/requestOtp')).toHaveLength(1));
+    expect(navigatorHolds('654321')).toBe(false);
+    fireEvent.change(screen.getByLabelText('Kode aktivasi'), { target: { value: DEMO_ACTIVATION_CODE } });
+    fireEvent.click(screen.getByText('Selesai'));
+    await screen.findByRole('dialog', { name: 'Berhasil' });
+    expect(fakeStore.receivedAt('/api/fieldtransfer/order/qvz/activation').map((r) => r.body)).toEqual([{ otp: DEMO_ACTIVATION_CODE, qvz: '654321' }]);
+    const lines = logged.flatMap((spy) => spy.mock.calls.map((c) => c.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' ')));
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.filter((l) => l.includes('654321'))).toEqual([]);
+    vi.restoreAllMocks();
   });
 });

@@ -9,6 +9,19 @@ import { useFactResponse } from './fact_response';
 import { FactHeader } from './media_frame';
 
 export const NO_LINK = 'Tautan belum tersedia untuk pertanyaan ini.';
+export const NOT_WEB_LINK = 'Tautan ini bukan alamat halaman web (http/https), jadi tidak dapat dibuka.';
+/** The mode of the timed link pages: their link is the target's own address. */
+export const OPEN_URL_MODE = 'openUrl';
+
+/** A web page's address: http or https, nothing else an outside app could be told to run. */
+export function isWebLink(link: string): boolean {
+  try {
+    const { protocol } = new URL(link);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
 
 export interface FactDetectOpenLinkProps extends FactInputProps {
   buttonText?: string;
@@ -26,8 +39,12 @@ export interface FactDetectOpenLinkProps extends FactInputProps {
  * ignored, and a fact without a link shows a grey button that says so.
  */
 export default function FactDetectOpenLink(props: FactDetectOpenLinkProps) {
-  const { fact, buttonText, isDisabled = false, singleUse = false, url, onCheckedIn } = props;
+  const { fact, buttonText, isDisabled = false, singleUse = false, url, mode, onCheckedIn } = props;
+  const openUrl = mode === OPEN_URL_MODE;
   const link = url ? url : (fact.value ?? '');
+  // The timed pages hand over the target's address, which is typed text, not a link the form defines:
+  // only a web page is opened, and a tap on anything else records no visit.
+  const unsafe = openUrl && link !== '' && !isWebLink(link);
   const saved = fact.valueResult != null && fact.valueResult !== '';
   const [score, setScore] = useState(fact.scoreResult ?? 0);
   const [sending, setSending] = useState(false);
@@ -53,6 +70,7 @@ export default function FactDetectOpenLink(props: FactDetectOpenLinkProps) {
         onCheckedIn?.(fact, at);
       },
       onRefused: () => setSending(false),
+      ignoreRefusedRules: openUrl,
       currentAnswer: () => {
         const t = firstLaunchTime.current ?? tapTime.current;
         return t ? { value: localDateTimeText(t), dependency: fact.vdependency, score: vscoreOf(fact) } : null;
@@ -67,7 +85,7 @@ export default function FactDetectOpenLink(props: FactDetectOpenLinkProps) {
   }, [notice]);
 
   const label = buttonText ?? 'Go to link';
-  const grey = label.includes('Checked in') || (singleUse && saved) || isDisabled || link === '';
+  const grey = label.includes('Checked in') || (singleUse && saved) || isDisabled || link === '' || unsafe;
   const tap = () => {
     if (grey || sending) return;
     const now = new Date();
@@ -82,6 +100,7 @@ export default function FactDetectOpenLink(props: FactDetectOpenLinkProps) {
       <FactHeader fact={fact} status={status} invalid={invalid} notes={notes} notice={notice} />
       <TarvioPrimaryButton enabled={!grey && !sending} onTap={tap} label={label} height={40} />
       {link === '' && <div style={{ fontSize: 12, color: '#757575', marginTop: 4 }}>{NO_LINK}</div>}
+      {unsafe && <div style={{ fontSize: 12, color: '#757575', marginTop: 4 }}>{NOT_WEB_LINK}</div>}
     </div>
   );
 }

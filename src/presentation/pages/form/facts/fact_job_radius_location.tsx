@@ -2,7 +2,7 @@ import { locator } from '../../../../di/locator';
 import { useRef, useState } from 'react';
 import { IntegerConverter } from '../../../../utils/extension/int_ext';
 import { isInvalidScore, vscoreOf } from '../../../../utils/form/fact_frame';
-import { coordinatesText, distanceMetres } from '../../../../utils/global/place_link';
+import { coordinatesText, distanceMetres, placeLink } from '../../../../utils/global/place_link';
 import { currentLocationOrNull } from '../../../../utils/global/location_function';
 import { TarvioBounceButton } from '../../../components/buttons';
 import { showFailedDialog, showSuccessDialog } from '../../../components/dialog/dialog_component';
@@ -52,7 +52,16 @@ export default function FactJobRadiusLocation(props: FactInputProps) {
     restored,
     {
       onSuccess: () => setScore(Math.round(vscoreOf(fact))),
-      currentAnswer: () => null,
+      // A pick in the rule's popup goes with the place where the worker stands now, not with the
+      // proof sent before: that one is on the backend already.
+      pickAnswer: async () => {
+        const position = await currentLocationOrNull(locator().resolve('geolocation'));
+        if (!position) {
+          showFailedDialog(null, NO_POSITION, 'Gagal');
+          return null;
+        }
+        return { value: placeLink(coordinatesText(position.latitude, position.longitude)), dependency: fact.vdependency, score: vscoreOf(fact) };
+      },
     },
     fact.notesResult ?? '',
   );

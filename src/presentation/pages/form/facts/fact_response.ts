@@ -70,6 +70,14 @@ export interface FactResponseHandlers {
   onSetValue?(value: string): void;
   /** The answer a popup pick re-sends when nothing was handed over on this page yet. */
   currentAnswer?(): FactAnswer | null;
+  /**
+   * The answer a popup pick sends, made afresh for it (the job radius reads the place again), in
+   * place of the one last handed over. Null sends nothing: the input has told the worker why, and
+   * the popup stays open for another try.
+   */
+  pickAnswer?(): Promise<FactAnswer | null>;
+  /** A rule carried by a refusal is not applied (the timed link pages decide themselves what a refusal means). */
+  ignoreRefusedRules?: boolean;
 }
 
 const textOf = (idFact: number | null | undefined): string | null => (idFact == null ? null : String(idFact));
@@ -89,6 +97,8 @@ export function useFactResponse(props: FactInputProps, restored: boolean, handle
   const [notes, setNotes] = useState(initialNotes);
   const [liveNotice, setLiveNotice] = useState<FactNotice | null>(null);
   const lastHandOver = useRef<FactAnswer | null>(null);
+  // One popup pick at a time: a second "Send" while the first pick's answer is being made sends nothing more.
+  const picking = useRef(false);
   const latest = useRef({ props, handlers });
   latest.current = { props, handlers };
   const context = useMemo<SubmitContext>(() => ({ factFormBloc, persona: personaBloc }), [factFormBloc, personaBloc]);
@@ -135,16 +145,31 @@ export function useFactResponse(props: FactInputProps, restored: boolean, handle
     }
     // A reply without a rule empties the notes of its own fact only, not of every input that hears it.
     if (mine && s.type == null) setNotes('');
+    if (s instanceof ErrorResponseSendDataToServer && h.ignoreRefusedRules) return;
     const target = s instanceof ResponseSendDataToServer ? s.idFactTarget : s.idFact;
     const own = textOf(p.fact.idFact);
     if (target == null || own === null || own !== target) return;
     const dialogs = formDialogs(null);
+    const targetFact = p.factList.find((f) => textOf(f.idFact) === target) ?? p.fact;
     const resend = (pick: string) => {
+      if (h.pickAnswer) return void resendAfresh(pick, h.pickAnswer);
       setNotes(pick);
-      const targetFact = p.factList.find((f) => textOf(f.idFact) === target) ?? p.fact;
       const answer = lastHandOver.current ?? h.currentAnswer?.() ?? null;
       if (answer) send(answer, pick, targetFact);
       dialogs.close();
+    };
+    const resendAfresh = async (pick: string, make: () => Promise<FactAnswer | null>) => {
+      if (picking.current) return;
+      picking.current = true;
+      try {
+        const answer = await make();
+        if (!answer) return;
+        setNotes(pick);
+        send(answer, pick, targetFact);
+        dialogs.close();
+      } finally {
+        picking.current = false;
+      }
     };
     actionFact(dialogs, (s.type ?? '').toLowerCase(), iconCode(s.icon), s.message, s.title, s.value, {
       onSavedSingleSel: resend,

@@ -17,6 +17,7 @@ import { DialogHost, stack } from '../../../components/dialog/dialog_host';
 import { FactGenerator } from '../generator/fact_generator';
 import type { FakeAudioRecorderFactory } from '../../../../platform/audio_recorder';
 import { NO_MICROPHONE } from './fact_audio_recorder';
+import FactDetectOpenLink, { NOT_WEB_LINK, type FactDetectOpenLinkProps } from './fact_detect_open_link';
 import { NO_TARGET_LOCATION } from './fact_job_radius_location';
 import { NO_POSITION } from './fact_user_location';
 import { LAST_PHOTO_KEPT } from './photo_fact';
@@ -189,6 +190,38 @@ describe('location facts', () => {
     expect(sent(27)[0].value).toMatch(/-6\.3,106\.9$/);
   });
 
+  it('the job radius sends once per check and once per pick of its rule\'s popup, the pick with the place read afresh', async () => {
+    const geo = locator.cradle.geolocation as FakeGeolocationService;
+    geo.position = { latitude: -6.2, longitude: 106.816666, accuracy: 5, timestamp: 0, isMocked: false };
+    const rule = { type: 'SinglePopup', title: 'Posisi toko', value: 'Depan~Samping', idFactTarget: String(fact(29).idFact), icon: null, message: null, setValue: null };
+    fakeStore.options = { ...fakeStore.options, liveReportRules: { [fid(29)]: rule } } as never;
+    show([fact(29, { vscore: '2' })]);
+    const el = await input(29);
+    tap(el, 'Tag Lokasi');
+    let popup = await screen.findByRole('dialog', { name: 'Posisi toko' });
+    expect(sent(29)).toMatchObject([{ value: 'On Location', dataScore: 2 }]);
+
+    // No position for the pick: the worker is told, the popup stays for another try, nothing goes.
+    geo.position = null;
+    fireEvent.click(within(popup).getByText('Samping'));
+    fireEvent.click(within(popup).getByText('Send'));
+    await screen.findByText(NO_POSITION);
+    expect(sent(29)).toHaveLength(1);
+    act(() => void stack.pop());
+
+    geo.position = { latitude: -6.2001, longitude: 106.8167, accuracy: 5, timestamp: 0, isMocked: false };
+    fakeStore.options = { ...fakeStore.options, liveReportRules: null } as never;
+    popup = screen.getByRole('dialog', { name: 'Posisi toko' });
+    const send = within(popup).getByText('Send');
+    fireEvent.click(send);
+    fireEvent.click(send);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Posisi toko' })).toBeNull());
+    await waitFor(() => expect(sent(29)).toHaveLength(2));
+    await waitFor(async () => expect((await locator.cradle.LiveReportOutbox.snapshot()).entries).toHaveLength(0));
+    expect(sent(29)).toHaveLength(2);
+    expect(sent(29)[1]).toMatchObject({ value: 'https://www.google.com/maps/place/-6.2001,106.8167', notes: 'Samping', dataScore: 2 });
+  });
+
   it('a target without a location is said so and nothing is sent', async () => {
     show([fact(29)], target({ latitude: null, longitude: null }));
     const el = await input(29);
@@ -215,6 +248,50 @@ describe('link facts', () => {
     fireEvent.click(within(empty).getByText('Go to link'));
     await settle();
     expect(sent(31)).toEqual([]);
+  });
+
+  describe('placed by a timed page ("openUrl")', () => {
+    const place = (extra: Partial<FactDetectOpenLinkProps>) =>
+      render(
+        <BlocProvider locator={locator}>
+          <FactDetectOpenLink fact={fact(33)} factList={[fact(33)]} item={item} result={target()} uuidResult={R} uuidSection={S3} offline={false} isPersona={false} queued={null} mode="openUrl" {...extra} />
+          <DialogHost />
+        </BlocProvider>,
+      );
+    const popupRule = () => ({ type: 'SinglePopup', title: 'Alasan', value: 'Lupa~Sibuk', idFactTarget: String(fact(33).idFact), icon: null, message: null, setValue: null });
+
+    it('opens the page\'s own link through the link opener once the tap time is taken', async () => {
+      const launcher = locator.cradle.urlLauncher as FakeUrlLauncher;
+      place({ url: 'https://www.instagram.com/p/tarvio', buttonText: 'Check in' });
+      fireEvent.click(await screen.findByText('Check in'));
+      await waitFor(() => expect(launcher.opened).toEqual(['https://www.instagram.com/p/tarvio']));
+      expect(sent(33)).toHaveLength(1);
+    });
+
+    it.each([
+      ['openUrl', null],
+      [undefined, 'Alasan'],
+    ])('a refusal carrying a rule for the fact, in mode %s, shows the popup %s', async (mode, popup) => {
+      fakeStore.options = { ...fakeStore.options, liveReportRefuse: { uuidFact: fid(33), message: 'Belum waktunya', actionRules: popupRule() } } as never;
+      place({ url: 'https://tarvio.id/cek', mode });
+      const el = await input(33);
+      fireEvent.click(within(el).getByText('Go to link'));
+      await within(el).findByText('Jawaban ditolak: Belum waktunya');
+      expect(el.dataset.status).toBe('incomplete');
+      if (popup) expect(await screen.findByRole('dialog', { name: popup })).toBeTruthy();
+      else expect(screen.queryByRole('dialog')).toBeNull();
+      expect((locator.cradle.urlLauncher as FakeUrlLauncher).opened).toEqual([]);
+    });
+
+    it.each(['Jl. Melati 12, Jakarta', 'javascript:alert(1)', 'intent://scan#Intent;end', 'file:///etc/hosts'])('a link %s that is no web page cannot be tapped: nothing is sent or opened', async (url) => {
+      place({ url });
+      const el = await input(33);
+      expect(within(el).getByText(NOT_WEB_LINK)).toBeTruthy();
+      fireEvent.click(within(el).getByText('Go to link'));
+      // A hand-over would have written the pending answer into the fact at once.
+      expect(fact(33).input ?? null).toBeNull();
+      expect(sent(33)).toEqual([]);
+    });
   });
 
   it('a refused drive link keeps what the worker typed', async () => {

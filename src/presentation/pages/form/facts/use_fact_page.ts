@@ -35,12 +35,17 @@ export function useFactPage(source: FactPageSource) {
   const [loadedItem, setLoadedItem] = useState<Item | null>(null);
   const latest = useRef(source);
   latest.current = source;
+  // Answers the backend confirmed since the facts were last asked for. A reply to that request may
+  // have been read before them (the reload after a reset races the new pick that follows it), and
+  // must not bring the earlier answer back as if it were still the worker's.
+  const confirmed = useRef(new Map<string, Pick<Fact, 'valueResult' | 'valueOther'>>());
   const refresh = () => {
     setShownFacts(model.visibleFacts);
     setVersion((v) => v + 1);
   };
   const load = () => {
     const s = latest.current;
+    confirmed.current.clear();
     void factListBloc.add(new GetFormItemFactEvent(s.uuidResult, s.uuidSection, s.uuidItem, s.item, s.isOffline));
   };
 
@@ -55,6 +60,10 @@ export function useFactPage(source: FactPageSource) {
     if (s.uuidItem !== null && s.uuidItem !== latest.current.uuidItem) return;
     if (s instanceof ErrorItemFactForm) return latest.current.onLoadError(s.message);
     setLoadedItem(s.item);
+    for (const f of s.facts) {
+      const answer = confirmed.current.get(f.uuid);
+      if (answer) Object.assign(f, answer);
+    }
     if (!model.load(s.facts, latest.current.sort)) return;
     const dialogs = formDialogs(null);
     for (const rule of s.actionRules ?? []) {
@@ -71,6 +80,12 @@ export function useFactPage(source: FactPageSource) {
     if (s.uuidItem && s.uuidItem !== latest.current.uuidItem) return;
     // Popups and choice popups of a rule are the input's to show; the page shows and hides facts.
     if ((s.type ?? '').toLowerCase() === 'visible') model.applyVisibility(s.isVisible, ruleTargets(s instanceof ResponseSendDataToServer ? s.idFactTarget : s.idFact));
+    if (s instanceof ResponseSendDataToServer && s.uuidFact && s.valueResult != null && (s.uuidItem ?? '') === latest.current.uuidItem) {
+      // Inputs created from here on (a list still being built, a row scrolled back) start from it.
+      const answer = { valueResult: s.valueResult, valueOther: s.valueOther };
+      confirmed.current.set(s.uuidFact, answer);
+      for (const f of [...model.visibleFacts, ...model.hiddenFacts]) if (f.uuid === s.uuidFact) Object.assign(f, answer);
+    }
     if (s instanceof ResponseSendDataToServer) model.answered(s.uuidFact);
     refresh();
   });

@@ -110,6 +110,17 @@ describe('FactGenerator', () => {
     expect(box(5).value).toBe('');
   });
 
+  it('an answer handed over before the list was built, and stored only after, is shown too', async () => {
+    const outbox = locator.cradle.LiveReportOutbox;
+    outbox.stop();
+    const stored = outbox.handOver(R.tokoRejeki);
+    show(pick(1));
+    expect(screen.getByTestId('fact-generator-loading')).toBeTruthy();
+    await outbox.enqueue(key(1), { uuidFact: fid(1), value: 'Bu Sari', uuidResult: R.tokoRejeki, uuidSection: S1, uuidItem: I0 });
+    stored();
+    await waitFor(() => expect(box(1).value).toBe('Bu Sari'));
+  });
+
   it('a damaged queue does not keep the list from showing', async () => {
     await locator.cradle.preferencesStore.setString('liveReportKey', '{bukan daftar');
     show(pick(1));

@@ -69,8 +69,11 @@ export function FactGenerator(props: FactGeneratorProps) {
 
   useEffect(() => {
     let live = true;
+    // An answer handed over a moment before the list was built (the new pick after a reset, whose
+    // page is reloaded meanwhile) is read back too, not only what was already stored.
     outbox
-      .snapshot(prefix)
+      .handedOver(uuidResult)
+      .then(() => outbox.snapshot(prefix))
       .then((s) => applyQueuedAnswers(factList, queuedAnswersOf(s.entries, uuidResult, uuidSection, item?.uuid)))
       // Whatever the stored queue holds, the list is shown; a queue that cannot be read only loses the pre-fill.
       .catch((error: unknown) => logger.warn('queued answers could not be read', String(error)))

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '../../../../app/bloc_provider';
 import { navigator } from '../../../../app/navigator';
 import { Paths } from '../../../../app/paths';
@@ -66,3 +66,58 @@ describe('web form and its success page', () => {
     await waitFor(() => expect(fakeStore.received.some((r) => r.path.startsWith('/api/tarvio/todo/v2/openTarget/'))).toBe(true));
   });
 });
+
+describe('the success page keeps the worker until "Kembali"', () => {
+  it('neither the device\'s back nor the browser\'s back leaves it; "Kembali" does', () => {
+    const goBack = vi.fn();
+    // No router follows the earlier pages' own back steps here: the navigator is told none is on its way.
+    navigator.onLocation('');
+    navigator.attach({ push: () => undefined, goBack, navigateRoot: () => undefined, canGoBack: () => true } as never);
+    const done = navigator.push(Paths.successWebview, { kind: 'Other Page' } satisfies SuccessWebviewPageArgs);
+    const router = vi.fn();
+    window.addEventListener('popstate', router);
+    const forward = vi.spyOn(window.history, 'forward').mockImplementation(() => undefined);
+    const outlet = vi.fn();
+    const onBack = (e: Event) => (e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(0, outlet);
+    document.addEventListener('ionBackButton', onBack);
+    try {
+      render(
+        <BlocProvider locator={locator}>
+          <MemoryRouter initialEntries={[Paths.successWebview]}>
+            <SuccessWebviewPage />
+          </MemoryRouter>
+          <DialogHost />
+        </BlocProvider>,
+      );
+      pressBack();
+      expect(outlet).not.toHaveBeenCalled();
+      act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+      expect(router).not.toHaveBeenCalled();
+      expect(forward).toHaveBeenCalledTimes(1);
+      // The step forward that puts the page back is the app's own: nobody else hears it either.
+      act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+      expect(router).not.toHaveBeenCalled();
+      expect(screen.getByText('Yay!')).toBeTruthy();
+
+      fireEvent.click(screen.getByText('Kembali'));
+      expect(goBack).toHaveBeenCalledTimes(1);
+      act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+      expect(router).toHaveBeenCalledTimes(1);
+      return expect(done).resolves.toBeUndefined();
+    } finally {
+      navigator.onLocation('');
+      window.removeEventListener('popstate', router);
+      document.removeEventListener('ionBackButton', onBack);
+      forward.mockRestore();
+    }
+  });
+});
+
+function pressBack() {
+  const handlers: Array<{ priority: number; handler: (next: () => void) => void }> = [];
+  const register = (priority: number, handler: (next: () => void) => void) => void handlers.push({ priority, handler });
+  act(() => void document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } })));
+  handlers.sort((a, b) => b.priority - a.priority);
+  const run = (i: number): void => void handlers[i]?.handler(() => run(i + 1));
+  act(() => run(0));
+}

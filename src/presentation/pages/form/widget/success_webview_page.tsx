@@ -16,6 +16,7 @@ import {
 import { GetListSection } from '../../../bloc/section_form/section_form_event';
 import { TarvioPrimaryButton } from '../../../components/buttons';
 import { showFailedDialog } from '../../../components/dialog/dialog_component';
+import { useRefuseBack } from '../../../components/dialog/dialog_host';
 import { logger } from '../../../../utils/logger';
 
 export const KIND_PARTNER = 'Raruvazaz';
@@ -64,12 +65,8 @@ export default function SuccessWebviewPage() {
     if (make) void bloc.add(new make(args?.email ?? '', idClient, args?.password ?? ''));
   }, [partner, args, bloc]);
 
-  // Only the button leaves this page: the system back does nothing here.
-  useEffect(() => {
-    const onBack = (e: Event) => (e as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(100, () => undefined);
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, []);
+  // Only the button leaves this page: the device's back and the browser's back do nothing here.
+  useRefuseBack();
 
   const tap = () => {
     if (args?.onTap) return args.onTap();
