@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium_path.mjs';
-import { expect, fakeReceived, shot, signInToHome, test } from './support';
+import { expect, fakeReceived, shot, signInToHome, slideToClose, test } from './support';
 
 // The product's photo question is answered on the camera page, with Chromium's fake camera.
 test.use({
@@ -107,19 +107,8 @@ test.describe('the main road', () => {
     await expect(page.getByLabel('Siap ditutup')).toBeVisible();
     await shot(page, 'road-sections-done');
 
-    // The page slides in: drag once the slider is where the finger lands.
-    await expect
-      .poll(async () => {
-        const b = (await page.getByTestId('close-slider').boundingBox())!;
-        return page.evaluate(([x, y]) => Boolean(document.elementFromPoint(x, y)?.closest('[data-testid="close-slider"]')), [b.x + 20, b.y + 30]);
-      })
-      .toBe(true);
-    const s = (await page.getByTestId('close-slider').boundingBox())!;
-    await page.mouse.move(s.x + 20, s.y + 30);
-    await page.mouse.down();
-    for (let x = 40; x <= s.width; x += 40) await page.mouse.move(s.x + x, s.y + 30);
-    await page.mouse.move(s.x + s.width - 2, s.y + 30);
-    await page.mouse.up();
+    // The page slides in: the drag waits until the slider is where the finger lands.
+    await slideToClose(page);
     const ask = page.getByRole('dialog', { name: 'Perhatian', exact: true });
     await expect(ask.getByText('Target akan ditutup, anda tidak bisa merubah inputnya lagi.')).toBeVisible();
     await ask.getByRole('button', { name: 'Ok' }).click();

@@ -1,5 +1,5 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { expect, fakeOptions, fakeReceived, shot, signInToHome, test } from './support';
+import { expect, fakeOptions, fakeReceived, shot, signInToHome, slideToClose, test } from './support';
 
 const TASK = 'zr-form-0002';
 const TARGET = 'rs-0003';
@@ -13,22 +13,6 @@ const shown = (l: Locator) => l.filter({ visible: true });
 const row = (page: Page, uuidFact: string) => shown(page.locator(`[data-fact="${uuidFact}"]`));
 const back = (page: Page) => shown(page.getByLabel('Kembali')).last().click();
 
-/** Drags the close bar's knob to its end, once the bar is where the finger lands. */
-async function slideToClose(page: Page) {
-  const bar = shown(page.getByTestId('close-slider'));
-  await expect
-    .poll(async () => {
-      const b = (await bar.boundingBox())!;
-      return page.evaluate(([x, y]) => Boolean(document.elementFromPoint(x, y)?.closest('[data-testid="close-slider"]')), [b.x + 20, b.y + 30]);
-    })
-    .toBe(true);
-  const s = (await bar.boundingBox())!;
-  await page.mouse.move(s.x + 20, s.y + 30);
-  await page.mouse.down();
-  for (let x = 40; x <= s.width; x += 40) await page.mouse.move(s.x + x, s.y + 30);
-  await page.mouse.move(s.x + s.width - 2, s.y + 30);
-  await page.mouse.up();
-}
 
 test.describe('upload-later mode', () => {
   // Tall enough that the task list shows the demo form's task without scrolling.

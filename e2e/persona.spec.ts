@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, fakeReceived, shot, signInToHome, test } from './support';
+import { expect, fakeReceived, shot, signInToHome, slideToClose, test } from './support';
 
 const P = 'rs-persona-01';
 const SECTION = `${P}-sc-1`;
@@ -62,14 +62,8 @@ test.describe('personas', () => {
     await expect(page.getByText('Jawaban belum terkirim')).toHaveCount(0);
     await shot(page, 'persona-form-answered');
 
-    const bar = page.getByTestId('close-slider');
-    await bar.scrollIntoViewIfNeeded();
-    const s = (await bar.boundingBox())!;
-    await page.mouse.move(s.x + 20, s.y + 30);
-    await page.mouse.down();
-    for (let x = 40; x <= s.width; x += 40) await page.mouse.move(s.x + x, s.y + 30);
-    await page.mouse.move(s.x + s.width - 2, s.y + 30);
-    await page.mouse.up();
+    await page.getByTestId('close-slider').scrollIntoViewIfNeeded();
+    await slideToClose(page);
     const ask = page.getByRole('dialog', { name: 'Perhatian', exact: true });
     await expect(ask.getByText('Target akan ditutup, anda tidak bisa merubah inputnya lagi.')).toBeVisible();
     await ask.getByRole('button', { name: 'Ok' }).click();

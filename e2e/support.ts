@@ -65,3 +65,20 @@ export async function signInToHome(page: Page): Promise<void> {
   await signIn(page);
   await expect(page.getByTestId('home-balance')).toBeVisible();
 }
+
+/** Drags the close bar's knob to its end, once the bar is where the finger lands. */
+export async function slideToClose(page: Page) {
+  const bar = page.getByTestId('close-slider').filter({ visible: true });
+  await expect
+    .poll(async () => {
+      const b = (await bar.boundingBox())!;
+      return page.evaluate(([x, y]) => Boolean(document.elementFromPoint(x, y)?.closest('[data-testid="close-slider"]')), [b.x + 20, b.y + 30]);
+    })
+    .toBe(true);
+  const s = (await bar.boundingBox())!;
+  await page.mouse.move(s.x + 20, s.y + 30);
+  await page.mouse.down();
+  for (let x = 40; x <= s.width; x += 40) await page.mouse.move(s.x + x, s.y + 30);
+  await page.mouse.move(s.x + s.width - 2, s.y + 30);
+  await page.mouse.up();
+}

@@ -42,6 +42,42 @@ export interface FormFactPageArgs {
   taskObject?: TaskObject | null;
 }
 
+/** Where an item's fact page is opened from: the item's page context. */
+export interface FactPageOpener {
+  uuidResult: string;
+  result?: Result | null;
+  section: Section;
+  uuidSection: string;
+  isOffline: boolean;
+  isPersona?: boolean;
+  zariru?: Zariru | null;
+  position?: DevicePosition | null;
+  taskObject?: TaskObject | null;
+  items?: Item[] | null;
+}
+
+/** The fact page of `item`: named by it, placed by its target's coordinates and radius. */
+export function factPageArgsOf(item: Item, o: FactPageOpener): FormFactPageArgs {
+  return {
+    title: item.name,
+    uuidResult: o.uuidResult,
+    result: o.result ?? null,
+    section: o.section,
+    ...(o.items ? { items: o.items } : {}),
+    uuidSection: o.uuidSection,
+    uuidItem: item.uuid ?? '',
+    isOffline: o.isOffline,
+    zariru: o.zariru ?? null,
+    position: o.position ?? null,
+    item,
+    isPersona: o.isPersona ?? false,
+    latitude: o.result?.latitude ?? '',
+    longitude: o.result?.longitude ?? '',
+    radius: o.result?.radius == null ? '' : String(o.result.radius),
+    taskObject: o.taskObject ?? null,
+  };
+}
+
 /** What the fact page returns when its back arrow closes it. */
 export interface FactPageResult extends Record<string, unknown> {
   countFactDone: number;

@@ -13,7 +13,7 @@ import { submitInputToServer } from '../../../../utils/form/submit_input_to_serv
 import { stringtoRupiah } from '../../../../utils/services/currency_formatter';
 import { showFailedDialog, showLoadingDialog } from '../../../components/dialog/dialog_component';
 import { launchURL } from '../../../components/small_components';
-import type { FormFactPageArgs } from '../form_page_args';
+import { factPageArgsOf } from '../form_page_args';
 import { PROGRESS_COLORS, progressColor, progressValue } from './item_list_logic';
 import { confirmDispossableAction, quickScore } from './quick_check';
 import { modalItemWithoutFact } from './quick_sheet';
@@ -103,24 +103,7 @@ export function FormItemWidget(p: FormItemWidgetProps) {
       void navigator.push(Paths.comingSoon, { title: item.name, page: target, overlay: { zariru: p.zariru, result: p.result ?? new Result() } });
       return;
     }
-    const args: FormFactPageArgs = {
-      title: item.name,
-      uuidResult: p.uuidResult,
-      result: p.result,
-      section,
-      items: p.items,
-      uuidSection: p.uuidSection,
-      uuidItem: item.uuid ?? '',
-      isOffline: p.isOffline,
-      zariru: p.zariru,
-      position: p.position,
-      item,
-      latitude: p.result?.latitude ?? '',
-      longitude: p.result?.longitude ?? '',
-      radius: p.result?.radius == null ? '' : String(p.result.radius),
-      taskObject: p.taskObject,
-      isPersona: p.isPersona ?? false,
-    };
+    const args = factPageArgsOf(item, { ...p, section });
     const back = await navigator.push(Paths.formFact, { ...args, overlay: { zariru: p.zariru, result: p.result ?? new Result() } });
     if (!back) return;
     const done = back.countFactDone;

@@ -28,7 +28,7 @@ import { ErrorListSectionForm, ErrorSpecialSectionForm, ShowListSectionForm, Sho
 import { showFailedDialog, showLoadingDialog, showWarningNewDialog } from '../../../components/dialog/dialog_component';
 import { closeDialog } from '../../../components/dialog/dialog_host';
 import { FormAppBar } from '../components/form_widgets';
-import type { AddItemPageArgs, FormFactPageArgs, ListItemPageArgs } from '../form_page_args';
+import { factPageArgsOf, type AddItemPageArgs, type ListItemPageArgs } from '../form_page_args';
 import { FactTypes } from '../generator/fact_types';
 import { NoDataItemForm } from './no_data_item_form';
 import { PersonaCloseBar } from './persona_close_bar';
@@ -246,24 +246,7 @@ function ListItemBody({ search }: { search: string }) {
       void navigator.push(Paths.comingSoon, { title: item.name, page });
       return;
     }
-    const a: FormFactPageArgs = {
-      title: item.name,
-      uuidResult,
-      result,
-      section,
-      uuidSection: section.uuid,
-      uuidItem: item.uuid ?? '',
-      isOffline,
-      zariru: args.zariru ?? null,
-      position: args.position ?? null,
-      item,
-      isPersona: args.isPersona,
-      latitude: result?.latitude ?? '',
-      longitude: result?.longitude ?? '',
-      radius: result?.radius == null ? '' : String(result.radius),
-      taskObject: args.taskObject ?? null,
-    };
-    void navigator.push(Paths.formFact, a);
+    void navigator.push(Paths.formFact, factPageArgsOf(item, { ...args, uuidResult, result, section, uuidSection: section.uuid, isOffline }));
   };
 
   const swipeLeft = (item: Item) => {

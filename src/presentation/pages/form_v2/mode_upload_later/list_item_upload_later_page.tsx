@@ -23,7 +23,7 @@ import { FailedCancel, SuccessCancel } from '../../../bloc/zariru/zariru_bloc';
 import { showFailedDialog, showLoadingDialog, showWarningNewDialog, type DialogHandle } from '../../../components/dialog/dialog_component';
 import { useOutboxStatus } from '../../../components/outbox/use_outbox_status';
 import { FormAppBar } from '../../form/components/form_app_bar';
-import type { AddItemPageArgs, FormFactPageArgs } from '../../form/form_page_args';
+import { factPageArgsOf, type AddItemPageArgs } from '../../form/form_page_args';
 import { SCAN_FAILED } from '../../form/form_messages';
 import { itemKeyPrefix, queuedAnswersOf } from '../../form/generator/queued_answers';
 import { barcodeEnabled, groupItemsByPage, itemsOfPage, pageCountOf, searchItems, showsSearch } from '../../form/item/item_list_logic';
@@ -257,24 +257,7 @@ export function ListItemUploadLaterScreen({ args, embedded = false }: { args: Li
       void navigator.push(Paths.factUploadLater, factUploadLaterArgs(item, section, args));
       return;
     }
-    const a: FormFactPageArgs = {
-      title: item.name,
-      uuidResult,
-      result,
-      section,
-      uuidSection: section.uuid,
-      uuidItem: item.uuid ?? '',
-      isOffline,
-      zariru: args.zariru,
-      position: args.position,
-      item,
-      isPersona: false,
-      latitude: result.latitude ?? '',
-      longitude: result.longitude ?? '',
-      radius: result.radius == null ? '' : String(result.radius),
-      taskObject: args.taskObject,
-    };
-    void navigator.push(Paths.formFact, a);
+    void navigator.push(Paths.formFact, factPageArgsOf(item, { ...args, uuidResult, result, section, uuidSection: section.uuid, isOffline, isPersona: false }));
   };
 
   // A swiped row springs back: the swipe only starts its action.
