@@ -339,8 +339,11 @@ export function ListSectionPage({ sections, context, onClose, reload, lockRule =
   // Answers of this target still on the phone (or refused) stand above the slider, so the worker
   // sees why a close waits and can send them again or drop them.
   const outbox = <OutboxStatusPanel uuidResult={result.uuid ?? ''} />;
+  // A live task worked offline closes nowhere here. An upload-later task worked offline does: its
+  // answers wait on the phone for this close, which sends them first, so hiding the slider there
+  // would leave them on the phone for good.
   const slider =
-    isOffline || isTargetLocked(result.status) ? null : (
+    (isOffline && !sendAnswersFirst) || isTargetLocked(result.status) ? null : (
       <div className="section-list__slider">
         <CustomSliderButton
           onSubmit={() => void submit()}

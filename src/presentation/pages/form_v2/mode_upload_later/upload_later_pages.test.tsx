@@ -314,11 +314,25 @@ describe('upload-later section list', () => {
     expect(screen.queryByTestId('item-tile')).toBeNull();
   });
 
-  it('an offline task has no slider; a row of the item-list type opens the upload-later item list', async () => {
+  it('a task worked offline closes here too: its held answers go at the slide, before the close', async () => {
+    fillMandatorySections(fakeStore, R.minimarketJaya);
+    const locator = await setUp(hold('Pak Jaya'));
+    open(locator, true);
+    await waitFor(() => expect(screen.getByLabelText('Siap ditutup')).toBeTruthy());
+    const pushed = navigator.push('/x');
+    slide();
+    fireEvent.click(within(await dialogNamed('Perhatian')).getByText('Ok'));
+    await expect(pushed).resolves.toEqual({ resultStatus: 'close' });
+    const paths = fakeStore.received.map((r) => r.path);
+    expect(paths.indexOf(LIVE)).toBeGreaterThanOrEqual(0);
+    expect(paths.indexOf(LIVE)).toBeLessThan(paths.indexOf(CLOSE));
+    expect(storedAnswers(fakeStore).map((a) => [a.request.value, a.count])).toEqual([['Pak Jaya', 1]]);
+  });
+
+  it('a row of the item-list type opens the upload-later item list', async () => {
     const locator = await setUp();
     open(locator, true);
     await waitFor(() => expect(screen.getAllByTestId('section-tile').length).toBeGreaterThan(0));
-    expect(screen.queryByTestId('close-slider')).toBeNull();
     router.push.mockClear();
     fireEvent.click(screen.getAllByTestId('section-tile')[0]);
     await waitFor(() => expect(router.push).toHaveBeenCalledWith(expect.stringContaining(Paths.listItemUploadLater), 'forward', 'push'));
