@@ -1,4 +1,4 @@
-import { expect, fakeOptions, fakeReceived, shot, signInToHome, test } from './support';
+import { expect, fakeOptions, fakeReceived, shot, signInToHome, test, whenStill } from './support';
 
 test.describe('hire-me list', () => {
   test('the hire-me tab → offers → "Team" twice → one request and one team dialog for the card\'s job', async ({ page, consoleErrors }) => {
@@ -15,8 +15,8 @@ test.describe('hire-me list', () => {
     await menu.click();
     await team.click();
     await menu.dispatchEvent('click');
-    // The first sheet may still be leaving: the newest one is the last.
-    await expect(team.last()).toBeInViewport();
+    // The first sheet may still be leaving: the newest one is the last, tapped once it has slid in.
+    await whenStill(team.last());
     await team.last().click({ force: true });
     await fakeOptions(page, { delayMs: 0 });
     const dialog = page.getByTestId('team-dialog');

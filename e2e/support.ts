@@ -1,4 +1,4 @@
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, test as base, type Locator, type Page } from '@playwright/test';
 
 /** Requests as the fake backend received them. */
 export interface Received {
@@ -81,4 +81,24 @@ export async function slideToClose(page: Page) {
   for (let x = 40; x <= s.width; x += 40) await page.mouse.move(s.x + x, s.y + 30);
   await page.mouse.move(s.x + s.width - 2, s.y + 30);
   await page.mouse.up();
+}
+
+/**
+ * Waits until `target` is wholly on screen and has stopped moving (a sheet sliding in, a list laying
+ * its rows out): a tap during the animation lands elsewhere or is ignored.
+ */
+export async function whenStill(target: Locator): Promise<void> {
+  await expect(target).toBeInViewport({ ratio: 1 });
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const box = JSON.stringify(await target.boundingBox());
+        const still = box === last;
+        last = box;
+        return still;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
 }
