@@ -157,7 +157,8 @@ test.describe('home page and task list', () => {
     await shot(page, 'home-upload-later-targets');
     await page.locator('[data-testid="target-tile"][data-uuid="rs-0003"]').click();
     await expect(page.getByTestId('section-tile').first()).toBeVisible();
-    await expect(page.getByTestId('close-slider')).toHaveCount(0);
+    // Worked offline, the target still closes here: the slide sends its held answers first.
+    await expect(page.getByTestId('close-slider')).toHaveCount(1);
   });
 
   test('an expired session: "Perhatian", then sign-in', async ({ page, consoleErrors }) => {
