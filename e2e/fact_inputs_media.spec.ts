@@ -219,4 +219,32 @@ test.describe('web form', () => {
     await expect(page.getByText('Kembali')).toBeVisible();
     await shot(page, 'fact-webview-success');
   });
+
+  test('after the web form, "Kembali" and the browser\'s back leave the pages the form went through behind', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await page.route('**/fixtures/form-mitra.html', (route) => route.fulfill({ contentType: 'text/html', body: '<a href="/fixtures/form-step">Lanjut</a>' }));
+    await page.route('**/fixtures/form-step', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<form action="/fixtures/thank-you" method="get"><input name="q" value="1"><button type="submit">Kirim</button></form>' }),
+    );
+    await page.route('**/fixtures/thank-you**', (route) => route.fulfill({ contentType: 'text/html', body: '<h1>Terima kasih</h1>' }));
+    await openSection(page, KIOS, `${KIOS}-sc-6`);
+    const frame = page.frameLocator('iframe[title="web-view"]');
+    await frame.getByText('Lanjut').click();
+    await frame.getByText('Kirim').click();
+    await expect(page.getByText('Yay!')).toBeVisible();
+    await expect(page.getByText('Kembali')).toBeVisible();
+    // The browser's back does not leave the success page (it lands on one of the form's own
+    // entries, which shows nothing); its button still does.
+    const url = page.url();
+    await page.evaluate(() => window.history.back());
+    await expect(page).toHaveURL(url);
+    await expect(page.getByText('Yay!')).toBeVisible();
+    await page.getByText('Kembali').click();
+    await expect(page.getByText('Yay!')).toBeHidden();
+    await expect(page.locator(`[data-testid="section-tile"][data-uuid="${KIOS}-sc-6"]`)).toBeVisible();
+    // The browser's back on the page under goes on to the target list beneath it.
+    await page.goBack();
+    await expect(page.locator(`[data-testid="target-tile"][data-uuid="${KIOS}"]`)).toBeVisible();
+    await expect(page.locator(`[data-testid="section-tile"][data-uuid="${KIOS}-sc-6"]`)).toBeHidden();
+  });
 });

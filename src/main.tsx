@@ -16,7 +16,7 @@ import { firebaseMessagingBackground } from './app/pending_push';
 import { routeOf } from './app/routes';
 import { init } from './di/injection';
 import type { Locator } from './di/locator';
-import { keepHistoryFloor } from './presentation/components/dialog/dialog_host';
+import { guardBrowserBack, keepHistoryFloor } from './presentation/components/dialog/dialog_host';
 import { realPlatform } from './di/platform_module';
 
 /** The steps of start-up as they ran, for diagnostics. */
@@ -72,6 +72,8 @@ async function main(): Promise<void> {
   }
   step('status-bar');
   keepHistoryFloor();
+  // Ahead of the router's own listener, which hears the browser's back once the router starts.
+  guardBrowserBack();
   // The first screen does not use the database: it opens beside it, once the page is on screen, so
   // that its engine does not hold up the page's chunk. Nothing is built from it before that.
   let opening = false;

@@ -1,4 +1,5 @@
 import type { UseIonRouterResult } from '@ionic/react';
+import { withBackByOwnEntries } from '../platform/embedded_history';
 
 /**
  * Pushes pages with arguments and hands the pushing page the result the pushed page pops with
@@ -32,10 +33,14 @@ export class Navigator {
     return this.ownBack;
   }
 
-  private goBack(router: Router): void {
-    if (!router.canGoBack()) return;
+  private goBack(router: Router, steps = 1): void {
+    if (steps < 1 || !router.canGoBack()) return;
     this.ownBack = true;
-    router.goBack();
+    // An embedded page's entries may lie between the pages: the router's one step back would land on one.
+    const back = () => {
+      for (let i = 0; i < steps; i += 1) router.goBack();
+    };
+    if (!withBackByOwnEntries(back)) back();
   }
 
   attach(router: Router): void {
@@ -95,10 +100,12 @@ export class Navigator {
   /** Pops pages until one whose path matches is on top (or only the first page is left). */
   popUntil(matches: (path: string) => boolean): void {
     const router = this.need();
+    let steps = 0;
     while (this.stack.length > 1 && !matches(this.stack[this.stack.length - 1].path)) {
       this.stack.pop()?.resolve(undefined);
-      this.goBack(router);
+      steps += 1;
     }
+    this.goBack(router, steps);
   }
 
   /** The arguments of the page shown under a navigation id. */

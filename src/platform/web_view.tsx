@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ComponentType } from 'react';
+import { noteEmbeddedNavigation } from './embedded_history';
 
 /** What the app reads of a page shown in the embedded browser. */
 export interface WebViewHandle {
@@ -90,6 +91,8 @@ function IframeBrowser({ url, width, height, onCreated, onLoadStop }: EmbeddedBr
   const created = useRef(onCreated);
   created.current = onCreated;
   useEffect(() => created.current(handle.current), []);
+  // The first load is the page asked for; every later one is a navigation inside the frame.
+  const loads = useRef(0);
   return (
     <iframe
       ref={ref}
@@ -99,7 +102,10 @@ function IframeBrowser({ url, width, height, onCreated, onLoadStop }: EmbeddedBr
       sandbox="allow-scripts allow-forms allow-same-origin allow-popups"
       allow="camera 'src'; microphone 'src'; geolocation 'src'"
       referrerPolicy="no-referrer"
-      onLoad={() => onLoadStop(handle.current)}
+      onLoad={() => {
+        if (++loads.current > 1) noteEmbeddedNavigation();
+        onLoadStop(handle.current);
+      }}
     />
   );
 }

@@ -1,4 +1,5 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { navigator } from '../../../app/navigator';
 
 /**
@@ -136,9 +137,26 @@ export function refuseBack(): () => void {
   };
 }
 
-/** `refuseBack` for as long as the calling page is shown. */
+/**
+ * `refuseBack` for as long as the calling page is shown. Ionic keeps a page it has left mounted,
+ * hidden, so the hold follows the page's leaving and entering, not only its mounting.
+ */
 export function useRefuseBack(): void {
-  useEffect(() => refuseBack(), []);
+  const release = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    release.current ??= refuseBack();
+    return () => {
+      release.current?.();
+      release.current = null;
+    };
+  }, []);
+  useIonViewWillEnter(() => {
+    release.current ??= refuseBack();
+  });
+  useIonViewWillLeave(() => {
+    release.current?.();
+    release.current = null;
+  });
 }
 
 /** Above the pages' back handlers (the home page, the router) and Ionic's own overlays. */
@@ -146,6 +164,53 @@ export const DIALOG_BACK_PRIORITY = 110;
 
 interface BackButtonDetail {
   register(priority: number, handler: (processNextHandler: () => void) => void | Promise<void>): void;
+}
+
+// The browser has already stepped back when it says so: with a dialog open the router must not
+// hear it, and the history steps forward again to the page that is still shown.
+let restoring = 0;
+function onPopState(e: PopStateEvent): void {
+  if (restoring > 0) {
+    restoring--;
+    e.stopImmediatePropagation();
+    return;
+  }
+  if (stack.all.length === 0 && backRefusals > 0 && !navigator.backPending) {
+    // The page refuses the back: the history steps forward again to it, and the router hears nothing.
+    e.stopImmediatePropagation();
+    restoring++;
+    window.history.forward();
+    return;
+  }
+  if (stack.all.length === 0 || navigator.backPending) {
+    // Back from the first page with no dialog open: the app is left, as without the floor.
+    if (isFloor(e.state)) {
+      e.stopImmediatePropagation();
+      window.history.back();
+    }
+    return;
+  }
+  e.stopImmediatePropagation();
+  restoring++;
+  window.history.forward();
+  stack.back();
+}
+
+let guards = 0;
+
+/**
+ * Puts the browser-back guard in place until the returned release. Listeners on the window hear an
+ * event in the order they were added, whatever their phase, so the guard is only ahead of the
+ * router's when it is added before the router starts; the app does so at startup.
+ */
+export function guardBrowserBack(): () => void {
+  if (guards++ === 0) window.addEventListener('popstate', onPopState, true);
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    if (--guards === 0) window.removeEventListener('popstate', onPopState, true);
+  };
 }
 
 /**
@@ -158,40 +223,11 @@ function useDialogBackButton(): void {
       (e as CustomEvent<BackButtonDetail>).detail.register(DIALOG_BACK_PRIORITY, (next) => {
         if (!stack.back() && backRefusals === 0) next();
       });
-    // The browser has already stepped back when it says so: with a dialog open the router must not
-    // hear it, and the history steps forward again to the page that is still shown.
-    let restoring = 0;
-    const onPopState = (e: PopStateEvent) => {
-      if (restoring > 0) {
-        restoring--;
-        e.stopImmediatePropagation();
-        return;
-      }
-      if (stack.all.length === 0 && backRefusals > 0 && !navigator.backPending) {
-        // The page refuses the back: the history steps forward again to it, and the router hears nothing.
-        e.stopImmediatePropagation();
-        restoring++;
-        window.history.forward();
-        return;
-      }
-      if (stack.all.length === 0 || navigator.backPending) {
-        // Back from the first page with no dialog open: the app is left, as without the floor.
-        if (isFloor(e.state)) {
-          e.stopImmediatePropagation();
-          window.history.back();
-        }
-        return;
-      }
-      e.stopImmediatePropagation();
-      restoring++;
-      window.history.forward();
-      stack.back();
-    };
     document.addEventListener('ionBackButton', onBackButton);
-    window.addEventListener('popstate', onPopState, true);
+    const release = guardBrowserBack();
     return () => {
       document.removeEventListener('ionBackButton', onBackButton);
-      window.removeEventListener('popstate', onPopState, true);
+      release();
     };
   }, []);
 }
