@@ -145,11 +145,32 @@ describe('section list: closing the target', () => {
       },
     });
     slide();
-    fireEvent.click(within(await dialogNamed('Perhatian')).getByText('Ok'));
-    const failed = await dialogNamed('Gagal');
-    expect(within(failed).getByText(/jawaban yang ditolak server: Nilai tidak valid/)).toBeTruthy();
+    // Said at the slide: the answer goes out first, and its refusal keeps the target open.
+    const said = await dialogNamed('Perhatian');
+    expect(within(said).getByText(/ditolak server: Nilai tidak valid/)).toBeTruthy();
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
     expect(formTable(fakeStore).targets.get(R.tokoRejeki)!.status).toBe('active');
     expect(fakeStore.received.some((r) => r.path.includes('/results/close'))).toBe(false);
+  });
+
+  it('an answer still on its way at the slide goes out first; then the backend is asked and the target closes', async () => {
+    fillMandatorySections(fakeStore, R.tokoRejeki);
+    const LIVE = '/api/fieldresultfact/mobile/v2/liveReportForm';
+    await show(R.tokoRejeki, {
+      before: async (l) => {
+        const body = { actionRules: null, notes: null, timestamp: '2026-12-21 10:00:00', uuidFact: `${R.tokoRejeki}-f-01`, uuidFactType: 't', uuidItem: `${R.tokoRejeki}-it-0`, otherVal: null, uuidResult: R.tokoRejeki, uuidSection: `${R.tokoRejeki}-sc-1`, value: 'x', dependency: null, dataScore: null };
+        await l.cradle.LiveReportOutbox.enqueue(answerKey(R.tokoRejeki, `${R.tokoRejeki}-sc-1`, `${R.tokoRejeki}-it-0`, `${R.tokoRejeki}-f-01`), body, { hold: true });
+      },
+    });
+    const pushed = navigator.push('/x');
+    slide();
+    fireEvent.click(within(await dialogNamed('Perhatian')).getByText('Ok'));
+    await expect(pushed).resolves.toEqual({ resultStatus: 'close' });
+    const paths = fakeStore.received.map((r) => r.path);
+    expect(paths.filter((p) => p === LIVE)).toHaveLength(1);
+    // The list's own load asked for the sections before; the check after the send asks again.
+    expect(paths.indexOf(LIVE)).toBeLessThan(paths.findLastIndex((p) => p.includes('/openTarget/')));
+    expect(paths.indexOf(LIVE)).toBeLessThan(paths.findIndex((p) => p.includes('/results/close')));
   });
 });
 

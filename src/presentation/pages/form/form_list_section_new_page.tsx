@@ -128,7 +128,8 @@ export function SectionListScreen({ args }: { args: FormListSectionArgs }) {
         <TarvioGenericEmptyState message="Form ini kosong" />
       </div>
     );
-  else if (loads > 0) body = <ListSectionPage key={loads} sections={sections} context={context} onClose={onClose} reload={load} />;
+  // Answers still on their way may be what completes the target: the slide sends them before it asks.
+  else if (loads > 0) body = <ListSectionPage key={loads} sections={sections} context={context} onClose={onClose} reload={load} sendAnswersFirst />;
 
   return (
     <IonPage className="section-list-page">
