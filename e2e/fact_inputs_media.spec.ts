@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium_path.mjs';
-import { expect, fakeOptions, fakeReceived, shot, signInToHome, test } from './support';
+import { expect, fakeOptions, fakeReceived, shot, signInToHome, test, whenStill } from './support';
 
 const LIVE = '/api/fieldresultfact/mobile/v2/liveReportForm';
 const UPLOAD = '/api/mobile/upload/image';
@@ -46,18 +46,7 @@ async function openMedia(page: Page) {
  */
 async function onScreenAndStill(row: Locator) {
   await row.scrollIntoViewIfNeeded();
-  let last = '';
-  await expect
-    .poll(
-      async () => {
-        const box = JSON.stringify(await row.boundingBox());
-        const still = box === last;
-        last = box;
-        return still;
-      },
-      { intervals: [100] },
-    )
-    .toBe(true);
+  await whenStill(row);
 }
 
 async function takePhoto(page: Page) {

@@ -128,8 +128,7 @@ export function SectionListScreen({ args }: { args: FormListSectionArgs }) {
         <TarvioGenericEmptyState message="Form ini kosong" />
       </div>
     );
-  // Answers still on their way may be what completes the target: the slide sends them before it asks.
-  else if (loads > 0) body = <ListSectionPage key={loads} sections={sections} context={context} onClose={onClose} reload={load} sendAnswersFirst />;
+  else if (loads > 0) body = <ListSectionPage key={loads} sections={sections} context={context} onClose={onClose} reload={load} />;
 
   return (
     <IonPage className="section-list-page">
@@ -152,19 +151,19 @@ export function SectionListScreen({ args }: { args: FormListSectionArgs }) {
  * page's own delegate (loading, then leaving with {"resultStatus": "close"}, or "Gagal"), and the
  * return to the home page after a task cancel asked for by a page above.
  */
-export function useTargetClose({ uuidTask, uuidResult, name, leaveOnFailure }: { uuidTask: string; uuidResult: string; name: string; leaveOnFailure: boolean }) {
+/**
+ * Closing a target through the section state holder: the loading dialog while it runs, `onClosed`
+ * once the backend closed it (by default the page leaves with {"resultStatus": "close"}), and the
+ * backend's word when it refused.
+ */
+export function useCloseResult({ uuidResult, name, leaveOnFailure, onClosed = () => navigator.pop({ resultStatus: 'close' }) }: { uuidResult: string; name: string; leaveOnFailure: boolean; onClosed?: () => void }) {
   const sectionBloc = useBloc('SectionFormBloc');
-  const zariruBloc = useBloc('ZariruBloc');
   const loadingDialog = useRef<DialogHandle | null>(null);
   const closeLoading = () => {
     loadingDialog.current?.close();
     loadingDialog.current = null;
   };
   useEffect(() => () => loadingDialog.current?.close(), []);
-  useBlocListener(zariruBloc, (s) => {
-    if (s instanceof SuccessCancel) navigator.pushAndRemoveUntil(Paths.home, { tab: 2, uuidTask });
-    else if (s instanceof FailedCancel) showFailedDialog(null, s.message, 'Peringatan');
-  });
   const delegate: GenericDelegate = {
     onLoading: () => {
       closeLoading();
@@ -172,7 +171,7 @@ export function useTargetClose({ uuidTask, uuidResult, name, leaveOnFailure }: {
     },
     onSuccess: () => {
       closeLoading();
-      navigator.pop({ resultStatus: 'close' });
+      onClosed();
     },
     onFailed: (message) => {
       closeLoading();
@@ -190,61 +189,29 @@ export function useTargetClose({ uuidTask, uuidResult, name, leaveOnFailure }: {
   };
 }
 
-export interface ListSectionPageProps {
-  sections: Section[];
-  context: FormPageContext;
-  onClose: (confirmation: DialogHandle) => void;
-  reload: (quiet?: boolean) => void;
-  /** The slider's lock on the sections shown, and the rule for the fresh sections read when it is slid; the online rule by default. */
-  lockRule?: (sections: readonly Section[]) => CloseCheck;
-  freshRule?: (sections: readonly Section[]) => CloseCheck;
-  /** The page a row opens (null: the row opens nothing); the online dispatch by default. */
-  openPage?: (section: Section, context: FormPageContext) => SectionPage | null;
-  /** A target with one section shows that section's items, and a template section opens by itself. */
-  singleSectionLayout?: boolean;
-  /** What a target with one section shows in place of the rows (null: the rows); above the slider. */
-  singleSection?: (section: Section) => ReactNode;
-  /**
-   * The slide first sends the target's answers still on the phone (those waiting for the close
-   * too), says why when some cannot go, and else asks the backend whatever the bar looks like.
-   */
-  sendAnswersFirst?: boolean;
+/** The section list's close, and its task's cancel: a cancelled task leaves for the task list. */
+export function useTargetClose({ uuidTask, uuidResult, name, leaveOnFailure }: { uuidTask: string; uuidResult: string; name: string; leaveOnFailure: boolean }) {
+  const zariruBloc = useBloc('ZariruBloc');
+  useBlocListener(zariruBloc, (s) => {
+    if (s instanceof SuccessCancel) navigator.pushAndRemoveUntil(Paths.home, { tab: 2, uuidTask });
+    else if (s instanceof FailedCancel) showFailedDialog(null, s.message, 'Peringatan');
+  });
+  return useCloseResult({ uuidResult, name, leaveOnFailure });
 }
 
-/** The body: search, the section rows with their clear swipe, and the slide-to-close bar. */
-export function ListSectionPage({ sections, context, onClose, reload, lockRule = closeCheck, freshRule = closeCheck, openPage, singleSectionLayout = true, singleSection, sendAnswersFirst = false }: ListSectionPageProps) {
+/**
+ * The slide to close a target. The target's answers still on the phone (those waiting for the
+ * close too) go out first, since they may be what completes it; when some cannot go, the worker
+ * is told why and nothing closes. Then the backend's sections decide, and a confirmed close runs
+ * `onClose`. `lock` is the bar's own reading of the sections shown.
+ */
+export function useSlideToClose({ uuidTarget, lock, freshRule = closeCheck, onClose, reload }: { uuidTarget: string; lock: CloseCheck; freshRule?: (sections: readonly Section[]) => CloseCheck; onClose: (confirmation: DialogHandle) => void; reload: (quiet?: boolean) => void }) {
   const checker = useBloc('SectionCheckerBloc');
-  const clearBloc = useBloc('ClearResultFactBloc');
   const outboxQueue = useService('LiveReportOutbox');
-  const [searchQuery, setSearchQuery] = useState('');
-  const listed = useMemo(() => listedSections(sections), [sections]);
-  const results = useMemo(() => searchSections(listed, searchQuery), [listed, searchQuery]);
-  const lock = useMemo(() => lockRule(sections), [sections, lockRule]);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const checking = useRef(false);
   const sending = useRef(false);
-  const clearing = useRef<DialogHandle | null>(null);
   const loadingDialog = useRef<DialogHandle | null>(null);
-  const [width, setWidth] = useState(() => (typeof window !== 'undefined' ? window.innerWidth - 30 : 300));
-  const { result, isOffline } = context;
-
-  useEffect(() => {
-    const resize = () => setWidth(window.innerWidth - 30);
-    window.addEventListener('resize', resize);
-    return () => {
-      window.removeEventListener('resize', resize);
-      loadingDialog.current?.close();
-    };
-  }, []);
-
-  // A target whose only section is a template opens that template in place of this list.
-  useEffect(() => {
-    const page = singleSectionLayout ? autoOpenPage(sections, context) : null;
-    if (!page) return;
-    const timer = setTimeout(() => navigator.replace(page.path, page.args), AUTO_OPEN_MS);
-    return () => clearTimeout(timer);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useEffect(() => () => loadingDialog.current?.close(), []);
 
   useBlocListener(checker, (s) => {
     if (!checking.current) return;
@@ -265,6 +232,90 @@ export function ListSectionPage({ sections, context, onClose, reload, lockRule =
       }
     }
   });
+
+  const check = () => {
+    checking.current = true;
+    void checker.add(new CheckGetFormSpecialSection(uuidTarget));
+  };
+  // True when answers were on the phone: then this step has said or checked all there is.
+  const sendThenCheck = async (): Promise<boolean> => {
+    let unsent: string | null;
+    try {
+      if ((await outboxQueue.snapshot(`${uuidTarget}~`)).entries.length === 0) return false;
+      loadingDialog.current?.close();
+      loadingDialog.current = showLoadingDialog(null);
+      unsent = await sendTargetAnswers(outboxQueue, uuidTarget);
+    } catch (error) {
+      unsent = error instanceof Error ? error.message : String(error);
+    } finally {
+      loadingDialog.current?.close();
+      loadingDialog.current = null;
+    }
+    if (unsent !== null) showWarningDialog(null, unsent, 'Perhatian');
+    else {
+      reload(true);
+      check();
+    }
+    return true;
+  };
+  return async () => {
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      if (await sendThenCheck()) return;
+    } finally {
+      sending.current = false;
+    }
+    if (lock !== 'ready') {
+      showWarningDialog(null, closeRefusal(lock), 'Perhatian');
+      return;
+    }
+    check();
+  };
+}
+
+export interface ListSectionPageProps {
+  sections: Section[];
+  context: FormPageContext;
+  onClose: (confirmation: DialogHandle) => void;
+  reload: (quiet?: boolean) => void;
+  /** The slider's lock on the sections shown, and the rule for the fresh sections read when it is slid; the online rule by default. */
+  lockRule?: (sections: readonly Section[]) => CloseCheck;
+  freshRule?: (sections: readonly Section[]) => CloseCheck;
+  /** The page a row opens (null: the row opens nothing); the online dispatch by default. */
+  openPage?: (section: Section, context: FormPageContext) => SectionPage | null;
+  /** A target with one section shows that section's items, and a template section opens by itself. */
+  singleSectionLayout?: boolean;
+  /** What a target with one section shows in place of the rows (null: the rows); above the slider. */
+  singleSection?: (section: Section) => ReactNode;
+}
+
+/** The body: search, the section rows with their clear swipe, and the slide-to-close bar. */
+export function ListSectionPage({ sections, context, onClose, reload, lockRule = closeCheck, freshRule = closeCheck, openPage, singleSectionLayout = true, singleSection }: ListSectionPageProps) {
+  const clearBloc = useBloc('ClearResultFactBloc');
+  const [searchQuery, setSearchQuery] = useState('');
+  const listed = useMemo(() => listedSections(sections), [sections]);
+  const results = useMemo(() => searchSections(listed, searchQuery), [listed, searchQuery]);
+  const lock = useMemo(() => lockRule(sections), [sections, lockRule]);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const clearing = useRef<DialogHandle | null>(null);
+  const [width, setWidth] = useState(() => (typeof window !== 'undefined' ? window.innerWidth - 30 : 300));
+  const { result } = context;
+
+  useEffect(() => {
+    const resize = () => setWidth(window.innerWidth - 30);
+    window.addEventListener('resize', resize);
+    return () => window.removeEventListener('resize', resize);
+  }, []);
+
+  // A target whose only section is a template opens that template in place of this list.
+  useEffect(() => {
+    const page = singleSectionLayout ? autoOpenPage(sections, context) : null;
+    if (!page) return;
+    const timer = setTimeout(() => navigator.replace(page.path, page.args), AUTO_OPEN_MS);
+    return () => clearTimeout(timer);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useBlocListener(clearBloc, (s) => {
     if (!clearing.current) return;
@@ -293,58 +344,15 @@ export function ListSectionPage({ sections, context, onClose, reload, lockRule =
     );
   };
 
-  const uuidTarget = result.uuid || context.uuidResult;
-  const check = () => {
-    checking.current = true;
-    void checker.add(new CheckGetFormSpecialSection(uuidTarget));
-  };
-  // The answers on the phone may be what completes the target: they go out first, and only
-  // then do the target's sections on the backend say whether it can close.
-  const sendThenCheck = async (): Promise<boolean> => {
-    let unsent: string | null;
-    try {
-      if ((await outboxQueue.snapshot(`${uuidTarget}~`)).entries.length === 0) return false;
-      loadingDialog.current?.close();
-      loadingDialog.current = showLoadingDialog(null);
-      unsent = await sendTargetAnswers(outboxQueue, uuidTarget);
-    } catch (error) {
-      unsent = error instanceof Error ? error.message : String(error);
-    } finally {
-      loadingDialog.current?.close();
-      loadingDialog.current = null;
-    }
-    if (unsent !== null) showWarningDialog(null, unsent, 'Perhatian');
-    else {
-      reload(true);
-      check();
-    }
-    return true;
-  };
-  const submit = async () => {
-    if (sending.current) return;
-    if (sendAnswersFirst) {
-      sending.current = true;
-      try {
-        if (await sendThenCheck()) return;
-      } finally {
-        sending.current = false;
-      }
-    }
-    if (lock !== 'ready') {
-      showWarningDialog(null, closeRefusal(lock), 'Perhatian');
-      return;
-    }
-    check();
-  };
+  const submit = useSlideToClose({ uuidTarget: result.uuid || context.uuidResult, lock, freshRule, onClose, reload });
 
   // Answers of this target still on the phone (or refused) stand above the slider, so the worker
   // sees why a close waits and can send them again or drop them.
   const outbox = <OutboxStatusPanel uuidResult={result.uuid ?? ''} />;
-  // A live task worked offline closes nowhere here. An upload-later task worked offline does: its
-  // answers wait on the phone for this close, which sends them first, so hiding the slider there
-  // would leave them on the phone for good.
+  // Also for a task worked offline: its answers wait on the phone for this close, which sends them
+  // first, so without the slider they would stay on the phone for good.
   const slider =
-    (isOffline && !sendAnswersFirst) || isTargetLocked(result.status) ? null : (
+    isTargetLocked(result.status) ? null : (
       <div className="section-list__slider">
         <CustomSliderButton
           onSubmit={() => void submit()}

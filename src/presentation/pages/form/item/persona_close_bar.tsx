@@ -1,86 +1,35 @@
 import { IonIcon } from '@ionic/react';
 import { playForward } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
-import { useBloc, useBlocListener, useService } from '../../../../app/bloc_provider';
+import { useEffect, useState } from 'react';
 import { navigator } from '../../../../app/navigator';
 import { Paths } from '../../../../app/paths';
-import { logger } from '../../../../utils/logger';
-import type { GenericDelegate } from '../../../bloc/bloc';
-import { CheckGetFormSpecialSection, CheckSpecialSectionForm, ErrorCheckSpecialSectionForm } from '../../../bloc/section_checker/section_checker_bloc';
-import { CloseResult } from '../../../bloc/section_form/section_form_event';
-import { showFailedDialog, showLoadingDialog, showWarningDialog, showWarningNewDialog, type DialogHandle } from '../../../components/dialog/dialog_component';
 import { OutboxStatusPanel } from '../../../components/outbox/outbox_status_panel';
 import type { PersonaAppreciationArgs } from '../../pesona/persona_appreciation_page';
 import { CustomSliderButton } from '../components/custom_slider_button';
-import { CLOSE_CONFIRM, closeCheck, closeRefusal, SLIDER_LABEL } from '../section_logic';
+import { useCloseResult, useSlideToClose } from '../form_list_section_new_page';
+import { SLIDER_LABEL } from '../section_logic';
 
 /**
- * The close of a persona form's target, under its item list. The answers just given reach the
- * backend first, so the fresh sections read for the close rule count them; a close refused or
- * failed keeps the worker on the page with the answers still to send shown above the bar. A
- * closed persona leaves the form for the thank-you page, alone on the stack.
+ * The close of a persona form's target, under its item list, as the section list closes one: the
+ * answers just given reach the backend first, so the sections read for the close rule count them.
+ * The bar itself never locks (the item list does not know the target's sections); the backend's
+ * sections decide at the slide. A closed persona leaves the form for the thank-you page, alone on
+ * the stack; a refused close keeps the worker on the page.
  */
 export function PersonaCloseBar({ uuidResult, name }: { uuidResult: string; name: string }) {
-  const checker = useBloc('SectionCheckerBloc');
-  const sectionBloc = useBloc('SectionFormBloc');
-  const outbox = useService('LiveReportOutbox');
   const [width, setWidth] = useState(() => window.innerWidth - 30);
-  const checking = useRef(false);
-  const loading = useRef<DialogHandle | null>(null);
-  const closeLoading = () => {
-    loading.current?.close();
-    loading.current = null;
-  };
-  const showLoading = () => {
-    closeLoading();
-    loading.current = showLoadingDialog(null);
-  };
-
   useEffect(() => {
     const resize = () => setWidth(window.innerWidth - 30);
     window.addEventListener('resize', resize);
-    return () => {
-      window.removeEventListener('resize', resize);
-      loading.current?.close();
-    };
+    return () => window.removeEventListener('resize', resize);
   }, []);
-
-  const delegate: GenericDelegate = {
-    onLoading: showLoading,
-    onSuccess: () => {
-      closeLoading();
-      navigator.pushAndRemoveUntil(Paths.personaAppreciation, { jobName: null } satisfies PersonaAppreciationArgs);
-    },
-    onFailed: (message) => {
-      closeLoading();
-      showFailedDialog(null, message, 'Gagal');
-    },
-  };
-
-  // The checker serves every page: only the check this bar asked for is answered here.
-  useBlocListener(checker, (s) => {
-    if (!checking.current || !(s instanceof CheckSpecialSectionForm || s instanceof ErrorCheckSpecialSectionForm)) return;
-    checking.current = false;
-    closeLoading();
-    if (s instanceof ErrorCheckSpecialSectionForm) return void showFailedDialog(null, s.message, 'Terjadi kesalahan');
-    const fresh = closeCheck(s.sections);
-    if (fresh !== 'ready') return void showWarningDialog(null, closeRefusal(fresh), 'Perhatian');
-    const confirm = showWarningNewDialog(null, CLOSE_CONFIRM, () => confirm.close(), 'Perhatian', {
-      onYes: () => {
-        confirm.close();
-        void sectionBloc.add(new CloseResult(delegate, name, uuidResult));
-      },
-    });
+  const onClose = useCloseResult({
+    uuidResult,
+    name,
+    leaveOnFailure: false,
+    onClosed: () => navigator.pushAndRemoveUntil(Paths.personaAppreciation, { jobName: null } satisfies PersonaAppreciationArgs),
   });
-
-  const submit = async () => {
-    if (checking.current) return;
-    checking.current = true;
-    showLoading();
-    // What cannot go now stays queued; the close itself refuses while it does.
-    await outbox.flushTarget(uuidResult).catch((error: unknown) => logger.warn('persona answers not sent before the check', String(error)));
-    void checker.add(new CheckGetFormSpecialSection(uuidResult));
-  };
+  const submit = useSlideToClose({ uuidTarget: uuidResult, lock: 'ready', onClose, reload: () => undefined });
 
   return (
     <div className="persona-close" data-testid="persona-close">

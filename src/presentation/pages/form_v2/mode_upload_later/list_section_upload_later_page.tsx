@@ -123,7 +123,6 @@ export function UploadLaterSectionScreen({ args }: { args: FormListSectionArgs }
         openPage={uploadLaterSectionPage}
         singleSectionLayout={false}
         singleSection={single}
-        sendAnswersFirst
       />
     );
 
