@@ -12,4 +12,6 @@ export const Assets = {
   emptyGallery: '/assets/images/empty_image_gallery.png',
   emptyPhoto: '/assets/images/empty_photo.png',
   videoBg: '/assets/images/video_bg.png',
+  /** Shown above "… tidak ditemukan" when a search of a list finds nothing. */
+  notFound: '/empty_state.svg',
 } as const;

@@ -13,6 +13,7 @@ import type { Zariru } from '../../../core/data/response/zariru/zariru';
 import type { DevicePosition } from '../../../platform/geolocation';
 import { isTargetLocked } from '../../../utils/form/submit_guard';
 import { logger } from '../../../utils/logger';
+import { ANSWERS_NOT_SENT } from './form_messages';
 import type { GenericDelegate } from '../../bloc/bloc';
 import { ClearSectionEvent, FailedClearSectionState, SuccessClearSectionState } from '../../bloc/clear_result_fact/clear_result_fact_bloc';
 import { CheckGetFormSpecialSection, CheckSpecialSectionForm, ErrorCheckSpecialSectionForm, LoadingSectionCheckerState } from '../../bloc/section_checker/section_checker_bloc';
@@ -32,6 +33,7 @@ import { autoOpenPage, type FormPageContext, type SectionPage } from './section_
 import { CLOSE_CONFIRM, closeCheck, closeRefusal, type CloseCheck, listedSections, SECTION_SEARCH_ABOVE, searchSections, SLIDER_LABEL } from './section_logic';
 import { FormSectionWidget, SwipeToClear } from './widgets/form_section_widget';
 import './form_pages.css';
+import { Assets } from '../../components/assets';
 
 export interface FormListSectionArgs {
   title: string;
@@ -246,7 +248,8 @@ export function useSlideToClose({ uuidTarget, lock, freshRule = closeCheck, onCl
       loadingDialog.current = showLoadingDialog(null);
       unsent = await sendTargetAnswers(outboxQueue, uuidTarget);
     } catch (error) {
-      unsent = error instanceof Error ? error.message : String(error);
+      logger.warn('answers of the target not sent before its close', String(error));
+      unsent = ANSWERS_NOT_SENT;
     } finally {
       loadingDialog.current?.close();
       loadingDialog.current = null;
@@ -401,7 +404,7 @@ export function ListSectionPage({ sections, context, onClose, reload, lockRule =
       <div className="section-list__rows" ref={setScroller}>
         {searchQuery !== '' && results.length === 0 ? (
           <div className="section-list__not-found">
-            <img src="/hire_me_loading.svg" alt="" width={160} />
+            <img src={Assets.notFound} alt="" width={160} />
             <p>Section yang kamu cari tidak ditemukan.</p>
           </div>
         ) : scroller ? (

@@ -37,6 +37,7 @@ import { barcodeEnabled, groupItemsByPage, isPlaceholderCase, itemsOfPage, pageC
 import { confirmDispossableAction } from './quick_check';
 import { modalItemWithoutFact } from './quick_sheet';
 import '../components/fact_form.css';
+import { Assets } from '../../../components/assets';
 
 /**
  * An item list opened by its address carries the target and section uuids in the query; the rest
@@ -319,7 +320,7 @@ function ListItemBody({ search }: { search: string }) {
             </div>
             {searchQuery !== '' && filteredItems.length === 0 ? (
               <div className="item-list__notfound">
-                <img src="assets/images/hire_me_loading.png" alt="" width={160} />
+                <img src={Assets.notFound} alt="" width={160} />
                 <p>Item yang kamu cari tidak ditemukan.</p>
               </div>
             ) : received && items.length > 0 ? (

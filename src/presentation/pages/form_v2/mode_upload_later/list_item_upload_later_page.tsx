@@ -34,6 +34,7 @@ import '../../form/components/fact_form.css';
 import { clearItemAnswers, mergeFreshItems } from './upload_later_logic';
 import { factUploadLaterArgs, ItemUploadLaterWidget, openUploadLaterItem, type ListItemUploadLaterArgs } from './widgets/item_upload_later_widget';
 import './widgets/item_upload_later_widget.css';
+import { Assets } from '../../../components/assets';
 
 export { ItemUploadLaterWidget, type ListItemUploadLaterArgs } from './widgets/item_upload_later_widget';
 
@@ -341,7 +342,7 @@ export function ListItemUploadLaterScreen({ args, embedded = false }: { args: Li
           </div>
         ) : searchText !== '' && filtered.length === 0 ? (
           <div className="item-list__notfound">
-            <img src="assets/images/hire_me_loading.png" alt="" width={160} />
+            <img src={Assets.notFound} alt="" width={160} />
             <p>Item yang kamu cari tidak ditemukan.</p>
           </div>
         ) : (
