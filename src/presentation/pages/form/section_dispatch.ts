@@ -3,6 +3,7 @@ import type { Result, Section } from '../../../core/data/response/form/form_mode
 import type { TaskObject } from '../../../core/data/response/form/form_responses';
 import type { Zariru } from '../../../core/data/response/zariru/zariru';
 import type { DevicePosition } from '../../../platform/geolocation';
+import { templatePath } from './template_paths';
 
 /** What the pages of one target hand down to the pages they open. */
 export interface FormPageContext {
@@ -73,14 +74,14 @@ function templatePage(type: number, s: Section, c: FormPageContext): { page: str
 }
 
 /**
- * The page a section tile opens. Templates not built in this version open the "segera hadir"
- * page with the values the template would get; every other type, also one that is not a
+ * The page a section tile opens: a template type opens its template page (or the "segera hadir"
+ * page with the values the template would get, where none is built); every other type, also one that is not a
  * number, opens the item list.
  */
 export function sectionPage(section: Section, c: FormPageContext): SectionPage {
   const type = typeOf(section);
   const template = type === null ? null : templatePage(type, section, c);
-  if (template) return { page: template.page, path: Paths.comingSoon, args: { page: template.page, title: section.name, ...template.args } };
+  if (template) return { page: template.page, path: templatePath(template.page), args: { page: template.page, title: section.name, ...template.args } };
   return {
     page: 'ListItemPage',
     path: Paths.listItem,
@@ -102,5 +103,5 @@ export function autoOpenPage(sections: readonly Section[], c: FormPageContext): 
   const type = typeOf(sections[0]);
   if (type === null || NO_AUTO_OPEN(type)) return null;
   const template = templatePage(type, sections[0], c);
-  return template ? { page: template.page, path: Paths.comingSoon, args: { page: template.page, title: sections[0].name, ...template.args } } : null;
+  return template ? { page: template.page, path: templatePath(template.page), args: { page: template.page, title: sections[0].name, ...template.args } } : null;
 }

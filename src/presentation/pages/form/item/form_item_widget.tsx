@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { useBloc, useService } from '../../../../app/bloc_provider';
 import { navigator } from '../../../../app/navigator';
 import { Paths } from '../../../../app/paths';
+import { templatePath } from '../template_paths';
 import type { TaskObject } from '../../../../core/data/response/form/form_responses';
 import { Result, type Item, type Section } from '../../../../core/data/response/form/form_model';
 import type { Zariru } from '../../../../core/data/response/zariru/zariru';
@@ -100,7 +101,7 @@ export function FormItemWidget(p: FormItemWidgetProps) {
       return;
     }
     if (target !== 'factPage') {
-      void navigator.push(Paths.comingSoon, { title: item.name, page: target, overlay: { zariru: p.zariru, result: p.result ?? new Result() } });
+      void navigator.push(templatePath(target), { title: item.name, page: target, overlay: { zariru: p.zariru, result: p.result ?? new Result() } });
       return;
     }
     const args = factPageArgsOf(item, { ...p, section });

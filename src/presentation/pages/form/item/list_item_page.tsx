@@ -11,6 +11,7 @@ import { useBloc, useBlocListener, useService } from '../../../../app/bloc_provi
 import { navigator } from '../../../../app/navigator';
 import { withInfoOverlay, type InfoOverlayArgs } from '../info_target_overlapping_page';
 import { Paths } from '../../../../app/paths';
+import { templatePath } from '../template_paths';
 import { Item, Result, Section } from '../../../../core/data/response/form/form_model';
 import { CannotScanError } from '../../../../platform/barcode_scanner';
 import { SCAN_FAILED } from '../form_messages';
@@ -244,7 +245,7 @@ function ListItemBody({ search }: { search: string }) {
     }
     const page = SOSMED_SWIPE_PAGES[type];
     if (page) {
-      void navigator.push(Paths.comingSoon, { title: item.name, page });
+      void navigator.push(templatePath(page), { title: item.name, page });
       return;
     }
     void navigator.push(Paths.formFact, factPageArgsOf(item, { ...args, uuidResult, result, section, uuidSection: section.uuid, isOffline }));

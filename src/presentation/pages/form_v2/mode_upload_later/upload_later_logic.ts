@@ -1,6 +1,7 @@
 import { Paths } from '../../../../app/paths';
 import { Section, type Item } from '../../../../core/data/response/form/form_model';
 import type { FormPageContext, SectionPage } from '../../form/section_dispatch';
+import { templatePath } from '../../form/template_paths';
 import { progressColor, progressValue } from '../../form/section_logic';
 import { stringtoRupiah } from '../../../../utils/services/currency_formatter';
 
@@ -38,7 +39,7 @@ const decimalOr0 = (text: string | null | undefined): number => {
 export function uploadLaterSectionPage(s: Section, c: FormPageContext): SectionPage | null {
   const type = typeOf(s);
   const ten = { section: s, uuidTask: c.uuidTask, uuidResult: c.uuidResult, uuidJobType: c.uuidJobType, zariru: c.zariru, position: c.position, taskObject: c.taskObject, isOffline: c.isOffline, isPersona: false, result: c.result };
-  const soon = (page: string, args: Record<string, unknown>): SectionPage => ({ page, path: Paths.comingSoon, args: { page, title: s.name, ...args } });
+  const soon = (page: string, args: Record<string, unknown>): SectionPage => ({ page, path: templatePath(page), args: { page, title: s.name, ...args } });
   if (type === 0 || type === 3 || type === 17) return { page: 'ListItemUploadLaterPage', path: Paths.listItemUploadLater, args: ten };
   if (type === 1) return soon('ShipmentPage', { latitude: decimalOr0(c.result.latitude), longitude: decimalOr0(c.result.longitude), uuidResult: c.uuidResult, isOffline: c.isOffline, section: s });
   if (type === 2) return soon('CheckOutPage', { result: c.result, isOffline: c.isOffline, uuidResult: c.uuidResult, section: s });

@@ -3,6 +3,7 @@ import { addCircleOutline, chevronForward, closeCircle } from 'ionicons/icons';
 import { memo, useState } from 'react';
 import { navigator, type NavResult } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
+import { templatePath } from '../../../form/template_paths';
 import type { Item, Section } from '../../../../../core/data/response/form/form_model';
 import { cssColor } from '../../../../../utils/services/status_color';
 import type { FormPageContext } from '../../../form/section_dispatch';
@@ -42,7 +43,7 @@ export function factUploadLaterArgs(item: Item, section: Section, args: ListItem
  */
 export async function openUploadLaterItem(item: Item, section: Section, args: ListItemUploadLaterArgs, quickCheck: (item: Item) => Promise<unknown>): Promise<boolean> {
   const type = section.idSectionType ?? 0;
-  const soon = (page: string) => navigator.push(Paths.comingSoon, { page, title: item.name ?? '', item, section, uuidResult: args.uuidResult, result: args.result, isOffline: args.isOffline });
+  const soon = (page: string) => navigator.push(templatePath(page), { page, title: item.name ?? '', item, section, uuidResult: args.uuidResult, result: args.result, isOffline: args.isOffline });
   if (args.uuidJobType === STORE_AUDIT_JOB_TYPE) {
     void soon('StoreAuditPage');
     return false;
