@@ -17,6 +17,7 @@
 import { delay, HttpResponse, type HttpHandler } from 'msw';
 import { fail, ok, route, type Ctx, type Expect, type Json } from '../http';
 import type { FakeStore } from '../store';
+import { postsOf, sosmedDemo } from './sosmed';
 
 /** Every fact type the app knows, with the name of its input. */
 export const FACT_TYPES = {
@@ -99,7 +100,7 @@ export const LIVE_JOB_INTRO = 'https://www.youtube.com/watch?v=dQw4w9WgXcQ||http
 /** The two identifiers the formula run always carries. */
 export const AUTO_CALC = { uuidFact: 'c74a1e23-1cdf-11ef-98af-42010a940002', uuidItem: '89e52fcc-3a4d-11ed-a261-0242ac120003' } as const;
 
-interface FactRow extends Json {
+export interface FactRow extends Json {
   uuid: string;
   idFact: number;
   factName: string;
@@ -107,14 +108,14 @@ interface FactRow extends Json {
   sequence: number;
   isMandatory: number;
 }
-interface ItemRow {
+export interface ItemRow {
   uuid: string;
   id: number;
   name: string;
   extra: Json;
   facts: FactRow[];
 }
-interface SectionRow {
+export interface SectionRow {
   uuid: string;
   id: number;
   name: string;
@@ -122,7 +123,7 @@ interface SectionRow {
   extra: Json;
   items: ItemRow[];
 }
-interface TargetRow {
+export interface TargetRow {
   uuid: string;
   id: number;
   uuidTask: string;
@@ -131,7 +132,7 @@ interface TargetRow {
   extra: Json;
   sections: SectionRow[];
 }
-interface TaskRow {
+export interface TaskRow {
   uuidTask: string;
   extra: Json;
   targets: string[];
@@ -154,7 +155,7 @@ export interface FormTable {
   scopes: Json[];
 }
 
-function fact(uuid: string, idFact: number, sequence: number, factName: string, uuidFactType: string, extra: Json = {}): FactRow {
+export function fact(uuid: string, idFact: number, sequence: number, factName: string, uuidFactType: string, extra: Json = {}): FactRow {
   return {
     uuid,
     value: null,
@@ -446,6 +447,8 @@ function seed(): FormTable {
   addTarget(T.calendarTomorrow, 5012, DEMO_FORM_TASKS.calendar, 'Kunjungan Besok', 'open', { calendarDate: day(1) });
   addTarget(T.liveJob, 5021, DEMO_FORM_TASKS.liveJob, 'Live Promo Toko', 'open', { expiredDate: new Date(Date.now() + 2 * 3_600_000).toISOString(), notes: 'Tonton videonya lalu isi formnya' });
   targets.set(T.persona, { uuid: T.persona, id: 5031, uuidTask: DEMO_FORM_TASKS.persona, name: 'Persona Belanja Harian', status: 'open', extra: {}, sections: personaSections(T.persona, 5031) });
+  const sosmed = sosmedDemo();
+  targets.set(sosmed.target.uuid, sosmed.target);
   return {
     tasks: [
       {
@@ -465,6 +468,7 @@ function seed(): FormTable {
         targets: [T.liveJob],
       },
       { uuidTask: DEMO_FORM_TASKS.persona, extra: { jobName: 'Persona Belanja Harian', jobType: 1, syncMode: 1, isOnline: 1, allowAddTarget: 0, idClient: 77, tagScope: 'persona', uuidJobType: 'jt-persona' }, targets: [T.persona] },
+      sosmed.task,
     ],
     targets,
     answers: new Map(),
@@ -1012,9 +1016,7 @@ export function formHandlers(store: FakeStore): HttpHandler[] {
         ['/tiktok/post', ['linkAccount']],
       ] as const
     ).map(([p, keys]) =>
-      send('POST', `/api/mobile/others${p}`, keys, ({ body }) =>
-        ok({ uuid: null, object: [{ id: 'post-1', username: 'tarvio_demo', text: `Post dari ${String(body.linkAccount)}`, linkPost: 'https://social.test/post/1', createdAt: '2 jam lalu' }], object2: null }),
-      ),
+      send('POST', `/api/mobile/others${p}`, keys, ({ body }) => ok({ uuid: null, object: postsOf(body.linkAccount), object2: null })),
     ),
     send('POST', '/api/mobile/others/twitter/checkFollow', ['linkAccount', 'linkTargetAccount'], () => ok({ uuid: null, object: { isChecked: true, username: 'tarvio_demo' }, object2: null })),
     get(todo('/checkNIK/:nik'), false, ({ params }) =>

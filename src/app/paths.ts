@@ -35,6 +35,7 @@ export const Paths = {
   addItem: '/form/items/add',
   formFact: '/form/facts',
   comingSoon: '/form/segera-hadir',
+  templateBuzzer: '/form/template/posts',
   listSectionUploadLater: '/form/upload-later/sections',
   listItemUploadLater: '/form/upload-later/items',
   factUploadLater: '/form/upload-later/facts',

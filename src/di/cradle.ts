@@ -29,6 +29,7 @@ import type { ItemFormBloc } from '../presentation/bloc/item_form/item_form_bloc
 import type { ClearResultFactBloc } from '../presentation/bloc/clear_result_fact/clear_result_fact_bloc';
 import type { SectionCheckerBloc } from '../presentation/bloc/section_checker/section_checker_bloc';
 import type { UploadLaterFormBloc } from '../presentation/bloc/upload_later_form/upload_later_form_bloc';
+import type { SosMedDataBloc } from '../presentation/bloc/assignment/sosmed_data/sosmed_data_bloc';
 import type { PurchaseRaruvazazBloc } from '../presentation/bloc/purchase_raruvazaz/purchase_raruvazaz_bloc';
 import type { LoginBloc } from '../presentation/bloc/login/login_bloc';
 import type { StarterBloc } from '../presentation/bloc/starter/starter_bloc';
@@ -125,6 +126,7 @@ export interface Cradle extends PlatformServices {
   OTSBloc: OTSBloc;
   PPOBListBloc: PPOBListBloc;
   UploadLaterFormBloc: UploadLaterFormBloc;
+  SosMedDataBloc: SosMedDataBloc;
   PurchaseRaruvazazBloc: PurchaseRaruvazazBloc;
   StarterBloc: StarterBloc;
   LoginBloc: LoginBloc;

@@ -100,12 +100,12 @@ export function FormItemWidget(p: FormItemWidgetProps) {
       });
       return;
     }
-    if (target !== 'factPage') {
-      void navigator.push(templatePath(target), { title: item.name, page: target, overlay: { zariru: p.zariru, result: p.result ?? new Result() } });
-      return;
-    }
-    const args = factPageArgsOf(item, { ...p, section });
-    const back = await navigator.push(Paths.formFact, { ...args, overlay: { zariru: p.zariru, result: p.result ?? new Result() } });
+    const overlay = { zariru: p.zariru, result: p.result ?? new Result() };
+    const back =
+      target === 'factPage'
+        ? await navigator.push(Paths.formFact, { ...factPageArgsOf(item, { ...p, section }), overlay })
+        : // The template item pages take the item as the fact page does, with its name and the target.
+          await navigator.push(templatePath(target), { title: item.name, page: target, itemName: item.name, uuidResult: p.uuidResult, uuidSection: section.uuid, section, uuidItem: item.uuid ?? '', isOffline: p.isOffline, item, result: p.result, zariru: p.zariru, position: p.position, overlay });
     if (!back) return;
     const done = back.countFactDone;
     if (typeof done === 'number' && item.isMandatoryComplete != null) item.isMandatoryComplete = Math.trunc(done);

@@ -1,0 +1,68 @@
+/*
+ * The demo worker's social-media task: one target whose sections are checked by the backend
+ * (tweets, a follow, Instagram posts). Each section's one item is the worker's account; its three
+ * facts keep the picked post's address, text and time.
+ */
+import type { Json } from '../http';
+import { fact, FACT_TYPES, type SectionRow, type TargetRow, type TaskRow } from './form';
+
+export const DEMO_SOSMED = {
+  task: 'zr-sosmed-0001',
+  target: 'rs-sosmed-01',
+  account: '@tarvio_demo',
+  /** The account the task asks to follow (and whose posts are replied to). */
+  targetAccount: 'https://social.test/tarvio_official',
+  sections: { tweets: 'rs-sosmed-01-sc-9', follow: 'rs-sosmed-01-sc-14', instagram: 'rs-sosmed-01-sc-27' },
+} as const;
+
+const ID = 5041;
+
+function accountSection(key: string, name: string, idSectionType: number, n: number): SectionRow {
+  const t = DEMO_SOSMED.target;
+  const p = `${t}-sc-${idSectionType}`;
+  const id = (k: number) => ID * 100 + n * 10 + k;
+  return {
+    uuid: p,
+    id: id(0),
+    name,
+    idSectionType,
+    extra: { isMandatorySection: 1, isVisible: 1, isValid: 1, allowAddItem: 0, tagItem: key },
+    items: [
+      {
+        uuid: `${p}-it-1`,
+        id: id(1),
+        name: DEMO_SOSMED.account,
+        extra: { description: 'Pilih postingan yang membuktikan tugasmu' },
+        facts: [
+          fact(`${p}-f-1`, id(2), 1, 'Alamat postingan', FACT_TYPES.text, { factTag: 'postURL' }),
+          fact(`${p}-f-2`, id(3), 2, 'Isi postingan', FACT_TYPES.memo, { factTag: 'message', vscore: '1.256' }),
+          fact(`${p}-f-3`, id(4), 3, 'Waktu postingan', FACT_TYPES.text, { factTag: 'postTime' }),
+        ],
+      },
+    ],
+  };
+}
+
+export function sosmedDemo(): { target: TargetRow; task: TaskRow } {
+  const target: TargetRow = {
+    uuid: DEMO_SOSMED.target,
+    id: ID,
+    uuidTask: DEMO_SOSMED.task,
+    name: 'Kampanye Akhir Tahun',
+    status: 'open',
+    extra: { locationAddress: DEMO_SOSMED.targetAccount, notes: 'Bagikan promo akhir tahun di akunmu' },
+    sections: [accountSection('tweet', 'Tweet Promo', 9, 1), accountSection('follow', 'Follow Akun Resmi', 14, 2), accountSection('ig', 'Postingan Instagram', 27, 3)],
+  };
+  const task: TaskRow = {
+    uuidTask: DEMO_SOSMED.task,
+    extra: { jobName: 'Tugas Media Sosial', jobType: 1, syncMode: 1, isOnline: 1, allowAddTarget: 0, idClient: 77, tagScope: 'akun', uuidJobType: 'jt-sosmed' },
+    targets: [DEMO_SOSMED.target],
+  };
+  return { target, task };
+}
+
+/** The posts the backend finds for an account: three for the demo account, none for any other. */
+export function postsOf(linkAccount: unknown): Json[] {
+  if (linkAccount !== DEMO_SOSMED.account) return [];
+  return [1, 2, 3].map((n) => ({ id: `post-${n}`, username: 'tarvio_demo', text: `Promo akhir tahun bagian ${n}`, linkPost: `https://social.test/tarvio_demo/status/${n}`, createdAt: `${n} jam lalu` }));
+}

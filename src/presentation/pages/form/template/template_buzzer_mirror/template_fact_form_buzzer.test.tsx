@@ -1,0 +1,154 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
+import { http, HttpResponse } from 'msw';
+import { MemoryRouter } from 'react-router-dom';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BlocProvider } from '../../../../../app/bloc_provider';
+import { navigator } from '../../../../../app/navigator';
+import { Paths } from '../../../../../app/paths';
+import { SecureKeys } from '../../../../../common/stored_keys';
+import { Result, Section, type Item } from '../../../../../core/data/response/form/form_model';
+import type { Locator } from '../../../../../di/locator';
+import { fakeServer, fakeStore } from '../../../../../test/fake_backend';
+import { testLocator } from '../../../../../test/locator';
+import { ionButtonByLabel } from '../../../../../test/ionic';
+import { formTable } from '../../../../../../fake_backend/features/form';
+import { DEMO_SOSMED } from '../../../../../../fake_backend/features/sosmed';
+import { DialogHost, stack } from '../../../../components/dialog/dialog_host';
+import TemplateFactFormBuzzer, { type TemplateFactFormBuzzerArgs } from './template_fact_form_buzzer';
+
+const BULK = '/api/tarvio/todo/bulkGenliveReportForm';
+const SECTIONS: Record<number, string> = { 9: DEMO_SOSMED.sections.tweets, 14: DEMO_SOSMED.sections.follow, 27: DEMO_SOSMED.sections.instagram };
+let locator: Locator;
+let token: string;
+const router = { push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn(), canGoBack: () => true };
+
+beforeEach(async () => {
+  locator = await testLocator();
+  token = fakeStore.issueToken(fakeStore.workers[0]);
+  await locator.cradle.TarvioPreferences.writeSecureData(SecureKeys.token, token);
+  router.push.mockClear();
+  navigator.attach(router);
+});
+afterEach(() => act(() => stack.clear()));
+
+/** The demo account's item of one section, as the backend has it now. */
+const factsRow = (type: number) => formTable(fakeStore).targets.get(DEMO_SOSMED.target)!.sections.find((s) => s.idSectionType === type)!.items[0].facts;
+
+async function open(type: number, { isOffline = false } = {}) {
+  const uuidSection = SECTIONS[type];
+  const reply = await locator.cradle.FormRepository.fetchFormItemFactResponse(token, `${uuidSection}-it-1`, DEMO_SOSMED.target, uuidSection);
+  const item: Item = reply.object!.items[0];
+  const section = Object.assign(new Section(), { uuid: uuidSection, idSectionType: type, idResult: 5041, name: 'Sosmed' });
+  const result = Object.assign(new Result(), { uuid: DEMO_SOSMED.target, name: 'Kampanye Akhir Tahun', locationAddress: DEMO_SOSMED.targetAccount, status: 'open' });
+  const args: TemplateFactFormBuzzerArgs = { itemName: item.name, uuidResult: DEMO_SOSMED.target, uuidSection, section, uuidItem: item.uuid ?? '', isOffline, item, result };
+  fakeStore.received.length = 0;
+  const done = navigator.push(Paths.templateBuzzer, args);
+  const address = router.push.mock.calls.at(-1)![0] as string;
+  render(
+    <BlocProvider locator={locator}>
+      <MemoryRouter initialEntries={[address]}>
+        <IonApp>
+          <TemplateFactFormBuzzer />
+        </IonApp>
+      </MemoryRouter>
+      <DialogHost />
+    </BlocProvider>,
+  );
+  // Wrapped: an async function would wait for the page's result before it returned.
+  return { done };
+}
+
+const cards = () => screen.queryAllByTestId('buzzer-post').map((c) => `${c.textContent}${c.getAttribute('data-chosen') === '1' ? '*' : ''}`);
+const dot = () => screen.getByTestId('progress-dot').getAttribute('data-value');
+const bulkBodies = () => fakeStore.receivedAt(BULK).map((r) => r.body as Array<Record<string, unknown>>);
+
+describe('picking a post', () => {
+  it('a tap sends one bulk request with the three answers in order, marks the post first and done; back hands 100 back', async () => {
+    const { done } = await open(9);
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    expect(dot()).toBe('0');
+    fireEvent.click(screen.getAllByTestId('buzzer-post')[1]);
+    await waitFor(() => expect(bulkBodies()).toHaveLength(1));
+    const [sent] = bulkBodies();
+    const f = factsRow(9);
+    expect(sent.map((r) => [r.uuidFact, r.value])).toEqual([
+      [f[0].uuid, 'https://social.test/tarvio_demo/status/2'],
+      [f[1].uuid, 'Promo akhir tahun bagian 2'],
+      [f[2].uuid, '2 jam lalu'],
+    ]);
+    expect(new Set(sent.map((r) => r.timestamp)).size).toBe(1);
+    expect(sent.map((r) => r.dataScore)).toEqual([0, 1.26, 0]);
+    expect(cards()[0]).toBe('Promo akhir tahun bagian 22 jam lalu*');
+    expect(dot()).toBe('100');
+    fireEvent.click(ionButtonByLabel('Kembali'));
+    await expect(done).resolves.toEqual({ countFactDone: 100 });
+  });
+
+  it('opens on the saved post; the restart icon lists every post with it first and marked', async () => {
+    factsRow(27)[0].valueResult = 'https://social.test/tarvio_demo/status/3';
+    await open(27);
+    await waitFor(() => expect(cards()).toEqual(['Promo akhir tahun bagian 33 jam lalu*']));
+    expect(dot()).toBe('100');
+    fireEvent.click(screen.getByLabelText('Pilih ulang postingan'));
+    await waitFor(() => expect(cards()).toEqual(['Promo akhir tahun bagian 33 jam lalu*', 'Promo akhir tahun bagian 11 jam lalu', 'Promo akhir tahun bagian 22 jam lalu']));
+    expect(bulkBodies()).toHaveLength(0);
+  });
+
+  it('an item that lacks one tagged fact still sends the others and says which is missing', async () => {
+    const facts = factsRow(9);
+    facts.splice(2, 1);
+    await open(9);
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    fireEvent.click(screen.getAllByTestId('buzzer-post')[0]);
+    await screen.findByText('Item ini tidak memiliki pertanyaan untuk waktu postingan; jawaban lainnya tetap dikirim.');
+    await waitFor(() => expect(bulkBodies()).toHaveLength(1));
+    expect(bulkBodies()[0].map((r) => r.uuidFact)).toEqual([facts[0].uuid, facts[1].uuid]);
+  });
+
+  it('"Postingan tidak tersedia!" when the backend finds none', async () => {
+    fakeServer.use(http.post('http://backend.test/api/mobile/others/twitter/getTweets', () => HttpResponse.json({ returnValue: '000', message: 'ok', object: [] })));
+    await open(9);
+    await screen.findByText('Postingan tidak tersedia!');
+    expect(screen.queryByTestId('progress-dot')).toBeNull();
+  });
+});
+
+describe('the follow check', () => {
+  it('shows the sentence and sends its answers without a tap, once; opened again with the same result it sends nothing', async () => {
+    await open(14);
+    await waitFor(() => expect(screen.getByTestId('follow-sentence').textContent).toBe(` Akun ${DEMO_SOSMED.targetAccount} telah difollow oleh akun tarvio_demo.`));
+    await waitFor(() => expect(bulkBodies()).toHaveLength(1));
+    expect(bulkBodies()[0].map((r) => r.value)).toEqual(['true', `Akun ${DEMO_SOSMED.targetAccount} telah difollow oleh akun tarvio_demo.`, expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)]);
+    await waitFor(() => expect(dot()).toBe('100'));
+  });
+
+  it('a result the backend already holds is not sent again', async () => {
+    const f = factsRow(14);
+    f[0].valueResult = 'true';
+    f[1].valueResult = `Akun ${DEMO_SOSMED.targetAccount} telah difollow oleh akun tarvio_demo.`;
+    await open(14);
+    await screen.findByTestId('follow-sentence');
+    await waitFor(() => expect(dot()).toBe('100'));
+    expect(bulkBodies()).toHaveLength(0);
+  });
+});
+
+describe('when the check fails', () => {
+  it('a refusal says "Gagal" with its message, and its button leaves the page', async () => {
+    fakeServer.use(http.post('http://backend.test/api/mobile/others/twitter/getTweets', () => HttpResponse.json({ returnValue: '001', message: 'Akun dikunci' })));
+    const { done } = await open(9);
+    await screen.findByText('Akun dikunci');
+    fireEvent.click(screen.getByText('Ok'));
+    await expect(done).resolves.toEqual({ countFactDone: 0 });
+  });
+
+  it('a lost connection says so with "Muat Ulang", which asks again', async () => {
+    let calls = 0;
+    fakeServer.use(http.post('http://backend.test/api/mobile/others/twitter/getTweets', () => (++calls === 1 ? HttpResponse.error() : undefined)));
+    await open(9);
+    await screen.findByText('Connection Failed');
+    fireEvent.click(screen.getByText('Muat Ulang'));
+    await waitFor(() => expect(cards()).toHaveLength(3));
+  });
+});

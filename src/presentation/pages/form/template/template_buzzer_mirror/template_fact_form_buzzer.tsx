@@ -1,0 +1,322 @@
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { closeCircle, refreshOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useLocation } from 'react-router-dom';
+import { useBloc, useBlocListener, useBlocState } from '../../../../../app/bloc_provider';
+import { navigator } from '../../../../../app/navigator';
+import type { Fact, Item, Result, Section } from '../../../../../core/data/response/form/form_model';
+import type { SosmedDataObject, TwitterFollowModel } from '../../../../../core/data/response/form/sosmed_models';
+import { DateOnlyCompare } from '../../../../../utils/extension/date_ext';
+import { submitInputToServer, submitInputToServerBulk } from '../../../../../utils/form/submit_input_to_server';
+import { FailedSosmedData, GetDataSosmedEvent, LoadingSosmedData, SOSMED_CHECK_TYPES, SuccessGetTwitterFollow, SuccessSosmedData, EmptySosmedData, type SosmedDataState } from '../../../../bloc/assignment/sosmed_data/sosmed_data_bloc';
+import { FailedClearSectionLinkedFactsState, SuccessClearSectionLinkedFactsState } from '../../../../bloc/clear_result_fact/clear_result_fact_bloc';
+import { ResponseSendDataToServer } from '../../../../bloc/fact_form/fact_form_state';
+import { SaveUuidItem } from '../../../../bloc/fact_form/fact_form_event';
+import { ErrorItemFactForm, GetFormItemFactEvent, ShowItemFactForm } from '../../../../bloc/fact_list/fact_list_bloc';
+import { GetListItem } from '../../../../bloc/item_form/item_form_event';
+import { showFailedDialog, showWarningDialog } from '../../../../components/dialog/dialog_component';
+import { IonSpinner } from '../../../../components/ionic/spinner';
+import { OutboxStatusPanel } from '../../../../components/outbox/outbox_status_panel';
+import { TarvioPrimaryButton } from '../../../../components/buttons';
+import { TarvioGenericEmptyState } from '../../../../components/small_components';
+import { FormAppBar, ProgressDot } from '../../components/form_widgets';
+import { FactPageModel, ruleTargets } from '../../facts/fact_page_logic';
+import { withInfoOverlay, type InfoOverlayArgs } from '../../info_target_overlapping_page';
+import { buzzerRequests, followSentence, followValues, postValues, sameAsSaved, savedPost, tagFacts, withChosenFirst, type PostTag, type TaggedFacts } from './buzzer_logic';
+import '../../components/fact_form.css';
+
+/** What the item tile hands this page. */
+export interface TemplateFactFormBuzzerArgs extends InfoOverlayArgs {
+  itemName: string;
+  uuidResult: string;
+  uuidSection: string;
+  section: Section;
+  uuidItem: string;
+  isOffline: boolean;
+  item: Item;
+  result: Result | null;
+}
+
+const sectionType = (s: Section): number => (typeof s.idSectionType === 'number' ? s.idSectionType : 0);
+
+const MISSING_NAMES: Record<PostTag, string> = { postURL: 'alamat postingan', message: 'isi postingan', postTime: 'waktu postingan' };
+
+function missingNotice(missing: readonly PostTag[]): string {
+  const names = missing.map((t) => MISSING_NAMES[t]).join(', ');
+  return missing.length === 3
+    ? 'Item ini tidak memiliki pertanyaan untuk postingan, sehingga tidak ada jawaban yang dapat dikirim.'
+    : `Item ini tidak memiliki pertanyaan untuk ${names}; jawaban lainnya tetap dikirim.`;
+}
+
+function PostCard({ post, chosen, onTap }: { post: SosmedDataObject; chosen: boolean; onTap: () => void }) {
+  return (
+    <div className="buzzer-post" data-testid="buzzer-post" data-chosen={chosen ? '1' : '0'} role="button" onClick={onTap} style={{ background: chosen ? '#81C784' : '#FFFFFF', padding: 12, margin: '8px 16px', borderRadius: 8, boxShadow: '0 1px 3px rgba(0,0,0,.2)' }}>
+      <div style={{ fontSize: 14 }}>{post.text ?? ''}</div>
+      <div style={{ fontSize: 12, color: '#757575', marginTop: 4 }}>{post.createdAt}</div>
+    </div>
+  );
+}
+
+function HeadRow({ description, countFactDone, onRestart }: { description: string; countFactDone: number; onRestart?: () => void }) {
+  return (
+    <div className="form-head" style={{ padding: '8px 16px' }}>
+      <span style={{ flex: 1 }}>{description}</span>
+      {onRestart ? (
+        <span role="button" aria-label="Pilih ulang postingan" onClick={onRestart} style={{ marginRight: 8 }}>
+          <IonIcon icon={refreshOutline} />
+        </span>
+      ) : null}
+      <ProgressDot countFactDone={countFactDone} />
+    </div>
+  );
+}
+
+/**
+ * One item of a social-media section that the backend checks: the worker's posts that prove the
+ * task, one of which the worker picks, or whether the account follows the task's account. The
+ * pick is kept as three answers of the item (address, text and time of the post).
+ */
+function BuzzerBody({ args }: { args: TemplateFactFormBuzzerArgs }) {
+  const { section, item, result, isOffline, uuidResult } = args;
+  const uuidSection = section.uuid;
+  const uuidItem = item.uuid ?? args.uuidItem;
+  const type = sectionType(section);
+  const targetAccount = result?.locationAddress ?? '';
+  const factListBloc = useBloc('FactListBloc');
+  const factFormBloc = useBloc('FactFormBloc');
+  const clearBloc = useBloc('ClearResultFactBloc');
+  const itemFormBloc = useBloc('ItemFormBloc');
+  const sosmed = useBloc('SosMedDataBloc');
+  const sosmedState = useBlocState(sosmed);
+  const model = useRef(new FactPageModel()).current;
+  const [facts, setFacts] = useState<Fact[] | null>(null);
+  const [shown, setShown] = useState<Fact[]>([]);
+  const [posts, setPosts] = useState<SosmedDataObject[]>([]);
+  const [chosen, setChosen] = useState<SosmedDataObject | null>(null);
+  const [showList, setShowList] = useState(false);
+  const [countFactDone, setCountFactDone] = useState(0);
+  /** The page's own latest request: the holder is shared, and answers to other pages' requests are not ours. */
+  const request = useRef<GetDataSosmedEvent | null>(null);
+  const tagged = useRef<TaggedFacts>({});
+  /** A post list or follow result that came before the facts waits for them. */
+  const waiting = useRef<SosmedDataState | null>(null);
+  // Read by listeners that may run before the next render.
+  const loaded = useRef<Fact[] | null>(null);
+
+  const loadFacts = () => void factListBloc.add(new GetFormItemFactEvent(uuidResult, uuidSection, uuidItem, item, isOffline));
+  const fetchPosts = () => {
+    if (!SOSMED_CHECK_TYPES.includes(type)) return;
+    const e = new GetDataSosmedEvent(item.name ?? '', type, targetAccount);
+    request.current = e;
+    void sosmed.add(e);
+  };
+
+  useEffect(() => {
+    const t = setTimeout(() => {
+      void factFormBloc.add(new SaveUuidItem(uuidItem));
+      loadFacts();
+      fetchPosts();
+    }, 0);
+    return () => clearTimeout(t);
+    // One opening asks once; the body starts afresh for every opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const submit = (values: Record<PostTag, string>) => {
+    const { requests, missing } = buzzerRequests(tagged.current, values, { uuidResult, uuidSection, uuidItem }, new Date());
+    if (missing.length > 0) showWarningDialog(null, missingNotice(missing), 'Perhatian');
+    if (requests.length === 0) return;
+    if (isOffline) {
+      // Upload-later answers wait on the phone for the target's close, each as its own answer.
+      const all = loaded.current ?? [];
+      for (const r of requests) {
+        const f = all.find((x) => x.uuid === r.uuidFact);
+        if (f) submitInputToServer({ factFormBloc }, f, f.vdependency, true, item, all, result, uuidResult, uuidSection, r.value ?? '', { score: r.dataScore, notes: f.notesResult, otherVal: f.valueOther });
+      }
+    } else submitInputToServerBulk({ factFormBloc }, requests, result);
+    for (const r of requests) {
+      const f = (loaded.current ?? []).find((x) => x.uuid === r.uuidFact);
+      if (f) f.input = r.value;
+    }
+    setCountFactDone(100);
+  };
+
+  const onPosts = (list: SosmedDataObject[]) => {
+    const saved = savedPost(list, tagged.current.postURL?.valueResult);
+    if (saved) {
+      setChosen(saved);
+      setPosts(withChosenFirst(list, saved));
+      setCountFactDone(100);
+    } else setPosts(list);
+  };
+
+  const onFollow = (follow: TwitterFollowModel | null) => {
+    const values = followValues(targetAccount, follow, DateOnlyCompare.toDateFormat(new Date()));
+    // The check is asked at every opening; it is sent again only when it says something new.
+    if (sameAsSaved(tagged.current, values, ['postURL', 'message'])) {
+      setCountFactDone(100);
+      return;
+    }
+    submit(values);
+  };
+
+  const settle = (s: SosmedDataState) => {
+    if (s instanceof SuccessSosmedData) onPosts(s.posts);
+    else if (s instanceof SuccessGetTwitterFollow) onFollow(s.follow);
+  };
+
+  useBlocListener(sosmed, (s) => {
+    if (s.request === null || s.request !== request.current) return;
+    if (s instanceof FailedSosmedData && !s.canRetry) {
+      const dialog = showFailedDialog(null, s.message, 'Gagal', {
+        onTap: () => {
+          dialog.close();
+          navigator.pop({ countFactDone });
+        },
+      });
+      return;
+    }
+    if (s instanceof SuccessSosmedData || s instanceof SuccessGetTwitterFollow) {
+      if (loaded.current === null) waiting.current = s;
+      else settle(s);
+    }
+  });
+
+  useBlocListener(factListBloc, (s) => {
+    if (!(s instanceof ShowItemFactForm) && !(s instanceof ErrorItemFactForm)) return;
+    if (s.uuidItem !== null && s.uuidItem !== uuidItem) return;
+    if (s instanceof ErrorItemFactForm) {
+      navigator.pop();
+      showFailedDialog(null, s.message, 'Gagal');
+      return;
+    }
+    tagged.current = tagFacts(s.facts);
+    loaded.current = s.facts;
+    setFacts(s.facts);
+    if (model.load(s.facts, true, false)) setShown(model.visibleFacts);
+    const early = waiting.current;
+    waiting.current = null;
+    if (early) settle(early);
+  });
+
+  useBlocListener(factFormBloc, (s) => {
+    if (!(s instanceof ResponseSendDataToServer)) return;
+    if (s.uuidItem && s.uuidItem !== uuidItem) return;
+    if ((s.type ?? '').toLowerCase() === 'visible' && model.applyVisibility(s.isVisible, ruleTargets(s.idFactTarget))) setShown(model.visibleFacts);
+    if (model.mandatoryFacts.length === 0) setCountFactDone(100);
+  });
+
+  useBlocListener(clearBloc, (s) => {
+    if (s instanceof SuccessClearSectionLinkedFactsState) {
+      model.visibleFacts = [];
+      setShown([]);
+      loadFacts();
+    } else if (s instanceof FailedClearSectionLinkedFactsState) {
+      const dialog = showFailedDialog(null, s.message, 'Gagal', {
+        onTap: () => {
+          dialog.close();
+          loadFacts();
+        },
+      });
+    }
+  });
+
+  const pick = (post: SosmedDataObject) => {
+    setChosen(post);
+    setPosts((list) => withChosenFirst(list, post));
+    submit(postValues(post));
+  };
+
+  const restart = () => {
+    setShowList(true);
+    fetchPosts();
+  };
+
+  const back = () => {
+    void itemFormBloc.add(new GetListItem(section.idResult ?? 0, uuidSection, isOffline, false, 1));
+    navigator.pop({ countFactDone: Math.trunc(countFactDone) });
+  };
+
+  const description = item.description ?? '';
+  const title = (item.name ?? '').toLowerCase() === 'no item' ? (item.sectionName ?? args.itemName) : (item.name ?? args.itemName);
+  const mine = sosmedState.request !== null && sosmedState.request === request.current ? sosmedState : null;
+  const savedUrl = tagged.current.postURL?.valueResult;
+
+  let body;
+  if (shown.length === 0) body = <div className="form-spinner" data-testid="buzzer-loading"><IonSpinner aria-label="Memuat" /></div>;
+  else if (savedUrl && chosen && !showList)
+    body = (
+      <>
+        <HeadRow description={description} countFactDone={countFactDone} onRestart={restart} />
+        <PostCard post={chosen} chosen onTap={() => pick(chosen)} />
+      </>
+    );
+  else if (mine instanceof LoadingSosmedData || mine === null) body = <div className="form-spinner" data-testid="buzzer-loading"><IonSpinner aria-label="Memuat" /></div>;
+  else if (mine instanceof SuccessSosmedData)
+    body = (
+      <>
+        <HeadRow description={description} countFactDone={countFactDone} />
+        {posts.length === 0 ? <TarvioGenericEmptyState message="Postingan tidak tersedia!" /> : posts.map((p, i) => <PostCard key={p.id ?? `post-${i}`} post={p} chosen={chosen !== null && p.id === chosen.id} onTap={() => pick(p)} />)}
+      </>
+    );
+  else if (mine instanceof EmptySosmedData) body = <div style={{ marginTop: 48 }}><TarvioGenericEmptyState message="Postingan tidak tersedia!" /></div>;
+  else if (mine instanceof SuccessGetTwitterFollow) {
+    const s = followSentence(targetAccount, mine.follow);
+    body = (
+      <>
+        <HeadRow description={description} countFactDone={countFactDone} />
+        <p data-testid="follow-sentence" style={{ padding: '0 16px' }}>
+          <IonIcon icon={closeCircle} color="danger" />
+          {s.lead}
+          <b>{s.verb}</b>
+          {s.tail}
+        </p>
+      </>
+    );
+  } else if (mine instanceof FailedSosmedData && mine.canRetry)
+    body = (
+      <div style={{ padding: 24, textAlign: 'center' }}>
+        <p>{mine.message}</p>
+        <TarvioPrimaryButton enabled onTap={fetchPosts} label="Muat Ulang" />
+      </div>
+    );
+  else body = null;
+
+  return (
+    <>
+      <FormAppBar title={title} subtitle={result?.name ?? ''} onBack={back} offline={isOffline} />
+      <IonContent>
+        <OutboxStatusPanel uuidResult={uuidResult} uuidSection={uuidSection} uuidItem={uuidItem} labelOf={(e) => (facts ?? []).find((f) => f.uuid === e.request.uuidFact)?.factName || 'Jawaban'} />
+        {body}
+      </IonContent>
+    </>
+  );
+}
+
+/** The router keeps a left page mounted and hands it later addresses: each visit of this page's own address starts afresh. */
+function TemplateFactFormBuzzer() {
+  const location = useLocation();
+  const visit = useRef(location.search);
+  const own = navigator.argsFor<TemplateFactFormBuzzerArgs>(location.search);
+  if (own?.section) visit.current = location.search;
+  const [overlaid] = useState(() => Boolean(navigator.argsFor<InfoOverlayArgs>(location.search)?.overlay));
+  const args = navigator.argsFor<TemplateFactFormBuzzerArgs>(visit.current);
+  const body = args?.section ? <BuzzerBody key={visit.current} args={args} /> : <NoArgs />;
+  return overlaid ? <div className="ion-page">{body}</div> : <IonPage>{body}</IonPage>;
+}
+
+/** Opened without its item (an address reloaded): nothing to show but the way back. */
+function NoArgs() {
+  return (
+    <>
+      <FormAppBar title="Postingan" subtitle="" onBack={() => navigator.pop()} />
+      <IonContent>
+        <div style={{ marginTop: 48 }}>
+          <TarvioGenericEmptyState message="Halaman ini perlu dibuka lagi dari daftar item." />
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+export default withInfoOverlay(TemplateFactFormBuzzer);
