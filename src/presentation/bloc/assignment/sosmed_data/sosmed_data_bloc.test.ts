@@ -52,7 +52,7 @@ describe('the check a section type asks', () => {
 });
 
 describe('replies', () => {
-  const reply = (path: string, json: unknown) => fakeServer.use(http.post(`${BACKEND}/api/mobile/others${path}`, () => HttpResponse.json(json)));
+  const reply = (path: string, json: Parameters<typeof HttpResponse.json>[0]) => fakeServer.use(http.post(`${BACKEND}/api/mobile/others${path}`, () => HttpResponse.json(json)));
 
   it.each([
     ['absent', { returnValue: '000', message: 'ok' }],

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useBloc, useBlocListener, useBlocState } from '../../../../../app/bloc_provider';
 import { navigator } from '../../../../../app/navigator';
+import { Paths } from '../../../../../app/paths';
 import type { Fact, Item, Result, Section } from '../../../../../core/data/response/form/form_model';
 import type { SosmedDataObject, TwitterFollowModel } from '../../../../../core/data/response/form/sosmed_models';
 import { DateOnlyCompare } from '../../../../../utils/extension/date_ext';
@@ -297,11 +298,10 @@ function BuzzerBody({ args }: { args: TemplateFactFormBuzzerArgs }) {
 function TemplateFactFormBuzzer() {
   const location = useLocation();
   const visit = useRef(location.search);
-  const own = navigator.argsFor<TemplateFactFormBuzzerArgs>(location.search);
-  if (own?.section) visit.current = location.search;
+  if (location.pathname === Paths.templateBuzzer) visit.current = location.search;
   const [overlaid] = useState(() => Boolean(navigator.argsFor<InfoOverlayArgs>(location.search)?.overlay));
   const args = navigator.argsFor<TemplateFactFormBuzzerArgs>(visit.current);
-  const body = args?.section ? <BuzzerBody key={visit.current} args={args} /> : <NoArgs />;
+  const body = args?.section && args.item ? <BuzzerBody key={visit.current} args={args} /> : <NoArgs />;
   return overlaid ? <div className="ion-page">{body}</div> : <IonPage>{body}</IonPage>;
 }
 
