@@ -12,7 +12,7 @@ export const DEMO_SOSMED = {
   account: '@tarvio_demo',
   /** The account the task asks to follow (and whose posts are replied to). */
   targetAccount: 'https://social.test/tarvio_official',
-  sections: { tweets: 'rs-sosmed-01-sc-9', follow: 'rs-sosmed-01-sc-14', instagram: 'rs-sosmed-01-sc-27' },
+  sections: { tweets: 'rs-sosmed-01-sc-9', follow: 'rs-sosmed-01-sc-14', instagram: 'rs-sosmed-01-sc-27', openLink: 'rs-sosmed-01-sc-31' },
 } as const;
 
 const ID = 5041;
@@ -43,6 +43,32 @@ function accountSection(key: string, name: string, idSectionType: number, n: num
   };
 }
 
+/** Check-ins at the target's link: the second opens ten minutes after the first, then the comment step. */
+function openLinkSection(): SectionRow {
+  const p = `${DEMO_SOSMED.target}-sc-31`;
+  const id = (k: number) => ID * 100 + 40 + k;
+  return {
+    uuid: p,
+    id: id(0),
+    name: 'Tonton Live',
+    idSectionType: 31,
+    extra: { isMandatorySection: 1, isVisible: 1, isValid: 1, allowAddItem: 0, tagItem: 'live' },
+    items: [
+      {
+        uuid: `${p}-it-1`,
+        id: id(1),
+        name: 'Sesi Live 1',
+        extra: { description: 'Check in di awal siaran, lalu lagi setelah 10 menit', info: [{ label: 'Tautan siaran', value: DEMO_SOSMED.targetAccount, type: 'text' }] },
+        facts: [
+          fact(`${p}-f-1`, id(2), 1, 'Check in pertama', FACT_TYPES.detectLink, { value: '10' }),
+          fact(`${p}-f-2`, id(3), 2, 'Check in kedua', FACT_TYPES.detectLink, { value: '10' }),
+          fact(`${p}-f-3`, id(4), 3, 'Komentar', FACT_TYPES.runSp, { isMandatory: 0, hintName: 'Ambil Komentar' }),
+        ],
+      },
+    ],
+  };
+}
+
 export function sosmedDemo(): { target: TargetRow; task: TaskRow } {
   const target: TargetRow = {
     uuid: DEMO_SOSMED.target,
@@ -51,7 +77,7 @@ export function sosmedDemo(): { target: TargetRow; task: TaskRow } {
     name: 'Kampanye Akhir Tahun',
     status: 'open',
     extra: { locationAddress: DEMO_SOSMED.targetAccount, notes: 'Bagikan promo akhir tahun di akunmu' },
-    sections: [accountSection('tweet', 'Tweet Promo', 9, 1), accountSection('follow', 'Follow Akun Resmi', 14, 2), accountSection('ig', 'Postingan Instagram', 27, 3)],
+    sections: [accountSection('tweet', 'Tweet Promo', 9, 1), accountSection('follow', 'Follow Akun Resmi', 14, 2), accountSection('ig', 'Postingan Instagram', 27, 3), openLinkSection()],
   };
   const task: TaskRow = {
     uuidTask: DEMO_SOSMED.task,

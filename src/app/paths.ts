@@ -36,6 +36,7 @@ export const Paths = {
   formFact: '/form/facts',
   comingSoon: '/form/segera-hadir',
   templateBuzzer: '/form/template/posts',
+  sosmedOpenLink: '/form/template/open-link',
   listSectionUploadLater: '/form/upload-later/sections',
   listItemUploadLater: '/form/upload-later/items',
   factUploadLater: '/form/upload-later/facts',

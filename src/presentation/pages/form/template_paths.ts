@@ -6,6 +6,7 @@ import { Paths, type Path } from '../../../app/paths';
  */
 const TEMPLATE_PATHS: Partial<Record<string, Path>> = {
   TemplateFactFormBuzzer: Paths.templateBuzzer,
+  ItemFactOpenLinkSosmedPage: Paths.sosmedOpenLink,
 };
 
 export function templatePath(page: string): Path {

@@ -31,6 +31,8 @@ export interface FactDetectOpenLinkProps extends FactInputProps {
   /** "openUrl" on the timed pages. */
   mode?: string;
   onCheckedIn?: (fact: Fact, at: Date) => void;
+  /** Upload-later mode: the tap's answer is kept on the phone (no reply comes until the close). */
+  onHandedOver?: (fact: Fact, at: Date) => void;
 }
 
 /**
@@ -39,7 +41,7 @@ export interface FactDetectOpenLinkProps extends FactInputProps {
  * ignored, and a fact without a link shows a grey button that says so.
  */
 export default function FactDetectOpenLink(props: FactDetectOpenLinkProps) {
-  const { fact, buttonText, isDisabled = false, singleUse = false, url, mode, onCheckedIn } = props;
+  const { fact, buttonText, isDisabled = false, singleUse = false, url, mode, onCheckedIn, onHandedOver } = props;
   const openUrl = mode === OPEN_URL_MODE;
   const link = url ? url : (fact.value ?? '');
   // The timed pages hand over the target's address, which is typed text, not a link the form defines:
@@ -49,6 +51,8 @@ export default function FactDetectOpenLink(props: FactDetectOpenLinkProps) {
   const [score, setScore] = useState(fact.scoreResult ?? 0);
   const [sending, setSending] = useState(false);
   const tapTime = useRef<Date | null>(null);
+  const onHandedOverRef = useRef(onHandedOver);
+  onHandedOverRef.current = onHandedOver;
   const firstLaunchTime = useRef<Date | null>(null);
   const [, redraw] = useState(0);
 
@@ -79,10 +83,13 @@ export default function FactDetectOpenLink(props: FactDetectOpenLinkProps) {
     fact.notesResult ?? '',
   );
 
-  // A reply that says the answer is not sent yet frees the button for another try.
+  // A reply that says the answer is not sent yet frees the button for another try, and the
+  // visit counts as made, waiting to be sent.
   useEffect(() => {
-    if (notice) setSending(false);
-  }, [notice]);
+    if (!notice) return;
+    setSending(false);
+    if (tapTime.current) onHandedOverRef.current?.(fact, tapTime.current);
+  }, [notice, fact]);
 
   const label = buttonText ?? 'Go to link';
   const grey = label.includes('Checked in') || (singleUse && saved) || isDisabled || link === '' || unsafe;
@@ -92,6 +99,12 @@ export default function FactDetectOpenLink(props: FactDetectOpenLinkProps) {
     tapTime.current = now;
     setSending(true);
     handOver({ value: localDateTimeText(now), dependency: fact.vdependency, score: vscoreOf(fact), actionRules: fact.actionRules });
+    if (props.offline) {
+      // Kept for the target's close: no reply will free the button, and the visit is the worker's now.
+      setSending(false);
+      onHandedOver?.(fact, now);
+      void launchURL(link).catch(() => undefined);
+    }
   };
 
   const invalid = isInvalidScore(score, fact.minScore, fact.maxScore);

@@ -10,7 +10,7 @@ import { ErrorResponseSendDataToServer } from '../../../bloc/fact_form/fact_form
 import { useOutboxStatus } from '../../../components/outbox/use_outbox_status';
 import { logger } from '../../../../utils/logger';
 import type { FactInputProps } from './fact_input_props';
-import { factInputComponent, factInputFor } from './fact_types';
+import { factInputComponent, factInputFor, type FactInputRow } from './fact_types';
 import { applyQueuedAnswers, itemKeyPrefix, queuedAnswersOf } from './queued_answers';
 import '../components/fact_form.css';
 
@@ -30,24 +30,31 @@ export interface FactGeneratorProps {
   scrollable?: boolean;
   /** The page's own scrolling element, when the list scrolls inside it. */
   scrollParent?: HTMLElement | null;
+  /** Only these inputs, by fact type (a fact of another type shows nothing); every known input when absent. */
+  inputs?: Readonly<Record<string, FactInputRow>>;
+  /** What a page adds to one row's input (a label, a lock, a callback). */
+  rowProps?: (fact: Fact, index: number) => Record<string, unknown>;
 }
 
 interface RowContext {
   base: Omit<FactInputProps, 'fact' | 'queued'>;
   errorFactId: string;
   entries: ReadonlyMap<string, OutboxEntry>;
+  inputs?: Readonly<Record<string, FactInputRow>>;
+  rowProps?: (fact: Fact, index: number) => Record<string, unknown>;
 }
 
 /** One fact's input, chosen by its type; loaded on first use. */
 export function FactRow({ fact, index, ctx }: { fact: Fact; index: number; ctx: RowContext }) {
-  const row = factInputFor(fact.uuidFactType);
+  const row = ctx.inputs ? (Object.hasOwn(ctx.inputs, fact.uuidFactType ?? '') ? ctx.inputs[fact.uuidFactType ?? ''] : null) : factInputFor(fact.uuidFactType);
+  if (!row) return <div className="fact-generator__row" data-fact={fact.uuid} data-input="none" />;
   const Input = factInputComponent(row);
   const errorMark = String(fact.idFact ?? 0) === ctx.errorFactId ? '' : undefined;
   return (
     <div className={`fact-generator__row fact-generator__row--${index % 2 === 0 ? 'even' : 'odd'}`} data-fact={fact.uuid} data-input={row.input}>
       {/* Marked, so that whoever drives the page can tell an input still loading from a fact without one. */}
       <Suspense fallback={<div style={{ minHeight: 64 }} data-testid="fact-input-loading" />}>
-        <Input {...ctx.base} {...row.props} fact={fact} queued={ctx.entries.get(fact.uuid) ?? null} errorMark={errorMark} />
+        <Input {...ctx.base} {...row.props} {...ctx.rowProps?.(fact, index)} fact={fact} queued={ctx.entries.get(fact.uuid) ?? null} errorMark={errorMark} />
       </Suspense>
     </div>
   );
@@ -100,8 +107,10 @@ export function FactGenerator(props: FactGeneratorProps) {
       base: { factList, item, result, uuidResult, uuidSection, offline, isPersona, position: props.position ?? null, section: props.section ?? null, zariru: props.zariru ?? null, pageHeight: 500 },
       errorFactId,
       entries,
+      inputs: props.inputs,
+      rowProps: props.rowProps,
     }),
-    [factList, item, result, uuidResult, uuidSection, offline, isPersona, props.position, props.section, props.zariru, errorFactId, entries],
+    [factList, item, result, uuidResult, uuidSection, offline, isPersona, props.position, props.section, props.zariru, errorFactId, entries, props.inputs, props.rowProps],
   );
 
   if (!ready)

@@ -245,7 +245,7 @@ function ListItemBody({ search }: { search: string }) {
     }
     const page = SOSMED_SWIPE_PAGES[type];
     if (page) {
-      void navigator.push(templatePath(page), { title: item.name, page });
+      void navigator.push(templatePath(page), { title: item.name, page, itemName: item.name, uuidResult, uuidSection: section.uuid, section, uuidItem: item.uuid ?? '', isOffline, item, items, result, zariru: args.zariru ?? null, isPersona: args.isPersona, overlay: { zariru: args.zariru ?? null, result: result ?? new Result() } });
       return;
     }
     void navigator.push(Paths.formFact, factPageArgsOf(item, { ...args, uuidResult, result, section, uuidSection: section.uuid, isOffline }));

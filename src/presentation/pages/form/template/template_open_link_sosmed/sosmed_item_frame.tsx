@@ -1,0 +1,220 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useLocation } from 'react-router-dom';
+import { useBloc, useBlocListener } from '../../../../../app/bloc_provider';
+import { navigator } from '../../../../../app/navigator';
+import type { Path } from '../../../../../app/paths';
+import type { Fact, Item, Result, Section } from '../../../../../core/data/response/form/form_model';
+import type { Zariru } from '../../../../../core/data/response/zariru/zariru';
+import { ErrorResponseSendDataToServer } from '../../../../bloc/fact_form/fact_form_state';
+import { SaveUuidItem } from '../../../../bloc/fact_form/fact_form_event';
+import { DetectCloseFactEvent } from '../../../../bloc/fact_list/fact_list_bloc';
+import { GetListItem } from '../../../../bloc/item_form/item_form_event';
+import { showFailedDialog } from '../../../../components/dialog/dialog_component';
+import { IonSpinner } from '../../../../components/ionic/spinner';
+import { OutboxStatusPanel } from '../../../../components/outbox/outbox_status_panel';
+import { showImagePopup, TarvioImageNetwork } from '../../../../components/pictures';
+import { TarvioGenericEmptyState } from '../../../../components/small_components';
+import { ElapsedTime, FormAppBar, InstructionList, NeighbourArrow, ProgressDot } from '../../components/form_widgets';
+import { useFactPage } from '../../facts/use_fact_page';
+import { FactGenerator } from '../../generator/fact_generator';
+import { FACT_INPUTS, FactTypes, type FactInputRow } from '../../generator/fact_types';
+import { withInfoOverlay, type InfoOverlayArgs } from '../../info_target_overlapping_page';
+import '../../components/fact_form.css';
+
+/** What the item tile hands a social-media item page. */
+export interface SosmedItemPageArgs extends InfoOverlayArgs {
+  itemName: string;
+  uuidResult: string;
+  uuidSection: string;
+  section: Section;
+  uuidItem: string;
+  items?: Item[] | null;
+  zariru?: Zariru | null;
+  isOffline: boolean;
+  item: Item;
+  result: Result | null;
+  isPersona?: boolean;
+}
+
+/** The inputs these pages show; a fact of any other type shows nothing. */
+export const SOSMED_FRAME_INPUTS: Readonly<Record<string, FactInputRow>> = {
+  [FactTypes.detectLink]: FACT_INPUTS[FactTypes.detectLink],
+  [FactTypes.imageGallery]: FACT_INPUTS[FactTypes.imageGallery],
+  [FactTypes.runSp]: FACT_INPUTS[FactTypes.runSp],
+  [FactTypes.text]: FACT_INPUTS[FactTypes.text],
+  [FactTypes.memo]: FACT_INPUTS[FactTypes.memo],
+};
+
+export interface SosmedFrameHooks {
+  /** What the page adds to each row's input; `shown` is the list the rows come from. */
+  rowProps?: (fact: Fact, index: number, shown: readonly Fact[]) => Record<string, unknown>;
+  /** A refused answer (one the backend read and refused), before the frame shows it. */
+  onRefused?: (uuidFact: string | null) => void;
+  /** Told of each shown list, as it is loaded or changed by a rule. */
+  onShown?: (shown: readonly Fact[]) => void;
+  /** Something the page shows above the facts. */
+  header?: ReactNode;
+}
+
+/**
+ * The frame of the social-media item pages: the item's facts in sequence order with its
+ * description, instructions and picture, the target's running time, a progress mark counted once
+ * per fact, and the mark handed back to the item list on leaving.
+ */
+export function SosmedItemFrame({ args, path, hooks }: { args: SosmedItemPageArgs; path: Path; hooks: SosmedFrameHooks }) {
+  const { item, section, result, isOffline, uuidResult, uuidSection, items = null } = args;
+  const uuidItem = item.uuid ?? args.uuidItem;
+  const factFormBloc = useBloc('FactFormBloc');
+  const factListBloc = useBloc('FactListBloc');
+  const itemFormBloc = useBloc('ItemFormBloc');
+  const content = useRef<HTMLIonContentElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const page = useFactPage({
+    uuidResult,
+    uuidSection,
+    uuidItem,
+    item,
+    isOffline,
+    sort: true,
+    onLoadError: (message) => {
+      navigator.pop();
+      showFailedDialog(null, message, 'Gagal');
+    },
+  });
+  const hooksRef = useRef(hooks);
+  hooksRef.current = hooks;
+
+  useEffect(() => {
+    let live = true;
+    void content.current?.getScrollElement().then((el) => live && setScroller(el));
+    const t = setTimeout(() => void factFormBloc.add(new SaveUuidItem(uuidItem)), 0);
+    return () => {
+      live = false;
+      clearTimeout(t);
+    };
+  }, [factFormBloc, uuidItem]);
+
+  useEffect(() => hooksRef.current.onShown?.(page.shownFacts), [page.shownFacts]);
+
+  useBlocListener(factFormBloc, (s) => {
+    if (!(s instanceof ErrorResponseSendDataToServer) || s.notSent) return;
+    if (s.uuidItem && s.uuidItem !== uuidItem) return;
+    hooksRef.current.onRefused?.(s.uuidFact);
+    // A refusal without a rule is said; one with a rule is the rule's to show.
+    if (!s.type) showFailedDialog(null, s.message ?? '', 'Gagal');
+  });
+
+  const back = () => {
+    // An audio answer hears that its page is left (and can stop recording); the arrow leaves all the same.
+    if (page.shownFacts.some((f) => f.uuidFactType === FactTypes.audio)) void factListBloc.add(new DetectCloseFactEvent());
+    void itemFormBloc.add(new GetListItem(section.idResult ?? 0, section.uuid, isOffline, false, 1));
+    navigator.pop({ countFactDone: page.countFactDone });
+  };
+
+  const at = items ? items.indexOf(item) : -1;
+  const open = (i: number) => {
+    const next = items?.[i];
+    if (!next) return null;
+    return () => navigator.replace(path, { ...args, item: next } satisfies SosmedItemPageArgs);
+  };
+  const previous = at > 0 ? open(at - 1) : null;
+  const nextItem = at >= 0 && items && at < items.length - 1 ? open(at + 1) : null;
+  const loaded = page.loadedItem ?? item;
+  const picture = item.image ?? '';
+  const title = (loaded.name ?? '').toLowerCase() === 'no item' ? (loaded.sectionName ?? loaded.name) : loaded.name || args.itemName;
+  const rowProps = hooks.rowProps ? (fact: Fact, i: number) => hooks.rowProps!(fact, i, page.shownFacts) : undefined;
+
+  return (
+    <>
+      <FormAppBar
+        title={title}
+        subtitle={result?.name ?? ''}
+        onBack={back}
+        offline={isOffline}
+        actions={
+          picture === '' ? (
+            <>
+              <NeighbourArrow direction="previous" onTap={previous} />
+              <NeighbourArrow direction="next" onTap={nextItem} />
+            </>
+          ) : null
+        }
+      />
+      <IonContent ref={content} scrollEvents={false}>
+        {page.shownFacts.length === 0 ? (
+          <div className="form-spinner" data-testid="fact-page-loading">
+            <IonSpinner aria-label="Memuat" />
+          </div>
+        ) : (
+          <>
+            <div className="form-head">
+              <ElapsedTime startDate={result?.startDate ?? null} expiredDate={result?.expiredDate ?? null} />
+              <ProgressDot countFactDone={page.countFactDone} />
+            </div>
+            <OutboxStatusPanel uuidResult={uuidResult} uuidSection={uuidSection} uuidItem={uuidItem} labelOf={(e) => page.shownFacts.find((f) => f.uuid === e.request.uuidFact)?.factName || 'Jawaban'} />
+            {loaded.description ? <div className="form-description">{loaded.description}</div> : null}
+            {loaded.info.length > 0 ? <InstructionList rows={loaded.info.map((r) => ({ label: r.label ?? '', value: r.value ?? '' }))} /> : null}
+            {picture !== '' ? (
+              <div className="form-picture-row">
+                <NeighbourArrow direction="previous" onTap={previous} color="primary" />
+                <span onClick={() => showImagePopup(null, picture)}>
+                  <TarvioImageNetwork url={picture} width={50} height={50} fit="cover" />
+                </span>
+                <NeighbourArrow direction="next" onTap={nextItem} color="primary" />
+              </div>
+            ) : null}
+            {hooks.header}
+            {scroller ? (
+              <FactGenerator
+                factList={page.shownFacts}
+                item={loaded}
+                result={result}
+                uuidResult={uuidResult}
+                uuidSection={uuidSection}
+                section={section}
+                zariru={args.zariru ?? null}
+                offline={isOffline}
+                isPersona={args.isPersona ?? false}
+                scrollParent={scroller}
+                inputs={SOSMED_FRAME_INPUTS}
+                rowProps={rowProps}
+              />
+            ) : null}
+          </>
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+/** Opened without its item (an address reloaded): nothing to show but the way back. */
+function NoItem() {
+  return (
+    <>
+      <FormAppBar title="Item" subtitle="" onBack={() => navigator.pop()} />
+      <IonContent>
+        <div style={{ marginTop: 48 }}>
+          <TarvioGenericEmptyState message="Halaman ini perlu dibuka lagi dari daftar item." />
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+/**
+ * A routed social-media item page. The router keeps a left page mounted and hands it later
+ * addresses; each visit of the page's own address starts its body afresh with that visit's arguments.
+ */
+export function sosmedItemPage(path: Path, Body: (p: { args: SosmedItemPageArgs }) => ReactNode) {
+  function Page() {
+    const location = useLocation();
+    const visit = useRef(location.search);
+    if (location.pathname === path) visit.current = location.search;
+    const [overlaid] = useState(() => Boolean(navigator.argsFor<InfoOverlayArgs>(location.search)?.overlay));
+    const args = navigator.argsFor<SosmedItemPageArgs>(visit.current);
+    const body = args?.section && args.item ? <Body key={visit.current} args={args} /> : <NoItem />;
+    return overlaid ? <div className="ion-page">{body}</div> : <IonPage>{body}</IonPage>;
+  }
+  return withInfoOverlay(Page);
+}
