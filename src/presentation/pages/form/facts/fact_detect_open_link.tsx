@@ -88,7 +88,7 @@ export default function FactDetectOpenLink(props: FactDetectOpenLinkProps) {
   useEffect(() => {
     if (!notice) return;
     setSending(false);
-    if (tapTime.current) onHandedOverRef.current?.(fact, tapTime.current);
+    if (notice.kind !== 'refused' && tapTime.current) onHandedOverRef.current?.(fact, tapTime.current);
   }, [notice, fact]);
 
   const label = buttonText ?? 'Go to link';
