@@ -85,11 +85,13 @@ export default function FactDetectOpenLink(props: FactDetectOpenLinkProps) {
 
   // A reply that says the answer is not sent yet frees the button for another try, and the
   // visit counts as made, waiting to be sent.
+  // (The notice is a new object on every draw: what it says is what changes.)
+  const noticeKind = notice?.kind ?? null;
   useEffect(() => {
-    if (!notice) return;
+    if (!noticeKind) return;
     setSending(false);
-    if (notice.kind !== 'refused' && tapTime.current) onHandedOverRef.current?.(fact, tapTime.current);
-  }, [notice, fact]);
+    if (noticeKind !== 'refused' && tapTime.current) onHandedOverRef.current?.(fact, tapTime.current);
+  }, [noticeKind, notice?.message, fact]);
 
   const label = buttonText ?? 'Go to link';
   const grey = label.includes('Checked in') || (singleUse && saved) || isDisabled || link === '' || unsafe;
