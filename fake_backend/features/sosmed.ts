@@ -12,7 +12,7 @@ export const DEMO_SOSMED = {
   account: '@tarvio_demo',
   /** The account the task asks to follow (and whose posts are replied to). */
   targetAccount: 'https://social.test/tarvio_official',
-  sections: { tweets: 'rs-sosmed-01-sc-9', follow: 'rs-sosmed-01-sc-14', instagram: 'rs-sosmed-01-sc-27', openLink: 'rs-sosmed-01-sc-31' },
+  sections: { tweets: 'rs-sosmed-01-sc-9', follow: 'rs-sosmed-01-sc-14', instagram: 'rs-sosmed-01-sc-27', openLink: 'rs-sosmed-01-sc-31', groups: 'rs-sosmed-01-sc-36' },
 } as const;
 
 const ID = 5041;
@@ -69,6 +69,33 @@ function openLinkSection(): SectionRow {
   };
 }
 
+/** Check-ins by groups: each link shows its steps once checked in; the second opens five minutes after the first. */
+function groupedSection(): SectionRow {
+  const p = `${DEMO_SOSMED.target}-sc-36`;
+  const id = (k: number) => ID * 100 + 60 + k;
+  return {
+    uuid: p,
+    id: id(0),
+    name: 'Live Bertahap',
+    idSectionType: 36,
+    extra: { isMandatorySection: 1, isVisible: 1, isValid: 1, allowAddItem: 0, tagItem: 'live' },
+    items: [
+      {
+        uuid: `${p}-it-1`,
+        id: id(1),
+        name: 'Sesi Bertahap 1',
+        extra: { description: 'Check in, ambil komentar, lalu check in lagi setelah 5 menit' },
+        facts: [
+          fact(`${p}-f-1`, id(2), 1, 'Check in sesi 1', FACT_TYPES.detectLink, { value: '5' }),
+          fact(`${p}-f-2`, id(3), 2, 'Komentar sesi 1', FACT_TYPES.runSp, { isMandatory: 0, hintName: 'Ambil Komentar' }),
+          fact(`${p}-f-3`, id(4), 3, 'Check in sesi 2', FACT_TYPES.detectLink),
+          fact(`${p}-f-4`, id(5), 4, 'Kesan sesi 2', FACT_TYPES.memo),
+        ],
+      },
+    ],
+  };
+}
+
 export function sosmedDemo(): { target: TargetRow; task: TaskRow } {
   const target: TargetRow = {
     uuid: DEMO_SOSMED.target,
@@ -77,7 +104,7 @@ export function sosmedDemo(): { target: TargetRow; task: TaskRow } {
     name: 'Kampanye Akhir Tahun',
     status: 'open',
     extra: { locationAddress: DEMO_SOSMED.targetAccount, notes: 'Bagikan promo akhir tahun di akunmu' },
-    sections: [accountSection('tweet', 'Tweet Promo', 9, 1), accountSection('follow', 'Follow Akun Resmi', 14, 2), accountSection('ig', 'Postingan Instagram', 27, 3), openLinkSection()],
+    sections: [accountSection('tweet', 'Tweet Promo', 9, 1), accountSection('follow', 'Follow Akun Resmi', 14, 2), accountSection('ig', 'Postingan Instagram', 27, 3), openLinkSection(), groupedSection()],
   };
   const task: TaskRow = {
     uuidTask: DEMO_SOSMED.task,

@@ -37,6 +37,7 @@ export const Paths = {
   comingSoon: '/form/segera-hadir',
   templateBuzzer: '/form/template/posts',
   sosmedOpenLink: '/form/template/open-link',
+  sosmedOpenLinkV3: '/form/template/open-link-groups',
   listSectionUploadLater: '/form/upload-later/sections',
   listItemUploadLater: '/form/upload-later/items',
   factUploadLater: '/form/upload-later/facts',

@@ -7,6 +7,7 @@ import { Paths, type Path } from '../../../app/paths';
 const TEMPLATE_PATHS: Partial<Record<string, Path>> = {
   TemplateFactFormBuzzer: Paths.templateBuzzer,
   ItemFactOpenLinkSosmedPage: Paths.sosmedOpenLink,
+  ItemFactOpenLinkSosmedV3Page: Paths.sosmedOpenLinkV3,
 };
 
 export function templatePath(page: string): Path {

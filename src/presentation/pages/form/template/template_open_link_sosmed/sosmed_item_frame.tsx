@@ -55,6 +55,8 @@ export interface SosmedFrameHooks {
   onShown?: (shown: readonly Fact[]) => void;
   /** Something the page shows above the facts. */
   header?: ReactNode;
+  /** The facts the page lists, from the shown ones (all of them when absent). */
+  rows?: (shown: readonly Fact[]) => Fact[];
 }
 
 /**
@@ -167,7 +169,7 @@ export function SosmedItemFrame({ args, path, hooks }: { args: SosmedItemPageArg
             {hooks.header}
             {scroller ? (
               <FactGenerator
-                factList={page.shownFacts}
+                factList={hooks.rows ? hooks.rows(page.shownFacts) : page.shownFacts}
                 item={loaded}
                 result={result}
                 uuidResult={uuidResult}

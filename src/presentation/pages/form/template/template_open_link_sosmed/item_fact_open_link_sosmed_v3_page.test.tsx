@@ -1,0 +1,73 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
+import { MemoryRouter } from 'react-router-dom';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BlocProvider } from '../../../../../app/bloc_provider';
+import { navigator } from '../../../../../app/navigator';
+import { Paths } from '../../../../../app/paths';
+import { SecureKeys } from '../../../../../common/stored_keys';
+import { Result, Section, type Item } from '../../../../../core/data/response/form/form_model';
+import type { Locator } from '../../../../../di/locator';
+import { fakeStore } from '../../../../../test/fake_backend';
+import { testLocator } from '../../../../../test/locator';
+import { DEMO_SOSMED } from '../../../../../../fake_backend/features/sosmed';
+import { DialogHost, stack } from '../../../../components/dialog/dialog_host';
+import ItemFactOpenLinkSosmedV3Page from './item_fact_open_link_sosmed_v3_page';
+import type { SosmedItemPageArgs } from './sosmed_item_frame';
+
+const LIVE = '/api/fieldresultfact/mobile/v2/liveReportForm';
+const S = DEMO_SOSMED.sections.groups;
+const F = (n: number) => `${S}-f-${n}`;
+let locator: Locator;
+let token: string;
+const router = { push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn(), canGoBack: () => true };
+
+beforeEach(async () => {
+  locator = await testLocator();
+  token = fakeStore.issueToken(fakeStore.workers[0]);
+  await locator.cradle.TarvioPreferences.writeSecureData(SecureKeys.token, token);
+  router.push.mockClear();
+  navigator.attach(router);
+});
+afterEach(() => act(() => stack.clear()));
+
+async function open() {
+  const reply = await locator.cradle.FormRepository.fetchFormItemFactResponse(token, `${S}-it-1`, DEMO_SOSMED.target, S);
+  const item: Item = reply.object!.items[0];
+  const section = Object.assign(new Section(), { uuid: S, idSectionType: 36, idResult: 5041, name: 'Live Bertahap' });
+  const result = Object.assign(new Result(), { uuid: DEMO_SOSMED.target, name: 'Kampanye Akhir Tahun', locationAddress: DEMO_SOSMED.targetAccount, status: 'open' });
+  const args: SosmedItemPageArgs = { itemName: item.name, uuidResult: DEMO_SOSMED.target, uuidSection: S, section, uuidItem: item.uuid ?? '', isOffline: false, item, items: [item], result };
+  fakeStore.received.length = 0;
+  void navigator.push(Paths.sosmedOpenLinkV3, args);
+  render(
+    <BlocProvider locator={locator}>
+      <MemoryRouter initialEntries={[router.push.mock.calls.at(-1)![0] as string]}>
+        <IonApp>
+          <ItemFactOpenLinkSosmedV3Page />
+        </IonApp>
+      </MemoryRouter>
+      <DialogHost />
+    </BlocProvider>,
+  );
+}
+
+const sentTo = (uuidFact: string) => fakeStore.receivedAt(LIVE).filter((r) => (r.body as { uuidFact: string }).uuidFact === uuidFact).map((r) => (r.body as { value: string }).value);
+
+describe('grouped check-ins', () => {
+  it('the first check-in shows its steps, sets off the routine once and dates the next group; later steps wait for their link', async () => {
+    await open();
+    const first = await waitFor(() => within(screen.getByTestId(`fact-${F(1)}`)).getByRole('button'));
+    expect(first.textContent).toBe('Go to link');
+    expect(screen.queryByTestId(`fact-${F(2)}`)).toBeNull();
+    expect(within(screen.getByTestId(`fact-${F(3)}`)).getByRole('button').getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(first);
+    await waitFor(() => expect(first.textContent).toMatch(/^Checked in \d\d:\d\d$/));
+    await screen.findByTestId(`fact-${F(2)}`);
+    await waitFor(() => expect(sentTo(F(2))).toEqual(['undefined']));
+    const [h, m] = first.textContent!.slice(-5).split(':').map(Number);
+    const next = new Date(2000, 0, 1, h, m + 5);
+    expect(within(screen.getByTestId(`fact-${F(3)}`)).getByRole('button').textContent).toBe(`Next check in ${String(next.getHours()).padStart(2, '0')}:${String(next.getMinutes()).padStart(2, '0')}`);
+    expect(screen.queryByTestId(`fact-${F(4)}`)).toBeNull();
+    expect(sentTo(F(1))).toHaveLength(1);
+  });
+});
