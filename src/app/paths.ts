@@ -38,6 +38,8 @@ export const Paths = {
   templateBuzzer: '/form/template/posts',
   sosmedOpenLink: '/form/template/open-link',
   sosmedOpenLinkV3: '/form/template/open-link-groups',
+  sosmedOpenLinkV2: '/form/template/open-link-schedule',
+  sosmedConversation: '/form/template/conversation',
   listSectionUploadLater: '/form/upload-later/sections',
   listItemUploadLater: '/form/upload-later/items',
   factUploadLater: '/form/upload-later/facts',

@@ -8,6 +8,8 @@ const TEMPLATE_PATHS: Partial<Record<string, Path>> = {
   TemplateFactFormBuzzer: Paths.templateBuzzer,
   ItemFactOpenLinkSosmedPage: Paths.sosmedOpenLink,
   ItemFactOpenLinkSosmedV3Page: Paths.sosmedOpenLinkV3,
+  ItemFactOpenLinkSosmedV2Page: Paths.sosmedOpenLinkV2,
+  ItemFactOpenLinkConversationalCommentPage: Paths.sosmedConversation,
 };
 
 export function templatePath(page: string): Path {
