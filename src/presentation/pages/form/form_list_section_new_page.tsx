@@ -32,6 +32,8 @@ import { withInfoOverlay } from './info_target_overlapping_page';
 import { autoOpenPage, type FormPageContext, type SectionPage } from './section_dispatch';
 import { CLOSE_CONFIRM, closeCheck, closeRefusal, type CloseCheck, listedSections, SECTION_SEARCH_ABOVE, searchSections, SLIDER_LABEL } from './section_logic';
 import { FormSectionWidget, SwipeToClear } from './widgets/form_section_widget';
+import { EmbeddedListItem } from './item/list_item_page';
+import type { ListItemPageArgs } from './form_page_args';
 import './form_pages.css';
 import { Assets } from '../../components/assets';
 
@@ -380,8 +382,8 @@ export function ListSectionPage({ sections, context, onClose, reload, lockRule =
   if (sections.length === 1 && singleSectionLayout) {
     return (
       <div className="section-list">
-        <div className="section-list__rows">
-          <SingleSectionItems section={sections[0]} context={context} onReturn={() => reload(true)} />
+        <div className="section-list__single section-list__single--items">
+          <SingleSectionItems section={sections[0]} sections={sections} context={context} />
         </div>
         {outbox}
         {slider}
@@ -426,8 +428,21 @@ export function ListSectionPage({ sections, context, onClose, reload, lockRule =
   );
 }
 
-/** A target with one section shows that section's items directly; here its row opens them. */
-function SingleSectionItems({ section, context, onReturn }: { section: Section; context: FormPageContext; onReturn: () => void }) {
-  return <FormSectionWidget section={section} context={context} onReturn={onReturn} />;
+/** A target with one section shows that section's items directly, with the item list's own bar. */
+function SingleSectionItems({ section, sections, context }: { section: Section; sections: Section[]; context: FormPageContext }) {
+  const args: ListItemPageArgs = {
+    section,
+    uuidTask: context.uuidTask,
+    email: context.email,
+    uuidResult: context.uuidResult,
+    uuidJobType: context.uuidJobType,
+    zariru: context.zariru,
+    position: context.position,
+    taskObject: context.taskObject,
+    isOffline: context.isOffline,
+    isPersona: context.isPersona,
+    result: context.result,
+    listSection: sections,
+  };
+  return <EmbeddedListItem args={args} />;
 }
-
