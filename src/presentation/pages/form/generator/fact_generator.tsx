@@ -30,6 +30,8 @@ export interface FactGeneratorProps {
   scrollable?: boolean;
   /** The page's own scrolling element, when the list scrolls inside it. */
   scrollParent?: HTMLElement | null;
+  /** Only the first fact's input, as high as the screen (a web form that is the whole section); the others are still its page's facts. */
+  firstAlone?: boolean;
 }
 
 interface RowContext {
@@ -97,11 +99,11 @@ export function FactGenerator(props: FactGeneratorProps) {
 
   const ctx: RowContext = useMemo(
     () => ({
-      base: { factList, item, result, uuidResult, uuidSection, offline, isPersona, position: props.position ?? null, section: props.section ?? null, zariru: props.zariru ?? null, pageHeight: 500 },
+      base: { factList, item, result, uuidResult, uuidSection, offline, isPersona, position: props.position ?? null, section: props.section ?? null, zariru: props.zariru ?? null, pageHeight: props.firstAlone ? window.innerHeight : 500 },
       errorFactId,
       entries,
     }),
-    [factList, item, result, uuidResult, uuidSection, offline, isPersona, props.position, props.section, props.zariru, errorFactId, entries],
+    [factList, item, result, uuidResult, uuidSection, offline, isPersona, props.position, props.section, props.zariru, props.firstAlone, errorFactId, entries],
   );
 
   if (!ready)
@@ -110,6 +112,7 @@ export function FactGenerator(props: FactGeneratorProps) {
         <IonSpinner style={{ width: 50, height: 50 }} />
       </div>
     );
+  if (props.firstAlone) return factList.length > 0 ? <FactRow fact={factList[0]} index={0} ctx={ctx} /> : null;
   if (!scrollable) return <div className="fact-generator">{factList.map((fact, i) => <FactRow key={fact.uuid || `#${i}`} fact={fact} index={i} ctx={ctx} />)}</div>;
   return (
     <Virtuoso
