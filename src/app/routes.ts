@@ -92,7 +92,7 @@ export const routes: RouteDef[] = [
   },
   { path: Paths.listItemUploadLater, component: lazyPage(() => import('../presentation/pages/form_v2/mode_upload_later/list_item_upload_later_page'), [...FORM_PAGE_NEEDS, 'UploadLaterFormBloc', 'ZariruBloc']) },
   { path: Paths.factUploadLater, component: lazyPage(() => import('../presentation/pages/form_v2/mode_upload_later/fact_upload_later_page'), ['UploadLaterFormBloc', ...FORM_PAGE_NEEDS]) },
-  { path: Paths.formListResultUploadLater, component: lazyPage(() => import('../presentation/pages/form_v2/mode_upload_later/form_list_result_upload_later_page'), ['ResultFormBloc', 'DetailResultFormBloc', 'HomeBloc']) },
+  { path: Paths.formListResultUploadLater, component: lazyPage(() => import('../presentation/pages/form_v2/mode_upload_later/form_list_result_upload_later_page'), ['ResultFormBloc', 'DetailResultFormBloc', 'HomeBloc', 'NewChatBloc']) },
   { path: Paths.camera, component: lazyPage(() => import('../presentation/pages/form/widget/camera_page')) },
   { path: Paths.previewCamera, component: lazyPage(() => import('../presentation/pages/form/widget/preview_camera_page')) },
   { path: Paths.videoRecorder, component: lazyPage(() => import('../presentation/pages/form/widget/take_video_recorder')) },

@@ -3,7 +3,7 @@ import { IonButton } from '../../components/ionic/button';
 import { IonFab, IonFabButton } from '../../components/ionic/fab';
 import { IonRefresher, IonRefresherContent } from '../../components/ionic/refresher';
 import { add, addCircleOutline, chatbubbleEllipsesOutline, closeCircle, filterOutline, informationCircleOutline, listOutline, searchOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useBloc, useBlocListener, useService } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
@@ -40,6 +40,7 @@ import { FormAppBar } from './components/form_app_bar';
 import { LoadingForm } from './components/loading_form';
 import { canAddTarget, FILTER_MENU, filterLabel, introMedia, jobTypeOf, SEARCH_FROM, shownTargets, showFloatingAdd, type FilterMode, type IntroMedia } from './form_result_logic';
 import { VoiceNoteRecorder } from '../form_v2/mode_upload_later/widgets/voice_note_recorder';
+import { TaskRoomChat } from '../form_v2/mode_upload_later/widgets/task_room_chat';
 import { showAddTargetChoice, showSelectTargetSheet } from './widgets/add_multi_target_widget';
 import { CalendarWidget } from './widgets/calendar_widget';
 import { FormResultWidget } from './widgets/form_result_widget';
@@ -259,6 +260,15 @@ export function FormResultBody({ args, uploadLater = false }: { args: FormResult
     else confirmAdd(false);
   };
   const chat = () => miniChatPopUp(null, zariru?.chatRoomID ?? 0, zariru?.chatRoomImage || DEFAULT_ROOM_PICTURE, zariru?.chatRoomName ?? '');
+  // In upload-later mode a task without a room gets one with its client on the first tap.
+  const withChat = (button: (open: () => void) => ReactNode) =>
+    uploadLater ? (
+      <TaskRoomChat uuidTask={uuidTask} zariru={zariru}>
+        {button}
+      </TaskRoomChat>
+    ) : (
+      button(chat)
+    );
   const info = () => {
     const infoArgs: InfoTodoArgs = { title: 'Target', uuidTask, uuidResult: null, isTarget: false };
     void navigator.push(Paths.infoTodo, infoArgs);
@@ -309,11 +319,13 @@ export function FormResultBody({ args, uploadLater = false }: { args: FormResult
   return (
     <IonPage className="form-result-page">
       <FormAppBar title={zariru?.jobName ?? ''} isOffline={isOffline} onBack={leave}>
-        {!showActionRow ? (
-          <button type="button" className="form-appbar__action" aria-label="Chat" onClick={chat}>
-            <IonIcon icon={chatbubbleEllipsesOutline} />
-          </button>
-        ) : null}
+        {!showActionRow
+          ? withChat((open) => (
+              <button type="button" className="form-appbar__action" aria-label="Chat" onClick={open}>
+                <IonIcon icon={chatbubbleEllipsesOutline} />
+              </button>
+            ))
+          : null}
       </FormAppBar>
       <IonContent ref={content}>
         <IonRefresher slot="fixed" onIonRefresh={pull}>
@@ -322,10 +334,12 @@ export function FormResultBody({ args, uploadLater = false }: { args: FormResult
         {showActionRow ? (
           <div className="form-actions">
             {uploadLater ? <VoiceNoteRecorder /> : null}
-            <button type="button" className="form-actions__cell" onClick={chat}>
-              <IonIcon icon={chatbubbleEllipsesOutline} />
-              <span>Chat</span>
-            </button>
+            {withChat((open) => (
+              <button type="button" className="form-actions__cell" onClick={open}>
+                <IonIcon icon={chatbubbleEllipsesOutline} />
+                <span>Chat</span>
+              </button>
+            ))}
             {uploadLater ? null : (
             <PopupMenu
               label="Filter status"
