@@ -98,17 +98,23 @@ describe('single choice, new form', () => {
     expect(within(el).getByLabelText('Di luar batas')).toBeTruthy();
   });
 
-  it('a cancelled reset keeps the earlier answer: its mark comes back and nothing is cleared or sent', async () => {
-    show([shopFact(7, { valueResult: 'W' })]);
+  it.each([
+    ['Cancel', (dialog: HTMLElement) => fireEvent.click(within(dialog).getByText('Cancel'))],
+    ['the back button', () => act(() => void stack.back())],
+  ])('a reset cancelled by %s keeps the earlier answer: its mark comes back, nothing is cleared or sent, and the input takes taps again', async (_, cancel) => {
+    show([shopFact(7, { valueResult: 'W', vscore: '1,2,2' })]);
     const el = await input(7);
     fireEvent.click(radio(el, 'Minimarket'));
-    const dialog = await screen.findByText(RESET_CONFIRM_TEXT);
-    fireEvent.click(within(dialog.closest('.tarvio-alert') as HTMLElement).getByText('Cancel'));
+    cancel((await screen.findByText(RESET_CONFIRM_TEXT)).closest('.tarvio-alert') as HTMLElement);
     await waitFor(() => expect(radio(el, 'Warung').checked).toBe(true));
     expect(radio(el, 'Minimarket').checked).toBe(false);
     expect(el.dataset.status).toBe('complete');
     expect(fakeStore.receivedAt(CLEAR)).toHaveLength(0);
     expect(sent(7)).toHaveLength(0);
+    // The next change asks again and goes once confirmed.
+    fireEvent.click(radio(el, 'Minimarket'));
+    fireEvent.click(within((await screen.findByText(RESET_CONFIRM_TEXT)).closest('.tarvio-alert') as HTMLElement).getByText('Ok'));
+    await waitFor(() => expect(sent(7).map((b) => b.value)).toEqual(['M']));
   });
 
   it('a confirmed reset clears the linked answers first and sends the new answer only after the clear was answered', async () => {
