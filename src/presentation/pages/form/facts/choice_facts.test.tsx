@@ -327,12 +327,32 @@ describe('slider', () => {
     show([shopFact(13, { value: 'A,B,C', vcode: null, vscore: '1,1,2', actionRules: 'r1,r2,r3' })]);
     const el = await input(13);
     const track = within(el).getByRole('slider');
+    fireEvent.pointerDown(track);
     fireEvent.pointerUp(track);
     await waitFor(() => expect(sent(13)).toMatchObject([{ value: 'A', dataScore: 1, actionRules: 'r2' }]));
+    fireEvent.pointerDown(track);
     fireEvent.change(track, { target: { value: '2' } });
     fireEvent.pointerUp(track);
     await waitFor(() => expect(sent(13)[1]).toMatchObject({ value: 'C', dataScore: 2, actionRules: 'r3' }));
     expect(within(el).getByText('A')).toBeTruthy();
+  });
+
+  it('one answer per choice: a touch sends once, Tab onto the track sends nothing, an arrow key sends the option it moved to', async () => {
+    show([shopFact(13, { value: 'A,B,C', vcode: null, vscore: '1,2,3', actionRules: null })]);
+    const el = await input(13);
+    const track = within(el).getByRole('slider');
+    fireEvent.keyUp(track, { key: 'Tab' });
+    // A touch: pointer events, then the touch events the browser fires as well.
+    fireEvent.pointerDown(track);
+    fireEvent.change(track, { target: { value: '1' } });
+    fireEvent.pointerUp(track);
+    fireEvent.touchEnd(track);
+    await waitFor(() => expect(sent(13).map((b) => b.value)).toEqual(['B']));
+    fireEvent.change(track, { target: { value: '2' } });
+    fireEvent.keyUp(track, { key: 'ArrowRight' });
+    // The answers go out one after another: a second send of the touch's B would stand before C.
+    await waitFor(() => expect(sent(13).map((b) => b.value)).toContain('C'));
+    expect(sent(13).map((b) => b.value)).toEqual(['B', 'C']);
   });
 
   it.each([
