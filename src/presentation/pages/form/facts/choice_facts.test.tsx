@@ -11,6 +11,7 @@ import { DialogHost, stack } from '../../../components/dialog/dialog_host';
 import { FactGenerator } from '../generator/fact_generator';
 import { RESET_CONFIRM_TEXT } from './choice_widgets';
 import { dateAnswer, timeAnswer, timestampAnswer } from './moment_facts';
+import { LAST_PICK_KEPT } from './multiple_choice';
 
 const R = DEMO_FORM_TARGETS.tokoRejeki;
 const S1 = `${R}-sc-1`;
@@ -223,20 +224,22 @@ describe('multiple choice', () => {
     await complete(el);
   });
 
-  it('taking out the last pick erases the answer on the backend instead of leaving the old one there', async () => {
-    const f9 = shopFact(9);
-    show([f9]);
-    const el = await input(9);
-    fireEvent.click(within(el).getByRole('checkbox', { name: 'Pulsa' }));
-    await waitFor(() => expect(sent(9)).toHaveLength(1));
+  it.each([
+    ['first form', 8, 'Sembako'],
+    ['new form', 9, 'Pulsa'],
+  ])('%s: the last pick stays until another replaces it, and the input says so; nothing is cleared or emptied', async (_, n, option) => {
+    show([shopFact(n)]);
+    const el = await input(n);
+    const box = () => within(el).getByRole('checkbox', { name: option }) as HTMLInputElement;
+    fireEvent.click(box());
+    await waitFor(() => expect(sent(n)).toHaveLength(1));
     await complete(el);
-    fireEvent.click(within(el).getByRole('checkbox', { name: 'Pulsa' }));
-    await waitFor(() => expect(fakeStore.receivedAt(CLEAR)).toHaveLength(1));
-    expect(fakeStore.receivedAt(CLEAR)[0].body).toMatchObject({ uuidItem: I0, uuidResult: R, uuidSection: S1, actionRule: String(f9.idFact) });
-    expect(sent(9)).toHaveLength(1);
-    const token = await locator.cradle.TarvioPreferences.token();
-    const again = await locator.cradle.FormRepository.fetchFormItemFactResponse(token, I0, R, S1);
-    expect(again.object!.items[0].facts.find((f) => f.uuid === fid(9))!.valueResult ?? null).toBeNull();
+    fireEvent.click(box());
+    expect(within(await screen.findByRole('dialog', { name: 'Perhatian' })).getByText(LAST_PICK_KEPT)).toBeTruthy();
+    expect(box().checked).toBe(true);
+    expect(el.dataset.status).toBe('complete');
+    expect(fakeStore.receivedAt(CLEAR)).toHaveLength(0);
+    expect(sent(n)).toHaveLength(1);
   });
 });
 
@@ -311,6 +314,21 @@ describe('ranking', () => {
       ['B', '0'],
     ]);
     expect(sent(10)[1]).toMatchObject({ value: 'c,a', dataScore: 4, dependency: 'd3d1' });
+  });
+
+  it('the last ranked option stays until another is ranked; then it can be taken out', async () => {
+    show([ranking()]);
+    const el = await input(10);
+    fireEvent.click(within(el).getByText('C'));
+    await waitFor(() => expect(sent(10)).toHaveLength(1));
+    fireEvent.click(within(el).getByText('C'));
+    expect(within(await screen.findByRole('dialog', { name: 'Perhatian' })).getByText(LAST_PICK_KEPT)).toBeTruthy();
+    act(() => stack.clear());
+    fireEvent.click(within(el).getByText('A'));
+    await waitFor(() => expect(sent(10)).toHaveLength(2));
+    fireEvent.click(within(el).getByText('C'));
+    await waitFor(() => expect(sent(10).map((b) => b.value)).toEqual(['c', 'c,a', 'a']));
+    expect(fakeStore.receivedAt(CLEAR)).toHaveLength(0);
   });
 
   it('a saved "c,a" restores the ranking on top; a ranking without codes shows no rows', async () => {
