@@ -404,6 +404,8 @@ describe('barcode', () => {
     expect(within(el).getByTestId('barcode-code').textContent).toBe('8991002101234');
     fireEvent.click(within(el).getByText('Scan Ulang Barcode'));
     await waitFor(() => expect(sent(3).map((b) => [b.value, b.dataScore])).toEqual([['8991002101234', 0], ['8992753102006', 0]]));
+    // A barcode fact reads linear barcodes only.
+    expect(scanner().modes).toEqual(['barcode', 'barcode']);
   });
 
   it.each([
