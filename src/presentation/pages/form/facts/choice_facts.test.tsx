@@ -12,6 +12,7 @@ import { FactGenerator } from '../generator/fact_generator';
 import { RESET_CONFIRM_TEXT } from './choice_widgets';
 import { dateAnswer, timeAnswer, timestampAnswer } from './moment_facts';
 import { LAST_PICK_KEPT } from './multiple_choice';
+import FactRunSP, { EMPTY_CODE, type RunSpOptions } from './fact_run_sp';
 
 const R = DEMO_FORM_TARGETS.tokoRejeki;
 const S1 = `${R}-sc-1`;
@@ -463,6 +464,49 @@ describe('run procedure', () => {
     await waitFor(() => expect(el.dataset.answered).toBe('false'));
     tapRun(el);
     await waitFor(() => expect(sent(14)).toHaveLength(2));
+  });
+
+  describe('as the social-media pages build it', () => {
+    const showRun = (f: Fact, options: RunSpOptions) =>
+      render(
+        <BlocProvider locator={locator}>
+          <FactRunSP fact={f} factList={[f]} item={item} result={target()} uuidResult={R} uuidSection={S1} offline={false} isPersona={false} queued={null} {...options} />
+          <DialogHost />
+        </BlocProvider>,
+      );
+
+    it('with the code field: an empty code says "Input Kosong" and sends nothing; a typed code is sent, the reply is told, and the field goes', async () => {
+      const onAnswered = vi.fn();
+      showRun(shopFact(14), { showCodeField: true, onAnswered });
+      const el = await input(14);
+      tapRun(el);
+      expect(within(await screen.findByRole('dialog', { name: 'Input Kosong' })).getByText(EMPTY_CODE)).toBeTruthy();
+      expect(sent(14)).toHaveLength(0);
+      act(() => stack.clear());
+      fireEvent.change(within(el).getByLabelText('Kode input'), { target: { value: 'KODE-7' } });
+      tapRun(el);
+      await complete(el);
+      expect(sent(14)).toMatchObject([{ value: 'KODE-7' }]);
+      expect(onAnswered).toHaveBeenCalledTimes(1);
+      expect(within(el).queryByLabelText('Kode input')).toBeNull();
+    });
+
+    it('disabled: grey, and a tap does nothing', async () => {
+      showRun(shopFact(14), { isEnabled: false });
+      const el = await input(14);
+      tapRun(el);
+      await new Promise((r) => setTimeout(r, 30));
+      expect(sent(14)).toHaveLength(0);
+    });
+
+    it.each([
+      ['openUrl', 1],
+      ['normal', 0],
+    ] as const)('display mode %s: the result\'s address is a link %i time(s)', async (displayMode, links) => {
+      showRun(shopFact(14, { valueResult: 'Buka https://tarvio.id/kupon' }), { displayMode });
+      const el = await input(14);
+      expect(within(el).queryAllByRole('link')).toHaveLength(links);
+    });
   });
 
   it('on a closed target a tap sends nothing and leaves the button usable', async () => {
