@@ -70,7 +70,7 @@ export const routes: RouteDef[] = [
   { path: Paths.personaAppreciation, component: lazyPage(() => import('../presentation/pages/pesona/persona_appreciation_page'), ['HireMeOfferBloc']) },
   { path: Paths.chatRoom, component: lazyPage(() => import('../presentation/pages/new_chat/chat_room_page'), ['NewChatBloc', 'UploadBloc']) },
   { path: Paths.infoTodo, component: lazyPage(() => import('../presentation/pages/info_todo/info_todo_page'), ['ZariruDetailBloc', 'DetailResultFormBloc', 'NewChatBloc']) },
-  { path: Paths.formResult, component: lazyPage(() => import('../presentation/pages/form/form_result_page'), ['ResultFormBloc', 'DetailResultFormBloc', 'HomeBloc']) },
+  { path: Paths.formResult, component: lazyPage(() => import('../presentation/pages/form/form_result_page'), ['ResultFormBloc', 'DetailResultFormBloc', 'HomeBloc', 'NewChatBloc']) },
   {
     path: Paths.formSection,
     component: lazyPage(() => import('../presentation/pages/form/form_list_section_new_page'), ['SectionFormBloc', 'SectionCheckerBloc', 'ClearResultFactBloc', 'ZariruBloc', ...INFO_OVERLAY_NEEDS]),

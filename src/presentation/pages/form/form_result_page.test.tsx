@@ -13,6 +13,7 @@ import { DEMO_FORM_TARGETS as R, DEMO_FORM_TASKS as K } from '../../../../fake_b
 import { PrefKeys } from '../../../common/stored_keys';
 import { DialogHost, stack } from '../../components/dialog/dialog_host';
 import { FormResultBody } from './form_result_page';
+import { GetListChatEvent } from '../../bloc/new_chat/new_chat_bloc';
 
 const router = { push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn(), canGoBack: () => true };
 
@@ -51,6 +52,24 @@ describe('FormResultPage', () => {
     const pushed = navigator.push('/x');
     fireEvent.click(screen.getByLabelText('Kembali'));
     await expect(pushed).resolves.toEqual({ isPaused: true });
+    await waitFor(() => expect(statuses()).toEqual(['active', 'paused']));
+  });
+
+  it('"Chat" on a task without a room makes one with the task\'s client and opens it over the list; a room list asked for elsewhere opens nothing', async () => {
+    const { locator } = await show({ idClient: 77 });
+    await waitFor(() => expect(tiles().length).toBeGreaterThan(0));
+    // Another page reads the rooms: this page opens no room for it.
+    await act(() => locator.cradle.NewChatBloc.add(new GetListChatEvent()));
+    expect(screen.queryByTestId('mini-chat')).toBeNull();
+    fireEvent.click(screen.getByText('Chat'));
+    expect(await screen.findByTestId('mini-chat')).toBeTruthy();
+    expect(fakeStore.received.filter((r) => r.path === '/api/tarvio/chats/v2/create').map((r) => r.body)).toEqual([{ idClient: 77 }]);
+    expect(screen.getByRole('dialog', { name: 'Audit Toko Kelontong' })).toBeTruthy();
+    // Left by its arrow, so its "paused" is this test's.
+    act(() => stack.clear());
+    const pushed = navigator.push('/x');
+    fireEvent.click(screen.getByLabelText('Kembali'));
+    await pushed;
     await waitFor(() => expect(statuses()).toEqual(['active', 'paused']));
   });
 });

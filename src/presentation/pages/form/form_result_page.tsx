@@ -31,7 +31,6 @@ import {
   SuccessRenameTarget,
 } from '../../bloc/result_form/result_form_state';
 import { showFailedDialog, showLoadingDialog, showWarningDialog, showWarningNewDialog, type DialogHandle } from '../../components/dialog/dialog_component';
-import { miniChatPopUp } from '../../components/mini_chat';
 import { PopupMenu } from '../../components/popup_menu';
 import type { FormResultArgs } from '../home/widgets/todo_item';
 import { sendDataDeviceLocation, type DeviceReportHolder } from '../home/device_report';
@@ -46,7 +45,6 @@ import { CalendarWidget } from './widgets/calendar_widget';
 import { FormResultWidget } from './widgets/form_result_widget';
 import './form_pages.css';
 
-const DEFAULT_ROOM_PICTURE = '/default_profile.svg';
 const fromMillis = (ms: number | undefined) => new Date(typeof ms === 'number' ? ms : 0);
 
 function IntroMediaBlock({ media }: { media: IntroMedia }) {
@@ -259,16 +257,13 @@ export function FormResultBody({ args, uploadLater = false }: { args: FormResult
     if (allow === 2 || allow === 3) void detailBloc.add(new ListAddMultiTargetEvent(uuidTask));
     else confirmAdd(false);
   };
-  const chat = () => miniChatPopUp(null, zariru?.chatRoomID ?? 0, zariru?.chatRoomImage || DEFAULT_ROOM_PICTURE, zariru?.chatRoomName ?? '');
-  // In upload-later mode a task without a room gets one with its client on the first tap.
-  const withChat = (button: (open: () => void) => ReactNode) =>
-    uploadLater ? (
-      <TaskRoomChat uuidTask={uuidTask} zariru={zariru}>
-        {button}
-      </TaskRoomChat>
-    ) : (
-      button(chat)
-    );
+  // A task without a room gets one with its client on the first tap; the room opens as a page in
+  // upload-later mode, in the box over the list otherwise.
+  const withChat = (button: (open: () => void) => ReactNode) => (
+    <TaskRoomChat uuidTask={uuidTask} zariru={zariru} opens={uploadLater ? 'page' : 'mini'}>
+      {button}
+    </TaskRoomChat>
+  );
   const info = () => {
     const infoArgs: InfoTodoArgs = { title: 'Target', uuidTask, uuidResult: null, isTarget: false };
     void navigator.push(Paths.infoTodo, infoArgs);

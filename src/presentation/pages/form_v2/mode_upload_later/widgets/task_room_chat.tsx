@@ -13,10 +13,10 @@ const ROOM_PICTURE = '/default_profile.svg';
 
 /**
  * The task's chat: the room it names, or else a room with the task's client, made on the tap and
- * opened once the backend lists it. Only this page's own requests open a room: the chat holder
+ * opened once the backend lists it (as a page, or in the box over the page: `opens`). Only this page's own requests open a room: the chat holder
  * is shared, and a room list asked for elsewhere opens nothing here.
  */
-export function TaskRoomChat({ uuidTask, zariru, children }: { uuidTask: string; zariru: Zariru | null; children: (open: () => void) => ReactNode }) {
+export function TaskRoomChat({ uuidTask, zariru, opens = 'page', children }: { uuidTask: string; zariru: Zariru | null; opens?: 'page' | 'mini'; children: (open: () => void) => ReactNode }) {
   const chat = useBloc('NewChatBloc');
   // The step this page waits for: the room's making, then the room list naming it.
   const waiting = useRef<{ step: 'create' } | { step: 'list'; roomId: number } | null>(null);
@@ -48,7 +48,8 @@ export function TaskRoomChat({ uuidTask, zariru, children }: { uuidTask: string;
       // A list without the new room still opens it, unnamed.
       const room = s instanceof SuccessGetListNewChat ? s.rooms.find((r) => r.id === w.roomId) : undefined;
       const args: ChatRoomArgs = { roomId: w.roomId, roomName: room?.roomName ?? '', roomImage: room?.imageUser || ROOM_PICTURE, fromLobby: false };
-      void navigator.push(Paths.chatRoom, args);
+      if (opens === 'mini') miniChatPopUp(null, args.roomId, args.roomImage, args.roomName);
+      else void navigator.push(Paths.chatRoom, args);
     }
   });
 
