@@ -37,7 +37,7 @@ import { sendDataDeviceLocation, type DeviceReportHolder } from '../home/device_
 import type { InfoTodoArgs } from '../info_todo/info_todo_page';
 import { FormAppBar } from './components/form_app_bar';
 import { LoadingForm } from './components/loading_form';
-import { canAddTarget, FILTER_MENU, filterLabel, introMedia, jobTypeOf, SEARCH_FROM, shownTargets, showFloatingAdd, type FilterMode, type IntroMedia } from './form_result_logic';
+import { canAddTarget, FILTER_MENU, filterLabel, introMedia, jobTypeOf, shownTargets, showFloatingAdd, showsTargetSearch, type FilterMode, type IntroMedia } from './form_result_logic';
 import { VoiceNoteRecorder } from '../form_v2/mode_upload_later/widgets/voice_note_recorder';
 import { TaskRoomChat } from '../form_v2/mode_upload_later/widgets/task_room_chat';
 import { showAddTargetChoice, showSelectTargetSheet } from './widgets/add_multi_target_widget';
@@ -102,7 +102,17 @@ export function FormResultBody({ args, uploadLater = false }: { args: FormResult
   const [loading, setLoading] = useState(false);
   const [loadError, setLoadError] = useState<string | null>(null);
   const [searchText, setSearchText] = useState('');
-  const [filterMode, setFilterMode] = useState<FilterMode>('');
+  const [filterMode, setFilterModeOnly] = useState<FilterMode>('');
+  const [searchCleared, setSearchCleared] = useState(false);
+  // A chosen filter applies again; emptying the search afterwards shows every target.
+  const setFilterMode = (mode: FilterMode) => {
+    setSearchCleared(false);
+    setFilterModeOnly(mode);
+  };
+  const search = (text: string) => {
+    setSearchText(text);
+    if (text === '') setSearchCleared(true);
+  };
   const [selectedDay, setSelectedDay] = useState(() => new Date());
   const [dayFilterOn, setDayFilterOn] = useState(true);
   const dayFilterRef = useRef(dayFilterOn);
@@ -274,7 +284,7 @@ export function FormResultBody({ args, uploadLater = false }: { args: FormResult
   };
 
   const showActionRow = uploadLater ? !isOffline : !isOffline && jobType !== 10 && jobType !== 11;
-  const { rows, noMatch } = shownTargets({ all: allTargets, searchText, filterMode, selectedDay });
+  const { rows, noMatch } = shownTargets({ all: allTargets, searchText, filterMode, selectedDay, searchCleared });
 
   let list = null;
   if (loading) list = <LoadingForm />;
@@ -290,11 +300,11 @@ export function FormResultBody({ args, uploadLater = false }: { args: FormResult
   else if (received && scroller)
     list = (
       <>
-        {allTargets.length >= SEARCH_FROM ? (
+        {showsTargetSearch({ allCount: allTargets.length, shownCount: rows.length, dayFilterOn, filterMode }) ? (
           <div className="form-search">
             <IonIcon icon={searchOutline} />
-            <input type="search" placeholder="Cari disini..." aria-label="Cari target" value={searchText} onChange={(e) => setSearchText(e.target.value)} />
-            <button type="button" aria-label="Hapus pencarian" onClick={() => setSearchText('')}>
+            <input type="search" placeholder="Cari disini..." aria-label="Cari target" value={searchText} onChange={(e) => search(e.target.value)} />
+            <button type="button" aria-label="Hapus pencarian" onClick={() => search('')}>
               <IonIcon icon={closeCircle} color="primary" />
             </button>
           </div>
