@@ -73,7 +73,8 @@ export const routes: RouteDef[] = [
   { path: Paths.formResult, component: lazyPage(() => import('../presentation/pages/form/form_result_page'), ['ResultFormBloc', 'DetailResultFormBloc', 'HomeBloc', 'NewChatBloc']) },
   {
     path: Paths.formSection,
-    component: lazyPage(() => import('../presentation/pages/form/form_list_section_new_page'), ['SectionFormBloc', 'SectionCheckerBloc', 'ClearResultFactBloc', 'ZariruBloc', ...INFO_OVERLAY_NEEDS]),
+    // A target of one section shows that section's item list in its body, with what that list needs.
+    component: lazyPage(() => import('../presentation/pages/form/form_list_section_new_page'), [...FORM_PAGE_NEEDS, 'SectionCheckerBloc', 'ZariruBloc', 'ResultFormBloc', ...INFO_OVERLAY_NEEDS]),
   },
   // A section tile shows the item list over the target's information.
   {

@@ -205,6 +205,16 @@ describe('section list: long lists', () => {
   });
 });
 
+describe('section list: leaving', () => {
+  it('the back arrow leaves with the targets asked for afresh', async () => {
+    await show(R.tokoRejeki);
+    const pushed = navigator.push('/x');
+    fireEvent.click(screen.getByLabelText('Kembali'));
+    await expect(pushed).resolves.toBeUndefined();
+    await waitFor(() => expect(fakeStore.received.some((r) => r.path === `/api/tarvio/todo/getResultByTask/${K.online}`)).toBe(true));
+  });
+});
+
 describe('section list: a target of one section', () => {
   it('shows that section\'s items under their own bar, whose back arrow leaves the list', async () => {
     const target = formTable(fakeStore).targets.get(R.tokoRejeki)!;

@@ -19,6 +19,7 @@ import { ClearSectionEvent, FailedClearSectionState, SuccessClearSectionState } 
 import { CheckGetFormSpecialSection, CheckSpecialSectionForm, ErrorCheckSpecialSectionForm, LoadingSectionCheckerState } from '../../bloc/section_checker/section_checker_bloc';
 import { sendTargetAnswers } from '../../bloc/section_form/section_form_bloc';
 import { CloseResult, GetListSection } from '../../bloc/section_form/section_form_event';
+import { GetFormResult } from '../../bloc/result_form/result_form_event';
 import { ErrorListSectionForm, LoadingListSectionForm, ShowListSectionForm } from '../../bloc/section_form/section_form_state';
 import { FailedCancel, SuccessCancel } from '../../bloc/zariru/zariru_bloc';
 import { showFailedDialog, showLoadingDialog, showWarningDialog, showWarningNewDialog, type DialogHandle } from '../../components/dialog/dialog_component';
@@ -115,6 +116,12 @@ export function SectionListScreen({ args }: { args: FormListSectionArgs }) {
     result,
   };
   const showBar = args.uuidJobType !== BARE_JOB_TYPE && sections.length !== 1;
+  const resultBloc = useBloc('ResultFormBloc');
+  // The arrow leaves with fresh targets beneath; the system back leaves them as they were.
+  const back = () => {
+    void resultBloc.add(new GetFormResult(uuidTask, isOffline));
+    navigator.pop();
+  };
   const chat = () => miniChatPopUp(null, zariru?.chatRoomID ?? 0, zariru?.chatRoomImage ?? '', zariru?.chatRoomName ?? '');
 
   let body = null;
@@ -137,7 +144,7 @@ export function SectionListScreen({ args }: { args: FormListSectionArgs }) {
   return (
     <IonPage className="section-list-page">
       {showBar ? (
-        <FormAppBar title={title} isOffline={isOffline} onBack={() => navigator.pop()} onTitle={() => load()}>
+        <FormAppBar title={title} isOffline={isOffline} onBack={back} onTitle={() => load()}>
           <button type="button" className="form-appbar__action" aria-label="Chat" onClick={chat}>
             <IonIcon icon={chatbubbleEllipsesOutline} />
           </button>

@@ -160,17 +160,24 @@ describe('adding targets', () => {
 });
 
 describe('target tile', () => {
-  it('opens the section list over the target information; leaving it any way reloads the targets', async () => {
+  it('opens the section list over the target information; a plain return reloads nothing, a close reloads the targets', async () => {
     await show({});
     await waitFor(() => expect(tiles().length).toBe(6));
-    router.push.mockClear();
-    fireEvent.click(tileOf(R.tokoRejeki));
-    await waitFor(() => expect(router.push).toHaveBeenCalledWith(expect.stringMatching(/^\/form\/sections\?_n=/), 'forward', 'push'));
+    const opened = async () => {
+      router.push.mockClear();
+      fireEvent.click(tileOf(R.tokoRejeki));
+      await waitFor(() => expect(router.push).toHaveBeenCalledWith(expect.stringMatching(/^\/form\/sections\?_n=/), 'forward', 'push'));
+    };
     const loads = () => fakeStore.received.filter((r) => r.path === `/api/tarvio/todo/getResultByTask/${K.online}`).length;
     const before = loads();
+    await opened();
     // The system back resolves the pushed page without a result.
     navigator.pop();
-    await waitFor(() => expect(loads()).toBe(before + 1));
+    await opened();
+    navigator.pop({ resultStatus: 'close' });
+    await waitFor(() => expect(loads()).toBeGreaterThan(before));
+    // The loads go out in order: one for the close, none for the plain return before it.
+    expect(loads()).toBe(before + 1);
   });
 
   it('"Close" in capitals is locked like "close"', async () => {
