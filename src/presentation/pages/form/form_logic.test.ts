@@ -3,6 +3,7 @@ import { Result, Section } from '../../../core/data/response/form/form_model';
 import { Zariru } from '../../../core/data/response/zariru/zariru';
 import { CountDownTimer, displayTime } from '../../../core/flow/countdown_timer';
 import { zariruLocation } from '../../../core/flow/zariru_location';
+import { mapView } from './facts/small_map';
 import { Paths } from '../../../app/paths';
 import { knobWidthFor, slideCompletes } from './components/custom_slider_button';
 import { canAddTarget, introMedia, searchTargets, shownTargets, showFloatingAdd, showsTargetSearch, statusLists } from './form_result_logic';
@@ -217,6 +218,13 @@ describe('map camera position', () => {
     expect(p.target.latitude).toBeCloseTo(eLat, 9);
     expect(p.target.longitude).toBeCloseTo(eLng, 9);
     expect([p.zoom, p.bearing, p.tilt]).toEqual([19, 0, 0]);
+  });
+
+  it('the location inputs\' map looks where the camera position says, its fallback too', () => {
+    expect(mapView({ lat: 95, lng: 190 })).toEqual({ center: { lat: 90, lng: -170 }, zoom: 19 });
+    const fallback = mapView(null);
+    expect([fallback.center.lat, fallback.zoom]).toEqual([-6.2, 19]);
+    expect(fallback.center.lng).toBeCloseTo(106.816666, 9);
   });
 });
 
