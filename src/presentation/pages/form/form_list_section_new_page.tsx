@@ -300,10 +300,12 @@ export interface ListSectionPageProps {
   singleSectionLayout?: boolean;
   /** What a target with one section shows in place of the rows (null: the rows); above the slider. */
   singleSection?: (section: Section) => ReactNode;
+  /** The rows of the upload-later list. */
+  uploadLaterRows?: boolean;
 }
 
 /** The body: search, the section rows with their clear swipe, and the slide-to-close bar. */
-export function ListSectionPage({ sections, context, onClose, reload, lockRule = closeCheck, freshRule = closeCheck, openPage, singleSectionLayout = true, singleSection }: ListSectionPageProps) {
+export function ListSectionPage({ sections, context, onClose, reload, lockRule = closeCheck, freshRule = closeCheck, openPage, singleSectionLayout = true, singleSection, uploadLaterRows = false }: ListSectionPageProps) {
   const clearBloc = useBloc('ClearResultFactBloc');
   const [searchQuery, setSearchQuery] = useState('');
   const listed = useMemo(() => listedSections(sections), [sections]);
@@ -423,7 +425,7 @@ export function ListSectionPage({ sections, context, onClose, reload, lockRule =
             computeItemKey={(i, s) => s.uuid || `#${i}`}
             itemContent={(i, s) => (
               <SwipeToClear key={i} label={`Hapus ${s.name}`} onSwipe={() => askClear(s)}>
-                <FormSectionWidget section={s} context={context} onReturn={() => reload(true)} openPage={openPage} />
+                <FormSectionWidget section={s} context={context} onReturn={() => reload(true)} openPage={openPage} uploadLater={uploadLaterRows} />
               </SwipeToClear>
             )}
           />

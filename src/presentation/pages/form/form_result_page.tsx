@@ -303,7 +303,7 @@ export function FormResultBody({ args, uploadLater = false }: { args: FormResult
         {showsTargetSearch({ allCount: allTargets.length, shownCount: rows.length, dayFilterOn, filterMode }) ? (
           <div className="form-search">
             <IonIcon icon={searchOutline} />
-            <input type="search" placeholder="Cari disini..." aria-label="Cari target" value={searchText} onChange={(e) => search(e.target.value)} />
+            <input type="search" placeholder={uploadLater ? 'Cari disini!' : 'Cari disini...'} aria-label="Cari target" value={searchText} onChange={(e) => search(e.target.value)} />
             <button type="button" aria-label="Hapus pencarian" onClick={() => search('')}>
               <IonIcon icon={closeCircle} color="primary" />
             </button>

@@ -129,6 +129,7 @@ export function UploadLaterSectionScreen({ args }: { args: FormListSectionArgs }
         openPage={uploadLaterSectionPage}
         singleSectionLayout={false}
         singleSection={single}
+        uploadLaterRows
       />
     );
 

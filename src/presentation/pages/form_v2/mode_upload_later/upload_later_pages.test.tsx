@@ -213,6 +213,17 @@ describe('upload-later section list', () => {
   const held = (value: string) => ({ actionRules: null, notes: null, timestamp: '2026-12-21 10:00:00', uuidFact: `${R.minimarketJaya}-f-01`, uuidFactType: 't', uuidItem: `${R.minimarketJaya}-it-0`, otherVal: null, uuidResult: R.minimarketJaya, uuidSection: `${R.minimarketJaya}-sc-1`, value, dependency: null, dataScore: null });
   const hold = (value: string) => (l: Locator) => l.cradle.LiveReportOutbox.enqueue(answerKey(R.minimarketJaya, `${R.minimarketJaya}-sc-1`, `${R.minimarketJaya}-it-0`, `${R.minimarketJaya}-f-01`), held(value), { hold: true }).then(() => undefined);
 
+  it('rows carry no mandatory mark and always the progress dot, whatever hiddenSection says', async () => {
+    const locator = await setUp(copyOf([
+      { name: 'Wajib', isVisible: 1, isMandatorySection: 1, hiddenSection: 1 },
+      { name: 'Pilihan', isVisible: 1, isMandatorySection: 0, hiddenSection: null },
+    ]));
+    open(locator);
+    await waitFor(() => expect(screen.getAllByTestId('section-tile')).toHaveLength(2));
+    expect(screen.getAllByTestId('section-mark').map((m) => m.dataset.shape)).toEqual(['dot', 'dot']);
+    expect(document.querySelector('.section-tile__mandatory')).toBeNull();
+  });
+
   it('a visible mandatory section of the target still open locks the bar; the slide says so without asking the backend', async () => {
     const locator = await setUp();
     open(locator);
