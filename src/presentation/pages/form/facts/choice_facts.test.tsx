@@ -194,6 +194,20 @@ describe('yes/no', () => {
   });
 });
 
+describe('web form', () => {
+  it('a rule popup\'s pick re-sends the page\'s code with the pick as notes, not the opening time sent first', async () => {
+    const web = shopFact(3, { uuidFactType: FACT_TYPES.webView, value: 'https://tarvio.id/form-mitra', valueResult: null, input: 'Kd7x2Q' });
+    fakeStore.options = { ...fakeStore.options, liveReportRules: { [fid(3)]: { type: 'SinglePopup', title: 'Pilih', value: 'Satu~Dua', idFactTarget: String(web.idFact), message: null, icon: null, setValue: null } } } as typeof fakeStore.options;
+    show([web]);
+    await waitFor(() => expect(sent(3)).toHaveLength(1));
+    expect(sent(3)[0].value).toMatch(/^\d{4}-\d\d-\d\d /);
+    fireEvent.click(await screen.findByRole('option', { name: 'Dua' }));
+    fireEvent.click(screen.getByText('Send'));
+    await waitFor(() => expect(sent(3)).toHaveLength(2));
+    expect(sent(3)[1]).toMatchObject({ value: 'Kd7x2Q', notes: 'Dua' });
+  });
+});
+
 describe('multiple choice', () => {
   it.each([
     ['A,Lainnya::toko obat', 'toko obat'],
