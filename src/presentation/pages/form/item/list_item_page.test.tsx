@@ -56,6 +56,11 @@ describe('ListItemPage', () => {
     const pages = screen.getByRole('navigation', { name: 'Halaman' });
     fireEvent.click(within(pages).getByText('2'));
     await waitFor(() => expect(tiles()).toEqual(['Produk 31']));
+    // The page bar stays while a search is typed.
+    const bar = document.querySelector('ion-searchbar')!;
+    act(() => void bar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Produk 3' } })));
+    await waitFor(() => expect(tiles()).toContain('Produk 30'));
+    expect(screen.getByRole('navigation', { name: 'Halaman' })).toBeTruthy();
   });
 
   it('30 items: one page, no search, no page bar', async () => {

@@ -359,7 +359,8 @@ function ListItemBody({ search, given, embedded = false }: { search: string; giv
                 ))}
               </div>
             ) : null}
-            {items.length > 0 && pageCount > 1 && searchQuery === '' ? (
+            {/* The page bar stays while a search is typed. */}
+            {items.length > 0 && pageCount > 1 ? (
               <nav className="item-list__pages" aria-label="Halaman">
                 <button type="button" aria-label="Halaman sebelumnya" disabled={currentPage <= 1} onClick={() => setCurrentPage((p) => Math.max(1, p - 1))}>
                   ‹
