@@ -25,8 +25,10 @@ test.describe('upload-later mode', () => {
     await page.locator(`[data-testid="todo-item"][data-uuid="${TASK}"]`).getByText('Mulai').click();
     await page.locator(`[data-testid="target-tile"][data-uuid="${TARGET}"]`).click();
     await expect(page.getByTestId('section-tile')).toHaveCount(5);
+    // A section holding only the "no item" placeholder shows its facts in place of an item row.
     await page.getByTestId('section-tile').filter({ hasText: 'Data Toko' }).click();
-    await page.getByTestId('item-tile').first().click();
+    await expect(page.getByTestId('no-item-form')).toBeVisible();
+    await expect(page.getByTestId('item-tile')).toHaveCount(0);
     const name = page.getByText('Nama pemilik toko');
     await expect(name).toBeVisible();
     await shot(page, 'upload-later-fact-page');

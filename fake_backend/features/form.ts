@@ -946,8 +946,8 @@ export function formHandlers(store: FakeStore): HttpHandler[] {
       const t = table().targets.get(String(body.uuidResult));
       if (t && (t.status === 'close' || t.status === 'approved')) return fail('Target sudah ditutup');
       const routine = runSpFact(t, body);
-      // The backend runs its routine only for the fixed input the app sends.
-      if (routine && body.value !== 'undefined') return fail('fake backend: a run-procedure fact expects the value "undefined"', '999');
+      // The backend runs its routine for the fixed input the app sends, or for a code the worker typed.
+      if (routine && (typeof body.value !== 'string' || body.value.trim() === '')) return fail('fake backend: a run-procedure fact expects the value "undefined" or a typed code', '999');
       storeAnswer(body, worker?.uuid ?? null);
       const lose = options().liveReportLoseReplies ?? 0;
       if (lose > 0) {

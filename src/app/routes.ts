@@ -70,10 +70,11 @@ export const routes: RouteDef[] = [
   { path: Paths.personaAppreciation, component: lazyPage(() => import('../presentation/pages/pesona/persona_appreciation_page'), ['HireMeOfferBloc']) },
   { path: Paths.chatRoom, component: lazyPage(() => import('../presentation/pages/new_chat/chat_room_page'), ['NewChatBloc', 'UploadBloc']) },
   { path: Paths.infoTodo, component: lazyPage(() => import('../presentation/pages/info_todo/info_todo_page'), ['ZariruDetailBloc', 'DetailResultFormBloc', 'NewChatBloc']) },
-  { path: Paths.formResult, component: lazyPage(() => import('../presentation/pages/form/form_result_page'), ['ResultFormBloc', 'DetailResultFormBloc', 'HomeBloc']) },
+  { path: Paths.formResult, component: lazyPage(() => import('../presentation/pages/form/form_result_page'), ['ResultFormBloc', 'DetailResultFormBloc', 'HomeBloc', 'NewChatBloc']) },
   {
     path: Paths.formSection,
-    component: lazyPage(() => import('../presentation/pages/form/form_list_section_new_page'), ['SectionFormBloc', 'SectionCheckerBloc', 'ClearResultFactBloc', 'ZariruBloc', ...INFO_OVERLAY_NEEDS]),
+    // A target of one section shows that section's item list in its body, with what that list needs.
+    component: lazyPage(() => import('../presentation/pages/form/form_list_section_new_page'), [...FORM_PAGE_NEEDS, 'SectionCheckerBloc', 'ZariruBloc', 'ResultFormBloc', ...INFO_OVERLAY_NEEDS]),
   },
   // A section tile shows the item list over the target's information.
   {
@@ -97,7 +98,7 @@ export const routes: RouteDef[] = [
   },
   { path: Paths.listItemUploadLater, component: lazyPage(() => import('../presentation/pages/form_v2/mode_upload_later/list_item_upload_later_page'), [...FORM_PAGE_NEEDS, 'UploadLaterFormBloc', 'ZariruBloc']) },
   { path: Paths.factUploadLater, component: lazyPage(() => import('../presentation/pages/form_v2/mode_upload_later/fact_upload_later_page'), ['UploadLaterFormBloc', ...FORM_PAGE_NEEDS]) },
-  { path: Paths.formListResultUploadLater, component: lazyPage(() => import('../presentation/pages/form_v2/mode_upload_later/form_list_result_upload_later_page'), ['ResultFormBloc', 'DetailResultFormBloc', 'HomeBloc']) },
+  { path: Paths.formListResultUploadLater, component: lazyPage(() => import('../presentation/pages/form_v2/mode_upload_later/form_list_result_upload_later_page'), ['ResultFormBloc', 'DetailResultFormBloc', 'HomeBloc', 'NewChatBloc']) },
   { path: Paths.camera, component: lazyPage(() => import('../presentation/pages/form/widget/camera_page')) },
   { path: Paths.previewCamera, component: lazyPage(() => import('../presentation/pages/form/widget/preview_camera_page')) },
   { path: Paths.videoRecorder, component: lazyPage(() => import('../presentation/pages/form/widget/take_video_recorder')) },

@@ -40,6 +40,7 @@ export function initBlocModule(locator: Locator): void {
     ClearResultFactBloc: factoryIn(() => import('../presentation/bloc/clear_result_fact/clear_result_fact_bloc'), ['FormRepository', 'TarvioPreferences', 'LiveReportOutbox'], (m, form, prefs, outbox) => new m.ClearResultFactBloc(form, prefs, outbox)),
     SectionCheckerBloc: factoryIn(() => import('../presentation/bloc/section_checker/section_checker_bloc'), ['FormRepository', 'TarvioPreferences'], (m, form, prefs) => new m.SectionCheckerBloc(form, prefs)),
     PersonaFormBloc: factoryIn(() => import('../presentation/bloc/persona/older_persona_blocs'), ['FormRepository', 'TarvioPreferences'], (m, form, prefs) => new m.PersonaFormBloc(form, prefs)),
+    OfflineFormBloc: factoryIn(() => import('../presentation/bloc/offline/offline_blocs'), ['FormRepository', 'TarvioPreferences'], (m, form, prefs) => new m.OfflineFormBloc(form, prefs)),
     OTSBloc: factoryIn(() => import('../presentation/bloc/ots/ots_bloc'), ['ZariruRepository', 'TarvioPreferences'], (m, zariru, prefs) => new m.OTSBloc(zariru, prefs)),
     PPOBListBloc: factoryIn(() => import('../presentation/bloc/ppob/ppob_list_bloc'), ['ZariruRepository', 'TarvioPreferences'], (m, zariru, prefs) => new m.PPOBListBloc(zariru, prefs)),
     UploadLaterFormBloc: factoryIn(() => import('../presentation/bloc/upload_later_form/upload_later_form_bloc'), ['FormRepository', 'TarvioPreferences', 'preferencesStore'], (m, form, prefs, store) => new m.UploadLaterFormBloc(form, prefs, store)),
@@ -62,6 +63,8 @@ export function initBlocModule(locator: Locator): void {
     CommitmentBloc: factoryIn(() => import('../presentation/bloc/commitment/commitment_bloc'), ['CommitmentRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.CommitmentBloc(repo, prefs)),
     CommitmentDetailBloc: factoryIn(() => import('../presentation/bloc/commitment/commitment_bloc'), ['CommitmentRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.CommitmentDetailBloc(repo, prefs)),
     NewChatBloc: factoryIn(() => import('../presentation/bloc/new_chat/new_chat_bloc'), ['ChatNewRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.NewChatBloc(repo, prefs)),
+    // Its builder looks the two up, as the registrations list has it, and hands neither on.
+    OfflineLoadingBloc: factoryIn(() => import('../presentation/bloc/offline/offline_blocs'), ['FormRepository', 'TarvioPreferences'], (m) => new m.OfflineLoadingBloc()),
     PurchaseRaruvazazBloc: factoryIn(() => import('../presentation/bloc/purchase_raruvazaz/purchase_raruvazaz_bloc'), ['FormRepository', 'TarvioPreferences'], (m, form, prefs) => new m.PurchaseRaruvazazBloc(form, prefs)),
   });
 }

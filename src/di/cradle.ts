@@ -56,6 +56,7 @@ import type { ChatNewRemoteDataSourceImpl } from '../core/data_sources/remote/ch
 import type { ChatRepository } from '../core/repositories/chat_repository';
 import type { ChatNewRepository } from '../core/repositories/chat_new_repository';
 import type { NewChatBloc } from '../presentation/bloc/new_chat/new_chat_bloc';
+import type { OfflineFormBloc, OfflineLoadingBloc } from '../presentation/bloc/offline/offline_blocs';
 import type { HireMeRemoteDataSourceImpl } from '../core/data_sources/remote/hire_me_remote_data_source';
 import type { HireMeRepository } from '../core/repositories/hire_me_repository';
 import type { HireMeOfferBloc } from '../presentation/bloc/hireme/hire_me_offer_bloc';
@@ -140,6 +141,8 @@ export interface Cradle extends PlatformServices {
   OtpBloc: OtpBloc;
   LoadingBloc: LoadingBloc;
   NewChatBloc: NewChatBloc;
+  OfflineFormBloc: OfflineFormBloc;
+  OfflineLoadingBloc: OfflineLoadingBloc;
   PersonaListBloc: PersonaListBloc;
   MyPersonaBloc: MyPersonaBloc;
   SubmitDataPersonaBloc: SubmitDataPersonaBloc;

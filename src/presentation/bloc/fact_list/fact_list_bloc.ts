@@ -75,6 +75,9 @@ export class FactListBloc extends Bloc<FactListFormEvent, FactListFormState> {
         const facts = await readCachedCopy(this.store, PrefKeys.factsLoc(e.uuidResult, e.uuidSection, e.item?.uuid ?? ''), readFacts);
         if (!facts) {
           logger.debug('KOSONG CUY');
+          // The upload-later lists hand over items from the task's form copy with their facts:
+          // those are the facts to answer when no copy of the item's own was kept.
+          if (e.item && e.item.facts.length > 0) emit(new ShowItemFactForm(e.item.facts, e.item, null, e.uuidItem));
           return;
         }
         emit(new ShowItemFactForm(facts, e.item, null, e.uuidItem));

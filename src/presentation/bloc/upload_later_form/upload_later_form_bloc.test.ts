@@ -8,6 +8,7 @@ import { DEMO_FORM_TARGETS as R, DEMO_FORM_TASKS as K, formTable } from '../../.
 import type { UploadLaterFormBloc } from './upload_later_form_bloc';
 import { GetSectionFactFormEvent, GetSectionItemFactFormEvent, GetSectionItemFormEvent, type UploadLaterFormEvent } from './upload_later_form_event';
 import {
+  DownloadingSectionItemFactForm,
   ErrorGetSectionFactForm,
   ErrorGetSectionItemFactForm,
   ErrorGetSectionItemForm,
@@ -20,14 +21,17 @@ import {
 const TODO = '/api/tarvio/todo';
 let locator: Locator;
 let states: UploadLaterFormState[];
+let downloading: string[];
 let bloc: UploadLaterFormBloc;
 
 beforeEach(async () => {
   locator = await testLocator();
   await locator.cradle.TarvioPreferences.writeSecureData(SecureKeys.token, fakeStore.issueToken(fakeStore.workers[0]));
   states = [];
+  downloading = [];
   bloc = locator.cradle.UploadLaterFormBloc;
-  bloc.subscribe((s) => states.push(s));
+  // The overlay's state is recorded apart: it comes before a download only, never before a copy's read.
+  bloc.subscribe((s) => (s instanceof DownloadingSectionItemFactForm ? downloading.push(s.uuidTask) : states.push(s)));
 });
 
 // For what must not happen (no copy stored): the time a background write would take.
@@ -51,6 +55,7 @@ describe('UploadLaterFormBloc', () => {
     await add(event(K.uploadLater));
     expect(fakeStore.received.filter((r) => r.path.startsWith(path))).toHaveLength(1);
     expect(JSON.stringify(states[1])).toBe(JSON.stringify(states[0]));
+    expect(downloading).toEqual(success === SuccessGetSectionItemFactForm ? [K.uploadLater] : []);
   });
 
   it('an empty stored text counts as no copy; a copy that no longer reads is dropped and downloaded again', async () => {

@@ -9,6 +9,7 @@ import { Bloc, failureMessage } from '../bloc';
 import { readCachedCopy, saveSectionsFactSP, saveSectionsItemFactSP, saveSectionsItemSP } from './sp_save_upload_later_form';
 import { GetSectionFactFormEvent, GetSectionItemFactFormEvent, GetSectionItemFormEvent, UploadLaterFormEvent } from './upload_later_form_event';
 import {
+  DownloadingSectionItemFactForm,
   ErrorGetSectionFactForm,
   ErrorGetSectionItemFactForm,
   ErrorGetSectionItemForm,
@@ -36,6 +37,7 @@ export class UploadLaterFormBloc extends Bloc<UploadLaterFormEvent, UploadLaterF
     this.on(GetSectionItemFactFormEvent, async (e, emit) => {
       const copy = await readCachedCopy(this.store, PrefKeys.sectionItemFact(e.uuidTask), readSections);
       if (copy) return emit(new SuccessGetSectionItemFactForm(copy));
+      emit(new DownloadingSectionItemFactForm(e.uuidTask));
       const reply = await this.repository.getSectionItemFactForm(await this.preferences.token(), e.uuidTask);
       if (reply.returnValue !== SUCCESS) return emit(new ErrorGetSectionItemFactForm(reply.message));
       emit(new SuccessGetSectionItemFactForm(reply.object));

@@ -4,6 +4,13 @@ export abstract class UploadLaterFormState {}
 
 export class InitiateUploadLaterFormState extends UploadLaterFormState {}
 
+/** The task has no form copy on the phone yet, and it is being downloaded; a success or error state follows. */
+export class DownloadingSectionItemFactForm extends UploadLaterFormState {
+  constructor(readonly uuidTask: string) {
+    super();
+  }
+}
+
 export class SuccessGetSectionItemFactForm extends UploadLaterFormState {
   constructor(readonly sections: Section[]) {
     super();

@@ -35,11 +35,14 @@ interface AlertOptions {
   onConfirm?: Callback;
   /** Only the confirm type has a cancel button; `null` leaves it out. */
   onCancel?: Callback | null;
+  /** Called when the back button closed it. */
+  onDismiss?: Callback;
 }
 
 function openAlert(options: AlertOptions): DialogHandle {
   return stack.open({
     dismissible: false,
+    onDismiss: options.onDismiss,
     label: options.title ?? options.text,
     render: (close) => (
       <div className={`tarvio-alert tarvio-alert-${options.type}`} data-type={options.type}>
@@ -100,8 +103,8 @@ export function showInfoDialog(_context: BuildContext, text: string, title: stri
 }
 
 /** A question with "Cancel" (`onNo`, or close) and "Ok" (`onYes`, or close). */
-export function showWarningNewDialog(_context: BuildContext, text: string, onNo: Callback | null | undefined, title: string, { onYes }: { onYes?: Callback } = {}) {
-  return openAlert({ type: 'confirm', title, text, confirmLabel: 'Ok', onConfirm: onYes, onCancel: onNo ?? undefined });
+export function showWarningNewDialog(_context: BuildContext, text: string, onNo: Callback | null | undefined, title: string, { onYes, onBack }: { onYes?: Callback; onBack?: Callback } = {}) {
+  return openAlert({ type: 'confirm', title, text, confirmLabel: 'Ok', onConfirm: onYes, onCancel: onNo ?? undefined, onDismiss: onBack });
 }
 
 /** "Tidak" and "Iya"; neither closes the dialog by itself. A tap outside closes it. */

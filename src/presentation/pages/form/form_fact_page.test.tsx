@@ -18,6 +18,8 @@ import { DialogHost, stack } from '../../components/dialog/dialog_host';
 import FormFactPage from './form_fact_page';
 import { LiveReportFormRequest } from '../../../core/data/request/form/form_requests';
 import { answerKey } from '../../../core/outbox/live_report_outbox';
+import { Item, Result } from '../../../core/data/response/form/form_model';
+import { Paths } from '../../../app/paths';
 
 const S2 = `${R.tokoRejeki}-sc-2`;
 const P1 = `${R.tokoRejeki}-it-p1`;
@@ -48,6 +50,28 @@ function show(uuidItem = P1, uuidSection = S2) {
 const names = () => [...document.querySelectorAll('.fact-header__name')].map((e) => e.firstChild?.textContent);
 
 describe('FormFactPage', () => {
+  it('"next" opens the neighbour on the plain route, without the target\'s information beneath', async () => {
+    const items = [Object.assign(new Item(), { uuid: P1, name: 'Teh Botol 350ml' }), Object.assign(new Item(), { uuid: `${R.tokoRejeki}-it-p2`, name: 'Air Mineral 600ml' })];
+    const result = Object.assign(new Result(), { uuid: R.tokoRejeki, name: 'Toko Sumber Rejeki' });
+    void navigator.push(Paths.formFact, { uuidResult: R.tokoRejeki, uuidSection: S2, uuidItem: P1, item: items[0], items, result, overlay: { zariru: null, result } });
+    const address = String(router.push.mock.calls.at(-1)![0]);
+    render(
+      <BlocProvider locator={locator}>
+        <MemoryRouter initialEntries={[address]}>
+          <IonApp>
+            <FormFactPage />
+          </IonApp>
+        </MemoryRouter>
+      </BlocProvider>,
+    );
+    fireEvent.click(await waitFor(() => ionButtonByLabel('Item berikutnya')));
+    const [to, , how] = router.push.mock.calls.at(-1)!;
+    expect(how).toBe('replace');
+    const next = navigator.argsFor<Record<string, unknown>>(String(to).slice(String(to).indexOf('?')));
+    expect(next).toMatchObject({ uuidItem: `${R.tokoRejeki}-it-p2`, title: 'Air Mineral 600ml' });
+    expect(next).not.toHaveProperty('overlay');
+  });
+
   it('opened by a link: "Form" until the facts arrive, then the item\'s name; no elapsed time without a target', async () => {
     show();
     expect(screen.getAllByText('Form').length).toBeGreaterThan(0);

@@ -75,7 +75,9 @@ function FormFactBody({ search }: { search: string }) {
   const open = (i: number) => {
     const next = items?.[i];
     if (!next) return null;
-    return () => navigator.replace(Paths.formFact, { ...args, item: next, title: next.name, uuidItem: next.uuid ?? '' } satisfies FormFactPageArgs);
+    // The neighbour opens on the plain route, without the target's information beneath.
+    const { overlay: _overlay, ...plain } = args as FormFactPageArgs & InfoOverlayArgs;
+    return () => navigator.replace(Paths.formFact, { ...plain, item: next, title: next.name, uuidItem: next.uuid ?? '' } satisfies FormFactPageArgs);
   };
   const previous = at > 0 ? open(at - 1) : null;
   const nextItem = at >= 0 && items && at < items.length - 1 ? open(at + 1) : null;

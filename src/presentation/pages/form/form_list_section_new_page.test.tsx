@@ -10,6 +10,7 @@ import { Zariru } from '../../../core/data/response/zariru/zariru';
 import { answerKey } from '../../../core/outbox/live_report_outbox';
 import { fakeServer, fakeStore } from '../../../test/fake_backend';
 import { testLocator } from '../../../test/locator';
+import { queryIonButtonByLabel } from '../../../test/ionic';
 import { DEMO_FORM_TARGETS as R, DEMO_FORM_TASKS as K, fillMandatorySections, formTable } from '../../../../fake_backend/features/form';
 import { DialogHost, stack } from '../../components/dialog/dialog_host';
 import { CustomSliderButton } from './components/custom_slider_button';
@@ -19,7 +20,7 @@ import { InfoTargetOverlappingPage, OVERLAY_RETURN_MS } from './info_target_over
 const router = { push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn(), canGoBack: () => true };
 type Locator = Awaited<ReturnType<typeof testLocator>>;
 
-async function show(uuidResult: string, { before }: { before?: (l: Locator) => Promise<void> } = {}) {
+async function show(uuidResult: string, { before, shown = () => expect(screen.getAllByTestId('section-tile').length).toBeGreaterThan(0) }: { before?: (l: Locator) => Promise<void>; shown?: () => void } = {}) {
   const locator = await testLocator();
   await locator.cradle.secureStore.write('token', fakeStore.issueToken(fakeStore.workers[0]));
   await before?.(locator);
@@ -37,7 +38,7 @@ async function show(uuidResult: string, { before }: { before?: (l: Locator) => P
       <DialogHost />
     </BlocProvider>,
   );
-  await waitFor(() => expect(screen.getAllByTestId('section-tile').length).toBeGreaterThan(0));
+  await waitFor(shown);
   return locator;
 }
 
@@ -201,5 +202,29 @@ describe('section list: long lists', () => {
     await waitFor(() => expect(screen.getAllByTestId('section-tile').map((t) => t.dataset.uuid)).toEqual(['sc-119']));
     fireEvent.change(screen.getByLabelText('Cari section'), { target: { value: 'tidak ada' } });
     expect(await screen.findByText('Section yang kamu cari tidak ditemukan.')).toBeTruthy();
+  });
+});
+
+describe('section list: leaving', () => {
+  it('the back arrow leaves with the targets asked for afresh', async () => {
+    await show(R.tokoRejeki);
+    const pushed = navigator.push('/x');
+    fireEvent.click(screen.getByLabelText('Kembali'));
+    await expect(pushed).resolves.toBeUndefined();
+    await waitFor(() => expect(fakeStore.received.some((r) => r.path === `/api/tarvio/todo/getResultByTask/${K.online}`)).toBe(true));
+  });
+});
+
+describe('section list: a target of one section', () => {
+  it('shows that section\'s items under their own bar, whose back arrow leaves the list', async () => {
+    const target = formTable(fakeStore).targets.get(R.tokoRejeki)!;
+    target.sections = target.sections.filter((s) => s.uuid === `${R.tokoRejeki}-sc-2`);
+    await show(R.tokoRejeki, { shown: () => expect(screen.getByText('Teh Botol 350ml')).toBeTruthy() });
+    expect(screen.queryAllByTestId('section-tile')).toEqual([]);
+    expect(screen.getByText('Produk')).toBeTruthy();
+    expect(screen.getByTestId('close-slider')).toBeTruthy();
+    const pushed = navigator.push('/x');
+    fireEvent.click(queryIonButtonByLabel('Kembali')!);
+    await expect(pushed).resolves.toBeUndefined();
   });
 });

@@ -19,6 +19,7 @@ import { ClearSectionEvent, FailedClearSectionState, SuccessClearSectionState } 
 import { CheckGetFormSpecialSection, CheckSpecialSectionForm, ErrorCheckSpecialSectionForm, LoadingSectionCheckerState } from '../../bloc/section_checker/section_checker_bloc';
 import { sendTargetAnswers } from '../../bloc/section_form/section_form_bloc';
 import { CloseResult, GetListSection } from '../../bloc/section_form/section_form_event';
+import { GetFormResult } from '../../bloc/result_form/result_form_event';
 import { ErrorListSectionForm, LoadingListSectionForm, ShowListSectionForm } from '../../bloc/section_form/section_form_state';
 import { FailedCancel, SuccessCancel } from '../../bloc/zariru/zariru_bloc';
 import { showFailedDialog, showLoadingDialog, showWarningDialog, showWarningNewDialog, type DialogHandle } from '../../components/dialog/dialog_component';
@@ -32,6 +33,8 @@ import { withInfoOverlay } from './info_target_overlapping_page';
 import { autoOpenPage, type FormPageContext, type SectionPage } from './section_dispatch';
 import { CLOSE_CONFIRM, closeCheck, closeRefusal, type CloseCheck, listedSections, SECTION_SEARCH_ABOVE, searchSections, SLIDER_LABEL } from './section_logic';
 import { FormSectionWidget, SwipeToClear } from './widgets/form_section_widget';
+import { EmbeddedListItem } from './item/list_item_page';
+import type { ListItemPageArgs } from './form_page_args';
 import './form_pages.css';
 import { Assets } from '../../components/assets';
 
@@ -113,6 +116,12 @@ export function SectionListScreen({ args }: { args: FormListSectionArgs }) {
     result,
   };
   const showBar = args.uuidJobType !== BARE_JOB_TYPE && sections.length !== 1;
+  const resultBloc = useBloc('ResultFormBloc');
+  // The arrow leaves with fresh targets beneath; the system back leaves them as they were.
+  const back = () => {
+    void resultBloc.add(new GetFormResult(uuidTask, isOffline));
+    navigator.pop();
+  };
   const chat = () => miniChatPopUp(null, zariru?.chatRoomID ?? 0, zariru?.chatRoomImage ?? '', zariru?.chatRoomName ?? '');
 
   let body = null;
@@ -135,7 +144,7 @@ export function SectionListScreen({ args }: { args: FormListSectionArgs }) {
   return (
     <IonPage className="section-list-page">
       {showBar ? (
-        <FormAppBar title={title} isOffline={isOffline} onBack={() => navigator.pop()} onTitle={() => load()}>
+        <FormAppBar title={title} isOffline={isOffline} onBack={back} onTitle={() => load()}>
           <button type="button" className="form-appbar__action" aria-label="Chat" onClick={chat}>
             <IonIcon icon={chatbubbleEllipsesOutline} />
           </button>
@@ -291,10 +300,12 @@ export interface ListSectionPageProps {
   singleSectionLayout?: boolean;
   /** What a target with one section shows in place of the rows (null: the rows); above the slider. */
   singleSection?: (section: Section) => ReactNode;
+  /** The rows of the upload-later list. */
+  uploadLaterRows?: boolean;
 }
 
 /** The body: search, the section rows with their clear swipe, and the slide-to-close bar. */
-export function ListSectionPage({ sections, context, onClose, reload, lockRule = closeCheck, freshRule = closeCheck, openPage, singleSectionLayout = true, singleSection }: ListSectionPageProps) {
+export function ListSectionPage({ sections, context, onClose, reload, lockRule = closeCheck, freshRule = closeCheck, openPage, singleSectionLayout = true, singleSection, uploadLaterRows = false }: ListSectionPageProps) {
   const clearBloc = useBloc('ClearResultFactBloc');
   const [searchQuery, setSearchQuery] = useState('');
   const listed = useMemo(() => listedSections(sections), [sections]);
@@ -380,8 +391,8 @@ export function ListSectionPage({ sections, context, onClose, reload, lockRule =
   if (sections.length === 1 && singleSectionLayout) {
     return (
       <div className="section-list">
-        <div className="section-list__rows">
-          <SingleSectionItems section={sections[0]} context={context} onReturn={() => reload(true)} />
+        <div className="section-list__single section-list__single--items">
+          <SingleSectionItems section={sections[0]} sections={sections} context={context} />
         </div>
         {outbox}
         {slider}
@@ -414,7 +425,7 @@ export function ListSectionPage({ sections, context, onClose, reload, lockRule =
             computeItemKey={(i, s) => s.uuid || `#${i}`}
             itemContent={(i, s) => (
               <SwipeToClear key={i} label={`Hapus ${s.name}`} onSwipe={() => askClear(s)}>
-                <FormSectionWidget section={s} context={context} onReturn={() => reload(true)} openPage={openPage} />
+                <FormSectionWidget section={s} context={context} onReturn={() => reload(true)} openPage={openPage} uploadLater={uploadLaterRows} />
               </SwipeToClear>
             )}
           />
@@ -426,8 +437,21 @@ export function ListSectionPage({ sections, context, onClose, reload, lockRule =
   );
 }
 
-/** A target with one section shows that section's items directly; here its row opens them. */
-function SingleSectionItems({ section, context, onReturn }: { section: Section; context: FormPageContext; onReturn: () => void }) {
-  return <FormSectionWidget section={section} context={context} onReturn={onReturn} />;
+/** A target with one section shows that section's items directly, with the item list's own bar. */
+function SingleSectionItems({ section, sections, context }: { section: Section; sections: Section[]; context: FormPageContext }) {
+  const args: ListItemPageArgs = {
+    section,
+    uuidTask: context.uuidTask,
+    email: context.email,
+    uuidResult: context.uuidResult,
+    uuidJobType: context.uuidJobType,
+    zariru: context.zariru,
+    position: context.position,
+    taskObject: context.taskObject,
+    isOffline: context.isOffline,
+    isPersona: context.isPersona,
+    result: context.result,
+    listSection: sections,
+  };
+  return <EmbeddedListItem args={args} />;
 }
-

@@ -3,9 +3,10 @@ import { Result, Section } from '../../../core/data/response/form/form_model';
 import { Zariru } from '../../../core/data/response/zariru/zariru';
 import { CountDownTimer, displayTime } from '../../../core/flow/countdown_timer';
 import { zariruLocation } from '../../../core/flow/zariru_location';
+import { mapView } from './facts/small_map';
 import { Paths } from '../../../app/paths';
 import { knobWidthFor, slideCompletes } from './components/custom_slider_button';
-import { canAddTarget, introMedia, searchTargets, shownTargets, showFloatingAdd, statusLists } from './form_result_logic';
+import { canAddTarget, introMedia, searchTargets, shownTargets, showFloatingAdd, showsTargetSearch, statusLists } from './form_result_logic';
 import { clampOverlayOffset } from './info_target_overlapping_page';
 import { autoOpenPage, sectionPage, sectionTapDisabled, type FormPageContext } from './section_dispatch';
 import { closeCheck, listedSections, progressColor, progressValue, PROGRESS_COLORS, searchSections } from './section_logic';
@@ -133,10 +134,26 @@ describe('target page', () => {
   it('searches names and statuses over every target, whatever the filter; nothing found is said', () => {
     expect(ids(searchTargets(all, 'TOKO'))).toEqual(['a', 'd']);
     expect(ids(searchTargets(all, 'need'))).toEqual(['e']);
+    // The status part is read as typed: "Close" is found by "Clo", not by "clo".
+    expect(ids(searchTargets(all, 'Clo'))).toEqual(['d']);
+    expect(ids(searchTargets(all, 'clo'))).toEqual([]);
     expect(shownTargets({ all, searchText: 'toko', filterMode: 'open', selectedDay: new Date() })).toEqual({ rows: [all[0], all[3]], noMatch: false });
     expect(shownTargets({ all, searchText: 'zzz', filterMode: '', selectedDay: new Date() })).toEqual({ rows: [], noMatch: true });
     expect(ids(shownTargets({ all, searchText: '', filterMode: 'inProgress', selectedDay: new Date() }).rows)).toEqual(['b', 'c']);
   });
+
+  it('a search emptied under a status filter shows every target, until a filter is chosen again', () => {
+    expect(ids(shownTargets({ all, searchText: '', filterMode: 'open', selectedDay: new Date(), searchCleared: true }).rows)).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect(ids(shownTargets({ all, searchText: '', filterMode: 'open', selectedDay: new Date(), searchCleared: false }).rows)).toEqual(['a']);
+  });
+
+  it.each([
+    ['6 targets, no filter', 6, 1, true, '', true],
+    ['5 targets', 5, 5, true, '', false],
+    ['a filter with the day filter on counts every target', 6, 1, true, 'open', true],
+    ['calendar off and a filter: the filtered list counts', 9, 5, false, 'open', false],
+    ['calendar off and no filter: every target counts', 6, 0, false, '', true],
+  ] as const)('search box: %s', (_, allCount, shownCount, dayFilterOn, filterMode, shown) => expect(showsTargetSearch({ allCount, shownCount, dayFilterOn, filterMode })).toBe(shown));
 
   it('day filter: only targets dated on the selected day', () => {
     const day = new Date(2026, 11, 21, 15);
@@ -201,6 +218,13 @@ describe('map camera position', () => {
     expect(p.target.latitude).toBeCloseTo(eLat, 9);
     expect(p.target.longitude).toBeCloseTo(eLng, 9);
     expect([p.zoom, p.bearing, p.tilt]).toEqual([19, 0, 0]);
+  });
+
+  it('the location inputs\' map looks where the camera position says, its fallback too', () => {
+    expect(mapView({ lat: 95, lng: 190 })).toEqual({ center: { lat: 90, lng: -170 }, zoom: 19 });
+    const fallback = mapView(null);
+    expect([fallback.center.lat, fallback.zoom]).toEqual([-6.2, 19]);
+    expect(fallback.center.lng).toBeCloseTo(106.816666, 9);
   });
 });
 

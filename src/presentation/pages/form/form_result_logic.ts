@@ -23,6 +23,15 @@ export function filterLabel(mode: FilterMode): string {
 /** The search box shows from this many targets on. */
 export const SEARCH_FROM = 6;
 
+/**
+ * Whether the search box shows: the whole list counts while the day filter is on (every task
+ * but a calendar task with its calendar off) or no filter is chosen, else the filtered list.
+ */
+export function showsTargetSearch({ allCount, shownCount, dayFilterOn, filterMode }: { allCount: number; shownCount: number; dayFilterOn: boolean; filterMode: FilterMode }): boolean {
+  const count = dayFilterOn || filterMode === '' ? allCount : shownCount;
+  return count >= SEARCH_FROM;
+}
+
 const statusOf = (t: Result) => (t.status ?? '').toLowerCase();
 
 /** Open targets split by whether they have news (`unread` 1), and the closed ones; in list order. */
@@ -34,11 +43,11 @@ export function statusLists(all: readonly Result[]): { open: Result[]; inProgres
   };
 }
 
-/** Targets whose name or status contains the query, case ignored; always over every target. */
+/** Targets whose name contains the query (case ignored) or whose status contains it as typed; always over every target. */
 export function searchTargets(all: readonly Result[], query: string): Result[] {
+  if (query === '') return [...all];
   const q = query.toLowerCase();
-  if (q === '') return [...all];
-  return all.filter((t) => (t.name ?? '').toLowerCase().includes(q) || statusOf(t).includes(q));
+  return all.filter((t) => (t.name ?? '').toLowerCase().includes(q) || (t.status ?? '').includes(query));
 }
 
 const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
@@ -53,6 +62,8 @@ export interface ShownInput {
   searchText: string;
   filterMode: FilterMode;
   selectedDay: Date;
+  /** The search box was emptied since the filter was chosen: every target shows, the menu keeps its filter. */
+  searchCleared?: boolean;
 }
 
 /**
@@ -60,11 +71,12 @@ export interface ShownInput {
  * the chosen filter's targets. `noMatch` says a search found nothing, which the page says
  * instead of leaving the previous rows up.
  */
-export function shownTargets({ all, searchText, filterMode, selectedDay }: ShownInput): { rows: Result[]; noMatch: boolean } {
+export function shownTargets({ all, searchText, filterMode, selectedDay, searchCleared = false }: ShownInput): { rows: Result[]; noMatch: boolean } {
   if (searchText !== '') {
     const rows = searchTargets(all, searchText);
     return { rows, noMatch: rows.length === 0 };
   }
+  if (searchCleared) return { rows: [...all], noMatch: false };
   const lists = statusLists(all);
   const rows =
     filterMode === 'open' ? lists.open : filterMode === 'inProgress' ? lists.inProgress : filterMode === 'complete' ? lists.closed : filterMode === 'sortByDate' ? dayTargets(all, selectedDay) : [...all];

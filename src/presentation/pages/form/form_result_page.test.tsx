@@ -13,6 +13,7 @@ import { DEMO_FORM_TARGETS as R, DEMO_FORM_TASKS as K } from '../../../../fake_b
 import { PrefKeys } from '../../../common/stored_keys';
 import { DialogHost, stack } from '../../components/dialog/dialog_host';
 import { FormResultBody } from './form_result_page';
+import { GetListChatEvent } from '../../bloc/new_chat/new_chat_bloc';
 
 const router = { push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn(), canGoBack: () => true };
 
@@ -51,6 +52,24 @@ describe('FormResultPage', () => {
     const pushed = navigator.push('/x');
     fireEvent.click(screen.getByLabelText('Kembali'));
     await expect(pushed).resolves.toEqual({ isPaused: true });
+    await waitFor(() => expect(statuses()).toEqual(['active', 'paused']));
+  });
+
+  it('"Chat" on a task without a room makes one with the task\'s client and opens it over the list; a room list asked for elsewhere opens nothing', async () => {
+    const { locator } = await show({ idClient: 77 });
+    await waitFor(() => expect(tiles().length).toBeGreaterThan(0));
+    // Another page reads the rooms: this page opens no room for it.
+    await act(() => locator.cradle.NewChatBloc.add(new GetListChatEvent()));
+    expect(screen.queryByTestId('mini-chat')).toBeNull();
+    fireEvent.click(screen.getByText('Chat'));
+    expect(await screen.findByTestId('mini-chat')).toBeTruthy();
+    expect(fakeStore.received.filter((r) => r.path === '/api/tarvio/chats/v2/create').map((r) => r.body)).toEqual([{ idClient: 77 }]);
+    expect(screen.getByRole('dialog', { name: 'Audit Toko Kelontong' })).toBeTruthy();
+    // Left by its arrow, so its "paused" is this test's.
+    act(() => stack.clear());
+    const pushed = navigator.push('/x');
+    fireEvent.click(screen.getByLabelText('Kembali'));
+    await pushed;
     await waitFor(() => expect(statuses()).toEqual(['active', 'paused']));
   });
 });
@@ -141,17 +160,24 @@ describe('adding targets', () => {
 });
 
 describe('target tile', () => {
-  it('opens the section list over the target information; leaving it any way reloads the targets', async () => {
+  it('opens the section list over the target information; a plain return reloads nothing, a close reloads the targets', async () => {
     await show({});
     await waitFor(() => expect(tiles().length).toBe(6));
-    router.push.mockClear();
-    fireEvent.click(tileOf(R.tokoRejeki));
-    await waitFor(() => expect(router.push).toHaveBeenCalledWith(expect.stringMatching(/^\/form\/sections\?_n=/), 'forward', 'push'));
+    const opened = async () => {
+      router.push.mockClear();
+      fireEvent.click(tileOf(R.tokoRejeki));
+      await waitFor(() => expect(router.push).toHaveBeenCalledWith(expect.stringMatching(/^\/form\/sections\?_n=/), 'forward', 'push'));
+    };
     const loads = () => fakeStore.received.filter((r) => r.path === `/api/tarvio/todo/getResultByTask/${K.online}`).length;
     const before = loads();
+    await opened();
     // The system back resolves the pushed page without a result.
     navigator.pop();
-    await waitFor(() => expect(loads()).toBe(before + 1));
+    await opened();
+    navigator.pop({ resultStatus: 'close' });
+    await waitFor(() => expect(loads()).toBeGreaterThan(before));
+    // The loads go out in order: one for the close, none for the plain return before it.
+    expect(loads()).toBe(before + 1);
   });
 
   it('"Close" in capitals is locked like "close"', async () => {

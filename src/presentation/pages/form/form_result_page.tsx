@@ -3,7 +3,7 @@ import { IonButton } from '../../components/ionic/button';
 import { IonFab, IonFabButton } from '../../components/ionic/fab';
 import { IonRefresher, IonRefresherContent } from '../../components/ionic/refresher';
 import { add, addCircleOutline, chatbubbleEllipsesOutline, closeCircle, filterOutline, informationCircleOutline, listOutline, searchOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useBloc, useBlocListener, useService } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
@@ -31,21 +31,20 @@ import {
   SuccessRenameTarget,
 } from '../../bloc/result_form/result_form_state';
 import { showFailedDialog, showLoadingDialog, showWarningDialog, showWarningNewDialog, type DialogHandle } from '../../components/dialog/dialog_component';
-import { miniChatPopUp } from '../../components/mini_chat';
 import { PopupMenu } from '../../components/popup_menu';
 import type { FormResultArgs } from '../home/widgets/todo_item';
 import { sendDataDeviceLocation, type DeviceReportHolder } from '../home/device_report';
 import type { InfoTodoArgs } from '../info_todo/info_todo_page';
 import { FormAppBar } from './components/form_app_bar';
 import { LoadingForm } from './components/loading_form';
-import { canAddTarget, FILTER_MENU, filterLabel, introMedia, jobTypeOf, SEARCH_FROM, shownTargets, showFloatingAdd, type FilterMode, type IntroMedia } from './form_result_logic';
+import { canAddTarget, FILTER_MENU, filterLabel, introMedia, jobTypeOf, shownTargets, showFloatingAdd, showsTargetSearch, type FilterMode, type IntroMedia } from './form_result_logic';
 import { VoiceNoteRecorder } from '../form_v2/mode_upload_later/widgets/voice_note_recorder';
+import { TaskRoomChat } from '../form_v2/mode_upload_later/widgets/task_room_chat';
 import { showAddTargetChoice, showSelectTargetSheet } from './widgets/add_multi_target_widget';
 import { CalendarWidget } from './widgets/calendar_widget';
 import { FormResultWidget } from './widgets/form_result_widget';
 import './form_pages.css';
 
-const DEFAULT_ROOM_PICTURE = '/default_profile.svg';
 const fromMillis = (ms: number | undefined) => new Date(typeof ms === 'number' ? ms : 0);
 
 function IntroMediaBlock({ media }: { media: IntroMedia }) {
@@ -103,7 +102,17 @@ export function FormResultBody({ args, uploadLater = false }: { args: FormResult
   const [loading, setLoading] = useState(false);
   const [loadError, setLoadError] = useState<string | null>(null);
   const [searchText, setSearchText] = useState('');
-  const [filterMode, setFilterMode] = useState<FilterMode>('');
+  const [filterMode, setFilterModeOnly] = useState<FilterMode>('');
+  const [searchCleared, setSearchCleared] = useState(false);
+  // A chosen filter applies again; emptying the search afterwards shows every target.
+  const setFilterMode = (mode: FilterMode) => {
+    setSearchCleared(false);
+    setFilterModeOnly(mode);
+  };
+  const search = (text: string) => {
+    setSearchText(text);
+    if (text === '') setSearchCleared(true);
+  };
   const [selectedDay, setSelectedDay] = useState(() => new Date());
   const [dayFilterOn, setDayFilterOn] = useState(true);
   const dayFilterRef = useRef(dayFilterOn);
@@ -258,7 +267,13 @@ export function FormResultBody({ args, uploadLater = false }: { args: FormResult
     if (allow === 2 || allow === 3) void detailBloc.add(new ListAddMultiTargetEvent(uuidTask));
     else confirmAdd(false);
   };
-  const chat = () => miniChatPopUp(null, zariru?.chatRoomID ?? 0, zariru?.chatRoomImage || DEFAULT_ROOM_PICTURE, zariru?.chatRoomName ?? '');
+  // A task without a room gets one with its client on the first tap; the room opens as a page in
+  // upload-later mode, in the box over the list otherwise.
+  const withChat = (button: (open: () => void) => ReactNode) => (
+    <TaskRoomChat uuidTask={uuidTask} zariru={zariru} opens={uploadLater ? 'page' : 'mini'}>
+      {button}
+    </TaskRoomChat>
+  );
   const info = () => {
     const infoArgs: InfoTodoArgs = { title: 'Target', uuidTask, uuidResult: null, isTarget: false };
     void navigator.push(Paths.infoTodo, infoArgs);
@@ -269,7 +284,7 @@ export function FormResultBody({ args, uploadLater = false }: { args: FormResult
   };
 
   const showActionRow = uploadLater ? !isOffline : !isOffline && jobType !== 10 && jobType !== 11;
-  const { rows, noMatch } = shownTargets({ all: allTargets, searchText, filterMode, selectedDay });
+  const { rows, noMatch } = shownTargets({ all: allTargets, searchText, filterMode, selectedDay, searchCleared });
 
   let list = null;
   if (loading) list = <LoadingForm />;
@@ -285,11 +300,11 @@ export function FormResultBody({ args, uploadLater = false }: { args: FormResult
   else if (received && scroller)
     list = (
       <>
-        {allTargets.length >= SEARCH_FROM ? (
+        {showsTargetSearch({ allCount: allTargets.length, shownCount: rows.length, dayFilterOn, filterMode }) ? (
           <div className="form-search">
             <IonIcon icon={searchOutline} />
-            <input type="search" placeholder="Cari disini..." aria-label="Cari target" value={searchText} onChange={(e) => setSearchText(e.target.value)} />
-            <button type="button" aria-label="Hapus pencarian" onClick={() => setSearchText('')}>
+            <input type="search" placeholder={uploadLater ? 'Cari disini!' : 'Cari disini...'} aria-label="Cari target" value={searchText} onChange={(e) => search(e.target.value)} />
+            <button type="button" aria-label="Hapus pencarian" onClick={() => search('')}>
               <IonIcon icon={closeCircle} color="primary" />
             </button>
           </div>
@@ -309,11 +324,13 @@ export function FormResultBody({ args, uploadLater = false }: { args: FormResult
   return (
     <IonPage className="form-result-page">
       <FormAppBar title={zariru?.jobName ?? ''} isOffline={isOffline} onBack={leave}>
-        {!showActionRow ? (
-          <button type="button" className="form-appbar__action" aria-label="Chat" onClick={chat}>
-            <IonIcon icon={chatbubbleEllipsesOutline} />
-          </button>
-        ) : null}
+        {!showActionRow
+          ? withChat((open) => (
+              <button type="button" className="form-appbar__action" aria-label="Chat" onClick={open}>
+                <IonIcon icon={chatbubbleEllipsesOutline} />
+              </button>
+            ))
+          : null}
       </FormAppBar>
       <IonContent ref={content}>
         <IonRefresher slot="fixed" onIonRefresh={pull}>
@@ -322,10 +339,12 @@ export function FormResultBody({ args, uploadLater = false }: { args: FormResult
         {showActionRow ? (
           <div className="form-actions">
             {uploadLater ? <VoiceNoteRecorder /> : null}
-            <button type="button" className="form-actions__cell" onClick={chat}>
-              <IonIcon icon={chatbubbleEllipsesOutline} />
-              <span>Chat</span>
-            </button>
+            {withChat((open) => (
+              <button type="button" className="form-actions__cell" onClick={open}>
+                <IonIcon icon={chatbubbleEllipsesOutline} />
+                <span>Chat</span>
+              </button>
+            ))}
             {uploadLater ? null : (
             <PopupMenu
               label="Filter status"

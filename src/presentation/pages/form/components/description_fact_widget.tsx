@@ -3,6 +3,7 @@ import { stack, type BuildContext } from '../../../components/dialog/dialog_host
 import { showImagePopup, TarvioImageNetwork } from '../../../components/pictures';
 import type { Fact } from '../../../../core/data/response/form/form_model';
 import type { FactNotice, FactStatus } from '../facts/fact_response';
+import { HelpPage } from './help_page';
 import './fact_form.css';
 
 export interface DescriptionFactWidgetProps {
@@ -49,7 +50,7 @@ export function showHtmlPopup(_context: BuildContext, url: string): void {
         <button type="button" aria-label="Tutup" className="tarvio-image-popup-close" onClick={close}>
           ✕
         </button>
-        <iframe title="Bantuan" src={url} sandbox="allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox" style={{ width: '100%', height: 550, border: 0 }} />
+        <HelpPage pageHTML={url} />
       </div>
     ),
   });

@@ -11,6 +11,8 @@ import { DialogHost, stack } from '../../../components/dialog/dialog_host';
 import { FactGenerator } from '../generator/fact_generator';
 import { RESET_CONFIRM_TEXT } from './choice_widgets';
 import { dateAnswer, timeAnswer, timestampAnswer } from './moment_facts';
+import { LAST_PICK_KEPT } from './multiple_choice';
+import FactRunSP, { EMPTY_CODE, type RunSpOptions } from './fact_run_sp';
 
 const R = DEMO_FORM_TARGETS.tokoRejeki;
 const S1 = `${R}-sc-1`;
@@ -98,17 +100,23 @@ describe('single choice, new form', () => {
     expect(within(el).getByLabelText('Di luar batas')).toBeTruthy();
   });
 
-  it('a cancelled reset keeps the earlier answer: its mark comes back and nothing is cleared or sent', async () => {
-    show([shopFact(7, { valueResult: 'W' })]);
+  it.each([
+    ['Cancel', (dialog: HTMLElement) => fireEvent.click(within(dialog).getByText('Cancel'))],
+    ['the back button', () => act(() => void stack.back())],
+  ])('a reset cancelled by %s keeps the earlier answer: its mark comes back, nothing is cleared or sent, and the input takes taps again', async (_, cancel) => {
+    show([shopFact(7, { valueResult: 'W', vscore: '1,2,2' })]);
     const el = await input(7);
     fireEvent.click(radio(el, 'Minimarket'));
-    const dialog = await screen.findByText(RESET_CONFIRM_TEXT);
-    fireEvent.click(within(dialog.closest('.tarvio-alert') as HTMLElement).getByText('Cancel'));
+    cancel((await screen.findByText(RESET_CONFIRM_TEXT)).closest('.tarvio-alert') as HTMLElement);
     await waitFor(() => expect(radio(el, 'Warung').checked).toBe(true));
     expect(radio(el, 'Minimarket').checked).toBe(false);
     expect(el.dataset.status).toBe('complete');
     expect(fakeStore.receivedAt(CLEAR)).toHaveLength(0);
     expect(sent(7)).toHaveLength(0);
+    // The next change asks again and goes once confirmed.
+    fireEvent.click(radio(el, 'Minimarket'));
+    fireEvent.click(within((await screen.findByText(RESET_CONFIRM_TEXT)).closest('.tarvio-alert') as HTMLElement).getByText('Ok'));
+    await waitFor(() => expect(sent(7).map((b) => b.value)).toEqual(['M']));
   });
 
   it('a confirmed reset clears the linked answers first and sends the new answer only after the clear was answered', async () => {
@@ -186,6 +194,20 @@ describe('yes/no', () => {
   });
 });
 
+describe('web form', () => {
+  it('a rule popup\'s pick re-sends the page\'s code with the pick as notes, not the opening time sent first', async () => {
+    const web = shopFact(3, { uuidFactType: FACT_TYPES.webView, value: 'https://tarvio.id/form-mitra', valueResult: null, input: 'Kd7x2Q' });
+    fakeStore.options = { ...fakeStore.options, liveReportRules: { [fid(3)]: { type: 'SinglePopup', title: 'Pilih', value: 'Satu~Dua', idFactTarget: String(web.idFact), message: null, icon: null, setValue: null } } } as typeof fakeStore.options;
+    show([web]);
+    await waitFor(() => expect(sent(3)).toHaveLength(1));
+    expect(sent(3)[0].value).toMatch(/^\d{4}-\d\d-\d\d /);
+    fireEvent.click(await screen.findByRole('option', { name: 'Dua' }));
+    fireEvent.click(screen.getByText('Send'));
+    await waitFor(() => expect(sent(3)).toHaveLength(2));
+    expect(sent(3)[1]).toMatchObject({ value: 'Kd7x2Q', notes: 'Dua' });
+  });
+});
+
 describe('multiple choice', () => {
   it.each([
     ['A,Lainnya::toko obat', 'toko obat'],
@@ -217,20 +239,22 @@ describe('multiple choice', () => {
     await complete(el);
   });
 
-  it('taking out the last pick erases the answer on the backend instead of leaving the old one there', async () => {
-    const f9 = shopFact(9);
-    show([f9]);
-    const el = await input(9);
-    fireEvent.click(within(el).getByRole('checkbox', { name: 'Pulsa' }));
-    await waitFor(() => expect(sent(9)).toHaveLength(1));
+  it.each([
+    ['first form', 8, 'Sembako'],
+    ['new form', 9, 'Pulsa'],
+  ])('%s: the last pick stays until another replaces it, and the input says so; nothing is cleared or emptied', async (_, n, option) => {
+    show([shopFact(n)]);
+    const el = await input(n);
+    const box = () => within(el).getByRole('checkbox', { name: option }) as HTMLInputElement;
+    fireEvent.click(box());
+    await waitFor(() => expect(sent(n)).toHaveLength(1));
     await complete(el);
-    fireEvent.click(within(el).getByRole('checkbox', { name: 'Pulsa' }));
-    await waitFor(() => expect(fakeStore.receivedAt(CLEAR)).toHaveLength(1));
-    expect(fakeStore.receivedAt(CLEAR)[0].body).toMatchObject({ uuidItem: I0, uuidResult: R, uuidSection: S1, actionRule: String(f9.idFact) });
-    expect(sent(9)).toHaveLength(1);
-    const token = await locator.cradle.TarvioPreferences.token();
-    const again = await locator.cradle.FormRepository.fetchFormItemFactResponse(token, I0, R, S1);
-    expect(again.object!.items[0].facts.find((f) => f.uuid === fid(9))!.valueResult ?? null).toBeNull();
+    fireEvent.click(box());
+    expect(within(await screen.findByRole('dialog', { name: 'Perhatian' })).getByText(LAST_PICK_KEPT)).toBeTruthy();
+    expect(box().checked).toBe(true);
+    expect(el.dataset.status).toBe('complete');
+    expect(fakeStore.receivedAt(CLEAR)).toHaveLength(0);
+    expect(sent(n)).toHaveLength(1);
   });
 });
 
@@ -307,6 +331,21 @@ describe('ranking', () => {
     expect(sent(10)[1]).toMatchObject({ value: 'c,a', dataScore: 4, dependency: 'd3d1' });
   });
 
+  it('the last ranked option stays until another is ranked; then it can be taken out', async () => {
+    show([ranking()]);
+    const el = await input(10);
+    fireEvent.click(within(el).getByText('C'));
+    await waitFor(() => expect(sent(10)).toHaveLength(1));
+    fireEvent.click(within(el).getByText('C'));
+    expect(within(await screen.findByRole('dialog', { name: 'Perhatian' })).getByText(LAST_PICK_KEPT)).toBeTruthy();
+    act(() => stack.clear());
+    fireEvent.click(within(el).getByText('A'));
+    await waitFor(() => expect(sent(10)).toHaveLength(2));
+    fireEvent.click(within(el).getByText('C'));
+    await waitFor(() => expect(sent(10).map((b) => b.value)).toEqual(['c', 'c,a', 'a']));
+    expect(fakeStore.receivedAt(CLEAR)).toHaveLength(0);
+  });
+
   it('a saved "c,a" restores the ranking on top; a ranking without codes shows no rows', async () => {
     show([ranking({ valueResult: 'c,a' }), shopFact(9, { uuidFactType: FACT_TYPES.ranking, vcode: null })]);
     const el = await input(10);
@@ -321,12 +360,32 @@ describe('slider', () => {
     show([shopFact(13, { value: 'A,B,C', vcode: null, vscore: '1,1,2', actionRules: 'r1,r2,r3' })]);
     const el = await input(13);
     const track = within(el).getByRole('slider');
+    fireEvent.pointerDown(track);
     fireEvent.pointerUp(track);
     await waitFor(() => expect(sent(13)).toMatchObject([{ value: 'A', dataScore: 1, actionRules: 'r2' }]));
+    fireEvent.pointerDown(track);
     fireEvent.change(track, { target: { value: '2' } });
     fireEvent.pointerUp(track);
     await waitFor(() => expect(sent(13)[1]).toMatchObject({ value: 'C', dataScore: 2, actionRules: 'r3' }));
     expect(within(el).getByText('A')).toBeTruthy();
+  });
+
+  it('one answer per choice: a touch sends once, Tab onto the track sends nothing, an arrow key sends the option it moved to', async () => {
+    show([shopFact(13, { value: 'A,B,C', vcode: null, vscore: '1,2,3', actionRules: null })]);
+    const el = await input(13);
+    const track = within(el).getByRole('slider');
+    fireEvent.keyUp(track, { key: 'Tab' });
+    // A touch: pointer events, then the touch events the browser fires as well.
+    fireEvent.pointerDown(track);
+    fireEvent.change(track, { target: { value: '1' } });
+    fireEvent.pointerUp(track);
+    fireEvent.touchEnd(track);
+    await waitFor(() => expect(sent(13).map((b) => b.value)).toEqual(['B']));
+    fireEvent.change(track, { target: { value: '2' } });
+    fireEvent.keyUp(track, { key: 'ArrowRight' });
+    // The answers go out one after another: a second send of the touch's B would stand before C.
+    await waitFor(() => expect(sent(13).map((b) => b.value)).toContain('C'));
+    expect(sent(13).map((b) => b.value)).toEqual(['B', 'C']);
   });
 
   it.each([
@@ -360,6 +419,8 @@ describe('barcode', () => {
     expect(within(el).getByTestId('barcode-code').textContent).toBe('8991002101234');
     fireEvent.click(within(el).getByText('Scan Ulang Barcode'));
     await waitFor(() => expect(sent(3).map((b) => [b.value, b.dataScore])).toEqual([['8991002101234', 0], ['8992753102006', 0]]));
+    // A barcode fact reads linear barcodes only.
+    expect(scanner().modes).toEqual(['barcode', 'barcode']);
   });
 
   it.each([
@@ -417,6 +478,49 @@ describe('run procedure', () => {
     await waitFor(() => expect(el.dataset.answered).toBe('false'));
     tapRun(el);
     await waitFor(() => expect(sent(14)).toHaveLength(2));
+  });
+
+  describe('as the social-media pages build it', () => {
+    const showRun = (f: Fact, options: RunSpOptions) =>
+      render(
+        <BlocProvider locator={locator}>
+          <FactRunSP fact={f} factList={[f]} item={item} result={target()} uuidResult={R} uuidSection={S1} offline={false} isPersona={false} queued={null} {...options} />
+          <DialogHost />
+        </BlocProvider>,
+      );
+
+    it('with the code field: an empty code says "Input Kosong" and sends nothing; a typed code is sent, the reply is told, and the field goes', async () => {
+      const onAnswered = vi.fn();
+      showRun(shopFact(14), { showCodeField: true, onAnswered });
+      const el = await input(14);
+      tapRun(el);
+      expect(within(await screen.findByRole('dialog', { name: 'Input Kosong' })).getByText(EMPTY_CODE)).toBeTruthy();
+      expect(sent(14)).toHaveLength(0);
+      act(() => stack.clear());
+      fireEvent.change(within(el).getByLabelText('Kode input'), { target: { value: 'KODE-7' } });
+      tapRun(el);
+      await complete(el);
+      expect(sent(14)).toMatchObject([{ value: 'KODE-7' }]);
+      expect(onAnswered).toHaveBeenCalledTimes(1);
+      expect(within(el).queryByLabelText('Kode input')).toBeNull();
+    });
+
+    it('disabled: grey, and a tap does nothing', async () => {
+      showRun(shopFact(14), { isEnabled: false });
+      const el = await input(14);
+      tapRun(el);
+      await new Promise((r) => setTimeout(r, 30));
+      expect(sent(14)).toHaveLength(0);
+    });
+
+    it.each([
+      ['openUrl', 1],
+      ['normal', 0],
+    ] as const)('display mode %s: the result\'s address is a link %i time(s)', async (displayMode, links) => {
+      showRun(shopFact(14, { valueResult: 'Buka https://tarvio.id/kupon' }), { displayMode });
+      const el = await input(14);
+      expect(within(el).queryAllByRole('link')).toHaveLength(links);
+    });
   });
 
   it('on a closed target a tap sends nothing and leaves the button usable', async () => {

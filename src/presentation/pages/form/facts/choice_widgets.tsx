@@ -21,6 +21,8 @@ export function clearFactConfirmDialog(_context: unknown, onCancel: () => void, 
         handle?.close();
         onConfirm();
       },
+      // Back is a cancel: the earlier pick comes back and the input takes taps again.
+      onBack: onCancel,
     },
   );
   return handle;

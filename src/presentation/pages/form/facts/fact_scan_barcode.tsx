@@ -50,7 +50,8 @@ export default function FactScanBarcode(props: FactInputProps) {
     setStatus('progress');
     let code: string | null = null;
     try {
-      code = await scanner.scan();
+      // A barcode fact reads linear barcodes, not QR codes.
+      code = await scanner.scan({ mode: 'barcode' });
     } catch (error) {
       logger.warn('barcode scan failed', String(error));
       if (live.current) showFailedDialog(null, error instanceof CannotScanError ? error.message : SCAN_FAILED, 'Gagal');

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { FactHeader } from '../components/description_fact_widget';
 import type { FactInputProps } from '../generator/fact_input_props';
 import { optionScore, scoreOptions, sentValueOf, type ScoreObject } from './choice_options';
@@ -7,6 +7,9 @@ import { isOutOfRange } from './text_rules';
 import './choice_inputs.css';
 
 const present = (v: string | null | undefined): v is string => v != null && v !== '';
+
+/** The keys that move a range input's thumb. */
+const MOVING_KEYS = new Set(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown', 'Home', 'End', 'PageUp', 'PageDown']);
 
 /** The rule sent with a slider answer: that of the last option sharing the chosen one's score or text; the first when the rules are not one per option. */
 export function sliderRule(options: ScoreObject[], actionRules: string, chosen: ScoreObject): string {
@@ -52,6 +55,14 @@ export default function FactSlider(props: FactInputProps) {
     const option = options[Math.trunc(sliderValue)];
     if (option) sendInput(option);
   };
+  // One answer per choice: a touch reaches the track as pointer and touch events both, and a
+  // key that only moves the focus (Tab onto the track) chooses nothing.
+  const pressed = useRef(false);
+  const letGo = () => {
+    if (!pressed.current) return;
+    pressed.current = false;
+    release();
+  };
 
   const current = options[Math.round(sliderValue)];
   const last = Math.max(0, options.length - 1);
@@ -76,9 +87,12 @@ export default function FactSlider(props: FactInputProps) {
             step={1}
             value={sliderValue}
             onChange={(e) => setSliderValue(Number(e.target.value))}
-            onPointerUp={release}
-            onKeyUp={release}
-            onTouchEnd={release}
+            onPointerDown={() => void (pressed.current = true)}
+            onPointerUp={letGo}
+            onPointerCancel={() => void (pressed.current = false)}
+            onKeyUp={(e) => {
+              if (MOVING_KEYS.has(e.key)) release();
+            }}
           />
           <div className="fact-slider__ends">
             <span>{options[0].value}</span>

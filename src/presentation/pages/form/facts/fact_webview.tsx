@@ -80,7 +80,9 @@ export default function FactWebView(props: FactInputProps & { email?: string | n
     if (fact.valueResult == null || fact.valueResult === '') return fact.input ?? generatePageCode();
     return fact.valueResult;
   });
-  const { handOver } = useFactResponse(props, false, { currentAnswer: () => ({ value: code, dependency: fact.vdependency, score: vscoreOf(fact) }) });
+  // A rule popup's pick goes with the page's code, not with the opening time handed over first.
+  const pageAnswer = () => ({ value: code, dependency: fact.vdependency, score: vscoreOf(fact) });
+  const { handOver } = useFactResponse(props, false, { currentAnswer: pageAnswer, pickAnswer: () => Promise.resolve(pageAnswer()) });
 
   useEffect(() => {
     if (fact.valueResult == null || fact.valueResult === '') handOver({ value: localDateTimeText(new Date()), dependency: fact.vdependency, score: vscoreOf(fact) });

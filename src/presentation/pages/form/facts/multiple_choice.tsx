@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { FactHeader } from '../components/description_fact_widget';
 import type { FactInputProps } from '../generator/fact_input_props';
 import { isOthers, pickedAnswer, restorePicks, scoreOptions, type ScoreObject } from './choice_options';
-import { useClearOwnAnswer } from './choice_clear';
+import { showWarningDialog } from '../../../components/dialog/dialog_component';
 import { CheckList, OtherTextBox } from './choice_widgets';
 import { useFactResponse, type FactAnswer } from './fact_response';
 import { replyFreeText } from './single_choice';
@@ -10,6 +10,19 @@ import { isOutOfRange } from './text_rules';
 import { logger } from '../../../../utils/logger';
 
 const present = (v: string | null | undefined): v is string => v != null && v !== '';
+
+export const LAST_PICK_KEPT = 'Pilihan terakhir tidak dapat dihapus: server menyimpan jawaban ini sampai ada pilihan pengganti. Pilih jawaban lain dulu, lalu hapus pilihan ini.';
+
+/**
+ * The backend takes no empty answer, so an answer emptied here would stay there as it was, and
+ * the input would show what the backend does not hold. The last pick therefore stays until another
+ * replaces it, and the worker is told so (true: the take-out is refused).
+ */
+function isLastPick(count: number): boolean {
+  if (count !== 1) return false;
+  showWarningDialog(null, LAST_PICK_KEPT, 'Perhatian');
+  return true;
+}
 
 /**
  * Where a several-choice input starts from. An answer handed over on this phone (`input`) is the
@@ -43,7 +56,6 @@ export function FirstFormMultiple(props: FactInputProps) {
   const [picked, setPicked] = useState(restore.picked);
   const [otherSelected, setOtherSelected] = useState(restore.other !== null || restore.picked.some((p) => p.toLowerCase().includes('lainnya')));
   const [otherText, setOtherText] = useState(restore.other ?? '');
-  const clearOwn = useClearOwnAnswer(props);
   const current = useRef({ picked, otherSelected, otherText });
   current.current = { picked, otherSelected, otherText };
 
@@ -55,7 +67,7 @@ export function FirstFormMultiple(props: FactInputProps) {
       otherVal: other.on && other.text !== '' ? other.text : null,
     };
   };
-  const { status, setStatus, notes, notice, handOver } = useFactResponse(
+  const { status, notes, notice, handOver } = useFactResponse(
     props,
     restore.restored,
     {
@@ -69,12 +81,8 @@ export function FirstFormMultiple(props: FactInputProps) {
     fact.notesResult ?? '',
   );
 
-  const send = (list: string[], other: { on: boolean; text: string }) => {
-    if (list.length > 0) return handOver(answerOf(list, other));
-    setStatus('progress');
-    void clearOwn().then((cleared) => cleared && setStatus('incomplete'));
-  };
   const toggle = (i: number, on: boolean) => {
+    if (!on && isLastPick(picked.length)) return;
     const text = selection[i];
     const list = [...picked];
     let freeText = otherText;
@@ -89,7 +97,7 @@ export function FirstFormMultiple(props: FactInputProps) {
     setPicked(list);
     setOtherSelected(other.on);
     setOtherText(freeText);
-    send(list, other);
+    handOver(answerOf(list, other));
   };
   const sendOther = () => {
     const c = current.current;
@@ -130,7 +138,6 @@ export function useScoredPicks(props: FactInputProps, options: ScoreObject[], re
   const [resultText, setResultText] = useState(restore.other ?? '');
   const [score, setScore] = useState(fact.scoreResult ?? 0);
   const pickedRules = useRef('');
-  const clearOwn = useClearOwnAnswer(props);
   const current = useRef({ picked, otherSelected, otherText });
   current.current = { picked, otherSelected, otherText };
 
@@ -163,12 +170,11 @@ export function useScoredPicks(props: FactInputProps, options: ScoreObject[], re
     const built = answerOf(list, other);
     pickedRules.current = built.rules;
     setScore(built.mark);
-    if (list.length > 0) return response.handOver(built.answer);
-    response.setStatus('progress');
-    void clearOwn().then((cleared) => cleared && response.setStatus('incomplete'));
+    response.handOver(built.answer);
   };
-  /** Adds or takes out one option, and hands the new answer over. */
+  /** Adds or takes out one option, and hands the new answer over; the last pick stays (see `isLastPick`). */
   const toggle = (option: ScoreObject, on: boolean): ScoreObject[] => {
+    if (!on && isLastPick(picked.length)) return picked;
     const list = on ? [...picked, option] : picked.filter((p) => p !== option);
     let other = { on: otherSelected, text: otherText };
     if (isOthers(option.value)) other = on ? { on: true, text: otherText } : { on: false, text: '' };

@@ -34,6 +34,8 @@ export interface FactGeneratorProps {
   inputs?: Readonly<Record<string, FactInputRow>>;
   /** What a page adds to one row's input (a label, a lock, a callback). */
   rowProps?: (fact: Fact, index: number) => Record<string, unknown>;
+  /** Only the first fact's input, as high as the screen (a web form that is the whole section); the others are still its page's facts. */
+  firstAlone?: boolean;
 }
 
 interface RowContext {
@@ -104,13 +106,13 @@ export function FactGenerator(props: FactGeneratorProps) {
 
   const ctx: RowContext = useMemo(
     () => ({
-      base: { factList, item, result, uuidResult, uuidSection, offline, isPersona, position: props.position ?? null, section: props.section ?? null, zariru: props.zariru ?? null, pageHeight: 500 },
+      base: { factList, item, result, uuidResult, uuidSection, offline, isPersona, position: props.position ?? null, section: props.section ?? null, zariru: props.zariru ?? null, pageHeight: props.firstAlone ? window.innerHeight : 500 },
       errorFactId,
       entries,
       inputs: props.inputs,
       rowProps: props.rowProps,
     }),
-    [factList, item, result, uuidResult, uuidSection, offline, isPersona, props.position, props.section, props.zariru, errorFactId, entries, props.inputs, props.rowProps],
+    [factList, item, result, uuidResult, uuidSection, offline, isPersona, props.position, props.section, props.zariru, props.firstAlone, errorFactId, entries, props.inputs, props.rowProps],
   );
 
   if (!ready)
@@ -119,6 +121,7 @@ export function FactGenerator(props: FactGeneratorProps) {
         <IonSpinner style={{ width: 50, height: 50 }} />
       </div>
     );
+  if (props.firstAlone) return factList.length > 0 ? <FactRow fact={factList[0]} index={0} ctx={ctx} /> : null;
   if (!scrollable) return <div className="fact-generator">{factList.map((fact, i) => <FactRow key={fact.uuid || `#${i}`} fact={fact} index={i} ctx={ctx} />)}</div>;
   return (
     <Virtuoso

@@ -65,8 +65,8 @@ export function itemTapTarget(uuidJobType: string, section: Pick<Section, 'idSec
   return TEMPLATE_ITEM_PAGES[type] ?? 'factPage';
 }
 
-/** The first answer of a quick-answer item. */
-const firstAnswer = (item: Item): string | null => item.facts[0]?.valueResult ?? null;
+/** The first answer of a quick-answer item; an empty one is no answer. */
+const firstAnswer = (item: Item): string | null => item.facts[0]?.valueResult || null;
 
 /** One item of the list: picture, name, second line, marks; a tap opens the item's page. */
 export function FormItemWidget(p: FormItemWidgetProps) {
@@ -134,8 +134,10 @@ export function FormItemWidget(p: FormItemWidgetProps) {
     second = <div className="item-tile__second">{stringtoRupiah(Number.parseInt(item.price, 10) || 0)}</div>;
   }
 
+  // Type 7 shows the dot; then a quick answer decides (short: the answer itself, long: the dot); then type 4 its add icon.
   let mark = <span className="item-tile__dot" data-testid="item-progress" data-progress={progress} style={{ background: colour }} />;
-  if (type !== 7 && quick !== null && quick.length <= 7)
+  if (type === 7 || (quick !== null && quick.length > 7)) mark = <span className="item-tile__dot" data-testid="item-progress" data-progress={progress} style={{ background: colour }} />;
+  else if (quick !== null)
     mark = (
       <b data-testid="item-progress" data-progress={progress} style={{ color: colour }}>
         {quick}

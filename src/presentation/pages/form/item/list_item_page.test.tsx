@@ -6,7 +6,8 @@ import { BlocProvider } from '../../../../app/bloc_provider';
 import { SecureKeys } from '../../../../common/stored_keys';
 import type { Locator } from '../../../../di/locator';
 import { FakeBarcodeScanner } from '../../../../platform/barcode_scanner';
-import { fakeStore } from '../../../../test/fake_backend';
+import { fakeServer, fakeStore } from '../../../../test/fake_backend';
+import { http, HttpResponse } from 'msw';
 import { testLocator } from '../../../../test/locator';
 import { queryIonButtonByLabel } from '../../../../test/ionic';
 import { DEMO_FORM_TARGETS as R, formTable } from '../../../../../fake_backend/features/form';
@@ -56,6 +57,11 @@ describe('ListItemPage', () => {
     const pages = screen.getByRole('navigation', { name: 'Halaman' });
     fireEvent.click(within(pages).getByText('2'));
     await waitFor(() => expect(tiles()).toEqual(['Produk 31']));
+    // The page bar stays while a search is typed.
+    const bar = document.querySelector('ion-searchbar')!;
+    act(() => void bar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Produk 3' } })));
+    await waitFor(() => expect(tiles()).toContain('Produk 30'));
+    expect(screen.getByRole('navigation', { name: 'Halaman' })).toBeTruthy();
   });
 
   it('30 items: one page, no search, no page bar', async () => {
@@ -92,6 +98,18 @@ describe('ListItemPage', () => {
     fireEvent.click(screen.getByText('Scan Barcode'));
     await waitFor(() => expect(tiles()).toEqual(['Air Mineral 600ml']));
     expect(screen.getByText('Clear Filter')).toBeTruthy();
+  });
+
+  it('a clear the backend cannot take keeps its confirmation open under the failure, so it can be tried again', async () => {
+    fakeServer.use(http.put('*/api/tarvio/todo/clearSectionItem', () => HttpResponse.error(), { once: true }));
+    show();
+    await waitFor(() => expect(tiles()).toHaveLength(3));
+    const option = [...document.querySelectorAll<HTMLElement>('ion-item-option')].find((o) => o.getAttribute('aria-label') === 'Hapus jawaban item' || o.shadowRoot?.querySelector('[aria-label="Hapus jawaban item"]'))!;
+    fireEvent.click(option);
+    const confirm = await screen.findByRole('dialog', { name: 'Perhatian' });
+    fireEvent.click(within(confirm).getByText('Ok'));
+    expect(within(await screen.findByRole('dialog', { name: 'Terjadi kesalahan' })).getByText('Connection Failed')).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: 'Perhatian' })).toBe(confirm);
   });
 
   it('a section with only the "no item" placeholder shows the no-item form and no add button', async () => {

@@ -4,8 +4,8 @@ import { IonButton } from '../../../components/ionic/button';
 import { IonFab, IonFabButton } from '../../../components/ionic/fab';
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../../components/ionic/item';
 import { IonSearchbar } from '../../../components/ionic/searchbar';
-import { add, barcodeOutline, checkmark, close } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { add, barcodeOutline, chatbubbleEllipsesOutline, checkmark, close } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useBloc, useBlocListener, useService } from '../../../../app/bloc_provider';
 import { navigator } from '../../../../app/navigator';
@@ -28,6 +28,7 @@ import { GetListSection } from '../../../bloc/section_form/section_form_event';
 import { ErrorListSectionForm, ErrorSpecialSectionForm, ShowListSectionForm, ShowSpecialSectionForm } from '../../../bloc/section_form/section_form_state';
 import { showFailedDialog, showLoadingDialog, showWarningNewDialog } from '../../../components/dialog/dialog_component';
 import { closeDialog } from '../../../components/dialog/dialog_host';
+import { miniChatPopUp } from '../../../components/mini_chat';
 import { FormAppBar } from '../components/form_widgets';
 import { factPageArgsOf, type AddItemPageArgs, type ListItemPageArgs } from '../form_page_args';
 import { FactTypes } from '../generator/fact_types';
@@ -62,8 +63,8 @@ const SOSMED_SWIPE_PAGES: Record<number, string> = { 31: 'ItemFactOpenLinkSosmed
  * "no item" form for a section without real items, swipes to answer or erase an item, and the
  * add button where the section allows adding items.
  */
-function ListItemBody({ search }: { search: string }) {
-  const pushed = navigator.argsFor<ListItemPageArgs>(search);
+function ListItemBody({ search, given, embedded = false }: { search: string; given?: ListItemPageArgs; embedded?: boolean }) {
+  const pushed = given ?? navigator.argsFor<ListItemPageArgs>(search);
   const [args] = useState(() => pushed ?? argsFromQuery(search));
   const [section, setSection] = useState<Section | null>(args?.section ?? null);
   const deepLinked = !pushed && args !== null;
@@ -142,7 +143,7 @@ function ListItemBody({ search }: { search: string }) {
       loadItems();
       closeDialog();
     } else if (s instanceof FailedClearItemState) {
-      closeDialog();
+      // The confirmation stays beneath the failure: the worker can try the clear again.
       showFailedDialog(null, s.message, 'Terjadi kesalahan');
     }
   });
@@ -268,8 +269,19 @@ function ListItemBody({ search }: { search: string }) {
   const pageCount = pageCountOf(items.length);
   return (
     <>
-      <FormAppBar title={section.name} subtitle={result?.name ?? ''} onBack={back} onTitleTap={() => loadItems()} offline={isOffline} />
-      <IonContent>
+      <FormAppBar
+        title={section.name}
+        subtitle={result?.name ?? ''}
+        onBack={back}
+        onTitleTap={() => loadItems()}
+        offline={isOffline}
+        actions={
+          <IonButton aria-label="Chat" onClick={() => miniChatPopUp(null, args.zariru?.chatRoomID ?? 0, args.zariru?.chatRoomImage ?? '', args.zariru?.chatRoomName ?? '')}>
+            <IonIcon slot="icon-only" icon={chatbubbleEllipsesOutline} />
+          </IonButton>
+        }
+      />
+      <Frame embedded={embedded}>
         {showsSubmitted(type) ? <div className="form-head">Submitted: {submittedCount(items, type)}</div> : null}
         {section.description ? <div className="form-description">{section.description}</div> : null}
         {placeholder ? (
@@ -347,7 +359,8 @@ function ListItemBody({ search }: { search: string }) {
                 ))}
               </div>
             ) : null}
-            {items.length > 0 && pageCount > 1 && searchQuery === '' ? (
+            {/* The page bar stays while a search is typed. */}
+            {items.length > 0 && pageCount > 1 ? (
               <nav className="item-list__pages" aria-label="Halaman">
                 <button type="button" aria-label="Halaman sebelumnya" disabled={currentPage <= 1} onClick={() => setCurrentPage((p) => Math.max(1, p - 1))}>
                   ‹
@@ -371,10 +384,23 @@ function ListItemBody({ search }: { search: string }) {
             </IonFabButton>
           </IonFab>
         ) : null}
-      </IonContent>
+      </Frame>
       {args.isPersona && !isOffline ? <PersonaCloseBar uuidResult={uuidResult} name={result?.name ?? ''} /> : null}
     </>
   );
+}
+
+/** The page's scrolling body; inside a section list that frame scrolls by itself. */
+function Frame({ embedded, children }: { embedded: boolean; children: ReactNode }) {
+  return embedded ? <div className="item-list__embedded">{children}</div> : <IonContent>{children}</IonContent>;
+}
+
+/**
+ * The items of a target's only section, laid into its section list: the same page with its own
+ * app bar, whose back arrow leaves the section list.
+ */
+export function EmbeddedListItem({ args }: { args: ListItemPageArgs }) {
+  return <ListItemBody key={`${args.uuidResult}~${args.section.uuid}`} search="" given={args} embedded />;
 }
 
 /**

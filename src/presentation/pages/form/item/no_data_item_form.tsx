@@ -6,6 +6,7 @@ import { showFailedDialog } from '../../../components/dialog/dialog_component';
 import { ElapsedTime, InstructionList, ProgressDot, type InstructionRow } from '../components/form_widgets';
 import { useFactPage } from '../facts/use_fact_page';
 import { FactGenerator } from '../generator/fact_generator';
+import { TarvioGenericEmptyState } from '../../../components/small_components';
 
 export interface NoDataItemFormProps {
   uuidSection: string;
@@ -32,6 +33,18 @@ export function instructionRows(attr: string | null | undefined): InstructionRow
     });
 }
 
+/** Section types whose form is the first fact's web page alone, at full height. */
+const WEB_FORM_SECTIONS = new Set([3, 16, 17]);
+
+/** The partner summary of section type 11 is a page of its own, not in this version yet. */
+function PartnerSummaryNotice() {
+  return (
+    <div className="no-item-form" data-testid="partner-summary">
+      <TarvioGenericEmptyState message="Ringkasan belanja mitra segera hadir." />
+    </div>
+  );
+}
+
 /** The facts of a section without real items, answered in place of the item list. */
 export function NoDataItemForm(p: NoDataItemFormProps) {
   const first = p.section.items?.[0]?.uuid;
@@ -52,6 +65,14 @@ export function NoDataItemForm(p: NoDataItemFormProps) {
       </div>
     );
   const type = p.section.idSectionType ?? 0;
+  // These sections are one page that takes the facts itself, without the form's head.
+  if (type === 11) return <PartnerSummaryNotice />;
+  if (WEB_FORM_SECTIONS.has(type))
+    return (
+      <div className="no-item-form no-item-form--web" data-testid="no-item-form">
+        <FactGenerator factList={page.shownFacts} item={p.item} result={p.result} uuidResult={p.uuidResult} uuidSection={p.section.uuid} section={p.section} zariru={p.zariru} position={p.position} offline={p.isOffline} isPersona={p.isPersona ?? false} firstAlone />
+      </div>
+    );
   const generator = (
     <FactGenerator factList={page.shownFacts} item={p.item} result={p.result} uuidResult={p.uuidResult} uuidSection={p.section.uuid} section={p.section} zariru={p.zariru} position={p.position} offline={p.isOffline} isPersona={p.isPersona ?? false} scrollable={false} />
   );

@@ -16,6 +16,8 @@ export interface QuickSheetArgs {
   section: Section;
   uuidResult: string;
   uuidSection: string;
+  /** The upload-later list's own sheet: the name, the price and a picture 150 high, without the information rows. */
+  layout?: 'live' | 'uploadLater';
 }
 
 /** The item with its information and price, and the inputs of all its facts, in a sheet over the list. */
@@ -24,7 +26,7 @@ export function modalItemWithoutFact(a: QuickSheetArgs): Promise<void> {
     const handle = stack.open({
       dismissible: true,
       label: a.item.name,
-      render: () => (
+      render: () => (a.layout === 'uploadLater' ? <UploadLaterSheet a={a} /> : (
         <div className="quick-sheet" style={{ height: `${100 / 1.7}vh` }}>
           <div className="quick-sheet__head">
             {a.item.image ? (
@@ -40,7 +42,7 @@ export function modalItemWithoutFact(a: QuickSheetArgs): Promise<void> {
             <FactGenerator factList={a.item.facts} item={a.item} result={a.result} uuidResult={a.uuidResult} uuidSection={a.uuidSection} section={a.section} zariru={a.zariru} position={a.position} offline={a.isOffline} scrollable={false} />
           </div>
         </div>
-      ),
+      )),
     });
     const stop = stack.subscribe(() => {
       if (handle.isOpen) return;
@@ -48,4 +50,21 @@ export function modalItemWithoutFact(a: QuickSheetArgs): Promise<void> {
       resolve();
     });
   });
+}
+
+function UploadLaterSheet({ a }: { a: QuickSheetArgs }) {
+  return (
+    <div className="quick-sheet" style={{ height: `${100 / 1.7}vh` }} data-testid="quick-sheet">
+      <b>{a.item.name}</b>
+      {a.item.price ? <div className="form-description">Harga Produk: {stringtoRupiah(Number.parseInt(a.item.price, 10) || 0)}</div> : null}
+      {a.item.image ? (
+        <div className="quick-sheet__picture">
+          <TarvioImageNetwork url={a.item.image} width="auto" height={150} fit="contain" />
+        </div>
+      ) : null}
+      <div className="quick-sheet__facts">
+        <FactGenerator factList={a.item.facts} item={a.item} result={a.result} uuidResult={a.uuidResult} uuidSection={a.uuidSection} section={a.section} zariru={a.zariru} position={a.position} offline={a.isOffline} scrollable={false} />
+      </div>
+    </div>
+  );
 }

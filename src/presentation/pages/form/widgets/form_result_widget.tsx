@@ -23,7 +23,7 @@ import { ErrorCancelTarget, SuccessCancelTarget } from '../../../bloc/result_for
 import { targetListOf } from '../../../bloc/result_form/result_form_bloc';
 import { showFailedDialog, showInfoDialog, showWarningDialog, showYesNoDialog } from '../../../components/dialog/dialog_component';
 import { stack } from '../../../components/dialog/dialog_host';
-import { showImagePopup } from '../../../components/pictures';
+import { showImagePopup, tarvioImageHandler } from '../../../components/pictures';
 import { PopupMenu } from '../../../components/popup_menu';
 import { FlowTimer } from '../../../components/small_components';
 import { showToast } from '../../../components/toast_host';
@@ -143,10 +143,8 @@ export const FormResultWidget = memo(function FormResultWidget(props: FormResult
       result.status = closed;
       redraw((n) => n + 1);
       void bloc.add(new GetFormResult(uuidTask));
-    } else {
-      // Left by the back arrow or the system back: the targets' progress may have changed.
-      void bloc.add(new GetFormResult(uuidTask, isOffline));
     }
+    // Any other return reloads nothing here: the section list's own back arrow asks for the targets.
   };
 
   const askCancel = () => {
@@ -248,7 +246,7 @@ export const FormResultWidget = memo(function FormResultWidget(props: FormResult
     <div className="target-tile__standard">
       <div className="target-tile__row">
         <button type="button" className="target-tile__picture" aria-label="Gambar target" onClick={stop(() => showImagePopup(null, result.imageJob ?? ''))}>
-          <img src={result.imageJob || '/default_background.svg'} alt="" width={60} height={60} loading="lazy" onError={(e) => (e.currentTarget.src = '/default_background.svg')} />
+          {tarvioImageHandler(false, result.imageJob, { width: 60, height: 60 })}
           <StatusDot status={status} />
         </button>
         <div className="target-tile__main">

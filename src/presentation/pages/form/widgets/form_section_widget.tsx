@@ -60,11 +60,14 @@ export const FormSectionWidget = memo(function FormSectionWidget({
   context,
   onReturn,
   openPage = (s, c) => (sectionTapDisabled(s) ? null : sectionPage(s, c)),
+  uploadLater = false,
 }: {
   section: Section;
   context: FormPageContext;
   onReturn: () => void;
   openPage?: (section: Section, context: FormPageContext) => SectionPage | null;
+  /** The upload-later row: no mandatory mark, and always the progress dot. */
+  uploadLater?: boolean;
 }) {
   const value = progressValue(section);
   const color = cssColor(progressColor(value));
@@ -78,10 +81,10 @@ export const FormSectionWidget = memo(function FormSectionWidget({
     <div className="section-tile" data-testid="section-tile" data-uuid={section.uuid} data-progress={value} role="button" tabIndex={0} onClick={() => void tap()}>
       <span className="section-tile__name">
         <strong>{section.name}</strong>
-        {section.isMandatorySection === 1 ? <span className="section-tile__mandatory">*</span> : null}
+        {section.isMandatorySection === 1 && !uploadLater ? <span className="section-tile__mandatory">*</span> : null}
       </span>
       {section.isValid === 0 ? <IonIcon className="section-tile__invalid" data-testid="section-invalid" icon={closeCircle} aria-label="Section tidak valid" /> : null}
-      {section.hiddenSection === 0 ? (
+      {section.hiddenSection === 0 || uploadLater ? (
         <span className="section-tile__dot" data-testid="section-mark" data-shape="dot" data-color={color} style={{ background: color }} />
       ) : (
         <IonIcon data-testid="section-mark" data-shape="plus" data-color={color} icon={addCircleOutline} style={{ color }} />

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '../../../../app/bloc_provider';
 import { navigator } from '../../../../app/navigator';
 import { Paths } from '../../../../app/paths';
-import { Fact, Item, Result, Section } from '../../../../core/data/response/form/form_model';
+import { Fact, Item, InfoAttr, Result, Section } from '../../../../core/data/response/form/form_model';
 import { answerKey } from '../../../../core/outbox/live_report_outbox';
 import { CANNOT_SCAN, FakeBarcodeScanner } from '../../../../platform/barcode_scanner';
 import type { FakeGeolocationService } from '../../../../platform/geolocation';
@@ -159,6 +159,30 @@ describe('upload-later item list: barcode search', () => {
     open(locator, section({ items: null, itemAttr: 'Barcode,Brand' }));
     await waitFor(() => expect(rows()).toHaveLength(3));
     expect(screen.queryByText('Scan Barcode')).toBeNull();
+  });
+});
+
+describe('upload-later item list: sections without real items', () => {
+  it('a section whose only item is the "no item" placeholder shows the no-item form with its facts, not a row', async () => {
+    const locator = await setUp();
+    open(locator, section({ uuid: `${R.minimarketJaya}-sc-1`, name: 'Data Toko', items: [item(`${R.minimarketJaya}-it-0`, 'No Item', [fact(`${R.minimarketJaya}-f-01`, FactTypes.text, { factName: 'Nama pemilik toko' })])] }));
+    expect(await screen.findByTestId('no-item-form')).toBeTruthy();
+    expect(await screen.findByText('Nama pemilik toko')).toBeTruthy();
+    expect(rows()).toEqual([]);
+  });
+
+  it('the quick sheet of a swiped item shows its name, price and a picture 150 high, without the information rows', async () => {
+    const locator = await setUp();
+    const p1 = `${R.minimarketJaya}-it-p1`;
+    const shown = item(p1, 'Teh Botol 350ml', [fact(`${p1}-f-1`, FactTypes.number, { factName: 'Harga jual' })], { price: '4500', image: 'https://files.tarvio.test/produk-1.jpg', info: [Object.assign(new InfoAttr(), { label: 'Barcode', value: '8991002101234' })] });
+    open(locator, section({ quickFact: 1, items: [shown] }));
+    await screen.findByText('Teh Botol 350ml');
+    fireEvent.click(optionOf(p1, 'Isi item'));
+    const sheet = await screen.findByTestId('quick-sheet');
+    expect(within(sheet).getByText(/Harga Produk: Rp\s?4\.500/)).toBeTruthy();
+    expect(sheet.querySelector('img')?.style.height).toBe('150px');
+    expect(within(sheet).queryByText('8991002101234')).toBeNull();
+    expect(await within(sheet).findByText('Harga jual')).toBeTruthy();
   });
 });
 

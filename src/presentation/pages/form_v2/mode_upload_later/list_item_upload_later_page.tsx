@@ -26,7 +26,8 @@ import { FormAppBar } from '../../form/components/form_app_bar';
 import { factPageArgsOf, type AddItemPageArgs } from '../../form/form_page_args';
 import { SCAN_FAILED } from '../../form/form_messages';
 import { itemKeyPrefix, queuedAnswersOf } from '../../form/generator/queued_answers';
-import { barcodeEnabled, groupItemsByPage, itemsOfPage, pageCountOf, searchItems, showsSearch } from '../../form/item/item_list_logic';
+import { barcodeEnabled, groupItemsByPage, isPlaceholderCase, itemsOfPage, pageCountOf, searchItems, showsSearch } from '../../form/item/item_list_logic';
+import { NoDataItemForm } from '../../form/item/no_data_item_form';
 import { confirmDispossableAction } from '../../form/item/quick_check';
 import { modalItemWithoutFact } from '../../form/item/quick_sheet';
 import '../../form/form_pages.css';
@@ -186,7 +187,7 @@ export function ListItemUploadLaterScreen({ args, embedded = false }: { args: Li
       showLoading: () => showLoadingDialog(null),
       showFailed: (text, title) => void showFailedDialog(null, text, title),
       answer: (fact, value, score) => submitInputToServer({ factFormBloc }, fact, fact.vdependency, isOffline, item, item.facts, result, uuidResult, section.uuid, value, { score }),
-      openSheet: () => void modalItemWithoutFact({ zariru: args.zariru, isOffline, item, position: args.position, result, section, uuidResult, uuidSection: section.uuid }).then(redraw),
+      openSheet: () => void modalItemWithoutFact({ zariru: args.zariru, isOffline, item, position: args.position, result, section, uuidResult, uuidSection: section.uuid, layout: 'uploadLater' }).then(redraw),
     });
 
   // The handlers read the page's current values through `latest`; the rows keep one function.
@@ -281,6 +282,20 @@ export function ListItemUploadLaterScreen({ args, embedded = false }: { args: Li
         <p>{SECTION_NOT_IN_COPY}</p>
         {embedded ? null : <IonButton onClick={() => navigator.pop()}>Kembali</IonButton>}
       </div>
+    );
+  else if (isPlaceholderCase(loaded.items))
+    body = (
+      <NoDataItemForm
+        uuidSection={section.uuid}
+        uuidResult={uuidResult}
+        item={loaded.items[0]}
+        isOffline={isOffline}
+        zariru={args.zariru ?? null}
+        position={args.position ?? null}
+        result={result}
+        email=""
+        section={section}
+      />
     );
   else {
     const all = loaded.items;

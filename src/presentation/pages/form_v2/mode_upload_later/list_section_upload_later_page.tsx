@@ -10,7 +10,8 @@ import { logger } from '../../../../utils/logger';
 import { GetListSection } from '../../../bloc/section_form/section_form_event';
 import { ErrorListSectionForm, ShowListSectionForm } from '../../../bloc/section_form/section_form_state';
 import { GetSectionItemFactFormEvent } from '../../../bloc/upload_later_form/upload_later_form_event';
-import { ErrorGetSectionItemFactForm, SuccessGetSectionItemFactForm } from '../../../bloc/upload_later_form/upload_later_form_state';
+import { DownloadingSectionItemFactForm, ErrorGetSectionItemFactForm, SuccessGetSectionItemFactForm } from '../../../bloc/upload_later_form/upload_later_form_state';
+import { DownloadOfflineLoading } from '../../form/components/loading_form';
 import { showFailedDialog } from '../../../components/dialog/dialog_component';
 import { IonButton } from '../../../components/ionic/button';
 import { TarvioGenericEmptyState } from '../../../components/small_components';
@@ -43,6 +44,7 @@ export function UploadLaterSectionScreen({ args }: { args: FormListSectionArgs }
   const [progress, setProgress] = useState<Section[] | null>(null);
   const [loads, setLoads] = useState(0);
   const [downloadError, setDownloadError] = useState<string | null>(null);
+  const [downloading, setDownloading] = useState(false);
   const loadCopy = () => {
     setDownloadError(null);
     void uploadLater.add(new GetSectionItemFactFormEvent(uuidTask));
@@ -64,10 +66,14 @@ export function UploadLaterSectionScreen({ args }: { args: FormListSectionArgs }
   }, []);
 
   useBlocListener(uploadLater, (s) => {
-    if (s instanceof SuccessGetSectionItemFactForm) {
+    if (s instanceof DownloadingSectionItemFactForm) {
+      if (s.uuidTask === uuidTask) setDownloading(true);
+    } else if (s instanceof SuccessGetSectionItemFactForm) {
+      setDownloading(false);
       setCopy(s.sections ?? []);
       setLoads((n) => n + 1);
     } else if (s instanceof ErrorGetSectionItemFactForm) {
+      setDownloading(false);
       setDownloadError(s.message);
       showFailedDialog(null, s.message, 'Perhatian');
     }
@@ -123,6 +129,7 @@ export function UploadLaterSectionScreen({ args }: { args: FormListSectionArgs }
         openPage={uploadLaterSectionPage}
         singleSectionLayout={false}
         singleSection={single}
+        uploadLaterRows
       />
     );
 
@@ -140,6 +147,7 @@ export function UploadLaterSectionScreen({ args }: { args: FormListSectionArgs }
       <IonContent className="section-list-content" scrollY={false}>
         {body}
       </IonContent>
+      {downloading ? <DownloadOfflineLoading message="Downloading..." /> : null}
     </IonPage>
   );
 }

@@ -146,6 +146,27 @@ describe('upload-later target list', () => {
     expect(screen.queryByTestId('recorder-status')).toBeNull();
   });
 
+  it('"Chat" on a task without a room makes one with the task\'s client, once per tap, and opens it', async () => {
+    const locator = await setUp();
+    open(locator, { idClient: 88 });
+    await waitFor(() => expect(screen.getAllByTestId('target-tile')).toHaveLength(1));
+    router.push.mockClear();
+    fireEvent.click(screen.getByText('Chat'));
+    fireEvent.click(screen.getByText('Chat'));
+    await waitFor(() => expect(router.push).toHaveBeenCalledWith(expect.stringContaining(Paths.chatRoom), 'forward', 'push'));
+    expect(fakeStore.received.filter((r) => r.path === '/api/tarvio/chats/v2/create').map((r) => r.body)).toEqual([{ idClient: 88 }]);
+    const pushed = navigator.argsFor<{ roomId: number; roomName: string }>(String(router.push.mock.calls[0][0]).split('?')[1] ?? '');
+    expect(pushed).toMatchObject({ roomName: 'Klien 88' });
+  });
+
+  it('"Chat" on a task with a room opens that room without making one', async () => {
+    const locator = await setUp();
+    open(locator, { chatRoomID: 43, chatRoomName: 'Audit Toko Kelontong' });
+    fireEvent.click(await screen.findByText('Chat'));
+    expect(await screen.findByTestId('mini-chat')).toBeTruthy();
+    expect(fakeStore.received.some((r) => r.path === '/api/tarvio/chats/v2/create')).toBe(false);
+  });
+
   it('allowAddTarget 2: the choice adds the tapped target by its name and uuid', async () => {
     const locator = await setUp();
     open(locator, { allowAddTarget: 2 });
@@ -191,6 +212,17 @@ describe('upload-later section list', () => {
   };
   const held = (value: string) => ({ actionRules: null, notes: null, timestamp: '2026-12-21 10:00:00', uuidFact: `${R.minimarketJaya}-f-01`, uuidFactType: 't', uuidItem: `${R.minimarketJaya}-it-0`, otherVal: null, uuidResult: R.minimarketJaya, uuidSection: `${R.minimarketJaya}-sc-1`, value, dependency: null, dataScore: null });
   const hold = (value: string) => (l: Locator) => l.cradle.LiveReportOutbox.enqueue(answerKey(R.minimarketJaya, `${R.minimarketJaya}-sc-1`, `${R.minimarketJaya}-it-0`, `${R.minimarketJaya}-f-01`), held(value), { hold: true }).then(() => undefined);
+
+  it('rows carry no mandatory mark and always the progress dot, whatever hiddenSection says', async () => {
+    const locator = await setUp(copyOf([
+      { name: 'Wajib', isVisible: 1, isMandatorySection: 1, hiddenSection: 1 },
+      { name: 'Pilihan', isVisible: 1, isMandatorySection: 0, hiddenSection: null },
+    ]));
+    open(locator);
+    await waitFor(() => expect(screen.getAllByTestId('section-tile')).toHaveLength(2));
+    expect(screen.getAllByTestId('section-mark').map((m) => m.dataset.shape)).toEqual(['dot', 'dot']);
+    expect(document.querySelector('.section-tile__mandatory')).toBeNull();
+  });
 
   it('a visible mandatory section of the target still open locks the bar; the slide says so without asking the backend', async () => {
     const locator = await setUp();
@@ -336,6 +368,28 @@ describe('upload-later section list', () => {
     router.push.mockClear();
     fireEvent.click(screen.getAllByTestId('section-tile')[0]);
     await waitFor(() => expect(router.push).toHaveBeenCalledWith(expect.stringContaining(Paths.listItemUploadLater), 'forward', 'push'));
+  });
+
+  it('the first opening shows the download overlay until the copy is in; a later opening reads the copy without it', async () => {
+    let release = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    fakeServer.use(
+      http.get(`*/api/tarvio/todo/getFormItemByTask1/${K.uploadLater}`, async () => {
+        await gate;
+        return undefined;
+      }, { once: true }),
+    );
+    const locator = await setUp();
+    const first = open(locator);
+    expect(within(await screen.findByTestId('download-offline-loading')).getByText('Downloading...')).toBeTruthy();
+    release();
+    await waitFor(() => expect(screen.getAllByTestId('section-tile')).toHaveLength(5));
+    expect(screen.queryByTestId('download-offline-loading')).toBeNull();
+    first.unmount();
+    await waitFor(async () => expect(await locator.cradle.preferencesStore.getString(PrefKeys.sectionItemFact(K.uploadLater))).toBeTruthy());
+    open(locator);
+    await waitFor(() => expect(screen.getAllByTestId('section-tile')).toHaveLength(5));
+    expect(screen.queryByTestId('download-offline-loading')).toBeNull();
   });
 
   it('a download that finds no connection says so and offers to try again', async () => {
@@ -507,6 +561,7 @@ describe('upload-later item list and fact page', () => {
     await act(() => clear!.add(new ClearSectionLinkedFacts(uuidItem, R.minimarketJaya, dataToko.uuid, '500301')));
     fireEvent.click(within(await dialogNamed('Gagal')).getByText('Ok'));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect((screen.getByLabelText('Nama pemilik toko', { selector: 'input, textarea' }) as HTMLInputElement).value).toBe('Pak Jaya');
+    // The dismissal reloads the facts: they come back as entered once the list is rebuilt.
+    expect(((await screen.findByLabelText('Nama pemilik toko', { selector: 'input, textarea' })) as HTMLInputElement).value).toBe('Pak Jaya');
   });
 });

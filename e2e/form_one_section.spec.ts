@@ -1,0 +1,33 @@
+import { expect, shot, signInToHome, test } from './support';
+
+const ONLINE = 'zr-form-0001';
+const TOKO_REJEKI = 'rs-0001';
+
+test.describe('a target of one section', () => {
+  // Tall enough that the task list shows the demo form's task without scrolling.
+  test.use({ viewport: { width: 412, height: 2200 }, geolocation: { latitude: -6.2, longitude: 106.8 }, permissions: ['geolocation'] });
+
+  test('shows that section\'s items under their own bar; its back arrow leaves for the target list @dev', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    // The backend's target holds only its products section.
+    await page.route(`**/api/tarvio/todo/v2/openTarget/${TOKO_REJEKI}`, async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { object: Array<{ uuid: string }> };
+      await route.fulfill({ response: reply, json: { ...body, object: body.object.filter((s) => s.uuid === `${TOKO_REJEKI}-sc-2`) } });
+    });
+    await signInToHome(page);
+    await page.getByText('Zariru', { exact: true }).click();
+    await page.locator(`[data-testid="todo-item"][data-uuid="${ONLINE}"]`).getByText('Mulai').click();
+    await page.locator(`[data-testid="target-tile"][data-uuid="${TOKO_REJEKI}"]`).click();
+
+    await expect(page.getByText('Teh Botol 350ml')).toBeVisible();
+    await expect(page.getByTestId('section-tile')).toHaveCount(0);
+    await expect(page.locator('.form-appbar__line1', { hasText: 'Produk' })).toBeVisible();
+    await expect(page.getByTestId('close-slider')).toBeVisible();
+    await shot(page, 'form-one-section');
+
+    await page.getByRole('button', { name: 'Kembali' }).first().click();
+    await expect(page.locator(`[data-testid="target-tile"][data-uuid="${TOKO_REJEKI}"]`)).toBeVisible();
+    await expect(page.getByText('Teh Botol 350ml')).toBeHidden();
+  });
+});
