@@ -4,7 +4,7 @@
  * facts keep the picked post's address, text and time.
  */
 import type { Json } from '../http';
-import { fact, FACT_TYPES, type SectionRow, type TargetRow, type TaskRow } from './form';
+import { fact, FACT_TYPES, type FactRow, type SectionRow, type TargetRow, type TaskRow } from './form';
 
 export const DEMO_SOSMED = {
   task: 'zr-sosmed-0001',
@@ -12,10 +12,17 @@ export const DEMO_SOSMED = {
   account: '@tarvio_demo',
   /** The account the task asks to follow (and whose posts are replied to). */
   targetAccount: 'https://social.test/tarvio_official',
-  sections: { tweets: 'rs-sosmed-01-sc-9', follow: 'rs-sosmed-01-sc-14', instagram: 'rs-sosmed-01-sc-27', openLink: 'rs-sosmed-01-sc-31', groups: 'rs-sosmed-01-sc-36' },
+  sections: { tweets: 'rs-sosmed-01-sc-9', follow: 'rs-sosmed-01-sc-14', instagram: 'rs-sosmed-01-sc-27', openLink: 'rs-sosmed-01-sc-31', groups: 'rs-sosmed-01-sc-36', scripted: 'rs-sosmed-01-sc-32', request: 'rs-sosmed-01-sc-33', requester: 'rs-sosmed-01-sc-req', schedule: 'rs-sosmed-01-sc-34', conversation: 'rs-sosmed-01-sc-35' },
 } as const;
 
 const ID = 5041;
+
+/** Today at the top of the current hour, in local time: the scheduled windows of the demo are under way. */
+function startToday(): string {
+  const d = new Date();
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:00:00`;
+}
 
 function accountSection(key: string, name: string, idSectionType: number, n: number): SectionRow {
   const t = DEMO_SOSMED.target;
@@ -96,6 +103,62 @@ function groupedSection(): SectionRow {
   };
 }
 
+/** A section of one item: its facts, and what the section carries beside them. */
+function oneItemSection(type: number | 'req', n: number, name: string, itemName: string, itemExtra: Json, facts: (id: (k: number) => number, p: string) => FactRow[], extra: Json = {}): SectionRow {
+  const p = `${DEMO_SOSMED.target}-sc-${type}`;
+  const id = (k: number) => ID * 100 + n * 10 + k;
+  return {
+    uuid: p,
+    id: id(0),
+    name,
+    idSectionType: type === 'req' ? 0 : type,
+    extra: { isMandatorySection: type === 'req' ? 0 : 1, isVisible: type === 'req' ? 0 : 1, isValid: 1, allowAddItem: 0, ...extra },
+    items: [{ uuid: `${p}-it-1`, id: id(1), name: itemName, extra: itemExtra, facts: facts(id, p) }],
+  };
+}
+
+const T = FACT_TYPES;
+
+/** The scripted comment: the script to copy is an instruction row; the answers are a link visit, the comment's address and a screenshot. */
+const scriptedSection = () =>
+  oneItemSection(32, 8, 'Komentar Terskrip', 'Komentar 1', { info: [{ label: 'Message', value: 'Promo akhir tahun sudah mulai, cek sekarang!', type: 'text' }, { label: 'Tautan', value: DEMO_SOSMED.targetAccount, type: 'text' }] }, (id, p) => [
+    fact(`${p}-f-1`, id(2), 1, 'Buka postingan', T.detectLink, { value: DEMO_SOSMED.targetAccount }),
+    fact(`${p}-f-2`, id(3), 2, 'Alamat komentarmu', T.text),
+    fact(`${p}-f-3`, id(4), 3, 'Nomor telepon (diisi teks)', T.phone, { isMandatory: 0 }),
+  ]);
+
+/** What the requester asked, answered in a section of its own (not shown in the list). */
+const requesterSection = () =>
+  oneItemSection('req', 9, 'Permintaan Klien', 'Permintaan', {}, (id, p) => [
+    fact(`${p}-f-1`, id(2), 1, 'Permintaan', T.memo, { valueResult: 'Tulis ulasan di https://social.test/tarvio_official/status/77 dengan kata "hemat"' }),
+    fact(`${p}-f-2`, id(3), 2, 'Contoh gambar', T.imageGallery, { valueResult: 'https://files.tarvio.test/contoh-1.jpg,https://files.tarvio.test/contoh-2.jpg' }),
+  ]);
+
+const requestSection = () =>
+  oneItemSection(33, 10, 'Permintaan Khusus', 'Permintaan 1', { description: 'Kerjakan sesuai permintaan klien di atas' }, (id, p) => [
+    fact(`${p}-f-1`, id(2), 1, 'Alamat ulasanmu', T.text),
+    fact(`${p}-f-2`, id(3), 2, 'Bukti tangkapan layar', T.imageGallery, { isMandatory: 0 }),
+  ], { uuidItemPlano: `${DEMO_SOSMED.target}-sc-req` });
+
+/** Four windows after the start date written on the target; the routine step lets later groups open. */
+const scheduleSection = () =>
+  oneItemSection(34, 11, 'Live Terjadwal', 'Jadwal 1', { description: 'Check in di setiap jendela waktu' }, (id, p) => [
+    fact(`${p}-f-1`, id(2), 1, 'Sesi 1', T.detectLink, { value: '15' }),
+    fact(`${p}-f-2`, id(3), 2, 'Kode sesi 1', T.runSp, { isMandatory: 0, hintName: 'Ambil Kode' }),
+    fact(`${p}-f-3`, id(4), 3, 'Sesi 2', T.detectLink, { value: '15' }),
+    fact(`${p}-f-4`, id(5), 4, 'Sesi 3', T.detectLink, { value: '10' }),
+    fact(`${p}-f-5`, id(6), 5, 'Sesi 4', T.detectLink, { value: '20' }),
+  ]);
+
+/** A conversation: the link, then two typed steps with the backend's replies. */
+const conversationSection = () =>
+  oneItemSection(35, 12, 'Percakapan', 'Percakapan 1', { description: 'Balas komentar sesuai alur' }, (id, p) => [
+    fact(`${p}-f-1`, id(2), 1, 'Buka siaran', T.detectLink),
+    fact(`${p}-f-2`, id(3), 2, 'Balasan pertama', T.runSp, { hintName: 'Kirim' }),
+    fact(`${p}-f-3`, id(4), 3, 'Catatan', T.text, { isMandatory: 0 }),
+    fact(`${p}-f-4`, id(5), 4, 'Balasan kedua', T.runSp, { hintName: 'Kirim' }),
+  ]);
+
 export function sosmedDemo(): { target: TargetRow; task: TaskRow } {
   const target: TargetRow = {
     uuid: DEMO_SOSMED.target,
@@ -103,8 +166,8 @@ export function sosmedDemo(): { target: TargetRow; task: TaskRow } {
     uuidTask: DEMO_SOSMED.task,
     name: 'Kampanye Akhir Tahun',
     status: 'open',
-    extra: { locationAddress: DEMO_SOSMED.targetAccount, notes: 'Bagikan promo akhir tahun di akunmu' },
-    sections: [accountSection('tweet', 'Tweet Promo', 9, 1), accountSection('follow', 'Follow Akun Resmi', 14, 2), accountSection('ig', 'Postingan Instagram', 27, 3), openLinkSection(), groupedSection()],
+    extra: { locationAddress: DEMO_SOSMED.targetAccount, notes: 'Bagikan promo akhir tahun di akunmu', attr: `Start Date;${startToday()}` },
+    sections: [accountSection('tweet', 'Tweet Promo', 9, 1), accountSection('follow', 'Follow Akun Resmi', 14, 2), accountSection('ig', 'Postingan Instagram', 27, 3), openLinkSection(), groupedSection(), scriptedSection(), requestSection(), requesterSection(), scheduleSection(), conversationSection()],
   };
   const task: TaskRow = {
     uuidTask: DEMO_SOSMED.task,

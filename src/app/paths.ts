@@ -40,6 +40,8 @@ export const Paths = {
   sosmedOpenLinkV3: '/form/template/open-link-groups',
   sosmedOpenLinkV2: '/form/template/open-link-schedule',
   sosmedConversation: '/form/template/conversation',
+  sosmedScripted: '/form/template/scripted-comment',
+  sosmedCustomRequest: '/form/template/custom-request',
   listSectionUploadLater: '/form/upload-later/sections',
   listItemUploadLater: '/form/upload-later/items',
   factUploadLater: '/form/upload-later/facts',

@@ -91,6 +91,8 @@ export const routes: RouteDef[] = [
   { path: Paths.sosmedOpenLinkV3, component: lazyPage(() => import('../presentation/pages/form/template/template_open_link_sosmed/item_fact_open_link_sosmed_v3_page'), [...FORM_PAGE_NEEDS, ...INFO_OVERLAY_NEEDS]) },
   { path: Paths.sosmedOpenLinkV2, component: lazyPage(() => import('../presentation/pages/form/template/template_open_link_sosmed/item_fact_open_link_sosmed_v2_page'), [...FORM_PAGE_NEEDS, ...INFO_OVERLAY_NEEDS]) },
   { path: Paths.sosmedConversation, component: lazyPage(() => import('../presentation/pages/form/template/template_open_link_sosmed/item_fact_open_link_conversational_comment_page'), [...FORM_PAGE_NEEDS, ...INFO_OVERLAY_NEEDS]) },
+  { path: Paths.sosmedScripted, component: lazyPage(() => import('../presentation/pages/form/template/template_open_link_sosmed/item_fact_sosmed_comment_scripted_page'), [...FORM_PAGE_NEEDS, ...INFO_OVERLAY_NEEDS]) },
+  { path: Paths.sosmedCustomRequest, component: lazyPage(() => import('../presentation/pages/form/template/template_open_link_sosmed/item_fact_custom_request_sosmed_page'), [...FORM_PAGE_NEEDS, ...INFO_OVERLAY_NEEDS]) },
   { path: Paths.comingSoon, component: lazyPage(() => import('../presentation/pages/form/coming_soon_page'), INFO_OVERLAY_NEEDS) },
   {
     path: Paths.listSectionUploadLater,

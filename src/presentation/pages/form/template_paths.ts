@@ -10,6 +10,8 @@ const TEMPLATE_PATHS: Partial<Record<string, Path>> = {
   ItemFactOpenLinkSosmedV3Page: Paths.sosmedOpenLinkV3,
   ItemFactOpenLinkSosmedV2Page: Paths.sosmedOpenLinkV2,
   ItemFactOpenLinkConversationalCommentPage: Paths.sosmedConversation,
+  ItemFactSosmedCommentScriptedPage: Paths.sosmedScripted,
+  ItemFactCustomRequestSosmedPage: Paths.sosmedCustomRequest,
 };
 
 export function templatePath(page: string): Path {

@@ -30,8 +30,8 @@ export interface FactGeneratorProps {
   scrollable?: boolean;
   /** The page's own scrolling element, when the list scrolls inside it. */
   scrollParent?: HTMLElement | null;
-  /** Only these inputs, by fact type (a fact of another type shows nothing); every known input when absent. */
-  inputs?: Readonly<Record<string, FactInputRow>>;
+  /** The input of a fact type, for a page with its own choice (null: the fact shows nothing); every known input when absent. */
+  inputFor?: (uuidFactType: string | null) => FactInputRow | null;
   /** What a page adds to one row's input (a label, a lock, a callback). */
   rowProps?: (fact: Fact, index: number) => Record<string, unknown>;
   /** Only the first fact's input, as high as the screen (a web form that is the whole section); the others are still its page's facts. */
@@ -42,13 +42,13 @@ interface RowContext {
   base: Omit<FactInputProps, 'fact' | 'queued'>;
   errorFactId: string;
   entries: ReadonlyMap<string, OutboxEntry>;
-  inputs?: Readonly<Record<string, FactInputRow>>;
+  inputFor?: (uuidFactType: string | null) => FactInputRow | null;
   rowProps?: (fact: Fact, index: number) => Record<string, unknown>;
 }
 
 /** One fact's input, chosen by its type; loaded on first use. */
 export function FactRow({ fact, index, ctx }: { fact: Fact; index: number; ctx: RowContext }) {
-  const row = ctx.inputs ? (Object.hasOwn(ctx.inputs, fact.uuidFactType ?? '') ? ctx.inputs[fact.uuidFactType ?? ''] : null) : factInputFor(fact.uuidFactType);
+  const row = ctx.inputFor ? ctx.inputFor(fact.uuidFactType) : factInputFor(fact.uuidFactType);
   if (!row) return <div className="fact-generator__row" data-fact={fact.uuid} data-input="none" />;
   const Input = factInputComponent(row);
   const errorMark = String(fact.idFact ?? 0) === ctx.errorFactId ? '' : undefined;
@@ -109,10 +109,10 @@ export function FactGenerator(props: FactGeneratorProps) {
       base: { factList, item, result, uuidResult, uuidSection, offline, isPersona, position: props.position ?? null, section: props.section ?? null, zariru: props.zariru ?? null, pageHeight: props.firstAlone ? window.innerHeight : 500 },
       errorFactId,
       entries,
-      inputs: props.inputs,
+      inputFor: props.inputFor,
       rowProps: props.rowProps,
     }),
-    [factList, item, result, uuidResult, uuidSection, offline, isPersona, props.position, props.section, props.zariru, props.firstAlone, errorFactId, entries, props.inputs, props.rowProps],
+    [factList, item, result, uuidResult, uuidSection, offline, isPersona, props.position, props.section, props.zariru, props.firstAlone, errorFactId, entries, props.inputFor, props.rowProps],
   );
 
   if (!ready)

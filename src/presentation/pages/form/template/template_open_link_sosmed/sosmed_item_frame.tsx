@@ -37,14 +37,9 @@ export interface SosmedItemPageArgs extends InfoOverlayArgs {
   isPersona?: boolean;
 }
 
-/** The inputs these pages show; a fact of any other type shows nothing. */
-export const SOSMED_FRAME_INPUTS: Readonly<Record<string, FactInputRow>> = {
-  [FactTypes.detectLink]: FACT_INPUTS[FactTypes.detectLink],
-  [FactTypes.imageGallery]: FACT_INPUTS[FactTypes.imageGallery],
-  [FactTypes.runSp]: FACT_INPUTS[FactTypes.runSp],
-  [FactTypes.text]: FACT_INPUTS[FactTypes.text],
-  [FactTypes.memo]: FACT_INPUTS[FactTypes.memo],
-};
+/** The inputs the timed pages show; a fact of any other type shows nothing. */
+const FRAME_TYPES: readonly string[] = [FactTypes.detectLink, FactTypes.imageGallery, FactTypes.runSp, FactTypes.text, FactTypes.memo];
+export const frameInputFor = (uuidFactType: string | null): FactInputRow | null => (uuidFactType && FRAME_TYPES.includes(uuidFactType) ? FACT_INPUTS[uuidFactType] : null);
 
 export interface SosmedFrameHooks {
   /** What the page adds to each row's input; `shown` is the list the rows come from. */
@@ -53,10 +48,12 @@ export interface SosmedFrameHooks {
   onRefused?: (uuidFact: string | null) => void;
   /** Told of each shown list, as it is loaded or changed by a rule. */
   onShown?: (shown: readonly Fact[]) => void;
-  /** Something the page shows above the facts. */
+  /** Something the page shows between the item's information and its facts. */
   header?: ReactNode;
   /** The facts the page lists, from the shown ones (all of them when absent). */
   rows?: (shown: readonly Fact[]) => Fact[];
+  /** The page's own choice of input by fact type (the timed pages' five when absent). */
+  inputFor?: (uuidFactType: string | null) => FactInputRow | null;
 }
 
 /**
@@ -179,7 +176,7 @@ export function SosmedItemFrame({ args, path, hooks }: { args: SosmedItemPageArg
                 offline={isOffline}
                 isPersona={args.isPersona ?? false}
                 scrollParent={scroller}
-                inputs={SOSMED_FRAME_INPUTS}
+                inputFor={hooks.inputFor ?? frameInputFor}
                 rowProps={rowProps}
               />
             ) : null}

@@ -1,0 +1,96 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
+import { http, HttpResponse } from 'msw';
+import type { ComponentType } from 'react';
+import { MemoryRouter } from 'react-router-dom';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BlocProvider } from '../../../../../app/bloc_provider';
+import { navigator } from '../../../../../app/navigator';
+import { Paths, type Path } from '../../../../../app/paths';
+import { SecureKeys } from '../../../../../common/stored_keys';
+import { Result, Section, type Item } from '../../../../../core/data/response/form/form_model';
+import type { Locator } from '../../../../../di/locator';
+import { fakeServer, fakeStore } from '../../../../../test/fake_backend';
+import { testLocator } from '../../../../../test/locator';
+import { DEMO_SOSMED } from '../../../../../../fake_backend/features/sosmed';
+import type { FakeUrlLauncher } from '../../../../../platform/url_launcher';
+import { DialogHost, stack } from '../../../../components/dialog/dialog_host';
+import ItemFactCustomRequestSosmedPage from './item_fact_custom_request_sosmed_page';
+import ItemFactSosmedCommentScriptedPage from './item_fact_sosmed_comment_scripted_page';
+import type { SosmedItemPageArgs } from './sosmed_item_frame';
+
+const LIVE = '/api/fieldresultfact/mobile/v2/liveReportForm';
+let locator: Locator;
+let token: string;
+const router = { push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn(), canGoBack: () => true };
+let opened: string[] = [];
+
+beforeEach(async () => {
+  locator = await testLocator();
+  token = fakeStore.issueToken(fakeStore.workers[0]);
+  await locator.cradle.TarvioPreferences.writeSecureData(SecureKeys.token, token);
+  router.push.mockClear();
+  opened = (locator.cradle.urlLauncher as FakeUrlLauncher).opened;
+  navigator.attach(router);
+});
+afterEach(() => act(() => stack.clear()));
+
+async function open(Page: ComponentType, path: Path, uuidSection: string, type: number, extra: Partial<Section> = {}) {
+  const reply = await locator.cradle.FormRepository.fetchFormItemFactResponse(token, `${uuidSection}-it-1`, DEMO_SOSMED.target, uuidSection);
+  const item: Item = reply.object!.items[0];
+  const section = Object.assign(new Section(), { uuid: uuidSection, idSectionType: type, idResult: 5041, name: 'Sosmed', ...extra });
+  const result = Object.assign(new Result(), { uuid: DEMO_SOSMED.target, name: 'Kampanye Akhir Tahun', locationAddress: DEMO_SOSMED.targetAccount, status: 'open' });
+  const args: SosmedItemPageArgs = { itemName: item.name, uuidResult: DEMO_SOSMED.target, uuidSection, section, uuidItem: item.uuid ?? '', isOffline: false, item, items: [item], result, isPersona: true };
+  fakeStore.received.length = 0;
+  const done = navigator.push(path, args);
+  render(
+    <BlocProvider locator={locator}>
+      <MemoryRouter initialEntries={[router.push.mock.calls.at(-1)![0] as string]}>
+        <IonApp>
+          <Page />
+        </IonApp>
+      </MemoryRouter>
+      <DialogHost />
+    </BlocProvider>,
+  );
+  return { done };
+}
+
+describe('scripted comment page', () => {
+  it('the link is visited once; a phone question is a plain line of text; answers are the target\'s, never a persona\'s', async () => {
+    const S = DEMO_SOSMED.sections.scripted;
+    await open(ItemFactSosmedCommentScriptedPage, Paths.sosmedScripted, S, 32);
+    const linkRow = await screen.findByTestId(`fact-${S}-f-1`);
+    fireEvent.click(within(linkRow).getByRole('button'));
+    await waitFor(() => expect(fakeStore.receivedAt(LIVE)).toHaveLength(1));
+    await waitFor(() => expect(within(linkRow).getByRole('button').getAttribute('aria-disabled')).toBe('true'));
+    const phone = document.querySelector(`[data-fact="${S}-f-3"]`);
+    expect(phone?.getAttribute('data-input')).toBe('FactTextField');
+    expect(fakeStore.receivedAt('/api/tarvio/persona/submit')).toHaveLength(0);
+  });
+});
+
+describe('custom request page', () => {
+  const S = DEMO_SOSMED.sections.request;
+  const section = { uuidItemPlano: DEMO_SOSMED.sections.requester };
+
+  it('shows the requester\'s answers read-only: a link opens only its web address on a tap, a photo answer is two pictures', async () => {
+    await open(ItemFactCustomRequestSosmedPage, Paths.sosmedCustomRequest, S, 33, section);
+    const block = await screen.findByTestId('requester-answers');
+    expect(within(block).getAllByTestId('request-picture')).toHaveLength(2);
+    const request = within(block).getByRole('link');
+    expect(opened).toEqual([]);
+    fireEvent.click(request);
+    await waitFor(() => expect(opened).toEqual(['https://social.test/tarvio_official/status/77']));
+    await screen.findByTestId(`fact-${S}-f-1`);
+  });
+
+  it('"Terjadi kesalahan" with the backend\'s message, and its button leaves the page', async () => {
+    fakeServer.use(http.get('http://backend.test/api/tarvio/todo/getResultBySectionAllItemFact', () => HttpResponse.json({ returnValue: '001', message: 'Permintaan tidak ditemukan' })));
+    const { done } = await open(ItemFactCustomRequestSosmedPage, Paths.sosmedCustomRequest, S, 33, section);
+    await screen.findByText('Permintaan tidak ditemukan');
+    expect(screen.getByText('Terjadi kesalahan')).toBeTruthy();
+    fireEvent.click(screen.getByText('Ok'));
+    await expect(done).resolves.toBeUndefined();
+  });
+});
