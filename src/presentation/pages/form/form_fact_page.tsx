@@ -75,7 +75,7 @@ function FormFactBody({ search }: { search: string }) {
   const open = (i: number) => {
     const next = items?.[i];
     if (!next) return null;
-    return () => navigator.replace(Paths.formFact, { ...args, item: next, title: next.name, uuidItem: next.uuid ?? '' } satisfies FormFactPageArgs);
+    return () => navigator.replace(Paths.formFact, { ...args, item: next, title: next.name, uuidItem: next.uuid ?? '', productColor: null } satisfies FormFactPageArgs);
   };
   const previous = at > 0 ? open(at - 1) : null;
   const nextItem = at >= 0 && items && at < items.length - 1 ? open(at + 1) : null;
@@ -109,7 +109,7 @@ function FormFactBody({ search }: { search: string }) {
           <>
             <div className="form-head">
               <ElapsedTime startDate={result?.startDate ?? null} expiredDate={result?.expiredDate ?? null} />
-              <ProgressDot countFactDone={page.countFactDone} />
+              <ProgressDot countFactDone={page.countFactDone} color={args.productColor ?? null} />
             </div>
             <OutboxStatusPanel uuidResult={args.uuidResult} uuidSection={args.uuidSection} uuidItem={uuidItem} labelOf={(e) => page.shownFacts.find((f) => f.uuid === e.request.uuidFact)?.factName || 'Jawaban'} />
             {shown?.description ? <div className="form-description">{shown.description}</div> : null}
