@@ -17,6 +17,7 @@ import { FormAppBar } from '../../components/form_widgets';
 import type { FormFactPageArgs } from '../../form_page_args';
 import { copyOf, draftKey, fitScale, moved, newBox, placed, randomColor, readDraft, resized, withDrafts, type EditorBox, type EditorDraft } from './box_editor_logic';
 import { ListCataloguePlanogram } from './list_catalogue_planogram';
+import { LostArguments } from './lost_arguments';
 import type { PlanogramEditorArgs } from './planogram_args';
 import './planogram.css';
 
@@ -258,14 +259,27 @@ function EditorBody({ search }: { search: string }) {
     void productBloc.add(new GetFormItemFact3MultipleItemEvent(uuidResult, uuidItemPlano, 1, 20));
   };
 
-  const onPhotoLoad = (img: HTMLImageElement) => {
+  // The photo is fitted into the area once both are known, and again when the area changes size.
+  const [natural, setNatural] = useState<{ w: number; h: number } | null>(null);
+  useEffect(() => {
     const el = area.current;
-    if (!el || !img.naturalWidth || !img.naturalHeight) return;
-    const fit = fitScale(el.clientWidth, el.clientHeight, img.naturalWidth, img.naturalHeight);
-    setShown(fit.shown);
-    setScale(fit.scale);
+    if (!el || !natural) return;
+    const fit = () => {
+      if (el.clientWidth === 0 || el.clientHeight === 0) return;
+      const f = fitScale(el.clientWidth, el.clientHeight, natural.w, natural.h);
+      setShown(f.shown);
+      setScale(f.scale);
+    };
+    fit();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fit);
+    observer?.observe(el);
+    return () => observer?.disconnect();
+  }, [natural]);
+  const onPhotoLoad = (img: HTMLImageElement) => {
+    if (img.naturalWidth && img.naturalHeight) setNatural({ w: img.naturalWidth, h: img.naturalHeight });
   };
 
+  if (!args) return <LostArguments />;
   return (
     <>
       <FormAppBar title="Planogram Viewer" subtitle={args?.result?.name ?? ''} onBack={back} offline={args?.isOffline ?? false} />
@@ -280,7 +294,7 @@ function EditorBody({ search }: { search: string }) {
           onPointerCancel={() => (drag.current = null)}
           onWheel={(e) => setZoom((z) => Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, z * (e.deltaY < 0 ? 1.1 : 1 / 1.1))))}
         >
-          <div className="plano-editor__stage" data-testid="plano-stage" data-zoom={zoom} style={{ transform: `translate(${pan.x}px, ${pan.y}px) scale(${zoom})` }}>
+          <div className="plano-editor__stage" data-testid="plano-stage" data-zoom={zoom} data-scale={shown ? `${scale.sx}|${scale.sy}` : undefined} style={{ transform: `translate(${pan.x}px, ${pan.y}px) scale(${zoom})` }}>
             <img className="plano-editor__photo" src={photoUrl} alt={args?.photoName ?? ''} onLoad={(e) => onPhotoLoad(e.currentTarget)} style={shown ? { width: shown.width, height: shown.height } : undefined} />
             {boxes.map((b) => (
               <BoxElement

@@ -23,6 +23,7 @@ import { TextEditingController } from '../../../../components/text_controller';
 import { FormAppBar } from '../../components/form_widgets';
 import { uploadGambarCamera } from '../../facts/media_frame';
 import { withInfoOverlay, type InfoOverlayArgs } from '../../info_target_overlapping_page';
+import { LostArguments } from './lost_arguments';
 import type { PlanogramPageArgs } from './planogram_args';
 import './planogram.css';
 
@@ -176,6 +177,7 @@ function PlanogramBody({ search }: { search: string }) {
     void sectionBloc.add(new GetListSection(uuidResult, false, isOffline));
   };
 
+  if (!args) return <LostArguments />;
   return (
     <>
       <FormAppBar title={section?.name ?? ''} subtitle={result?.name ?? ''} onBack={back} offline={isOffline} />
