@@ -102,9 +102,9 @@ test.describe('planogram', () => {
     await picker.getByText('Save', { exact: true }).click();
     await expect(picker).toBeHidden();
 
-    await expect.poll(async () => (await received(page, '/getPlanoBox/' + `${TARGET}-sc-2/${ID_RESULT}`)).length).toBe(2);
-    const paths = (await fakeReceived(page)).map((r) => r.path).filter((p) => /insertSeq|updatePlanoBox|getPlanoBox/.test(p));
-    expect(paths.map((p) => p.split('/').slice(4, 5)[0])).toEqual(['getPlanoBox', 'insertSeq', 'updatePlanoBox', 'getPlanoBox']);
+    // One choice, one save, then the boxes are loaded again (the opening's own loads come before).
+    const writes = async () => (await fakeReceived(page)).map((r) => r.path.split('/').at(-1) === String(ID_RESULT) ? 'getPlanoBox' : r.path.split('/').at(-1)!).filter((p) => ['getPlanoBox', 'insertSeq', 'updatePlanoBox'].includes(p));
+    await expect.poll(async () => (await writes()).join(' ')).toMatch(/^(getPlanoBox )+insertSeq updatePlanoBox getPlanoBox$/);
     const [seq] = await received(page, '/insertSeq');
     expect(seq.body).toEqual({ idResult: ID_RESULT, selItem: PRODUCT, idTemplate: 19 });
     const [update] = await received(page, '/updatePlanoBox');
