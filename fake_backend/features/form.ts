@@ -869,7 +869,8 @@ export function formHandlers(store: FakeStore): HttpHandler[] {
       const filter = (ctx.query.filter ?? '').toLowerCase();
       const hits = s.items.filter((i) => i.name.toLowerCase().includes(filter));
       const rows = hits.slice((page - 1) * limit, page * limit);
-      return ok({ rowCount: hits.length, object: { items: rows.map((i) => itemJson(t, s, i, false)), sum: null, count: hits.length, max: null, min: null, avg: null } });
+      // A planogram's products come with their facts: the picker reads each one's colour from them.
+      return ok({ rowCount: hits.length, object: { items: rows.map((i) => itemJson(t, s, i, s.extra.listWithFacts === true)), sum: null, count: hits.length, max: null, min: null, avg: null } });
     }))),
     get(todo('/getResultBySectionAllItemFact'), false, guarded(known((ctx) => {
       queryKeys(ctx, ['uuidResult', 'uuidSection']);

@@ -60,7 +60,7 @@ function sections(): SectionRow[] {
       id: id(2),
       name: 'Produk Planogram',
       idSectionType: 0,
-      extra: { isMandatorySection: 0, isVisible: 1, isValid: 1, allowAddItem: 1, tagItem: 'plano', itemAttr: 'Brand,Varian' },
+      extra: { isMandatorySection: 0, isVisible: 1, isValid: 1, allowAddItem: 1, tagItem: 'plano', itemAttr: 'Brand,Varian', listWithFacts: true },
       items: [product(1, 'Keripik Kentang 68g', 'Snacko|Original'), product(2, 'Biskuit Cokelat 120g', 'Biskito|Cokelat'), product(3, 'Kacang Atom 250g', 'Garuda|Pedas')],
     },
   ];
