@@ -14,7 +14,7 @@ import type { Locator } from '../../../../../di/locator';
 import { fakeServer, fakeStore } from '../../../../../test/fake_backend';
 import { testLocator } from '../../../../../test/locator';
 import { DialogHost, stack } from '../../../../components/dialog/dialog_host';
-import EditableFullPlanogramImagePage from './editable_full_planogram_image_page';
+import EditableFullPlanogramImagePage, { NO_FACTS_ON_PHONE } from './editable_full_planogram_image_page';
 
 const PR1 = `${P.target}-pr-1`;
 const PR2 = `${P.target}-pr-2`;
@@ -34,9 +34,9 @@ const entry = (id: string, l: number, t: number, r: number, b: number) =>
   `{"uuidBox":"${id}","width":${r - l}.0,"createdScale":"1.0|1.0","center":[${(l + r) / 2}.0,${(t + b) / 2}.0],"height":${b - t}.0,"position":[${l}.0,${t}.0,${r}.0,${b}.0]}`;
 const seed = (uuidItem: string, ...boxes: string[]) => formTable(fakeStore).planoBoxes.push({ idResult: P.idResult, uuidItem, boxDetail: `[${boxes.join(',')}]` });
 
-function show() {
+function show(isOffline = false) {
   const section = Section.fromJson({ uuid: P.section, name: 'Planogram Rak Snack', idSectionType: 23, idResult: P.idResult, uuidItemPlano: P.products });
-  void navigator.push(Paths.planogramEditor, { uuidResult: P.target, uuidSection: P.section, zariru: null, position: null, result: Result.fromJson({ uuid: P.target, name: 'Toko Snack Makmur', status: 'open' }), isOffline: false, section, taskObject: null, photoName: 'Rak depan', photoUrl: P.photo });
+  void navigator.push(Paths.planogramEditor, { uuidResult: P.target, uuidSection: P.section, zariru: null, position: null, result: Result.fromJson({ uuid: P.target, name: 'Toko Snack Makmur', status: 'open' }), isOffline, section, taskObject: null, photoName: 'Rak depan', photoUrl: P.photo });
   const address = router.push.mock.calls.at(-1)![0] as string;
   return render(
     <BlocProvider locator={locator}>
@@ -67,13 +67,13 @@ const saves = () => fakeStore.received.filter((r) => r.path.endsWith('/updatePla
 const boxEl = (id: string) => document.querySelector(`[data-uuid-box="${id}"]`)!;
 
 describe('box editor', () => {
-  it('draws the saved boxes and adds an 80 × 120 box around a tap, waiting for its product', async () => {
-    seed(PR1, entry('[#00001]', 10, 20, 90, 140));
+  it('draws the saved boxes, and a tap adds a box of the last box\'s size around it, waiting for its product', async () => {
+    seed(PR1, entry('[#00001]', 10, 20, 50, 80));
     show();
     await loaded();
-    await waitFor(() => expect(boxes()).toEqual([['[#00001]', '10,20,90,140']]));
+    await waitFor(() => expect(boxes()).toEqual([['[#00001]', '10,20,50,80']]));
     tapPhoto(300, 300);
-    expect(boxes()[1][1]).toBe('160,140,240,260');
+    expect(boxes()[1][1]).toBe('180,170,220,230');
     expect(screen.getByLabelText('Pilih produk')).toBeTruthy();
   });
 
@@ -81,7 +81,8 @@ describe('box editor', () => {
     const first = show();
     await loaded();
     tapPhoto(150, 150);
-    expect(boxes()).toHaveLength(1);
+    // On an empty photo a new box is 80 × 120.
+    expect(boxes()).toEqual([[expect.stringMatching(/^\[#[0-9a-f]{5}\]$/), '60,40,140,160']]);
     first.unmount();
     show();
     await loaded();
@@ -136,6 +137,40 @@ describe('box editor', () => {
     fireEvent.click(screen.getByLabelText('Simpan box'));
     expect(await screen.findByText('Box gagal disimpan')).toBeTruthy();
     expect(screen.getByLabelText('Simpan box')).toBeTruthy();
+  });
+
+  it('a tap on a box opens its product\'s facts with the box\'s colour; a second tap soon after switches copy mode instead', async () => {
+    seed(PR1, entry('[#00001]', 10, 20, 90, 140));
+    formTable(fakeStore).targets.get(P.target)!.sections[1].items[0].facts[0].valueResult = '#1A2B3C';
+    show();
+    await loaded();
+    await waitFor(() => expect(boxes()).toHaveLength(1));
+    await waitFor(() => expect(fakeStore.received.some((r) => r.path.endsWith('/GetResultBySectionMultiItemFact'))).toBe(true));
+    const tap = () => (fireEvent.pointerDown(boxEl('[#00001]'), { pointerId: 3, clientX: 5, clientY: 5 }), fireEvent.pointerUp(boxEl('[#00001]'), { pointerId: 3, clientX: 5, clientY: 5 }));
+    tap();
+    await waitFor(() => expect(router.push.mock.calls.at(-1)![0]).toContain(Paths.formFact));
+    const address = router.push.mock.calls.at(-1)![0] as string;
+    expect(navigator.argsFor(address.slice(address.indexOf('?')))).toMatchObject({ uuidItem: PR1, uuidSection: P.products, productColor: 'rgba(26,43,60,1)', items: [{ uuid: PR1 }, { uuid: PR2 }, { uuid: `${P.target}-pr-3` }] });
+
+    const pushes = router.push.mock.calls.length;
+    tap();
+    tap();
+    expect(await screen.findByLabelText('Salin box')).toBeTruthy();
+    fireEvent.click(screen.getByLabelText('Salin box'));
+    expect(boxes()).toEqual([['[#00001]', '10,20,90,140'], [expect.any(String), '100,20,180,140']]);
+    expect(router.push.mock.calls.length).toBe(pushes);
+  });
+
+  it('in upload-later mode a product whose questions are not on the phone says so instead of opening a page that only spins', async () => {
+    seed(PR1, entry('[#00001]', 10, 20, 90, 140));
+    show(true);
+    await loaded();
+    await waitFor(() => expect(fakeStore.received.some((r) => r.path.endsWith('/GetResultBySectionMultiItemFact'))).toBe(true));
+    await waitFor(() => expect(boxes()).toHaveLength(1));
+    fireEvent.pointerDown(boxEl('[#00001]'), { pointerId: 3, clientX: 5, clientY: 5 });
+    fireEvent.pointerUp(boxEl('[#00001]'), { pointerId: 3, clientX: 5, clientY: 5 });
+    expect(await screen.findByText(NO_FACTS_ON_PHONE)).toBeTruthy();
+    expect(router.push.mock.calls.at(-1)![0]).toContain(Paths.planogramEditor);
   });
 
   it('a lost connection while loading says so, and no spinner stays', async () => {

@@ -7,6 +7,7 @@ import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
 import type { Item } from '../../../../../core/data/response/form/form_model';
 import { boxesOfReply, boxText, cssColor, GREEN_DEFAULT, hexOfColor, luminance, scaleText, type ScalePair } from '../../../../../core/data/response/formv2/planogram';
+import { PrefKeys } from '../../../../../common/stored_keys';
 import { submitInputToServer } from '../../../../../utils/form/submit_input_to_server';
 import { ErrorBoxPlanogramState, SuccessUpdateBoxPlanogramState, UpdateBoxPlanogramEvent } from '../../../../bloc/assignment/box/box_planogram_bloc';
 import { FailedGetPlanoBoxState, GetPlanoBoxData, LoadingGetPlanoBoxState, SuccessGetPlanoBoxState } from '../../../../bloc/assignment/planogrom/planogram_bloc';
@@ -27,6 +28,7 @@ const START_ZOOM = 1.5;
 const TAP_SLOP = 6;
 const NEW_W = 80;
 const NEW_H = 120;
+export const NO_FACTS_ON_PHONE = 'Pertanyaan produk ini belum tersimpan di HP. Buka tugas ini saat ada koneksi agar pertanyaannya terunduh.';
 
 type Drag = { uuidBox: string; handle: number; x: number; y: number; moved: boolean } | { pan: true; x: number; y: number; startX: number; startY: number; moved: boolean };
 
@@ -141,12 +143,28 @@ function EditorBody({ search }: { search: string }) {
 
   const addBox = (clientX: number, clientY: number) => {
     const p = stagePoint(clientX, clientY);
-    const b = newBox(boxes, p.x, p.y, NEW_W, NEW_H, scale, randomColor());
+    // A new box takes the size of the box drawn last, 80 × 120 on an empty photo.
+    const last = boxes.at(-1);
+    const r = last ? placed(last, scale) : null;
+    const b = newBox(boxes, p.x, p.y, r ? r.right - r.left : NEW_W, r ? r.bottom - r.top : NEW_H, scale, randomColor());
     update([...boxes, b]);
   };
 
   // ---- pointer handling: the photo pans and takes taps; each box moves and resizes ----
+  // Two fingers on the photo zoom it; their spread at the start is the reference.
+  const fingers = useRef(new Map<number, { x: number; y: number }>());
+  const pinch = useRef<{ spread: number; zoom: number } | null>(null);
+  const spread = () => {
+    const [a, b] = [...fingers.current.values()];
+    return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
+  };
   const onAreaDown = (e: ReactPointerEvent) => {
+    fingers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+    if (fingers.current.size === 2) {
+      drag.current = null;
+      pinch.current = { spread: spread(), zoom };
+      return;
+    }
     if (drag.current) return;
     drag.current = { pan: true, x: e.clientX, y: e.clientY, startX: pan.x, startY: pan.y, moved: false };
     (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
@@ -157,6 +175,12 @@ function EditorBody({ search }: { search: string }) {
     (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
   };
   const onMove = (e: ReactPointerEvent) => {
+    if (fingers.current.has(e.pointerId)) fingers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+    if (pinch.current) {
+      const now = spread();
+      if (now > 0 && pinch.current.spread > 0) setZoom(Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, (pinch.current.zoom * now) / pinch.current.spread)));
+      return;
+    }
     const d = drag.current;
     if (!d) return;
     const dx = e.clientX - d.x;
@@ -182,6 +206,11 @@ function EditorBody({ search }: { search: string }) {
     setBoxes(next);
   };
   const onUp = (e: ReactPointerEvent) => {
+    fingers.current.delete(e.pointerId);
+    if (pinch.current) {
+      if (fingers.current.size === 0) pinch.current = null;
+      return;
+    }
     const d = drag.current;
     drag.current = null;
     if (!d) return;
@@ -202,15 +231,20 @@ function EditorBody({ search }: { search: string }) {
     }
     tapTimer.current = setTimeout(() => {
       tapTimer.current = null;
-      openFacts(uuidBox);
+      void openFacts(uuidBox);
     }, 250);
   };
   const toggleMode = (uuidBox: string, m: 'copy' | 'delete') => setMode((old) => ({ ...old, [uuidBox]: old[uuidBox] === m ? (undefined as never) : m }));
 
-  const openFacts = (uuidBox: string) => {
+  const openFacts = async (uuidBox: string) => {
     const b = boxesRef.current.find((x) => x.uuidBox === uuidBox);
     const product = b ? productOf(b.uuidItem) : null;
     if (!b || !product) return;
+    // In upload-later mode the questions come from the phone's copy: without one the page would only spin.
+    if (args?.isOffline && !(await store.getString(PrefKeys.factsLoc(uuidResult, uuidItemPlano, product.uuid ?? '')))) {
+      showFailedDialog(null, NO_FACTS_ON_PHONE, 'Gagal');
+      return;
+    }
     const factArgs: FormFactPageArgs = {
       title: product.name,
       uuidResult,
@@ -291,7 +325,7 @@ function EditorBody({ search }: { search: string }) {
           onPointerDown={onAreaDown}
           onPointerMove={onMove}
           onPointerUp={onUp}
-          onPointerCancel={() => (drag.current = null)}
+          onPointerCancel={(e) => (fingers.current.delete(e.pointerId), (pinch.current = null), (drag.current = null))}
           onWheel={(e) => setZoom((z) => Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, z * (e.deltaY < 0 ? 1.1 : 1 / 1.1))))}
         >
           <div className="plano-editor__stage" data-testid="plano-stage" data-zoom={zoom} data-scale={shown ? `${scale.sx}|${scale.sy}` : undefined} style={{ transform: `translate(${pan.x}px, ${pan.y}px) scale(${zoom})` }}>
