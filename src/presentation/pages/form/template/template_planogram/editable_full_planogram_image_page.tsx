@@ -227,7 +227,9 @@ function EditorBody({ search }: { search: string }) {
     if (tapTimer.current) {
       clearTimeout(tapTimer.current);
       tapTimer.current = null;
-      return toggleMode(uuidBox, 'copy');
+      // Only a box with a product is copied: the copy is saved with that product.
+      if (boxesRef.current.find((b) => b.uuidBox === uuidBox)?.uuidItem) toggleMode(uuidBox, 'copy');
+      return;
     }
     tapTimer.current = setTimeout(() => {
       tapTimer.current = null;
