@@ -145,4 +145,36 @@ test.describe('planogram', () => {
     await expect.poll(async () => (await received(page, '/updatePlanoBox')).map((r) => (r.body as { boxDetail: string }).boxDetail).at(-1)).toBe('[]');
     await expect(page.getByTestId('plano-box')).toHaveCount(1);
   });
+
+  test('a tap on a saved box opens its product\'s questions in the box\'s colour; an answer is sent and the editor is there on return', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await page.route('https://files.tarvio.test/**', (r) => r.fulfill({ contentType: 'image/svg+xml', body: SHELF }));
+    await signInToHome(page);
+    await openSection(page);
+    const editor = await openEditor(page);
+    await editor.click({ position: { x: 150, y: 200 } });
+    await page.getByLabel('Pilih produk').click();
+    const picker = page.getByRole('dialog', { name: 'Pilih produk' });
+    await picker.getByLabel('Cari item').fill('Biskuit');
+    await picker.getByLabel('Cari item').press('Enter');
+    await picker.getByLabel('Pilih Biskuit Cokelat 120g').click();
+    await picker.getByText('Save', { exact: true }).click();
+    await expect(picker).toBeHidden();
+    await expect(page.getByLabel('Pilih produk')).toHaveCount(0);
+    await expect(page.getByLabel('Memuat box')).toBeHidden();
+
+    const box = page.getByTestId('plano-box');
+    const colour = await box.evaluate((el) => getComputedStyle(el).borderTopColor);
+    await box.click({ position: { x: 10, y: 30 } });
+    await expect(page.getByText('Jumlah facing')).toBeVisible();
+    await expect(page.getByTestId('progress-dot').filter({ visible: true })).toHaveCSS('background-color', colour);
+    const answer = page.getByLabel('Jumlah facing', { exact: true });
+    await answer.fill('4');
+    await page.getByLabel('Simpan Jumlah facing').click();
+    await expect
+      .poll(async () => (await received(page, '/liveReportForm')).map((r) => r.body as { uuidFact: string; value: string; uuidSection: string }).filter((b) => b.uuidFact === `${TARGET}-pr-2-f-2`))
+      .toEqual([expect.objectContaining({ value: '4', uuidSection: `${TARGET}-sc-2` })]);
+    await page.getByLabel('Kembali').filter({ visible: true }).click();
+    await expect(page.getByTestId('plano-box')).toHaveCount(1);
+  });
 });

@@ -159,6 +159,7 @@ function EditorBody({ search }: { search: string }) {
     return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
   };
   const onAreaDown = (e: ReactPointerEvent) => {
+    if (e.button !== 0) return;
     fingers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
     if (fingers.current.size === 2) {
       drag.current = null;
@@ -171,6 +172,8 @@ function EditorBody({ search }: { search: string }) {
   };
   const onBoxDown = (e: ReactPointerEvent, uuidBox: string, handle: number) => {
     e.stopPropagation();
+    // The mouse's other buttons open the box's menu (its delete mode); only the main one drags or taps.
+    if (e.button !== 0) return;
     drag.current = { uuidBox, handle, x: e.clientX, y: e.clientY, moved: false };
     (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
   };
@@ -219,7 +222,8 @@ function EditorBody({ search }: { search: string }) {
       return;
     }
     if (d.moved) return keep(boxesRef.current);
-    if (d.handle === 0) tapBox(d.uuidBox);
+    // A press that did not move is a tap, on the body or on an edge alike.
+    tapBox(d.uuidBox);
   };
 
   // A tap opens the product's facts; a second tap soon after switches copy mode instead.
@@ -339,7 +343,11 @@ function EditorBody({ search }: { search: string }) {
                 scale={scale}
                 mode={mode[b.uuidBox]}
                 onDown={(e, handle) => onBoxDown(e, b.uuidBox, handle)}
-                onLongPress={() => toggleMode(b.uuidBox, 'delete')}
+                onLongPress={() => {
+                  // A long press is no tap: the press it ends opens nothing.
+                  drag.current = null;
+                  toggleMode(b.uuidBox, 'delete');
+                }}
                 onIcon={(what) => {
                   if (what === 'delete') remove(b);
                   else if (what === 'pick') setPicking(b.uuidBox);
