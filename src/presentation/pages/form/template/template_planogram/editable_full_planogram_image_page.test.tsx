@@ -173,6 +173,36 @@ describe('box editor', () => {
     expect(router.push.mock.calls.at(-1)![0]).toContain(Paths.planogramEditor);
   });
 
+  it('a second tap on the tick while its save is under way sends nothing more; a move made meanwhile stays to be saved', async () => {
+    seed(PR1, entry('[#00001]', 10, 20, 90, 140));
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const bodies: string[] = [];
+    fakeServer.use(
+      http.post('*/api/tarvio/todo/updatePlanoBox', async ({ request }) => {
+        bodies.push(((await request.json()) as { boxDetail: string }).boxDetail);
+        await gate;
+        return HttpResponse.json({ returnValue: '000', message: 'ok', object: 1 });
+      }),
+    );
+    show();
+    await loaded();
+    await waitFor(() => expect(boxes()).toHaveLength(1));
+    await waitFor(() => expect(fakeStore.received.some((r) => r.path.endsWith('/GetResultBySectionMultiItemFact'))).toBe(true));
+    drag(boxEl('[#00001]'), 15, 0);
+    fireEvent.click(screen.getByLabelText('Simpan box'));
+    fireEvent.click(screen.getByLabelText('Simpan box'));
+    await waitFor(() => expect(bodies).toHaveLength(1));
+    drag(boxEl('[#00001]'), 15, 0);
+    release();
+    await waitFor(() => expect(fakeStore.received.filter((r) => r.path === LIVE)).toHaveLength(1));
+    expect(bodies).toHaveLength(1);
+    expect(screen.getByLabelText('Simpan box')).toBeTruthy();
+    fireEvent.click(screen.getByLabelText('Simpan box'));
+    await waitFor(() => expect(bodies).toHaveLength(2));
+    expect(JSON.parse(bodies[1])[0].position).toEqual([30, 20, 110, 140]);
+  });
+
   it('a lost connection while loading says so, and no spinner stays', async () => {
     fakeServer.use(http.get('*/api/tarvio/todo/getPlanoBox/:a/:b', () => HttpResponse.error()));
     show();

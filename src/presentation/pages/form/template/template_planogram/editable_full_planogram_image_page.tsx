@@ -64,6 +64,10 @@ function EditorBody({ search }: { search: string }) {
   const boxesRef = useRef(boxes);
   boxesRef.current = boxes;
   const tapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  /** The box text of each product's save under way. */
+  const inFlight = useRef(new Map<string, string>());
+  const scaleRef = useRef(scale);
+  scaleRef.current = scale;
 
   // Edits not yet saved stay on the phone, so a reload or a closed app does not lose them.
   const keep = (next: EditorBox[], removed = draft.current.removed) => {
@@ -113,12 +117,15 @@ function EditorBody({ search }: { search: string }) {
 
   useBlocListener(boxBloc, (s) => {
     if (s instanceof SuccessUpdateBoxPlanogramState) {
-      // Saved: those boxes (and removals) of the product are the backend's now.
-      const next = boxesRef.current.map((b) => (b.uuidItem === s.uuidItem && !b.unassigned ? { ...b, changed: false } : b));
+      if (inFlight.current.get(s.uuidItem) === s.boxDetail) inFlight.current.delete(s.uuidItem);
+      // Saved: the product's boxes are the backend's now, unless they were edited again meanwhile.
+      const now = boxText(boxesRef.current.filter((b) => b.uuidItem === s.uuidItem), scaleRef.current);
+      const next = now === s.boxDetail ? boxesRef.current.map((b) => (b.uuidItem === s.uuidItem && !b.unassigned ? { ...b, changed: false } : b)) : boxesRef.current;
       setBoxes(next);
       keep(next, draft.current.removed.filter((r) => r.uuidItem !== s.uuidItem));
       if (s.allowGetList === true) reload();
     } else if (s instanceof ErrorBoxPlanogramState) {
+      inFlight.current.delete(s.uuidItem);
       showFailedDialog(null, s.message, 'Terjadi kesalahan');
     }
   });
@@ -126,8 +133,11 @@ function EditorBody({ search }: { search: string }) {
   const productOf = (uuidItem: string | null) => products.find((p) => p.uuid === uuidItem) ?? null;
 
   const save = (uuidItem: string, list: EditorBox[], colorOf: EditorBox | null, allowGetList: boolean | null) => {
-    const mine = list.filter((b) => b.uuidItem === uuidItem);
-    void boxBloc.add(new UpdateBoxPlanogramEvent(boxText(mine, scale), idResult, uuidItem, allowGetList));
+    const text = boxText(list.filter((b) => b.uuidItem === uuidItem), scale);
+    // A second tap on the same save while it is under way sends nothing more.
+    if (inFlight.current.get(uuidItem) === text) return;
+    inFlight.current.set(uuidItem, text);
+    void boxBloc.add(new UpdateBoxPlanogramEvent(text, idResult, uuidItem, allowGetList));
     const product = productOf(uuidItem);
     const fact = product?.facts.find((f) => f.factTag === 'color');
     if (product && fact && colorOf) {

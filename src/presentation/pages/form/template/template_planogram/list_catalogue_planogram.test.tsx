@@ -61,6 +61,8 @@ describe('planogram item picker', () => {
     expect(screen.getByLabelText('Pilih Keripik Kentang 68g')).toBeTruthy();
     expect(screen.getByLabelText('Batal pilih Kacang Atom 250g')).toBeTruthy();
 
+    // Pressed twice at once: one choice is registered.
+    fireEvent.click(screen.getByText('Save'));
     fireEvent.click(screen.getByText('Save'));
     await waitFor(() => expect(onItemPicked).toHaveBeenCalledTimes(1));
     expect(onItemPicked.mock.calls[0][0].uuid).toBe(`${P.target}-pr-3`);

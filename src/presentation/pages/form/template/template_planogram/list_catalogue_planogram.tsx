@@ -46,6 +46,12 @@ export function ListCataloguePlanogram(props: PickerProps) {
   const [items, setItems] = useState<Item[]>([]);
   const [picked, setPicked] = useState<Item | null>(null);
   const [saving, setSaving] = useState(false);
+  // Read by the listener and by a second press in the same moment, before a render shows the first.
+  const savingNow = useRef(false);
+  const setSavingBoth = (v: boolean) => {
+    savingNow.current = v;
+    setSaving(v);
+  };
   const asked = useRef(false);
   const page = useRef(1);
   const latest = useRef(props);
@@ -80,16 +86,16 @@ export function ListCataloguePlanogram(props: PickerProps) {
   });
 
   useBlocListener(factFormBloc, (s) => {
-    if (!saving) return;
+    if (!savingNow.current) return;
     if (s instanceof ResponseSendDataToServerSequence) {
-      setSaving(false);
+      setSavingBoth(false);
       const item = picked;
       setPicked(null);
       if (item) latest.current.onItemPicked(item);
       else latest.current.onClose();
     } else if (s instanceof ErrorResponseSendDataToServer && !s.uuidFact && !s.uuidItem) {
       // The choice stays, so the worker can save again.
-      setSaving(false);
+      setSavingBoth(false);
       showFailedDialog(null, s.message || 'Pilihan item belum tersimpan. Silakan coba lagi.', 'Gagal');
     }
   });
@@ -112,8 +118,9 @@ export function ListCataloguePlanogram(props: PickerProps) {
   };
 
   const confirm = () => {
+    if (savingNow.current) return;
     if (!picked?.uuid) return void showWarningDialog(null, 'Tidak ada item yang terpilih. Silahkan pilih item terlebih dahulu.', 'Perhatian');
-    setSaving(true);
+    setSavingBoth(true);
     void factFormBloc.add(new SendSequenceLiveReportForm(section.idResult ?? 0, PLANOGRAM_SEQUENCE_TEMPLATE, picked.uuid));
   };
 
