@@ -116,13 +116,16 @@ describe('planogram section page', () => {
     expect(posted()).toEqual([]);
   });
 
-  it('clearing a shelf asks first, then loads the shelves again with one entry each', async () => {
+  it('clearing a shelf asks first, clears once, then loads the shelves again with one entry each', async () => {
     show();
     fireEvent.click(await screen.findByLabelText('Aksi Rak depan'));
     fireEvent.click(screen.getByLabelText('Hapus item'));
     expect(await screen.findByText('Data Item yang telah dimasukkan akan dihapus.')).toBeTruthy();
+    // Pressed twice before the reply: one clear.
     fireEvent.click(screen.getByText('Ok'));
-    await waitFor(() => expect(fakeStore.received.filter((r) => r.path.endsWith('/clearSectionItem'))).toHaveLength(1));
+    fireEvent.click(screen.getByText('Ok'));
+    await waitFor(() => expect(screen.queryByText('Data Item yang telah dimasukkan akan dihapus.')).toBeNull());
+    expect(fakeStore.received.filter((r) => r.path.endsWith('/clearSectionItem'))).toHaveLength(1);
     // Its photo answer is gone, so the camera shows; the other shelf is as it was.
     await waitFor(() => expect(within(screen.getByTestId(`shelf-${SHELF1}`)).getByLabelText('Ambil gambar')).toBeTruthy());
     expect(screen.getAllByTestId(/^shelf-/)).toHaveLength(2);

@@ -108,10 +108,13 @@ function PlanogramBody({ search }: { search: string }) {
     submitInputToServer({ factFormBloc }, fact, fact.vdependency, isOffline, target.item, target.item.facts, result, uuidResult, uuidSection, url, { isPersona: false, score });
   });
 
+  const cameraOpen = useRef(false);
   const takePhoto = async (item: Item, index: number) => {
     const fact = item.facts[0];
-    if (!fact) return;
-    const file = await uploadGambarCamera();
+    // One camera at a time: a second tap while it opens takes no second photo.
+    if (!fact || cameraOpen.current) return;
+    cameraOpen.current = true;
+    const file = await uploadGambarCamera().finally(() => (cameraOpen.current = false));
     if (!file) return;
     photoItem.current = { item, index };
     setUploading(item.uuid ?? '');
@@ -149,6 +152,7 @@ function PlanogramBody({ search }: { search: string }) {
   const clear = (item: Item) => {
     const d = showWarningNewDialog(null, 'Data Item yang telah dimasukkan akan dihapus.', () => d.close(), 'Perhatian', {
       onYes: () => {
+        if (clearing.current) return;
         clearing.current = d;
         void clearBloc.add(new ClearItemEvent(item.uuid ?? '', result?.uuid ?? '', uuidSection));
       },
