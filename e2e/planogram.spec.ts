@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium_path.mjs';
-import { expect, fakeReceived, signInToHome, test } from './support';
+import { expect, fakeReceived, shot, signInToHome, test } from './support';
 
 const TASK = 'zr-plano-0001';
 const TARGET = 'rs-plano-01';
@@ -80,6 +80,7 @@ test.describe('planogram', () => {
     await page.getByTestId('preview-camera-page').getByLabel('Pakai foto').click();
     await expect(page.getByLabel('Buka Rak kasir')).toBeVisible();
     await expect.poll(async () => (await received(page, '/liveReportForm')).map((r) => (r.body as { uuidFact: string }).uuidFact)).toEqual([`${TARGET}-it-2-f-1`]);
+    await shot(page, 'planogram-section');
 
     const editor = await openEditor(page);
     await editor.click({ position: { x: 150, y: 200 } });
@@ -91,6 +92,8 @@ test.describe('planogram', () => {
     await dragBox(page, 0, 30, 15);
     await expect.poll(() => rectOf(page)).toEqual([drawn[0] + 20, drawn[1] + 10, drawn[2] + 20, drawn[3] + 10]);
     const left = await rectOf(page);
+    const colourOf = () => page.getByTestId('plano-box').first().evaluate((el) => getComputedStyle(el).borderTopColor);
+    const colour = await colourOf();
 
     // The product: the picker lists the products once searched (here: all, by clearing the field).
     await page.getByLabel('Pilih produk').click();
@@ -99,6 +102,7 @@ test.describe('planogram', () => {
     await picker.getByLabel('Hapus pencarian').click();
     await picker.getByLabel('Pilih Keripik Kentang 68g').click();
     await expect(picker.getByLabel('Batal pilih Keripik Kentang 68g')).toBeVisible();
+    await shot(page, 'planogram-picker');
     await picker.getByText('Save', { exact: true }).click();
     await expect(picker).toBeHidden();
 
@@ -123,6 +127,8 @@ test.describe('planogram', () => {
     await expect(page.getByLabel('Pilih produk')).toHaveCount(0);
     await expect(page.getByLabel('Simpan box')).toHaveCount(0);
     expect(await rectOf(page)).toEqual(left);
+    expect(await colourOf()).toBe(colour);
+    await shot(page, 'planogram-editor');
 
     // A second box, not saved, survives a reload of the app.
     await editor.click({ position: { x: 60, y: 500 } });

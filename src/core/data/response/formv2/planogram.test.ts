@@ -79,6 +79,11 @@ describe('reading the load reply', () => {
     ]);
   });
 
+  it('a product without a colour in the reply keeps the colour known on the phone, else green', () => {
+    const colours = boxesOfReply(readMyData(reply), (u) => (u === 'p-2' ? 0xff123456 : null)).map((b) => b.color);
+    expect(colours).toEqual([0xff1a2b3c, 0xff123456]);
+  });
+
   it.each([
     [null, null],
     [{}, { items: [] }],

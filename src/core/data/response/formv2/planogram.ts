@@ -165,13 +165,14 @@ export function luminance(argb: number): number {
 export const GREEN_DEFAULT = 0xff4caf50;
 
 /**
- * The boxes of a load reply, in reply order, each with its product's colour (green when the
- * product has none or an unreadable one) and its rectangle from `position`.
+ * The boxes of a load reply, in reply order, each with its product's colour (else the one `known`
+ * gives, else green) and its rectangle from `position`.
  */
-export function boxesOfReply(data: MyData | null): GBox[] {
+export function boxesOfReply(data: MyData | null, known: (uuidItem: string | null) => number | null = () => null): GBox[] {
   const out: GBox[] = [];
   for (const item of data?.items ?? []) {
-    const color = colorOfHex(item.color) ?? GREEN_DEFAULT;
+    // A product whose colour answer has not reached the backend yet keeps the colour known here.
+    const color = colorOfHex(item.color) ?? known(item.uuid) ?? GREEN_DEFAULT;
     for (const b of item.box) out.push({ ...b, rect: rectOfPosition(b.position), color, uuidItem: item.uuid });
   }
   return out;

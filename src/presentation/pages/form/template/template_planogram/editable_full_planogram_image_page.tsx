@@ -104,7 +104,8 @@ function EditorBody({ search }: { search: string }) {
     if (s instanceof FailedGetPlanoBoxState) return void showFailedDialog(null, s.message, 'Terjadi kesalahan');
     void (draftRead.current ?? Promise.resolve()).then(() => {
       const gone = new Set(draft.current.removed.map((r) => r.uuidBox));
-      const loaded = (boxesOfReply(s.data) as EditorBox[]).filter((b) => !gone.has(b.uuidBox));
+      const colours = new Map(boxesRef.current.filter((b) => b.uuidItem && b.color != null).map((b) => [b.uuidItem, b.color!]));
+      const loaded = (boxesOfReply(s.data, (u) => colours.get(u) ?? null) as EditorBox[]).filter((b) => !gone.has(b.uuidBox));
       setBoxes(withDrafts(loaded, draft.current.boxes));
       setMode({});
     });
