@@ -5,7 +5,8 @@ import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { formTable } from '../../../../../../fake_backend/features/form';
 import { DEMO_PLANOGRAM as P, savedBoxes } from '../../../../../../fake_backend/features/planogram';
-import { BlocProvider } from '../../../../../app/bloc_provider';
+import { BlocProvider, useBloc } from '../../../../../app/bloc_provider';
+import { SuccessUpdateBoxPlanogramState } from '../../../../bloc/assignment/box/box_planogram_bloc';
 import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
 import { SecureKeys } from '../../../../../common/stored_keys';
@@ -34,6 +35,13 @@ const entry = (id: string, l: number, t: number, r: number, b: number) =>
   `{"uuidBox":"${id}","width":${r - l}.0,"createdScale":"1.0|1.0","center":[${(l + r) / 2}.0,${(t + b) / 2}.0],"height":${b - t}.0,"position":[${l}.0,${t}.0,${r}.0,${b}.0]}`;
 const seed = (uuidItem: string, ...boxes: string[]) => formTable(fakeStore).planoBoxes.push({ idResult: P.idResult, uuidItem, boxDetail: `[${boxes.join(',')}]` });
 
+/** The box save holder the page uses, as every screen of the app shares it. */
+let boxBloc: ReturnType<typeof useBloc<'BoxPlanogramBloc'>> | null = null;
+function Grab() {
+  boxBloc = useBloc('BoxPlanogramBloc');
+  return null;
+}
+
 function show(isOffline = false) {
   const section = Section.fromJson({ uuid: P.section, name: 'Planogram Rak Snack', idSectionType: 23, idResult: P.idResult, uuidItemPlano: P.products });
   void navigator.push(Paths.planogramEditor, { uuidResult: P.target, uuidSection: P.section, zariru: null, position: null, result: Result.fromJson({ uuid: P.target, name: 'Toko Snack Makmur', status: 'open' }), isOffline, section, taskObject: null, photoName: 'Rak depan', photoUrl: P.photo });
@@ -42,6 +50,7 @@ function show(isOffline = false) {
     <BlocProvider locator={locator}>
       <MemoryRouter initialEntries={[address]}>
         <IonApp>
+          <Grab />
           <EditableFullPlanogramImagePage />
         </IonApp>
       </MemoryRouter>
@@ -195,7 +204,7 @@ describe('box editor', () => {
     await waitFor(() => expect(bodies).toHaveLength(1));
     drag(boxEl('[#00001]'), 15, 0);
     release();
-    await waitFor(() => expect(fakeStore.received.filter((r) => r.path === LIVE)).toHaveLength(1));
+    await waitFor(() => expect(boxBloc!.state).toBeInstanceOf(SuccessUpdateBoxPlanogramState));
     expect(bodies).toHaveLength(1);
     expect(screen.getByLabelText('Simpan box')).toBeTruthy();
     fireEvent.click(screen.getByLabelText('Simpan box'));

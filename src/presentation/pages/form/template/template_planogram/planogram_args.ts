@@ -1,4 +1,4 @@
-import type { Item, Result, Section } from '../../../../../core/data/response/form/form_model';
+import type { Result, Section } from '../../../../../core/data/response/form/form_model';
 import type { TaskObject } from '../../../../../core/data/response/form/form_responses';
 import type { Zariru } from '../../../../../core/data/response/zariru/zariru';
 import type { DevicePosition } from '../../../../../platform/geolocation';
@@ -21,4 +21,3 @@ export interface PlanogramEditorArgs extends PlanogramPageArgs {
   photoUrl: string;
 }
 
-export type { Item };

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PLANOGRAM as P } from '../../../../../../fake_backend/features/planogram';
-import { BlocProvider } from '../../../../../app/bloc_provider';
+import { BlocProvider, useBloc } from '../../../../../app/bloc_provider';
 import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
 import { SecureKeys } from '../../../../../common/stored_keys';
@@ -34,6 +34,13 @@ afterEach(() => act(() => stack.clear()));
 const section = (extra: Record<string, unknown> = {}) => Section.fromJson({ uuid: P.section, name: 'Planogram Rak Snack', idSectionType: 23, idResult: P.idResult, uuidItemPlano: P.products, ...extra });
 const result = Result.fromJson({ uuid: P.target, name: 'Toko Snack Makmur', status: 'open' });
 
+/** The page's own state holders, as every screen of the app shares them. */
+let shared: { upload: ReturnType<typeof useBloc<'UploadBloc'>> } | null = null;
+function Grab() {
+  shared = { upload: useBloc('UploadBloc') };
+  return null;
+}
+
 function show({ isOffline = false, s = section() }: { isOffline?: boolean; s?: Section } = {}) {
   void navigator.push(Paths.planogram, { uuidResult: P.target, uuidSection: P.section, zariru: null, position: null, result, isOffline, section: s, taskObject: null });
   const address = router.push.mock.calls.at(-1)![0] as string;
@@ -41,6 +48,7 @@ function show({ isOffline = false, s = section() }: { isOffline?: boolean; s?: S
     <BlocProvider locator={locator}>
       <MemoryRouter initialEntries={[address]}>
         <IonApp>
+          <Grab />
           <TemplatePlanogramPage />
         </IonApp>
       </MemoryRouter>
@@ -87,7 +95,8 @@ describe('planogram section page', () => {
     expect(screen.getByLabelText('Buka Rak depan')).toBeTruthy();
 
     const delegate = { onLoading: vi.fn(), onSuccess: vi.fn(), onFailed: vi.fn() };
-    await act(() => locator.cradle.UploadBloc.add(new SendImageGalleryToApi(delegate, localFile('x.jpg', new Blob(['x'])), 'result_fact', 'another-fact')));
+    await act(() => shared!.upload.add(new SendImageGalleryToApi(delegate, localFile('x.jpg', new Blob(['x'])), 'result_fact', 'another-fact')));
+    expect(delegate.onSuccess).toHaveBeenCalled();
     expect(posted()).toHaveLength(1);
   });
 
