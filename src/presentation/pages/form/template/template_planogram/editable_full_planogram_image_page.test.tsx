@@ -212,6 +212,31 @@ describe('box editor', () => {
     expect(JSON.parse(bodies[1])[0].position).toEqual([30, 20, 110, 140]);
   });
 
+  it('a drag of the photo pans it and adds no box; copy and delete modes never show together', async () => {
+    seed(PR1, entry('[#00001]', 10, 20, 90, 140));
+    show();
+    await loaded();
+    await waitFor(() => expect(boxes()).toHaveLength(1));
+    await waitFor(() => expect(fakeStore.received.some((r) => r.path.endsWith('/GetResultBySectionMultiItemFact'))).toBe(true));
+    const area = screen.getByTestId('plano-editor');
+    fireEvent.pointerDown(area, { pointerId: 1, clientX: 300, clientY: 300 });
+    fireEvent.pointerMove(area, { pointerId: 1, clientX: 340, clientY: 320 });
+    fireEvent.pointerUp(area, { pointerId: 1, clientX: 340, clientY: 320 });
+    expect(boxes()).toHaveLength(1);
+    expect(screen.getByTestId('plano-stage').style.transform).toContain('translate(40px, 20px)');
+
+    const tap = () => (fireEvent.pointerDown(boxEl('[#00001]'), { pointerId: 3, clientX: 5, clientY: 5 }), fireEvent.pointerUp(boxEl('[#00001]'), { pointerId: 3, clientX: 5, clientY: 5 }));
+    fireEvent.contextMenu(boxEl('[#00001]'));
+    expect(screen.getByLabelText('Hapus box')).toBeTruthy();
+    tap();
+    tap();
+    expect(screen.getByLabelText('Salin box')).toBeTruthy();
+    expect(screen.queryByLabelText('Hapus box')).toBeNull();
+    fireEvent.contextMenu(boxEl('[#00001]'));
+    expect(screen.queryByLabelText('Salin box')).toBeNull();
+    expect(screen.getByLabelText('Hapus box')).toBeTruthy();
+  });
+
   it('a lost connection while loading says so, and no spinner stays', async () => {
     fakeServer.use(http.get('*/api/tarvio/todo/getPlanoBox/:a/:b', () => HttpResponse.error()));
     show();
