@@ -64,7 +64,7 @@ export function withDrafts(loaded: readonly EditorBox[], drafts: readonly Editor
 export interface EditorDraft {
   boxes: EditorBox[];
   /** Boxes removed here whose product's save has not gone through yet. */
-  removed: Array<{ uuidBox: string; uuidItem: string }>;
+  removed: Array<{ uuidBox: string; uuidItem: string; box?: EditorBox }>;
 }
 
 export const draftKey = (uuidResult: string, uuidItemPlano: string, photo: string) => `planoDraft~${uuidResult}~${uuidItemPlano}~${photo}`;

@@ -135,6 +135,20 @@ describe('box editor', () => {
     expect(boxes()).toEqual([]);
   });
 
+  it('a removal the backend refuses brings the box back, to be removed again', async () => {
+    seed(PR1, entry('[#00001]', 10, 20, 90, 140));
+    show();
+    await loaded();
+    await waitFor(() => expect(boxes()).toHaveLength(1));
+    fakeServer.use(http.post('*/api/tarvio/todo/updatePlanoBox', () => HttpResponse.error()));
+    fireEvent.contextMenu(boxEl('[#00001]'));
+    fireEvent.click(screen.getByLabelText('Hapus box'));
+    fireEvent.click(await screen.findByText('Ok'));
+    expect(await screen.findByText('Connection Failed')).toBeTruthy();
+    expect(boxes()).toEqual([['[#00001]', '10,20,90,140']]);
+    expect(savedBoxes(fakeStore, P.idResult, PR1)).not.toBe('[]');
+  });
+
   it('a refused save says so and leaves the box marked for another try', async () => {
     seed(PR1, entry('[#00001]', 10, 20, 90, 140));
     show();

@@ -127,6 +127,13 @@ function EditorBody({ search }: { search: string }) {
       if (s.allowGetList === true) reload();
     } else if (s instanceof ErrorBoxPlanogramState) {
       inFlight.current.delete(s.uuidItem);
+      // A removal the backend did not take: the box comes back, to be removed again.
+      const undone = draft.current.removed.filter((r) => r.uuidItem === s.uuidItem && r.box);
+      if (undone.length > 0) {
+        const next = [...boxesRef.current, ...undone.map((r) => r.box!)];
+        setBoxes(next);
+        keep(next, draft.current.removed.filter((r) => r.uuidItem !== s.uuidItem));
+      }
       showFailedDialog(null, s.message, 'Terjadi kesalahan');
     }
   });
@@ -288,7 +295,7 @@ function EditorBody({ search }: { search: string }) {
         setMode({});
         // A box with a product is removed from the backend too, whichever box was tapped before.
         if (b.uuidItem && !b.unassigned) {
-          keep(next, [...draft.current.removed, { uuidBox: b.uuidBox, uuidItem: b.uuidItem }]);
+          keep(next, [...draft.current.removed, { uuidBox: b.uuidBox, uuidItem: b.uuidItem, box: b }]);
           save(b.uuidItem, next, b, null);
         } else keep(next);
         d.close();
