@@ -17,6 +17,7 @@
 import { delay, HttpResponse, type HttpHandler } from 'msw';
 import { fail, ok, route, type Ctx, type Expect, type Json } from '../http';
 import type { FakeStore } from '../store';
+import { addPlanogramDemo } from './planogram';
 
 /** Every fact type the app knows, with the name of its input. */
 export const FACT_TYPES = {
@@ -99,7 +100,7 @@ export const LIVE_JOB_INTRO = 'https://www.youtube.com/watch?v=dQw4w9WgXcQ||http
 /** The two identifiers the formula run always carries. */
 export const AUTO_CALC = { uuidFact: 'c74a1e23-1cdf-11ef-98af-42010a940002', uuidItem: '89e52fcc-3a4d-11ed-a261-0242ac120003' } as const;
 
-interface FactRow extends Json {
+export interface FactRow extends Json {
   uuid: string;
   idFact: number;
   factName: string;
@@ -107,14 +108,14 @@ interface FactRow extends Json {
   sequence: number;
   isMandatory: number;
 }
-interface ItemRow {
+export interface ItemRow {
   uuid: string;
   id: number;
   name: string;
   extra: Json;
   facts: FactRow[];
 }
-interface SectionRow {
+export interface SectionRow {
   uuid: string;
   id: number;
   name: string;
@@ -122,7 +123,7 @@ interface SectionRow {
   extra: Json;
   items: ItemRow[];
 }
-interface TargetRow {
+export interface TargetRow {
   uuid: string;
   id: number;
   uuidTask: string;
@@ -131,7 +132,7 @@ interface TargetRow {
   extra: Json;
   sections: SectionRow[];
 }
-interface TaskRow {
+export interface TaskRow {
   uuidTask: string;
   extra: Json;
   targets: string[];
@@ -154,7 +155,7 @@ export interface FormTable {
   scopes: Json[];
 }
 
-function fact(uuid: string, idFact: number, sequence: number, factName: string, uuidFactType: string, extra: Json = {}): FactRow {
+export function fact(uuid: string, idFact: number, sequence: number, factName: string, uuidFactType: string, extra: Json = {}): FactRow {
   return {
     uuid,
     value: null,
@@ -446,6 +447,7 @@ function seed(): FormTable {
   addTarget(T.calendarTomorrow, 5012, DEMO_FORM_TASKS.calendar, 'Kunjungan Besok', 'open', { calendarDate: day(1) });
   addTarget(T.liveJob, 5021, DEMO_FORM_TASKS.liveJob, 'Live Promo Toko', 'open', { expiredDate: new Date(Date.now() + 2 * 3_600_000).toISOString(), notes: 'Tonton videonya lalu isi formnya' });
   targets.set(T.persona, { uuid: T.persona, id: 5031, uuidTask: DEMO_FORM_TASKS.persona, name: 'Persona Belanja Harian', status: 'open', extra: {}, sections: personaSections(T.persona, 5031) });
+  const planogram = addPlanogramDemo(targets);
   return {
     tasks: [
       {
@@ -464,6 +466,7 @@ function seed(): FormTable {
         extra: { jobName: 'Live Promo', jobType: 10, syncMode: 1, isOnline: 1, allowAddTarget: 0, idClient: 77, tagScope: 'toko', uuidJobType: 'jt-live', locationAddress: LIVE_JOB_INTRO },
         targets: [T.liveJob],
       },
+      planogram,
       { uuidTask: DEMO_FORM_TASKS.persona, extra: { jobName: 'Persona Belanja Harian', jobType: 1, syncMode: 1, isOnline: 1, allowAddTarget: 0, idClient: 77, tagScope: 'persona', uuidJobType: 'jt-persona' }, targets: [T.persona] },
     ],
     targets,
@@ -866,7 +869,8 @@ export function formHandlers(store: FakeStore): HttpHandler[] {
       const filter = (ctx.query.filter ?? '').toLowerCase();
       const hits = s.items.filter((i) => i.name.toLowerCase().includes(filter));
       const rows = hits.slice((page - 1) * limit, page * limit);
-      return ok({ rowCount: hits.length, object: { items: rows.map((i) => itemJson(t, s, i, false)), sum: null, count: hits.length, max: null, min: null, avg: null } });
+      // A planogram's products come with their facts: the picker reads each one's colour from them.
+      return ok({ rowCount: hits.length, object: { items: rows.map((i) => itemJson(t, s, i, s.extra.listWithFacts === true)), sum: null, count: hits.length, max: null, min: null, avg: null } });
     }))),
     get(todo('/getResultBySectionAllItemFact'), false, guarded(known((ctx) => {
       queryKeys(ctx, ['uuidResult', 'uuidSection']);
@@ -995,14 +999,6 @@ export function formHandlers(store: FakeStore): HttpHandler[] {
     })),
 
     // ---- template calls ----
-    get(todo('/getPlanoBox/:uuidItemPlano/:idResult'), true, ({ params }) =>
-      ok({ uuid: null, object: { items: table().planoBoxes.filter((b) => String(b.idResult) === params.idResult) }, object2: null }),
-    ),
-    send('POST', todo('/updatePlanoBox'), ['boxDetail', 'idResult', 'uuidBox', 'uuidItem'], ({ body }) => {
-      if (!Number.isInteger(body.idResult) || body.uuidBox !== null) return fail('fake backend: idResult must be an integer and uuidBox null', '999');
-      table().planoBoxes.push(body);
-      return ok({ object: table().planoBoxes.length });
-    }),
     ...(
       [
         ['/twitter/getTweets', ['linkAccount']],

@@ -3,6 +3,7 @@ import { fail, ok, route, type Json } from '../http';
 import type { FakeStore } from '../store';
 import { DEMO_FORM_TASKS } from './form';
 import { offersOf } from './hire_me';
+import { DEMO_PLANOGRAM } from './planogram';
 
 const DAY = 86_400_000;
 
@@ -59,6 +60,7 @@ export function demoTasks(now = Date.now()): Json[] {
     // The two tasks of the demo form, so the form screens open with real targets.
     task(9, { uuidTask: DEMO_FORM_TASKS.online, jobName: 'Audit Toko Kelontong', statusTask: 'assigned', allowAddTarget: 3, uuidJobType: 'jt-audit' }, now),
     task(10, { uuidTask: DEMO_FORM_TASKS.uploadLater, jobName: 'Survei Minimarket (offline)', statusTask: 'assigned', syncMode: 2, isOnline: 0 }, now),
+    task(11, { uuidTask: DEMO_PLANOGRAM.task, jobName: 'Planogram Rak Snack', statusTask: 'assigned', allowAddTarget: 0, uuidJobType: 'jt-plano' }, now),
   ];
 }
 

@@ -44,6 +44,8 @@ export function initBlocModule(locator: Locator): void {
     OTSBloc: factoryIn(() => import('../presentation/bloc/ots/ots_bloc'), ['ZariruRepository', 'TarvioPreferences'], (m, zariru, prefs) => new m.OTSBloc(zariru, prefs)),
     PPOBListBloc: factoryIn(() => import('../presentation/bloc/ppob/ppob_list_bloc'), ['ZariruRepository', 'TarvioPreferences'], (m, zariru, prefs) => new m.PPOBListBloc(zariru, prefs)),
     UploadLaterFormBloc: factoryIn(() => import('../presentation/bloc/upload_later_form/upload_later_form_bloc'), ['FormRepository', 'TarvioPreferences', 'preferencesStore'], (m, form, prefs, store) => new m.UploadLaterFormBloc(form, prefs, store)),
+    BoxPlanogramBloc: factoryIn(() => import('../presentation/bloc/assignment/box/box_planogram_bloc'), ['FormRepository', 'TarvioPreferences'], (m, form, prefs) => new m.BoxPlanogramBloc(form, prefs)),
+    PlanogramBloc: factoryIn(() => import('../presentation/bloc/assignment/planogrom/planogram_bloc'), ['FormRepository', 'TarvioPreferences'], (m, form, prefs) => new m.PlanogramBloc(form, prefs)),
     DynamicLinkBloc: factoryIn(() => import('../presentation/bloc/dynamic_link/dynamic_link_bloc'), ['FormRepository', 'TarvioPreferences'], (m, form, prefs) => new m.DynamicLinkBloc(form, prefs)),
     StarterBloc: factoryIn(() => import('../presentation/bloc/starter/starter_bloc'), ['AuthRepository', 'TarvioPreferences'], (m, auth, prefs) => new m.StarterBloc(auth, prefs)),
     // A new session sends the answers that waited for it.

@@ -69,6 +69,8 @@ import type { CommitmentRemoteDataSourceImpl } from '../core/data_sources/remote
 import type { NotifRemoteDataSourceImpl } from '../core/data_sources/remote/notif_remote_data_source';
 import type { CommitmentRepository } from '../core/repositories/commitment_repository';
 import type { CommitmentBloc, CommitmentDetailBloc } from '../presentation/bloc/commitment/commitment_bloc';
+import type { BoxPlanogramBloc } from '../presentation/bloc/assignment/box/box_planogram_bloc';
+import type { PlanogramBloc } from '../presentation/bloc/assignment/planogrom/planogram_bloc';
 import type { DynamicLinkBloc } from '../presentation/bloc/dynamic_link/dynamic_link_bloc';
 import type { FavoriteBloc, HireMeBloc, HiremeDetailBloc, HireMeReqBloc } from '../presentation/bloc/hireme/older_hire_me_blocs';
 import type { InfoPersonaBloc, PersonaFormBloc, ResultPersonaBloc } from '../presentation/bloc/persona/older_persona_blocs';
@@ -155,6 +157,8 @@ export interface Cradle extends PlatformServices {
   HireMeProcessedBloc: HireMeProcessedBloc;
   ZariruShareBloc: ZariruShareBloc;
   ZariruDetailBloc: ZariruDetailBloc;
+  BoxPlanogramBloc: BoxPlanogramBloc;
+  PlanogramBloc: PlanogramBloc;
   DynamicLinkBloc: DynamicLinkBloc;
   CommitmentBloc: CommitmentBloc;
   CommitmentDetailBloc: CommitmentDetailBloc;

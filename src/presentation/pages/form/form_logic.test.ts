@@ -294,7 +294,9 @@ describe('section dispatch', () => {
   ])('type %j opens %s', (idSectionType, page) => {
     const opened = sectionPage(section({ idSectionType: idSectionType as number }), ctx);
     expect(opened.page).toBe(page);
-    expect(opened.path).toBe(page === 'ListItemPage' ? Paths.listItem : Paths.comingSoon);
+    // The template pages built so far; every other template still opens the "segera hadir" page.
+    const built: Record<string, string> = { ListItemPage: Paths.listItem, TemplatePlanogramPage: Paths.planogram };
+    expect(opened.path).toBe(built[page] ?? Paths.comingSoon);
   });
 
   it('hands each page its values: the shipment page the coordinates as numbers, 0 when absent', () => {
