@@ -123,6 +123,19 @@ export class AnswerNotStoredError extends Error {
   }
 }
 
+/** A scope held aside while its clear is out; see `setAside`. */
+export interface ScopeAside {
+  /** How many queued answers were held aside. */
+  readonly count: number;
+  confirm(options?: { all?: boolean }): Promise<number>;
+  restore(): Promise<number>;
+}
+
+interface AsideHold {
+  scope: OutboxScope;
+  over: Promise<void>;
+}
+
 type Delivery<R> =
   | { kind: 'sent' | 'refused' | 'expired'; reply: R }
   | { kind: 'gone' | 'busy' | 'skipped' | 'foreign' }
@@ -179,6 +192,8 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
   private readonly accepted = new Map<string, number>();
   /** Answers handed over and not yet in the queue, by target. */
   private readonly intake = new Map<number, { uuidResult: string; done: Promise<void> }>();
+  /** Scopes whose clear (or cancel) is out: their answers wait for its outcome. */
+  private readonly asides = new Set<AsideHold>();
   private intakeCounter = 0;
   private readonly backoffMs: number;
   private readonly maxBackoffMs: number;
@@ -304,6 +319,13 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
     for (const [key, request] of entries) ids.push((await this.add(key, request, {}, true)).id);
     options.onStored?.();
     const keys = [...new Set(ids.map((id) => this.find(id)?.key).filter((k): k is string => k !== undefined))].sort();
+    // A clear of their scope that is out goes first.
+    for (let rows = ids.map((id) => this.find(id)).filter((r): r is QueueRow => r !== undefined); ; ) {
+      const holds = [...new Set(rows.flatMap((r) => this.asidesOf(r)))];
+      if (holds.length === 0) break;
+      await Promise.all(holds.map((h) => h.over));
+      rows = ids.map((id) => this.find(id)).filter((r): r is QueueRow => r !== undefined);
+    }
     // Entry locks are taken in one order everywhere, so two batches cannot wait on each other.
     const holdAll = async (i: number): Promise<T | null> => {
       if (i < keys.length) return this.locks.request(entryLock(keys[i]), {}, () => holdAll(i + 1));
@@ -412,10 +434,9 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
   }
 
   /**
-   * Removes every queued answer of a scope before the backend is asked to clear it (or its target
-   * is cancelled): answers handed over before this call are waited for, and one on its way is
-   * let finish first, so nothing of the scope reaches the backend after the clear. The number
-   * removed.
+   * Removes every queued answer of a scope at once (the worker dropped them on the phone, no
+   * request involved): answers handed over before this call are waited for, and one on its way is
+   * let finish first. The number removed.
    */
   async removeScope(scope: OutboxScope): Promise<number> {
     await this.ready();
@@ -430,9 +451,65 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
         removed += idle.length;
         continue;
       }
-      // Wait for the sends under way; what they leave behind is removed on the next turn.
-      await Promise.all([...new Set(rows.map((r) => r.key))].map((k) => this.locks.request(entryLock(k), {}, async () => undefined)));
+      await this.sendsOver(rows);
     }
+  }
+
+  /**
+   * Holds a scope's queued answers aside while a request that clears it (or cancels its target)
+   * is out: answers handed over before this call are waited for, one on its way is let finish,
+   * and from then on nothing of the scope is sent (a live answer given meanwhile waits) until
+   * the request's outcome is known. `confirm` removes the answers held aside (with `all`, every
+   * answer of the scope, also those given meanwhile); `restore` puts them back as they were, to
+   * be sent. Either ends the hold and gives the number of answers it concerned.
+   */
+  async setAside(scope: OutboxScope): Promise<ScopeAside> {
+    await this.ready();
+    await this.handedOver(scope.uuidResult);
+    let release!: () => void;
+    const hold: AsideHold = { scope, over: new Promise<void>((resolve) => (release = resolve)) };
+    this.asides.add(hold);
+    for (;;) {
+      const busy = this.entriesIn(scope).filter((r) => this.inFlight.has(r.id));
+      if (busy.length === 0) break;
+      await this.sendsOver(busy);
+    }
+    const ids = new Set(this.entriesIn(scope).map((r) => r.id));
+    this.notify({ type: 'changed' });
+    let ended = false;
+    const end = () => {
+      if (ended) return false;
+      ended = true;
+      this.asides.delete(hold);
+      release();
+      return true;
+    };
+    return {
+      count: ids.size,
+      confirm: async (options = {}) => {
+        if (!end()) return 0;
+        const rows = this.entriesIn(scope).filter((r) => options.all || ids.has(r.id));
+        await this.removeRows(rows);
+        if (this.started) void this.drain();
+        return rows.length;
+      },
+      restore: async () => {
+        if (!end()) return 0;
+        this.notify({ type: 'changed' });
+        if (this.started) void this.drain();
+        return this.entriesIn(scope).filter((r) => ids.has(r.id)).length;
+      },
+    };
+  }
+
+  /** Waits for the sends of these rows' answer keys under way to end. */
+  private async sendsOver(rows: QueueRow[]): Promise<void> {
+    await Promise.all([...new Set(rows.map((r) => r.key))].map((k) => this.locks.request(entryLock(k), {}, async () => undefined)));
+  }
+
+  /** The holds a row lies in: it is not sent while one lasts. */
+  private asidesOf(row: QueueRow): AsideHold[] {
+    return [...this.asides].filter((h) => inScope(row.key, row.idFact, h.scope) && (h.scope.owner === undefined || h.scope.owner === row.owner));
   }
 
   async snapshot(scope?: OutboxScope | string): Promise<OutboxSnapshot> {
@@ -459,9 +536,23 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
   // ---- sending ----
 
   private async deliver(id: number, options: { wait: boolean; send?: () => Promise<R>; force?: boolean }): Promise<Delivery<R>> {
-    const first = this.find(id);
-    if (!first) return { kind: 'gone' };
-    return this.locks.request<Delivery<R>>(entryLock(first.key), { ifAvailable: !options.wait }, async (granted) => {
+    for (;;) {
+      const row = this.find(id);
+      if (!row) return { kind: 'gone' };
+      // Nothing of a scope whose clear is out goes before its outcome: a caller that waits, waits for it.
+      const holds = this.asidesOf(row);
+      if (holds.length > 0) {
+        if (!options.wait) return { kind: 'busy' };
+        await Promise.all(holds.map((h) => h.over));
+        continue;
+      }
+      const delivery = await this.deliverOnce(id, row.key, options);
+      if (delivery.kind !== 'aside') return delivery;
+    }
+  }
+
+  private deliverOnce(id: number, key: string, options: { wait: boolean; send?: () => Promise<R>; force?: boolean }): Promise<Delivery<R> | { kind: 'aside' }> {
+    return this.locks.request<Delivery<R> | { kind: 'aside' }>(entryLock(key), { ifAvailable: !options.wait }, async (granted) => {
       if (!granted) return { kind: 'busy' };
       // Read again under the key's lock, from the store: another sender (another tab too) may have
       // delivered or replaced it meanwhile.
@@ -481,6 +572,9 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
       }
       const worker = await this.worker();
       if (!belongsTo(row, worker)) return { kind: 'foreign' };
+      // A clear of its scope began while this waited: its outcome comes first (checked in the same
+      // turn as the mark below, which a clear waits for).
+      if (this.asidesOf(row).length > 0) return { kind: 'aside' };
       this.inFlight.add(id);
       this.notify({ type: 'changed' });
       try {
@@ -545,6 +639,7 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
       if (row.refused !== null) continue;
       if (row.held && !options.includeHeld) continue;
       if (!belongsTo(row, worker)) continue;
+      if (this.asidesOf(row).length > 0) continue;
       if (this.isSuperseded(row, newest)) {
         if (!this.inFlight.has(row.id)) await this.removeRows([row]);
         continue;

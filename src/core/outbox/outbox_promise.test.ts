@@ -7,6 +7,8 @@ import { ErrorResponseSendDataToServer, ResponseSendDataToServer, type FactFormS
 import { SendLiveReportFormBulk } from '../../presentation/bloc/fact_form/fact_form_event';
 import { CloseResult } from '../../presentation/bloc/section_form/section_form_event';
 import { ClearItemEvent, ClearSectionEvent, ClearSectionLinkedFacts } from '../../presentation/bloc/clear_result_fact/clear_result_fact_bloc';
+import { ANSWERS_KEPT } from '../../presentation/bloc/clear_result_fact/scope_clear';
+import type { Fact } from '../data/response/form/form_model';
 import { CancelTarget } from '../../presentation/bloc/result_form/result_form_event';
 import { LoginUser } from '../../presentation/bloc/login/login_bloc';
 import type { Locator } from '../../di/locator';
@@ -200,7 +202,7 @@ describe("answers belong to the worker who gave them", () => {
   });
 });
 
-describe('a clear or a cancel takes its scope out of the queue first', () => {
+describe('a clear or a cancel keeps its scope\'s answers until the backend confirms it', () => {
   const queueAll = async (app: Locator, ns: number[], offline = false) => {
     const facts = await factsOf(app);
     liveFails(() => HttpResponse.error());
@@ -223,6 +225,81 @@ describe('a clear or a cancel takes its scope out of the queue first', () => {
     await again.cradle.LiveReportOutbox.drain();
     expect(fakeStore.receivedAt(LIVE)).toEqual([]);
     expect(backendAnswers()).toEqual({});
+  });
+
+  const CLEARS = [
+    ['an item', '/api/tarvio/todo/clearSectionItem', () => new ClearItemEvent(I0, R.tokoRejeki, S1)],
+    ['a section', '/api/tarvio/todo/clearSection', () => new ClearSectionEvent(S1, R.tokoRejeki)],
+    ['the linked facts', '/api/tarvio/todo/v2/clearSectionLinkedFacts', (facts: Fact[]) => new ClearSectionLinkedFacts(I0, R.tokoRejeki, S1, [1, 4, 5].map((n) => facts.find((f) => f.uuid === fid(n))!.idFact).join('&'))],
+    ['the target (cancel)', '/api/tarvio/todo/genResultStatusCancel', () => new CancelTarget(R.tokoRejeki)],
+  ] as const;
+  const stateOf = async (app: Locator, event: ReturnType<(typeof CLEARS)[number][2]>) => {
+    const bloc = event instanceof CancelTarget ? app.cradle.ResultFormBloc : app.cradle.ClearResultFactBloc;
+    const seen: Array<{ message?: string }> = [];
+    const stop = bloc.subscribe((s: object) => void seen.push(s as { message?: string }));
+    await (bloc.add as (e: object) => Promise<void>)(event);
+    stop();
+    return seen.at(-1)!;
+  };
+
+  describe.each(CLEARS)('clearing %s', (_, path, clear) => {
+    it.each([
+      ['no connection', () => HttpResponse.error()],
+      ['a refusal', () => HttpResponse.json({ returnValue: '001', message: 'Tidak dapat dihapus' })],
+    ])('that meets %s puts the answers back, live and upload-later, says so, and they reach the backend', async (_, reply) => {
+      const app = await startApp(device);
+      await queueAll(app, [1], true);
+      const facts = await queueAll(app, [4, 5]);
+      fakeServer.use(http.put(`*${path}`, reply));
+      const state = await stateOf(app, clear(facts));
+      expect(state.constructor.name).toMatch(/Failed|Error/);
+      expect(state.message).toContain(ANSWERS_KEPT);
+      expect((await queueOf(app)).map((e) => [e.key, e.status])).toEqual([
+        [keyOf(1), 'held'],
+        [keyOf(4), 'pending'],
+        [keyOf(5), 'pending'],
+      ]);
+      fakeServer.resetHandlers();
+      await app.cradle.LiveReportOutbox.flushTarget(R.tokoRejeki);
+      expect(backendAnswers()).toMatchObject({ [fid(1)]: { value: 'v1', count: 1 }, [fid(4)]: { value: 'v4', count: 1 }, [fid(5)]: { value: 'v5', count: 1 } });
+      expect(await queueOf(app)).toEqual([]);
+    });
+
+    it('while it is out sends nothing of its scope: an answer given meanwhile goes after it, and survives it unless the target is cancelled', async () => {
+      const app = await startApp(device);
+      const facts = await queueAll(app, [1, 4]);
+      let release!: () => void;
+      const gate = new Promise<void>((r) => (release = r));
+      let asked!: () => void;
+      const out = new Promise<void>((r) => (asked = r));
+      fakeServer.use(
+        http.put(`*${path}`, async () => {
+          asked();
+          await gate;
+          return undefined;
+        }),
+      );
+      const clearing = stateOf(app, clear(facts));
+      await out;
+      const drained = await app.cradle.LiveReportOutbox.drain();
+      expect(drained).toMatchObject({ sent: 0 });
+      const answering = app.cradle.FactFormBloc.add(answerEvent(facts, 5, 'sesudah'));
+      await waitFor(async () => (await queueOf(app)).some((e) => e.key === keyOf(5)));
+      expect(fakeStore.receivedAt(LIVE)).toEqual([]);
+      release();
+      await clearing;
+      await answering;
+      const order = fakeStore.received.filter((r) => r.path === LIVE || r.path === path).map((r) => r.path);
+      if (clear(facts) instanceof CancelTarget) {
+        expect(order).toEqual([path]);
+        expect(await queueOf(app)).toEqual([]);
+      } else {
+        expect(order).toEqual([path, LIVE]);
+        expect(backendAnswers()).toEqual({ [fid(5)]: expect.objectContaining({ value: 'sesudah', count: 1 }) });
+      }
+      await app.cradle.LiveReportOutbox.drain();
+      expect(Object.keys(backendAnswers()).filter((f) => f !== fid(5))).toEqual([]);
+    });
   });
 
   it('clearing linked facts removes only those facts\' queued answers', async () => {
