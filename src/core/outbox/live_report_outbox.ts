@@ -200,7 +200,8 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
   private readonly worker: () => Promise<string>;
   private readonly mirror: PreferencesStore | null;
   private mirrorTail: Promise<void> = Promise.resolve();
-  private mirrorList: string[] | null = null;
+  private mirrorList: Set<string> | null = null;
+  private mirrorText = '[]';
   private failures = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private lastError: string | null = null;
@@ -422,8 +423,7 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
   /** The worker drops an answer on purpose (every entry of that answer key). */
   async discard(key: string): Promise<void> {
     await this.ready();
-    const rows = this.allRows().filter((r) => r.key === key);
-    await this.removeRows(rows);
+    await this.removeRows(this.keyRows(key));
   }
 
   /** The worker drops one entry on purpose. */
@@ -653,7 +653,7 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
    * An older answer to a fact whose newer answer is queued (and not refused) or was taken. One a
    * live caller is about to send is outdated only by a taken one: it goes before the newer one.
    */
-  private isSuperseded(row: QueueRow, newest = newestByKey(this.allRows())): boolean {
+  private isSuperseded(row: QueueRow, newest = newestByKey(this.keyRows(row.key))): boolean {
     if ((this.accepted.get(row.key) ?? 0) > row.id) return true;
     if (this.liveWaiting.has(row.id)) return false;
     return (newest.get(row.key) ?? 0) > row.id;
@@ -716,7 +716,7 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
     };
     if (live) this.liveWaiting.add(row.id);
     // Older answers to the same fact that nobody is sending are replaced by this one.
-    const replaces = this.allRows().filter((r) => r.key === key && !this.inFlight.has(r.id) && !this.liveWaiting.has(r.id));
+    const replaces = this.keyRows(key).filter((r) => !this.inFlight.has(r.id) && !this.liveWaiting.has(r.id));
     let stored = true;
     try {
       await this.store.insert(row, replaces.filter((r) => !this.volatile.has(r.id)).map((r) => r.id));
@@ -748,7 +748,7 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
   private async removeAccepted(row: QueueRow): Promise<void> {
     this.accepted.set(row.key, Math.max(this.accepted.get(row.key) ?? 0, row.id));
     // Older answers to the same fact are outdated by this one.
-    const older = this.allRows().filter((r) => r.key === row.key && r.id <= row.id && !(this.inFlight.has(r.id) && r.id !== row.id));
+    const older = this.keyRows(row.key).filter((r) => r.id <= row.id && !(this.inFlight.has(r.id) && r.id !== row.id));
     await this.removeRows(older.some((r) => r.id === row.id) ? older : [...older, row]);
   }
 
@@ -774,6 +774,13 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
 
   private find(id: number): QueueRow | undefined {
     return this.store.row(id) ?? this.volatile.get(id);
+  }
+
+  /** One answer key's entries, stored and kept in memory, oldest first. */
+  private keyRows(key: string): QueueRow[] {
+    const rows = this.store.keyRows(key);
+    if (this.volatile.size === 0) return rows;
+    return [...rows, ...[...this.volatile.values()].filter((r) => r.key === key)].sort((a, b) => a.id - b.id);
   }
 
   private allRows(): QueueRow[] {
@@ -805,33 +812,38 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
 
   // ---- the copy the pages read, and the queue of older versions ----
 
-  /** Brings "liveReport" + key and "liveReportKey" in line with the queue for these keys. */
+  /** Brings "liveReport" + key, its entry mark and "liveReportKey" in line with the queue for these keys. */
   private syncMirror(keys: string[]): Promise<void> {
     const mirror = this.mirror;
     if (!mirror) return Promise.resolve();
     const run = async () => {
-      // The list is read once and kept: rewriting it from a fresh read on every answer costs more than the answer.
-      this.mirrorList ??= await readKeyList(mirror);
+      // The list is read once and kept, with its text: a key added is appended to the text, so an
+      // answer's write does not grow with the queue.
+      if (!this.mirrorList) {
+        this.mirrorList = new Set(await readKeyList(mirror));
+        this.mirrorText = JSON.stringify([...this.mirrorList]);
+      }
       const listed = this.mirrorList;
-      let changed = false;
+      let added = false;
+      let removed = false;
       for (const key of keys) {
-        const newest = this.allRows().filter((r) => r.key === key).pop();
+        const newest = this.keyRows(key).pop();
         if (newest) {
           await mirror.setString(PrefKeys.liveReport(key), newest.record);
-          if (!listed.includes(key)) {
-            listed.push(key);
-            changed = true;
+          await mirror.setString(PrefKeys.liveReportEntry(key), JSON.stringify(entryMark(newest)));
+          if (!listed.has(key)) {
+            listed.add(key);
+            this.mirrorText = listed.size === 1 ? JSON.stringify([key]) : `${this.mirrorText.slice(0, -1)},${JSON.stringify(key)}]`;
+            added = true;
           }
         } else {
           await mirror.remove(PrefKeys.liveReport(key));
-          const at = listed.indexOf(key);
-          if (at >= 0) {
-            listed.splice(at, 1);
-            changed = true;
-          }
+          await mirror.remove(PrefKeys.liveReportEntry(key));
+          if (listed.delete(key)) removed = true;
         }
       }
-      if (changed) await mirror.setString(PrefKeys.liveReportKey, JSON.stringify(listed));
+      if (removed) this.mirrorText = JSON.stringify([...listed]);
+      if (added || removed) await mirror.setString(PrefKeys.liveReportKey, this.mirrorText);
     };
     // The copy is only read by pages: a failed write is logged, never lost answers.
     this.mirrorTail = this.mirrorTail.then(run).catch((error: unknown) => logger.warn('liveReport copy not written', errorText(error)));
@@ -842,16 +854,14 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
     const mirror = this.mirror;
     if (!mirror) return;
     try {
-      const prefix = PrefKeys.liveReport('');
       const queued = new Set(this.allRows().map((r) => r.key));
-      const stale = (await mirror.keys())
-        .filter((k) => k.startsWith(prefix) && k !== PrefKeys.liveReportKey && k !== PrefKeys.liveReportMeta)
-        .map((k) => k.slice(prefix.length))
-        .filter((k) => !queued.has(k));
-      for (const k of stale) await mirror.remove(PrefKeys.liveReport(k));
+      const all = await mirror.keys();
+      for (const k of copiedKeys(all).filter((k) => !queued.has(k))) await mirror.remove(PrefKeys.liveReport(k));
+      for (const k of markedKeys(all).filter((k) => !queued.has(k))) await mirror.remove(PrefKeys.liveReportEntry(k));
       await mirror.remove(PrefKeys.liveReportMeta);
-      this.mirrorList = [...queued];
-      await mirror.setString(PrefKeys.liveReportKey, JSON.stringify(this.mirrorList));
+      this.mirrorList = new Set(queued);
+      this.mirrorText = JSON.stringify([...queued]);
+      await mirror.setString(PrefKeys.liveReportKey, this.mirrorText);
       await this.syncMirror([...queued]);
     } catch (error) {
       logger.warn('liveReport copy not rebuilt', errorText(error));
@@ -862,24 +872,72 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
   private async importLegacy(): Promise<void> {
     const mirror = this.mirror;
     if (!mirror || this.store.flag(LEGACY_IMPORTED) !== null) return;
-    const prefix = PrefKeys.liveReport('');
     const listed = await readKeyList(mirror);
-    const stored = (await mirror.keys())
-      .filter((k) => k.startsWith(prefix) && k !== PrefKeys.liveReportKey && k !== PrefKeys.liveReportMeta)
-      .map((k) => k.slice(prefix.length))
-      .filter((k) => k !== '');
+    const stored = copiedKeys(await mirror.keys());
     const keys = [...new Set([...listed, ...stored.sort()])];
     const meta = (parseMap(await mirror.getString(PrefKeys.liveReportMeta)) ?? {}) as Record<string, { held?: boolean; refused?: string }>;
     const rows: QueueRow[] = [];
     for (const key of keys) {
       const text = await mirror.getString(PrefKeys.liveReport(key));
       if (text === null) continue;
+      // A copy this version kept (its database lost since) says whose it is and whether it waits
+      // for its target's close: it goes with that worker's session only, and not before the close.
+      const mark = readMark(await mirror.getString(PrefKeys.liveReportEntry(key)));
+      if (mark) {
+        rows.push({ id: this.store.nextId(), key, request: mark.request ?? text, record: text, owner: mark.owner, held: mark.held, refused: null, idFact: mark.idFact, createdAt: Date.now(), quiet: mark.quiet });
+        continue;
+      }
       const m = meta[key] ?? {};
       rows.push({ id: this.store.nextId(), key, request: text, record: text, owner: '', held: m.held === true, refused: typeof m.refused === 'string' ? m.refused : null, idFact: null, createdAt: Date.now(), quiet: false });
     }
     if (rows.length > 0) logger.warn('liveReport answers taken over from the preferences store', rows.length);
     await this.store.importRows(rows, LEGACY_IMPORTED);
   }
+}
+
+/** What the copy of a queued answer keeps beside it (see `PrefKeys.liveReportEntry`). */
+interface EntryMark {
+  owner: string;
+  held: boolean;
+  idFact: string | null;
+  quiet: boolean;
+  /** Only when the request differs from the copy. */
+  request?: string;
+}
+
+function entryMark(row: QueueRow): EntryMark {
+  const mark: EntryMark = { owner: row.owner, held: row.held, idFact: row.idFact, quiet: row.quiet };
+  if (row.request !== row.record) mark.request = row.request;
+  return mark;
+}
+
+function readMark(text: string | null): EntryMark | null {
+  const m = parseMap(text);
+  if (!m || typeof m.owner !== 'string') return null;
+  return {
+    owner: m.owner,
+    // An unreadable hold mark holds: an answer sent too late can be sent, one sent too early cannot be taken back.
+    held: m.held !== false,
+    idFact: typeof m.idFact === 'string' ? m.idFact : null,
+    quiet: m.quiet === true,
+    request: typeof m.request === 'string' ? m.request : undefined,
+  };
+}
+
+/** The answer keys that have a copy under "liveReport" + key. */
+function copiedKeys(keys: string[]): string[] {
+  const prefix = PrefKeys.liveReport('');
+  const marks = PrefKeys.liveReportEntry('');
+  return keys
+    .filter((k) => k.startsWith(prefix) && k !== PrefKeys.liveReportKey && k !== PrefKeys.liveReportMeta && !k.startsWith(marks))
+    .map((k) => k.slice(prefix.length))
+    .filter((k) => k !== '');
+}
+
+/** The answer keys that have an entry mark. */
+function markedKeys(keys: string[]): string[] {
+  const marks = PrefKeys.liveReportEntry('');
+  return keys.filter((k) => k.startsWith(marks)).map((k) => k.slice(marks.length));
 }
 
 /** The newest entry per answer key that is not refused. */

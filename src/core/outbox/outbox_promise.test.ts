@@ -371,16 +371,20 @@ describe('upload-later answers', () => {
       await signIn(device);
       const app = await startApp(device);
       const facts = await factsOf(app);
-      // The phone dies after `saves` more writes of the database file.
+      // The phone dies after `saves` more writes of the database file (whole or logged).
       let left = saves;
-      const save = device.database.save.bind(device.database);
+      const { save, append } = device.database;
       device.database.save = async (name, bytes) => {
         if (left-- <= 0) throw new Error('killed');
-        return save(name, bytes);
+        return save.call(device.database, name, bytes);
+      };
+      device.database.append = async (name, changes) => {
+        if (left-- <= 0) throw new Error('killed');
+        return append.call(device.database, name, changes);
       };
       await app.cradle.FactFormBloc.add(answerEvent(facts, 1, 'ditahan', { offline: true }));
       kill(app);
-      device.database.save = save;
+      Object.assign(device.database, { save, append });
       const again = await startApp(device);
       await again.cradle.LiveReportOutbox.drain();
       expect(fakeStore.receivedAt(LIVE)).toEqual([]);

@@ -36,6 +36,8 @@ export interface OutboxStore {
   /** The rows, oldest first. */
   rows(): QueueRow[];
   row(id: number): QueueRow | undefined;
+  /** The rows of one answer key, oldest first. */
+  keyRows(key: string): QueueRow[];
   nextId(): number;
   /** Inserts `row` and removes `replaces` in one write. */
   insert(row: QueueRow, replaces?: number[]): Promise<void>;
@@ -56,6 +58,8 @@ const COLUMNS = '`id`, `answerKey`, `request`, `record`, `owner`, `held`, `refus
  */
 export class SqliteOutboxStore implements OutboxStore {
   private readonly cache = new Map<number, QueueRow>();
+  /** The ids per answer key: a new answer looks up its fact's rows without a pass over the queue. */
+  private readonly byKey = new Map<string, Set<number>>();
   private readonly flags = new Map<string, string>();
   private loaded: Promise<void> | null = null;
   private lastId = 0;
@@ -73,8 +77,9 @@ export class SqliteOutboxStore implements OutboxStore {
   async reload(): Promise<void> {
     const rows = (await this.driver.query(`SELECT ${COLUMNS} FROM \`LiveReportQueue\` ORDER BY \`id\``)).map(rowOf);
     this.cache.clear();
+    this.byKey.clear();
     for (const row of rows) {
-      this.cache.set(row.id, row);
+      this.put(row);
       this.lastId = Math.max(this.lastId, row.id);
     }
   }
@@ -82,11 +87,11 @@ export class SqliteOutboxStore implements OutboxStore {
   async fresh(id: number): Promise<QueueRow | undefined> {
     const [r] = await this.driver.query(`SELECT ${COLUMNS} FROM \`LiveReportQueue\` WHERE \`id\` = ?`, [id]);
     if (!r) {
-      this.cache.delete(id);
+      this.drop(id);
       return undefined;
     }
     const row = rowOf(r);
-    this.cache.set(id, row);
+    this.put(row);
     return row;
   }
 
@@ -98,6 +103,30 @@ export class SqliteOutboxStore implements OutboxStore {
     return this.cache.get(id);
   }
 
+  keyRows(key: string): QueueRow[] {
+    const ids = this.byKey.get(key);
+    if (!ids) return [];
+    return [...ids].sort((a, b) => a - b).map((id) => this.cache.get(id)!);
+  }
+
+  private put(row: QueueRow): void {
+    const old = this.cache.get(row.id);
+    if (old && old.key !== row.key) this.byKey.get(old.key)?.delete(row.id);
+    this.cache.set(row.id, row);
+    let ids = this.byKey.get(row.key);
+    if (!ids) this.byKey.set(row.key, (ids = new Set()));
+    ids.add(row.id);
+  }
+
+  private drop(id: number): void {
+    const row = this.cache.get(id);
+    if (!row) return;
+    this.cache.delete(id);
+    const ids = this.byKey.get(row.key);
+    ids?.delete(id);
+    if (ids?.size === 0) this.byKey.delete(row.key);
+  }
+
   nextId(): number {
     // From the clock (microseconds and a random part), so that two tabs writing one file do not
     // pick the same id; never below an id already used, so the order of answers holds.
@@ -107,15 +136,17 @@ export class SqliteOutboxStore implements OutboxStore {
 
   async insert(row: QueueRow, replaces: number[] = []): Promise<void> {
     await this.driver.transaction([...this.deletes(replaces), insertStatement(row)]);
-    replaces.forEach((id) => this.cache.delete(id));
-    this.cache.set(row.id, { ...row });
+    replaces.forEach((id) => this.drop(id));
+    this.put({ ...row });
   }
 
   async remove(ids: number[]): Promise<void> {
     const known = ids.filter((id) => this.cache.has(id));
     if (known.length === 0) return;
     await this.driver.transaction(this.deletes(known));
-    known.forEach((id) => this.cache.delete(id));
+    known.forEach((id) => this.drop(id));
+    // An emptied queue gives its room back, so the file does not keep the size of its busiest day.
+    if (this.cache.size === 0) await this.driver.compact?.().catch(() => undefined);
   }
 
   async setRefused(id: number, message: string | null): Promise<void> {
@@ -132,7 +163,7 @@ export class SqliteOutboxStore implements OutboxStore {
   async importRows(rows: QueueRow[], flag: string): Promise<void> {
     await this.driver.transaction([...rows.map(insertStatement), { sql: 'INSERT OR REPLACE INTO `LiveReportState` (`name`, `value`) VALUES (?, ?)', params: [flag, '1'] }]);
     for (const row of rows) {
-      this.cache.set(row.id, { ...row });
+      this.put({ ...row });
       this.lastId = Math.max(this.lastId, row.id);
     }
     this.flags.set(flag, '1');
