@@ -98,6 +98,11 @@ export interface OutboxOptions {
   worker?: () => Promise<string>;
   /** Where the pages read the queued answers back ("liveReportKey", "liveReport" + key). */
   mirror?: PreferencesStore | null;
+  /**
+   * The token with the worker it belongs to, read as one (a sign-in changes both); by default the
+   * two are read one after the other.
+   */
+  session?: () => Promise<{ token: string; worker: string }>;
 }
 
 export interface EnqueueOptions {
@@ -198,6 +203,7 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
   private readonly backoffMs: number;
   private readonly maxBackoffMs: number;
   private readonly worker: () => Promise<string>;
+  private readonly session: () => Promise<{ token: string; worker: string }>;
   private readonly mirror: PreferencesStore | null;
   private mirrorTail: Promise<void> = Promise.resolve();
   private mirrorList: Set<string> | null = null;
@@ -207,6 +213,8 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
   private lastError: string | null = null;
   private stopConnectivity: (() => void) | null = null;
   private started = false;
+  /** Whether the store opened (see `ready`). */
+  private storeOpen = false;
 
   constructor(
     private readonly store: OutboxStore,
@@ -220,14 +228,15 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
     this.maxBackoffMs = options.maxBackoffMs ?? 60_000;
     this.worker = options.worker ?? (async () => '');
     this.mirror = options.mirror ?? null;
+    this.session = options.session ?? (async () => ({ worker: await this.worker(), token: await this.token() }));
   }
 
   /** App start: reads the queue (taking over one an older version kept in preferences), listens for the connection, sends. */
   async start(): Promise<void> {
     if (this.started) return;
     this.started = true;
-    await this.ready();
-    await this.rebuildMirror();
+    // The copy is only brought in line with a queue that could be read.
+    if (await this.ready()) await this.rebuildMirror();
     this.stopConnectivity =
       this.connectivity?.onChange((online) => {
         if (!online) return;
@@ -363,11 +372,13 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
    * one or a server error ends the drain and retries later with back-off.
    */
   async drain(options: DrainOptions = {}): Promise<DrainResult> {
-    await this.ready();
+    const open = await this.ready();
     return this.locks.request(DRAIN_LOCK, {}, async () => {
       // Another tab of the app may have queued or sent answers since the last look.
-      await this.store.reload();
-      await this.storeVolatile();
+      if (open) {
+        await this.store.reload();
+        await this.storeVolatile();
+      }
       const result: DrainResult = { sent: 0, refused: 0, remaining: 0, error: null };
       const tried = new Set<number>();
       const worker = await this.worker();
@@ -570,7 +581,9 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
         await this.markRefused(row, UNREADABLE_ENTRY);
         return { kind: 'refused', reply: { returnValue: '001', message: UNREADABLE_ENTRY } as R };
       }
-      const worker = await this.worker();
+      // The worker and the token are read together: an answer goes only under its own worker's session.
+      const session = options.send ? null : await this.session();
+      const worker = session?.worker ?? (await this.worker());
       if (!belongsTo(row, worker)) return { kind: 'foreign' };
       // A clear of its scope began while this waited: its outcome comes first (checked in the same
       // turn as the mark below, which a clear waits for).
@@ -578,7 +591,7 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
       this.inFlight.add(id);
       this.notify({ type: 'changed' });
       try {
-        const reply = options.send ? await options.send() : await this.sender.send(request, await this.token());
+        const reply = session ? await this.sender.send(request, session.token) : await options.send!();
         return await this.settle(row, request, reply);
       } catch (error) {
         this.failed(error);
@@ -687,17 +700,32 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
 
   // ---- the queue ----
 
-  /** The queue read, and the one of an older version taken over, before anything reads or writes either. */
-  private ready(): Promise<void> {
+  /**
+   * The queue read, and the one of an older version taken over, before anything reads or writes
+   * either. False while the store cannot be opened: answers are then kept in memory (and sent
+   * from there), and the next call tries the store again.
+   */
+  private async ready(): Promise<boolean> {
     let opened = OPENED.get(this.store);
     if (!opened) {
-      opened = (async () => {
+      const attempt = (async () => {
         await this.store.load();
         await this.importLegacy();
       })();
-      OPENED.set(this.store, opened);
+      opened = attempt;
+      OPENED.set(this.store, attempt);
+      attempt.catch((error: unknown) => {
+        if (OPENED.get(this.store) === attempt) OPENED.delete(this.store);
+        logger.warn('liveReport queue could not be opened, answers are kept in memory', errorText(error));
+      });
     }
-    return opened;
+    try {
+      await opened;
+      this.storeOpen = true;
+    } catch {
+      this.storeOpen = false;
+    }
+    return this.storeOpen;
   }
 
   private async add(key: string, request: JsonMap, options: EnqueueOptions, live: boolean): Promise<{ id: number; stored: boolean }> {
@@ -717,9 +745,12 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
     if (live) this.liveWaiting.add(row.id);
     // Older answers to the same fact that nobody is sending are replaced by this one.
     const replaces = this.keyRows(key).filter((r) => !this.inFlight.has(r.id) && !this.liveWaiting.has(r.id));
+    // Another tab's older answers to the fact go in the same write, whether this tab's copy of
+    // the queue has them or not: none of them may be sent after this one.
+    const keep = this.keyRows(key).filter((r) => r.id !== row.id && !replaces.includes(r)).map((r) => r.id);
     let stored = true;
     try {
-      await this.store.insert(row, replaces.filter((r) => !this.volatile.has(r.id)).map((r) => r.id));
+      await this.store.insert(row, replaces.filter((r) => !this.volatile.has(r.id)).map((r) => r.id), { keep });
       replaces.forEach((r) => this.volatile.delete(r.id));
     } catch (error) {
       stored = false;
@@ -747,15 +778,18 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
 
   private async removeAccepted(row: QueueRow): Promise<void> {
     this.accepted.set(row.key, Math.max(this.accepted.get(row.key) ?? 0, row.id));
-    // Older answers to the same fact are outdated by this one.
-    const older = this.keyRows(row.key).filter((r) => r.id <= row.id && !(this.inFlight.has(r.id) && r.id !== row.id));
-    await this.removeRows(older.some((r) => r.id === row.id) ? older : [...older, row]);
+    // Older answers to the same fact are outdated by this one, also those of another tab that this
+    // tab's copy of the queue does not have.
+    const mine = this.keyRows(row.key).filter((r) => r.id <= row.id);
+    const older = mine.filter((r) => !(this.inFlight.has(r.id) && r.id !== row.id));
+    const busy = mine.filter((r) => !older.includes(r)).map((r) => r.id);
+    await this.removeRows(older.some((r) => r.id === row.id) ? older : [...older, row], { key: row.key, id: row.id, keep: busy });
   }
 
-  private async removeRows(rows: QueueRow[]): Promise<void> {
+  private async removeRows(rows: QueueRow[], upTo?: { key: string; id: number; keep: number[] }): Promise<void> {
     if (rows.length === 0) return;
     const durable = rows.filter((r) => !this.volatile.has(r.id)).map((r) => r.id);
-    await this.store.remove(durable);
+    if (durable.length > 0 || (upTo && this.storeOpen)) await this.store.remove(durable, upTo);
     rows.forEach((r) => this.volatile.delete(r.id));
     await this.syncMirror([...new Set(rows.map((r) => r.key))]);
     this.notify({ type: 'changed' });
@@ -877,7 +911,10 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
     const keys = [...new Set([...listed, ...stored.sort()])];
     const meta = (parseMap(await mirror.getString(PrefKeys.liveReportMeta)) ?? {}) as Record<string, { held?: boolean; refused?: string }>;
     const rows: QueueRow[] = [];
+    // An answer kept in memory while the store could not open is newer than its copy: it goes in itself.
+    const inMemory = new Set([...this.volatile.values()].map((r) => r.key));
     for (const key of keys) {
+      if (inMemory.has(key)) continue;
       const text = await mirror.getString(PrefKeys.liveReport(key));
       if (text === null) continue;
       // A copy this version kept (its database lost since) says whose it is and whether it waits

@@ -11,9 +11,13 @@ import { ANSWERS_KEPT } from '../../presentation/bloc/clear_result_fact/scope_cl
 import type { Fact } from '../data/response/form/form_model';
 import { CancelTarget } from '../../presentation/bloc/result_form/result_form_event';
 import { LoginUser } from '../../presentation/bloc/login/login_bloc';
+import { SecureKeys } from '../../common/stored_keys';
 import type { Locator } from '../../di/locator';
 import { fakeServer, fakeStore } from '../../test/fake_backend';
 import { submitInputToServer } from '../../utils/form/submit_input_to_server';
+import { MemoryBytesStore } from '../../platform/sqlite';
+import { SqlJsOpener } from '../../platform/sqlite_sqljs';
+import { testLocator } from '../../test/locator';
 import { answerEvent, backendAnswers, factsOf, fid, I0, keyOf, kill, killAll, LIVE, mirrorKeys, phone, S1, signIn, startApp, waitFor, type Phone } from '../../test/phone';
 
 /*
@@ -199,6 +203,78 @@ describe("answers belong to the worker who gave them", () => {
     await dewiApp.cradle.LoginBloc.add(new LoginUser('demo@tarvio.id', sha256('tarvio123'), null, ''));
     await waitFor(async () => (await queueOf(dewiApp)).length === 0);
     expect(backendAnswers()).toMatchObject({ [fid(1)]: { value: 'dari Dewi', count: 1, worker: 'vz-0001' }, [fid(4)]: { value: '30', count: 1, worker: 'vz-0001' } });
+  });
+});
+
+describe('a sign-in while answers are queued', () => {
+  it.each([['the worker'], ['the token']])(
+    "a drain while the sign-in is writing %s never sends the previous worker's answer under the new worker's session",
+    async (paused) => {
+      const second = { ...fakeStore.workers[0], uuid: 'vz-0042', id: 1042, email: 'rina@tarvio.id' };
+      fakeStore.workers.push(second);
+      const app = await startApp(device);
+      liveFails(() => HttpResponse.error());
+      await app.cradle.FactFormBloc.add(answerEvent(await factsOf(app), 1, 'dari Dewi'));
+      fakeServer.resetHandlers();
+      const write = device.secureStore.write.bind(device.secureStore);
+      let release!: () => void;
+      const gate = new Promise<void>((r) => (release = r));
+      let reached!: () => void;
+      const atPause = new Promise<void>((r) => (reached = r));
+      let tokens = 0;
+      device.secureStore.write = async (key, value) => {
+        // Paused at the worker's write, or at the new token's.
+        const pause = paused === 'the worker' ? key === SecureKeys.worker : key === SecureKeys.token && value !== '' && ++tokens === 1;
+        if (pause) {
+          reached();
+          await gate;
+        }
+        return write(key, value);
+      };
+      const login = app.cradle.LoginBloc.add(new LoginUser('rina@tarvio.id', sha256('tarvio123'), null, ''));
+      await atPause;
+      await app.cradle.LiveReportOutbox.drain();
+      release();
+      await login;
+      await app.cradle.LiveReportOutbox.drain();
+      expect(backendAnswers()).toEqual({});
+      expect((await queueOf(app)).map((e) => [e.owner, e.otherWorker])).toEqual([['demo@tarvio.id', true]]);
+    },
+  );
+});
+
+describe('a database lost while the pages\' copy survives', () => {
+  it('the copy is queued again as it was: held answers wait for their close and every answer keeps its worker', async () => {
+    const app = await startApp(device);
+    const facts = await factsOf(app);
+    await app.cradle.FactFormBloc.add(answerEvent(facts, 2, 'Tutup', { offline: true, score: 2.5 }));
+    liveFails(() => HttpResponse.error());
+    await app.cradle.FactFormBloc.add(answerEvent(facts, 4, '30'));
+    fakeServer.resetHandlers();
+    kill(app);
+    // The browser evicts the database, not the preferences; another worker signs in.
+    device.database = new MemoryBytesStore();
+    const second = { ...fakeStore.workers[0], uuid: 'vz-0042', id: 1042, email: 'rina@tarvio.id' };
+    fakeStore.workers.push(second);
+    await signIn(device, second);
+    const rinaApp = await startApp(device);
+    await rinaApp.cradle.LiveReportOutbox.drain();
+    expect(fakeStore.receivedAt(LIVE)).toEqual([]);
+    expect((await queueOf(rinaApp)).map((e) => [e.key, e.status, e.owner, e.otherWorker])).toEqual([
+      [keyOf(2), 'held', 'demo@tarvio.id', true],
+      [keyOf(4), 'pending', 'demo@tarvio.id', true],
+    ]);
+    kill(rinaApp);
+    // Dewi again: her pending answer goes; the held one goes at the close, as the live path sends it.
+    await signIn(device);
+    const dewiApp = await startApp(device);
+    await waitFor(() => fakeStore.receivedAt(LIVE).length === 1);
+    await dewiApp.cradle.LiveReportOutbox.flushTarget(R.tokoRejeki);
+    expect(fakeStore.receivedAt(LIVE).map((r) => r.body)).toMatchObject([
+      { uuidFact: fid(4), value: '30' },
+      { uuidFact: fid(2), value: 'Tutup', dataScore: 2.5, actionRules: 'Tutup:visible:0' },
+    ]);
+    expect(backendAnswers()).toMatchObject({ [fid(2)]: { worker: 'vz-0001' }, [fid(4)]: { worker: 'vz-0001' } });
   });
 });
 
@@ -412,6 +488,32 @@ describe('when the phone cannot store an answer', () => {
     device.connectivity.set(true);
     await waitFor(async () => (await queueOf(app)).length === 0);
     expect(backendAnswers()[fid(1)]).toMatchObject({ value: 'Bu Wati', count: 1 });
+  });
+
+  it('a database that refuses its first opening: the answer is kept in memory, the input says it is not stored, it goes once, and the store takes over later', async () => {
+    const { database, ...platform } = device;
+    const app = await testLocator({ ...platform, sqliteOpener: new SqlJsOpener(database) });
+    const store = app.cradle.LiveReportStore;
+    const load = store.load.bind(store);
+    let refusing = true;
+    store.load = () => (refusing ? Promise.reject(new Error('UnknownError: Internal error opening backing store for indexedDB.open.')) : load());
+    await app.cradle.LiveReportOutbox.start();
+    const { bloc, states } = statesOf(app);
+    liveFails(() => HttpResponse.error());
+    await bloc.add(answerEvent(await factsOf(app), 1, 'Bu Sari'));
+    expect(states).toEqual([expect.objectContaining({ uuidFact: fid(1), outcome: 'notStored', message: expect.stringContaining('gagal disimpan di perangkat') })]);
+    expect((states[0] as ErrorResponseSendDataToServer).message).not.toMatch(/Jawaban disimpan/);
+    expect((await queueOf(app)).map((e) => e.status)).toEqual(['unsaved']);
+    fakeServer.resetHandlers();
+    refusing = false;
+    // The next drain opens the store, stores the answer there and sends it.
+    await app.cradle.LiveReportOutbox.drain();
+    expect(backendAnswers()[fid(1)]).toMatchObject({ value: 'Bu Sari', count: 1 });
+    expect(await queueOf(app)).toEqual([]);
+    kill(app);
+    const again = await startApp(device);
+    await again.cradle.LiveReportOutbox.drain();
+    expect(backendAnswers()[fid(1)]).toMatchObject({ count: 1 });
   });
 
   it('upload-later: a failed write reaches the input', async () => {

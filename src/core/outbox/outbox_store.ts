@@ -39,9 +39,16 @@ export interface OutboxStore {
   /** The rows of one answer key, oldest first. */
   keyRows(key: string): QueueRow[];
   nextId(): number;
-  /** Inserts `row` and removes `replaces` in one write. */
-  insert(row: QueueRow, replaces?: number[]): Promise<void>;
-  remove(ids: number[]): Promise<void>;
+  /**
+   * Inserts `row` and removes `replaces` in one write. With `outdating`, the same write removes
+   * every older row of the row's answer key in the store (another tab's too), except `keep`.
+   */
+  insert(row: QueueRow, replaces?: number[], outdating?: { keep: number[] }): Promise<void>;
+  /**
+   * Removes rows in one write. With `upTo`, the same write removes every row of that answer key
+   * up to that id in the store (another tab's too), except `keep`.
+   */
+  remove(ids: number[], upTo?: { key: string; id: number; keep: number[] }): Promise<void>;
   setRefused(id: number, message: string | null): Promise<void>;
   /** A named flag kept with the queue. */
   flag(name: string): string | null;
@@ -64,13 +71,28 @@ export class SqliteOutboxStore implements OutboxStore {
   private loaded: Promise<void> | null = null;
   private lastId = 0;
 
-  constructor(private readonly driver: SqliteDriver) {}
+  private opened: SqliteDriver | null;
+  private readonly open: (() => Promise<SqliteDriver>) | null;
+
+  /** Given the database, or how to open it: then `load` opens it, and tries again after a failure. */
+  constructor(driver: SqliteDriver | (() => Promise<SqliteDriver>)) {
+    this.opened = typeof driver === 'function' ? null : driver;
+    this.open = typeof driver === 'function' ? driver : null;
+  }
+
+  /** The open database; a write before it opened fails like a write the store refused. */
+  private get driver(): SqliteDriver {
+    if (!this.opened) throw new Error('The answer queue is not open');
+    return this.opened;
+  }
 
   load(): Promise<void> {
     this.loaded ??= (async () => {
+      this.opened ??= await this.open!();
       await this.reload();
       for (const f of await this.driver.query('SELECT `name`, `value` FROM `LiveReportState`')) this.flags.set(String(f.name), String(f.value));
     })();
+    this.loaded.catch(() => (this.loaded = null));
     return this.loaded;
   }
 
@@ -134,17 +156,24 @@ export class SqliteOutboxStore implements OutboxStore {
     return this.lastId;
   }
 
-  async insert(row: QueueRow, replaces: number[] = []): Promise<void> {
-    await this.driver.transaction([...this.deletes(replaces), insertStatement(row)]);
+  async insert(row: QueueRow, replaces: number[] = [], outdating?: { keep: number[] }): Promise<void> {
+    const older = outdating ? [olderStatement(row.key, row.id - 1, outdating.keep)] : [];
+    await this.driver.transaction([...this.deletes(replaces), ...older, insertStatement(row)]);
     replaces.forEach((id) => this.drop(id));
+    if (outdating) this.dropUpTo(row.key, row.id - 1, outdating.keep);
     this.put({ ...row });
   }
 
-  async remove(ids: number[]): Promise<void> {
+  private dropUpTo(key: string, id: number, keep: number[]): void {
+    for (const r of this.keyRows(key)) if (r.id <= id && !keep.includes(r.id)) this.drop(r.id);
+  }
+
+  async remove(ids: number[], upTo?: { key: string; id: number; keep: number[] }): Promise<void> {
     const known = ids.filter((id) => this.cache.has(id));
-    if (known.length === 0) return;
-    await this.driver.transaction(this.deletes(known));
+    if (known.length === 0 && !upTo) return;
+    await this.driver.transaction([...this.deletes(known), ...(upTo ? [olderStatement(upTo.key, upTo.id, upTo.keep)] : [])]);
     known.forEach((id) => this.drop(id));
+    if (upTo) this.dropUpTo(upTo.key, upTo.id, upTo.keep);
     // An emptied queue gives its room back, so the file does not keep the size of its busiest day.
     if (this.cache.size === 0) await this.driver.compact?.().catch(() => undefined);
   }
@@ -187,6 +216,11 @@ function rowOf(r: Row): QueueRow {
     createdAt: Number(r.createdAt),
     quiet: Number(r.quiet) === 1,
   };
+}
+
+function olderStatement(key: string, upTo: number, keep: number[]): SqlStatement {
+  const kept = keep.length === 0 ? '' : ` AND \`id\` NOT IN (${keep.map(() => '?').join(', ')})`;
+  return { sql: `DELETE FROM \`LiveReportQueue\` WHERE \`answerKey\` = ? AND \`id\` <= ?${kept}`, params: [key, upTo, ...keep] };
 }
 
 function insertStatement(row: QueueRow): SqlStatement {
