@@ -57,6 +57,47 @@ test('answers given while the backend is cut off, twice in quick succession, sur
   consoleErrors.splice(0, consoleErrors.length, ...rest);
 });
 
+/** How many logged changes the browser database holds beside its file. */
+const loggedChanges = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('tarvio-sqlite');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const keys = open.result.transaction('files').objectStore('files').getAllKeys();
+          keys.onsuccess = () => {
+            resolve(keys.result.filter((k) => String(k).includes('#log#')).length);
+            open.result.close();
+          };
+        };
+      }),
+  );
+
+test('a queued answer lives in the browser database as a logged change: with the pages\' copy gone, a reload still sends it, once', async ({ page, consoleErrors }) => {
+  await signInToHome(page);
+  await page.goto(`/form/items?uuidResult=${R}&uuidSection=${S_SHOP}`);
+  const owner = row(page, F_OWNER);
+  const cut = (route: Route) => route.abort('internetdisconnected');
+  await page.route('**/api/fieldresultfact/**', cut);
+  await owner.getByRole('textbox', { name: 'Nama pemilik toko' }).fill('Pak Wawan');
+  await owner.getByRole('button', { name: /^Simpan/ }).click();
+  await expect(owner.getByRole('status')).toContainText('belum terkirim');
+  expect(await loggedChanges(page)).toBeGreaterThan(0);
+
+  // Only the database keeps it now.
+  await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('liveReport')).forEach((k) => localStorage.removeItem(k)));
+  await page.unroute('**/api/fieldresultfact/**', cut);
+  await page.reload();
+  await expect.poll(() => ownerValues(page), { timeout: 15_000 }).toEqual(['Pak Wawan']);
+  await page.reload();
+  await expect(page.getByTestId('no-item-form')).toBeVisible();
+  expect(await ownerValues(page)).toEqual(['Pak Wawan']);
+
+  const rest = consoleErrors.filter((e) => !/ERR_INTERNET_DISCONNECTED/.test(e));
+  consoleErrors.splice(0, consoleErrors.length, ...rest);
+});
+
 test('two tabs answering with the backend cut off keep each other\'s answers; both reach the backend once', async ({ page, context, consoleErrors }) => {
   await signInToHome(page);
   const other = await context.newPage();
