@@ -329,18 +329,15 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
     for (const [key, request] of entries) ids.push((await this.add(key, request, {}, true)).id);
     options.onStored?.();
     const keys = [...new Set(ids.map((id) => this.find(id)?.key).filter((k): k is string => k !== undefined))].sort();
-    // A clear of their scope that is out goes first.
-    for (let rows = ids.map((id) => this.find(id)).filter((r): r is QueueRow => r !== undefined); ; ) {
-      const holds = [...new Set(rows.flatMap((r) => this.asidesOf(r)))];
-      if (holds.length === 0) break;
-      await Promise.all(holds.map((h) => h.over));
-      rows = ids.map((id) => this.find(id)).filter((r): r is QueueRow => r !== undefined);
-    }
+    const rowsNow = () => ids.map((id) => this.find(id)).filter((r): r is QueueRow => r !== undefined);
+    const ASIDE = Symbol('aside');
     // Entry locks are taken in one order everywhere, so two batches cannot wait on each other.
-    const holdAll = async (i: number): Promise<T | null> => {
+    const holdAll = async (i: number): Promise<T | null | typeof ASIDE> => {
       if (i < keys.length) return this.locks.request(entryLock(keys[i]), {}, () => holdAll(i + 1));
-      const live = ids.map((id) => this.find(id)).filter((row): row is QueueRow => row !== undefined && !this.isSuperseded(row));
+      const live = rowsNow().filter((row) => !this.isSuperseded(row));
       if (live.length === 0 && entries.length > 0) return null;
+      // A clear of their scope began: its outcome comes first (checked in the same turn as the marks below).
+      if (live.some((row) => this.asidesOf(row).length > 0)) return ASIDE;
       live.forEach((row) => this.inFlight.add(row.id));
       this.notify({ type: 'changed' });
       try {
@@ -358,8 +355,20 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
         this.notify({ type: 'changed' });
       }
     };
+    const attempt = async (): Promise<T | null> => {
+      for (;;) {
+        // A clear of their scope that is out goes first.
+        const holds = [...new Set(rowsNow().flatMap((r) => this.asidesOf(r)))];
+        if (holds.length > 0) {
+          await Promise.all(holds.map((h) => h.over));
+          continue;
+        }
+        const outcome = await holdAll(0);
+        if (outcome !== ASIDE) return outcome;
+      }
+    };
     try {
-      return await holdAll(0);
+      return await attempt();
     } finally {
       ids.forEach((id) => this.liveWaiting.delete(id));
     }
