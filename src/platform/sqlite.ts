@@ -89,9 +89,8 @@ export class MemoryBytesStore implements BytesStore {
   }
   async read(name: string, since?: { generation: number; base: number }): Promise<FileState> {
     const f = this.file(name);
-    const log = structuredClone(f.log);
-    if (since && since.base === f.base) return { generation: f.generation, base: f.base, log: log.filter((e) => e.generation > since.generation) };
-    return { generation: f.generation, base: f.base, bytes: f.bytes?.slice() ?? null, log };
+    if (since && since.base === f.base) return { generation: f.generation, base: f.base, log: structuredClone(f.log.filter((e) => e.generation > since.generation)) };
+    return { generation: f.generation, base: f.base, bytes: f.bytes?.slice() ?? null, log: structuredClone(f.log) };
   }
   async save(name: string, bytes: Uint8Array): Promise<number> {
     const f = this.file(name);

@@ -1,3 +1,4 @@
+import initSqlJs from 'sql.js';
 import { describe, expect, it } from 'vitest';
 import { MemoryBytesStore, type SqliteDriver } from './sqlite';
 import { SqlJsOpener } from './sqlite_sqljs';
@@ -87,6 +88,22 @@ describe('the browser database file', () => {
     expect(await ids(a)).toEqual(expected);
     expect(await ids(b)).toEqual(expected);
     expect(await ids(await open(store))).toEqual(expected);
+  });
+
+  it('a tab of an older version that saves the whole file without the log: both its change and the logged ones are read', async () => {
+    const store = new MemoryBytesStore();
+    const db = await open(store);
+    await insert(db, 1);
+    // The older version reads the file alone, adds a row and saves the file whole, leaving the log.
+    const SQL = await initSqlJs();
+    const file = store.files.get('t.db')!;
+    const old = new SQL.Database(file.bytes!);
+    old.run('INSERT INTO `q` (`id`, `v`) VALUES (2, ?)', ['lama']);
+    file.bytes = old.export();
+    file.generation += 1;
+    expect(await ids(db)).toEqual([1, 2]);
+    await insert(db, 3);
+    expect(await ids(await open(store))).toEqual([1, 2, 3]);
   });
 
   it('gives the room of deleted rows back: emptied, the file is within a tenth of its size before', async () => {

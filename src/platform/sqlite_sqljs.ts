@@ -1,4 +1,6 @@
 import type { Database, SqlJsStatic } from 'sql.js';
+import { errorText } from '../common/failure';
+import { logger } from '../utils/logger';
 import { SerialQueue } from './serial';
 import type { BytesStore, LogEntry, Row, SqlStatement, SqlValue, SqliteDriver, SqliteOpener } from './sqlite';
 
@@ -89,7 +91,10 @@ class SqlJsDriver implements SqliteDriver {
   private async refresh(): Promise<void> {
     const current = await this.store.generation(this.name);
     if (current === this.generation) return;
-    const state = await this.store.read(this.name, this.generation >= 0 ? { generation: this.generation, base: this.base } : undefined);
+    let state = await this.store.read(this.name, this.generation >= 0 ? { generation: this.generation, base: this.base } : undefined);
+    // A writer that saved the file without counting up its base (an older version of the app in
+    // another tab): the changes after this driver's are not all in the log, so all is read again.
+    if (state.bytes === undefined && state.generation !== (state.log.at(-1)?.generation ?? this.generation)) state = await this.store.read(this.name);
     if (state.bytes !== undefined) {
       // A connection setting lives in the connection, not the file: it carries over.
       const foreignKeys = this.db.exec('PRAGMA foreign_keys')[0]?.values[0]?.[0] === 1;
@@ -241,11 +246,19 @@ function runTransaction(db: Database, statements: SqlStatement[]): void {
   }
 }
 
-/** Makes the logged changes again, in order; the bytes they take in the log. */
+/**
+ * Makes the logged changes again, in order; the bytes they take in the log. A change that no
+ * longer applies (its transaction is rolled back whole) is passed by with a warning: one bad
+ * entry must not keep the whole database from opening.
+ */
 function replay(db: Database, log: LogEntry[]): number {
   let size = 0;
   for (const entry of log) {
-    runTransaction(db, entry.statements);
+    try {
+      runTransaction(db, entry.statements);
+    } catch (error) {
+      logger.warn('database change could not be replayed, passed by', entry.generation, errorText(error));
+    }
     size += statementsSize(entry.statements);
   }
   return size;
