@@ -378,6 +378,25 @@ describe('a clear or a cancel keeps its scope\'s answers until the backend confi
     });
   });
 
+  it('the app killed while a cancel is out: the next start has the answers still queued, not lost', async () => {
+    const app = await startApp(device);
+    await queueAll(app, [1], true);
+    await queueAll(app, [4]);
+    let asked!: () => void;
+    const out = new Promise<void>((r) => (asked = r));
+    fakeServer.use(http.put('*/api/tarvio/todo/genResultStatusCancel', () => (asked(), new Promise<Response>(() => undefined))));
+    void app.cradle.ResultFormBloc.add(new CancelTarget(R.tokoRejeki));
+    await out;
+    kill(app);
+    fakeServer.resetHandlers();
+    liveFails(() => HttpResponse.error());
+    const again = await startApp(device);
+    expect((await queueOf(again)).map((e) => e.key)).toEqual([keyOf(1), keyOf(4)]);
+    fakeServer.resetHandlers();
+    await again.cradle.LiveReportOutbox.flushTarget(R.tokoRejeki);
+    expect(backendAnswers()).toMatchObject({ [fid(1)]: { count: 1 }, [fid(4)]: { count: 1 } });
+  });
+
   it('clearing linked facts removes only those facts\' queued answers', async () => {
     const app = await startApp(device);
     const facts = await queueAll(app, [1, 4, 5]);
