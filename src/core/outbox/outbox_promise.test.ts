@@ -326,10 +326,14 @@ describe('a clear or a cancel keeps its scope\'s answers until the backend confi
       const app = await startApp(device);
       await queueAll(app, [1], true);
       const facts = await queueAll(app, [4, 5]);
+      // Still no connection for answers: what the queue holds after the clear stays in view.
+      liveFails(() => HttpResponse.error());
       fakeServer.use(http.put(`*${path}`, reply));
       const state = await stateOf(app, clear(facts));
       expect(state.constructor.name).toMatch(/Failed|Error/);
       expect(state.message).toContain(ANSWERS_KEPT);
+      // Any send the answers' return started is over once another drain got its turn.
+      await app.cradle.LiveReportOutbox.drain();
       expect((await queueOf(app)).map((e) => [e.key, e.status])).toEqual([
         [keyOf(1), 'held'],
         [keyOf(4), 'pending'],
