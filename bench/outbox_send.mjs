@@ -12,7 +12,7 @@ const arg = (name, fallback) => {
 };
 const answers = arg('answers', 1000);
 const runs = arg('runs', 3);
-const port = arg('port', 4395);
+const port = arg('port', Number(process.env.BENCH_FAKE_PORT ?? 4395));
 const base = `http://127.0.0.1:${port}`;
 
 const fake = spawn(process.execPath, ['--import', 'tsx', 'fake_backend/server.ts'], {
