@@ -37,5 +37,6 @@ export async function clearScope<T extends { returnValue: string; message: strin
 
 function withKept(message: string, kept: number): string {
   if (kept === 0) return message;
-  return message ? `${message} ${ANSWERS_KEPT}` : ANSWERS_KEPT;
+  if (!message) return ANSWERS_KEPT;
+  return `${message}${/[.!?]$/.test(message) ? '' : '.'} ${ANSWERS_KEPT}`;
 }

@@ -240,7 +240,7 @@ describe('upload-later item list: quick check and clearing', () => {
     await waitFor(() => expect(within(tileOf(P1)).getByTestId('item-answer').textContent).toBe('1'));
     fireEvent.click(optionOf(P1, 'Hapus jawaban item'));
     fireEvent.click(within(await dialogNamed('Perhatian')).getByText('Ok'));
-    expect(within(await dialogNamed('Terjadi kesalahan')).getByText(`Item sudah diperiksa ${ANSWERS_KEPT}`)).toBeTruthy();
+    expect(within(await dialogNamed('Terjadi kesalahan')).getByText(`Item sudah diperiksa. ${ANSWERS_KEPT}`)).toBeTruthy();
     expect((await queued(locator)).map((e) => e.status)).toEqual(['held']);
     expect(within(tileOf(P1)).getByTestId('item-answer').textContent).toBe('1');
   });
