@@ -82,6 +82,8 @@ class SqlJsDriver implements SqliteDriver {
     private generation: number,
     private base: number,
     private logBytes: number,
+    /** The size of the file as last saved whole. */
+    private fileBytes: number,
     private readonly SQL: SqlJsStatic,
     private readonly name: string,
     private readonly store: BytesStore,
@@ -102,6 +104,7 @@ class SqlJsDriver implements SqliteDriver {
       this.db = state.bytes ? new this.SQL.Database(state.bytes) : new this.SQL.Database();
       if (foreignKeys) this.db.exec('PRAGMA foreign_keys = ON');
       this.logBytes = 0;
+      this.fileBytes = state.bytes?.byteLength ?? 0;
     }
     this.logBytes += replay(this.db, state.log);
     this.generation = state.generation;
@@ -151,7 +154,7 @@ class SqlJsDriver implements SqliteDriver {
       if (applied.length > 0) {
         const logged = applied.map((w) => w.logged);
         const size = logged.reduce((n, l) => n + (l ? statementsSize(l) : 0), 0);
-        if (logged.some((l) => l === null) || this.logBytes + size > Math.max(MIN_LOG_BYTES, LOG_TO_FILE * this.fileBytes())) await this.saveWhole();
+        if (logged.some((l) => l === null) || this.logBytes + size > Math.max(MIN_LOG_BYTES, LOG_TO_FILE * this.fileBytes)) await this.saveWhole();
         else {
           this.generation = await this.store.append(this.name, logged as SqlStatement[][]);
           this.logBytes += size;
@@ -166,17 +169,13 @@ class SqlJsDriver implements SqliteDriver {
     settle.forEach((s) => s());
   }
 
-  private fileBytes(): number {
-    const pages = Number(this.db.exec('PRAGMA page_count')[0]?.values[0]?.[0] ?? 0);
-    const size = Number(this.db.exec('PRAGMA page_size')[0]?.values[0]?.[0] ?? 4096);
-    return pages * size;
-  }
-
   private async saveWhole(): Promise<void> {
-    const generation = await this.store.save(this.name, this.db.export());
+    const bytes = this.db.export();
+    const generation = await this.store.save(this.name, bytes);
     this.generation = generation;
     this.base = generation;
     this.logBytes = 0;
+    this.fileBytes = bytes.byteLength;
   }
 
   exec(sql: string): Promise<void> {
@@ -281,7 +280,7 @@ export class SqlJsOpener implements SqliteOpener {
       const state = await this.store.read(name);
       const db = state.bytes ? new SQL.Database(state.bytes) : new SQL.Database();
       const logBytes = replay(db, state.log);
-      return new SqlJsDriver(db, state.generation, state.base, logBytes, SQL, name, this.store);
+      return new SqlJsDriver(db, state.generation, state.base, logBytes, state.bytes?.byteLength ?? 0, SQL, name, this.store);
     });
   }
 }
