@@ -106,6 +106,15 @@ describe('the browser database file', () => {
     expect(await ids(await open(store))).toEqual([1, 2, 3]);
   });
 
+  it('keeps the connection\'s foreign-key setting across a whole save and a compaction', async () => {
+    const db = await open(new MemoryBytesStore());
+    await db.exec('PRAGMA foreign_keys = ON');
+    for (let n = 1; n <= 40; n += 1) await insert(db, n);
+    await db.run('DELETE FROM `q`');
+    await db.compact!();
+    expect(await db.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
+  });
+
   it('gives the room of deleted rows back: emptied, the file is within a tenth of its size before', async () => {
     const store = new MemoryBytesStore();
     const db = await open(store);

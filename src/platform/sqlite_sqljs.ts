@@ -69,8 +69,8 @@ const MIN_FREE_PAGES = 16;
 /**
  * sql.js keeps the database in memory. A change is logged to the bytes store (its statements,
  * not the file) before it resolves, so its cost does not grow with the file; the writes issued in
- * one moment share one log write. Once the log outgrows the file, the file is saved whole and the
- * log dropped, which keeps the cost of a change level. Another tab may have written the file
+ * one moment share one log write. Once the log outgrows the file (twice over), the file is saved
+ * whole and the log dropped, which keeps the cost of a change level. Another tab may have written the file
  * meanwhile: a change is then made on the file as that tab left it (its log replayed first), so
  * neither tab's rows are written over.
  */
@@ -170,7 +170,10 @@ class SqlJsDriver implements SqliteDriver {
   }
 
   private async saveWhole(): Promise<void> {
+    // sql.js reopens the database to export it, which drops the connection's settings.
+    const foreignKeys = this.db.exec('PRAGMA foreign_keys')[0]?.values[0]?.[0] === 1;
     const bytes = this.db.export();
+    if (foreignKeys) this.db.exec('PRAGMA foreign_keys = ON');
     const generation = await this.store.save(this.name, bytes);
     this.generation = generation;
     this.base = generation;
