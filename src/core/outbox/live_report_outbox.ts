@@ -872,8 +872,10 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
       for (const key of keys) {
         const newest = this.keyRows(key).pop();
         if (newest) {
-          await mirror.setString(PrefKeys.liveReport(key), newest.record);
+          // The mark goes first: a copy is never left without it (a copy without one reads as an
+          // older version's, sent with any session).
           await mirror.setString(PrefKeys.liveReportEntry(key), JSON.stringify(entryMark(newest)));
+          await mirror.setString(PrefKeys.liveReport(key), newest.record);
           if (!listed.has(key)) {
             listed.add(key);
             this.mirrorText = listed.size === 1 ? JSON.stringify([key]) : `${this.mirrorText.slice(0, -1)},${JSON.stringify(key)}]`;
