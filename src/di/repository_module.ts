@@ -26,6 +26,7 @@ export function initRepositoryModule(locator: Locator): void {
       ([outbox, sender], queue, forms, prefs, connectivity, pagesCopy, files) =>
         new outbox.LiveReportOutbox(queue, new sender.FormLiveReportSender(forms, files), () => prefs.token(), connectivity, {
           worker: () => prefs.worker(),
+          session: () => prefs.session(),
           mirror: pagesCopy,
         }),
     ),
