@@ -99,7 +99,7 @@ export const LIVE_JOB_INTRO = 'https://www.youtube.com/watch?v=dQw4w9WgXcQ||http
 /** The two identifiers the formula run always carries. */
 export const AUTO_CALC = { uuidFact: 'c74a1e23-1cdf-11ef-98af-42010a940002', uuidItem: '89e52fcc-3a4d-11ed-a261-0242ac120003' } as const;
 
-interface FactRow extends Json {
+export interface FactRow extends Json {
   uuid: string;
   idFact: number;
   factName: string;
@@ -107,14 +107,14 @@ interface FactRow extends Json {
   sequence: number;
   isMandatory: number;
 }
-interface ItemRow {
+export interface ItemRow {
   uuid: string;
   id: number;
   name: string;
   extra: Json;
   facts: FactRow[];
 }
-interface SectionRow {
+export interface SectionRow {
   uuid: string;
   id: number;
   name: string;
@@ -122,7 +122,7 @@ interface SectionRow {
   extra: Json;
   items: ItemRow[];
 }
-interface TargetRow {
+export interface TargetRow {
   uuid: string;
   id: number;
   uuidTask: string;
@@ -131,7 +131,7 @@ interface TargetRow {
   extra: Json;
   sections: SectionRow[];
 }
-interface TaskRow {
+export interface TaskRow {
   uuidTask: string;
   extra: Json;
   targets: string[];
@@ -154,7 +154,7 @@ export interface FormTable {
   scopes: Json[];
 }
 
-function fact(uuid: string, idFact: number, sequence: number, factName: string, uuidFactType: string, extra: Json = {}): FactRow {
+export function fact(uuid: string, idFact: number, sequence: number, factName: string, uuidFactType: string, extra: Json = {}): FactRow {
   return {
     uuid,
     value: null,
@@ -413,6 +413,9 @@ function partnerSection(t: string, idResult: number): SectionRow {
   };
 }
 
+/** Demo forms of other features, added to the seed (each feature's file registers its own). */
+export const formSeedExtras: Array<(table: FormTable) => void> = [];
+
 function seed(): FormTable {
   const targets = new Map<string, TargetRow>();
   const addTarget = (uuid: string, id: number, uuidTask: string, name: string, status: string, extra: Json) =>
@@ -446,7 +449,7 @@ function seed(): FormTable {
   addTarget(T.calendarTomorrow, 5012, DEMO_FORM_TASKS.calendar, 'Kunjungan Besok', 'open', { calendarDate: day(1) });
   addTarget(T.liveJob, 5021, DEMO_FORM_TASKS.liveJob, 'Live Promo Toko', 'open', { expiredDate: new Date(Date.now() + 2 * 3_600_000).toISOString(), notes: 'Tonton videonya lalu isi formnya' });
   targets.set(T.persona, { uuid: T.persona, id: 5031, uuidTask: DEMO_FORM_TASKS.persona, name: 'Persona Belanja Harian', status: 'open', extra: {}, sections: personaSections(T.persona, 5031) });
-  return {
+  const table: FormTable = {
     tasks: [
       {
         uuidTask: DEMO_FORM_TASKS.online,
@@ -478,6 +481,8 @@ function seed(): FormTable {
       { uuidR: null, targetName: 'Warung Barokah', name: 'Warung Barokah', line2: null, idScope: 904, fee: 10000, startType: 0, expiredType: 0, startDate: null, uuidScope: 'scp-0904', uuid: 'scp-0904' },
     ],
   };
+  for (const extra of formSeedExtras) extra(table);
+  return table;
 }
 
 /** Answers every fact of a section, as if the worker had filled it in. */
