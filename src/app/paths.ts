@@ -44,6 +44,8 @@ export const Paths = {
   previewVideo: '/media/video/preview',
   mapScreen: '/map/pick',
   successWebview: '/form/web/success',
+  paymentWebView: '/form/payment',
+  templatePos: '/form/template/pos',
 } as const;
 
 export type Path = (typeof Paths)[keyof typeof Paths];
