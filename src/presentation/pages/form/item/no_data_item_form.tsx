@@ -6,6 +6,7 @@ import { showFailedDialog } from '../../../components/dialog/dialog_component';
 import { ElapsedTime, InstructionList, ProgressDot, type InstructionRow } from '../components/form_widgets';
 import { useFactPage } from '../facts/use_fact_page';
 import { FactGenerator } from '../generator/fact_generator';
+import { TemplateSummaryRaruVazazPage } from '../template/template_summary/template_summary_raru_vazaz_page';
 
 export interface NoDataItemFormProps {
   uuidSection: string;
@@ -32,8 +33,14 @@ export function instructionRows(attr: string | null | undefined): InstructionRow
     });
 }
 
-/** The facts of a section without real items, answered in place of the item list. */
+/** The facts of a section without real items, answered in place of the item list; a partner order summary (type 11) is shown read-only. */
 export function NoDataItemForm(p: NoDataItemFormProps) {
+  if ((p.section.idSectionType ?? 0) === 11)
+    return <TemplateSummaryRaruVazazPage uuidSection={p.section.uuid} uuidItem={p.item.uuid ?? ''} isOffline={p.isOffline} item={p.item} result={p.result} />;
+  return <FactsNoDataItemForm {...p} />;
+}
+
+function FactsNoDataItemForm(p: NoDataItemFormProps) {
   const first = p.section.items?.[0]?.uuid;
   const uuidItem = first ?? p.item.uuid ?? '';
   const page = useFactPage({
