@@ -1030,7 +1030,7 @@ export function formHandlers(store: FakeStore): HttpHandler[] {
     ...['/api/vesastore/mobile/saveItem/purchases', '/api/vesastore/prod/mobile/saveItem/purchases'].map((p) =>
       send('POST', p, ['email', 'idClient', 'password'], ({ body }) => {
         if (!Number.isInteger(body.idClient)) return fail('fake backend: idClient must be an integer', '999');
-        return ok({ uuid: null, object: { result: { data: [{ id: 7001, email: body.email }], pagination: { total: 1 } } }, object2: null });
+        return ok({ uuid: null, object: { success: true, request_id: 'req-7001', result: { data: [{ id: '7001', created_at: '2024-05-01T10:00:00Z', email: body.email }], pagination: { total_count: 1, page_count: 1, page: 1, per_page: 20 } } }, object2: null });
       }),
     ),
 
