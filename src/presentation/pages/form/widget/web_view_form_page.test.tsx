@@ -21,7 +21,7 @@ const STATUS = `/api/tarvio/todo/getResultStatus/${TARGET}`;
 let locator: Locator;
 let pushed: Array<[string, string]>;
 let backs: number;
-let popped: unknown[];
+let popped: Array<[string, unknown]>;
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
@@ -30,7 +30,10 @@ beforeEach(async () => {
   pushed = [];
   backs = 0;
   popped = [];
-  navigator.attach({ push: (a: string, _d: unknown, how: string) => void pushed.push([a, how]), goBack: () => void (backs += 1), navigateRoot: () => undefined, canGoBack: () => true } as never);
+  navigator.attach({ push: (a: string, _d: unknown, how: string) => void pushed.push([a, how]), goBack: () => {
+      backs += 1;
+      queueMicrotask(() => navigator.onLocation(''));
+    }, navigateRoot: () => undefined, canGoBack: () => true } as never);
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -39,6 +42,7 @@ afterEach(() => {
 
 /** Opens the page on top of two pages whose results are recorded. */
 function open(args: Partial<WebViewFormPageArgs> = {}) {
+  void navigator.push(Paths.formResult);
   void navigator.push('/form/sections').then((r) => popped.push(['sections', r]));
   void navigator.push(Paths.templatePos).then((r) => popped.push(['pos', r]));
   void navigator.push(Paths.paymentWebView, { url: 'https://pay.test/inv-1', uuidResult: TARGET, uuidTask: 'zr-pos-0001', resultName: 'Toko Berkah', invoice: { id: 'inv-1', externalId: 'Penjualan/5041/abc123/2' }, ...args }).then((r) => popped.push(['payment', r]));
@@ -82,6 +86,7 @@ describe('payment page', () => {
     await tick();
     expect(checks()).toBe(2);
     success.onTap!();
+    await eventually(() => expect(navigator.topPath).toBe(Paths.formResult));
     expect(backs).toBe(3);
     await eventually(() => expect(fakeStore.receivedAt('/api/tarvio/todo/getResultByTask/zr-pos-0001')).toHaveLength(1));
   });
@@ -93,7 +98,9 @@ describe('payment page', () => {
     expect(screen.queryByText('Pembayaran anda telah berhasil')).toBeNull();
     await act(async () => push().deliverForeground({ data: { screen: 'PAYMENT_PAID', invoiceId: 'inv-1' } }));
     fireEvent.click(await screen.findByText('OK'));
-    await eventually(() => expect(popped).toContainEqual(['sections', { resultStatus: 'close' }]));
+    await eventually(() => expect(navigator.topPath).toBe(Paths.formResult));
+    expect(popped.map(([page]) => page)).toEqual(['payment', 'pos', 'sections']);
+    await eventually(() => expect(fakeStore.receivedAt('/api/tarvio/todo/getResultByTask/zr-pos-0001')).toHaveLength(1));
     const [close] = fakeStore.receivedAt('/api/tarvio/todo/results/close');
     expect(close.body).toEqual({ uuid: TARGET, name: 'Toko Berkah' });
     expect(formTable(fakeStore).targets.get(TARGET)!.status).toBe('close');

@@ -37,16 +37,25 @@ export interface WebViewFormPageArgs {
   invoice?: WatchedInvoice | null;
   /**
    * What to do once the payment is done and the worker taps "Kembali" on the success page (or
-   * the target is closed after a paid push). By default three pages close, the success page and
-   * the two beneath it, and the task's target list reloads.
+   * the target is closed after a paid push). By default the pages above the task's target list
+   * close and the list reloads.
    */
   onPaid?: () => void;
 }
 
-/** Closes `count` pages, the last handing back `result`. */
-function closePages(count: number, result?: Record<string, unknown>): void {
-  for (let i = 1; i < count; i += 1) navigator.pop();
-  navigator.pop(result);
+const TARGET_LISTS: string[] = [Paths.formResult, Paths.formListResultUploadLater];
+
+/**
+ * Back to the task's target list, past the sale's pages (the success page, the selling page and
+ * the section list when there is one: a target with one section opens its page in place of the list).
+ */
+async function backToTargets(): Promise<void> {
+  // One page at a time: the router takes its next step back from where the last one landed.
+  for (let guard = 0; guard < 10 && navigator.depth > 1 && !TARGET_LISTS.includes(navigator.topPath ?? ''); guard += 1) {
+    const landed = navigator.landed();
+    navigator.pop();
+    await landed;
+  }
 }
 
 /**
@@ -82,15 +91,14 @@ export default function WebViewFormPage() {
         uuidResult,
         onTap: () => {
           if (args?.onPaid) return args.onPaid();
-          closePages(3);
-          void results.add(new GetFormResult(uuidTask, false));
+          void backToTargets().then(() => results.add(new GetFormResult(uuidTask, false)));
         },
       };
       navigator.replace(Paths.successWebview, success);
       return;
     }
     if (args?.onPaid) return args.onPaid();
-    closePages(3, { resultStatus: 'close' });
+    void backToTargets().then(() => results.add(new GetFormResult(uuidTask, false)));
   };
 
   // The poll: one round from opening (or from "Cek lagi") until paid, an error reply, 5 minutes or leaving.
