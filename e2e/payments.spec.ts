@@ -74,7 +74,7 @@ test.describe('point of sale and payment', () => {
     await openSmallSale(page);
     await page.getByRole('button', { name: 'QRIS', exact: true }).click();
     await expect(page.getByTestId('payment-page')).toBeVisible();
-    await page.getByLabel('Kembali').first().click();
+    await page.getByTestId('payment-page').getByLabel('Kembali').click();
     await expect(page.getByTestId('payment-page')).toBeHidden();
     await page.getByRole('button', { name: 'QRIS', exact: true }).click();
     await expect(page.getByTestId('payment-page')).toBeVisible();
