@@ -156,4 +156,37 @@ describe('point of sale', () => {
     expect(fakeStore.receivedAt('/api/tarvio/todo/results/close')[0].body).toEqual({ uuid: DEMO_POS.target, name: 'Toko Berkah' });
     expect(screen.queryByText(NOTHING_TO_CHARGE)).toBeNull();
   });
+
+  it('the picker puts the ticked catalogue products into the sale; a refused save says so and keeps the ticks', async () => {
+    open();
+    await screen.findByLabelText('Jumlah Kopi Sachet');
+    fireEvent.click(screen.getByLabelText('Tambah item'));
+    expect(screen.getByText('Item tidak ditemukan!')).toBeTruthy();
+    fireEvent.click(screen.getByText('Save'));
+    expect(await screen.findByText('Tidak ada item yang terpilih. Silahkan pilih item terlebih dahulu.')).toBeTruthy();
+    fireEvent.click(screen.getByText('Ok'));
+    fireEvent.click(screen.getByLabelText('Hapus pencarian'));
+    fireEvent.click(await screen.findByLabelText('Pilih Air Mineral 600ml'));
+    // Products already in the sale show their place and cannot be ticked.
+    expect(screen.queryByLabelText('Pilih Teh Botol 350ml')).toBeNull();
+    fakeServer.use(http.post('*/api/tarvio/todo/insertSeq', () => HttpResponse.json({ returnValue: '001', message: 'Stok habis' }), { once: true }));
+    fireEvent.click(screen.getByText('Save (1)'));
+    expect(await screen.findByText('Item belum tersimpan.')).toBeTruthy();
+    fireEvent.click(screen.getByText('Ok'));
+    fireEvent.click(screen.getByText('Save (1)'));
+    await screen.findByLabelText('Jumlah Air Mineral 600ml');
+    expect(fakeStore.receivedAt('/api/tarvio/todo/insertSeq').map((r) => r.body)).toEqual([{ idResult: 5041, selItem: `${DEMO_POS.target}-pr-003`, idTemplate: 30 }]);
+    expect(screen.queryByText('Save (1)')).toBeNull();
+  });
+
+  it('a scanner that fails searches nothing', async () => {
+    open();
+    await screen.findByLabelText('Jumlah Kopi Sachet');
+    const scanner = locator.cradle.barcodeScanner as unknown as { next?: unknown; scan(): Promise<string | null> };
+    scanner.scan = () => Promise.reject(new Error('camera busy'));
+    fireEvent.click(screen.getByLabelText('Tambah item'));
+    fireEvent.click(screen.getByLabelText('Pindai barcode'));
+    expect(await screen.findByText('Barcode tidak dapat dipindai. Coba lagi.')).toBeTruthy();
+    expect(fakeStore.received.filter((r) => r.path.includes('openSectionItemWithAttributes'))).toEqual([]);
+  });
 });
