@@ -106,3 +106,28 @@ test.describe('point of sale and payment', () => {
     await expect(page.locator(`[data-testid="target-tile"][data-uuid="${SMALL}"]`)).toBeVisible();
   });
 });
+
+test.describe('partner purchases', () => {
+  test.use({ viewport: { width: 412, height: 2400 } });
+
+  test('a purchase from the success page is fetched and stored once', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    const KIOS = 'rs-0005';
+    await page.route('**/fixtures/form-mitra.html', (route) => route.fulfill({ contentType: 'text/html', body: '<form action="/fixtures/thank-you" method="get"><button type="submit">Kirim</button></form>' }));
+    await page.route('**/fixtures/thank-you**', (route) => route.fulfill({ contentType: 'text/html', body: '<h1>Terima kasih</h1>' }));
+    await signInToHome(page);
+    await page.getByText('Zariru', { exact: true }).click();
+    await page.locator('[data-testid="todo-item"][data-uuid="zr-form-0001"]').getByText('Mulai').click();
+    await page.locator(`[data-testid="target-tile"][data-uuid="${KIOS}"]`).click();
+    await page.locator(`[data-testid="section-tile"][data-uuid="${KIOS}-sc-6"]`).click();
+    await page.frameLocator('iframe[title="web-view"]').getByText('Kirim').click();
+    await expect(page.getByText('Yay!')).toBeVisible();
+    await page.getByText('Kembali', { exact: true }).click();
+    await expect(page.getByText('Yay!')).toBeHidden();
+    const answers = async () => ((await (await page.request.get('/__fake/form/answers')).json()) as Array<{ key: string; count: number }>).filter((a) => a.key.endsWith(`~${KIOS}-f-39`));
+    await expect.poll(async () => (await answers()).map((a) => a.count)).toEqual([1]);
+    expect(await requests(page, '/api/vesastore/mobile/saveItem/purchases')).toHaveLength(1);
+    const [sent] = await requests(page, '/api/vesastore/mobile/saveItem/purchases');
+    expect(Object.keys(sent.body as object)).toEqual(['email', 'idClient', 'password']);
+  });
+});
