@@ -36,6 +36,7 @@ import { type DialogHandle } from '../../../../components/dialog/dialog_host';
 import { IonSpinner } from '../../../../components/ionic/spinner';
 import { FormAppBar } from '../../components/form_app_bar';
 import { factPageArgsOf } from '../../form_page_args';
+import { modalItemWithoutFact } from '../../item/quick_sheet';
 import { withInfoOverlay } from '../../info_target_overlapping_page';
 import type { WebViewFormPageArgs } from '../../widget/web_view_form_page';
 import { ListCatalogueItem } from './list_catalogue_item';
@@ -373,6 +374,11 @@ function PosRegister({ args }: { args: TemplatePOSPageArgs }) {
   };
 
   const openFacts = (product: Item) => {
+    // A section of quick answers opens the product's sheet at once, without the checks other lists make first.
+    if (section.quickFact === 1 && product.facts?.length) {
+      void modalItemWithoutFact({ zariru: args.zariru ?? null, isOffline, item: product, position: args.position ?? null, result, section, uuidResult, uuidSection });
+      return;
+    }
     const opener = { uuidResult, result, section, uuidSection, isOffline, zariru: args.zariru ?? null, position: args.position ?? null, taskObject: args.taskObject ?? null };
     void navigator.push(Paths.formFact, { ...factPageArgsOf(product, opener), overlay: { zariru: args.zariru ?? null, result: result ?? new Result() } });
   };
