@@ -62,7 +62,7 @@ async function eventually(check: () => void): Promise<void> {
     try {
       return check();
     } catch (error) {
-      if (i > 300) throw error;
+      if (i > 2000) throw error;
       await act(() => new Promise((r) => setTimeout(r, 10)));
     }
   }

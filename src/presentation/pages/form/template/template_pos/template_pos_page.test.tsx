@@ -85,7 +85,7 @@ describe('point of sale', () => {
     fireEvent.click(screen.getByText('QRIS'));
     expect(await screen.findByText(STILL_SAVING)).toBeTruthy();
     expect(fakeStore.receivedAt(INVOICE)).toHaveLength(0);
-    await waitFor(() => expect(screen.getByLabelText('Jumlah Kopi Sachet').dataset.mark).toBe('saved'), { timeout: 3000 });
+    await waitFor(() => expect(screen.getByLabelText('Jumlah Kopi Sachet').dataset.mark).toBe('saved'));
     // Products share their fact definitions: the other product's quantity was never saved.
     expect(screen.getByLabelText('Jumlah Teh Botol 350ml').dataset.mark).toBe('none');
     fireEvent.click(screen.getByText('Ok'));
