@@ -8,6 +8,7 @@ import { Paths } from '../../../../app/paths';
 import { SecureKeys } from '../../../../common/stored_keys';
 import type { Locator } from '../../../../di/locator';
 import type { FakePushService } from '../../../../platform/push';
+import type { FakeWebViewService } from '../../../../platform/web_view';
 import { fakeServer, fakeStore } from '../../../../test/fake_backend';
 import { testLocator } from '../../../../test/locator';
 import { formTable } from '../../../../../fake_backend/features/form';
@@ -120,6 +121,15 @@ describe('payment page', () => {
     await eventually(() => expect(checks()).toBe(1));
     fireEvent.click(screen.getByLabelText('Kembali'));
     await eventually(() => expect(popped).toContainEqual(['payment', { submited: false, paid: false }]));
+  });
+
+  it('the gateway\'s sent form closes the page as submitted, not paid', async () => {
+    open();
+    const web = locator.cradle.webView as FakeWebViewService;
+    await eventually(() => expect(web.loaded).toEqual(['https://pay.test/inv-1']));
+    web.page.filled = true;
+    act(() => web.finishLoad());
+    await eventually(() => expect(popped).toContainEqual(['payment', { submited: true, paid: false }]));
   });
 
   it('without a target nothing is polled; without an address the page says so', async () => {

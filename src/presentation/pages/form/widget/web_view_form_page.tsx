@@ -18,6 +18,9 @@ import { CONNECTION_FAILED } from '../../../../common/failure';
 import { KIND_OTHER, type SuccessWebviewPageArgs } from './success_webview_page';
 import { isPaidPushFor, isPaidStatus, POLL_EVERY_MS, pollTick, type WatchedInvoice } from './payment_watch';
 
+/** The class the gateway's page shows once its form has been sent. */
+const SUBMITTED_MARKER = 'vHW8K';
+
 /** What the payment page hands back when it is left without a payment seen. */
 export interface PaymentPageResult {
   submited: boolean;
@@ -193,7 +196,22 @@ export default function WebViewFormPage() {
           </div>
         ) : null}
         {shown ? (
-          <Browser url={url} width="100%" height="100%" onCreated={(h) => h.addViewportMeta()} onLoadStop={(h) => h.addViewportMeta()} />
+          <Browser
+            url={url}
+            width="100%"
+            height="100%"
+            onCreated={(h) => h.addViewportMeta()}
+            onLoadStop={(h) => {
+              h.addViewportMeta();
+              // The gateway's form was sent: that is not yet a payment, so the page says submitted, not paid.
+              if (h.hasElementWithClass(SUBMITTED_MARKER) === true && !done.current) {
+                done.current = true;
+                const result: PaymentPageResult = { submited: true, paid: false };
+                navigator.pop(result as unknown as Record<string, unknown>);
+                h.reload();
+              }
+            }}
+          />
         ) : (
           <p style={{ textAlign: 'center', color: '#757575', fontWeight: 500, fontSize: 14, marginTop: '40%' }}>{url === '' ? 'Tidak ada link yang ditampilkan.' : 'Halaman pembayaran ini tidak dapat ditampilkan.'}</p>
         )}
