@@ -149,6 +149,8 @@ export default function WebViewFormPage() {
       showSuccessDialog(null, 'Pembayaran anda telah berhasil', 'Perbayaran Berhasil', {
         onTap: () => {
           closeDialog();
+          // Without a target of its own the page closes none: a remembered one may be another sale's.
+          if (latest.current.uuidResult === '') return latest.current.finish('push');
           const delegate: GenericDelegate = {
             onLoading: () => logger.debug('closing the paid target'),
             onSuccess: () => live && latest.current.finish('push'),
