@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../../../../app/bloc_provider';
 import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
-import { useOpenedArgs } from '../../../../../app/router_bridge';
+import { usePushedArgs } from '../../../../../app/router_bridge';
 import { invoiceDateTime, RequestCreateInvoice } from '../../../../../core/data/request/ppob/request_create_invoice';
 import { Result, type Fact, type Item, type Section } from '../../../../../core/data/response/form/form_model';
 import type { TaskObject } from '../../../../../core/data/response/form/form_responses';
@@ -113,7 +113,8 @@ function SwipeRow({ children, onLeft, onRight, label }: { children: ReactNode; o
  * total of every product of the sale, from every page, as the backend has confirmed it.
  */
 function TemplatePOSPage() {
-  const args = useOpenedArgs<TemplatePOSPageArgs>();
+  // Opened without its arguments (its address reloaded): there is no sale to show, so home.
+  const args = usePushedArgs<TemplatePOSPageArgs>(Paths.home);
   if (!args) return <IonPage />;
   return <PosRegister args={args} />;
 }
