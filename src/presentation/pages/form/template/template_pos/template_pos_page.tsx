@@ -169,7 +169,11 @@ function PosRegister({ args }: { args: TemplatePOSPageArgs }) {
     void items.add(new GetMoreFormItemFact3MultipleItemEvent(uuidResult, uuidSection, p.page + 1, p.size));
   };
 
+  // The holder serves every page of the app: a list of another section's products is not this sale.
+  const otherSale = (list: readonly Item[]) => list.some((p) => (p.uuidSection != null && p.uuidSection !== uuidSection) || (p.uuidResult != null && p.uuidResult !== uuidResult));
+
   useBlocListener(items, (state) => {
+    if ((state instanceof ShowItemFact3Form || state instanceof ShowMoreItemFact3Form) && otherSale(state.items)) return;
     if (state instanceof ErrorItemFact3Form || state instanceof ErrorMoreItemFact3Form) {
       paging.current.loadingMore = false;
       const d = showFailedDialog(null, state.message, 'Terjadi kesalahan', {
