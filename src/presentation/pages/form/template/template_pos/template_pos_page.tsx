@@ -249,6 +249,7 @@ function PosRegister({ args }: { args: TemplatePOSPageArgs }) {
   useBlocListener(clear, (state) => {
     if (!removing) return;
     if (state instanceof SuccessClearItemState) {
+      if (state.uuidItem !== removing.key) return;
       quantities.removed(removing.key);
       setProducts((list) => list.filter((p) => productKey(p) !== removing.key));
       removing.dialog.close();
