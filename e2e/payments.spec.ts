@@ -44,10 +44,14 @@ test.describe('point of sale and payment', () => {
   test('@dev a sale over two pages is charged in full with QRIS; the paid invoice closes the target', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await openTarget(page, BIG);
-    await expect(page.getByLabel('Jumlah Barang 100')).toBeVisible();
-    await page.getByTestId('pos-list-end').scrollIntoViewIfNeeded();
-    await expect(page.getByLabel('Jumlah Barang 105')).toBeAttached();
+    await expect(page.getByLabel('Jumlah Barang 1', { exact: true })).toBeVisible();
+    // Down to the end of the list, which brings the next page: only the cards on screen are drawn.
+    await expect(async () => {
+      await page.getByTestId('pos-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(page.getByLabel('Jumlah Barang 105')).toBeVisible({ timeout: 1000 });
+    }).toPass();
     await expect(page.getByText('Akhir dari list.')).toBeAttached();
+    await expect(page.getByLabel('Jumlah Barang 1', { exact: true })).toHaveCount(0);
     await expect(page.getByTestId('pos-total')).toHaveText('Rp 105.000');
     await expect.poll(async () => (await requests(page, '/api/payment-method/get')).length).toBeGreaterThanOrEqual(1);
     await page.getByRole('button', { name: 'QRIS', exact: true }).click();

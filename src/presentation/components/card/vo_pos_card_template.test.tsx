@@ -49,4 +49,12 @@ describe('point-of-sale card', () => {
     expect(onChange).toHaveBeenCalledTimes(1);
     expect(input.dataset.mark).toBe('refused');
   });
+
+  it('a card drawn again shows the quantity last typed, not the one first loaded', () => {
+    const onChange = vi.fn();
+    const product = Object.assign(new Item(), { uuid: 'p-1', name: 'Teh' });
+    const unit = Object.assign(fact('f-unit', 'Jumlah', '2'), { input: '7' });
+    render(<VoPOSCardTemplate name="Teh" sequence="1" unitFact={unit} priceFact={null} notesFact={null} product={product} unitMark="pending" notesMark={null} onChange={onChange} />);
+    expect((screen.getByLabelText('Jumlah Teh') as HTMLInputElement).value).toBe('7');
+  });
 });

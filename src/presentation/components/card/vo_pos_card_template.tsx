@@ -24,10 +24,13 @@ export const BAD_FORMAT = 'Format data yang anda masukkan salah. Silahkan perbai
 
 /** One product of a sale: its label, name and price, and the quantity and note the worker types. */
 export function VoPOSCardTemplate(p: VoPOSCardTemplateProps) {
-  const [quantity, setQuantity] = useState(p.unitFact.valueResult ?? '');
-  const [notes, setNotes] = useState(p.notesFact?.valueResult ?? '');
+  // A card drawn again (scrolled back into view) starts from what was last typed and sent, if anything.
+  const startUnit = p.unitFact.input || p.unitFact.valueResult || '';
+  const startNotes = p.notesFact?.input || p.notesFact?.valueResult || '';
+  const [quantity, setQuantity] = useState(startUnit);
+  const [notes, setNotes] = useState(startNotes);
   // What was last handed over: leaving a field unchanged sends nothing again, unless it was refused.
-  const sent = useRef({ unit: p.unitFact.valueResult ?? '', notes: p.notesFact?.valueResult ?? '' });
+  const sent = useRef({ unit: startUnit, notes: startNotes });
   const price = Number.parseFloat(p.priceFact?.valueResult ?? '');
 
   const leaveQuantity = () => {

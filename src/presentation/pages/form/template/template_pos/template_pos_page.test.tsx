@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { MemoryRouter } from 'react-router-dom';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BlocProvider } from '../../../../../app/bloc_provider';
 import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
@@ -35,7 +36,9 @@ function open(target: string = DEMO_POS.target, uuidSection: string = DEMO_POS.s
   render(
     <BlocProvider locator={locator}>
       <MemoryRouter initialEntries={[pushed.at(-1)![0]]}>
-        <TemplatePOSPage />
+        <VirtuosoMockContext.Provider value={{ viewportHeight: 100_000, itemHeight: 150 }}>
+          <TemplatePOSPage />
+        </VirtuosoMockContext.Provider>
       </MemoryRouter>
       <DialogHost />
     </BlocProvider>,
@@ -95,22 +98,10 @@ describe('point of sale', () => {
   });
 
   it('a later page enters the total', async () => {
-    const seen: Array<(entries: Array<{ isIntersecting: boolean }>) => void> = [];
-    const real = globalThis.IntersectionObserver;
-    globalThis.IntersectionObserver = class {
-      constructor(cb: (entries: Array<{ isIntersecting: boolean }>) => void) {
-        seen.push(cb);
-      }
-      observe() {}
-      disconnect() {}
-    } as never;
-    onTestFinished(() => void (globalThis.IntersectionObserver = real));
     open(DEMO_POS.bigTarget, DEMO_POS.bigSection, 5042);
     await screen.findByLabelText('Jumlah Barang 100');
     expect(fakeStore.receivedAt('/api/tarvio/todo/GetResultBySectionMultiItemFact')[0].query).toMatchObject({ page: '1', offset: '100' });
-    expect(total()).toBe('Rp 100.000');
-    // The end of the list comes into view.
-    await act(async () => seen.forEach((cb) => cb([{ isIntersecting: true }])));
+    // All 100 cards are in view, so the end of the list is too: the next page is asked.
     await waitFor(() => expect(fakeStore.receivedAt('/api/tarvio/todo/GetResultBySectionMultiItemFact').map((r) => `${r.query.page}/${r.query.offset}`)).toEqual(['1/100', '2/100']));
     await screen.findByLabelText('Jumlah Barang 105');
     expect(total()).toBe('Rp 105.000');

@@ -1,6 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { add, checkmark, close, trashOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import { useBloc, useBlocListener, useBlocState } from '../../../../../app/bloc_provider';
 import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
@@ -211,24 +212,7 @@ function PosRegister({ args }: { args: TemplatePOSPageArgs }) {
     }
   });
 
-  // The sale's end in view asks for the next page; it stays in view after a short page, so ask again.
-  const sentinel = useRef<HTMLDivElement | null>(null);
-  const inView = useRef(false);
-  useEffect(() => {
-    const el = sentinel.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    const io = new IntersectionObserver((entries) => {
-      inView.current = entries.some((e) => e.isIntersecting);
-      if (inView.current) loadMore();
-    });
-    io.observe(el);
-    return () => io.disconnect();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [products.length > 0]);
-  useEffect(() => {
-    if (inView.current) loadMore();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [products]);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
 
   useBlocListener(factForm, (state) => {
     if (state instanceof ResponseSendDataToServer) {
@@ -394,61 +378,76 @@ function PosRegister({ args }: { args: TemplatePOSPageArgs }) {
     void sections.add(new GetListSection(uuidResult, false, isOffline));
   };
 
+  const row = (product: Item) => {
+    const unit = ownFact(product, pattern.unit);
+    const key = productKey(product);
+    if (!product.facts?.length || !unit) return <div className="pos-row--empty" />;
+    const notes = ownFact(product, pattern.notes);
+    const unitMark = mark(product, unit);
+    const notesMark = mark(product, notes);
+    return (
+      <SwipeRow label={product.name ?? ''} onLeft={() => askRemove(product)} onRight={() => openFacts(product)}>
+        <div className={removing?.key === key ? 'pos-row pos-row--removing' : 'pos-row'}>
+          <VoPOSCardTemplate
+            name={product.name ?? ''}
+            sequence={ownFact(product, pattern.seq)?.valueResult ?? null}
+            unitFact={unit}
+            priceFact={ownFact(product, pattern.price)}
+            notesFact={notes}
+            product={product}
+            unitMark={unitMark?.mark ?? null}
+            notesMark={notesMark?.mark ?? null}
+            message={unitMark?.message ?? notesMark?.message ?? null}
+            onChange={send}
+          />
+          <button type="button" className="pos-row__remove" aria-label={`Hapus ${product.name ?? ''}`} onClick={() => askRemove(product)}>
+            <IonIcon icon={trashOutline} />
+          </button>
+        </div>
+      </SwipeRow>
+    );
+  };
+  const footer = () => (
+    <>
+      {listState instanceof LoadingMoreItemFact3Form ? (
+        <div className="form-spinner">
+          <IonSpinner color="primary" />
+        </div>
+      ) : null}
+      {ended ? <p className="pos-end">Akhir dari list.</p> : null}
+      {/* The last card stays clear of the bottom bar. */}
+      <div style={{ height: 170 }} />
+    </>
+  );
+
   const mark = (product: Item, fact: Fact | null) => (fact ? (marks.get(answerKey(productKey(product), fact.uuid)) ?? null) : null);
   const pending = quantities.pendingKeys(products).length;
 
   return (
     <IonPage data-testid="pos-page">
       <FormAppBar title={section.name ?? ''} subtitle={result?.name ?? ''} isOffline={isOffline} onBack={back} />
-      <IonContent>
-        {section.description ? <div className="form-description">{section.description}</div> : null}
-        <div className="pos-list">
-          {listState instanceof LoadingItemFact3Form && products.length === 0 ? (
-            <div className="form-spinner">
-              <IonSpinner aria-label="Memuat" color="primary" />
-            </div>
-          ) : products.length === 0 ? (
-            noItemFound(EMPTY_SALE)
-          ) : (
-            <>
-              {products.map((product) => {
-                const unit = ownFact(product, pattern.unit);
-                if (!product.facts?.length || !unit) return <div key={productKey(product)} className="pos-row--empty" />;
-                const notes = ownFact(product, pattern.notes);
-                const unitMark = mark(product, unit);
-                const notesMark = mark(product, notes);
-                const key = productKey(product);
-                return (
-                  <SwipeRow key={key} label={product.name ?? ''} onLeft={() => askRemove(product)} onRight={() => openFacts(product)}>
-                    <div className={removing?.key === key ? 'pos-row pos-row--removing' : 'pos-row'}>
-                      <VoPOSCardTemplate
-                        name={product.name ?? ''}
-                        sequence={ownFact(product, pattern.seq)?.valueResult ?? null}
-                        unitFact={unit}
-                        priceFact={ownFact(product, pattern.price)}
-                        notesFact={notes}
-                        product={product}
-                        unitMark={unitMark?.mark ?? null}
-                        notesMark={notesMark?.mark ?? null}
-                        message={unitMark?.message ?? notesMark?.message ?? null}
-                        onChange={send}
-                      />
-                      <button type="button" className="pos-row__remove" aria-label={`Hapus ${product.name ?? ''}`} onClick={() => askRemove(product)}>
-                        <IonIcon icon={trashOutline} />
-                      </button>
-                    </div>
-                  </SwipeRow>
-                );
-              })}
-              {listState instanceof LoadingMoreItemFact3Form ? (
-                <div className="form-spinner">
-                  <IonSpinner color="primary" />
-                </div>
-              ) : null}
-              {ended ? <p className="pos-end">Akhir dari list.</p> : null}
-              <div ref={sentinel} data-testid="pos-list-end" style={{ height: 1 }} />
-            </>
-          )}
+      <IonContent scrollY={false}>
+        <div className="pos-body">
+          {section.description ? <div className="form-description">{section.description}</div> : null}
+          <div className="pos-list" ref={setScroller} data-testid="pos-list">
+            {listState instanceof LoadingItemFact3Form && products.length === 0 ? (
+              <div className="form-spinner">
+                <IonSpinner aria-label="Memuat" color="primary" />
+              </div>
+            ) : products.length === 0 ? (
+              noItemFound(EMPTY_SALE)
+            ) : scroller ? (
+              // Only the cards on screen are drawn; the end of the list in view asks for the next page.
+              <Virtuoso
+                customScrollParent={scroller}
+                data={products}
+                computeItemKey={(i, p) => productKey(p) || `#${i}`}
+                endReached={loadMore}
+                itemContent={(_, product) => row(product)}
+                components={{ Footer: footer }}
+              />
+            ) : null}
+          </div>
         </div>
       </IonContent>
       <div className="pos-bottom">
