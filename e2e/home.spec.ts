@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { demoTasks } from '../fake_backend/features/tasks';
 import { expect, fakeReceived, shot, signIn, signInToHome, test } from './support';
 
-/** One card per task of the demo worker. */
+/** The demo worker's tasks, whichever features add theirs. */
 const TASKS = demoTasks().length;
 
 const TRACKING_KEYS = ['brand', 'device', 'error', 'idDevice', 'incremental', 'latitude', 'longitude', 'model', 'operatorName', 'product', 'release', 'sdk', 'address', 'versionNumber', 'localTime'];

@@ -414,6 +414,9 @@ function partnerSection(t: string, idResult: number): SectionRow {
   };
 }
 
+/** Demo forms of other features, added to the seed (each feature's file registers its own). */
+export const formSeedExtras: Array<(table: FormTable) => void> = [];
+
 function seed(): FormTable {
   const targets = new Map<string, TargetRow>();
   const addTarget = (uuid: string, id: number, uuidTask: string, name: string, status: string, extra: Json) =>
@@ -448,7 +451,7 @@ function seed(): FormTable {
   addTarget(T.liveJob, 5021, DEMO_FORM_TASKS.liveJob, 'Live Promo Toko', 'open', { expiredDate: new Date(Date.now() + 2 * 3_600_000).toISOString(), notes: 'Tonton videonya lalu isi formnya' });
   targets.set(T.persona, { uuid: T.persona, id: 5031, uuidTask: DEMO_FORM_TASKS.persona, name: 'Persona Belanja Harian', status: 'open', extra: {}, sections: personaSections(T.persona, 5031) });
   const planogram = addPlanogramDemo(targets);
-  return {
+  const table: FormTable = {
     tasks: [
       {
         uuidTask: DEMO_FORM_TASKS.online,
@@ -481,6 +484,8 @@ function seed(): FormTable {
       { uuidR: null, targetName: 'Warung Barokah', name: 'Warung Barokah', line2: null, idScope: 904, fee: 10000, startType: 0, expiredType: 0, startDate: null, uuidScope: 'scp-0904', uuid: 'scp-0904' },
     ],
   };
+  for (const extra of formSeedExtras) extra(table);
+  return table;
 }
 
 /** Answers every fact of a section, as if the worker had filled it in. */
@@ -1021,7 +1026,7 @@ export function formHandlers(store: FakeStore): HttpHandler[] {
     ...['/api/vesastore/mobile/saveItem/purchases', '/api/vesastore/prod/mobile/saveItem/purchases'].map((p) =>
       send('POST', p, ['email', 'idClient', 'password'], ({ body }) => {
         if (!Number.isInteger(body.idClient)) return fail('fake backend: idClient must be an integer', '999');
-        return ok({ uuid: null, object: { result: { data: [{ id: 7001, email: body.email }], pagination: { total: 1 } } }, object2: null });
+        return ok({ uuid: null, object: { success: true, request_id: 'req-7001', result: { data: [{ id: '7001', created_at: '2024-05-01T10:00:00Z', email: body.email }], pagination: { total_count: 1, page_count: 1, page: 1, per_page: 20 } } }, object2: null });
       }),
     ),
 

@@ -46,6 +46,8 @@ export const Paths = {
   successWebview: '/form/web/success',
   planogram: '/form/planogram',
   planogramEditor: '/form/planogram/editor',
+  paymentWebView: '/form/payment',
+  templatePos: '/form/template/pos',
 } as const;
 
 export type Path = (typeof Paths)[keyof typeof Paths];

@@ -64,6 +64,7 @@ export function initBlocModule(locator: Locator): void {
     CommitmentBloc: factoryIn(() => import('../presentation/bloc/commitment/commitment_bloc'), ['CommitmentRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.CommitmentBloc(repo, prefs)),
     CommitmentDetailBloc: factoryIn(() => import('../presentation/bloc/commitment/commitment_bloc'), ['CommitmentRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.CommitmentDetailBloc(repo, prefs)),
     NewChatBloc: factoryIn(() => import('../presentation/bloc/new_chat/new_chat_bloc'), ['ChatNewRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.NewChatBloc(repo, prefs)),
+    PPOBBloc: factoryIn(() => import('../presentation/bloc/ppob/ppob_bloc'), ['PPOBRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.PPOBBloc(repo, prefs)),
     // Its builder looks the two up, as the registrations list has it, and hands neither on.
     OfflineLoadingBloc: factoryIn(() => import('../presentation/bloc/offline/offline_blocs'), ['FormRepository', 'TarvioPreferences'], (m) => new m.OfflineLoadingBloc()),
     PurchaseRaruvazazBloc: factoryIn(() => import('../presentation/bloc/purchase_raruvazaz/purchase_raruvazaz_bloc'), ['FormRepository', 'TarvioPreferences'], (m, form, prefs) => new m.PurchaseRaruvazazBloc(form, prefs)),

@@ -30,6 +30,9 @@ import type { ClearResultFactBloc } from '../presentation/bloc/clear_result_fact
 import type { SectionCheckerBloc } from '../presentation/bloc/section_checker/section_checker_bloc';
 import type { UploadLaterFormBloc } from '../presentation/bloc/upload_later_form/upload_later_form_bloc';
 import type { PurchaseRaruvazazBloc } from '../presentation/bloc/purchase_raruvazaz/purchase_raruvazaz_bloc';
+import type { PPOBBloc } from '../presentation/bloc/ppob/ppob_bloc';
+import type { PPOBRepository } from '../core/repositories/ppob_repository';
+import type { PPOBRemoteDataSourceImpl } from '../core/data_sources/remote/ppob_remote_data_source';
 import type { LoginBloc } from '../presentation/bloc/login/login_bloc';
 import type { StarterBloc } from '../presentation/bloc/starter/starter_bloc';
 import type { RegisterBloc } from '../presentation/bloc/register/register_bloc';
@@ -91,6 +94,7 @@ export interface Cradle extends PlatformServices {
   CommitmentRemoteDataSourceImpl: CommitmentRemoteDataSourceImpl;
   NotifRemoteDataSourceImpl: NotifRemoteDataSourceImpl;
   FormRemoteDataSourceImpl: FormRemoteDataSourceImpl;
+  PPOBRemoteDataSourceImpl: PPOBRemoteDataSourceImpl;
   // repositories
   TarvioPreferences: TarvioPreferences;
   AuthRepository: AuthRepository;
@@ -104,6 +108,7 @@ export interface Cradle extends PlatformServices {
   ChatNewRepository: ChatNewRepository;
   CommitmentRepository: CommitmentRepository;
   FormRepository: FormRepository;
+  PPOBRepository: PPOBRepository;
   AnswerFiles: AnswerFiles;
   LiveReportOutbox: LiveReportOutbox<GenericResponse>;
   RegistrationRecord: RegistrationRecord;
@@ -129,6 +134,7 @@ export interface Cradle extends PlatformServices {
   PPOBListBloc: PPOBListBloc;
   UploadLaterFormBloc: UploadLaterFormBloc;
   PurchaseRaruvazazBloc: PurchaseRaruvazazBloc;
+  PPOBBloc: PPOBBloc;
   StarterBloc: StarterBloc;
   LoginBloc: LoginBloc;
   RegisterBloc: RegisterBloc;

@@ -144,8 +144,8 @@ export class ResultFormBloc extends Bloc<ResultFormEvent, ResultFormState> {
 
     this.on(CheckStatusTargetEvent, async (e, emit) => {
       const reply = await this.repository.checkStatusTarget(await this.preferences.token(), e.uuidResult);
-      if (reply.returnValue === SUCCESS) emit(new SuccessCheckStatusTarget(reply.object?.status ?? ''));
-      else emit(new ErrorCheckStatusTarget(reply.message ?? ''));
+      if (reply.returnValue === SUCCESS) emit(new SuccessCheckStatusTarget(reply.object?.status ?? '', e.uuidResult));
+      else emit(new ErrorCheckStatusTarget(reply.message ?? '', e.uuidResult));
     });
   }
 
@@ -158,7 +158,7 @@ export class ResultFormBloc extends Bloc<ResultFormEvent, ResultFormState> {
     if (event instanceof AddScopeTargetEvent) return new ErrorAddScopeTarget(message);
     if (event instanceof ListAddTargetEvent) return new ErrorListAddTarget(message);
     if (event instanceof RenameTargetEvent) return new ErrorRenameTarget(message);
-    if (event instanceof CheckStatusTargetEvent) return new ErrorCheckStatusTarget(message);
+    if (event instanceof CheckStatusTargetEvent) return new ErrorCheckStatusTarget(message, event.uuidResult);
     return undefined;
   }
 

@@ -6,6 +6,7 @@ import { Paths, type Path } from '../../../app/paths';
  */
 const TEMPLATE_PATHS: Partial<Record<string, Path>> = {
   TemplatePlanogramPage: Paths.planogram,
+  TemplatePOSPage: Paths.templatePos,
 };
 
 export function templatePath(page: string): Path {
