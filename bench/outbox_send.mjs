@@ -12,7 +12,7 @@ const arg = (name, fallback) => {
 };
 const answers = arg('answers', 1000);
 const runs = arg('runs', 3);
-const port = arg('port', 4395);
+const port = arg('port', Number(process.env.BENCH_FAKE_PORT ?? 4395));
 const base = `http://127.0.0.1:${port}`;
 
 const fake = spawn(process.execPath, ['--import', 'tsx', 'fake_backend/server.ts'], {
@@ -45,10 +45,10 @@ try {
   const { MemoryBytesStore } = await vite.ssrLoadModule('/src/platform/sqlite.ts');
   const { SqlJsOpener } = await vite.ssrLoadModule('/src/platform/sqlite_sqljs.ts');
   const { TarvioDatabaseBuilder } = await vite.ssrLoadModule('/src/core/data_sources/local/tarvio_database.ts');
-  // The queue as the app keeps it: rows of the SQLite database (sql.js, its file saved on every
-  // write), with the copy under the preferences keys that the pages read.
-  const newOutbox = async (sender, token) => {
-    const db = await new TarvioDatabaseBuilder(new SqlJsOpener(new MemoryBytesStore())).build();
+  // The queue as the app keeps it: rows of the SQLite database (sql.js, each change logged to the
+  // bytes store before it resolves), with the copy under the preferences keys that the pages read.
+  const newOutbox = async (sender, token, bytes = new MemoryBytesStore()) => {
+    const db = await new TarvioDatabaseBuilder(new SqlJsOpener(bytes)).build();
     return new LiveReportOutbox(new SqliteOutboxStore(db.driver), sender, async () => token, null, { locks: new ProcessLocks(), mirror: new MemoryPreferencesStore() });
   };
 
@@ -107,12 +107,43 @@ try {
     localMs.push(performance.now() - t0);
   }
 
+  // Handing answers over (each stored before it resolves) as the queue grows: the cost per answer
+  // of queueing 100 and 1,000 answers from an empty queue, and the file's size before the queue
+  // filled and after it emptied again.
+  const instant = { send: async () => ({ returnValue: '000', message: 'Success' }) };
+  const handOver = { 100: [], 1000: [] };
+  const sizes = [];
+  const handOverRun = async (count) => {
+    const bytes = new MemoryBytesStore();
+    const outbox = await newOutbox(instant, token, bytes);
+    // The file as the app leaves it at start (schema written, nothing queued).
+    await outbox.enqueue(answerKey(target, 'bench-section', 'bench-item', 'bench-warm'), sample(-1));
+    await outbox.drain();
+    const before = bytes.size('app_database.db');
+    const t0 = performance.now();
+    for (let n = 0; n < count; n += 1) await outbox.enqueue(answerKey(target, 'bench-section', 'bench-item', `bench-f-${n}`), sample(n));
+    handOver[count].push((performance.now() - t0) / count);
+    const full = bytes.size('app_database.db');
+    await outbox.drain();
+    if (count === 1000) sizes.push([before, full, bytes.size('app_database.db')]);
+  };
+  // Taken in turns, so that both sizes meet the same machine; the short one more often.
+  for (let run = 0; run < Math.max(runs, 5); run += 1) {
+    for (let i = 0; i < 5; i += 1) await handOverRun(100);
+    await handOverRun(1000);
+  }
+
   const total = median(sendMs);
   console.log(`Outbox: ${answers} queued answers sent one at a time to the loopback fake (median of ${runs} runs)`);
   console.log(`  queue ${answers} answers  ${median(enqueueMs).toFixed(0).padStart(7)} ms   ${(median(enqueueMs) / answers).toFixed(3)} ms per answer`);
   console.log(`  send ${answers} answers   ${total.toFixed(0).padStart(7)} ms   ${(total / answers).toFixed(3)} ms per answer   ${((answers / total) * 1000).toFixed(0)} answers/s`);
   console.log(`  queue alone            ${median(localMs).toFixed(0).padStart(7)} ms   ${(median(localMs) / answers).toFixed(3)} ms per answer (a sender that answers at once)`);
   console.log(`  runs (send, ms)        ${sendMs.map((v) => v.toFixed(0)).join(', ')}`);
+  const [at100, at1000] = [median(handOver[100]), median(handOver[1000])];
+  console.log(`  hand-over per answer   ${at100.toFixed(3)} ms at 100 queued, ${at1000.toFixed(3)} ms at 1,000 queued: ${(at1000 / at100).toFixed(2)}x (goal <= 1.1x)`);
+  const [before, full, after] = sizes[Math.floor(sizes.length / 2)];
+  const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
+  console.log(`  database file          ${kb(before)} before, ${kb(full)} with 1,000 queued, ${kb(after)} once emptied: ${((after / before - 1) * 100).toFixed(1)} % (goal within 10 %)`);
 } finally {
   await vite.close();
   fake.kill();

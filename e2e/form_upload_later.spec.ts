@@ -36,14 +36,20 @@ test.describe('upload-later mode', () => {
     await page.getByLabel('Nama pemilik toko', { exact: true }).fill('Pak Jaya');
     await page.getByLabel('Simpan Nama pemilik toko').click();
     // Waiting on the phone for the target's close: stored, and nothing reaches the backend.
-    const queued = () => page.evaluate(() => Object.entries(localStorage).filter(([k, v]) => k.includes('liveReport') && v.includes('Pak Jaya')).length);
-    await expect.poll(queued).toBe(1);
+    // The pages' copy of the answer, once (beside it, its mark says it waits for the close).
+    const queued = () =>
+      page.evaluate(() => {
+        const copies = Object.entries(localStorage).filter(([k, v]) => k.includes('liveReport') && !k.includes('liveReportMeta~') && v.includes('Pak Jaya'));
+        const marks = Object.entries(localStorage).filter(([k, v]) => k.includes('liveReportMeta~') && (JSON.parse(v) as { held?: boolean }).held === true);
+        return [copies.length, marks.length];
+      });
+    await expect.poll(queued).toEqual([1, 1]);
     expect((await fakeReceived(page)).some((r) => r.path === '/api/fieldresultfact/mobile/v2/liveReportForm')).toBe(false);
     await shot(page, 'upload-later-answer-queued');
 
     await page.reload();
     await expect(page.getByTestId('home-balance')).toBeVisible();
-    expect(await queued()).toBe(1);
+    expect(await queued()).toEqual([1, 1]);
     expect((await fakeReceived(page)).some((r) => r.path === '/api/fieldresultfact/mobile/v2/liveReportForm')).toBe(false);
   });
   test('worked with a connection that comes and goes: answers wait on the phone, also over a reload, and reach the backend once before the target closes', async ({ page, context, consoleErrors }) => {

@@ -57,6 +57,83 @@ test('answers given while the backend is cut off, twice in quick succession, sur
   consoleErrors.splice(0, consoleErrors.length, ...rest);
 });
 
+/** How many logged changes the browser database holds beside its file. */
+const loggedChanges = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('tarvio-sqlite');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const keys = open.result.transaction('files').objectStore('files').getAllKeys();
+          keys.onsuccess = () => {
+            resolve(keys.result.filter((k) => String(k).includes('#log#')).length);
+            open.result.close();
+          };
+        };
+      }),
+  );
+
+test('a queued answer lives in the browser database as a logged change: with the pages\' copy gone, a reload still sends it, once', async ({ page, consoleErrors }) => {
+  await signInToHome(page);
+  await page.goto(`/form/items?uuidResult=${R}&uuidSection=${S_SHOP}`);
+  const owner = row(page, F_OWNER);
+  const cut = (route: Route) => route.abort('internetdisconnected');
+  await page.route('**/api/fieldresultfact/**', cut);
+  await owner.getByRole('textbox', { name: 'Nama pemilik toko' }).fill('Pak Wawan');
+  await owner.getByRole('button', { name: /^Simpan/ }).click();
+  await expect(owner.getByRole('status')).toContainText('belum terkirim');
+  expect(await loggedChanges(page)).toBeGreaterThan(0);
+
+  // Only the database keeps it now.
+  await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('liveReport')).forEach((k) => localStorage.removeItem(k)));
+  await page.unroute('**/api/fieldresultfact/**', cut);
+  await page.reload();
+  await expect.poll(() => ownerValues(page), { timeout: 15_000 }).toEqual(['Pak Wawan']);
+  await page.reload();
+  await expect(page.getByTestId('no-item-form')).toBeVisible();
+  expect(await ownerValues(page)).toEqual(['Pak Wawan']);
+
+  const rest = consoleErrors.filter((e) => !/ERR_INTERNET_DISCONNECTED/.test(e));
+  consoleErrors.splice(0, consoleErrors.length, ...rest);
+});
+
+test('an item cleared while its answer waits on the phone and the clear cannot go out: the worker is told the answer is kept, and it reaches the backend once', async ({ page, consoleErrors }) => {
+  const S_PRODUCTS = `${R}-sc-2`;
+  const ITEM = `${R}-it-p1`;
+  const PRICE = `${ITEM}-f-1`;
+  await signInToHome(page);
+  await page.goto(`/form/items?uuidResult=${R}&uuidSection=${S_PRODUCTS}`);
+  const tile = page.locator(`[data-item="${ITEM}"]`);
+  await tile.click();
+  const cutLive = (route: Route) => route.abort('internetdisconnected');
+  await page.route(`**${LIVE}`, cutLive);
+  const price = row(page, PRICE);
+  await price.getByRole('textbox').first().fill('12500');
+  await price.getByRole('button', { name: /^Simpan/ }).click();
+  await expect(price.getByRole('status')).toContainText('belum terkirim');
+  await page.goBack();
+  await expect(tile).toBeVisible();
+
+  const cutClear = (route: Route) => route.abort('internetdisconnected');
+  await page.route('**/api/tarvio/todo/clearSectionItem', cutClear);
+  await page.locator('ion-item-sliding', { has: tile }).getByLabel('Hapus jawaban item').dispatchEvent('click');
+  await page.getByRole('dialog', { name: 'Perhatian', exact: true }).getByRole('button', { name: 'Ok' }).click();
+  const failed = page.getByRole('dialog', { name: 'Terjadi kesalahan', exact: true });
+  await expect(failed).toContainText('Connection Failed');
+  await expect(failed).toContainText('Jawaban yang belum terkirim tidak dihapus');
+  await shot(page, 'outbox-clear-failed-answer-kept');
+
+  await page.unroute(`**${LIVE}`, cutLive);
+  await page.unroute('**/api/tarvio/todo/clearSectionItem', cutClear);
+  await page.reload();
+  const prices = async () => (await fakeReceived(page)).filter((r) => r.path === LIVE && (r.body as { uuidFact?: string }).uuidFact === PRICE).map((r) => (r.body as { value: string }).value);
+  await expect.poll(prices, { timeout: 15_000 }).toEqual([expect.stringMatching(/^12\.?500$/)]);
+
+  const rest = consoleErrors.filter((e) => !/ERR_INTERNET_DISCONNECTED/.test(e));
+  consoleErrors.splice(0, consoleErrors.length, ...rest);
+});
+
 test('two tabs answering with the backend cut off keep each other\'s answers; both reach the backend once', async ({ page, context, consoleErrors }) => {
   await signInToHome(page);
   const other = await context.newPage();

@@ -10,8 +10,12 @@ import { walletHandlers } from './features/wallet';
 import { chatHandlers } from './features/chat';
 import { hireMeHandlers } from './features/hire_me';
 import { personaHandlers } from './features/persona';
+import { planogramHandlers } from './features/planogram';
+import { sellingHandlers } from './features/selling';
+import { sosmedHandlers } from './features/sosmed';
 
 /** Every endpoint the fake backend knows, then the catch-all that fails loudly. */
 export function createHandlers(store: FakeStore): HttpHandler[] {
-  return [...accountHandlers(store), ...uploadHandlers(store), ...formHandlers(store), ...taskHandlers(store), ...taskSharingHandlers(store), ...walletHandlers(store), ...chatHandlers(store), ...hireMeHandlers(store), ...personaHandlers(store), unknownRequest(store)];
+  // The selling handlers go before the form's: they claim the point-of-sale sections' requests.
+  return [...sellingHandlers(store), ...accountHandlers(store), ...uploadHandlers(store), ...formHandlers(store), ...taskHandlers(store), ...taskSharingHandlers(store), ...walletHandlers(store), ...chatHandlers(store), ...hireMeHandlers(store), ...personaHandlers(store), ...planogramHandlers(store), ...sosmedHandlers(store), unknownRequest(store)];
 }

@@ -9,10 +9,12 @@
  *   /__fake/expire    POST: ends every session
  *   /__fake/form/fill POST {uuidResult}: answers every fact of the target's mandatory sections
  *   /__fake/form/answers GET: the answers the live report took, each with how often it arrived
+ *   /__fake/payments/invoices GET: every invoice created; /__fake/payments/pay and /expire POST {id}: the gateway's verdict
  */
 import express from 'express';
 import { createMiddleware } from '@mswjs/http-middleware';
 import { fillMandatorySections, storedAnswers } from './features/form';
+import { expireInvoice, invoicesOf, payInvoice } from './features/selling';
 import { createHandlers } from './handlers';
 import { FakeStore } from './store';
 
@@ -38,6 +40,12 @@ export function startFakeBackend(port: number, host = '127.0.0.1') {
     res.status(found ? 200 : 404).json({ ok: found });
   });
   app.get('/__fake/form/answers', (_req, res) => void res.json(storedAnswers(store)));
+  app.get('/__fake/payments/invoices', (_req, res) => void res.json(invoicesOf(store)));
+  app.post('/__fake/payments/:verdict', express.json(), (req, res) => {
+    const id = String(req.body?.id ?? invoicesOf(store).at(-1)?.id ?? '');
+    const inv = req.params.verdict === 'pay' ? payInvoice(store, id) : req.params.verdict === 'expire' ? expireInvoice(store, id) : null;
+    res.status(inv ? 200 : 404).json(inv ?? { ok: false });
+  });
   app.use(createMiddleware(...createHandlers(store)));
   const server = app.listen(port, host, () => console.log(`[fake backend] listening on http://${host}:${port}`));
   return { store, server };

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeStore } from '../../src/test/fake_backend';
 import { DEMO_FORM_TARGETS, DEMO_FORM_TASKS, FACT_TYPES, formTable, storedAnswers } from './form';
+import { DEMO_PLANOGRAM } from './planogram';
 import { tasksOf } from './tasks';
 
 const BASE = 'http://backend.test';
@@ -18,7 +19,8 @@ describe('fake backend: demo form', () => {
     const t = formTable(fakeStore);
     const types = new Set([...t.targets.get(DEMO_FORM_TARGETS.tokoRejeki)!.sections].flatMap((s) => s.items.flatMap((i) => i.facts.map((f) => f.uuidFactType))));
     expect([...Object.values(FACT_TYPES)].filter((x) => !types.has(x))).toEqual([]);
-    expect(t.tasks.map((k) => k.uuidTask).slice(0, 5)).toEqual([DEMO_FORM_TASKS.online, DEMO_FORM_TASKS.uploadLater, DEMO_FORM_TASKS.calendar, DEMO_FORM_TASKS.liveJob, DEMO_FORM_TASKS.persona]);
+    // Other features' demo tasks come beside the form's own.
+    expect(t.tasks.map((k) => k.uuidTask)).toEqual(expect.arrayContaining([DEMO_FORM_TASKS.online, DEMO_FORM_TASKS.uploadLater, DEMO_FORM_TASKS.calendar, DEMO_FORM_TASKS.liveJob, DEMO_PLANOGRAM.task, DEMO_FORM_TASKS.persona]));
     // The persona questionnaire is opened by its address only: the worker's task list does not hold it.
     expect(tasksOf(fakeStore, 'vz-0001').map((k) => k.uuidTask)).not.toContain(DEMO_FORM_TASKS.persona);
     expect(t.targets.get(DEMO_FORM_TARGETS.persona)!.sections.flatMap((s) => s.items.flatMap((i) => i.facts.map((f) => f.attributeName)))).toEqual(['nama_panggilan', 'frekuensi_belanja', 'anggaran_belanja']);

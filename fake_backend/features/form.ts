@@ -17,7 +17,7 @@
 import { delay, HttpResponse, type HttpHandler } from 'msw';
 import { fail, ok, route, type Ctx, type Expect, type Json } from '../http';
 import type { FakeStore } from '../store';
-import { postsOf, sosmedDemo } from './sosmed';
+import { addPlanogramDemo } from './planogram';
 
 /** Every fact type the app knows, with the name of its input. */
 export const FACT_TYPES = {
@@ -414,6 +414,9 @@ function partnerSection(t: string, idResult: number): SectionRow {
   };
 }
 
+/** Demo forms of other features, added to the seed (each feature's file registers its own). */
+export const formSeedExtras: Array<(table: FormTable) => void> = [];
+
 function seed(): FormTable {
   const targets = new Map<string, TargetRow>();
   const addTarget = (uuid: string, id: number, uuidTask: string, name: string, status: string, extra: Json) =>
@@ -447,9 +450,8 @@ function seed(): FormTable {
   addTarget(T.calendarTomorrow, 5012, DEMO_FORM_TASKS.calendar, 'Kunjungan Besok', 'open', { calendarDate: day(1) });
   addTarget(T.liveJob, 5021, DEMO_FORM_TASKS.liveJob, 'Live Promo Toko', 'open', { expiredDate: new Date(Date.now() + 2 * 3_600_000).toISOString(), notes: 'Tonton videonya lalu isi formnya' });
   targets.set(T.persona, { uuid: T.persona, id: 5031, uuidTask: DEMO_FORM_TASKS.persona, name: 'Persona Belanja Harian', status: 'open', extra: {}, sections: personaSections(T.persona, 5031) });
-  const sosmed = sosmedDemo();
-  targets.set(sosmed.target.uuid, sosmed.target);
-  return {
+  const planogram = addPlanogramDemo(targets);
+  const table: FormTable = {
     tasks: [
       {
         uuidTask: DEMO_FORM_TASKS.online,
@@ -467,8 +469,8 @@ function seed(): FormTable {
         extra: { jobName: 'Live Promo', jobType: 10, syncMode: 1, isOnline: 1, allowAddTarget: 0, idClient: 77, tagScope: 'toko', uuidJobType: 'jt-live', locationAddress: LIVE_JOB_INTRO },
         targets: [T.liveJob],
       },
+      planogram,
       { uuidTask: DEMO_FORM_TASKS.persona, extra: { jobName: 'Persona Belanja Harian', jobType: 1, syncMode: 1, isOnline: 1, allowAddTarget: 0, idClient: 77, tagScope: 'persona', uuidJobType: 'jt-persona' }, targets: [T.persona] },
-      sosmed.task,
     ],
     targets,
     answers: new Map(),
@@ -482,6 +484,8 @@ function seed(): FormTable {
       { uuidR: null, targetName: 'Warung Barokah', name: 'Warung Barokah', line2: null, idScope: 904, fee: 10000, startType: 0, expiredType: 0, startDate: null, uuidScope: 'scp-0904', uuid: 'scp-0904' },
     ],
   };
+  for (const extra of formSeedExtras) extra(table);
+  return table;
 }
 
 /** Answers every fact of a section, as if the worker had filled it in. */
@@ -870,7 +874,8 @@ export function formHandlers(store: FakeStore): HttpHandler[] {
       const filter = (ctx.query.filter ?? '').toLowerCase();
       const hits = s.items.filter((i) => i.name.toLowerCase().includes(filter));
       const rows = hits.slice((page - 1) * limit, page * limit);
-      return ok({ rowCount: hits.length, object: { items: rows.map((i) => itemJson(t, s, i, false)), sum: null, count: hits.length, max: null, min: null, avg: null } });
+      // A planogram's products come with their facts: the picker reads each one's colour from them.
+      return ok({ rowCount: hits.length, object: { items: rows.map((i) => itemJson(t, s, i, s.extra.listWithFacts === true)), sum: null, count: hits.length, max: null, min: null, avg: null } });
     }))),
     get(todo('/getResultBySectionAllItemFact'), false, guarded(known((ctx) => {
       queryKeys(ctx, ['uuidResult', 'uuidSection']);
@@ -999,26 +1004,6 @@ export function formHandlers(store: FakeStore): HttpHandler[] {
     })),
 
     // ---- template calls ----
-    get(todo('/getPlanoBox/:uuidItemPlano/:idResult'), true, ({ params }) =>
-      ok({ uuid: null, object: { items: table().planoBoxes.filter((b) => String(b.idResult) === params.idResult) }, object2: null }),
-    ),
-    send('POST', todo('/updatePlanoBox'), ['boxDetail', 'idResult', 'uuidBox', 'uuidItem'], ({ body }) => {
-      if (!Number.isInteger(body.idResult) || body.uuidBox !== null) return fail('fake backend: idResult must be an integer and uuidBox null', '999');
-      table().planoBoxes.push(body);
-      return ok({ object: table().planoBoxes.length });
-    }),
-    ...(
-      [
-        ['/twitter/getTweets', ['linkAccount']],
-        ['/twitter/checkReply', ['linkAccount', 'linkHeadPost']],
-        ['/twitter/checkRetweet', ['linkAccount', 'linkHeadPost']],
-        ['/instagram/getPosts', ['linkAccount']],
-        ['/tiktok/post', ['linkAccount']],
-      ] as const
-    ).map(([p, keys]) =>
-      send('POST', `/api/mobile/others${p}`, keys, ({ body }) => ok({ uuid: null, object: postsOf(body.linkAccount), object2: null })),
-    ),
-    send('POST', '/api/mobile/others/twitter/checkFollow', ['linkAccount', 'linkTargetAccount'], () => ok({ uuid: null, object: { isChecked: true, username: 'tarvio_demo' }, object2: null })),
     get(todo('/checkNIK/:nik'), false, ({ params }) =>
       /^\d{16}$/.test(params.nik)
         ? ok({ uuid: null, object: { nama: 'SITI AMINAH', nik: params.nik, tps: '012' }, object2: null })
@@ -1027,7 +1012,7 @@ export function formHandlers(store: FakeStore): HttpHandler[] {
     ...['/api/vesastore/mobile/saveItem/purchases', '/api/vesastore/prod/mobile/saveItem/purchases'].map((p) =>
       send('POST', p, ['email', 'idClient', 'password'], ({ body }) => {
         if (!Number.isInteger(body.idClient)) return fail('fake backend: idClient must be an integer', '999');
-        return ok({ uuid: null, object: { result: { data: [{ id: 7001, email: body.email }], pagination: { total: 1 } } }, object2: null });
+        return ok({ uuid: null, object: { success: true, request_id: 'req-7001', result: { data: [{ id: '7001', created_at: '2024-05-01T10:00:00Z', email: body.email }], pagination: { total_count: 1, page_count: 1, page: 1, per_page: 20 } } }, object2: null });
       }),
     ),
 

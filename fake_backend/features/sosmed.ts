@@ -3,8 +3,10 @@
  * (tweets, a follow, Instagram posts). Each section's one item is the worker's account; its three
  * facts keep the picked post's address, text and time.
  */
-import type { Json } from '../http';
-import { fact, FACT_TYPES, type FactRow, type SectionRow, type TargetRow, type TaskRow } from './form';
+import type { HttpHandler } from 'msw';
+import { ok, route, type Json } from '../http';
+import type { FakeStore } from '../store';
+import { fact, FACT_TYPES, formSeedExtras, type FactRow, type SectionRow, type TargetRow, type TaskRow } from './form';
 
 export const DEMO_SOSMED = {
   task: 'zr-sosmed-0001',
@@ -117,46 +119,45 @@ function oneItemSection(type: number | 'req', n: number, name: string, itemName:
   };
 }
 
-const T = FACT_TYPES;
 
 /** The scripted comment: the script to copy is an instruction row; the answers are a link visit, the comment's address and a screenshot. */
 const scriptedSection = () =>
   oneItemSection(32, 8, 'Komentar Terskrip', 'Komentar 1', { info: [{ label: 'Message', value: 'Promo akhir tahun sudah mulai, cek sekarang!', type: 'text' }, { label: 'Tautan', value: DEMO_SOSMED.targetAccount, type: 'text' }] }, (id, p) => [
-    fact(`${p}-f-1`, id(2), 1, 'Buka postingan', T.detectLink, { value: DEMO_SOSMED.targetAccount }),
-    fact(`${p}-f-2`, id(3), 2, 'Alamat komentarmu', T.text),
-    fact(`${p}-f-3`, id(4), 3, 'Nomor telepon (diisi teks)', T.phone, { isMandatory: 0 }),
+    fact(`${p}-f-1`, id(2), 1, 'Buka postingan', FACT_TYPES.detectLink, { value: DEMO_SOSMED.targetAccount }),
+    fact(`${p}-f-2`, id(3), 2, 'Alamat komentarmu', FACT_TYPES.text),
+    fact(`${p}-f-3`, id(4), 3, 'Nomor telepon (diisi teks)', FACT_TYPES.phone, { isMandatory: 0 }),
   ]);
 
 /** What the requester asked, answered in a section of its own (not shown in the list). */
 const requesterSection = () =>
   oneItemSection('req', 9, 'Permintaan Klien', 'Permintaan', {}, (id, p) => [
-    fact(`${p}-f-1`, id(2), 1, 'Permintaan', T.memo, { valueResult: 'Tulis ulasan di https://social.test/tarvio_official/status/77 dengan kata "hemat"' }),
-    fact(`${p}-f-2`, id(3), 2, 'Contoh gambar', T.imageGallery, { valueResult: 'https://files.tarvio.test/contoh-1.jpg,https://files.tarvio.test/contoh-2.jpg' }),
+    fact(`${p}-f-1`, id(2), 1, 'Permintaan', FACT_TYPES.memo, { valueResult: 'Tulis ulasan di https://social.test/tarvio_official/status/77 dengan kata "hemat"' }),
+    fact(`${p}-f-2`, id(3), 2, 'Contoh gambar', FACT_TYPES.imageGallery, { valueResult: 'https://files.tarvio.test/contoh-1.jpg,https://files.tarvio.test/contoh-2.jpg' }),
   ]);
 
 const requestSection = () =>
   oneItemSection(33, 10, 'Permintaan Khusus', 'Permintaan 1', { description: 'Kerjakan sesuai permintaan klien di atas' }, (id, p) => [
-    fact(`${p}-f-1`, id(2), 1, 'Alamat ulasanmu', T.text),
-    fact(`${p}-f-2`, id(3), 2, 'Bukti tangkapan layar', T.imageGallery, { isMandatory: 0 }),
+    fact(`${p}-f-1`, id(2), 1, 'Alamat ulasanmu', FACT_TYPES.text),
+    fact(`${p}-f-2`, id(3), 2, 'Bukti tangkapan layar', FACT_TYPES.imageGallery, { isMandatory: 0 }),
   ], { uuidItemPlano: `${DEMO_SOSMED.target}-sc-req` });
 
 /** Four windows after the start date written on the target; the routine step lets later groups open. */
 const scheduleSection = () =>
   oneItemSection(34, 11, 'Live Terjadwal', 'Jadwal 1', { description: 'Check in di setiap jendela waktu' }, (id, p) => [
-    fact(`${p}-f-1`, id(2), 1, 'Sesi 1', T.detectLink, { value: '15' }),
-    fact(`${p}-f-2`, id(3), 2, 'Kode sesi 1', T.runSp, { isMandatory: 0, hintName: 'Ambil Kode' }),
-    fact(`${p}-f-3`, id(4), 3, 'Sesi 2', T.detectLink, { value: '15' }),
-    fact(`${p}-f-4`, id(5), 4, 'Sesi 3', T.detectLink, { value: '10' }),
-    fact(`${p}-f-5`, id(6), 5, 'Sesi 4', T.detectLink, { value: '20' }),
+    fact(`${p}-f-1`, id(2), 1, 'Sesi 1', FACT_TYPES.detectLink, { value: '15' }),
+    fact(`${p}-f-2`, id(3), 2, 'Kode sesi 1', FACT_TYPES.runSp, { isMandatory: 0, hintName: 'Ambil Kode' }),
+    fact(`${p}-f-3`, id(4), 3, 'Sesi 2', FACT_TYPES.detectLink, { value: '15' }),
+    fact(`${p}-f-4`, id(5), 4, 'Sesi 3', FACT_TYPES.detectLink, { value: '10' }),
+    fact(`${p}-f-5`, id(6), 5, 'Sesi 4', FACT_TYPES.detectLink, { value: '20' }),
   ]);
 
 /** A conversation: the link, then two typed steps with the backend's replies. */
 const conversationSection = () =>
   oneItemSection(35, 12, 'Percakapan', 'Percakapan 1', { description: 'Balas komentar sesuai alur' }, (id, p) => [
-    fact(`${p}-f-1`, id(2), 1, 'Buka siaran', T.detectLink),
-    fact(`${p}-f-2`, id(3), 2, 'Balasan pertama', T.runSp, { hintName: 'Kirim' }),
-    fact(`${p}-f-3`, id(4), 3, 'Catatan', T.text, { isMandatory: 0 }),
-    fact(`${p}-f-4`, id(5), 4, 'Balasan kedua', T.runSp, { hintName: 'Kirim' }),
+    fact(`${p}-f-1`, id(2), 1, 'Buka siaran', FACT_TYPES.detectLink),
+    fact(`${p}-f-2`, id(3), 2, 'Balasan pertama', FACT_TYPES.runSp, { hintName: 'Kirim' }),
+    fact(`${p}-f-3`, id(4), 3, 'Catatan', FACT_TYPES.text, { isMandatory: 0 }),
+    fact(`${p}-f-4`, id(5), 4, 'Balasan kedua', FACT_TYPES.runSp, { hintName: 'Kirim' }),
   ]);
 
 export function sosmedDemo(): { target: TargetRow; task: TaskRow } {
@@ -181,4 +182,25 @@ export function sosmedDemo(): { target: TargetRow; task: TaskRow } {
 export function postsOf(linkAccount: unknown): Json[] {
   if (linkAccount !== DEMO_SOSMED.account) return [];
   return [1, 2, 3].map((n) => ({ id: `post-${n}`, username: 'tarvio_demo', text: `Promo akhir tahun bagian ${n}`, linkPost: `https://social.test/tarvio_demo/status/${n}`, createdAt: `${n} jam lalu` }));
+}
+
+// The task lives beside the form it belongs to, so a reset of the form resets it too.
+formSeedExtras.push((table) => {
+  const { target, task } = sosmedDemo();
+  table.targets.set(target.uuid, target);
+  table.tasks.push(task);
+});
+
+/** The backend's social-media checks: the demo account's posts, and a follow that holds. */
+export function sosmedHandlers(store: FakeStore): HttpHandler[] {
+  const TCT = { token: 'required', contentType: 'json' } as const;
+  const posts = (path: string, body: readonly string[]) => route(store, 'POST', `/api/mobile/others${path}`, { ...TCT, body }, ({ body: b }) => ok({ uuid: null, object: postsOf(b.linkAccount), object2: null }));
+  return [
+    posts('/twitter/getTweets', ['linkAccount']),
+    posts('/twitter/checkReply', ['linkAccount', 'linkHeadPost']),
+    posts('/twitter/checkRetweet', ['linkAccount', 'linkHeadPost']),
+    posts('/instagram/getPosts', ['linkAccount']),
+    posts('/tiktok/post', ['linkAccount']),
+    route(store, 'POST', '/api/mobile/others/twitter/checkFollow', { ...TCT, body: ['linkAccount', 'linkTargetAccount'] }, () => ok({ uuid: null, object: { isChecked: true, username: 'tarvio_demo' }, object2: null })),
+  ];
 }

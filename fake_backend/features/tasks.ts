@@ -3,6 +3,7 @@ import { fail, ok, route, type Json } from '../http';
 import type { FakeStore } from '../store';
 import { DEMO_FORM_TASKS } from './form';
 import { offersOf } from './hire_me';
+import { DEMO_PLANOGRAM } from './planogram';
 import { DEMO_SOSMED } from './sosmed';
 
 const DAY = 86_400_000;
@@ -60,7 +61,9 @@ export function demoTasks(now = Date.now()): Json[] {
     // The two tasks of the demo form, so the form screens open with real targets.
     task(9, { uuidTask: DEMO_FORM_TASKS.online, jobName: 'Audit Toko Kelontong', statusTask: 'assigned', allowAddTarget: 3, uuidJobType: 'jt-audit' }, now),
     task(10, { uuidTask: DEMO_FORM_TASKS.uploadLater, jobName: 'Survei Minimarket (offline)', statusTask: 'assigned', syncMode: 2, isOnline: 0 }, now),
-    task(11, { uuidTask: DEMO_SOSMED.task, jobName: 'Tugas Media Sosial', statusTask: 'assigned', uuidJobType: 'jt-sosmed', locationAddress: DEMO_SOSMED.targetAccount, latitude: null, longitude: null }, now),
+    task(11, { uuidTask: DEMO_PLANOGRAM.task, jobName: 'Planogram Rak Snack', statusTask: 'assigned', allowAddTarget: 0, uuidJobType: 'jt-plano' }, now),
+    task(21, { uuidTask: 'zr-pos-0001', jobName: 'Kasir Toko', statusTask: 'assigned', allowAddTarget: 0, uuidJobType: 'jt-pos' }, now),
+    task(31, { uuidTask: DEMO_SOSMED.task, jobName: 'Tugas Media Sosial', statusTask: 'assigned', uuidJobType: 'jt-sosmed', locationAddress: DEMO_SOSMED.targetAccount, latitude: null, longitude: null }, now),
   ];
 }
 

@@ -27,6 +27,7 @@ export class Navigator {
   private readonly argsById = new Map<string, unknown>();
   private pendingResult: NavResult = undefined;
   private ownBack = false;
+  private readonly landings: Array<() => void> = [];
 
   /** True between a back step the app itself asked for and the location change it brings. */
   get backPending(): boolean {
@@ -114,8 +115,19 @@ export class Navigator {
     return id === null ? undefined : (this.argsById.get(id) as T | undefined);
   }
 
+  /** Resolves once the router has landed on its next address. */
+  landed(): Promise<void> {
+    return new Promise((resolve) => this.landings.push(resolve));
+  }
+
+  /** The address of the page on top, without its arguments; null when none was pushed. */
+  get topPath(): string | null {
+    return this.stack.at(-1)?.path ?? null;
+  }
+
   /** Called when the router moves back by other means (hardware or browser back). */
   onLocation(search: string): void {
+    for (const landed of this.landings.splice(0)) landed();
     this.ownBack = false;
     const id = new URLSearchParams(search).get(NAV_PARAM);
     const at = this.stack.findIndex((e) => e.id === id);

@@ -51,6 +51,10 @@ export const Paths = {
   previewVideo: '/media/video/preview',
   mapScreen: '/map/pick',
   successWebview: '/form/web/success',
+  planogram: '/form/planogram',
+  planogramEditor: '/form/planogram/editor',
+  paymentWebView: '/form/payment',
+  templatePos: '/form/template/pos',
 } as const;
 
 export type Path = (typeof Paths)[keyof typeof Paths];

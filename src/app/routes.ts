@@ -106,5 +106,9 @@ export const routes: RouteDef[] = [
   { path: Paths.videoRecorder, component: lazyPage(() => import('../presentation/pages/form/widget/take_video_recorder')) },
   { path: Paths.previewVideo, component: lazyPage(() => import('../presentation/pages/form/widget/preview_video_record')) },
   { path: Paths.mapScreen, component: lazyPage(() => import('../utils/global/google_maps/map_screen')) },
+  { path: Paths.planogram, component: lazyPage(() => import('../presentation/pages/form/template/template_planogram/template_planogram_page'), ['ItemFormBloc', 'ClearResultFactBloc', 'UploadBloc', 'SectionFormBloc', 'FactFormBloc', 'LiveReportOutbox', ...INFO_OVERLAY_NEEDS]) },
+  { path: Paths.planogramEditor, component: lazyPage(() => import('../presentation/pages/form/template/template_planogram/editable_full_planogram_image_page'), ['PlanogramBloc', 'BoxPlanogramBloc', 'ItemFactListFormBloc', 'ItemFormBloc', 'FactFormBloc', 'LiveReportOutbox', ...FORM_PAGE_NEEDS]) },
+  { path: Paths.templatePos, component: lazyPage(() => import('../presentation/pages/form/template/template_pos/template_pos_page'), ['ItemFactListFormBloc', 'ItemFormBloc', 'FactFormBloc', 'ClearResultFactBloc', 'SectionFormBloc', 'PPOBBloc', 'LiveReportOutbox', ...INFO_OVERLAY_NEEDS]) },
+  { path: Paths.paymentWebView, component: lazyPage(() => import('../presentation/pages/form/widget/web_view_form_page'), ['ResultFormBloc', 'SectionFormBloc']) },
   { path: Paths.successWebview, component: lazyPage(() => import('../presentation/pages/form/widget/success_webview_page'), ['PurchaseRaruvazazBloc', 'SectionFormBloc']) },
 ];

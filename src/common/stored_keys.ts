@@ -21,6 +21,11 @@ export const PrefKeys = {
   liveReport: (answerKey: string) => `liveReport${answerKey}`,
   /** Which queued answers wait for their target's close and which the backend refused (with its message). */
   liveReportMeta: 'liveReportMeta',
+  /**
+   * Beside each copy of a queued answer: whose it is, whether it waits for its target's close,
+   * and the request when it differs from the copy, so the copy alone is enough to queue it again.
+   */
+  liveReportEntry: (answerKey: string) => `liveReportMeta~${answerKey}`,
   sectionItem: (uuidTask: string) => `sectionItem${uuidTask}`,
   sectionItemFact: (uuidTask: string) => `sectionItemFact${uuidTask}`,
   sectionFact: (uuidTask: string) => `sectionFact${uuidTask}`,

@@ -45,6 +45,8 @@ export function initBlocModule(locator: Locator): void {
     PPOBListBloc: factoryIn(() => import('../presentation/bloc/ppob/ppob_list_bloc'), ['ZariruRepository', 'TarvioPreferences'], (m, zariru, prefs) => new m.PPOBListBloc(zariru, prefs)),
     UploadLaterFormBloc: factoryIn(() => import('../presentation/bloc/upload_later_form/upload_later_form_bloc'), ['FormRepository', 'TarvioPreferences', 'preferencesStore'], (m, form, prefs, store) => new m.UploadLaterFormBloc(form, prefs, store)),
     SosMedDataBloc: factoryIn(() => import('../presentation/bloc/assignment/sosmed_data/sosmed_data_bloc'), ['FormRepository', 'TarvioPreferences'], (m, form, prefs) => new m.SosMedDataBloc(form, prefs)),
+    BoxPlanogramBloc: factoryIn(() => import('../presentation/bloc/assignment/box/box_planogram_bloc'), ['FormRepository', 'TarvioPreferences'], (m, form, prefs) => new m.BoxPlanogramBloc(form, prefs)),
+    PlanogramBloc: factoryIn(() => import('../presentation/bloc/assignment/planogrom/planogram_bloc'), ['FormRepository', 'TarvioPreferences'], (m, form, prefs) => new m.PlanogramBloc(form, prefs)),
     DynamicLinkBloc: factoryIn(() => import('../presentation/bloc/dynamic_link/dynamic_link_bloc'), ['FormRepository', 'TarvioPreferences'], (m, form, prefs) => new m.DynamicLinkBloc(form, prefs)),
     StarterBloc: factoryIn(() => import('../presentation/bloc/starter/starter_bloc'), ['AuthRepository', 'TarvioPreferences'], (m, auth, prefs) => new m.StarterBloc(auth, prefs)),
     // A new session sends the answers that waited for it.
@@ -63,6 +65,7 @@ export function initBlocModule(locator: Locator): void {
     CommitmentBloc: factoryIn(() => import('../presentation/bloc/commitment/commitment_bloc'), ['CommitmentRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.CommitmentBloc(repo, prefs)),
     CommitmentDetailBloc: factoryIn(() => import('../presentation/bloc/commitment/commitment_bloc'), ['CommitmentRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.CommitmentDetailBloc(repo, prefs)),
     NewChatBloc: factoryIn(() => import('../presentation/bloc/new_chat/new_chat_bloc'), ['ChatNewRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.NewChatBloc(repo, prefs)),
+    PPOBBloc: factoryIn(() => import('../presentation/bloc/ppob/ppob_bloc'), ['PPOBRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.PPOBBloc(repo, prefs)),
     // Its builder looks the two up, as the registrations list has it, and hands neither on.
     OfflineLoadingBloc: factoryIn(() => import('../presentation/bloc/offline/offline_blocs'), ['FormRepository', 'TarvioPreferences'], (m) => new m.OfflineLoadingBloc()),
     PurchaseRaruvazazBloc: factoryIn(() => import('../presentation/bloc/purchase_raruvazaz/purchase_raruvazaz_bloc'), ['FormRepository', 'TarvioPreferences'], (m, form, prefs) => new m.PurchaseRaruvazazBloc(form, prefs)),

@@ -31,6 +31,9 @@ import type { SectionCheckerBloc } from '../presentation/bloc/section_checker/se
 import type { UploadLaterFormBloc } from '../presentation/bloc/upload_later_form/upload_later_form_bloc';
 import type { SosMedDataBloc } from '../presentation/bloc/assignment/sosmed_data/sosmed_data_bloc';
 import type { PurchaseRaruvazazBloc } from '../presentation/bloc/purchase_raruvazaz/purchase_raruvazaz_bloc';
+import type { PPOBBloc } from '../presentation/bloc/ppob/ppob_bloc';
+import type { PPOBRepository } from '../core/repositories/ppob_repository';
+import type { PPOBRemoteDataSourceImpl } from '../core/data_sources/remote/ppob_remote_data_source';
 import type { LoginBloc } from '../presentation/bloc/login/login_bloc';
 import type { StarterBloc } from '../presentation/bloc/starter/starter_bloc';
 import type { RegisterBloc } from '../presentation/bloc/register/register_bloc';
@@ -70,6 +73,8 @@ import type { CommitmentRemoteDataSourceImpl } from '../core/data_sources/remote
 import type { NotifRemoteDataSourceImpl } from '../core/data_sources/remote/notif_remote_data_source';
 import type { CommitmentRepository } from '../core/repositories/commitment_repository';
 import type { CommitmentBloc, CommitmentDetailBloc } from '../presentation/bloc/commitment/commitment_bloc';
+import type { BoxPlanogramBloc } from '../presentation/bloc/assignment/box/box_planogram_bloc';
+import type { PlanogramBloc } from '../presentation/bloc/assignment/planogrom/planogram_bloc';
 import type { DynamicLinkBloc } from '../presentation/bloc/dynamic_link/dynamic_link_bloc';
 import type { FavoriteBloc, HireMeBloc, HiremeDetailBloc, HireMeReqBloc } from '../presentation/bloc/hireme/older_hire_me_blocs';
 import type { InfoPersonaBloc, PersonaFormBloc, ResultPersonaBloc } from '../presentation/bloc/persona/older_persona_blocs';
@@ -90,6 +95,7 @@ export interface Cradle extends PlatformServices {
   CommitmentRemoteDataSourceImpl: CommitmentRemoteDataSourceImpl;
   NotifRemoteDataSourceImpl: NotifRemoteDataSourceImpl;
   FormRemoteDataSourceImpl: FormRemoteDataSourceImpl;
+  PPOBRemoteDataSourceImpl: PPOBRemoteDataSourceImpl;
   // repositories
   TarvioPreferences: TarvioPreferences;
   AuthRepository: AuthRepository;
@@ -103,6 +109,7 @@ export interface Cradle extends PlatformServices {
   ChatNewRepository: ChatNewRepository;
   CommitmentRepository: CommitmentRepository;
   FormRepository: FormRepository;
+  PPOBRepository: PPOBRepository;
   AnswerFiles: AnswerFiles;
   LiveReportOutbox: LiveReportOutbox<GenericResponse>;
   RegistrationRecord: RegistrationRecord;
@@ -129,6 +136,7 @@ export interface Cradle extends PlatformServices {
   UploadLaterFormBloc: UploadLaterFormBloc;
   SosMedDataBloc: SosMedDataBloc;
   PurchaseRaruvazazBloc: PurchaseRaruvazazBloc;
+  PPOBBloc: PPOBBloc;
   StarterBloc: StarterBloc;
   LoginBloc: LoginBloc;
   RegisterBloc: RegisterBloc;
@@ -157,6 +165,8 @@ export interface Cradle extends PlatformServices {
   HireMeProcessedBloc: HireMeProcessedBloc;
   ZariruShareBloc: ZariruShareBloc;
   ZariruDetailBloc: ZariruDetailBloc;
+  BoxPlanogramBloc: BoxPlanogramBloc;
+  PlanogramBloc: PlanogramBloc;
   DynamicLinkBloc: DynamicLinkBloc;
   CommitmentBloc: CommitmentBloc;
   CommitmentDetailBloc: CommitmentDetailBloc;

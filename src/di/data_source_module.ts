@@ -16,5 +16,6 @@ export function initDataSourceModule(locator: Locator): void {
     CommitmentRemoteDataSourceImpl: lazySingletonIn(() => import('../core/data_sources/remote/commitment_remote_data_source'), [], (m) => new m.CommitmentRemoteDataSourceImpl()),
     NotifRemoteDataSourceImpl: lazySingletonIn(() => import('../core/data_sources/remote/notif_remote_data_source'), [], (m) => new m.NotifRemoteDataSourceImpl()),
     ChatNewRemoteDataSourceImpl: lazySingletonIn(() => import('../core/data_sources/remote/chat_new_remote_data_source'), [], (m) => new m.ChatNewRemoteDataSourceImpl()),
+    PPOBRemoteDataSourceImpl: lazySingletonIn(() => import('../core/data_sources/remote/ppob_remote_data_source'), [], (m) => new m.PPOBRemoteDataSourceImpl()),
   });
 }

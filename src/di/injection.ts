@@ -30,11 +30,12 @@ export function init(platform: PlatformServices): Locator {
   locator.register({
     DatabaseHelper: lazySingletonIn(database, [], (m) => new m.DatabaseHelper()),
     SectionDao: lazySingletonIn(open, [], (db) => db.sectionDao),
-    // The answer queue lives in the database: a write there is on disk when it returns.
+    // The answer queue lives in the database: a write there is on disk when it returns. It opens
+    // the database itself, so that a database that does not open leaves the outbox working from memory.
     LiveReportStore: lazySingletonIn(
-      () => Promise.all([open(), import('../core/outbox/outbox_store')]),
+      () => import('../core/outbox/outbox_store'),
       [],
-      ([db, m]) => new m.SqliteOutboxStore(db.driver),
+      (m) => new m.SqliteOutboxStore(() => open().then((db) => db.driver)),
     ),
   });
   setLocator(locator);

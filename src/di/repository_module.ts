@@ -17,6 +17,7 @@ export function initRepositoryModule(locator: Locator): void {
     HireMeRepository: lazySingletonIn(() => import('../core/repositories/hire_me_repository'), ['HireMeRemoteDataSourceImpl'], (m, remote) => new m.HireMeRepository(remote)),
     CommitmentRepository: lazySingletonIn(() => import('../core/repositories/commitment_repository'), ['CommitmentRemoteDataSourceImpl'], (m, remote) => new m.CommitmentRepository(remote)),
     ChatNewRepository: lazySingletonIn(() => import('../core/repositories/chat_new_repository'), ['ChatNewRemoteDataSourceImpl'], (m, remote) => new m.ChatNewRepository(remote)),
+    PPOBRepository: lazySingletonIn(() => import('../core/repositories/ppob_repository'), ['PPOBRemoteDataSourceImpl'], (m, remote) => new m.PPOBRepository(remote)),
     // One outbox per app: every state holder that sends or flushes answers shares its queue and guard.
     // Photos that wait on the phone inside a queued answer, uploaded just before the answer is sent.
     AnswerFiles: lazySingletonIn(() => import('../core/outbox/answer_files'), ['localFileStore', 'FormRepository'], (m, files, forms) => new m.AnswerFiles(files, forms)),
@@ -26,6 +27,7 @@ export function initRepositoryModule(locator: Locator): void {
       ([outbox, sender], queue, forms, prefs, connectivity, pagesCopy, files) =>
         new outbox.LiveReportOutbox(queue, new sender.FormLiveReportSender(forms, files), () => prefs.token(), connectivity, {
           worker: () => prefs.worker(),
+          session: () => prefs.session(),
           mirror: pagesCopy,
         }),
     ),

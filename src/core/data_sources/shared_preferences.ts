@@ -22,10 +22,26 @@ export class TarvioPreferences {
     return (await this.store.read(SecureKeys.worker)) ?? '';
   }
 
-  /** Stores a new session and whose it is. */
+  /**
+   * Stores a new session and whose it is. The old token goes first and the new one last, so a
+   * reader of `session` never pairs one worker with the other's token.
+   */
   async signIn(token: string, email: string): Promise<void> {
-    await this.store.write(SecureKeys.token, token);
+    await this.store.write(SecureKeys.token, '');
     await this.store.write(SecureKeys.worker, email.trim().toLowerCase());
+    await this.store.write(SecureKeys.token, token);
+  }
+
+  /**
+   * The token and the worker it belongs to, read as one: the worker is read before and after the
+   * token and must not have changed in between (a sign-in writes the token last, see `signIn`).
+   */
+  async session(): Promise<{ token: string; worker: string }> {
+    for (;;) {
+      const before = await this.worker();
+      const token = await this.token();
+      if ((await this.worker()) === before) return { token, worker: before };
+    }
   }
 
   /** The session token, or "" when none is stored. */

@@ -358,6 +358,23 @@ describe('LiveReportOutbox across tabs and restarts', () => {
     expect((await after.snapshot()).entries).toEqual([]);
   });
 
+  it('two tabs answer one fact: the newer answer, sent live by the tab whose copy lacks the older, is the one the backend keeps', async () => {
+    const device = phone();
+    const backend = new TestBackend();
+    const locks = new ProcessLocks();
+    const tabA = (await setup({ device, backend, locks })).outbox;
+    const tabB = (await setup({ device, backend, locks })).outbox;
+    // Tab B read the queue before tab A stored its answer without a connection.
+    await tabB.snapshot();
+    backend.plan = ['lost'];
+    await expect(tabA.sendLive(...answer('f1', 'lama'))).rejects.toThrow();
+    expect(await tabB.sendLive(...answer('f1', 'baru'))).toMatchObject({ returnValue: '000' });
+    await Promise.all([tabA.drain(), tabA.retry(), tabB.drain()]);
+    expect(backend.accepted.get('f1')?.value).toBe('baru');
+    expect(backend.posts.map((p) => p.value)).toEqual(['baru']);
+    expect((await (await setup({ device, backend })).outbox.snapshot()).entries).toEqual([]);
+  });
+
   it('a tab whose send reached the backend but which died before the reply leaves the answer to the other tab, which sends it once more and then never again', async () => {
     const device = phone();
     const backend = new TestBackend();

@@ -98,6 +98,11 @@ export interface OutboxOptions {
   worker?: () => Promise<string>;
   /** Where the pages read the queued answers back ("liveReportKey", "liveReport" + key). */
   mirror?: PreferencesStore | null;
+  /**
+   * The token with the worker it belongs to, read as one (a sign-in changes both); by default the
+   * two are read one after the other.
+   */
+  session?: () => Promise<{ token: string; worker: string }>;
 }
 
 export interface EnqueueOptions {
@@ -121,6 +126,19 @@ export class AnswerNotStoredError extends Error {
     super(reason, options);
     this.name = 'AnswerNotStoredError';
   }
+}
+
+/** A scope held aside while its clear is out; see `setAside`. */
+export interface ScopeAside {
+  /** How many queued answers were held aside. */
+  readonly count: number;
+  confirm(options?: { all?: boolean }): Promise<number>;
+  restore(): Promise<number>;
+}
+
+interface AsideHold {
+  scope: OutboxScope;
+  over: Promise<void>;
 }
 
 type Delivery<R> =
@@ -179,18 +197,24 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
   private readonly accepted = new Map<string, number>();
   /** Answers handed over and not yet in the queue, by target. */
   private readonly intake = new Map<number, { uuidResult: string; done: Promise<void> }>();
+  /** Scopes whose clear (or cancel) is out: their answers wait for its outcome. */
+  private readonly asides = new Set<AsideHold>();
   private intakeCounter = 0;
   private readonly backoffMs: number;
   private readonly maxBackoffMs: number;
   private readonly worker: () => Promise<string>;
+  private readonly session: () => Promise<{ token: string; worker: string }>;
   private readonly mirror: PreferencesStore | null;
   private mirrorTail: Promise<void> = Promise.resolve();
-  private mirrorList: string[] | null = null;
+  private mirrorList: Set<string> | null = null;
+  private mirrorText = '[]';
   private failures = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private lastError: string | null = null;
   private stopConnectivity: (() => void) | null = null;
   private started = false;
+  /** Whether the store opened (see `ready`). */
+  private storeOpen = false;
 
   constructor(
     private readonly store: OutboxStore,
@@ -204,14 +228,15 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
     this.maxBackoffMs = options.maxBackoffMs ?? 60_000;
     this.worker = options.worker ?? (async () => '');
     this.mirror = options.mirror ?? null;
+    this.session = options.session ?? (async () => ({ worker: await this.worker(), token: await this.token() }));
   }
 
   /** App start: reads the queue (taking over one an older version kept in preferences), listens for the connection, sends. */
   async start(): Promise<void> {
     if (this.started) return;
     this.started = true;
-    await this.ready();
-    await this.rebuildMirror();
+    // The copy is only brought in line with a queue that could be read.
+    if (await this.ready()) await this.rebuildMirror();
     this.stopConnectivity =
       this.connectivity?.onChange((online) => {
         if (!online) return;
@@ -304,11 +329,15 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
     for (const [key, request] of entries) ids.push((await this.add(key, request, {}, true)).id);
     options.onStored?.();
     const keys = [...new Set(ids.map((id) => this.find(id)?.key).filter((k): k is string => k !== undefined))].sort();
+    const rowsNow = () => ids.map((id) => this.find(id)).filter((r): r is QueueRow => r !== undefined);
+    const ASIDE = Symbol('aside');
     // Entry locks are taken in one order everywhere, so two batches cannot wait on each other.
-    const holdAll = async (i: number): Promise<T | null> => {
+    const holdAll = async (i: number): Promise<T | null | typeof ASIDE> => {
       if (i < keys.length) return this.locks.request(entryLock(keys[i]), {}, () => holdAll(i + 1));
-      const live = ids.map((id) => this.find(id)).filter((row): row is QueueRow => row !== undefined && !this.isSuperseded(row));
+      const live = rowsNow().filter((row) => !this.isSuperseded(row));
       if (live.length === 0 && entries.length > 0) return null;
+      // A clear of their scope began: its outcome comes first (checked in the same turn as the marks below).
+      if (live.some((row) => this.asidesOf(row).length > 0)) return ASIDE;
       live.forEach((row) => this.inFlight.add(row.id));
       this.notify({ type: 'changed' });
       try {
@@ -326,8 +355,20 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
         this.notify({ type: 'changed' });
       }
     };
+    const attempt = async (): Promise<T | null> => {
+      for (;;) {
+        // A clear of their scope that is out goes first.
+        const holds = [...new Set(rowsNow().flatMap((r) => this.asidesOf(r)))];
+        if (holds.length > 0) {
+          await Promise.all(holds.map((h) => h.over));
+          continue;
+        }
+        const outcome = await holdAll(0);
+        if (outcome !== ASIDE) return outcome;
+      }
+    };
     try {
-      return await holdAll(0);
+      return await attempt();
     } finally {
       ids.forEach((id) => this.liveWaiting.delete(id));
     }
@@ -340,11 +381,13 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
    * one or a server error ends the drain and retries later with back-off.
    */
   async drain(options: DrainOptions = {}): Promise<DrainResult> {
-    await this.ready();
+    const open = await this.ready();
     return this.locks.request(DRAIN_LOCK, {}, async () => {
       // Another tab of the app may have queued or sent answers since the last look.
-      await this.store.reload();
-      await this.storeVolatile();
+      if (open) {
+        await this.store.reload();
+        await this.storeVolatile();
+      }
       const result: DrainResult = { sent: 0, refused: 0, remaining: 0, error: null };
       const tried = new Set<number>();
       const worker = await this.worker();
@@ -400,8 +443,7 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
   /** The worker drops an answer on purpose (every entry of that answer key). */
   async discard(key: string): Promise<void> {
     await this.ready();
-    const rows = this.allRows().filter((r) => r.key === key);
-    await this.removeRows(rows);
+    await this.removeRows(this.keyRows(key));
   }
 
   /** The worker drops one entry on purpose. */
@@ -412,10 +454,9 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
   }
 
   /**
-   * Removes every queued answer of a scope before the backend is asked to clear it (or its target
-   * is cancelled): answers handed over before this call are waited for, and one on its way is
-   * let finish first, so nothing of the scope reaches the backend after the clear. The number
-   * removed.
+   * Removes every queued answer of a scope at once (the worker dropped them on the phone, no
+   * request involved): answers handed over before this call are waited for, and one on its way is
+   * let finish first. The number removed.
    */
   async removeScope(scope: OutboxScope): Promise<number> {
     await this.ready();
@@ -430,9 +471,65 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
         removed += idle.length;
         continue;
       }
-      // Wait for the sends under way; what they leave behind is removed on the next turn.
-      await Promise.all([...new Set(rows.map((r) => r.key))].map((k) => this.locks.request(entryLock(k), {}, async () => undefined)));
+      await this.sendsOver(rows);
     }
+  }
+
+  /**
+   * Holds a scope's queued answers aside while a request that clears it (or cancels its target)
+   * is out: answers handed over before this call are waited for, one on its way is let finish,
+   * and from then on nothing of the scope is sent (a live answer given meanwhile waits) until
+   * the request's outcome is known. `confirm` removes the answers held aside (with `all`, every
+   * answer of the scope, also those given meanwhile); `restore` puts them back as they were, to
+   * be sent. Either ends the hold and gives the number of answers it concerned.
+   */
+  async setAside(scope: OutboxScope): Promise<ScopeAside> {
+    await this.ready();
+    await this.handedOver(scope.uuidResult);
+    let release!: () => void;
+    const hold: AsideHold = { scope, over: new Promise<void>((resolve) => (release = resolve)) };
+    this.asides.add(hold);
+    for (;;) {
+      const busy = this.entriesIn(scope).filter((r) => this.inFlight.has(r.id));
+      if (busy.length === 0) break;
+      await this.sendsOver(busy);
+    }
+    const ids = new Set(this.entriesIn(scope).map((r) => r.id));
+    this.notify({ type: 'changed' });
+    let ended = false;
+    const end = () => {
+      if (ended) return false;
+      ended = true;
+      this.asides.delete(hold);
+      release();
+      return true;
+    };
+    return {
+      count: ids.size,
+      confirm: async (options = {}) => {
+        if (!end()) return 0;
+        const rows = this.entriesIn(scope).filter((r) => options.all || ids.has(r.id));
+        await this.removeRows(rows);
+        if (this.started) void this.drain();
+        return rows.length;
+      },
+      restore: async () => {
+        if (!end()) return 0;
+        this.notify({ type: 'changed' });
+        if (this.started) void this.drain();
+        return this.entriesIn(scope).filter((r) => ids.has(r.id)).length;
+      },
+    };
+  }
+
+  /** Waits for the sends of these rows' answer keys under way to end. */
+  private async sendsOver(rows: QueueRow[]): Promise<void> {
+    await Promise.all([...new Set(rows.map((r) => r.key))].map((k) => this.locks.request(entryLock(k), {}, async () => undefined)));
+  }
+
+  /** The holds a row lies in: it is not sent while one lasts. */
+  private asidesOf(row: QueueRow): AsideHold[] {
+    return [...this.asides].filter((h) => inScope(row.key, row.idFact, h.scope) && (h.scope.owner === undefined || h.scope.owner === row.owner));
   }
 
   async snapshot(scope?: OutboxScope | string): Promise<OutboxSnapshot> {
@@ -459,9 +556,23 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
   // ---- sending ----
 
   private async deliver(id: number, options: { wait: boolean; send?: () => Promise<R>; force?: boolean }): Promise<Delivery<R>> {
-    const first = this.find(id);
-    if (!first) return { kind: 'gone' };
-    return this.locks.request<Delivery<R>>(entryLock(first.key), { ifAvailable: !options.wait }, async (granted) => {
+    for (;;) {
+      const row = this.find(id);
+      if (!row) return { kind: 'gone' };
+      // Nothing of a scope whose clear is out goes before its outcome: a caller that waits, waits for it.
+      const holds = this.asidesOf(row);
+      if (holds.length > 0) {
+        if (!options.wait) return { kind: 'busy' };
+        await Promise.all(holds.map((h) => h.over));
+        continue;
+      }
+      const delivery = await this.deliverOnce(id, row.key, options);
+      if (delivery.kind !== 'aside') return delivery;
+    }
+  }
+
+  private deliverOnce(id: number, key: string, options: { wait: boolean; send?: () => Promise<R>; force?: boolean }): Promise<Delivery<R> | { kind: 'aside' }> {
+    return this.locks.request<Delivery<R> | { kind: 'aside' }>(entryLock(key), { ifAvailable: !options.wait }, async (granted) => {
       if (!granted) return { kind: 'busy' };
       // Read again under the key's lock, from the store: another sender (another tab too) may have
       // delivered or replaced it meanwhile.
@@ -479,12 +590,17 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
         await this.markRefused(row, UNREADABLE_ENTRY);
         return { kind: 'refused', reply: { returnValue: '001', message: UNREADABLE_ENTRY } as R };
       }
-      const worker = await this.worker();
+      // The worker and the token are read together: an answer goes only under its own worker's session.
+      const session = options.send ? null : await this.session();
+      const worker = session?.worker ?? (await this.worker());
       if (!belongsTo(row, worker)) return { kind: 'foreign' };
+      // A clear of its scope began while this waited: its outcome comes first (checked in the same
+      // turn as the mark below, which a clear waits for).
+      if (this.asidesOf(row).length > 0) return { kind: 'aside' };
       this.inFlight.add(id);
       this.notify({ type: 'changed' });
       try {
-        const reply = options.send ? await options.send() : await this.sender.send(request, await this.token());
+        const reply = session ? await this.sender.send(request, session.token) : await options.send!();
         return await this.settle(row, request, reply);
       } catch (error) {
         this.failed(error);
@@ -545,6 +661,7 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
       if (row.refused !== null) continue;
       if (row.held && !options.includeHeld) continue;
       if (!belongsTo(row, worker)) continue;
+      if (this.asidesOf(row).length > 0) continue;
       if (this.isSuperseded(row, newest)) {
         if (!this.inFlight.has(row.id)) await this.removeRows([row]);
         continue;
@@ -558,7 +675,7 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
    * An older answer to a fact whose newer answer is queued (and not refused) or was taken. One a
    * live caller is about to send is outdated only by a taken one: it goes before the newer one.
    */
-  private isSuperseded(row: QueueRow, newest = newestByKey(this.allRows())): boolean {
+  private isSuperseded(row: QueueRow, newest = newestByKey(this.keyRows(row.key))): boolean {
     if ((this.accepted.get(row.key) ?? 0) > row.id) return true;
     if (this.liveWaiting.has(row.id)) return false;
     return (newest.get(row.key) ?? 0) > row.id;
@@ -592,17 +709,32 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
 
   // ---- the queue ----
 
-  /** The queue read, and the one of an older version taken over, before anything reads or writes either. */
-  private ready(): Promise<void> {
+  /**
+   * The queue read, and the one of an older version taken over, before anything reads or writes
+   * either. False while the store cannot be opened: answers are then kept in memory (and sent
+   * from there), and the next call tries the store again.
+   */
+  private async ready(): Promise<boolean> {
     let opened = OPENED.get(this.store);
     if (!opened) {
-      opened = (async () => {
+      const attempt = (async () => {
         await this.store.load();
         await this.importLegacy();
       })();
-      OPENED.set(this.store, opened);
+      opened = attempt;
+      OPENED.set(this.store, attempt);
+      attempt.catch((error: unknown) => {
+        if (OPENED.get(this.store) === attempt) OPENED.delete(this.store);
+        logger.warn('liveReport queue could not be opened, answers are kept in memory', errorText(error));
+      });
     }
-    return opened;
+    try {
+      await opened;
+      this.storeOpen = true;
+    } catch {
+      this.storeOpen = false;
+    }
+    return this.storeOpen;
   }
 
   private async add(key: string, request: JsonMap, options: EnqueueOptions, live: boolean): Promise<{ id: number; stored: boolean }> {
@@ -621,10 +753,13 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
     };
     if (live) this.liveWaiting.add(row.id);
     // Older answers to the same fact that nobody is sending are replaced by this one.
-    const replaces = this.allRows().filter((r) => r.key === key && !this.inFlight.has(r.id) && !this.liveWaiting.has(r.id));
+    const replaces = this.keyRows(key).filter((r) => !this.inFlight.has(r.id) && !this.liveWaiting.has(r.id));
+    // Another tab's older answers to the fact go in the same write, whether this tab's copy of
+    // the queue has them or not: none of them may be sent after this one.
+    const keep = this.keyRows(key).filter((r) => r.id !== row.id && !replaces.includes(r)).map((r) => r.id);
     let stored = true;
     try {
-      await this.store.insert(row, replaces.filter((r) => !this.volatile.has(r.id)).map((r) => r.id));
+      await this.store.insert(row, replaces.filter((r) => !this.volatile.has(r.id)).map((r) => r.id), { keep });
       replaces.forEach((r) => this.volatile.delete(r.id));
     } catch (error) {
       stored = false;
@@ -652,15 +787,18 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
 
   private async removeAccepted(row: QueueRow): Promise<void> {
     this.accepted.set(row.key, Math.max(this.accepted.get(row.key) ?? 0, row.id));
-    // Older answers to the same fact are outdated by this one.
-    const older = this.allRows().filter((r) => r.key === row.key && r.id <= row.id && !(this.inFlight.has(r.id) && r.id !== row.id));
-    await this.removeRows(older.some((r) => r.id === row.id) ? older : [...older, row]);
+    // Older answers to the same fact are outdated by this one, also those of another tab that this
+    // tab's copy of the queue does not have.
+    const mine = this.keyRows(row.key).filter((r) => r.id <= row.id);
+    const older = mine.filter((r) => !(this.inFlight.has(r.id) && r.id !== row.id));
+    const busy = mine.filter((r) => !older.includes(r)).map((r) => r.id);
+    await this.removeRows(older.some((r) => r.id === row.id) ? older : [...older, row], { key: row.key, id: row.id, keep: busy });
   }
 
-  private async removeRows(rows: QueueRow[]): Promise<void> {
+  private async removeRows(rows: QueueRow[], upTo?: { key: string; id: number; keep: number[] }): Promise<void> {
     if (rows.length === 0) return;
     const durable = rows.filter((r) => !this.volatile.has(r.id)).map((r) => r.id);
-    await this.store.remove(durable);
+    if (durable.length > 0 || (upTo && this.storeOpen)) await this.store.remove(durable, upTo);
     rows.forEach((r) => this.volatile.delete(r.id));
     await this.syncMirror([...new Set(rows.map((r) => r.key))]);
     this.notify({ type: 'changed' });
@@ -679,6 +817,13 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
 
   private find(id: number): QueueRow | undefined {
     return this.store.row(id) ?? this.volatile.get(id);
+  }
+
+  /** One answer key's entries, stored and kept in memory, oldest first. */
+  private keyRows(key: string): QueueRow[] {
+    const rows = this.store.keyRows(key);
+    if (this.volatile.size === 0) return rows;
+    return [...rows, ...[...this.volatile.values()].filter((r) => r.key === key)].sort((a, b) => a.id - b.id);
   }
 
   private allRows(): QueueRow[] {
@@ -710,33 +855,40 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
 
   // ---- the copy the pages read, and the queue of older versions ----
 
-  /** Brings "liveReport" + key and "liveReportKey" in line with the queue for these keys. */
+  /** Brings "liveReport" + key, its entry mark and "liveReportKey" in line with the queue for these keys. */
   private syncMirror(keys: string[]): Promise<void> {
     const mirror = this.mirror;
     if (!mirror) return Promise.resolve();
     const run = async () => {
-      // The list is read once and kept: rewriting it from a fresh read on every answer costs more than the answer.
-      this.mirrorList ??= await readKeyList(mirror);
+      // The list is read once and kept, with its text: a key added is appended to the text, so an
+      // answer's write does not grow with the queue.
+      if (!this.mirrorList) {
+        this.mirrorList = new Set(await readKeyList(mirror));
+        this.mirrorText = JSON.stringify([...this.mirrorList]);
+      }
       const listed = this.mirrorList;
-      let changed = false;
+      let added = false;
+      let removed = false;
       for (const key of keys) {
-        const newest = this.allRows().filter((r) => r.key === key).pop();
+        const newest = this.keyRows(key).pop();
         if (newest) {
+          // The mark goes first: a copy is never left without it (a copy without one reads as an
+          // older version's, sent with any session).
+          await mirror.setString(PrefKeys.liveReportEntry(key), JSON.stringify(entryMark(newest)));
           await mirror.setString(PrefKeys.liveReport(key), newest.record);
-          if (!listed.includes(key)) {
-            listed.push(key);
-            changed = true;
+          if (!listed.has(key)) {
+            listed.add(key);
+            this.mirrorText = listed.size === 1 ? JSON.stringify([key]) : `${this.mirrorText.slice(0, -1)},${JSON.stringify(key)}]`;
+            added = true;
           }
         } else {
           await mirror.remove(PrefKeys.liveReport(key));
-          const at = listed.indexOf(key);
-          if (at >= 0) {
-            listed.splice(at, 1);
-            changed = true;
-          }
+          await mirror.remove(PrefKeys.liveReportEntry(key));
+          if (listed.delete(key)) removed = true;
         }
       }
-      if (changed) await mirror.setString(PrefKeys.liveReportKey, JSON.stringify(listed));
+      if (removed) this.mirrorText = JSON.stringify([...listed]);
+      if (added || removed) await mirror.setString(PrefKeys.liveReportKey, this.mirrorText);
     };
     // The copy is only read by pages: a failed write is logged, never lost answers.
     this.mirrorTail = this.mirrorTail.then(run).catch((error: unknown) => logger.warn('liveReport copy not written', errorText(error)));
@@ -747,16 +899,14 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
     const mirror = this.mirror;
     if (!mirror) return;
     try {
-      const prefix = PrefKeys.liveReport('');
       const queued = new Set(this.allRows().map((r) => r.key));
-      const stale = (await mirror.keys())
-        .filter((k) => k.startsWith(prefix) && k !== PrefKeys.liveReportKey && k !== PrefKeys.liveReportMeta)
-        .map((k) => k.slice(prefix.length))
-        .filter((k) => !queued.has(k));
-      for (const k of stale) await mirror.remove(PrefKeys.liveReport(k));
+      const all = await mirror.keys();
+      for (const k of copiedKeys(all).filter((k) => !queued.has(k))) await mirror.remove(PrefKeys.liveReport(k));
+      for (const k of markedKeys(all).filter((k) => !queued.has(k))) await mirror.remove(PrefKeys.liveReportEntry(k));
       await mirror.remove(PrefKeys.liveReportMeta);
-      this.mirrorList = [...queued];
-      await mirror.setString(PrefKeys.liveReportKey, JSON.stringify(this.mirrorList));
+      this.mirrorList = new Set(queued);
+      this.mirrorText = JSON.stringify([...queued]);
+      await mirror.setString(PrefKeys.liveReportKey, this.mirrorText);
       await this.syncMirror([...queued]);
     } catch (error) {
       logger.warn('liveReport copy not rebuilt', errorText(error));
@@ -767,24 +917,75 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
   private async importLegacy(): Promise<void> {
     const mirror = this.mirror;
     if (!mirror || this.store.flag(LEGACY_IMPORTED) !== null) return;
-    const prefix = PrefKeys.liveReport('');
     const listed = await readKeyList(mirror);
-    const stored = (await mirror.keys())
-      .filter((k) => k.startsWith(prefix) && k !== PrefKeys.liveReportKey && k !== PrefKeys.liveReportMeta)
-      .map((k) => k.slice(prefix.length))
-      .filter((k) => k !== '');
+    const stored = copiedKeys(await mirror.keys());
     const keys = [...new Set([...listed, ...stored.sort()])];
     const meta = (parseMap(await mirror.getString(PrefKeys.liveReportMeta)) ?? {}) as Record<string, { held?: boolean; refused?: string }>;
     const rows: QueueRow[] = [];
+    // An answer kept in memory while the store could not open is newer than its copy: it goes in itself.
+    const inMemory = new Set([...this.volatile.values()].map((r) => r.key));
     for (const key of keys) {
+      if (inMemory.has(key)) continue;
       const text = await mirror.getString(PrefKeys.liveReport(key));
       if (text === null) continue;
+      // A copy this version kept (its database lost since) says whose it is and whether it waits
+      // for its target's close: it goes with that worker's session only, and not before the close.
+      const mark = readMark(await mirror.getString(PrefKeys.liveReportEntry(key)));
+      if (mark) {
+        rows.push({ id: this.store.nextId(), key, request: mark.request ?? text, record: text, owner: mark.owner, held: mark.held, refused: null, idFact: mark.idFact, createdAt: Date.now(), quiet: mark.quiet });
+        continue;
+      }
       const m = meta[key] ?? {};
       rows.push({ id: this.store.nextId(), key, request: text, record: text, owner: '', held: m.held === true, refused: typeof m.refused === 'string' ? m.refused : null, idFact: null, createdAt: Date.now(), quiet: false });
     }
     if (rows.length > 0) logger.warn('liveReport answers taken over from the preferences store', rows.length);
     await this.store.importRows(rows, LEGACY_IMPORTED);
   }
+}
+
+/** What the copy of a queued answer keeps beside it (see `PrefKeys.liveReportEntry`). */
+interface EntryMark {
+  owner: string;
+  held: boolean;
+  idFact: string | null;
+  quiet: boolean;
+  /** Only when the request differs from the copy. */
+  request?: string;
+}
+
+function entryMark(row: QueueRow): EntryMark {
+  const mark: EntryMark = { owner: row.owner, held: row.held, idFact: row.idFact, quiet: row.quiet };
+  if (row.request !== row.record) mark.request = row.request;
+  return mark;
+}
+
+function readMark(text: string | null): EntryMark | null {
+  const m = parseMap(text);
+  if (!m || typeof m.owner !== 'string') return null;
+  return {
+    owner: m.owner,
+    // An unreadable hold mark holds: an answer sent too late can be sent, one sent too early cannot be taken back.
+    held: m.held !== false,
+    idFact: typeof m.idFact === 'string' ? m.idFact : null,
+    quiet: m.quiet === true,
+    request: typeof m.request === 'string' ? m.request : undefined,
+  };
+}
+
+/** The answer keys that have a copy under "liveReport" + key. */
+function copiedKeys(keys: string[]): string[] {
+  const prefix = PrefKeys.liveReport('');
+  const marks = PrefKeys.liveReportEntry('');
+  return keys
+    .filter((k) => k.startsWith(prefix) && k !== PrefKeys.liveReportKey && k !== PrefKeys.liveReportMeta && !k.startsWith(marks))
+    .map((k) => k.slice(prefix.length))
+    .filter((k) => k !== '');
+}
+
+/** The answer keys that have an entry mark. */
+function markedKeys(keys: string[]): string[] {
+  const marks = PrefKeys.liveReportEntry('');
+  return keys.filter((k) => k.startsWith(marks)).map((k) => k.slice(marks.length));
 }
 
 /** The newest entry per answer key that is not refused. */

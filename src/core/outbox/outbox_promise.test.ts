@@ -7,11 +7,17 @@ import { ErrorResponseSendDataToServer, ResponseSendDataToServer, type FactFormS
 import { SendLiveReportFormBulk } from '../../presentation/bloc/fact_form/fact_form_event';
 import { CloseResult } from '../../presentation/bloc/section_form/section_form_event';
 import { ClearItemEvent, ClearSectionEvent, ClearSectionLinkedFacts } from '../../presentation/bloc/clear_result_fact/clear_result_fact_bloc';
+import { ANSWERS_KEPT } from '../../presentation/bloc/clear_result_fact/scope_clear';
+import type { Fact } from '../data/response/form/form_model';
 import { CancelTarget } from '../../presentation/bloc/result_form/result_form_event';
 import { LoginUser } from '../../presentation/bloc/login/login_bloc';
+import { SecureKeys } from '../../common/stored_keys';
 import type { Locator } from '../../di/locator';
 import { fakeServer, fakeStore } from '../../test/fake_backend';
 import { submitInputToServer } from '../../utils/form/submit_input_to_server';
+import { MemoryBytesStore } from '../../platform/sqlite';
+import { SqlJsOpener } from '../../platform/sqlite_sqljs';
+import { testLocator } from '../../test/locator';
 import { answerEvent, backendAnswers, factsOf, fid, I0, keyOf, kill, killAll, LIVE, mirrorKeys, phone, S1, signIn, startApp, waitFor, type Phone } from '../../test/phone';
 
 /*
@@ -200,7 +206,79 @@ describe("answers belong to the worker who gave them", () => {
   });
 });
 
-describe('a clear or a cancel takes its scope out of the queue first', () => {
+describe('a sign-in while answers are queued', () => {
+  it.each([['the worker'], ['the token']])(
+    "a drain while the sign-in is writing %s never sends the previous worker's answer under the new worker's session",
+    async (paused) => {
+      const second = { ...fakeStore.workers[0], uuid: 'vz-0042', id: 1042, email: 'rina@tarvio.id' };
+      fakeStore.workers.push(second);
+      const app = await startApp(device);
+      liveFails(() => HttpResponse.error());
+      await app.cradle.FactFormBloc.add(answerEvent(await factsOf(app), 1, 'dari Dewi'));
+      fakeServer.resetHandlers();
+      const write = device.secureStore.write.bind(device.secureStore);
+      let release!: () => void;
+      const gate = new Promise<void>((r) => (release = r));
+      let reached!: () => void;
+      const atPause = new Promise<void>((r) => (reached = r));
+      let tokens = 0;
+      device.secureStore.write = async (key, value) => {
+        // Paused at the worker's write, or at the new token's.
+        const pause = paused === 'the worker' ? key === SecureKeys.worker : key === SecureKeys.token && value !== '' && ++tokens === 1;
+        if (pause) {
+          reached();
+          await gate;
+        }
+        return write(key, value);
+      };
+      const login = app.cradle.LoginBloc.add(new LoginUser('rina@tarvio.id', sha256('tarvio123'), null, ''));
+      await atPause;
+      await app.cradle.LiveReportOutbox.drain();
+      release();
+      await login;
+      await app.cradle.LiveReportOutbox.drain();
+      expect(backendAnswers()).toEqual({});
+      expect((await queueOf(app)).map((e) => [e.owner, e.otherWorker])).toEqual([['demo@tarvio.id', true]]);
+    },
+  );
+});
+
+describe('a database lost while the pages\' copy survives', () => {
+  it('the copy is queued again as it was: held answers wait for their close and every answer keeps its worker', async () => {
+    const app = await startApp(device);
+    const facts = await factsOf(app);
+    await app.cradle.FactFormBloc.add(answerEvent(facts, 2, 'Tutup', { offline: true, score: 2.5 }));
+    liveFails(() => HttpResponse.error());
+    await app.cradle.FactFormBloc.add(answerEvent(facts, 4, '30'));
+    fakeServer.resetHandlers();
+    kill(app);
+    // The browser evicts the database, not the preferences; another worker signs in.
+    device.database = new MemoryBytesStore();
+    const second = { ...fakeStore.workers[0], uuid: 'vz-0042', id: 1042, email: 'rina@tarvio.id' };
+    fakeStore.workers.push(second);
+    await signIn(device, second);
+    const rinaApp = await startApp(device);
+    await rinaApp.cradle.LiveReportOutbox.drain();
+    expect(fakeStore.receivedAt(LIVE)).toEqual([]);
+    expect((await queueOf(rinaApp)).map((e) => [e.key, e.status, e.owner, e.otherWorker])).toEqual([
+      [keyOf(2), 'held', 'demo@tarvio.id', true],
+      [keyOf(4), 'pending', 'demo@tarvio.id', true],
+    ]);
+    kill(rinaApp);
+    // Dewi again: her pending answer goes; the held one goes at the close, as the live path sends it.
+    await signIn(device);
+    const dewiApp = await startApp(device);
+    await waitFor(() => fakeStore.receivedAt(LIVE).length === 1);
+    await dewiApp.cradle.LiveReportOutbox.flushTarget(R.tokoRejeki);
+    expect(fakeStore.receivedAt(LIVE).map((r) => r.body)).toMatchObject([
+      { uuidFact: fid(4), value: '30' },
+      { uuidFact: fid(2), value: 'Tutup', dataScore: 2.5, actionRules: 'Tutup:visible:0' },
+    ]);
+    expect(backendAnswers()).toMatchObject({ [fid(2)]: { worker: 'vz-0001' }, [fid(4)]: { worker: 'vz-0001' } });
+  });
+});
+
+describe('a clear or a cancel keeps its scope\'s answers until the backend confirms it', () => {
   const queueAll = async (app: Locator, ns: number[], offline = false) => {
     const facts = await factsOf(app);
     liveFails(() => HttpResponse.error());
@@ -223,6 +301,104 @@ describe('a clear or a cancel takes its scope out of the queue first', () => {
     await again.cradle.LiveReportOutbox.drain();
     expect(fakeStore.receivedAt(LIVE)).toEqual([]);
     expect(backendAnswers()).toEqual({});
+  });
+
+  const CLEARS = [
+    ['an item', '/api/tarvio/todo/clearSectionItem', () => new ClearItemEvent(I0, R.tokoRejeki, S1)],
+    ['a section', '/api/tarvio/todo/clearSection', () => new ClearSectionEvent(S1, R.tokoRejeki)],
+    ['the linked facts', '/api/tarvio/todo/v2/clearSectionLinkedFacts', (facts: Fact[]) => new ClearSectionLinkedFacts(I0, R.tokoRejeki, S1, [1, 4, 5].map((n) => facts.find((f) => f.uuid === fid(n))!.idFact).join('&'))],
+    ['the target (cancel)', '/api/tarvio/todo/genResultStatusCancel', () => new CancelTarget(R.tokoRejeki)],
+  ] as const;
+  const stateOf = async (app: Locator, event: ReturnType<(typeof CLEARS)[number][2]>) => {
+    const bloc = event instanceof CancelTarget ? app.cradle.ResultFormBloc : app.cradle.ClearResultFactBloc;
+    const seen: Array<{ message?: string }> = [];
+    const stop = bloc.subscribe((s: object) => void seen.push(s as { message?: string }));
+    await (bloc.add as (e: object) => Promise<void>)(event);
+    stop();
+    return seen.at(-1)!;
+  };
+
+  describe.each(CLEARS)('clearing %s', (_, path, clear) => {
+    it.each([
+      ['no connection', () => HttpResponse.error()],
+      ['a refusal', () => HttpResponse.json({ returnValue: '001', message: 'Tidak dapat dihapus' })],
+    ])('that meets %s puts the answers back, live and upload-later, says so, and they reach the backend', async (_, reply) => {
+      const app = await startApp(device);
+      await queueAll(app, [1], true);
+      const facts = await queueAll(app, [4, 5]);
+      // Still no connection for answers: what the queue holds after the clear stays in view.
+      liveFails(() => HttpResponse.error());
+      fakeServer.use(http.put(`*${path}`, reply));
+      const state = await stateOf(app, clear(facts));
+      expect(state.constructor.name).toMatch(/Failed|Error/);
+      expect(state.message).toContain(ANSWERS_KEPT);
+      // Any send the answers' return started is over once another drain got its turn.
+      await app.cradle.LiveReportOutbox.drain();
+      expect((await queueOf(app)).map((e) => [e.key, e.status])).toEqual([
+        [keyOf(1), 'held'],
+        [keyOf(4), 'pending'],
+        [keyOf(5), 'pending'],
+      ]);
+      fakeServer.resetHandlers();
+      await app.cradle.LiveReportOutbox.flushTarget(R.tokoRejeki);
+      expect(backendAnswers()).toMatchObject({ [fid(1)]: { value: 'v1', count: 1 }, [fid(4)]: { value: 'v4', count: 1 }, [fid(5)]: { value: 'v5', count: 1 } });
+      expect(await queueOf(app)).toEqual([]);
+    });
+
+    it('while it is out sends nothing of its scope: an answer given meanwhile goes after it, and survives it unless the target is cancelled', async () => {
+      const app = await startApp(device);
+      const facts = await queueAll(app, [1, 4]);
+      let release!: () => void;
+      const gate = new Promise<void>((r) => (release = r));
+      let asked!: () => void;
+      const out = new Promise<void>((r) => (asked = r));
+      fakeServer.use(
+        http.put(`*${path}`, async () => {
+          asked();
+          await gate;
+          return undefined;
+        }),
+      );
+      const clearing = stateOf(app, clear(facts));
+      await out;
+      const drained = await app.cradle.LiveReportOutbox.drain();
+      expect(drained).toMatchObject({ sent: 0 });
+      const answering = app.cradle.FactFormBloc.add(answerEvent(facts, 5, 'sesudah'));
+      await waitFor(async () => (await queueOf(app)).some((e) => e.key === keyOf(5)));
+      expect(fakeStore.receivedAt(LIVE)).toEqual([]);
+      release();
+      await clearing;
+      await answering;
+      const order = fakeStore.received.filter((r) => r.path === LIVE || r.path === path).map((r) => r.path);
+      if (clear(facts) instanceof CancelTarget) {
+        expect(order).toEqual([path]);
+        expect(await queueOf(app)).toEqual([]);
+      } else {
+        expect(order).toEqual([path, LIVE]);
+        expect(backendAnswers()).toEqual({ [fid(5)]: expect.objectContaining({ value: 'sesudah', count: 1 }) });
+      }
+      await app.cradle.LiveReportOutbox.drain();
+      expect(Object.keys(backendAnswers()).filter((f) => f !== fid(5))).toEqual([]);
+    });
+  });
+
+  it('the app killed while a cancel is out: the next start has the answers still queued, not lost', async () => {
+    const app = await startApp(device);
+    await queueAll(app, [1], true);
+    await queueAll(app, [4]);
+    let asked!: () => void;
+    const out = new Promise<void>((r) => (asked = r));
+    fakeServer.use(http.put('*/api/tarvio/todo/genResultStatusCancel', () => (asked(), new Promise<Response>(() => undefined))));
+    void app.cradle.ResultFormBloc.add(new CancelTarget(R.tokoRejeki));
+    await out;
+    kill(app);
+    fakeServer.resetHandlers();
+    liveFails(() => HttpResponse.error());
+    const again = await startApp(device);
+    expect((await queueOf(again)).map((e) => e.key)).toEqual([keyOf(1), keyOf(4)]);
+    fakeServer.resetHandlers();
+    await again.cradle.LiveReportOutbox.flushTarget(R.tokoRejeki);
+    expect(backendAnswers()).toMatchObject({ [fid(1)]: { count: 1 }, [fid(4)]: { count: 1 } });
   });
 
   it('clearing linked facts removes only those facts\' queued answers', async () => {
@@ -294,16 +470,20 @@ describe('upload-later answers', () => {
       await signIn(device);
       const app = await startApp(device);
       const facts = await factsOf(app);
-      // The phone dies after `saves` more writes of the database file.
+      // The phone dies after `saves` more writes of the database file (whole or logged).
       let left = saves;
-      const save = device.database.save.bind(device.database);
+      const { save, append } = device.database;
       device.database.save = async (name, bytes) => {
         if (left-- <= 0) throw new Error('killed');
-        return save(name, bytes);
+        return save.call(device.database, name, bytes);
+      };
+      device.database.append = async (name, changes) => {
+        if (left-- <= 0) throw new Error('killed');
+        return append.call(device.database, name, changes);
       };
       await app.cradle.FactFormBloc.add(answerEvent(facts, 1, 'ditahan', { offline: true }));
       kill(app);
-      device.database.save = save;
+      Object.assign(device.database, { save, append });
       const again = await startApp(device);
       await again.cradle.LiveReportOutbox.drain();
       expect(fakeStore.receivedAt(LIVE)).toEqual([]);
@@ -331,6 +511,32 @@ describe('when the phone cannot store an answer', () => {
     device.connectivity.set(true);
     await waitFor(async () => (await queueOf(app)).length === 0);
     expect(backendAnswers()[fid(1)]).toMatchObject({ value: 'Bu Wati', count: 1 });
+  });
+
+  it('a database that refuses its first opening: the answer is kept in memory, the input says it is not stored, it goes once, and the store takes over later', async () => {
+    const { database, ...platform } = device;
+    const app = await testLocator({ ...platform, sqliteOpener: new SqlJsOpener(database) });
+    const store = app.cradle.LiveReportStore;
+    const load = store.load.bind(store);
+    let refusing = true;
+    store.load = () => (refusing ? Promise.reject(new Error('UnknownError: Internal error opening backing store for indexedDB.open.')) : load());
+    await app.cradle.LiveReportOutbox.start();
+    const { bloc, states } = statesOf(app);
+    liveFails(() => HttpResponse.error());
+    await bloc.add(answerEvent(await factsOf(app), 1, 'Bu Sari'));
+    expect(states).toEqual([expect.objectContaining({ uuidFact: fid(1), outcome: 'notStored', message: expect.stringContaining('gagal disimpan di perangkat') })]);
+    expect((states[0] as ErrorResponseSendDataToServer).message).not.toMatch(/Jawaban disimpan/);
+    expect((await queueOf(app)).map((e) => e.status)).toEqual(['unsaved']);
+    fakeServer.resetHandlers();
+    refusing = false;
+    // The next drain opens the store, stores the answer there and sends it.
+    await app.cradle.LiveReportOutbox.drain();
+    expect(backendAnswers()[fid(1)]).toMatchObject({ value: 'Bu Sari', count: 1 });
+    expect(await queueOf(app)).toEqual([]);
+    kill(app);
+    const again = await startApp(device);
+    await again.cradle.LiveReportOutbox.drain();
+    expect(backendAnswers()[fid(1)]).toMatchObject({ count: 1 });
   });
 
   it('upload-later: a failed write reaches the input', async () => {

@@ -128,7 +128,7 @@ const cases = (): Case[] => [
   { name: 'getSectionFactForm', call: () => repo.getSectionFactForm(token, K.uploadLater), method: 'GET', path: `${TODO}/v3/offlineMode/${K.uploadLater}`, ct: true, reply: SectionFactResponse },
   // templates
   { name: 'getPlanoBoxes', call: () => repo.getPlanoBoxes(5001, token, 'plano/1'), method: 'GET', path: `${TODO}/getPlanoBox/plano%2F1/5001`, ct: true, reply: GetPlanogramResponse },
-  { name: 'updateBoxPlanogram', call: () => repo.updateBoxPlanogram('0,0,10,10', 5001, token, `${R.tokoRejeki}-it-p1`), method: 'POST', path: `${TODO}/updatePlanoBox`, ct: true, body: ['boxDetail', 'idResult', 'uuidBox', 'uuidItem'], reply: GenericResponseNumObj },
+  { name: 'updateBoxPlanogram', call: () => repo.updateBoxPlanogram('[]', 5001, token, `${R.tokoRejeki}-it-p1`), method: 'POST', path: `${TODO}/updatePlanoBox`, ct: true, body: ['boxDetail', 'idResult', 'uuidBox', 'uuidItem'], reply: GenericResponseNumObj },
   { name: 'getSosmedTweetData', call: () => repo.getSosmedTweetData('https://x.test/a', token), method: 'POST', path: '/api/mobile/others/twitter/getTweets', ct: true, body: ['linkAccount'], reply: SocMedDataResponse },
   { name: 'getSosmedTweetDataReply', call: () => repo.getSosmedTweetDataReply('a', 'b', token), method: 'POST', path: '/api/mobile/others/twitter/checkReply', ct: true, body: ['linkAccount', 'linkHeadPost'], reply: SocMedDataResponse },
   { name: 'getSosmedTweetDataReTweet', call: () => repo.getSosmedTweetDataReTweet('a', 'b', token), method: 'POST', path: '/api/mobile/others/twitter/checkRetweet', ct: true, body: ['linkAccount', 'linkHeadPost'], reply: SocMedDataResponse },

@@ -59,3 +59,10 @@ export const OUTBOX_STATEMENTS = [
  * answer: no reply state and no action rule follow it).
  */
 export const OUTBOX_QUIET_STATEMENTS = ['ALTER TABLE `LiveReportQueue` ADD COLUMN `quiet` INTEGER NOT NULL DEFAULT 0'];
+
+/**
+ * Schema version 4: a new answer removes its fact's older rows (another tab's too) in the file,
+ * so the queue is looked up by answer key on every answer; without this index that is a pass over
+ * the whole queue.
+ */
+export const OUTBOX_KEY_INDEX_STATEMENTS = ['CREATE INDEX IF NOT EXISTS `LiveReportQueue_answerKey` ON `LiveReportQueue` (`answerKey`, `id`)'];

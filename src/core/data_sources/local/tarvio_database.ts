@@ -1,10 +1,10 @@
 import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
 import type { SqliteDriver, SqliteOpener, SqlValue } from '../../../platform/sqlite';
 import { SectionDao } from './dao/section_dao';
-import { CREATE_STATEMENTS, OUTBOX_QUIET_STATEMENTS, OUTBOX_STATEMENTS } from './schema';
+import { CREATE_STATEMENTS, OUTBOX_KEY_INDEX_STATEMENTS, OUTBOX_QUIET_STATEMENTS, OUTBOX_STATEMENTS } from './schema';
 
 export const DATABASE_NAME = 'app_database.db';
-export const DATABASE_VERSION = 3;
+export const DATABASE_VERSION = 4;
 
 /** The local form-progress database: one connection for the life of the process. */
 export class TarvioDatabase {
@@ -45,6 +45,7 @@ export class TarvioDatabaseBuilder {
       const columns = await driver.query('PRAGMA table_info(`LiveReportQueue`)');
       if (!columns.some((c) => c.name === 'quiet')) for (const statement of OUTBOX_QUIET_STATEMENTS) await driver.exec(statement);
     }
+    if (version < 4) for (const statement of OUTBOX_KEY_INDEX_STATEMENTS) await driver.exec(statement);
     if (version < DATABASE_VERSION) await driver.setUserVersion(DATABASE_VERSION);
     return new TarvioDatabase(driver);
   }

@@ -1,8 +1,8 @@
-import { SUCCESS } from '../../../core/data/response/generic_response';
 import type { TarvioPreferences } from '../../../core/data_sources/shared_preferences';
 import type { LiveReportOutbox } from '../../../core/outbox/live_report_outbox';
 import type { FormRepository } from '../../../core/repositories/form_repository';
 import { Bloc, failureMessage } from '../bloc';
+import { clearScope } from './scope_clear';
 
 export abstract class ClearResultFactEvent {}
 
@@ -82,21 +82,26 @@ export class ClearResultFactBloc extends Bloc<ClearResultFactEvent, ClearResultF
     private readonly outbox: LiveReportOutbox | null = null,
   ) {
     super(new InitiateClearResultFactState());
-    // The queued answers of what is cleared go first, so none of them reaches the backend after the clear.
+    // The queued answers of what is cleared wait aside for the backend's word: gone once it
+    // confirmed, sent after all when it refused or could not be reached.
     this.on(ClearItemEvent, async (e, emit) => {
-      await this.outbox?.removeScope({ uuidResult: e.uuidResult, uuidSection: e.uuidSection, uuidItem: e.uuidItem });
-      const reply = await this.repository.clearItem(await this.preferences.token(), e.uuidItem, e.uuidResult, e.uuidSection);
-      emit(reply.returnValue === SUCCESS ? new SuccessClearItemState(e.uuidItem) : new FailedClearItemState(reply.message));
+      const outcome = await clearScope(this.outbox, { uuidResult: e.uuidResult, uuidSection: e.uuidSection, uuidItem: e.uuidItem }, async () =>
+        this.repository.clearItem(await this.preferences.token(), e.uuidItem, e.uuidResult, e.uuidSection),
+      );
+      emit(outcome.cleared ? new SuccessClearItemState(e.uuidItem) : new FailedClearItemState(outcome.message));
     });
     this.on(ClearSectionEvent, async (e, emit) => {
-      await this.outbox?.removeScope({ uuidResult: e.uuidResult, uuidSection: e.uuidSection });
-      const reply = await this.repository.clearSection(await this.preferences.token(), e.uuidResult, e.uuidSection);
-      emit(reply.returnValue === SUCCESS ? new SuccessClearSectionState() : new FailedClearSectionState(reply.message));
+      const outcome = await clearScope(this.outbox, { uuidResult: e.uuidResult, uuidSection: e.uuidSection }, async () =>
+        this.repository.clearSection(await this.preferences.token(), e.uuidResult, e.uuidSection),
+      );
+      emit(outcome.cleared ? new SuccessClearSectionState() : new FailedClearSectionState(outcome.message));
     });
     this.on(ClearSectionLinkedFacts, async (e, emit) => {
-      await this.outbox?.removeScope({ uuidResult: e.uuidResult, uuidSection: e.uuidSection, uuidItem: e.uuidItem, idFacts: linkedFactIds(e.actionRule) });
-      const reply = await this.repository.clearSectionLinkedFacts(e.actionRule, await this.preferences.token(), e.uuidItem, e.uuidResult, e.uuidSection);
-      emit(reply.returnValue === SUCCESS ? new SuccessClearSectionLinkedFactsState(linkedFactIds(e.actionRule), e.uuidItem) : new FailedClearSectionLinkedFactsState(reply.message));
+      const idFacts = linkedFactIds(e.actionRule);
+      const outcome = await clearScope(this.outbox, { uuidResult: e.uuidResult, uuidSection: e.uuidSection, uuidItem: e.uuidItem, idFacts }, async () =>
+        this.repository.clearSectionLinkedFacts(e.actionRule, await this.preferences.token(), e.uuidItem, e.uuidResult, e.uuidSection),
+      );
+      emit(outcome.cleared ? new SuccessClearSectionLinkedFactsState(idFacts, e.uuidItem) : new FailedClearSectionLinkedFactsState(outcome.message));
     });
   }
 

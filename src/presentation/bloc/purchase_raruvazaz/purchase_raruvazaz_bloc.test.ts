@@ -33,4 +33,25 @@ describe('partner purchases', () => {
     [{ result: { data: [] } }, null],
     [{}, null],
   ])('the latest id of %j is %j', (purchase, id) => expect(latestPurchaseId(purchase as never)).toBe(id));
+
+  const reply = (object: unknown) => fakeServer.use(http.post('*/api/vesastore/mobile/saveItem/purchases', () => HttpResponse.json({ returnValue: '000', message: 'ok', object }), { once: true }));
+
+  it('the order just placed is the newest one, also when the store lists newest first', async () => {
+    reply({ result: { data: [{ id: 'B-2', created_at: '2026-12-27T09:00:00Z', commission: 1500 }, { id: 'A-1', created_at: '2026-12-20T09:00:00Z' }] } });
+    await bloc.add(new GetDataPurchaseRaruvazaz('a', 0, ''));
+    const ok = bloc.state as SuccessPurchaseRaruvazaz;
+    expect(latestPurchaseId(ok.purchase)).toBe('B-2');
+    expect(ok.record?.result.data[0].fields.commission).toBe(1500);
+    expect(ok.record?.result.pagination).toBeNull();
+  });
+
+  it.each([
+    ['no order list', { result: {} }, SuccessPurchaseRaruvazaz],
+    ['an order without its creation time', { result: { data: [{ id: 'x' }] } }, FailedPurchaseRaruvazaz],
+    ['no result at all', {}, FailedPurchaseRaruvazaz],
+  ])('%s', async (_, object, state) => {
+    reply(object);
+    await bloc.add(new GetDataPurchaseRaruvazaz('a', 0, ''));
+    expect(bloc.state).toBeInstanceOf(state);
+  });
 });

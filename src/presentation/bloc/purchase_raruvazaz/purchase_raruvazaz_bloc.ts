@@ -3,6 +3,7 @@ import { SUCCESS } from '../../../core/data/response/generic_response';
 import type { TarvioPreferences } from '../../../core/data_sources/shared_preferences';
 import type { FormRepository } from '../../../core/repositories/form_repository';
 import { Bloc, failureMessage } from '../bloc';
+import { PurchaseRaruvazazObject } from '../../../core/data/response/formv2/purchase_raruvazaz';
 
 export abstract class PurchaseRaruvazazEvent {}
 abstract class PurchaseFetch extends PurchaseRaruvazazEvent {
@@ -23,7 +24,10 @@ export abstract class PurchaseRaruvazazState {}
 export class InitiatePurchaseRaruvazaz extends PurchaseRaruvazazState {}
 export class LoadingPurchaseRaruvazaz extends PurchaseRaruvazazState {}
 export class SuccessPurchaseRaruvazaz extends PurchaseRaruvazazState {
-  constructor(readonly purchase: JsonMap) {
+  constructor(
+    readonly purchase: JsonMap,
+    readonly record: PurchaseRaruvazazObject | null = null,
+  ) {
     super();
   }
 }
@@ -33,12 +37,20 @@ export class FailedPurchaseRaruvazaz extends PurchaseRaruvazazState {
   }
 }
 
-/** The id of the latest order of a purchase reply (the last of `result.data`); null when there is none. */
+/**
+ * The id of the order just placed, from a purchase reply: the newest order by its creation time
+ * (a store may list newest first), the last listed among equals; null when there is none.
+ */
 export function latestPurchaseId(purchase: JsonMap): string | null {
-  const result = purchase.result as { data?: unknown } | null | undefined;
-  const data = Array.isArray(result?.data) ? result.data : [];
-  const last = data.at(-1) as { id?: unknown } | undefined;
-  return last?.id == null ? null : String(last.id);
+  try {
+    return PurchaseRaruvazazObject.fromJson(purchase).latestOrder()?.id ?? null;
+  } catch {
+    // A reply without creation times: its last order stands for the newest.
+    const result = purchase.result as { data?: unknown } | null | undefined;
+    const data = Array.isArray(result?.data) ? result.data : [];
+    const last = data.at(-1) as { id?: unknown } | undefined;
+    return last?.id == null ? null : String(last.id);
+  }
 }
 
 /** Fetches the orders the partner store recorded for the task's credentials. */
@@ -54,7 +66,8 @@ export class PurchaseRaruvazazBloc extends Bloc<PurchaseRaruvazazEvent, Purchase
       const reply = live
         ? await this.repository.saveItemPurchaseRaruvazazLive(e.email, e.idClient, e.password, token)
         : await this.repository.saveItemPurchaseRaruvazaz(e.email, e.idClient, e.password, token);
-      emit(reply.returnValue === SUCCESS ? new SuccessPurchaseRaruvazaz(reply.object) : new FailedPurchaseRaruvazaz(reply.message ?? ''));
+      // The orders are read in full: a reply that does not read fails here, not in the page.
+      emit(reply.returnValue === SUCCESS ? new SuccessPurchaseRaruvazaz(reply.object, PurchaseRaruvazazObject.fromJson(reply.object)) : new FailedPurchaseRaruvazaz(reply.message ?? ''));
     };
     this.on(GetDataPurchaseRaruvazaz, fetch(false));
     this.on(GetDataPurchaseRaruvazazLive, fetch(true));

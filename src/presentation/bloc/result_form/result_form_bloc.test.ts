@@ -175,7 +175,7 @@ describe('ResultFormBloc target actions', () => {
 
   it('carries what the pages read: the status, the list, the messages', async () => {
     await bloc.add(new CheckStatusTargetEvent(R.warungSri));
-    expect(states[0]).toEqual(new SuccessCheckStatusTarget('need_action'));
+    expect(states[0]).toEqual(new SuccessCheckStatusTarget('need_action', R.warungSri));
     await bloc.add(new ListAddTargetEvent(K.online));
     expect((states[2] as ShowListAddTarget).targets.map((t) => t.uuid)).toEqual(['scp-0901', 'scp-0902', 'scp-0903', 'scp-0904']);
     await bloc.add(new RenameTargetEvent(R.tokoRejeki, ''));
@@ -186,7 +186,7 @@ describe('ResultFormBloc target actions', () => {
   it('an empty status reply reads as the empty text', async () => {
     fakeServer.use(http.get(`*${TODO}/getResultStatus/*`, () => HttpResponse.json({ returnValue: '000', message: 'ok', object: null }), { once: true }));
     await bloc.add(new CheckStatusTargetEvent(R.tokoRejeki));
-    expect(states[0]).toEqual(new SuccessCheckStatusTarget(''));
+    expect(states[0]).toEqual(new SuccessCheckStatusTarget('', R.tokoRejeki));
   });
 
   it.each([

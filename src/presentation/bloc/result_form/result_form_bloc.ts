@@ -9,6 +9,7 @@ import type { FormRepository } from '../../../core/repositories/form_repository'
 import type { PreferencesStore } from '../../../platform/preferences';
 import { logger } from '../../../utils/logger';
 import { Bloc, failureMessage } from '../bloc';
+import { clearScope } from '../clear_result_fact/scope_clear';
 import { readCachedCopy, saveTargetListSP } from '../upload_later_form/sp_save_upload_later_form';
 import {
   AddListScope,
@@ -99,11 +100,10 @@ export class ResultFormBloc extends Bloc<ResultFormEvent, ResultFormState> {
     });
 
     this.on(CancelTarget, async (e, emit) => {
-      // A cancelled target takes no answers: its queue goes first, and whatever reached it meanwhile after.
-      await this.outbox?.removeScope({ uuidResult: e.uuidResult });
-      const reply = await this.repository.cancelTarget(await this.preferences.token(), e.uuidResult);
-      if (reply.returnValue === SUCCESS) await this.outbox?.removeScope({ uuidResult: e.uuidResult });
-      emit(reply.returnValue === SUCCESS ? new SuccessCancelTarget() : new ErrorCancelTarget(reply.message));
+      // A cancelled target takes no answers: once the backend confirmed, its queue goes, with
+      // whatever was given while the cancel was out; until then nothing of it is sent.
+      const outcome = await clearScope(this.outbox, { uuidResult: e.uuidResult }, async () => this.repository.cancelTarget(await this.preferences.token(), e.uuidResult), { all: true });
+      emit(outcome.cleared ? new SuccessCancelTarget() : new ErrorCancelTarget(outcome.message));
     });
 
     this.on(AddResultTargetList, async (e, emit) => {
@@ -144,8 +144,8 @@ export class ResultFormBloc extends Bloc<ResultFormEvent, ResultFormState> {
 
     this.on(CheckStatusTargetEvent, async (e, emit) => {
       const reply = await this.repository.checkStatusTarget(await this.preferences.token(), e.uuidResult);
-      if (reply.returnValue === SUCCESS) emit(new SuccessCheckStatusTarget(reply.object?.status ?? ''));
-      else emit(new ErrorCheckStatusTarget(reply.message ?? ''));
+      if (reply.returnValue === SUCCESS) emit(new SuccessCheckStatusTarget(reply.object?.status ?? '', e.uuidResult));
+      else emit(new ErrorCheckStatusTarget(reply.message ?? '', e.uuidResult));
     });
   }
 
@@ -158,7 +158,7 @@ export class ResultFormBloc extends Bloc<ResultFormEvent, ResultFormState> {
     if (event instanceof AddScopeTargetEvent) return new ErrorAddScopeTarget(message);
     if (event instanceof ListAddTargetEvent) return new ErrorListAddTarget(message);
     if (event instanceof RenameTargetEvent) return new ErrorRenameTarget(message);
-    if (event instanceof CheckStatusTargetEvent) return new ErrorCheckStatusTarget(message);
+    if (event instanceof CheckStatusTargetEvent) return new ErrorCheckStatusTarget(message, event.uuidResult);
     return undefined;
   }
 

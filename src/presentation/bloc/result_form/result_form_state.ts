@@ -45,10 +45,21 @@ export class ErrorRenameTarget extends WithMessage {}
 export class SuccessCancelTarget extends ResultFormState {}
 export class ErrorCancelTarget extends WithMessage {}
 
+/** `uuidResult` names the target asked about, so a page watching one target skips the others' replies. */
 export class SuccessCheckStatusTarget extends ResultFormState {
-  constructor(readonly status: string) {
+  constructor(
+    readonly status: string,
+    readonly uuidResult: string = '',
+  ) {
     super();
   }
 }
 
-export class ErrorCheckStatusTarget extends WithMessage {}
+export class ErrorCheckStatusTarget extends WithMessage {
+  constructor(
+    message: string,
+    readonly uuidResult: string = '',
+  ) {
+    super(message);
+  }
+}

@@ -77,7 +77,7 @@ function FormFactBody({ search }: { search: string }) {
     if (!next) return null;
     // The neighbour opens on the plain route, without the target's information beneath.
     const { overlay: _overlay, ...plain } = args as FormFactPageArgs & InfoOverlayArgs;
-    return () => navigator.replace(Paths.formFact, { ...plain, item: next, title: next.name, uuidItem: next.uuid ?? '' } satisfies FormFactPageArgs);
+    return () => navigator.replace(Paths.formFact, { ...plain, item: next, title: next.name, uuidItem: next.uuid ?? '', productColor: null } satisfies FormFactPageArgs);
   };
   const previous = at > 0 ? open(at - 1) : null;
   const nextItem = at >= 0 && items && at < items.length - 1 ? open(at + 1) : null;
@@ -111,7 +111,7 @@ function FormFactBody({ search }: { search: string }) {
           <>
             <div className="form-head">
               <ElapsedTime startDate={result?.startDate ?? null} expiredDate={result?.expiredDate ?? null} />
-              <ProgressDot countFactDone={page.countFactDone} />
+              <ProgressDot countFactDone={page.countFactDone} color={args.productColor ?? null} />
             </div>
             <OutboxStatusPanel uuidResult={args.uuidResult} uuidSection={args.uuidSection} uuidItem={uuidItem} labelOf={(e) => page.shownFacts.find((f) => f.uuid === e.request.uuidFact)?.factName || 'Jawaban'} />
             {shown?.description ? <div className="form-description">{shown.description}</div> : null}

@@ -9,6 +9,7 @@ import { knobWidthFor, slideCompletes } from './components/custom_slider_button'
 import { canAddTarget, introMedia, searchTargets, shownTargets, showFloatingAdd, showsTargetSearch, statusLists } from './form_result_logic';
 import { clampOverlayOffset } from './info_target_overlapping_page';
 import { autoOpenPage, sectionPage, sectionTapDisabled, type FormPageContext } from './section_dispatch';
+import { templatePath } from './template_paths';
 import { closeCheck, listedSections, progressColor, progressValue, PROGRESS_COLORS, searchSections } from './section_logic';
 import { targetStatusColor, TARGET_STATUS_COLORS, updatedLabel, whatsappAddress } from './widgets/form_result_widget_logic';
 import { togglePick } from './widgets/add_multi_target_widget';
@@ -294,7 +295,10 @@ describe('section dispatch', () => {
   ])('type %j opens %s', (idSectionType, page) => {
     const opened = sectionPage(section({ idSectionType: idSectionType as number }), ctx);
     expect(opened.page).toBe(page);
-    expect(opened.path).toBe(page === 'ListItemPage' ? Paths.listItem : Paths.comingSoon);
+    // A template opens its own page where one is built, else the "segera hadir" page.
+    expect(opened.path).toBe(page === 'ListItemPage' ? Paths.listItem : templatePath(page));
+    if (page === 'TemplatePOSPage') expect(opened.path).toBe(Paths.templatePos);
+    if (page === 'TemplatePlanogramPage') expect(opened.path).toBe(Paths.planogram);
   });
 
   it('hands each page its values: the shipment page the coordinates as numbers, 0 when absent', () => {

@@ -40,6 +40,8 @@ export interface FormFactPageArgs {
   longitude?: string;
   radius?: string;
   taskObject?: TaskObject | null;
+  /** The colour of the planogram box the page was opened from; the progress dot shows it. */
+  productColor?: string | null;
 }
 
 /** Where an item's fact page is opened from: the item's page context. */

@@ -5,6 +5,8 @@ import { Paths, type Path } from '../../../app/paths';
  * does not build opens the "segera hadir" page, which is handed the same arguments.
  */
 const TEMPLATE_PATHS: Partial<Record<string, Path>> = {
+  TemplatePlanogramPage: Paths.planogram,
+  TemplatePOSPage: Paths.templatePos,
   TemplateFactFormBuzzer: Paths.templateBuzzer,
   ItemFactOpenLinkSosmedPage: Paths.sosmedOpenLink,
   ItemFactOpenLinkSosmedV3Page: Paths.sosmedOpenLinkV3,

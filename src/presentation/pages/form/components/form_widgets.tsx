@@ -41,8 +41,8 @@ export function NeighbourArrow({ direction, onTap, color = 'light' }: { directio
 }
 
 /** The round progress dot of a fact page for the mark 0, 50 or 100. */
-export function ProgressDot({ countFactDone }: { countFactDone: number }) {
-  return <span className="form-progress-dot" data-testid="progress-dot" data-value={countFactDone} style={{ background: statusColor(countFactDone) }} />;
+export function ProgressDot({ countFactDone, color = null }: { countFactDone: number; color?: string | null }) {
+  return <span className="form-progress-dot" data-testid="progress-dot" data-value={countFactDone} style={{ background: color ?? statusColor(countFactDone) }} />;
 }
 
 /** How long the target has been running, ticking each second; empty without a start date. */

@@ -6,7 +6,7 @@ import { showFailedDialog } from '../../../components/dialog/dialog_component';
 import { ElapsedTime, InstructionList, ProgressDot, type InstructionRow } from '../components/form_widgets';
 import { useFactPage } from '../facts/use_fact_page';
 import { FactGenerator } from '../generator/fact_generator';
-import { TarvioGenericEmptyState } from '../../../components/small_components';
+import { TemplateSummaryRaruVazazPage } from '../template/template_summary/template_summary_raru_vazaz_page';
 
 export interface NoDataItemFormProps {
   uuidSection: string;
@@ -36,17 +36,14 @@ export function instructionRows(attr: string | null | undefined): InstructionRow
 /** Section types whose form is the first fact's web page alone, at full height. */
 const WEB_FORM_SECTIONS = new Set([3, 16, 17]);
 
-/** The partner summary of section type 11 is a page of its own, not in this version yet. */
-function PartnerSummaryNotice() {
-  return (
-    <div className="no-item-form" data-testid="partner-summary">
-      <TarvioGenericEmptyState message="Ringkasan belanja mitra segera hadir." />
-    </div>
-  );
+/** The facts of a section without real items, answered in place of the item list; a partner order summary (type 11) is shown read-only. */
+export function NoDataItemForm(p: NoDataItemFormProps) {
+  if ((p.section.idSectionType ?? 0) === 11)
+    return <TemplateSummaryRaruVazazPage uuidSection={p.section.uuid} uuidItem={p.item.uuid ?? ''} isOffline={p.isOffline} item={p.item} result={p.result} />;
+  return <FactsNoDataItemForm {...p} />;
 }
 
-/** The facts of a section without real items, answered in place of the item list. */
-export function NoDataItemForm(p: NoDataItemFormProps) {
+function FactsNoDataItemForm(p: NoDataItemFormProps) {
   const first = p.section.items?.[0]?.uuid;
   const uuidItem = first ?? p.item.uuid ?? '';
   const page = useFactPage({
@@ -66,7 +63,6 @@ export function NoDataItemForm(p: NoDataItemFormProps) {
     );
   const type = p.section.idSectionType ?? 0;
   // These sections are one page that takes the facts itself, without the form's head.
-  if (type === 11) return <PartnerSummaryNotice />;
   if (WEB_FORM_SECTIONS.has(type))
     return (
       <div className="no-item-form no-item-form--web" data-testid="no-item-form">

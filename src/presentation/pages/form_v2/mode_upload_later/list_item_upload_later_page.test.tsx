@@ -20,6 +20,8 @@ import type { FactUploadLaterArgs } from './fact_upload_later_page';
 import { BARCODE_NOT_FOUND, ListItemUploadLaterScreen, NO_ITEMS, SECTION_NOT_IN_COPY } from './list_item_upload_later_page';
 import { applyItemPageResult, itemIndicator, itemSubtitle } from './upload_later_logic';
 import { STORE_AUDIT_JOB_TYPE } from './widgets/item_upload_later_widget';
+import { ANSWERS_KEPT } from '../../../bloc/clear_result_fact/scope_clear';
+
 
 const router = { push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn(), canGoBack: () => true };
 type Locator = Awaited<ReturnType<typeof testLocator>>;
@@ -253,7 +255,7 @@ describe('upload-later item list: quick check and clearing', () => {
     expect(within(tileOf(P1)).queryByTestId('item-answer')).toBeNull();
   });
 
-  it('a clear the server refuses says why; the answers that already left the phone do not come back into the item', async () => {
+  it('a clear the server refuses says why and that the answers waiting on the phone are kept: they stay queued and shown', async () => {
     const locator = await setUp();
     fakeServer.use(http.put('*/api/tarvio/todo/clearSectionItem', () => HttpResponse.json({ returnValue: '001', message: 'Item sudah diperiksa', object: null }), { once: true }));
     const yes = yesNo();
@@ -262,10 +264,9 @@ describe('upload-later item list: quick check and clearing', () => {
     await waitFor(() => expect(within(tileOf(P1)).getByTestId('item-answer').textContent).toBe('1'));
     fireEvent.click(optionOf(P1, 'Hapus jawaban item'));
     fireEvent.click(within(await dialogNamed('Perhatian')).getByText('Ok'));
-    expect(within(await dialogNamed('Terjadi kesalahan')).getByText('Item sudah diperiksa')).toBeTruthy();
-    expect(await queued(locator)).toEqual([]);
-    await waitFor(() => expect(within(tileOf(P1)).queryByTestId('item-answer')).toBeNull());
-    expect(yes.input).toBeNull();
+    expect(within(await dialogNamed('Terjadi kesalahan')).getByText(`Item sudah diperiksa. ${ANSWERS_KEPT}`)).toBeTruthy();
+    expect((await queued(locator)).map((e) => e.status)).toEqual(['held']);
+    expect(within(tileOf(P1)).getByTestId('item-answer').textContent).toBe('1');
   });
 
   it('online, the list shows the items the server lists after an answer went through', async () => {

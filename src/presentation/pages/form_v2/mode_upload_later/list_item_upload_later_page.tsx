@@ -155,8 +155,8 @@ export function ListItemUploadLaterScreen({ args, embedded = false }: { args: Li
     } else if (s instanceof FailedClearItemState) {
       clearing.current = null;
       showFailedDialog(null, s.message, 'Terjadi kesalahan');
-      // The answers waiting on the phone go before the server is asked, so they may be gone although
-      // the server refused: those must not come back into the inputs as if they were kept.
+      // A refused clear keeps the answers waiting on the phone; any that left meanwhile (dropped
+      // elsewhere) must not come back into the inputs as if they were kept.
       const { item, queued } = pending;
       void outboxService
         .snapshot(itemKeyPrefix(uuidResult, section.uuid, item.uuid ?? ''))

@@ -1,0 +1,137 @@
+import type { Page } from '@playwright/test';
+import { expect, fakeReceived, shot, signInToHome, test } from './support';
+
+const TASK = 'zr-pos-0001';
+const SMALL = 'rs-pos-01';
+const BIG = 'rs-pos-02';
+const INVOICE = '/api/xendit/mobile/v2/createInvoice';
+
+interface Invoice {
+  id: string;
+  externalId: string;
+  amount: number;
+  status: string;
+}
+const invoices = async (page: Page): Promise<Invoice[]> => (await page.request.get('/__fake/payments/invoices')).json();
+const requests = async (page: Page, path: string) => (await fakeReceived(page)).filter((r) => r.path === path);
+const statusChecks = async (page: Page, target: string) => (await requests(page, `/api/tarvio/todo/getResultStatus/${target}`)).length;
+const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title, exact: true });
+
+/** The task's "Mulai", then the target: a target with one section opens its page by itself. */
+async function openTarget(page: Page, target: string) {
+  await signInToHome(page);
+  await page.getByText('Zariru', { exact: true }).click();
+  await page.locator(`[data-testid="todo-item"][data-uuid="${TASK}"]`).getByText('Mulai').click();
+  await page.locator(`[data-testid="target-tile"][data-uuid="${target}"]`).click();
+}
+
+async function openSmallSale(page: Page) {
+  await openTarget(page, SMALL);
+  await page.locator(`[data-testid="section-tile"][data-uuid="${SMALL}-sc-1"]`).click();
+  await expect(page.getByLabel('Jumlah Teh Botol 350ml')).toBeVisible();
+  await expect(page.getByTestId('pos-total')).toHaveText('Rp 37.500');
+  await expect.poll(async () => (await requests(page, '/api/payment-method/get')).length).toBeGreaterThanOrEqual(1);
+}
+
+/** Stands in for the push service: posts a message to the app's web push channel. */
+async function postPush(page: Page, data: Record<string, unknown>) {
+  await page.evaluate((d) => new BroadcastChannel('tarvio-push').postMessage({ data: d, title: 'Pembayaran', body: 'Status pembayaran' }), data);
+}
+
+test.describe('point of sale and payment', () => {
+  test.use({ viewport: { width: 412, height: 2200 } });
+
+  test('@dev a sale over two pages is charged in full with QRIS; the paid invoice closes the target', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openTarget(page, BIG);
+    await expect(page.getByLabel('Jumlah Barang 1', { exact: true })).toBeVisible();
+    // Down to the end of the list, which brings the next page: only the cards on screen are drawn.
+    await expect(async () => {
+      await page.getByTestId('pos-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(page.getByLabel('Jumlah Barang 105')).toBeVisible({ timeout: 1000 });
+    }).toPass();
+    await expect(page.getByText('Akhir dari list.')).toBeAttached();
+    await expect(page.getByLabel('Jumlah Barang 1', { exact: true })).toHaveCount(0);
+    await expect(page.getByTestId('pos-total')).toHaveText('Rp 105.000');
+    await expect.poll(async () => (await requests(page, '/api/payment-method/get')).length).toBeGreaterThanOrEqual(1);
+    await page.getByRole('button', { name: 'QRIS', exact: true }).click();
+    await expect(page.getByTestId('payment-page')).toBeVisible();
+    const [invoice] = await invoices(page);
+    // 105000 + 0.7 % QRIS charge.
+    expect(invoice).toMatchObject({ amount: 105735, status: 'PENDING' });
+    expect(invoice.externalId).toMatch(/^.+\/\d+\/[a-z0-9-]{6}\/2$/);
+    expect(await requests(page, INVOICE)).toHaveLength(1);
+    await expect(page.frameLocator('iframe[title="web-view"]').getByTestId('gateway-amount')).toHaveText('Rp 105.735');
+    await shot(page, 'payment-page');
+
+    const before = await statusChecks(page, BIG);
+    await expect.poll(() => statusChecks(page, BIG), { timeout: 15_000 }).toBeGreaterThan(before);
+    await page.request.post('/__fake/payments/pay', { data: { id: invoice.id } });
+    await expect(page.getByText('Yay!')).toBeVisible({ timeout: 15_000 });
+    await page.getByText('Kembali', { exact: true }).click();
+    await expect(page.locator(`[data-testid="target-tile"][data-uuid="${BIG}"]`)).toBeVisible();
+    await expect.poll(async () => (await requests(page, `/api/tarvio/todo/getResultByTask/${TASK}`)).length).toBeGreaterThanOrEqual(2);
+  });
+
+  test('a second tap reuses the invoice; an expired one never closes the target', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openSmallSale(page);
+    await page.getByRole('button', { name: 'QRIS', exact: true }).click();
+    await expect(page.getByTestId('payment-page')).toBeVisible();
+    await page.getByTestId('payment-page').getByLabel('Kembali').click();
+    await expect(page.getByTestId('payment-page')).toBeHidden();
+    await page.getByRole('button', { name: 'QRIS', exact: true }).click();
+    await expect(page.getByTestId('payment-page')).toBeVisible();
+    expect(await requests(page, INVOICE)).toHaveLength(1);
+
+    const [invoice] = await invoices(page);
+    await page.request.post('/__fake/payments/expire', { data: { id: invoice.id } });
+    const before = await statusChecks(page, SMALL);
+    await expect.poll(() => statusChecks(page, SMALL), { timeout: 20_000 }).toBeGreaterThanOrEqual(before + 2);
+    await expect(page.getByTestId('payment-page')).toBeVisible();
+    await expect(page.getByText('Yay!')).toHaveCount(0);
+    expect((await invoices(page))[0].status).toBe('EXPIRED');
+    expect(await requests(page, '/api/tarvio/todo/results/close')).toHaveLength(0);
+  });
+
+  test('a paid push for another invoice closes nothing; the one for this invoice closes this target', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openSmallSale(page);
+    await page.getByRole('button', { name: 'QRIS', exact: true }).click();
+    await expect(page.getByTestId('payment-page')).toBeVisible();
+    const [invoice] = await invoices(page);
+    await postPush(page, { screen: 'PAYMENT_PAID', externalId: 'Lain/1/abcdef/2' });
+    await postPush(page, { screen: 'PAYMENT_PAID' });
+    await expect.poll(() => statusChecks(page, SMALL), { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
+    await expect(dialog(page, 'Perbayaran Berhasil')).toHaveCount(0);
+    await postPush(page, { screen: 'PAYMENT_PAID', externalId: invoice.externalId });
+    await dialog(page, 'Perbayaran Berhasil').getByRole('button', { name: 'OK' }).click();
+    await expect.poll(async () => (await requests(page, '/api/tarvio/todo/results/close')).map((r) => r.body)).toEqual([{ uuid: SMALL, name: 'Toko Berkah' }]);
+    await expect(page.locator(`[data-testid="target-tile"][data-uuid="${SMALL}"]`)).toBeVisible();
+  });
+});
+
+test.describe('partner purchases', () => {
+  test.use({ viewport: { width: 412, height: 2400 } });
+
+  test('a purchase from the success page is fetched and stored once', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    const KIOS = 'rs-0005';
+    await page.route('**/fixtures/form-mitra.html', (route) => route.fulfill({ contentType: 'text/html', body: '<form action="/fixtures/thank-you" method="get"><button type="submit">Kirim</button></form>' }));
+    await page.route('**/fixtures/thank-you**', (route) => route.fulfill({ contentType: 'text/html', body: '<h1>Terima kasih</h1>' }));
+    await signInToHome(page);
+    await page.getByText('Zariru', { exact: true }).click();
+    await page.locator('[data-testid="todo-item"][data-uuid="zr-form-0001"]').getByText('Mulai').click();
+    await page.locator(`[data-testid="target-tile"][data-uuid="${KIOS}"]`).click();
+    await page.locator(`[data-testid="section-tile"][data-uuid="${KIOS}-sc-6"]`).click();
+    await page.frameLocator('iframe[title="web-view"]').getByText('Kirim').click();
+    await expect(page.getByText('Yay!')).toBeVisible();
+    await page.getByText('Kembali', { exact: true }).click();
+    await expect(page.getByText('Yay!')).toBeHidden();
+    const answers = async () => ((await (await page.request.get('/__fake/form/answers')).json()) as Array<{ key: string; count: number }>).filter((a) => a.key.endsWith(`~${KIOS}-f-39`));
+    await expect.poll(async () => (await answers()).map((a) => a.count)).toEqual([1]);
+    expect(await requests(page, '/api/vesastore/mobile/saveItem/purchases')).toHaveLength(1);
+    const [sent] = await requests(page, '/api/vesastore/mobile/saveItem/purchases');
+    expect(Object.keys(sent.body as object)).toEqual(['email', 'idClient', 'password']);
+  });
+});

@@ -1,0 +1,186 @@
+import type { Page } from '@playwright/test';
+import { chromiumPath } from '../scripts/chromium_path.mjs';
+import { expect, fakeReceived, shot, signInToHome, test } from './support';
+
+const TASK = 'zr-plano-0001';
+const TARGET = 'rs-plano-01';
+const SECTION = `${TARGET}-sc-1`;
+const PRODUCT = `${TARGET}-pr-1`;
+const ID_RESULT = 5041;
+/** The shelf photo: 300 × 400 pixels, so the editor's scale is known. */
+const SHELF = '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="400"><rect width="300" height="400" fill="#c8b89a"/></svg>';
+
+async function received(page: Page, suffix: string) {
+  return (await fakeReceived(page)).filter((r) => r.path.endsWith(suffix));
+}
+
+async function openSection(page: Page) {
+  await page.getByText('Zariru', { exact: true }).click();
+  // The task is on the list's second page: scrolled to, as a worker does.
+  const task = page.locator(`[data-testid="todo-item"][data-uuid="${TASK}"]`);
+  await expect
+    .poll(async () => {
+      if (await task.count()) return true;
+      await page.mouse.move(200, 500);
+      await page.mouse.wheel(0, 3000);
+      return false;
+    })
+    .toBe(true);
+  await task.getByText('Mulai').click();
+  await page.locator(`[data-testid="target-tile"][data-uuid="${TARGET}"]`).click();
+  await page.locator(`[data-testid="section-tile"][data-uuid="${SECTION}"]`).click();
+  await expect(page.getByLabel('Buka Rak depan')).toBeVisible();
+}
+
+async function openEditor(page: Page) {
+  await page.getByLabel('Buka Rak depan').click();
+  const editor = page.getByTestId('plano-editor');
+  await expect(editor).toBeVisible();
+  await expect(editor.getByLabel('Memuat box')).toBeHidden();
+  // The photo has been measured and fitted into the editor.
+  await expect(page.getByTestId('plano-stage')).toHaveAttribute('data-scale', /\|/);
+  return editor;
+}
+
+const rectOf = async (page: Page, n = 0) => (await page.getByTestId('plano-box').nth(n).getAttribute('data-rect'))!.split(',').map(Number);
+
+/** Drags a box's body by (dx, dy) screen pixels in small steps, as a finger does. */
+async function dragBox(page: Page, n: number, dx: number, dy: number) {
+  const b = (await page.getByTestId('plano-box').nth(n).boundingBox())!;
+  // Clear of the edges' handles and of the icon in the middle.
+  const x = b.x + b.width / 2;
+  const y = b.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 5; i++) await page.mouse.move(x + (dx * i) / 5, y + (dy * i) / 5);
+  await page.mouse.up();
+}
+
+test.use({
+  viewport: { width: 412, height: 860 },
+  permissions: ['camera'],
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+});
+
+test.describe('planogram', () => {
+  test('a shelf photo, a box drawn, moved and given a product, saved and shown where it was left; a reload keeps an unsaved box; removing the box saves "[]" @dev', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await page.route('https://files.tarvio.test/**', (r) => r.fulfill({ contentType: 'image/svg+xml', body: SHELF }));
+    await signInToHome(page);
+    await openSection(page);
+
+    // The missing photo is taken with the camera, uploaded and answered.
+    await page.getByTestId(`shelf-${TARGET}-it-2`).locator('img, button').first().click();
+    const camera = page.getByTestId('camera-page');
+    await expect(camera.getByTestId('camera-preview')).toBeVisible();
+    await camera.getByLabel('Ambil foto').click();
+    await page.getByTestId('preview-camera-page').getByLabel('Pakai foto').click();
+    await expect(page.getByLabel('Buka Rak kasir')).toBeVisible();
+    await expect.poll(async () => (await received(page, '/liveReportForm')).map((r) => (r.body as { uuidFact: string }).uuidFact)).toEqual([`${TARGET}-it-2-f-1`]);
+    await shot(page, 'planogram-section');
+
+    const editor = await openEditor(page);
+    await editor.click({ position: { x: 150, y: 200 } });
+    await expect(page.getByTestId('plano-box')).toHaveCount(1);
+    const drawn = await rectOf(page);
+    expect([drawn[2] - drawn[0], drawn[3] - drawn[1]]).toEqual([80, 120]);
+
+    // Moved by 30 × 15 screen pixels at zoom 1.5: 20 × 10 on the photo.
+    await dragBox(page, 0, 30, 15);
+    await expect.poll(() => rectOf(page)).toEqual([drawn[0] + 20, drawn[1] + 10, drawn[2] + 20, drawn[3] + 10]);
+    const left = await rectOf(page);
+    const colourOf = () => page.getByTestId('plano-box').first().evaluate((el) => getComputedStyle(el).borderTopColor);
+    const colour = await colourOf();
+
+    // The product: the picker lists the products once searched (here: all, by clearing the field).
+    await page.getByLabel('Pilih produk').click();
+    const picker = page.getByRole('dialog', { name: 'Pilih produk' });
+    await expect(picker.getByText('Item tidak ditemukan!')).toBeVisible();
+    await picker.getByLabel('Hapus pencarian').click();
+    await picker.getByLabel('Pilih Keripik Kentang 68g').click();
+    await expect(picker.getByLabel('Batal pilih Keripik Kentang 68g')).toBeVisible();
+    await shot(page, 'planogram-picker');
+    await picker.getByText('Save', { exact: true }).click();
+    await expect(picker).toBeHidden();
+
+    // One choice, one save, then the boxes are loaded again (the opening's own loads come before).
+    const writes = async () => (await fakeReceived(page)).map((r) => r.path.split('/').at(-1) === String(ID_RESULT) ? 'getPlanoBox' : r.path.split('/').at(-1)!).filter((p) => ['getPlanoBox', 'insertSeq', 'updatePlanoBox'].includes(p));
+    await expect.poll(async () => (await writes()).join(' ')).toMatch(/^(getPlanoBox )+insertSeq updatePlanoBox getPlanoBox$/);
+    const [seq] = await received(page, '/insertSeq');
+    expect(seq.body).toEqual({ idResult: ID_RESULT, selItem: PRODUCT, idTemplate: 19 });
+    const [update] = await received(page, '/updatePlanoBox');
+    const body = update.body as { boxDetail: string; idResult: number; uuidBox: null; uuidItem: string };
+    expect(Object.keys(body)).toEqual(['boxDetail', 'idResult', 'uuidBox', 'uuidItem']);
+    expect(body.uuidBox).toBeNull();
+    expect(body.uuidItem).toBe(PRODUCT);
+    const saved = JSON.parse(body.boxDetail) as Array<{ uuidBox: string; width: number; height: number }>;
+    expect(saved).toHaveLength(1);
+    expect([saved[0].width, saved[0].height]).toEqual([80, 120]);
+    // The product's colour answer went through the outbox as its colour fact.
+    await expect.poll(async () => (await received(page, '/liveReportForm')).map((r) => (r.body as { uuidFact: string }).uuidFact)).toContain(`${PRODUCT}-f-1`);
+
+    // Loaded again, the box is where it was left, with its product.
+    await expect(page.getByTestId('plano-box')).toHaveCount(1);
+    await expect(page.getByLabel('Pilih produk')).toHaveCount(0);
+    await expect(page.getByLabel('Simpan box')).toHaveCount(0);
+    expect(await rectOf(page)).toEqual(left);
+    expect(await colourOf()).toBe(colour);
+    await shot(page, 'planogram-editor');
+
+    // A second box, not saved, survives a reload of the app.
+    await editor.click({ position: { x: 60, y: 500 } });
+    await expect(page.getByTestId('plano-box')).toHaveCount(2);
+    await page.reload();
+    await expect(page.getByTestId('home-balance').or(page.getByText('Halaman ini perlu dibuka lagi dari daftar tugas.'))).toBeVisible();
+    await page.goto('/home');
+    await expect(page.getByTestId('home-balance')).toBeVisible();
+    await openSection(page);
+    await openEditor(page);
+    await expect(page.getByTestId('plano-box')).toHaveCount(2);
+    await expect(page.getByLabel('Pilih produk')).toHaveCount(1);
+
+    // The saved box, in delete mode, is removed: its product is saved without boxes.
+    const savedBox = page.locator(`[data-testid="plano-box"][data-uuid-box="${saved[0].uuidBox}"]`);
+    await savedBox.click({ button: 'right', position: { x: 8, y: 8 } });
+    await savedBox.getByLabel('Hapus box').click();
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await expect(savedBox).toHaveCount(0);
+    await expect.poll(async () => (await received(page, '/updatePlanoBox')).map((r) => (r.body as { boxDetail: string }).boxDetail).at(-1)).toBe('[]');
+    await expect(page.getByTestId('plano-box')).toHaveCount(1);
+  });
+
+  test('a tap on a saved box opens its product\'s questions in the box\'s colour; an answer is sent and the editor is there on return', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await page.route('https://files.tarvio.test/**', (r) => r.fulfill({ contentType: 'image/svg+xml', body: SHELF }));
+    await signInToHome(page);
+    await openSection(page);
+    const editor = await openEditor(page);
+    await editor.click({ position: { x: 150, y: 200 } });
+    await page.getByLabel('Pilih produk').click();
+    const picker = page.getByRole('dialog', { name: 'Pilih produk' });
+    await picker.getByLabel('Cari item').fill('Biskuit');
+    await picker.getByLabel('Cari item').press('Enter');
+    await picker.getByLabel('Pilih Biskuit Cokelat 120g').click();
+    await picker.getByText('Save', { exact: true }).click();
+    await expect(picker).toBeHidden();
+    await expect(page.getByLabel('Pilih produk')).toHaveCount(0);
+    await expect(page.getByLabel('Memuat box')).toBeHidden();
+
+    const box = page.getByTestId('plano-box');
+    const colour = await box.evaluate((el) => getComputedStyle(el).borderTopColor);
+    await box.click({ position: { x: 10, y: 30 } });
+    await expect(page.getByText('Jumlah facing')).toBeVisible();
+    await expect(page.getByTestId('progress-dot').filter({ visible: true })).toHaveCSS('background-color', colour);
+    const answer = page.getByLabel('Jumlah facing', { exact: true });
+    await answer.fill('4');
+    await page.getByLabel('Simpan Jumlah facing').click();
+    await expect
+      .poll(async () => (await received(page, '/liveReportForm')).map((r) => r.body as { uuidFact: string; value: string; uuidSection: string }).filter((b) => b.uuidFact === `${TARGET}-pr-2-f-2`))
+      .toEqual([expect.objectContaining({ value: '4', uuidSection: `${TARGET}-sc-2` })]);
+    await page.getByLabel('Kembali').filter({ visible: true }).click();
+    await expect(page.getByTestId('plano-box')).toHaveCount(1);
+  });
+});

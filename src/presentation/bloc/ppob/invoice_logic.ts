@@ -1,0 +1,87 @@
+import type { ObjectCreateInvoice, PaymentMethodObject } from '../../../core/data/response/ppob/ppob_responses';
+import { generateRandomString } from '../../../utils/services/generate_random_string';
+
+/** Rounds to a whole number, halves away from zero. */
+export function roundHalfAway(n: number): number {
+  // The rate's product carries binary noise (375.015 is stored a hair below); a nudge of
+  // far less than a Rupiah cent keeps a true half a half.
+  const nudged = Math.abs(n) + 1e-9;
+  return Math.sign(n) * Math.floor(nudged + 0.5);
+}
+
+/** What the buyer pays: the total plus the method's rate of it, in whole Rupiah. */
+export function invoiceAmount(total: number, method: PaymentMethodObject | null): number {
+  const v = method?.value ?? 0;
+  return roundHalfAway(total + total * v);
+}
+
+/** The QRIS method of a list: the last whose name holds "qris" in any case; null when none. */
+export function qrisMethod(methods: readonly PaymentMethodObject[]): PaymentMethodObject | null {
+  let chosen: PaymentMethodObject | null = null;
+  for (const m of methods) if (m.name.toLowerCase().includes('qris')) chosen = m;
+  return chosen;
+}
+
+/** The point of sale's reference of one sale: section name / section id / six random characters / 2. */
+export function posExternalId(sectionName: string | null | undefined, idResult: number | null | undefined, random: () => number = Math.random): string {
+  return `${sectionName || 'POS'}/${idResult ?? 0}/${generateRandomString(random)}/2`;
+}
+
+/** The checkout's reference: every invoice of one target carries the same one. */
+export function checkoutExternalId(targetId: string | number): string {
+  return `PAYMENT||${targetId}`;
+}
+
+/**
+ * One invoice per intent: the invoice of a sale is kept while its amount and method stay the same
+ * and the gateway has not given up on it, so a second tap opens the same invoice instead of
+ * creating another. A request on its way is kept too, so a quick second tap sends nothing.
+ */
+export class InvoiceIntent {
+  private key: string | null = null;
+  private invoice: ObjectCreateInvoice | null = null;
+  private inFlight = false;
+
+  private static keyOf(amount: number, code: string): string {
+    return `${amount}|${code}`;
+  }
+
+  /** What a tap for this amount and method should do. */
+  decide(amount: number, code: string, now: Date = new Date()): { kind: 'reuse'; invoice: ObjectCreateInvoice } | { kind: 'wait' } | { kind: 'create' } {
+    const same = this.key === InvoiceIntent.keyOf(amount, code);
+    if (same && this.inFlight) return { kind: 'wait' };
+    if (same && this.invoice && usable(this.invoice, now)) return { kind: 'reuse', invoice: this.invoice };
+    return { kind: 'create' };
+  }
+
+  started(amount: number, code: string): void {
+    this.key = InvoiceIntent.keyOf(amount, code);
+    this.invoice = null;
+    this.inFlight = true;
+  }
+
+  created(invoice: ObjectCreateInvoice): void {
+    this.invoice = invoice;
+    this.inFlight = false;
+  }
+
+  failed(): void {
+    this.key = null;
+    this.invoice = null;
+    this.inFlight = false;
+  }
+
+  /** The gateway closed the invoice without payment (expired): the next tap makes a new one. */
+  expired(): void {
+    this.failed();
+  }
+
+  get current(): ObjectCreateInvoice | null {
+    return this.invoice;
+  }
+}
+
+function usable(invoice: ObjectCreateInvoice, now: Date): boolean {
+  const status = invoice.status.toUpperCase();
+  return status !== 'EXPIRED' && invoice.expiryDate.getTime() > now.getTime();
+}

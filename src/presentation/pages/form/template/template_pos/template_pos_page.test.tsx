@@ -1,0 +1,183 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { MemoryRouter } from 'react-router-dom';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BlocProvider } from '../../../../../app/bloc_provider';
+import { navigator } from '../../../../../app/navigator';
+import { Paths } from '../../../../../app/paths';
+import { SecureKeys } from '../../../../../common/stored_keys';
+import { Result, Section } from '../../../../../core/data/response/form/form_model';
+import type { Locator } from '../../../../../di/locator';
+import { fakeServer, fakeStore } from '../../../../../test/fake_backend';
+import { testLocator } from '../../../../../test/locator';
+import { DEMO_POS } from '../../../../../../fake_backend/features/selling';
+import { DialogHost, stack } from '../../../../components/dialog/dialog_host';
+import type { WebViewFormPageArgs } from '../../widget/web_view_form_page';
+import TemplatePOSPage, { NO_QRIS, NOTHING_TO_CHARGE, STILL_SAVING, type TemplatePOSPageArgs } from './template_pos_page';
+
+const INVOICE = '/api/xendit/mobile/v2/createInvoice';
+let locator: Locator;
+let pushed: Array<[string, string]>;
+
+beforeEach(async () => {
+  locator = await testLocator();
+  await locator.cradle.TarvioPreferences.writeSecureData(SecureKeys.token, fakeStore.issueToken(fakeStore.workers[0]));
+  pushed = [];
+  navigator.attach({ push: (a: string, _d: unknown, how: string) => void pushed.push([a, how]), goBack: () => undefined, navigateRoot: () => undefined, canGoBack: () => true } as never);
+});
+afterEach(() => act(() => stack.clear()));
+
+function open(target: string = DEMO_POS.target, uuidSection: string = DEMO_POS.section, idResult = 5041) {
+  const section = Object.assign(new Section(), { uuid: uuidSection, name: 'Penjualan', idResult, idSectionType: 30, items: null });
+  const result = Object.assign(new Result(), { uuid: target, name: 'Toko Berkah', status: 'open' });
+  const args: TemplatePOSPageArgs = { uuidResult: target, uuidSection, section, result, isOffline: false, zariru: { uuidTask: DEMO_POS.task } as never };
+  void navigator.push(Paths.templatePos, args);
+  render(
+    <BlocProvider locator={locator}>
+      <MemoryRouter initialEntries={[pushed.at(-1)![0]]}>
+        <VirtuosoMockContext.Provider value={{ viewportHeight: 100_000, itemHeight: 150 }}>
+          <TemplatePOSPage />
+        </VirtuosoMockContext.Provider>
+      </MemoryRouter>
+      <DialogHost />
+    </BlocProvider>,
+  );
+}
+const total = () => screen.getByTestId('pos-total').textContent;
+const typeQuantity = (name: string, value: string) => {
+  const input = screen.getByLabelText(`Jumlah ${name}`);
+  fireEvent.focus(input);
+  fireEvent.change(input, { target: { value } });
+  fireEvent.blur(input);
+};
+const paymentArgs = () => {
+  const address = pushed.filter(([a]) => a.startsWith(Paths.paymentWebView)).at(-1)![0];
+  return navigator.argsFor<WebViewFormPageArgs>(address.slice(address.indexOf('?')))!;
+};
+
+describe('point of sale', () => {
+  it('totals the sale, charges QRIS with its rate once per intent, and opens the payment page on the invoice', async () => {
+    open();
+    await screen.findByLabelText('Jumlah Teh Botol 350ml');
+    expect(total()).toBe('Rp 37.500');
+    await waitFor(() => expect(fakeStore.receivedAt('/api/payment-method/get')).toHaveLength(1));
+    fireEvent.click(screen.getByText('QRIS'));
+    await waitFor(() => expect(pushed.some(([a]) => a.startsWith(Paths.paymentWebView))).toBe(true));
+    const [sent] = fakeStore.receivedAt(INVOICE);
+    const body = sent.body as Record<string, unknown>;
+    // 37500 + 0.7 % = 37762.5, halves away from zero.
+    expect(body).toMatchObject({ amount: 37763, description: 'POS #5041', uuidResult: DEMO_POS.target, idResult: 5041, code: 'QRIS', discount: 0, emailRecipient: '', uuidItem: '' });
+    expect(body.externalId).toMatch(/^Penjualan\/5041\/[a-z0-9-]{6}\/2$/);
+    const first = paymentArgs();
+    expect(first.invoice?.externalId).toBe(body.externalId);
+    expect(first.url).toContain('/api/fake-gateway/invoice/');
+    fireEvent.click(screen.getByText('QRIS'));
+    await waitFor(() => expect(pushed.filter(([a]) => a.startsWith(Paths.paymentWebView))).toHaveLength(2));
+    expect(fakeStore.receivedAt(INVOICE)).toHaveLength(1);
+    expect(paymentArgs().invoice).toEqual(first.invoice);
+  });
+
+  it('a quantity not yet confirmed is not charged; once confirmed the new total is', async () => {
+    fakeStore.options = { ...fakeStore.options, liveReportDelayMs: { 'pos-f-unit': 400 } } as never;
+    open();
+    await screen.findByLabelText('Jumlah Kopi Sachet');
+    typeQuantity('Kopi Sachet', '5');
+    expect(total()).toBe('Rp 42.500');
+    await waitFor(() => expect(screen.getByLabelText('Jumlah Kopi Sachet').dataset.mark).toBe('pending'));
+    fireEvent.click(screen.getByText('QRIS'));
+    expect(await screen.findByText(STILL_SAVING)).toBeTruthy();
+    expect(fakeStore.receivedAt(INVOICE)).toHaveLength(0);
+    await waitFor(() => expect(screen.getByLabelText('Jumlah Kopi Sachet').dataset.mark).toBe('saved'));
+    // Products share their fact definitions: the other product's quantity was never saved.
+    expect(screen.getByLabelText('Jumlah Teh Botol 350ml').dataset.mark).toBe('none');
+    fireEvent.click(screen.getByText('Ok'));
+    fireEvent.click(screen.getByText('QRIS'));
+    await waitFor(() => expect(fakeStore.receivedAt(INVOICE)).toHaveLength(1));
+    expect((fakeStore.receivedAt(INVOICE)[0].body as { amount: number }).amount).toBe(42798);
+  });
+
+  it('a later page enters the total', async () => {
+    open(DEMO_POS.bigTarget, DEMO_POS.bigSection, 5042);
+    await screen.findByLabelText('Jumlah Barang 100');
+    expect(fakeStore.receivedAt('/api/tarvio/todo/GetResultBySectionMultiItemFact')[0].query).toMatchObject({ page: '1', offset: '100' });
+    // All 100 cards are in view, so the end of the list is too: the next page is asked.
+    await waitFor(() => expect(fakeStore.receivedAt('/api/tarvio/todo/GetResultBySectionMultiItemFact').map((r) => `${r.query.page}/${r.query.offset}`)).toEqual(['1/100', '2/100']));
+    await screen.findByLabelText('Jumlah Barang 105');
+    expect(total()).toBe('Rp 105.000');
+    expect(screen.getByText('Akhir dari list.')).toBeTruthy();
+  });
+
+  it('nothing to charge, or no QRIS method, sends no invoice', async () => {
+    fakeServer.use(http.get('*/api/payment-method/get', () => HttpResponse.json({ returnValue: '001', message: 'x' })));
+    open();
+    await screen.findByLabelText('Jumlah Kopi Sachet');
+    fireEvent.click(screen.getByText('QRIS'));
+    expect(await screen.findByText(NO_QRIS)).toBeTruthy();
+    fireEvent.click(screen.getByText('Ok'));
+    typeQuantity('Teh Botol 350ml', '0');
+    expect(screen.getByLabelText('Jumlah Teh Botol 350ml')).toHaveProperty('value', '2');
+    expect(fakeStore.receivedAt(INVOICE)).toHaveLength(0);
+  });
+
+  it('a removal keeps the product until the backend confirms; a failed one keeps it for good', async () => {
+    open();
+    await screen.findByLabelText('Jumlah Kopi Sachet');
+    fakeServer.use(http.put('*/api/tarvio/todo/clearSectionItem', () => HttpResponse.json({ returnValue: '001', message: 'Item terkunci' }), { once: true }));
+    fireEvent.click(screen.getByLabelText('Hapus Kopi Sachet'));
+    fireEvent.click(await screen.findByText('Ok'));
+    expect(await screen.findByText('Item terkunci')).toBeTruthy();
+    expect(screen.getByLabelText('Jumlah Kopi Sachet')).toBeTruthy();
+    expect(total()).toBe('Rp 37.500');
+    fireEvent.click(screen.getByText('Ok'));
+    fireEvent.click(screen.getByLabelText('Hapus Kopi Sachet'));
+    const dialog = await screen.findByText('Data Item yang telah dimasukkan akan dihapus.');
+    fireEvent.click(within(dialog.closest('.tarvio-alert') as HTMLElement).getByText('Ok'));
+    expect(screen.getByLabelText('Jumlah Kopi Sachet')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByLabelText('Jumlah Kopi Sachet')).toBeNull());
+    expect(total()).toBe('Rp 30.000');
+  });
+
+  it('cash closes the sale after the worker confirms the amount', async () => {
+    open();
+    await screen.findByLabelText('Jumlah Kopi Sachet');
+    fireEvent.click(screen.getByText('Tunai'));
+    fireEvent.click(await screen.findByText('Ok'));
+    await waitFor(() => expect(fakeStore.receivedAt('/api/tarvio/todo/results/close')).toHaveLength(1));
+    expect(fakeStore.receivedAt('/api/tarvio/todo/results/close')[0].body).toEqual({ uuid: DEMO_POS.target, name: 'Toko Berkah' });
+    expect(screen.queryByText(NOTHING_TO_CHARGE)).toBeNull();
+  });
+
+  it('the picker puts the ticked catalogue products into the sale; a refused save says so and keeps the ticks', async () => {
+    open();
+    await screen.findByLabelText('Jumlah Kopi Sachet');
+    fireEvent.click(screen.getByLabelText('Tambah item'));
+    expect(screen.getByText('Item tidak ditemukan!')).toBeTruthy();
+    fireEvent.click(screen.getByText('Save'));
+    expect(await screen.findByText('Tidak ada item yang terpilih. Silahkan pilih item terlebih dahulu.')).toBeTruthy();
+    fireEvent.click(screen.getByText('Ok'));
+    fireEvent.click(screen.getByLabelText('Hapus pencarian'));
+    fireEvent.click(await screen.findByLabelText('Pilih Air Mineral 600ml'));
+    // Products already in the sale show their place and cannot be ticked.
+    expect(screen.queryByLabelText('Pilih Teh Botol 350ml')).toBeNull();
+    fakeServer.use(http.post('*/api/tarvio/todo/insertSeq', () => HttpResponse.json({ returnValue: '001', message: 'Stok habis' }), { once: true }));
+    fireEvent.click(screen.getByText('Save (1)'));
+    expect(await screen.findByText('Item belum tersimpan.')).toBeTruthy();
+    fireEvent.click(screen.getByText('Ok'));
+    fireEvent.click(screen.getByText('Save (1)'));
+    await screen.findByLabelText('Jumlah Air Mineral 600ml');
+    expect(fakeStore.receivedAt('/api/tarvio/todo/insertSeq').map((r) => r.body)).toEqual([{ idResult: 5041, selItem: `${DEMO_POS.target}-pr-003`, idTemplate: 30 }]);
+    expect(screen.queryByText('Save (1)')).toBeNull();
+  });
+
+  it('a scanner that fails searches nothing', async () => {
+    open();
+    await screen.findByLabelText('Jumlah Kopi Sachet');
+    const scanner = locator.cradle.barcodeScanner as unknown as { next?: unknown; scan(): Promise<string | null> };
+    scanner.scan = () => Promise.reject(new Error('camera busy'));
+    fireEvent.click(screen.getByLabelText('Tambah item'));
+    fireEvent.click(screen.getByLabelText('Pindai barcode'));
+    expect(await screen.findByText('Barcode tidak dapat dipindai. Coba lagi.')).toBeTruthy();
+    expect(fakeStore.received.filter((r) => r.path.includes('openSectionItemWithAttributes'))).toEqual([]);
+  });
+});

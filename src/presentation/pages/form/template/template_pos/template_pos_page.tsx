@@ -1,0 +1,494 @@
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { add, checkmark, close, trashOutline } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { useBloc, useBlocListener, useBlocState } from '../../../../../app/bloc_provider';
+import { navigator } from '../../../../../app/navigator';
+import { Paths } from '../../../../../app/paths';
+import { usePushedArgs } from '../../../../../app/router_bridge';
+import { invoiceDateTime, RequestCreateInvoice } from '../../../../../core/data/request/ppob/request_create_invoice';
+import { Result, type Fact, type Item, type Section } from '../../../../../core/data/response/form/form_model';
+import type { TaskObject } from '../../../../../core/data/response/form/form_responses';
+import type { PaymentMethodObject } from '../../../../../core/data/response/ppob/ppob_responses';
+import type { Zariru } from '../../../../../core/data/response/zariru/zariru';
+import type { DevicePosition } from '../../../../../platform/geolocation';
+import { submitInputToServer, type SubmitContext } from '../../../../../utils/form/submit_input_to_server';
+import { stringtoRupiah } from '../../../../../utils/services/currency_formatter';
+import type { GenericDelegate } from '../../../../bloc/bloc';
+import { ClearItemEvent, FailedClearItemState, SuccessClearItemState } from '../../../../bloc/clear_result_fact/clear_result_fact_bloc';
+import { ErrorResponseSendDataToServer, ResponseSendDataToServer } from '../../../../bloc/fact_form/fact_form_state';
+import {
+  ErrorItemFact3Form,
+  ErrorMoreItemFact3Form,
+  GetFormItemFact3MultipleItemEvent,
+  GetMoreFormItemFact3MultipleItemEvent,
+  LoadingItemFact3Form,
+  LoadingMoreItemFact3Form,
+  ShowItemFact3Form,
+  ShowMoreItemFact3Form,
+} from '../../../../bloc/item_fact_list_form/item_fact_list_form_bloc';
+import { invoiceAmount, InvoiceIntent, posExternalId, qrisMethod } from '../../../../bloc/ppob/invoice_logic';
+import { CreateInvoiceSection, FailedCreateInvoicePPOB, FailedPayMethod, GetPayMethodEvent, SuccessCreateInvoicePPOB, SuccessPayMethod } from '../../../../bloc/ppob/ppob_bloc';
+import { CloseResult, GetListSection } from '../../../../bloc/section_form/section_form_event';
+import { ErrorSpecialSectionForm, ShowSpecialSectionForm } from '../../../../bloc/section_form/section_form_state';
+import { VoPOSCardTemplate } from '../../../../components/card/vo_pos_card_template';
+import { showFailedDialog, showLoadingDialog, showWarningDialog, showWarningNewDialog } from '../../../../components/dialog/dialog_component';
+import { type DialogHandle } from '../../../../components/dialog/dialog_host';
+import { IonSpinner } from '../../../../components/ionic/spinner';
+import { FormAppBar } from '../../components/form_app_bar';
+import { factPageArgsOf } from '../../form_page_args';
+import { modalItemWithoutFact } from '../../item/quick_sheet';
+import { withInfoOverlay } from '../../info_target_overlapping_page';
+import type { WebViewFormPageArgs } from '../../widget/web_view_form_page';
+import { ListCatalogueItem } from './list_catalogue_item';
+import { noItemFound } from './no_item_found';
+import { answerKey, mergePage, ownFact, patternOf, productKey, SaleQuantities, saleLines, saleTotal, type AnswerMark, type PosPattern } from './pos_logic';
+import './template_pos.css';
+
+export interface TemplatePOSPageArgs {
+  uuidResult: string;
+  name?: string;
+  uuidSection?: string;
+  zariru?: Zariru | null;
+  position?: DevicePosition | null;
+  result?: Result | null;
+  isOffline: boolean;
+  section: Section;
+  taskObject?: TaskObject | null;
+}
+
+const FIRST_PAGE = 100;
+export const EMPTY_SALE = 'Belum ada item yang kamu pilih.\nPilih item dulu yuk!';
+export const STILL_SAVING = 'Masih ada jumlah barang yang belum tersimpan. Tunggu sampai semuanya tersimpan, lalu coba lagi.';
+export const NOTHING_TO_CHARGE = 'Total belanja masih Rp 0. Isi jumlah barang terlebih dahulu.';
+export const NO_QRIS = 'Metode pembayaran QRIS belum tersedia. Coba lagi sebentar lagi.';
+
+/** A row swiped to the right (its facts) or to the left (out of the sale); it never leaves by itself. */
+function SwipeRow({ children, onLeft, onRight, label }: { children: ReactNode; onLeft: () => void; onRight: () => void; label: string }) {
+  const [dx, setDx] = useState(0);
+  const drag = useRef<{ x: number; y: number; id: number; horizontal: boolean | null } | null>(null);
+  const end = () => {
+    const moved = dx;
+    drag.current = null;
+    setDx(0);
+    if (moved <= -80) onLeft();
+    else if (moved >= 80) onRight();
+  };
+  return (
+    <div className="pos-swipe" aria-label={label}>
+      <div className="pos-swipe__behind" aria-hidden="true">
+        <span className="pos-swipe__right">
+          <IonIcon icon={checkmark} />
+        </span>
+        <span className="pos-swipe__left">
+          <IonIcon icon={close} />
+        </span>
+      </div>
+      <div
+        className="pos-swipe__front"
+        style={{ transform: `translateX(${dx}px)`, transition: drag.current ? 'none' : 'transform 200ms ease-out' }}
+        onPointerDown={(e) => {
+          if ((e.target as HTMLElement).closest('input,button')) return;
+          drag.current = { x: e.clientX, y: e.clientY, id: e.pointerId, horizontal: null };
+        }}
+        onPointerMove={(e) => {
+          const d = drag.current;
+          if (!d || d.id !== e.pointerId) return;
+          const mx = e.clientX - d.x;
+          const my = e.clientY - d.y;
+          if (d.horizontal === null && Math.abs(mx) + Math.abs(my) > 8) d.horizontal = Math.abs(mx) > Math.abs(my);
+          if (d.horizontal) setDx(mx);
+        }}
+        onPointerUp={end}
+        onPointerCancel={() => ((drag.current = null), setDx(0))}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The register of one target's sale: its products with quantity and note, a picker that adds
+ * products, and the total that the buyer pays in cash or with QRIS. The amount charged is the
+ * total of every product of the sale, from every page, as the backend has confirmed it.
+ */
+function TemplatePOSPage() {
+  // Opened without its arguments (its address reloaded): there is no sale to show, so home.
+  const args = usePushedArgs<TemplatePOSPageArgs>(Paths.home);
+  if (!args) return <IonPage />;
+  return <PosRegister args={args} />;
+}
+
+function PosRegister({ args }: { args: TemplatePOSPageArgs }) {
+  const items = useBloc('ItemFactListFormBloc');
+  const factForm = useBloc('FactFormBloc');
+  const clear = useBloc('ClearResultFactBloc');
+  const sections = useBloc('SectionFormBloc');
+  const ppob = useBloc('PPOBBloc');
+  const listState = useBlocState(items);
+  const uuidResult = args.uuidResult;
+  const result = args.result ?? null;
+  const [section, setSection] = useState<Section>(args.section);
+  const uuidSection = args.uuidSection ?? args.section.uuid;
+  const isOffline = args.isOffline;
+
+  const [products, setProducts] = useState<Item[]>([]);
+  const [pattern, setPattern] = useState<PosPattern>({ price: null, unit: null, notes: null, seq: null });
+  const [, redraw] = useState(0);
+  const quantities = useRef(new SaleQuantities()).current;
+  const marks = useRef(new Map<string, { mark: AnswerMark; message: string | null }>()).current;
+  const paging = useRef({ page: 1, ended: false, size: FIRST_PAGE, loadingMore: false });
+  const [ended, setEnded] = useState(false);
+  const [removing, setRemoving] = useState<{ key: string; dialog: DialogHandle } | null>(null);
+  const [picker, setPicker] = useState(false);
+  const search = useRef('');
+  const method = useRef<PaymentMethodObject | null>(null);
+  const [methods, setMethods] = useState<'loading' | 'ready' | 'failed'>('loading');
+  const intent = useRef(new InvoiceIntent()).current;
+  const ownRequest = useRef<RequestCreateInvoice | null>(null);
+  const loading = useRef<DialogHandle | null>(null);
+  const context = useMemo<SubmitContext>(() => ({ factFormBloc: factForm }), [factForm]);
+
+  const firstPage = (size = FIRST_PAGE) => {
+    paging.current = { page: 1, ended: false, size, loadingMore: false };
+    setEnded(false);
+    void items.add(new GetFormItemFact3MultipleItemEvent(uuidResult, uuidSection, 1, size));
+  };
+
+  // Opening: the sale's first page and the payment methods. Reads only, so a repeat is harmless.
+  useEffect(() => {
+    if (args.section.items == null) firstPage();
+    void ppob.add(new GetPayMethodEvent());
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [args]);
+
+  const loadMore = () => {
+    const p = paging.current;
+    if (p.ended || p.loadingMore) return;
+    p.loadingMore = true;
+    void items.add(new GetMoreFormItemFact3MultipleItemEvent(uuidResult, uuidSection, p.page + 1, p.size));
+  };
+
+  // The holder serves every page of the app: a list of another section's products is not this sale.
+  const otherSale = (list: readonly Item[]) => list.some((p) => (p.uuidSection != null && p.uuidSection !== uuidSection) || (p.uuidResult != null && p.uuidResult !== uuidResult));
+
+  useBlocListener(items, (state) => {
+    if ((state instanceof ShowItemFact3Form || state instanceof ShowMoreItemFact3Form) && otherSale(state.items)) return;
+    if (state instanceof ErrorItemFact3Form || state instanceof ErrorMoreItemFact3Form) {
+      paging.current.loadingMore = false;
+      const d = showFailedDialog(null, state.message, 'Terjadi kesalahan', {
+        onTap: () => {
+          d.close();
+          navigator.pop();
+        },
+      });
+    } else if (state instanceof ShowItemFact3Form) {
+      const next = patternOf(state.items, pattern);
+      quantities.loaded(state.items, next.unit);
+      setPattern(next);
+      setProducts(state.items);
+      paging.current.loadingMore = false;
+      if (state.items.length < paging.current.size) {
+        paging.current.ended = true;
+        setEnded(true);
+      }
+    } else if (state instanceof ShowMoreItemFact3Form) {
+      const p = paging.current;
+      p.loadingMore = false;
+      if (p.ended) return;
+      const next = patternOf(state.items, pattern);
+      quantities.loaded(state.items, next.unit);
+      setPattern(next);
+      setProducts((list) => {
+        const merged = mergePage(list, state.items, p.size);
+        if (merged.ended) {
+          p.ended = true;
+          setEnded(true);
+        }
+        return merged.list;
+      });
+      if (state.items.length > 0) p.page = state.page;
+    }
+  });
+
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+
+  useBlocListener(factForm, (state) => {
+    if (state instanceof ResponseSendDataToServer) {
+      const item = state.uuidItem ?? '';
+      const fact = state.uuidFact ?? '';
+      marks.set(answerKey(item, fact), { mark: 'saved', message: null });
+      if (pattern.unit && fact === pattern.unit.uuid) quantities.accepted(item, state.valueResult ?? state.value);
+      redraw((n) => n + 1);
+    } else if (state instanceof ErrorResponseSendDataToServer) {
+      const item = state.uuidItem ?? '';
+      const fact = state.uuidFact ?? '';
+      const refused = state.outcome === 'refused';
+      marks.set(answerKey(item, fact), { mark: refused ? 'refused' : 'pending', message: refused ? state.message : null });
+      redraw((n) => n + 1);
+    }
+  });
+
+  useBlocListener(clear, (state) => {
+    if (!removing) return;
+    if (state instanceof SuccessClearItemState) {
+      if (state.uuidItem !== removing.key) return;
+      quantities.removed(removing.key);
+      setProducts((list) => list.filter((p) => productKey(p) !== removing.key));
+      removing.dialog.close();
+      setRemoving(null);
+      firstPage();
+    } else if (state instanceof FailedClearItemState) {
+      // The product stays in the sale: nothing was taken out.
+      removing.dialog.close();
+      setRemoving(null);
+      showFailedDialog(null, state.message, 'Terjadi kesalahan');
+    }
+  });
+
+  useBlocListener(sections, (state) => {
+    if (state instanceof ShowSpecialSectionForm) {
+      const mine = state.sections.find((s) => s.uuid === section.uuid);
+      if (mine) setSection(mine);
+    } else if (state instanceof ErrorSpecialSectionForm) showFailedDialog(null, state.message, 'Terjadi kesalahan');
+  });
+
+  useBlocListener(ppob, (state) => {
+    if (state instanceof SuccessPayMethod) {
+      method.current = qrisMethod(state.methods);
+      setMethods('ready');
+    } else if (state instanceof FailedPayMethod) setMethods('failed');
+    else if (state instanceof SuccessCreateInvoicePPOB && state.request === ownRequest.current) {
+      ownRequest.current = null;
+      loading.current?.close();
+      loading.current = null;
+      intent.created(state.invoice);
+      openPayment(state.invoice.invoiceUrl, state.invoice.id, state.invoice.externalId);
+    } else if (state instanceof FailedCreateInvoicePPOB && state.request === ownRequest.current) {
+      ownRequest.current = null;
+      loading.current?.close();
+      loading.current = null;
+      intent.failed();
+      showFailedDialog(null, state.message, 'Gagal');
+    }
+  });
+
+  const lines = saleLines(products, pattern, quantities);
+  const total = saleTotal(lines);
+
+  const openPayment = (url: string, id: string, externalId: string) => {
+    const payment: WebViewFormPageArgs = { url, title: 'Pembayaran', uuidResult, uuidTask: args.zariru?.uuidTask ?? '', resultName: result?.name ?? '', invoice: { id, externalId } };
+    void navigator.push(Paths.paymentWebView, payment);
+  };
+
+  /** What stops a charge now: a quantity still on its way, or nothing to charge. */
+  const chargeBlocked = (): boolean => {
+    if (quantities.pendingKeys(products).length > 0) {
+      showWarningDialog(null, STILL_SAVING, 'Perhatian');
+      return true;
+    }
+    if (total <= 0) {
+      showWarningDialog(null, NOTHING_TO_CHARGE, 'Perhatian');
+      return true;
+    }
+    return false;
+  };
+
+  const payQris = () => {
+    if (chargeBlocked()) return;
+    const chosen = method.current;
+    if (!chosen) {
+      if (methods !== 'loading') {
+        setMethods('loading');
+        void ppob.add(new GetPayMethodEvent());
+      }
+      showFailedDialog(null, NO_QRIS, 'Gagal');
+      return;
+    }
+    const amount = invoiceAmount(total, chosen);
+    const decision = intent.decide(amount, chosen.referenceCode);
+    if (decision.kind === 'wait') return;
+    if (decision.kind === 'reuse') return openPayment(decision.invoice.invoiceUrl, decision.invoice.id, decision.invoice.externalId);
+    const { date, time } = invoiceDateTime(new Date());
+    const request = new RequestCreateInvoice(amount, `POS #${section.idResult ?? ''}`, '', uuidResult, '', section.idResult ?? 0, 0, posExternalId(section.name, section.idResult), chosen.referenceCode, date, time);
+    intent.started(amount, chosen.referenceCode);
+    ownRequest.current = request;
+    loading.current = showLoadingDialog(null);
+    void ppob.add(new CreateInvoiceSection(request));
+  };
+
+  // Cash: the worker takes the money, so the sale is closed as paid once they confirm the amount.
+  const payCash = () => {
+    if (chargeBlocked()) return;
+    const dialog = showWarningNewDialog(null, `Terima pembayaran tunai ${stringtoRupiah(total)}? Penjualan ini akan ditutup.`, () => dialog.close(), 'Perhatian', {
+      onYes: () => {
+        dialog.close();
+        const wait = showLoadingDialog(null);
+        const delegate: GenericDelegate = {
+          onLoading: () => undefined,
+          onSuccess: () => {
+            wait.close();
+            navigator.pop({ resultStatus: 'close' });
+            void sections.add(new GetListSection(uuidResult, false, isOffline));
+          },
+          onFailed: (message) => {
+            wait.close();
+            showFailedDialog(null, message || 'Penjualan belum bisa ditutup.', 'Gagal');
+          },
+        };
+        void sections.add(new CloseResult(delegate, result?.name ?? '', uuidResult));
+      },
+    });
+  };
+
+  const send = (product: Item, fact: Fact, text: string) => {
+    if (text === '') return;
+    const key = productKey(product);
+    if (pattern.unit && fact.uuid === pattern.unit.uuid) quantities.typed(key, Number.parseInt(text, 10));
+    marks.set(answerKey(key, fact.uuid), { mark: 'pending', message: null });
+    redraw((n) => n + 1);
+    fact.input = text;
+    submitInputToServer(context, fact, fact.vdependency ?? null, isOffline, product, product.facts ?? [], result, uuidResult, uuidSection, text);
+  };
+
+  const askRemove = (product: Item) => {
+    const key = productKey(product);
+    const dialog = showWarningNewDialog(null, 'Data Item yang telah dimasukkan akan dihapus.', () => dialog.close(), 'Perhatian', {
+      onYes: () => {
+        if (removing) return;
+        setRemoving({ key, dialog });
+        void clear.add(new ClearItemEvent(key, result?.uuid || uuidResult, uuidSection));
+      },
+    });
+  };
+
+  const openFacts = (product: Item) => {
+    // A section of quick answers opens the product's sheet at once, without the checks other lists make first.
+    if (section.quickFact === 1 && product.facts?.length) {
+      void modalItemWithoutFact({ zariru: args.zariru ?? null, isOffline, item: product, position: args.position ?? null, result, section, uuidResult, uuidSection });
+      return;
+    }
+    const opener = { uuidResult, result, section, uuidSection, isOffline, zariru: args.zariru ?? null, position: args.position ?? null, taskObject: args.taskObject ?? null };
+    void navigator.push(Paths.formFact, { ...factPageArgsOf(product, opener), overlay: { zariru: args.zariru ?? null, result: result ?? new Result() } });
+  };
+
+  const back = () => {
+    navigator.pop();
+    void sections.add(new GetListSection(uuidResult, false, isOffline));
+  };
+
+  const row = (product: Item) => {
+    const unit = ownFact(product, pattern.unit);
+    const key = productKey(product);
+    if (!product.facts?.length || !unit) return <div className="pos-row--empty" />;
+    const notes = ownFact(product, pattern.notes);
+    const unitMark = mark(product, unit);
+    const notesMark = mark(product, notes);
+    return (
+      <SwipeRow label={product.name ?? ''} onLeft={() => askRemove(product)} onRight={() => openFacts(product)}>
+        <div className={removing?.key === key ? 'pos-row pos-row--removing' : 'pos-row'}>
+          <VoPOSCardTemplate
+            name={product.name ?? ''}
+            sequence={ownFact(product, pattern.seq)?.valueResult ?? null}
+            unitFact={unit}
+            priceFact={ownFact(product, pattern.price)}
+            notesFact={notes}
+            product={product}
+            unitMark={unitMark?.mark ?? null}
+            notesMark={notesMark?.mark ?? null}
+            message={unitMark?.message ?? notesMark?.message ?? null}
+            onChange={send}
+          />
+          <button type="button" className="pos-row__remove" aria-label={`Hapus ${product.name ?? ''}`} onClick={() => askRemove(product)}>
+            <IonIcon icon={trashOutline} />
+          </button>
+        </div>
+      </SwipeRow>
+    );
+  };
+  const footer = () => (
+    <>
+      {listState instanceof LoadingMoreItemFact3Form ? (
+        <div className="form-spinner">
+          <IonSpinner color="primary" />
+        </div>
+      ) : null}
+      {ended ? <p className="pos-end">Akhir dari list.</p> : null}
+      {/* The last card stays clear of the bottom bar. */}
+      <div style={{ height: 170 }} />
+    </>
+  );
+
+  const mark = (product: Item, fact: Fact | null) => (fact ? (marks.get(answerKey(productKey(product), fact.uuid)) ?? null) : null);
+  const pending = quantities.pendingKeys(products).length;
+
+  return (
+    <IonPage data-testid="pos-page">
+      <FormAppBar title={section.name ?? ''} subtitle={result?.name ?? ''} isOffline={isOffline} onBack={back} />
+      <IonContent scrollY={false}>
+        <div className="pos-body">
+          {section.description ? <div className="form-description">{section.description}</div> : null}
+          <div className="pos-list" ref={setScroller} data-testid="pos-list">
+            {listState instanceof LoadingItemFact3Form && products.length === 0 ? (
+              <div className="form-spinner">
+                <IonSpinner aria-label="Memuat" color="primary" />
+              </div>
+            ) : products.length === 0 ? (
+              noItemFound(EMPTY_SALE)
+            ) : scroller ? (
+              // Only the cards on screen are drawn; the end of the list in view asks for the next page.
+              <Virtuoso
+                customScrollParent={scroller}
+                data={products}
+                computeItemKey={(i, p) => productKey(p) || `#${i}`}
+                endReached={loadMore}
+                itemContent={(_, product) => row(product)}
+                components={{ Footer: footer }}
+              />
+            ) : null}
+          </div>
+        </div>
+      </IonContent>
+      <div className="pos-bottom">
+        <div className="pos-bottom__box">
+          <span>Total: </span>
+          <div>
+            <div className="pos-bottom__total" data-testid="pos-total">
+              {stringtoRupiah(total)}
+            </div>
+            {pending > 0 ? <small className="pos-bottom__pending">{pending} jumlah belum tersimpan</small> : null}
+            <div className="pos-bottom__buttons">
+              <button type="button" className="pos-pay" onClick={payCash}>
+                Tunai
+              </button>
+              <button type="button" className="pos-pay" onClick={payQris}>
+                QRIS
+              </button>
+            </div>
+          </div>
+        </div>
+        <button type="button" className="pos-fab" aria-label="Tambah item" onClick={() => setPicker(true)}>
+          <IonIcon icon={add} />
+        </button>
+      </div>
+      {picker ? (
+        <ListCatalogueItem
+          uuidResult={uuidResult}
+          search={search.current}
+          zariru={args.zariru ?? null}
+          result={result}
+          section={section}
+          onSearch={(text) => (search.current = text)}
+          onClose={() => setPicker(false)}
+          onSaved={() => {
+            setPicker(false);
+            firstPage(20);
+          }}
+        />
+      ) : null}
+    </IonPage>
+  );
+}
+
+export default withInfoOverlay(TemplatePOSPage);
