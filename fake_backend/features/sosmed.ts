@@ -17,7 +17,7 @@ export const DEMO_SOSMED = {
   sections: { tweets: 'rs-sosmed-01-sc-9', follow: 'rs-sosmed-01-sc-14', instagram: 'rs-sosmed-01-sc-27', openLink: 'rs-sosmed-01-sc-31', groups: 'rs-sosmed-01-sc-36', scripted: 'rs-sosmed-01-sc-32', request: 'rs-sosmed-01-sc-33', requester: 'rs-sosmed-01-sc-req', schedule: 'rs-sosmed-01-sc-34', conversation: 'rs-sosmed-01-sc-35' },
 } as const;
 
-const ID = 5041;
+const ID = 5061;
 
 /** Today at the top of the current hour, in local time: the scheduled windows of the demo are under way. */
 function startToday(): string {
