@@ -20,6 +20,9 @@ type Router = Pick<UseIonRouterResult, 'push' | 'goBack' | 'navigateRoot' | 'can
 
 const NAV_PARAM = '_n';
 
+/** What tells one push of an address from another: its navigation id, or the whole query when it has none. */
+export const openingMark = (search: string): string => new URLSearchParams(search).get(NAV_PARAM) ?? search;
+
 export class Navigator {
   private router: Router | null = null;
   private stack: Entry[] = [];

@@ -1,7 +1,7 @@
 import { useIonRouter } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { createContext, Fragment, useContext, useEffect, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
-import { navigator } from './navigator';
+import { navigator, openingMark } from './navigator';
 
 /** Hands Ionic's router to the navigator service and tells it where the router went. */
 export function RouterBridge() {
@@ -12,15 +12,44 @@ export function RouterBridge() {
   return null;
 }
 
+/** The query of the opening a page belongs to; null outside a routed page (a page shown on its own). */
+const OpeningQuery = createContext<string | null>(null);
+
+/**
+ * One opening of a routed page. Ionic keeps a left page's view and shows it again for the next
+ * visit of the same address, and every mounted page sees the router's current address, also one
+ * lying under the page on top. So the page's own query is the one of the last visit of its own
+ * address, and each new push of that address (a new navigation mark) mounts the page afresh:
+ * its state, its arguments and its opening steps belong to that push alone.
+ */
+export function Opening({ path, children }: { path: string; children: ReactNode }) {
+  const location = useLocation();
+  const shown = location.pathname === path;
+  const [own, setOwn] = useState(location.search);
+  // Derived from the address during render, so the new opening's first render has its own arguments.
+  if (shown && location.search !== own) setOwn(location.search);
+  const query = shown ? location.search : own;
+  return (
+    <OpeningQuery.Provider value={query}>
+      <Fragment key={openingMark(query)}>{children}</Fragment>
+    </OpeningQuery.Provider>
+  );
+}
+
+/** The query of this page's own opening (the router's address for a page shown outside the outlet). */
+export function useOpeningQuery(): string {
+  const location = useLocation();
+  return useContext(OpeningQuery) ?? location.search;
+}
+
 /** The arguments this page was pushed with. */
 export function usePageArgs<T>(): T | undefined {
-  const location = useLocation();
-  return navigator.argsFor<T>(location.search);
+  return navigator.argsFor<T>(useOpeningQuery());
 }
 
 /**
- * The arguments a page was pushed with, fixed at its opening. A page opened without them (its
- * address reloaded) has nothing to show: the worker goes back to the home page.
+ * The arguments a page was pushed with. A page opened without them (its address reloaded) has
+ * nothing to show: the worker goes back to the home page.
  */
 export function usePushedArgs<T>(homePath: string): T | null {
   const fixed = useOpenedArgs<T>() ?? null;
@@ -31,9 +60,8 @@ export function usePushedArgs<T>(homePath: string): T | null {
 }
 
 /**
- * The arguments this page was opened with, kept for its life. While the router moves on (a new
- * root page, a page on top), a page still shown for a moment reads the new address, whose
- * arguments are not its own.
+ * The arguments this page was opened with, kept for the opening's life (a new push of the page is
+ * a new opening, with its own).
  */
 export function useOpenedArgs<T>(): T | undefined {
   const live = usePageArgs<T>();

@@ -1,0 +1,74 @@
+import { act, render, screen } from '@testing-library/react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { MemoryRouter, useLocation, useNavigate } from 'react-router-dom';
+import { describe, expect, it } from 'vitest';
+import { navigator } from './navigator';
+import { Opening, useOpenedArgs, usePageArgs } from './router_bridge';
+
+/** The router as Ionic's outlet drives it: the navigator's steps become history steps. */
+function Router() {
+  const navigate = useNavigate();
+  navigator.attach({ push: (a: string) => navigate(a), goBack: () => navigate(-1), navigateRoot: (a: string) => navigate(a, { replace: true }), canGoBack: () => true });
+  return null;
+}
+
+const log: string[] = [];
+
+function Room() {
+  const opened = useOpenedArgs<{ room: string }>();
+  const live = usePageArgs<{ room: string }>();
+  useEffect(() => {
+    log.push(`open ${opened?.room}`);
+    return () => void log.push(`close ${opened?.room}`);
+  }, [opened]);
+  return <p data-testid="room">{`${opened?.room ?? '-'} / ${live?.room ?? '-'}`}</p>;
+}
+
+// Ionic keeps every visited page mounted and reuses the view of an address visited before: here
+// too a page comes in at its first visit and stays in the tree, whatever the address.
+function View({ path, children }: { path: string; children: ReactNode }) {
+  const [visited, setVisited] = useState(false);
+  if (useLocation().pathname === path && !visited) setVisited(true);
+  return visited ? <Opening path={path}>{children}</Opening> : null;
+}
+
+function app() {
+  return render(
+    <MemoryRouter initialEntries={['/lobby']}>
+      <Router />
+      <View path="/room">
+        <Room />
+      </View>
+      <View path="/photo">
+        <p />
+      </View>
+    </MemoryRouter>,
+  );
+}
+
+describe('a page opened again is a new opening', () => {
+  it('each push of the same page mounts it afresh with its own arguments; a page on top or a way back keeps the one below', () => {
+    log.length = 0;
+    app();
+    act(() => void navigator.push('/room', { room: 'A' }));
+    expect(screen.getByTestId('room').textContent).toBe('A / A');
+    expect(log).toEqual(['open A']);
+
+    // A page on top: the room under it keeps its own opening and arguments.
+    act(() => void navigator.push('/photo', { file: 'x' }));
+    expect(screen.getByTestId('room').textContent).toBe('A / A');
+    act(() => navigator.pop());
+    expect(screen.getByTestId('room').textContent).toBe('A / A');
+    expect(log).toEqual(['open A']);
+
+    act(() => navigator.pop());
+    act(() => void navigator.push('/room', { room: 'B' }));
+    expect(screen.getByTestId('room').textContent).toBe('B / B');
+    expect(log).toEqual(['open A', 'close A', 'open B']);
+
+    // The same address put in place of itself is a new opening too.
+    act(() => navigator.replace('/room', { room: 'C' }));
+    expect(screen.getByTestId('room').textContent).toBe('C / C');
+    expect(log.slice(-2)).toEqual(['close B', 'open C']);
+  });
+});
