@@ -1,4 +1,4 @@
-import { useIonRouter } from '@ionic/react';
+import { RouteManagerContext, useIonRouter, useIonViewDidLeave } from '@ionic/react';
 import { createContext, Fragment, useContext, useEffect, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { navigator, openingMark } from './navigator';
@@ -26,12 +26,25 @@ export function Opening({ path, children }: { path: string; children: ReactNode 
   const location = useLocation();
   const shown = location.pathname === path;
   const [own, setOwn] = useState(location.search);
+  const [closed, setClosed] = useState(false);
   // Derived from the address during render, so the new opening's first render has its own arguments.
   if (shown && location.search !== own) setOwn(location.search);
+  if (shown && closed) setClosed(false);
   const query = shown ? location.search : own;
+  const mark = openingMark(query);
+  const views = useContext(RouteManagerContext);
+  // A closed page is taken down once it has slid out: its steps stop, and the router forgets its
+  // view, so the next push of the address builds a view of its own as at a first visit.
+  useIonViewDidLeave(() => {
+    if (!navigator.isClosed(mark)) return;
+    setClosed(true);
+    const view = views.findViewItemByPathname(path);
+    if (view) views.unMountViewItem(view);
+  }, [mark, views, path]);
+  if (closed && !shown) return null;
   return (
     <OpeningQuery.Provider value={query}>
-      <Fragment key={openingMark(query)}>{children}</Fragment>
+      <Fragment key={mark}>{children}</Fragment>
     </OpeningQuery.Provider>
   );
 }
