@@ -104,9 +104,11 @@ test('a new worker registers: public photo upload, e-mail code (wrong, reload, r
   const check = (await fakeReceived(page)).find((r) => r.path === '/api/tarvio/auth/checkEmail')!;
   expect(check.body).toEqual({ email: NEW.email, activationCode: '' });
   expect(await stored(page, prefKey('screenBeforeLogin'))).toBe('otp');
-  // The record and the expected code stay in the secure store only, with the uploaded address.
+  // The record and the expected code stay in the secure store only, with the uploaded address; the
+  // browser's store is plain storage, so the typed password is not in it.
   const record = JSON.parse((await stored(page, secureKey('regisData'))) ?? '""') as string;
-  expect(record.split(',|,')).toEqual([expect.stringMatching(/^https:\/\//), NEW.name, NEW.email, NEW.password]);
+  expect(record.split(',|,')).toEqual([expect.stringMatching(/^https:\/\//), NEW.name, NEW.email, '']);
+  expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).not.toContain(NEW.password);
   await expect.poll(() => stored(page, secureKey('latestOtp'))).toBe('"123456"');
   expect(await stored(page, prefKey('regisData'))).toBeNull();
   expect(await stored(page, prefKey('latestOtp'))).toBeNull();
@@ -119,10 +121,12 @@ test('a new worker registers: public photo upload, e-mail code (wrong, reload, r
   await wrong.getByRole('button', { name: 'Ok' }).click();
   expect((await fakeReceived(page)).filter((r) => r.path === '/api/tarvio/auth/register')).toEqual([]);
 
-  // A restart during the code step reopens it from the stored step, without mailing a new code.
+  // A restart during the code step reopens it from the stored step, without mailing a new code; the
+  // password, kept in memory only, is asked again.
   await page.reload();
   await expect(page.getByTestId('activation-email')).toHaveText(NEW.email, { timeout: 8000 });
   expect((await fakeReceived(page)).filter((r) => r.path === '/api/tarvio/auth/checkEmail')).toHaveLength(1);
+  await page.getByTestId('retype-password').getByLabel('Password', { exact: true }).fill(NEW.password);
   await typeCode(page, '123456');
   await page.locator('.tarvio-primary-button', { hasText: 'Aktivasi Akun' }).click();
   const done = page.getByRole('dialog', { name: 'Berhasil Validasi OTP!' });
