@@ -146,6 +146,29 @@ test('a new worker registers: public photo upload, e-mail code (wrong, reload, r
   await expect(page.locator('div.ion-page')).toHaveCount(1);
 });
 
+test('@dev back from the code page to correct the e-mail: a new code is asked for the new address, and the account is made for it', async ({ page, consoleErrors }) => {
+  void consoleErrors;
+  await openRegistration(page);
+  await pickPhoto(page);
+  await expect(page.getByTestId('registration-photo')).toHaveAttribute('data-uploaded', 'true');
+  await fillFields(page);
+  await view(page).getByLabel('Email').fill('budi.salah@tarvio.id');
+  await agree(page);
+  await page.locator('.tarvio-primary-button', { hasText: 'Daftar' }).click();
+  await expect(page.getByTestId('activation-email')).toHaveText('budi.salah@tarvio.id');
+  await page.getByRole('button', { name: 'Kembali ke halaman pendaftaran.' }).click();
+  await expect(page.getByRole('heading', { name: 'Daftar' })).toBeVisible();
+  await view(page).getByLabel('Email').fill(NEW.email);
+  await page.locator('.tarvio-primary-button', { hasText: 'Daftar' }).click();
+  await expect(view(page).getByTestId('activation-email')).toHaveText(NEW.email);
+  await expect.poll(async () => (await fakeReceived(page)).filter((r) => r.path === '/api/tarvio/auth/checkEmail').map((r) => (r.body as { email: string }).email)).toEqual(['budi.salah@tarvio.id', NEW.email]);
+  await typeCode(page, '123456');
+  await view(page).locator('.tarvio-primary-button', { hasText: 'Aktivasi Akun' }).click();
+  await expect(page.getByRole('dialog', { name: 'Berhasil Validasi OTP!' })).toBeVisible();
+  const register = (await fakeReceived(page)).filter((r) => r.path === '/api/tarvio/auth/register');
+  expect(register.map((r) => (r.body as { email: string }).email)).toEqual([NEW.email]);
+});
+
 test('a forgotten password: the request, the code in new-password mode, then sign-in with the new password', async ({ page, consoleErrors }) => {
   void consoleErrors;
   await page.goto('/login');
