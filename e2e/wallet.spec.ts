@@ -257,4 +257,62 @@ test.describe('wallet and withdrawals', () => {
     await expect(setPage.locator('.tarvio-primary-button', { hasText: 'Kirim OTP' })).not.toHaveAttribute('aria-disabled', 'true');
     await expect(setPage.getByLabel('PIN', { exact: true })).toHaveValue('');
   });
+
+  test('@dev a reload while the order is out: the PIN page offers the same order again, sent with the same id and booked once', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openWallet(page);
+    await openAmountFor(page, /1234567890/);
+    await confirm50000(page);
+    await button(page, 'Tarik Saldo').click();
+    await typePin(page, DEMO_PIN);
+    // The backend books the order; its reply is still on the way when the page is reloaded.
+    let booked!: () => void;
+    const out = new Promise<void>((r) => (booked = r));
+    await page.route(`**${WITHDRAWAL}`, async (route) => {
+      await route.fetch();
+      booked();
+    }, { times: 1 });
+    await button(page, 'Selesai').last().click();
+    await out;
+    await page.reload();
+    const resumed = page.getByTestId('resumed-order');
+    await expect(resumed).toContainText('Rp 50.000', { timeout: 8000 });
+    await typePin(page, DEMO_PIN);
+    await button(page, 'Selesai').last().click();
+    await expect(page.getByText('Transaksi Tarik Saldo Sedang di Proses ⏱')).toBeVisible();
+    const orders = (await fakeReceived(page)).filter((r) => r.path === WITHDRAWAL).map((r) => (r.body as { externalId: string }).externalId);
+    expect(orders).toHaveLength(2);
+    expect(orders[1]).toBe(orders[0]);
+  });
+
+  test('@dev a reload on the amount page keeps its destination; its back arrow still leads somewhere', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openWallet(page);
+    await openAmountFor(page, /081234567890/);
+    await page.reload();
+    const amountPage = page.locator('.ion-page:not(.ion-page-hidden)').last();
+    await expect(amountPage.getByText('081234567890')).toBeVisible({ timeout: 8000 });
+    await confirm50000(page);
+    await expect(page.getByRole('dialog', { name: 'Konfirmasi Tarik Saldo' }).getByText('081234567890')).toBeVisible();
+    await page.locator('.wallet-sheet-backdrop').click({ position: { x: 10, y: 10 } });
+    await backFrom(page, 'Jumlah Tarik Saldo');
+    await expect(page.getByTestId('home-balance')).toBeVisible();
+  });
+
+  test('@dev a reload on the PIN activation code page, whose new PIN is never kept, goes back to the wallet and says why', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openWallet(page);
+    await openAmountFor(page, /1234567890/);
+    await confirm50000(page);
+    await button(page, 'Tarik Saldo').click();
+    await button(page, 'Buat PIN anda!').click();
+    await expect(page.getByText('Atur PIN Anda')).toBeVisible();
+    await typePin(page, '111222');
+    await button(page, 'Kirim OTP').click();
+    await expect(page.getByText('Satu langkah lagi!')).toBeVisible();
+    await page.reload();
+    await expect(page.getByText('Halaman dimuat ulang. Silakan ulangi langkah penarikan saldo.')).toBeVisible({ timeout: 8000 });
+    await expect(page.getByTestId('cash-out')).toBeVisible();
+    expect((await fakeReceived(page)).filter((r) => r.path === '/api/fieldtransfer/order/qvz/activation')).toEqual([]);
+  });
 });

@@ -38,8 +38,15 @@ export class Navigator {
     return this.ownBack;
   }
 
+  /** Where a back step leads when the router has nothing to go back to (a page reloaded by its address). */
+  fallbackPath: string | null = null;
+
   private goBack(router: Router, steps = 1): void {
-    if (steps < 1 || !router.canGoBack()) return;
+    if (steps < 1) return;
+    if (!router.canGoBack()) {
+      if (this.fallbackPath !== null) this.pushAndRemoveUntil(this.fallbackPath);
+      return;
+    }
     this.ownBack = true;
     // An embedded page's entries may lie between the pages: the router's one step back would land on one.
     const back = () => {

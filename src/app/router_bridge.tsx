@@ -1,13 +1,17 @@
 import { RouteManagerContext, useIonRouter, useIonViewDidLeave } from '@ionic/react';
 import { createContext, Fragment, useContext, useEffect, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
+import { showToast } from '../presentation/components/toast_host';
 import { navigator, openingMark } from './navigator';
+import { Paths } from './paths';
 
 /** Hands Ionic's router to the navigator service and tells it where the router went. */
 export function RouterBridge() {
   const router = useIonRouter();
   const location = useLocation();
   navigator.attach(router);
+  // A page reloaded by its address has nothing under it: its back arrow starts the app's routing again.
+  navigator.fallbackPath = Paths.splash;
   useEffect(() => navigator.onLocation(location.search), [location]);
   return null;
 }
@@ -80,4 +84,58 @@ export function useOpenedArgs<T>(): T | undefined {
   const live = usePageArgs<T>();
   const [first] = useState(live);
   return first;
+}
+
+const KEPT_PREFIX = 'tarvio.opening.';
+const keptKey = (pathname: string, query: string) => `${KEPT_PREFIX}${pathname}#${openingMark(query)}`;
+
+function readKept<T>(key: string): T | undefined {
+  try {
+    const raw = globalThis.sessionStorage?.getItem(key);
+    return raw ? (JSON.parse(raw) as T) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function writeKept(key: string, args: unknown): void {
+  try {
+    globalThis.sessionStorage?.setItem(key, JSON.stringify(args));
+  } catch {
+    // A full or refused store only means a reload of this page has to start its road again.
+  }
+}
+
+/** Openings already sent on after a reload lost their arguments: a repeated effect does not send them twice. */
+const leftWithoutArgs = new Set<string>();
+
+/**
+ * The arguments of this opening, for a page whose arguments are plain data (no callbacks, no
+ * secrets): a copy stays with the browser tab, so a reload of the page reads them again. Where
+ * nothing survived (arguments that cannot be kept, a new tab), the worker is taken to `back` and
+ * told so, instead of a page whose buttons do nothing.
+ */
+export function useKeptArgs<T>(back?: { path: string; word: string }, keep = true): T | undefined {
+  const query = useOpeningQuery();
+  const { pathname } = useLocation();
+  // Fixed at the opening: a page on top changes the router's address, not this page's own.
+  const [opening] = useState(() => {
+    const key = keptKey(pathname, query);
+    const given = navigator.argsFor<T>(query);
+    if (given !== undefined) {
+      if (keep) writeKept(key, given);
+      return { key, args: given };
+    }
+    return { key, args: keep ? readKept<T>(key) : undefined };
+  });
+  const missing = opening.args === undefined && back !== undefined;
+  const backPath = back?.path;
+  const word = back?.word;
+  useEffect(() => {
+    if (!missing || backPath === undefined || leftWithoutArgs.has(opening.key)) return;
+    leftWithoutArgs.add(opening.key);
+    navigator.pushAndRemoveUntil(backPath);
+    if (word) showToast(word, 4000, 'queue');
+  }, [missing, backPath, word, opening.key]);
+  return opening.args;
 }
