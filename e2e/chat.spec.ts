@@ -55,4 +55,17 @@ test.describe('chat', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0].idRoomChat).not.toBe(42);
   });
+
+  test('@dev a reload in a room reopens the same room, and its message goes there', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await signInToHome(page);
+    await page.getByRole('button', { name: 'Chat' }).click();
+    await page.getByTestId('chat-room').filter({ hasText: 'Bantuan Tarvio' }).click();
+    await expect(page.getByText('Halo Dewi, ada yang bisa kami bantu?')).toBeVisible();
+    await page.reload();
+    await expect(page.getByText('Halo Dewi, ada yang bisa kami bantu?')).toBeVisible({ timeout: 8000 });
+    await page.getByLabel('Pesan').fill('setelah muat ulang');
+    await page.getByLabel('Pesan').press('Enter');
+    await expect.poll(async () => (await fakeReceived(page)).filter((r) => r.path === SEND).map((r) => r.body)).toEqual([{ attachment: '', idRoomChat: 42, messages: 'setelah muat ulang', type: 'TEXT' }]);
+  });
 });

@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { MemoryRouter, useLocation, useNavigate } from 'react-router-dom';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { ToastHost } from '../presentation/components/toast_host';
 import { navigator } from './navigator';
-import { Opening, useOpenedArgs, usePageArgs } from './router_bridge';
+import { Opening, useKeptArgs, useOpenedArgs, usePageArgs } from './router_bridge';
 
 /** The router as Ionic's outlet drives it: the navigator's steps become history steps. */
 function Router() {
@@ -72,3 +73,56 @@ describe('a page opened again is a new opening', () => {
     expect(log.slice(-2)).toEqual(['close B', 'open C']);
   });
 });
+
+function Step() {
+  const args = useKeptArgs<{ amount: number }>({ path: '/wallet', word: 'Halaman dimuat ulang.' });
+  return <p data-testid="step">{args?.amount ?? '-'}</p>;
+}
+
+describe('a page whose arguments a reload lost', () => {
+  it('goes back once, with its word, also when its effects run twice', async () => {
+    const router = { push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn(), canGoBack: () => false };
+    navigator.attach(router);
+    render(
+      <StrictMode>
+        <MemoryRouter initialEntries={['/wallet/amount?_n=gone']}>
+          <Opening path="/wallet/amount">
+            <Step />
+          </Opening>
+        </MemoryRouter>
+        <ToastHost />
+      </StrictMode>,
+    );
+    expect(await screen.findByText('Halaman dimuat ulang.')).toBeTruthy();
+    expect(router.navigateRoot).toHaveBeenCalledTimes(1);
+    expect(router.navigateRoot.mock.calls[0][0]).toMatch(/^\/wallet\?_n=/);
+  });
+
+  it('reads plain arguments again from the copy the tab keeps', () => {
+    const router = { push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn(), canGoBack: () => true };
+    navigator.attach(router);
+    void navigator.push('/wallet/amount', { amount: 50000 });
+    const address = router.push.mock.calls[0][0] as string;
+    const shown = render(
+      <MemoryRouter initialEntries={[address]}>
+        <Opening path="/wallet/amount">
+          <Step />
+        </Opening>
+      </MemoryRouter>,
+    );
+    shown.unmount();
+    // A reload: the same address, with a navigator that never saw the push.
+    const mark = new URLSearchParams(address.slice(address.indexOf('?'))).get('_n')!;
+    const copy = Object.keys(sessionStorage).find((k) => k.endsWith(`#${mark}`))!;
+    sessionStorage.setItem(copy.replace(`#${mark}`, '#9999'), sessionStorage.getItem(copy)!);
+    render(
+      <MemoryRouter initialEntries={['/wallet/amount?_n=9999']}>
+        <Opening path="/wallet/amount">
+          <Step />
+        </Opening>
+      </MemoryRouter>,
+    );
+    expect(screen.getByTestId('step').textContent).toBe('50000');
+  });
+});
+
