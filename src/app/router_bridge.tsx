@@ -1,5 +1,5 @@
 import { RouteManagerContext, useIonRouter, useIonViewDidLeave } from '@ionic/react';
-import { createContext, Fragment, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, Fragment, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { showToast } from '../presentation/components/toast_host';
 import { navigator, openingMark } from './navigator';
@@ -37,14 +37,25 @@ export function Opening({ path, children }: { path: string; children: ReactNode 
   const query = shown ? location.search : own;
   const mark = openingMark(query);
   const views = useContext(RouteManagerContext);
-  // A closed page is taken down once it has slid out: its steps stop, and the router forgets its
-  // view, so the next push of the address builds a view of its own as at a first visit.
-  useIonViewDidLeave(() => {
-    if (!navigator.isClosed(mark)) return;
+  // A closed page is taken down once it is off the screen: its steps stop, and the router forgets
+  // its view, so the next push of the address builds a view of its own as at a first visit.
+  const takeDown = () => {
+    if (closed || !navigator.isClosed(mark)) return;
     setClosed(true);
     const view = views.findViewItemByPathname(path);
     if (view) views.unMountViewItem(view);
-  }, [mark, views, path]);
+  };
+  // The page that slides out goes once it is out; one closed while hidden (several pages popped
+  // at once) goes at once.
+  useIonViewDidLeave(takeDown, [mark, views, path]);
+  const wasShown = useRef(shown);
+  useEffect(() => {
+    const sliding = wasShown.current && !shown;
+    wasShown.current = shown;
+    if (!shown && !sliding) takeDown();
+    // Asked again at every move of the router, when the pages closed by it are known.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [location]);
   if (closed && !shown) return null;
   return (
     <OpeningQuery.Provider value={query}>
