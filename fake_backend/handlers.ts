@@ -10,8 +10,10 @@ import { walletHandlers } from './features/wallet';
 import { chatHandlers } from './features/chat';
 import { hireMeHandlers } from './features/hire_me';
 import { personaHandlers } from './features/persona';
+import { storeAuditHandlers } from './features/store_audit';
 
 /** Every endpoint the fake backend knows, then the catch-all that fails loudly. */
 export function createHandlers(store: FakeStore): HttpHandler[] {
-  return [...accountHandlers(store), ...uploadHandlers(store), ...formHandlers(store), ...taskHandlers(store), ...taskSharingHandlers(store), ...walletHandlers(store), ...chatHandlers(store), ...hireMeHandlers(store), ...personaHandlers(store), unknownRequest(store)];
+  // The store-audit demo answers its own sections first and lets every other request through.
+  return [...storeAuditHandlers(store), ...accountHandlers(store), ...uploadHandlers(store), ...formHandlers(store), ...taskHandlers(store), ...taskSharingHandlers(store), ...walletHandlers(store), ...chatHandlers(store), ...hireMeHandlers(store), ...personaHandlers(store), unknownRequest(store)];
 }

@@ -3,6 +3,7 @@ import { fail, ok, route, type Json } from '../http';
 import type { FakeStore } from '../store';
 import { DEMO_FORM_TASKS } from './form';
 import { offersOf } from './hire_me';
+import { storeAuditTaskRows } from './store_audit';
 
 const DAY = 86_400_000;
 
@@ -59,6 +60,8 @@ export function demoTasks(now = Date.now()): Json[] {
     // The two tasks of the demo form, so the form screens open with real targets.
     task(9, { uuidTask: DEMO_FORM_TASKS.online, jobName: 'Audit Toko Kelontong', statusTask: 'assigned', allowAddTarget: 3, uuidJobType: 'jt-audit' }, now),
     task(10, { uuidTask: DEMO_FORM_TASKS.uploadLater, jobName: 'Survei Minimarket (offline)', statusTask: 'assigned', syncMode: 2, isOnline: 0 }, now),
+    // The store-audit demo (store_audit.ts).
+    ...storeAuditTaskRows().map((fields, i) => task(29 + i, fields, now)),
   ];
 }
 

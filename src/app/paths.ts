@@ -44,6 +44,11 @@ export const Paths = {
   previewVideo: '/media/video/preview',
   mapScreen: '/map/pick',
   successWebview: '/form/web/success',
+  storeAuditNew: '/form/audit',
+  addItemStoreAudit: '/form/audit/new-item',
+  inspectionStoreAudit: '/form/audit/inspection',
+  categoryReview: '/form/audit/category-review',
+  storeAuditSheet: '/form/audit/stock-sheet',
 } as const;
 
 export type Path = (typeof Paths)[keyof typeof Paths];

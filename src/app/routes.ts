@@ -98,5 +98,11 @@ export const routes: RouteDef[] = [
   { path: Paths.videoRecorder, component: lazyPage(() => import('../presentation/pages/form/widget/take_video_recorder')) },
   { path: Paths.previewVideo, component: lazyPage(() => import('../presentation/pages/form/widget/preview_video_record')) },
   { path: Paths.mapScreen, component: lazyPage(() => import('../utils/global/google_maps/map_screen')) },
+  // The store-audit templates, each over the target's information when the section list opens it so.
+  { path: Paths.storeAuditNew, component: lazyPage(() => import('../presentation/pages/form/template/template_store_audit/template_store_audit_new_page'), [...FORM_PAGE_NEEDS, ...INFO_OVERLAY_NEEDS, 'ItemFactListFormBloc']) },
+  { path: Paths.addItemStoreAudit, component: lazyPage(() => import('../presentation/pages/form/template/template_store_audit/add_item_store_audit_page'), ['ItemFormBloc', 'SectionFormBloc', 'UploadBloc']) },
+  { path: Paths.inspectionStoreAudit, component: lazyPage(() => import('../presentation/pages/form/template/template_store_audit/template_inspection_page'), ['ItemFactListFormBloc', 'FactFormBloc', 'SectionFormBloc', 'LiveReportOutbox', ...INFO_OVERLAY_NEEDS]) },
+  { path: Paths.categoryReview, component: lazyPage(() => import('../presentation/pages/form/template/template_store_audit/template_category_review'), ['ItemFactListFormBloc', 'FactFormBloc', 'SectionFormBloc', 'LiveReportOutbox', ...INFO_OVERLAY_NEEDS]) },
+  { path: Paths.storeAuditSheet, component: lazyPage(() => import('../presentation/pages/form/template/template_store_audit/store_audit_page'), [...FORM_PAGE_NEEDS, ...INFO_OVERLAY_NEEDS]) },
   { path: Paths.successWebview, component: lazyPage(() => import('../presentation/pages/form/widget/success_webview_page'), ['PurchaseRaruvazazBloc', 'SectionFormBloc']) },
 ];
