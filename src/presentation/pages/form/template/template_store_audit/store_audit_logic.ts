@@ -214,3 +214,30 @@ export function sixRowFill(sixRow: string | null | undefined, name: string | nul
   const i = at[(name ?? '').toLowerCase()];
   return i === undefined ? '' : (parts[i] ?? '');
 }
+
+export interface NewItemAttribute {
+  name: string | null;
+  /** Choices the field is picked from; null for a typed field. */
+  options: string[] | null;
+  sequence: number;
+}
+
+/** The attributes of the backend's new-item template: those of its first entry, by sequence (an absent one counting 0). */
+export function templateAttributes(object: unknown): NewItemAttribute[] {
+  const first = (object as { item?: unknown } | null)?.item;
+  const entry = Array.isArray(first) ? (first[0] as { attributes?: unknown } | undefined) : undefined;
+  const list = Array.isArray(entry?.attributes) ? (entry.attributes as Record<string, unknown>[]) : [];
+  return list
+    .map((a, i) => ({
+      name: typeof a.name === 'string' ? a.name : null,
+      options: typeof a.options === 'string' ? a.options.split(',') : null,
+      sequence: typeof a.sequence === 'number' && Number.isFinite(a.sequence) ? a.sequence : 0,
+      at: i,
+    }))
+    .sort((x, y) => x.sequence - y.sequence || x.at - y.at)
+    .map(({ name, options, sequence }) => ({ name, options, sequence }));
+}
+
+/** A new item's field text as typed: capitals, at most 13 characters. */
+export const NEW_ITEM_FIELD_MAX = 13;
+export const newItemFieldText = (typed: string): string => typed.toUpperCase().slice(0, NEW_ITEM_FIELD_MAX);
