@@ -26,32 +26,42 @@ interface BoxProps {
   outline: string;
   drafts: DraftTexts;
   numeric: boolean;
-  /** Called with the text when the box loses the focus; returns the text the box then shows. */
-  onLeave: (text: string) => string;
+  /** Called with the text when the box loses the focus; returns the text the box then shows. None for a box that only shows. */
+  onLeave?: (text: string) => string;
   message?: string | null;
+  /** Fill while the box is empty (light red where a figure is expected). */
+  emptyFill?: string;
+  onFocusChange?: () => void;
 }
 
-function AnswerBox({ fact, item, outline, drafts, numeric, onLeave, message }: BoxProps) {
+export function AnswerBox({ fact, item, outline, drafts, numeric, onLeave, message, emptyFill, onFocusChange }: BoxProps) {
   const key = draftKey(item, fact);
   const [text, setText] = useState(() => drafts.get(key) ?? fact.valueResult ?? '');
   const change = (t: string) => {
     drafts.set(key, t);
     setText(t);
   };
+  const fill = text === '' && emptyFill ? emptyFill : undefined;
   return (
     <label className="audit-box">
       <span className="audit-box__label">{fact.factName}</span>
       <input
         className="audit-box__input"
-        style={{ borderColor: outline }}
+        style={{ borderColor: outline, ...(fill ? { background: fill } : {}) }}
         data-outline={outline}
         aria-label={`${fact.factName} ${item.name}`}
         inputMode={numeric ? 'decimal' : 'text'}
+        readOnly={!onLeave}
         value={text}
         onChange={(e) => change(e.target.value)}
+        onFocus={onFocusChange}
         onBlur={() => {
-          const shown = onLeave(text);
-          if (shown !== text) change(shown);
+          // A box that only shows sends nothing when it is left.
+          if (onLeave) {
+            const shown = onLeave(text);
+            if (shown !== text) change(shown);
+          }
+          onFocusChange?.();
         }}
       />
       {message ? (

@@ -13,7 +13,6 @@ import type { DevicePosition } from '../../../../../platform/geolocation';
 import { submitInputToServer } from '../../../../../utils/form/submit_input_to_server';
 import { currentLocationOrNull } from '../../../../../utils/global/location_function';
 import { ClearItemEvent, FailedClearItemState, SuccessClearItemState } from '../../../../bloc/clear_result_fact/clear_result_fact_bloc';
-import { Assets } from '../../../../components/assets';
 import { showFailedDialog, showLoadingDialog, showWarningNewDialog } from '../../../../components/dialog/dialog_component';
 import { stack, type DialogHandle } from '../../../../components/dialog/dialog_host';
 import { TarvioLoading } from '../../../../components/tarvio_loading';
@@ -22,6 +21,7 @@ import { factPageArgsOf } from '../../form_page_args';
 import { withInfoOverlay } from '../../info_target_overlapping_page';
 import { confirmDispossableAction } from '../../item/quick_check';
 import { modalItemWithoutFact } from '../../item/quick_sheet';
+import { AuditEmptyView } from './audit_list_shell';
 import { ListCatalogueItem } from './list_catalogue_item';
 import { draftKey, VoSelectedProductCardAudit, type DraftTexts } from './product_cards';
 import { useAnswerMarks, useItemFactPages } from './store_audit_hooks';
@@ -80,20 +80,6 @@ export function SwipeRow({ children, onSwipeStart, onSwipeEnd, label }: { childr
       >
         {children}
       </div>
-    </div>
-  );
-}
-
-/** The empty list of the store-audit templates. */
-export function AuditEmptyView() {
-  return (
-    <div className="audit-empty">
-      <img src={Assets.notFound} alt="" width={160} />
-      <p>
-        Belum ada item yang kamu pilih.
-        <br />
-        Pilih item dulu yuk!
-      </p>
     </div>
   );
 }
