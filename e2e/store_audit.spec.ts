@@ -126,3 +126,67 @@ test.describe('store audit', () => {
     consoleErrors.splice(0, consoleErrors.length, ...rest);
   });
 });
+
+test.describe('inspection, category review and the stock sheet', () => {
+  test.use({ viewport: { width: 412, height: 900 } });
+  const back = (page: Page, dataPage: string) => page.locator(`[data-page="${dataPage}"]`).filter({ visible: true }).getByRole('button', { name: 'Kembali' }).click();
+
+  test('an inspection and a category review section are each answered, and show the answers when opened again', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openTarget(page);
+    await sectionTile(page, 'Inspeksi Rak').click();
+    const mi = page.getByLabel('MI Sari Roti 1');
+    await mi.fill('2');
+    await mi.blur();
+    await expect(mi).toHaveAttribute('data-outline', '#43B54D');
+    await expect(page.getByLabel('Sales Sari Roti 1')).toHaveValue('13');
+    await back(page, 'VoInspectionStoreAuditPage');
+    await sectionTile(page, 'Inspeksi Rak').click();
+    await expect(page.getByLabel('MI Sari Roti 1')).toHaveValue('2');
+    await expect(page.getByLabel('Sales Sari Roti 1')).toHaveValue('13');
+    await back(page, 'VoInspectionStoreAuditPage');
+
+    await sectionTile(page, 'Review Kategori').click();
+    const notes = page.getByLabel('Catatan Chitato 2');
+    await expect(page.getByLabel('Val Chg Chitato 2')).toHaveValue('1200000');
+    await notes.fill('naik karena promo');
+    await notes.blur();
+    await expect(notes).toHaveAttribute('data-outline', '#43B54D');
+    await back(page, 'VoCategoryReviewPage');
+    await sectionTile(page, 'Review Kategori').click();
+    await expect(page.getByLabel('Catatan Chitato 2')).toHaveValue('naik karena promo');
+    const order = (await fakeReceived(page)).filter((r) => r.path.endsWith('/genAutoCalc') || r.query.uuidSection === `${TARGET}-sc-cat`).map((r) => r.path);
+    // Each opening recalculates before it asks for the figures.
+    expect(order[0]).toBe('/api/tarvio/todo/genAutoCalc');
+    await shot(page, 'category-review');
+  });
+
+  test('the older job type opens the stock sheet from its item list', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await signInToHome(page);
+    await page.getByText('Zariru', { exact: true }).click();
+    const task = page.locator('[data-testid="todo-item"][data-uuid="zr-audit-0002"]');
+    await expect
+      .poll(async () => {
+        if ((await task.count()) > 0) return true;
+        await page.getByTestId('todo-item').last().scrollIntoViewIfNeeded();
+        await page.mouse.wheel(0, 1500);
+        return false;
+      })
+      .toBe(true);
+    await task.scrollIntoViewIfNeeded();
+    await task.getByText('Mulai').click();
+    await page.locator('[data-testid="target-tile"][data-uuid="rs-audit-02"]').click();
+    await sectionTile(page, 'Stok Produk').click();
+    await page.locator('[data-item="rs-audit-02-sc-1-it-1"]').filter({ visible: true }).click();
+    const sheet = page.locator('[data-page="StoreAuditPage"]').filter({ visible: true });
+    await sheet.getByLabel('Pembelian', { exact: true }).fill('10');
+    await sheet.getByLabel('Simpan Pembelian').click();
+    await sheet.getByLabel('Stok', { exact: true }).fill('1.000');
+    await expect(sheet.getByLabel('Sales', { exact: true })).toHaveValue('-978');
+    await sheet.getByLabel('Stok', { exact: true }).fill('4');
+    await expect(sheet.getByLabel('Sales', { exact: true })).toHaveValue('18');
+    await expect(sheet.locator('[data-tag="Stock"]')).toHaveAttribute('data-below', 'true');
+    await expect.poll(async () => (await fakeReceived(page)).filter((r) => r.path === LIVE).map((r) => (r.body as Record<string, string>).value)).toEqual(['10']);
+  });
+});

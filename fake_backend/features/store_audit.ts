@@ -221,9 +221,9 @@ function ensureDemo(store: FakeStore): void {
   const count = Number((store.options as unknown as Json).storeAuditPicked ?? 60);
   const sections = [osaSection(), manySection(count), inspectionSection(), reviewSection()];
   type Target = Parameters<typeof table.targets.set>[1];
-  const extra = { latitude: '-6.190000', longitude: '106.820000', radius: 500, fee: 20000, locationAddress: 'Jl. Sabang 5, Jakarta' };
+  const extra = { latitude: '-6.190000', longitude: '106.820000', radius: 500, fee: 20000, locationAddress: 'Jl. Sabang 5, Jakarta', uuidjobtype: 'jt-store-audit' };
   table.targets.set(DEMO_AUDIT.target, { uuid: DEMO_AUDIT.target, id: DEMO_AUDIT.targetId, uuidTask: DEMO_AUDIT.task, name: 'Minimarket Sabang', status: 'open', extra, sections } as unknown as Target);
-  table.targets.set(DEMO_AUDIT.olderTarget, { uuid: DEMO_AUDIT.olderTarget, id: DEMO_AUDIT.olderTargetId, uuidTask: DEMO_AUDIT.olderTask, name: 'Toko Kenari', status: 'open', extra: {}, sections: [olderSection()] } as unknown as Target);
+  table.targets.set(DEMO_AUDIT.olderTarget, { uuid: DEMO_AUDIT.olderTarget, id: DEMO_AUDIT.olderTargetId, uuidTask: DEMO_AUDIT.olderTask, name: 'Toko Kenari', status: 'open', extra: { uuidjobtype: STORE_AUDIT_JOB_TYPE }, sections: [olderSection()] } as unknown as Target);
   table.tasks.push(
     { uuidTask: DEMO_AUDIT.task, extra: { jobName: 'Audit Rak Minimarket', jobType: 1, syncMode: 1, isOnline: 1, allowAddTarget: 0, idClient: DEMO_AUDIT.idClient, tagScope: 'toko', uuidJobType: 'jt-store-audit' }, targets: [DEMO_AUDIT.target] },
     { uuidTask: DEMO_AUDIT.olderTask, extra: { jobName: 'Stok Toko Kenari', jobType: 1, syncMode: 1, isOnline: 1, allowAddTarget: 0, idClient: DEMO_AUDIT.idClient, tagScope: 'toko', uuidJobType: STORE_AUDIT_JOB_TYPE }, targets: [DEMO_AUDIT.olderTarget] },
