@@ -90,6 +90,8 @@ describe('VoInspectionStoreAuditPage', () => {
     fireEvent.change(mi, { target: { value: 'dua' } });
     fireEvent.blur(mi);
     expect(box(`Sales ${P(1)}`).value).toBe('');
+    // The text is still the worker's answer to the box, and it is sent before the test ends.
+    await waitFor(() => expect(live()).toHaveLength(3));
   });
 });
 
