@@ -171,4 +171,30 @@ describe('VoStoreAuditNewPage', () => {
     const asked = fakeStore.receivedAt(`/api/tarvio/todo/openSectionItemWithAttributes/${D.osa}/${D.targetId}`).map((r) => r.query.filter);
     expect(asked).toEqual(['0000', '']);
   });
+
+  it('a swipe towards the start erases the product after the question; a refusal leaves the question open', async () => {
+    open();
+    await pick([1, 2]);
+    await waitFor(() => expect(card('2')).toBeTruthy());
+    const swipe = (el: HTMLElement, dx: number) => {
+      const front = el.closest('.audit-swipe__front') as HTMLElement;
+      fireEvent.pointerDown(front, { pointerId: 1, clientX: 200, clientY: 10 });
+      fireEvent.pointerMove(front, { pointerId: 1, clientX: 200 + dx / 2, clientY: 10 });
+      fireEvent.pointerMove(front, { pointerId: 1, clientX: 200 + dx, clientY: 10 });
+      fireEvent.pointerUp(front, { pointerId: 1, clientX: 200 + dx, clientY: 10 });
+    };
+    fakeServer.use(http.put('*/api/tarvio/todo/clearSectionItem', () => HttpResponse.json({ returnValue: '001', message: 'Item terkunci' }), { once: true }));
+    swipe(card('1'), -120);
+    const ask = await screen.findByRole('dialog', { name: 'Perhatian' });
+    fireEvent.click(within(ask).getByText('Ok'));
+    await screen.findByRole('dialog', { name: 'Terjadi kesalahan' });
+    expect(screen.getByRole('dialog', { name: 'Perhatian' })).toBeTruthy();
+    act(() => stack.pop());
+    fireEvent.click(within(screen.getByRole('dialog', { name: 'Perhatian' })).getByText('Ok'));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Perhatian' })).toBeNull());
+    expect(fakeStore.receivedAt('/api/tarvio/todo/clearSectionItem').map((r) => r.body)).toEqual([{ uuidItem: `${D.osa}-it-1`, uuidResult: D.target, uuidSection: D.osa }]);
+    // Erased, the product has no sequence any more and leaves the picked list.
+    await waitFor(() => expect(card('1')).toBeNull());
+    expect(card('2')).toBeTruthy();
+  });
 });
