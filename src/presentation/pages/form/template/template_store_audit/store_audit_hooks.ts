@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../../../../app/bloc_provider';
 import { navigator } from '../../../../../app/navigator';
-import type { Fact, Item, Result } from '../../../../../core/data/response/form/form_model';
+import type { Fact, Item, Result, Section } from '../../../../../core/data/response/form/form_model';
 import { submitInputToServer } from '../../../../../utils/form/submit_input_to_server';
 import { submitRoute } from '../../../../../utils/form/submit_guard';
 import { ErrorResponseSendDataToServer, ResponseSendDataToServer } from '../../../../bloc/fact_form/fact_form_state';
@@ -14,6 +14,7 @@ import {
   ShowItemFact3Form,
   ShowMoreItemFact3Form,
 } from '../../../../bloc/item_fact_list_form/item_fact_list_form_bloc';
+import { ShowSpecialSectionForm } from '../../../../bloc/section_form/section_form_state';
 import { showFailedDialog } from '../../../../components/dialog/dialog_component';
 import { AnswerMarks, appendPage, distinctItems } from './store_audit_logic';
 
@@ -155,4 +156,17 @@ export function useAnswerMarks(target: AnswerTarget) {
   };
 
   return { marks, send };
+}
+
+/** The page's section, replaced by its reloaded copy whenever the target's sections are loaded again (name, description, quick-check flag). */
+export function useFollowedSection(opened: Section): Section {
+  const sectionFormBloc = useBloc('SectionFormBloc');
+  const [section, setSection] = useState(opened);
+  useBlocListener(sectionFormBloc, (s) => {
+    if (!(s instanceof ShowSpecialSectionForm)) return;
+    const fresh = s.sections.find((x) => x.uuid === opened.uuid);
+    // The copy of the reload carries no products; the page keeps asking for them itself.
+    if (fresh) setSection(Object.assign(Object.create(Object.getPrototypeOf(fresh)) as Section, fresh, { items: opened.items }));
+  });
+  return section;
 }

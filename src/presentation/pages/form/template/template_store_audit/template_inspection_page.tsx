@@ -6,7 +6,7 @@ import type { Fact, Item } from '../../../../../core/data/response/form/form_mod
 import { withInfoOverlay } from '../../info_target_overlapping_page';
 import { AuditListShell, type AuditSectionArgs } from './audit_list_shell';
 import { AnswerBox, draftKey, type DraftTexts } from './product_cards';
-import { useAnswerMarks, useItemFactPages } from './store_audit_hooks';
+import { useAnswerMarks, useFollowedSection, useItemFactPages } from './store_audit_hooks';
 import { factOf, formatIndonesianNumber, inspectionSales, tagFactUuids, type AnswerMarks } from './store_audit_logic';
 import './store_audit.css';
 
@@ -84,7 +84,8 @@ export function VoInspectionProductCardAudit({ item, facts, marks, drafts, onFac
   );
 }
 
-function InspectionBody({ a }: { a: AuditSectionArgs }) {
+function InspectionBody({ a: opened }: { a: AuditSectionArgs }) {
+  const a = { ...opened, section: useFollowedSection(opened.section) };
   const [tags, setTags] = useState<Partial<Record<Tag, string>>>({});
   const pages = useItemFactPages({ uuidResult: a.uuidResult, uuidSection: a.section.uuid, firstSize: null, enabled: a.section.items == null, onFirstPage: (items) => setTags(tagFactUuids(items, TAGS)) });
   const { marks, send } = useAnswerMarks({ uuidResult: a.uuidResult, uuidSection: a.uuidSection, result: a.result, isOffline: a.isOffline });

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { MemoryRouter } from 'react-router-dom';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BlocProvider } from '../../../../../app/bloc_provider';
+import { BlocProvider, useBloc } from '../../../../../app/bloc_provider';
 import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
 import { SecureKeys } from '../../../../../common/stored_keys';
@@ -14,11 +14,18 @@ import { FakeBarcodeScanner } from '../../../../../platform/barcode_scanner';
 import { fakeServer, fakeStore } from '../../../../../test/fake_backend';
 import { testLocator } from '../../../../../test/locator';
 import { DEMO_AUDIT as D } from '../../../../../../fake_backend/features/store_audit';
+import { GetFormSpecialSection } from '../../../../bloc/section_form/section_form_event';
 import { DialogHost, stack } from '../../../../components/dialog/dialog_host';
 import VoStoreAuditNewPage, { type StoreAuditNewArgs } from './template_store_audit_new_page';
 import { OUTLINE } from './store_audit_logic';
 
 let locator: Locator;
+let sectionFormBloc: ReturnType<typeof useBloc<'SectionFormBloc'>> | null = null;
+/** Holds the section holder the page hears (the app's one, not a new one from the locator). */
+function Grab() {
+  sectionFormBloc = useBloc('SectionFormBloc');
+  return null;
+}
 let scanner: FakeBarcodeScanner;
 const router = { push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn(), canGoBack: () => true };
 
@@ -31,12 +38,12 @@ beforeEach(async () => {
 });
 afterEach(() => act(() => stack.clear()));
 
-function open(uuidSection: string = D.osa, idSectionType = 19, status = 'open') {
+function open(uuidSection: string = D.osa, idSectionType = 19, status = 'open', name = 'OSA Rak Snack') {
   const args: StoreAuditNewArgs = {
     uuidResult: D.target,
     uuidSection,
     result: Object.assign(new Result(), { uuid: D.target, name: 'Minimarket Sabang', status }),
-    section: Object.assign(new Section(), { uuid: uuidSection, name: 'OSA Rak Snack', idResult: D.targetId, idSectionType }),
+    section: Object.assign(new Section(), { uuid: uuidSection, name, idResult: D.targetId, idSectionType }),
     isOffline: false,
     zariru: null,
     position: null,
@@ -49,6 +56,7 @@ function open(uuidSection: string = D.osa, idSectionType = 19, status = 'open') 
         <MemoryRouter initialEntries={[router.push.mock.calls[0][0] as string]}>
           <IonApp>
             <VoStoreAuditNewPage />
+            <Grab />
           </IonApp>
         </MemoryRouter>
         <DialogHost />
@@ -196,5 +204,13 @@ describe('VoStoreAuditNewPage', () => {
     // Erased, the product has no sequence any more and leaves the picked list.
     await waitFor(() => expect(card('1')).toBeNull());
     expect(card('2')).toBeTruthy();
+  });
+
+  it('follows its section when the sections of the target load again', async () => {
+    open(D.osa, 19, 'open', 'Nama lama');
+    await screen.findByText('Nama lama');
+    await act(() => sectionFormBloc!.add(new GetFormSpecialSection(D.target)));
+    await screen.findByText('OSA Rak Snack');
+    expect(screen.getByText('Pilih produk sesuai urutan rak, lalu isi jumlahnya')).toBeTruthy();
   });
 });

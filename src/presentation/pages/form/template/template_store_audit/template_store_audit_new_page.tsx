@@ -24,7 +24,7 @@ import { modalItemWithoutFact } from '../../item/quick_sheet';
 import { AuditEmptyView } from './audit_list_shell';
 import { ListCatalogueItem } from './list_catalogue_item';
 import { draftKey, VoSelectedProductCardAudit, type DraftTexts } from './product_cards';
-import { useAnswerMarks, useItemFactPages } from './store_audit_hooks';
+import { useAnswerMarks, useFollowedSection, useItemFactPages } from './store_audit_hooks';
 import { factOf, STORE_AUDIT_TAGS, storeAuditRoles, tagFactUuids } from './store_audit_logic';
 import './store_audit.css';
 
@@ -88,7 +88,7 @@ function StoreAuditNewBody({ a }: { a: StoreAuditNewArgs }) {
   const factFormBloc = useBloc('FactFormBloc');
   const clearBloc = useBloc('ClearResultFactBloc');
   const geolocation = useService('geolocation');
-  const section = a.section;
+  const section = useFollowedSection(a.section);
   const roles = storeAuditRoles(section.idSectionType);
   const [tags, setTags] = useState<Partial<Record<(typeof STORE_AUDIT_TAGS)[number], string>>>({});
   const carried = section.items;
