@@ -39,6 +39,10 @@ export interface ListCatalogueItemProps {
   onSaved: () => void;
   /** Closes the sheet without saving (a catalogue that cannot be loaded). */
   onClose: () => void;
+  /** Picks made before the sheet closed for the new-item page, taken up again. */
+  initialPicked?: string[];
+  /** The sheet closes for the new-item page: the picks so far, to take up when it opens again. */
+  onKeepPicked?: (picked: string[]) => void;
 }
 
 /** The sequence number of a catalogue product; null when it is not numbered yet. */
@@ -57,7 +61,7 @@ export function ListCatalogueItem(p: ListCatalogueItemProps) {
   const scanner = useService('barcodeScanner');
   const state = useBlocState(itemFormBloc);
   const [items, setItems] = useState<Item[]>([]);
-  const [picked, setPicked] = useState<string[]>([]);
+  const [picked, setPicked] = useState<string[]>(() => p.initialPicked ?? []);
   const [searchText, setSearchText] = useState(p.initialSearchText);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
@@ -119,6 +123,7 @@ export function ListCatalogueItem(p: ListCatalogueItemProps) {
   // The sheet lies over every page: it closes before the new-item page opens.
   const openNewItem = (extra: { barcode?: string; itemToCopy?: string }) => {
     const args: NewItemArgs = { ...extra, zariru: p.zariru, section: p.section, result: p.result };
+    p.onKeepPicked?.(picked);
     p.onClose();
     void navigator.push(Paths.addItemStoreAudit, args);
   };

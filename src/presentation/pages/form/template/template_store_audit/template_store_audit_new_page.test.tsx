@@ -213,4 +213,16 @@ describe('VoStoreAuditNewPage', () => {
     await screen.findByText('OSA Rak Snack');
     expect(screen.getByText('Pilih produk sesuai urutan rak, lalu isi jumlahnya')).toBeTruthy();
   });
+
+  it('the picks so far come back when the picker closed for a new item; a new item opens with the section', async () => {
+    open();
+    fireEvent.click(screen.getByLabelText('Tambah item'));
+    fireEvent.click(screen.getByLabelText('Hapus pencarian'));
+    fireEvent.click(await screen.findByLabelText(/^Pilih .* 3$/));
+    fireEvent.click(screen.getByLabelText('Item baru'));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Pilih item' })).toBeNull());
+    expect(router.push.mock.calls.at(-1)?.[0]).toContain(Paths.addItemStoreAudit);
+    fireEvent.click(screen.getByLabelText('Tambah item'));
+    expect(await screen.findByText('Save (1)')).toBeTruthy();
+  });
 });

@@ -107,6 +107,7 @@ function StoreAuditNewBody({ a }: { a: StoreAuditNewArgs }) {
   const [drafts] = useState<DraftTexts>(() => new Map());
   // The picker opens again with the search text last typed in it.
   const searchRef = useRef('');
+  const keptPicks = useRef<string[]>([]);
   const clearing = useRef<{ item: Item; dialog: DialogHandle } | null>(null);
 
   useBlocListener(clearBloc, (s) => {
@@ -146,6 +147,8 @@ function StoreAuditNewBody({ a }: { a: StoreAuditNewArgs }) {
   };
 
   const openPicker = () => {
+    const picked = keptPicks.current;
+    keptPicks.current = [];
     stack.open({
       dismissible: true,
       label: 'Pilih item',
@@ -163,6 +166,8 @@ function StoreAuditNewBody({ a }: { a: StoreAuditNewArgs }) {
               pages.reload();
             }}
             onClose={close}
+            initialPicked={picked}
+            onKeepPicked={(list) => (keptPicks.current = list)}
           />
         </div>
       ),
