@@ -69,6 +69,14 @@ const live = () => fakeStore.receivedAt('/api/fieldresultfact/mobile/v2/liveRepo
 const card = (name: string) => document.querySelector(`[data-product="${D.osa}-it-${name}"]`) as HTMLElement;
 const box = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 
+function swipe(el: HTMLElement, dx: number) {
+  const front = el.closest('.audit-swipe__front') as HTMLElement;
+  fireEvent.pointerDown(front, { pointerId: 1, clientX: 200, clientY: 10 });
+  fireEvent.pointerMove(front, { pointerId: 1, clientX: 200 + dx / 2, clientY: 10 });
+  fireEvent.pointerMove(front, { pointerId: 1, clientX: 200 + dx, clientY: 10 });
+  fireEvent.pointerUp(front, { pointerId: 1, clientX: 200 + dx, clientY: 10 });
+}
+
 /** Picks the catalogue products `names` (by their numbers) in this order and saves. */
 async function pick(numbers: number[]) {
   fireEvent.click(screen.getByLabelText('Tambah item'));
@@ -184,13 +192,6 @@ describe('VoStoreAuditNewPage', () => {
     open();
     await pick([1, 2]);
     await waitFor(() => expect(card('2')).toBeTruthy());
-    const swipe = (el: HTMLElement, dx: number) => {
-      const front = el.closest('.audit-swipe__front') as HTMLElement;
-      fireEvent.pointerDown(front, { pointerId: 1, clientX: 200, clientY: 10 });
-      fireEvent.pointerMove(front, { pointerId: 1, clientX: 200 + dx / 2, clientY: 10 });
-      fireEvent.pointerMove(front, { pointerId: 1, clientX: 200 + dx, clientY: 10 });
-      fireEvent.pointerUp(front, { pointerId: 1, clientX: 200 + dx, clientY: 10 });
-    };
     fakeServer.use(http.put('*/api/tarvio/todo/clearSectionItem', () => HttpResponse.json({ returnValue: '001', message: 'Item terkunci' }), { once: true }));
     swipe(card('1'), -120);
     const ask = await screen.findByRole('dialog', { name: 'Perhatian' });
@@ -224,5 +225,15 @@ describe('VoStoreAuditNewPage', () => {
     expect(router.push.mock.calls.at(-1)?.[0]).toContain(Paths.addItemStoreAudit);
     fireEvent.click(screen.getByLabelText('Tambah item'));
     expect(await screen.findByText('Save (1)')).toBeTruthy();
+  });
+
+  it('a swipe towards the end opens the product on its fact page', async () => {
+    open();
+    await pick([2]);
+    await waitFor(() => expect(card('2')).toBeTruthy());
+    swipe(card('2'), 120);
+    await waitFor(() => expect(router.push.mock.calls.at(-1)?.[0]).toContain(Paths.formFact));
+    const id = new URLSearchParams(String(router.push.mock.calls.at(-1)?.[0]).split('?')[1]).get('_n')!;
+    expect(navigator.argsFor(`?_n=${id}`)).toMatchObject({ uuidItem: `${D.osa}-it-2`, uuidResult: D.target, uuidSection: D.osa, isOffline: false });
   });
 });
