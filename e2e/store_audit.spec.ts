@@ -93,10 +93,13 @@ test.describe('store audit', () => {
     await sectionTile(page, 'Pembelian Gudang').click();
     await expect(product(page, `${MANY}-it-1`)).toBeVisible();
     const list = auditPage(page).locator('.audit-list');
-    for (let i = 0; i < 30 && (await auditPage(page).getByText('Akhir dari list.').count()) === 0; i++) {
-      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForResponse((r) => r.url().includes(PAGES)).catch(() => undefined);
-    }
+    // Each scroll to the end asks for the next page, until the end of the list shows.
+    await expect
+      .poll(async () => {
+        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return auditPage(page).getByText('Akhir dari list.').count();
+      })
+      .toBe(1);
     await expect(auditPage(page).getByText('Akhir dari list.')).toBeVisible();
     const asked = (await fakeReceived(page)).filter((r) => r.path === PAGES && r.query.uuidSection === MANY).map((r) => `${r.query.offset}/${r.query.page}`);
     expect(asked).toEqual(['50/1', '50/2']);
