@@ -4,6 +4,7 @@ import type { FakeStore } from '../store';
 import { DEMO_FORM_TASKS } from './form';
 import { offersOf } from './hire_me';
 import { DEMO_PLANOGRAM } from './planogram';
+import { storeAuditTaskRows } from './store_audit';
 
 const DAY = 86_400_000;
 
@@ -62,6 +63,8 @@ export function demoTasks(now = Date.now()): Json[] {
     task(10, { uuidTask: DEMO_FORM_TASKS.uploadLater, jobName: 'Survei Minimarket (offline)', statusTask: 'assigned', syncMode: 2, isOnline: 0 }, now),
     task(11, { uuidTask: DEMO_PLANOGRAM.task, jobName: 'Planogram Rak Snack', statusTask: 'assigned', allowAddTarget: 0, uuidJobType: 'jt-plano' }, now),
     task(21, { uuidTask: 'zr-pos-0001', jobName: 'Kasir Toko', statusTask: 'assigned', allowAddTarget: 0, uuidJobType: 'jt-pos' }, now),
+    // The store-audit demo (store_audit.ts).
+    ...storeAuditTaskRows().map((fields, i) => task(29 + i, fields, now)),
   ];
 }
 

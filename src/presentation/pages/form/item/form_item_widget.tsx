@@ -100,6 +100,10 @@ export function FormItemWidget(p: FormItemWidgetProps) {
       });
       return;
     }
+    if (target === 'StoreAuditPage') {
+      void navigator.push(templatePath(target), { title: item.name, page: target, uuidResult: p.uuidResult, name: item.name, uuidSection: p.uuidSection, result: p.result, item, isOffline: p.isOffline, overlay: { zariru: p.zariru, result: p.result ?? new Result() } });
+      return;
+    }
     if (target !== 'factPage') {
       void navigator.push(templatePath(target), { title: item.name, page: target, overlay: { zariru: p.zariru, result: p.result ?? new Result() } });
       return;
