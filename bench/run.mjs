@@ -4,6 +4,8 @@ import { fileURLToPath } from 'node:url';
 
 const scripts = ['bundle.mjs', 'splash_time.mjs', 'outbox_send.mjs', 'task_list.mjs', 'fact_page.mjs'];
 
+scripts.push('store_audit.mjs');
+
 for (const script of scripts) {
   console.log(`\n== ${script}`);
   const r = spawnSync(process.execPath, [fileURLToPath(new URL(script, import.meta.url)), ...process.argv.slice(2)], { stdio: 'inherit' });

@@ -34,4 +34,38 @@ test.describe('chat', () => {
     await expect(room).toContainText(/rak|halo|^/);
     await expect(page.getByText('Chat', { exact: true }).last()).toBeVisible();
   });
+
+  test('@dev lobby → room A → back → room B: B opens, and its message goes to B', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await signInToHome(page);
+    await page.getByRole('button', { name: 'Chat' }).click();
+    const help = page.getByTestId('chat-room').filter({ hasText: 'Bantuan Tarvio' });
+    const audit = page.getByTestId('chat-room').filter({ hasText: 'Audit Toko Kelontong' });
+    await help.click();
+    await expect(page.getByText('Halo Dewi, ada yang bisa kami bantu?')).toBeVisible();
+    await page.getByRole('banner').filter({ hasText: 'Bantuan Tarvio' }).getByLabel('Kembali').click();
+    await expect(audit).toBeVisible();
+    await audit.click();
+    const input = page.getByLabel('Pesan').filter({ visible: true });
+    await expect(page.getByText('Halo Dewi, ada yang bisa kami bantu?').filter({ visible: true })).toHaveCount(0);
+    await input.fill('halo kedua');
+    await input.press('Enter');
+    await expect(page.locator('[data-testid="chat-bubble"][data-me="true"]').filter({ visible: true }).getByText('halo kedua', { exact: true })).toHaveCount(1);
+    const sent = (await fakeReceived(page)).filter((r) => r.path === SEND).map((r) => r.body as { idRoomChat: number });
+    expect(sent).toHaveLength(1);
+    expect(sent[0].idRoomChat).not.toBe(42);
+  });
+
+  test('@dev a reload in a room reopens the same room, and its message goes there', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await signInToHome(page);
+    await page.getByRole('button', { name: 'Chat' }).click();
+    await page.getByTestId('chat-room').filter({ hasText: 'Bantuan Tarvio' }).click();
+    await expect(page.getByText('Halo Dewi, ada yang bisa kami bantu?')).toBeVisible();
+    await page.reload();
+    await expect(page.getByText('Halo Dewi, ada yang bisa kami bantu?')).toBeVisible({ timeout: 8000 });
+    await page.getByLabel('Pesan').fill('setelah muat ulang');
+    await page.getByLabel('Pesan').press('Enter');
+    await expect.poll(async () => (await fakeReceived(page)).filter((r) => r.path === SEND).map((r) => r.body)).toEqual([{ attachment: '', idRoomChat: 42, messages: 'setelah muat ulang', type: 'TEXT' }]);
+  });
 });

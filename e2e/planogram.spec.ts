@@ -6,7 +6,7 @@ const TASK = 'zr-plano-0001';
 const TARGET = 'rs-plano-01';
 const SECTION = `${TARGET}-sc-1`;
 const PRODUCT = `${TARGET}-pr-1`;
-const ID_RESULT = 5041;
+const ID_RESULT = 5071;
 /** The shelf photo: 300 × 400 pixels, so the editor's scale is known. */
 const SHELF = '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="400"><rect width="300" height="400" fill="#c8b89a"/></svg>';
 

@@ -104,9 +104,11 @@ test('a new worker registers: public photo upload, e-mail code (wrong, reload, r
   const check = (await fakeReceived(page)).find((r) => r.path === '/api/tarvio/auth/checkEmail')!;
   expect(check.body).toEqual({ email: NEW.email, activationCode: '' });
   expect(await stored(page, prefKey('screenBeforeLogin'))).toBe('otp');
-  // The record and the expected code stay in the secure store only, with the uploaded address.
+  // The record and the expected code stay in the secure store only, with the uploaded address; the
+  // browser's store is plain storage, so the typed password is not in it.
   const record = JSON.parse((await stored(page, secureKey('regisData'))) ?? '""') as string;
-  expect(record.split(',|,')).toEqual([expect.stringMatching(/^https:\/\//), NEW.name, NEW.email, NEW.password]);
+  expect(record.split(',|,')).toEqual([expect.stringMatching(/^https:\/\//), NEW.name, NEW.email, '']);
+  expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).not.toContain(NEW.password);
   await expect.poll(() => stored(page, secureKey('latestOtp'))).toBe('"123456"');
   expect(await stored(page, prefKey('regisData'))).toBeNull();
   expect(await stored(page, prefKey('latestOtp'))).toBeNull();
@@ -119,10 +121,12 @@ test('a new worker registers: public photo upload, e-mail code (wrong, reload, r
   await wrong.getByRole('button', { name: 'Ok' }).click();
   expect((await fakeReceived(page)).filter((r) => r.path === '/api/tarvio/auth/register')).toEqual([]);
 
-  // A restart during the code step reopens it from the stored step, without mailing a new code.
+  // A restart during the code step reopens it from the stored step, without mailing a new code; the
+  // password, kept in memory only, is asked again.
   await page.reload();
   await expect(page.getByTestId('activation-email')).toHaveText(NEW.email, { timeout: 8000 });
   expect((await fakeReceived(page)).filter((r) => r.path === '/api/tarvio/auth/checkEmail')).toHaveLength(1);
+  await page.getByTestId('retype-password').getByLabel('Password', { exact: true }).fill(NEW.password);
   await typeCode(page, '123456');
   await page.locator('.tarvio-primary-button', { hasText: 'Aktivasi Akun' }).click();
   const done = page.getByRole('dialog', { name: 'Berhasil Validasi OTP!' });
@@ -140,6 +144,29 @@ test('a new worker registers: public photo upload, e-mail code (wrong, reload, r
   expect(await stored(page, prefKey('screenBeforeLogin'))).toBe('login');
   // Nothing under the home page: the registration and code pages are gone from the stack.
   await expect(page.locator('div.ion-page')).toHaveCount(1);
+});
+
+test('@dev back from the code page to correct the e-mail: a new code is asked for the new address, and the account is made for it', async ({ page, consoleErrors }) => {
+  void consoleErrors;
+  await openRegistration(page);
+  await pickPhoto(page);
+  await expect(page.getByTestId('registration-photo')).toHaveAttribute('data-uploaded', 'true');
+  await fillFields(page);
+  await view(page).getByLabel('Email').fill('budi.salah@tarvio.id');
+  await agree(page);
+  await page.locator('.tarvio-primary-button', { hasText: 'Daftar' }).click();
+  await expect(page.getByTestId('activation-email')).toHaveText('budi.salah@tarvio.id');
+  await page.getByRole('button', { name: 'Kembali ke halaman pendaftaran.' }).click();
+  await expect(page.getByRole('heading', { name: 'Daftar' })).toBeVisible();
+  await view(page).getByLabel('Email').fill(NEW.email);
+  await page.locator('.tarvio-primary-button', { hasText: 'Daftar' }).click();
+  await expect(view(page).getByTestId('activation-email')).toHaveText(NEW.email);
+  await expect.poll(async () => (await fakeReceived(page)).filter((r) => r.path === '/api/tarvio/auth/checkEmail').map((r) => (r.body as { email: string }).email)).toEqual(['budi.salah@tarvio.id', NEW.email]);
+  await typeCode(page, '123456');
+  await view(page).locator('.tarvio-primary-button', { hasText: 'Aktivasi Akun' }).click();
+  await expect(page.getByRole('dialog', { name: 'Berhasil Validasi OTP!' })).toBeVisible();
+  const register = (await fakeReceived(page)).filter((r) => r.path === '/api/tarvio/auth/register');
+  expect(register.map((r) => (r.body as { email: string }).email)).toEqual([NEW.email]);
 });
 
 test('a forgotten password: the request, the code in new-password mode, then sign-in with the new password', async ({ page, consoleErrors }) => {

@@ -31,6 +31,11 @@ async function confirm50000(page: Page) {
   await expect(page.getByTestId('confirm-total')).toHaveText('Rp 55.500');
 }
 
+/** The back arrow of the app bar that carries `title`. */
+async function backFrom(page: Page, title: string) {
+  await page.locator('header.tarvio-appbar').filter({ hasText: title }).getByRole('button', { name: 'Kembali' }).click();
+}
+
 async function typePin(page: Page, pin: string) {
   // The newest PIN page is the last one; an earlier one may still be in the DOM, hidden.
   await page.locator('.ion-page:not(.ion-page-hidden)').getByLabel('PIN', { exact: true }).last().fill(pin);
@@ -184,5 +189,130 @@ test.describe('wallet and withdrawals', () => {
     await page.getByRole('button', { name: 'Kembali' }).last().click();
     await expect(page.getByText('Atur PIN Anda')).toBeVisible();
     await expect(page.getByRole('button', { name: /^0[0-2]:\d\d$/ })).toHaveAttribute('aria-disabled', 'true');
+  });
+
+  test('@dev back from the PIN page, another amount: the sheet and the order carry the latest amount', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openWallet(page);
+    await openAmountFor(page, /1234567890/);
+    const amountPage = page.locator('.ion-page:not(.ion-page-hidden)').last();
+    await amountPage.getByRole('button', { name: /250\s*ribu/ }).click();
+    await button(page, 'Lanjutkan').last().click();
+    await expect(page.getByTestId('confirm-total')).toHaveText('Rp 255.500');
+    await button(page, 'Tarik Saldo').click();
+    await expect(page.getByText('Masukkan PIN', { exact: true })).toBeVisible();
+    await backFrom(page, 'Masukkan PIN');
+    await expect(page.getByText('Masukkan PIN', { exact: true })).toBeHidden();
+    // The sheet is closed by a tap beside it; the amount is typed anew.
+    await page.locator('.wallet-sheet-backdrop').click({ position: { x: 10, y: 10 } });
+    await page.getByRole('button', { name: 'Hapus jumlah' }).last().click();
+    await confirm50000(page);
+    await button(page, 'Tarik Saldo').click();
+    await typePin(page, DEMO_PIN);
+    await button(page, 'Selesai').last().click();
+    await expect(page.getByText('Transaksi Tarik Saldo Sedang di Proses ⏱')).toBeVisible();
+    const orders = (await fakeReceived(page)).filter((r) => r.path === WITHDRAWAL).map((r) => r.body as Record<string, unknown>);
+    expect(orders).toHaveLength(1);
+    expect(orders[0]).toMatchObject({ amount: 50000, uuidTransferAccount: 'acc-demo-1' });
+  });
+
+  test('@dev back from the amount page, another destination: the amount page and the order carry it', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openWallet(page);
+    await openAmountFor(page, /1234567890/);
+    await backFrom(page, 'Jumlah Tarik Saldo');
+    await expect(page.getByText('Tujuan Terakhir Digunakan')).toBeVisible();
+    await page.getByTestId('wallet-account').filter({ hasText: '081234567890' }).first().click();
+    const amountPage = page.locator('.ion-page:not(.ion-page-hidden)').last();
+    await expect(amountPage.getByText('081234567890')).toBeVisible();
+    await expect(amountPage.getByText('1234567890', { exact: true })).toHaveCount(0);
+    await confirm50000(page);
+    await expect(page.getByRole('dialog', { name: 'Konfirmasi Tarik Saldo' }).getByText('081234567890')).toBeVisible();
+    await button(page, 'Tarik Saldo').click();
+    await typePin(page, DEMO_PIN);
+    await button(page, 'Selesai').last().click();
+    await expect(page.getByText('Transaksi Tarik Saldo Sedang di Proses ⏱')).toBeVisible();
+    const orders = (await fakeReceived(page)).filter((r) => r.path === WITHDRAWAL).map((r) => r.body as Record<string, unknown>);
+    expect(orders).toHaveLength(1);
+    expect(orders[0]).toMatchObject({ uuidTransferAccount: 'acc-demo-2' });
+  });
+
+  test('@dev "Atur PIN" opened again starts without the earlier countdown', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openWallet(page);
+    await openAmountFor(page, /1234567890/);
+    await confirm50000(page);
+    await button(page, 'Tarik Saldo').click();
+    await button(page, 'Buat PIN anda!').click();
+    await expect(page.getByText('Atur PIN Anda')).toBeVisible();
+    await typePin(page, '111222');
+    await button(page, 'Kirim OTP').click();
+    await expect(page.getByText('Satu langkah lagi!')).toBeVisible();
+    await backFrom(page, 'Verifikasi OTP');
+    await backFrom(page, 'Atur PIN Anda');
+    await expect(page.getByText('Masukkan PIN', { exact: true })).toBeVisible();
+    await button(page, 'Buat PIN anda!').click();
+    await expect(page.getByText('Atur PIN Anda')).toBeVisible();
+    const setPage = page.locator('.ion-page:not(.ion-page-hidden)').last();
+    await expect(setPage.locator('.tarvio-primary-button', { hasText: 'Kirim OTP' })).not.toHaveAttribute('aria-disabled', 'true');
+    await expect(setPage.getByLabel('PIN', { exact: true })).toHaveValue('');
+  });
+
+  test('@dev a reload while the order is out: the PIN page offers the same order again, sent with the same id and booked once', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openWallet(page);
+    await openAmountFor(page, /1234567890/);
+    await confirm50000(page);
+    await button(page, 'Tarik Saldo').click();
+    await typePin(page, DEMO_PIN);
+    // The backend books the order; its reply is still on the way when the page is reloaded.
+    let booked!: () => void;
+    const out = new Promise<void>((r) => (booked = r));
+    await page.route(`**${WITHDRAWAL}`, async (route) => {
+      await route.fetch();
+      booked();
+    }, { times: 1 });
+    await button(page, 'Selesai').last().click();
+    await out;
+    await page.reload();
+    const resumed = page.getByTestId('resumed-order');
+    await expect(resumed).toContainText('Rp 50.000', { timeout: 8000 });
+    await typePin(page, DEMO_PIN);
+    await button(page, 'Selesai').last().click();
+    await expect(page.getByText('Transaksi Tarik Saldo Sedang di Proses ⏱')).toBeVisible();
+    const orders = (await fakeReceived(page)).filter((r) => r.path === WITHDRAWAL).map((r) => (r.body as { externalId: string }).externalId);
+    expect(orders).toHaveLength(2);
+    expect(orders[1]).toBe(orders[0]);
+  });
+
+  test('@dev a reload on the amount page keeps its destination; its back arrow still leads somewhere', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openWallet(page);
+    await openAmountFor(page, /081234567890/);
+    await page.reload();
+    const amountPage = page.locator('.ion-page:not(.ion-page-hidden)').last();
+    await expect(amountPage.getByText('081234567890')).toBeVisible({ timeout: 8000 });
+    await confirm50000(page);
+    await expect(page.getByRole('dialog', { name: 'Konfirmasi Tarik Saldo' }).getByText('081234567890')).toBeVisible();
+    await page.locator('.wallet-sheet-backdrop').click({ position: { x: 10, y: 10 } });
+    await backFrom(page, 'Jumlah Tarik Saldo');
+    await expect(page.getByTestId('home-balance')).toBeVisible();
+  });
+
+  test('@dev a reload on the PIN activation code page, whose new PIN is never kept, goes back to the wallet and says why', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openWallet(page);
+    await openAmountFor(page, /1234567890/);
+    await confirm50000(page);
+    await button(page, 'Tarik Saldo').click();
+    await button(page, 'Buat PIN anda!').click();
+    await expect(page.getByText('Atur PIN Anda')).toBeVisible();
+    await typePin(page, '111222');
+    await button(page, 'Kirim OTP').click();
+    await expect(page.getByText('Satu langkah lagi!')).toBeVisible();
+    await page.reload();
+    await expect(page.getByText('Halaman dimuat ulang. Silakan ulangi langkah penarikan saldo.')).toBeVisible({ timeout: 8000 });
+    await expect(page.getByTestId('cash-out')).toBeVisible();
+    expect((await fakeReceived(page)).filter((r) => r.path === '/api/fieldtransfer/order/qvz/activation')).toEqual([]);
   });
 });

@@ -13,9 +13,10 @@ import { personaHandlers } from './features/persona';
 import { planogramHandlers } from './features/planogram';
 import { sellingHandlers } from './features/selling';
 import { sosmedHandlers } from './features/sosmed';
+import { storeAuditHandlers } from './features/store_audit';
 
 /** Every endpoint the fake backend knows, then the catch-all that fails loudly. */
 export function createHandlers(store: FakeStore): HttpHandler[] {
-  // The selling handlers go before the form's: they claim the point-of-sale sections' requests.
-  return [...sellingHandlers(store), ...accountHandlers(store), ...uploadHandlers(store), ...formHandlers(store), ...taskHandlers(store), ...taskSharingHandlers(store), ...walletHandlers(store), ...chatHandlers(store), ...hireMeHandlers(store), ...personaHandlers(store), ...planogramHandlers(store), ...sosmedHandlers(store), unknownRequest(store)];
+  // The store-audit and selling demos answer their own sections first and let every other request through.
+  return [...storeAuditHandlers(store), ...sellingHandlers(store), ...accountHandlers(store), ...uploadHandlers(store), ...formHandlers(store), ...taskHandlers(store), ...taskSharingHandlers(store), ...walletHandlers(store), ...chatHandlers(store), ...hireMeHandlers(store), ...personaHandlers(store), ...planogramHandlers(store), ...sosmedHandlers(store), unknownRequest(store)];
 }

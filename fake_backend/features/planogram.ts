@@ -11,7 +11,8 @@ import { FACT_TYPES, fact, formTable, type SectionRow, type TargetRow } from './
 export const DEMO_PLANOGRAM = {
   task: 'zr-plano-0001',
   target: 'rs-plano-01',
-  idResult: 5041,
+  // Each demo target has an id of its own: the fake finds a target by it.
+  idResult: 5071,
   section: 'rs-plano-01-sc-1',
   products: 'rs-plano-01-sc-2',
   /** The shelf photo already taken; the second one is not. */

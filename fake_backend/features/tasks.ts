@@ -4,6 +4,7 @@ import type { FakeStore } from '../store';
 import { DEMO_FORM_TASKS } from './form';
 import { offersOf } from './hire_me';
 import { DEMO_PLANOGRAM } from './planogram';
+import { storeAuditTaskRows } from './store_audit';
 import { DEMO_SOSMED } from './sosmed';
 
 const DAY = 86_400_000;
@@ -63,6 +64,8 @@ export function demoTasks(now = Date.now()): Json[] {
     task(10, { uuidTask: DEMO_FORM_TASKS.uploadLater, jobName: 'Survei Minimarket (offline)', statusTask: 'assigned', syncMode: 2, isOnline: 0 }, now),
     task(11, { uuidTask: DEMO_PLANOGRAM.task, jobName: 'Planogram Rak Snack', statusTask: 'assigned', allowAddTarget: 0, uuidJobType: 'jt-plano' }, now),
     task(21, { uuidTask: 'zr-pos-0001', jobName: 'Kasir Toko', statusTask: 'assigned', allowAddTarget: 0, uuidJobType: 'jt-pos' }, now),
+    // The store-audit demo (store_audit.ts).
+    ...storeAuditTaskRows().map((fields, i) => task(29 + i, fields, now)),
     task(31, { uuidTask: DEMO_SOSMED.task, jobName: 'Tugas Media Sosial', statusTask: 'assigned', uuidJobType: 'jt-sosmed', locationAddress: DEMO_SOSMED.targetAccount, latitude: null, longitude: null }, now),
   ];
 }

@@ -6,7 +6,7 @@ import type { Locator } from '../di/locator';
 import { DialogHost } from '../presentation/components/dialog/dialog_host';
 import { ToastHost } from '../presentation/components/toast_host';
 import { BlocProvider } from './bloc_provider';
-import { RouterBridge } from './router_bridge';
+import { Opening, RouterBridge } from './router_bridge';
 import { routes } from './routes';
 import { captureInitialLink, runStoreVersionCheck } from './store_check';
 
@@ -48,7 +48,9 @@ export function MyApp({ locator, onFirstPage }: { locator: Locator; onFirstPage?
                   path={path}
                   element={
                     <Suspense fallback={null}>
-                      <Page />
+                      <Opening path={path}>
+                        <Page />
+                      </Opening>
                       <Shown onShown={onFirstPage} />
                     </Suspense>
                   }

@@ -20,12 +20,17 @@ type Router = Pick<UseIonRouterResult, 'push' | 'goBack' | 'navigateRoot' | 'can
 
 const NAV_PARAM = '_n';
 
+/** What tells one push of an address from another: its navigation id, or the whole query when it has none. */
+export const openingMark = (search: string): string => new URLSearchParams(search).get(NAV_PARAM) ?? search;
+
 export class Navigator {
   private router: Router | null = null;
   private stack: Entry[] = [];
   private counter = 0;
   private readonly argsById = new Map<string, unknown>();
   private pendingResult: NavResult = undefined;
+  /** Navigation ids of pages that were closed (popped, replaced, cleared): such an opening never comes back. */
+  private readonly closedIds = new Set<string>();
   private ownBack = false;
   private readonly landings: Array<() => void> = [];
 
@@ -34,8 +39,15 @@ export class Navigator {
     return this.ownBack;
   }
 
+  /** Where a back step leads when the router has nothing to go back to (a page reloaded by its address). */
+  fallbackPath: string | null = null;
+
   private goBack(router: Router, steps = 1): void {
-    if (steps < 1 || !router.canGoBack()) return;
+    if (steps < 1) return;
+    if (!router.canGoBack()) {
+      if (this.fallbackPath !== null) this.pushAndRemoveUntil(this.fallbackPath);
+      return;
+    }
     this.ownBack = true;
     // An embedded page's entries may lie between the pages: the router's one step back would land on one.
     const back = () => {
@@ -77,6 +89,7 @@ export class Navigator {
   pop(result?: NavResult): void {
     const top = this.stack.pop();
     this.pendingResult = undefined;
+    this.close(top);
     top?.resolve(result);
     this.goBack(this.need());
   }
@@ -85,6 +98,7 @@ export class Navigator {
   replace(path: string, args?: unknown): void {
     const { entry } = this.entry(path, args);
     const top = this.stack.pop();
+    this.close(top);
     top?.resolve(undefined);
     this.stack.push(entry);
     this.need().push(this.address(path, entry.id), 'forward', 'replace');
@@ -92,7 +106,7 @@ export class Navigator {
 
   /** Clears the stack and opens `path` as the only page. */
   pushAndRemoveUntil(path: string, args?: unknown): void {
-    for (const e of this.stack.splice(0)) e.resolve(undefined);
+    for (const e of this.stack.splice(0)) this.close(e).resolve(undefined);
     const { entry } = this.entry(path, args);
     this.stack.push(entry);
     this.need().navigateRoot(this.address(path, entry.id));
@@ -103,7 +117,7 @@ export class Navigator {
     const router = this.need();
     let steps = 0;
     while (this.stack.length > 1 && !matches(this.stack[this.stack.length - 1].path)) {
-      this.stack.pop()?.resolve(undefined);
+      this.close(this.stack.pop())?.resolve(undefined);
       steps += 1;
     }
     this.goBack(router, steps);
@@ -131,7 +145,17 @@ export class Navigator {
     this.ownBack = false;
     const id = new URLSearchParams(search).get(NAV_PARAM);
     const at = this.stack.findIndex((e) => e.id === id);
-    if (at >= 0) for (const e of this.stack.splice(at + 1)) e.resolve(this.pendingResult);
+    if (at >= 0) for (const e of this.stack.splice(at + 1)) this.close(e).resolve(this.pendingResult);
+  }
+
+  private close<E extends Entry | undefined>(entry: E): E {
+    if (entry) this.closedIds.add(entry.id);
+    return entry;
+  }
+
+  /** Whether the page opened under this mark was closed; a page still on the stack or opened by its address is not. */
+  isClosed(mark: string): boolean {
+    return this.closedIds.has(mark);
   }
 
   get depth(): number {

@@ -55,6 +55,11 @@ export const Paths = {
   planogramEditor: '/form/planogram/editor',
   paymentWebView: '/form/payment',
   templatePos: '/form/template/pos',
+  storeAuditNew: '/form/audit',
+  addItemStoreAudit: '/form/audit/new-item',
+  inspectionStoreAudit: '/form/audit/inspection',
+  categoryReview: '/form/audit/category-review',
+  storeAuditSheet: '/form/audit/stock-sheet',
 } as const;
 
 export type Path = (typeof Paths)[keyof typeof Paths];

@@ -1,26 +1,83 @@
-import { useIonRouter } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { RouteManagerContext, useIonRouter, useIonViewDidLeave } from '@ionic/react';
+import { createContext, Fragment, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
-import { navigator } from './navigator';
+import { showToast } from '../presentation/components/toast_host';
+import { navigator, openingMark } from './navigator';
+import { Paths } from './paths';
 
 /** Hands Ionic's router to the navigator service and tells it where the router went. */
 export function RouterBridge() {
   const router = useIonRouter();
   const location = useLocation();
   navigator.attach(router);
+  // A page reloaded by its address has nothing under it: its back arrow starts the app's routing again.
+  navigator.fallbackPath = Paths.splash;
   useEffect(() => navigator.onLocation(location.search), [location]);
   return null;
 }
 
+/** The query of the opening a page belongs to; null outside a routed page (a page shown on its own). */
+const OpeningQuery = createContext<string | null>(null);
+
+/**
+ * One opening of a routed page. Ionic keeps a left page's view and shows it again for the next
+ * visit of the same address, and every mounted page sees the router's current address, also one
+ * lying under the page on top. So the page's own query is the one of the last visit of its own
+ * address, and each new push of that address (a new navigation mark) mounts the page afresh:
+ * its state, its arguments and its opening steps belong to that push alone.
+ */
+export function Opening({ path, children }: { path: string; children: ReactNode }) {
+  const location = useLocation();
+  const shown = location.pathname === path;
+  const [own, setOwn] = useState(location.search);
+  const [closed, setClosed] = useState(false);
+  // Derived from the address during render, so the new opening's first render has its own arguments.
+  if (shown && location.search !== own) setOwn(location.search);
+  if (shown && closed) setClosed(false);
+  const query = shown ? location.search : own;
+  const mark = openingMark(query);
+  const views = useContext(RouteManagerContext);
+  // A closed page is taken down once it is off the screen: its steps stop, and the router forgets
+  // its view, so the next push of the address builds a view of its own as at a first visit.
+  const takeDown = () => {
+    if (closed || !navigator.isClosed(mark)) return;
+    setClosed(true);
+    const view = views.findViewItemByPathname(path);
+    if (view) views.unMountViewItem(view);
+  };
+  // The page that slides out goes once it is out; one closed while hidden (several pages popped
+  // at once) goes at once.
+  useIonViewDidLeave(takeDown, [mark, views, path]);
+  const wasShown = useRef(shown);
+  useEffect(() => {
+    const sliding = wasShown.current && !shown;
+    wasShown.current = shown;
+    if (!shown && !sliding) takeDown();
+    // Asked again at every move of the router, when the pages closed by it are known.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [location]);
+  if (closed && !shown) return null;
+  return (
+    <OpeningQuery.Provider value={query}>
+      <Fragment key={mark}>{children}</Fragment>
+    </OpeningQuery.Provider>
+  );
+}
+
+/** The query of this page's own opening (the router's address for a page shown outside the outlet). */
+export function useOpeningQuery(): string {
+  const location = useLocation();
+  return useContext(OpeningQuery) ?? location.search;
+}
+
 /** The arguments this page was pushed with. */
 export function usePageArgs<T>(): T | undefined {
-  const location = useLocation();
-  return navigator.argsFor<T>(location.search);
+  return navigator.argsFor<T>(useOpeningQuery());
 }
 
 /**
- * The arguments a page was pushed with, fixed at its opening. A page opened without them (its
- * address reloaded) has nothing to show: the worker goes back to the home page.
+ * The arguments a page was pushed with. A page opened without them (its address reloaded) has
+ * nothing to show: the worker goes back to the home page.
  */
 export function usePushedArgs<T>(homePath: string): T | null {
   const fixed = useOpenedArgs<T>() ?? null;
@@ -31,12 +88,65 @@ export function usePushedArgs<T>(homePath: string): T | null {
 }
 
 /**
- * The arguments this page was opened with, kept for its life. While the router moves on (a new
- * root page, a page on top), a page still shown for a moment reads the new address, whose
- * arguments are not its own.
+ * The arguments this page was opened with, kept for the opening's life (a new push of the page is
+ * a new opening, with its own).
  */
 export function useOpenedArgs<T>(): T | undefined {
   const live = usePageArgs<T>();
   const [first] = useState(live);
   return first;
+}
+
+const KEPT_PREFIX = 'tarvio.opening.';
+const keptKey = (pathname: string, query: string) => `${KEPT_PREFIX}${pathname}#${openingMark(query)}`;
+
+function readKept<T>(key: string): T | undefined {
+  try {
+    const raw = globalThis.sessionStorage?.getItem(key);
+    return raw ? (JSON.parse(raw) as T) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function writeKept(key: string, args: unknown): void {
+  try {
+    globalThis.sessionStorage?.setItem(key, JSON.stringify(args));
+  } catch {
+    // A full or refused store only means a reload of this page has to start its road again.
+  }
+}
+
+/** Openings already sent on after a reload lost their arguments: a repeated effect does not send them twice. */
+const leftWithoutArgs = new Set<string>();
+
+/**
+ * The arguments of this opening, for a page whose arguments are plain data (no callbacks, no
+ * secrets): a copy stays with the browser tab, so a reload of the page reads them again. Where
+ * nothing survived (arguments that cannot be kept, a new tab), the worker is taken to `back` and
+ * told so, instead of a page whose buttons do nothing.
+ */
+export function useKeptArgs<T>(back?: { path: string; word: string }, keep = true): T | undefined {
+  const query = useOpeningQuery();
+  const { pathname } = useLocation();
+  // Fixed at the opening: a page on top changes the router's address, not this page's own.
+  const [opening] = useState(() => {
+    const key = keptKey(pathname, query);
+    const given = navigator.argsFor<T>(query);
+    if (given !== undefined) {
+      if (keep) writeKept(key, given);
+      return { key, args: given };
+    }
+    return { key, args: keep ? readKept<T>(key) : undefined };
+  });
+  const missing = opening.args === undefined && back !== undefined;
+  const backPath = back?.path;
+  const word = back?.word;
+  useEffect(() => {
+    if (!missing || backPath === undefined || leftWithoutArgs.has(opening.key)) return;
+    leftWithoutArgs.add(opening.key);
+    navigator.pushAndRemoveUntil(backPath);
+    if (word) showToast(word, 4000, 'queue');
+  }, [missing, backPath, word, opening.key]);
+  return opening.args;
 }

@@ -61,8 +61,8 @@ export const routes: RouteDef[] = [
   { path: Paths.transferDestinations, component: lazyPage(() => import('../presentation/pages/wallet/tujuan_transfer_page'), ['TransferWalletBloc']) },
   { path: Paths.addDestination, component: lazyPage(() => import('../presentation/pages/wallet/tambah_akun_wallet_page'), ['TambahAkunWalletBloc']) },
   { path: Paths.withdrawAmount, component: lazyPage(() => import('../presentation/pages/wallet/tarik_saldo_page'), ['OtpBloc']) },
-  { path: Paths.pinInput, component: lazyPage(() => import('../presentation/pages/wallet/pin_input_page')) },
-  { path: Paths.pinSet, component: lazyPage(() => import('../presentation/pages/wallet/pin_input_page')) },
+  { path: Paths.pinInput, component: lazyPage(() => import('../presentation/pages/wallet/pin_input_page'), ['OtpBloc']) },
+  { path: Paths.pinSet, component: lazyPage(() => import('../presentation/pages/wallet/pin_input_page'), ['OtpBloc']) },
   { path: Paths.otpCode, component: lazyPage(() => import('../presentation/pages/wallet/kode_otp_page'), ['TransferSaldoBloc']) },
   { path: Paths.withdrawStatus, component: lazyPage(() => import('../presentation/pages/wallet/loading_wallet_page'), ['LoadingBloc']) },
   { path: Paths.chatLobby, component: lazyPage(() => import('../presentation/pages/new_chat/chat_lobby_page'), ['NewChatBloc', 'HomeBloc']) },
@@ -110,5 +110,11 @@ export const routes: RouteDef[] = [
   { path: Paths.planogramEditor, component: lazyPage(() => import('../presentation/pages/form/template/template_planogram/editable_full_planogram_image_page'), ['PlanogramBloc', 'BoxPlanogramBloc', 'ItemFactListFormBloc', 'ItemFormBloc', 'FactFormBloc', 'LiveReportOutbox', ...FORM_PAGE_NEEDS]) },
   { path: Paths.templatePos, component: lazyPage(() => import('../presentation/pages/form/template/template_pos/template_pos_page'), ['ItemFactListFormBloc', 'ItemFormBloc', 'FactFormBloc', 'ClearResultFactBloc', 'SectionFormBloc', 'PPOBBloc', 'LiveReportOutbox', ...INFO_OVERLAY_NEEDS]) },
   { path: Paths.paymentWebView, component: lazyPage(() => import('../presentation/pages/form/widget/web_view_form_page'), ['ResultFormBloc', 'SectionFormBloc']) },
+  // The store-audit templates, each over the target's information when the section list opens it so.
+  { path: Paths.storeAuditNew, component: lazyPage(() => import('../presentation/pages/form/template/template_store_audit/template_store_audit_new_page'), [...FORM_PAGE_NEEDS, ...INFO_OVERLAY_NEEDS, 'ItemFactListFormBloc']) },
+  { path: Paths.addItemStoreAudit, component: lazyPage(() => import('../presentation/pages/form/template/template_store_audit/add_item_store_audit_page'), ['ItemFormBloc', 'SectionFormBloc', 'UploadBloc']) },
+  { path: Paths.inspectionStoreAudit, component: lazyPage(() => import('../presentation/pages/form/template/template_store_audit/template_inspection_page'), ['ItemFactListFormBloc', 'FactFormBloc', 'SectionFormBloc', 'LiveReportOutbox', ...INFO_OVERLAY_NEEDS]) },
+  { path: Paths.categoryReview, component: lazyPage(() => import('../presentation/pages/form/template/template_store_audit/template_category_review'), ['ItemFactListFormBloc', 'FactFormBloc', 'SectionFormBloc', 'LiveReportOutbox', ...INFO_OVERLAY_NEEDS]) },
+  { path: Paths.storeAuditSheet, component: lazyPage(() => import('../presentation/pages/form/template/template_store_audit/store_audit_page'), [...FORM_PAGE_NEEDS, ...INFO_OVERLAY_NEEDS]) },
   { path: Paths.successWebview, component: lazyPage(() => import('../presentation/pages/form/widget/success_webview_page'), ['PurchaseRaruvazazBloc', 'SectionFormBloc']) },
 ];

@@ -5,6 +5,11 @@ import type { SecureStore } from '../../platform/secure_store';
 export class TarvioPreferences {
   constructor(private readonly store: SecureStore) {}
 
+  /** False where the store is plain browser storage: secrets the worker typed are not written there. */
+  get protectsAtRest(): boolean {
+    return this.store.protectsAtRest;
+  }
+
   readSecureData(key: string): Promise<string | null> {
     return this.store.read(key);
   }

@@ -19,6 +19,13 @@ export function evaluateExpression(
   }
 }
 
+/** The real value of an arithmetic text, not cut to a whole number; throws `ExpressionError` when it cannot be read or is not finite. */
+export function evaluateValue(expression: string, values: Readonly<Record<string, number>> = {}): number {
+  const result = new Parser(expression, values).parse();
+  if (!Number.isFinite(result)) throw new ExpressionError(`the result is not a finite number (${result})`);
+  return result;
+}
+
 export class ExpressionError extends Error {
   constructor(message: string) {
     super(message);

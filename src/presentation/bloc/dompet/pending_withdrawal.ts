@@ -6,8 +6,10 @@ export function withdrawalExternalId(workerId: number | null | undefined, random
   return `Withdrawal/${generateRandomString(random, WITHDRAWAL_ALPHABET)}/${workerId ?? ''}/5`;
 }
 
-interface PendingOrder {
+export interface PendingOrder {
   workerId: number | null;
+  /** Who was signed in when the order was made (the e-mail), so a later session finds only its own. */
+  worker?: string;
   account: string;
   amount: number;
   externalId: string;
@@ -46,10 +48,19 @@ export class PendingWithdrawals {
       const list = await this.read();
       const same = list.find((o) => o.workerId === workerId && o.account === account && o.amount === amount);
       if (same) return same.externalId;
-      // Another order of this worker replaces the older unknown one: the backend keeps that one by its own id.
-      const order: PendingOrder = { workerId, account, amount, externalId: withdrawalExternalId(workerId, random) };
-      await this.prefs.writeSecureData(KEY, JSON.stringify([...list.filter((o) => o.workerId !== workerId), order]));
+      // An older unanswered order keeps its own id beside this one: a retry of it must not become a second booking.
+      const order: PendingOrder = { workerId, worker: await this.prefs.worker(), account, amount, externalId: withdrawalExternalId(workerId, random) };
+      await this.prefs.writeSecureData(KEY, JSON.stringify([...list, order]));
       return order.externalId;
+    });
+  }
+
+  /** The signed-in worker's latest order whose reply was never read (a reload cut it off), if any. */
+  latestUnanswered(): Promise<PendingOrder | null> {
+    return this.serial(async () => {
+      const worker = await this.prefs.worker();
+      const mine = (await this.read()).filter((o) => worker !== '' && o.worker === worker);
+      return mine.at(-1) ?? null;
     });
   }
 

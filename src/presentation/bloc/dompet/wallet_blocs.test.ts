@@ -66,6 +66,39 @@ describe('OtpBloc: one order per withdrawal', () => {
     expect(a).toBe(b);
   });
 
+  it('an unanswered order keeps its id while other orders come and go; its retry books it once', async () => {
+    const locator = await signedIn();
+    fakeServer.use(
+      http.post(`*${WITHDRAWAL}`, async ({ request }) => {
+        await fetch(request.clone());
+        return HttpResponse.error();
+      }, { once: true }),
+    );
+    const bloc = locator.resolve('OtpBloc');
+    const first = await order(bloc, DEMO_WALLET_PIN, 50000);
+    expect(bloc.state).toBeInstanceOf(UnknownOtpState);
+    // Another withdrawal in between, answered.
+    await order(bloc, DEMO_WALLET_PIN, 60000);
+    expect(bloc.state).toBeInstanceOf(SuccessOtpState);
+    expect(await order(bloc, DEMO_WALLET_PIN, 50000)).toBe(first);
+    expect(orders().filter((r) => (r.body as { externalId: string }).externalId === first)).toHaveLength(2);
+    expect(fakeStore.workers[0].balance).toBe(1500000 - 55500 - 65500);
+  });
+
+  it('after a reload only the signed-in worker\'s own unanswered order is offered again', async () => {
+    const locator = await signedIn();
+    const prefs = locator.cradle.TarvioPreferences;
+    await prefs.signIn(fakeStore.issueToken(fakeStore.workers[0]), 'Dewi@Tarvio.id');
+    const bloc = locator.resolve('OtpBloc');
+    const id = await bloc.pending.externalIdFor(1001, 'acc-demo-1', 50000);
+    await prefs.signIn(fakeStore.issueToken(fakeStore.workers[1]), 'other@tarvio.id');
+    expect(await bloc.pending.latestUnanswered()).toBeNull();
+    await prefs.signIn(fakeStore.issueToken(fakeStore.workers[0]), 'dewi@tarvio.id');
+    expect(await bloc.pending.latestUnanswered()).toMatchObject({ externalId: id, account: 'acc-demo-1', amount: 50000 });
+    await bloc.pending.settle(id);
+    expect(await bloc.pending.latestUnanswered()).toBeNull();
+  });
+
   it("another worker's unanswered order is not this worker's", async () => {
     const locator = await signedIn();
     const bloc = locator.resolve('OtpBloc');

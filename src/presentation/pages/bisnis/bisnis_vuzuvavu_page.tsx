@@ -3,7 +3,7 @@ import { IonSpinner } from '../../components/ionic/spinner';
 import { useEffect, useState } from 'react';
 import { useBloc, useBlocListener, useService } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
-import { usePageArgs } from '../../../app/router_bridge';
+import { useKeptArgs } from '../../../app/router_bridge';
 import { settings } from '../../../common/settings';
 import type { BisnisVuzuvavuModel } from '../../../core/data/response/zariru/get_bisnis_vuzuvavu_response';
 import { logger } from '../../../utils/logger';
@@ -18,7 +18,7 @@ export function businessJoinLink(idMC: number | null): string {
 
 /** "BisnisKu": the worker's businesses; one the worker supervises shares its join link. */
 export default function BisnisVuzuvavuPage() {
-  const uuid = usePageArgs<{ uuid: string }>()?.uuid ?? '';
+  const uuid = useKeptArgs<{ uuid: string }>()?.uuid ?? '';
   const bloc = useBloc('ZariruShareBloc');
   const clipboard = useService('clipboard');
   const [list, setList] = useState<BisnisVuzuvavuModel[]>([]);

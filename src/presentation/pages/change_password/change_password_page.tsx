@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useBloc, useBlocListener } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
 import { Paths } from '../../../app/paths';
-import { usePageArgs } from '../../../app/router_bridge';
+import { useKeptArgs } from '../../../app/router_bridge';
 import { css, FlowTheme } from '../../../core/flow/flow_theme';
 import { StringConverter } from '../../../utils/extension/string_ext';
 import { ErrorChangePassword, LoadingChangePassword, SendChangePasswordRequest, SuccessChangePassword } from '../../bloc/change_password/change_password_bloc';
@@ -18,7 +18,7 @@ import { TarvioGenericTextInputHint, TarvioTextInputWithObscure } from '../../co
 export const PASSWORDS_DIFFER = 'Konfirmasi kata sandi tidak sama dengan kata sandi baru';
 
 export default function ChangePasswordPage() {
-  const email = usePageArgs<{ email: string }>()?.email ?? '';
+  const email = useKeptArgs<{ email: string }>()?.email ?? '';
   const bloc = useBloc('ChangePasswordBloc');
   const formKey = useFormKey();
   const oldPassword = useTextEditingController();

@@ -2,7 +2,8 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useBloc, useBlocListener } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
-import { usePageArgs } from '../../../app/router_bridge';
+import { useKeptArgs } from '../../../app/router_bridge';
+import { Paths } from '../../../app/paths';
 import type { Profile } from '../../../core/data/response/profile/profile_response';
 import { css, FlowTheme } from '../../../core/flow/flow_theme';
 import { useResendCountdown } from '../../../core/flow/resend_countdown';
@@ -31,7 +32,8 @@ export interface PhoneActivationArgs {
 }
 
 export default function PhoneActivationPage() {
-  const args = usePageArgs<PhoneActivationArgs>();
+  // The profile it carries is not kept for a reload: the number is asked for again on the profile page.
+  const args = useKeptArgs<PhoneActivationArgs>({ path: Paths.profile, word: 'Halaman dimuat ulang. Silakan ubah nomor telepon lagi.' }, false);
   const bloc = useBloc('PhoneActivationBloc');
   const [boxes] = useState(() => Array.from({ length: 6 }, () => new TextEditingController()));
   const { countdown, remaining } = useResendCountdown();

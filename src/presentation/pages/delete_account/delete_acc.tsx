@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { navigator } from '../../../app/navigator';
-import { usePageArgs } from '../../../app/router_bridge';
+import { useKeptArgs } from '../../../app/router_bridge';
 import { settings } from '../../../common/settings';
 import { TarvioColors } from '../../../core/flow/flow_theme';
 import { logger } from '../../../utils/logger';
@@ -33,7 +33,7 @@ export function deletionMailto(letter: string): string {
  * the worker's mail app; the page says that it opened the letter there, never that it was sent.
  */
 export default function DeleteAccount() {
-  const email = usePageArgs<{ email: string }>()?.email ?? '';
+  const email = useKeptArgs<{ email: string }>()?.email ?? '';
   const [reason, setReason] = useState('');
 
   const kirim = async () => {

@@ -13,7 +13,8 @@ import { testLocator } from '../../../test/locator';
 import { DialogHost, stack } from '../../components/dialog/dialog_host';
 import { ToastHost } from '../../components/toast_host';
 import type { EmailActivationArgs } from './email_activation_args';
-import EmailActivationPage, { MAX_WRONG_CODES, TOO_MANY_WRONG_CODES, WRONG_CODE } from './email_activation_page';
+import { StringConverter } from '../../../utils/extension/string_ext';
+import EmailActivationPage, { MAX_WRONG_CODES, RETYPE_PASSWORD, TOO_MANY_WRONG_CODES, WRONG_CODE } from './email_activation_page';
 
 const router = { push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn(), canGoBack: () => false };
 
@@ -133,5 +134,20 @@ describe('EmailActivationPage, registration mode', () => {
     await submit();
     await waitFor(() => expect(delegate.onSuccess).toHaveBeenCalledWith('Success Register'), { timeout: 3000 });
     expect(fakeStore.receivedAt('/api/tarvio/auth/register')[0].body).toMatchObject({ email: 'sari@tarvio.id', image: 'https://files.tarvio.test/p.jpg' });
+  });
+
+  it('reopened after a reload of the browser build, whose record holds no password, asks for it again before the account is made', async () => {
+    const secure = new MemorySecureStore(false);
+    secure.data.set(SecureKeys.latestOtp, '777777');
+    const delegate = { onLoading: vi.fn(), onSuccess: vi.fn(), onFailed: vi.fn() };
+    await open({ ...registration, password: '', isFromSplash: true, delegate }, { secure });
+    typeCode('777777');
+    await submit();
+    expect(screen.getByTestId('retype-password').textContent).toContain(RETYPE_PASSWORD);
+    expect(fakeStore.receivedAt('/api/tarvio/auth/register')).toEqual([]);
+    fireEvent.change(screen.getByLabelText('Password'), { target: { value: 'rahasia99' } });
+    await submit();
+    await waitFor(() => expect(delegate.onSuccess).toHaveBeenCalledWith('Success Register'), { timeout: 3000 });
+    expect(fakeStore.receivedAt('/api/tarvio/auth/register')[0].body).toMatchObject({ password: await StringConverter.convertToSha256('rahasia99') });
   });
 });

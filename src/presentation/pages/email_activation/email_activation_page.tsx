@@ -16,13 +16,15 @@ import { TarvioPrimaryButton, TarvioTextButton } from '../../components/buttons'
 import { closeDialog, showFailedDialog, showLoadingDialog, showSuccessDialog, showWarningDialog } from '../../components/dialog/dialog_component';
 import { BackArrowIcon } from '../../components/field_icons';
 import { TextEditingController } from '../../components/text_controller';
-import { TarvioOTPTextInput } from '../../components/text_inputs';
+import { LockIcon } from '../../components/field_icons';
+import { TarvioOTPTextInput, TarvioTextInputWithObscure, validatePassword } from '../../components/text_inputs';
 import { showToast } from '../../components/toast_host';
 import type { EmailActivationArgs, RegistrationArgs } from './email_activation_args';
 
 export const WRONG_CODE = 'Kode OTP yang anda masukkan tidak valid.';
 /** Wrong entries a mailed code survives; after that only a new code is accepted. */
 export const MAX_WRONG_CODES = 5;
+export const RETYPE_PASSWORD = 'Masukkan kembali password yang anda buat saat mendaftar.';
 export const TOO_MANY_WRONG_CODES = 'Terlalu banyak kode yang salah. Silakan kirim ulang OTP.';
 
 export default function EmailActivationPage() {
@@ -34,6 +36,9 @@ export default function EmailActivationPage() {
   const prefs = useService('preferencesStore');
   const registrationRecord = useService('RegistrationRecord');
   const [boxes] = useState(() => Array.from({ length: 6 }, () => new TextEditingController()));
+  // The browser build keeps the typed password in memory only: after a reload it is asked again.
+  const askPassword = isRegister && (args.password ?? '') === '';
+  const [retyped] = useState(() => new TextEditingController());
   const { countdown, remaining } = useResendCountdown();
   // The code the backend mailed, held for the comparison it leaves to the phone. Kept in memory
   // and in the secure store only, and never written to a log.
@@ -99,6 +104,7 @@ export default function EmailActivationPage() {
     return () => {
       shown.current = false;
       for (const b of boxes) b.dispose();
+      retyped.dispose();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -132,6 +138,10 @@ export default function EmailActivationPage() {
       requestAnimationFrame(() => showToast('Masukkan kode aktivasi', 2000, 'queue'));
       return;
     }
+    if (askPassword && (retyped.text === '' || validatePassword(retyped.text) !== null)) {
+      requestAnimationFrame(() => showToast(RETYPE_PASSWORD, 2000, 'queue'));
+      return;
+    }
     const code = boxes.map((b) => b.text).join('');
     if (!isRegister) {
       void bloc.add(new ActivateNewPassword(args.email, args.changedPassword ?? '', code, delegate));
@@ -149,7 +159,7 @@ export default function EmailActivationPage() {
       showFailedDialog(null, WRONG_CODE, 'Gagal Validasi OTP');
       return;
     }
-    const digest = await StringConverter.convertToSha256(args.password ?? '');
+    const digest = await StringConverter.convertToSha256(askPassword ? retyped.text : (args.password ?? ''));
     void registerBloc.add(new RegisterUser(args.fullName ?? '', args.email, digest, args.referralCode ?? '', args.image ?? '', args.delegate ?? delegate));
   };
 
@@ -158,7 +168,7 @@ export default function EmailActivationPage() {
       navigator.pop();
       return;
     }
-    const values: RegistrationArgs = { image: args.image, fullName: args.fullName, email: args.email, password: args.password };
+    const values: RegistrationArgs = { image: args.image, fullName: args.fullName, email: args.email, password: askPassword ? retyped.text : args.password };
     // Opened by the registration screen: that screen still holds the values under this page.
     if (args.isFromSplash) navigator.replace(Paths.register, values);
     else navigator.pop();
@@ -180,6 +190,12 @@ export default function EmailActivationPage() {
               <TarvioOTPTextInput key={i} controller={b} label={`Kode ${i + 1}`} />
             ))}
           </div>
+          {askPassword ? (
+            <div data-testid="retype-password">
+              <p style={css(FlowTheme.bodyText1)}>{RETYPE_PASSWORD}</p>
+              <TarvioTextInputWithObscure controller={retyped} prefixIcon={<LockIcon />} />
+            </div>
+          ) : null}
           <TarvioPrimaryButton enabled label={isRegister ? 'Aktivasi Akun' : 'Aktivasi'} onTap={() => void submit()} />
           <p style={{ ...css(FlowTheme.bodyText1), textAlign: 'center', margin: '8px 0' }}>Belum dapat email?</p>
           <div style={{ textAlign: 'center' }}>

@@ -1,3 +1,4 @@
+import { templatePath } from './template_paths';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Result, Section } from '../../../core/data/response/form/form_model';
 import { Zariru } from '../../../core/data/response/zariru/zariru';
@@ -9,7 +10,6 @@ import { knobWidthFor, slideCompletes } from './components/custom_slider_button'
 import { canAddTarget, introMedia, searchTargets, shownTargets, showFloatingAdd, showsTargetSearch, statusLists } from './form_result_logic';
 import { clampOverlayOffset } from './info_target_overlapping_page';
 import { autoOpenPage, sectionPage, sectionTapDisabled, type FormPageContext } from './section_dispatch';
-import { templatePath } from './template_paths';
 import { closeCheck, listedSections, progressColor, progressValue, PROGRESS_COLORS, searchSections } from './section_logic';
 import { targetStatusColor, TARGET_STATUS_COLORS, updatedLabel, whatsappAddress } from './widgets/form_result_widget_logic';
 import { togglePick } from './widgets/add_multi_target_widget';

@@ -7,6 +7,10 @@ import { Paths, type Path } from '../../../app/paths';
 const TEMPLATE_PATHS: Partial<Record<string, Path>> = {
   TemplatePlanogramPage: Paths.planogram,
   TemplatePOSPage: Paths.templatePos,
+  VoStoreAuditNewPage: Paths.storeAuditNew,
+  VoInspectionStoreAuditPage: Paths.inspectionStoreAudit,
+  VoCategoryReviewPage: Paths.categoryReview,
+  StoreAuditPage: Paths.storeAuditSheet,
   TemplateFactFormBuzzer: Paths.templateBuzzer,
   ItemFactOpenLinkSosmedPage: Paths.sosmedOpenLink,
   ItemFactOpenLinkSosmedV3Page: Paths.sosmedOpenLinkV3,

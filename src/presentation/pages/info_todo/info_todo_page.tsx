@@ -4,7 +4,7 @@ import { Fragment, useEffect, type ReactNode } from 'react';
 import { useBloc, useBlocListener, useBlocState, useService } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
 import { Paths } from '../../../app/paths';
-import { usePageArgs } from '../../../app/router_bridge';
+import { useKeptArgs } from '../../../app/router_bridge';
 import type { InfoDataModel } from '../../../core/data/response/zariru/get_list_info_data_response';
 import { logger } from '../../../utils/logger';
 import { isWebAddress } from '../../../utils/services/web_address';
@@ -176,7 +176,7 @@ export function useOpenCreatedChat() {
 }
 
 export default function InfoTodoPage() {
-  const args = usePageArgs<InfoTodoArgs>() ?? { title: '', uuidTask: null, uuidResult: null, isTarget: true };
+  const args = useKeptArgs<InfoTodoArgs>() ?? { title: '', uuidTask: null, uuidResult: null, isTarget: true };
   useOpenCreatedChat();
   const taskBloc = useBloc('ZariruDetailBloc');
   const targetBloc = useBloc('DetailResultFormBloc');

@@ -2,7 +2,8 @@ import { IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { useBloc } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
-import { useOpenedArgs } from '../../../app/router_bridge';
+import { useKeptArgs } from '../../../app/router_bridge';
+import { Paths } from '../../../app/paths';
 import { GetListChatEvent } from '../../bloc/new_chat/new_chat_bloc';
 import { ChatRoomBody, RoomTitle } from './chat_room';
 import './chat.css';
@@ -16,7 +17,7 @@ export interface ChatRoomArgs {
 
 /** A chat room as a full page. */
 export default function ChatRoomPage() {
-  const args = useOpenedArgs<ChatRoomArgs>();
+  const args = useKeptArgs<ChatRoomArgs>({ path: Paths.chatLobby, word: 'Halaman dimuat ulang. Silakan pilih ruang chat lagi.' });
   const chat = useBloc('NewChatBloc');
   const fromLobby = args?.fromLobby === true;
   // However the room is left, the lobby below shows its rooms again.

@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener } from '../../../app/bloc_provider';
 import { HandedSecret, navigator } from '../../../app/navigator';
-import { useOpenedArgs } from '../../../app/router_bridge';
+import { useKeptArgs } from '../../../app/router_bridge';
 import { Paths } from '../../../app/paths';
 import { OtpQvzActivation } from '../../../core/data/request/dompet_vuzuvavu/dompet_requests';
 import {
@@ -18,6 +18,7 @@ import { showFailedDialog, showLoadingDialog, showSuccessDialog, type DialogHand
 import { customGenericAppbarWhite } from '../../components/small_components';
 import { CodeField, countdownLabel } from './code_field';
 import { useCountdown } from './countdown';
+import { BACK_TO_WALLET } from './withdrawal_order';
 import './wallet.css';
 
 export interface KodeOtpArgs {
@@ -32,7 +33,8 @@ function leave(alsoPinSet: boolean): void {
 
 /** Asks for the PIN's activation code by e-mail and activates the PIN with it. */
 export default function KodeOtpPage() {
-  const args = useOpenedArgs<KodeOtpArgs>();
+  // The new PIN is never kept for a reload: without it the worker chooses it again.
+  const args = useKeptArgs<KodeOtpArgs>(BACK_TO_WALLET, false);
   // Taken from the arguments once, kept here until the activation is done, then dropped.
   const pin = useRef<string | null>(null);
   useEffect(() => {

@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
-import { useOpenedArgs } from '../../../app/router_bridge';
+import { useKeptArgs } from '../../../app/router_bridge';
 import { Paths } from '../../../app/paths';
 import {
   FailedLoadingState,
@@ -17,6 +17,7 @@ import { showFailedDialog } from '../../components/dialog/dialog_component';
 import { EmptyBackground } from '../../custom_paint/empty_background';
 import { customGenericAppbarWhite } from '../../components/small_components';
 import { TarvioLoading } from '../../components/tarvio_loading';
+import { BACK_TO_WALLET } from './withdrawal_order';
 import './wallet.css';
 
 export const STILL_PROCESSING_TEXT =
@@ -29,7 +30,7 @@ const home = () => navigator.pushAndRemoveUntil(Paths.home);
  * time, and after the last pause says the order is still being processed (which it is).
  */
 export default function LoadingWallet() {
-  const args = useOpenedArgs<{ disbursementId: string }>();
+  const args = useKeptArgs<{ disbursementId: string }>(BACK_TO_WALLET);
   const id = args?.disbursementId ?? '';
   const bloc = useBloc('LoadingBloc');
   const [gaveUp, setGaveUp] = useState(false);

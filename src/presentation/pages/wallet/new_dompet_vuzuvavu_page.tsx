@@ -2,7 +2,7 @@ import { IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
-import { useOpenedArgs } from '../../../app/router_bridge';
+import { useKeptArgs } from '../../../app/router_bridge';
 import { Paths } from '../../../app/paths';
 import type { Trx, WalletObject } from '../../../core/data/response/dompet_vuzuvavu/dompet_responses';
 import { SequenceModel } from '../../../core/data/response/sequence_model';
@@ -46,7 +46,7 @@ function TrxRow({ trx }: { trx: Trx }) {
 
 /** The wallet: three amounts for the chosen filter, the filter chips and the history. */
 export default function NewDompetVuzuvavuPage() {
-  const args = useOpenedArgs<WalletPageArgs>();
+  const args = useKeptArgs<WalletPageArgs>();
   const workerId = args?.idVuzuvavu ?? null;
   const dompetBloc = useBloc('DompetBloc');
   const homeBloc = useBloc('HomeBloc');

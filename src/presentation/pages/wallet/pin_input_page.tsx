@@ -1,25 +1,60 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useBloc } from '../../../app/bloc_provider';
 import { HandedSecret, navigator } from '../../../app/navigator';
-import { useOpenedArgs } from '../../../app/router_bridge';
+import { useKeptArgs } from '../../../app/router_bridge';
 import { Paths } from '../../../app/paths';
+import type { PendingOrder } from '../../bloc/dompet/pending_withdrawal';
+import { stringtoRupiah } from '../../../utils/services/currency_formatter';
+import { showToast } from '../../components/toast_host';
 import { TarvioPrimaryButton } from '../../components/buttons';
 import { customGenericAppbarWhite } from '../../components/small_components';
 import { CodeField, countdownLabel } from './code_field';
 import { useCountdown } from './countdown';
 import type { KodeOtpArgs } from './kode_otp_page';
 import type { PinInputArgs } from './konfirmasi_saldo';
+import { STEP_RELOADED_TEXT, useWithdrawalOrder } from './withdrawal_order';
 import './wallet.css';
+
+export const RESUMED_ORDER_TEXT = 'Status penarikan ini belum diketahui. Masukkan PIN untuk mengirimnya lagi: penarikan yang sama tidak akan diproses dua kali.';
+
+/**
+ * After a reload the order's callback is gone: the worker's order whose reply was never read can
+ * be confirmed again with its own id; with none, the withdrawal starts again from the wallet.
+ */
+function useResumedOrder(wanted: boolean): PendingOrder | null {
+  const otpBloc = useBloc('OtpBloc');
+  const [order, setOrder] = useState<PendingOrder | null>(null);
+  useEffect(() => {
+    if (!wanted) return;
+    let live = true;
+    void otpBloc.pending.latestUnanswered().then((o) => {
+      if (!live) return;
+      if (o) setOrder(o);
+      else {
+        navigator.pushAndRemoveUntil(Paths.wallet);
+        showToast(STEP_RELOADED_TEXT, 4000, 'queue');
+      }
+    });
+    return () => void (live = false);
+  }, [otpBloc, wanted]);
+  return order;
+}
 
 /** The withdrawal PIN: typed for an order (entry mode) or chosen anew and sent for activation (set mode). */
 export default function PinInputPage() {
-  const args = useOpenedArgs<PinInputArgs>();
+  // Plain values survive a reload; the order's callback does not.
+  const args = useKeptArgs<PinInputArgs>();
   const setMode = args?.setMode === true;
   const [pin, setPin] = useState('');
   const countdown = useCountdown();
+  const resumed = useResumedOrder(!setMode && !args?.onPin);
+  const order = useWithdrawalOrder();
 
   const done = () => {
-    if (pin.length === 6) args?.onPin?.(pin);
+    if (pin.length !== 6) return;
+    if (args?.onPin) args.onPin(pin);
+    else if (resumed) order(pin, resumed);
   };
   const sendCode = () => {
     if (pin.length !== 6 || countdown.running) return;
@@ -35,6 +70,11 @@ export default function PinInputPage() {
           <h2 className="wallet-heading" style={{ marginTop: 24 }}>
             Masukkan PIN anda!
           </h2>
+          {resumed ? (
+            <p className="wallet-resumed" data-testid="resumed-order">
+              {`${stringtoRupiah(resumed.amount)}. ${RESUMED_ORDER_TEXT}`}
+            </p>
+          ) : null}
           <CodeField value={pin} onChange={setPin} hidden label="PIN" />
           {setMode ? null : (
             <div style={{ textAlign: 'center', marginBottom: 16 }}>

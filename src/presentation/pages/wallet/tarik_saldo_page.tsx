@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { navigator } from '../../../app/navigator';
-import { useOpenedArgs } from '../../../app/router_bridge';
+import { useKeptArgs } from '../../../app/router_bridge';
 import { stringtoRupiahwithoutRp } from '../../../utils/services/currency_formatter';
 import { TarvioPrimaryButton } from '../../components/buttons';
 import { showFailedDialog } from '../../components/dialog/dialog_component';
@@ -10,6 +10,7 @@ import { KonfirmasiSaldo } from './konfirmasi_saldo';
 import type { TarikSaldoArgs } from './tujuan_transfer_page';
 import { AccountCard } from './tujuan_transfer_page';
 import { amountDigits, currencyFormat, deleteKey, pinIndexSetup, withdrawalProblem } from './withdraw_amount';
+import { BACK_TO_WALLET } from './withdrawal_order';
 import './wallet.css';
 
 const QUICK = [
@@ -22,7 +23,7 @@ const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '000', '0'];
 
 /** The first step of a withdrawal: the amount, from the pad or a quick amount. */
 export default function TarikSaldoPage() {
-  const args = useOpenedArgs<TarikSaldoArgs>();
+  const args = useKeptArgs<TarikSaldoArgs>(BACK_TO_WALLET);
   const [text, setText] = useState('');
   const [sheet, setSheet] = useState<string | null>(null);
 

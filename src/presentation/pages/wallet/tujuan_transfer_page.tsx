@@ -3,7 +3,7 @@ import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../components/io
 import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
-import { useOpenedArgs } from '../../../app/router_bridge';
+import { useKeptArgs } from '../../../app/router_bridge';
 import { Paths } from '../../../app/paths';
 import type { TransferObject } from '../../../core/data/response/dompet_vuzuvavu/dompet_responses';
 import {
@@ -20,6 +20,7 @@ import { customGenericAppbarWhite, TarvioGenericEmptyState } from '../../compone
 import { TodoLoading } from '../home/todo_page';
 import type { TujuanTransferArgs } from './new_dompet_vuzuvavu_page';
 import { logoOf } from './wallet_logos';
+import { BACK_TO_WALLET } from './withdrawal_order';
 import './wallet.css';
 
 export interface TarikSaldoArgs {
@@ -52,7 +53,7 @@ export function AccountCard({ logo, owner, number, onTap }: { logo: string | nul
 
 /** The saved destinations of a withdrawal, paged as the list is scrolled. */
 export default function TujuanTransfer() {
-  const args = useOpenedArgs<TujuanTransferArgs>();
+  const args = useKeptArgs<TujuanTransferArgs>(BACK_TO_WALLET);
   const bloc = useBloc('TransferWalletBloc');
   const state = useBlocState(bloc);
   const [accounts, setAccounts] = useState<TransferObject[]>([]);

@@ -1,10 +1,10 @@
-import { usePageArgs } from '../../../app/router_bridge';
+import { useKeptArgs } from '../../../app/router_bridge';
 import { IonPage } from '@ionic/react';
 import { WebViewScreen } from '../../components/small_components';
 
 /** An address shown inside the app (the FAQ). */
 export default function WebViewPage() {
-  const args = usePageArgs<{ url: string }>();
+  const args = useKeptArgs<{ url: string }>();
   return (
     <IonPage>
       <WebViewScreen url={args?.url ?? ''} />

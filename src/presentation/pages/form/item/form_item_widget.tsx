@@ -105,7 +105,7 @@ export function FormItemWidget(p: FormItemWidgetProps) {
       target === 'factPage'
         ? await navigator.push(Paths.formFact, { ...factPageArgsOf(item, { ...p, section }), overlay })
         : // The template item pages take the item as the fact page does, with its name and the target.
-          await navigator.push(templatePath(target), { title: item.name, page: target, itemName: item.name, uuidResult: p.uuidResult, uuidSection: section.uuid, section, uuidItem: item.uuid ?? '', isOffline: p.isOffline, item, items: p.items, result: p.result, zariru: p.zariru, position: p.position, isPersona: p.isPersona ?? false, overlay });
+          await navigator.push(templatePath(target), { title: item.name, page: target, itemName: item.name, name: item.name, uuidResult: p.uuidResult, uuidSection: section.uuid, section, uuidItem: item.uuid ?? '', isOffline: p.isOffline, item, items: p.items, result: p.result, zariru: p.zariru, position: p.position, isPersona: p.isPersona ?? false, overlay });
     if (!back) return;
     const done = back.countFactDone;
     if (typeof done === 'number' && item.isMandatoryComplete != null) item.isMandatoryComplete = Math.trunc(done);

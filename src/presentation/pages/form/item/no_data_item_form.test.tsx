@@ -42,7 +42,8 @@ describe('no-item form by section type', () => {
 
   it('type 11 shows the partner summary alone', async () => {
     await showPartnerSection(11);
-    expect(await screen.findByText('Ringkasan belanja mitra segera hadir.')).toBeTruthy();
+    // The partner's order summary, read-only: no input of the form's own.
+    expect(await screen.findByTestId('partner-summary')).toBeTruthy();
     expect(factRows()).toEqual([]);
   });
 

@@ -45,7 +45,8 @@ export async function openUploadLaterItem(item: Item, section: Section, args: Li
   const type = section.idSectionType ?? 0;
   const soon = (page: string) => navigator.push(templatePath(page), { page, title: item.name ?? '', item, section, uuidResult: args.uuidResult, result: args.result, isOffline: args.isOffline });
   if (args.uuidJobType === STORE_AUDIT_JOB_TYPE) {
-    void soon('StoreAuditPage');
+    // The stock sheet works without a target in upload-later mode.
+    void navigator.push(templatePath('StoreAuditPage'), { page: 'StoreAuditPage', title: item.name ?? '', uuidResult: args.uuidResult, name: item.name ?? '', uuidSection: section.uuid, result: null, item, isOffline: args.isOffline });
     return false;
   }
   let back: NavResult;

@@ -1,0 +1,128 @@
+import { act, render, screen } from '@testing-library/react';
+import { StrictMode, useEffect, useState, type ReactNode } from 'react';
+import { MemoryRouter, useLocation, useNavigate } from 'react-router-dom';
+import { describe, expect, it, vi } from 'vitest';
+import { ToastHost } from '../presentation/components/toast_host';
+import { navigator } from './navigator';
+import { Opening, useKeptArgs, useOpenedArgs, usePageArgs } from './router_bridge';
+
+/** The router as Ionic's outlet drives it: the navigator's steps become history steps. */
+function Router() {
+  const navigate = useNavigate();
+  navigator.attach({ push: (a: string) => navigate(a), goBack: () => navigate(-1), navigateRoot: (a: string) => navigate(a, { replace: true }), canGoBack: () => true });
+  return null;
+}
+
+const log: string[] = [];
+
+function Room() {
+  const opened = useOpenedArgs<{ room: string }>();
+  const live = usePageArgs<{ room: string }>();
+  useEffect(() => {
+    log.push(`open ${opened?.room}`);
+    return () => void log.push(`close ${opened?.room}`);
+  }, [opened]);
+  return <p data-testid="room">{`${opened?.room ?? '-'} / ${live?.room ?? '-'}`}</p>;
+}
+
+// Ionic keeps every visited page mounted and reuses the view of an address visited before: here
+// too a page comes in at its first visit and stays in the tree, whatever the address.
+function View({ path, children }: { path: string; children: ReactNode }) {
+  const [visited, setVisited] = useState(false);
+  if (useLocation().pathname === path && !visited) setVisited(true);
+  return visited ? <Opening path={path}>{children}</Opening> : null;
+}
+
+function app() {
+  return render(
+    <MemoryRouter initialEntries={['/lobby']}>
+      <Router />
+      <View path="/room">
+        <Room />
+      </View>
+      <View path="/photo">
+        <p />
+      </View>
+    </MemoryRouter>,
+  );
+}
+
+describe('a page opened again is a new opening', () => {
+  it('each push of the same page mounts it afresh with its own arguments; a page on top or a way back keeps the one below', () => {
+    log.length = 0;
+    app();
+    act(() => void navigator.push('/room', { room: 'A' }));
+    expect(screen.getByTestId('room').textContent).toBe('A / A');
+    expect(log).toEqual(['open A']);
+
+    // A page on top: the room under it keeps its own opening and arguments.
+    act(() => void navigator.push('/photo', { file: 'x' }));
+    expect(screen.getByTestId('room').textContent).toBe('A / A');
+    act(() => navigator.pop());
+    expect(screen.getByTestId('room').textContent).toBe('A / A');
+    expect(log).toEqual(['open A']);
+
+    act(() => navigator.pop());
+    act(() => void navigator.push('/room', { room: 'B' }));
+    expect(screen.getByTestId('room').textContent).toBe('B / B');
+    expect(log).toEqual(['open A', 'close A', 'open B']);
+
+    // The same address put in place of itself is a new opening too.
+    act(() => navigator.replace('/room', { room: 'C' }));
+    expect(screen.getByTestId('room').textContent).toBe('C / C');
+    expect(log.slice(-2)).toEqual(['close B', 'open C']);
+  });
+});
+
+function Step() {
+  const args = useKeptArgs<{ amount: number }>({ path: '/wallet', word: 'Halaman dimuat ulang.' });
+  return <p data-testid="step">{args?.amount ?? '-'}</p>;
+}
+
+describe('a page whose arguments a reload lost', () => {
+  it('goes back once, with its word, also when its effects run twice', async () => {
+    const router = { push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn(), canGoBack: () => false };
+    navigator.attach(router);
+    render(
+      <StrictMode>
+        <MemoryRouter initialEntries={['/wallet/amount?_n=gone']}>
+          <Opening path="/wallet/amount">
+            <Step />
+          </Opening>
+        </MemoryRouter>
+        <ToastHost />
+      </StrictMode>,
+    );
+    expect(await screen.findByText('Halaman dimuat ulang.')).toBeTruthy();
+    expect(router.navigateRoot).toHaveBeenCalledTimes(1);
+    expect(router.navigateRoot.mock.calls[0][0]).toMatch(/^\/wallet\?_n=/);
+  });
+
+  it('reads plain arguments again from the copy the tab keeps', () => {
+    const router = { push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn(), canGoBack: () => true };
+    navigator.attach(router);
+    void navigator.push('/wallet/amount', { amount: 50000 });
+    const address = router.push.mock.calls[0][0] as string;
+    const shown = render(
+      <MemoryRouter initialEntries={[address]}>
+        <Opening path="/wallet/amount">
+          <Step />
+        </Opening>
+      </MemoryRouter>,
+    );
+    shown.unmount();
+    // A reload: the same address, with a navigator that never saw the push.
+    const mark = new URLSearchParams(address.slice(address.indexOf('?'))).get('_n')!;
+    const copy = Object.keys(sessionStorage).find((k) => k.endsWith(`#${mark}`))!;
+    sessionStorage.setItem(copy.replace(`#${mark}`, '#9999'), sessionStorage.getItem(copy)!);
+    render(
+      <MemoryRouter initialEntries={['/wallet/amount?_n=9999']}>
+        <Opening path="/wallet/amount">
+          <Step />
+        </Opening>
+      </MemoryRouter>,
+    );
+    expect(screen.getByTestId('step').textContent).toBe('50000');
+  });
+});
+

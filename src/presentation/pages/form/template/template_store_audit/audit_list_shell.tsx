@@ -1,0 +1,81 @@
+import { IonContent, IonPage } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { navigator } from '../../../../../app/navigator';
+import type { Item, Result, Section } from '../../../../../core/data/response/form/form_model';
+import { TarvioLoading } from '../../../../components/tarvio_loading';
+import { FormAppBar } from '../../components/form_app_bar';
+import type { useItemFactPages } from './store_audit_hooks';
+import { Assets } from '../../../../components/assets';
+
+/** What the section list hands the inspection and category review pages. */
+export interface AuditSectionArgs {
+  uuidResult: string;
+  uuidSection: string;
+  result: Result | null;
+  isOffline: boolean;
+  section: Section;
+}
+
+/** The frame of a products-by-page template: bar, description, the list with its end, or the empty view. */
+export function AuditListShell({ page, a, pages, row }: { page: string; a: AuditSectionArgs; pages: ReturnType<typeof useItemFactPages>; row: (item: Item) => ReactNode }) {
+  const rows = pages.items.filter((i) => i.facts.length > 0);
+  let body: ReactNode;
+  if (pages.loading) {
+    body = (
+      <div className="audit-centre">
+        <TarvioLoading width={80} height={80} />
+      </div>
+    );
+  } else if (rows.length > 0) {
+    body = (
+      <Virtuoso
+        className="audit-list"
+        data={rows}
+        computeItemKey={(i, item) => item.uuid ?? `#${i}`}
+        endReached={() => pages.loadMore()}
+        increaseViewportBy={400}
+        itemContent={(_, item) => <div className="audit-swipe">{row(item)}</div>}
+        components={{
+          Footer: () =>
+            pages.loadingMore ? (
+              <div className="audit-centre audit-more">
+                <TarvioLoading width={40} height={40} />
+              </div>
+            ) : pages.reachedEnd ? (
+              <p className="audit-end">Akhir dari list.</p>
+            ) : (
+              <div className="audit-footer-space" />
+            ),
+        }}
+      />
+    );
+  } else {
+    body = <AuditEmptyView />;
+  }
+  return (
+    <IonPage data-page={page}>
+      <FormAppBar title={a.section.name} subtitle={a.result?.name ?? ''} isOffline={a.isOffline} onBack={() => navigator.pop()} />
+      <IonContent scrollY={false}>
+        <div className="audit-page">
+          {a.section.description ? <p className="audit-description">{a.section.description}</p> : null}
+          <div className="audit-body">{body}</div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The empty list of the store-audit templates. */
+export function AuditEmptyView() {
+  return (
+    <div className="audit-empty">
+      <img src={Assets.notFound} alt="" width={160} />
+      <p>
+        Belum ada item yang kamu pilih.
+        <br />
+        Pilih item dulu yuk!
+      </p>
+    </div>
+  );
+}

@@ -1,0 +1,243 @@
+import type { Fact, Item } from '../../../../../core/data/response/form/form_model';
+import { evaluateValue, ExpressionError } from '../../../../../utils/services/evaluate_expression';
+
+export const OUTLINE = { confirmed: '#43B54D', waiting: '#EA2327', none: '#EEEEEE' } as const;
+export const BADGE_GREEN = '#43B54D';
+
+export type MarkState = 'waiting' | 'confirmed' | 'refused';
+interface Mark {
+  state: MarkState;
+  /** The text last handed over for the box. */
+  text: string | null;
+  /** The backend's refusal, or why the answer waits on the phone. */
+  message: string | null;
+}
+
+/**
+ * The state of each answer box, by item and fact together. A section's facts carry one uuid in
+ * every item of the section, so a reply is matched by both: a confirmed answer of one product
+ * never turns the same box of another product green.
+ */
+export class AnswerMarks {
+  private readonly marks = new Map<string, Mark>();
+
+  private static key(uuidItem: string | null | undefined, uuidFact: string | null | undefined): string {
+    return `${uuidItem ?? ''}~${uuidFact ?? ''}`;
+  }
+
+  /**
+   * Whether a box's text is to be sent: not when the same text is already confirmed or on its
+   * way (a focus that comes and goes without typing), but again after a refusal.
+   */
+  shouldSend(uuidItem: string | null | undefined, uuidFact: string, text: string): boolean {
+    const mark = this.marks.get(AnswerMarks.key(uuidItem, uuidFact));
+    return !mark || mark.state === 'refused' || mark.text !== text;
+  }
+
+  /** Sent, not confirmed yet. */
+  waiting(uuidItem: string | null | undefined, uuidFact: string, text: string): void {
+    this.marks.set(AnswerMarks.key(uuidItem, uuidFact), { state: 'waiting', text, message: null });
+  }
+
+  /**
+   * A reply for one answer: taken, refused, or kept on the phone to be sent later ('queued').
+   * One without a fact (the selection save's) concerns no box. True when a box changed.
+   */
+  reply(uuidItem: string | null | undefined, uuidFact: string | null | undefined, outcome: 'confirmed' | 'refused' | 'queued', message: string | null = null): boolean {
+    if (!uuidFact) return false;
+    const key = AnswerMarks.key(uuidItem, uuidFact);
+    const prior = this.marks.get(key);
+    const state: MarkState = outcome === 'queued' ? 'waiting' : outcome;
+    const next = { state, text: prior?.text ?? null, message: outcome === 'confirmed' ? null : message };
+    if (prior && prior.state === next.state && prior.message === next.message) return false;
+    this.marks.set(key, next);
+    return true;
+  }
+
+  colour(uuidItem: string | null | undefined, uuidFact: string | null | undefined): string {
+    if (!uuidFact) return OUTLINE.none;
+    const mark = this.marks.get(AnswerMarks.key(uuidItem, uuidFact));
+    return !mark ? OUTLINE.none : mark.state === 'confirmed' ? OUTLINE.confirmed : OUTLINE.waiting;
+  }
+
+  message(uuidItem: string | null | undefined, uuidFact: string | null | undefined): string | null {
+    return uuidFact ? (this.marks.get(AnswerMarks.key(uuidItem, uuidFact))?.message ?? null) : null;
+  }
+}
+
+/** The section's fact uuid for each tag, from a first page: the last fact met with the tag wins. */
+export function tagFactUuids<T extends string>(items: readonly Item[], tags: readonly T[]): Partial<Record<T, string>> {
+  const found: Partial<Record<T, string>> = {};
+  for (const item of items) for (const f of item.facts) if (f.factTag !== null && (tags as readonly string[]).includes(f.factTag)) found[f.factTag as T] = f.uuid;
+  return found;
+}
+
+/** An item's fact of the section-wide uuid; null when the item lacks it. */
+export function factOf(item: Item, uuid: string | undefined): Fact | null {
+  if (!uuid) return null;
+  return item.facts.find((f) => f.uuid === uuid) ?? null;
+}
+
+const STORE_AUDIT_ROLES: Record<number, { template: string; sequence: string }> = {
+  19: { template: 'fs', sequence: 'seqosa' },
+  20: { template: 'rs', sequence: 'seqrs' },
+  21: { template: 'purchase', sequence: 'seqpur' },
+  29: { template: 'unit', sequence: 'seqShop' },
+};
+
+/** The tags of the quantity fact and the sequence fact of a store-audit section type. */
+export function storeAuditRoles(idSectionType: number | null | undefined): { template: string; sequence: string } {
+  return STORE_AUDIT_ROLES[idSectionType ?? 0] ?? STORE_AUDIT_ROLES[19];
+}
+
+export const STORE_AUDIT_TAGS = ['fs', 'rs', 'price', 'purchase', 'unit', 'notes', 'seqosa', 'seqrs', 'seqpur', 'seqShop'] as const;
+
+const rowKey = (item: Item, index: number) => item.uuid ?? `#${item.name}#${index}`;
+
+/**
+ * A further page appended to the list: a product already listed is not listed again (the
+ * backend's pages may overlap). Returns the list and how many products were new.
+ */
+export function appendPage(shown: readonly Item[], page: readonly Item[]): { items: Item[]; added: number } {
+  const seen = new Set(shown.map(rowKey));
+  const items = [...shown];
+  page.forEach((item, i) => {
+    const key = rowKey(item, shown.length + i);
+    if (seen.has(key)) return;
+    seen.add(key);
+    items.push(item);
+  });
+  return { items, added: items.length - shown.length };
+}
+
+/** A first page, with any product the backend sent twice listed once. */
+export const distinctItems = (page: readonly Item[]): Item[] => appendPage([], page).items;
+
+/**
+ * A quantity as typed, worked out as arithmetic and cut to a whole number towards zero ("3*4"
+ * is 12, "7/2" is 3, "-2.5" is -2). A text that is no expression, or whose value is not finite,
+ * is refused.
+ */
+export function evaluateQuantity(text: string): { ok: true; value: string } | { ok: false; message: string } {
+  try {
+    return { ok: true, value: BigInt(Math.trunc(evaluateValue(text))).toString() };
+  } catch (error) {
+    return { ok: false, message: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+export const QUANTITY_FORMAT_ERROR = 'Format data yang anda masukkan salah. Silahkan perbaiki data terlebih dahulu.';
+
+/**
+ * A number as Indonesian workers write it: "." groups thousands when every group after it has three
+ * digits ("1.000" is 1000, "1.234.567"), "," is the decimal mark ("1,5"); a lone "." before fewer
+ * or more than three digits is read as a decimal point ("1.5" is 1.5). Null for a text that is
+ * no number. Comparisons and sums both read through here, so a text means one number everywhere.
+ */
+export function readIndonesianNumber(text: string | null | undefined): number | null {
+  const t = (text ?? '').trim();
+  if (t === '') return null;
+  const m = /^([+-]?)(.*)$/.exec(t)!;
+  const sign = m[1] === '-' ? -1 : 1;
+  const body = m[2];
+  let plain: string;
+  if (/^\d{1,3}(\.\d{3})+(,\d+)?$/.test(body)) plain = body.replace(/\./g, '').replace(',', '.');
+  else if (/^\d+(,\d+)?$/.test(body)) plain = body.replace(',', '.');
+  else if (/^\d*\.\d+$/.test(body) || /^\d+\.$/.test(body)) plain = body;
+  else return null;
+  const n = Number(plain);
+  return Number.isFinite(n) ? sign * n : null;
+}
+
+/** An amount typed as a number or as arithmetic over numbers written the Indonesian way ("1.000+250"). */
+export function readAmount(text: string | null | undefined): number | null {
+  const plain = readIndonesianNumber(text);
+  if (plain !== null) return plain;
+  const t = (text ?? '').trim();
+  if (t === '') return null;
+  let failed = false;
+  const normalised = t.replace(/\d[\d.,]*/g, (token) => {
+    const n = readIndonesianNumber(token);
+    if (n === null) failed = true;
+    return String(n);
+  });
+  if (failed) return null;
+  try {
+    return evaluateValue(normalised);
+  } catch (error) {
+    if (error instanceof ExpressionError) return null;
+    throw error;
+  }
+}
+
+/** A figure written the Indonesian way: dots between thousands, a decimal comma, at most two decimals. */
+export function formatIndonesianNumber(n: number): string {
+  return new Intl.NumberFormat('id-ID', { maximumFractionDigits: 2, useGrouping: true }).format(n);
+}
+
+/** Sales of one inspection card: cs + purchase + mi − fs − rs; an empty box counts 0, a box that is no number leaves no figure. */
+export function inspectionSales(texts: { cs: string; purchase: string; mi: string; fs: string; rs: string }): number | null {
+  const read = (t: string) => (t.trim() === '' ? 0 : readIndonesianNumber(t));
+  const [cs, purchase, mi, fs, rs] = [texts.cs, texts.purchase, texts.mi, texts.fs, texts.rs].map(read);
+  if (cs === null || purchase === null || mi === null || fs === null || rs === null) return null;
+  return Math.round((cs + purchase + mi - fs - rs) * 100) / 100;
+}
+
+/** The older store-audit sheet: sales = purchase + last stock − stock, and whether the stock fell below the last stock. */
+export function stockSheet(texts: { purchase: string; stock: string; lastStock: string }): { sales: number | null; stockBelowLastStock: boolean | null } {
+  const purchase = readAmount(texts.purchase);
+  const stock = readAmount(texts.stock);
+  const last = readAmount(texts.lastStock);
+  const stockBelowLastStock = stock !== null && last !== null ? stock < last : null;
+  const sales = purchase !== null && stock !== null && last !== null ? Math.round((purchase + last - stock) * 100) / 100 : null;
+  return { sales, stockBelowLastStock };
+}
+
+export const NEW_ITEM_KEYS = ['category', 'brand', 'variant', 'any value', 'packtype', 'packsize', 'barcode', 'price'] as const;
+export type NewItemKey = (typeof NEW_ITEM_KEYS)[number];
+
+/** The attribute text of a new item, from the fields' names and texts (the later of two fields of one name counts). */
+export function newItemAttributeValue(fields: readonly { name: string | null; text: string }[]): string {
+  const v: Record<string, string> = {};
+  for (const f of fields) {
+    const key = (f.name ?? '').toLowerCase();
+    if ((NEW_ITEM_KEYS as readonly string[]).includes(key)) v[key] = f.text;
+  }
+  const g = (k: NewItemKey) => v[k] ?? '';
+  return `Category::${g('category')}|Brand::${g('brand')}|Variant::${g('variant')}|Any Value::${g('any value')}|Packtype::${g('packtype')}|Packsize::${g('packsize')}|Barcode::${g('barcode')}|price::${g('price')}`;
+}
+
+/** What a copied item's six-row text gives each field, by the field's name; fields it does not name, and missing parts, stay empty. */
+export function sixRowFill(sixRow: string | null | undefined, name: string | null): string {
+  const parts = (sixRow ?? '').split('|');
+  const at: Record<string, number> = { brand: 0, variant: 1, 'any value': 2, packtype: 3, packsize: 4, barcode: 5 };
+  const i = at[(name ?? '').toLowerCase()];
+  return i === undefined ? '' : (parts[i] ?? '');
+}
+
+export interface NewItemAttribute {
+  name: string | null;
+  /** Choices the field is picked from; null for a typed field. */
+  options: string[] | null;
+  sequence: number;
+}
+
+/** The attributes of the backend's new-item template: those of its first entry, by sequence (an absent one counting 0). */
+export function templateAttributes(object: unknown): NewItemAttribute[] {
+  const first = (object as { item?: unknown } | null)?.item;
+  const entry = Array.isArray(first) ? (first[0] as { attributes?: unknown } | undefined) : undefined;
+  const list = Array.isArray(entry?.attributes) ? (entry.attributes as Record<string, unknown>[]) : [];
+  return list
+    .map((a, i) => ({
+      name: typeof a.name === 'string' ? a.name : null,
+      options: typeof a.options === 'string' ? a.options.split(',') : null,
+      sequence: typeof a.sequence === 'number' && Number.isFinite(a.sequence) ? a.sequence : 0,
+      at: i,
+    }))
+    .sort((x, y) => x.sequence - y.sequence || x.at - y.at)
+    .map(({ name, options, sequence }) => ({ name, options, sequence }));
+}
+
+/** A new item's field text as typed: capitals, at most 13 characters. */
+export const NEW_ITEM_FIELD_MAX = 13;
+export const newItemFieldText = (typed: string): string => typed.toUpperCase().slice(0, NEW_ITEM_FIELD_MAX);

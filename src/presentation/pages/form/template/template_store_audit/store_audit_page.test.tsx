@@ -1,0 +1,109 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
+import { MemoryRouter } from 'react-router-dom';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BlocProvider } from '../../../../../app/bloc_provider';
+import { navigator } from '../../../../../app/navigator';
+import { Paths } from '../../../../../app/paths';
+import { SecureKeys } from '../../../../../common/stored_keys';
+import { Item, Result } from '../../../../../core/data/response/form/form_model';
+import type { Locator } from '../../../../../di/locator';
+import { fakeStore } from '../../../../../test/fake_backend';
+import { testLocator } from '../../../../../test/locator';
+import { DEMO_AUDIT as D } from '../../../../../../fake_backend/features/store_audit';
+import { DialogHost, stack } from '../../../../components/dialog/dialog_host';
+import StoreAuditPage, { type StoreAuditSheetArgs } from './store_audit_page';
+
+let locator: Locator;
+const router = { push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn(), canGoBack: () => true };
+const S = D.olderSection;
+
+beforeEach(async () => {
+  locator = await testLocator();
+  await locator.cradle.TarvioPreferences.writeSecureData(SecureKeys.token, fakeStore.issueToken(fakeStore.workers[0]));
+  router.push.mockClear();
+  router.goBack.mockClear();
+  navigator.attach(router);
+});
+afterEach(() => act(() => stack.clear()));
+
+async function open(n: number) {
+  const args: StoreAuditSheetArgs = {
+    uuidResult: D.olderTarget,
+    name: `Produk ${n}`,
+    uuidSection: S,
+    result: Object.assign(new Result(), { uuid: D.olderTarget, name: 'Toko Kenari', status: 'open' }),
+    item: Object.assign(new Item(), { uuid: `${S}-it-${n}`, name: `Produk ${n}` }),
+    isOffline: false,
+  };
+  void navigator.push(Paths.storeAuditSheet, args);
+  render(
+    <BlocProvider locator={locator}>
+      <MemoryRouter initialEntries={[router.push.mock.calls[0][0] as string]}>
+        <IonApp>
+          <StoreAuditPage />
+        </IonApp>
+      </MemoryRouter>
+      <DialogHost />
+    </BlocProvider>,
+  );
+  await screen.findByLabelText('Pembelian');
+}
+
+const sales = () => (screen.getByLabelText('Sales') as HTMLInputElement).value;
+const type = (label: string, value: string) => fireEvent.change(screen.getByLabelText(label), { target: { value } });
+const stockBelow = () => document.querySelector('[data-tag="Stock"]')!.getAttribute('data-below');
+
+describe('StoreAuditPage', () => {
+  it('works sales out as purchase + last stock − stock, reading 1.000 as a thousand in the comparison and the sum', async () => {
+    await open(1);
+    // Purchase and stock start from "0", the saved last stock is 12.
+    expect(sales()).toBe('12');
+    type('Pembelian', '10');
+    type('Stok terakhir', '5');
+    type('Stok', '12');
+    expect([sales(), stockBelow()]).toEqual(['3', 'false']);
+    type('Stok', '4');
+    expect([sales(), stockBelow()]).toEqual(['11', 'true']);
+    type('Stok', '1.000');
+    expect([sales(), stockBelow()]).toEqual(['-985', 'false']);
+    type('Stok', '1.5');
+    expect([sales(), stockBelow()]).toEqual(['13,5', 'true']);
+  });
+
+  it('a "visible" rule hides and shows only the facts of its tag; the page never goes blank', async () => {
+    await open(1);
+    const rule = (factTag: string, isVisible: number) => ({ type: 'visible', message: null, factTag, idFactTarget: null, value: null, isVisible, title: null, icon: null, setValue: null, uuidFact: `${S}-f-Purchase`, valueResult: '1' });
+    const answerPurchase = async (value: string, r: ReturnType<typeof rule>) => {
+      Object.assign(fakeStore.options, { liveReportRules: { [`${S}-f-Purchase`]: r } });
+      type('Pembelian', value);
+      fireEvent.click(screen.getByLabelText('Simpan Pembelian'));
+      await waitFor(() => expect(fakeStore.receivedAt('/api/fieldresultfact/mobile/v2/liveReportForm').at(-1)?.body).toMatchObject({ value }));
+    };
+    await answerPurchase('1', rule('Price', 0));
+    await waitFor(() => expect(screen.queryByLabelText('Harga')).toBeNull());
+    expect(screen.getByText('Keterangan')).toBeTruthy();
+    await answerPurchase('2', rule('Price', 1));
+    await waitFor(() => expect(screen.getByLabelText('Harga')).toBeTruthy());
+    // Shown again by its own tag only: the remarks stay where they were.
+    expect(screen.getByText('Keterangan')).toBeTruthy();
+    await answerPurchase('3', rule('Purchase', 0));
+    await waitFor(() => expect(screen.queryByLabelText('Pembelian')).toBeNull());
+    expect(screen.getByLabelText('Sales')).toBeTruthy();
+  });
+
+  it('the button warns until every figure is there, then goes back and reloads the sections', async () => {
+    await open(2);
+    // A figure cleared leaves no sales figure.
+    type('Stok terakhir', '3');
+    type('Stok terakhir', '');
+    fireEvent.click(screen.getByText('Back to Item List'));
+    const oops = await screen.findByRole('dialog', { name: 'Oops' });
+    expect(within(oops).getByText('Anda belum menyelesaikan semua pertanyaan')).toBeTruthy();
+    act(() => stack.pop());
+    type('Stok terakhir', '8');
+    fireEvent.click(screen.getByText('Back to Item List'));
+    await waitFor(() => expect(router.goBack).toHaveBeenCalled());
+    await waitFor(() => expect(fakeStore.received.some((r) => r.path === `/api/tarvio/todo/results/formJsonNew/${D.olderTarget}`)).toBe(true));
+  });
+});

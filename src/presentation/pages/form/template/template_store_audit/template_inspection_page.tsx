@@ -1,0 +1,121 @@
+import { IonPage } from '@ionic/react';
+import { useState } from 'react';
+import { Paths } from '../../../../../app/paths';
+import { usePushedArgs } from '../../../../../app/router_bridge';
+import type { Fact, Item } from '../../../../../core/data/response/form/form_model';
+import { withInfoOverlay } from '../../info_target_overlapping_page';
+import { AuditListShell, type AuditSectionArgs } from './audit_list_shell';
+import { AnswerBox, draftKey, type DraftTexts } from './product_cards';
+import { useAnswerMarks, useFollowedSection, useItemFactPages } from './store_audit_hooks';
+import { factOf, formatIndonesianNumber, inspectionSales, tagFactUuids, type AnswerMarks } from './store_audit_logic';
+import './store_audit.css';
+
+const TAGS = ['cs', 'fs', 'rs', 'purchase', 'mi', 'price', 'notes'] as const;
+type Tag = (typeof TAGS)[number];
+const LIGHT_RED = '#EF9A9A';
+
+interface CardProps {
+  item: Item;
+  facts: Record<Tag, Fact | null>;
+  marks: AnswerMarks;
+  drafts: DraftTexts;
+  onFactSubmit: (item: Item, fact: Fact, text: string) => void;
+}
+
+/**
+ * One product of the inspection: cs, fs, rs and purchase as saved (shown only), mi, price and
+ * notes to fill in, and Sales = cs + purchase + mi − fs − rs, worked out whenever a box is left.
+ */
+export function VoInspectionProductCardAudit({ item, facts, marks, drafts, onFactSubmit }: CardProps) {
+  const text = (tag: Tag) => {
+    const f = facts[tag];
+    return f ? (drafts.get(draftKey(item, f)) ?? f.valueResult ?? '') : '';
+  };
+  const salesOf = () => inspectionSales({ cs: text('cs'), purchase: text('purchase'), mi: text('mi'), fs: text('fs'), rs: text('rs') });
+  const [sales, setSales] = useState(salesOf);
+  const recompute = () => setSales(salesOf());
+  const box = (tag: Tag, o: { editable: boolean; numeric: boolean; emptyFill?: string }) => {
+    const f = facts[tag];
+    if (!f) return null;
+    return (
+      <AnswerBox
+        fact={f}
+        item={item}
+        outline={marks.colour(item.uuid, f.uuid)}
+        message={marks.message(item.uuid, f.uuid)}
+        drafts={drafts}
+        numeric={o.numeric}
+        emptyFill={o.emptyFill}
+        onLeave={
+          o.editable
+            ? (t) => {
+                onFactSubmit(item, f, t);
+                return t;
+              }
+            : undefined
+        }
+        onFocusChange={tag === 'notes' ? undefined : recompute}
+      />
+    );
+  };
+  const salesText = sales === null ? '' : formatIndonesianNumber(sales);
+  return (
+    <div className="audit-card" data-product={item.uuid ?? ''}>
+      <div className="audit-card__head">
+        <span className="audit-card__name">{item.name}</span>
+      </div>
+      <hr className="audit-card__divider" />
+      <div className="audit-inspection-row">
+        {box('cs', { editable: false, numeric: true })}
+        {box('fs', { editable: false, numeric: true, emptyFill: LIGHT_RED })}
+        {box('rs', { editable: false, numeric: true })}
+        {box('purchase', { editable: false, numeric: true })}
+        {box('mi', { editable: true, numeric: true })}
+      </div>
+      <div className="audit-inspection-row">
+        {box('notes', { editable: true, numeric: false })}
+        {box('price', { editable: true, numeric: true, emptyFill: LIGHT_RED })}
+        <label className="audit-box">
+          <span className="audit-box__label">Sales</span>
+          <input className="audit-box__input" aria-label={`Sales ${item.name}`} readOnly value={salesText} style={sales !== null && sales >= 1 ? undefined : { background: LIGHT_RED, borderColor: '#EEEEEE' }} />
+        </label>
+      </div>
+    </div>
+  );
+}
+
+function InspectionBody({ a: opened }: { a: AuditSectionArgs }) {
+  const a = { ...opened, section: useFollowedSection(opened.section) };
+  const [tags, setTags] = useState<Partial<Record<Tag, string>>>({});
+  const pages = useItemFactPages({ uuidResult: a.uuidResult, uuidSection: a.section.uuid, firstSize: null, enabled: a.section.items == null, onFirstPage: (items) => setTags(tagFactUuids(items, TAGS)) });
+  const { marks, send } = useAnswerMarks({ uuidResult: a.uuidResult, uuidSection: a.uuidSection, result: a.result, isOffline: a.isOffline });
+  const [drafts] = useState<DraftTexts>(() => new Map());
+  return (
+    <AuditListShell
+      page="VoInspectionStoreAuditPage"
+      a={a}
+      pages={pages}
+      row={(item) => (
+        <VoInspectionProductCardAudit
+          item={item}
+          facts={Object.fromEntries(TAGS.map((t) => [t, factOf(item, tags[t])])) as Record<Tag, Fact | null>}
+          marks={marks}
+          drafts={drafts}
+          onFactSubmit={(it, fact, text) => {
+            if (text === '') return;
+            send(it, fact, text);
+          }}
+        />
+      )}
+    />
+  );
+}
+
+/** The inspection section: the section's products page by page, each a card of its figures. */
+function VoInspectionStoreAuditPage() {
+  const args = usePushedArgs<AuditSectionArgs>(Paths.home);
+  if (!args) return <IonPage />;
+  return <InspectionBody key={`${args.uuidResult}~${args.uuidSection}`} a={args} />;
+}
+
+export default withInfoOverlay(VoInspectionStoreAuditPage);

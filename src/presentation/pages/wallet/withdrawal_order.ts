@@ -1,0 +1,69 @@
+import { useRef } from 'react';
+import { useBloc, useBlocListener } from '../../../app/bloc_provider';
+import { HandedSecret, navigator } from '../../../app/navigator';
+import { Paths } from '../../../app/paths';
+import { FailedOtpState, OtpVerify, SuccessOtpState, UnknownOtpState } from '../../bloc/dompet/otp_bloc';
+import { showFailedDialog } from '../../components/dialog/dialog_component';
+import type { KodeOtpArgs } from './kode_otp_page';
+
+/** What a withdrawal order is made of; the same three give the same stored id while its fate is unknown. */
+export interface WithdrawalOrder {
+  workerId: number | null;
+  account: string;
+  amount: number;
+}
+
+/** Said when a reload lost a withdrawal step's values. */
+export const STEP_RELOADED_TEXT = 'Halaman dimuat ulang. Silakan ulangi langkah penarikan saldo.';
+/** Where a withdrawal step whose values a reload lost sends the worker. */
+export const BACK_TO_WALLET = { path: Paths.wallet, word: STEP_RELOADED_TEXT };
+
+/**
+ * Sends a withdrawal order with a typed PIN and follows its answer. One order per confirmation:
+ * while one is out, a PIN confirmed again only waits.
+ */
+export function useWithdrawalOrder(): (pin: string, order: WithdrawalOrder) => void {
+  const otpBloc = useBloc('OtpBloc');
+  const pin = useRef('');
+  const sending = useRef(false);
+
+  const send = async (p: string, order: WithdrawalOrder) => {
+    sending.current = true;
+    try {
+      const externalId = await otpBloc.pending.externalIdFor(order.workerId, order.account, order.amount);
+      void otpBloc.add(new OtpVerify(p, order.account, externalId, order.amount));
+    } catch {
+      sending.current = false;
+      pin.current = '';
+      showFailedDialog(null, 'Penarikan belum dikirim. Silakan coba lagi.', 'Gagal Tarik Saldo');
+    }
+  };
+
+  useBlocListener(otpBloc, (s) => {
+    if (!sending.current) return;
+    if (s instanceof SuccessOtpState) {
+      sending.current = false;
+      pin.current = '';
+      void navigator.push(Paths.withdrawStatus, { disbursementId: s.reply.object?.disbursementId ?? '' });
+    } else if (s instanceof FailedOtpState) {
+      sending.current = false;
+      const dialog = showFailedDialog(null, s.message, 'Gagal Tarik Saldo', {
+        onTap: () => {
+          dialog.close();
+          // A refusal about the PIN leads to its activation; the PIN goes to that page only.
+          if (s.message.toLowerCase().includes('pin')) void navigator.push(Paths.otpCode, { pin: new HandedSecret(pin.current) } satisfies KodeOtpArgs);
+          pin.current = '';
+        },
+      });
+    } else if (s instanceof UnknownOtpState) {
+      sending.current = false;
+      pin.current = '';
+      showFailedDialog(null, s.message, 'Status Belum Diketahui');
+    }
+  });
+
+  return (p, order) => {
+    pin.current = p;
+    if (p !== '' && !sending.current) void send(p, order);
+  };
+}
