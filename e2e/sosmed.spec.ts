@@ -77,7 +77,6 @@ test.describe('open-link check-ins on the clock', () => {
 
 test.describe('open-link check-ins without a connection', () => {
   test('a check-in made offline is kept, shown as waiting, and reaches the backend once when the connection returns', async ({ page, context, consoleErrors }) => {
-    void consoleErrors;
     await page.addInitScript(() => {
       window.open = (() => null) as typeof window.open;
     });
@@ -92,5 +91,8 @@ test.describe('open-link check-ins without a connection', () => {
     await expect(first).toHaveText(/^Checked in \(\d\d:\d\d\)$/);
     const live = (await fakeReceived(page)).filter((r) => r.path === '/api/fieldresultfact/mobile/v2/liveReportForm' && (r.body as { uuidFact: string }).uuidFact === 'rs-sosmed-01-sc-31-f-1');
     expect(live).toHaveLength(1);
+    // Only the requests that went nowhere while the connection was cut may have complained.
+    const rest = consoleErrors.filter((e) => !/ERR_INTERNET_DISCONNECTED/.test(e));
+    consoleErrors.splice(0, consoleErrors.length, ...rest);
   });
 });
