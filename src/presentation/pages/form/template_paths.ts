@@ -11,6 +11,7 @@ const TEMPLATE_PATHS: Partial<Record<string, Path>> = {
   VoInspectionStoreAuditPage: Paths.inspectionStoreAudit,
   VoCategoryReviewPage: Paths.categoryReview,
   StoreAuditPage: Paths.storeAuditSheet,
+  AddItemStoreAuditPage: Paths.addItemStoreAudit,
   TemplateFactFormBuzzer: Paths.templateBuzzer,
   ItemFactOpenLinkSosmedPage: Paths.sosmedOpenLink,
   ItemFactOpenLinkSosmedV3Page: Paths.sosmedOpenLinkV3,
