@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { demoTasks } from '../fake_backend/features/tasks';
 import { expect, fakeReceived, shot, signIn, signInToHome, test } from './support';
 
-/** The demo worker's tasks, whichever features add theirs. */
+/** The demo worker's tasks, whichever features add theirs (the list draws only the cards on screen, so its count is read off the list). */
 const TASKS = demoTasks().length;
 
 const TRACKING_KEYS = ['brand', 'device', 'error', 'idDevice', 'incremental', 'latitude', 'longitude', 'model', 'operatorName', 'product', 'release', 'sdk', 'address', 'versionNumber', 'localTime'];
@@ -23,7 +23,7 @@ test.describe('home page and task list', () => {
     void consoleErrors;
     await openTaskList(page);
     await expect(page.getByTestId('home-balance')).toHaveText('Rp 1.500.000');
-    await expect(page.getByTestId('todo-item')).toHaveCount(TASKS);
+    await expect(page.getByTestId('todo-list')).toHaveAttribute('data-count', String(TASKS));
     const first = card(page, 'tsk-demo-01');
     await expect(first).toContainText('Audit Rak Minuman Indomart Kebon Sirih');
     await expect(first).toContainText(/Berakhir \d+ hari lagi/);
@@ -96,7 +96,7 @@ test.describe('home page and task list', () => {
     await expect
       .poll(async () => (await fakeReceived(page)).slice(before).map((r) => r.path).filter((p) => p.startsWith('/api/tarvio/todo/')).sort())
       .toEqual(['/api/tarvio/todo/getOtsJob', '/api/tarvio/todo/getPPOBJob', '/api/tarvio/todo/todoList']);
-    await expect(page.getByTestId('todo-item')).toHaveCount(TASKS);
+    await expect(page.getByTestId('todo-list')).toHaveAttribute('data-count', String(TASKS));
   });
 
   test('cancel: confirm, request, success, the list reloads without the task', async ({ page, consoleErrors }) => {
@@ -117,7 +117,7 @@ test.describe('home page and task list', () => {
     await shot(page, 'home-cancel-success');
     await success.getByRole('button', { name: 'OK', exact: true }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(page.getByTestId('todo-item')).toHaveCount(TASKS - 1);
+    await expect(page.getByTestId('todo-list')).toHaveAttribute('data-count', String(TASKS - 1));
     await expect(card(page, 'tsk-demo-01')).toHaveCount(0);
   });
 

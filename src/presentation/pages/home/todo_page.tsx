@@ -177,14 +177,17 @@ export default function TodoPage({ active = true }: { active?: boolean }) {
   if (state instanceof ShowListTaskState && scroller) {
     const position = state.position;
     body = (
-      <Virtuoso
-        customScrollParent={scroller}
-        data={list}
-        computeItemKey={(i, t) => t.uuidTask ?? `#${i}`}
-        itemContent={(_, task) => <TodoItem task={task} position={position} email={email} onShare={share} />}
-        context={{ state, reload: reloadTasks }}
-        components={listParts}
-      />
+      // Only the cards on screen are drawn: the list says how many tasks it holds.
+      <div data-testid="todo-list" data-count={list.length}>
+        <Virtuoso
+          customScrollParent={scroller}
+          data={list}
+          computeItemKey={(i, t) => t.uuidTask ?? `#${i}`}
+          itemContent={(_, task) => <TodoItem task={task} position={position} email={email} onShare={share} />}
+          context={{ state, reload: reloadTasks }}
+          components={listParts}
+        />
+      </div>
     );
   } else if (state instanceof ShowEmptyListState) body = <EmptyTodo reload={reloadTasks} />;
   else if (state instanceof ShowLoadingListZariruState) body = <TodoLoading />;
