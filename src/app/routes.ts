@@ -75,14 +75,8 @@ export const routes: RouteDef[] = [
     path: Paths.formSection,
     component: lazyPage(() => import('../presentation/pages/form/form_list_section_new_page'), ['SectionFormBloc', 'SectionCheckerBloc', 'ClearResultFactBloc', 'ZariruBloc', ...INFO_OVERLAY_NEEDS]),
   },
-  // A section tile shows the item list over the target's information.
-  {
-    path: Paths.listItem,
-    component: lazyPage(async () => {
-      const [page, overlay] = await Promise.all([import('../presentation/pages/form/item/list_item_page'), import('../presentation/pages/form/info_target_overlapping_page')]);
-      return { default: overlay.withInfoOverlay(page.default) };
-    }, [...FORM_PAGE_NEEDS, ...INFO_OVERLAY_NEEDS, 'SectionCheckerBloc']),
-  },
+  // A section tile shows the item list over the target's information (the page wraps itself in it once).
+  { path: Paths.listItem, component: lazyPage(() => import('../presentation/pages/form/item/list_item_page'), [...FORM_PAGE_NEEDS, ...INFO_OVERLAY_NEEDS, 'SectionCheckerBloc']) },
   { path: Paths.addItem, component: lazyPage(() => import('../presentation/pages/form/item/add_item_page'), ['SectionFormBloc', 'UploadBloc']) },
   { path: Paths.formFact, component: lazyPage(() => import('../presentation/pages/form/form_fact_page'), FORM_PAGE_NEEDS) },
   { path: Paths.comingSoon, component: lazyPage(() => import('../presentation/pages/form/coming_soon_page'), INFO_OVERLAY_NEEDS) },
