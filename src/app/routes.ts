@@ -1,5 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { locator, type EntryName } from '../di/locator';
+import { setPagePreloader } from './page_preload';
 import { Paths, type Path } from './paths';
 
 export type LazyPage = LazyExoticComponent<ComponentType> & {
@@ -94,3 +95,9 @@ export const routes: RouteDef[] = [
   { path: Paths.mapScreen, component: lazyPage(() => import('../utils/global/google_maps/map_screen')) },
   { path: Paths.successWebview, component: lazyPage(() => import('../presentation/pages/form/widget/success_webview_page'), ['PurchaseRaruvazazBloc', 'SectionFormBloc']) },
 ];
+
+setPagePreloader((path) => {
+  const page = routeOf(path)?.component;
+  page?.preloadPage();
+  page?.preloadNeeds();
+});

@@ -6,6 +6,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { useBloc, useBlocListener, useService } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
 import { usePushedArgs } from '../../../app/router_bridge';
+import { preloadPages } from '../../../app/page_preload';
 import { Paths } from '../../../app/paths';
 import type { Result, Section } from '../../../core/data/response/form/form_model';
 import type { TaskObject } from '../../../core/data/response/form/form_responses';
@@ -55,6 +56,8 @@ const AUTO_OPEN_MS = 300;
 
 function FormListSectionNewPage() {
   const args = usePushedArgs<FormListSectionArgs>(Paths.home);
+  // A section tile opens one of these: their code is fetched while the worker reads the list.
+  useEffect(() => preloadPages(Paths.listItem, Paths.formFact, Paths.comingSoon), []);
   return args ? <SectionListScreen args={args} /> : <SheetablePage />;
 }
 

@@ -3,6 +3,7 @@ import { refreshOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { useBloc, useBlocListener, useService } from '../../../../app/bloc_provider';
 import { navigator } from '../../../../app/navigator';
+import { preloadPages } from '../../../../app/page_preload';
 import { Paths } from '../../../../app/paths';
 import { usePushedArgs } from '../../../../app/router_bridge';
 import type { Section } from '../../../../core/data/response/form/form_model';
@@ -24,6 +25,8 @@ import { uploadLaterSectionPage, withTargetProgress } from './upload_later_logic
 
 function ListSectionUploadLaterPage() {
   const args = usePushedArgs<FormListSectionArgs>(Paths.home);
+  // A section tile opens one of these: their code is fetched while the worker reads the list.
+  useEffect(() => preloadPages(Paths.listItemUploadLater, Paths.factUploadLater), []);
   return args ? <UploadLaterSectionScreen args={args} /> : <SheetablePage />;
 }
 
