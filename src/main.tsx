@@ -11,12 +11,11 @@ import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppLifecycleTracker, appStateText } from './app/app_lifecycle_tracker';
-import { MyApp } from './app/my_app';
+import { noteFirstPageIn, StartScreen } from './app/start_splash';
 import { firebaseMessagingBackground } from './app/pending_push';
 import { routeOf } from './app/routes';
 import { init } from './di/injection';
 import type { Locator } from './di/locator';
-import { guardBrowserBack, keepHistoryFloor } from './presentation/components/dialog/dialog_host';
 import { realPlatform } from './di/platform_module';
 
 /** The steps of start-up as they ran, for diagnostics. */
@@ -49,8 +48,15 @@ function startOutbox(locator: Locator): void {
 }
 
 async function main(): Promise<void> {
-  // The first page's chunk is fetched while the platform starts; its state holders follow once the
-  // locator is filled.
+  // The splash shows at once; the router with its routes and the first page's chunk load while it
+  // is up and the platform starts. The first page's state holders follow once the locator is filled.
+  const root = createRoot(document.getElementById('root')!);
+  root.render(
+    <StrictMode>
+      <StartScreen app={null} />
+    </StrictMode>,
+  );
+  const router = import('./app/router_start');
   const firstPage = routeOf(window.location.pathname)?.component;
   firstPage?.preloadPage();
   const platform = await realPlatform();
@@ -71,6 +77,7 @@ async function main(): Promise<void> {
     await StatusBar.setStyle({ style: Style.Dark });
   }
   step('status-bar');
+  const { MyApp, guardBrowserBack, keepHistoryFloor } = await router;
   keepHistoryFloor();
   // Ahead of the router's own listener, which hears the browser's back once the router starts.
   guardBrowserBack();
@@ -78,15 +85,20 @@ async function main(): Promise<void> {
   // that its engine does not hold up the page's chunk. Nothing is built from it before that.
   let opening = false;
   const onFirstPage = () => {
+    noteFirstPageIn();
     if (opening) return;
     opening = true;
     whenIdle(() => startOutbox(locator), 2000);
   };
-  createRoot(document.getElementById('root')!).render(
+  root.render(
     <StrictMode>
-      <AppLifecycleTracker didChangeAppState={(s) => console.info(`INI SCREEN ${appStateText(s)}`)}>
-        <MyApp locator={locator} onFirstPage={onFirstPage} />
-      </AppLifecycleTracker>
+      <StartScreen
+        app={
+          <AppLifecycleTracker didChangeAppState={(s) => console.info(`INI SCREEN ${appStateText(s)}`)}>
+            <MyApp locator={locator} onFirstPage={onFirstPage} />
+          </AppLifecycleTracker>
+        }
+      />
     </StrictMode>,
   );
   step('screen-tree');
