@@ -78,6 +78,8 @@ async function main(): Promise<void> {
   }
   step('status-bar');
   const { MyApp, guardBrowserBack, keepHistoryFloor } = await router;
+  // The first page comes in with the router's first frame rather than a batch later.
+  await firstPage?.ready();
   keepHistoryFloor();
   // Ahead of the router's own listener, which hears the browser's back once the router starts.
   guardBrowserBack();

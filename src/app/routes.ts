@@ -1,13 +1,15 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, lazy, useState, type ComponentType } from 'react';
 import { locator, type EntryName } from '../di/locator';
 import { setPagePreloader } from './page_preload';
 import { Paths, type Path } from './paths';
 
-export type LazyPage = LazyExoticComponent<ComponentType> & {
+export type LazyPage = ComponentType & {
   /** Starts fetching the page's own chunk, before the locator exists (the first page at start-up). */
   preloadPage(): void;
   /** Starts loading what the page resolves, once the locator is filled. */
   preloadNeeds(): void;
+  /** Resolves once the page and what it resolves are loaded, so that it shows without waiting. */
+  ready(): Promise<void>;
 };
 
 export interface RouteDef {
@@ -18,17 +20,39 @@ export interface RouteDef {
 /**
  * A page in its own chunk. `needs` names the locator entries the page (and its widgets) resolve;
  * their modules load side by side with the page's chunk, so the page resolves them as usual.
+ *
+ * A page whose code is already in renders at once: a suspended page is shown only in a later
+ * batch (React holds revealed boundaries back for a moment), and the router waits for it meanwhile.
  */
 export function lazyPage(load: () => Promise<{ default: ComponentType }>, needs: EntryName[] = []): LazyPage {
   let page: Promise<{ default: ComponentType }> | null = null;
   const loadPage = () => (page ??= load());
   let entries: Promise<void> | null = null;
   const loadNeeds = () => (entries ??= locator().preload(...needs));
-  const component = lazy(async () => (await Promise.all([loadPage(), loadNeeds()]))[0]);
+  let loaded: ComponentType | null = null;
+  const loadAll = async () => {
+    const [module] = await Promise.all([loadPage(), loadNeeds()]);
+    loaded = module.default;
+    return module;
+  };
+  const Suspending = lazy(loadAll);
+  function Page() {
+    // Fixed for the life of this mount: switching from one to the other would remount the page.
+    const [own] = useState(() => loaded);
+    return createElement(own ?? Suspending);
+  }
   // A failed early fetch is forgotten, so the page's own load tries again.
-  return Object.assign(component, {
+  return Object.assign(Page, {
     preloadPage: () => void loadPage().catch(() => (page = null)),
     preloadNeeds: () => void loadNeeds().catch(() => (entries = null)),
+    ready: () =>
+      loadAll().then(
+        () => undefined,
+        () => {
+          page = null;
+          entries = null;
+        },
+      ),
   });
 }
 
