@@ -116,7 +116,7 @@ export const routes: RouteDef[] = [
   { path: Paths.previewCamera, component: lazyPage(() => import('../presentation/pages/form/widget/preview_camera_page')) },
   { path: Paths.videoRecorder, component: lazyPage(() => import('../presentation/pages/form/widget/take_video_recorder')) },
   { path: Paths.previewVideo, component: lazyPage(() => import('../presentation/pages/form/widget/preview_video_record')) },
-  { path: Paths.mapScreen, component: lazyPage(() => import('../utils/global/google_maps/map_screen')) },
+  { path: Paths.mapScreen, component: lazyPage(() => import('../presentation/pages/map/map_screen')) },
   { path: Paths.successWebview, component: lazyPage(() => import('../presentation/pages/form/widget/success_webview_page'), ['PurchaseRaruvazazBloc', 'SectionFormBloc']) },
 ];
 
