@@ -10,6 +10,7 @@ import { chromiumPath } from '../scripts/chromium_path.mjs';
 
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 export const emptyAppDir = path.join(repoRoot, 'bench/empty_app');
+export const emptyRouterAppDir = path.join(repoRoot, 'bench/empty_router_app');
 
 export function median(values) {
   const s = [...values].sort((a, b) => a - b);
@@ -31,9 +32,10 @@ export function buildApp({ rebuild = false } = {}) {
   return dist;
 }
 
-export function buildEmptyApp() {
-  viteBuild(['--config', path.join(emptyAppDir, 'vite.config.ts')]);
-  return path.join(emptyAppDir, 'dist');
+/** Builds a yardstick page (the plain Ionic page by default) and returns its dist folder. */
+export function buildEmptyApp(dir = emptyAppDir) {
+  viteBuild(['--config', path.join(dir, 'vite.config.ts')]);
+  return path.join(dir, 'dist');
 }
 
 /** The JavaScript a first load fetches: the entry script and the modules it preloads. */
