@@ -23,6 +23,22 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/di/*', '**/di'], message: 'Hand the service in from the caller.' }] }] },
   },
   {
+    // The data layer sits below the screens: nothing of it reaches up into them.
+    files: ['src/core/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/di/*', '**/di'], message: 'Hand the service in from the caller.' },
+            { group: ['**/presentation/*', '**/presentation/**'], message: 'The data layer does not import the screens; move what both need below them.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Pages navigate by src/app/paths.ts; only the app root reads the route table, which imports the pages.
     files: ['src/presentation/**/*.{ts,tsx}'],
     rules: {

@@ -10,6 +10,7 @@ import { chromiumPath } from '../scripts/chromium_path.mjs';
 
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 export const emptyAppDir = path.join(repoRoot, 'bench/empty_app');
+export const emptyRouterAppDir = path.join(repoRoot, 'bench/empty_router_app');
 
 export function median(values) {
   const s = [...values].sort((a, b) => a - b);
@@ -31,9 +32,10 @@ export function buildApp({ rebuild = false } = {}) {
   return dist;
 }
 
-export function buildEmptyApp() {
-  viteBuild(['--config', path.join(emptyAppDir, 'vite.config.ts')]);
-  return path.join(emptyAppDir, 'dist');
+/** Builds a yardstick page (the plain Ionic page by default) and returns its dist folder. */
+export function buildEmptyApp(dir = emptyAppDir) {
+  viteBuild(['--config', path.join(dir, 'vite.config.ts')]);
+  return path.join(dir, 'dist');
 }
 
 /** The JavaScript a first load fetches: the entry script and the modules it preloads. */
@@ -116,22 +118,26 @@ export async function demoToken(appUrl) {
 }
 
 /**
- * Runs `once(size)` for each size (a warm-up, then `runs` times), prints the median time and what
- * was rendered (`once` returns { ms, rendered }), then the ratio of the last size to the first.
+ * Runs `once(size)` for each size (a warm-up of each, then `runs` rounds that alternate between the
+ * sizes, so a machine that gets busier or quieter weighs on all alike), prints the median time, the
+ * runs and what was rendered (`once` returns { ms, rendered }), then the ratio of the last size to
+ * the first.
  */
 export async function compareSizes(sizes, runs, once, { noun, rendered }) {
+  for (const size of sizes) await once(size);
+  const times = Object.fromEntries(sizes.map((size) => [size, []]));
+  const counts = {};
+  for (let i = 0; i < runs; i++) {
+    for (const size of sizes) {
+      const r = await once(size);
+      times[size].push(r.ms);
+      counts[size] = r.rendered;
+    }
+  }
   const results = {};
   for (const size of sizes) {
-    await once(size);
-    const times = [];
-    let count = 0;
-    for (let i = 0; i < runs; i++) {
-      const r = await once(size);
-      times.push(r.ms);
-      count = r.rendered;
-    }
-    results[size] = median(times);
-    console.log(`  ${String(size).padStart(5)} ${noun}  ${results[size].toFixed(0).padStart(6)} ms median of ${runs} (4× CPU slowdown), ${count} ${rendered} in the page`);
+    results[size] = median(times[size]);
+    console.log(`  ${String(size).padStart(5)} ${noun}  ${results[size].toFixed(0).padStart(6)} ms median of ${runs} (4× CPU slowdown), runs: ${times[size].map((m) => m.toFixed(0)).join(', ')}; ${counts[size]} ${rendered} in the page`);
   }
   const first = sizes[0];
   const last = sizes[sizes.length - 1];

@@ -43,7 +43,7 @@ const browser = await launchBrowser();
 try {
   const cases = {
     // The version line is the splash content that needs the app's own data (the build number).
-    splash: () => timeTo(browser, `${app.url}/`, visible('[data-testid="splash-version"]', 'Tarvio V.')),
+    splash: () => timeTo(browser, `${app.url}/`, visible('.splash-version', 'Tarvio V.')),
     login: () => timeTo(browser, `${app.url}/login`, emailField),
     empty: () => timeTo(browser, `${empty.url}/`, visible('#first-content')),
   };

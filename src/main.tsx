@@ -7,89 +7,18 @@ import '@fontsource/poppins/latin-500.css';
 import '@fontsource/poppins/latin-600.css';
 import '@fontsource/poppins/latin-700.css';
 import './core/flow/app.css';
-import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppLifecycleTracker, appStateText } from './app/app_lifecycle_tracker';
-import { MyApp } from './app/my_app';
-import { firebaseMessagingBackground } from './app/pending_push';
-import { routeOf } from './app/routes';
-import { init } from './di/injection';
-import type { Locator } from './di/locator';
-import { guardBrowserBack, keepHistoryFloor } from './presentation/components/dialog/dialog_host';
-import { realPlatform } from './di/platform_module';
+import { StartScreen } from './app/start_splash';
 
-/** The steps of start-up as they ran, for diagnostics. */
-const steps: string[] = [];
-const step = (name: string) => {
-  steps.push(name);
-  document.documentElement.dataset.startup = steps.join(',');
-  performance.mark(`startup:${name}`);
-};
-
-/** Runs `task` once the page is idle (the first screen painted), or after `ms` at the latest. */
-const whenIdle = (task: () => void, ms: number) =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(task, { timeout: ms }) : setTimeout(task, 0);
-
-/**
- * Opens the database (and its engine) and starts the outbox, which is built from it. Answers left
- * queued by an earlier run (a lost connection, a killed app) go out then.
- */
-function startOutbox(locator: Locator): void {
-  void locator
-    .preload('LiveReportOutbox')
-    .then(() => {
-      document.documentElement.dataset.database = 'open';
-      return locator.resolve('LiveReportOutbox').start();
-    })
-    .catch((error: unknown) => {
-      document.documentElement.dataset.database = 'failed';
-      console.error('the local database did not open', String(error));
-    });
-}
-
-async function main(): Promise<void> {
-  // The first page's chunk is fetched while the platform starts; its state holders follow once the
-  // locator is filled.
-  const firstPage = routeOf(window.location.pathname)?.component;
-  firstPage?.preloadPage();
-  const platform = await realPlatform();
-  step('binding');
-  platform.push.setBackgroundHandler((m) => firebaseMessagingBackground(m, platform.push));
-  step('background-handler');
-  await platform.push.initialize();
-  step('push');
-  // The web map view needs no surface switch; on the device the map is a web view too.
-  step('map-surface');
-  const locator = init(platform);
-  step('locator');
-  firstPage?.preloadNeeds();
-  platform.appControl.takeBackButton();
-  if (Capacitor.isNativePlatform()) {
-    const { StatusBar, Style } = await import('@capacitor/status-bar');
-    await StatusBar.setBackgroundColor({ color: '#AF0F13' });
-    await StatusBar.setStyle({ style: Style.Dark });
-  }
-  step('status-bar');
-  keepHistoryFloor();
-  // Ahead of the router's own listener, which hears the browser's back once the router starts.
-  guardBrowserBack();
-  // The first screen does not use the database: it opens beside it, once the page is on screen, so
-  // that its engine does not hold up the page's chunk. Nothing is built from it before that.
-  let opening = false;
-  const onFirstPage = () => {
-    if (opening) return;
-    opening = true;
-    whenIdle(() => startOutbox(locator), 2000);
-  };
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <AppLifecycleTracker didChangeAppState={(s) => console.info(`INI SCREEN ${appStateText(s)}`)}>
-        <MyApp locator={locator} onFirstPage={onFirstPage} />
-      </AppLifecycleTracker>
-    </StrictMode>,
-  );
-  step('screen-tree');
-}
-
-void main();
+// The splash draws with the first frame; everything else of the start loads under it.
+const root = createRoot(document.getElementById('root')!);
+root.render(
+  <StrictMode>
+    <StartScreen app={null} />
+  </StrictMode>,
+);
+void import('./app/start_app').then(
+  (start) => start.startApp(root),
+  (error: unknown) => console.error('the app did not load', String(error)),
+);

@@ -13,6 +13,7 @@
  *   liveReportLoseReplies: n                                   keep the next n answers, then drop the connection
  *                                                              before the reply (the app never hears it)
  *   itemFactCount:    { uuidItem, count }                      that item has `count` facts (text questions added)
+ *   sectionItemCount: { uuidSection, count }                   that section has `count` items (copies of its first)
  */
 import { delay, HttpResponse, type HttpHandler } from 'msw';
 import { fail, ok, route, type Ctx, type Expect, type Json } from '../http';
@@ -760,7 +761,19 @@ export function formHandlers(store: FakeStore): HttpHandler[] {
       liveReportDelayMs?: Record<string, number> | null;
       liveReportLoseReplies?: number | null;
       itemFactCount?: { uuidItem: string; count: number } | null;
+      sectionItemCount?: { uuidSection: string; count: number } | null;
     };
+  /** Grows a section to the item count the options ask for, with copies of its first item. */
+  const growSection = (t: TargetRow, s: SectionRow) => {
+    const grow = options().sectionItemCount;
+    const model = s.items[0];
+    if (!grow || grow.uuidSection !== s.uuid || !model) return;
+    for (let n = s.items.length; n < grow.count; n++) {
+      const u = `${model.uuid}-g${n}`;
+      const facts = model.facts.map((f, k) => ({ ...structuredClone(f), uuid: `${u}-f-${k + 1}`, idFact: t.id * 100000 + n * 10 + k, valueResult: null }));
+      s.items.push({ ...structuredClone(model), uuid: u, id: t.id * 10000 + n, name: `${model.name} ${n + 1}`, facts });
+    }
+  };
 
   return [
     // ---- targets ----
@@ -863,6 +876,7 @@ export function formHandlers(store: FakeStore): HttpHandler[] {
     get(todo('/v2/openSection/:uuidSection/:idResult'), false, known(({ params }) => {
       const t = byId(params.idResult);
       const s = section(t, params.uuidSection);
+      growSection(t, s);
       return ok({ rowCount: s.items.length, object: { items: s.items.map((i) => itemJson(t, s, i, false)), sum: null, count: s.items.length, max: null, min: null, avg: null } });
     })),
     get(todo('/openSectionItemWithAttributes/:uuidSection/:idResult'), false, guarded(known((ctx) => {

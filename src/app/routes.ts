@@ -1,12 +1,15 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, lazy, useState, type ComponentType } from 'react';
 import { locator, type EntryName } from '../di/locator';
+import { setPagePreloader } from './page_preload';
 import { Paths, type Path } from './paths';
 
-export type LazyPage = LazyExoticComponent<ComponentType> & {
+export type LazyPage = ComponentType & {
   /** Starts fetching the page's own chunk, before the locator exists (the first page at start-up). */
   preloadPage(): void;
   /** Starts loading what the page resolves, once the locator is filled. */
   preloadNeeds(): void;
+  /** Resolves once the page and what it resolves are loaded, so that it shows without waiting. */
+  ready(): Promise<void>;
 };
 
 export interface RouteDef {
@@ -17,17 +20,39 @@ export interface RouteDef {
 /**
  * A page in its own chunk. `needs` names the locator entries the page (and its widgets) resolve;
  * their modules load side by side with the page's chunk, so the page resolves them as usual.
+ *
+ * A page whose code is already in renders at once: a suspended page is shown only in a later
+ * batch (React holds revealed boundaries back for a moment), and the router waits for it meanwhile.
  */
 export function lazyPage(load: () => Promise<{ default: ComponentType }>, needs: EntryName[] = []): LazyPage {
   let page: Promise<{ default: ComponentType }> | null = null;
   const loadPage = () => (page ??= load());
   let entries: Promise<void> | null = null;
   const loadNeeds = () => (entries ??= locator().preload(...needs));
-  const component = lazy(async () => (await Promise.all([loadPage(), loadNeeds()]))[0]);
+  let loaded: ComponentType | null = null;
+  const loadAll = async () => {
+    const [module] = await Promise.all([loadPage(), loadNeeds()]);
+    loaded = module.default;
+    return module;
+  };
+  const Suspending = lazy(loadAll);
+  function Page() {
+    // Fixed for the life of this mount: switching from one to the other would remount the page.
+    const [own] = useState(() => loaded);
+    return createElement(own ?? Suspending);
+  }
   // A failed early fetch is forgotten, so the page's own load tries again.
-  return Object.assign(component, {
+  return Object.assign(Page, {
     preloadPage: () => void loadPage().catch(() => (page = null)),
     preloadNeeds: () => void loadNeeds().catch(() => (entries = null)),
+    ready: () =>
+      loadAll().then(
+        () => undefined,
+        () => {
+          page = null;
+          entries = null;
+        },
+      ),
   });
 }
 
@@ -76,14 +101,8 @@ export const routes: RouteDef[] = [
     // A target of one section shows that section's item list in its body, with what that list needs.
     component: lazyPage(() => import('../presentation/pages/form/form_list_section_new_page'), [...FORM_PAGE_NEEDS, 'SectionCheckerBloc', 'ZariruBloc', 'ResultFormBloc', ...INFO_OVERLAY_NEEDS]),
   },
-  // A section tile shows the item list over the target's information.
-  {
-    path: Paths.listItem,
-    component: lazyPage(async () => {
-      const [page, overlay] = await Promise.all([import('../presentation/pages/form/item/list_item_page'), import('../presentation/pages/form/info_target_overlapping_page')]);
-      return { default: overlay.withInfoOverlay(page.default) };
-    }, [...FORM_PAGE_NEEDS, ...INFO_OVERLAY_NEEDS, 'SectionCheckerBloc']),
-  },
+  // A section tile shows the item list over the target's information (the page wraps itself in it once).
+  { path: Paths.listItem, component: lazyPage(() => import('../presentation/pages/form/item/list_item_page'), [...FORM_PAGE_NEEDS, ...INFO_OVERLAY_NEEDS, 'SectionCheckerBloc']) },
   { path: Paths.addItem, component: lazyPage(() => import('../presentation/pages/form/item/add_item_page'), ['SectionFormBloc', 'UploadBloc']) },
   { path: Paths.formFact, component: lazyPage(() => import('../presentation/pages/form/form_fact_page'), FORM_PAGE_NEEDS) },
   { path: Paths.templateBuzzer, component: lazyPage(() => import('../presentation/pages/form/template/template_buzzer_mirror/template_fact_form_buzzer'), [...FORM_PAGE_NEEDS, ...INFO_OVERLAY_NEEDS, 'SosMedDataBloc']) },
@@ -105,7 +124,7 @@ export const routes: RouteDef[] = [
   { path: Paths.previewCamera, component: lazyPage(() => import('../presentation/pages/form/widget/preview_camera_page')) },
   { path: Paths.videoRecorder, component: lazyPage(() => import('../presentation/pages/form/widget/take_video_recorder')) },
   { path: Paths.previewVideo, component: lazyPage(() => import('../presentation/pages/form/widget/preview_video_record')) },
-  { path: Paths.mapScreen, component: lazyPage(() => import('../utils/global/google_maps/map_screen')) },
+  { path: Paths.mapScreen, component: lazyPage(() => import('../presentation/pages/map/map_screen')) },
   { path: Paths.planogram, component: lazyPage(() => import('../presentation/pages/form/template/template_planogram/template_planogram_page'), ['ItemFormBloc', 'ClearResultFactBloc', 'UploadBloc', 'SectionFormBloc', 'FactFormBloc', 'LiveReportOutbox', ...INFO_OVERLAY_NEEDS]) },
   { path: Paths.planogramEditor, component: lazyPage(() => import('../presentation/pages/form/template/template_planogram/editable_full_planogram_image_page'), ['PlanogramBloc', 'BoxPlanogramBloc', 'ItemFactListFormBloc', 'ItemFormBloc', 'FactFormBloc', 'LiveReportOutbox', ...FORM_PAGE_NEEDS]) },
   { path: Paths.templatePos, component: lazyPage(() => import('../presentation/pages/form/template/template_pos/template_pos_page'), ['ItemFactListFormBloc', 'ItemFormBloc', 'FactFormBloc', 'ClearResultFactBloc', 'SectionFormBloc', 'PPOBBloc', 'LiveReportOutbox', ...INFO_OVERLAY_NEEDS]) },
@@ -118,3 +137,9 @@ export const routes: RouteDef[] = [
   { path: Paths.storeAuditSheet, component: lazyPage(() => import('../presentation/pages/form/template/template_store_audit/store_audit_page'), [...FORM_PAGE_NEEDS, ...INFO_OVERLAY_NEEDS]) },
   { path: Paths.successWebview, component: lazyPage(() => import('../presentation/pages/form/widget/success_webview_page'), ['PurchaseRaruvazazBloc', 'SectionFormBloc']) },
 ];
+
+setPagePreloader((path) => {
+  const page = routeOf(path)?.component;
+  page?.preloadPage();
+  page?.preloadNeeds();
+});

@@ -31,9 +31,19 @@ export function redactText(text: string): string {
   }
 }
 
+/** A part of a debug line that costs something to make (a reply's masked text): made only when the line is written. */
+export type LazyPart = () => unknown;
+
 export const logger = {
+  /** Written only with debug logging on; a function among the parts is called only then. */
   debug(...parts: unknown[]): void {
-    if (settings.debugLogging) console.debug(...parts.map((p) => (typeof p === 'object' ? redact(p) : p)));
+    if (!settings.debugLogging) return;
+    console.debug(
+      ...parts.map((p) => {
+        const v = typeof p === 'function' ? (p as LazyPart)() : p;
+        return typeof v === 'object' ? redact(v) : v;
+      }),
+    );
   },
   warn(...parts: unknown[]): void {
     console.warn(...parts.map((p) => (typeof p === 'object' ? redact(p) : p)));

@@ -1,4 +1,7 @@
-import type { CountDownStopwatch } from '../../presentation/components/small_components';
+/** A count-down a timer text hears the end of. */
+export interface CountDownStopwatch {
+  onEnd(listener: () => void): () => void;
+}
 
 /**
  * A count-down of a preset length that can be stopped and continued. It reports the time left

@@ -1,5 +1,5 @@
 import { pad2 } from '../../utils/extension/pad';
-import type { CountDownStopwatch } from '../../presentation/components/small_components';
+import type { CountDownStopwatch } from './count_down_stopwatch';
 
 /** Hours, minutes and seconds of a time in milliseconds, each at least two digits (hours not wrapped at 24). */
 export function displayTime(ms: number): string {

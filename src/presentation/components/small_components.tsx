@@ -5,6 +5,7 @@ import { locator } from '../../di/locator';
 import { logger } from '../../utils/logger';
 import { EmptyBackground } from '../custom_paint/empty_background';
 import { showToast } from './toast_host';
+import type { CountDownStopwatch } from '../../core/flow/count_down_stopwatch';
 
 function BackArrow({ color, size = 24 }: { color: string; size?: number }) {
   return (
@@ -97,9 +98,7 @@ export async function launchURL(url: string): Promise<void> {
 }
 
 /** A count-down the caller owns: it signals `onEnd` listeners once when it reaches zero. */
-export interface CountDownStopwatch {
-  onEnd(listener: () => void): () => void;
-}
+export type { CountDownStopwatch };
 
 /** Shows the caller's time text and runs `onEnd` when the first stopwatch it was given reaches zero. */
 export function FlowTimer({ text, stopwatch, onEnd, align, style }: { text: string; stopwatch: CountDownStopwatch; onEnd: () => void; align?: CSSProperties['textAlign']; style?: CSSProperties }) {

@@ -14,7 +14,7 @@ export class NetworkService {
   protected async postMethod(url: string, headers: Headers, options: { body?: unknown } = {}): Promise<unknown> {
     const json = JSON.stringify(options.body ?? null);
     const reply = await this.send('POST', url, withCharset(headers), json);
-    logger.debug('json encode from server', redactText(json));
+    logger.debug('json encode from server', () => redactText(json));
     this.logReply(url, reply, headers);
     return reply.json;
   }
@@ -23,7 +23,7 @@ export class NetworkService {
   protected async postMethodWithStatus(url: string, headers: Headers, options: { body?: unknown } = {}): Promise<{ status: number; json: unknown }> {
     const json = JSON.stringify(options.body ?? null);
     const reply = await this.send('POST', url, withCharset(headers), json);
-    logger.debug('json encode from server', redactText(json));
+    logger.debug('json encode from server', () => redactText(json));
     this.logReply(url, reply, headers);
     return { status: reply.status, json: reply.json };
   }
@@ -94,10 +94,10 @@ export class NetworkService {
   }
 
   private logReply(url: string, reply: Reply, headers: Headers): void {
-    logger.debug('URL', stripQuery(url));
-    logger.debug('response from server raw', redactText(reply.text));
+    logger.debug('URL', () => stripQuery(url));
+    logger.debug('response from server raw', () => redactText(reply.text));
     logger.debug('status from server raw', reply.status);
-    logger.debug('header from server raw', redact(headers));
+    logger.debug('header from server raw', () => redact(headers));
   }
 }
 

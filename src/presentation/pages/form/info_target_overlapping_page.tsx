@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { createContext, useContext, useRef, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { usePageArgs } from '../../../app/router_bridge';
 import type { Result } from '../../../core/data/response/form/form_model';
 import type { Zariru } from '../../../core/data/response/zariru/zariru';
@@ -17,6 +17,30 @@ export function clampOverlayOffset(offset: number, screenWidth: number): number 
 /** What an opener adds to a page's arguments to show it over the target's information. */
 export interface InfoOverlayArgs {
   overlay?: { zariru: Zariru | null; result: Result };
+}
+
+/** True inside the sheet: the overlay is the router's page there. */
+const InSheet = createContext(false);
+
+/**
+ * The page element of a form page that may lie in the sheet. The router takes one page per
+ * address: a second page element inside the sheet would register as that address's page too, and
+ * the two openings then race, one of them leaving the screen blank (a page never made visible).
+ * Inside the sheet this is a plain page box; elsewhere it is the router's page.
+ */
+export function SheetablePage({ className, children, ...rest }: ComponentProps<typeof IonPage>) {
+  const inSheet = useContext(InSheet);
+  if (!inSheet)
+    return (
+      <IonPage className={className} {...rest}>
+        {children}
+      </IonPage>
+    );
+  return (
+    <div className={className ? `ion-page ${className}` : 'ion-page'} {...(rest as ComponentProps<'div'>)}>
+      {children}
+    </div>
+  );
 }
 
 const screenWidth = () => (typeof window !== 'undefined' ? window.innerWidth : 0);
@@ -74,7 +98,7 @@ export function InfoTargetOverlappingPage({ result, children }: { zariru: Zariru
         onPointerUp={end}
         onPointerCancel={end}
       >
-        {children}
+        <InSheet.Provider value={true}>{children}</InSheet.Provider>
       </div>
     </IonPage>
   );

@@ -11,7 +11,8 @@ import { css, FlowTheme, TextStyleHelper } from '../../../core/flow/flow_theme';
 import type { AppInfo } from '../../../platform/app_info';
 import { logger } from '../../../utils/logger';
 import type { GenericDelegate } from '../../bloc/bloc';
-import { CheckVersionNumber, FailedStarterState, LoadingStarterState, type StarterDelegate } from '../../bloc/starter/starter_bloc';
+import { CheckVersionNumber, FailedStarterState, InitiateStarterState, LoadingStarterState, type StarterDelegate } from '../../bloc/starter/starter_bloc';
+import { SplashLook } from '../../../app/start_splash';
 import { Assets } from '../../components/assets';
 import type { EmailActivationArgs } from '../email_activation/email_activation_args';
 import { TarvioPrimaryButton } from '../../components/buttons';
@@ -122,15 +123,9 @@ export default function SplashPage({ screen = getPendingPushScreen() }: { screen
   return (
     <IonPage>
       <IonContent className="splash-page">
-        {state instanceof LoadingStarterState ? (
-          <div className="splash-body" data-testid="splash-body">
-            <div className="splash-stack">
-              <img src={Assets.logo} alt="Tarvio" className="splash-logo" width={120} height={120} />
-              <p className="splash-version" data-testid="splash-version" style={css(TextStyleHelper.override(FlowTheme.bodyText1, { color: '#EA2327' }))}>
-                {versionLine}
-              </p>
-            </div>
-          </div>
+        {state instanceof LoadingStarterState || state instanceof InitiateStarterState ? (
+          // The same picture from the first frame on, while the check is being sent.
+          <SplashLook info={info} testId="splash-body" />
         ) : state instanceof FailedStarterState ? (
           <div className="splash-body" data-testid="splash-failed">
             <div className="splash-stack">

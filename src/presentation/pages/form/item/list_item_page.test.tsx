@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { MemoryRouter } from 'react-router-dom';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BlocProvider } from '../../../../app/bloc_provider';
 import { SecureKeys } from '../../../../common/stored_keys';
@@ -33,14 +34,17 @@ function productsUpTo(n: number) {
   for (let i = section.items.length; i < n; i++) section.items.push({ ...template, uuid: `${R.tokoRejeki}-it-x${i}`, id: 9000 + i, name: `Produk ${i + 1}`, extra: {}, facts: [] });
 }
 
-function show(uuidSection = S2) {
+/** Opens the list on a screen `viewportHeight` high, where a row is 60 high (tall enough for a page of 30 by default). */
+function show(uuidSection = S2, viewportHeight = 2400) {
   render(
     <BlocProvider locator={locator}>
-      <MemoryRouter initialEntries={[`/form/items?uuidResult=${R.tokoRejeki}&uuidSection=${uuidSection}`]}>
-        <IonApp>
-          <ListItemPage />
-        </IonApp>
-      </MemoryRouter>
+      <VirtuosoMockContext.Provider value={{ viewportHeight, itemHeight: 60 }}>
+        <MemoryRouter initialEntries={[`/form/items?uuidResult=${R.tokoRejeki}&uuidSection=${uuidSection}`]}>
+          <IonApp>
+            <ListItemPage />
+          </IonApp>
+        </MemoryRouter>
+      </VirtuosoMockContext.Provider>
       <DialogHost />
     </BlocProvider>,
   );
@@ -49,6 +53,15 @@ function show(uuidSection = S2) {
 const tiles = () => [...document.querySelectorAll('[data-item]')].map((e) => e.querySelector('.item-tile__name')?.textContent);
 
 describe('ListItemPage', () => {
+  it('a long list renders the rows on a phone screen and a few beyond, not the whole page of 30', async () => {
+    productsUpTo(1000);
+    show(S2, 600);
+    await waitFor(() => expect(tiles()[0]).toBe('Teh Botol 350ml'));
+    // 10 rows on screen and up to 400 more pixels' worth.
+    expect(tiles().length).toBeGreaterThanOrEqual(10);
+    expect(tiles().length).toBeLessThan(30);
+  });
+
   it('31 items make two pages of 30 and 1, with the search field; 30 make one page without it', async () => {
     productsUpTo(31);
     show();

@@ -5,8 +5,9 @@ import { IonFab, IonFabButton } from '../../../components/ionic/fab';
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../../components/ionic/item';
 import { IonSearchbar } from '../../../components/ionic/searchbar';
 import { add, barcodeOutline, chatbubbleEllipsesOutline, checkmark, close } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { useLocation } from 'react-router-dom';
+import { Virtuoso } from 'react-virtuoso';
 import { useBloc, useBlocListener, useService } from '../../../../app/bloc_provider';
 import { navigator } from '../../../../app/navigator';
 import { withInfoOverlay, type InfoOverlayArgs } from '../info_target_overlapping_page';
@@ -56,6 +57,10 @@ export function argsFromQuery(search: string): ListItemPageArgs | null {
   return { uuidResult, result, section, isOffline: false, isPersona: persona === '1' || persona === 'true', uuidJobType: q.get('uuidJobType') ?? '' };
 }
 
+/** Rows drawn before the list has measured its screen, and the extra height drawn beyond it. */
+const INITIAL_ROWS = 10;
+const ROW_OVERSCAN_PX = 400;
+
 const SOSMED_SWIPE_PAGES: Record<number, string> = { 31: 'ItemFactOpenLinkSosmedPage', 34: 'ItemFactOpenLinkSosmedV2Page', 35: 'ItemFactOpenLinkConversationalCommentPage', 36: 'ItemFactOpenLinkSosmedV3Page' };
 
 /**
@@ -87,6 +92,8 @@ function ListItemBody({ search, given, embedded = false }: { search: string; giv
   const latest = useRef({ searchQuery, currentPage, section });
   latest.current = { searchQuery, currentPage, section };
   const groups = useMemo(() => groupItemsByPage(items), [items]);
+  const frame = useRef<HTMLElement | null>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const uuidResult = args?.uuidResult ?? '';
   const isOffline = args?.isOffline ?? false;
   const result = args?.result ?? null;
@@ -103,6 +110,17 @@ function ListItemBody({ search, given, embedded = false }: { search: string; giv
     // Once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useEffect(() => {
+    let live = true;
+    // The rows scroll with the page's own content, or with the section list's when laid into it.
+    const host = frame.current;
+    const ionContent = (host?.tagName === 'ION-CONTENT' ? host : host?.closest('ion-content')) as HTMLIonContentElement | null | undefined;
+    void ionContent?.getScrollElement().then((el) => live && setScroller(el));
+    return () => {
+      live = false;
+    };
+  }, [received]);
 
   useBlocListener(sectionFormBloc, (s) => {
     if (!(s instanceof ShowListSectionForm) && !(s instanceof ShowSpecialSectionForm)) {
@@ -281,7 +299,7 @@ function ListItemBody({ search, given, embedded = false }: { search: string; giv
           </IonButton>
         }
       />
-      <Frame embedded={embedded}>
+      <Frame embedded={embedded} frameRef={frame}>
         {showsSubmitted(type) ? <div className="form-head">Submitted: {submittedCount(items, type)}</div> : null}
         {section.description ? <div className="form-description">{section.description}</div> : null}
         {placeholder ? (
@@ -337,27 +355,36 @@ function ListItemBody({ search, given, embedded = false }: { search: string; giv
                 <p>Item yang kamu cari tidak ditemukan.</p>
               </div>
             ) : received && items.length > 0 ? (
-              <div className="item-list" data-testid="item-list">
-                {shown.map((item, i) => (
-                  <IonItemSliding key={`${item.uuid ?? ''}#${i}`}>
-                    <IonItemOptions side="start" onIonSwipe={() => void swipeRight(item)}>
-                      <IonItemOption color="success" expandable onClick={() => void swipeRight(item)} aria-label="Isi item">
-                        <IonIcon slot="icon-only" icon={checkmark} />
-                      </IonItemOption>
-                    </IonItemOptions>
-                    <IonItem lines="full" style={{ '--padding-start': 0, '--inner-padding-end': 0 } as CSSProperties}>
-                      <div style={{ width: '100%' }}>
-                        <FormItemWidget item={item} uuidSection={section.uuid} section={section} zariru={args.zariru ?? null} result={result} position={args.position ?? null} uuidJobType={args.uuidJobType} uuidResult={uuidResult} isOffline={isOffline} taskObject={args.taskObject ?? null} items={items} isPersona={args.isPersona} />
-                      </div>
-                    </IonItem>
-                    <IonItemOptions side="end" onIonSwipe={() => swipeLeft(item)}>
-                      <IonItemOption color="danger" expandable onClick={() => swipeLeft(item)} aria-label="Hapus jawaban item">
-                        <IonIcon slot="icon-only" icon={close} />
-                      </IonItemOption>
-                    </IonItemOptions>
-                  </IonItemSliding>
-                ))}
-              </div>
+              // Only the rows on screen (and a few around them) are in the page, however long the list.
+              <Virtuoso
+                className="item-list"
+                data-testid="item-list"
+                customScrollParent={scroller ?? undefined}
+                style={scroller ? undefined : { height: '100%' }}
+                data={shown as Item[]}
+                computeItemKey={(i, item) => `${item.uuid ?? ''}#${i}`}
+                initialItemCount={Math.min(shown.length, INITIAL_ROWS)}
+                increaseViewportBy={ROW_OVERSCAN_PX}
+                itemContent={(_, item) => (
+              <IonItemSliding>
+                <IonItemOptions side="start" onIonSwipe={() => void swipeRight(item)}>
+                  <IonItemOption color="success" expandable onClick={() => void swipeRight(item)} aria-label="Isi item">
+                    <IonIcon slot="icon-only" icon={checkmark} />
+                  </IonItemOption>
+                </IonItemOptions>
+                <IonItem lines="full" style={{ '--padding-start': 0, '--inner-padding-end': 0 } as CSSProperties}>
+                  <div style={{ width: '100%' }}>
+                    <FormItemWidget item={item} uuidSection={section.uuid} section={section} zariru={args.zariru ?? null} result={result} position={args.position ?? null} uuidJobType={args.uuidJobType} uuidResult={uuidResult} isOffline={isOffline} taskObject={args.taskObject ?? null} items={items} isPersona={args.isPersona} />
+                  </div>
+                </IonItem>
+                <IonItemOptions side="end" onIonSwipe={() => swipeLeft(item)}>
+                  <IonItemOption color="danger" expandable onClick={() => swipeLeft(item)} aria-label="Hapus jawaban item">
+                    <IonIcon slot="icon-only" icon={close} />
+                  </IonItemOption>
+                </IonItemOptions>
+              </IonItemSliding>
+                )}
+              />
             ) : null}
             {/* The page bar stays while a search is typed. */}
             {items.length > 0 && pageCount > 1 ? (
@@ -391,8 +418,14 @@ function ListItemBody({ search, given, embedded = false }: { search: string; giv
 }
 
 /** The page's scrolling body; inside a section list that frame scrolls by itself. */
-function Frame({ embedded, children }: { embedded: boolean; children: ReactNode }) {
-  return embedded ? <div className="item-list__embedded">{children}</div> : <IonContent>{children}</IonContent>;
+function Frame({ embedded, frameRef, children }: { embedded: boolean; frameRef: RefObject<HTMLElement | null>; children: ReactNode }) {
+  return embedded ? (
+    <div className="item-list__embedded" ref={frameRef as RefObject<HTMLDivElement>}>
+      {children}
+    </div>
+  ) : (
+    <IonContent ref={frameRef as RefObject<HTMLIonContentElement>}>{children}</IonContent>
+  );
 }
 
 /**

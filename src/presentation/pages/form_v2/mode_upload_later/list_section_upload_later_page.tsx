@@ -1,8 +1,9 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { useBloc, useBlocListener, useService } from '../../../../app/bloc_provider';
 import { navigator } from '../../../../app/navigator';
+import { preloadPages } from '../../../../app/page_preload';
 import { Paths } from '../../../../app/paths';
 import { usePushedArgs } from '../../../../app/router_bridge';
 import type { Section } from '../../../../core/data/response/form/form_model';
@@ -17,7 +18,7 @@ import { IonButton } from '../../../components/ionic/button';
 import { TarvioGenericEmptyState } from '../../../components/small_components';
 import { FormAppBar } from '../../form/components/form_app_bar';
 import { ListSectionPage, useTargetClose, type FormListSectionArgs } from '../../form/form_list_section_new_page';
-import { withInfoOverlay } from '../../form/info_target_overlapping_page';
+import { SheetablePage, withInfoOverlay } from '../../form/info_target_overlapping_page';
 import type { FormPageContext } from '../../form/section_dispatch';
 import '../../form/form_pages.css';
 import { ListItemUploadLaterScreen } from './list_item_upload_later_page';
@@ -25,7 +26,9 @@ import { uploadLaterSectionPage, withTargetProgress } from './upload_later_logic
 
 function ListSectionUploadLaterPage() {
   const args = usePushedArgs<FormListSectionArgs>(Paths.home);
-  return args ? <UploadLaterSectionScreen args={args} /> : <IonPage />;
+  // A section tile opens one of these: their code is fetched while the worker reads the list.
+  useEffect(() => preloadPages(Paths.listItemUploadLater, Paths.factUploadLater), []);
+  return args ? <UploadLaterSectionScreen args={args} /> : <SheetablePage />;
 }
 
 export default withInfoOverlay(ListSectionUploadLaterPage);
@@ -138,7 +141,7 @@ export function UploadLaterSectionScreen({ args }: { args: FormListSectionArgs }
     if (!copy) loadCopy();
   };
   return (
-    <IonPage className="section-list-page">
+    <SheetablePage className="section-list-page">
       <FormAppBar title={title} isOffline={isOffline} onBack={() => navigator.pop()}>
         <button type="button" className="form-appbar__action" aria-label="Muat ulang" onClick={restart}>
           <IonIcon icon={refreshOutline} />
@@ -148,6 +151,6 @@ export function UploadLaterSectionScreen({ args }: { args: FormListSectionArgs }
         {body}
       </IonContent>
       {downloading ? <DownloadOfflineLoading message="Downloading..." /> : null}
-    </IonPage>
+    </SheetablePage>
   );
 }

@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { IonSpinner } from '../../../presentation/components/ionic/spinner';
+import { IonSpinner } from '../../components/ionic/spinner';
 import { closeCircle, location, locationSharp, search } from 'ionicons/icons';
 import 'leaflet/dist/leaflet.css';
 import type { Map as LeafletMap } from 'leaflet';
@@ -10,12 +10,12 @@ import { settings } from '../../../common/settings';
 import { useService } from '../../../app/bloc_provider';
 import type { Geocoder } from '../../../platform/geocoding';
 import type { PlacePrediction } from '../../../platform/places';
-import { showFailedDialog } from '../../../presentation/components/dialog/dialog_component';
-import { TarvioPrimaryButton } from '../../../presentation/components/buttons';
-import { logger } from '../../logger';
-import { addressText, coordinatesText, mapPoint } from '../place_link';
-import { LastAsked, SendPlace } from './send_place';
-import { usePlaceSearch } from './use_place_search';
+import { showFailedDialog } from '../../components/dialog/dialog_component';
+import { TarvioPrimaryButton } from '../../components/buttons';
+import { logger } from '../../../utils/logger';
+import { addressText, coordinatesText, mapPoint } from '../../../utils/global/place_link';
+import { LastAsked, SendPlace } from '../../../utils/global/google_maps/send_place';
+import { usePlaceSearch } from '../../../utils/global/google_maps/use_place_search';
 
 const START = { lat: -6.17309, lng: 106.8967471 };
 

@@ -1,0 +1,89 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { css, FlowTheme, TextStyleHelper } from '../core/flow/flow_theme';
+import { CapacitorAppInfoSource, type AppInfo } from '../platform/app_info';
+import { Assets } from '../presentation/components/assets';
+
+/**
+ * The splash as the first frame shows it, before the router and the pages have loaded: the same
+ * picture as the splash page, drawn from the build's own data, with no service behind it. It lies
+ * over the app until the app's first page is on screen, and lets taps through to it.
+ */
+
+/** When the start splash first drew: the splash page's logo goes on from there instead of starting over. */
+let splashDrawnAt: number | null = null;
+
+/** Milliseconds the start splash has been on screen, or 0 when it never drew. */
+export function splashShownFor(): number {
+  return splashDrawnAt === null ? 0 : Math.max(0, performance.now() - splashDrawnAt);
+}
+
+const versionLine = (info: AppInfo | null) => (info ? `Tarvio V.${info.version}.${info.buildNumber}` : '');
+
+/** The splash picture itself: the logo and the version line. */
+export function SplashLook({ info, testId }: { info: AppInfo | null; testId?: string }) {
+  // The logo's entrance goes on where the first splash left it.
+  const [delay] = useState(() => -splashShownFor());
+  return (
+    <div className="splash-body" data-testid={testId}>
+      <div className="splash-stack">
+        <img src={Assets.logo} alt="Tarvio" className="splash-logo" width={120} height={120} style={{ animationDelay: `${delay}ms` }} />
+        <p className="splash-version" data-testid={testId ? 'splash-version' : undefined} style={css(TextStyleHelper.override(FlowTheme.bodyText1, { color: '#EA2327' }))}>
+          {versionLine(info)}
+        </p>
+      </div>
+    </div>
+  );
+}
+
+/** The first page is on screen once the router shows a page that is neither hidden nor still fading in. */
+const firstPageVisible = () => document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)') !== null;
+/** However the page came in, the splash does not cover the app for longer than this once it is mounted. */
+const HAND_OVER_MS = 3000;
+
+let pageIn = false;
+const pageInListeners = new Set<() => void>();
+
+/** The app's first page has been committed (called once per page the router puts in; only the first counts). */
+export function noteFirstPageIn(): void {
+  if (pageIn) return;
+  pageIn = true;
+  pageInListeners.forEach((l) => l());
+}
+
+/**
+ * The app's screen from the first frame: the start splash until `app` is there and its first page
+ * has come in (`noteFirstPageIn`), then the app alone.
+ */
+export function StartScreen({ app }: { app: ReactNode }) {
+  const [appPageIn, setAppPageIn] = useState(pageIn);
+  const [covering, setCovering] = useState(true);
+  useEffect(() => {
+    splashDrawnAt ??= performance.now();
+    const hear = () => setAppPageIn(true);
+    pageInListeners.add(hear);
+    if (pageIn) hear();
+    return () => void pageInListeners.delete(hear);
+  }, []);
+  useEffect(() => {
+    if (!appPageIn) return;
+    // The page is committed, but the router fades it in over a few frames.
+    const until = performance.now() + HAND_OVER_MS;
+    let frame = 0;
+    const check = () => {
+      if (firstPageVisible() || performance.now() > until) setCovering(false);
+      else frame = requestAnimationFrame(check);
+    };
+    frame = requestAnimationFrame(check);
+    return () => cancelAnimationFrame(frame);
+  }, [appPageIn]);
+  return (
+    <>
+      {app}
+      {covering ? (
+        <div className="start-splash" aria-hidden="true">
+          <SplashLook info={new CapacitorAppInfoSource().readNow()} />
+        </div>
+      ) : null}
+    </>
+  );
+}
