@@ -117,7 +117,7 @@ test.describe('sign-in', () => {
     await expect(page.getByRole('heading', { name: 'Masuk' })).toBeVisible({ timeout: 6000 });
   }
 
-  test('the demo account stores the token, opens the home page, and a restart goes straight home', async ({ page, consoleErrors }) => {
+  test('the demo account stores the token, opens the home page, and a restart goes straight home @dev', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await openLogin(page);
     await signIn(page, 'demo@tarvio.id', 'tarvio123');

@@ -45,7 +45,9 @@ export const test = base.extend<{ consoleErrors: string[] }>({
 export { expect };
 
 export async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
+  // The dev-server run of a walk keeps its own pictures beside the build's.
+  const suffix = base.info().project.name === 'dev' ? '-dev' : '';
+  await page.screenshot({ path: `test-results/screens/${name}${suffix}.png` });
 }
 
 /** The demo worker of the fake backend. */
