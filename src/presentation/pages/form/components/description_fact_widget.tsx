@@ -3,6 +3,8 @@ import { stack, type BuildContext } from '../../../components/dialog/dialog_host
 import { showImagePopup, TarvioImageNetwork } from '../../../components/pictures';
 import type { Fact } from '../../../../core/data/response/form/form_model';
 import type { FactNotice, FactStatus } from '../facts/fact_response';
+import { checkedWebAddress, logRefusedAddress, NOT_WEB_ADDRESS } from '../../../../utils/services/web_address';
+import { showToast } from '../../../components/toast_host';
 import './fact_form.css';
 
 export interface DescriptionFactWidgetProps {
@@ -39,8 +41,17 @@ export function VideoInstruction({ videoUrl }: { videoUrl: string }) {
   );
 }
 
-/** The fact's help page in a dialog; its links leave the app instead of replacing the page. */
+/**
+ * The fact's help page in a dialog; its links leave the app instead of replacing the page. Only a
+ * web page is framed: anything else the backend hands over shows why it is not.
+ */
 export function showHtmlPopup(_context: BuildContext, url: string): void {
+  const page = checkedWebAddress(url);
+  if (page === null) {
+    logRefusedAddress('help page', url);
+    showToast(NOT_WEB_ADDRESS, 3000, 'replace');
+    return;
+  }
   stack.open({
     dismissible: true,
     label: 'Bantuan',
@@ -49,7 +60,7 @@ export function showHtmlPopup(_context: BuildContext, url: string): void {
         <button type="button" aria-label="Tutup" className="tarvio-image-popup-close" onClick={close}>
           ✕
         </button>
-        <iframe title="Bantuan" src={url} sandbox="allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox" style={{ width: '100%', height: 550, border: 0 }} />
+        <iframe title="Bantuan" src={page} sandbox="allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox" style={{ width: '100%', height: 550, border: 0 }} />
       </div>
     ),
   });

@@ -250,6 +250,19 @@ describe('link facts', () => {
     expect(sent(31)).toEqual([]);
   });
 
+  it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)</script>', 'intent://scan#Intent;scheme=zxing;end'])(
+    "the form's own link %s is no web page: it says so, and a tap sends and opens nothing",
+    async (value) => {
+      show([fact(33, { value })]);
+      const el = await input(33);
+      expect(within(el).getByText(NOT_WEB_LINK)).toBeTruthy();
+      fireEvent.click(within(el).getByText('Go to link'));
+      expect(fact(33).input ?? null).toBeNull();
+      expect(sent(33)).toEqual([]);
+      expect((locator.cradle.urlLauncher as FakeUrlLauncher).opened).toEqual([]);
+    },
+  );
+
   describe('placed by a timed page ("openUrl")', () => {
     const place = (extra: Partial<FactDetectOpenLinkProps>) =>
       render(

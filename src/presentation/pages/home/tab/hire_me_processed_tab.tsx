@@ -27,6 +27,7 @@ import {
 import { CancelZariru } from '../../../bloc/zariru/zariru_bloc';
 import { FailedGetVuzuvavu, GetTalentEvent, LoadingGetVuzuvavu, SuccessGetVuzuvavu } from '../../../bloc/zariru/zariru_share_bloc';
 import { showFailedDialog, showLoadingDialog, showSuccessDialog, showWarningDialog, showYesNoDialog, type DialogHandle } from '../../../components/dialog/dialog_component';
+import { launchURL } from '../../../components/small_components';
 import { TarvioLoading } from '../../../components/tarvio_loading';
 import type { FormResultArgs } from '../widgets/todo_item';
 import { directionTarget } from '../widgets/directions';
@@ -45,7 +46,6 @@ export function HireMeProcessedTab({ email }: { email: string | null }) {
   const share = useBloc('ZariruShareBloc');
   const zariru = useBloc('ZariruBloc');
   const geolocation = useService('geolocation');
-  const launcher = useService('urlLauncher');
   const [rows, setRows] = useState<Zariru[]>([]);
   const [chips, setChips] = useState<SequenceModel[]>([]);
   const [selected, setSelected] = useState(() => new SequenceModel('All', 0));
@@ -142,10 +142,10 @@ export function HireMeProcessedTab({ email }: { email: string | null }) {
   const direction = async (task: Zariru) => {
     const first = directionTarget(task, null, settings.directionsUrl);
     if (first.kind === 'none') return;
-    if (first.kind === 'link') return launcher.open(first.url);
+    if (first.kind === 'link') return launchURL(first.url);
     if (first.kind === 'noDestination') return void showWarningDialog(null, 'Lokasi zariru tidak tersedia', 'Perhatian');
     const target = directionTarget(task, await currentLocationOrNull(geolocation), settings.directionsUrl);
-    if (target.kind === 'route') await launcher.open(target.url);
+    if (target.kind === 'route') await launchURL(target.url);
   };
 
   const cancel = (task: Zariru) => {
@@ -175,7 +175,7 @@ export function HireMeProcessedTab({ email }: { email: string | null }) {
   const whatsapp = (task: Zariru) => {
     const link = text(task.whatsapp).trim();
     // Only web addresses (the chat app's wa.me form) are opened; anything else from the backend is not.
-    if (isWebAddress(link)) void launcher.open(link);
+    if (isWebAddress(link)) void launchURL(link).catch(() => undefined);
     else showWarningDialog(null, 'Tautan WhatsApp tidak valid', 'Perhatian');
   };
 
