@@ -11,9 +11,9 @@
  *   /__fake/form/answers GET: the answers the live report took, each with how often it arrived
  */
 import express from 'express';
-import { createMiddleware } from '@mswjs/http-middleware';
 import { fillMandatorySections, storedAnswers } from './features/form';
 import { createHandlers } from './handlers';
+import { serveHandlers } from './middleware';
 import { FakeStore } from './store';
 
 export function startFakeBackend(port: number, host = '127.0.0.1') {
@@ -38,7 +38,7 @@ export function startFakeBackend(port: number, host = '127.0.0.1') {
     res.status(found ? 200 : 404).json({ ok: found });
   });
   app.get('/__fake/form/answers', (_req, res) => void res.json(storedAnswers(store)));
-  app.use(createMiddleware(...createHandlers(store)));
+  app.use(serveHandlers(...createHandlers(store)));
   const server = app.listen(port, host, () => console.log(`[fake backend] listening on http://${host}:${port}`));
   return { store, server };
 }
