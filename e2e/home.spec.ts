@@ -19,7 +19,7 @@ test.describe('home page and task list', () => {
     void consoleErrors;
     await openTaskList(page);
     await expect(page.getByTestId('home-balance')).toHaveText('Rp 1.500.000');
-    await expect(page.getByTestId('todo-item')).toHaveCount(10);
+    await expect(page.getByTestId('todo-item')).toHaveCount(12);
     const first = card(page, 'tsk-demo-01');
     await expect(first).toContainText('Audit Rak Minuman Indomart Kebon Sirih');
     await expect(first).toContainText(/Berakhir \d+ hari lagi/);
@@ -92,7 +92,7 @@ test.describe('home page and task list', () => {
     await expect
       .poll(async () => (await fakeReceived(page)).slice(before).map((r) => r.path).filter((p) => p.startsWith('/api/tarvio/todo/')).sort())
       .toEqual(['/api/tarvio/todo/getOtsJob', '/api/tarvio/todo/getPPOBJob', '/api/tarvio/todo/todoList']);
-    await expect(page.getByTestId('todo-item')).toHaveCount(10);
+    await expect(page.getByTestId('todo-item')).toHaveCount(12);
   });
 
   test('cancel: confirm, request, success, the list reloads without the task', async ({ page, consoleErrors }) => {
@@ -113,7 +113,7 @@ test.describe('home page and task list', () => {
     await shot(page, 'home-cancel-success');
     await success.getByRole('button', { name: 'OK', exact: true }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(page.getByTestId('todo-item')).toHaveCount(9);
+    await expect(page.getByTestId('todo-item')).toHaveCount(11);
     await expect(card(page, 'tsk-demo-01')).toHaveCount(0);
   });
 

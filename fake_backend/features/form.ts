@@ -16,6 +16,7 @@
  */
 import { delay, HttpResponse, type HttpHandler } from 'msw';
 import { fail, ok, route, type Ctx, type Expect, type Json } from '../http';
+import { addDemoTaskForms } from './demo_task_forms';
 import type { FakeStore } from '../store';
 
 /** Every fact type the app knows, with the name of its input. */
@@ -446,7 +447,7 @@ function seed(): FormTable {
   addTarget(T.calendarTomorrow, 5012, DEMO_FORM_TASKS.calendar, 'Kunjungan Besok', 'open', { calendarDate: day(1) });
   addTarget(T.liveJob, 5021, DEMO_FORM_TASKS.liveJob, 'Live Promo Toko', 'open', { expiredDate: new Date(Date.now() + 2 * 3_600_000).toISOString(), notes: 'Tonton videonya lalu isi formnya' });
   targets.set(T.persona, { uuid: T.persona, id: 5031, uuidTask: DEMO_FORM_TASKS.persona, name: 'Persona Belanja Harian', status: 'open', extra: {}, sections: personaSections(T.persona, 5031) });
-  return {
+  const table: FormTable = {
     tasks: [
       {
         uuidTask: DEMO_FORM_TASKS.online,
@@ -478,6 +479,8 @@ function seed(): FormTable {
       { uuidR: null, targetName: 'Warung Barokah', name: 'Warung Barokah', line2: null, idScope: 904, fee: 10000, startType: 0, expiredType: 0, startDate: null, uuidScope: 'scp-0904', uuid: 'scp-0904' },
     ],
   };
+  addDemoTaskForms(table, { sectionsOf });
+  return table;
 }
 
 /** Answers every fact of a section, as if the worker had filled it in. */
