@@ -192,7 +192,7 @@ test.describe('media and location facts', () => {
 });
 
 test.describe('web form', () => {
-  test('a form of the app\'s origin that reaches the thank-you page opens "Yay!", fetches the purchase and reports its id', async ({ page, consoleErrors }) => {
+  test('a form of the app\'s origin that reaches the thank-you page opens "Yay!", fetches the purchase and reports its id @dev', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await page.route('**/fixtures/form-mitra.html', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<form action="/fixtures/thank-you" method="get"><input name="q" value="1"><button type="submit">Kirim</button></form>' }),

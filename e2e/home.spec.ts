@@ -56,7 +56,7 @@ test.describe('home page and task list', () => {
     await expect.poll(asked).toEqual(['/home']);
   });
 
-  test('a failed profile load says so; the return to the front and a tap on the balance ask again', async ({ page, consoleErrors }) => {
+  test('a failed profile load says so; the return to the front and a tap on the balance ask again @dev', async ({ page, consoleErrors }) => {
     void consoleErrors;
     let broken = true;
     let refused = 0;

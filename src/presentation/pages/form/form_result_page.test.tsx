@@ -2,6 +2,7 @@ import { IonApp } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { VirtuosoMockContext } from 'react-virtuoso';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
@@ -18,13 +19,13 @@ const router = { push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn(), canGoBac
 
 type Locator = Awaited<ReturnType<typeof testLocator>>;
 
-async function show(taskFields: ConstructorParameters<typeof Zariru>[0], { uuidTask = K.online, offline = false, before }: { uuidTask?: string; offline?: boolean; before?: (l: Locator) => Promise<void> } = {}) {
+async function show(taskFields: ConstructorParameters<typeof Zariru>[0], { uuidTask = K.online, offline = false, before, strict = false }: { uuidTask?: string; offline?: boolean; before?: (l: Locator) => Promise<void>; strict?: boolean } = {}) {
   const locator = await testLocator();
   await locator.cradle.secureStore.write('token', fakeStore.issueToken(fakeStore.workers[0]));
   await before?.(locator);
   navigator.attach(router);
   const task = new Zariru({ uuidTask, jobName: 'Audit Toko Kelontong', jobType: 1, allowAddTarget: 3, ...taskFields });
-  const view = render(
+  const tree = (
     <BlocProvider locator={locator}>
       <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 100 }}>
         <IonApp>
@@ -32,8 +33,10 @@ async function show(taskFields: ConstructorParameters<typeof Zariru>[0], { uuidT
         </IonApp>
       </VirtuosoMockContext.Provider>
       <DialogHost />
-    </BlocProvider>,
+    </BlocProvider>
   );
+  // React's development mode (`npm start`) runs every effect twice.
+  const view = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   return { locator, view };
 }
 
@@ -43,8 +46,8 @@ const statuses = () => fakeStore.received.filter((r) => r.path === '/api/tarvio/
 const tiles = () => screen.queryAllByTestId('target-tile');
 
 describe('FormResultPage', () => {
-  it('shows the targets, reports "active", and on leaving "paused" with {"isPaused": true}', async () => {
-    await show({});
+  it.each([false, true])('shows the targets, reports "active", and on leaving "paused" with {"isPaused": true} (effects run twice: %s)', async (strict) => {
+    await show({}, { strict });
     await waitFor(() => expect(statuses()).toEqual(['active']));
     await waitFor(() => expect(tiles().length).toBeGreaterThan(0));
     await waitFor(() => expect(statuses()).toEqual(['active']));
@@ -52,6 +55,7 @@ describe('FormResultPage', () => {
     fireEvent.click(screen.getByLabelText('Kembali'));
     await expect(pushed).resolves.toEqual({ isPaused: true });
     await waitFor(() => expect(statuses()).toEqual(['active', 'paused']));
+    expect(fakeStore.received.filter((r) => r.path.startsWith('/api/tarvio/todo/getResultByTask/'))).toHaveLength(1);
   });
 });
 
