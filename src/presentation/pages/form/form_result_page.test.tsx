@@ -86,6 +86,14 @@ describe('FormResultPage lists', () => {
     await waitFor(() => expect(tiles().length).toBe(6));
   });
 
+  it('a refused target list shows one dialog, also when React runs every effect twice', async () => {
+    await show({}, { uuidTask: 'zr-unknown', strict: true });
+    const failed = await dialogNamed('Terjadi kesalahan');
+    expect(within(failed).getByText('Zariru tidak ditemukan')).toBeTruthy();
+    expect(fakeStore.received.filter((r) => r.path === '/api/tarvio/todo/getResultByTask/zr-unknown')).toHaveLength(1);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+  });
+
   it('a reload that fails keeps the targets on screen', async () => {
     await show({});
     await waitFor(() => expect(tiles().length).toBe(6));
