@@ -86,7 +86,7 @@ test('logout: "Mencoba logout akun..", then sign-in with no way back and nothing
   await page.getByRole('button', { name: 'Log Out' }).click();
   const question = page.getByRole('dialog', { name: 'Logout' });
   await expect(question.getByText('Apakah Anda yakin untuk logout?')).toBeVisible();
-  await question.getByRole('button', { name: 'Iya' }).click();
+  await question.getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByRole('dialog', { name: 'Mencoba logout akun..' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Masuk' })).toBeVisible({ timeout: 8000 });
   await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -29,7 +29,7 @@ import { FlowTimer, launchURL } from '../../../components/small_components';
 import { showToast } from '../../../components/toast_host';
 import { directionTarget } from '../../home/widgets/directions';
 import type { InfoTodoArgs } from '../../info_todo/info_todo_page';
-import { isLiveJob as liveJobOf, menuEntries, remainingMs, targetStatusColor, updatedLabel, whatsappAddress } from './form_result_widget_logic';
+import { isLiveJob as liveJobOf, menuEntries, remainingMs, targetStatusColor, updatedLabel, whatsappAddress, WHATSAPP_NOT_OPENED } from './form_result_widget_logic';
 
 export const CLOSED_TITLE = 'Target Sudah Ditutup';
 export const CLOSED_EDIT = 'Target ini sudah tidak bisa di edit lagi.';
@@ -198,7 +198,7 @@ export const FormResultWidget = memo(function FormResultWidget(props: FormResult
   const whatsapp = () => {
     const address = whatsappAddress(result.whatsapp);
     if (!address) return void showWarningDialog(null, 'Nomor WhatsApp target tidak valid', 'Perhatian');
-    void launchURL(address).catch((e: unknown) => showFailedDialog(null, String(e instanceof Error ? e.message : e), 'Gagal'));
+    void launchURL(address).catch(() => showFailedDialog(null, WHATSAPP_NOT_OPENED, 'Gagal'));
   };
 
   const onMenu = (value: number) => {

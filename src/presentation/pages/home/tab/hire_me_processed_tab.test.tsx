@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, describe, expect, it } from 'vitest';
 import { BlocProvider } from '../../../../app/bloc_provider';
 import { FakeGeolocationService } from '../../../../platform/geolocation';
+import type { FakeUrlLauncher } from '../../../../platform/url_launcher';
 import { fakeStore } from '../../../../test/fake_backend';
 import { testLocator } from '../../../../test/locator';
 import { DialogHost, stack } from '../../../components/dialog/dialog_host';
@@ -84,6 +85,23 @@ describe('hire-me list', () => {
     fireEvent.click(within(done).getByText('OK'));
     await waitFor(() => expect(screen.getAllByTestId('hire-me-card')).toHaveLength(2));
     expect(lists()).toHaveLength(2);
+  });
+
+  it('Whatsapp opens a wa.me link as it is, and a bare phone number as its wa.me address', async () => {
+    const { locator } = await show({ count: 3 });
+    await waitFor(() => expect(screen.getAllByTestId('hire-me-card')).toHaveLength(3));
+    for (const i of [0, 1]) {
+      fireEvent.click(screen.getAllByLabelText('Menu offering')[i]);
+      const entry = await waitFor(() => {
+        const b = Array.from(document.querySelectorAll('ion-action-sheet button')).find((el) => el.textContent?.includes('Whatsapp'));
+        if (!b) throw new Error('no sheet yet');
+        return b as HTMLButtonElement;
+      });
+      fireEvent.click(entry);
+      await waitFor(() => expect((locator.cradle.urlLauncher as FakeUrlLauncher).opened).toHaveLength(i + 1));
+      await act(async () => document.querySelectorAll('ion-action-sheet').forEach((el) => el.remove()));
+    }
+    expect((locator.cradle.urlLauncher as FakeUrlLauncher).opened).toEqual(['https://wa.me/6281200001', 'https://wa.me/6281234567002']);
   });
 
   it('"Nearby" before a profile is known asks the phone for a position; without one it sends nothing', async () => {

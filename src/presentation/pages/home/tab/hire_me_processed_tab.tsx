@@ -31,6 +31,7 @@ import { launchURL } from '../../../components/small_components';
 import { TarvioLoading } from '../../../components/tarvio_loading';
 import type { FormResultArgs } from '../widgets/todo_item';
 import { directionTarget } from '../widgets/directions';
+import { WHATSAPP_NOT_OPENED, whatsappAddress } from '../../form/widgets/form_result_widget_logic';
 import { listAssign } from '../widgets/list_talent_team';
 
 export const HIRE_ME_PAGE = 10;
@@ -174,8 +175,10 @@ export function HireMeProcessedTab({ email }: { email: string | null }) {
 
   const whatsapp = (task: Zariru) => {
     const link = text(task.whatsapp).trim();
-    // Only web addresses (the chat app's wa.me form) are opened; anything else from the backend is not.
-    if (isWebAddress(link)) void launchURL(link).catch(() => undefined);
+    // A web address (the chat app's wa.me form) or a phone number, as the target card takes it;
+    // anything else from the backend is not opened.
+    const address = isWebAddress(link) ? link : whatsappAddress(link);
+    if (address) void launchURL(address).catch(() => showFailedDialog(null, WHATSAPP_NOT_OPENED, 'Gagal'));
     else showWarningDialog(null, 'Tautan WhatsApp tidak valid', 'Perhatian');
   };
 
