@@ -32,6 +32,8 @@ import { TarvioLoading } from '../../../components/tarvio_loading';
 import type { FormResultArgs } from '../widgets/todo_item';
 import { directionTarget } from '../widgets/directions';
 import { WHATSAPP_NOT_OPENED, whatsappAddress } from '../../form/widgets/form_result_widget_logic';
+// The filter chips look as on the wallet page.
+import '../../wallet/wallet.css';
 import { listAssign } from '../widgets/list_talent_team';
 
 export const HIRE_ME_PAGE = 10;
