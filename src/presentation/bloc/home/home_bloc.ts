@@ -122,8 +122,13 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       await this.authRepository.postLongLat(event.request, await this.preferences.token());
     });
     this.on(GetTaskByAppLinksEvent, async (event, emit) => {
-      const reply = await this.authRepository.postTaskByAppLink(await this.preferences.token(), event.uuidJob);
-      emit(reply.returnValue === '000' ? new SuccessGetTaskByAppLinkState(reply.object) : new FailedGetTaskByAppLinkState(reply.message));
+      try {
+        const reply = await this.authRepository.postTaskByAppLink(await this.preferences.token(), event.uuidJob);
+        emit(reply.returnValue === '000' ? new SuccessGetTaskByAppLinkState(reply.object) : new FailedGetTaskByAppLinkState(reply.message));
+      } catch (error) {
+        // The page that asked must hear of a lost connection too, or the link seems to do nothing.
+        emit(new FailedGetTaskByAppLinkState(failureMessage(error)));
+      }
     });
     this.on(HireMeNotification, (e, emit) => {
       logger.debug('push: hire-me notice');
