@@ -66,8 +66,7 @@ test.describe('home page and task list', () => {
       return route.fulfill({ status: 200, contentType: 'text/html', body: '<html>gateway</html>' });
     });
     await signInToHome(page);
-    await expect(page.getByRole('status')).toHaveText('Profil gagal dimuat. Ketuk saldo untuk mencoba lagi.');
-    await expect(page.getByTestId('home-balance')).toHaveText('Loading..');
+    await expect(page.getByTestId('home-balance')).toHaveText('Profil gagal dimuat');
     // The opening's two loads went out as one request.
     expect(refused).toBe(1);
     // The app comes back to the front: the profile is asked for again.
@@ -78,6 +77,19 @@ test.describe('home page and task list', () => {
     await expect(page.getByTestId('home-balance')).toHaveText('Rp 1.500.000');
     expect((await fakeReceived(page)).filter((r) => r.path === '/api/vuzuvavu/v2/getProfile')).toHaveLength(1);
     await expect(page).toHaveURL(/\/home/);
+  });
+
+  test('a readable refusal of the profile says so in the balance area until a tap loads it', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    let refuse = true;
+    await page.route('**/api/vuzuvavu/v2/getProfile', (route) =>
+      refuse ? route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ returnValue: '001', message: 'Profil tidak ditemukan', object: null }) }) : route.fallback(),
+    );
+    await signInToHome(page);
+    await expect(page.getByTestId('home-balance')).toHaveText('Profil gagal dimuat');
+    refuse = false;
+    await page.getByTestId('home-balance').click();
+    await expect(page.getByTestId('home-balance')).toHaveText('Rp 1.500.000');
   });
 
   test('pull to reload sends the three list requests', async ({ page, consoleErrors }) => {
