@@ -1,10 +1,11 @@
 import { IonApp } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { delay, http } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BlocProvider } from '../../../../app/bloc_provider';
 import { FakeGeolocationService } from '../../../../platform/geolocation';
 import type { FakeUrlLauncher } from '../../../../platform/url_launcher';
-import { fakeStore } from '../../../../test/fake_backend';
+import { fakeServer, fakeStore } from '../../../../test/fake_backend';
 import { testLocator } from '../../../../test/locator';
 import { DialogHost, stack } from '../../../components/dialog/dialog_host';
 import { HireMeProcessedTab, NEARBY_NEEDS_POSITION } from './hire_me_processed_tab';
@@ -56,6 +57,25 @@ describe('hire-me list', () => {
     await waitFor(() => expect(lists().map((r) => r.query.page)).toEqual(['1', '2']));
     await screen.findByText('End of list.');
     expect(screen.getAllByTestId('hire-me-card')).toHaveLength(10);
+  });
+
+  it('a slow later page is asked for once however often the list is scrolled, and each offer shows once', async () => {
+    fakeServer.use(
+      http.get(`*${LIST}`, async ({ request }) => {
+        if (new URL(request.url).searchParams.get('page') === '2') await delay(300);
+        return undefined;
+      }),
+    );
+    await show({ count: 25 });
+    await waitFor(() => expect(screen.getAllByTestId('hire-me-card')).toHaveLength(10));
+    for (let i = 0; i < 5; i++) await act(scrollToEnd);
+    await waitFor(() => expect(screen.getAllByTestId('hire-me-card')).toHaveLength(20));
+    for (let i = 0; i < 5; i++) await act(scrollToEnd);
+    await screen.findByText('End of list.');
+    expect(lists().map((r) => r.query.page)).toEqual(['1', '2', '3']);
+    const cards = screen.getAllByTestId('hire-me-card');
+    expect(cards).toHaveLength(25);
+    expect(new Set(cards.map((c) => c.textContent)).size).toBe(25);
   });
 
   it('9 rows say "End of list." at once and ask for nothing more', async () => {

@@ -2,7 +2,7 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../../components/ionic/refresher';
 import { presentActionSheet } from '../../../components/ionic/action_sheet';
 import { ellipsisVertical, informationCircleOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useBloc, useBlocListener, useService } from '../../../../app/bloc_provider';
 import { navigator } from '../../../../app/navigator';
 import { Paths } from '../../../../app/paths';
@@ -34,6 +34,7 @@ import { directionTarget } from '../widgets/directions';
 import { WHATSAPP_NOT_OPENED, whatsappAddress } from '../../form/widgets/form_result_widget_logic';
 // The filter chips look as on the wallet page.
 import '../../wallet/wallet.css';
+import { useOncePerKey } from '../../../../utils/ui/page_effects';
 import { listAssign } from '../widgets/list_talent_team';
 
 export const HIRE_ME_PAGE = 10;
@@ -56,6 +57,8 @@ export function HireMeProcessedTab({ email }: { email: string | null }) {
   const [loadingMore, setLoadingMore] = useState(false);
   const [end, setEnd] = useState(false);
   const page = useRef(1);
+  // The later page now asked for: one request at a time, however often the list is scrolled.
+  const moreFor = useRef<number | null>(null);
   const endRef = useRef(false);
   const profile = useRef<Profile | null>(null);
   // One team request at a time; the dialogs are this tab's while it waits for its own answer.
@@ -67,12 +70,12 @@ export function HireMeProcessedTab({ email }: { email: string | null }) {
   const filterOf = (chip: SequenceModel) => String(chip.value ?? 0);
   const loadFirst = (chip = selected) => void bloc.add(new GetNewHireMeListProcessed(filterOf(chip)));
 
-  useEffect(() => {
+  // The first page once per opening, also when React runs the effect twice.
+  useOncePerKey('first', () => {
     setRows([]);
     setEndFlag(false);
     loadFirst();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [bloc]);
+  });
 
   useBlocListener(bloc, (s) => {
     if (s instanceof ShowLoadingProcessedZariru) setLoading(true);
@@ -81,6 +84,7 @@ export function HireMeProcessedTab({ email }: { email: string | null }) {
       setRows(s.rows);
       setChips(s.chips);
       page.current = 1;
+      moreFor.current = null;
       setEndFlag(s.rows.length < HIRE_ME_PAGE);
     } else if (s instanceof ShowEmptyProcessedZariru) {
       setLoading(false);
@@ -88,15 +92,23 @@ export function HireMeProcessedTab({ email }: { email: string | null }) {
       setChips(s.chips);
     } else if (s instanceof LoadingMoreNewHiremeProcessedState) setLoadingMore(true);
     else if (s instanceof ShowMoreNewProcessedZariruData) {
+      // Only the page asked for last counts; a reply for an earlier list (another chip) does not.
+      if (s.page !== moreFor.current) return;
+      moreFor.current = null;
       setLoadingMore(false);
       if (endRef.current) return;
       if (s.rows.length === 0) return setEndFlag(true);
-      setRows((shown) => [...shown, ...s.rows]);
+      // Each offer once, even when a page repeats one of the rows before it.
+      setRows((shown) => {
+        const seen = new Set(shown.map((r) => r.uuidTask));
+        return [...shown, ...s.rows.filter((r) => !seen.has(r.uuidTask))];
+      });
       page.current = s.page;
       setEndFlag(s.rows.length < HIRE_ME_PAGE);
     } else if (s instanceof ShowFailureProcessedZariru) {
       setLoading(false);
       setLoadingMore(false);
+      moreFor.current = null;
       if (s.returnValue !== '002') showFailedDialog(null, s.message, 'Terjadi kesalahan');
     }
   });
@@ -114,8 +126,10 @@ export function HireMeProcessedTab({ email }: { email: string | null }) {
   });
 
   const onScroll = (el: HTMLElement) => {
-    if (endRef.current || loading) return;
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 4) void bloc.add(new GetMoreNewHireMeListProcessed(page.current + 1, filterOf(selected)));
+    if (endRef.current || loading || moreFor.current !== null) return;
+    if (el.scrollTop + el.clientHeight < el.scrollHeight - 4) return;
+    moreFor.current = page.current + 1;
+    void bloc.add(new GetMoreNewHireMeListProcessed(moreFor.current, filterOf(selected)));
   };
 
   const tapChip = async (chip: SequenceModel) => {
