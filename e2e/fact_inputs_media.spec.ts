@@ -151,6 +151,14 @@ test.describe('media and location facts', () => {
     // No address service is set here: the notes carry the chosen place and an empty postal code.
     expect((await received(page, LIVE, `${T}-f-28`))[0].body).toMatchObject({ notes: 'Monas, Jakarta Pusat,' });
     expect(asked).toEqual(['/maps/api/place/autocomplete/json?input&key', '/maps/api/place/details/json?placeid&key']);
+
+    // "Atur Ulang Lokasi" opens the picker again with nothing over it: "Catat Lokasi" still records.
+    await fact(page, 28).getByText('Atur Ulang Lokasi').click();
+    await expect(map.getByTestId('map-loading')).toBeHidden();
+    await expect(page.getByRole('dialog', { name: 'Loading..' })).toHaveCount(0);
+    await map.getByText('Catat Lokasi').click();
+    await expect(map).toBeHidden();
+    await expect.poll(async () => (await received(page, LIVE, `${T}-f-28`)).length).toBe(2);
   });
 
   test('job radius: 151 m away is outside and sends nothing, 150 m is on location', async ({ page, context, consoleErrors }) => {
