@@ -199,6 +199,16 @@ test.describe('media and location facts', () => {
   });
 });
 
+test.describe('leaving the media section', () => {
+  test("its back arrow leads to the section list, one page back, though the section holds an audio and a web-form question", async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openMedia(page);
+    await page.locator('.ion-page', { has: page.getByTestId('no-item-form') }).getByRole('button', { name: 'Kembali' }).first().click();
+    await expect(page).toHaveURL(/\/form\/sections/);
+    await expect(page.locator('[data-testid="section-tile"]').first()).toBeVisible();
+  });
+});
+
 test.describe('web form', () => {
   test('a form of the app\'s origin that reaches the thank-you page opens "Yay!", fetches the purchase and reports its id @dev', async ({ page, consoleErrors }) => {
     void consoleErrors;

@@ -95,14 +95,18 @@ export default function EmailActivationPage() {
     shown.current = true;
     return () => void (shown.current = false);
   }, []);
-  // The first code is asked for once per opening, also when React runs the effect twice.
-  useOncePerKey(`${given ? 'given' : 'none'}|${isRegister}|${args.isFromSplash === true}|${args.email}`, () => {
+  // The first code is asked for once per opening, also when React runs the effect twice. A page
+  // being left loses its arguments (the address is another page's by then): that is no opening.
+  const opened = useRef(false);
+  useOncePerKey(given ? `${isRegister}|${args.isFromSplash === true}|${args.email}` : 'none', () => {
     if (!given) {
+      if (opened.current) return;
       // Reached by its address alone (a reload of the browser build): the start routing knows
       // which step was left off and reopens it with its values.
       navigator.pushAndRemoveUntil(Paths.splash);
       return;
     }
+    opened.current = true;
     if (isRegister) {
       void prefs.setString(PrefKeys.screenBeforeLogin, 'otp');
       void (async () => {
