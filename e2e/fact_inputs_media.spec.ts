@@ -207,6 +207,19 @@ test.describe('leaving the media section', () => {
     await expect(page).toHaveURL(/\/form\/sections/);
     await expect(page.locator('[data-testid="section-tile"]').first()).toBeVisible();
   });
+
+  test('also after the web form moved inside its frame', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await page.route('https://tarvio.id/form-mitra', (route) => route.fulfill({ contentType: 'text/html', body: '<a href="https://tarvio.id/form-mitra/2">Lanjut</a>' }));
+    await page.route('https://tarvio.id/form-mitra/2', (route) => route.fulfill({ contentType: 'text/html', body: '<p>Langkah 2</p>' }));
+    await openMedia(page);
+    const frame = page.frameLocator('iframe[title="web-view"]');
+    await frame.getByText('Lanjut').click();
+    await expect(frame.getByText('Langkah 2')).toBeVisible();
+    await page.locator('.ion-page', { has: page.getByTestId('no-item-form') }).getByRole('button', { name: 'Kembali' }).first().click();
+    await expect(page).toHaveURL(/\/form\/sections/);
+    await expect(page.locator('[data-testid="section-tile"]').first()).toBeVisible();
+  });
 });
 
 test.describe('web form', () => {
