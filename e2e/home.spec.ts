@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, fakeReceived, shot, signIn, signInToHome, test } from './support';
+import { expect, fakeReceived, FIRST_LOAD, shot, signIn, signInToHome, test } from './support';
 
 const TRACKING_KEYS = ['brand', 'device', 'error', 'idDevice', 'incremental', 'latitude', 'longitude', 'model', 'operatorName', 'product', 'release', 'sdk', 'address', 'versionNumber', 'localTime'];
 
@@ -49,7 +49,7 @@ test.describe('home page and task list', () => {
     });
     const asked = () => page.evaluate(() => (window as unknown as { __permissionAsked: string[] }).__permissionAsked);
     await page.goto('/login');
-    await expect(page.getByRole('heading', { name: 'Masuk' })).toBeVisible({ timeout: 6000 });
+    await expect(page.getByRole('heading', { name: 'Masuk' })).toBeVisible(FIRST_LOAD);
     expect(await asked()).toEqual([]);
     await signIn(page);
     await expect(page.getByTestId('home-balance')).toBeVisible();
