@@ -117,6 +117,15 @@ describe('hire-me list', () => {
         if (!b) throw new Error('no sheet yet');
         return b as HTMLButtonElement;
       });
+      // The task card's menu: its entries with icons, no header, no extra close entry.
+      const sheet = document.querySelector('ion-action-sheet')!;
+      expect((sheet as HTMLIonActionSheetElement).header).toBeUndefined();
+      expect(Array.from(sheet.querySelectorAll('button')).filter((b) => !b.classList.contains('action-sheet-cancel')).map((b) => [b.textContent?.trim(), b.querySelector('ion-icon') !== null])).toEqual([
+        ['Team', true],
+        ['Direction', true],
+        ['Cancel', true],
+        ['Whatsapp', true],
+      ]);
       fireEvent.click(entry);
       await waitFor(() => expect((locator.cradle.urlLauncher as FakeUrlLauncher).opened).toHaveLength(i + 1));
       await act(async () => document.querySelectorAll('ion-action-sheet').forEach((el) => el.remove()));

@@ -1,7 +1,7 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../../components/ionic/refresher';
 import { presentActionSheet } from '../../../components/ionic/action_sheet';
-import { ellipsisVertical, informationCircleOutline } from 'ionicons/icons';
+import { closeCircleOutline, ellipsisVertical, informationCircleOutline, logoWhatsapp, navigateOutline, peopleOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useBloc, useBlocListener, useService } from '../../../../app/bloc_provider';
 import { navigator } from '../../../../app/navigator';
@@ -199,14 +199,13 @@ export function HireMeProcessedTab({ email }: { email: string | null }) {
   };
 
   const menu = (task: Zariru) =>
+    // The task card's menu shape: entries with icons, no header; a tap outside closes it.
     void presentActionSheet({
-      header: task.jobName ?? '',
       buttons: [
-        { text: 'Team', handler: () => team(task) },
-        { text: 'Direction', handler: () => void direction(task) },
-        { text: 'Cancel', handler: () => cancel(task) },
-        ...(text(task.whatsapp) !== '' ? [{ text: 'Whatsapp', handler: () => whatsapp(task) }] : []),
-        { text: 'Tutup', role: 'cancel' },
+        { text: 'Team', icon: peopleOutline, handler: () => team(task) },
+        { text: 'Direction', icon: navigateOutline, handler: () => void direction(task) },
+        { text: 'Cancel', icon: closeCircleOutline, handler: () => cancel(task) },
+        ...(text(task.whatsapp) !== '' ? [{ text: 'Whatsapp', icon: logoWhatsapp, handler: () => whatsapp(task) }] : []),
       ],
     });
 
