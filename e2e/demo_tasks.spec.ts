@@ -3,7 +3,7 @@ import { expect, signInToHome, test } from './support';
 test.describe('the demo task list', () => {
   test.use({ viewport: { width: 412, height: 2200 }, geolocation: { latitude: -6.2, longitude: 106.8 }, permissions: ['geolocation'] });
 
-  test('the first card opens its targets and sections; its template section opens "segera hadir"; the calendar and live-job tasks are listed', async ({ page, consoleErrors }) => {
+  test('the first card opens its targets and sections; its template section opens "segera hadir"; the calendar and live-job tasks are listed @dev', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await signInToHome(page);
     await page.getByText('Zariru', { exact: true }).click();
