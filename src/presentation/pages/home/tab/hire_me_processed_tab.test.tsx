@@ -1,6 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { delay, http } from 'msw';
+import { http } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BlocProvider } from '../../../../app/bloc_provider';
 import { FakeGeolocationService } from '../../../../platform/geolocation';
@@ -60,15 +60,23 @@ describe('hire-me list', () => {
   });
 
   it('a slow later page is asked for once however often the list is scrolled, and each offer shows once', async () => {
+    // Page 2 answers only once the worker has scrolled to the end five times.
+    let release = () => undefined as void;
+    const gate = new Promise<void>((r) => (release = r));
+    const asked: string[] = [];
     fakeServer.use(
       http.get(`*${LIST}`, async ({ request }) => {
-        if (new URL(request.url).searchParams.get('page') === '2') await delay(300);
+        const page = new URL(request.url).searchParams.get('page') ?? '';
+        asked.push(page);
+        if (page === '2') await gate;
         return undefined;
       }),
     );
     await show({ count: 25 });
     await waitFor(() => expect(screen.getAllByTestId('hire-me-card')).toHaveLength(10));
     for (let i = 0; i < 5; i++) await act(scrollToEnd);
+    await waitFor(() => expect(asked).toEqual(['1', '2']));
+    release();
     await waitFor(() => expect(screen.getAllByTestId('hire-me-card')).toHaveLength(20));
     for (let i = 0; i < 5; i++) await act(scrollToEnd);
     await screen.findByText('End of list.');
