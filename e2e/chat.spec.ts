@@ -3,7 +3,7 @@ import { expect, fakeReceived, shot, signInToHome, test } from './support';
 const SEND = '/api/tarvio/chats/v2/sendMessages';
 
 test.describe('chat', () => {
-  test('chat button → lobby → a room → "halo" once; a picture attachment shows as a picture', async ({ page, consoleErrors }) => {
+  test('chat button → lobby → a room → "halo" once; a picture attachment shows as a picture @dev', async ({ page, consoleErrors }) => {
     void consoleErrors;
     // Uploaded files live on the file store; here it answers with a local picture.
     await page.route('https://files.tarvio.test/**', (r) => r.fulfill({ path: 'public/assets/images/empty_photo.png', contentType: 'image/png' }));

@@ -151,6 +151,14 @@ test.describe('media and location facts', () => {
     // No address service is set here: the notes carry the chosen place and an empty postal code.
     expect((await received(page, LIVE, `${T}-f-28`))[0].body).toMatchObject({ notes: 'Monas, Jakarta Pusat,' });
     expect(asked).toEqual(['/maps/api/place/autocomplete/json?input&key', '/maps/api/place/details/json?placeid&key']);
+
+    // "Atur Ulang Lokasi" opens the picker again with nothing over it: "Catat Lokasi" still records.
+    await fact(page, 28).getByText('Atur Ulang Lokasi').click();
+    await expect(map.getByTestId('map-loading')).toBeHidden();
+    await expect(page.getByRole('dialog', { name: 'Loading..' })).toHaveCount(0);
+    await map.getByText('Catat Lokasi').click();
+    await expect(map).toBeHidden();
+    await expect.poll(async () => (await received(page, LIVE, `${T}-f-28`)).length).toBe(2);
   });
 
   test('job radius: 151 m away is outside and sends nothing, 150 m is on location', async ({ page, context, consoleErrors }) => {
@@ -191,8 +199,31 @@ test.describe('media and location facts', () => {
   });
 });
 
+test.describe('leaving the media section', () => {
+  test("its back arrow leads to the section list, one page back, though the section holds an audio and a web-form question", async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openMedia(page);
+    await page.locator('.ion-page', { has: page.getByTestId('no-item-form') }).getByRole('button', { name: 'Kembali' }).first().click();
+    await expect(page).toHaveURL(/\/form\/sections/);
+    await expect(page.locator('[data-testid="section-tile"]').first()).toBeVisible();
+  });
+
+  test('also after the web form moved inside its frame', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await page.route('https://tarvio.id/form-mitra', (route) => route.fulfill({ contentType: 'text/html', body: '<a href="https://tarvio.id/form-mitra/2">Lanjut</a>' }));
+    await page.route('https://tarvio.id/form-mitra/2', (route) => route.fulfill({ contentType: 'text/html', body: '<p>Langkah 2</p>' }));
+    await openMedia(page);
+    const frame = page.frameLocator('iframe[title="web-view"]');
+    await frame.getByText('Lanjut').click();
+    await expect(frame.getByText('Langkah 2')).toBeVisible();
+    await page.locator('.ion-page', { has: page.getByTestId('no-item-form') }).getByRole('button', { name: 'Kembali' }).first().click();
+    await expect(page).toHaveURL(/\/form\/sections/);
+    await expect(page.locator('[data-testid="section-tile"]').first()).toBeVisible();
+  });
+});
+
 test.describe('web form', () => {
-  test('a form of the app\'s origin that reaches the thank-you page opens "Yay!", fetches the purchase and reports its id', async ({ page, consoleErrors }) => {
+  test('a form of the app\'s origin that reaches the thank-you page opens "Yay!", fetches the purchase and reports its id @dev', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await page.route('**/fixtures/form-mitra.html', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<form action="/fixtures/thank-you" method="get"><input name="q" value="1"><button type="submit">Kirim</button></form>' }),

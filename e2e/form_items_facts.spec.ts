@@ -71,7 +71,7 @@ test.describe('the main road', () => {
     await page.route('https://files.tarvio.test/**', (route) => route.fulfill({ contentType: 'image/png', body: PIXEL }));
   });
 
-  test('task, target, sections, items and typed facts answered in the app, then the slider closes the target', async ({ page, consoleErrors }) => {
+  test('task, target, sections, items and typed facts answered in the app, then the slider closes the target @dev', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await signInToHome(page);
     await page.getByText('Zariru', { exact: true }).click();
@@ -172,7 +172,7 @@ test.describe('item list, item and fact page', () => {
     await expect(tile.getByTestId('item-progress')).toHaveAttribute('data-progress', /^(2|100)$/);
   });
 
-  test('an answer ticked without a connection is kept, says it is not sent, and reaches the backend once after a reload', async ({ page, consoleErrors }) => {
+  test('an answer ticked without a connection is kept, says it is not sent, and reaches the backend once after a reload @dev', async ({ page, consoleErrors }) => {
     await signInToHome(page);
     await openItemList(page, R, S_SHOP);
     const name = row(page, `${R}-f-01`);

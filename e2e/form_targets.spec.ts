@@ -21,7 +21,7 @@ test.describe('target list and sections', () => {
   // Tall enough that the task list shows the demo form's task without scrolling.
   test.use({ viewport: { width: 412, height: 2200 }, geolocation: { latitude: -6.2, longitude: 106.8 }, permissions: ['geolocation'] });
 
-  test('the target list: "active", search, filter, leaving sends "paused"', async ({ page, consoleErrors }) => {
+  test('the target list: "active", search, filter, leaving sends "paused" @dev', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await openOnlineTask(page);
     await expect.poll(() => statusUpdates(page)).toEqual(['active']);

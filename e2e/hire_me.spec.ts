@@ -7,6 +7,10 @@ test.describe('hire-me list', () => {
     const cards = page.getByTestId('hire-me-card');
     await expect(cards).toHaveCount(10);
     await expect(page.getByRole('button', { name: 'All', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    // Chips apart from each other, the selected one red, the others grey.
+    await expect(page.getByRole('group', { name: 'Filter' })).toHaveCSS('column-gap', '8px');
+    await expect(page.getByRole('button', { name: 'All', exact: true })).toHaveCSS('background-color', 'rgb(234, 35, 39)');
+    await expect(page.getByRole('button', { name: 'Nearby', exact: true })).not.toHaveCSS('background-color', 'rgb(234, 35, 39)');
     await shot(page, 'hire-me-list');
     const menu = cards.first().getByLabel('Menu offering');
     const team = page.getByRole('button', { name: 'Team' });

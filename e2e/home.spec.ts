@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demoTasks } from '../fake_backend/features/tasks';
-import { expect, fakeReceived, shot, signIn, signInToHome, test } from './support';
+import { expect, fakeReceived, FIRST_LOAD, shot, signIn, signInToHome, test } from './support';
 
 /** The demo worker's tasks, whichever features add theirs (the list draws only the cards on screen, so its count is read off the list). */
 const TASKS = demoTasks().length;
@@ -53,14 +53,14 @@ test.describe('home page and task list', () => {
     });
     const asked = () => page.evaluate(() => (window as unknown as { __permissionAsked: string[] }).__permissionAsked);
     await page.goto('/login');
-    await expect(page.getByRole('heading', { name: 'Masuk' })).toBeVisible({ timeout: 6000 });
+    await expect(page.getByRole('heading', { name: 'Masuk' })).toBeVisible(FIRST_LOAD);
     expect(await asked()).toEqual([]);
     await signIn(page);
     await expect(page.getByTestId('home-balance')).toBeVisible();
     await expect.poll(asked).toEqual(['/home']);
   });
 
-  test('a failed profile load says so; the return to the front and a tap on the balance ask again', async ({ page, consoleErrors }) => {
+  test('a failed profile load says so; the return to the front and a tap on the balance ask again @dev', async ({ page, consoleErrors }) => {
     void consoleErrors;
     let broken = true;
     let refused = 0;
@@ -70,8 +70,7 @@ test.describe('home page and task list', () => {
       return route.fulfill({ status: 200, contentType: 'text/html', body: '<html>gateway</html>' });
     });
     await signInToHome(page);
-    await expect(page.getByRole('status')).toHaveText('Profil gagal dimuat. Ketuk saldo untuk mencoba lagi.');
-    await expect(page.getByTestId('home-balance')).toHaveText('Loading..');
+    await expect(page.getByTestId('home-balance')).toHaveText('Profil gagal dimuat');
     // The opening's two loads went out as one request.
     expect(refused).toBe(1);
     // The app comes back to the front: the profile is asked for again.
@@ -82,6 +81,19 @@ test.describe('home page and task list', () => {
     await expect(page.getByTestId('home-balance')).toHaveText('Rp 1.500.000');
     expect((await fakeReceived(page)).filter((r) => r.path === '/api/vuzuvavu/v2/getProfile')).toHaveLength(1);
     await expect(page).toHaveURL(/\/home/);
+  });
+
+  test('a readable refusal of the profile says so in the balance area until a tap loads it', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    let refuse = true;
+    await page.route('**/api/vuzuvavu/v2/getProfile', (route) =>
+      refuse ? route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ returnValue: '001', message: 'Profil tidak ditemukan', object: null }) }) : route.fallback(),
+    );
+    await signInToHome(page);
+    await expect(page.getByTestId('home-balance')).toHaveText('Profil gagal dimuat');
+    refuse = false;
+    await page.getByTestId('home-balance').click();
+    await expect(page.getByTestId('home-balance')).toHaveText('Rp 1.500.000');
   });
 
   test('pull to reload sends the three list requests', async ({ page, consoleErrors }) => {

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { expect, fakeReceived, shot, signInToHome, test } from './support';
+import { expect, fakeReceived, FIRST_LOAD, shot, signInToHome, test } from './support';
 
 const sha = (s: string) => createHash('sha256').update(s, 'utf8').digest('hex');
 /** The page on top; pages under it stay in the document, hidden. */
@@ -86,9 +86,9 @@ test('logout: "Mencoba logout akun..", then sign-in with no way back and nothing
   await page.getByRole('button', { name: 'Log Out' }).click();
   const question = page.getByRole('dialog', { name: 'Logout' });
   await expect(question.getByText('Apakah Anda yakin untuk logout?')).toBeVisible();
-  await question.getByRole('button', { name: 'Iya' }).click();
+  await question.getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByRole('dialog', { name: 'Mencoba logout akun..' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Masuk' })).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole('heading', { name: 'Masuk' })).toBeVisible(FIRST_LOAD);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.locator('div.ion-page')).toHaveCount(1);
   const stored = await page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])));
@@ -101,7 +101,7 @@ test('logout: "Mencoba logout akun..", then sign-in with no way back and nothing
   expect(stored['CapacitorStorage.applink'] ?? '').toBe('');
   // A restart stays at sign-in.
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Masuk' })).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole('heading', { name: 'Masuk' })).toBeVisible(FIRST_LOAD);
 });
 
 test('a new phone number is saved, its SMS code verified, and a fresh profile shows it', async ({ page, consoleErrors }) => {

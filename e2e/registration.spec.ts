@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { crc32, deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
-import { expect, fakeReceived, shot, signIn, test } from './support';
+import { expect, fakeReceived, FIRST_LOAD, shot, signIn, test } from './support';
 
 const secureKey = (k: string) => `capacitor-storage_${k}`;
 const prefKey = (k: string) => `CapacitorStorage.${k}`;
@@ -39,7 +39,7 @@ async function openRegistration(page: Page) {
   // So is the file store the uploaded photo's address points at.
   await page.route('https://files.tarvio.test/**', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: PNG }));
   await page.goto('/login');
-  await expect(page.getByRole('heading', { name: 'Masuk' })).toBeVisible({ timeout: 6000 });
+  await expect(page.getByRole('heading', { name: 'Masuk' })).toBeVisible(FIRST_LOAD);
   await page.getByRole('button', { name: 'Register Disini' }).click();
   await expect(page.getByRole('heading', { name: 'Daftar' })).toBeVisible();
 }
@@ -124,7 +124,7 @@ test('a new worker registers: public photo upload, e-mail code (wrong, reload, r
   // A restart during the code step reopens it from the stored step, without mailing a new code; the
   // password, kept in memory only, is asked again.
   await page.reload();
-  await expect(page.getByTestId('activation-email')).toHaveText(NEW.email, { timeout: 8000 });
+  await expect(page.getByTestId('activation-email')).toHaveText(NEW.email, FIRST_LOAD);
   expect((await fakeReceived(page)).filter((r) => r.path === '/api/tarvio/auth/checkEmail')).toHaveLength(1);
   await page.getByTestId('retype-password').getByLabel('Password', { exact: true }).fill(NEW.password);
   await typeCode(page, '123456');
@@ -172,7 +172,7 @@ test('@dev back from the code page to correct the e-mail: a new code is asked fo
 test('a forgotten password: the request, the code in new-password mode, then sign-in with the new password', async ({ page, consoleErrors }) => {
   void consoleErrors;
   await page.goto('/login');
-  await expect(page.getByRole('heading', { name: 'Masuk' })).toBeVisible({ timeout: 6000 });
+  await expect(page.getByRole('heading', { name: 'Masuk' })).toBeVisible(FIRST_LOAD);
   await page.getByRole('button', { name: 'Lupa Password' }).click();
   await expect(page.getByRole('heading', { name: 'Lupa kata sandi?' })).toBeVisible();
   await view(page).getByLabel('Email').fill('demo@tarvio.id');
@@ -196,7 +196,7 @@ test('a forgotten password: the request, the code in new-password mode, then sig
   // The new password is the one that signs in from now on.
   await page.evaluate(() => localStorage.clear());
   await page.goto('/login');
-  await expect(page.getByRole('heading', { name: 'Masuk' })).toBeVisible({ timeout: 6000 });
+  await expect(page.getByRole('heading', { name: 'Masuk' })).toBeVisible(FIRST_LOAD);
   await signIn(page, 'demo@tarvio.id', 'baru12345');
   await expect(page.getByTestId('home-balance')).toBeVisible();
 });

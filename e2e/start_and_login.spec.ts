@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { expect, fakeOptions, fakeReceived, shot, signIn, test } from './support';
+import { expect, fakeOptions, fakeReceived, FIRST_LOAD, shot, signIn, test } from './support';
 
 /** What the web adapters of the two stores keep in localStorage. */
 const secureKey = (k: string) => `capacitor-storage_${k}`;
@@ -36,7 +36,7 @@ test('a fresh install: splash with its version line, onboarding, three slides an
   await page.goto('/');
   await expect(page.getByTestId('splash-version')).toHaveText('Tarvio V.1.0.1.101');
   await shot(page, 'splash');
-  await expect(page.getByText(onboardingTitle)).toBeVisible({ timeout: 6000 });
+  await expect(page.getByText(onboardingTitle)).toBeVisible(FIRST_LOAD);
   expect(await stored(page, prefKey('screenBeforeLogin'))).toBe('onboarding');
   await shot(page, 'onboarding-1');
   await page.getByRole('button', { name: 'Lanjut' }).click();
@@ -58,7 +58,7 @@ test('a fresh install: splash with its version line, onboarding, three slides an
 test('onboarding: the third dot jumps to the last slide, and a swipe there leads on to login like paging', async ({ page, consoleErrors }) => {
   void consoleErrors;
   await page.goto('/');
-  await expect(page.getByText(onboardingTitle)).toBeVisible({ timeout: 6000 });
+  await expect(page.getByText(onboardingTitle)).toBeVisible(FIRST_LOAD);
   await page.getByRole('button', { name: 'Ke slide 3' }).click();
   await expect(page.getByRole('region', { name: 'Slide 3' })).toBeInViewport({ ratio: 0.99 });
   await page.getByRole('button', { name: 'Ke slide 1' }).click();
@@ -75,7 +75,7 @@ test('"deprecate version" blocks with the update warning', async ({ page, consol
   await fakeOptions(page, { versionVerdict: 'deprecate version' });
   await page.goto('/');
   const dialog = page.getByRole('dialog', { name: 'Tarvio Update' });
-  await expect(dialog).toBeVisible({ timeout: 6000 });
+  await expect(dialog).toBeVisible(FIRST_LOAD);
   await expect(dialog.getByText('Harap update ke versi terbaru')).toBeVisible();
   expect(await stored(page, secureKey('is.newest.app'))).toBe('"false"');
   await settle(page);
@@ -92,7 +92,7 @@ test.describe('a verdict that lets the app go on', () => {
     void consoleErrors;
       await fakeOptions(page, { versionVerdict: verdict });
       await page.goto('/');
-      await expect(page.getByText(onboardingTitle)).toBeVisible({ timeout: 6000 });
+      await expect(page.getByText(onboardingTitle)).toBeVisible(FIRST_LOAD);
       expect(await stored(page, secureKey('is.newest.app'))).toBe(newest);
     });
   }
@@ -107,17 +107,17 @@ test('a failed version check says so and tries again on request', async ({ page,
   await shot(page, 'splash-failed');
   broken = false;
   await page.getByRole('button', { name: 'Coba Lagi' }).click();
-  await expect(page.getByText(onboardingTitle)).toBeVisible({ timeout: 6000 });
+  await expect(page.getByText(onboardingTitle)).toBeVisible(FIRST_LOAD);
 });
 
 test.describe('sign-in', () => {
   async function openLogin(page: Page) {
     await seed(page, { prefs: { screenBeforeLogin: 'login' } });
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Masuk' })).toBeVisible({ timeout: 6000 });
+    await expect(page.getByRole('heading', { name: 'Masuk' })).toBeVisible(FIRST_LOAD);
   }
 
-  test('the demo account stores the token, opens the home page, and a restart goes straight home', async ({ page, consoleErrors }) => {
+  test('the demo account stores the token, opens the home page, and a restart goes straight home @dev', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await openLogin(page);
     await signIn(page, 'demo@tarvio.id', 'tarvio123');
@@ -133,7 +133,7 @@ test.describe('sign-in', () => {
     // A restart starts the app at its first page again.
     await page.goto('/');
     await expect(page.getByTestId('splash-version')).toBeVisible();
-    await expect(page.getByTestId('home-balance')).toContainText('Rp 1.500.000', { timeout: 6000 });
+    await expect(page.getByTestId('home-balance')).toContainText('Rp 1.500.000', FIRST_LOAD);
     await expect(page.getByRole('heading', { name: 'Masuk' })).toHaveCount(0);
   });
 
@@ -179,19 +179,19 @@ test.describe('sign-in', () => {
 
 test.describe('the stored start step routes where it says', () => {
   const cases: Array<{ name: string; prefs: Record<string, string>; secure?: Record<string, string>; lands: (page: Page) => Promise<void> }> = [
-    { name: 'none', prefs: {}, lands: (p) => expect(p.getByText(onboardingTitle)).toBeVisible({ timeout: 6000 }) },
-    { name: 'onboarding', prefs: { screenBeforeLogin: 'onboarding' }, lands: (p) => expect(p.getByText(onboardingTitle)).toBeVisible({ timeout: 6000 }) },
-    { name: 'an unknown value', prefs: { screenBeforeLogin: 'entah' }, lands: (p) => expect(p.getByText(onboardingTitle)).toBeVisible({ timeout: 6000 }) },
-    { name: 'login', prefs: { screenBeforeLogin: 'login' }, lands: (p) => expect(p.getByRole('heading', { name: 'Masuk' })).toBeVisible({ timeout: 6000 }) },
-    { name: 'register', prefs: { screenBeforeLogin: 'register' }, lands: (p) => expect(p.getByRole('heading', { name: 'Daftar' })).toBeVisible({ timeout: 6000 }) },
-    { name: 'otp without a record', prefs: { screenBeforeLogin: 'otp' }, lands: (p) => expect(p.getByRole('heading', { name: 'Daftar' })).toBeVisible({ timeout: 6000 }) },
-    { name: 'otp with a short record', prefs: { screenBeforeLogin: 'otp', regisData: 'foto,|,Nama' }, lands: (p) => expect(p.getByRole('heading', { name: 'Daftar' })).toBeVisible({ timeout: 6000 }) },
+    { name: 'none', prefs: {}, lands: (p) => expect(p.getByText(onboardingTitle)).toBeVisible(FIRST_LOAD) },
+    { name: 'onboarding', prefs: { screenBeforeLogin: 'onboarding' }, lands: (p) => expect(p.getByText(onboardingTitle)).toBeVisible(FIRST_LOAD) },
+    { name: 'an unknown value', prefs: { screenBeforeLogin: 'entah' }, lands: (p) => expect(p.getByText(onboardingTitle)).toBeVisible(FIRST_LOAD) },
+    { name: 'login', prefs: { screenBeforeLogin: 'login' }, lands: (p) => expect(p.getByRole('heading', { name: 'Masuk' })).toBeVisible(FIRST_LOAD) },
+    { name: 'register', prefs: { screenBeforeLogin: 'register' }, lands: (p) => expect(p.getByRole('heading', { name: 'Daftar' })).toBeVisible(FIRST_LOAD) },
+    { name: 'otp without a record', prefs: { screenBeforeLogin: 'otp' }, lands: (p) => expect(p.getByRole('heading', { name: 'Daftar' })).toBeVisible(FIRST_LOAD) },
+    { name: 'otp with a short record', prefs: { screenBeforeLogin: 'otp', regisData: 'foto,|,Nama' }, lands: (p) => expect(p.getByRole('heading', { name: 'Daftar' })).toBeVisible(FIRST_LOAD) },
     {
       name: 'otp with a record',
       prefs: { screenBeforeLogin: 'otp' },
       secure: { regisData: 'https://files.tarvio.id/p.jpg,|,Budi,|,budi@tarvio.id,|,digest' },
       lands: async (p) => {
-        await expect(p.getByRole('heading', { name: 'Verifikasi Email' })).toBeVisible({ timeout: 6000 });
+        await expect(p.getByRole('heading', { name: 'Verifikasi Email' })).toBeVisible(FIRST_LOAD);
         await expect(p.getByTestId('activation-email')).toHaveText('budi@tarvio.id');
       },
     },

@@ -45,8 +45,16 @@ export const test = base.extend<{ consoleErrors: string[] }>({
 export { expect };
 
 export async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
+  // The dev-server run of a walk keeps its own pictures beside the build's.
+  const suffix = base.info().project.name === 'dev' ? '-dev' : '';
+  await page.screenshot({ path: `test-results/screens/${name}${suffix}.png` });
 }
+
+/**
+ * The deadline for the first screen after a start or reload (splash, version check, lazily loaded
+ * pages): on a machine busy with other suites it can take far longer than an ordinary step.
+ */
+export const FIRST_LOAD = { timeout: 30_000 };
 
 /** The demo worker of the fake backend. */
 export const DEMO = { email: 'demo@tarvio.id', password: 'tarvio123' };
@@ -61,7 +69,7 @@ export async function signIn(page: Page, email = DEMO.email, password = DEMO.pas
 /** Opens the app at the login page, signs the demo worker in and waits for the home page. */
 export async function signInToHome(page: Page): Promise<void> {
   await page.goto('/login');
-  await expect(page.getByRole('heading', { name: 'Masuk' })).toBeVisible({ timeout: 6000 });
+  await expect(page.getByRole('heading', { name: 'Masuk' })).toBeVisible(FIRST_LOAD);
   await signIn(page);
   await expect(page.getByTestId('home-balance')).toBeVisible();
 }

@@ -99,7 +99,7 @@ test.describe('wallet and withdrawals', () => {
     expect((await fakeReceived(page)).filter((r) => r.path === WITHDRAWAL)).toHaveLength(0);
   });
 
-  test('balance 55500 + PIN tapped twice: one order; "002", "002", "000" → home is the only page', async ({ page, consoleErrors }) => {
+  test('balance 55500 + PIN tapped twice: one order; "002", "002", "000" → home is the only page @dev', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await fakeOptions(page, { walletBalance: 55500, walletStatuses: ['002', '002', '000'] });
     await openWallet(page);

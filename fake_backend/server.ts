@@ -12,10 +12,10 @@
  *   /__fake/payments/invoices GET: every invoice created; /__fake/payments/pay and /expire POST {id}: the gateway's verdict
  */
 import express from 'express';
-import { createMiddleware } from '@mswjs/http-middleware';
 import { fillMandatorySections, storedAnswers } from './features/form';
 import { expireInvoice, invoicesOf, payInvoice } from './features/selling';
 import { createHandlers } from './handlers';
+import { serveHandlers } from './middleware';
 import { FakeStore } from './store';
 
 export function startFakeBackend(port: number, host = '127.0.0.1') {
@@ -46,7 +46,7 @@ export function startFakeBackend(port: number, host = '127.0.0.1') {
     const inv = req.params.verdict === 'pay' ? payInvoice(store, id) : req.params.verdict === 'expire' ? expireInvoice(store, id) : null;
     res.status(inv ? 200 : 404).json(inv ?? { ok: false });
   });
-  app.use(createMiddleware(...createHandlers(store)));
+  app.use(serveHandlers(...createHandlers(store)));
   const server = app.listen(port, host, () => console.log(`[fake backend] listening on http://${host}:${port}`));
   return { store, server };
 }

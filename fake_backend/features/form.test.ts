@@ -19,8 +19,10 @@ describe('fake backend: demo form', () => {
     const t = formTable(fakeStore);
     const types = new Set([...t.targets.get(DEMO_FORM_TARGETS.tokoRejeki)!.sections].flatMap((s) => s.items.flatMap((i) => i.facts.map((f) => f.uuidFactType))));
     expect([...Object.values(FACT_TYPES)].filter((x) => !types.has(x))).toEqual([]);
-    // Other features' demo tasks come beside the form's own.
-    expect(t.tasks.map((k) => k.uuidTask)).toEqual(expect.arrayContaining([DEMO_FORM_TASKS.online, DEMO_FORM_TASKS.uploadLater, DEMO_FORM_TASKS.calendar, DEMO_FORM_TASKS.liveJob, DEMO_PLANOGRAM.task, DEMO_FORM_TASKS.persona]));
+    // Other features' demo tasks come beside the form's own, and every task of the demo list has a form.
+    expect(t.tasks.map((k) => k.uuidTask)).toEqual(
+      expect.arrayContaining([DEMO_FORM_TASKS.online, DEMO_FORM_TASKS.uploadLater, DEMO_FORM_TASKS.calendar, DEMO_FORM_TASKS.liveJob, DEMO_PLANOGRAM.task, DEMO_FORM_TASKS.persona, ...[1, 2, 3, 4, 5, 6, 7, 8].map((n) => `tsk-demo-0${n}`)]),
+    );
     // The persona questionnaire is opened by its address only: the worker's task list does not hold it.
     expect(tasksOf(fakeStore, 'vz-0001').map((k) => k.uuidTask)).not.toContain(DEMO_FORM_TASKS.persona);
     expect(t.targets.get(DEMO_FORM_TARGETS.persona)!.sections.flatMap((s) => s.items.flatMap((i) => i.facts.map((f) => f.attributeName)))).toEqual(['nama_panggilan', 'frekuensi_belanja', 'anggaran_belanja']);
@@ -55,5 +57,26 @@ describe('fake backend: demo form', () => {
     expect(storedAnswers(fakeStore)).toEqual([{ key: 'rs-0001~rs-0001-sc-1~rs-0001-it-0~rs-0001-f-01', request: answer({ value: 'Rini' }), count: 2, worker: 'vz-0001' }]);
     const facts = await fetch(`${BASE}/api/tarvio/todo/getResultBySectionItemFact?uuidItemList=rs-0001-it-0&uuidResult=rs-0001&uuidSection=rs-0001-sc-1`, { headers: { token } }).then((r) => r.json());
     expect(facts.object.items[0].facts[0].valueResult).toBe('Rini');
+  });
+});
+
+describe('fake backend: the demo task list', () => {
+  it('opens a target list with sections for every task on it, the calendar and live-job tasks among them', async () => {
+    const token = fakeStore.issueToken(fakeStore.workers[0]);
+    const get = (path: string) => fetch(`${BASE}/api/tarvio/todo${path}`, { headers: { token } }).then((r) => r.json());
+    const list = tasksOf(fakeStore, 'vz-0001');
+    expect(list.filter((k) => k.jobType === 11 || k.jobType === 10).map((k) => k.uuidTask)).toEqual([DEMO_FORM_TASKS.calendar, DEMO_FORM_TASKS.liveJob]);
+    const opened: Record<string, number[]> = {};
+    for (const k of list) {
+      const reply = await get(`/getResultByTask/${String(k.uuidTask)}`);
+      expect(reply.returnValue, String(k.jobName)).toBe('000');
+      const [target] = reply.object.task[0].targets as { uuid: string }[];
+      const sections = await get(`/v2/openTarget/${target.uuid}`);
+      expect(sections.returnValue).toBe('000');
+      opened[String(k.uuidTask)] = (sections.object as { idSectionType: number }[]).map((x) => x.idSectionType);
+    }
+    // The template tasks lead with their template's section; every task has a section of plain items.
+    expect(Object.values(opened).every((types) => types.includes(0))).toBe(true);
+    expect(['tsk-demo-01', 'tsk-demo-03', 'tsk-demo-04', 'tsk-demo-05', 'tsk-demo-06'].map((u) => opened[u][0])).toEqual([19, 23, 25, 6, 31]);
   });
 });

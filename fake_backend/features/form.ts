@@ -17,6 +17,7 @@
  */
 import { delay, HttpResponse, type HttpHandler } from 'msw';
 import { fail, ok, route, type Ctx, type Expect, type Json } from '../http';
+import { addDemoTaskForms } from './demo_task_forms';
 import type { FakeStore } from '../store';
 import { addPlanogramDemo } from './planogram';
 
@@ -486,6 +487,7 @@ function seed(): FormTable {
     ],
   };
   for (const extra of formSeedExtras) extra(table);
+  addDemoTaskForms(table, { sectionsOf });
   return table;
 }
 

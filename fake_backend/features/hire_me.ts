@@ -22,7 +22,8 @@ function offer(n: number): Json {
     latitude: '-6.2',
     longitude: '106.8',
     expiredLabel: `Berakhir ${n} hari lagi`,
-    whatsapp: n % 2 === 1 ? `https://wa.me/62812000${id}` : null,
+    // A wa.me link, a bare phone number (as targets carry it), or none.
+    whatsapp: n % 2 === 1 ? `https://wa.me/62812000${id}` : n % 4 === 2 ? `0812-3456-70${id}` : null,
     statusTask: 'assigned',
     syncMode: 1,
     isOnline: 1,

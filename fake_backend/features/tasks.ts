@@ -1,7 +1,7 @@
 import type { HttpHandler } from 'msw';
 import { fail, ok, route, type Json } from '../http';
 import type { FakeStore } from '../store';
-import { DEMO_FORM_TASKS } from './form';
+import { DEMO_FORM_TASKS, LIVE_JOB_INTRO } from './form';
 import { offersOf } from './hire_me';
 import { DEMO_PLANOGRAM } from './planogram';
 import { storeAuditTaskRows } from './store_audit';
@@ -62,6 +62,9 @@ export function demoTasks(now = Date.now()): Json[] {
     // The two tasks of the demo form, so the form screens open with real targets.
     task(9, { uuidTask: DEMO_FORM_TASKS.online, jobName: 'Audit Toko Kelontong', statusTask: 'assigned', allowAddTarget: 3, uuidJobType: 'jt-audit' }, now),
     task(10, { uuidTask: DEMO_FORM_TASKS.uploadLater, jobName: 'Survei Minimarket (offline)', statusTask: 'assigned', syncMode: 2, isOnline: 0 }, now),
+    // The calendar (job type 11) and live-job (10) tasks of the demo form.
+    task(13, { uuidTask: DEMO_FORM_TASKS.calendar, jobName: 'Kunjungan Terjadwal', statusTask: 'assigned', jobType: 11, allowAddTarget: 2, uuidJobType: 'jt-visit' }, now),
+    task(14, { uuidTask: DEMO_FORM_TASKS.liveJob, jobName: 'Live Promo', statusTask: 'assigned', jobType: 10, allowAddTarget: 0, uuidJobType: 'jt-live', locationAddress: LIVE_JOB_INTRO, latitude: null, longitude: null }, now),
     task(11, { uuidTask: DEMO_PLANOGRAM.task, jobName: 'Planogram Rak Snack', statusTask: 'assigned', allowAddTarget: 0, uuidJobType: 'jt-plano' }, now),
     task(21, { uuidTask: 'zr-pos-0001', jobName: 'Kasir Toko', statusTask: 'assigned', allowAddTarget: 0, uuidJobType: 'jt-pos' }, now),
     // The store-audit demo (store_audit.ts).

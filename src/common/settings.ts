@@ -64,7 +64,7 @@ export const settings = {
     return read('VITE_STORE_APP_ID', 'id.tarvio.app');
   },
   get faqUrl(): string {
-    return read('VITE_FAQ_URL', 'https://tarvio.id/faq');
+    return read('VITE_FAQ_URL', 'https://tarvio.id/faq-mobile.html');
   },
   get termsUrl(): string {
     return read('VITE_TERMS_URL', 'https://tarvio.id/syarat-mitra');

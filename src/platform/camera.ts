@@ -187,12 +187,15 @@ export class FakeCameraService implements CameraService {
     { id: 'front-1', name: 'Front', lensDirection: 'front' },
   ];
   initError: Error | null = null;
+  /** Set to refuse the camera list itself, as a denied permission does. */
+  listError: Error | null = null;
   pictureError: Error | null = null;
   stopError: Error | null = null;
   readonly controllers: FakeCameraController[] = [];
   photos = 0;
 
   async availableCameras() {
+    if (this.listError) throw this.listError;
     return [...this.cameras];
   }
   createController(camera: CameraDescription, preset: ResolutionPreset) {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ComponentType } from 'react';
 import { noteEmbeddedNavigation } from './embedded_history';
+import { checkedWebAddress } from '../utils/services/web_address';
 
 /** What the app reads of a page shown in the embedded browser. */
 export interface WebViewHandle {
@@ -31,9 +32,15 @@ function ownOrigin(): string {
 }
 
 export function allowedWebViewUrl(url: string, origin: string = ownOrigin()): boolean {
-  try {
-    const u = new URL(url);
+  const page = checkedWebAddress(url);
+  if (page !== null) {
+    const u = new URL(page);
     return u.protocol === 'https:' || u.origin === origin;
+  }
+  // The app's own pages on a device whose origin is no http one.
+  try {
+    const u = new URL(url.trim());
+    return u.origin !== 'null' && u.origin === origin && !/\s/.test(url.trim());
   } catch {
     return false;
   }

@@ -6,6 +6,7 @@ import { TarvioBorderButton, TarvioPrimaryButton } from './buttons';
 import { tarvioImageHandler } from './pictures';
 import { ContextExt, launchURL, showSnackbar } from './small_components';
 import { ToastHost } from './toast_host';
+import { NOT_WEB_ADDRESS } from '../../utils/services/web_address';
 
 describe('launchURL', () => {
   it('hands the address over, and a failure reads "Could not launch <address>: <error>"', async () => {
@@ -14,7 +15,11 @@ describe('launchURL', () => {
     await launchURL('https://tarvio.id/faq');
     expect(urlLauncher.opened).toEqual(['https://tarvio.id/faq']);
     urlLauncher.failWith = new Error('no app handles it');
-    await expect(launchURL('market://details?id=x')).rejects.toThrow('Could not launch market://details?id=x: no app handles it');
+    await expect(launchURL('https://tarvio.id/faq?token=abc')).rejects.toThrow('Could not launch https://tarvio.id/faq: no app handles it');
+  });
+
+  it('the launcher itself refuses what is no web page, whoever calls it', async () => {
+    await expect(new FakeUrlLauncher().open('javascript:alert(1)')).rejects.toThrow(NOT_WEB_ADDRESS);
   });
 });
 
@@ -76,4 +81,24 @@ describe('tarvioImageHandler', () => {
     expect(fallback.getAttribute('src')).toContain('tarvio_profile_default_yellow');
     expect(fallback.style.opacity).toBe('');
   });
+});
+
+// Last in the file: the refusal's snack bar stays up for a while.
+describe('launchURL refusals', () => {
+  it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)</script>', 'intent://scan#Intent;scheme=zxing;end', 'market://details?id=x'])(
+    'refuses %s: nothing opened, the worker told why, the log without the address\'s body',
+    async (address) => {
+      const urlLauncher = new FakeUrlLauncher();
+      await testLocator({ urlLauncher });
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      render(<ToastHost />);
+      await act(() => expect(launchURL(address)).rejects.toThrow(NOT_WEB_ADDRESS));
+      expect(urlLauncher.opened).toEqual([]);
+      expect(screen.getByRole('status').textContent).toBe(NOT_WEB_ADDRESS);
+      const logged = warn.mock.calls.flat().join(' ');
+      expect(logged).toContain('not a web address');
+      expect(logged).not.toContain(address.slice(address.indexOf(':') + 1, address.indexOf(':') + 8));
+    },
+  );
+
 });

@@ -3,6 +3,7 @@ import { navigator } from '../../app/navigator';
 import { TarvioColors } from '../../core/flow/flow_theme';
 import { locator } from '../../di/locator';
 import { logger } from '../../utils/logger';
+import { addressForLog, checkedWebAddress, isLaunchableAddress, logRefusedAddress, NOT_WEB_ADDRESS } from '../../utils/services/web_address';
 import { EmptyBackground } from '../custom_paint/empty_background';
 import { showToast } from './toast_host';
 import type { CountDownStopwatch } from '../../core/flow/count_down_stopwatch';
@@ -36,16 +37,23 @@ export function customGenericAppbarWhite(onBack: () => void, title: string): Rea
   return <AppBar background="#FFFFFF" color="#000000" title={title} onBack={onBack} elevation={1} arrowSize={20} titleStyle={{ fontFamily: "'Poppins', sans-serif", fontSize: 16, fontWeight: 700, color: '#3D3D3D' }} />;
 }
 
-/** The in-app FAQ page; the title stays "FAQ" for any address. */
+/** The in-app FAQ page; the title stays "FAQ" for any address, and only a web page is loaded. */
 export function WebViewScreen({ url }: { url: string }) {
+  const page = checkedWebAddress(url);
   useEffect(() => {
-    console.info(`recieved url ${url}`);
-    console.info(`Page started loading: ${url}`);
-  }, [url]);
+    if (page === null) logRefusedAddress('FAQ', url);
+    else console.info(`Page started loading: ${addressForLog(page)}`);
+  }, [page, url]);
   return (
     <div className="tarvio-webview">
       <AppBar background={TarvioColors.primary} color="#FFFFFF" title="FAQ" onBack={() => navigator.pop()} />
-      <iframe title="FAQ" src={url} className="tarvio-webview-frame" onLoad={() => console.info(`Page finished loading: ${url}`)} />
+      {page === null ? (
+        <p role="alert" style={{ padding: 16, textAlign: 'center', color: '#757575' }}>
+          {NOT_WEB_ADDRESS}
+        </p>
+      ) : (
+        <iframe title="FAQ" src={page} className="tarvio-webview-frame" onLoad={() => console.info(`Page finished loading: ${addressForLog(page)}`)} />
+      )}
     </div>
   );
 }
@@ -78,20 +86,21 @@ export function showSnackbar(_context?: unknown): void {
 }
 
 /**
- * Hands an address to the outside app that opens it. A failure is an error "Could not launch
- * <address>: <launcher error>".
+ * Hands an address to the outside app that opens it. Only a web page (or the app's own mail letter)
+ * leaves: anything else says so to the worker and is logged without its query. A failure is an
+ * error "Could not launch <address>: <launcher error>".
  */
 export async function launchURL(url: string): Promise<void> {
-  let text: string;
-  try {
-    text = new URL(url).toString();
-  } catch (error) {
-    throw new Error(`Could not launch ${url}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+  if (!isLaunchableAddress(url)) {
+    logRefusedAddress('launchURL', url);
+    showToast(NOT_WEB_ADDRESS, 3000, 'replace');
+    throw new Error(NOT_WEB_ADDRESS);
   }
+  const text = new URL(url.trim()).toString();
   try {
     await locator().resolve('urlLauncher').open(text);
   } catch (error) {
-    const message = `Could not launch ${url}: ${error instanceof Error ? error.message : String(error)}`;
+    const message = `Could not launch ${addressForLog(url)}: ${error instanceof Error ? error.message : String(error)}`;
     logger.warn(message);
     throw new Error(message, { cause: error });
   }

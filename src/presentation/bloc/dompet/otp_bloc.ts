@@ -3,6 +3,7 @@ import type { TarvioPreferences } from '../../../core/data_sources/shared_prefer
 import type { DompetRepository } from '../../../core/repositories/dompet_repository';
 import type { ProfileRepository } from '../../../core/repositories/profile_repository';
 import { Bloc, failureMessage } from '../bloc';
+import { logger } from '../../../utils/logger';
 import { PendingWithdrawals } from './pending_withdrawal';
 
 export abstract class OtpEvent {}
@@ -62,7 +63,9 @@ export class OtpBloc extends Bloc<OtpEvent, OtpState> {
       try {
         reply = await this.repository.otpResponse(e.amount, e.externalId, await this.prefs.token(), e.uuidTransferAccount, e.pin);
       } catch (error) {
-        emit(new UnknownOtpState(`${failureMessage(error)}. ${ORDER_UNKNOWN_TEXT}`));
+        // The worker reads what is known of the order; how the connection failed goes to the log.
+        logger.warn('withdrawal order without a readable reply', failureMessage(error));
+        emit(new UnknownOtpState(ORDER_UNKNOWN_TEXT));
         return;
       }
       await this.pending.settle(e.externalId);

@@ -4,7 +4,7 @@ import { DEMO_WALLET_PIN } from '../../../../fake_backend/features/wallet';
 import { fakeServer, fakeStore } from '../../../test/fake_backend';
 import { testLocator } from '../../../test/locator';
 import { DompetBloc, FailedNewDompetDataState, GetNewDompetData, ShowNewDompetDataState } from './dompet_bloc';
-import { FailedOtpState, OtpBloc, OtpVerify, SuccessOtpState, UnknownOtpState } from './otp_bloc';
+import { FailedOtpState, ORDER_UNKNOWN_TEXT, OtpBloc, OtpVerify, SuccessOtpState, UnknownOtpState } from './otp_bloc';
 import { FailedTransferState, GetMoreTransferData, GetTransferData, ReachedEndTransferState, ShowDataTransferState, TransferWalletBloc } from './transfer_wallet_bloc';
 import { FailedTambahAkunState, AddAkunWallet, TambahAkunWalletBloc } from './tambah_akun_wallet_bloc';
 
@@ -37,6 +37,8 @@ describe('OtpBloc: one order per withdrawal', () => {
     const first = locator.resolve('OtpBloc');
     const id1 = await order(first);
     expect(first.state).toBeInstanceOf(UnknownOtpState);
+    // The worker reads the order's state, not the connection's.
+    expect((first.state as UnknownOtpState).message).toBe(ORDER_UNKNOWN_TEXT);
     // A reload: a new holder over the same stored data.
     const afterReload = locator.resolve('OtpBloc');
     expect(afterReload).not.toBe(first);

@@ -43,6 +43,8 @@ describe('HomeBloc', () => {
     ['an unreadable reply', () => new HttpResponse('<html>oops</html>', { headers: { 'Content-Type': 'text/html' } }), UNREADABLE_REPLY],
     ['a 5xx page', () => new HttpResponse('Bad Gateway', { status: 502 }), UNREADABLE_REPLY],
     ['a lost connection', () => HttpResponse.error(), 'Connection Failed'],
+    ['a readable refusal "001"', () => HttpResponse.json({ returnValue: '001', message: 'Profil tidak ditemukan', object: null }), 'Profil tidak ditemukan'],
+    ['a "000" without a profile', () => HttpResponse.json({ returnValue: '000', message: 'OK', object: null }), UNREADABLE_REPLY],
   ])('a profile load that gets %s ends in FailedGetVuzuvavuData, and the next load shows the profile', async (_name, reply, message) => {
     fakeServer.use(http.post('*/api/vuzuvavu/v2/getProfile', reply, { once: true }));
     const { bloc, states } = await signedIn();

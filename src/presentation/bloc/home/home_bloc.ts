@@ -5,6 +5,7 @@ import type { TarvioPreferences } from '../../../core/data_sources/shared_prefer
 import type { AuthRepository } from '../../../core/repositories/auth_repository';
 import type { ProfileRepository } from '../../../core/repositories/profile_repository';
 import { logger } from '../../../utils/logger';
+import { UNREADABLE_REPLY } from '../../../common/failure';
 import { Bloc, failureMessage } from '../bloc';
 
 export abstract class HomeEvent {}
@@ -108,8 +109,9 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       if (reply.returnValue === '000' && reply.object) {
         const p = reply.object;
         emit(new ShowVuzuvavuProfile(p, p.balance ?? 0, p.profile_picture ?? '', p.email === '' ? null : p.email));
-      }
-      if (reply.returnValue === '002') emit(new TokenExpiredState(reply.message));
+      } else if (reply.returnValue === '002') emit(new TokenExpiredState(reply.message));
+      // Any other reply ends the load too, or the app bar would say "Loading.." for ever.
+      else emit(new FailedGetVuzuvavuData(reply.returnValue === '000' || !reply.message ? UNREADABLE_REPLY : reply.message));
     };
     // One profile request at a time: a load asked for while one is out shares its outcome.
     const loadProfile = (_: HomeEvent, emit: (s: HomeState) => void) => {
@@ -122,8 +124,13 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       await this.authRepository.postLongLat(event.request, await this.preferences.token());
     });
     this.on(GetTaskByAppLinksEvent, async (event, emit) => {
-      const reply = await this.authRepository.postTaskByAppLink(await this.preferences.token(), event.uuidJob);
-      emit(reply.returnValue === '000' ? new SuccessGetTaskByAppLinkState(reply.object) : new FailedGetTaskByAppLinkState(reply.message));
+      try {
+        const reply = await this.authRepository.postTaskByAppLink(await this.preferences.token(), event.uuidJob);
+        emit(reply.returnValue === '000' ? new SuccessGetTaskByAppLinkState(reply.object) : new FailedGetTaskByAppLinkState(reply.message));
+      } catch (error) {
+        // The page that asked must hear of a lost connection too, or the link seems to do nothing.
+        emit(new FailedGetTaskByAppLinkState(failureMessage(error)));
+      }
     });
     this.on(HireMeNotification, (e, emit) => {
       logger.debug('push: hire-me notice');

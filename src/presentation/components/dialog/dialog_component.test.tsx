@@ -21,6 +21,18 @@ describe('typed alerts', () => {
     expect(open()).toHaveLength(0);
   });
 
+  it('one failure shows one dialog: the same failure again while it is open adds none; another failure, or the same once closed, does', () => {
+    render(<DialogHost />);
+    act(() => void showFailedDialog(null, 'Connection Failed', 'Terjadi kesalahan'));
+    act(() => void showFailedDialog(null, 'Connection Failed', 'Terjadi kesalahan'));
+    expect(open()).toHaveLength(1);
+    act(() => void showFailedDialog(null, 'Zariru tidak ditemukan', 'Terjadi kesalahan'));
+    expect(open()).toHaveLength(2);
+    act(() => void stack.clear());
+    act(() => void showFailedDialog(null, 'Connection Failed', 'Terjadi kesalahan'));
+    expect(open()).toHaveLength(1);
+  });
+
   it('the warning-new dialog without onYes closes on "Ok"; "Cancel" runs the no-callback', () => {
     render(<DialogHost />);
     const onNo = vi.fn();

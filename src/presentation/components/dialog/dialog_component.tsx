@@ -39,7 +39,24 @@ interface AlertOptions {
   onDismiss?: Callback;
 }
 
+/** The failure dialogs now open, by title and text. */
+const openFailures = new Map<string, DialogHandle>();
+
+/**
+ * One failure shows one dialog: a failure reported again while its dialog is still open (a
+ * request repeated by a rehearsed effect, two listeners of one state) adds no second dialog.
+ */
 function openAlert(options: AlertOptions): DialogHandle {
+  if (options.type !== 'error') return openAlertNow(options);
+  const key = `${options.title ?? ''}\n${options.text}`;
+  const open = openFailures.get(key);
+  if (open?.isOpen) return open;
+  const handle = openAlertNow(options);
+  openFailures.set(key, handle);
+  return handle;
+}
+
+function openAlertNow(options: AlertOptions): DialogHandle {
   return stack.open({
     dismissible: false,
     onDismiss: options.onDismiss,

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
+import { StrictMode } from 'react';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '../../../app/bloc_provider';
@@ -23,21 +24,23 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function open(args: EmailActivationArgs, { secure = new MemorySecureStore() } = {}) {
+async function open(args: EmailActivationArgs, { secure = new MemorySecureStore(), strict = false } = {}) {
   navigator.attach(router);
   const preferencesStore = new MemoryPreferencesStore();
   const locator = await testLocator({ secureStore: secure, preferencesStore });
   void navigator.push(Paths.emailActivation, args);
   const address = router.push.mock.calls.at(-1)![0] as string;
-  render(
+  const tree = (
     <MemoryRouter initialEntries={[address]}>
       <BlocProvider locator={locator}>
         <EmailActivationPage />
         <DialogHost />
         <ToastHost />
       </BlocProvider>
-    </MemoryRouter>,
+    </MemoryRouter>
   );
+  // React's development mode (`npm start`) runs every effect twice.
+  render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   return { secure, preferencesStore };
 }
 
@@ -52,6 +55,18 @@ const dismiss = async () => {
 };
 
 describe('EmailActivationPage, registration mode', () => {
+  it('with every effect run twice: one code request, no success before a code is typed, and the typed code still registers', async () => {
+    const { secure } = await open(registration, { strict: true });
+    await waitFor(() => expect(secure.data.get(SecureKeys.latestOtp)).toBe('123456'));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Loading..' })).toBeNull());
+    expect(fakeStore.receivedAt('/api/tarvio/auth/checkEmail')).toHaveLength(1);
+    expect(screen.queryByRole('dialog', { name: 'Berhasil Validasi OTP!' })).toBeNull();
+    typeCode('123456');
+    await submit();
+    expect(await screen.findByRole('dialog', { name: 'Berhasil Validasi OTP!' })).toBeTruthy();
+    expect(fakeStore.receivedAt('/api/tarvio/auth/register')).toHaveLength(1);
+  });
+
   it('asks for a code, keeps it in the secure store only, offers the resend after 60 ticks and restarts at 60', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const { secure, preferencesStore } = await open(registration);

@@ -19,6 +19,7 @@ import { TextEditingController } from '../../components/text_controller';
 import { LockIcon } from '../../components/field_icons';
 import { TarvioOTPTextInput, TarvioTextInputWithObscure, validatePassword } from '../../components/text_inputs';
 import { showToast } from '../../components/toast_host';
+import { useOncePerKey, useOnLeave } from '../../../utils/ui/page_effects';
 import type { EmailActivationArgs, RegistrationArgs } from './email_activation_args';
 
 export const WRONG_CODE = 'Kode OTP yang anda masukkan tidak valid.';
@@ -45,8 +46,6 @@ export default function EmailActivationPage() {
   const expected = useRef('');
   const wrongTries = useRef(0);
   const shown = useRef(true);
-  /** Whether the request now running is a check or resend (its success only closes the loading dialog). */
-  const mailing = useRef(false);
 
   const self = useRef<GenericDelegate>(null!);
   self.current = {
@@ -54,11 +53,6 @@ export default function EmailActivationPage() {
     onSuccess: (message) => {
       if (!shown.current) return;
       closeDialog(null);
-      if (mailing.current) {
-        mailing.current = false;
-        if (isRegister) console.info('SUCCESS KIRIM OTP REGISTER');
-        return;
-      }
       void message;
       showSuccessDialog(null, 'Tekan OK untuk lanjut mencari Zariru', 'Berhasil Validasi OTP!', {
         onTap: () => {
@@ -70,11 +64,31 @@ export default function EmailActivationPage() {
     onFailed: (message) => {
       if (!shown.current) return;
       closeDialog(null);
-      // Without a code to type, the worker may ask for one again at once instead of waiting.
-      if (mailing.current && message === CONNECTION_FAILED) countdown.finish();
-      mailing.current = false;
       showFailedDialog(null, message, 'Gagal Validasi OTP');
     },
+  };
+  // A check or resend of the mailed code: its success only closes the loading dialog, whatever
+  // else is under way, so it can never read as a validated code.
+  const mailed = useRef<GenericDelegate>(null!);
+  mailed.current = {
+    onLoading: () => showLoadingDialog(null),
+    onSuccess: () => {
+      if (!shown.current) return;
+      closeDialog(null);
+      if (isRegister) console.info('SUCCESS KIRIM OTP REGISTER');
+    },
+    onFailed: (message) => {
+      if (!shown.current) return;
+      closeDialog(null);
+      // Without a code to type, the worker may ask for one again at once instead of waiting.
+      if (message === CONNECTION_FAILED) countdown.finish();
+      showFailedDialog(null, message, 'Gagal Validasi OTP');
+    },
+  };
+  const mailDelegate: GenericDelegate = {
+    onLoading: () => mailed.current.onLoading(),
+    onSuccess: (m) => mailed.current.onSuccess(m),
+    onFailed: (m) => mailed.current.onFailed(m),
   };
   const delegate: GenericDelegate = {
     onLoading: () => self.current.onLoading(),
@@ -84,35 +98,37 @@ export default function EmailActivationPage() {
 
   useEffect(() => {
     shown.current = true;
+    return () => void (shown.current = false);
+  }, []);
+  // The first code is asked for once per opening, also when React runs the effect twice. A page
+  // being left loses its arguments (the address is another page's by then): that is no opening.
+  const opened = useRef(false);
+  useOncePerKey(given ? `${isRegister}|${args.isFromSplash === true}|${args.email}` : 'none', () => {
     if (!given) {
+      if (opened.current) return;
       // Reached by its address alone (a reload of the browser build): the start routing knows
       // which step was left off and reopens it with its values.
       navigator.pushAndRemoveUntil(Paths.splash);
       return;
     }
+    opened.current = true;
     if (isRegister) {
       void prefs.setString(PrefKeys.screenBeforeLogin, 'otp');
       void (async () => {
         const stored = args.isFromSplash ? await registrationRecord.expectedCode() : null;
         if (stored) expected.current = stored;
-        else if (!args.isFromSplash) {
-          mailing.current = true;
-          void bloc.add(new ActivateEmail(args.email, '', delegate));
-        }
+        else if (!args.isFromSplash) void bloc.add(new ActivateEmail(args.email, '', mailDelegate));
       })();
     }
-    return () => {
-      shown.current = false;
-      for (const b of boxes) b.dispose();
-      retyped.dispose();
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  useOnLeave(() => {
+    for (const b of boxes) b.dispose();
+    retyped.dispose();
+  });
 
   useBlocListener(bloc, (state) => {
     if (!shown.current) return;
     if (state instanceof AlreadyHaveEmailState) {
-      mailing.current = false;
       closeDialog(null);
       showWarningDialog(null, 'Email anda sudah terdaftar. Silahkan login untuk masuk', 'Email Sudah Terdaftar', {
         onTap: () => {
@@ -129,8 +145,7 @@ export default function EmailActivationPage() {
 
   const resend = () => {
     countdown.start();
-    mailing.current = true;
-    void bloc.add(new ResendEmailActivationCode(args.email, '', delegate));
+    void bloc.add(new ResendEmailActivationCode(args.email, '', mailDelegate));
   };
 
   const submit = async () => {

@@ -17,6 +17,7 @@ import { GetFormItemFactEvent } from '../../bloc/fact_list/fact_list_bloc';
 import { DialogHost, stack } from '../../components/dialog/dialog_host';
 import FormFactPage from './form_fact_page';
 import { LiveReportFormRequest } from '../../../core/data/request/form/form_requests';
+import type { FakeAudioRecorderFactory } from '../../../platform/audio_recorder';
 import { answerKey } from '../../../core/outbox/live_report_outbox';
 import { Item, Result } from '../../../core/data/response/form/form_model';
 import { Paths } from '../../../app/paths';
@@ -94,6 +95,22 @@ describe('FormFactPage', () => {
     await waitFor(() => expect(names()).toHaveLength(3));
     fireEvent.click(ionButtonByLabel('Kembali'));
     await expect(done).resolves.toEqual({ countFactDone: 0 });
+  });
+});
+
+describe('FormFactPage with an audio fact', () => {
+  it('the back arrow leaves one page, not two', async () => {
+    router.goBack.mockClear();
+    const under = navigator.push('/form/items', undefined);
+    const done = navigator.push('/form/facts', undefined);
+    show(`${R.tokoRejeki}-it-m`, `${R.tokoRejeki}-sc-3`);
+    await waitFor(() => expect(names()).toContain('Rekam suara pemilik'));
+    fireEvent.click(ionButtonByLabel('Kembali'));
+    await expect(done).resolves.toEqual({ countFactDone: expect.any(Number) });
+    // The fact heard that its page is left and stopped its recorder; the page went once.
+    await waitFor(() => expect((locator.cradle.audioRecorders as FakeAudioRecorderFactory).recorder.calls).toContain('close'));
+    expect(router.goBack).toHaveBeenCalledTimes(1);
+    void under;
   });
 });
 

@@ -2,6 +2,7 @@ import { IonApp } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { VirtuosoMockContext } from 'react-virtuoso';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
@@ -19,13 +20,13 @@ const router = { push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn(), canGoBac
 
 type Locator = Awaited<ReturnType<typeof testLocator>>;
 
-async function show(taskFields: ConstructorParameters<typeof Zariru>[0], { uuidTask = K.online, offline = false, before }: { uuidTask?: string; offline?: boolean; before?: (l: Locator) => Promise<void> } = {}) {
+async function show(taskFields: ConstructorParameters<typeof Zariru>[0], { uuidTask = K.online, offline = false, before, strict = false }: { uuidTask?: string; offline?: boolean; before?: (l: Locator) => Promise<void>; strict?: boolean } = {}) {
   const locator = await testLocator();
   await locator.cradle.secureStore.write('token', fakeStore.issueToken(fakeStore.workers[0]));
   await before?.(locator);
   navigator.attach(router);
   const task = new Zariru({ uuidTask, jobName: 'Audit Toko Kelontong', jobType: 1, allowAddTarget: 3, ...taskFields });
-  const view = render(
+  const tree = (
     <BlocProvider locator={locator}>
       <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 100 }}>
         <IonApp>
@@ -33,8 +34,10 @@ async function show(taskFields: ConstructorParameters<typeof Zariru>[0], { uuidT
         </IonApp>
       </VirtuosoMockContext.Provider>
       <DialogHost />
-    </BlocProvider>,
+    </BlocProvider>
   );
+  // React's development mode (`npm start`) runs every effect twice.
+  const view = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   return { locator, view };
 }
 
@@ -44,8 +47,8 @@ const statuses = () => fakeStore.received.filter((r) => r.path === '/api/tarvio/
 const tiles = () => screen.queryAllByTestId('target-tile');
 
 describe('FormResultPage', () => {
-  it('shows the targets, reports "active", and on leaving "paused" with {"isPaused": true}', async () => {
-    await show({});
+  it.each([false, true])('shows the targets, reports "active", and on leaving "paused" with {"isPaused": true} (effects run twice: %s)', async (strict) => {
+    await show({}, { strict });
     await waitFor(() => expect(statuses()).toEqual(['active']));
     await waitFor(() => expect(tiles().length).toBeGreaterThan(0));
     await waitFor(() => expect(statuses()).toEqual(['active']));
@@ -53,6 +56,7 @@ describe('FormResultPage', () => {
     fireEvent.click(screen.getByLabelText('Kembali'));
     await expect(pushed).resolves.toEqual({ isPaused: true });
     await waitFor(() => expect(statuses()).toEqual(['active', 'paused']));
+    expect(fakeStore.received.filter((r) => r.path.startsWith('/api/tarvio/todo/getResultByTask/'))).toHaveLength(1);
   });
 
   it('"Chat" on a task without a room makes one with the task\'s client and opens it over the list; a room list asked for elsewhere opens nothing', async () => {
@@ -99,6 +103,14 @@ describe('FormResultPage lists', () => {
     fireEvent.click(within(failed).getByText('Ok'));
     fireEvent.click(screen.getByText('Muat Ulang'));
     await waitFor(() => expect(tiles().length).toBe(6));
+  });
+
+  it('a refused target list shows one dialog, also when React runs every effect twice', async () => {
+    await show({}, { uuidTask: 'zr-unknown', strict: true });
+    const failed = await dialogNamed('Terjadi kesalahan');
+    expect(within(failed).getByText('Zariru tidak ditemukan')).toBeTruthy();
+    expect(fakeStore.received.filter((r) => r.path === '/api/tarvio/todo/getResultByTask/zr-unknown')).toHaveLength(1);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
   });
 
   it('a reload that fails keeps the targets on screen', async () => {

@@ -43,6 +43,7 @@ import { TaskRoomChat } from '../form_v2/mode_upload_later/widgets/task_room_cha
 import { showAddTargetChoice, showSelectTargetSheet } from './widgets/add_multi_target_widget';
 import { CalendarWidget } from './widgets/calendar_widget';
 import { FormResultWidget } from './widgets/form_result_widget';
+import { useOncePerKey, useOnLeave } from '../../../utils/ui/page_effects';
 import './form_pages.css';
 
 const fromMillis = (ms: number | undefined) => new Date(typeof ms === 'number' ? ms : 0);
@@ -147,24 +148,27 @@ export function FormResultBody({ args, uploadLater = false }: { args: FormResult
     return () => void (live = false);
   }, []);
 
-  useEffect(() => {
-    const closed = new AbortController();
+  // The targets are asked for once per opening (the reply sends "active").
+  useOncePerKey(`${uploadLater}|${uuidTask}`, () => {
     logger.debug(uploadLater ? 'INI RESULTPAGE UPLOAD LATER' : 'INI RESULTPAGE');
     void resultBloc.add(uploadLater ? new GetFormResultUploadLater(uuidTask) : new GetFormResult(uuidTask, isOffline));
+  });
+  useEffect(() => {
+    const closed = new AbortController();
     const holder: DeviceReportHolder = { position: null, address: '' };
     void sendDataDeviceLocation(servicesRef.current, homeBloc, getDeviceUTCOffset(), holder, closed.signal).catch((e: unknown) => logger.warn('device report', String(e)));
     return () => {
       closed.abort();
-      // Left without the back arrow (the browser's back, for instance): the task is paused all the same.
-      if (!left.current) {
-        left.current = true;
-        sendStatus('paused');
-      }
       loadingDialog.current?.close();
     };
-    // Once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // Left without the back arrow (the browser's back, for instance): the task is paused all the same.
+  useOnLeave(() => {
+    if (left.current) return;
+    left.current = true;
+    sendStatus('paused');
+  });
 
   const leave = () => {
     if (left.current) return;

@@ -1,4 +1,5 @@
-import { act, render, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider, useBloc, useBlocListener } from '../../../app/bloc_provider';
@@ -6,7 +7,7 @@ import { navigator } from '../../../app/navigator';
 import { FakeDynamicLinks, FakeAppLinks } from '../../../platform/app_links';
 import { FakeLocalNotifications } from '../../../platform/local_notifications';
 import { FakePushService } from '../../../platform/push';
-import { fakeStore } from '../../../test/fake_backend';
+import { fakeServer, fakeStore } from '../../../test/fake_backend';
 import { testLocator } from '../../../test/locator';
 import { DialogHost, stack } from '../../components/dialog/dialog_host';
 import { useHomeLinks, useHomePush, useNewestHome } from './home_messages';
@@ -84,6 +85,20 @@ describe('home page links', () => {
     expect(fakeStore.received.filter((r) => r.path === '/api/tarvio/todo/genTaskFromLink')).toEqual([]);
     act(() => (question.querySelector('button:last-of-type') as HTMLButtonElement).click());
     await waitFor(() => expect(opened()).toEqual(['/form/result']));
+    expect(fakeStore.received.filter((r) => r.path === '/api/tarvio/todo/genTaskFromLink').map((r) => r.body)).toEqual([{ uuidJob: 'job-demo-01' }]);
+  });
+
+  it('a job link confirmed without a connection says "Connection Failed" and offers to try again, which makes the task', async () => {
+    fakeServer.use(http.post('*/api/tarvio/todo/genTaskFromLink', () => HttpResponse.error(), { once: true }));
+    const { appLinks, opened } = await mount(<Home />);
+    await act(async () => appLinks.emit('https://tarvio.id/job/job-demo-01'));
+    const question = await waitFor(() => document.querySelector('[aria-label="Ambil Zariru?"]') as HTMLElement);
+    act(() => (question.querySelector('button:last-of-type') as HTMLButtonElement).click());
+    const failed = await screen.findByRole('dialog', { name: 'Gagal' });
+    expect(failed.textContent).toContain('Connection Failed');
+    fireEvent.click(within(failed).getByText('Iya'));
+    await waitFor(() => expect(opened()).toEqual(['/form/result']));
+    // The lost request never reached the backend; the retry asks for the same job.
     expect(fakeStore.received.filter((r) => r.path === '/api/tarvio/todo/genTaskFromLink').map((r) => r.body)).toEqual([{ uuidJob: 'job-demo-01' }]);
   });
 

@@ -13,6 +13,7 @@ import { showFailedDialog, showLoadingDialog, showSuccessDialog, showYesNoDialog
 import type { FormFactPageArgs } from '../form/form_page_args';
 import { confirmText, parseAppLink, parseDynamicLink, type AppLinkAction } from './links/link_actions';
 import { pushReaction, showNotification, type PushArrival } from './push/push_reactions';
+import { CONNECTION_FAILED } from '../../../common/failure';
 import type { FormResultArgs } from './widgets/todo_item';
 
 /**
@@ -196,6 +197,15 @@ export function useHomeLinks(ctx: HomeLinkContext): { listenAppLinks: () => void
   useBlocListener(homeBloc, (s) => {
     if (asked.current.task === 0 || !(s instanceof SuccessGetTaskByAppLinkState || s instanceof FailedGetTaskByAppLinkState)) return;
     asked.current.task--;
+    if (s instanceof FailedGetTaskByAppLinkState && s.message === CONNECTION_FAILED) {
+      // Nothing was made: the worker may ask again for the same job.
+      const job = uuidJob.current;
+      const retry = showYesNoDialog(null, `${CONNECTION_FAILED}. Coba lagi?`, () => retry.close(), () => {
+        retry.close();
+        act({ kind: 'jobLink', uuidJob: job });
+      }, 'Gagal');
+      return;
+    }
     if (s instanceof FailedGetTaskByAppLinkState) return void showFailedDialog(null, s.message, 'Gagal');
     const args: FormResultArgs = { uuidTask: s.task?.uuidTask ?? '', email: context.current.email(), offline: false, task: s.task, position: context.current.position() };
     void navigator.push(Paths.formResult, args);

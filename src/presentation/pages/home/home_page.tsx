@@ -29,6 +29,8 @@ export interface HomePageArgs {
 }
 
 export const PROFILE_LOAD_FAILED = 'Profil gagal dimuat. Ketuk saldo untuk mencoba lagi.';
+/** The balance area while no profile could be loaded; a tap asks again. */
+export const PROFILE_NOT_LOADED = 'Profil gagal dimuat';
 
 /** "Rp 1.500.000"; a negative balance as "- Rp 5.000". */
 export function balanceText(balance: number | null | undefined): string {
@@ -74,14 +76,19 @@ export default function HomePage() {
   // A failed load changes nothing that was shown; the worker is told, and the load is asked again
   // on a tap on the balance, a pull of the task list or the app's return to the front.
   const profileFailed = useRef(false);
+  // Until a load succeeds the balance area itself says the profile is missing (a notice shown
+  // while the page was still arriving may never have been seen).
+  const [failedShown, setFailedShown] = useState(() => homeBloc.state instanceof FailedGetVuzuvavuData);
   useBlocListener(homeBloc, (s) => {
     logger.debug('home state', s.constructor.name);
     if (s instanceof ShowVuzuvavuProfile) {
       profileFailed.current = false;
+      setFailedShown(false);
       setProfile({ profile: s.profile, balance: s.balance, picture: s.profilePicture, email: s.email ?? '' });
     }
     if (s instanceof FailedGetVuzuvavuData) {
       profileFailed.current = true;
+      setFailedShown(true);
       if (activeRef.current) showToast(PROFILE_LOAD_FAILED, 3000, 'replace');
     }
     // One warning at a time; one closed by the back button is shown again at the next load that hears "002".
@@ -142,7 +149,7 @@ export default function HomePage() {
           <IonToolbar color="primary">
             <IonTitle>
               <button className="home-balance" onClick={tapBalance}>
-                <IonIcon icon={walletOutline} /> <span data-testid="home-balance">{balanceText(shown?.balance)}</span>
+                <IonIcon icon={walletOutline} /> <span data-testid="home-balance">{failedShown && !shown ? PROFILE_NOT_LOADED : balanceText(shown?.balance)}</span>
               </button>
             </IonTitle>
             <IonButtons slot="end">

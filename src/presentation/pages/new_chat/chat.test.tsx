@@ -97,6 +97,23 @@ describe('chat room', () => {
     expect(fakeStore.received.filter((r) => r.path.endsWith(`/detail/${DEMO_ROOM_ID}`))).toHaveLength(2);
   });
 
+  it('Enter again once the message went, or on blanks only, sends nothing', async () => {
+    await showRoom();
+    const form = screen.getByLabelText('Pesan').closest('form')!;
+    fireEvent.change(screen.getByLabelText('Pesan'), { target: { value: 'halo' } });
+    fireEvent.submit(form);
+    expect(await screen.findByText('halo')).toBeTruthy();
+    await waitFor(() => expect(screen.getByLabelText('Kirim').dataset.sending).toBe('false'));
+    fireEvent.submit(form);
+    fireEvent.change(screen.getByLabelText('Pesan'), { target: { value: '   ' } });
+    fireEvent.submit(form);
+    await waitFor(() => expect(screen.getByLabelText('Kirim').dataset.sending).toBe('false'));
+    fireEvent.change(screen.getByLabelText('Pesan'), { target: { value: 'lagi' } });
+    fireEvent.submit(form);
+    expect(await screen.findByText('lagi')).toBeTruthy();
+    expect(fakeStore.receivedAt(SEND).map((r) => (r.body as { messages: string }).messages)).toEqual(['halo', 'lagi']);
+  });
+
   it('only its own attachment becomes a message: another page\'s photo upload is not posted here', async () => {
     const locator = await showRoom();
     const upload = locator.resolve('UploadBloc');

@@ -79,7 +79,8 @@ export function ChatRoomBody({ roomId }: { roomId: number }) {
   });
 
   const sendText = () => {
-    if (sendingRef.current || !known) return;
+    // An empty box (a second Enter after the first message went) sends nothing.
+    if (sendingRef.current || !known || text.trim() === '') return;
     send('', text, 'TEXT');
     setText('');
   };

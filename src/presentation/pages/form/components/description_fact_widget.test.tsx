@@ -1,5 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DialogHost, stack } from '../../../components/dialog/dialog_host';
+import { ToastHost } from '../../../components/toast_host';
+import { NOT_WEB_ADDRESS } from '../../../../utils/services/web_address';
 import { DescriptionFactWidget, youtubeVideoId, type DescriptionFactWidgetProps } from './description_fact_widget';
 
 const base: DescriptionFactWidgetProps = { factName: 'Luas toko', isMandatory: 1, outOfRange: false, status: 'incomplete', showStatus: true };
@@ -55,4 +58,29 @@ describe('DescriptionFactWidget', () => {
     ['https://youtu.be/dQw4w9WgXcQ', ''],
     ['https://vimeo.com/123456', ''],
   ])('video %s has id %j', (url, id) => expect(youtubeVideoId(url)).toBe(id));
+});
+
+describe('the help page', () => {
+  afterEach(() => act(() => stack.clear()));
+  const help = (pageHTML: string) => {
+    render(
+      <>
+        <DescriptionFactWidget {...base} pageHTML={pageHTML} />
+        <DialogHost />
+        <ToastHost />
+      </>,
+    );
+    fireEvent.click(screen.getByLabelText('Bantuan'));
+  };
+
+  it('frames a web page', () => {
+    help('https://tarvio.id/bantuan/luas');
+    expect(document.querySelector('iframe[title="Bantuan"]')?.getAttribute('src')).toBe('https://tarvio.id/bantuan/luas');
+  });
+
+  it.each(['data:text/html,<script>parent.alert(1)</script>', 'intent://scan#Intent;scheme=zxing;end', 'javascript:alert(1)'])('frames nothing for %s and says why', (pageHTML) => {
+    help(pageHTML);
+    expect(document.querySelector('iframe')).toBeNull();
+    expect(screen.getByRole('status').textContent).toBe(NOT_WEB_ADDRESS);
+  });
 });

@@ -3,7 +3,9 @@ import { stack, type BuildContext } from '../../../components/dialog/dialog_host
 import { showImagePopup, TarvioImageNetwork } from '../../../components/pictures';
 import type { Fact } from '../../../../core/data/response/form/form_model';
 import type { FactNotice, FactStatus } from '../facts/fact_response';
-import { HelpPage } from './help_page';
+import { HelpPage, helpPageAddress } from './help_page';
+import { logRefusedAddress, NOT_WEB_ADDRESS } from '../../../../utils/services/web_address';
+import { showToast } from '../../../components/toast_host';
 import './fact_form.css';
 
 export interface DescriptionFactWidgetProps {
@@ -40,8 +42,17 @@ export function VideoInstruction({ videoUrl }: { videoUrl: string }) {
   );
 }
 
-/** The fact's help page in a dialog; its links leave the app instead of replacing the page. */
+/**
+ * The fact's help page in a dialog; its links leave the app instead of replacing the page. Only a
+ * web page is framed: anything else the backend hands over shows why it is not.
+ */
 export function showHtmlPopup(_context: BuildContext, url: string): void {
+  // A web page, or a page of the app's own origin.
+  if (helpPageAddress(url) === null) {
+    logRefusedAddress('help page', url);
+    showToast(NOT_WEB_ADDRESS, 3000, 'replace');
+    return;
+  }
   stack.open({
     dismissible: true,
     label: 'Bantuan',

@@ -4,6 +4,8 @@ import { IonButtons, IonHeader, IonToolbar } from '../../../components/ionic/too
 import { arrowBack, chevronBack, chevronForward, cloudOfflineOutline, copyOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useService } from '../../../../app/bloc_provider';
+import { checkedWebAddress } from '../../../../utils/services/web_address';
+import { launchURL } from '../../../components/small_components';
 import { showToast } from '../../../components/toast_host';
 import { elapsedMs, formatDuration, statusColor } from '../facts/fact_page_logic';
 
@@ -67,18 +69,17 @@ export interface InstructionRow {
  * text keeps its "\n" line breaks. A label mentioning "message" gets a copy button.
  */
 export function InstructionList({ rows, labelOnOwnLine = false }: { rows: readonly InstructionRow[]; labelOnOwnLine?: boolean }) {
-  const launcher = useService('urlLauncher');
   const clipboard = useService('clipboard');
   return (
     <div className="form-instructions">
       {rows.map((row, i) => {
-        const link = row.value.includes('http://') || row.value.includes('https://');
+        const link = checkedWebAddress(row.value);
         return (
           <div key={i} className="form-instructions__row">
             <b>{row.label}: </b>
             {labelOnOwnLine ? <br /> : null}
             {link ? (
-              <a className="form-instructions__link" href={row.value} onClick={(e) => (e.preventDefault(), void launcher.open(row.value))}>
+              <a className="form-instructions__link" href={link} onClick={(e) => (e.preventDefault(), void launchURL(link).catch(() => undefined))}>
                 {row.value}
               </a>
             ) : (

@@ -2,7 +2,6 @@ import { IonIcon } from '@ionic/react';
 import { mic, stopCircle } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { useBloc, useBlocListener } from '../../../../app/bloc_provider';
-import { navigator } from '../../../../app/navigator';
 import { locator } from '../../../../di/locator';
 import { isInvalidScore, vscoreOf } from '../../../../utils/form/fact_frame';
 import { logger } from '../../../../utils/logger';
@@ -20,7 +19,7 @@ export const RECORDED = 'Suara sudah direkam.';
 /**
  * A fact that asks for a sound recording. The backend takes no sound file, only the marker text,
  * so the marker goes out once the worker has recorded something, never for a recording that does
- * not exist. The page's back control, which asks the fact list to close, leaves the page here.
+ * not exist. The page's back control, which asks the fact list to close, stops a recording here.
  */
 export default function FactAudioRecorder(props: FactInputProps) {
   const { fact } = props;
@@ -30,8 +29,13 @@ export default function FactAudioRecorder(props: FactInputProps) {
   const [problem, setProblem] = useState<string | null>(null);
   const { status, notes, notice, handOver } = useFactResponse(props, recorded, {}, fact.notesResult ?? '');
 
+  // The page's back control leaves the page itself; the fact only stops what it was recording,
+  // or the back arrow would leave two pages at once.
   useBlocListener(useBloc('FactListBloc'), (s) => {
-    if (s instanceof CloseFactPage) navigator.pop();
+    if (s instanceof CloseFactPage) {
+      recorder.close();
+      setRecording(false);
+    }
   });
   useEffect(() => () => recorder.close(), [recorder]);
 

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { Fact } from '../../../../core/data/response/form/form_model';
 import { isInvalidScore, localDateTimeText, vscoreOf } from '../../../../utils/form/fact_frame';
 import { logger } from '../../../../utils/logger';
+import { isWebAddress, logRefusedAddress, NOT_WEB_ADDRESS } from '../../../../utils/services/web_address';
 import { TarvioPrimaryButton } from '../../../components/buttons';
 import { launchURL } from '../../../components/small_components';
 import type { FactInputProps } from '../generator/fact_input_props';
@@ -9,19 +10,9 @@ import { useFactResponse } from './fact_response';
 import { FactHeader } from './media_frame';
 
 export const NO_LINK = 'Tautan belum tersedia untuk pertanyaan ini.';
-export const NOT_WEB_LINK = 'Tautan ini bukan alamat halaman web (http/https), jadi tidak dapat dibuka.';
+export const NOT_WEB_LINK = NOT_WEB_ADDRESS;
 /** The mode of the timed link pages: their link is the target's own address. */
 export const OPEN_URL_MODE = 'openUrl';
-
-/** A web page's address: http or https, nothing else an outside app could be told to run. */
-export function isWebLink(link: string): boolean {
-  try {
-    const { protocol } = new URL(link);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
 
 export interface FactDetectOpenLinkProps extends FactInputProps {
   buttonText?: string;
@@ -44,9 +35,12 @@ export default function FactDetectOpenLink(props: FactDetectOpenLinkProps) {
   const { fact, buttonText, isDisabled = false, singleUse = false, url, mode, onCheckedIn, onHandedOver } = props;
   const openUrl = mode === OPEN_URL_MODE;
   const link = url ? url : (fact.value ?? '');
-  // The timed pages hand over the target's address, which is typed text, not a link the form defines:
-  // only a web page is opened, and a tap on anything else records no visit.
-  const unsafe = openUrl && link !== '' && !isWebLink(link);
+  // The link is the backend's text (or, on the timed pages, the target's typed address): only a web
+  // page is opened, and a tap on anything else records no visit.
+  const unsafe = link !== '' && !isWebAddress(link);
+  useEffect(() => {
+    if (unsafe) logRefusedAddress('open-link fact', link);
+  }, [unsafe, link]);
   const saved = fact.valueResult != null && fact.valueResult !== '';
   const [score, setScore] = useState(fact.scoreResult ?? 0);
   const [sending, setSending] = useState(false);

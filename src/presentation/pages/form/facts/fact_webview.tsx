@@ -16,6 +16,7 @@ import { latestPurchaseId } from '../../../bloc/purchase_raruvazaz/purchase_raru
 import type { FactInputProps } from '../generator/fact_input_props';
 import { KIND_OTHER, KIND_PARTNER, type SuccessWebviewPageArgs } from '../widget/success_webview_page';
 import { useFactResponse } from './fact_response';
+import { useOncePerKey } from '../../../../utils/ui/page_effects';
 
 export const FILLED_MARKER = 'vHW8K';
 const CODE_ALPHABET = 'AaBbCcDdEeFfGgHhIiJjKkLlMmNnOoPpQqRrSsTtUuVvWwXxYyZz1234567890';
@@ -84,11 +85,11 @@ export default function FactWebView(props: FactInputProps & { email?: string | n
   const pageAnswer = () => ({ value: code, dependency: fact.vdependency, score: vscoreOf(fact) });
   const { handOver } = useFactResponse(props, false, { currentAnswer: pageAnswer, pickAnswer: () => Promise.resolve(pageAnswer()) });
 
-  useEffect(() => {
+  // The opening time is the answer, given once per opening of the fact (React may run effects twice).
+  useOncePerKey(fact.uuid ?? '', () => {
     if (fact.valueResult == null || fact.valueResult === '') handOver({ value: localDateTimeText(new Date()), dependency: fact.vdependency, score: vscoreOf(fact) });
     if (isPartner(section?.idSectionType)) void queryCurrentUserLocation(locator().resolve('geolocation')).catch(() => undefined);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   useEffect(() => {
     if (!allowed) return;

@@ -2,13 +2,13 @@ import { IonIcon } from '@ionic/react';
 import { closeCircle, logoGoogle } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { settings } from '../../../../common/settings';
-import { locator } from '../../../../di/locator';
 import { isInvalidScore, vscoreOf } from '../../../../utils/form/fact_frame';
 import { videoIdOf } from '../../../../utils/services/video_id';
 import { logger } from '../../../../utils/logger';
 import type { FactInputProps } from '../generator/fact_input_props';
 import { useFactResponse } from './fact_response';
 import { FactHeader } from './media_frame';
+import { launchURL } from '../../../components/small_components';
 
 /**
  * A link typed or pasted as the answer: the drive link, or the video link with its player.
@@ -82,7 +82,7 @@ export function LinkFact(props: FactInputProps & { kind: 'drive' | 'video' }) {
             <button type="button" aria-label="Kosongkan" onClick={() => setText('')} style={{ background: 'none', border: 0 }}>
               <IonIcon icon={closeCircle} style={{ color: 'grey' }} />
             </button>
-            <button type="button" aria-label="Buka Google Drive" onClick={() => void locator().resolve('urlLauncher').open(settings.driveHomeUrl).catch(() => undefined)} style={{ background: 'none', border: 0 }}>
+            <button type="button" aria-label="Buka Google Drive" onClick={() => void launchURL(settings.driveHomeUrl).catch(() => undefined)} style={{ background: 'none', border: 0 }}>
               <IonIcon icon={logoGoogle} style={{ color: 'blue', fontSize: 35 }} />
             </button>
           </>

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { IonSpinner } from '../../../components/ionic/spinner';
 import { location, locationSharp } from 'ionicons/icons';
 import { lazy, Suspense } from 'react';
-import { locator } from '../../../../di/locator';
+import { launchURL } from '../../../components/small_components';
 import { parseCoordinates } from '../../../../utils/global/place_link';
 import { logger } from '../../../../utils/logger';
 
@@ -11,7 +11,7 @@ const SmallMap = lazy(() => import('./small_map'));
 async function openLink(link: string): Promise<void> {
   if (!link) return;
   try {
-    await locator().resolve('urlLauncher').open(link);
+    await launchURL(link);
   } catch (error) {
     logger.warn('the place link could not be opened', String(error));
   }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BlocProvider } from '../../../../app/bloc_provider';
 import { Fact, Item, Result } from '../../../../core/data/response/form/form_model';
@@ -42,13 +43,15 @@ afterEach(() => act(() => stack.clear()));
 const fact = (n: number, extra: Partial<Fact> = {}) => Object.assign(facts.find((f) => f.uuid === fid(n))!, extra);
 const target = (extra: Partial<Result> = {}) => Object.assign(new Result(), { uuid: R, status: 'active', latitude: '-6.200000', longitude: '106.816666', radius: 150, locationAddress: 'Jl. Melati 12, Jakarta' }, extra);
 
-function show(list: Fact[], result: Result = target(), offline = false) {
-  return render(
+function show(list: Fact[], result: Result = target(), offline = false, strict = false) {
+  const tree = (
     <BlocProvider locator={locator}>
       <FactGenerator factList={list} item={item} result={result} uuidResult={R} uuidSection={S3} scrollable={false} offline={offline} />
       <DialogHost />
-    </BlocProvider>,
+    </BlocProvider>
   );
+  // React's development mode (`npm start`) runs every effect twice.
+  return render(strict ? <StrictMode>{tree}</StrictMode> : tree);
 }
 
 const input = (n: number) => screen.findByTestId(`fact-${fid(n)}`);
@@ -250,6 +253,19 @@ describe('link facts', () => {
     expect(sent(31)).toEqual([]);
   });
 
+  it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)</script>', 'intent://scan#Intent;scheme=zxing;end'])(
+    "the form's own link %s is no web page: it says so, and a tap sends and opens nothing",
+    async (value) => {
+      show([fact(33, { value })]);
+      const el = await input(33);
+      expect(within(el).getByText(NOT_WEB_LINK)).toBeTruthy();
+      fireEvent.click(within(el).getByText('Go to link'));
+      expect(fact(33).input ?? null).toBeNull();
+      expect(sent(33)).toEqual([]);
+      expect((locator.cradle.urlLauncher as FakeUrlLauncher).opened).toEqual([]);
+    },
+  );
+
   describe('placed by a timed page ("openUrl")', () => {
     const place = (extra: Partial<FactDetectOpenLinkProps>) =>
       render(
@@ -305,12 +321,15 @@ describe('link facts', () => {
     expect(box.value).toBe('https://drive.google.com/x');
   });
 
-  it('the web form sends its opening time only while the fact has no answer', async () => {
+  it.each([false, true])('the web form sends its opening time once, only while the fact has no answer (effects run twice: %s)', async (strict) => {
     const web = locator.cradle.webView as FakeWebViewService;
-    show([fact(32, { value: 'https://tarvio.id/form-mitra' })]);
+    show([fact(32, { value: 'https://tarvio.id/form-mitra' })], target(), false, strict);
     await waitFor(() => expect(sent(32)).toHaveLength(1));
+    await act(() => locator.cradle.LiveReportOutbox.drain());
+    expect(sent(32)).toHaveLength(1);
     expect(sent(32)[0].value).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/);
-    expect(web.loaded).toEqual(['https://tarvio.id/form-mitra']);
+    // The fake browser notes each mount of the frame, which a rehearsal repeats.
+    expect(new Set(web.loaded)).toEqual(new Set(['https://tarvio.id/form-mitra']));
   });
 
   it('a web form with a saved answer is not answered again by opening it; a plain http page is not shown', async () => {

@@ -7,6 +7,9 @@ import type { LocalFile } from '../../../../platform/files';
 import { isLocalRef } from '../../../../platform/local_file_store';
 import type { AnswerFiles } from '../../../../core/outbox/answer_files';
 import type { UploadState } from '../../../bloc/upload/upload_state';
+import { showFailedDialog } from '../../../components/dialog/dialog_component';
+import { logger } from '../../../../utils/logger';
+import { cameraFailureText } from '../form_messages';
 import type { CapturedMedia } from '../widget/media_result';
 
 export { FactHeader } from '../components/description_fact_widget';
@@ -18,7 +21,15 @@ export function useUploadListener(listener: (state: UploadState) => void): void 
 
 /** Opens the in-app camera; the accepted photo, or null when the worker leaves without one. */
 export async function uploadGambarCamera(): Promise<LocalFile | null> {
-  const cameras = await locator().resolve('camera').availableCameras();
+  let cameras;
+  try {
+    cameras = await locator().resolve('camera').availableCameras();
+  } catch (error) {
+    // A refused permission says how to allow the camera; nothing is opened.
+    logger.warn('camera list', String(error));
+    showFailedDialog(null, cameraFailureText(error), 'Camera Error');
+    return null;
+  }
   const result = await navigator.push<CapturedMedia>(Paths.camera, { cameras });
   return result?.file ?? null;
 }

@@ -10,7 +10,7 @@ import { showFailedDialog } from '../../../components/dialog/dialog_component';
 import { Paths } from '../../../../app/paths';
 import { useCameraController, type CapturedMedia } from './media_result';
 import './media_page.css';
-import { CAMERA_FAILED } from '../form_messages';
+import { CAMERA_FAILED, cameraFailureText } from '../form_messages';
 
 export interface CameraPageArgs {
   cameras: CameraDescription[];
@@ -35,7 +35,7 @@ export default function CameraPage() {
   const cameras = args?.cameras ?? [];
   const { controller, ready, open, video } = useCameraController((error) => {
     logger.warn(`Camera error ${errorText(error)}`);
-    cameraError(CAMERA_FAILED);
+    cameraError(cameraFailureText(error));
   });
   const [isBackCamera, setBackCamera] = useState(true);
   const [isTorchOn, setTorchOn] = useState(false);

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { copyOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { locator } from '../../../../di/locator';
-import { logger } from '../../../../utils/logger';
+import { launchURL } from '../../../components/small_components';
 import { showToast } from '../../../components/toast_host';
 
 export type Span = { kind: 'text' | 'link'; text: string };
@@ -28,12 +28,8 @@ export function linkSpans(line: string): Span[] {
 export const copiedText = (text: string): string => (text.split('\n').at(-1) ?? '').trim();
 
 async function openLink(url: string): Promise<void> {
-  try {
-    new URL(url);
-    await locator().resolve('urlLauncher').open(url);
-  } catch {
-    logger.warn(`Could not launch ${url}`);
-  }
+  // launchURL refuses what is no web page and logs a failure itself.
+  await launchURL(url).catch(() => undefined);
 }
 
 async function copyLastLine(text: string): Promise<void> {

@@ -9,6 +9,8 @@ import { testLocator } from '../../../../test/locator';
 import { DialogHost, stack } from '../../../components/dialog/dialog_host';
 import CameraPage from './camera_page';
 import TakeVideoRecorder, { clipLengthMs } from './take_video_recorder';
+import { uploadGambarCamera } from '../facts/media_frame';
+import { CAMERA_DENIED, CAMERA_FAILED, cameraFailureText } from '../form_messages';
 
 let locator: Locator;
 let camera: FakeCameraService;
@@ -64,6 +66,28 @@ describe('camera page', () => {
   it('with no camera says so', async () => {
     open('/media/camera', { cameras: [] }, CameraPage);
     await screen.findByText('Camera is not available!');
+  });
+});
+
+describe('a refused camera permission', () => {
+  const denied = () => Object.assign(new Error('Permission denied'), { name: 'NotAllowedError' });
+
+  it('the photo fact\'s camera says what is wrong and how to allow it, and opens nothing', async () => {
+    camera.listError = denied();
+    render(<DialogHost />);
+    await expect(act(() => uploadGambarCamera())).resolves.toBeNull();
+    expect(await screen.findByText(CAMERA_DENIED)).toBeTruthy();
+    expect(pushed).toEqual([]);
+  });
+
+  it('the video recorder stops spinning and says the same', async () => {
+    camera.listError = denied();
+    open('/media/video', { title: 'Video keliling toko', durationSeconds: '10' }, TakeVideoRecorder);
+    expect(await screen.findByText(CAMERA_DENIED)).toBeTruthy();
+  });
+
+  it('a camera that fails otherwise keeps the plain message', () => {
+    expect(cameraFailureText(new Error('device busy'))).toBe(CAMERA_FAILED);
   });
 });
 

@@ -10,7 +10,7 @@ import { locator } from '../../../../di/locator';
 import type { CameraDescription, ResolutionPreset } from '../../../../platform/camera';
 import type { LocalFile } from '../../../../platform/files';
 import { logger } from '../../../../utils/logger';
-import { CAMERA_FAILED } from '../form_messages';
+import { cameraFailureText } from '../form_messages';
 import { showFailedDialog } from '../../../components/dialog/dialog_component';
 import { FlowTimer } from '../../../components/small_components';
 import { useCameraController, type CapturedMedia } from './media_result';
@@ -40,7 +40,7 @@ export default function TakeVideoRecorder() {
   const [failure, setFailure] = useState<string | null>(null);
   const { ready, open: openCamera, video, current } = useCameraController((error) => {
     logger.warn(`Camera error ${error instanceof Error ? error.message : String(error)}`);
-    setFailure(CAMERA_FAILED);
+    setFailure(cameraFailureText(error));
   });
   const stopping = useRef(false);
 
@@ -51,10 +51,17 @@ export default function TakeVideoRecorder() {
     void locator()
       .resolve('camera')
       .availableCameras()
-      .then((cameras) => {
-        if (cameras.length === 0) setFailure('Camera is not available!');
-        else open(cameras[0], 'medium');
-      });
+      .then(
+        (cameras) => {
+          if (cameras.length === 0) setFailure('Camera is not available!');
+          else open(cameras[0], 'medium');
+        },
+        (error: unknown) => {
+          // A refused permission ends the spinner with what is wrong and how to allow the camera.
+          logger.warn('camera list', String(error));
+          setFailure(cameraFailureText(error));
+        },
+      );
     return () => {
       stopTick();
       timer.dispose();

@@ -25,11 +25,11 @@ import { showFailedDialog, showInfoDialog, showWarningDialog, showYesNoDialog } 
 import { stack } from '../../../components/dialog/dialog_host';
 import { showImagePopup, tarvioImageHandler } from '../../../components/pictures';
 import { PopupMenu } from '../../../components/popup_menu';
-import { FlowTimer } from '../../../components/small_components';
+import { FlowTimer, launchURL } from '../../../components/small_components';
 import { showToast } from '../../../components/toast_host';
 import { directionTarget } from '../../home/widgets/directions';
 import type { InfoTodoArgs } from '../../info_todo/info_todo_page';
-import { isLiveJob as liveJobOf, menuEntries, remainingMs, targetStatusColor, updatedLabel, whatsappAddress } from './form_result_widget_logic';
+import { isLiveJob as liveJobOf, menuEntries, remainingMs, targetStatusColor, updatedLabel, whatsappAddress, WHATSAPP_NOT_OPENED } from './form_result_widget_logic';
 
 export const CLOSED_TITLE = 'Target Sudah Ditutup';
 export const CLOSED_EDIT = 'Target ini sudah tidak bisa di edit lagi.';
@@ -87,7 +87,6 @@ export const FormResultWidget = memo(function FormResultWidget(props: FormResult
   const bloc = useBloc('ResultFormBloc');
   const prefs = useService('preferencesStore');
   const geolocation = useService('geolocation');
-  const launcher = useService('urlLauncher');
   const [, redraw] = useState(0);
   const [isLiveJob] = useState(() => liveJobOf(zariru));
   // The rename field keeps its text between openings; only the tile's start fills it.
@@ -184,20 +183,20 @@ export const FormResultWidget = memo(function FormResultWidget(props: FormResult
   const direction = async () => {
     const first = directionTarget(result, null, settings.directionsUrl);
     if (first.kind === 'none') return;
-    if (first.kind === 'link') return launcher.open(first.url);
+    if (first.kind === 'link') return launchURL(first.url);
     if (first.kind === 'noDestination') return void showWarningDialog(null, 'Lokasi target tidak tersedia', 'Perhatian');
     const here = await currentLocationOrNull(geolocation);
     const route = directionTarget(result, here, settings.directionsUrl);
     if (route.kind === 'route') {
       logger.debug('LINK ', route.url);
-      await launcher.open(route.url);
+      await launchURL(route.url);
     }
   };
 
   const whatsapp = () => {
     const address = whatsappAddress(result.whatsapp);
     if (!address) return void showWarningDialog(null, 'Nomor WhatsApp target tidak valid', 'Perhatian');
-    void launcher.open(address).catch((e: unknown) => showFailedDialog(null, String(e instanceof Error ? e.message : e), 'Gagal'));
+    void launchURL(address).catch(() => showFailedDialog(null, WHATSAPP_NOT_OPENED, 'Gagal'));
   };
 
   const onMenu = (value: number) => {

@@ -35,6 +35,9 @@ export function menuEntries(result: Result): MenuEntry[] {
   return entries;
 }
 
+/** What the worker reads when the chat app could not be opened (the launcher's reason goes to the log). */
+export const WHATSAPP_NOT_OPENED = 'WhatsApp tidak dapat dibuka di perangkat ini.';
+
 /**
  * The chat app's address for a phone number ("0812…" becomes "62812…"), or null when the text is
  * not a phone number: nothing else the backend sends is handed to the launcher.

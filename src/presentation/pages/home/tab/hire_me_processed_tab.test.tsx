@@ -1,9 +1,11 @@
 import { IonApp } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { http } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BlocProvider } from '../../../../app/bloc_provider';
 import { FakeGeolocationService } from '../../../../platform/geolocation';
-import { fakeStore } from '../../../../test/fake_backend';
+import type { FakeUrlLauncher } from '../../../../platform/url_launcher';
+import { fakeServer, fakeStore } from '../../../../test/fake_backend';
 import { testLocator } from '../../../../test/locator';
 import { DialogHost, stack } from '../../../components/dialog/dialog_host';
 import { HireMeProcessedTab, NEARBY_NEEDS_POSITION } from './hire_me_processed_tab';
@@ -57,6 +59,33 @@ describe('hire-me list', () => {
     expect(screen.getAllByTestId('hire-me-card')).toHaveLength(10);
   });
 
+  it('a slow later page is asked for once however often the list is scrolled, and each offer shows once', async () => {
+    // Page 2 answers only once the worker has scrolled to the end five times.
+    let release = () => undefined as void;
+    const gate = new Promise<void>((r) => (release = r));
+    const asked: string[] = [];
+    fakeServer.use(
+      http.get(`*${LIST}`, async ({ request }) => {
+        const page = new URL(request.url).searchParams.get('page') ?? '';
+        asked.push(page);
+        if (page === '2') await gate;
+        return undefined;
+      }),
+    );
+    await show({ count: 25 });
+    await waitFor(() => expect(screen.getAllByTestId('hire-me-card')).toHaveLength(10));
+    for (let i = 0; i < 5; i++) await act(scrollToEnd);
+    await waitFor(() => expect(asked).toEqual(['1', '2']));
+    release();
+    await waitFor(() => expect(screen.getAllByTestId('hire-me-card')).toHaveLength(20));
+    for (let i = 0; i < 5; i++) await act(scrollToEnd);
+    await screen.findByText('End of list.');
+    expect(lists().map((r) => r.query.page)).toEqual(['1', '2', '3']);
+    const cards = screen.getAllByTestId('hire-me-card');
+    expect(cards).toHaveLength(25);
+    expect(new Set(cards.map((c) => c.textContent)).size).toBe(25);
+  });
+
   it('9 rows say "End of list." at once and ask for nothing more', async () => {
     await show({ count: 9 });
     await screen.findByText('End of list.');
@@ -84,6 +113,32 @@ describe('hire-me list', () => {
     fireEvent.click(within(done).getByText('OK'));
     await waitFor(() => expect(screen.getAllByTestId('hire-me-card')).toHaveLength(2));
     expect(lists()).toHaveLength(2);
+  });
+
+  it('Whatsapp opens a wa.me link as it is, and a bare phone number as its wa.me address', async () => {
+    const { locator } = await show({ count: 3 });
+    await waitFor(() => expect(screen.getAllByTestId('hire-me-card')).toHaveLength(3));
+    for (const i of [0, 1]) {
+      fireEvent.click(screen.getAllByLabelText('Menu offering')[i]);
+      const entry = await waitFor(() => {
+        const b = Array.from(document.querySelectorAll('ion-action-sheet button')).find((el) => el.textContent?.includes('Whatsapp'));
+        if (!b) throw new Error('no sheet yet');
+        return b as HTMLButtonElement;
+      });
+      // The task card's menu: its entries with icons, no header, no extra close entry.
+      const sheet = document.querySelector('ion-action-sheet')!;
+      expect((sheet as HTMLIonActionSheetElement).header).toBeUndefined();
+      expect(Array.from(sheet.querySelectorAll('button')).filter((b) => !b.classList.contains('action-sheet-cancel')).map((b) => [b.textContent?.trim(), b.querySelector('ion-icon') !== null])).toEqual([
+        ['Team', true],
+        ['Direction', true],
+        ['Cancel', true],
+        ['Whatsapp', true],
+      ]);
+      fireEvent.click(entry);
+      await waitFor(() => expect((locator.cradle.urlLauncher as FakeUrlLauncher).opened).toHaveLength(i + 1));
+      await act(async () => document.querySelectorAll('ion-action-sheet').forEach((el) => el.remove()));
+    }
+    expect((locator.cradle.urlLauncher as FakeUrlLauncher).opened).toEqual(['https://wa.me/6281200001', 'https://wa.me/6281234567002']);
   });
 
   it('"Nearby" before a profile is known asks the phone for a position; without one it sends nothing', async () => {

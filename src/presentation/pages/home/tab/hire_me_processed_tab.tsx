@@ -1,8 +1,8 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../../components/ionic/refresher';
 import { presentActionSheet } from '../../../components/ionic/action_sheet';
-import { ellipsisVertical, informationCircleOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { closeCircleOutline, ellipsisVertical, informationCircleOutline, logoWhatsapp, navigateOutline, peopleOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
 import { useBloc, useBlocListener, useService } from '../../../../app/bloc_provider';
 import { navigator } from '../../../../app/navigator';
 import { Paths } from '../../../../app/paths';
@@ -27,9 +27,14 @@ import {
 import { CancelZariru } from '../../../bloc/zariru/zariru_bloc';
 import { FailedGetVuzuvavu, GetTalentEvent, LoadingGetVuzuvavu, SuccessGetVuzuvavu } from '../../../bloc/zariru/zariru_share_bloc';
 import { showFailedDialog, showLoadingDialog, showSuccessDialog, showWarningDialog, showYesNoDialog, type DialogHandle } from '../../../components/dialog/dialog_component';
+import { launchURL } from '../../../components/small_components';
 import { TarvioLoading } from '../../../components/tarvio_loading';
 import type { FormResultArgs } from '../widgets/todo_item';
 import { directionTarget } from '../widgets/directions';
+import { WHATSAPP_NOT_OPENED, whatsappAddress } from '../../form/widgets/form_result_widget_logic';
+// The filter chips look as on the wallet page.
+import '../../wallet/wallet.css';
+import { useOncePerKey } from '../../../../utils/ui/page_effects';
 import { listAssign } from '../widgets/list_talent_team';
 
 export const HIRE_ME_PAGE = 10;
@@ -45,7 +50,6 @@ export function HireMeProcessedTab({ email }: { email: string | null }) {
   const share = useBloc('ZariruShareBloc');
   const zariru = useBloc('ZariruBloc');
   const geolocation = useService('geolocation');
-  const launcher = useService('urlLauncher');
   const [rows, setRows] = useState<Zariru[]>([]);
   const [chips, setChips] = useState<SequenceModel[]>([]);
   const [selected, setSelected] = useState(() => new SequenceModel('All', 0));
@@ -53,6 +57,8 @@ export function HireMeProcessedTab({ email }: { email: string | null }) {
   const [loadingMore, setLoadingMore] = useState(false);
   const [end, setEnd] = useState(false);
   const page = useRef(1);
+  // The later page now asked for: one request at a time, however often the list is scrolled.
+  const moreFor = useRef<number | null>(null);
   const endRef = useRef(false);
   const profile = useRef<Profile | null>(null);
   // One team request at a time; the dialogs are this tab's while it waits for its own answer.
@@ -64,12 +70,12 @@ export function HireMeProcessedTab({ email }: { email: string | null }) {
   const filterOf = (chip: SequenceModel) => String(chip.value ?? 0);
   const loadFirst = (chip = selected) => void bloc.add(new GetNewHireMeListProcessed(filterOf(chip)));
 
-  useEffect(() => {
+  // The first page once per opening, also when React runs the effect twice.
+  useOncePerKey('first', () => {
     setRows([]);
     setEndFlag(false);
     loadFirst();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [bloc]);
+  });
 
   useBlocListener(bloc, (s) => {
     if (s instanceof ShowLoadingProcessedZariru) setLoading(true);
@@ -78,6 +84,7 @@ export function HireMeProcessedTab({ email }: { email: string | null }) {
       setRows(s.rows);
       setChips(s.chips);
       page.current = 1;
+      moreFor.current = null;
       setEndFlag(s.rows.length < HIRE_ME_PAGE);
     } else if (s instanceof ShowEmptyProcessedZariru) {
       setLoading(false);
@@ -85,15 +92,23 @@ export function HireMeProcessedTab({ email }: { email: string | null }) {
       setChips(s.chips);
     } else if (s instanceof LoadingMoreNewHiremeProcessedState) setLoadingMore(true);
     else if (s instanceof ShowMoreNewProcessedZariruData) {
+      // Only the page asked for last counts; a reply for an earlier list (another chip) does not.
+      if (s.page !== moreFor.current) return;
+      moreFor.current = null;
       setLoadingMore(false);
       if (endRef.current) return;
       if (s.rows.length === 0) return setEndFlag(true);
-      setRows((shown) => [...shown, ...s.rows]);
+      // Each offer once, even when a page repeats one of the rows before it.
+      setRows((shown) => {
+        const seen = new Set(shown.map((r) => r.uuidTask));
+        return [...shown, ...s.rows.filter((r) => !seen.has(r.uuidTask))];
+      });
       page.current = s.page;
       setEndFlag(s.rows.length < HIRE_ME_PAGE);
     } else if (s instanceof ShowFailureProcessedZariru) {
       setLoading(false);
       setLoadingMore(false);
+      moreFor.current = null;
       if (s.returnValue !== '002') showFailedDialog(null, s.message, 'Terjadi kesalahan');
     }
   });
@@ -111,8 +126,10 @@ export function HireMeProcessedTab({ email }: { email: string | null }) {
   });
 
   const onScroll = (el: HTMLElement) => {
-    if (endRef.current || loading) return;
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 4) void bloc.add(new GetMoreNewHireMeListProcessed(page.current + 1, filterOf(selected)));
+    if (endRef.current || loading || moreFor.current !== null) return;
+    if (el.scrollTop + el.clientHeight < el.scrollHeight - 4) return;
+    moreFor.current = page.current + 1;
+    void bloc.add(new GetMoreNewHireMeListProcessed(moreFor.current, filterOf(selected)));
   };
 
   const tapChip = async (chip: SequenceModel) => {
@@ -142,10 +159,10 @@ export function HireMeProcessedTab({ email }: { email: string | null }) {
   const direction = async (task: Zariru) => {
     const first = directionTarget(task, null, settings.directionsUrl);
     if (first.kind === 'none') return;
-    if (first.kind === 'link') return launcher.open(first.url);
+    if (first.kind === 'link') return launchURL(first.url);
     if (first.kind === 'noDestination') return void showWarningDialog(null, 'Lokasi zariru tidak tersedia', 'Perhatian');
     const target = directionTarget(task, await currentLocationOrNull(geolocation), settings.directionsUrl);
-    if (target.kind === 'route') await launcher.open(target.url);
+    if (target.kind === 'route') await launchURL(target.url);
   };
 
   const cancel = (task: Zariru) => {
@@ -174,20 +191,21 @@ export function HireMeProcessedTab({ email }: { email: string | null }) {
 
   const whatsapp = (task: Zariru) => {
     const link = text(task.whatsapp).trim();
-    // Only web addresses (the chat app's wa.me form) are opened; anything else from the backend is not.
-    if (isWebAddress(link)) void launcher.open(link);
+    // A web address (the chat app's wa.me form) or a phone number, as the target card takes it;
+    // anything else from the backend is not opened.
+    const address = isWebAddress(link) ? link : whatsappAddress(link);
+    if (address) void launchURL(address).catch(() => showFailedDialog(null, WHATSAPP_NOT_OPENED, 'Gagal'));
     else showWarningDialog(null, 'Tautan WhatsApp tidak valid', 'Perhatian');
   };
 
   const menu = (task: Zariru) =>
+    // The task card's menu shape: entries with icons, no header; a tap outside closes it.
     void presentActionSheet({
-      header: task.jobName ?? '',
       buttons: [
-        { text: 'Team', handler: () => team(task) },
-        { text: 'Direction', handler: () => void direction(task) },
-        { text: 'Cancel', handler: () => cancel(task) },
-        ...(text(task.whatsapp) !== '' ? [{ text: 'Whatsapp', handler: () => whatsapp(task) }] : []),
-        { text: 'Tutup', role: 'cancel' },
+        { text: 'Team', icon: peopleOutline, handler: () => team(task) },
+        { text: 'Direction', icon: navigateOutline, handler: () => void direction(task) },
+        { text: 'Cancel', icon: closeCircleOutline, handler: () => cancel(task) },
+        ...(text(task.whatsapp) !== '' ? [{ text: 'Whatsapp', icon: logoWhatsapp, handler: () => whatsapp(task) }] : []),
       ],
     });
 

@@ -31,7 +31,7 @@ describe('SettingTab logout', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Log Out' })));
     const question = await screen.findByRole('dialog', { name: 'Logout' });
     expect(question.textContent).toContain('1 jawaban belum terkirim');
-    await act(async () => fireEvent.click(screen.getByText('Iya')));
+    await act(async () => fireEvent.click(screen.getByText('Ok')));
     await waitFor(() => expect(router.navigateRoot).toHaveBeenLastCalledWith(expect.stringMatching(/^\/login\?/)), { timeout: 4000 });
     expect(secureStore.data.has(SecureKeys.token)).toBe(false);
     expect(secureStore.data.has(SecureKeys.worker)).toBe(false);

@@ -6,7 +6,7 @@ import { settings } from '../../../../common/settings';
 import type { AppInfo } from '../../../../platform/app_info';
 import { logger } from '../../../../utils/logger';
 import { LoadingLogout, LogoutSuccess, LogoutUser } from '../../../bloc/profile/profile_bloc';
-import { closeDialog, showLoadingDialog, showYesNoDialog } from '../../../components/dialog/dialog_component';
+import { closeDialog, showLoadingDialog, showWarningNewDialog } from '../../../components/dialog/dialog_component';
 import { launchURL } from '../../../components/small_components';
 import { Row } from './personal_tab';
 
@@ -59,16 +59,13 @@ export function SettingTab({ email }: { email: string }) {
       .worker()
       .then((worker) => outbox.unsentCount(worker))
       .catch(() => 0);
-    const question = showYesNoDialog(
-      null,
-      logoutQuestion(unsent),
-      () => question.close(),
-      () => {
+    // The typed confirmation: "Cancel" closes it, "Ok" logs out.
+    const question = showWarningNewDialog(null, logoutQuestion(unsent), null, 'Logout', {
+      onYes: () => {
         question.close();
         void bloc.add(new LogoutUser());
       },
-      'Logout',
-    );
+    });
   };
 
   return (

@@ -1,0 +1,20 @@
+import { expect, signInToHome, test } from './support';
+
+test.describe('the demo task list', () => {
+  test.use({ viewport: { width: 412, height: 2200 }, geolocation: { latitude: -6.2, longitude: 106.8 }, permissions: ['geolocation'] });
+
+  test('the first card opens its targets and sections; its template section opens "segera hadir"; the calendar and live-job tasks are listed @dev', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await signInToHome(page);
+    await page.getByText('Zariru', { exact: true }).click();
+    await expect(page.locator('[data-testid="todo-item"][data-uuid="zr-form-0003"]')).toContainText('Kunjungan Terjadwal');
+    await expect(page.locator('[data-testid="todo-item"][data-uuid="zr-form-0004"]')).toContainText('Live Promo');
+
+    await page.getByTestId('todo-item').first().getByText('Mulai').click();
+    await expect(page.locator('.form-appbar__title', { hasText: 'Audit Rak Minuman Indomart Kebon Sirih' })).toBeVisible();
+    await expect(page.getByText('Zariru tidak ditemukan')).toHaveCount(0);
+    await page.getByTestId('target-tile').first().click();
+    await page.getByTestId('section-tile').filter({ hasText: 'Audit Rak' }).click();
+    await expect(page.getByText('Halaman ini segera hadir.')).toBeVisible();
+  });
+});

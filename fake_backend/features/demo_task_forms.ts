@@ -1,0 +1,58 @@
+import type { Json } from '../http';
+import type { FormTable } from './form';
+import { demoTasks } from './tasks';
+
+type TargetRow = FormTable['targets'] extends Map<string, infer R> ? R : never;
+type SectionRow = TargetRow['sections'][number];
+
+export interface FormBuilders {
+  /** The demo form's sections for a target. */
+  sectionsOf: (uuidTarget: string, idResult: number) => SectionRow[];
+}
+
+/**
+ * The section type each template task of the demo list opens first. Their pages come with the
+ * template screens; until a page is built the section opens the "segera hadir" page.
+ */
+const TEMPLATE_SECTIONS: Record<string, { type: number; name: string }> = {
+  'tsk-demo-01': { type: 19, name: 'Audit Rak' },
+  'tsk-demo-03': { type: 23, name: 'Planogram Snack' },
+  'tsk-demo-04': { type: 25, name: 'Pengiriman' },
+  'tsk-demo-05': { type: 6, name: 'Daftar Pemilih' },
+  'tsk-demo-06': { type: 31, name: 'Tautan Media Sosial' },
+};
+
+/** The uuid of the one target of each task of the demo list that is no form task of its own. */
+export const demoTaskTarget = (uuidTask: string): string => uuidTask.replace('tsk-demo-', 'rs-demo-');
+
+/**
+ * Gives every task of the demo list that has no form of its own one target, so each card the
+ * worker taps opens a target list: the demo form's sections, after the template section where the
+ * task is a template task.
+ */
+export function addDemoTaskForms(table: FormTable, { sectionsOf }: FormBuilders): void {
+  const known = new Set(table.tasks.map((k) => k.uuidTask));
+  demoTasks().forEach((task, i) => {
+    const uuidTask = String(task.uuidTask);
+    if (known.has(uuidTask)) return;
+    const uuid = demoTaskTarget(uuidTask);
+    const id = 5200 + i;
+    const sections = sectionsOf(uuid, id).slice(0, 3);
+    const template = TEMPLATE_SECTIONS[uuidTask];
+    if (template) sections.unshift(templateSection(uuid, id, template.type, template.name));
+    const { jobName, jobType, syncMode, isOnline, allowAddTarget, idClient, tagScope, uuidJobType } = task;
+    table.tasks.push({ uuidTask, extra: { jobName, jobType, syncMode, isOnline, allowAddTarget, idClient, tagScope, uuidJobType } as Json, targets: [uuid] });
+    table.targets.set(uuid, { uuid, id, uuidTask, name: String(task.locationName ?? jobName), status: 'open', extra: { latitude: task.latitude, longitude: task.longitude, radius: task.radius, fee: task.fee }, sections });
+  });
+}
+
+function templateSection(t: string, idResult: number, type: number, name: string): SectionRow {
+  return {
+    uuid: `${t}-sc-t`,
+    id: idResult * 100 + 9,
+    name,
+    idSectionType: type,
+    extra: { isMandatorySection: 0, isVisible: 1, isValid: 1, allowAddItem: 0 },
+    items: [{ uuid: `${t}-it-t`, id: idResult * 100 + 59, name: name, extra: { sectionName: name }, facts: [] }],
+  };
+}
