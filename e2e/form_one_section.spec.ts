@@ -26,7 +26,8 @@ test.describe('a target of one section', () => {
     await expect(page.getByTestId('close-slider')).toBeVisible();
     await shot(page, 'form-one-section');
 
-    await page.getByRole('button', { name: 'Kembali' }).first().click();
+    // The back arrow of the items' own bar (pages left below keep theirs in the document).
+    await page.locator('ion-toolbar', { has: page.locator('.form-appbar__line1', { hasText: 'Produk' }) }).getByRole('button', { name: 'Kembali' }).click();
     await expect(page.locator(`[data-testid="target-tile"][data-uuid="${TOKO_REJEKI}"]`)).toBeVisible();
     await expect(page.getByText('Teh Botol 350ml')).toBeHidden();
   });

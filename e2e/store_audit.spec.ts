@@ -180,7 +180,7 @@ test.describe('inspection, category review and the stock sheet', () => {
     await task.scrollIntoViewIfNeeded();
     await task.getByText('Mulai').click();
     await page.locator('[data-testid="target-tile"][data-uuid="rs-audit-02"]').click();
-    await sectionTile(page, 'Stok Produk').click();
+    // The target's only section: its items are the section list's body.
     await page.locator('[data-item="rs-audit-02-sc-1-it-1"]').filter({ visible: true }).click();
     const sheet = page.locator('[data-page="StoreAuditPage"]').filter({ visible: true });
     await sheet.getByLabel('Pembelian', { exact: true }).fill('10');

@@ -75,8 +75,9 @@ describe('fake backend: the demo task list', () => {
       expect(sections.returnValue).toBe('000');
       opened[String(k.uuidTask)] = (sections.object as { idSectionType: number }[]).map((x) => x.idSectionType);
     }
-    // The template tasks lead with their template's section; every task has a section of plain items.
-    expect(Object.values(opened).every((types) => types.includes(0))).toBe(true);
+    // Every task opens; the demo list's own tasks also have a section of plain items (the template
+    // features' tasks hold only their template's sections), the template ones leading with it.
+    expect(Object.entries(opened).filter(([u]) => u.startsWith('tsk-demo-') || u.startsWith('zr-form-')).every(([, types]) => types.includes(0))).toBe(true);
     expect(['tsk-demo-01', 'tsk-demo-03', 'tsk-demo-04', 'tsk-demo-05', 'tsk-demo-06'].map((u) => opened[u][0])).toEqual([19, 23, 25, 6, 31]);
   });
 });

@@ -87,16 +87,15 @@ function fact(section: string, tag: string, idFact: number, sequence: number, fa
   };
 }
 
-const T = FACT_TYPES;
 const BRANDS = ['Sari Roti', 'Chitato', 'Indomilk', 'Teh Pucuk', 'Aqua', 'Oreo', 'Pocari', 'Beng-Beng'];
 
 /** The facts of one store-audit product: the sequence first (the picker reads it there), then quantity, price, notes. */
 function auditFacts(section: string, base: number, quantityTag: string, sequenceTag: string, quantityName: string): Row[] {
   return [
-    fact(section, sequenceTag, base + 1, 1, 'Urutan', T.number),
-    fact(section, quantityTag, base + 2, 2, quantityName, T.number),
-    fact(section, 'price', base + 3, 3, 'Harga', T.number),
-    fact(section, 'notes', base + 4, 4, 'Catatan', T.text),
+    fact(section, sequenceTag, base + 1, 1, 'Urutan', FACT_TYPES.number),
+    fact(section, quantityTag, base + 2, 2, quantityName, FACT_TYPES.number),
+    fact(section, 'price', base + 3, 3, 'Harga', FACT_TYPES.number),
+    fact(section, 'notes', base + 4, 4, 'Catatan', FACT_TYPES.text),
   ];
 }
 
@@ -157,13 +156,13 @@ function inspectionSection(): Json {
     extra: { isMandatorySection: 0, isVisible: 1, isValid: 1, allowAddItem: 0, description: 'Isi MI, harga dan catatan tiap produk' },
     items: figures.map(([cs, fs, rs, purchase], i) =>
       product(s, i + 1, [
-        fact(s, 'cs', 301, 1, 'CS', T.number, { valueResult: cs }),
-        fact(s, 'fs', 302, 2, 'FS', T.number, { valueResult: fs }),
-        fact(s, 'rs', 303, 3, 'RS', T.number, { valueResult: rs }),
-        fact(s, 'purchase', 304, 4, 'Purchase', T.number, { valueResult: purchase }),
-        fact(s, 'mi', 305, 5, 'MI', T.number),
-        fact(s, 'price', 306, 6, 'Harga', T.number),
-        fact(s, 'notes', 307, 7, 'Catatan', T.text),
+        fact(s, 'cs', 301, 1, 'CS', FACT_TYPES.number, { valueResult: cs }),
+        fact(s, 'fs', 302, 2, 'FS', FACT_TYPES.number, { valueResult: fs }),
+        fact(s, 'rs', 303, 3, 'RS', FACT_TYPES.number, { valueResult: rs }),
+        fact(s, 'purchase', 304, 4, 'Purchase', FACT_TYPES.number, { valueResult: purchase }),
+        fact(s, 'mi', 305, 5, 'MI', FACT_TYPES.number),
+        fact(s, 'price', 306, 6, 'Harga', FACT_TYPES.number),
+        fact(s, 'notes', 307, 7, 'Catatan', FACT_TYPES.text),
       ]),
     ),
   };
@@ -183,12 +182,12 @@ function reviewSection(): Json {
     extra: { isMandatorySection: 0, isVisible: 1, isValid: 1, allowAddItem: 0 },
     items: figures.map(([vol, val, sku, maxs, maxp], i) =>
       product(s, i + 1, [
-        fact(s, 'volchg', 401, 1, 'Vol Chg', T.number, { valueResult: vol }),
-        fact(s, 'valchg', 402, 2, 'Val Chg', T.number, { valueResult: val }),
-        fact(s, 'skuchg', 403, 3, 'SKU Chg', T.number, { valueResult: sku }),
-        fact(s, 'maxsales', 404, 4, 'Max Sales', T.number, { valueResult: maxs }),
-        fact(s, 'maxprice', 405, 5, 'Max Price', T.number, { valueResult: maxp }),
-        fact(s, 'notes', 406, 6, 'Catatan', T.text),
+        fact(s, 'volchg', 401, 1, 'Vol Chg', FACT_TYPES.number, { valueResult: vol }),
+        fact(s, 'valchg', 402, 2, 'Val Chg', FACT_TYPES.number, { valueResult: val }),
+        fact(s, 'skuchg', 403, 3, 'SKU Chg', FACT_TYPES.number, { valueResult: sku }),
+        fact(s, 'maxsales', 404, 4, 'Max Sales', FACT_TYPES.number, { valueResult: maxs }),
+        fact(s, 'maxprice', 405, 5, 'Max Price', FACT_TYPES.number, { valueResult: maxp }),
+        fact(s, 'notes', 406, 6, 'Catatan', FACT_TYPES.text),
       ]),
     ),
   };
@@ -197,12 +196,12 @@ function reviewSection(): Json {
 function olderSection(): Json {
   const s = DEMO_AUDIT.olderSection;
   const sheet = (lastStock: string | null): Row[] => [
-    fact(s, 'Display', 501, 1, 'Display produk', T.multiple, { value: 'Rak utama,Kasir,Chiller', vcode: 'R,K,C' }),
-    fact(s, 'Purchase', 502, 2, 'Pembelian', T.number),
-    fact(s, 'Stock', 503, 3, 'Stok', T.number),
-    fact(s, 'Price', 504, 4, 'Harga', T.number),
-    fact(s, 'LastStock', 505, 5, 'Stok terakhir', T.number, { valueResult: lastStock }),
-    fact(s, 'Remarks', 506, 6, 'Keterangan', T.multiple, { value: 'Normal,Kosong,Rusak', vcode: 'N,K,R' }),
+    fact(s, 'Display', 501, 1, 'Display produk', FACT_TYPES.multiple, { value: 'Rak utama,Kasir,Chiller', vcode: 'R,K,C' }),
+    fact(s, 'Purchase', 502, 2, 'Pembelian', FACT_TYPES.number),
+    fact(s, 'Stock', 503, 3, 'Stok', FACT_TYPES.number),
+    fact(s, 'Price', 504, 4, 'Harga', FACT_TYPES.number),
+    fact(s, 'LastStock', 505, 5, 'Stok terakhir', FACT_TYPES.number, { valueResult: lastStock }),
+    fact(s, 'Remarks', 506, 6, 'Keterangan', FACT_TYPES.multiple, { value: 'Normal,Kosong,Rusak', vcode: 'N,K,R' }),
   ];
   return {
     uuid: s,

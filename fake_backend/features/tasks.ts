@@ -5,7 +5,7 @@ import { DEMO_FORM_TASKS, LIVE_JOB_INTRO } from './form';
 import { offersOf } from './hire_me';
 import { DEMO_PLANOGRAM } from './planogram';
 import { storeAuditTaskRows } from './store_audit';
-import { DEMO_SOSMED } from './sosmed';
+import { DEMO_SOSMED } from './sosmed_ids';
 
 const DAY = 86_400_000;
 
