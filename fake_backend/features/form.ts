@@ -17,6 +17,7 @@
 import { delay, HttpResponse, type HttpHandler } from 'msw';
 import { fail, ok, route, type Ctx, type Expect, type Json } from '../http';
 import type { FakeStore } from '../store';
+import { addVoterDemo, voterCheckReply } from './voters';
 
 /** Every fact type the app knows, with the name of its input. */
 export const FACT_TYPES = {
@@ -99,7 +100,7 @@ export const LIVE_JOB_INTRO = 'https://www.youtube.com/watch?v=dQw4w9WgXcQ||http
 /** The two identifiers the formula run always carries. */
 export const AUTO_CALC = { uuidFact: 'c74a1e23-1cdf-11ef-98af-42010a940002', uuidItem: '89e52fcc-3a4d-11ed-a261-0242ac120003' } as const;
 
-interface FactRow extends Json {
+export interface FactRow extends Json {
   uuid: string;
   idFact: number;
   factName: string;
@@ -107,14 +108,14 @@ interface FactRow extends Json {
   sequence: number;
   isMandatory: number;
 }
-interface ItemRow {
+export interface ItemRow {
   uuid: string;
   id: number;
   name: string;
   extra: Json;
   facts: FactRow[];
 }
-interface SectionRow {
+export interface SectionRow {
   uuid: string;
   id: number;
   name: string;
@@ -154,7 +155,7 @@ export interface FormTable {
   scopes: Json[];
 }
 
-function fact(uuid: string, idFact: number, sequence: number, factName: string, uuidFactType: string, extra: Json = {}): FactRow {
+export function fact(uuid: string, idFact: number, sequence: number, factName: string, uuidFactType: string, extra: Json = {}): FactRow {
   return {
     uuid,
     value: null,
@@ -445,6 +446,7 @@ function seed(): FormTable {
   addTarget(T.calendarToday, 5011, DEMO_FORM_TASKS.calendar, 'Kunjungan Hari Ini', 'open', { calendarDate: day(0) });
   addTarget(T.calendarTomorrow, 5012, DEMO_FORM_TASKS.calendar, 'Kunjungan Besok', 'open', { calendarDate: day(1) });
   addTarget(T.liveJob, 5021, DEMO_FORM_TASKS.liveJob, 'Live Promo Toko', 'open', { expiredDate: new Date(Date.now() + 2 * 3_600_000).toISOString(), notes: 'Tonton videonya lalu isi formnya' });
+  addVoterDemo(targets.get(T.tokoRejeki)!.sections);
   targets.set(T.persona, { uuid: T.persona, id: 5031, uuidTask: DEMO_FORM_TASKS.persona, name: 'Persona Belanja Harian', status: 'open', extra: {}, sections: personaSections(T.persona, 5031) });
   return {
     tasks: [
@@ -1017,11 +1019,7 @@ export function formHandlers(store: FakeStore): HttpHandler[] {
       ),
     ),
     send('POST', '/api/mobile/others/twitter/checkFollow', ['linkAccount', 'linkTargetAccount'], () => ok({ uuid: null, object: { isChecked: true, username: 'tarvio_demo' }, object2: null })),
-    get(todo('/checkNIK/:nik'), false, ({ params }) =>
-      /^\d{16}$/.test(params.nik)
-        ? ok({ uuid: null, object: { nama: 'SITI AMINAH', nik: params.nik, tps: '012' }, object2: null })
-        : fail('NIK tidak ditemukan'),
-    ),
+    get(todo('/checkNIK/:nik'), false, ({ params }) => voterCheckReply(params.nik)),
     ...['/api/vesastore/mobile/saveItem/purchases', '/api/vesastore/prod/mobile/saveItem/purchases'].map((p) =>
       send('POST', p, ['email', 'idClient', 'password'], ({ body }) => {
         if (!Number.isInteger(body.idClient)) return fail('fake backend: idClient must be an integer', '999');
