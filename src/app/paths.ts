@@ -35,6 +35,8 @@ export const Paths = {
   addItem: '/form/items/add',
   formFact: '/form/facts',
   comingSoon: '/form/segera-hadir',
+  templateDptOnline: '/form/template/voters',
+  templateFactFormDptOnline: '/form/template/voters/participant',
   listSectionUploadLater: '/form/upload-later/sections',
   listItemUploadLater: '/form/upload-later/items',
   factUploadLater: '/form/upload-later/facts',

@@ -1,3 +1,4 @@
+import { templatePath } from './template_paths';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Result, Section } from '../../../core/data/response/form/form_model';
 import { Zariru } from '../../../core/data/response/zariru/zariru';
@@ -270,7 +271,7 @@ describe('section dispatch', () => {
   ])('type %j opens %s', (idSectionType, page) => {
     const opened = sectionPage(section({ idSectionType: idSectionType as number }), ctx);
     expect(opened.page).toBe(page);
-    expect(opened.path).toBe(page === 'ListItemPage' ? Paths.listItem : Paths.comingSoon);
+    expect(opened.path).toBe(page === 'ListItemPage' ? Paths.listItem : templatePath(page));
   });
 
   it('hands each page its values: the shipment page the coordinates as numbers, 0 when absent', () => {

@@ -4,7 +4,10 @@ import { Paths, type Path } from '../../../app/paths';
  * The address of each template page, by the name the dispatch gives it. A template this version
  * does not build opens the "segera hadir" page, which is handed the same arguments.
  */
-const TEMPLATE_PATHS: Partial<Record<string, Path>> = {};
+const TEMPLATE_PATHS: Partial<Record<string, Path>> = {
+  TemplateDPTOnlinePage: Paths.templateDptOnline,
+  TemplateFactFormDPTOnline: Paths.templateFactFormDptOnline,
+};
 
 export function templatePath(page: string): Path {
   return TEMPLATE_PATHS[page] ?? Paths.comingSoon;

@@ -100,12 +100,10 @@ export function FormItemWidget(p: FormItemWidgetProps) {
       });
       return;
     }
-    if (target !== 'factPage') {
-      void navigator.push(templatePath(target), { title: item.name, page: target, overlay: { zariru: p.zariru, result: p.result ?? new Result() } });
-      return;
-    }
     const args = factPageArgsOf(item, { ...p, section });
-    const back = await navigator.push(Paths.formFact, { ...args, overlay: { zariru: p.zariru, result: p.result ?? new Result() } });
+    // A template's item page gets the item's page context too, and the item's name (for a participant, the identity number).
+    const extra = target === 'factPage' ? {} : { name: item.name, page: target };
+    const back = await navigator.push(target === 'factPage' ? Paths.formFact : templatePath(target), { ...args, ...extra, overlay: { zariru: p.zariru, result: p.result ?? new Result() } });
     if (!back) return;
     const done = back.countFactDone;
     if (typeof done === 'number' && item.isMandatoryComplete != null) item.isMandatoryComplete = Math.trunc(done);
