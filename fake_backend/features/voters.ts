@@ -7,8 +7,9 @@ export const DEMO_VOTERS = {
   nik: (n: number) => `31710100000${String(n).padStart(5, '0')}`,
   /** A participant whose polling station is answered already (no "Cari TPS"). */
   answered: 2,
-  /** A number the voter list does not know: the check is refused. */
+  /** A number the voter list does not know (participant 8's): the check is refused. */
   unknown: '3171019999999999',
+  unknownParticipant: 8,
   place: { lat: '-6.2', lon: '106.8' },
 } as const;
 
@@ -41,7 +42,7 @@ export function addVoterDemo(sections: SectionRow[]): void {
     const p = `${section.uuid}-it-v${n}`;
     const facts = participantFacts(p, 700000 + n * 20);
     if (n === DEMO_VOTERS.answered) Object.assign(facts[0], { valueResult: 'TPS 007', updatedDate: '2024-05-01 10:00:00' });
-    items.push({ uuid: p, id: 6000 + n, name: DEMO_VOTERS.nik(n), extra: { sectionName: section.name }, facts });
+    items.push({ uuid: p, id: 6000 + n, name: n === DEMO_VOTERS.unknownParticipant ? DEMO_VOTERS.unknown : DEMO_VOTERS.nik(n), extra: { sectionName: section.name }, facts });
   }
   section.items = items;
 }

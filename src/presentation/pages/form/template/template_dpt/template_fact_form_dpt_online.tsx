@@ -49,10 +49,6 @@ function participantArgs(a: Partial<ParticipantPageArgs> | undefined): Participa
   };
 }
 
-/** How often the facts are read again after a check while the backend has not stored the polling station yet. */
-export const MAX_CHECK_RELOADS = 3;
-export const TPS_NOT_STORED = 'Data TPS belum tersimpan. Periksa koneksi lalu tekan "Cari TPS" lagi.';
-
 /**
  * One participant of a voter check: the polling station, its village and district, the identity
  * card photo and one question; "Cari TPS" looks the identity number up and writes the reply into
@@ -81,8 +77,6 @@ function ParticipantBody({ search }: { search: string }) {
   const loading = useRef<{ close(): void } | null>(null);
   // The check this page asked for; another page's check is not this participant's.
   const asked = useRef<string | null>(null);
-  const reloadsLeft = useRef(0);
-  const [checked, setChecked] = useState(false);
 
   useEffect(() => {
     const t = setTimeout(() => void factFormBloc.add(new SaveUuidItem(uuidItem)), 0);
@@ -96,25 +90,6 @@ function ParticipantBody({ search }: { search: string }) {
   const allFacts = [...page.shownFacts, ...page.hiddenFacts];
   const byTag = factsByTag(allFacts);
   const tpsEmpty = !byTag.tpsName?.valueResult;
-
-  // Answers a check wrote reach the backend through the outbox; the facts are read again a few
-  // times until the station shows, and then the worker is told instead of the page reloading for ever.
-  useEffect(() => {
-    if (!checked || page.shownFacts.length === 0) return;
-    if (!tpsEmpty) {
-      reloadsLeft.current = 0;
-      return;
-    }
-    if (reloadsLeft.current > 0) {
-      reloadsLeft.current -= 1;
-      page.reload();
-    } else {
-      setChecked(false);
-      showFailedDialog(null, TPS_NOT_STORED, 'Gagal');
-    }
-    // Runs for each fresh list of facts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [page.shownFacts]);
 
   useBlocListener(dptBloc, (s) => {
     if (asked.current === null) return;
@@ -141,8 +116,8 @@ function ParticipantBody({ search }: { search: string }) {
     for (const { fact, value } of plan) {
       submitInputToServer({ factFormBloc }, fact, fact.vdependency, isOffline, page.loadedItem ?? args?.item ?? null, facts, result, args?.uuidResult ?? '', args?.uuidSection ?? '', value, { score: fillScore(fact.vscore) });
     }
-    reloadsLeft.current = plan.some((p) => p.fact.factTag === 'tpsName') ? MAX_CHECK_RELOADS : 0;
-    setChecked(reloadsLeft.current > 0);
+    // The answers reach the backend through the outbox; each confirmed one shows on this page as it
+    // arrives (the station too, which hides "Cari TPS"), so the facts are read once, not in a loop.
     page.reload();
   });
 

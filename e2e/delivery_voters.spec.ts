@@ -1,0 +1,59 @@
+import type { Page } from '@playwright/test';
+import { expect, fakeReceived, signInToHome, test } from './support';
+
+const R = 'rs-0001';
+const VOTERS = `${R}-sc-5`;
+const LIVE = '/api/fieldresultfact/mobile/v2/liveReportForm';
+const nik = (n: number) => `31710100000${String(n).padStart(5, '0')}`;
+const sectionTile = (page: Page, name: string) => page.getByTestId('section-tile').filter({ hasText: name });
+
+async function openTarget(page: Page) {
+  await signInToHome(page);
+  await page.getByText('Zariru', { exact: true }).click();
+  await page.locator('[data-testid="todo-item"][data-uuid="zr-form-0001"]').getByText('Mulai').click();
+  await page.locator(`[data-testid="target-tile"][data-uuid="${R}"]`).click();
+}
+
+test.describe('voter check', () => {
+  test.use({ viewport: { width: 412, height: 2200 } });
+  test('@dev the voter list has 3 pages; "Cari TPS" fills the empty participant facts with the station and its map place', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openTarget(page);
+    await sectionTile(page, 'Cek Pemilih').click();
+    const list = page.getByTestId('dpt-list').filter({ visible: true });
+    await expect(list.locator('.item-tile')).toHaveCount(30);
+    const pages = page.getByRole('navigation', { name: 'Halaman' }).filter({ visible: true });
+    await expect(pages.getByRole('button', { name: /^\d$/ })).toHaveText(['1', '2', '3']);
+    await pages.getByRole('button', { name: '3' }).click();
+    await expect(list.locator('.item-tile')).toHaveCount(1);
+    await pages.getByRole('button', { name: '1' }).click();
+
+    await list.locator(`[data-item="${VOTERS}-it-v7"]`).click();
+    await page.getByRole('button', { name: 'Cari TPS' }).click();
+    await expect(page.getByRole('button', { name: 'Cari TPS' })).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    const check = (await fakeReceived(page)).filter((r) => r.path.includes('/checkNIK/'));
+    expect(check.map((r) => r.path)).toEqual([`/api/tarvio/todo/checkNIK/${nik(7)}`]);
+    await expect
+      .poll(async () => (await fakeReceived(page)).filter((r) => r.path === LIVE && (r.body as { uuidItem?: string }).uuidItem === `${VOTERS}-it-v7`).length)
+      .toBe(10);
+    const answers = (await fakeReceived(page)).filter((r) => r.path === LIVE).map((r) => r.body as { uuidFact: string; value: string });
+    const place = answers.find((a) => a.uuidFact === `${VOTERS}-it-v7-f-gloc`);
+    expect(place?.value.endsWith('/maps/place/-6.2,106.8')).toBe(true);
+    expect(answers.filter((a) => a.uuidFact === `${VOTERS}-it-v7-f-tps`).map((a) => a.value)).toEqual(['TPS 012']);
+  });
+
+  test('a number the voter list does not know: "Gagal" with the message, no loading left, nothing written', async ({ page }) => {
+    await openTarget(page);
+    await sectionTile(page, 'Cek Pemilih').click();
+    const list = page.getByTestId('dpt-list').filter({ visible: true });
+    await list.locator(`[data-item="${VOTERS}-it-v8"]`).click();
+    await page.getByRole('button', { name: 'Cari TPS' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Gagal' });
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    const live = (await fakeReceived(page)).filter((r) => r.path === LIVE);
+    expect(live.filter((r) => (r.body as { uuidItem?: string }).uuidItem === `${VOTERS}-it-v8`)).toEqual([]);
+  });
+});
