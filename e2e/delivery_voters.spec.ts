@@ -57,3 +57,44 @@ test.describe('voter check', () => {
     expect(live.filter((r) => (r.body as { uuidItem?: string }).uuidItem === `${VOTERS}-it-v8`)).toEqual([]);
   });
 });
+
+const COURIER = `${R}-sc-4`;
+const AGGREGATE = '/api/tarvio/todo/mobile/genSectionAggregate';
+
+test.describe('courier round', () => {
+  test.use({ viewport: { width: 412, height: 2200 } });
+
+  test('@dev the round in route order; the km button opens directions through the stops; a parcel answered hands back 50 and the amount is sent once', async ({ page, context, consoleErrors }) => {
+    void consoleErrors;
+    await context.route('https://www.google.com/**', (route) => route.fulfill({ body: '<title>Peta</title>', contentType: 'text/html' }));
+    await openTarget(page);
+    await sectionTile(page, 'Pengiriman Paket').click();
+    const list = page.getByTestId('route-list').filter({ visible: true });
+    await expect(list.locator('.item-tile__name')).toHaveText(['Bu Sari', 'Mbak Rina', 'Pak Anton']);
+    const km = page.getByTestId('route-km').filter({ visible: true });
+    await expect(km).not.toHaveText('0.0 km');
+    const aggregates = async () => (await fakeReceived(page)).filter((r) => r.path.startsWith(AGGREGATE)).map((r) => r.body as { dataValue: string; uuidSection: string; factTag: string });
+    await expect.poll(async () => (await aggregates()).length).toBe(1);
+    const [sent] = await aggregates();
+    expect(sent.uuidSection).toBe(COURIER);
+    expect(sent.factTag).toBe('amount');
+    expect(Number(sent.dataValue) / 10000).toBeCloseTo(Number.parseFloat((await km.textContent()) ?? ''), 5);
+
+    const popup = context.waitForEvent('page');
+    await km.click();
+    const map = await popup;
+    expect(map.url()).toBe('https://www.google.com/maps/dir/-6.1950,106.8400/-6.1850,106.8260/-6.1990,106.8330');
+    await map.close();
+
+    await list.locator(`[data-item="${COURIER}-it-r11"]`).click();
+    const parcel = page.locator(`[data-fact="${COURIER}-it-r11-f-recv"]`);
+    await parcel.getByRole('radio').first().click();
+    await expect.poll(async () => (await fakeReceived(page)).filter((r) => r.path === LIVE && (r.body as { uuidFact?: string }).uuidFact === `${COURIER}-it-r11-f-recv`).length).toBe(1);
+    await page.locator('ion-toolbar', { has: page.locator('.form-appbar__line1', { hasText: 'Bu Sari' }) }).getByRole('button', { name: 'Kembali' }).click();
+    await expect(list.locator(`[data-item="${COURIER}-it-r11"]`).getByTestId('item-progress')).toHaveAttribute('data-progress', /^(50|1)$/);
+    await expect(list.locator('.item-tile__name')).toHaveText(['Bu Sari', 'Mbak Rina', 'Pak Anton']);
+    // The route did not change, so its amount is not sent again.
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await aggregates()).toHaveLength(1);
+  });
+});

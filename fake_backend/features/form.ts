@@ -18,6 +18,7 @@ import { delay, HttpResponse, type HttpHandler } from 'msw';
 import { fail, ok, route, type Ctx, type Expect, type Json } from '../http';
 import type { FakeStore } from '../store';
 import { addVoterDemo, voterCheckReply } from './voters';
+import { addCourierDemo } from './delivery';
 
 /** Every fact type the app knows, with the name of its input. */
 export const FACT_TYPES = {
@@ -447,6 +448,7 @@ function seed(): FormTable {
   addTarget(T.calendarTomorrow, 5012, DEMO_FORM_TASKS.calendar, 'Kunjungan Besok', 'open', { calendarDate: day(1) });
   addTarget(T.liveJob, 5021, DEMO_FORM_TASKS.liveJob, 'Live Promo Toko', 'open', { expiredDate: new Date(Date.now() + 2 * 3_600_000).toISOString(), notes: 'Tonton videonya lalu isi formnya' });
   addVoterDemo(targets.get(T.tokoRejeki)!.sections);
+  addCourierDemo(targets.get(T.tokoRejeki)!.sections);
   targets.set(T.persona, { uuid: T.persona, id: 5031, uuidTask: DEMO_FORM_TASKS.persona, name: 'Persona Belanja Harian', status: 'open', extra: {}, sections: personaSections(T.persona, 5031) });
   return {
     tasks: [
@@ -857,7 +859,9 @@ export function formHandlers(store: FakeStore): HttpHandler[] {
     get(todo('/v2/openSection/:uuidSection/:idResult'), false, known(({ params }) => {
       const t = byId(params.idResult);
       const s = section(t, params.uuidSection);
-      return ok({ rowCount: s.items.length, object: { items: s.items.map((i) => itemJson(t, s, i, false)), sum: null, count: s.items.length, max: null, min: null, avg: null } });
+      // The route and voter-list sections order and mark their items by the first fact's answer.
+      const withFacts = [4, 6, 7].includes(s.idSectionType);
+      return ok({ rowCount: s.items.length, object: { items: s.items.map((i) => itemJson(t, s, i, withFacts)), sum: null, count: s.items.length, max: null, min: null, avg: null } });
     })),
     get(todo('/openSectionItemWithAttributes/:uuidSection/:idResult'), false, guarded(known((ctx) => {
       queryKeys(ctx, ['limit', 'page', 'filter']);

@@ -37,6 +37,8 @@ export const Paths = {
   comingSoon: '/form/segera-hadir',
   templateDptOnline: '/form/template/voters',
   templateFactFormDptOnline: '/form/template/voters/participant',
+  templateKurirDelivery: '/form/template/delivery',
+  templateFormFactDelivery: '/form/template/delivery/parcel',
   listSectionUploadLater: '/form/upload-later/sections',
   listItemUploadLater: '/form/upload-later/items',
   factUploadLater: '/form/upload-later/facts',

@@ -7,6 +7,8 @@ import { Paths, type Path } from '../../../app/paths';
 const TEMPLATE_PATHS: Partial<Record<string, Path>> = {
   TemplateDPTOnlinePage: Paths.templateDptOnline,
   TemplateFactFormDPTOnline: Paths.templateFactFormDptOnline,
+  TemplateKurirDeliveryPage: Paths.templateKurirDelivery,
+  TemplateFormFactDeliveryPage: Paths.templateFormFactDelivery,
 };
 
 export function templatePath(page: string): Path {
