@@ -8,7 +8,7 @@ import { BlocProvider } from '../../../../../app/bloc_provider';
 import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
 import { SecureKeys } from '../../../../../common/stored_keys';
-import { Result, Section } from '../../../../../core/data/response/form/form_model';
+import { Fact, Item, Result, Section } from '../../../../../core/data/response/form/form_model';
 import type { Locator } from '../../../../../di/locator';
 import { fakeServer, fakeStore } from '../../../../../test/fake_backend';
 import { testLocator } from '../../../../../test/locator';
@@ -34,8 +34,8 @@ afterEach(() => {
   vi.unstubAllEnvs();
 });
 
-function open(Page: ComponentType = TemplateKurirDeliveryPage) {
-  const section = Object.assign(new Section(), { uuid: SECTION, name: 'Pengiriman Paket', idResult: 5001, idSectionType: 7, allowAddItem: 1 });
+function open(Page: ComponentType = TemplateKurirDeliveryPage, items: Item[] | null = null) {
+  const section = Object.assign(new Section(), { uuid: SECTION, name: 'Pengiriman Paket', idResult: 5001, idSectionType: 7, allowAddItem: 1, items });
   void navigator.push(Paths.templateKurirDelivery, { section, uuidResult: R.tokoRejeki, isOffline: false, result: Object.assign(new Result(), { uuid: R.tokoRejeki, name: 'Toko Sumber Rejeki' }) });
   render(
     <BlocProvider locator={locator}>
@@ -73,5 +73,14 @@ describe('courier round page', () => {
     expect(screen.queryByTestId('route-missing')).toBeNull();
     const km = Number.parseFloat(screen.getByTestId('route-km').textContent ?? '');
     expect(Number(aggregates()[0])).toBe(Math.round(km * 10000));
+  });
+
+  it('a downloaded section (upload-later mode) builds its round from the stops it carries, without asking for items', async () => {
+    const stop = (uuid: string, name: string, order: string, address: string) =>
+      Object.assign(new Item(), { uuid, name, address, facts: [Object.assign(new Fact(), { uuid: `${uuid}-f`, valueResult: order, isVisible: 1 })] });
+    open(TemplateKurirDeliveryPage, [stop('b', 'Kedua', '10', 'x~-6.21,106.82'), stop('a', 'Pertama', '2', 'x~-6.2,106.8'), stop('o', 'Terbuka', '', 'x~-6.3,106.9')]);
+    await waitFor(() => expect(names()).toEqual(['Pertama', 'Kedua']));
+    await waitFor(() => expect(aggregates()).toHaveLength(1));
+    expect(fakeStore.received.filter((r) => r.path.includes('openSection'))).toEqual([]);
   });
 });

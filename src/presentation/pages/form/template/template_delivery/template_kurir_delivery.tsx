@@ -93,8 +93,17 @@ function KurirDeliveryBody({ search }: { search: string }) {
     redraw((v) => v + 1);
   };
 
+  const rebuild = (list: Item[]) => {
+    const split = splitRoute(list);
+    setRoute(split.route);
+    ask(legs.start(split.route));
+    report();
+  };
+
   useEffect(() => {
-    if (args && ownItems == null) load(1);
+    // A downloaded section (upload-later mode) carries its stops: the round is built from them at once.
+    if (args && ownItems != null) rebuild(ownItems);
+    else if (args) load(1);
     // Each opening loads its own section once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -105,10 +114,7 @@ function KurirDeliveryBody({ search }: { search: string }) {
       if (s.uuidSection !== null && s.uuidSection !== mine) return;
       setItems(s.items);
       setReceived(true);
-      const split = splitRoute(s.items);
-      setRoute(split.route);
-      ask(legs.start(split.route));
-      report();
+      rebuild(s.items);
     } else if (s instanceof ErrorListItemForm) {
       if (s.uuidSection !== null && s.uuidSection !== mine) return;
       showFailedDialog(null, s.message, 'Terjadi kesalahan');
@@ -176,7 +182,7 @@ function KurirDeliveryBody({ search }: { search: string }) {
       <FormAppBar title={section.name} subtitle={result?.name ?? ''} onBack={back} offline={isOffline} />
       <IonContent>
         {section.description ? <div className="form-description">{section.description}</div> : null}
-        {!received && items.length === 0 ? (
+        {!received && ownItems == null ? (
           <div className="form-spinner">
             <IonSpinner aria-label="Memuat" />
           </div>
