@@ -31,3 +31,37 @@ export function addCourierDemo(sections: SectionRow[]): void {
   });
   section.items.push(...stops);
 }
+
+/** The demo drop-off round (section type 4) of an open target: three placed stops and one still to place. */
+export function dropOffSection(t: string, idResult: number): SectionRow {
+  const T = FACT_TYPES;
+  const uuid = `${t}-sc-7`;
+  const stop = (n: number, name: string, order: string | null, address: string): ItemRow => {
+    const p = `${uuid}-it-s${n}`;
+    return {
+      uuid: p,
+      id: idResult * 100 + 60 + n,
+      name,
+      extra: { address, sectionName: 'Antar Titik' },
+      facts: [
+        fact(`${p}-f-seq`, 720000 + n * 10, 1, 'Sequence', T.text, { valueResult: order, isMandatory: 0 }),
+        fact(`${p}-f-resi`, 720001 + n * 10, 2, 'Nomor Resi', T.text, { isMandatory: 0 }),
+        fact(`${p}-f-size`, 720002 + n * 10, 3, 'Size', T.single, { value: 'Kecil,Sedang,Besar', vcode: 'S,M,L', vscore: '1,2,3', vdependency: ',,' }),
+        fact(`${p}-f-notes`, 720003 + n * 10, 4, 'Notes', T.text, { isMandatory: 0 }),
+      ],
+    };
+  };
+  return {
+    uuid,
+    id: idResult * 100 + 7,
+    name: 'Antar Titik',
+    idSectionType: 4,
+    extra: { isMandatorySection: 0, isVisible: 1, isValid: 1, allowAddItem: 0, tagItem: 'antar' },
+    items: [
+      stop(1, 'Titik Cikini', '1', 'Jl. Cikini 1~-6.1950,106.8400'),
+      stop(2, 'Titik Menteng', '2', 'Jl. Menteng 2~-6.1990,106.8330'),
+      stop(3, 'Titik Sabang', '3', 'Jl. Sabang 3~-6.1850,106.8260'),
+      stop(4, 'Titik Gondangdia', null, 'Jl. Gondangdia 4~-6.1870,106.8300'),
+    ],
+  };
+}

@@ -39,6 +39,8 @@ export const Paths = {
   templateFactFormDptOnline: '/form/template/voters/participant',
   templateKurirDelivery: '/form/template/delivery',
   templateFormFactDelivery: '/form/template/delivery/parcel',
+  dropOffVonganter: '/form/template/drop-off',
+  formFactDropOff: '/form/template/drop-off/stop',
   listSectionUploadLater: '/form/upload-later/sections',
   listItemUploadLater: '/form/upload-later/items',
   factUploadLater: '/form/upload-later/facts',

@@ -89,6 +89,8 @@ export const routes: RouteDef[] = [
   { path: Paths.templateFactFormDptOnline, component: lazyPage(() => import('../presentation/pages/form/template/template_dpt/template_fact_form_dpt_online'), [...FORM_PAGE_NEEDS, ...INFO_OVERLAY_NEEDS, 'DPTOnlineBloc']) },
   { path: Paths.templateKurirDelivery, component: lazyPage(() => import('../presentation/pages/form/template/template_delivery/template_kurir_delivery'), [...FORM_PAGE_NEEDS, ...INFO_OVERLAY_NEEDS]) },
   { path: Paths.templateFormFactDelivery, component: lazyPage(() => import('../presentation/pages/form/template/template_delivery/template_form_fact_delivery'), [...FORM_PAGE_NEEDS, ...INFO_OVERLAY_NEEDS]) },
+  { path: Paths.dropOffVonganter, component: lazyPage(() => import('../presentation/pages/form/template/template_delivery/template_dropoff'), [...FORM_PAGE_NEEDS, ...INFO_OVERLAY_NEEDS]) },
+  { path: Paths.formFactDropOff, component: lazyPage(() => import('../presentation/pages/form/template/template_delivery/template_form_fact_dropoff'), [...FORM_PAGE_NEEDS, ...INFO_OVERLAY_NEEDS]) },
   { path: Paths.comingSoon, component: lazyPage(() => import('../presentation/pages/form/coming_soon_page'), INFO_OVERLAY_NEEDS) },
   {
     path: Paths.listSectionUploadLater,

@@ -9,6 +9,8 @@ const TEMPLATE_PATHS: Partial<Record<string, Path>> = {
   TemplateFactFormDPTOnline: Paths.templateFactFormDptOnline,
   TemplateKurirDeliveryPage: Paths.templateKurirDelivery,
   TemplateFormFactDeliveryPage: Paths.templateFormFactDelivery,
+  DropOffVonganterPage: Paths.dropOffVonganter,
+  FormFactDropOffVonganterPage: Paths.formFactDropOff,
 };
 
 export function templatePath(page: string): Path {

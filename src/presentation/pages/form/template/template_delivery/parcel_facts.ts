@@ -32,3 +32,30 @@ export function progressOf(shown: readonly Fact[]): number {
   if (answered >= mandatory.length) return 100;
   return answered > 0 ? 50 : 0;
 }
+
+export type StopRole = 'sizeFact' | 'notesFact' | 'sequenceFact' | 'resiFact';
+
+const STOP_ROWS: [StopRole, string, string][] = [
+  ['sizeFact', 'Size', 'Size'],
+  ['notesFact', 'Notes', 'Notes'],
+  ['sequenceFact', 'Sequence', 'Sequence'],
+  ['resiFact', 'Nomor Resi', 'Resi'],
+];
+
+/** The four facts of a drop-off stop among its shown facts, matched as the parcel's are. */
+export function stopFacts(shown: readonly Fact[]): Partial<Record<StopRole, Fact>> {
+  const out: Partial<Record<StopRole, Fact>> = {};
+  for (const f of shown) {
+    const row = STOP_ROWS.find(([, name, tag]) => f.factName === name || f.factTag === tag);
+    if (row) out[row[0]] = f;
+  }
+  return out;
+}
+
+/** Four random digits; may begin with 0. */
+export function randomReceipt(random: () => number = Math.random): string {
+  return Array.from({ length: 4 }, () => '1234567890'[Math.floor(random() * 10) % 10]).join('');
+}
+
+/** Where a stop's generated receipt is kept, so the stop keeps one receipt through reloads and reopenings. */
+export const receiptKey = (uuidResult: string, uuidItem: string) => `dropOffReceipt~${uuidResult}~${uuidItem}`;

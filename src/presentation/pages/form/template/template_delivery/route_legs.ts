@@ -198,3 +198,17 @@ export function directionsLink(stops: readonly CountDistance[], base: string): s
   const root = base.endsWith('/') ? base : `${base}/`;
   return root + stops.map((s) => encodeURIComponent(s.address).replace(/%2C/gi, ',')).join('/');
 }
+
+/** The route after a stop is dragged from one place to another (the place it ends at, counted without it). */
+export function moveStop<T>(route: readonly T[], from: number, to: number): T[] {
+  const next = [...route];
+  if (from < 0 || from >= next.length) return next;
+  const [moved] = next.splice(from, 1);
+  next.splice(Math.max(0, Math.min(to, next.length)), 0, moved);
+  return next;
+}
+
+/** The positions to write after a reorder: each stop's place from 1, for the stops whose first answer differs. */
+export function positionsToWrite(route: readonly Item[]): { item: Item; value: string }[] {
+  return route.map((item, i) => ({ item, value: String(i + 1) })).filter(({ item, value }) => item.facts[0] !== undefined && item.facts[0].valueResult !== value);
+}

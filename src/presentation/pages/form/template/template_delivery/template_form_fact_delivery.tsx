@@ -2,7 +2,9 @@ import { IonContent, IonPage } from '@ionic/react';
 import { IonSpinner } from '../../../../components/ionic/spinner';
 import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
-import { useBloc } from '../../../../../app/bloc_provider';
+import { useBloc, useService } from '../../../../../app/bloc_provider';
+import { submitInputToServer } from '../../../../../utils/form/submit_input_to_server';
+import { quickScore } from '../../item/quick_check';
 import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
 import type { Fact, Item, Result, Section } from '../../../../../core/data/response/form/form_model';
@@ -13,7 +15,7 @@ import { FormAppBar, ProgressDot } from '../../components/form_widgets';
 import { useFactPage } from '../../facts/use_fact_page';
 import { FactGenerator } from '../../generator/fact_generator';
 import { withInfoOverlay, type InfoOverlayArgs } from '../../info_target_overlapping_page';
-import { parcelFacts, progressOf } from './parcel_facts';
+import { parcelFacts, progressOf, randomReceipt, receiptKey, stopFacts } from './parcel_facts';
 import '../../components/fact_form.css';
 
 export interface ParcelPageArgs {
@@ -25,6 +27,7 @@ export interface ParcelPageArgs {
   uuidItem?: string;
   isOffline?: boolean;
   item?: Item | null;
+  items?: Item[] | null;
   result?: Result | null;
 }
 
@@ -44,7 +47,7 @@ function ReadOnlyFact({ fact }: { fact: Fact }) {
  * parcel that are none of these are shown after them, so nothing the backend asks for is hidden.
  * The back arrow hands the progress to the round.
  */
-function ParcelBody({ search }: { search: string }) {
+export function ParcelBody({ search, dropOff = false }: { search: string; dropOff?: boolean }) {
   const [args] = useState(() => navigator.argsFor<ParcelPageArgs>(search) ?? null);
   const uuidItem = args?.item?.uuid ?? args?.uuidItem ?? '';
   const uuidSection = args?.uuidSection ?? args?.section?.uuid ?? '';
@@ -70,13 +73,46 @@ function ParcelBody({ search }: { search: string }) {
     return () => clearTimeout(t);
   }, [factFormBloc, uuidItem]);
 
+  const preferences = useService('preferencesStore');
+  const generated = useRef(new Set<string>());
+  // A drop-off stop fills an empty receipt and sequence itself, once per fact and page: the receipt
+  // is kept on the phone, so a reload or a reopening sends the same one, never a new one.
+  useEffect(() => {
+    if (!dropOff || !args || page.shownFacts.length === 0) return;
+    const four = stopFacts(page.shownFacts);
+    const item = page.loadedItem ?? args.item ?? null;
+    const facts = page.shownFacts;
+    const send = (fact: Fact, value: string) => {
+      if (generated.current.has(fact.uuid)) return;
+      generated.current.add(fact.uuid);
+      submitInputToServer({ factFormBloc }, fact, fact.vdependency, isOffline, item, facts, result, args.uuidResult, uuidSection, value, { score: quickScore(fact.vscore) });
+    };
+    const empty = (f: Fact | undefined): f is Fact => f !== undefined && !f.valueResult;
+    if (empty(four.sequenceFact)) send(four.sequenceFact, String(placedStops(args) + 1));
+    const resi = four.resiFact;
+    if (empty(resi) && !generated.current.has(resi.uuid)) {
+      const key = receiptKey(args.uuidResult, uuidItem);
+      void preferences
+        .getString(key)
+        .then(async (kept) => {
+          const value = kept && /^[0-9]{4}$/.test(kept) ? kept : randomReceipt();
+          if (!kept) await preferences.setString(key, value);
+          send(resi, value);
+        })
+        .catch(() => send(resi, randomReceipt()));
+    }
+    // Runs for each fresh list of facts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [page.shownFacts]);
+
   if (!args) return null;
   const shown = page.shownFacts;
-  const six = parcelFacts(shown);
+  const four = stopFacts(shown);
+  const six = dropOff ? {} : parcelFacts(shown);
   const progress = progressOf(shown);
-  const readOnly = [six.resiFact, six.sizeFact, six.notesFact?.valueResult ? six.notesFact : undefined].filter((f): f is Fact => f !== undefined);
-  const answerable = [six.receiveFact, six.checkInFact, six.kurirNotesFact].filter((f): f is Fact => f !== undefined);
-  const known = new Set(Object.values(six));
+  const readOnly = dropOff ? [] : [six.resiFact, six.sizeFact, six.notesFact?.valueResult ? six.notesFact : undefined].filter((f): f is Fact => f !== undefined);
+  const answerable = (dropOff ? [four.sizeFact, four.notesFact] : [six.receiveFact, six.checkInFact, six.kurirNotesFact]).filter((f): f is Fact => f !== undefined);
+  const known = new Set<Fact | undefined>(dropOff ? Object.values(four) : Object.values(six));
   const others = shown.filter((f) => !known.has(f));
 
   const back = () => {
@@ -121,6 +157,16 @@ function ParcelBody({ search }: { search: string }) {
       </IonContent>
     </>
   );
+}
+
+/**
+ * The stops already placed in the round: those the round page handed over, or, for a downloaded
+ * section (upload-later mode), its stops whose first fact holds a position.
+ */
+function placedStops(args: ParcelPageArgs): number {
+  const own = args.item?.uuid ?? args.uuidItem;
+  const list = args.items ?? args.section?.items ?? [];
+  return list.filter((i) => i.uuid !== own && Boolean(i.facts[0]?.valueResult)).length;
 }
 
 /** Each visit of the address starts its own body with its own arguments. */

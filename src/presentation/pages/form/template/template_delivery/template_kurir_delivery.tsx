@@ -3,7 +3,8 @@ import { IonButton } from '../../../../components/ionic/button';
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../../../components/ionic/item';
 import { IonSearchbar } from '../../../../components/ionic/searchbar';
 import { IonSpinner } from '../../../../components/ionic/spinner';
-import { addCircleOutline, arrowDown, checkmark, navigateOutline } from 'ionicons/icons';
+import { addCircleOutline, arrowDown, cashOutline, checkmark, chevronDown, close, navigateOutline } from 'ionicons/icons';
+import { IonReorder, IonReorderGroup } from '../../../../components/ionic/reorder';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useBloc, useBlocListener, useService } from '../../../../../app/bloc_provider';
@@ -23,7 +24,12 @@ import { GetListItem } from '../../../../bloc/item_form/item_form_event';
 import { ErrorListItemForm, ShowListItemForm } from '../../../../bloc/item_form/item_form_state';
 import { GetDataLocation, GetListSection } from '../../../../bloc/section_form/section_form_event';
 import { ErrorSpecialSectionForm, FailedDataLocationMatrix, ShowSpecialSectionForm, SuccessDataLocationMatrix } from '../../../../bloc/section_form/section_form_state';
-import { showFailedDialog, showLoadingDialog } from '../../../../components/dialog/dialog_component';
+import { showFailedDialog, showLoadingDialog, showWarningNewDialog } from '../../../../components/dialog/dialog_component';
+import { ClearItemEvent, FailedClearItemState, SuccessClearItemState } from '../../../../bloc/clear_result_fact/clear_result_fact_bloc';
+import { stringtoRupiah } from '../../../../../utils/services/currency_formatter';
+import { templatePath } from '../../template_paths';
+import { factPageArgsOf } from '../../form_page_args';
+import { quickScore } from '../../item/quick_check';
 import { launchURL } from '../../../../components/small_components';
 import { FormAppBar } from '../../components/form_widgets';
 import type { AddItemPageArgs } from '../../form_page_args';
@@ -32,7 +38,7 @@ import { FormItemWidget } from '../../item/form_item_widget';
 import { searchItems, showsSearch } from '../../item/item_list_logic';
 import { confirmDispossableAction } from '../../item/quick_check';
 import { modalItemWithoutFact } from '../../item/quick_sheet';
-import { directionsLink, kmText, RouteLegs, splitRoute, type LegRequest } from './route_legs';
+import { directionsLink, kmText, moveStop, positionsToWrite, RouteLegs, splitRoute, type LegRequest } from './route_legs';
 import '../../components/fact_form.css';
 
 export interface TemplateKurirDeliveryArgs {
@@ -55,7 +61,7 @@ export const LEG_MISSING = (n: number) => `${n} jarak antar titik gagal dihitung
  * whole route is measured), the directions through the stops, adding a stop and the quick check
  * of a stop. Only this section's lists and this page's distance requests change it.
  */
-function KurirDeliveryBody({ search }: { search: string }) {
+export function KurirDeliveryBody({ search, dropOff = false }: { search: string; dropOff?: boolean }) {
   const [args] = useState(() => navigator.argsFor<TemplateKurirDeliveryArgs>(search) ?? null);
   const [section, setSection] = useState<Section | null>(args?.section ?? null);
   const itemFormBloc = useBloc('ItemFormBloc');
@@ -65,6 +71,13 @@ function KurirDeliveryBody({ search }: { search: string }) {
   const ownItems = args?.section.items ?? null;
   const [items, setItems] = useState<Item[]>(() => ownItems ?? []);
   const [route, setRoute] = useState<Item[]>([]);
+  const [open, setOpen] = useState<Item[]>([]);
+  const [listOpen, setListOpen] = useState(false);
+  const clearing = useRef<{ close(): void } | null>(null);
+  // Positions written by a reorder and not yet confirmed: an item list read meanwhile (offline, or
+  // before the answers arrive) still holds the old ones, and must not bring the old order back.
+  const pendingPositions = useRef(new Map<string, { uuidFact: string; value: string }>());
+  const clearBloc = useBloc('ClearResultFactBloc');
   const [received, setReceived] = useState(false);
   const [query, setQuery] = useState('');
   const [, redraw] = useState(0);
@@ -94,7 +107,12 @@ function KurirDeliveryBody({ search }: { search: string }) {
   };
 
   const rebuild = (list: Item[]) => {
+    for (const item of list) {
+      const pending = pendingPositions.current.get(item.uuid ?? '');
+      if (pending && item.facts[0]?.uuid === pending.uuidFact) item.facts[0].valueResult = pending.value;
+    }
     const split = splitRoute(list);
+    setOpen(split.open);
     setRoute(split.route);
     ask(legs.start(split.route));
     report();
@@ -138,6 +156,8 @@ function KurirDeliveryBody({ search }: { search: string }) {
   useBlocListener(factFormBloc, (s) => {
     if (s instanceof ResponseSendDataToServer) {
       if (s.uuidItem && !latest.current.items.some((i) => i.uuid === s.uuidItem)) return;
+      const pending = pendingPositions.current.get(s.uuidItem ?? '');
+      if (pending && pending.uuidFact === s.uuidFact && s.valueResult === pending.value) pendingPositions.current.delete(s.uuidItem ?? '');
       load();
     } else if (s instanceof SuccessSendAgregat || s instanceof ErrorSendAgregat) {
       if (!sentAggregate.current) return;
@@ -147,6 +167,16 @@ function KurirDeliveryBody({ search }: { search: string }) {
         showFailedDialog(null, s.message, 'Gagal');
       }
     }
+  });
+
+  useBlocListener(clearBloc, (s) => {
+    const confirm = clearing.current;
+    if (!confirm || !(s instanceof SuccessClearItemState || s instanceof FailedClearItemState)) return;
+    if (s instanceof SuccessClearItemState) {
+      clearing.current = null;
+      confirm.close();
+      load();
+    } else showFailedDialog(null, s.message, 'Terjadi kesalahan');
   });
 
   if (!args || !section) return null;
@@ -170,6 +200,30 @@ function KurirDeliveryBody({ search }: { search: string }) {
       answer: (fact, value, score) => submitInputToServer({ factFormBloc }, fact, fact.vdependency, isOffline, item, item.facts, result, uuidResult, section.uuid, value, { score }),
       openSheet: () => void modalItemWithoutFact({ zariru: args.zariru ?? null, isOffline, item, position: args.position ?? null, result, section, uuidResult, uuidSection: section.uuid }),
     });
+  };
+  const openStop = (item: Item) => {
+    const a = factPageArgsOf(item, { uuidResult, result, section, uuidSection: section.uuid, isOffline, zariru: args.zariru ?? null, position: args.position ?? null, taskObject: args.taskObject ?? null, items: route });
+    void navigator.push(templatePath('FormFactDropOffVonganterPage'), { ...a, name: item.name, page: 'FormFactDropOffVonganterPage', overlay: { zariru: args.zariru ?? null, result: result ?? new Result() } });
+  };
+  const clearStop = (item: Item) => {
+    const dialog = showWarningNewDialog(null, 'Data Item yang telah dimasukkan akan dihapus.', () => dialog.close(), 'Perhatian', {
+      onYes: () => {
+        clearing.current = dialog;
+        void clearBloc.add(new ClearItemEvent(item.uuid ?? '', result?.uuid || uuidResult, section.uuid));
+      },
+    });
+  };
+  const reorder = (from: number, to: number) => {
+    const next = moveStop(route, from, to);
+    for (const { item, value } of positionsToWrite(next)) {
+      const first = item.facts[0];
+      pendingPositions.current.set(item.uuid ?? '', { uuidFact: first.uuid, value });
+      submitInputToServer({ factFormBloc }, first, first.vdependency, isOffline, item, item.facts, result, uuidResult, section.uuid, value, { score: quickScore(first.vscore) });
+      first.valueResult = value;
+    }
+    setRoute(next);
+    ask(legs.start(next));
+    report();
   };
   const back = () => {
     navigator.pop();
@@ -196,10 +250,16 @@ function KurirDeliveryBody({ search }: { search: string }) {
                   <div>Location</div>
                 </button>
               ) : null}
-              <button type="button" className="delivery-tool" data-testid="route-km" onClick={openDirections}>
+              <button type="button" className="delivery-tool" data-testid="route-km" onClick={dropOff ? undefined : openDirections}>
                 <IonIcon icon={navigateOutline} />
                 <div>{kmText(view.total)}</div>
               </button>
+              {dropOff ? (
+                <div className="delivery-tool" data-testid="route-amount">
+                  <IonIcon icon={cashOutline} />
+                  <div>{stringtoRupiah(view.amount)}</div>
+                </div>
+              ) : null}
             </div>
             {view.missing > 0 ? (
               <div className="form-description" role="alert" data-testid="route-missing">
@@ -210,30 +270,61 @@ function KurirDeliveryBody({ search }: { search: string }) {
               </div>
             ) : null}
             {route.length === 0 ? (
-              <div className="item-list__notfound">
+              <div className="item-list__notfound" data-testid="route-empty">
                 <p>Belum ada paket dalam rute.</p>
               </div>
             ) : matches !== null && matches.length === 0 ? null : (
               <div className="item-list" data-testid="route-list">
-                {route.map((item, i) => (
-                  <div key={`${item.uuid ?? ''}#${i}`}>
-                    <IonItemSliding>
-                      <IonItemOptions side="start" onIonSwipe={() => void quickCheck(item)}>
-                        <IonItemOption color="success" expandable onClick={() => void quickCheck(item)} aria-label="Cek cepat">
+                <IonReorderGroup
+                  disabled={!dropOff}
+                  onIonItemReorder={(e) => {
+                    const { from, to } = e.detail;
+                    // The page draws the new order itself.
+                    e.detail.complete(false);
+                    reorder(from, to);
+                  }}
+                >
+                  {route.map((item, i) => (
+                    <IonItemSliding key={item.uuid ?? `#${i}`} data-stop={item.uuid ?? ''}>
+                      <IonItemOptions side="start" onIonSwipe={() => (dropOff ? openStop(item) : void quickCheck(item))}>
+                        <IonItemOption color="success" expandable onClick={() => (dropOff ? openStop(item) : void quickCheck(item))} aria-label={dropOff ? 'Buka titik' : 'Cek cepat'}>
                           <IonIcon slot="icon-only" icon={checkmark} />
                         </IonItemOption>
                       </IonItemOptions>
                       <IonItem lines="full" style={{ '--padding-start': 0, '--inner-padding-end': 0 } as CSSProperties}>
                         <div style={{ width: '100%' }}>
                           <FormItemWidget item={item} uuidSection={section.uuid} section={section} zariru={args.zariru ?? null} result={result} position={args.position ?? null} uuidJobType={args.uuidJobType ?? ''} uuidResult={uuidResult} isOffline={isOffline} taskObject={args.taskObject ?? null} items={route} />
+                          {i < route.length - 1 ? <IonIcon icon={arrowDown} className="delivery-arrow" aria-hidden /> : null}
                         </div>
+                        {dropOff ? <IonReorder slot="end" aria-label="Geser untuk mengubah urutan" /> : null}
                       </IonItem>
+                      {dropOff ? (
+                        <IonItemOptions side="end" onIonSwipe={() => clearStop(item)}>
+                          <IonItemOption color="danger" expandable onClick={() => clearStop(item)} aria-label="Hapus jawaban titik">
+                            <IonIcon slot="icon-only" icon={close} />
+                          </IonItemOption>
+                        </IonItemOptions>
+                      ) : null}
                     </IonItemSliding>
-                    {i < route.length - 1 ? <IonIcon icon={arrowDown} className="delivery-arrow" aria-hidden /> : null}
-                  </div>
-                ))}
+                  ))}
+                </IonReorderGroup>
               </div>
             )}
+            {dropOff && open.length > 0 ? (
+              <div className="delivery-open">
+                <button type="button" className="delivery-open__bar" aria-expanded={listOpen} onClick={() => setListOpen((v) => !v)}>
+                  <b>Add from List</b> <IonIcon icon={chevronDown} />
+                </button>
+                {listOpen ? (
+                  <div className="item-list" data-testid="open-stops">
+                    <div className="delivery-open__title">Choose from List</div>
+                    {(matches ?? open).map((item, i) => (
+                      <FormItemWidget key={item.uuid ?? `#${i}`} item={item} uuidSection={section.uuid} section={section} zariru={args.zariru ?? null} result={result} position={args.position ?? null} uuidJobType={args.uuidJobType ?? ''} uuidResult={uuidResult} isOffline={isOffline} taskObject={args.taskObject ?? null} items={route} />
+                    ))}
+                  </div>
+                ) : null}
+              </div>
+            ) : null}
           </>
         )}
       </IonContent>
