@@ -98,3 +98,45 @@ test.describe('courier round', () => {
     expect(await aggregates()).toHaveLength(1);
   });
 });
+
+const DROP = 'rs-0007-sc-7';
+
+test.describe('drop-off round', () => {
+  test.use({ viewport: { width: 412, height: 2200 } });
+
+  test('a reorder made offline reaches the backend once, when the connection returns', async ({ page, context }) => {
+    await signInToHome(page);
+    await page.getByText('Zariru', { exact: true }).click();
+    await page.locator('[data-testid="todo-item"][data-uuid="zr-form-0001"]').getByText('Mulai').click();
+    await page.locator('[data-testid="target-tile"][data-uuid="rs-0007"]').click();
+    await sectionTile(page, 'Antar Titik').click();
+    const list = page.getByTestId('route-list').filter({ visible: true });
+    await expect(list.locator('.item-tile__name')).toHaveText(['Titik Cikini', 'Titik Menteng', 'Titik Sabang']);
+    await expect(page.getByTestId('route-amount').filter({ visible: true })).not.toHaveText(/Rp\s?0$/);
+
+    await context.setOffline(true);
+    const handle = list.locator(`[data-stop="${DROP}-it-s1"] ion-reorder`);
+    const last = list.locator(`[data-stop="${DROP}-it-s3"]`);
+    const from = (await handle.boundingBox())!;
+    const to = (await last.boundingBox())!;
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(from.x + from.width / 2, from.y + ((to.y + to.height - 5 - from.y) * i) / 10);
+    await page.mouse.up();
+    await expect(list.locator('.item-tile__name')).toHaveText(['Titik Menteng', 'Titik Sabang', 'Titik Cikini']);
+    const positions = async () =>
+      (await fakeReceived(page))
+        .filter((r) => r.path === LIVE && String((r.body as { uuidFact?: string }).uuidFact).endsWith('-f-seq'))
+        .map((r) => [(r.body as { uuidItem: string }).uuidItem, (r.body as { value: string }).value]);
+    expect(await positions()).toEqual([]);
+
+    await context.setOffline(false);
+    await expect.poll(async () => (await positions()).sort()).toEqual([
+      [`${DROP}-it-s1`, '3'],
+      [`${DROP}-it-s2`, '1'],
+      [`${DROP}-it-s3`, '2'],
+    ]);
+    await expect(list.locator('.item-tile__name')).toHaveText(['Titik Menteng', 'Titik Sabang', 'Titik Cikini']);
+    expect((await positions()).length).toBe(3);
+  });
+});
