@@ -140,3 +140,25 @@ test.describe('drop-off round', () => {
     expect((await positions()).length).toBe(3);
   });
 });
+
+test.describe('new delivery', () => {
+  test.use({ viewport: { width: 412, height: 2200 } });
+
+  test('@dev a parcel: "Package Received" is saved once and the delivered step shows', async ({ page }) => {
+    await signInToHome(page);
+    await page.getByText('Zariru', { exact: true }).click();
+    await page.locator('[data-testid="todo-item"][data-uuid="zr-form-0001"]').getByText('Mulai').click();
+    await page.locator('[data-testid="target-tile"][data-uuid="rs-0007"]').click();
+    await sectionTile(page, 'Paket Baru').click();
+    const list = page.getByTestId('parcel-list').filter({ visible: true });
+    await expect(list.locator('.item-tile__name')).toHaveText(['Paket 001', 'Paket 002']);
+    await list.locator('[data-item="rs-0007-sc-8-it-n1"]').click();
+    await expect(page.getByTestId('parcel-header').filter({ visible: true })).toContainText('Jl. Kwitang 5, Jakarta');
+    await expect(page.getByTestId('step-delivered')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Package Received' }).click();
+    await expect(page.getByTestId('step-delivered').filter({ visible: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Package Received' })).toHaveCount(0);
+    const received = (await fakeReceived(page)).filter((r) => r.path === LIVE && (r.body as { uuidFact?: string }).uuidFact === 'rs-0007-sc-8-it-n1-f-received');
+    expect(received.map((r) => (r.body as { value: string }).value)).toEqual(['1']);
+  });
+});

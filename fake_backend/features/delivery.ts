@@ -65,3 +65,37 @@ export function dropOffSection(t: string, idResult: number): SectionRow {
     ],
   };
 }
+
+/** The demo new-delivery run (section type 25): parcels named "title|address|phone|notes", each with its two steps. */
+export function newDeliverySection(t: string, idResult: number): SectionRow {
+  const T = FACT_TYPES;
+  const uuid = `${t}-sc-8`;
+  const parcel = (n: number, name: string): ItemRow => {
+    const p = `${uuid}-it-n${n}`;
+    const f = (k: number, label: string, type: string, factTag: string, extra = {}) => fact(`${p}-f-${factTag}`, 730000 + n * 10 + k, k, label, type, { factTag, isMandatory: 0, ...extra });
+    return {
+      uuid: p,
+      id: idResult * 100 + 70 + n,
+      name,
+      extra: { sectionName: 'Paket Baru' },
+      facts: [
+        f(1, 'Foto paket diterima', T.imageCamera, 'inBagImage'),
+        f(2, 'Jumlah koli diterima', T.number, 'inBagPack'),
+        f(3, 'Catatan terima', T.text, 'inBagNotes'),
+        f(4, 'Diterima', T.text, 'received', { isVisible: 0 }),
+        f(5, 'Foto paket diantar', T.imageCamera, 'outBagImage'),
+        f(6, 'Jumlah koli diantar', T.number, 'outBagPack'),
+        f(7, 'Catatan antar', T.text, 'outBagNotes'),
+        f(8, 'Diantar', T.text, 'delivered', { isVisible: 0 }),
+      ],
+    };
+  };
+  return {
+    uuid,
+    id: idResult * 100 + 8,
+    name: 'Paket Baru',
+    idSectionType: 25,
+    extra: { isMandatorySection: 0, isVisible: 1, isValid: 1, allowAddItem: 0 },
+    items: [parcel(1, 'Paket 001|Jl. Kwitang 5, Jakarta|081234500001|Titip resepsionis'), parcel(2, 'Paket 002|Jl. Kramat 9, Jakarta|081234500002|')],
+  };
+}

@@ -18,7 +18,7 @@ import { delay, HttpResponse, type HttpHandler } from 'msw';
 import { fail, ok, route, type Ctx, type Expect, type Json } from '../http';
 import type { FakeStore } from '../store';
 import { addVoterDemo, voterCheckReply } from './voters';
-import { addCourierDemo, dropOffSection } from './delivery';
+import { addCourierDemo, dropOffSection, newDeliverySection } from './delivery';
 
 /** Every fact type the app knows, with the name of its input. */
 export const FACT_TYPES = {
@@ -439,7 +439,7 @@ function seed(): FormTable {
   targets.get(T.kiosMelati)!.sections.push(partnerSection(T.kiosMelati, 5005));
   addTarget(T.warungPojok, 5006, DEMO_FORM_TASKS.online, 'Warung Pojok', 'close', {});
   addTarget(T.tokoSinar, 5007, DEMO_FORM_TASKS.online, 'Toko Sinar', 'open', { notes: 'Buka mulai jam 10' });
-  targets.get(T.tokoSinar)!.sections.push(dropOffSection(T.tokoSinar, 5007));
+  targets.get(T.tokoSinar)!.sections.push(dropOffSection(T.tokoSinar, 5007), newDeliverySection(T.tokoSinar, 5007));
   fillFacts(targets.get(T.tokoMakmur)!.sections[0]);
   const day = (offset: number) => {
     const d = new Date(Date.now() + offset * 86_400_000);

@@ -41,6 +41,8 @@ export const Paths = {
   templateFormFactDelivery: '/form/template/delivery/parcel',
   dropOffVonganter: '/form/template/drop-off',
   formFactDropOff: '/form/template/drop-off/stop',
+  templateNewDelivery: '/form/template/new-delivery',
+  deliveryFact: '/form/template/new-delivery/parcel',
   listSectionUploadLater: '/form/upload-later/sections',
   listItemUploadLater: '/form/upload-later/items',
   factUploadLater: '/form/upload-later/facts',

@@ -91,6 +91,8 @@ export const routes: RouteDef[] = [
   { path: Paths.templateFormFactDelivery, component: lazyPage(() => import('../presentation/pages/form/template/template_delivery/template_form_fact_delivery'), [...FORM_PAGE_NEEDS, ...INFO_OVERLAY_NEEDS]) },
   { path: Paths.dropOffVonganter, component: lazyPage(() => import('../presentation/pages/form/template/template_delivery/template_dropoff'), [...FORM_PAGE_NEEDS, ...INFO_OVERLAY_NEEDS]) },
   { path: Paths.formFactDropOff, component: lazyPage(() => import('../presentation/pages/form/template/template_delivery/template_form_fact_dropoff'), [...FORM_PAGE_NEEDS, ...INFO_OVERLAY_NEEDS]) },
+  { path: Paths.templateNewDelivery, component: lazyPage(() => import('../presentation/pages/form/template/template_new_delivery/template_new_delivery'), [...FORM_PAGE_NEEDS, ...INFO_OVERLAY_NEEDS]) },
+  { path: Paths.deliveryFact, component: lazyPage(() => import('../presentation/pages/form/template/template_new_delivery/delivery_fact_page'), [...FORM_PAGE_NEEDS, ...INFO_OVERLAY_NEEDS]) },
   { path: Paths.comingSoon, component: lazyPage(() => import('../presentation/pages/form/coming_soon_page'), INFO_OVERLAY_NEEDS) },
   {
     path: Paths.listSectionUploadLater,

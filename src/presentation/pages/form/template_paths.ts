@@ -11,6 +11,7 @@ const TEMPLATE_PATHS: Partial<Record<string, Path>> = {
   TemplateFormFactDeliveryPage: Paths.templateFormFactDelivery,
   DropOffVonganterPage: Paths.dropOffVonganter,
   FormFactDropOffVonganterPage: Paths.formFactDropOff,
+  TemplateNewDelivery: Paths.templateNewDelivery,
 };
 
 export function templatePath(page: string): Path {
