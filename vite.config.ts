@@ -10,8 +10,13 @@ const fakeBackendPort = Number(process.env.FAKE_BACKEND_PORT ?? 4010);
 // With no backend address set, the built-in fake answers behind the dev/preview proxy.
 const proxyTarget = process.env.VITE_API_BASE_URL ? undefined : `http://127.0.0.1:${fakeBackendPort}`;
 const proxy = proxyTarget
-  ? { '/api': { target: proxyTarget, changeOrigin: false }, '/__fake': { target: proxyTarget, changeOrigin: false } }
+  ? { '/api': { target: proxyTarget, changeOrigin: false }, '/__fake': { target: proxyTarget, changeOrigin: false }, '/maps/api': { target: proxyTarget, changeOrigin: false } }
   : undefined;
+// The fake also answers the distance service, so the delivery pages measure routes in the demo.
+if (proxyTarget) {
+  process.env.VITE_DISTANCE_MATRIX_URL ??= '/maps/api/distancematrix/json';
+  process.env.VITE_MAPS_API_KEY ??= 'demo-fake-backend-key';
+}
 
 export default defineConfig({
   plugins: [react()],

@@ -20,6 +20,8 @@ import { fail, ok, route, type Ctx, type Expect, type Json } from '../http';
 import { addDemoTaskForms } from './demo_task_forms';
 import type { FakeStore } from '../store';
 import { addPlanogramDemo } from './planogram';
+import { addVoterDemo, voterCheckReply } from './voters';
+import { addCourierDemo, dropOffSection, newDeliverySection } from './delivery';
 
 /** Every fact type the app knows, with the name of its input. */
 export const FACT_TYPES = {
@@ -443,6 +445,7 @@ function seed(): FormTable {
   targets.get(T.kiosMelati)!.sections.push(partnerSection(T.kiosMelati, 5005));
   addTarget(T.warungPojok, 5006, DEMO_FORM_TASKS.online, 'Warung Pojok', 'close', {});
   addTarget(T.tokoSinar, 5007, DEMO_FORM_TASKS.online, 'Toko Sinar', 'open', { notes: 'Buka mulai jam 10' });
+  targets.get(T.tokoSinar)!.sections.push(dropOffSection(T.tokoSinar, 5007), newDeliverySection(T.tokoSinar, 5007));
   fillFacts(targets.get(T.tokoMakmur)!.sections[0]);
   const day = (offset: number) => {
     const d = new Date(Date.now() + offset * 86_400_000);
@@ -451,6 +454,8 @@ function seed(): FormTable {
   addTarget(T.calendarToday, 5011, DEMO_FORM_TASKS.calendar, 'Kunjungan Hari Ini', 'open', { calendarDate: day(0) });
   addTarget(T.calendarTomorrow, 5012, DEMO_FORM_TASKS.calendar, 'Kunjungan Besok', 'open', { calendarDate: day(1) });
   addTarget(T.liveJob, 5021, DEMO_FORM_TASKS.liveJob, 'Live Promo Toko', 'open', { expiredDate: new Date(Date.now() + 2 * 3_600_000).toISOString(), notes: 'Tonton videonya lalu isi formnya' });
+  addVoterDemo(targets.get(T.tokoRejeki)!.sections);
+  addCourierDemo(targets.get(T.tokoRejeki)!.sections);
   targets.set(T.persona, { uuid: T.persona, id: 5031, uuidTask: DEMO_FORM_TASKS.persona, name: 'Persona Belanja Harian', status: 'open', extra: {}, sections: personaSections(T.persona, 5031) });
   const planogram = addPlanogramDemo(targets);
   const table: FormTable = {
@@ -879,7 +884,9 @@ export function formHandlers(store: FakeStore): HttpHandler[] {
       const t = byId(params.idResult);
       const s = section(t, params.uuidSection);
       growSection(t, s);
-      return ok({ rowCount: s.items.length, object: { items: s.items.map((i) => itemJson(t, s, i, false)), sum: null, count: s.items.length, max: null, min: null, avg: null } });
+      // The route and voter-list sections order and mark their items by the first fact's answer.
+      const withFacts = [4, 6, 7].includes(s.idSectionType);
+      return ok({ rowCount: s.items.length, object: { items: s.items.map((i) => itemJson(t, s, i, withFacts)), sum: null, count: s.items.length, max: null, min: null, avg: null } });
     })),
     get(todo('/openSectionItemWithAttributes/:uuidSection/:idResult'), false, guarded(known((ctx) => {
       queryKeys(ctx, ['limit', 'page', 'filter']);
@@ -1020,11 +1027,7 @@ export function formHandlers(store: FakeStore): HttpHandler[] {
     })),
 
     // ---- template calls ----
-    get(todo('/checkNIK/:nik'), false, ({ params }) =>
-      /^\d{16}$/.test(params.nik)
-        ? ok({ uuid: null, object: { nama: 'SITI AMINAH', nik: params.nik, tps: '012' }, object2: null })
-        : fail('NIK tidak ditemukan'),
-    ),
+    get(todo('/checkNIK/:nik'), false, ({ params }) => voterCheckReply(params.nik)),
     ...['/api/vesastore/mobile/saveItem/purchases', '/api/vesastore/prod/mobile/saveItem/purchases'].map((p) =>
       send('POST', p, ['email', 'idClient', 'password'], ({ body }) => {
         if (!Number.isInteger(body.idClient)) return fail('fake backend: idClient must be an integer', '999');

@@ -27,7 +27,9 @@ export const settings = {
     return read('VITE_MAPS_API_KEY', '');
   },
   get distanceMatrixUrl(): string {
-    return read('VITE_DISTANCE_MATRIX_URL', 'https://maps.googleapis.com/maps/api/distancematrix/json');
+    // A path alone is the app's own origin (the fake backend behind the dev proxy).
+    const url = read('VITE_DISTANCE_MATRIX_URL', 'https://maps.googleapis.com/maps/api/distancematrix/json');
+    return url.startsWith('/') ? `${sameOrigin()}${url}` : url;
   },
   get directionsUrl(): string {
     return read('VITE_DIRECTIONS_URL', 'https://www.google.com/maps/dir/');

@@ -27,6 +27,7 @@ export function initBlocModule(locator: Locator): void {
     FactFormBloc: factoryIn(() => import('../presentation/bloc/fact_form/fact_form_bloc'), ['FormRepository', 'TarvioPreferences', 'LiveReportOutbox'], (m, form, prefs, outbox) => new m.FactFormBloc(form, prefs, outbox)),
     FactListBloc: factoryIn(() => import('../presentation/bloc/fact_list/fact_list_bloc'), ['FormRepository', 'TarvioPreferences', 'preferencesStore', 'LiveReportOutbox'], (m, form, prefs, store, outbox) => new m.FactListBloc(form, prefs, store, outbox)),
     ItemFactListFormBloc: factoryIn(() => import('../presentation/bloc/item_fact_list_form/item_fact_list_form_bloc'), ['FormRepository', 'TarvioPreferences'], (m, form, prefs) => new m.ItemFactListFormBloc(form, prefs)),
+    DPTOnlineBloc: factoryIn(() => import('../presentation/bloc/dpt_online/dpt_online_bloc'), ['FormRepository', 'TarvioPreferences'], (m, form, prefs) => new m.DPTOnlineBloc(form, prefs)),
     UploadBloc: factoryIn(() => import('../presentation/bloc/upload/upload_bloc'), ['FormRepository', 'TarvioPreferences'], (m, form, prefs) => new m.UploadBloc(form, prefs)),
     FavoriteBloc: factoryIn(() => import('../presentation/bloc/hireme/older_hire_me_blocs'), ['HireMeRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.FavoriteBloc(repo, prefs)),
     ZariruBloc: factoryIn(() => import('../presentation/bloc/zariru/zariru_bloc'), ['ZariruRepository', 'TarvioPreferences', 'geolocation'], (m, zariru, prefs, geo) => new m.ZariruBloc(zariru, prefs, geo)),

@@ -22,6 +22,7 @@ import type { GenericResponse } from '../core/data/response/generic_response';
 import type { FactFormBloc } from '../presentation/bloc/fact_form/fact_form_bloc';
 import type { FactListBloc } from '../presentation/bloc/fact_list/fact_list_bloc';
 import type { ItemFactListFormBloc } from '../presentation/bloc/item_fact_list_form/item_fact_list_form_bloc';
+import type { DPTOnlineBloc } from '../presentation/bloc/dpt_online/dpt_online_bloc';
 import type { DetailResultFormBloc } from '../presentation/bloc/detail_result_form/detail_result_form_bloc';
 import type { ResultFormBloc } from '../presentation/bloc/result_form/result_form_bloc';
 import type { SectionFormBloc } from '../presentation/bloc/section_form/section_form_bloc';
@@ -122,6 +123,7 @@ export interface Cradle extends PlatformServices {
   FactFormBloc: FactFormBloc;
   FactListBloc: FactListBloc;
   ItemFactListFormBloc: ItemFactListFormBloc;
+  DPTOnlineBloc: DPTOnlineBloc;
   UploadBloc: UploadBloc;
   ZariruBloc: ZariruBloc;
   StatusTaskBloc: StatusTaskBloc;

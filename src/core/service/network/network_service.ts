@@ -94,8 +94,10 @@ export class NetworkService {
   }
 
   private logReply(url: string, reply: Reply, headers: Headers): void {
-    logger.debug('URL', () => stripQuery(url));
-    logger.debug('response from server raw', () => redactText(reply.text));
+    // A voter check carries an identity number in its path and a person's name in its reply.
+    const personal = PERSONAL_PATH.test(url);
+    logger.debug('URL', () => (personal ? url.replace(PERSONAL_PATH, '$1***') : stripQuery(url)));
+    logger.debug('response from server raw', () => (personal ? `<${reply.text.length} characters>` : redactText(reply.text)));
     logger.debug('status from server raw', reply.status);
     logger.debug('header from server raw', () => redact(headers));
   }
@@ -125,6 +127,8 @@ function decode(bytes: ArrayBuffer, contentType: string | null): string {
     throw new FormatException(`Malformed ${label} bytes in the reply`, { cause: error });
   }
 }
+
+const PERSONAL_PATH = /(\/checkNIK\/)[^?#]*/;
 
 function stripQuery(url: string): string {
   const i = url.indexOf('?');

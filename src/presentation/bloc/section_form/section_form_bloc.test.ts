@@ -205,11 +205,11 @@ describe('SectionFormBloc items, transactions and distances', () => {
     ]);
     vi.stubEnv('VITE_MAPS_API_KEY', '');
     await bloc.add(new GetDataLocation('a', 'b', 'it', 2));
-    expect(states.at(-1)).toEqual(new FailedDataLocationMatrix('REQUEST_DENIED'));
+    expect(states.at(-1)).toEqual(new FailedDataLocationMatrix('REQUEST_DENIED', 2, 'it'));
     lose('get', '/maps/api/distancematrix/json');
     await bloc.add(new GetDataLocation('a', 'b', 'it', 3));
     expect(states.at(-2)).toBeInstanceOf(LoadingDataLocationMatrix);
-    expect(states.at(-1)).toEqual(new FailedDataLocationMatrix('Connection Failed'));
+    expect(states.at(-1)).toEqual(new FailedDataLocationMatrix('Connection Failed', 3, 'it'));
   });
 });
 

@@ -133,9 +133,9 @@ export class SectionFormBloc extends Bloc<SectionFormEvent, SectionFormState> {
       emit(new LoadingDataLocationMatrix());
       try {
         const reply = await this.repository.getDataLocation(e.destinations, e.origins);
-        emit(reply.status === 'OK' ? new SuccessDataLocationMatrix(e.index, e.uuidItem, reply) : new FailedDataLocationMatrix(reply.status ?? ''));
+        emit(reply.status === 'OK' ? new SuccessDataLocationMatrix(e.index, e.uuidItem, reply) : new FailedDataLocationMatrix(reply.status ?? '', e.index, e.uuidItem));
       } catch (error) {
-        emit(new FailedDataLocationMatrix(failureMessage(error)));
+        emit(new FailedDataLocationMatrix(failureMessage(error), e.index, e.uuidItem));
       }
     });
 

@@ -41,7 +41,16 @@ export class SuccessDataLocationMatrix extends SectionFormState {
   }
 }
 
-export class FailedDataLocationMatrix extends WithMessage {}
+/** Carries the request's index and destination item, so the page that asked knows which leg is missing. */
+export class FailedDataLocationMatrix extends WithMessage {
+  constructor(
+    message: string,
+    readonly index: number | null = null,
+    readonly uuidItem: string = '',
+  ) {
+    super(message);
+  }
+}
 export class SuccessCloseTransaction extends SectionFormState {}
 export class FailedCloseTransaction extends SectionFormState {}
 export class LoadingAddItem extends SectionFormState {}

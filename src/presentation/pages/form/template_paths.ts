@@ -19,6 +19,13 @@ const TEMPLATE_PATHS: Partial<Record<string, Path>> = {
   ItemFactOpenLinkConversationalCommentPage: Paths.sosmedConversation,
   ItemFactSosmedCommentScriptedPage: Paths.sosmedScripted,
   ItemFactCustomRequestSosmedPage: Paths.sosmedCustomRequest,
+  TemplateDPTOnlinePage: Paths.templateDptOnline,
+  TemplateFactFormDPTOnline: Paths.templateFactFormDptOnline,
+  TemplateKurirDeliveryPage: Paths.templateKurirDelivery,
+  TemplateFormFactDeliveryPage: Paths.templateFormFactDelivery,
+  DropOffVonganterPage: Paths.dropOffVonganter,
+  FormFactDropOffVonganterPage: Paths.formFactDropOff,
+  TemplateNewDelivery: Paths.templateNewDelivery,
 };
 
 export function templatePath(page: string): Path {

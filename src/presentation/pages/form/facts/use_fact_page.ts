@@ -105,5 +105,5 @@ export function useFactPage(source: FactPageSource) {
     }
   });
 
-  return { shownFacts, countFactDone: model.countFactDone, loadedItem, mandatoryCount: model.mandatoryFacts.length };
+  return { shownFacts, hiddenFacts: model.hiddenFacts, countFactDone: model.countFactDone, loadedItem, mandatoryCount: model.mandatoryFacts.length, reload: load };
 }

@@ -101,11 +101,11 @@ export function FormItemWidget(p: FormItemWidgetProps) {
       return;
     }
     const overlay = { zariru: p.zariru, result: p.result ?? new Result() };
-    const back =
-      target === 'factPage'
-        ? await navigator.push(Paths.formFact, { ...factPageArgsOf(item, { ...p, section }), overlay })
-        : // The template item pages take the item as the fact page does, with its name and the target.
-          await navigator.push(templatePath(target), { title: item.name, page: target, itemName: item.name, name: item.name, uuidResult: p.uuidResult, uuidSection: section.uuid, section, uuidItem: item.uuid ?? '', isOffline: p.isOffline, item, items: p.items, result: p.result, zariru: p.zariru, position: p.position, isPersona: p.isPersona ?? false, overlay });
+    const args = factPageArgsOf(item, { ...p, section });
+    // A template's item page takes the item's page context as the fact page does, with the item's
+    // name (for a participant, the identity number) and the target.
+    const extra = target === 'factPage' ? {} : { title: item.name, page: target, itemName: item.name, name: item.name };
+    const back = await navigator.push(target === 'factPage' ? Paths.formFact : templatePath(target), { ...args, ...extra, overlay });
     if (!back) return;
     const done = back.countFactDone;
     if (typeof done === 'number' && item.isMandatoryComplete != null) item.isMandatoryComplete = Math.trunc(done);

@@ -334,7 +334,7 @@ describe('upload-later item tile', () => {
 
   it.each([
     ['the store-audit job type, whatever the section', { idSectionType: 7 }, STORE_AUDIT_JOB_TYPE, Paths.storeAuditSheet, { page: 'StoreAuditPage', name: 'Barang', result: null, isOffline: true }],
-    ['a drop-off section', { idSectionType: 4 }, 'jt', Paths.comingSoon, { page: 'FormFactDropOffVonganterPage' }],
+    ['a drop-off section', { idSectionType: 4 }, 'jt', Paths.formFactDropOff, { page: 'FormFactDropOffVonganterPage' }],
     ['a quick section and an item without facts', { quickFact: 1 }, 'jt', Paths.factUploadLater, { itemName: 'Barang', offline: true }],
   ])('a tap with %s opens its page', async (_, fields, uuidJobType, path, args) => {
     const locator = await setUp();

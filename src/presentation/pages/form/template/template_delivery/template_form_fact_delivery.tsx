@@ -1,0 +1,182 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { IonSpinner } from '../../../../components/ionic/spinner';
+import { useEffect, useRef, useState } from 'react';
+import { useLocation } from 'react-router-dom';
+import { useBloc, useService } from '../../../../../app/bloc_provider';
+import { submitInputToServer } from '../../../../../utils/form/submit_input_to_server';
+import { quickScore } from '../../item/quick_check';
+import { navigator } from '../../../../../app/navigator';
+import { Paths } from '../../../../../app/paths';
+import type { Fact, Item, Result, Section } from '../../../../../core/data/response/form/form_model';
+import { SaveUuidItem } from '../../../../bloc/fact_form/fact_form_event';
+import { GetListItem } from '../../../../bloc/item_form/item_form_event';
+import { showFailedDialog } from '../../../../components/dialog/dialog_component';
+import { FormAppBar, ProgressDot } from '../../components/form_widgets';
+import { useFactPage } from '../../facts/use_fact_page';
+import { FactGenerator } from '../../generator/fact_generator';
+import { withInfoOverlay, type InfoOverlayArgs } from '../../info_target_overlapping_page';
+import { parcelFacts, progressOf, randomReceipt, receiptKey, stopFacts } from './parcel_facts';
+import '../../components/fact_form.css';
+
+export interface ParcelPageArgs {
+  name?: string;
+  title?: string | null;
+  uuidResult: string;
+  uuidSection?: string;
+  section?: Section | null;
+  uuidItem?: string;
+  isOffline?: boolean;
+  item?: Item | null;
+  items?: Item[] | null;
+  result?: Result | null;
+}
+
+/** A fact shown for reading only, as the courier gets it with the parcel. */
+function ReadOnlyFact({ fact }: { fact: Fact }) {
+  return (
+    <div className="fact-generator__row" data-fact={fact.uuid} data-readonly="">
+      <div className="fact-header__name">{fact.factName}</div>
+      <div className="form-description">{fact.valueResult ?? ''}</div>
+    </div>
+  );
+}
+
+/**
+ * One parcel of a round: its receipt, size and notes to read, then the received choice, the
+ * check-in and the courier notes to answer (each input sends through the outbox). Facts of the
+ * parcel that are none of these are shown after them, so nothing the backend asks for is hidden.
+ * The back arrow hands the progress to the round.
+ */
+export function ParcelBody({ search, dropOff = false }: { search: string; dropOff?: boolean }) {
+  const [args] = useState(() => navigator.argsFor<ParcelPageArgs>(search) ?? null);
+  const uuidItem = args?.item?.uuid ?? args?.uuidItem ?? '';
+  const uuidSection = args?.uuidSection ?? args?.section?.uuid ?? '';
+  const isOffline = args?.isOffline ?? false;
+  const result = args?.result ?? null;
+  const factFormBloc = useBloc('FactFormBloc');
+  const itemFormBloc = useBloc('ItemFormBloc');
+  const page = useFactPage({
+    uuidResult: args?.uuidResult ?? '',
+    uuidSection,
+    uuidItem,
+    item: args?.item ?? null,
+    isOffline,
+    sort: true,
+    onLoadError: (message) => {
+      navigator.pop();
+      showFailedDialog(null, message, 'Gagal');
+    },
+  });
+
+  useEffect(() => {
+    const t = setTimeout(() => void factFormBloc.add(new SaveUuidItem(uuidItem)), 0);
+    return () => clearTimeout(t);
+  }, [factFormBloc, uuidItem]);
+
+  const preferences = useService('preferencesStore');
+  const generated = useRef(new Set<string>());
+  // A drop-off stop fills an empty receipt and sequence itself, once per fact and page: the receipt
+  // is kept on the phone, so a reload or a reopening sends the same one, never a new one.
+  useEffect(() => {
+    if (!dropOff || !args || page.shownFacts.length === 0) return;
+    const four = stopFacts(page.shownFacts);
+    const item = page.loadedItem ?? args.item ?? null;
+    const facts = page.shownFacts;
+    const send = (fact: Fact, value: string) => {
+      if (generated.current.has(fact.uuid)) return;
+      generated.current.add(fact.uuid);
+      submitInputToServer({ factFormBloc }, fact, fact.vdependency, isOffline, item, facts, result, args.uuidResult, uuidSection, value, { score: quickScore(fact.vscore) });
+    };
+    const empty = (f: Fact | undefined): f is Fact => f !== undefined && !f.valueResult;
+    if (empty(four.sequenceFact)) send(four.sequenceFact, String(placedStops(args) + 1));
+    const resi = four.resiFact;
+    if (empty(resi) && !generated.current.has(resi.uuid)) {
+      const key = receiptKey(args.uuidResult, uuidItem);
+      void preferences
+        .getString(key)
+        .then(async (kept) => {
+          const value = kept && /^[0-9]{4}$/.test(kept) ? kept : randomReceipt();
+          if (!kept) await preferences.setString(key, value);
+          send(resi, value);
+        })
+        .catch(() => send(resi, randomReceipt()));
+    }
+    // Runs for each fresh list of facts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [page.shownFacts]);
+
+  if (!args) return null;
+  const shown = page.shownFacts;
+  const four = stopFacts(shown);
+  const six = dropOff ? {} : parcelFacts(shown);
+  const progress = progressOf(shown);
+  const readOnly = dropOff ? [] : [six.resiFact, six.sizeFact, six.notesFact?.valueResult ? six.notesFact : undefined].filter((f): f is Fact => f !== undefined);
+  const answerable = (dropOff ? [four.sizeFact, four.notesFact] : [six.receiveFact, six.checkInFact, six.kurirNotesFact]).filter((f): f is Fact => f !== undefined);
+  const known = new Set<Fact | undefined>(dropOff ? Object.values(four) : Object.values(six));
+  const others = shown.filter((f) => !known.has(f));
+
+  const back = () => {
+    const s = args.section;
+    if (s) void itemFormBloc.add(new GetListItem(s.idResult ?? 0, s.uuid, isOffline, false, 1));
+    navigator.pop({ countFactDone: progress });
+  };
+  const loaded = page.loadedItem;
+  const title = (loaded ? (loaded.name.toLowerCase() === 'no item' ? loaded.sectionName : loaded.name) : null) ?? args.name ?? args.title ?? '';
+  return (
+    <>
+      <FormAppBar title={title} subtitle={result?.name ?? ''} onBack={back} offline={isOffline} />
+      <IonContent>
+        {shown.length === 0 ? (
+          <div className="form-spinner" data-testid="fact-page-loading">
+            <IonSpinner aria-label="Memuat" />
+          </div>
+        ) : (
+          <>
+            <div className="form-head">
+              <span className="form-description">{loaded?.description ?? ''}</span>
+              <ProgressDot countFactDone={progress} />
+            </div>
+            {readOnly.map((f) => (
+              <ReadOnlyFact key={f.uuid} fact={f} />
+            ))}
+            <FactGenerator
+              factList={[...answerable, ...others]}
+              item={loaded ?? args.item ?? null}
+              result={result}
+              uuidResult={args.uuidResult}
+              uuidSection={uuidSection}
+              section={args.section ?? null}
+              zariru={null}
+              position={null}
+              offline={isOffline}
+              isPersona={false}
+              scrollable={false}
+            />
+          </>
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+/**
+ * The stops already placed in the round: those the round page handed over, or, for a downloaded
+ * section (upload-later mode), its stops whose first fact holds a position.
+ */
+function placedStops(args: ParcelPageArgs): number {
+  const own = args.item?.uuid ?? args.uuidItem;
+  const list = args.items ?? args.section?.items ?? [];
+  return list.filter((i) => i.uuid !== own && Boolean(i.facts[0]?.valueResult)).length;
+}
+
+/** Each visit of the address starts its own body with its own arguments. */
+function TemplateFormFactDeliveryPage() {
+  const location = useLocation();
+  const visit = useRef(location.search);
+  if (location.pathname === Paths.templateFormFactDelivery) visit.current = location.search;
+  const [overlaid] = useState(() => Boolean(navigator.argsFor<InfoOverlayArgs>(location.search)?.overlay));
+  const body = <ParcelBody key={visit.current} search={visit.current} />;
+  return overlaid ? <div className="ion-page">{body}</div> : <IonPage data-page="TemplateFormFactDeliveryPage">{body}</IonPage>;
+}
+
+export default withInfoOverlay(TemplateFormFactDeliveryPage);

@@ -1,0 +1,86 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { IonApp } from '@ionic/react';
+import type { ComponentType } from 'react';
+import { MemoryRouter } from 'react-router-dom';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BlocProvider } from '../../../../../app/bloc_provider';
+import { navigator } from '../../../../../app/navigator';
+import { Paths } from '../../../../../app/paths';
+import { SecureKeys } from '../../../../../common/stored_keys';
+import { Fact, Item, Result, Section } from '../../../../../core/data/response/form/form_model';
+import type { Locator } from '../../../../../di/locator';
+import { fakeServer, fakeStore } from '../../../../../test/fake_backend';
+import { testLocator } from '../../../../../test/locator';
+import { DEMO_FORM_TARGETS as R } from '../../../../../../fake_backend/features/form';
+import { DialogHost, stack } from '../../../../components/dialog/dialog_host';
+import TemplateKurirDeliveryPage from './template_kurir_delivery';
+
+const SECTION = `${R.tokoRejeki}-sc-4`;
+const AGGREGATE = '/api/tarvio/todo/mobile/genSectionAggregate';
+const router = { push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn(), canGoBack: () => true };
+let locator: Locator;
+
+beforeEach(async () => {
+  vi.stubEnv('VITE_MAPS_API_KEY', 'k'.repeat(39));
+  locator = await testLocator();
+  await locator.cradle.TarvioPreferences.writeSecureData(SecureKeys.token, fakeStore.issueToken(fakeStore.workers[0]));
+  navigator.attach(router);
+  router.push.mockClear();
+  fakeStore.received.length = 0;
+});
+afterEach(() => {
+  act(() => stack.clear());
+  vi.unstubAllEnvs();
+});
+
+function open(Page: ComponentType = TemplateKurirDeliveryPage, items: Item[] | null = null) {
+  const section = Object.assign(new Section(), { uuid: SECTION, name: 'Pengiriman Paket', idResult: 5001, idSectionType: 7, allowAddItem: 1, items });
+  void navigator.push(Paths.templateKurirDelivery, { section, uuidResult: R.tokoRejeki, isOffline: false, result: Object.assign(new Result(), { uuid: R.tokoRejeki, name: 'Toko Sumber Rejeki' }) });
+  render(
+    <BlocProvider locator={locator}>
+      <MemoryRouter initialEntries={[String(router.push.mock.calls.at(-1)![0])]}>
+        <IonApp>
+          <Page />
+        </IonApp>
+      </MemoryRouter>
+      <DialogHost />
+    </BlocProvider>,
+  );
+}
+
+const names = () => [...document.querySelectorAll('[data-testid="route-list"] .item-tile__name')].map((e) => e.textContent);
+const aggregates = () => fakeStore.received.filter((r) => r.path === AGGREGATE).map((r) => (r.body as { dataValue: string }).dataValue);
+
+describe('courier round page', () => {
+  it('lists the answered stops in route order, measures every leg and sends the amount once', async () => {
+    open();
+    await waitFor(() => expect(names()).toEqual(['Bu Sari', 'Mbak Rina', 'Pak Anton']));
+    await waitFor(() => expect(aggregates()).toHaveLength(1));
+    const km = Number.parseFloat(screen.getByTestId('route-km').textContent ?? '');
+    expect(km).toBeGreaterThan(0);
+    expect(Number(aggregates()[0])).toBe(Math.round(km * 10000));
+  });
+
+  it('a leg that cannot be measured is said, nothing is charged, and "Coba lagi" measures it and sends the full amount', async () => {
+    fakeServer.use(http.get('*/maps/api/distancematrix/json', () => HttpResponse.error(), { once: true }));
+    open();
+    expect(await screen.findByTestId('route-missing')).toBeTruthy();
+    expect(screen.getByTestId('route-missing').textContent).toContain('1 jarak antar titik gagal dihitung');
+    expect(aggregates()).toEqual([]);
+    fireEvent.click(screen.getByText('Coba lagi'));
+    await waitFor(() => expect(aggregates()).toHaveLength(1));
+    expect(screen.queryByTestId('route-missing')).toBeNull();
+    const km = Number.parseFloat(screen.getByTestId('route-km').textContent ?? '');
+    expect(Number(aggregates()[0])).toBe(Math.round(km * 10000));
+  });
+
+  it('a downloaded section (upload-later mode) builds its round from the stops it carries, without asking for items', async () => {
+    const stop = (uuid: string, name: string, order: string, address: string) =>
+      Object.assign(new Item(), { uuid, name, address, facts: [Object.assign(new Fact(), { uuid: `${uuid}-f`, valueResult: order, isVisible: 1 })] });
+    open(TemplateKurirDeliveryPage, [stop('b', 'Kedua', '10', 'x~-6.21,106.82'), stop('a', 'Pertama', '2', 'x~-6.2,106.8'), stop('o', 'Terbuka', '', 'x~-6.3,106.9')]);
+    await waitFor(() => expect(names()).toEqual(['Pertama', 'Kedua']));
+    await waitFor(() => expect(aggregates()).toHaveLength(1));
+    expect(fakeStore.received.filter((r) => r.path.includes('openSection'))).toEqual([]);
+  });
+});

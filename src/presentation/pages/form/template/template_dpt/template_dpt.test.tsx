@@ -1,0 +1,129 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
+import type { ComponentType } from 'react';
+import { MemoryRouter } from 'react-router-dom';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BlocProvider } from '../../../../../app/bloc_provider';
+import { navigator } from '../../../../../app/navigator';
+import { Paths } from '../../../../../app/paths';
+import { SecureKeys } from '../../../../../common/stored_keys';
+import { settings } from '../../../../../common/settings';
+import { Result, Section } from '../../../../../core/data/response/form/form_model';
+import type { Locator } from '../../../../../di/locator';
+import { fakeStore } from '../../../../../test/fake_backend';
+import { testLocator } from '../../../../../test/locator';
+import { ionButtonByLabel } from '../../../../../test/ionic';
+import { DEMO_FORM_TARGETS as R, formTable } from '../../../../../../fake_backend/features/form';
+import { DEMO_VOTERS } from '../../../../../../fake_backend/features/voters';
+import { DialogHost, stack } from '../../../../components/dialog/dialog_host';
+import TemplateDPTOnlinePage from './template_dpt_online_page';
+import TemplateFactFormDPTOnline from './template_fact_form_dpt_online';
+
+const SECTION = `${R.tokoRejeki}-sc-5`;
+const LIVE = '/api/fieldresultfact/mobile/v2/liveReportForm';
+const router = { push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn(), canGoBack: () => true };
+let locator: Locator;
+
+beforeEach(async () => {
+  locator = await testLocator();
+  await locator.cradle.TarvioPreferences.writeSecureData(SecureKeys.token, fakeStore.issueToken(fakeStore.workers[0]));
+  await locator.preload('DPTOnlineBloc');
+  navigator.attach(router);
+  router.push.mockClear();
+});
+afterEach(() => act(() => stack.clear()));
+
+const target = () => Object.assign(new Result(), { uuid: R.tokoRejeki, name: 'Toko Sumber Rejeki', status: 'active' });
+const section = () => Object.assign(new Section(), { uuid: SECTION, name: 'Cek Pemilih', idResult: 5001, idSectionType: 6, allowAddItem: 1 });
+const participant = (n: number) => formTable(fakeStore).targets.get(R.tokoRejeki)!.sections.find((s) => s.uuid === SECTION)!.items[n - 1];
+
+/** Opens a page the way the app does: pushed with its arguments, then shown at the pushed address. */
+function openAt(path: string, args: unknown, Page: ComponentType) {
+  const done = navigator.push(path, args);
+  const address = String(router.push.mock.calls.at(-1)![0]);
+  render(
+    <BlocProvider locator={locator}>
+      <MemoryRouter initialEntries={[address]}>
+        <IonApp>
+          <Page />
+        </IonApp>
+      </MemoryRouter>
+      <DialogHost />
+    </BlocProvider>,
+  );
+  return done;
+}
+
+function openParticipant(n: number) {
+  const row = participant(n);
+  return openAt(Paths.templateFactFormDptOnline, { name: row.name, uuidResult: R.tokoRejeki, uuidSection: SECTION, section: section(), uuidItem: row.uuid, isOffline: false, item: null, result: target() }, TemplateFactFormDPTOnline);
+}
+
+const answersFor = (uuidItem: string) => fakeStore.received.filter((r) => r.path === LIVE).flatMap((r) => (Array.isArray(r.body) ? r.body : [r.body]) as { uuidItem: string; uuidFact: string; value: string }[]).filter((b) => b.uuidItem === uuidItem);
+
+describe('participant page', () => {
+  it('"Cari TPS" fills only the empty facts, once each, with the place link; then the button is gone', async () => {
+    const row = participant(5);
+    Object.assign(row.facts.find((f) => f.factTag === 'tpsKec')!, { valueResult: 'KECAMATAN LAMA' });
+    fakeStore.received.length = 0;
+    openParticipant(5);
+    fireEvent.click(await screen.findByText('Cari TPS'));
+    await waitFor(() => expect(screen.queryByText('Cari TPS')).toBeNull());
+    await waitFor(() => expect(screen.queryAllByRole('dialog')).toEqual([]));
+    const sent = Object.fromEntries(answersFor(row.uuid).map((a) => [row.facts.find((f) => f.uuid === a.uuidFact)!.factTag, a.value]));
+    expect(sent).toEqual({
+      tpsName: 'TPS 012',
+      tpsKel: 'GONDANGDIA',
+      idName: 'SITI AMINAH',
+      idBirthDt: '1990-01-01',
+      idGender: 'PEREMPUAN',
+      tpsLoc: 'Jl. Cikini Raya 1',
+      tpsProp: 'DKI JAKARTA',
+      tpsKota: 'JAKARTA PUSAT',
+      tpsGLoc: `${settings.mapPlaceLinkPrefix}-6.2,106.8`,
+    });
+    expect(sent.tpsGLoc.endsWith('/maps/place/-6.2,106.8')).toBe(true);
+    expect(answersFor(row.uuid)).toHaveLength(9);
+  });
+
+  it('a refused check shows "Gagal" with the message, closes the loading dialog and writes nothing', async () => {
+    const row = participant(6);
+    row.name = DEMO_VOTERS.unknown;
+    fakeStore.received.length = 0;
+    openParticipant(6);
+    fireEvent.click(await screen.findByText('Cari TPS'));
+    const dialog = await screen.findByRole('dialog', { name: 'Gagal' });
+    expect(within(dialog).getByText('NIK tidak terdaftar di DPT')).toBeTruthy();
+    expect(screen.queryByRole('dialog', { name: 'Loading..' })).toBeNull();
+    expect(answersFor(row.uuid)).toEqual([]);
+    const [check] = fakeStore.received.filter((r) => r.path.includes('/checkNIK/'));
+    expect(Object.keys(check.headers).filter((h) => h !== 'accept')).toEqual(['token']);
+  });
+
+  it('the back arrow hands back a whole-number progress, and a participant with a station shows no "Cari TPS"', async () => {
+    const done = openParticipant(DEMO_VOTERS.answered);
+    await screen.findByText('Nama TPS', { exact: false });
+    expect(screen.queryByText('Cari TPS')).toBeNull();
+    fireEvent.click(ionButtonByLabel('Kembali'));
+    const back = (await done) as { countFactDone: number };
+    expect(Number.isInteger(back.countFactDone)).toBe(true);
+    expect(back.countFactDone).toBe(50);
+  });
+});
+
+describe('voter-list page', () => {
+  it('61 participants make 3 pages; a search finds across pages; a search that finds nothing says so', async () => {
+    openAt(Paths.templateDptOnline, { section: section(), uuidResult: R.tokoRejeki, isOffline: false, result: target() }, TemplateDPTOnlinePage);
+    const rows = () => [...document.querySelectorAll('[data-testid="dpt-list"] .item-tile__name')].map((e) => e.textContent);
+    await waitFor(() => expect(rows()).toHaveLength(30));
+    const pages = screen.getByRole('navigation', { name: 'Halaman' });
+    expect(within(pages).getAllByRole('button').map((b) => b.textContent)).toEqual(['‹', '1', '2', '3', '›']);
+    fireEvent.click(within(pages).getByText('3'));
+    await waitFor(() => expect(rows()).toEqual([DEMO_VOTERS.nik(61)]));
+    const box = document.querySelector('ion-searchbar')!;
+    act(() => void box.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '00061' } })));
+    await waitFor(() => expect(rows()).toEqual([DEMO_VOTERS.nik(61)]));
+    act(() => void box.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'tidak ada' } })));
+    expect(await screen.findByText('Item yang kamu cari tidak ditemukan.')).toBeTruthy();
+  });
+});

@@ -1,0 +1,191 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { IonButton } from '../../../../components/ionic/button';
+import { IonSpinner } from '../../../../components/ionic/spinner';
+import { useEffect, useRef, useState } from 'react';
+import { useLocation } from 'react-router-dom';
+import { useBloc, useBlocListener } from '../../../../../app/bloc_provider';
+import { navigator } from '../../../../../app/navigator';
+import { Paths } from '../../../../../app/paths';
+import { settings } from '../../../../../common/settings';
+import type { Fact, Item, Result, Section } from '../../../../../core/data/response/form/form_model';
+import { submitInputToServer } from '../../../../../utils/form/submit_input_to_server';
+import { FailedGetDPTOnline, GetDataDPTFromNIK, LoadingGetDPTOnline, SuccessGetDPTOnline } from '../../../../bloc/dpt_online/dpt_online_bloc';
+import { SaveUuidItem } from '../../../../bloc/fact_form/fact_form_event';
+import { GetListItem } from '../../../../bloc/item_form/item_form_event';
+import { showFailedDialog, showLoadingDialog } from '../../../../components/dialog/dialog_component';
+import { FormAppBar, ProgressDot } from '../../components/form_widgets';
+import { useFactPage } from '../../facts/use_fact_page';
+import { FactGenerator } from '../../generator/fact_generator';
+import { withInfoOverlay, type InfoOverlayArgs } from '../../info_target_overlapping_page';
+import { factsByTag, fillPlan, fillScore, SHOWN_TAGS } from './dpt_logic';
+import '../../components/fact_form.css';
+
+export interface ParticipantPageArgs {
+  /** The participant's identity number (the item's name). */
+  name: string;
+  uuidResult: string;
+  uuidSection: string;
+  section: Section | null;
+  uuidItem: string;
+  isOffline: boolean;
+  item: Item | null;
+  result: Result | null;
+  title?: string;
+}
+
+/** The upload-later tile hands over the item and section; the names and uuids are read from them. */
+function participantArgs(a: Partial<ParticipantPageArgs> | undefined): ParticipantPageArgs | null {
+  if (!a || (!a.item && !a.uuidItem)) return null;
+  return {
+    ...a,
+    name: a.name ?? a.item?.name ?? '',
+    uuidResult: a.uuidResult ?? '',
+    uuidSection: a.uuidSection ?? a.section?.uuid ?? '',
+    section: a.section ?? null,
+    uuidItem: a.item?.uuid ?? a.uuidItem ?? '',
+    isOffline: a.isOffline ?? false,
+    item: a.item ?? null,
+    result: a.result ?? null,
+  };
+}
+
+/**
+ * One participant of a voter check: the polling station, its village and district, the identity
+ * card photo and one question; "Cari TPS" looks the identity number up and writes the reply into
+ * the facts still empty, each through the outbox. The back arrow hands the progress to the list.
+ */
+function ParticipantBody({ search }: { search: string }) {
+  const [args] = useState(() => participantArgs(navigator.argsFor<Partial<ParticipantPageArgs>>(search)));
+  const uuidItem = args?.item?.uuid ?? args?.uuidItem ?? '';
+  const isOffline = args?.isOffline ?? false;
+  const result = args?.result ?? null;
+  const factFormBloc = useBloc('FactFormBloc');
+  const itemFormBloc = useBloc('ItemFormBloc');
+  const dptBloc = useBloc('DPTOnlineBloc');
+  const page = useFactPage({
+    uuidResult: args?.uuidResult ?? '',
+    uuidSection: args?.uuidSection ?? '',
+    uuidItem,
+    item: args?.item ?? null,
+    isOffline,
+    sort: true,
+    onLoadError: (message) => {
+      navigator.pop();
+      showFailedDialog(null, message, 'Gagal');
+    },
+  });
+  const loading = useRef<{ close(): void } | null>(null);
+  // The check this page asked for; another page's check is not this participant's.
+  const asked = useRef<string | null>(null);
+
+  useEffect(() => {
+    const t = setTimeout(() => void factFormBloc.add(new SaveUuidItem(uuidItem)), 0);
+    return () => {
+      clearTimeout(t);
+      loading.current?.close();
+      loading.current = null;
+    };
+  }, [factFormBloc, uuidItem]);
+
+  const allFacts = [...page.shownFacts, ...page.hiddenFacts];
+  const byTag = factsByTag(allFacts);
+  const tpsEmpty = !byTag.tpsName?.valueResult;
+
+  useBlocListener(dptBloc, (s) => {
+    if (asked.current === null) return;
+    if ((s instanceof LoadingGetDPTOnline || s instanceof SuccessGetDPTOnline || s instanceof FailedGetDPTOnline) && s.nik !== asked.current) return;
+    if (s instanceof LoadingGetDPTOnline) {
+      loading.current?.close();
+      loading.current = showLoadingDialog(null);
+      return;
+    }
+    if (!(s instanceof SuccessGetDPTOnline) && !(s instanceof FailedGetDPTOnline)) return;
+    asked.current = null;
+    loading.current?.close();
+    loading.current = null;
+    if (s instanceof FailedGetDPTOnline) {
+      showFailedDialog(null, s.message, 'Gagal');
+      return;
+    }
+    if (!s.object) {
+      showFailedDialog(null, 'Data pemilih untuk NIK ini tidak ditemukan.', 'Gagal');
+      return;
+    }
+    const facts = [...page.shownFacts, ...page.hiddenFacts];
+    const plan = fillPlan(facts, s.object, settings.mapPlaceLinkPrefix);
+    for (const { fact, value } of plan) {
+      submitInputToServer({ factFormBloc }, fact, fact.vdependency, isOffline, page.loadedItem ?? args?.item ?? null, facts, result, args?.uuidResult ?? '', args?.uuidSection ?? '', value, { score: fillScore(fact.vscore) });
+    }
+    // The answers reach the backend through the outbox; each confirmed one shows on this page as it
+    // arrives (the station too, which hides "Cari TPS"), so the facts are read once, not in a loop.
+    page.reload();
+  });
+
+  if (!args) return null;
+
+  const check = () => {
+    asked.current = args.name;
+    void dptBloc.add(new GetDataDPTFromNIK(args.name));
+  };
+
+  const back = () => {
+    if (args.section) void itemFormBloc.add(new GetListItem(args.section.idResult ?? 0, args.section.uuid, isOffline, false, 1));
+    navigator.pop({ countFactDone: Math.trunc(page.countFactDone) });
+  };
+
+  const loaded = page.loadedItem;
+  const title = loaded ? (loaded.name.toLowerCase() === 'no item' ? (loaded.sectionName ?? loaded.name) : loaded.name) : args.name;
+  const inputs = SHOWN_TAGS.map((t) => byTag[t]).filter((f): f is Fact => f !== undefined && page.shownFacts.includes(f));
+  return (
+    <>
+      <FormAppBar title={title} subtitle={result?.name ?? ''} onBack={back} offline={isOffline} />
+      <IonContent>
+        {page.shownFacts.length === 0 ? (
+          <div className="form-spinner" data-testid="fact-page-loading">
+            <IonSpinner aria-label="Memuat" />
+          </div>
+        ) : (
+          <>
+            <div className="form-head">
+              <span className="form-description">{loaded?.description ?? ''}</span>
+              <ProgressDot countFactDone={page.countFactDone} />
+            </div>
+            {tpsEmpty ? (
+              <div style={{ padding: '0 16px' }}>
+                <IonButton expand="block" onClick={check}>
+                  Cari TPS
+                </IonButton>
+              </div>
+            ) : null}
+            <FactGenerator
+              key={inputs.map((f) => `${f.uuid}:${f.valueResult ?? ''}`).join('|')}
+              factList={inputs}
+              item={loaded ?? args.item}
+              result={result}
+              uuidResult={args.uuidResult}
+              uuidSection={args.uuidSection}
+              section={args.section}
+              zariru={null}
+              position={null}
+              offline={isOffline}
+              isPersona={false}
+              scrollable={false}
+            />
+          </>
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+/** Each visit of the address starts its own body with its own arguments. */
+function TemplateFactFormDPTOnline() {
+  const location = useLocation();
+  const visit = useRef(location.search);
+  if (location.pathname === Paths.templateFactFormDptOnline) visit.current = location.search;
+  const [overlaid] = useState(() => Boolean(navigator.argsFor<InfoOverlayArgs>(location.search)?.overlay));
+  const body = <ParticipantBody key={visit.current} search={visit.current} />;
+  return overlaid ? <div className="ion-page">{body}</div> : <IonPage data-page="TemplateFactFormDPTOnline">{body}</IonPage>;
+}
+
+export default withInfoOverlay(TemplateFactFormDPTOnline);
