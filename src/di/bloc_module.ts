@@ -62,6 +62,7 @@ export function initBlocModule(locator: Locator): void {
     CommitmentDetailBloc: factoryIn(() => import('../presentation/bloc/commitment/commitment_bloc'), ['CommitmentRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.CommitmentDetailBloc(repo, prefs)),
     NewChatBloc: factoryIn(() => import('../presentation/bloc/new_chat/new_chat_bloc'), ['ChatNewRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.NewChatBloc(repo, prefs)),
     PPOBBloc: factoryIn(() => import('../presentation/bloc/ppob/ppob_bloc'), ['PPOBRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.PPOBBloc(repo, prefs)),
+    ShipmentBloc: factoryIn(() => import('../presentation/bloc/shipment/courier/shipment_bloc'), ['ShipmentRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.ShipmentBloc(repo, prefs)),
     PurchaseRaruvazazBloc: factoryIn(() => import('../presentation/bloc/purchase_raruvazaz/purchase_raruvazaz_bloc'), ['FormRepository', 'TarvioPreferences'], (m, form, prefs) => new m.PurchaseRaruvazazBloc(form, prefs)),
   });
 }
