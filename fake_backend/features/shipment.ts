@@ -6,6 +6,46 @@
 import type { HttpHandler } from 'msw';
 import { route, type Json } from '../http';
 import type { FakeStore } from '../store';
+import { FACT_TYPES, fact, formSeedExtras, type FormTable, type SectionRow } from './form';
+
+export const DEMO_SHIPMENT = {
+  task: 'zr-ship-0001',
+  /** Nothing answered yet. */
+  target: 'rs-ship-01',
+  section: 'rs-ship-01-sc-1',
+  item: 'rs-ship-01-it-1',
+  facts: { recipient: 'rs-ship-01-f-1', phone: 'rs-ship-01-f-2', address: 'rs-ship-01-f-3', courier: 'rs-ship-01-f-4', order: 'rs-ship-01-f-5' },
+} as const;
+
+function shipmentSeed(table: FormTable): void {
+  const t = DEMO_SHIPMENT.target;
+  const f = DEMO_SHIPMENT.facts;
+  const section: SectionRow = {
+    uuid: DEMO_SHIPMENT.section,
+    id: 506101,
+    name: 'Pengiriman',
+    idSectionType: 1,
+    extra: { description: 'Kirim pesanan ke pelanggan.', isMandatorySection: 1 },
+    items: [
+      {
+        uuid: DEMO_SHIPMENT.item,
+        id: 506111,
+        name: 'Pengiriman',
+        extra: {},
+        facts: [
+          fact(f.recipient, 9601, 1, 'Recipient', FACT_TYPES.text),
+          fact(f.phone, 9602, 2, 'Phone', FACT_TYPES.phone),
+          fact(f.address, 9603, 3, 'Address', FACT_TYPES.mapsLocation),
+          fact(f.courier, 9604, 4, 'Jasa Kurir', FACT_TYPES.text, { factTag: 'Kurir' }),
+          fact(f.order, 9605, 5, 'Biteship Order', FACT_TYPES.memo, { factTag: 'Biteship' }),
+        ],
+      },
+    ],
+  };
+  table.targets.set(t, { uuid: t, id: 5061, uuidTask: DEMO_SHIPMENT.task, name: 'Gudang Tarvio Gambir', status: 'open', extra: { latitude: '-6.175400', longitude: '106.827200', radius: 150 }, sections: [section] });
+  table.tasks.push({ uuidTask: DEMO_SHIPMENT.task, extra: { jobName: 'Kirim Pesanan', jobType: 1, syncMode: 1, isOnline: 1, allowAddTarget: 0, idClient: 77, tagScope: 'toko', uuidJobType: 'jt-ship' }, targets: [t] });
+}
+formSeedExtras.push(shipmentSeed);
 
 const RATE_KEYS = ['origin_latitude', 'origin_longitude', 'destination_latitude', 'destination_longitude', 'couriers', 'items'] as const;
 const ITEM_KEYS = ['name', 'description', 'value', 'length', 'width', 'height', 'weight', 'quantity'];

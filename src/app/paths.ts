@@ -46,6 +46,7 @@ export const Paths = {
   successWebview: '/form/web/success',
   paymentWebView: '/form/payment',
   templatePos: '/form/template/pos',
+  templateShipment: '/form/template/shipment',
 } as const;
 
 export type Path = (typeof Paths)[keyof typeof Paths];
