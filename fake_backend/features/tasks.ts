@@ -60,6 +60,7 @@ export function demoTasks(now = Date.now()): Json[] {
     task(9, { uuidTask: DEMO_FORM_TASKS.online, jobName: 'Audit Toko Kelontong', statusTask: 'assigned', allowAddTarget: 3, uuidJobType: 'jt-audit' }, now),
     task(10, { uuidTask: DEMO_FORM_TASKS.uploadLater, jobName: 'Survei Minimarket (offline)', statusTask: 'assigned', syncMode: 2, isOnline: 0 }, now),
     task(21, { uuidTask: 'zr-pos-0001', jobName: 'Kasir Toko', statusTask: 'assigned', allowAddTarget: 0, uuidJobType: 'jt-pos' }, now),
+    task(51, { uuidTask: 'zr-ship-0001', jobName: 'Kirim Pesanan', statusTask: 'assigned', allowAddTarget: 0, uuidJobType: 'jt-ship' }, now),
   ];
 }
 

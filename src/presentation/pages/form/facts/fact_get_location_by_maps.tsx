@@ -7,7 +7,6 @@ import { isInvalidScore, vscoreOf } from '../../../../utils/form/fact_frame';
 import type { SendPlace } from '../../../../utils/global/google_maps/send_place';
 import { placeLink, stripPlaceLink } from '../../../../utils/global/place_link';
 import { TarvioBorderButton } from '../../../components/buttons';
-import { showLoadingDialog } from '../../../components/dialog/dialog_component';
 import type { FactInputProps } from '../generator/fact_input_props';
 import { useFactResponse } from './fact_response';
 import { TaggedPlace } from './location_frame';
@@ -53,25 +52,21 @@ export default function FactGetLocByMaps(props: FactGetLocByMapsProps) {
     fact.notesResult ?? '',
   );
 
-  const pick = async (withLoading: boolean) => {
-    const loading = withLoading ? showLoadingDialog(null) : null;
-    try {
-      const result = await navigator.push<{ place?: SendPlace }>(Paths.mapScreen);
-      const place = result?.place;
-      if (!place) return;
-      const value = placeLink(place.latLong);
-      const placeNotes = `${place.address},${place.postalCode}`;
-      setCoordinates(place.latLong);
-      setController(value);
-      setNotesField(placeNotes);
-      setLink(value);
-      setStatus('progress');
-      props.onPicked?.(place);
-      fact.input = value;
-      handOver({ value, dependency: fact.vdependency, score: vscoreOf(fact), notes: placeNotes, ready: true });
-    } finally {
-      loading?.close();
-    }
+  // No loading dialog while the map is open: the app's dialogs sit above every page, so one would cover the map.
+  const pick = async () => {
+    const result = await navigator.push<{ place?: SendPlace }>(Paths.mapScreen);
+    const place = result?.place;
+    if (!place) return;
+    const value = placeLink(place.latLong);
+    const placeNotes = `${place.address},${place.postalCode}`;
+    setCoordinates(place.latLong);
+    setController(value);
+    setNotesField(placeNotes);
+    setLink(value);
+    setStatus('progress');
+    props.onPicked?.(place);
+    fact.input = value;
+    handOver({ value, dependency: fact.vdependency, score: vscoreOf(fact), notes: placeNotes, ready: true });
   };
 
   const invalid = isInvalidScore(score, fact.minScore, fact.maxScore);
@@ -79,9 +74,9 @@ export default function FactGetLocByMaps(props: FactGetLocByMapsProps) {
     <div data-testid={`fact-${fact.uuid}`} data-status={status} data-answer={controller}>
       <FactHeader fact={fact} status={status} invalid={invalid} notes={notesField || notes} notice={notice} showStatus={showStatus} />
       {controller === '' ? (
-        <TarvioBorderButton enabled onTap={() => void pick(false)} label="Tag Lokasi" color="#EA2327" icon={<IonIcon icon={location} />} />
+        <TarvioBorderButton enabled onTap={() => void pick()} label="Tag Lokasi" color="#EA2327" icon={<IonIcon icon={location} />} />
       ) : (
-        <TaggedPlace coordinates={coordinates} link={link} onRetag={() => void pick(true)} />
+        <TaggedPlace coordinates={coordinates} link={link} onRetag={() => void pick()} />
       )}
     </div>
   );
