@@ -16,5 +16,5 @@ import { shipmentHandlers } from './features/shipment';
 /** Every endpoint the fake backend knows, then the catch-all that fails loudly. */
 export function createHandlers(store: FakeStore): HttpHandler[] {
   // The selling handlers go before the form's: they claim the point-of-sale sections' requests.
-  return [...sellingHandlers(store), ...accountHandlers(store), ...uploadHandlers(store), ...formHandlers(store), ...taskHandlers(store), ...taskSharingHandlers(store), ...walletHandlers(store), ...chatHandlers(store), ...hireMeHandlers(store), ...personaHandlers(store), ...shipmentHandlers(store), unknownRequest(store)];
+  return [...sellingHandlers(store), ...shipmentHandlers(store), ...accountHandlers(store), ...uploadHandlers(store), ...formHandlers(store), ...taskHandlers(store), ...taskSharingHandlers(store), ...walletHandlers(store), ...chatHandlers(store), ...hireMeHandlers(store), ...personaHandlers(store), unknownRequest(store)];
 }

@@ -3,10 +3,10 @@
  * straight-line distance of the trip. Trips longer than the service area, or to the point 0,0
  * (no address picked), are turned down as the courier service does, with or without its error text.
  */
-import type { HttpHandler } from 'msw';
-import { route, type Json } from '../http';
+import { http, type HttpHandler } from 'msw';
+import { ok, route, type Json } from '../http';
 import type { FakeStore } from '../store';
-import { FACT_TYPES, fact, formSeedExtras, type FormTable, type SectionRow } from './form';
+import { FACT_TYPES, fact, formSeedExtras, formTable, itemJson, type FormTable, type SectionRow } from './form';
 
 export const DEMO_SHIPMENT = {
   task: 'zr-ship-0001',
@@ -14,6 +14,9 @@ export const DEMO_SHIPMENT = {
   target: 'rs-ship-01',
   section: 'rs-ship-01-sc-1',
   item: 'rs-ship-01-it-1',
+  /** A basket of five goods, two of them chosen: Rp 130.000 and an unpriced bag. */
+  basketTarget: 'rs-ship-02',
+  basketSection: 'rs-ship-02-sc-1',
   facts: { recipient: 'rs-ship-01-f-1', phone: 'rs-ship-01-f-2', address: 'rs-ship-01-f-3', courier: 'rs-ship-01-f-4', order: 'rs-ship-01-f-5' },
 } as const;
 
@@ -43,7 +46,30 @@ function shipmentSeed(table: FormTable): void {
     ],
   };
   table.targets.set(t, { uuid: t, id: 5061, uuidTask: DEMO_SHIPMENT.task, name: 'Gudang Tarvio Gambir', status: 'open', extra: { latitude: '-6.175400', longitude: '106.827200', radius: 150 }, sections: [section] });
-  table.tasks.push({ uuidTask: DEMO_SHIPMENT.task, extra: { jobName: 'Kirim Pesanan', jobType: 1, syncMode: 1, isOnline: 1, allowAddTarget: 0, idClient: 77, tagScope: 'toko', uuidJobType: 'jt-ship' }, targets: [t] });
+  const b = DEMO_SHIPMENT.basketTarget;
+  const goods: Array<[string, string, string | null]> = [
+    ['Beras 5kg', '65000', '2'],
+    ['Telur 1kg', '28000', null],
+    ['Minyak Goreng 2L', '38000', null],
+    ['Gula Pasir 1kg', '17000', null],
+    ['Kantong Belanja', '', '1'],
+  ];
+  const basket: SectionRow = {
+    uuid: DEMO_SHIPMENT.basketSection,
+    id: 506201,
+    name: 'Keranjang',
+    idSectionType: 5,
+    extra: { description: 'Pilih barang yang dibeli pelanggan.', isMandatorySection: 1, quickFact: 0 },
+    items: goods.map(([name, price, quantity], n) => ({
+      uuid: `${b}-it-${n + 1}`,
+      id: 506211 + n,
+      name,
+      extra: { price },
+      facts: [fact(`${b}-it-${n + 1}-f-1`, 9621 + n * 2, 1, 'Jumlah', FACT_TYPES.number, { valueResult: quantity }), fact(`${b}-it-${n + 1}-f-2`, 9622 + n * 2, 2, 'Catatan', FACT_TYPES.text, { isMandatory: 0 })],
+    })),
+  };
+  table.targets.set(b, { uuid: b, id: 5062, uuidTask: DEMO_SHIPMENT.task, name: 'Toko Sembako Bu Ani', status: 'open', extra: { latitude: '-6.186000', longitude: '106.834000', radius: 150 }, sections: [basket] });
+  table.tasks.push({ uuidTask: DEMO_SHIPMENT.task, extra: { jobName: 'Kirim Pesanan', jobType: 1, syncMode: 1, isOnline: 1, allowAddTarget: 0, idClient: 77, tagScope: 'toko', uuidJobType: 'jt-ship' }, targets: [t, b] });
 }
 formSeedExtras.push(shipmentSeed);
 
@@ -124,7 +150,17 @@ function offer(s: Service, km: number): Json {
 }
 
 export function shipmentHandlers(store: FakeStore): HttpHandler[] {
+  const basketList = route(store, 'GET', '/api/tarvio/todo/v2/openSection/:uuidSection/:idResult', { token: 'required', body: 'none' }, () => {
+    const t = formTable(store).targets.get(DEMO_SHIPMENT.basketTarget)!;
+    const s = t.sections[0];
+    return ok({ rowCount: s.items.length, object: { items: s.items.map((i) => itemJson(t, s, i, true)), sum: null, count: s.items.length, max: null, min: null, avg: null } });
+  });
   return [
+    // The basket's item list carries each item's facts: the basket is read from its first answers.
+    http.get('*/api/tarvio/todo/v2/openSection/:uuidSection/:idResult', async ({ request, requestId, params }) => {
+      if (params.uuidSection !== DEMO_SHIPMENT.basketSection) return undefined;
+      return (await basketList.run({ request, requestId }))?.response;
+    }),
     route(store, 'POST', '/api/biteship/v1/rates/couriers', { token: 'required', contentType: 'json', body: RATE_KEYS }, ({ body }) => {
       const nums = RATE_KEYS.slice(0, 4).map((k) => body[k]);
       const items = body.items;

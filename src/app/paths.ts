@@ -47,6 +47,7 @@ export const Paths = {
   paymentWebView: '/form/payment',
   templatePos: '/form/template/pos',
   templateShipment: '/form/template/shipment',
+  templateBasket: '/form/template/basket',
 } as const;
 
 export type Path = (typeof Paths)[keyof typeof Paths];

@@ -100,6 +100,7 @@ export const routes: RouteDef[] = [
   { path: Paths.mapScreen, component: lazyPage(() => import('../utils/global/google_maps/map_screen')) },
   { path: Paths.templatePos, component: lazyPage(() => import('../presentation/pages/form/template/template_pos/template_pos_page'), ['ItemFactListFormBloc', 'ItemFormBloc', 'FactFormBloc', 'ClearResultFactBloc', 'SectionFormBloc', 'PPOBBloc', 'LiveReportOutbox', ...INFO_OVERLAY_NEEDS]) },
   { path: Paths.templateShipment, component: lazyPage(() => import('../presentation/pages/form/template/template_jualan/shipment_page'), ['ItemFormBloc', 'FactListBloc', 'FactFormBloc', 'SectionFormBloc', 'ShipmentBloc', 'LiveReportOutbox', ...INFO_OVERLAY_NEEDS]) },
+  { path: Paths.templateBasket, component: lazyPage(() => import('../presentation/pages/form/template/template_jualan/template_basket_page'), ['ItemFormBloc', 'FactFormBloc', 'SectionFormBloc', 'LiveReportOutbox', ...INFO_OVERLAY_NEEDS]) },
   { path: Paths.paymentWebView, component: lazyPage(() => import('../presentation/pages/form/widget/web_view_form_page'), ['ResultFormBloc', 'SectionFormBloc']) },
   { path: Paths.successWebview, component: lazyPage(() => import('../presentation/pages/form/widget/success_webview_page'), ['PurchaseRaruvazazBloc', 'SectionFormBloc']) },
 ];

@@ -7,6 +7,7 @@ import { Paths, type Path } from '../../../app/paths';
 const TEMPLATE_PATHS: Partial<Record<string, Path>> = {
   TemplatePOSPage: Paths.templatePos,
   ShipmentPage: Paths.templateShipment,
+  TemplateBasketVoJualPage: Paths.templateBasket,
 };
 
 export function templatePath(page: string): Path {
