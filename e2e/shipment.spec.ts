@@ -103,3 +103,32 @@ test.describe('shipment', () => {
     expect(JSON.parse((await live(page, F.order))[1])).toMatchObject({ courier_company: 'jnt', destination_address: 'Asia Afrika, Bandung', destination_coordinate: { latitude: -6.9175, longitude: 107.6191 } });
   });
 });
+
+test.describe('basket', () => {
+  test.use({ viewport: { width: 412, height: 2600 } });
+
+  test('@dev the basket total reaches the backend once per change', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    const B = 'rs-ship-02';
+    await signInToHome(page);
+    await page.getByText('Zariru', { exact: true }).click();
+    await page.locator(`[data-testid="todo-item"][data-uuid="${TASK}"]`).getByText('Mulai').click();
+    await page.locator(`[data-testid="target-tile"][data-uuid="${B}"]`).click();
+    await expect(page.getByTestId('basket-total')).toHaveText('Rp 130.000');
+    await expect.poll(async () => (await aggregates(page)).map((a) => a.dataValue)).toEqual(['130000']);
+    await shot(page, 'basket');
+
+    await page.getByLabel('Pilih item').click();
+    await dialog(page, 'Choose from List').locator(`[data-testid="basket-row"][data-uuid="${B}-it-2"]`).click();
+    const quantity = page.locator(`[data-fact="${B}-it-2-f-1"]`);
+    await quantity.getByRole('textbox').fill('1');
+    await quantity.getByRole('button', { name: /^Simpan/ }).click();
+    await expect(quantity.locator('.fact-text')).toHaveAttribute('data-status', 'complete');
+    await page.getByRole('button', { name: 'Kembali' }).last().click();
+    await expect(page.getByTestId('basket-total')).toHaveText('Rp 158.000');
+    await expect.poll(async () => (await aggregates(page)).map((a) => a.dataValue)).toEqual(['130000', '158000']);
+    await expect(page.locator('[data-testid="basket-row"]')).toHaveCount(3);
+    // Every reload of an unchanged basket reports nothing more.
+    expect((await aggregates(page)).every((a) => a.uuidSection === `${B}-sc-1`)).toBe(true);
+  });
+});

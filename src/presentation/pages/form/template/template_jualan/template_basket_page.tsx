@@ -134,11 +134,12 @@ function BasketPage({ args }: { args: TemplateBasketPageArgs }) {
 
   const openChooser = () => {
     const list = search === '' ? basket.unselected : searchItems(catalogue, search);
-    stack.open({
+    const sheet = stack.open({
       dismissible: true,
       label: 'Choose from List',
       render: () => (
-        <div className="shipment-sheet basket-sheet">
+        // A row opens its item: the sheet gives way to it (the dialogs sit above every page).
+        <div className="shipment-sheet basket-sheet" onClick={() => sheet.close()}>
           <h3 className="basket-sheet__title">Choose from List</h3>
           {list.map((i) => row(i, list))}
         </div>
