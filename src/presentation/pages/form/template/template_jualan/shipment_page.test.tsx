@@ -12,6 +12,7 @@ import { fakeServer, fakeStore } from '../../../../../test/fake_backend';
 import { testLocator } from '../../../../../test/locator';
 import { SendPlace } from '../../../../../utils/global/google_maps/send_place';
 import { DEMO_SHIPMENT } from '../../../../../../fake_backend/features/shipment';
+import { formTable } from '../../../../../../fake_backend/features/form';
 import { DialogHost, stack } from '../../../../components/dialog/dialog_host';
 import ShipmentPage, { ADDRESS_FIRST, type ShipmentPageArgs } from './shipment_page';
 
@@ -108,6 +109,21 @@ describe('shipment page', () => {
     expect(liveValues(F.courier)).toEqual(['JNE-REG', 'J&T-EZ']);
     expect(JSON.parse(liveValues(F.order)[1])).toMatchObject({ destination_address: 'Jl. Asia Afrika, Bandung', destination_postal_code: 40111, courier_company: 'jnt' });
     await waitFor(() => expect(aggregates()).toHaveLength(2));
+  });
+
+  it('a saved address and courier bring back the pick and its delivery total, sent once', async () => {
+    const facts = formTable(fakeStore).targets.get(DEMO_SHIPMENT.target)!.sections[0].items[0].facts;
+    facts.find((f) => f.uuid === F.address)!.valueResult = 'https://www.google.com/maps/place/-6.2443,106.8001';
+    facts.find((f) => f.uuid === F.courier)!.valueResult = 'JNE-REG';
+    open();
+    await screen.findByTestId('courier-card');
+    await waitFor(() => expect(fakeStore.receivedAt(RATES).length).toBeGreaterThanOrEqual(1));
+    await waitFor(() => expect(screen.getByTestId('courier-card').textContent).toContain('JNE-REG'));
+    await waitFor(() => expect(aggregates()).toHaveLength(1));
+    expect(aggregates()[0]).toMatchObject({ factTag: 'delivery' });
+    expect(fakeStore.receivedAt(RATES).length).toBeGreaterThanOrEqual(1);
+    expect(aggregates()).toHaveLength(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('a failed rates request closes its spinner and offers a retry that asks again', async () => {

@@ -178,6 +178,8 @@ function Shipment({ args }: { args: ShipmentPageArgs }) {
       phone.current = next.phone?.valueResult ?? '';
       destination.current = { ...destination.current, address: next.address?.valueResult ?? '' };
       setFacts(s.facts);
+      // Read by the rates reply that may come before the next render.
+      namedRef.current = next;
       setNamed(next);
       // A saved address asks the offers quietly, so that a saved courier gets its price back.
       if (filled(next.address?.valueResult) && restoreDestination(next.address.valueResult)) askRates(false);
