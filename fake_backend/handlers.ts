@@ -14,9 +14,11 @@ import { planogramHandlers } from './features/planogram';
 import { sellingHandlers } from './features/selling';
 import { sosmedHandlers } from './features/sosmed';
 import { storeAuditHandlers } from './features/store_audit';
+import { shipmentHandlers } from './features/shipment';
 
 /** Every endpoint the fake backend knows, then the catch-all that fails loudly. */
 export function createHandlers(store: FakeStore): HttpHandler[] {
-  // The store-audit and selling demos answer their own sections first and let every other request through.
-  return [...storeAuditHandlers(store), ...sellingHandlers(store), ...accountHandlers(store), ...uploadHandlers(store), ...formHandlers(store), ...taskHandlers(store), ...taskSharingHandlers(store), ...walletHandlers(store), ...chatHandlers(store), ...hireMeHandlers(store), ...personaHandlers(store), ...planogramHandlers(store), ...sosmedHandlers(store), unknownRequest(store)];
+  // The template demos answer their own sections first and let every other request through; the
+  // shipment's goes before the form's, since it takes over the basket section's item list.
+  return [...storeAuditHandlers(store), ...sellingHandlers(store), ...shipmentHandlers(store), ...accountHandlers(store), ...uploadHandlers(store), ...formHandlers(store), ...taskHandlers(store), ...taskSharingHandlers(store), ...walletHandlers(store), ...chatHandlers(store), ...hireMeHandlers(store), ...personaHandlers(store), ...planogramHandlers(store), ...sosmedHandlers(store), unknownRequest(store)];
 }

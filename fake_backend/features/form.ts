@@ -534,7 +534,7 @@ function progress(facts: FactRow[]): number {
   return mandatory.every(answered) ? 2 : 1;
 }
 
-function itemJson(t: TargetRow, s: SectionRow, i: ItemRow, withFacts: boolean): Json {
+export function itemJson(t: TargetRow, s: SectionRow, i: ItemRow, withFacts: boolean): Json {
   const p = progress(i.facts);
   return {
     id: i.id,

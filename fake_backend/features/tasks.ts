@@ -70,6 +70,7 @@ export function demoTasks(now = Date.now()): Json[] {
     // The store-audit demo (store_audit.ts).
     ...storeAuditTaskRows().map((fields, i) => task(29 + i, fields, now)),
     task(31, { uuidTask: DEMO_SOSMED.task, jobName: 'Tugas Media Sosial', statusTask: 'assigned', uuidJobType: 'jt-sosmed', locationAddress: DEMO_SOSMED.targetAccount, latitude: null, longitude: null }, now),
+    task(51, { uuidTask: 'zr-ship-0001', jobName: 'Kirim Pesanan', statusTask: 'assigned', allowAddTarget: 0, uuidJobType: 'jt-ship' }, now),
   ];
 }
 

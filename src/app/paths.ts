@@ -68,6 +68,8 @@ export const Paths = {
   inspectionStoreAudit: '/form/audit/inspection',
   categoryReview: '/form/audit/category-review',
   storeAuditSheet: '/form/audit/stock-sheet',
+  templateShipment: '/form/template/shipment',
+  templateBasket: '/form/template/basket',
 } as const;
 
 export type Path = (typeof Paths)[keyof typeof Paths];

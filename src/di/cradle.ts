@@ -35,6 +35,9 @@ import type { PurchaseRaruvazazBloc } from '../presentation/bloc/purchase_raruva
 import type { PPOBBloc } from '../presentation/bloc/ppob/ppob_bloc';
 import type { PPOBRepository } from '../core/repositories/ppob_repository';
 import type { PPOBRemoteDataSourceImpl } from '../core/data_sources/remote/ppob_remote_data_source';
+import type { ShipmentBloc } from '../presentation/bloc/shipment/courier/shipment_bloc';
+import type { ShipmentRepository } from '../core/repositories/shipment_repository';
+import type { ShipmentDataSourceImpl } from '../core/data_sources/remote/shipment_data_source';
 import type { LoginBloc } from '../presentation/bloc/login/login_bloc';
 import type { StarterBloc } from '../presentation/bloc/starter/starter_bloc';
 import type { RegisterBloc } from '../presentation/bloc/register/register_bloc';
@@ -97,6 +100,7 @@ export interface Cradle extends PlatformServices {
   NotifRemoteDataSourceImpl: NotifRemoteDataSourceImpl;
   FormRemoteDataSourceImpl: FormRemoteDataSourceImpl;
   PPOBRemoteDataSourceImpl: PPOBRemoteDataSourceImpl;
+  ShipmentDataSourceImpl: ShipmentDataSourceImpl;
   // repositories
   TarvioPreferences: TarvioPreferences;
   AuthRepository: AuthRepository;
@@ -111,6 +115,7 @@ export interface Cradle extends PlatformServices {
   CommitmentRepository: CommitmentRepository;
   FormRepository: FormRepository;
   PPOBRepository: PPOBRepository;
+  ShipmentRepository: ShipmentRepository;
   AnswerFiles: AnswerFiles;
   LiveReportOutbox: LiveReportOutbox<GenericResponse>;
   RegistrationRecord: RegistrationRecord;
@@ -139,6 +144,7 @@ export interface Cradle extends PlatformServices {
   SosMedDataBloc: SosMedDataBloc;
   PurchaseRaruvazazBloc: PurchaseRaruvazazBloc;
   PPOBBloc: PPOBBloc;
+  ShipmentBloc: ShipmentBloc;
   StarterBloc: StarterBloc;
   LoginBloc: LoginBloc;
   RegisterBloc: RegisterBloc;

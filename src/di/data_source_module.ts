@@ -15,6 +15,7 @@ export function initDataSourceModule(locator: Locator): void {
     HireMeRemoteDataSourceImpl: lazySingletonIn(() => import('../core/data_sources/remote/hire_me_remote_data_source'), [], (m) => new m.HireMeRemoteDataSourceImpl()),
     CommitmentRemoteDataSourceImpl: lazySingletonIn(() => import('../core/data_sources/remote/commitment_remote_data_source'), [], (m) => new m.CommitmentRemoteDataSourceImpl()),
     NotifRemoteDataSourceImpl: lazySingletonIn(() => import('../core/data_sources/remote/notif_remote_data_source'), [], (m) => new m.NotifRemoteDataSourceImpl()),
+    ShipmentDataSourceImpl: lazySingletonIn(() => import('../core/data_sources/remote/shipment_data_source'), [], (m) => new m.ShipmentDataSourceImpl()),
     ChatNewRemoteDataSourceImpl: lazySingletonIn(() => import('../core/data_sources/remote/chat_new_remote_data_source'), [], (m) => new m.ChatNewRemoteDataSourceImpl()),
     PPOBRemoteDataSourceImpl: lazySingletonIn(() => import('../core/data_sources/remote/ppob_remote_data_source'), [], (m) => new m.PPOBRemoteDataSourceImpl()),
   });

@@ -16,6 +16,7 @@ export function initRepositoryModule(locator: Locator): void {
     DompetRepository: lazySingletonIn(() => import('../core/repositories/dompet_repository'), ['DompetRemoteDataSourceImpl'], (m, remote) => new m.DompetRepository(remote)),
     HireMeRepository: lazySingletonIn(() => import('../core/repositories/hire_me_repository'), ['HireMeRemoteDataSourceImpl'], (m, remote) => new m.HireMeRepository(remote)),
     CommitmentRepository: lazySingletonIn(() => import('../core/repositories/commitment_repository'), ['CommitmentRemoteDataSourceImpl'], (m, remote) => new m.CommitmentRepository(remote)),
+    ShipmentRepository: lazySingletonIn(() => import('../core/repositories/shipment_repository'), ['ShipmentDataSourceImpl'], (m, remote) => new m.ShipmentRepository(remote)),
     ChatNewRepository: lazySingletonIn(() => import('../core/repositories/chat_new_repository'), ['ChatNewRemoteDataSourceImpl'], (m, remote) => new m.ChatNewRepository(remote)),
     PPOBRepository: lazySingletonIn(() => import('../core/repositories/ppob_repository'), ['PPOBRemoteDataSourceImpl'], (m, remote) => new m.PPOBRepository(remote)),
     // One outbox per app: every state holder that sends or flushes answers shares its queue and guard.

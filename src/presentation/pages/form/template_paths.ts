@@ -26,6 +26,8 @@ const TEMPLATE_PATHS: Partial<Record<string, Path>> = {
   DropOffVonganterPage: Paths.dropOffVonganter,
   FormFactDropOffVonganterPage: Paths.formFactDropOff,
   TemplateNewDelivery: Paths.templateNewDelivery,
+  ShipmentPage: Paths.templateShipment,
+  TemplateBasketVoJualPage: Paths.templateBasket,
 };
 
 export function templatePath(page: string): Path {
