@@ -69,9 +69,9 @@ test.describe('open-link check-ins on the clock', () => {
     await expect(second).toHaveAttribute('aria-disabled', 'false');
     await second.click();
     await expect(second).toHaveText(/^Checked in/);
-    const live = (await fakeReceived(page)).filter((r) => r.path === '/api/fieldresultfact/mobile/v2/liveReportForm').map((r) => (r.body as { uuidFact: string }).uuidFact);
-    expect(live.filter((u) => u === 'rs-sosmed-01-sc-31-f-1')).toHaveLength(1);
-    expect(live.filter((u) => u === 'rs-sosmed-01-sc-31-f-2')).toHaveLength(1);
+    const live = async () => (await fakeReceived(page)).filter((r) => r.path === '/api/fieldresultfact/mobile/v2/liveReportForm').map((r) => (r.body as { uuidFact: string }).uuidFact);
+    await expect.poll(async () => (await live()).filter((u) => u === 'rs-sosmed-01-sc-31-f-2').length).toBe(1);
+    expect((await live()).filter((u) => u === 'rs-sosmed-01-sc-31-f-1')).toHaveLength(1);
   });
 });
 

@@ -60,6 +60,13 @@ describe('fake backend: demo form', () => {
   });
 });
 
+describe('fake backend: demo targets', () => {
+  it('each target has an id of its own: the fake finds a target by its id, so two that share one answer for each other', () => {
+    const ids = [...formTable(fakeStore).targets.values()].map((t) => t.id);
+    expect(ids.filter((id, i) => ids.indexOf(id) !== i)).toEqual([]);
+  });
+});
+
 describe('fake backend: the demo task list', () => {
   it('opens a target list with sections for every task on it, the calendar and live-job tasks among them', async () => {
     const token = fakeStore.issueToken(fakeStore.workers[0]);

@@ -11,7 +11,7 @@ import { fact, FACT_TYPES, formSeedExtras, type FactRow, type SectionRow, type T
 
 export { DEMO_SOSMED };
 
-const ID = 5061;
+const ID = 5091;
 
 /** Today at the top of the current hour, in local time: the scheduled windows of the demo are under way. */
 function startToday(): string {

@@ -236,8 +236,9 @@ describe('upload-later item list: quick check and clearing', () => {
     fireEvent.click(within(ask).getByText('Ok'));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(received('/api/tarvio/todo/clearSectionItem').map((r) => r.body)).toEqual([{ uuidItem: P1, uuidResult: R.minimarketJaya, uuidSection: PRODUK }]);
-    expect(await queued(locator)).toEqual([]);
-    expect(within(tileOf(P1)).queryByTestId('item-answer')).toBeNull();
+    // The held answers go once the backend has confirmed the clear, which may come after the dialog closed.
+    await waitFor(async () => expect(await queued(locator)).toEqual([]));
+    await waitFor(() => expect(within(tileOf(P1)).queryByTestId('item-answer')).toBeNull());
     fireEvent.click(screen.getByText('Teh Botol 350ml'));
     await waitFor(() => expect(input().value).toBe(''));
     expect(received(LIVE)).toEqual([]);

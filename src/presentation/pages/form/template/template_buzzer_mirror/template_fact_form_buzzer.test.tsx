@@ -39,7 +39,7 @@ async function open(type: number, { isOffline = false } = {}) {
   const uuidSection = SECTIONS[type];
   const reply = await locator.cradle.FormRepository.fetchFormItemFactResponse(token, `${uuidSection}-it-1`, DEMO_SOSMED.target, uuidSection);
   const item: Item = reply.object!.items[0];
-  const section = Object.assign(new Section(), { uuid: uuidSection, idSectionType: type, idResult: 5061, name: 'Sosmed' });
+  const section = Object.assign(new Section(), { uuid: uuidSection, idSectionType: type, idResult: 5091, name: 'Sosmed' });
   const result = Object.assign(new Result(), { uuid: DEMO_SOSMED.target, name: 'Kampanye Akhir Tahun', locationAddress: DEMO_SOSMED.targetAccount, status: 'open' });
   const args: TemplateFactFormBuzzerArgs = { itemName: item.name, uuidResult: DEMO_SOSMED.target, uuidSection, section, uuidItem: item.uuid ?? '', isOffline, item, result };
   fakeStore.received.length = 0;

@@ -38,7 +38,7 @@ afterEach(() => act(() => stack.clear()));
 async function open(Page: ComponentType, path: Path, uuidSection: string, type: number, extra: Partial<Section> = {}) {
   const reply = await locator.cradle.FormRepository.fetchFormItemFactResponse(token, `${uuidSection}-it-1`, DEMO_SOSMED.target, uuidSection);
   const item: Item = reply.object!.items[0];
-  const section = Object.assign(new Section(), { uuid: uuidSection, idSectionType: type, idResult: 5061, name: 'Sosmed', ...extra });
+  const section = Object.assign(new Section(), { uuid: uuidSection, idSectionType: type, idResult: 5091, name: 'Sosmed', ...extra });
   const result = Object.assign(new Result(), { uuid: DEMO_SOSMED.target, name: 'Kampanye Akhir Tahun', locationAddress: DEMO_SOSMED.targetAccount, status: 'open' });
   const args: SosmedItemPageArgs = { itemName: item.name, uuidResult: DEMO_SOSMED.target, uuidSection, section, uuidItem: item.uuid ?? '', isOffline: false, item, items: [item], result, isPersona: true };
   fakeStore.received.length = 0;

@@ -40,7 +40,7 @@ const facts = () => formTable(fakeStore).targets.get(DEMO_SOSMED.target)!.sectio
 async function open() {
   const reply = await locator.cradle.FormRepository.fetchFormItemFactResponse(token, `${S}-it-1`, DEMO_SOSMED.target, S);
   const item: Item = reply.object!.items[0];
-  const section = Object.assign(new Section(), { uuid: S, idSectionType: 31, idResult: 5061, name: 'Tonton Live' });
+  const section = Object.assign(new Section(), { uuid: S, idSectionType: 31, idResult: 5091, name: 'Tonton Live' });
   const result = Object.assign(new Result(), { uuid: DEMO_SOSMED.target, name: 'Kampanye Akhir Tahun', locationAddress: DEMO_SOSMED.targetAccount, status: 'open' });
   const args: SosmedItemPageArgs = { itemName: item.name, uuidResult: DEMO_SOSMED.target, uuidSection: S, section, uuidItem: item.uuid ?? '', isOffline: false, item, items: [item], result };
   fakeStore.received.length = 0;

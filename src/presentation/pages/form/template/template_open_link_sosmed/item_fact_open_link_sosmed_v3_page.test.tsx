@@ -34,7 +34,7 @@ afterEach(() => act(() => stack.clear()));
 async function open() {
   const reply = await locator.cradle.FormRepository.fetchFormItemFactResponse(token, `${S}-it-1`, DEMO_SOSMED.target, S);
   const item: Item = reply.object!.items[0];
-  const section = Object.assign(new Section(), { uuid: S, idSectionType: 36, idResult: 5061, name: 'Live Bertahap' });
+  const section = Object.assign(new Section(), { uuid: S, idSectionType: 36, idResult: 5091, name: 'Live Bertahap' });
   const result = Object.assign(new Result(), { uuid: DEMO_SOSMED.target, name: 'Kampanye Akhir Tahun', locationAddress: DEMO_SOSMED.targetAccount, status: 'open' });
   const args: SosmedItemPageArgs = { itemName: item.name, uuidResult: DEMO_SOSMED.target, uuidSection: S, section, uuidItem: item.uuid ?? '', isOffline: false, item, items: [item], result };
   fakeStore.received.length = 0;
