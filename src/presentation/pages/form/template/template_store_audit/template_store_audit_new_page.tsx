@@ -16,6 +16,7 @@ import { ClearItemEvent, FailedClearItemState, SuccessClearItemState } from '../
 import { showFailedDialog, showLoadingDialog, showWarningNewDialog } from '../../../../components/dialog/dialog_component';
 import { stack, type DialogHandle } from '../../../../components/dialog/dialog_host';
 import { TarvioLoading } from '../../../../components/tarvio_loading';
+import { useSwipe } from '../../../../components/use_swipe';
 import { FormAppBar } from '../../components/form_app_bar';
 import { factPageArgsOf } from '../../form_page_args';
 import { withInfoOverlay } from '../../info_target_overlapping_page';
@@ -45,39 +46,14 @@ export const STORE_AUDIT_FIRST_PAGE = 50;
 
 /** A row that a swipe towards its start asks to clear and a swipe towards its end opens; it never leaves the list. */
 export function SwipeRow({ children, onSwipeStart, onSwipeEnd, label }: { children: ReactNode; onSwipeStart: () => void; onSwipeEnd: () => void; label: string }) {
-  const [dx, setDx] = useState(0);
-  const drag = useRef<{ x: number; y: number; id: number; horizontal: boolean | null } | null>(null);
-  const end = () => {
-    const moved = dx;
-    drag.current = null;
-    setDx(0);
-    if (moved <= -80) onSwipeStart();
-    else if (moved >= 80) onSwipeEnd();
-  };
+  // A drag that starts in a box is the box's (selecting text).
+  const { dx, frontProps } = useSwipe({ onLeft: onSwipeStart, onRight: onSwipeEnd, ignore: (target) => target.tagName === 'INPUT' });
   return (
     <div className="audit-swipe" aria-label={label}>
       <div className={`audit-swipe__behind audit-swipe__behind--${dx < 0 ? 'clear' : 'open'}`} aria-hidden="true">
         <IonIcon icon={dx < 0 ? closeCircle : checkmarkCircle} />
       </div>
-      <div
-        className="audit-swipe__front"
-        style={{ transform: `translateX(${dx}px)`, transition: drag.current ? 'none' : 'transform 200ms ease-out' }}
-        onPointerDown={(e) => {
-          // A drag that starts in a box is the box's (selecting text).
-          if ((e.target as HTMLElement).tagName === 'INPUT') return;
-          drag.current = { x: e.clientX, y: e.clientY, id: e.pointerId, horizontal: null };
-        }}
-        onPointerMove={(e) => {
-          const d = drag.current;
-          if (!d || d.id !== e.pointerId) return;
-          const mx = e.clientX - d.x;
-          const my = e.clientY - d.y;
-          if (d.horizontal === null && Math.abs(mx) + Math.abs(my) > 8) d.horizontal = Math.abs(mx) > Math.abs(my);
-          if (d.horizontal) setDx(mx);
-        }}
-        onPointerUp={end}
-        onPointerCancel={() => ((drag.current = null), setDx(0))}
-      >
+      <div className="audit-swipe__front" {...frontProps}>
         {children}
       </div>
     </div>
