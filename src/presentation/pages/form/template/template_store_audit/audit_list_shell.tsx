@@ -17,9 +17,21 @@ export interface AuditSectionArgs {
   section: Section;
 }
 
+interface ShellProps {
+  page: string;
+  a: Pick<AuditSectionArgs, 'result' | 'isOffline' | 'section'>;
+  pages: ReturnType<typeof useItemFactPages>;
+  row: (item: Item) => ReactNode;
+  /** The products listed, when not the loaded pages' own; those without facts are left out either way. */
+  rows?: Item[];
+  /** The rows are their own swipe frames. */
+  bareRows?: boolean;
+  /** Shown over the list (e.g. a button that adds products). */
+  children?: ReactNode;
+}
+
 /** The frame of a products-by-page template: bar, description, the list with its end, or the empty view. */
-export function AuditListShell({ page, a, pages, row }: { page: string; a: AuditSectionArgs; pages: ReturnType<typeof useItemFactPages>; row: (item: Item) => ReactNode }) {
-  const rows = pages.items.filter((i) => i.facts.length > 0);
+export function AuditListShell({ page, a, pages, row, rows = pages.items.filter((i) => i.facts.length > 0), bareRows = false, children }: ShellProps) {
   let body: ReactNode;
   if (pages.loading) {
     body = (
@@ -35,7 +47,7 @@ export function AuditListShell({ page, a, pages, row }: { page: string; a: Audit
         computeItemKey={(i, item) => item.uuid ?? `#${i}`}
         endReached={() => pages.loadMore()}
         increaseViewportBy={400}
-        itemContent={(_, item) => <div className="audit-swipe">{row(item)}</div>}
+        itemContent={(_, item) => (bareRows ? row(item) : <div className="audit-swipe">{row(item)}</div>)}
         components={{
           Footer: () =>
             pages.loadingMore ? (
@@ -60,6 +72,7 @@ export function AuditListShell({ page, a, pages, row }: { page: string; a: Audit
         <div className="audit-page">
           {a.section.description ? <p className="audit-description">{a.section.description}</p> : null}
           <div className="audit-body">{body}</div>
+          {children}
         </div>
       </IonContent>
     </IonPage>
