@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { addCircle, addOutline, barcodeOutline, checkmarkCircle, closeCircle } from 'ionicons/icons';
+import { addCircle, addOutline, barcodeOutline, checkmarkCircle } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState, useService } from '../../../../../app/bloc_provider';
 import { navigator } from '../../../../../app/navigator';
@@ -14,6 +14,7 @@ import { ErrorListItemForm, LoadingListItemForm, ShowListItemForm } from '../../
 import { Assets } from '../../../../components/assets';
 import { TarvioPrimaryButton } from '../../../../components/buttons';
 import { showFailedDialog, showWarningDialog, showWarningNewDialog } from '../../../../components/dialog/dialog_component';
+import { SearchForm } from '../../../../components/search_form';
 import { TarvioLoading } from '../../../../components/tarvio_loading';
 import { SCAN_FAILED } from '../../form_messages';
 import { AttributeLines, SequenceBadge, VoProductCardAudit } from './product_cards';
@@ -165,35 +166,17 @@ export function ListCatalogueItem(p: ListCatalogueItemProps) {
   return (
     <div className="audit-picker">
       <div className="audit-picker__bar">
-        <form
+        <SearchForm
           className="audit-picker__search"
-          onSubmit={(e) => {
-            e.preventDefault();
-            load(searchText);
+          type="search"
+          placeholder="Cari item disini!"
+          value={searchText}
+          onChange={(t) => {
+            setSearchText(t);
+            p.onSearchTextChanged(t);
           }}
-        >
-          <input
-            type="search"
-            placeholder="Cari item disini!"
-            aria-label="Cari item"
-            value={searchText}
-            onChange={(e) => {
-              setSearchText(e.target.value);
-              p.onSearchTextChanged(e.target.value);
-            }}
-          />
-          <button
-            type="button"
-            aria-label="Hapus pencarian"
-            onClick={() => {
-              setSearchText('');
-              p.onSearchTextChanged('');
-              load('');
-            }}
-          >
-            <IonIcon icon={closeCircle} />
-          </button>
-        </form>
+          onFind={(t) => load(t)}
+        />
         <button type="button" className="audit-picker__icon" aria-label="Item baru" onClick={() => openNewItem({})}>
           <IonIcon icon={addOutline} />
         </button>
