@@ -1,5 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { IonSpinner } from '../../components/ionic/spinner';
+import { IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useBloc } from '../../../app/bloc_provider';
@@ -10,9 +9,7 @@ import { SaveUuidItem } from '../../bloc/fact_form/fact_form_event';
 import { DetectCloseFactEvent } from '../../bloc/fact_list/fact_list_bloc';
 import { GetListItem } from '../../bloc/item_form/item_form_event';
 import { showFailedDialog } from '../../components/dialog/dialog_component';
-import { OutboxStatusPanel } from '../../components/outbox/outbox_status_panel';
-import { showImagePopup, TarvioImageNetwork } from '../../components/pictures';
-import { ElapsedTime, FormAppBar, InstructionList, NeighbourArrow, ProgressDot } from './components/form_widgets';
+import { FactPageFrame } from './components/fact_page_frame';
 import { useFactPage } from './facts/use_fact_page';
 import type { FactPageResult, FormFactPageArgs } from './form_page_args';
 import { FactGenerator } from './generator/fact_generator';
@@ -87,63 +84,39 @@ function FormFactBody({ search }: { search: string }) {
   const title = loaded ? (loaded.name.toLowerCase() === 'no item' ? (loaded.sectionName ?? loaded.name) : loaded.name) : (args.title ?? 'Form');
 
   return (
-    <>
-      <FormAppBar
-        title={title}
-        subtitle={result?.name ?? ''}
-        onBack={back}
-        offline={isOffline}
-        actions={
-          picture === '' ? (
-            <>
-              <NeighbourArrow direction="previous" onTap={previous} />
-              <NeighbourArrow direction="next" onTap={nextItem} />
-            </>
-          ) : null
-        }
-      />
-      <IonContent ref={content} scrollEvents={false}>
-        {page.shownFacts.length === 0 ? (
-          <div className="form-spinner" data-testid="fact-page-loading">
-            <IonSpinner aria-label="Memuat" />
-          </div>
-        ) : (
-          <>
-            <div className="form-head">
-              <ElapsedTime startDate={result?.startDate ?? null} expiredDate={result?.expiredDate ?? null} />
-              <ProgressDot countFactDone={page.countFactDone} color={args.productColor ?? null} />
-            </div>
-            <OutboxStatusPanel uuidResult={args.uuidResult} uuidSection={args.uuidSection} uuidItem={uuidItem} labelOf={(e) => page.shownFacts.find((f) => f.uuid === e.request.uuidFact)?.factName || 'Jawaban'} />
-            {shown?.description ? <div className="form-description">{shown.description}</div> : null}
-            {shown && shown.info.length > 0 ? <InstructionList rows={shown.info.map((r) => ({ label: r.label ?? '', value: r.value ?? '' }))} /> : null}
-            {picture !== '' ? (
-              <div className="form-picture-row">
-                <NeighbourArrow direction="previous" onTap={previous} color="primary" />
-                <span onClick={() => showImagePopup(null, picture)}>
-                  <TarvioImageNetwork url={picture} width={50} height={50} fit="cover" />
-                </span>
-                <NeighbourArrow direction="next" onTap={nextItem} color="primary" />
-              </div>
-            ) : null}
-            {scroller ? (
-              <FactGenerator
-                factList={page.shownFacts}
-                item={shown}
-                result={result}
-                uuidResult={args.uuidResult}
-                uuidSection={args.uuidSection}
-                section={section}
-                zariru={args.zariru ?? null}
-                position={args.position ?? null}
-                offline={isOffline}
-                isPersona={args.isPersona ?? false}
-                scrollParent={scroller}
-              />
-            ) : null}
-          </>
-        )}
-      </IonContent>
-    </>
+    <FactPageFrame
+      title={title}
+      result={result}
+      offline={isOffline}
+      onBack={back}
+      item={shown}
+      picture={picture}
+      previous={previous}
+      next={nextItem}
+      shownFacts={page.shownFacts}
+      countFactDone={page.countFactDone}
+      progressColor={args.productColor}
+      uuidResult={args.uuidResult}
+      uuidSection={args.uuidSection}
+      uuidItem={uuidItem}
+      contentRef={content}
+    >
+      {scroller ? (
+        <FactGenerator
+          factList={page.shownFacts}
+          item={shown}
+          result={result}
+          uuidResult={args.uuidResult}
+          uuidSection={args.uuidSection}
+          section={section}
+          zariru={args.zariru ?? null}
+          position={args.position ?? null}
+          offline={isOffline}
+          isPersona={args.isPersona ?? false}
+          scrollParent={scroller}
+        />
+      ) : null}
+    </FactPageFrame>
   );
 }
 

@@ -11,11 +11,9 @@ import { SaveUuidItem } from '../../../../bloc/fact_form/fact_form_event';
 import { DetectCloseFactEvent } from '../../../../bloc/fact_list/fact_list_bloc';
 import { GetListItem } from '../../../../bloc/item_form/item_form_event';
 import { showFailedDialog } from '../../../../components/dialog/dialog_component';
-import { IonSpinner } from '../../../../components/ionic/spinner';
-import { OutboxStatusPanel } from '../../../../components/outbox/outbox_status_panel';
-import { showImagePopup, TarvioImageNetwork } from '../../../../components/pictures';
 import { TarvioGenericEmptyState } from '../../../../components/small_components';
-import { ElapsedTime, FormAppBar, InstructionList, NeighbourArrow, ProgressDot } from '../../components/form_widgets';
+import { FactPageFrame } from '../../components/fact_page_frame';
+import { FormAppBar } from '../../components/form_widgets';
 import { useFactPage } from '../../facts/use_fact_page';
 import { FactGenerator } from '../../generator/fact_generator';
 import { FACT_INPUTS, FactTypes, type FactInputRow } from '../../generator/fact_types';
@@ -125,65 +123,40 @@ export function SosmedItemFrame({ args, path, hooks }: { args: SosmedItemPageArg
   const rowProps = hooks.rowProps ? (fact: Fact, i: number) => hooks.rowProps!(fact, i, page.shownFacts) : undefined;
 
   return (
-    <>
-      <FormAppBar
-        title={title}
-        subtitle={result?.name ?? ''}
-        onBack={back}
-        offline={isOffline}
-        actions={
-          picture === '' ? (
-            <>
-              <NeighbourArrow direction="previous" onTap={previous} />
-              <NeighbourArrow direction="next" onTap={nextItem} />
-            </>
-          ) : null
-        }
-      />
-      <IonContent ref={content} scrollEvents={false}>
-        {page.shownFacts.length === 0 ? (
-          <div className="form-spinner" data-testid="fact-page-loading">
-            <IonSpinner aria-label="Memuat" />
-          </div>
-        ) : (
-          <>
-            <div className="form-head">
-              <ElapsedTime startDate={result?.startDate ?? null} expiredDate={result?.expiredDate ?? null} />
-              <ProgressDot countFactDone={page.countFactDone} />
-            </div>
-            <OutboxStatusPanel uuidResult={uuidResult} uuidSection={uuidSection} uuidItem={uuidItem} labelOf={(e) => page.shownFacts.find((f) => f.uuid === e.request.uuidFact)?.factName || 'Jawaban'} />
-            {loaded.description ? <div className="form-description">{loaded.description}</div> : null}
-            {loaded.info.length > 0 ? <InstructionList rows={loaded.info.map((r) => ({ label: r.label ?? '', value: r.value ?? '' }))} /> : null}
-            {picture !== '' ? (
-              <div className="form-picture-row">
-                <NeighbourArrow direction="previous" onTap={previous} color="primary" />
-                <span onClick={() => showImagePopup(null, picture)}>
-                  <TarvioImageNetwork url={picture} width={50} height={50} fit="cover" />
-                </span>
-                <NeighbourArrow direction="next" onTap={nextItem} color="primary" />
-              </div>
-            ) : null}
-            {hooks.header}
-            {scroller ? (
-              <FactGenerator
-                factList={hooks.rows ? hooks.rows(page.shownFacts) : page.shownFacts}
-                item={loaded}
-                result={result}
-                uuidResult={uuidResult}
-                uuidSection={uuidSection}
-                section={section}
-                zariru={args.zariru ?? null}
-                offline={isOffline}
-                isPersona={args.isPersona ?? false}
-                scrollParent={scroller}
-                inputFor={hooks.inputFor ?? frameInputFor}
-                rowProps={rowProps}
-              />
-            ) : null}
-          </>
-        )}
-      </IonContent>
-    </>
+    <FactPageFrame
+      title={title}
+      result={result}
+      offline={isOffline}
+      onBack={back}
+      item={loaded}
+      picture={picture}
+      previous={previous}
+      next={nextItem}
+      shownFacts={page.shownFacts}
+      countFactDone={page.countFactDone}
+      uuidResult={uuidResult}
+      uuidSection={uuidSection}
+      uuidItem={uuidItem}
+      contentRef={content}
+    >
+      {hooks.header}
+      {scroller ? (
+        <FactGenerator
+          factList={hooks.rows ? hooks.rows(page.shownFacts) : page.shownFacts}
+          item={loaded}
+          result={result}
+          uuidResult={uuidResult}
+          uuidSection={uuidSection}
+          section={section}
+          zariru={args.zariru ?? null}
+          offline={isOffline}
+          isPersona={args.isPersona ?? false}
+          scrollParent={scroller}
+          inputFor={hooks.inputFor ?? frameInputFor}
+          rowProps={rowProps}
+        />
+      ) : null}
+    </FactPageFrame>
   );
 }
 
