@@ -1,6 +1,4 @@
-import { IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { useLocation } from 'react-router-dom';
 import { useBloc } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
 import { withInfoOverlay, type InfoOverlayArgs } from './info_target_overlapping_page';
@@ -10,6 +8,7 @@ import { DetectCloseFactEvent } from '../../bloc/fact_list/fact_list_bloc';
 import { GetListItem } from '../../bloc/item_form/item_form_event';
 import { showFailedDialog } from '../../components/dialog/dialog_component';
 import { FactPageFrame } from './components/fact_page_frame';
+import { useOwnVisit, VisitPage } from './components/own_visit';
 import { useFactPage } from './facts/use_fact_page';
 import type { FactPageResult, FormFactPageArgs } from './form_page_args';
 import { FactGenerator } from './generator/fact_generator';
@@ -120,19 +119,14 @@ function FormFactBody({ search }: { search: string }) {
   );
 }
 
-/**
- * The router keeps a left page mounted (it shows it again for the next visit of this address) and
- * hands it every later address. The page answers only to visits of its own address, and its body
- * starts afresh for each visit with that visit's arguments.
- */
+/** Each visit of the fact page's own address starts its body afresh with that visit's arguments. */
 function FormFactPage() {
-  const location = useLocation();
-  const visit = useRef(location.search);
-  if (location.pathname === Paths.formFact) visit.current = location.search;
-  // Over the target's information the overlay is the router's page; this one is only its content.
-  const [overlaid] = useState(() => Boolean(navigator.argsFor<InfoOverlayArgs>(location.search)?.overlay));
-  const body = <FormFactBody key={visit.current} search={visit.current} />;
-  return overlaid ? <div className="ion-page">{body}</div> : <IonPage>{body}</IonPage>;
+  const { search, overlaid } = useOwnVisit(Paths.formFact);
+  return (
+    <VisitPage overlaid={overlaid}>
+      <FormFactBody key={search} search={search} />
+    </VisitPage>
+  );
 }
 
 export default withInfoOverlay(FormFactPage);

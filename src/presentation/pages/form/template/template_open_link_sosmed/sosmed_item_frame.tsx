@@ -1,6 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useLocation } from 'react-router-dom';
 import { useBloc, useBlocListener } from '../../../../../app/bloc_provider';
 import { navigator } from '../../../../../app/navigator';
 import type { Path } from '../../../../../app/paths';
@@ -11,9 +9,8 @@ import { SaveUuidItem } from '../../../../bloc/fact_form/fact_form_event';
 import { DetectCloseFactEvent } from '../../../../bloc/fact_list/fact_list_bloc';
 import { GetListItem } from '../../../../bloc/item_form/item_form_event';
 import { showFailedDialog } from '../../../../components/dialog/dialog_component';
-import { TarvioGenericEmptyState } from '../../../../components/small_components';
 import { FactPageFrame } from '../../components/fact_page_frame';
-import { FormAppBar } from '../../components/form_widgets';
+import { OpenedWithoutItem, useOwnVisit, VisitPage } from '../../components/own_visit';
 import { useFactPage } from '../../facts/use_fact_page';
 import { FactGenerator } from '../../generator/fact_generator';
 import { FACT_INPUTS, FactTypes, type FactInputRow } from '../../generator/fact_types';
@@ -160,33 +157,15 @@ export function SosmedItemFrame({ args, path, hooks }: { args: SosmedItemPageArg
   );
 }
 
-/** Opened without its item (an address reloaded): nothing to show but the way back. */
-function NoItem() {
-  return (
-    <>
-      <FormAppBar title="Item" subtitle="" onBack={() => navigator.pop()} />
-      <IonContent>
-        <div style={{ marginTop: 48 }}>
-          <TarvioGenericEmptyState message="Halaman ini perlu dibuka lagi dari daftar item." />
-        </div>
-      </IonContent>
-    </>
-  );
-}
-
 /**
  * A routed social-media item page. The router keeps a left page mounted and hands it later
  * addresses; each visit of the page's own address starts its body afresh with that visit's arguments.
  */
 export function sosmedItemPage(path: Path, Body: (p: { args: SosmedItemPageArgs }) => ReactNode) {
   function Page() {
-    const location = useLocation();
-    const visit = useRef(location.search);
-    if (location.pathname === path) visit.current = location.search;
-    const [overlaid] = useState(() => Boolean(navigator.argsFor<InfoOverlayArgs>(location.search)?.overlay));
-    const args = navigator.argsFor<SosmedItemPageArgs>(visit.current);
-    const body = args?.section && args.item ? <Body key={visit.current} args={args} /> : <NoItem />;
-    return overlaid ? <div className="ion-page">{body}</div> : <IonPage>{body}</IonPage>;
+    const { search, overlaid } = useOwnVisit(path);
+    const args = navigator.argsFor<SosmedItemPageArgs>(search);
+    return <VisitPage overlaid={overlaid}>{args?.section && args.item ? <Body key={search} args={args} /> : <OpenedWithoutItem title="Item" />}</VisitPage>;
   }
   return withInfoOverlay(Page);
 }
