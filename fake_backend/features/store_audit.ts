@@ -14,7 +14,8 @@
 import { http, type DefaultBodyType, type HttpHandler, type HttpResponseResolver, type PathParams } from 'msw';
 import { fail, ok, route, type Json } from '../http';
 import type { FakeStore } from '../store';
-import { FACT_TYPES, formTable } from './form';
+import { catalogueItemJson } from './catalogue_item_json';
+import { fact as formFact, FACT_TYPES, formTable, type FactRow } from './form';
 
 export const STORE_AUDIT_JOB_TYPE = '76e4713e-97a7-11ed-ad00-42010a940056';
 
@@ -36,7 +37,7 @@ export const DEMO_AUDIT = {
   tagItem: 'audit-osa',
 } as const;
 
-type Row = Json & { uuid: string; factTag: string | null; valueResult: string | null };
+type Row = FactRow & { factTag: string | null; valueResult: string | null };
 interface ItemRow {
   uuid: string;
   id: number;
@@ -46,45 +47,7 @@ interface ItemRow {
 }
 
 function fact(section: string, tag: string, idFact: number, sequence: number, factName: string, type: string, extra: Json = {}): Row {
-  return {
-    uuid: `${section}-f-${tag}`,
-    value: null,
-    vcode: null,
-    vdependency: null,
-    idFact,
-    vscore: null,
-    factTag: tag,
-    refCode: null,
-    factName,
-    hintName: null,
-    idClient: DEMO_AUDIT.idClient,
-    maxScore: null,
-    minScore: null,
-    pageHTML: null,
-    sequence,
-    videoUrl: null,
-    isVisible: 1,
-    recAudio: 0,
-    invalidMsg: null,
-    pictureUrl: null,
-    actionRules: null,
-    isMandatory: 0,
-    uuidFactType: type,
-    attributeName: null,
-    idSectionType: null,
-    notesResult: null,
-    scoreResult: null,
-    valueResult: null,
-    valueOther: null,
-    input: null,
-    maxValue: null,
-    minValue: null,
-    maxDate: null,
-    minDate: null,
-    updatedDate: null,
-    isUploaded: null,
-    ...extra,
-  };
+  return formFact(`${section}-f-${tag}`, idFact, sequence, factName, type, { idClient: DEMO_AUDIT.idClient, isMandatory: 0, factTag: tag, ...extra }) as Row;
 }
 
 const T = FACT_TYPES;
@@ -249,35 +212,7 @@ function sequenceOf(item: ItemRow, type: number): number | null {
 }
 
 function itemJson(t: Target, s: Target['sections'][number], i: ItemRow): Json {
-  return {
-    id: i.id,
-    uuid: i.uuid,
-    idClient: DEMO_AUDIT.idClient,
-    isValid: 1,
-    status: null,
-    barcode: null,
-    image: null,
-    resultItemCount: '0',
-    isMandatoryComplete: 0,
-    uuidSection: s.uuid,
-    uuidResult: t.uuid,
-    name: i.name,
-    clientName: 'PT Sabang Retail',
-    sectionName: null,
-    description: null,
-    price: null,
-    address: null,
-    combinedAttr: null,
-    facts: i.facts.map((f) => ({ ...f })),
-    info: [],
-    attributes: [],
-    isAdded: false,
-    isCanceled: false,
-    quantity: null,
-    total: 0,
-    sequence: 0,
-    ...i.extra,
-  };
+  return catalogueItemJson(i, s.uuid, t.uuid, { idClient: DEMO_AUDIT.idClient, clientName: 'PT Sabang Retail', sequence: 0 });
 }
 
 /** One of the generic endpoints, answered here only for the requests `mine` claims. */
