@@ -1,15 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useBloc } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
 import { withInfoOverlay, type InfoOverlayArgs } from './info_target_overlapping_page';
 import { Paths } from '../../../app/paths';
-import { SaveUuidItem } from '../../bloc/fact_form/fact_form_event';
 import { DetectCloseFactEvent } from '../../bloc/fact_list/fact_list_bloc';
 import { GetListItem } from '../../bloc/item_form/item_form_event';
-import { showFailedDialog } from '../../components/dialog/dialog_component';
-import { FactPageFrame } from './components/fact_page_frame';
+import { FactPageFrame, useFactPageFrame } from './components/fact_page_frame';
 import { useOwnVisit, VisitPage } from './components/own_visit';
-import { useFactPage } from './facts/use_fact_page';
 import type { FactPageResult, FormFactPageArgs } from './form_page_args';
 import { FactGenerator } from './generator/fact_generator';
 import { FactTypes } from './generator/fact_types';
@@ -31,33 +28,9 @@ function FormFactBody({ search }: { search: string }) {
   const [args] = useState(() => pushed ?? argsFromQuery(search));
   const { item = null, items = null, result = null, section = null, isOffline = false } = args;
   const uuidItem = item?.uuid ?? args.uuidItem;
-  const factFormBloc = useBloc('FactFormBloc');
   const factListBloc = useBloc('FactListBloc');
   const itemFormBloc = useBloc('ItemFormBloc');
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const content = useRef<HTMLIonContentElement>(null);
-  const page = useFactPage({
-    uuidResult: args.uuidResult,
-    uuidSection: args.uuidSection,
-    uuidItem,
-    item,
-    isOffline,
-    sort: true,
-    onLoadError: (message) => {
-      navigator.pop();
-      showFailedDialog(null, message, 'Gagal');
-    },
-  });
-
-  useEffect(() => {
-    let live = true;
-    void content.current?.getScrollElement().then((el) => live && setScroller(el));
-    const t = setTimeout(() => void factFormBloc.add(new SaveUuidItem(uuidItem)), 0);
-    return () => {
-      live = false;
-      clearTimeout(t);
-    };
-  }, [factFormBloc, uuidItem]);
+  const { page, content, scroller } = useFactPageFrame({ uuidResult: args.uuidResult, uuidSection: args.uuidSection, uuidItem, item, isOffline });
 
   const back = () => {
     // An audio answer hears that its page is left (and can stop recording); the arrow leaves all the same.

@@ -1,10 +1,47 @@
 import { IonContent } from '@ionic/react';
-import type { ReactNode, RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useBloc } from '../../../../app/bloc_provider';
+import { navigator } from '../../../../app/navigator';
 import type { Fact, Item, Result } from '../../../../core/data/response/form/form_model';
+import { SaveUuidItem } from '../../../bloc/fact_form/fact_form_event';
+import { showFailedDialog } from '../../../components/dialog/dialog_component';
 import { IonSpinner } from '../../../components/ionic/spinner';
 import { OutboxStatusPanel } from '../../../components/outbox/outbox_status_panel';
 import { showImagePopup, TarvioImageNetwork } from '../../../components/pictures';
+import { useFactPage } from '../facts/use_fact_page';
 import { ElapsedTime, FormAppBar, InstructionList, NeighbourArrow, ProgressDot } from './form_widgets';
+
+/**
+ * The facts of the item a fact page shows, sorted, with the page's scroll container once it is
+ * there (the inputs scroll within it) and the item marked as the one being answered. An item whose
+ * facts cannot be loaded closes the page and says why.
+ */
+export function useFactPageFrame(o: { uuidResult: string; uuidSection: string; uuidItem: string; item: Item | null; isOffline: boolean }) {
+  const factFormBloc = useBloc('FactFormBloc');
+  const content = useRef<HTMLIonContentElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const page = useFactPage({
+    ...o,
+    sort: true,
+    onLoadError: (message) => {
+      navigator.pop();
+      showFailedDialog(null, message, 'Gagal');
+    },
+  });
+  const { uuidItem } = o;
+
+  useEffect(() => {
+    let live = true;
+    void content.current?.getScrollElement().then((el) => live && setScroller(el));
+    const t = setTimeout(() => void factFormBloc.add(new SaveUuidItem(uuidItem)), 0);
+    return () => {
+      live = false;
+      clearTimeout(t);
+    };
+  }, [factFormBloc, uuidItem]);
+
+  return { page, content, scroller };
+}
 
 interface FactPageFrameProps {
   title: string;

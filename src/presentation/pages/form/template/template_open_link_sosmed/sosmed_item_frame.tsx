@@ -1,17 +1,15 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useBloc, useBlocListener } from '../../../../../app/bloc_provider';
 import { navigator } from '../../../../../app/navigator';
 import type { Path } from '../../../../../app/paths';
 import type { Fact, Item, Result, Section } from '../../../../../core/data/response/form/form_model';
 import type { Zariru } from '../../../../../core/data/response/zariru/zariru';
 import { ErrorResponseSendDataToServer } from '../../../../bloc/fact_form/fact_form_state';
-import { SaveUuidItem } from '../../../../bloc/fact_form/fact_form_event';
 import { DetectCloseFactEvent } from '../../../../bloc/fact_list/fact_list_bloc';
 import { GetListItem } from '../../../../bloc/item_form/item_form_event';
 import { showFailedDialog } from '../../../../components/dialog/dialog_component';
-import { FactPageFrame } from '../../components/fact_page_frame';
+import { FactPageFrame, useFactPageFrame } from '../../components/fact_page_frame';
 import { OpenedWithoutItem, useOwnVisit, VisitPage } from '../../components/own_visit';
-import { useFactPage } from '../../facts/use_fact_page';
 import { FactGenerator } from '../../generator/fact_generator';
 import { FACT_INPUTS, FactTypes, type FactInputRow } from '../../generator/fact_types';
 import { withInfoOverlay, type InfoOverlayArgs } from '../../info_target_overlapping_page';
@@ -62,32 +60,9 @@ export function SosmedItemFrame({ args, path, hooks }: { args: SosmedItemPageArg
   const factFormBloc = useBloc('FactFormBloc');
   const factListBloc = useBloc('FactListBloc');
   const itemFormBloc = useBloc('ItemFormBloc');
-  const content = useRef<HTMLIonContentElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const page = useFactPage({
-    uuidResult,
-    uuidSection,
-    uuidItem,
-    item,
-    isOffline,
-    sort: true,
-    onLoadError: (message) => {
-      navigator.pop();
-      showFailedDialog(null, message, 'Gagal');
-    },
-  });
+  const { page, content, scroller } = useFactPageFrame({ uuidResult, uuidSection, uuidItem, item, isOffline });
   const hooksRef = useRef(hooks);
   hooksRef.current = hooks;
-
-  useEffect(() => {
-    let live = true;
-    void content.current?.getScrollElement().then((el) => live && setScroller(el));
-    const t = setTimeout(() => void factFormBloc.add(new SaveUuidItem(uuidItem)), 0);
-    return () => {
-      live = false;
-      clearTimeout(t);
-    };
-  }, [factFormBloc, uuidItem]);
 
   useEffect(() => hooksRef.current.onShown?.(page.shownFacts), [page.shownFacts]);
 
