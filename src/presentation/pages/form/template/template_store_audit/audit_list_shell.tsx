@@ -2,9 +2,12 @@ import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { navigator } from '../../../../../app/navigator';
+import { Paths } from '../../../../../app/paths';
+import { usePushedArgs } from '../../../../../app/router_bridge';
 import type { Item, Result, Section } from '../../../../../core/data/response/form/form_model';
 import { TarvioLoading } from '../../../../components/tarvio_loading';
 import { FormAppBar } from '../../components/form_app_bar';
+import { withInfoOverlay } from '../../info_target_overlapping_page';
 import type { useItemFactPages } from './store_audit_hooks';
 import { Assets } from '../../../../components/assets';
 
@@ -77,6 +80,20 @@ export function AuditListShell({ page, a, pages, row, rows = pages.items.filter(
       </IonContent>
     </IonPage>
   );
+}
+
+/**
+ * A routed products-by-page section. Each section opened starts its body afresh; opened without
+ * its arguments (its address reloaded) there is nothing to show, and the way leads home.
+ */
+export function auditSectionPage(Body: (p: { a: AuditSectionArgs }) => ReactNode, name: string) {
+  function Page() {
+    const args = usePushedArgs<AuditSectionArgs>(Paths.home);
+    if (!args) return <IonPage />;
+    return <Body key={`${args.uuidResult}~${args.uuidSection}`} a={args} />;
+  }
+  Page.displayName = name;
+  return withInfoOverlay(Page);
 }
 
 /** The empty list of the store-audit templates. */
