@@ -6,7 +6,6 @@ import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
 import type { Item, Result, Section } from '../../../../../core/data/response/form/form_model';
 import type { Zariru } from '../../../../../core/data/response/zariru/zariru';
-import { CANNOT_SCAN, CannotScanError } from '../../../../../platform/barcode_scanner';
 import { SendSequenceLiveReportForm } from '../../../../bloc/fact_form/fact_form_event';
 import { ErrorResponseSendDataToServer, ResponseSendDataToServerSequence } from '../../../../bloc/fact_form/fact_form_state';
 import { GetListItem3ShowAttr } from '../../../../bloc/item_form/item_form_event';
@@ -16,8 +15,8 @@ import { TarvioPrimaryButton } from '../../../../components/buttons';
 import { showFailedDialog, showWarningDialog, showWarningNewDialog } from '../../../../components/dialog/dialog_component';
 import { SearchForm } from '../../../../components/search_form';
 import { TarvioLoading } from '../../../../components/tarvio_loading';
-import { SCAN_FAILED } from '../../form_messages';
 import { AttributeLines, SequenceBadge, VoProductCardAudit } from './product_cards';
+import { scanCode } from './store_audit_hooks';
 
 export const SAVE_FAILED = 'Urutan item gagal disimpan. Silahkan coba lagi.';
 
@@ -130,14 +129,8 @@ export function ListCatalogueItem(p: ListCatalogueItemProps) {
   };
 
   const scan = async () => {
-    let code: string | null;
-    try {
-      code = await scanner.scan();
-    } catch (error) {
-      // A scanner that fails reads no code: nothing is searched.
-      showFailedDialog(null, error instanceof CannotScanError ? CANNOT_SCAN : SCAN_FAILED, 'Gagal');
-      return;
-    }
+    // A scanner that fails reads no code: nothing is searched.
+    const code = await scanCode(scanner);
     if (code === null) return;
     setSearchText(code);
     load(code, true);
