@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Paths } from '../../../../../app/paths';
-import { Result, Section, type Item } from '../../../../../core/data/response/form/form_model';
 import type { Locator } from '../../../../../di/locator';
 import { fakeServer, fakeStore } from '../../../../../test/fake_backend';
 import { mockRouter, renderPushedPage, signedInPages } from '../../../../../test/pushed_page';
+import { sosmedItemArgs } from '../../../../../test/sosmed_item';
 import { ionButtonByLabel } from '../../../../../test/ionic';
 import { formTable } from '../../../../../../fake_backend/features/form';
 import { DEMO_SOSMED } from '../../../../../../fake_backend/features/sosmed';
@@ -28,11 +28,7 @@ const factsRow = (type: number) => formTable(fakeStore).targets.get(DEMO_SOSMED.
 
 async function open(type: number, { isOffline = false } = {}) {
   const uuidSection = SECTIONS[type];
-  const reply = await locator.cradle.FormRepository.fetchFormItemFactResponse(token, `${uuidSection}-it-1`, DEMO_SOSMED.target, uuidSection);
-  const item: Item = reply.object!.items[0];
-  const section = Object.assign(new Section(), { uuid: uuidSection, idSectionType: type, idResult: 5061, name: 'Sosmed' });
-  const result = Object.assign(new Result(), { uuid: DEMO_SOSMED.target, name: 'Kampanye Akhir Tahun', locationAddress: DEMO_SOSMED.targetAccount, status: 'open' });
-  const args: TemplateFactFormBuzzerArgs = { itemName: item.name, uuidResult: DEMO_SOSMED.target, uuidSection, section, uuidItem: item.uuid ?? '', isOffline, item, result };
+  const args: TemplateFactFormBuzzerArgs = { ...(await sosmedItemArgs(locator, token, uuidSection, { idSectionType: type, name: 'Sosmed' })), isOffline };
   fakeStore.received.length = 0;
   const { done } = renderPushedPage(TemplateFactFormBuzzer, Paths.templateBuzzer, args);
   // Wrapped: an async function would wait for the page's result before it returned.

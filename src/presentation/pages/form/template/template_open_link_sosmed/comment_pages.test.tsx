@@ -3,10 +3,11 @@ import { http, HttpResponse } from 'msw';
 import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Paths, type Path } from '../../../../../app/paths';
-import { Result, Section, type Item } from '../../../../../core/data/response/form/form_model';
+import { Section } from '../../../../../core/data/response/form/form_model';
 import type { Locator } from '../../../../../di/locator';
 import { fakeServer, fakeStore } from '../../../../../test/fake_backend';
 import { mockRouter, renderPushedPage, signedInPages } from '../../../../../test/pushed_page';
+import { sosmedItemArgs } from '../../../../../test/sosmed_item';
 import { DEMO_SOSMED } from '../../../../../../fake_backend/features/sosmed';
 import type { FakeUrlLauncher } from '../../../../../platform/url_launcher';
 import { stack } from '../../../../components/dialog/dialog_host';
@@ -27,11 +28,8 @@ beforeEach(async () => {
 afterEach(() => act(() => stack.clear()));
 
 async function open(Page: ComponentType, path: Path, uuidSection: string, type: number, extra: Partial<Section> = {}) {
-  const reply = await locator.cradle.FormRepository.fetchFormItemFactResponse(token, `${uuidSection}-it-1`, DEMO_SOSMED.target, uuidSection);
-  const item: Item = reply.object!.items[0];
-  const section = Object.assign(new Section(), { uuid: uuidSection, idSectionType: type, idResult: 5061, name: 'Sosmed', ...extra });
-  const result = Object.assign(new Result(), { uuid: DEMO_SOSMED.target, name: 'Kampanye Akhir Tahun', locationAddress: DEMO_SOSMED.targetAccount, status: 'open' });
-  const args: SosmedItemPageArgs = { itemName: item.name, uuidResult: DEMO_SOSMED.target, uuidSection, section, uuidItem: item.uuid ?? '', isOffline: false, item, items: [item], result, isPersona: true };
+  const found = await sosmedItemArgs(locator, token, uuidSection, { idSectionType: type, name: 'Sosmed', ...extra });
+  const args: SosmedItemPageArgs = { ...found, items: [found.item], isPersona: true };
   fakeStore.received.length = 0;
   const { done } = renderPushedPage(Page, path, args);
   return { done };

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Paths } from '../../../../../app/paths';
-import { Result, Section, type Item } from '../../../../../core/data/response/form/form_model';
 import type { Locator } from '../../../../../di/locator';
 import { fakeServer, fakeStore } from '../../../../../test/fake_backend';
 import { mockRouter, renderPushedPage, signedInPages } from '../../../../../test/pushed_page';
+import { sosmedItemArgs } from '../../../../../test/sosmed_item';
 import { ionButtonByLabel } from '../../../../../test/ionic';
 import { localDateTimeText } from '../../../../../utils/form/fact_frame';
 import { formTable } from '../../../../../../fake_backend/features/form';
@@ -29,11 +29,8 @@ afterEach(() => act(() => stack.clear()));
 const facts = () => formTable(fakeStore).targets.get(DEMO_SOSMED.target)!.sections.find((s) => s.uuid === S)!.items[0].facts;
 
 async function open() {
-  const reply = await locator.cradle.FormRepository.fetchFormItemFactResponse(token, `${S}-it-1`, DEMO_SOSMED.target, S);
-  const item: Item = reply.object!.items[0];
-  const section = Object.assign(new Section(), { uuid: S, idSectionType: 31, idResult: 5061, name: 'Tonton Live' });
-  const result = Object.assign(new Result(), { uuid: DEMO_SOSMED.target, name: 'Kampanye Akhir Tahun', locationAddress: DEMO_SOSMED.targetAccount, status: 'open' });
-  const args: SosmedItemPageArgs = { itemName: item.name, uuidResult: DEMO_SOSMED.target, uuidSection: S, section, uuidItem: item.uuid ?? '', isOffline: false, item, items: [item], result };
+  const found = await sosmedItemArgs(locator, token, S, { idSectionType: 31, name: 'Tonton Live' });
+  const args: SosmedItemPageArgs = { ...found, items: [found.item] };
   fakeStore.received.length = 0;
   const { done } = renderPushedPage(ItemFactOpenLinkSosmedPage, Paths.sosmedOpenLink, args);
   return { done };

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Paths } from '../../../../../app/paths';
-import { Result, Section, type Item } from '../../../../../core/data/response/form/form_model';
 import type { Locator } from '../../../../../di/locator';
 import { fakeStore } from '../../../../../test/fake_backend';
 import { mockRouter, renderPushedPage, signedInPages } from '../../../../../test/pushed_page';
+import { sosmedItemArgs } from '../../../../../test/sosmed_item';
 import { DEMO_SOSMED } from '../../../../../../fake_backend/features/sosmed';
 import { stack } from '../../../../components/dialog/dialog_host';
 import ItemFactOpenLinkSosmedV3Page from './item_fact_open_link_sosmed_v3_page';
@@ -23,11 +23,8 @@ beforeEach(async () => {
 afterEach(() => act(() => stack.clear()));
 
 async function open() {
-  const reply = await locator.cradle.FormRepository.fetchFormItemFactResponse(token, `${S}-it-1`, DEMO_SOSMED.target, S);
-  const item: Item = reply.object!.items[0];
-  const section = Object.assign(new Section(), { uuid: S, idSectionType: 36, idResult: 5061, name: 'Live Bertahap' });
-  const result = Object.assign(new Result(), { uuid: DEMO_SOSMED.target, name: 'Kampanye Akhir Tahun', locationAddress: DEMO_SOSMED.targetAccount, status: 'open' });
-  const args: SosmedItemPageArgs = { itemName: item.name, uuidResult: DEMO_SOSMED.target, uuidSection: S, section, uuidItem: item.uuid ?? '', isOffline: false, item, items: [item], result };
+  const found = await sosmedItemArgs(locator, token, S, { idSectionType: 36, name: 'Live Bertahap' });
+  const args: SosmedItemPageArgs = { ...found, items: [found.item] };
   fakeStore.received.length = 0;
   renderPushedPage(ItemFactOpenLinkSosmedV3Page, Paths.sosmedOpenLinkV3, args);
 }
