@@ -53,6 +53,11 @@ function fact(section: string, tag: string, idFact: number, sequence: number, fa
 const T = FACT_TYPES;
 const BRANDS = ['Sari Roti', 'Chitato', 'Indomilk', 'Teh Pucuk', 'Aqua', 'Oreo', 'Pocari', 'Beng-Beng'];
 
+/** A section of the demo targets: not mandatory, shown, valid; the worker adds no products unless `extra` says so. */
+function auditSection(uuid: string, id: number, name: string, idSectionType: number, items: ItemRow[], extra: Json = {}): Json {
+  return { uuid, id, name, idSectionType, extra: { isMandatorySection: 0, isVisible: 1, isValid: 1, allowAddItem: 0, ...extra }, items };
+}
+
 /** The facts of one store-audit product: the sequence first (the picker reads it there), then quantity, price, notes. */
 function auditFacts(section: string, base: number, quantityTag: string, sequenceTag: string, quantityName: string): Row[] {
   return [
@@ -78,14 +83,8 @@ function product(section: string, n: number, facts: Row[], extra: Json = {}): It
 
 function osaSection(): Json {
   const s = DEMO_AUDIT.osa;
-  return {
-    uuid: s,
-    id: 508101,
-    name: 'OSA Rak Snack',
-    idSectionType: 19,
-    extra: { isMandatorySection: 0, isVisible: 1, isValid: 1, allowAddItem: 1, tagItem: DEMO_AUDIT.tagItem, quickFact: 0, description: 'Pilih produk sesuai urutan rak, lalu isi jumlahnya' },
-    items: Array.from({ length: 8 }, (_, i) => product(s, i + 1, auditFacts(s, 100, 'fs', 'seqosa', 'Facing'))),
-  };
+  const items = Array.from({ length: 8 }, (_, i) => product(s, i + 1, auditFacts(s, 100, 'fs', 'seqosa', 'Facing')));
+  return auditSection(s, 508101, 'OSA Rak Snack', 19, items, { allowAddItem: 1, tagItem: DEMO_AUDIT.tagItem, quickFact: 0, description: 'Pilih produk sesuai urutan rak, lalu isi jumlahnya' });
 }
 
 function manySection(count: number): Json {
@@ -95,14 +94,7 @@ function manySection(count: number): Json {
     facts[0].valueResult = String(i + 1);
     return product(s, i + 1, facts);
   });
-  return {
-    uuid: s,
-    id: 508102,
-    name: 'Pembelian Gudang',
-    idSectionType: 21,
-    extra: { isMandatorySection: 0, isVisible: 1, isValid: 1, allowAddItem: 0, tagItem: 'audit-many', quickFact: 0 },
-    items,
-  };
+  return auditSection(s, 508102, 'Pembelian Gudang', 21, items, { tagItem: 'audit-many', quickFact: 0 });
 }
 
 function inspectionSection(): Json {
@@ -112,24 +104,18 @@ function inspectionSection(): Json {
     ['24', '6', '0', '12'],
     ['8', '8', '2', '4'],
   ];
-  return {
-    uuid: s,
-    id: 508103,
-    name: 'Inspeksi Rak',
-    idSectionType: 22,
-    extra: { isMandatorySection: 0, isVisible: 1, isValid: 1, allowAddItem: 0, description: 'Isi MI, harga dan catatan tiap produk' },
-    items: figures.map(([cs, fs, rs, purchase], i) =>
-      product(s, i + 1, [
-        fact(s, 'cs', 301, 1, 'CS', T.number, { valueResult: cs }),
-        fact(s, 'fs', 302, 2, 'FS', T.number, { valueResult: fs }),
-        fact(s, 'rs', 303, 3, 'RS', T.number, { valueResult: rs }),
-        fact(s, 'purchase', 304, 4, 'Purchase', T.number, { valueResult: purchase }),
-        fact(s, 'mi', 305, 5, 'MI', T.number),
-        fact(s, 'price', 306, 6, 'Harga', T.number),
-        fact(s, 'notes', 307, 7, 'Catatan', T.text),
-      ]),
-    ),
-  };
+  const items = figures.map(([cs, fs, rs, purchase], i) =>
+    product(s, i + 1, [
+      fact(s, 'cs', 301, 1, 'CS', T.number, { valueResult: cs }),
+      fact(s, 'fs', 302, 2, 'FS', T.number, { valueResult: fs }),
+      fact(s, 'rs', 303, 3, 'RS', T.number, { valueResult: rs }),
+      fact(s, 'purchase', 304, 4, 'Purchase', T.number, { valueResult: purchase }),
+      fact(s, 'mi', 305, 5, 'MI', T.number),
+      fact(s, 'price', 306, 6, 'Harga', T.number),
+      fact(s, 'notes', 307, 7, 'Catatan', T.text),
+    ]),
+  );
+  return auditSection(s, 508103, 'Inspeksi Rak', 22, items, { description: 'Isi MI, harga dan catatan tiap produk' });
 }
 
 function reviewSection(): Json {
@@ -138,23 +124,17 @@ function reviewSection(): Json {
     ['12.5', '-3', '2', '40', '15000'],
     ['4', '1200000', '0', '18', '9500'],
   ];
-  return {
-    uuid: s,
-    id: 508104,
-    name: 'Review Kategori',
-    idSectionType: 24,
-    extra: { isMandatorySection: 0, isVisible: 1, isValid: 1, allowAddItem: 0 },
-    items: figures.map(([vol, val, sku, maxs, maxp], i) =>
-      product(s, i + 1, [
-        fact(s, 'volchg', 401, 1, 'Vol Chg', T.number, { valueResult: vol }),
-        fact(s, 'valchg', 402, 2, 'Val Chg', T.number, { valueResult: val }),
-        fact(s, 'skuchg', 403, 3, 'SKU Chg', T.number, { valueResult: sku }),
-        fact(s, 'maxsales', 404, 4, 'Max Sales', T.number, { valueResult: maxs }),
-        fact(s, 'maxprice', 405, 5, 'Max Price', T.number, { valueResult: maxp }),
-        fact(s, 'notes', 406, 6, 'Catatan', T.text),
-      ]),
-    ),
-  };
+  const items = figures.map(([vol, val, sku, maxs, maxp], i) =>
+    product(s, i + 1, [
+      fact(s, 'volchg', 401, 1, 'Vol Chg', T.number, { valueResult: vol }),
+      fact(s, 'valchg', 402, 2, 'Val Chg', T.number, { valueResult: val }),
+      fact(s, 'skuchg', 403, 3, 'SKU Chg', T.number, { valueResult: sku }),
+      fact(s, 'maxsales', 404, 4, 'Max Sales', T.number, { valueResult: maxs }),
+      fact(s, 'maxprice', 405, 5, 'Max Price', T.number, { valueResult: maxp }),
+      fact(s, 'notes', 406, 6, 'Catatan', T.text),
+    ]),
+  );
+  return auditSection(s, 508104, 'Review Kategori', 24, items);
 }
 
 function olderSection(): Json {
@@ -167,14 +147,7 @@ function olderSection(): Json {
     fact(s, 'LastStock', 505, 5, 'Stok terakhir', T.number, { valueResult: lastStock }),
     fact(s, 'Remarks', 506, 6, 'Keterangan', T.multiple, { value: 'Normal,Kosong,Rusak', vcode: 'N,K,R' }),
   ];
-  return {
-    uuid: s,
-    id: 508201,
-    name: 'Stok Produk',
-    idSectionType: 0,
-    extra: { isMandatorySection: 0, isVisible: 1, isValid: 1, allowAddItem: 0 },
-    items: [product(s, 1, sheet('12')), product(s, 2, sheet(null))],
-  };
+  return auditSection(s, 508201, 'Stok Produk', 0, [product(s, 1, sheet('12')), product(s, 2, sheet(null))]);
 }
 
 /** Puts the demo's tasks and targets into the form table, once per seed. */
