@@ -7,6 +7,7 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { fail, ok, route, type Expect, type Json } from '../http';
 import type { FakeStore } from '../store';
+import { catalogueItemJson } from './catalogue_item_json';
 import { FACT_TYPES, fact, formSeedExtras, formTable, type FactRow, type FormTable, type ItemRow, type SectionRow } from './form';
 
 export const DEMO_POS = {
@@ -209,35 +210,7 @@ export function sellingHandlers(store: FakeStore): HttpHandler[] {
       return {};
     }
   };
-  const itemJson = (i: ItemRow, s: SectionRow, uuidResult: string): Json => ({
-    id: i.id,
-    uuid: i.uuid,
-    idClient: 77,
-    isValid: 1,
-    status: null,
-    barcode: null,
-    image: null,
-    resultItemCount: '0',
-    isMandatoryComplete: 0,
-    uuidSection: s.uuid,
-    uuidResult,
-    name: i.name,
-    clientName: 'PT Sumber Niaga',
-    sectionName: s.name,
-    description: null,
-    price: null,
-    address: null,
-    combinedAttr: null,
-    facts: i.facts.map((f) => ({ ...f })),
-    info: [],
-    attributes: [],
-    isAdded: false,
-    isCanceled: false,
-    quantity: null,
-    total: 0,
-    sequence: i.id % 100,
-    ...i.extra,
-  });
+  const itemJson = (i: ItemRow, s: SectionRow, uuidResult: string): Json => catalogueItemJson(i, s.uuid, uuidResult, { sectionName: s.name });
 
   return [
     route(store, 'GET', '/api/payment-method/get', { token: 'required', contentType: 'json', body: 'none' }, () => ok({ uuid: null, object: DEMO_METHODS, object2: null })),

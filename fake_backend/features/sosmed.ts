@@ -21,82 +21,31 @@ function startToday(): string {
 }
 
 function accountSection(key: string, name: string, idSectionType: number, n: number): SectionRow {
-  const t = DEMO_SOSMED.target;
-  const p = `${t}-sc-${idSectionType}`;
-  const id = (k: number) => ID * 100 + n * 10 + k;
-  return {
-    uuid: p,
-    id: id(0),
-    name,
-    idSectionType,
-    extra: { isMandatorySection: 1, isVisible: 1, isValid: 1, allowAddItem: 0, tagItem: key },
-    items: [
-      {
-        uuid: `${p}-it-1`,
-        id: id(1),
-        name: DEMO_SOSMED.account,
-        extra: { description: 'Pilih postingan yang membuktikan tugasmu' },
-        facts: [
-          fact(`${p}-f-1`, id(2), 1, 'Alamat postingan', FACT_TYPES.text, { factTag: 'postURL' }),
-          fact(`${p}-f-2`, id(3), 2, 'Isi postingan', FACT_TYPES.memo, { factTag: 'message', vscore: '1.256' }),
-          fact(`${p}-f-3`, id(4), 3, 'Waktu postingan', FACT_TYPES.text, { factTag: 'postTime' }),
-        ],
-      },
-    ],
-  };
+  return oneItemSection(idSectionType, n, name, DEMO_SOSMED.account, { description: 'Pilih postingan yang membuktikan tugasmu' }, (id, p) => [
+    fact(`${p}-f-1`, id(2), 1, 'Alamat postingan', FACT_TYPES.text, { factTag: 'postURL' }),
+    fact(`${p}-f-2`, id(3), 2, 'Isi postingan', FACT_TYPES.memo, { factTag: 'message', vscore: '1.256' }),
+    fact(`${p}-f-3`, id(4), 3, 'Waktu postingan', FACT_TYPES.text, { factTag: 'postTime' }),
+  ], { tagItem: key });
 }
 
 /** Check-ins at the target's link: the second opens ten minutes after the first, then the comment step. */
 function openLinkSection(): SectionRow {
-  const p = `${DEMO_SOSMED.target}-sc-31`;
-  const id = (k: number) => ID * 100 + 40 + k;
-  return {
-    uuid: p,
-    id: id(0),
-    name: 'Tonton Live',
-    idSectionType: 31,
-    extra: { isMandatorySection: 1, isVisible: 1, isValid: 1, allowAddItem: 0, tagItem: 'live' },
-    items: [
-      {
-        uuid: `${p}-it-1`,
-        id: id(1),
-        name: 'Sesi Live 1',
-        extra: { description: 'Check in di awal siaran, lalu lagi setelah 10 menit', info: [{ label: 'Tautan siaran', value: DEMO_SOSMED.targetAccount, type: 'text' }] },
-        facts: [
-          fact(`${p}-f-1`, id(2), 1, 'Check in pertama', FACT_TYPES.detectLink, { value: '10' }),
-          fact(`${p}-f-2`, id(3), 2, 'Check in kedua', FACT_TYPES.detectLink, { value: '10' }),
-          fact(`${p}-f-3`, id(4), 3, 'Komentar', FACT_TYPES.runSp, { isMandatory: 0, hintName: 'Ambil Komentar' }),
-        ],
-      },
-    ],
-  };
+  const info = [{ label: 'Tautan siaran', value: DEMO_SOSMED.targetAccount, type: 'text' }];
+  return oneItemSection(31, 4, 'Tonton Live', 'Sesi Live 1', { description: 'Check in di awal siaran, lalu lagi setelah 10 menit', info }, (id, p) => [
+    fact(`${p}-f-1`, id(2), 1, 'Check in pertama', FACT_TYPES.detectLink, { value: '10' }),
+    fact(`${p}-f-2`, id(3), 2, 'Check in kedua', FACT_TYPES.detectLink, { value: '10' }),
+    fact(`${p}-f-3`, id(4), 3, 'Komentar', FACT_TYPES.runSp, { isMandatory: 0, hintName: 'Ambil Komentar' }),
+  ], { tagItem: 'live' });
 }
 
 /** Check-ins by groups: each link shows its steps once checked in; the second opens five minutes after the first. */
 function groupedSection(): SectionRow {
-  const p = `${DEMO_SOSMED.target}-sc-36`;
-  const id = (k: number) => ID * 100 + 60 + k;
-  return {
-    uuid: p,
-    id: id(0),
-    name: 'Live Bertahap',
-    idSectionType: 36,
-    extra: { isMandatorySection: 1, isVisible: 1, isValid: 1, allowAddItem: 0, tagItem: 'live' },
-    items: [
-      {
-        uuid: `${p}-it-1`,
-        id: id(1),
-        name: 'Sesi Bertahap 1',
-        extra: { description: 'Check in, ambil komentar, lalu check in lagi setelah 5 menit' },
-        facts: [
-          fact(`${p}-f-1`, id(2), 1, 'Check in sesi 1', FACT_TYPES.detectLink, { value: '5' }),
-          fact(`${p}-f-2`, id(3), 2, 'Komentar sesi 1', FACT_TYPES.runSp, { isMandatory: 0, hintName: 'Ambil Komentar' }),
-          fact(`${p}-f-3`, id(4), 3, 'Check in sesi 2', FACT_TYPES.detectLink),
-          fact(`${p}-f-4`, id(5), 4, 'Kesan sesi 2', FACT_TYPES.memo),
-        ],
-      },
-    ],
-  };
+  return oneItemSection(36, 6, 'Live Bertahap', 'Sesi Bertahap 1', { description: 'Check in, ambil komentar, lalu check in lagi setelah 5 menit' }, (id, p) => [
+    fact(`${p}-f-1`, id(2), 1, 'Check in sesi 1', FACT_TYPES.detectLink, { value: '5' }),
+    fact(`${p}-f-2`, id(3), 2, 'Komentar sesi 1', FACT_TYPES.runSp, { isMandatory: 0, hintName: 'Ambil Komentar' }),
+    fact(`${p}-f-3`, id(4), 3, 'Check in sesi 2', FACT_TYPES.detectLink),
+    fact(`${p}-f-4`, id(5), 4, 'Kesan sesi 2', FACT_TYPES.memo),
+  ], { tagItem: 'live' });
 }
 
 /** A section of one item: its facts, and what the section carries beside them. */
@@ -112,7 +61,6 @@ function oneItemSection(type: number | 'req', n: number, name: string, itemName:
     items: [{ uuid: `${p}-it-1`, id: id(1), name: itemName, extra: itemExtra, facts: facts(id, p) }],
   };
 }
-
 
 /** The scripted comment: the script to copy is an instruction row; the answers are a link visit, the comment's address and a screenshot. */
 const scriptedSection = () =>

@@ -14,7 +14,8 @@
 import { http, type DefaultBodyType, type HttpHandler, type HttpResponseResolver, type PathParams } from 'msw';
 import { fail, ok, route, type Json } from '../http';
 import type { FakeStore } from '../store';
-import { FACT_TYPES, formTable } from './form';
+import { catalogueItemJson } from './catalogue_item_json';
+import { fact as formFact, FACT_TYPES, formTable, type FactRow } from './form';
 
 export const STORE_AUDIT_JOB_TYPE = '76e4713e-97a7-11ed-ad00-42010a940056';
 
@@ -36,7 +37,7 @@ export const DEMO_AUDIT = {
   tagItem: 'audit-osa',
 } as const;
 
-type Row = Json & { uuid: string; factTag: string | null; valueResult: string | null };
+type Row = FactRow & { factTag: string | null; valueResult: string | null };
 interface ItemRow {
   uuid: string;
   id: number;
@@ -46,48 +47,15 @@ interface ItemRow {
 }
 
 function fact(section: string, tag: string, idFact: number, sequence: number, factName: string, type: string, extra: Json = {}): Row {
-  return {
-    uuid: `${section}-f-${tag}`,
-    value: null,
-    vcode: null,
-    vdependency: null,
-    idFact,
-    vscore: null,
-    factTag: tag,
-    refCode: null,
-    factName,
-    hintName: null,
-    idClient: DEMO_AUDIT.idClient,
-    maxScore: null,
-    minScore: null,
-    pageHTML: null,
-    sequence,
-    videoUrl: null,
-    isVisible: 1,
-    recAudio: 0,
-    invalidMsg: null,
-    pictureUrl: null,
-    actionRules: null,
-    isMandatory: 0,
-    uuidFactType: type,
-    attributeName: null,
-    idSectionType: null,
-    notesResult: null,
-    scoreResult: null,
-    valueResult: null,
-    valueOther: null,
-    input: null,
-    maxValue: null,
-    minValue: null,
-    maxDate: null,
-    minDate: null,
-    updatedDate: null,
-    isUploaded: null,
-    ...extra,
-  };
+  return formFact(`${section}-f-${tag}`, idFact, sequence, factName, type, { idClient: DEMO_AUDIT.idClient, isMandatory: 0, factTag: tag, ...extra }) as Row;
 }
 
 const BRANDS = ['Sari Roti', 'Chitato', 'Indomilk', 'Teh Pucuk', 'Aqua', 'Oreo', 'Pocari', 'Beng-Beng'];
+
+/** A section of the demo targets: not mandatory, shown, valid; the worker adds no products unless `extra` says so. */
+function auditSection(uuid: string, id: number, name: string, idSectionType: number, items: ItemRow[], extra: Json = {}): Json {
+  return { uuid, id, name, idSectionType, extra: { isMandatorySection: 0, isVisible: 1, isValid: 1, allowAddItem: 0, ...extra }, items };
+}
 
 /** The facts of one store-audit product: the sequence first (the picker reads it there), then quantity, price, notes. */
 function auditFacts(section: string, base: number, quantityTag: string, sequenceTag: string, quantityName: string): Row[] {
@@ -114,14 +82,8 @@ function product(section: string, n: number, facts: Row[], extra: Json = {}): It
 
 function osaSection(): Json {
   const s = DEMO_AUDIT.osa;
-  return {
-    uuid: s,
-    id: 508101,
-    name: 'OSA Rak Snack',
-    idSectionType: 19,
-    extra: { isMandatorySection: 0, isVisible: 1, isValid: 1, allowAddItem: 1, tagItem: DEMO_AUDIT.tagItem, quickFact: 0, description: 'Pilih produk sesuai urutan rak, lalu isi jumlahnya' },
-    items: Array.from({ length: 8 }, (_, i) => product(s, i + 1, auditFacts(s, 100, 'fs', 'seqosa', 'Facing'))),
-  };
+  const items = Array.from({ length: 8 }, (_, i) => product(s, i + 1, auditFacts(s, 100, 'fs', 'seqosa', 'Facing')));
+  return auditSection(s, 508101, 'OSA Rak Snack', 19, items, { allowAddItem: 1, tagItem: DEMO_AUDIT.tagItem, quickFact: 0, description: 'Pilih produk sesuai urutan rak, lalu isi jumlahnya' });
 }
 
 function manySection(count: number): Json {
@@ -131,14 +93,7 @@ function manySection(count: number): Json {
     facts[0].valueResult = String(i + 1);
     return product(s, i + 1, facts);
   });
-  return {
-    uuid: s,
-    id: 508102,
-    name: 'Pembelian Gudang',
-    idSectionType: 21,
-    extra: { isMandatorySection: 0, isVisible: 1, isValid: 1, allowAddItem: 0, tagItem: 'audit-many', quickFact: 0 },
-    items,
-  };
+  return auditSection(s, 508102, 'Pembelian Gudang', 21, items, { tagItem: 'audit-many', quickFact: 0 });
 }
 
 function inspectionSection(): Json {
@@ -148,24 +103,18 @@ function inspectionSection(): Json {
     ['24', '6', '0', '12'],
     ['8', '8', '2', '4'],
   ];
-  return {
-    uuid: s,
-    id: 508103,
-    name: 'Inspeksi Rak',
-    idSectionType: 22,
-    extra: { isMandatorySection: 0, isVisible: 1, isValid: 1, allowAddItem: 0, description: 'Isi MI, harga dan catatan tiap produk' },
-    items: figures.map(([cs, fs, rs, purchase], i) =>
-      product(s, i + 1, [
-        fact(s, 'cs', 301, 1, 'CS', FACT_TYPES.number, { valueResult: cs }),
-        fact(s, 'fs', 302, 2, 'FS', FACT_TYPES.number, { valueResult: fs }),
-        fact(s, 'rs', 303, 3, 'RS', FACT_TYPES.number, { valueResult: rs }),
-        fact(s, 'purchase', 304, 4, 'Purchase', FACT_TYPES.number, { valueResult: purchase }),
-        fact(s, 'mi', 305, 5, 'MI', FACT_TYPES.number),
-        fact(s, 'price', 306, 6, 'Harga', FACT_TYPES.number),
-        fact(s, 'notes', 307, 7, 'Catatan', FACT_TYPES.text),
-      ]),
-    ),
-  };
+  const items = figures.map(([cs, fs, rs, purchase], i) =>
+    product(s, i + 1, [
+      fact(s, 'cs', 301, 1, 'CS', FACT_TYPES.number, { valueResult: cs }),
+      fact(s, 'fs', 302, 2, 'FS', FACT_TYPES.number, { valueResult: fs }),
+      fact(s, 'rs', 303, 3, 'RS', FACT_TYPES.number, { valueResult: rs }),
+      fact(s, 'purchase', 304, 4, 'Purchase', FACT_TYPES.number, { valueResult: purchase }),
+      fact(s, 'mi', 305, 5, 'MI', FACT_TYPES.number),
+      fact(s, 'price', 306, 6, 'Harga', FACT_TYPES.number),
+      fact(s, 'notes', 307, 7, 'Catatan', FACT_TYPES.text),
+    ]),
+  );
+  return auditSection(s, 508103, 'Inspeksi Rak', 22, items, { description: 'Isi MI, harga dan catatan tiap produk' });
 }
 
 function reviewSection(): Json {
@@ -174,23 +123,17 @@ function reviewSection(): Json {
     ['12.5', '-3', '2', '40', '15000'],
     ['4', '1200000', '0', '18', '9500'],
   ];
-  return {
-    uuid: s,
-    id: 508104,
-    name: 'Review Kategori',
-    idSectionType: 24,
-    extra: { isMandatorySection: 0, isVisible: 1, isValid: 1, allowAddItem: 0 },
-    items: figures.map(([vol, val, sku, maxs, maxp], i) =>
-      product(s, i + 1, [
-        fact(s, 'volchg', 401, 1, 'Vol Chg', FACT_TYPES.number, { valueResult: vol }),
-        fact(s, 'valchg', 402, 2, 'Val Chg', FACT_TYPES.number, { valueResult: val }),
-        fact(s, 'skuchg', 403, 3, 'SKU Chg', FACT_TYPES.number, { valueResult: sku }),
-        fact(s, 'maxsales', 404, 4, 'Max Sales', FACT_TYPES.number, { valueResult: maxs }),
-        fact(s, 'maxprice', 405, 5, 'Max Price', FACT_TYPES.number, { valueResult: maxp }),
-        fact(s, 'notes', 406, 6, 'Catatan', FACT_TYPES.text),
-      ]),
-    ),
-  };
+  const items = figures.map(([vol, val, sku, maxs, maxp], i) =>
+    product(s, i + 1, [
+      fact(s, 'volchg', 401, 1, 'Vol Chg', FACT_TYPES.number, { valueResult: vol }),
+      fact(s, 'valchg', 402, 2, 'Val Chg', FACT_TYPES.number, { valueResult: val }),
+      fact(s, 'skuchg', 403, 3, 'SKU Chg', FACT_TYPES.number, { valueResult: sku }),
+      fact(s, 'maxsales', 404, 4, 'Max Sales', FACT_TYPES.number, { valueResult: maxs }),
+      fact(s, 'maxprice', 405, 5, 'Max Price', FACT_TYPES.number, { valueResult: maxp }),
+      fact(s, 'notes', 406, 6, 'Catatan', FACT_TYPES.text),
+    ]),
+  );
+  return auditSection(s, 508104, 'Review Kategori', 24, items);
 }
 
 function olderSection(): Json {
@@ -203,14 +146,7 @@ function olderSection(): Json {
     fact(s, 'LastStock', 505, 5, 'Stok terakhir', FACT_TYPES.number, { valueResult: lastStock }),
     fact(s, 'Remarks', 506, 6, 'Keterangan', FACT_TYPES.multiple, { value: 'Normal,Kosong,Rusak', vcode: 'N,K,R' }),
   ];
-  return {
-    uuid: s,
-    id: 508201,
-    name: 'Stok Produk',
-    idSectionType: 0,
-    extra: { isMandatorySection: 0, isVisible: 1, isValid: 1, allowAddItem: 0 },
-    items: [product(s, 1, sheet('12')), product(s, 2, sheet(null))],
-  };
+  return auditSection(s, 508201, 'Stok Produk', 0, [product(s, 1, sheet('12')), product(s, 2, sheet(null))]);
 }
 
 /** Puts the demo's tasks and targets into the form table, once per seed. */
@@ -248,35 +184,7 @@ function sequenceOf(item: ItemRow, type: number): number | null {
 }
 
 function itemJson(t: Target, s: Target['sections'][number], i: ItemRow): Json {
-  return {
-    id: i.id,
-    uuid: i.uuid,
-    idClient: DEMO_AUDIT.idClient,
-    isValid: 1,
-    status: null,
-    barcode: null,
-    image: null,
-    resultItemCount: '0',
-    isMandatoryComplete: 0,
-    uuidSection: s.uuid,
-    uuidResult: t.uuid,
-    name: i.name,
-    clientName: 'PT Sabang Retail',
-    sectionName: null,
-    description: null,
-    price: null,
-    address: null,
-    combinedAttr: null,
-    facts: i.facts.map((f) => ({ ...f })),
-    info: [],
-    attributes: [],
-    isAdded: false,
-    isCanceled: false,
-    quantity: null,
-    total: 0,
-    sequence: 0,
-    ...i.extra,
-  };
+  return catalogueItemJson(i, s.uuid, t.uuid, { idClient: DEMO_AUDIT.idClient, clientName: 'PT Sabang Retail', sequence: 0 });
 }
 
 /** One of the generic endpoints, answered here only for the requests `mine` claims. */

@@ -1,19 +1,12 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { IonSpinner } from '../../components/ionic/spinner';
-import { useEffect, useRef, useState } from 'react';
-import { useLocation } from 'react-router-dom';
+import { useState } from 'react';
 import { useBloc } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
 import { withInfoOverlay, type InfoOverlayArgs } from './info_target_overlapping_page';
 import { Paths } from '../../../app/paths';
-import { SaveUuidItem } from '../../bloc/fact_form/fact_form_event';
 import { DetectCloseFactEvent } from '../../bloc/fact_list/fact_list_bloc';
 import { GetListItem } from '../../bloc/item_form/item_form_event';
-import { showFailedDialog } from '../../components/dialog/dialog_component';
-import { OutboxStatusPanel } from '../../components/outbox/outbox_status_panel';
-import { showImagePopup, TarvioImageNetwork } from '../../components/pictures';
-import { ElapsedTime, FormAppBar, InstructionList, NeighbourArrow, ProgressDot } from './components/form_widgets';
-import { useFactPage } from './facts/use_fact_page';
+import { FactPageFrame, useFactPageFrame } from './components/fact_page_frame';
+import { useOwnVisit, VisitPage } from './components/own_visit';
 import type { FactPageResult, FormFactPageArgs } from './form_page_args';
 import { FactGenerator } from './generator/fact_generator';
 import { FactTypes } from './generator/fact_types';
@@ -35,33 +28,9 @@ function FormFactBody({ search }: { search: string }) {
   const [args] = useState(() => pushed ?? argsFromQuery(search));
   const { item = null, items = null, result = null, section = null, isOffline = false } = args;
   const uuidItem = item?.uuid ?? args.uuidItem;
-  const factFormBloc = useBloc('FactFormBloc');
   const factListBloc = useBloc('FactListBloc');
   const itemFormBloc = useBloc('ItemFormBloc');
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const content = useRef<HTMLIonContentElement>(null);
-  const page = useFactPage({
-    uuidResult: args.uuidResult,
-    uuidSection: args.uuidSection,
-    uuidItem,
-    item,
-    isOffline,
-    sort: true,
-    onLoadError: (message) => {
-      navigator.pop();
-      showFailedDialog(null, message, 'Gagal');
-    },
-  });
-
-  useEffect(() => {
-    let live = true;
-    void content.current?.getScrollElement().then((el) => live && setScroller(el));
-    const t = setTimeout(() => void factFormBloc.add(new SaveUuidItem(uuidItem)), 0);
-    return () => {
-      live = false;
-      clearTimeout(t);
-    };
-  }, [factFormBloc, uuidItem]);
+  const { page, content, scroller } = useFactPageFrame({ uuidResult: args.uuidResult, uuidSection: args.uuidSection, uuidItem, item, isOffline });
 
   const back = () => {
     // An audio answer hears that its page is left (and can stop recording); the arrow leaves all the same.
@@ -87,79 +56,50 @@ function FormFactBody({ search }: { search: string }) {
   const title = loaded ? (loaded.name.toLowerCase() === 'no item' ? (loaded.sectionName ?? loaded.name) : loaded.name) : (args.title ?? 'Form');
 
   return (
-    <>
-      <FormAppBar
-        title={title}
-        subtitle={result?.name ?? ''}
-        onBack={back}
-        offline={isOffline}
-        actions={
-          picture === '' ? (
-            <>
-              <NeighbourArrow direction="previous" onTap={previous} />
-              <NeighbourArrow direction="next" onTap={nextItem} />
-            </>
-          ) : null
-        }
-      />
-      <IonContent ref={content} scrollEvents={false}>
-        {page.shownFacts.length === 0 ? (
-          <div className="form-spinner" data-testid="fact-page-loading">
-            <IonSpinner aria-label="Memuat" />
-          </div>
-        ) : (
-          <>
-            <div className="form-head">
-              <ElapsedTime startDate={result?.startDate ?? null} expiredDate={result?.expiredDate ?? null} />
-              <ProgressDot countFactDone={page.countFactDone} color={args.productColor ?? null} />
-            </div>
-            <OutboxStatusPanel uuidResult={args.uuidResult} uuidSection={args.uuidSection} uuidItem={uuidItem} labelOf={(e) => page.shownFacts.find((f) => f.uuid === e.request.uuidFact)?.factName || 'Jawaban'} />
-            {shown?.description ? <div className="form-description">{shown.description}</div> : null}
-            {shown && shown.info.length > 0 ? <InstructionList rows={shown.info.map((r) => ({ label: r.label ?? '', value: r.value ?? '' }))} /> : null}
-            {picture !== '' ? (
-              <div className="form-picture-row">
-                <NeighbourArrow direction="previous" onTap={previous} color="primary" />
-                <span onClick={() => showImagePopup(null, picture)}>
-                  <TarvioImageNetwork url={picture} width={50} height={50} fit="cover" />
-                </span>
-                <NeighbourArrow direction="next" onTap={nextItem} color="primary" />
-              </div>
-            ) : null}
-            {scroller ? (
-              <FactGenerator
-                factList={page.shownFacts}
-                item={shown}
-                result={result}
-                uuidResult={args.uuidResult}
-                uuidSection={args.uuidSection}
-                section={section}
-                zariru={args.zariru ?? null}
-                position={args.position ?? null}
-                offline={isOffline}
-                isPersona={args.isPersona ?? false}
-                scrollParent={scroller}
-              />
-            ) : null}
-          </>
-        )}
-      </IonContent>
-    </>
+    <FactPageFrame
+      title={title}
+      result={result}
+      offline={isOffline}
+      onBack={back}
+      item={shown}
+      picture={picture}
+      previous={previous}
+      next={nextItem}
+      shownFacts={page.shownFacts}
+      countFactDone={page.countFactDone}
+      progressColor={args.productColor}
+      uuidResult={args.uuidResult}
+      uuidSection={args.uuidSection}
+      uuidItem={uuidItem}
+      contentRef={content}
+    >
+      {scroller ? (
+        <FactGenerator
+          factList={page.shownFacts}
+          item={shown}
+          result={result}
+          uuidResult={args.uuidResult}
+          uuidSection={args.uuidSection}
+          section={section}
+          zariru={args.zariru ?? null}
+          position={args.position ?? null}
+          offline={isOffline}
+          isPersona={args.isPersona ?? false}
+          scrollParent={scroller}
+        />
+      ) : null}
+    </FactPageFrame>
   );
 }
 
-/**
- * The router keeps a left page mounted (it shows it again for the next visit of this address) and
- * hands it every later address. The page answers only to visits of its own address, and its body
- * starts afresh for each visit with that visit's arguments.
- */
+/** Each visit of the fact page's own address starts its body afresh with that visit's arguments. */
 function FormFactPage() {
-  const location = useLocation();
-  const visit = useRef(location.search);
-  if (location.pathname === Paths.formFact) visit.current = location.search;
-  // Over the target's information the overlay is the router's page; this one is only its content.
-  const [overlaid] = useState(() => Boolean(navigator.argsFor<InfoOverlayArgs>(location.search)?.overlay));
-  const body = <FormFactBody key={visit.current} search={visit.current} />;
-  return overlaid ? <div className="ion-page">{body}</div> : <IonPage>{body}</IonPage>;
+  const { search, overlaid } = useOwnVisit(Paths.formFact);
+  return (
+    <VisitPage overlaid={overlaid}>
+      <FormFactBody key={search} search={search} />
+    </VisitPage>
+  );
 }
 
 export default withInfoOverlay(FormFactPage);

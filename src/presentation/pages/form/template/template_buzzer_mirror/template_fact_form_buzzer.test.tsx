@@ -1,34 +1,25 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { IonApp } from '@ionic/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { MemoryRouter } from 'react-router-dom';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BlocProvider } from '../../../../../app/bloc_provider';
-import { navigator } from '../../../../../app/navigator';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Paths } from '../../../../../app/paths';
-import { SecureKeys } from '../../../../../common/stored_keys';
-import { Result, Section, type Item } from '../../../../../core/data/response/form/form_model';
 import type { Locator } from '../../../../../di/locator';
 import { fakeServer, fakeStore } from '../../../../../test/fake_backend';
-import { testLocator } from '../../../../../test/locator';
+import { mockRouter, renderPushedPage, signedInPages } from '../../../../../test/pushed_page';
+import { sosmedItemArgs } from '../../../../../test/sosmed_item';
 import { ionButtonByLabel } from '../../../../../test/ionic';
 import { formTable } from '../../../../../../fake_backend/features/form';
 import { DEMO_SOSMED } from '../../../../../../fake_backend/features/sosmed';
-import { DialogHost, stack } from '../../../../components/dialog/dialog_host';
+import { stack } from '../../../../components/dialog/dialog_host';
 import TemplateFactFormBuzzer, { type TemplateFactFormBuzzerArgs } from './template_fact_form_buzzer';
 
 const BULK = '/api/tarvio/todo/bulkGenliveReportForm';
 const SECTIONS: Record<number, string> = { 9: DEMO_SOSMED.sections.tweets, 14: DEMO_SOSMED.sections.follow, 27: DEMO_SOSMED.sections.instagram };
 let locator: Locator;
 let token: string;
-const router = { push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn(), canGoBack: () => true };
+const router = mockRouter();
 
 beforeEach(async () => {
-  locator = await testLocator();
-  token = fakeStore.issueToken(fakeStore.workers[0]);
-  await locator.cradle.TarvioPreferences.writeSecureData(SecureKeys.token, token);
-  router.push.mockClear();
-  navigator.attach(router);
+  ({ locator, token } = await signedInPages(router));
 });
 afterEach(() => act(() => stack.clear()));
 
@@ -37,24 +28,9 @@ const factsRow = (type: number) => formTable(fakeStore).targets.get(DEMO_SOSMED.
 
 async function open(type: number, { isOffline = false } = {}) {
   const uuidSection = SECTIONS[type];
-  const reply = await locator.cradle.FormRepository.fetchFormItemFactResponse(token, `${uuidSection}-it-1`, DEMO_SOSMED.target, uuidSection);
-  const item: Item = reply.object!.items[0];
-  const section = Object.assign(new Section(), { uuid: uuidSection, idSectionType: type, idResult: 5091, name: 'Sosmed' });
-  const result = Object.assign(new Result(), { uuid: DEMO_SOSMED.target, name: 'Kampanye Akhir Tahun', locationAddress: DEMO_SOSMED.targetAccount, status: 'open' });
-  const args: TemplateFactFormBuzzerArgs = { itemName: item.name, uuidResult: DEMO_SOSMED.target, uuidSection, section, uuidItem: item.uuid ?? '', isOffline, item, result };
+  const args: TemplateFactFormBuzzerArgs = { ...(await sosmedItemArgs(locator, token, uuidSection, { idSectionType: type, name: 'Sosmed' })), isOffline };
   fakeStore.received.length = 0;
-  const done = navigator.push(Paths.templateBuzzer, args);
-  const address = router.push.mock.calls.at(-1)![0] as string;
-  render(
-    <BlocProvider locator={locator}>
-      <MemoryRouter initialEntries={[address]}>
-        <IonApp>
-          <TemplateFactFormBuzzer />
-        </IonApp>
-      </MemoryRouter>
-      <DialogHost />
-    </BlocProvider>,
-  );
+  const { done } = renderPushedPage(TemplateFactFormBuzzer, Paths.templateBuzzer, args);
   // Wrapped: an async function would wait for the page's result before it returned.
   return { done };
 }

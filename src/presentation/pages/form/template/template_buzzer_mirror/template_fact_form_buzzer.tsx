@@ -1,7 +1,6 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { closeCircle, refreshOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useLocation } from 'react-router-dom';
 import { useBloc, useBlocListener, useBlocState } from '../../../../../app/bloc_provider';
 import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
@@ -21,6 +20,7 @@ import { OutboxStatusPanel } from '../../../../components/outbox/outbox_status_p
 import { TarvioPrimaryButton } from '../../../../components/buttons';
 import { TarvioGenericEmptyState } from '../../../../components/small_components';
 import { FormAppBar, ProgressDot } from '../../components/form_widgets';
+import { OpenedWithoutItem, useOwnVisit, VisitPage } from '../../components/own_visit';
 import { FactPageModel, ruleTargets } from '../../facts/fact_page_logic';
 import { withInfoOverlay, type InfoOverlayArgs } from '../../info_target_overlapping_page';
 import { buzzerRequests, followSentence, followValues, postValues, sameAsSaved, savedPost, tagFacts, withChosenFirst, type PostTag, type TaggedFacts } from './buzzer_logic';
@@ -296,27 +296,9 @@ function BuzzerBody({ args }: { args: TemplateFactFormBuzzerArgs }) {
 
 /** The router keeps a left page mounted and hands it later addresses: each visit of this page's own address starts afresh. */
 function TemplateFactFormBuzzer() {
-  const location = useLocation();
-  const visit = useRef(location.search);
-  if (location.pathname === Paths.templateBuzzer) visit.current = location.search;
-  const [overlaid] = useState(() => Boolean(navigator.argsFor<InfoOverlayArgs>(location.search)?.overlay));
-  const args = navigator.argsFor<TemplateFactFormBuzzerArgs>(visit.current);
-  const body = args?.section && args.item ? <BuzzerBody key={visit.current} args={args} /> : <NoArgs />;
-  return overlaid ? <div className="ion-page">{body}</div> : <IonPage>{body}</IonPage>;
-}
-
-/** Opened without its item (an address reloaded): nothing to show but the way back. */
-function NoArgs() {
-  return (
-    <>
-      <FormAppBar title="Postingan" subtitle="" onBack={() => navigator.pop()} />
-      <IonContent>
-        <div style={{ marginTop: 48 }}>
-          <TarvioGenericEmptyState message="Halaman ini perlu dibuka lagi dari daftar item." />
-        </div>
-      </IonContent>
-    </>
-  );
+  const { search, overlaid } = useOwnVisit(Paths.templateBuzzer);
+  const args = navigator.argsFor<TemplateFactFormBuzzerArgs>(search);
+  return <VisitPage overlaid={overlaid}>{args?.section && args.item ? <BuzzerBody key={search} args={args} /> : <OpenedWithoutItem title="Postingan" />}</VisitPage>;
 }
 
 export default withInfoOverlay(TemplateFactFormBuzzer);

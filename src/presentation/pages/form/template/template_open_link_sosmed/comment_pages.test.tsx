@@ -1,20 +1,16 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { IonApp } from '@ionic/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import type { ComponentType } from 'react';
-import { MemoryRouter } from 'react-router-dom';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BlocProvider } from '../../../../../app/bloc_provider';
-import { navigator } from '../../../../../app/navigator';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Paths, type Path } from '../../../../../app/paths';
-import { SecureKeys } from '../../../../../common/stored_keys';
-import { Result, Section, type Item } from '../../../../../core/data/response/form/form_model';
+import { Section } from '../../../../../core/data/response/form/form_model';
 import type { Locator } from '../../../../../di/locator';
 import { fakeServer, fakeStore } from '../../../../../test/fake_backend';
-import { testLocator } from '../../../../../test/locator';
+import { mockRouter, renderPushedPage, signedInPages } from '../../../../../test/pushed_page';
+import { sosmedItemArgs } from '../../../../../test/sosmed_item';
 import { DEMO_SOSMED } from '../../../../../../fake_backend/features/sosmed';
 import type { FakeUrlLauncher } from '../../../../../platform/url_launcher';
-import { DialogHost, stack } from '../../../../components/dialog/dialog_host';
+import { stack } from '../../../../components/dialog/dialog_host';
 import ItemFactCustomRequestSosmedPage from './item_fact_custom_request_sosmed_page';
 import ItemFactSosmedCommentScriptedPage from './item_fact_sosmed_comment_scripted_page';
 import type { SosmedItemPageArgs } from './sosmed_item_frame';
@@ -22,37 +18,20 @@ import type { SosmedItemPageArgs } from './sosmed_item_frame';
 const LIVE = '/api/fieldresultfact/mobile/v2/liveReportForm';
 let locator: Locator;
 let token: string;
-const router = { push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn(), canGoBack: () => true };
+const router = mockRouter();
 let opened: string[] = [];
 
 beforeEach(async () => {
-  locator = await testLocator();
-  token = fakeStore.issueToken(fakeStore.workers[0]);
-  await locator.cradle.TarvioPreferences.writeSecureData(SecureKeys.token, token);
-  router.push.mockClear();
+  ({ locator, token } = await signedInPages(router));
   opened = (locator.cradle.urlLauncher as FakeUrlLauncher).opened;
-  navigator.attach(router);
 });
 afterEach(() => act(() => stack.clear()));
 
 async function open(Page: ComponentType, path: Path, uuidSection: string, type: number, extra: Partial<Section> = {}) {
-  const reply = await locator.cradle.FormRepository.fetchFormItemFactResponse(token, `${uuidSection}-it-1`, DEMO_SOSMED.target, uuidSection);
-  const item: Item = reply.object!.items[0];
-  const section = Object.assign(new Section(), { uuid: uuidSection, idSectionType: type, idResult: 5091, name: 'Sosmed', ...extra });
-  const result = Object.assign(new Result(), { uuid: DEMO_SOSMED.target, name: 'Kampanye Akhir Tahun', locationAddress: DEMO_SOSMED.targetAccount, status: 'open' });
-  const args: SosmedItemPageArgs = { itemName: item.name, uuidResult: DEMO_SOSMED.target, uuidSection, section, uuidItem: item.uuid ?? '', isOffline: false, item, items: [item], result, isPersona: true };
+  const found = await sosmedItemArgs(locator, token, uuidSection, { idSectionType: type, name: 'Sosmed', ...extra });
+  const args: SosmedItemPageArgs = { ...found, items: [found.item], isPersona: true };
   fakeStore.received.length = 0;
-  const done = navigator.push(path, args);
-  render(
-    <BlocProvider locator={locator}>
-      <MemoryRouter initialEntries={[router.push.mock.calls.at(-1)![0] as string]}>
-        <IonApp>
-          <Page />
-        </IonApp>
-      </MemoryRouter>
-      <DialogHost />
-    </BlocProvider>,
-  );
+  const { done } = renderPushedPage(Page, path, args);
   return { done };
 }
 

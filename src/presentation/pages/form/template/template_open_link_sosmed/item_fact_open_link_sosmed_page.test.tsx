@@ -1,21 +1,16 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { IonApp } from '@ionic/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { MemoryRouter } from 'react-router-dom';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BlocProvider } from '../../../../../app/bloc_provider';
-import { navigator } from '../../../../../app/navigator';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Paths } from '../../../../../app/paths';
-import { SecureKeys } from '../../../../../common/stored_keys';
-import { Result, Section, type Item } from '../../../../../core/data/response/form/form_model';
 import type { Locator } from '../../../../../di/locator';
 import { fakeServer, fakeStore } from '../../../../../test/fake_backend';
-import { testLocator } from '../../../../../test/locator';
+import { mockRouter, renderPushedPage, signedInPages } from '../../../../../test/pushed_page';
+import { sosmedItemArgs } from '../../../../../test/sosmed_item';
 import { ionButtonByLabel } from '../../../../../test/ionic';
 import { localDateTimeText } from '../../../../../utils/form/fact_frame';
 import { formTable } from '../../../../../../fake_backend/features/form';
 import { DEMO_SOSMED } from '../../../../../../fake_backend/features/sosmed';
-import { DialogHost, stack } from '../../../../components/dialog/dialog_host';
+import { stack } from '../../../../components/dialog/dialog_host';
 import { hhmm } from './open_link_locks';
 import ItemFactOpenLinkSosmedPage from './item_fact_open_link_sosmed_page';
 import type { SosmedItemPageArgs } from './sosmed_item_frame';
@@ -24,37 +19,20 @@ const LIVE = '/api/fieldresultfact/mobile/v2/liveReportForm';
 const S = DEMO_SOSMED.sections.openLink;
 let locator: Locator;
 let token: string;
-const router = { push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn(), canGoBack: () => true };
+const router = mockRouter();
 
 beforeEach(async () => {
-  locator = await testLocator();
-  token = fakeStore.issueToken(fakeStore.workers[0]);
-  await locator.cradle.TarvioPreferences.writeSecureData(SecureKeys.token, token);
-  router.push.mockClear();
-  navigator.attach(router);
+  ({ locator, token } = await signedInPages(router));
 });
 afterEach(() => act(() => stack.clear()));
 
 const facts = () => formTable(fakeStore).targets.get(DEMO_SOSMED.target)!.sections.find((s) => s.uuid === S)!.items[0].facts;
 
 async function open() {
-  const reply = await locator.cradle.FormRepository.fetchFormItemFactResponse(token, `${S}-it-1`, DEMO_SOSMED.target, S);
-  const item: Item = reply.object!.items[0];
-  const section = Object.assign(new Section(), { uuid: S, idSectionType: 31, idResult: 5091, name: 'Tonton Live' });
-  const result = Object.assign(new Result(), { uuid: DEMO_SOSMED.target, name: 'Kampanye Akhir Tahun', locationAddress: DEMO_SOSMED.targetAccount, status: 'open' });
-  const args: SosmedItemPageArgs = { itemName: item.name, uuidResult: DEMO_SOSMED.target, uuidSection: S, section, uuidItem: item.uuid ?? '', isOffline: false, item, items: [item], result };
+  const found = await sosmedItemArgs(locator, token, S, { idSectionType: 31, name: 'Tonton Live' });
+  const args: SosmedItemPageArgs = { ...found, items: [found.item] };
   fakeStore.received.length = 0;
-  const done = navigator.push(Paths.sosmedOpenLink, args);
-  render(
-    <BlocProvider locator={locator}>
-      <MemoryRouter initialEntries={[router.push.mock.calls.at(-1)![0] as string]}>
-        <IonApp>
-          <ItemFactOpenLinkSosmedPage />
-        </IonApp>
-      </MemoryRouter>
-      <DialogHost />
-    </BlocProvider>,
-  );
+  const { done } = renderPushedPage(ItemFactOpenLinkSosmedPage, Paths.sosmedOpenLink, args);
   return { done };
 }
 

@@ -1,17 +1,12 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { IonApp } from '@ionic/react';
-import { MemoryRouter } from 'react-router-dom';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BlocProvider } from '../../../../../app/bloc_provider';
-import { navigator } from '../../../../../app/navigator';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Paths } from '../../../../../app/paths';
-import { SecureKeys } from '../../../../../common/stored_keys';
-import { Result, Section, type Item } from '../../../../../core/data/response/form/form_model';
 import type { Locator } from '../../../../../di/locator';
 import { fakeStore } from '../../../../../test/fake_backend';
-import { testLocator } from '../../../../../test/locator';
+import { mockRouter, renderPushedPage, signedInPages } from '../../../../../test/pushed_page';
+import { sosmedItemArgs } from '../../../../../test/sosmed_item';
 import { DEMO_SOSMED } from '../../../../../../fake_backend/features/sosmed';
-import { DialogHost, stack } from '../../../../components/dialog/dialog_host';
+import { stack } from '../../../../components/dialog/dialog_host';
 import ItemFactOpenLinkSosmedV3Page from './item_fact_open_link_sosmed_v3_page';
 import type { SosmedItemPageArgs } from './sosmed_item_frame';
 
@@ -20,35 +15,18 @@ const S = DEMO_SOSMED.sections.groups;
 const F = (n: number) => `${S}-f-${n}`;
 let locator: Locator;
 let token: string;
-const router = { push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn(), canGoBack: () => true };
+const router = mockRouter();
 
 beforeEach(async () => {
-  locator = await testLocator();
-  token = fakeStore.issueToken(fakeStore.workers[0]);
-  await locator.cradle.TarvioPreferences.writeSecureData(SecureKeys.token, token);
-  router.push.mockClear();
-  navigator.attach(router);
+  ({ locator, token } = await signedInPages(router));
 });
 afterEach(() => act(() => stack.clear()));
 
 async function open() {
-  const reply = await locator.cradle.FormRepository.fetchFormItemFactResponse(token, `${S}-it-1`, DEMO_SOSMED.target, S);
-  const item: Item = reply.object!.items[0];
-  const section = Object.assign(new Section(), { uuid: S, idSectionType: 36, idResult: 5091, name: 'Live Bertahap' });
-  const result = Object.assign(new Result(), { uuid: DEMO_SOSMED.target, name: 'Kampanye Akhir Tahun', locationAddress: DEMO_SOSMED.targetAccount, status: 'open' });
-  const args: SosmedItemPageArgs = { itemName: item.name, uuidResult: DEMO_SOSMED.target, uuidSection: S, section, uuidItem: item.uuid ?? '', isOffline: false, item, items: [item], result };
+  const found = await sosmedItemArgs(locator, token, S, { idSectionType: 36, name: 'Live Bertahap' });
+  const args: SosmedItemPageArgs = { ...found, items: [found.item] };
   fakeStore.received.length = 0;
-  void navigator.push(Paths.sosmedOpenLinkV3, args);
-  render(
-    <BlocProvider locator={locator}>
-      <MemoryRouter initialEntries={[router.push.mock.calls.at(-1)![0] as string]}>
-        <IonApp>
-          <ItemFactOpenLinkSosmedV3Page />
-        </IonApp>
-      </MemoryRouter>
-      <DialogHost />
-    </BlocProvider>,
-  );
+  renderPushedPage(ItemFactOpenLinkSosmedV3Page, Paths.sosmedOpenLinkV3, args);
 }
 
 const sentTo = (uuidFact: string) => fakeStore.receivedAt(LIVE).filter((r) => (r.body as { uuidFact: string }).uuidFact === uuidFact).map((r) => (r.body as { value: string }).value);

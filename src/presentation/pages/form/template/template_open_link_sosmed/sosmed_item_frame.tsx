@@ -1,22 +1,15 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useLocation } from 'react-router-dom';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useBloc, useBlocListener } from '../../../../../app/bloc_provider';
 import { navigator } from '../../../../../app/navigator';
 import type { Path } from '../../../../../app/paths';
 import type { Fact, Item, Result, Section } from '../../../../../core/data/response/form/form_model';
 import type { Zariru } from '../../../../../core/data/response/zariru/zariru';
 import { ErrorResponseSendDataToServer } from '../../../../bloc/fact_form/fact_form_state';
-import { SaveUuidItem } from '../../../../bloc/fact_form/fact_form_event';
 import { DetectCloseFactEvent } from '../../../../bloc/fact_list/fact_list_bloc';
 import { GetListItem } from '../../../../bloc/item_form/item_form_event';
 import { showFailedDialog } from '../../../../components/dialog/dialog_component';
-import { IonSpinner } from '../../../../components/ionic/spinner';
-import { OutboxStatusPanel } from '../../../../components/outbox/outbox_status_panel';
-import { showImagePopup, TarvioImageNetwork } from '../../../../components/pictures';
-import { TarvioGenericEmptyState } from '../../../../components/small_components';
-import { ElapsedTime, FormAppBar, InstructionList, NeighbourArrow, ProgressDot } from '../../components/form_widgets';
-import { useFactPage } from '../../facts/use_fact_page';
+import { FactPageFrame, useFactPageFrame } from '../../components/fact_page_frame';
+import { OpenedWithoutItem, useOwnVisit, VisitPage } from '../../components/own_visit';
 import { FactGenerator } from '../../generator/fact_generator';
 import { FACT_INPUTS, FactTypes, type FactInputRow } from '../../generator/fact_types';
 import { withInfoOverlay, type InfoOverlayArgs } from '../../info_target_overlapping_page';
@@ -67,32 +60,9 @@ export function SosmedItemFrame({ args, path, hooks }: { args: SosmedItemPageArg
   const factFormBloc = useBloc('FactFormBloc');
   const factListBloc = useBloc('FactListBloc');
   const itemFormBloc = useBloc('ItemFormBloc');
-  const content = useRef<HTMLIonContentElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const page = useFactPage({
-    uuidResult,
-    uuidSection,
-    uuidItem,
-    item,
-    isOffline,
-    sort: true,
-    onLoadError: (message) => {
-      navigator.pop();
-      showFailedDialog(null, message, 'Gagal');
-    },
-  });
+  const { page, content, scroller } = useFactPageFrame({ uuidResult, uuidSection, uuidItem, item, isOffline });
   const hooksRef = useRef(hooks);
   hooksRef.current = hooks;
-
-  useEffect(() => {
-    let live = true;
-    void content.current?.getScrollElement().then((el) => live && setScroller(el));
-    const t = setTimeout(() => void factFormBloc.add(new SaveUuidItem(uuidItem)), 0);
-    return () => {
-      live = false;
-      clearTimeout(t);
-    };
-  }, [factFormBloc, uuidItem]);
 
   useEffect(() => hooksRef.current.onShown?.(page.shownFacts), [page.shownFacts]);
 
@@ -125,79 +95,40 @@ export function SosmedItemFrame({ args, path, hooks }: { args: SosmedItemPageArg
   const rowProps = hooks.rowProps ? (fact: Fact, i: number) => hooks.rowProps!(fact, i, page.shownFacts) : undefined;
 
   return (
-    <>
-      <FormAppBar
-        title={title}
-        subtitle={result?.name ?? ''}
-        onBack={back}
-        offline={isOffline}
-        actions={
-          picture === '' ? (
-            <>
-              <NeighbourArrow direction="previous" onTap={previous} />
-              <NeighbourArrow direction="next" onTap={nextItem} />
-            </>
-          ) : null
-        }
-      />
-      <IonContent ref={content} scrollEvents={false}>
-        {page.shownFacts.length === 0 ? (
-          <div className="form-spinner" data-testid="fact-page-loading">
-            <IonSpinner aria-label="Memuat" />
-          </div>
-        ) : (
-          <>
-            <div className="form-head">
-              <ElapsedTime startDate={result?.startDate ?? null} expiredDate={result?.expiredDate ?? null} />
-              <ProgressDot countFactDone={page.countFactDone} />
-            </div>
-            <OutboxStatusPanel uuidResult={uuidResult} uuidSection={uuidSection} uuidItem={uuidItem} labelOf={(e) => page.shownFacts.find((f) => f.uuid === e.request.uuidFact)?.factName || 'Jawaban'} />
-            {loaded.description ? <div className="form-description">{loaded.description}</div> : null}
-            {loaded.info.length > 0 ? <InstructionList rows={loaded.info.map((r) => ({ label: r.label ?? '', value: r.value ?? '' }))} /> : null}
-            {picture !== '' ? (
-              <div className="form-picture-row">
-                <NeighbourArrow direction="previous" onTap={previous} color="primary" />
-                <span onClick={() => showImagePopup(null, picture)}>
-                  <TarvioImageNetwork url={picture} width={50} height={50} fit="cover" />
-                </span>
-                <NeighbourArrow direction="next" onTap={nextItem} color="primary" />
-              </div>
-            ) : null}
-            {hooks.header}
-            {scroller ? (
-              <FactGenerator
-                factList={hooks.rows ? hooks.rows(page.shownFacts) : page.shownFacts}
-                item={loaded}
-                result={result}
-                uuidResult={uuidResult}
-                uuidSection={uuidSection}
-                section={section}
-                zariru={args.zariru ?? null}
-                offline={isOffline}
-                isPersona={args.isPersona ?? false}
-                scrollParent={scroller}
-                inputFor={hooks.inputFor ?? frameInputFor}
-                rowProps={rowProps}
-              />
-            ) : null}
-          </>
-        )}
-      </IonContent>
-    </>
-  );
-}
-
-/** Opened without its item (an address reloaded): nothing to show but the way back. */
-function NoItem() {
-  return (
-    <>
-      <FormAppBar title="Item" subtitle="" onBack={() => navigator.pop()} />
-      <IonContent>
-        <div style={{ marginTop: 48 }}>
-          <TarvioGenericEmptyState message="Halaman ini perlu dibuka lagi dari daftar item." />
-        </div>
-      </IonContent>
-    </>
+    <FactPageFrame
+      title={title}
+      result={result}
+      offline={isOffline}
+      onBack={back}
+      item={loaded}
+      picture={picture}
+      previous={previous}
+      next={nextItem}
+      shownFacts={page.shownFacts}
+      countFactDone={page.countFactDone}
+      uuidResult={uuidResult}
+      uuidSection={uuidSection}
+      uuidItem={uuidItem}
+      contentRef={content}
+    >
+      {hooks.header}
+      {scroller ? (
+        <FactGenerator
+          factList={hooks.rows ? hooks.rows(page.shownFacts) : page.shownFacts}
+          item={loaded}
+          result={result}
+          uuidResult={uuidResult}
+          uuidSection={uuidSection}
+          section={section}
+          zariru={args.zariru ?? null}
+          offline={isOffline}
+          isPersona={args.isPersona ?? false}
+          scrollParent={scroller}
+          inputFor={hooks.inputFor ?? frameInputFor}
+          rowProps={rowProps}
+        />
+      ) : null}
+    </FactPageFrame>
   );
 }
 
@@ -207,13 +138,9 @@ function NoItem() {
  */
 export function sosmedItemPage(path: Path, Body: (p: { args: SosmedItemPageArgs }) => ReactNode) {
   function Page() {
-    const location = useLocation();
-    const visit = useRef(location.search);
-    if (location.pathname === path) visit.current = location.search;
-    const [overlaid] = useState(() => Boolean(navigator.argsFor<InfoOverlayArgs>(location.search)?.overlay));
-    const args = navigator.argsFor<SosmedItemPageArgs>(visit.current);
-    const body = args?.section && args.item ? <Body key={visit.current} args={args} /> : <NoItem />;
-    return overlaid ? <div className="ion-page">{body}</div> : <IonPage>{body}</IonPage>;
+    const { search, overlaid } = useOwnVisit(path);
+    const args = navigator.argsFor<SosmedItemPageArgs>(search);
+    return <VisitPage overlaid={overlaid}>{args?.section && args.item ? <Body key={search} args={args} /> : <OpenedWithoutItem title="Item" />}</VisitPage>;
   }
   return withInfoOverlay(Page);
 }

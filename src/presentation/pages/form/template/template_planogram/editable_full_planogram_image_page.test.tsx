@@ -1,33 +1,25 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { IonApp } from '@ionic/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { MemoryRouter } from 'react-router-dom';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { formTable } from '../../../../../../fake_backend/features/form';
 import { DEMO_PLANOGRAM as P, savedBoxes } from '../../../../../../fake_backend/features/planogram';
-import { BlocProvider, useBloc } from '../../../../../app/bloc_provider';
+import { useBloc } from '../../../../../app/bloc_provider';
 import { SuccessUpdateBoxPlanogramState } from '../../../../bloc/assignment/box/box_planogram_bloc';
 import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
-import { SecureKeys } from '../../../../../common/stored_keys';
 import { Result, Section } from '../../../../../core/data/response/form/form_model';
-import type { Locator } from '../../../../../di/locator';
 import { fakeServer, fakeStore } from '../../../../../test/fake_backend';
-import { testLocator } from '../../../../../test/locator';
-import { DialogHost, stack } from '../../../../components/dialog/dialog_host';
+import { mockRouter, renderPushedPage, signedInPages } from '../../../../../test/pushed_page';
+import { stack } from '../../../../components/dialog/dialog_host';
 import EditableFullPlanogramImagePage, { NO_FACTS_ON_PHONE } from './editable_full_planogram_image_page';
 
 const PR1 = `${P.target}-pr-1`;
 const PR2 = `${P.target}-pr-2`;
 const LIVE = '/api/fieldresultfact/mobile/v2/liveReportForm';
-let locator: Locator;
-const router = { push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn(), canGoBack: () => true };
+const router = mockRouter();
 
 beforeEach(async () => {
-  locator = await testLocator();
-  await locator.cradle.TarvioPreferences.writeSecureData(SecureKeys.token, fakeStore.issueToken(fakeStore.workers[0]));
-  router.push.mockClear();
-  navigator.attach(router);
+  await signedInPages(router);
 });
 afterEach(() => act(() => stack.clear()));
 
@@ -44,19 +36,8 @@ function Grab() {
 
 function show(isOffline = false) {
   const section = Section.fromJson({ uuid: P.section, name: 'Planogram Rak Snack', idSectionType: 23, idResult: P.idResult, uuidItemPlano: P.products });
-  void navigator.push(Paths.planogramEditor, { uuidResult: P.target, uuidSection: P.section, zariru: null, position: null, result: Result.fromJson({ uuid: P.target, name: 'Toko Snack Makmur', status: 'open' }), isOffline, section, taskObject: null, photoName: 'Rak depan', photoUrl: P.photo });
-  const address = router.push.mock.calls.at(-1)![0] as string;
-  return render(
-    <BlocProvider locator={locator}>
-      <MemoryRouter initialEntries={[address]}>
-        <IonApp>
-          <Grab />
-          <EditableFullPlanogramImagePage />
-        </IonApp>
-      </MemoryRouter>
-      <DialogHost />
-    </BlocProvider>,
-  );
+  const args = { uuidResult: P.target, uuidSection: P.section, zariru: null, position: null, result: Result.fromJson({ uuid: P.target, name: 'Toko Snack Makmur', status: 'open' }), isOffline, section, taskObject: null, photoName: 'Rak depan', photoUrl: P.photo };
+  return renderPushedPage(EditableFullPlanogramImagePage, Paths.planogramEditor, args, { beside: <Grab /> }).view;
 }
 
 const boxes = () => screen.queryAllByTestId('plano-box').map((b) => [b.getAttribute('data-uuid-box'), b.getAttribute('data-rect')]);

@@ -1,33 +1,27 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { IonApp } from '@ionic/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PLANOGRAM as P } from '../../../../../../fake_backend/features/planogram';
-import { BlocProvider, useBloc } from '../../../../../app/bloc_provider';
+import { useBloc } from '../../../../../app/bloc_provider';
 import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
-import { SecureKeys } from '../../../../../common/stored_keys';
 import { Result, Section } from '../../../../../core/data/response/form/form_model';
 import type { Locator } from '../../../../../di/locator';
 import { localFile } from '../../../../../platform/files';
 import { fakeServer, fakeStore } from '../../../../../test/fake_backend';
-import { testLocator } from '../../../../../test/locator';
+import { mockRouter, renderPushedPage, signedInPages } from '../../../../../test/pushed_page';
 import { SendImageGalleryToApi } from '../../../../bloc/upload/upload_event';
-import { DialogHost, stack } from '../../../../components/dialog/dialog_host';
+import { stack } from '../../../../components/dialog/dialog_host';
 import TemplatePlanogramPage from './template_planogram_page';
 
 const LIVE = '/api/fieldresultfact/mobile/v2/liveReportForm';
 const SHELF1 = `${P.target}-it-1`;
 const SHELF2 = `${P.target}-it-2`;
 let locator: Locator;
-const router = { push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn(), canGoBack: () => true };
+const router = mockRouter();
 
 beforeEach(async () => {
-  locator = await testLocator();
-  await locator.cradle.TarvioPreferences.writeSecureData(SecureKeys.token, fakeStore.issueToken(fakeStore.workers[0]));
-  router.push.mockClear();
-  navigator.attach(router);
+  ({ locator } = await signedInPages(router));
 });
 afterEach(() => act(() => stack.clear()));
 
@@ -42,19 +36,7 @@ function Grab() {
 }
 
 function show({ isOffline = false, s = section() }: { isOffline?: boolean; s?: Section } = {}) {
-  void navigator.push(Paths.planogram, { uuidResult: P.target, uuidSection: P.section, zariru: null, position: null, result, isOffline, section: s, taskObject: null });
-  const address = router.push.mock.calls.at(-1)![0] as string;
-  render(
-    <BlocProvider locator={locator}>
-      <MemoryRouter initialEntries={[address]}>
-        <IonApp>
-          <Grab />
-          <TemplatePlanogramPage />
-        </IonApp>
-      </MemoryRouter>
-      <DialogHost />
-    </BlocProvider>,
-  );
+  renderPushedPage(TemplatePlanogramPage, Paths.planogram, { uuidResult: P.target, uuidSection: P.section, zariru: null, position: null, result, isOffline, section: s, taskObject: null }, { beside: <Grab /> });
 }
 
 const posted = () => fakeStore.received.filter((r) => r.path === LIVE).map((r) => r.body as { uuidFact: string; value: string });

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { add, addCircle, barcodeOutline, checkmarkCircle, closeCircle } from 'ionicons/icons';
+import { add, addCircle, barcodeOutline, checkmarkCircle } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState, useService } from '../../../../../app/bloc_provider';
 import { navigator } from '../../../../../app/navigator';
@@ -11,6 +11,7 @@ import { ErrorResponseSendDataToServer, ResponseSendDataToServerSequence } from 
 import { GetListItem3ShowAttr } from '../../../../bloc/item_form/item_form_event';
 import { ErrorListItemForm, LoadingListItemForm, ShowListItemForm } from '../../../../bloc/item_form/item_form_state';
 import { showFailedDialog, showWarningDialog, showWarningNewDialog } from '../../../../components/dialog/dialog_component';
+import { SearchForm } from '../../../../components/search_form';
 import { IonSpinner } from '../../../../components/ionic/spinner';
 import { CannotScanError, CANNOT_SCAN } from '../../../../../platform/barcode_scanner';
 import { templatePath } from '../../template_paths';
@@ -120,34 +121,16 @@ export function ListCatalogueItem(p: ListCatalogueItemProps) {
     <div className="pos-sheet-backdrop" onClick={p.onClose}>
       <div className="pos-sheet" role="dialog" aria-label="Pilih item" onClick={(e) => e.stopPropagation()}>
         <div className="pos-sheet__top">
-          <form
+          <SearchForm
             className="pos-sheet__search"
-            onSubmit={(e) => {
-              e.preventDefault();
-              find(text);
+            placeholder="Cari item disini!"
+            value={text}
+            onChange={(t) => {
+              setText(t);
+              p.onSearch(t);
             }}
-          >
-            <input
-              aria-label="Cari item"
-              placeholder="Cari item disini!"
-              value={text}
-              onChange={(e) => {
-                setText(e.target.value);
-                p.onSearch(e.target.value);
-              }}
-            />
-            <button
-              type="button"
-              aria-label="Hapus pencarian"
-              onClick={() => {
-                setText('');
-                p.onSearch('');
-                find('');
-              }}
-            >
-              <IonIcon icon={closeCircle} />
-            </button>
-          </form>
+            onFind={(t) => find(t)}
+          />
           <button type="button" aria-label="Item baru" onClick={() => addItemPage()}>
             <IonIcon icon={add} />
           </button>

@@ -1,30 +1,25 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { MemoryRouter } from 'react-router-dom';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BlocProvider } from '../../../../../app/bloc_provider';
 import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
-import { SecureKeys } from '../../../../../common/stored_keys';
 import { Result, Section } from '../../../../../core/data/response/form/form_model';
 import type { Locator } from '../../../../../di/locator';
 import { fakeServer, fakeStore } from '../../../../../test/fake_backend';
-import { testLocator } from '../../../../../test/locator';
+import { mockRouter, renderPushedPage, signedInPages } from '../../../../../test/pushed_page';
 import { DEMO_POS } from '../../../../../../fake_backend/features/selling';
-import { DialogHost, stack } from '../../../../components/dialog/dialog_host';
+import { stack } from '../../../../components/dialog/dialog_host';
 import type { WebViewFormPageArgs } from '../../widget/web_view_form_page';
 import TemplatePOSPage, { NO_QRIS, NOTHING_TO_CHARGE, STILL_SAVING, type TemplatePOSPageArgs } from './template_pos_page';
 
 const INVOICE = '/api/xendit/mobile/v2/createInvoice';
 let locator: Locator;
-let pushed: Array<[string, string]>;
+const router = mockRouter();
+const pushed = () => router.push.mock.calls.map(([address]) => address as string);
 
 beforeEach(async () => {
-  locator = await testLocator();
-  await locator.cradle.TarvioPreferences.writeSecureData(SecureKeys.token, fakeStore.issueToken(fakeStore.workers[0]));
-  pushed = [];
-  navigator.attach({ push: (a: string, _d: unknown, how: string) => void pushed.push([a, how]), goBack: () => undefined, navigateRoot: () => undefined, canGoBack: () => true } as never);
+  ({ locator } = await signedInPages(router));
 });
 afterEach(() => act(() => stack.clear()));
 
@@ -32,17 +27,10 @@ function open(target: string = DEMO_POS.target, uuidSection: string = DEMO_POS.s
   const section = Object.assign(new Section(), { uuid: uuidSection, name: 'Penjualan', idResult, idSectionType: 30, items: null });
   const result = Object.assign(new Result(), { uuid: target, name: 'Toko Berkah', status: 'open' });
   const args: TemplatePOSPageArgs = { uuidResult: target, uuidSection, section, result, isOffline: false, zariru: { uuidTask: DEMO_POS.task } as never };
-  void navigator.push(Paths.templatePos, args);
-  render(
-    <BlocProvider locator={locator}>
-      <MemoryRouter initialEntries={[pushed.at(-1)![0]]}>
-        <VirtuosoMockContext.Provider value={{ viewportHeight: 100_000, itemHeight: 150 }}>
-          <TemplatePOSPage />
-        </VirtuosoMockContext.Provider>
-      </MemoryRouter>
-      <DialogHost />
-    </BlocProvider>,
-  );
+  renderPushedPage(TemplatePOSPage, Paths.templatePos, args, {
+    bare: true,
+    wrap: (tree) => <VirtuosoMockContext.Provider value={{ viewportHeight: 100_000, itemHeight: 150 }}>{tree}</VirtuosoMockContext.Provider>,
+  });
 }
 const total = () => screen.getByTestId('pos-total').textContent;
 const typeQuantity = (name: string, value: string) => {
@@ -52,7 +40,7 @@ const typeQuantity = (name: string, value: string) => {
   fireEvent.blur(input);
 };
 const paymentArgs = () => {
-  const address = pushed.filter(([a]) => a.startsWith(Paths.paymentWebView)).at(-1)![0];
+  const address = pushed().filter((a) => a.startsWith(Paths.paymentWebView)).at(-1)!;
   return navigator.argsFor<WebViewFormPageArgs>(address.slice(address.indexOf('?')))!;
 };
 
@@ -63,7 +51,7 @@ describe('point of sale', () => {
     expect(total()).toBe('Rp 37.500');
     await waitFor(() => expect(fakeStore.receivedAt('/api/payment-method/get')).toHaveLength(1));
     fireEvent.click(screen.getByText('QRIS'));
-    await waitFor(() => expect(pushed.some(([a]) => a.startsWith(Paths.paymentWebView))).toBe(true));
+    await waitFor(() => expect(pushed().some((a) => a.startsWith(Paths.paymentWebView))).toBe(true));
     const [sent] = fakeStore.receivedAt(INVOICE);
     const body = sent.body as Record<string, unknown>;
     // 37500 + 0.7 % = 37762.5, halves away from zero.
@@ -73,7 +61,7 @@ describe('point of sale', () => {
     expect(first.invoice?.externalId).toBe(body.externalId);
     expect(first.url).toContain('/api/fake-gateway/invoice/');
     fireEvent.click(screen.getByText('QRIS'));
-    await waitFor(() => expect(pushed.filter(([a]) => a.startsWith(Paths.paymentWebView))).toHaveLength(2));
+    await waitFor(() => expect(pushed().filter((a) => a.startsWith(Paths.paymentWebView))).toHaveLength(2));
     expect(fakeStore.receivedAt(INVOICE)).toHaveLength(1);
     expect(paymentArgs().invoice).toEqual(first.invoice);
   });

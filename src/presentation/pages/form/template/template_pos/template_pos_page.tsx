@@ -35,6 +35,7 @@ import { VoPOSCardTemplate } from '../../../../components/card/vo_pos_card_templ
 import { showFailedDialog, showLoadingDialog, showWarningDialog, showWarningNewDialog } from '../../../../components/dialog/dialog_component';
 import { type DialogHandle } from '../../../../components/dialog/dialog_host';
 import { IonSpinner } from '../../../../components/ionic/spinner';
+import { useSwipe } from '../../../../components/use_swipe';
 import { FormAppBar } from '../../components/form_app_bar';
 import { factPageArgsOf } from '../../form_page_args';
 import { modalItemWithoutFact } from '../../item/quick_sheet';
@@ -65,15 +66,7 @@ export const NO_QRIS = 'Metode pembayaran QRIS belum tersedia. Coba lagi sebenta
 
 /** A row swiped to the right (its facts) or to the left (out of the sale); it never leaves by itself. */
 function SwipeRow({ children, onLeft, onRight, label }: { children: ReactNode; onLeft: () => void; onRight: () => void; label: string }) {
-  const [dx, setDx] = useState(0);
-  const drag = useRef<{ x: number; y: number; id: number; horizontal: boolean | null } | null>(null);
-  const end = () => {
-    const moved = dx;
-    drag.current = null;
-    setDx(0);
-    if (moved <= -80) onLeft();
-    else if (moved >= 80) onRight();
-  };
+  const { frontProps } = useSwipe({ onLeft, onRight, ignore: (target) => target.closest('input,button') !== null });
   return (
     <div className="pos-swipe" aria-label={label}>
       <div className="pos-swipe__behind" aria-hidden="true">
@@ -84,24 +77,7 @@ function SwipeRow({ children, onLeft, onRight, label }: { children: ReactNode; o
           <IonIcon icon={close} />
         </span>
       </div>
-      <div
-        className="pos-swipe__front"
-        style={{ transform: `translateX(${dx}px)`, transition: drag.current ? 'none' : 'transform 200ms ease-out' }}
-        onPointerDown={(e) => {
-          if ((e.target as HTMLElement).closest('input,button')) return;
-          drag.current = { x: e.clientX, y: e.clientY, id: e.pointerId, horizontal: null };
-        }}
-        onPointerMove={(e) => {
-          const d = drag.current;
-          if (!d || d.id !== e.pointerId) return;
-          const mx = e.clientX - d.x;
-          const my = e.clientY - d.y;
-          if (d.horizontal === null && Math.abs(mx) + Math.abs(my) > 8) d.horizontal = Math.abs(mx) > Math.abs(my);
-          if (d.horizontal) setDx(mx);
-        }}
-        onPointerUp={end}
-        onPointerCancel={() => ((drag.current = null), setDx(0))}
-      >
+      <div className="pos-swipe__front" {...frontProps}>
         {children}
       </div>
     </div>

@@ -1,31 +1,21 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { IonApp } from '@ionic/react';
-import { MemoryRouter } from 'react-router-dom';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BlocProvider } from '../../../../../app/bloc_provider';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
-import { SecureKeys } from '../../../../../common/stored_keys';
 import { Result, Section } from '../../../../../core/data/response/form/form_model';
 import type { Zariru } from '../../../../../core/data/response/zariru/zariru';
-import type { Locator } from '../../../../../di/locator';
 import { localFile } from '../../../../../platform/files';
 import { fakeStore } from '../../../../../test/fake_backend';
-import { testLocator } from '../../../../../test/locator';
+import { mockRouter, renderPushedPage, signedInPages } from '../../../../../test/pushed_page';
 import { DEMO_AUDIT as D } from '../../../../../../fake_backend/features/store_audit';
-import { DialogHost, stack } from '../../../../components/dialog/dialog_host';
+import { stack } from '../../../../components/dialog/dialog_host';
 import type { NewItemArgs } from './list_catalogue_item';
 import AddItemStoreAuditPage from './add_item_store_audit_page';
 
-let locator: Locator;
-const router = { push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn(), canGoBack: () => true };
+const router = mockRouter();
 
 beforeEach(async () => {
-  locator = await testLocator();
-  await locator.cradle.TarvioPreferences.writeSecureData(SecureKeys.token, fakeStore.issueToken(fakeStore.workers[0]));
-  router.push.mockClear();
-  router.goBack.mockClear();
-  navigator.attach(router);
+  await signedInPages(router);
 });
 afterEach(() => act(() => stack.clear()));
 
@@ -36,17 +26,7 @@ async function open(extra: Partial<NewItemArgs> = {}) {
     result: Object.assign(new Result(), { uuid: D.target, name: 'Minimarket Sabang' }),
     ...extra,
   };
-  void navigator.push(Paths.addItemStoreAudit, args);
-  render(
-    <BlocProvider locator={locator}>
-      <MemoryRouter initialEntries={[router.push.mock.calls[0][0] as string]}>
-        <IonApp>
-          <AddItemStoreAuditPage />
-        </IonApp>
-      </MemoryRouter>
-      <DialogHost />
-    </BlocProvider>,
-  );
+  renderPushedPage(AddItemStoreAuditPage, Paths.addItemStoreAudit, args);
   await screen.findByLabelText('Category');
 }
 

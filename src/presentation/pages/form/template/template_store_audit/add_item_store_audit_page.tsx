@@ -6,7 +6,6 @@ import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
 import { usePushedArgs } from '../../../../../app/router_bridge';
 import { RequestAddFormItem } from '../../../../../core/data/request/form/form_requests';
-import { CANNOT_SCAN, CannotScanError } from '../../../../../platform/barcode_scanner';
 import { GetDetailItem6RowEvent, GetNewItemStoreAudit } from '../../../../bloc/item_form/item_form_event';
 import { ErrorGetDetailItem6RowForm, ErrorGetNewItemStoreAudit, LoadingGetNewItemStoreAudit, ShowGetDetailItem6RowForm, ShowGetNewItemStoreAudit } from '../../../../bloc/item_form/item_form_state';
 import { AddItemNew } from '../../../../bloc/section_form/section_form_event';
@@ -20,9 +19,9 @@ import { stack, type DialogHandle } from '../../../../components/dialog/dialog_h
 import { TarvioLoading } from '../../../../components/tarvio_loading';
 import { FormAppBar } from '../../components/form_app_bar';
 import { uploadGambarCamera } from '../../facts/media_frame';
-import { SCAN_FAILED } from '../../form_messages';
 import type { NewItemArgs } from './list_catalogue_item';
 import { NEW_ITEM_FIELD_MAX, newItemAttributeValue, newItemFieldText, sixRowFill, templateAttributes, type NewItemAttribute } from './store_audit_logic';
+import { scanCode } from './store_audit_hooks';
 import './store_audit.css';
 
 function openChoices(options: string[], onPick: (text: string) => void): void {
@@ -153,14 +152,8 @@ function AddItemStoreAuditBody({ a }: { a: NewItemArgs }) {
   };
 
   const scanInto = async (i: number) => {
-    let code: string | null;
-    try {
-      code = await scanner.scan();
-    } catch (error) {
-      // No code was read: the field keeps what it holds.
-      showFailedDialog(null, error instanceof CannotScanError ? CANNOT_SCAN : SCAN_FAILED, 'Gagal');
-      return;
-    }
+    // No code read: the field keeps what it holds.
+    const code = await scanCode(scanner);
     if (code !== null) setTexts((t) => t.map((x, j) => (j === i ? newItemFieldText(code) : x)));
   };
 

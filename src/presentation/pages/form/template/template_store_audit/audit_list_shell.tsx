@@ -2,9 +2,12 @@ import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { navigator } from '../../../../../app/navigator';
+import { Paths } from '../../../../../app/paths';
+import { usePushedArgs } from '../../../../../app/router_bridge';
 import type { Item, Result, Section } from '../../../../../core/data/response/form/form_model';
 import { TarvioLoading } from '../../../../components/tarvio_loading';
 import { FormAppBar } from '../../components/form_app_bar';
+import { withInfoOverlay } from '../../info_target_overlapping_page';
 import type { useItemFactPages } from './store_audit_hooks';
 import { Assets } from '../../../../components/assets';
 
@@ -17,9 +20,21 @@ export interface AuditSectionArgs {
   section: Section;
 }
 
+interface ShellProps {
+  page: string;
+  a: Pick<AuditSectionArgs, 'result' | 'isOffline' | 'section'>;
+  pages: ReturnType<typeof useItemFactPages>;
+  row: (item: Item) => ReactNode;
+  /** The products listed, when not the loaded pages' own; those without facts are left out either way. */
+  rows?: Item[];
+  /** The rows are their own swipe frames. */
+  bareRows?: boolean;
+  /** Shown over the list (e.g. a button that adds products). */
+  children?: ReactNode;
+}
+
 /** The frame of a products-by-page template: bar, description, the list with its end, or the empty view. */
-export function AuditListShell({ page, a, pages, row }: { page: string; a: AuditSectionArgs; pages: ReturnType<typeof useItemFactPages>; row: (item: Item) => ReactNode }) {
-  const rows = pages.items.filter((i) => i.facts.length > 0);
+export function AuditListShell({ page, a, pages, row, rows = pages.items.filter((i) => i.facts.length > 0), bareRows = false, children }: ShellProps) {
   let body: ReactNode;
   if (pages.loading) {
     body = (
@@ -35,7 +50,7 @@ export function AuditListShell({ page, a, pages, row }: { page: string; a: Audit
         computeItemKey={(i, item) => item.uuid ?? `#${i}`}
         endReached={() => pages.loadMore()}
         increaseViewportBy={400}
-        itemContent={(_, item) => <div className="audit-swipe">{row(item)}</div>}
+        itemContent={(_, item) => (bareRows ? row(item) : <div className="audit-swipe">{row(item)}</div>)}
         components={{
           Footer: () =>
             pages.loadingMore ? (
@@ -60,10 +75,25 @@ export function AuditListShell({ page, a, pages, row }: { page: string; a: Audit
         <div className="audit-page">
           {a.section.description ? <p className="audit-description">{a.section.description}</p> : null}
           <div className="audit-body">{body}</div>
+          {children}
         </div>
       </IonContent>
     </IonPage>
   );
+}
+
+/**
+ * A routed products-by-page section. Each section opened starts its body afresh; opened without
+ * its arguments (its address reloaded) there is nothing to show, and the way leads home.
+ */
+export function auditSectionPage(Body: (p: { a: AuditSectionArgs }) => ReactNode, name: string) {
+  function Page() {
+    const args = usePushedArgs<AuditSectionArgs>(Paths.home);
+    if (!args) return <IonPage />;
+    return <Body key={`${args.uuidResult}~${args.uuidSection}`} a={args} />;
+  }
+  Page.displayName = name;
+  return withInfoOverlay(Page);
 }
 
 /** The empty list of the store-audit templates. */

@@ -1,31 +1,21 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { IonApp } from '@ionic/react';
-import { MemoryRouter } from 'react-router-dom';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ComponentType } from 'react';
-import { BlocProvider } from '../../../../../app/bloc_provider';
-import { navigator } from '../../../../../app/navigator';
-import { SecureKeys } from '../../../../../common/stored_keys';
 import { Result, Section } from '../../../../../core/data/response/form/form_model';
-import type { Locator } from '../../../../../di/locator';
 import { fakeStore } from '../../../../../test/fake_backend';
-import { testLocator } from '../../../../../test/locator';
+import { mockRouter, renderPushedPage, signedInPages } from '../../../../../test/pushed_page';
 import { DEMO_AUDIT as D } from '../../../../../../fake_backend/features/store_audit';
-import { DialogHost, stack } from '../../../../components/dialog/dialog_host';
+import { stack } from '../../../../components/dialog/dialog_host';
 import type { AuditSectionArgs } from './audit_list_shell';
 import { OUTLINE } from './store_audit_logic';
 import VoInspectionStoreAuditPage from './template_inspection_page';
 import VoCategoryReviewPage from './template_category_review';
 
-let locator: Locator;
-const router = { push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn(), canGoBack: () => true };
+const router = mockRouter();
 
 beforeEach(async () => {
-  locator = await testLocator();
-  await locator.cradle.TarvioPreferences.writeSecureData(SecureKeys.token, fakeStore.issueToken(fakeStore.workers[0]));
-  router.push.mockClear();
-  navigator.attach(router);
+  await signedInPages(router);
 });
 afterEach(() => act(() => stack.clear()));
 
@@ -37,19 +27,7 @@ function open(Page: ComponentType, uuidSection: string, isOffline = false) {
     isOffline,
     section: Object.assign(new Section(), { uuid: uuidSection, name: 'Bagian', idResult: D.targetId }),
   };
-  void navigator.push('/form/audit/x', args);
-  render(
-    <BlocProvider locator={locator}>
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 120 }}>
-        <MemoryRouter initialEntries={[router.push.mock.calls[0][0] as string]}>
-          <IonApp>
-            <Page />
-          </IonApp>
-        </MemoryRouter>
-        <DialogHost />
-      </VirtuosoMockContext.Provider>
-    </BlocProvider>,
-  );
+  renderPushedPage(Page, '/form/audit/x', args, { wrap: (tree) => <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 120 }}>{tree}</VirtuosoMockContext.Provider> });
 }
 
 const box = (label: string) => screen.getByLabelText(label) as HTMLInputElement;

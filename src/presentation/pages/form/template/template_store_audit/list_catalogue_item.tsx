@@ -1,12 +1,11 @@
 import { IonIcon } from '@ionic/react';
-import { addCircle, addOutline, barcodeOutline, checkmarkCircle, closeCircle } from 'ionicons/icons';
+import { addCircle, addOutline, barcodeOutline, checkmarkCircle } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState, useService } from '../../../../../app/bloc_provider';
 import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
 import type { Item, Result, Section } from '../../../../../core/data/response/form/form_model';
 import type { Zariru } from '../../../../../core/data/response/zariru/zariru';
-import { CANNOT_SCAN, CannotScanError } from '../../../../../platform/barcode_scanner';
 import { SendSequenceLiveReportForm } from '../../../../bloc/fact_form/fact_form_event';
 import { ErrorResponseSendDataToServer, ResponseSendDataToServerSequence } from '../../../../bloc/fact_form/fact_form_state';
 import { GetListItem3ShowAttr } from '../../../../bloc/item_form/item_form_event';
@@ -14,9 +13,10 @@ import { ErrorListItemForm, LoadingListItemForm, ShowListItemForm } from '../../
 import { Assets } from '../../../../components/assets';
 import { TarvioPrimaryButton } from '../../../../components/buttons';
 import { showFailedDialog, showWarningDialog, showWarningNewDialog } from '../../../../components/dialog/dialog_component';
+import { SearchForm } from '../../../../components/search_form';
 import { TarvioLoading } from '../../../../components/tarvio_loading';
-import { SCAN_FAILED } from '../../form_messages';
 import { AttributeLines, SequenceBadge, VoProductCardAudit } from './product_cards';
+import { scanCode } from './store_audit_hooks';
 
 export const SAVE_FAILED = 'Urutan item gagal disimpan. Silahkan coba lagi.';
 
@@ -129,14 +129,8 @@ export function ListCatalogueItem(p: ListCatalogueItemProps) {
   };
 
   const scan = async () => {
-    let code: string | null;
-    try {
-      code = await scanner.scan();
-    } catch (error) {
-      // A scanner that fails reads no code: nothing is searched.
-      showFailedDialog(null, error instanceof CannotScanError ? CANNOT_SCAN : SCAN_FAILED, 'Gagal');
-      return;
-    }
+    // A scanner that fails reads no code: nothing is searched.
+    const code = await scanCode(scanner);
     if (code === null) return;
     setSearchText(code);
     load(code, true);
@@ -165,35 +159,17 @@ export function ListCatalogueItem(p: ListCatalogueItemProps) {
   return (
     <div className="audit-picker">
       <div className="audit-picker__bar">
-        <form
+        <SearchForm
           className="audit-picker__search"
-          onSubmit={(e) => {
-            e.preventDefault();
-            load(searchText);
+          type="search"
+          placeholder="Cari item disini!"
+          value={searchText}
+          onChange={(t) => {
+            setSearchText(t);
+            p.onSearchTextChanged(t);
           }}
-        >
-          <input
-            type="search"
-            placeholder="Cari item disini!"
-            aria-label="Cari item"
-            value={searchText}
-            onChange={(e) => {
-              setSearchText(e.target.value);
-              p.onSearchTextChanged(e.target.value);
-            }}
-          />
-          <button
-            type="button"
-            aria-label="Hapus pencarian"
-            onClick={() => {
-              setSearchText('');
-              p.onSearchTextChanged('');
-              load('');
-            }}
-          >
-            <IonIcon icon={closeCircle} />
-          </button>
-        </form>
+          onFind={(t) => load(t)}
+        />
         <button type="button" className="audit-picker__icon" aria-label="Item baru" onClick={() => openNewItem({})}>
           <IonIcon icon={addOutline} />
         </button>

@@ -16,6 +16,8 @@ import {
 } from '../../../../bloc/item_fact_list_form/item_fact_list_form_bloc';
 import { ShowSpecialSectionForm } from '../../../../bloc/section_form/section_form_state';
 import { showFailedDialog } from '../../../../components/dialog/dialog_component';
+import { CANNOT_SCAN, CannotScanError, type BarcodeScanner } from '../../../../../platform/barcode_scanner';
+import { SCAN_FAILED } from '../../form_messages';
 import { AnswerMarks, appendPage, distinctItems } from './store_audit_logic';
 
 /** A further page of fewer products than this is the last one. */
@@ -169,4 +171,14 @@ export function useFollowedSection(opened: Section): Section {
     if (fresh) setSection(Object.assign(Object.create(Object.getPrototypeOf(fresh)) as Section, fresh, { items: opened.items }));
   });
   return section;
+}
+
+/** A code read by the scanner; null when the worker cancelled, or when nothing could be read (which is said). */
+export async function scanCode(scanner: BarcodeScanner): Promise<string | null> {
+  try {
+    return await scanner.scan();
+  } catch (error) {
+    showFailedDialog(null, error instanceof CannotScanError ? CANNOT_SCAN : SCAN_FAILED, 'Gagal');
+    return null;
+  }
 }

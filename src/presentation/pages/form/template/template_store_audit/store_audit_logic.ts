@@ -78,6 +78,11 @@ export function factOf(item: Item, uuid: string | undefined): Fact | null {
   return item.facts.find((f) => f.uuid === uuid) ?? null;
 }
 
+/** The item's fact of each tag, by the uuids the first page gave the tags. */
+export function factsByTag<T extends string>(item: Item, tags: readonly T[], uuids: Partial<Record<T, string>>): Record<T, Fact | null> {
+  return Object.fromEntries(tags.map((t) => [t, factOf(item, uuids[t])])) as Record<T, Fact | null>;
+}
+
 const STORE_AUDIT_ROLES: Record<number, { template: string; sequence: string }> = {
   19: { template: 'fs', sequence: 'seqosa' },
   20: { template: 'rs', sequence: 'seqrs' },

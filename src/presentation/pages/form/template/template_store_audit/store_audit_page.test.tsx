@@ -1,29 +1,18 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { IonApp } from '@ionic/react';
-import { MemoryRouter } from 'react-router-dom';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BlocProvider } from '../../../../../app/bloc_provider';
-import { navigator } from '../../../../../app/navigator';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Paths } from '../../../../../app/paths';
-import { SecureKeys } from '../../../../../common/stored_keys';
 import { Item, Result } from '../../../../../core/data/response/form/form_model';
-import type { Locator } from '../../../../../di/locator';
 import { fakeStore } from '../../../../../test/fake_backend';
-import { testLocator } from '../../../../../test/locator';
+import { mockRouter, renderPushedPage, signedInPages } from '../../../../../test/pushed_page';
 import { DEMO_AUDIT as D } from '../../../../../../fake_backend/features/store_audit';
-import { DialogHost, stack } from '../../../../components/dialog/dialog_host';
+import { stack } from '../../../../components/dialog/dialog_host';
 import StoreAuditPage, { type StoreAuditSheetArgs } from './store_audit_page';
 
-let locator: Locator;
-const router = { push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn(), canGoBack: () => true };
+const router = mockRouter();
 const S = D.olderSection;
 
 beforeEach(async () => {
-  locator = await testLocator();
-  await locator.cradle.TarvioPreferences.writeSecureData(SecureKeys.token, fakeStore.issueToken(fakeStore.workers[0]));
-  router.push.mockClear();
-  router.goBack.mockClear();
-  navigator.attach(router);
+  await signedInPages(router);
 });
 afterEach(() => act(() => stack.clear()));
 
@@ -36,17 +25,7 @@ async function open(n: number) {
     item: Object.assign(new Item(), { uuid: `${S}-it-${n}`, name: `Produk ${n}` }),
     isOffline: false,
   };
-  void navigator.push(Paths.storeAuditSheet, args);
-  render(
-    <BlocProvider locator={locator}>
-      <MemoryRouter initialEntries={[router.push.mock.calls[0][0] as string]}>
-        <IonApp>
-          <StoreAuditPage />
-        </IonApp>
-      </MemoryRouter>
-      <DialogHost />
-    </BlocProvider>,
-  );
+  renderPushedPage(StoreAuditPage, Paths.storeAuditSheet, args);
   await screen.findByLabelText('Pembelian');
 }
 

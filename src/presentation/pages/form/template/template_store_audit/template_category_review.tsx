@@ -1,17 +1,13 @@
-import { IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useService } from '../../../../../app/bloc_provider';
-import { Paths } from '../../../../../app/paths';
-import { usePushedArgs } from '../../../../../app/router_bridge';
 import type { Fact, Item } from '../../../../../core/data/response/form/form_model';
 import { logger } from '../../../../../utils/logger';
 import { AutoCalcSPEvent } from '../../../../bloc/fact_form/fact_form_event';
 import { ErrorAutoCalcSPStatus, SuccessAutoCalcSPStatus } from '../../../../bloc/fact_form/fact_form_state';
-import { withInfoOverlay } from '../../info_target_overlapping_page';
-import { AuditListShell, type AuditSectionArgs } from './audit_list_shell';
+import { AuditListShell, auditSectionPage, type AuditSectionArgs } from './audit_list_shell';
 import { AnswerBox, type DraftTexts } from './product_cards';
 import { useAnswerMarks, useItemFactPages } from './store_audit_hooks';
-import { factOf, tagFactUuids, type AnswerMarks } from './store_audit_logic';
+import { factsByTag, tagFactUuids, type AnswerMarks } from './store_audit_logic';
 import './store_audit.css';
 
 const FIGURES = ['volchg', 'valchg', 'skuchg', 'maxsales', 'maxprice'] as const;
@@ -99,7 +95,7 @@ function CategoryReviewBody({ a }: { a: AuditSectionArgs }) {
       row={(item) => (
         <VoCategoryReviewCard
           item={item}
-          facts={Object.fromEntries(TAGS.map((t) => [t, factOf(item, tags[t])])) as Record<Tag, Fact | null>}
+          facts={factsByTag(item, TAGS, tags)}
           marks={marks}
           drafts={drafts}
           onFactSubmit={(it, fact, text) => {
@@ -113,10 +109,4 @@ function CategoryReviewBody({ a }: { a: AuditSectionArgs }) {
 }
 
 /** The category review section: the recalculated figures of each product, and a note on it. */
-function VoCategoryReviewPage() {
-  const args = usePushedArgs<AuditSectionArgs>(Paths.home);
-  if (!args) return <IonPage />;
-  return <CategoryReviewBody key={`${args.uuidResult}~${args.uuidSection}`} a={args} />;
-}
-
-export default withInfoOverlay(VoCategoryReviewPage);
+export default auditSectionPage(CategoryReviewBody, 'VoCategoryReviewPage');

@@ -1,13 +1,9 @@
-import { IonPage } from '@ionic/react';
 import { useState } from 'react';
-import { Paths } from '../../../../../app/paths';
-import { usePushedArgs } from '../../../../../app/router_bridge';
 import type { Fact, Item } from '../../../../../core/data/response/form/form_model';
-import { withInfoOverlay } from '../../info_target_overlapping_page';
-import { AuditListShell, type AuditSectionArgs } from './audit_list_shell';
+import { AuditListShell, auditSectionPage, type AuditSectionArgs } from './audit_list_shell';
 import { AnswerBox, draftKey, type DraftTexts } from './product_cards';
 import { useAnswerMarks, useFollowedSection, useItemFactPages } from './store_audit_hooks';
-import { factOf, formatIndonesianNumber, inspectionSales, tagFactUuids, type AnswerMarks } from './store_audit_logic';
+import { factsByTag, formatIndonesianNumber, inspectionSales, tagFactUuids, type AnswerMarks } from './store_audit_logic';
 import './store_audit.css';
 
 const TAGS = ['cs', 'fs', 'rs', 'purchase', 'mi', 'price', 'notes'] as const;
@@ -98,7 +94,7 @@ function InspectionBody({ a: opened }: { a: AuditSectionArgs }) {
       row={(item) => (
         <VoInspectionProductCardAudit
           item={item}
-          facts={Object.fromEntries(TAGS.map((t) => [t, factOf(item, tags[t])])) as Record<Tag, Fact | null>}
+          facts={factsByTag(item, TAGS, tags)}
           marks={marks}
           drafts={drafts}
           onFactSubmit={(it, fact, text) => {
@@ -112,10 +108,4 @@ function InspectionBody({ a: opened }: { a: AuditSectionArgs }) {
 }
 
 /** The inspection section: the section's products page by page, each a card of its figures. */
-function VoInspectionStoreAuditPage() {
-  const args = usePushedArgs<AuditSectionArgs>(Paths.home);
-  if (!args) return <IonPage />;
-  return <InspectionBody key={`${args.uuidResult}~${args.uuidSection}`} a={args} />;
-}
-
-export default withInfoOverlay(VoInspectionStoreAuditPage);
+export default auditSectionPage(InspectionBody, 'VoInspectionStoreAuditPage');

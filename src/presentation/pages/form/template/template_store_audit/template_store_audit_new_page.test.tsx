@@ -1,25 +1,20 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { IonApp } from '@ionic/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { MemoryRouter } from 'react-router-dom';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BlocProvider, useBloc } from '../../../../../app/bloc_provider';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useBloc } from '../../../../../app/bloc_provider';
 import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
-import { SecureKeys } from '../../../../../common/stored_keys';
 import { Result, Section } from '../../../../../core/data/response/form/form_model';
-import type { Locator } from '../../../../../di/locator';
 import { FakeBarcodeScanner } from '../../../../../platform/barcode_scanner';
 import { fakeServer, fakeStore } from '../../../../../test/fake_backend';
-import { testLocator } from '../../../../../test/locator';
+import { mockRouter, renderPushedPage, signedInPages } from '../../../../../test/pushed_page';
 import { DEMO_AUDIT as D } from '../../../../../../fake_backend/features/store_audit';
 import { GetFormSpecialSection } from '../../../../bloc/section_form/section_form_event';
-import { DialogHost, stack } from '../../../../components/dialog/dialog_host';
+import { stack } from '../../../../components/dialog/dialog_host';
 import VoStoreAuditNewPage, { type StoreAuditNewArgs } from './template_store_audit_new_page';
 import { OUTLINE } from './store_audit_logic';
 
-let locator: Locator;
 let sectionFormBloc: ReturnType<typeof useBloc<'SectionFormBloc'>> | null = null;
 /** Holds the section holder the page hears (the app's one, not a new one from the locator). */
 function Grab() {
@@ -27,14 +22,11 @@ function Grab() {
   return null;
 }
 let scanner: FakeBarcodeScanner;
-const router = { push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn(), canGoBack: () => true };
+const router = mockRouter();
 
 beforeEach(async () => {
   scanner = new FakeBarcodeScanner();
-  locator = await testLocator({ barcodeScanner: scanner });
-  await locator.cradle.TarvioPreferences.writeSecureData(SecureKeys.token, fakeStore.issueToken(fakeStore.workers[0]));
-  router.push.mockClear();
-  navigator.attach(router);
+  await signedInPages(router, { barcodeScanner: scanner });
 });
 afterEach(() => act(() => stack.clear()));
 
@@ -49,20 +41,10 @@ function open(uuidSection: string = D.osa, idSectionType = 19, status = 'open', 
     position: null,
     taskObject: null,
   };
-  void navigator.push(Paths.storeAuditNew, args);
-  render(
-    <BlocProvider locator={locator}>
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 120 }}>
-        <MemoryRouter initialEntries={[router.push.mock.calls[0][0] as string]}>
-          <IonApp>
-            <VoStoreAuditNewPage />
-            <Grab />
-          </IonApp>
-        </MemoryRouter>
-        <DialogHost />
-      </VirtuosoMockContext.Provider>
-    </BlocProvider>,
-  );
+  renderPushedPage(VoStoreAuditNewPage, Paths.storeAuditNew, args, {
+    beside: <Grab />,
+    wrap: (tree) => <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 120 }}>{tree}</VirtuosoMockContext.Provider>,
+  });
 }
 
 const live = () => fakeStore.receivedAt('/api/fieldresultfact/mobile/v2/liveReportForm');

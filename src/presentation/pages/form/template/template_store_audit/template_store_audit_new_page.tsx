@@ -1,7 +1,6 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { add, checkmarkCircle, closeCircle } from 'ionicons/icons';
 import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { useBloc, useBlocListener, useService } from '../../../../../app/bloc_provider';
 import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
@@ -15,13 +14,12 @@ import { currentLocationOrNull } from '../../../../../utils/global/location_func
 import { ClearItemEvent, FailedClearItemState, SuccessClearItemState } from '../../../../bloc/clear_result_fact/clear_result_fact_bloc';
 import { showFailedDialog, showLoadingDialog, showWarningNewDialog } from '../../../../components/dialog/dialog_component';
 import { stack, type DialogHandle } from '../../../../components/dialog/dialog_host';
-import { TarvioLoading } from '../../../../components/tarvio_loading';
-import { FormAppBar } from '../../components/form_app_bar';
+import { useSwipe } from '../../../../components/use_swipe';
 import { factPageArgsOf } from '../../form_page_args';
 import { withInfoOverlay } from '../../info_target_overlapping_page';
 import { confirmDispossableAction } from '../../item/quick_check';
 import { modalItemWithoutFact } from '../../item/quick_sheet';
-import { AuditEmptyView } from './audit_list_shell';
+import { AuditListShell } from './audit_list_shell';
 import { ListCatalogueItem } from './list_catalogue_item';
 import { draftKey, VoSelectedProductCardAudit, type DraftTexts } from './product_cards';
 import { useAnswerMarks, useFollowedSection, useItemFactPages } from './store_audit_hooks';
@@ -45,39 +43,14 @@ export const STORE_AUDIT_FIRST_PAGE = 50;
 
 /** A row that a swipe towards its start asks to clear and a swipe towards its end opens; it never leaves the list. */
 export function SwipeRow({ children, onSwipeStart, onSwipeEnd, label }: { children: ReactNode; onSwipeStart: () => void; onSwipeEnd: () => void; label: string }) {
-  const [dx, setDx] = useState(0);
-  const drag = useRef<{ x: number; y: number; id: number; horizontal: boolean | null } | null>(null);
-  const end = () => {
-    const moved = dx;
-    drag.current = null;
-    setDx(0);
-    if (moved <= -80) onSwipeStart();
-    else if (moved >= 80) onSwipeEnd();
-  };
+  // A drag that starts in a box is the box's (selecting text).
+  const { dx, frontProps } = useSwipe({ onLeft: onSwipeStart, onRight: onSwipeEnd, ignore: (target) => target.tagName === 'INPUT' });
   return (
     <div className="audit-swipe" aria-label={label}>
       <div className={`audit-swipe__behind audit-swipe__behind--${dx < 0 ? 'clear' : 'open'}`} aria-hidden="true">
         <IonIcon icon={dx < 0 ? closeCircle : checkmarkCircle} />
       </div>
-      <div
-        className="audit-swipe__front"
-        style={{ transform: `translateX(${dx}px)`, transition: drag.current ? 'none' : 'transform 200ms ease-out' }}
-        onPointerDown={(e) => {
-          // A drag that starts in a box is the box's (selecting text).
-          if ((e.target as HTMLElement).tagName === 'INPUT') return;
-          drag.current = { x: e.clientX, y: e.clientY, id: e.pointerId, horizontal: null };
-        }}
-        onPointerMove={(e) => {
-          const d = drag.current;
-          if (!d || d.id !== e.pointerId) return;
-          const mx = e.clientX - d.x;
-          const my = e.clientY - d.y;
-          if (d.horizontal === null && Math.abs(mx) + Math.abs(my) > 8) d.horizontal = Math.abs(mx) > Math.abs(my);
-          if (d.horizontal) setDx(mx);
-        }}
-        onPointerUp={end}
-        onPointerCancel={() => ((drag.current = null), setDx(0))}
-      >
+      <div className="audit-swipe__front" {...frontProps}>
         {children}
       </div>
     </div>
@@ -177,77 +150,43 @@ function StoreAuditNewBody({ a }: { a: StoreAuditNewArgs }) {
   const outline = (item: Item) => (fact: Fact | null) => marks.colour(item.uuid, fact?.uuid);
   const message = (item: Item) => (fact: Fact | null) => marks.message(item.uuid, fact?.uuid);
 
-  let body: ReactNode;
-  if (pages.loading) {
-    body = (
-      <div className="audit-centre">
-        <TarvioLoading width={80} height={80} />
-      </div>
-    );
-  } else if (rows.length > 0) {
-    body = (
-      <Virtuoso
-        className="audit-list"
-        data={rows}
-        computeItemKey={(i, item) => item.uuid ?? `#${i}`}
-        endReached={() => pages.loadMore()}
-        increaseViewportBy={400}
-        itemContent={(_, item) => {
-          const template = factOf(item, shownTags[roles.template as keyof typeof shownTags]);
-          const sequence = factOf(item, shownTags[roles.sequence as keyof typeof shownTags]);
-          return (
-            <SwipeRow label={item.name} onSwipeStart={() => askClear(item)} onSwipeEnd={() => void openItem(item)}>
-              <VoSelectedProductCardAudit
-                name={item.name}
-                sequence={sequence?.valueResult ?? null}
-                templateFact={template}
-                priceFact={factOf(item, shownTags.price)}
-                notesFact={factOf(item, shownTags.notes)}
-                item={item}
-                outline={outline(item)}
-                message={message(item)}
-                onFactSubmit={(it, fact, text) => {
-                  if (text === '') return;
-                  drafts.set(draftKey(it, fact), text);
-                  send(it, fact, text);
-                }}
-                notStored={item.uuid == null}
-                drafts={drafts}
-              />
-            </SwipeRow>
-          );
-        }}
-        components={{
-          Footer: () =>
-            pages.loadingMore ? (
-              <div className="audit-centre audit-more">
-                <TarvioLoading width={40} height={40} />
-              </div>
-            ) : pages.reachedEnd ? (
-              <p className="audit-end">Akhir dari list.</p>
-            ) : (
-              <div className="audit-footer-space" />
-            ),
-        }}
-      />
-    );
-  } else {
-    body = <AuditEmptyView />;
-  }
-
   return (
-    <IonPage data-page="VoStoreAuditNewPage">
-      <FormAppBar title={section.name} subtitle={a.result?.name ?? ''} isOffline={a.isOffline} onBack={() => navigator.pop()} />
-      <IonContent scrollY={false}>
-        <div className="audit-page">
-          {section.description ? <p className="audit-description">{section.description}</p> : null}
-          <div className="audit-body">{body}</div>
-          <button type="button" className="audit-fab" aria-label="Tambah item" onClick={openPicker}>
-            <IonIcon icon={add} />
-          </button>
-        </div>
-      </IonContent>
-    </IonPage>
+    <AuditListShell
+      page="VoStoreAuditNewPage"
+      a={{ ...a, section }}
+      pages={pages}
+      rows={rows}
+      bareRows
+      row={(item) => {
+        const template = factOf(item, shownTags[roles.template as keyof typeof shownTags]);
+        const sequence = factOf(item, shownTags[roles.sequence as keyof typeof shownTags]);
+        return (
+          <SwipeRow label={item.name} onSwipeStart={() => askClear(item)} onSwipeEnd={() => void openItem(item)}>
+            <VoSelectedProductCardAudit
+              name={item.name}
+              sequence={sequence?.valueResult ?? null}
+              templateFact={template}
+              priceFact={factOf(item, shownTags.price)}
+              notesFact={factOf(item, shownTags.notes)}
+              item={item}
+              outline={outline(item)}
+              message={message(item)}
+              onFactSubmit={(it, fact, text) => {
+                if (text === '') return;
+                drafts.set(draftKey(it, fact), text);
+                send(it, fact, text);
+              }}
+              notStored={item.uuid == null}
+              drafts={drafts}
+            />
+          </SwipeRow>
+        );
+      }}
+    >
+      <button type="button" className="audit-fab" aria-label="Tambah item" onClick={openPicker}>
+        <IonIcon icon={add} />
+      </button>
+    </AuditListShell>
   );
 }
 
