@@ -29,7 +29,9 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
-  workers: 1,
+  // The two projects run side by side, each on its own server and fake backend; within a project
+  // the walks run one at a time, since they share that project's fake backend.
+  workers: 2,
   retries: 0,
   reporter: [['list']],
   use: {
@@ -43,6 +45,7 @@ export default defineConfig({
   projects: [
     {
       name: 'built',
+      workers: 1,
       testIgnore: /dev_warmup\.setup\.ts/,
       use: { baseURL: `http://127.0.0.1:${port}` },
     },
@@ -50,12 +53,14 @@ export default defineConfig({
       // The dev server transforms each module on its first request: one walk opens every page
       // once, with a generous deadline, so the tagged walks keep their ordinary deadlines.
       name: 'dev-warmup',
+      workers: 1,
       testMatch: /dev_warmup\.setup\.ts/,
       timeout: 300_000,
       use: { baseURL: `http://127.0.0.1:${devPort}` },
     },
     {
       name: 'dev',
+      workers: 1,
       grep: /@dev/,
       dependencies: ['dev-warmup'],
       testIgnore: /dev_warmup\.setup\.ts/,

@@ -3,7 +3,7 @@ import { expect, signInToHome, test } from './support';
 test.describe('the demo task list', () => {
   test.use({ viewport: { width: 412, height: 2200 }, geolocation: { latitude: -6.2, longitude: 106.8 }, permissions: ['geolocation'] });
 
-  test('the first card opens its targets and sections; its template section opens "segera hadir"; the calendar and live-job tasks are listed @dev', async ({ page, consoleErrors }) => {
+  test('the first card opens its targets and sections; its store-audit section opens the store-audit page; the calendar and live-job tasks are listed @dev', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await signInToHome(page);
     await page.getByText('Zariru', { exact: true }).click();
@@ -15,6 +15,7 @@ test.describe('the demo task list', () => {
     await expect(page.getByText('Zariru tidak ditemukan')).toHaveCount(0);
     await page.getByTestId('target-tile').first().click();
     await page.getByTestId('section-tile').filter({ hasText: 'Audit Rak' }).click();
-    await expect(page.getByText('Halaman ini segera hadir.')).toBeVisible();
+    await expect(page.locator('[data-page="VoStoreAuditNewPage"]').filter({ visible: true })).toBeVisible();
+    await expect(page.getByText('Halaman ini segera hadir.')).toHaveCount(0);
   });
 });

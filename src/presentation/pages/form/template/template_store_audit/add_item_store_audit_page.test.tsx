@@ -38,7 +38,7 @@ async function takePhoto() {
   const pushes = router.push.mock.calls.length;
   fireEvent.click(screen.getByLabelText('Tambah foto'));
   await waitFor(() => expect(router.push.mock.calls.length).toBe(pushes + 1));
-  act(() => navigator.pop({ file: localFile('/tmp/foto.jpg', new Blob(['x'], { type: 'image/jpeg' })) }));
+  act(() => navigator.pop({ file: localFile('cache/foto.jpg', new Blob(['x'], { type: 'image/jpeg' })) }));
   await screen.findByAltText(`Foto ${document.querySelectorAll('.audit-photo').length + 1}`);
 }
 
