@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, fakeReceived, shot, signInToHome, test } from './support';
+import { expect, fakeReceived, shot, signInToHome, taskCard, test } from './support';
 
 const TASK = 'zr-pos-0001';
 const SMALL = 'rs-pos-01';
@@ -21,7 +21,7 @@ const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: t
 async function openTarget(page: Page, target: string) {
   await signInToHome(page);
   await page.getByText('Zariru', { exact: true }).click();
-  await page.locator(`[data-testid="todo-item"][data-uuid="${TASK}"]`).getByText('Mulai').click();
+  await (await taskCard(page, TASK)).getByText('Mulai').click();
   await page.locator(`[data-testid="target-tile"][data-uuid="${target}"]`).click();
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, fakeReceived, shot, signInToHome, test } from './support';
+import { expect, fakeReceived, shot, signInToHome, taskCard, test } from './support';
 
 const TASK = 'zr-ship-0001';
 const TARGET = 'rs-ship-01';
@@ -18,7 +18,7 @@ async function openShipment(page: Page) {
   await page.route('https://tile.openstreetmap.org/**', (route) => route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256"/>' }));
   await signInToHome(page);
   await page.getByText('Zariru', { exact: true }).click();
-  await page.locator(`[data-testid="todo-item"][data-uuid="${TASK}"]`).getByText('Mulai').click();
+  await (await taskCard(page, TASK)).getByText('Mulai').click();
   await page.locator(`[data-testid="target-tile"][data-uuid="${TARGET}"]`).click();
   await expect(page.getByTestId('shipment-page')).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Recipient' })).toBeVisible();
@@ -112,7 +112,7 @@ test.describe('basket', () => {
     const B = 'rs-ship-02';
     await signInToHome(page);
     await page.getByText('Zariru', { exact: true }).click();
-    await page.locator(`[data-testid="todo-item"][data-uuid="${TASK}"]`).getByText('Mulai').click();
+    await (await taskCard(page, TASK)).getByText('Mulai').click();
     await page.locator(`[data-testid="target-tile"][data-uuid="${B}"]`).click();
     await expect(page.getByTestId('basket-total')).toHaveText('Rp 130.000');
     await expect.poll(async () => (await aggregates(page)).map((a) => a.dataValue)).toEqual(['130000']);

@@ -110,3 +110,21 @@ export async function whenStill(target: Locator): Promise<void> {
     )
     .toBe(true);
 }
+
+/**
+ * A task's card on the task list, scrolled to as a worker does: the list brings its later pages
+ * as it is scrolled to its end, and draws only the cards on screen.
+ */
+export async function taskCard(page: Page, uuidTask: string): Promise<Locator> {
+  const card = page.locator(`[data-testid="todo-item"][data-uuid="${uuidTask}"]`);
+  await expect
+    .poll(async () => {
+      if ((await card.count()) > 0) return true;
+      await page.getByTestId('todo-item').last().scrollIntoViewIfNeeded();
+      await page.mouse.wheel(0, 1500);
+      return false;
+    })
+    .toBe(true);
+  await card.scrollIntoViewIfNeeded();
+  return card;
+}
