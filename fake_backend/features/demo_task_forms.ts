@@ -34,7 +34,9 @@ export function addDemoTaskForms(table: FormTable, { sectionsOf }: FormBuilders)
   const known = new Set(table.tasks.map((k) => k.uuidTask));
   demoTasks().forEach((task, i) => {
     const uuidTask = String(task.uuidTask);
-    if (known.has(uuidTask)) return;
+    // The template features seed their own tasks' forms (some only when first asked); the plain
+    // cards of the demo list are the ones that have none.
+    if (known.has(uuidTask) || !uuidTask.startsWith('tsk-demo-')) return;
     const uuid = demoTaskTarget(uuidTask);
     const id = 5200 + i;
     const sections = sectionsOf(uuid, id).slice(0, 3);
