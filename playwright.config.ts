@@ -29,8 +29,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
-  // The two projects run side by side, each on its own server and fake backend; within a project
-  // the walks run one at a time, since they share that project's fake backend.
+  // Each project has its own server and fake backend, and its walks run one at a time (they share
+  // that fake backend); the development server's first compile is warmed up beside the build's walks.
   workers: 2,
   retries: 0,
   reporter: [['list']],
