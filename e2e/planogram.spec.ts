@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium_path.mjs';
-import { expect, fakeReceived, shot, signInToHome, test } from './support';
+import { expect, fakeReceived, shot, signInToHome, taskCard, test } from './support';
 
 const TASK = 'zr-plano-0001';
 const TARGET = 'rs-plano-01';
@@ -16,16 +16,8 @@ async function received(page: Page, suffix: string) {
 
 async function openSection(page: Page) {
   await page.getByText('Zariru', { exact: true }).click();
-  // The task is on the list's second page: scrolled to, as a worker does.
-  const task = page.locator(`[data-testid="todo-item"][data-uuid="${TASK}"]`);
-  await expect
-    .poll(async () => {
-      if (await task.count()) return true;
-      await page.mouse.move(200, 500);
-      await page.mouse.wheel(0, 3000);
-      return false;
-    })
-    .toBe(true);
+  // The task is on one of the list's later pages: scrolled to, as a worker does.
+  const task = await taskCard(page, TASK);
   await task.getByText('Mulai').click();
   await page.locator(`[data-testid="target-tile"][data-uuid="${TARGET}"]`).click();
   await page.locator(`[data-testid="section-tile"][data-uuid="${SECTION}"]`).click();
