@@ -23,7 +23,7 @@ async function expectSeen(target: Locator, what: string) {
 test.describe('opening sections on a slow phone', () => {
   // Tall enough that the form task's card is among those rendered.
   test.use({ viewport: { width: 412, height: 2200 } });
-  test('@dev every opening of a section shows its item list, 30 times in a row at 4× CPU', async ({ page, consoleErrors }) => {
+  test('every opening of a section shows its item list, 30 times in a row at 4× CPU', async ({ page, consoleErrors }) => {
     void consoleErrors;
     test.setTimeout(240_000);
     await signInToHome(page);
