@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Cradle } from '../di/cradle';
 import type { Locator } from '../di/locator';
 import type { Bloc } from '../presentation/bloc/bloc';
@@ -66,11 +66,18 @@ export function useBlocState<S>(bloc: StateSource<S>): S {
   );
 }
 
-/** Runs `listener` for each new state (navigation, dialogs); the latest listener is always used. */
+/**
+ * Runs `listener` for each new state (navigation, dialogs); the latest listener is always used.
+ * It subscribes as the component reaches the screen, not after the paint: a tap on what was just
+ * drawn can start a request whose reply comes before passive effects run, and a reply nobody
+ * heard left a photo uploading for ever.
+ */
 export function useBlocListener<S>(bloc: StateSource<S>, listener: (state: S) => void): void {
   const ref = useRef(listener);
-  ref.current = listener;
-  useEffect(() => bloc.subscribe((s) => ref.current(s)), [bloc]);
+  useLayoutEffect(() => {
+    ref.current = listener;
+  });
+  useLayoutEffect(() => bloc.subscribe((s) => ref.current(s)), [bloc]);
 }
 
 export function useBlocRegistryForTests(): BlocRegistry {
