@@ -1,15 +1,28 @@
 import { defineConfig } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
 import { chromiumPath } from './scripts/chromium_path.mjs';
 
-const port = Number(process.env.E2E_PORT ?? 4300);
-const fakePort = Number(process.env.E2E_FAKE_PORT ?? 4310);
-const devPort = Number(process.env.E2E_DEV_PORT ?? 4302);
-const devFakePort = Number(process.env.E2E_DEV_FAKE_PORT ?? 4312);
+/**
+ * A port nothing listens on, asked of the system once: the runner's workers load this file again
+ * and read the port from the environment the runner hands them, so every process agrees on it.
+ */
+function portFromEnv(name: string): number {
+  if (!process.env[name]) {
+    const script = "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})";
+    process.env[name] = execFileSync(process.execPath, ['-e', script]).toString().trim();
+  }
+  return Number(process.env[name]);
+}
+
+const devPort = portFromEnv('E2E_DEV_PORT');
+const devFakePort = portFromEnv('E2E_DEV_FAKE_PORT');
+/** Workers for the walks on the build, each with its own server and fake backend (see e2e/support.ts). */
+const builtWorkers = Math.max(1, Number(process.env.E2E_WORKERS ?? 3) || 3);
 
 /**
  * Two projects: every walk on the production build, and the walks tagged `@dev` against the
- * development server (`npm start`), where React runs each effect twice. A server is started only
- * when a project that needs it is selected, so `--project=built` never waits for the dev server.
+ * development server (`npm start`), where React runs each effect twice. The dev server is started
+ * only when a project that needs it is selected, so `--project=built` never waits for it.
  */
 const selected = projectsSelected(process.argv.slice(2));
 const wants = (name: string) => selected.length === 0 || selected.includes(name);
@@ -29,9 +42,9 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
-  // Each project has its own server and fake backend, and its walks run one at a time (they share
-  // that fake backend); the development server's first compile is warmed up beside the build's walks.
-  workers: 2,
+  // Each worker on the build serves it with a fake backend of its own; the dev server's walks share
+  // one server and fake backend and so run one at a time, beside the build's.
+  workers: builtWorkers + 1,
   retries: 0,
   reporter: [['list']],
   use: {
@@ -45,42 +58,23 @@ export default defineConfig({
   projects: [
     {
       name: 'built',
-      workers: 1,
-      testIgnore: /dev_warmup\.setup\.ts/,
-      use: { baseURL: `http://127.0.0.1:${port}` },
+      workers: builtWorkers,
+      metadata: { ownServer: true },
     },
     {
-      // The dev server transforms each module on its first request: one walk opens every page
-      // once, with a generous deadline, so the tagged walks keep their ordinary deadlines.
-      name: 'dev-warmup',
-      workers: 1,
-      testMatch: /dev_warmup\.setup\.ts/,
-      timeout: 300_000,
-      use: { baseURL: `http://127.0.0.1:${devPort}` },
-    },
-    {
+      // The dev server transforms each module on its first request: the worker loads the app
+      // once, with a generous deadline, before its first walk (see e2e/support.ts), so the
+      // tagged walks keep their ordinary deadlines and start beside the build's.
       name: 'dev',
       workers: 1,
       grep: /@dev/,
-      dependencies: ['dev-warmup'],
-      testIgnore: /dev_warmup\.setup\.ts/,
       timeout: 90_000,
+      metadata: { warmUp: true },
       use: { baseURL: `http://127.0.0.1:${devPort}` },
     },
   ],
   webServer: [
-    ...(wants('built')
-      ? [
-          {
-            command: `node scripts/start.mjs --preview --port ${port}`,
-            url: `http://127.0.0.1:${port}`,
-            reuseExistingServer: false,
-            timeout: 60_000,
-            env: { FAKE_BACKEND_PORT: String(fakePort), VITE_API_BASE_URL: '' },
-          },
-        ]
-      : []),
-    ...(wants('dev') || wants('dev-warmup')
+    ...(wants('dev')
       ? [
           {
             command: `node scripts/start.mjs --port ${devPort}`,

@@ -19,6 +19,9 @@ if (proxyTarget) {
 }
 
 export default defineConfig({
+  // The dev server's pre-bundled dependencies belong to this checkout: checkouts that share one
+  // node_modules (worktrees) would otherwise rewrite each other's and break pages already open.
+  cacheDir: '.vite',
   plugins: [react()],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.APP_VERSION ?? pkg.version),

@@ -1,4 +1,7 @@
 import { expect, test as base, type Locator, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
+import { createServer } from 'node:net';
 
 /** Requests as the fake backend received them. */
 export interface Received {
@@ -25,8 +28,86 @@ export async function fakeErrors(page: Page): Promise<string[]> {
   return (await page.request.get('/__fake/errors')).json();
 }
 
+/** Ports nothing listens on now, handed out by the system. */
+async function freePorts(n: number): Promise<number[]> {
+  const servers = await Promise.all(
+    Array.from({ length: n }, () => new Promise<ReturnType<typeof createServer>>((resolve, reject) => {
+      const s = createServer();
+      s.once('error', reject);
+      s.listen(0, '127.0.0.1', () => resolve(s));
+    })),
+  );
+  const ports = servers.map((s) => (s.address() as { port: number }).port);
+  await Promise.all(servers.map((s) => new Promise((r) => s.close(r))));
+  return ports;
+}
+
+async function untilServed(url: string, child: ChildProcess, log: () => string): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`the app's server stopped (${child.exitCode}):\n${log()}`);
+    try {
+      // Through the app's own proxy, so the fake backend behind it is up too.
+      if ((await fetch(`${url}/__fake/errors`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error(`the app's server did not answer at ${url}:\n${log()}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+/**
+ * Walks on the build run in several workers at once; each worker serves the build with a fake
+ * backend of its own (walks reset and read that backend), on ports free at its start, so walks
+ * never see another walk's requests and two test runs on one machine do not meet.
+ */
+const workerServer = base.extend<object, { appServer: string | undefined }>({
+  appServer: [
+    async ({ browser }, use, workerInfo) => {
+      const wants = (workerInfo.project.metadata ?? {}) as { ownServer?: boolean; warmUp?: boolean };
+      if (wants.warmUp) {
+        // The dev server compiles the app on its first load, which on a busy machine takes far
+        // longer than any walk's deadline: the worker pays for it once, before its first walk.
+        const page = await browser.newPage();
+        await page.goto(`${workerInfo.project.use.baseURL}/login`, { timeout: 240_000 });
+        await expect(page.getByRole('heading', { name: 'Masuk' })).toBeVisible({ timeout: 240_000 });
+        await page.close();
+      }
+      if (!wants.ownServer) {
+        await use(undefined);
+        return;
+      }
+      const [port, fakePort] = await freePorts(2);
+      let output = '';
+      const child = spawn(process.execPath, ['scripts/start.mjs', '--preview', '--port', String(port)], {
+        env: { ...process.env, FAKE_BACKEND_PORT: String(fakePort), VITE_API_BASE_URL: '' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      const keep = (chunk: Buffer) => {
+        output = (output + chunk.toString()).slice(-4000);
+      };
+      child.stdout?.on('data', keep);
+      child.stderr?.on('data', keep);
+      const url = `http://127.0.0.1:${port}`;
+      try {
+        await untilServed(url, child, () => output);
+        await use(url);
+      } finally {
+        if (child.exitCode === null) {
+          const exited = once(child, 'exit');
+          child.kill('SIGTERM');
+          await exited;
+        }
+      }
+    },
+    { scope: 'worker', timeout: 300_000 },
+  ],
+});
+
 /** Every walk starts from empty stores and the demo seed, and fails on a console error. */
-export const test = base.extend<{ consoleErrors: string[] }>({
+export const test = workerServer.extend<{ consoleErrors: string[] }>({
+  baseURL: async ({ appServer, baseURL }, use) => use(appServer ?? baseURL),
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('console', (m) => {
