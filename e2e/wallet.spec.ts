@@ -31,6 +31,24 @@ async function confirm50000(page: Page) {
   await expect(page.getByTestId('confirm-total')).toHaveText('Rp 55.500');
 }
 
+/** From home to the PIN page of a 50,000 withdrawal to the demo's first account. */
+async function toPinPage(page: Page) {
+  await openWallet(page);
+  await openAmountFor(page, /1234567890/);
+  await confirm50000(page);
+  await button(page, 'Tarik Saldo').click();
+}
+
+/** From home through "Buat PIN anda!" with a new PIN to the activation code page. */
+async function toActivationCode(page: Page) {
+  await toPinPage(page);
+  await button(page, 'Buat PIN anda!').click();
+  await expect(page.getByText('Atur PIN Anda')).toBeVisible();
+  await typePin(page, '111222');
+  await button(page, 'Kirim OTP').click();
+  await expect(page.getByText('Satu langkah lagi!')).toBeVisible();
+}
+
 /** The back arrow of the app bar that carries `title`. */
 async function backFrom(page: Page, title: string) {
   await page.locator('header.tarvio-appbar').filter({ hasText: title }).getByRole('button', { name: 'Kembali' }).click();
@@ -102,10 +120,7 @@ test.describe('wallet and withdrawals', () => {
   test('balance 55500 + PIN tapped twice: one order; "002", "002", "000" → home is the only page @dev', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await fakeOptions(page, { walletBalance: 55500, walletStatuses: ['002', '002', '000'] });
-    await openWallet(page);
-    await openAmountFor(page, /1234567890/);
-    await confirm50000(page);
-    await button(page, 'Tarik Saldo').click();
+    await toPinPage(page);
     await expect(page.getByText('Masukkan PIN', { exact: true })).toBeVisible();
     await typePin(page, DEMO_PIN);
     await button(page, 'Selesai').dblclick();
@@ -123,10 +138,7 @@ test.describe('wallet and withdrawals', () => {
   test('status "001" → "Proses Gagal" → home', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await fakeOptions(page, { walletStatuses: ['001'] });
-    await openWallet(page);
-    await openAmountFor(page, /1234567890/);
-    await confirm50000(page);
-    await button(page, 'Tarik Saldo').click();
+    await toPinPage(page);
     await typePin(page, DEMO_PIN);
     await button(page, 'Selesai').click();
     const failed = dialog(page, 'Proses Gagal');
@@ -138,10 +150,7 @@ test.describe('wallet and withdrawals', () => {
 
   test('a wrong PIN leads to the code page; the activated PIN then orders', async ({ page, consoleErrors }) => {
     void consoleErrors;
-    await openWallet(page);
-    await openAmountFor(page, /1234567890/);
-    await confirm50000(page);
-    await button(page, 'Tarik Saldo').click();
+    await toPinPage(page);
     await typePin(page, '654321');
     await button(page, 'Selesai').click();
     const refused = dialog(page, 'Gagal Tarik Saldo');
@@ -167,10 +176,7 @@ test.describe('wallet and withdrawals', () => {
   test('set mode: "Kirim OTP" starts the countdown at 03:00 and opens the code page', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await page.clock.install();
-    await openWallet(page);
-    await openAmountFor(page, /1234567890/);
-    await confirm50000(page);
-    await button(page, 'Tarik Saldo').click();
+    await toPinPage(page);
     await button(page, 'Buat PIN anda!').click();
     await expect(page.getByText('Atur PIN Anda')).toBeVisible();
     await typePin(page, '111222');
@@ -239,15 +245,7 @@ test.describe('wallet and withdrawals', () => {
 
   test('@dev "Atur PIN" opened again starts without the earlier countdown', async ({ page, consoleErrors }) => {
     void consoleErrors;
-    await openWallet(page);
-    await openAmountFor(page, /1234567890/);
-    await confirm50000(page);
-    await button(page, 'Tarik Saldo').click();
-    await button(page, 'Buat PIN anda!').click();
-    await expect(page.getByText('Atur PIN Anda')).toBeVisible();
-    await typePin(page, '111222');
-    await button(page, 'Kirim OTP').click();
-    await expect(page.getByText('Satu langkah lagi!')).toBeVisible();
+    await toActivationCode(page);
     await backFrom(page, 'Verifikasi OTP');
     await backFrom(page, 'Atur PIN Anda');
     await expect(page.getByText('Masukkan PIN', { exact: true })).toBeVisible();
@@ -260,10 +258,7 @@ test.describe('wallet and withdrawals', () => {
 
   test('@dev a reload while the order is out: the PIN page offers the same order again, sent with the same id and booked once', async ({ page, consoleErrors }) => {
     void consoleErrors;
-    await openWallet(page);
-    await openAmountFor(page, /1234567890/);
-    await confirm50000(page);
-    await button(page, 'Tarik Saldo').click();
+    await toPinPage(page);
     await typePin(page, DEMO_PIN);
     // The backend books the order; its reply is still on the way when the page is reloaded.
     let booked!: () => void;
@@ -301,15 +296,7 @@ test.describe('wallet and withdrawals', () => {
 
   test('@dev a reload on the PIN activation code page, whose new PIN is never kept, goes back to the wallet and says why', async ({ page, consoleErrors }) => {
     void consoleErrors;
-    await openWallet(page);
-    await openAmountFor(page, /1234567890/);
-    await confirm50000(page);
-    await button(page, 'Tarik Saldo').click();
-    await button(page, 'Buat PIN anda!').click();
-    await expect(page.getByText('Atur PIN Anda')).toBeVisible();
-    await typePin(page, '111222');
-    await button(page, 'Kirim OTP').click();
-    await expect(page.getByText('Satu langkah lagi!')).toBeVisible();
+    await toActivationCode(page);
     await page.reload();
     await expect(page.getByText('Halaman dimuat ulang. Silakan ulangi langkah penarikan saldo.')).toBeVisible({ timeout: 8000 });
     await expect(page.getByTestId('cash-out')).toBeVisible();
