@@ -71,9 +71,9 @@ beforeEach(async () => {
 afterEach(() => act(() => stack.clear()));
 
 const B = DEMO_SHIPMENT.basketTarget;
-function open(section: Section) {
+function open(section: Section, isOffline = false) {
   const result = Object.assign(new Result(), { uuid: B, name: 'Toko Sembako Bu Ani', status: 'open' });
-  const args: TemplateBasketPageArgs = { section, uuidResult: B, isOffline: false, result, uuidJobType: 'jt-ship' };
+  const args: TemplateBasketPageArgs = { section, uuidResult: B, isOffline, result, uuidJobType: 'jt-ship' };
   renderPushedPage(TemplateBasketVoJualPage, Paths.templateBasket, args, { bare: true });
 }
 /** The basket section as the section list hands it over, read from the demo (its items are loaded by the page). */
@@ -245,6 +245,17 @@ describe('basket row swipes', () => {
     fireEvent.click(within(confirm).getByText('Ok'));
     await waitFor(() => expect(rows()).toEqual([it_(1)]));
     expect(screen.queryByRole('dialog', { name: 'Perhatian' })).toBeNull();
+  });
+
+  it('a clear in the upload-later copy, where no list reply comes, takes the item out of the basket at once', async () => {
+    const s = demoSection();
+    s.items = [item('Beras', '65000', '2', { uuid: it_(1) }), item('Telur', '28000', '1', { uuid: it_(2) })];
+    open(s, true);
+    expect(await screen.findByTestId('basket-total')).toHaveProperty('textContent', 'Rp 158.000');
+    fireEvent.click(option(it_(1), 'Hapus jawaban item'));
+    fireEvent.click(within(await screen.findByRole('dialog', { name: 'Perhatian' })).getByText('Ok'));
+    await waitFor(() => expect(screen.getByTestId('basket-total').textContent).toBe('Rp 28.000'));
+    expect(rows()).toEqual([it_(2)]);
   });
 
   it('a swipe in the "Choose from List" sheet closes the sheet and asks for the clear', async () => {

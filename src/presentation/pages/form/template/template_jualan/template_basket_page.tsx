@@ -155,6 +155,7 @@ function BasketPage({ args }: { args: TemplateBasketPageArgs }) {
   useBlocListener(clearBloc, (s) => {
     const pending = clearing.current;
     if (!pending || !(s instanceof SuccessClearItemState || s instanceof FailedClearItemState)) return;
+    if (s instanceof SuccessClearItemState && s.uuidItem !== (pending.item.uuid ?? '')) return;
     clearing.current = null;
     if (s instanceof FailedClearItemState) {
       // The confirmation stays beneath the failure: the worker can try the clear again.
