@@ -13,7 +13,7 @@ import { http, HttpResponse } from 'msw';
 import { SCAN_FAILED } from '../../form_messages';
 import { GetListItem } from '../../../../bloc/item_form/item_form_event';
 import { stack } from '../../../../components/dialog/dialog_host';
-import { AggregateReporter, aggregateText, basketOf, CLEAR_ITEM, SCANNED_NOT_FOUND, searchItems } from './basket_logic';
+import { AggregateReporter, aggregateText, basketOf, CLEAR_ITEM, NOT_FOUND, SCANNED_NOT_FOUND, searchItems } from './basket_logic';
 import TemplateBasketVoJualPage, { type TemplateBasketPageArgs } from './template_basket_page';
 
 const AGGREGATE = '/mobile/genSectionAggregate';
@@ -183,6 +183,22 @@ describe('basket search and new goods', () => {
     await opened();
     expect(screen.queryByText('Add Item')).toBeNull();
     expect(screen.queryByText('Scan Barcode')).toBeNull();
+  });
+
+  it('a typed search lists its matches, stays applied when the list reloads, and says when nothing matches', async () => {
+    const s = formTable(fakeStore).targets.get(B)!.sections[0];
+    for (let n = s.items.length; n < 31; n++) s.items.push({ ...s.items[1], uuid: it_(n + 1), id: 507000 + n, name: `Barang ${n + 1}`, extra: { price: '1000' } });
+    open(demoSection());
+    await opened();
+    const field = screen.getByPlaceholderText('Cari item disini!');
+    fireEvent.change(field, { target: { value: 'telur' } });
+    expect(rows()).toEqual([it_(2)]);
+    await act(() => locator.cradle.ItemFormBloc.add(new GetListItem(5062, DEMO_SHIPMENT.basketSection, false, null, 1)));
+    expect(rows()).toEqual([it_(2)]);
+    fireEvent.change(field, { target: { value: 'kopi' } });
+    expect(screen.getByText(NOT_FOUND)).toBeTruthy();
+    fireEvent.change(field, { target: { value: '' } });
+    expect(rows()).toEqual([it_(1), it_(5)]);
   });
 
   it('31 goods make two pages: the search field and the page bar show, and "Clear Filter" lists the chosen page', async () => {
