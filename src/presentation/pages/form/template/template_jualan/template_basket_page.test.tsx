@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useBloc } from '../../../../../app/bloc_provider';
 import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
 import { Fact, Item, Result, Section } from '../../../../../core/data/response/form/form_model';
-import type { Locator } from '../../../../../di/locator';
 import { FakeBarcodeScanner } from '../../../../../platform/barcode_scanner';
 import { fakeServer, fakeStore } from '../../../../../test/fake_backend';
 import { mockRouter, renderPushedPage, signedInPages } from '../../../../../test/pushed_page';
@@ -61,12 +61,17 @@ describe('basket sums', () => {
   });
 });
 
-let locator: Locator;
 let scanner: FakeBarcodeScanner;
+let itemBloc: ReturnType<typeof useBloc<'ItemFormBloc'>> | null = null;
+/** Holds the item holder the page hears (the app's one, not a new one from the locator). */
+function Grab() {
+  itemBloc = useBloc('ItemFormBloc');
+  return null;
+}
 const router = mockRouter();
 beforeEach(async () => {
   scanner = new FakeBarcodeScanner();
-  ({ locator } = await signedInPages(router, { barcodeScanner: scanner }));
+  await signedInPages(router, { barcodeScanner: scanner });
 });
 afterEach(() => act(() => stack.clear()));
 
@@ -74,7 +79,7 @@ const B = DEMO_SHIPMENT.basketTarget;
 function open(section: Section, isOffline = false) {
   const result = Object.assign(new Result(), { uuid: B, name: 'Toko Sembako Bu Ani', status: 'open' });
   const args: TemplateBasketPageArgs = { section, uuidResult: B, isOffline, result, uuidJobType: 'jt-ship' };
-  renderPushedPage(TemplateBasketVoJualPage, Paths.templateBasket, args, { bare: true });
+  renderPushedPage(TemplateBasketVoJualPage, Paths.templateBasket, args, { bare: true, beside: <Grab /> });
 }
 /** The basket section as the section list hands it over, read from the demo (its items are loaded by the page). */
 function demoSection(f: Partial<Section> = {}): Section {
@@ -107,7 +112,7 @@ describe('basket page', () => {
     await waitFor(() => expect(aggregates()).toHaveLength(1));
     expect(aggregates()[0]).toMatchObject({ dataValue: '130000', uuidSection: DEMO_SHIPMENT.basketSection, uuidResult: DEMO_SHIPMENT.basketTarget });
     // The same list again (a reload after an answer elsewhere) changes nothing and reports nothing.
-    await act(() => locator.cradle.ItemFormBloc.add(new GetListItem(5062, DEMO_SHIPMENT.basketSection, false, null, 1)));
+    await act(() => itemBloc!.add(new GetListItem(5062, DEMO_SHIPMENT.basketSection, false, null, 1)));
     fireEvent.click(screen.getByLabelText('Pilih item'));
     const sheet = await screen.findByRole('dialog', { name: 'Choose from List' });
     expect(within(sheet).getAllByTestId('basket-row')).toHaveLength(3);
@@ -118,7 +123,7 @@ describe('basket page', () => {
   it("another section's list neither changes the basket nor its total", async () => {
     open(demoSection());
     await opened();
-    await act(() => locator.cradle.ItemFormBloc.add(new GetListItem(5061, DEMO_SHIPMENT.section, false, null, 1)));
+    await act(() => itemBloc!.add(new GetListItem(5061, DEMO_SHIPMENT.section, false, null, 1)));
     expect(screen.getByTestId('basket-total').textContent).toBe('Rp 130.000');
     await waitFor(() => expect(aggregates()).toHaveLength(1));
     expect(aggregates().every((a) => a.uuidSection === DEMO_SHIPMENT.basketSection)).toBe(true);
@@ -193,7 +198,10 @@ describe('basket search and new goods', () => {
     const field = screen.getByPlaceholderText('Cari item disini!');
     fireEvent.change(field, { target: { value: 'telur' } });
     expect(rows()).toEqual([it_(2)]);
-    await act(() => locator.cradle.ItemFormBloc.add(new GetListItem(5062, DEMO_SHIPMENT.basketSection, false, null, 1)));
+    // The rice costs more now: the reloaded list differs, the search still holds.
+    s.items[0].extra.price = '70000';
+    await act(() => itemBloc!.add(new GetListItem(5062, DEMO_SHIPMENT.basketSection, false, null, 1)));
+    await waitFor(() => expect(screen.getByTestId('basket-total').textContent).toBe('Rp 140.000'));
     expect(rows()).toEqual([it_(2)]);
     fireEvent.change(field, { target: { value: 'kopi' } });
     expect(screen.getByText(NOT_FOUND)).toBeTruthy();
