@@ -106,6 +106,22 @@ test.describe('shipment', () => {
 
 test.describe('basket', () => {
   test.use({ viewport: { width: 412, height: 2600 } });
+  // The browser's camera shows a blank picture in which its barcode detector reads the rice's code.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector = class {
+        async detect() {
+          return [{ rawValue: '8991001100011' }];
+        }
+      };
+      const blank = async () => {
+        const canvas = document.createElement('canvas');
+        canvas.getContext('2d')?.fillRect(0, 0, canvas.width, canvas.height);
+        return canvas.captureStream();
+      };
+      if (navigator.mediaDevices) Object.defineProperty(navigator.mediaDevices, 'getUserMedia', { value: blank });
+    });
+  });
 
   test('@dev the basket total reaches the backend once per change', async ({ page, consoleErrors }) => {
     void consoleErrors;
@@ -130,5 +146,13 @@ test.describe('basket', () => {
     await expect(page.locator('[data-testid="basket-row"]')).toHaveCount(3);
     // Every reload of an unchanged basket reports nothing more.
     expect((await aggregates(page)).every((a) => a.uuidSection === `${B}-sc-1`)).toBe(true);
+
+    // A scanned code of one item opens it; back on the basket the search holds until "Clear Filter".
+    await page.getByText('Scan Barcode').click();
+    await expect(page.locator(`[data-fact="${B}-it-1-f-1"]`)).toBeVisible();
+    await page.getByRole('button', { name: 'Kembali' }).last().click();
+    await expect(page.locator('[data-testid="basket-row"]')).toHaveCount(1);
+    await page.getByText('Clear Filter').click();
+    await expect(page.locator('[data-testid="basket-row"]')).toHaveCount(5);
   });
 });

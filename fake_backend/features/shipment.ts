@@ -17,6 +17,7 @@ export const DEMO_SHIPMENT = {
   /** A basket of five goods, two of them chosen: Rp 130.000 and an unpriced bag. */
   basketTarget: 'rs-ship-02',
   basketSection: 'rs-ship-02-sc-1',
+  barcodes: { rice: '8991001100011', eggs: '8991001100028' },
   facts: { recipient: 'rs-ship-01-f-1', phone: 'rs-ship-01-f-2', address: 'rs-ship-01-f-3', courier: 'rs-ship-01-f-4', order: 'rs-ship-01-f-5' },
 } as const;
 
@@ -47,24 +48,25 @@ function shipmentSeed(table: FormTable): void {
   };
   table.targets.set(t, { uuid: t, id: 5061, uuidTask: DEMO_SHIPMENT.task, name: 'Gudang Tarvio Gambir', status: 'open', extra: { latitude: '-6.175400', longitude: '106.827200', radius: 150 }, sections: [section] });
   const b = DEMO_SHIPMENT.basketTarget;
-  const goods: Array<[string, string, string | null]> = [
-    ['Beras 5kg', '65000', '2'],
-    ['Telur 1kg', '28000', null],
-    ['Minyak Goreng 2L', '38000', null],
-    ['Gula Pasir 1kg', '17000', null],
-    ['Kantong Belanja', '', '1'],
+  const goods: Array<[string, string, string | null, string]> = [
+    ['Beras 5kg', '65000', '2', DEMO_SHIPMENT.barcodes.rice],
+    ['Telur 1kg', '28000', null, DEMO_SHIPMENT.barcodes.eggs],
+    ['Minyak Goreng 2L', '38000', null, '8991001100035'],
+    ['Gula Pasir 1kg', '17000', null, '8991001100042'],
+    ['Kantong Belanja', '', '1', '8991001100059'],
   ];
   const basket: SectionRow = {
     uuid: DEMO_SHIPMENT.basketSection,
     id: 506201,
     name: 'Keranjang',
     idSectionType: 5,
-    extra: { description: 'Pilih barang yang dibeli pelanggan.', isMandatorySection: 1, quickFact: 0 },
-    items: goods.map(([name, price, quantity], n) => ({
+    // Goods are found by the barcode of their last attribute; a new one is added under the section's tag.
+    extra: { description: 'Pilih barang yang dibeli pelanggan.', isMandatorySection: 1, quickFact: 0, allowAddItem: 1, itemAttr: 'Merek,Barcode', tagItem: 'keranjang' },
+    items: goods.map(([name, price, quantity, barcode], n) => ({
       uuid: `${b}-it-${n + 1}`,
       id: 506211 + n,
       name,
-      extra: { price },
+      extra: { price, attributes: [{ attributeValue: `Tarvio|${barcode}`, attributesName: 'Merek|Barcode', Barcode: barcode }] },
       facts: [fact(`${b}-it-${n + 1}-f-1`, 9621 + n * 2, 1, 'Jumlah', FACT_TYPES.number, { valueResult: quantity }), fact(`${b}-it-${n + 1}-f-2`, 9622 + n * 2, 2, 'Catatan', FACT_TYPES.text, { isMandatory: 0 })],
     })),
   };

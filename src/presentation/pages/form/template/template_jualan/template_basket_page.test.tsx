@@ -1,18 +1,19 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { MemoryRouter } from 'react-router-dom';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BlocProvider } from '../../../../../app/bloc_provider';
+import { useBloc } from '../../../../../app/bloc_provider';
 import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
-import { SecureKeys } from '../../../../../common/stored_keys';
 import { Fact, Item, Result, Section } from '../../../../../core/data/response/form/form_model';
-import type { Locator } from '../../../../../di/locator';
-import { fakeStore } from '../../../../../test/fake_backend';
-import { testLocator } from '../../../../../test/locator';
+import { FakeBarcodeScanner } from '../../../../../platform/barcode_scanner';
+import { fakeServer, fakeStore } from '../../../../../test/fake_backend';
+import { mockRouter, renderPushedPage, signedInPages } from '../../../../../test/pushed_page';
+import { formTable } from '../../../../../../fake_backend/features/form';
 import { DEMO_SHIPMENT } from '../../../../../../fake_backend/features/shipment';
+import { http, HttpResponse } from 'msw';
+import { SCAN_FAILED } from '../../form_messages';
 import { GetListItem } from '../../../../bloc/item_form/item_form_event';
-import { DialogHost, stack } from '../../../../components/dialog/dialog_host';
-import { AggregateReporter, aggregateText, basketOf, searchItems } from './basket_logic';
+import { stack } from '../../../../components/dialog/dialog_host';
+import { AggregateReporter, aggregateText, basketOf, CLEAR_ITEM, NOT_FOUND, SCANNED_NOT_FOUND, searchItems } from './basket_logic';
 import TemplateBasketVoJualPage, { type TemplateBasketPageArgs } from './template_basket_page';
 
 const AGGREGATE = '/mobile/genSectionAggregate';
@@ -60,41 +61,58 @@ describe('basket sums', () => {
   });
 });
 
-let locator: Locator;
-let pushed: string[];
+let scanner: FakeBarcodeScanner;
+let itemBloc: ReturnType<typeof useBloc<'ItemFormBloc'>> | null = null;
+/** Holds the item holder the page hears (the app's one, not a new one from the locator). */
+function Grab() {
+  itemBloc = useBloc('ItemFormBloc');
+  return null;
+}
+const router = mockRouter();
 beforeEach(async () => {
-  locator = await testLocator();
-  await locator.cradle.TarvioPreferences.writeSecureData(SecureKeys.token, fakeStore.issueToken(fakeStore.workers[0]));
-  pushed = [];
-  navigator.attach({ push: (a: string) => void pushed.push(a), goBack: () => undefined, navigateRoot: () => undefined, canGoBack: () => true } as never);
+  scanner = new FakeBarcodeScanner();
+  await signedInPages(router, { barcodeScanner: scanner });
 });
 afterEach(() => act(() => stack.clear()));
 
-function open(section: Section) {
-  const result = Object.assign(new Result(), { uuid: DEMO_SHIPMENT.basketTarget, name: 'Toko Sembako Bu Ani', status: 'open' });
-  const args: TemplateBasketPageArgs = { section, uuidResult: DEMO_SHIPMENT.basketTarget, isOffline: false, result, uuidJobType: 'jt-ship' };
-  void navigator.push(Paths.templateBasket, args);
-  render(
-    <BlocProvider locator={locator}>
-      <MemoryRouter initialEntries={[pushed.at(-1)!]}>
-        <TemplateBasketVoJualPage />
-      </MemoryRouter>
-      <DialogHost />
-    </BlocProvider>,
-  );
+const B = DEMO_SHIPMENT.basketTarget;
+function open(section: Section, isOffline = false) {
+  const result = Object.assign(new Result(), { uuid: B, name: 'Toko Sembako Bu Ani', status: 'open' });
+  const args: TemplateBasketPageArgs = { section, uuidResult: B, isOffline, result, uuidJobType: 'jt-ship' };
+  renderPushedPage(TemplateBasketVoJualPage, Paths.templateBasket, args, { bare: true, beside: <Grab /> });
 }
-const demoSection = () => Object.assign(new Section(), { uuid: DEMO_SHIPMENT.basketSection, name: 'Keranjang', idResult: 5062, idSectionType: 5, items: null });
+/** The basket section as the section list hands it over, read from the demo (its items are loaded by the page). */
+function demoSection(f: Partial<Section> = {}): Section {
+  const row = formTable(fakeStore).targets.get(B)!.sections[0];
+  return Object.assign(new Section(), { uuid: DEMO_SHIPMENT.basketSection, name: 'Keranjang', idResult: 5062, idSectionType: 5, items: null, allowAddItem: row.extra.allowAddItem, itemAttr: row.extra.itemAttr, quickFact: 0, ...f });
+}
 const aggregates = () => fakeStore.received.filter((r) => r.path.endsWith(AGGREGATE)).map((r) => r.body as Record<string, unknown>);
+const listRequests = () => fakeStore.received.filter((r) => r.path.includes(`/v2/openSection/${DEMO_SHIPMENT.basketSection}/`)).length;
+const rows = (within_: HTMLElement = document.body) => [...within_.querySelectorAll('[data-testid="basket-row"]')].map((r) => r.getAttribute('data-uuid'));
+const it_ = (n: number) => `${B}-it-${n}`;
+/** The arguments of the last page pushed at `path`. */
+function pushedAt<T>(path: string): T | undefined {
+  const call = [...router.push.mock.calls].reverse().find(([address]) => String(address).startsWith(`${path}?`));
+  return call ? navigator.argsFor<T>(String(call[0]).slice(String(call[0]).indexOf('?'))) : undefined;
+}
+/** The swipe action of a row, as its option takes the tap. */
+function option(uuid: string, label: string, scope: HTMLElement = document.body): HTMLElement {
+  const sliding = scope.querySelector(`[data-testid="basket-row"][data-uuid="${uuid}"]`)!;
+  return [...sliding.querySelectorAll<HTMLElement>('ion-item-option')].find((o) => o.getAttribute('aria-label') === label)!;
+}
+async function opened() {
+  await waitFor(() => expect(screen.getByTestId('basket-total').textContent).toBe('Rp 130.000'));
+}
 
 describe('basket page', () => {
   it('shows the chosen goods and their total, reports it once under "amount", and offers the others', async () => {
     open(demoSection());
-    await waitFor(() => expect(screen.getByTestId('basket-total').textContent).toBe('Rp 130.000'));
-    expect(screen.getAllByTestId('basket-row').map((r) => r.getAttribute('data-uuid'))).toEqual([`${DEMO_SHIPMENT.basketTarget}-it-1`, `${DEMO_SHIPMENT.basketTarget}-it-5`]);
+    await opened();
+    expect(screen.getAllByTestId('basket-row').map((r) => r.getAttribute('data-uuid'))).toEqual([it_(1), it_(5)]);
     await waitFor(() => expect(aggregates()).toHaveLength(1));
     expect(aggregates()[0]).toMatchObject({ dataValue: '130000', uuidSection: DEMO_SHIPMENT.basketSection, uuidResult: DEMO_SHIPMENT.basketTarget });
     // The same list again (a reload after an answer elsewhere) changes nothing and reports nothing.
-    await act(() => locator.cradle.ItemFormBloc.add(new GetListItem(5062, DEMO_SHIPMENT.basketSection, false, null, 1)));
+    await act(() => itemBloc!.add(new GetListItem(5062, DEMO_SHIPMENT.basketSection, false, null, 1)));
     fireEvent.click(screen.getByLabelText('Pilih item'));
     const sheet = await screen.findByRole('dialog', { name: 'Choose from List' });
     expect(within(sheet).getAllByTestId('basket-row')).toHaveLength(3);
@@ -104,8 +122,8 @@ describe('basket page', () => {
 
   it("another section's list neither changes the basket nor its total", async () => {
     open(demoSection());
-    await waitFor(() => expect(screen.getByTestId('basket-total').textContent).toBe('Rp 130.000'));
-    await act(() => locator.cradle.ItemFormBloc.add(new GetListItem(5061, DEMO_SHIPMENT.section, false, null, 1)));
+    await opened();
+    await act(() => itemBloc!.add(new GetListItem(5061, DEMO_SHIPMENT.section, false, null, 1)));
     expect(screen.getByTestId('basket-total').textContent).toBe('Rp 130.000');
     await waitFor(() => expect(aggregates()).toHaveLength(1));
     expect(aggregates().every((a) => a.uuidSection === DEMO_SHIPMENT.basketSection)).toBe(true);
@@ -117,5 +135,160 @@ describe('basket page', () => {
     open(s);
     expect(await screen.findByTestId('basket-total')).toHaveProperty('textContent', 'Rp 65.000');
     expect(screen.getAllByTestId('basket-row')).toHaveLength(1);
+  });
+});
+
+describe('basket search and new goods', () => {
+  it('a scanned code of one item opens its fact page and offers "Clear Filter", which lists the current page of the catalogue', async () => {
+    scanner.planned.push(DEMO_SHIPMENT.barcodes.eggs);
+    open(demoSection());
+    await opened();
+    fireEvent.click(screen.getByText('Scan Barcode'));
+    await waitFor(() => expect(pushedAt<{ uuidItem: string }>(Paths.formFact)?.uuidItem).toBe(it_(2)));
+    expect(pushedAt<{ isPersona: boolean; uuidSection: string }>(Paths.formFact)).toMatchObject({ isPersona: false, uuidSection: DEMO_SHIPMENT.basketSection });
+    expect(rows()).toEqual([it_(2)]);
+    fireEvent.click(screen.getByText('Clear Filter'));
+    expect(rows()).toEqual([1, 2, 3, 4, 5].map(it_));
+    expect(screen.queryByText('Clear Filter')).toBeNull();
+  });
+
+  it('a code that matches nothing lists the catalogue and offers a new item with that code; a scanner failure is no code', async () => {
+    scanner.planned.push(new Error('camera busy'), '0000111');
+    open(demoSection());
+    await opened();
+    fireEvent.click(screen.getByText('Scan Barcode'));
+    const failed = await screen.findByRole('dialog', { name: 'Scan Barcode' });
+    expect(within(failed).getByText(SCAN_FAILED)).toBeTruthy();
+    expect(screen.queryByRole('dialog', { name: 'Perhatian' })).toBeNull();
+    expect(rows()).toEqual([it_(1), it_(5)]);
+    fireEvent.click(within(failed).getByText('Ok'));
+
+    fireEvent.click(screen.getByText('Scan Barcode'));
+    const ask = await screen.findByRole('dialog', { name: 'Perhatian' });
+    expect(within(ask).getByText(SCANNED_NOT_FOUND)).toBeTruthy();
+    expect(rows()).toEqual([1, 2, 3, 4, 5].map(it_));
+    fireEvent.click(within(ask).getByText('Ok'));
+    expect(screen.queryByRole('dialog', { name: 'Perhatian' })).toBeNull();
+    expect(pushedAt<{ barcode: string; uuidResult: string; hideDetails: boolean }>(Paths.addItem)).toMatchObject({ barcode: '0000111', uuidResult: B, hideDetails: false });
+  });
+
+  it('"Add Item" opens the add-item page without a code, and an added item reloads the basket', async () => {
+    open(demoSection());
+    await opened();
+    await waitFor(() => expect(aggregates()).toHaveLength(1));
+    fireEvent.click(screen.getByText('Add Item'));
+    expect(pushedAt<{ barcode: string | null; section: Section }>(Paths.addItem)).toMatchObject({ barcode: null, section: { uuid: DEMO_SHIPMENT.basketSection } });
+    const before = listRequests();
+    act(() => navigator.pop({ added: true }));
+    await waitFor(() => expect(listRequests()).toBe(before + 1));
+  });
+
+  it('no "Add Item" where the section does not allow it, and no scan for an attribute list whose last entry is not the barcode', async () => {
+    open(demoSection({ allowAddItem: 0, itemAttr: 'Barcode,Harga' }));
+    await opened();
+    expect(screen.queryByText('Add Item')).toBeNull();
+    expect(screen.queryByText('Scan Barcode')).toBeNull();
+  });
+
+  it('a typed search lists its matches, stays applied when the list reloads, and says when nothing matches', async () => {
+    const s = formTable(fakeStore).targets.get(B)!.sections[0];
+    for (let n = s.items.length; n < 31; n++) s.items.push({ ...s.items[1], uuid: it_(n + 1), id: 507000 + n, name: `Barang ${n + 1}`, extra: { price: '1000' } });
+    open(demoSection());
+    await opened();
+    const field = screen.getByPlaceholderText('Cari item disini!');
+    fireEvent.change(field, { target: { value: 'telur' } });
+    expect(rows()).toEqual([it_(2)]);
+    // The rice costs more now: the reloaded list differs, the search still holds.
+    s.items[0].extra.price = '70000';
+    await act(() => itemBloc!.add(new GetListItem(5062, DEMO_SHIPMENT.basketSection, false, null, 1)));
+    await waitFor(() => expect(screen.getByTestId('basket-total').textContent).toBe('Rp 140.000'));
+    expect(rows()).toEqual([it_(2)]);
+    fireEvent.change(field, { target: { value: 'kopi' } });
+    expect(screen.getByText(NOT_FOUND)).toBeTruthy();
+    fireEvent.change(field, { target: { value: '' } });
+    expect(rows()).toEqual([it_(1), it_(5)]);
+  });
+
+  it('31 goods make two pages: the search field and the page bar show, and "Clear Filter" lists the chosen page', async () => {
+    const s = formTable(fakeStore).targets.get(B)!.sections[0];
+    const template = s.items[1];
+    for (let n = s.items.length; n < 31; n++) s.items.push({ ...template, uuid: it_(n + 1), id: 507000 + n, name: `Barang ${n + 1}`, extra: { price: '1000' } });
+    scanner.planned.push(DEMO_SHIPMENT.barcodes.rice);
+    open(demoSection());
+    await opened();
+    expect(screen.getByPlaceholderText('Cari item disini!')).toBeTruthy();
+    fireEvent.click(within(screen.getByRole('navigation', { name: 'Halaman' })).getByText('2'));
+    // The page bar alone does not change the list.
+    expect(rows()).toEqual([it_(1), it_(5)]);
+    fireEvent.click(screen.getByText('Scan Barcode'));
+    await waitFor(() => expect(rows()).toEqual([it_(1)]));
+    fireEvent.click(screen.getByText('Clear Filter'));
+    expect(rows()).toEqual([it_(31)]);
+  });
+});
+
+describe('basket row swipes', () => {
+  it.each([
+    ['a section without quick answers opens the fact page', 0, () => expect(pushedAt<{ uuidItem: string }>(Paths.formFact)?.uuidItem).toBe(it_(1))],
+    ['a quick-answer section opens the quick sheet', 1, () => expect(screen.getByRole('dialog', { name: 'Beras 5kg' })).toBeTruthy()],
+  ])('to the right: %s, and the row stays', async (_, quickFact, check) => {
+    open(demoSection({ quickFact }));
+    await opened();
+    fireEvent.click(option(it_(1), 'Isi item'));
+    await waitFor(check);
+    expect(rows(screen.getByTestId('basket-page'))).toEqual([it_(1), it_(5)]);
+  });
+
+  it('to the left: one clear after a confirmation that waits for it; the basket reloads with its new total', async () => {
+    open(demoSection());
+    await opened();
+    await waitFor(() => expect(aggregates()).toHaveLength(1));
+    fireEvent.click(option(it_(1), 'Hapus jawaban item'));
+    const confirm = await screen.findByRole('dialog', { name: 'Perhatian' });
+    expect(within(confirm).getByText(CLEAR_ITEM)).toBeTruthy();
+    fireEvent.click(within(confirm).getByText('Ok'));
+    fireEvent.click(within(confirm).getByText('Ok'));
+    await waitFor(() => expect(screen.getByTestId('basket-total').textContent).toBe('Rp 0'));
+    expect(screen.queryByRole('dialog', { name: 'Perhatian' })).toBeNull();
+    expect(fakeStore.received.filter((r) => r.path.endsWith('/clearSectionItem'))).toHaveLength(1);
+    expect(rows()).toEqual([it_(5)]);
+    await waitFor(() => expect(aggregates().map((a) => a.dataValue)).toEqual(['130000', '0']));
+  });
+
+  it('a refused clear keeps its confirmation under the failure, and can be sent again', async () => {
+    fakeServer.use(http.put('*/api/tarvio/todo/clearSectionItem', () => HttpResponse.error(), { once: true }));
+    open(demoSection());
+    await opened();
+    fireEvent.click(option(it_(5), 'Hapus jawaban item'));
+    const confirm = await screen.findByRole('dialog', { name: 'Perhatian' });
+    fireEvent.click(within(confirm).getByText('Ok'));
+    const failed = await screen.findByRole('dialog', { name: 'Terjadi kesalahan' });
+    expect(within(failed).getByText('Connection Failed')).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: 'Perhatian' })).toBe(confirm);
+    fireEvent.click(within(failed).getByText('Ok'));
+    fireEvent.click(within(confirm).getByText('Ok'));
+    await waitFor(() => expect(rows()).toEqual([it_(1)]));
+    expect(screen.queryByRole('dialog', { name: 'Perhatian' })).toBeNull();
+  });
+
+  it('a clear in the upload-later copy, where no list reply comes, takes the item out of the basket at once', async () => {
+    const s = demoSection();
+    s.items = [item('Beras', '65000', '2', { uuid: it_(1) }), item('Telur', '28000', '1', { uuid: it_(2) })];
+    open(s, true);
+    expect(await screen.findByTestId('basket-total')).toHaveProperty('textContent', 'Rp 158.000');
+    fireEvent.click(option(it_(1), 'Hapus jawaban item'));
+    fireEvent.click(within(await screen.findByRole('dialog', { name: 'Perhatian' })).getByText('Ok'));
+    await waitFor(() => expect(screen.getByTestId('basket-total').textContent).toBe('Rp 28.000'));
+    expect(rows()).toEqual([it_(2)]);
+  });
+
+  it('a swipe in the "Choose from List" sheet closes the sheet and asks for the clear', async () => {
+    open(demoSection());
+    await opened();
+    fireEvent.click(screen.getByLabelText('Pilih item'));
+    const sheet = await screen.findByRole('dialog', { name: 'Choose from List' });
+    fireEvent.click(option(it_(3), 'Hapus jawaban item', sheet));
+    await screen.findByRole('dialog', { name: 'Perhatian' });
+    expect(screen.queryByRole('dialog', { name: 'Choose from List' })).toBeNull();
   });
 });

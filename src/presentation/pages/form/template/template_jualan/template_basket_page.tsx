@@ -1,30 +1,42 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { add } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
-import { useBloc, useBlocListener } from '../../../../../app/bloc_provider';
+import { add, addCircleOutline, barcodeOutline, checkmark, close, searchOutline } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type SyntheticEvent } from 'react';
+import { useBloc, useBlocListener, useService } from '../../../../../app/bloc_provider';
 import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
 import { usePushedArgs } from '../../../../../app/router_bridge';
-import type { Item, Result, Section } from '../../../../../core/data/response/form/form_model';
+import { Result, type Item, type Section } from '../../../../../core/data/response/form/form_model';
 import type { TaskObject } from '../../../../../core/data/response/form/form_responses';
 import type { Zariru } from '../../../../../core/data/response/zariru/zariru';
+import { CannotScanError } from '../../../../../platform/barcode_scanner';
 import type { DevicePosition } from '../../../../../platform/geolocation';
+import { submitInputToServer } from '../../../../../utils/form/submit_input_to_server';
+import { currentLocationOrNull } from '../../../../../utils/global/location_function';
 import { logger } from '../../../../../utils/logger';
 import { stringtoRupiah } from '../../../../../utils/services/currency_formatter';
+import { ClearItemEvent, FailedClearItemState, SuccessClearItemState } from '../../../../bloc/clear_result_fact/clear_result_fact_bloc';
 import { SendAgregatEvent } from '../../../../bloc/fact_form/fact_form_event';
 import { ErrorSendAgregat, ResponseSendDataToServer, SuccessSendAgregat } from '../../../../bloc/fact_form/fact_form_state';
 import { GetListItem } from '../../../../bloc/item_form/item_form_event';
 import { ErrorListItemForm, ShowListItemForm } from '../../../../bloc/item_form/item_form_state';
 import { GetListSection } from '../../../../bloc/section_form/section_form_event';
 import { ErrorSpecialSectionForm, ShowSpecialSectionForm } from '../../../../bloc/section_form/section_form_state';
-import { showFailedDialog } from '../../../../components/dialog/dialog_component';
-import { stack } from '../../../../components/dialog/dialog_host';
+import { showFailedDialog, showLoadingDialog, showWarningNewDialog } from '../../../../components/dialog/dialog_component';
+import { stack, type DialogHandle } from '../../../../components/dialog/dialog_host';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../../../components/ionic/item';
 import { IonSpinner } from '../../../../components/ionic/spinner';
+import { clearItemAnswers } from '../../../form_v2/mode_upload_later/upload_later_logic';
 import { FormAppBar } from '../../components/form_app_bar';
+import { factPageArgsOf, type AddItemPageArgs } from '../../form_page_args';
+import { SCAN_FAILED } from '../../form_messages';
 import { withInfoOverlay } from '../../info_target_overlapping_page';
 import { FormItemWidget } from '../../item/form_item_widget';
+import { barcodeEnabled, groupItemsByPage } from '../../item/item_list_logic';
+import { confirmDispossableAction } from '../../item/quick_check';
+import { modalItemWithoutFact } from '../../item/quick_sheet';
 import { noItemFound } from '../template_pos/no_item_found';
-import { AggregateReporter, BASKET_PAGE_SIZE, basketOf, NOT_FOUND, NOTHING_CHOSEN, searchItems, type Basket } from './basket_logic';
+import { AggregateReporter, BASKET_PAGE_SIZE, basketOf, CLEAR_ITEM, NOT_FOUND, NOTHING_CHOSEN, pageCount, SCANNED_NOT_FOUND, searchItems, type Basket } from './basket_logic';
+import '../../components/fact_form.css';
 import './shipment_page.css';
 
 export interface TemplateBasketPageArgs {
@@ -53,23 +65,35 @@ function BasketPage({ args }: { args: TemplateBasketPageArgs }) {
   const itemBloc = useBloc('ItemFormBloc');
   const factForm = useBloc('FactFormBloc');
   const sections = useBloc('SectionFormBloc');
+  const clearBloc = useBloc('ClearResultFactBloc');
+  const scanner = useService('barcodeScanner');
+  const geolocation = useService('geolocation');
   const { uuidResult, isOffline } = args;
   const result = args.result ?? null;
   const [section, setSection] = useState(args.section);
   const uuidSection = args.section.uuid;
+  // The upload-later copy carries its catalogue; a page that loads its own list may scan for it.
+  const carried = args.section.items != null;
+  const [barcodeOn] = useState(() => !carried && barcodeEnabled(args.section.itemAttr));
   const [catalogue, setCatalogue] = useState<Item[]>(() => args.section.items ?? []);
   // A catalogue carried by the upload-later copy is a basket too: what is answered there is chosen.
   const [basket, setBasket] = useState<Basket>(() => basketOf(args.section.items ?? []));
   const [count, setCount] = useState(args.section.items?.length ?? 0);
   const [search, setSearch] = useState('');
-  const page = useRef(1);
+  const [filtered, setFiltered] = useState<Item[]>([]);
+  const [clearFilterOn, setClearFilterOn] = useState(false);
+  const [currentPage, setCurrentPage] = useState(1);
+  const groups = useMemo(() => groupItemsByPage(catalogue), [catalogue]);
+  const latest = useRef({ search, currentPage, catalogue, section });
+  latest.current = { search, currentPage, catalogue, section };
   const reporter = useRef(new AggregateReporter());
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const clearing = useRef<{ dialog: DialogHandle; item: Item } | null>(null);
 
-  const load = (n: number) => void itemBloc.add(new GetListItem(section.idResult ?? 0, uuidSection, isOffline, null, n));
+  const load = (n: number) => void itemBloc.add(new GetListItem(latest.current.section.idResult ?? 0, uuidSection, isOffline, null, n));
 
   useEffect(() => {
-    if (args.section.items == null) load(1);
+    if (!carried) load(1);
     return () => {
       if (timer.current) clearTimeout(timer.current);
       timer.current = null;
@@ -94,8 +118,10 @@ function BasketPage({ args }: { args: TemplateBasketPageArgs }) {
       if (!ownList(s.items)) return;
       const next = basketOf(s.items);
       setCatalogue(s.items);
+      // A search stays applied to the reloaded list, so the field and the rows agree.
+      setFiltered(latest.current.search === '' ? s.items : searchItems(s.items, latest.current.search));
       setCount(s.total);
-      page.current = s.page;
+      setCurrentPage(s.page);
       setBasket(next);
       logger.debug('TOTAL AMOUNT', next.total);
       report(next.total);
@@ -111,7 +137,7 @@ function BasketPage({ args }: { args: TemplateBasketPageArgs }) {
   });
 
   useBlocListener(factForm, (s) => {
-    if (s instanceof ResponseSendDataToServer) load(page.current);
+    if (s instanceof ResponseSendDataToServer) load(latest.current.currentPage);
     else if (s instanceof SuccessSendAgregat) reporter.current.accepted();
     else if (s instanceof ErrorSendAgregat) {
       reporter.current.failed();
@@ -126,22 +152,142 @@ function BasketPage({ args }: { args: TemplateBasketPageArgs }) {
     } else if (s instanceof ErrorSpecialSectionForm) showFailedDialog(null, s.message, 'Terjadi kesalahan');
   });
 
-  const row = (item: Item, list: Item[]) => (
-    <div key={item.uuid} className="basket-row" data-testid="basket-row" data-uuid={item.uuid}>
-      <FormItemWidget item={item} uuidSection={uuidSection} section={section} zariru={args.zariru ?? null} result={result} position={args.position ?? null} uuidJobType={args.uuidJobType ?? ''} uuidResult={uuidResult} isOffline={isOffline} taskObject={args.taskObject ?? null} items={list} />
-    </div>
-  );
+  useBlocListener(clearBloc, (s) => {
+    const pending = clearing.current;
+    if (!pending || !(s instanceof SuccessClearItemState || s instanceof FailedClearItemState)) return;
+    if (s instanceof SuccessClearItemState && s.uuidItem !== (pending.item.uuid ?? '')) return;
+    clearing.current = null;
+    if (s instanceof FailedClearItemState) {
+      // The confirmation stays beneath the failure: the worker can try the clear again.
+      showFailedDialog(null, s.message, 'Terjadi kesalahan');
+      return;
+    }
+    if (carried) {
+      // No list reply may come for the upload-later copy: the basket follows the clear at once.
+      clearItemAnswers(pending.item);
+      setBasket(basketOf(latest.current.catalogue));
+    }
+    load(latest.current.currentPage);
+    pending.dialog.close();
+  });
+
+  const openAddItem = (barcode: string | null = null) => {
+    const a: AddItemPageArgs = { uuidResult, zariru: args.zariru ?? null, section, taskObject: args.taskObject ?? null, result: result ?? new Result(), uuidJobType: args.uuidJobType ?? '', email: '', hideDetails: false, barcode };
+    void navigator.push(Paths.addItem, a).then((back) => {
+      if (back?.added) load(latest.current.currentPage);
+    });
+  };
+
+  /** A right swipe (or the one item a scan found): the quick check where the section answers by the first fact, else the item's fact page. */
+  const openItem = (item: Item, list: Item[]) => {
+    if (section.quickFact === 1 && item.facts.length > 0) {
+      void confirmDispossableAction(item, result, {
+        currentPosition: () => currentLocationOrNull(geolocation),
+        showLoading: () => showLoadingDialog(null),
+        showFailed: (text, title) => void showFailedDialog(null, text, title),
+        answer: (fact, value, score) => submitInputToServer({ factFormBloc: factForm }, fact, fact.vdependency, isOffline, item, item.facts, result, uuidResult, uuidSection, value, { score }),
+        openSheet: () => void modalItemWithoutFact({ zariru: args.zariru ?? null, isOffline, item, position: args.position ?? null, result, section, uuidResult, uuidSection }),
+      });
+      return;
+    }
+    void navigator.push(Paths.formFact, factPageArgsOf(item, { uuidResult, result, section, uuidSection, isOffline, isPersona: false, zariru: args.zariru ?? null, position: args.position ?? null, taskObject: args.taskObject ?? null, items: list }));
+  };
+
+  const askClear = (item: Item) => {
+    const dialog = showWarningNewDialog(null, CLEAR_ITEM, () => dialog.close(), 'Perhatian', {
+      onYes: () => {
+        // One clear at a time: a second tap while the first is on its way sends nothing more.
+        if (clearing.current) return;
+        clearing.current = { dialog, item };
+        void clearBloc.add(new ClearItemEvent(item.uuid ?? '', result?.uuid || uuidResult, uuidSection));
+      },
+    });
+  };
+
+  const scan = async () => {
+    let code: string | null;
+    try {
+      code = await scanner.scan();
+    } catch (error) {
+      // A scanner failure is shown as such; it is not searched for as if it were a code.
+      logger.warn(`Scan failed: ${error instanceof Error ? error.message : String(error)}`);
+      showFailedDialog(null, error instanceof CannotScanError ? error.message : SCAN_FAILED, 'Scan Barcode');
+      return;
+    }
+    if (code === null || code === '') return;
+    const all = latest.current.catalogue;
+    const found = searchItems(all, code);
+    setSearch(code);
+    latest.current.search = code;
+    if (found.length === 0) {
+      setFiltered(all);
+      const dialog = showWarningNewDialog(null, SCANNED_NOT_FOUND, () => dialog.close(), 'Perhatian', {
+        onYes: () => {
+          dialog.close();
+          openAddItem(code);
+        },
+      });
+      return;
+    }
+    setFiltered(found);
+    setClearFilterOn(true);
+    // The one item of that code opens at once, as its swipe would.
+    if (found.length === 1) openItem(found[0], found);
+  };
+
+  const clearFilter = () => {
+    const group = groups.find((g) => g.page === currentPage);
+    if (!group) return;
+    setFiltered(group.items);
+    setClearFilterOn(false);
+  };
+
+  const typed = (text: string) => {
+    setSearch(text);
+    setFiltered(searchItems(catalogue, text));
+  };
+
+  // A swiped row springs back: the swipe only starts its action.
+  const swiped = (e: SyntheticEvent, action: () => void) => {
+    const sliding = (e.currentTarget as HTMLElement | null)?.closest<HTMLIonItemSlidingElement>('ion-item-sliding');
+    void sliding?.close?.().catch(() => undefined);
+    action();
+  };
+
+  const row = (item: Item, list: Item[], leave?: () => void) => {
+    const right = (e: SyntheticEvent) => swiped(e, () => (leave?.(), openItem(item, list)));
+    const left = (e: SyntheticEvent) => swiped(e, () => (leave?.(), askClear(item)));
+    return (
+      <IonItemSliding key={item.uuid} className="basket-row" data-testid="basket-row" data-uuid={item.uuid}>
+        <IonItemOptions side="start" onIonSwipe={right}>
+          <IonItemOption className="basket-swipe--fill" expandable onClick={right} aria-label="Isi item">
+            <IonIcon slot="icon-only" icon={checkmark} />
+          </IonItemOption>
+        </IonItemOptions>
+        <IonItem lines="none" style={{ '--padding-start': 0, '--inner-padding-end': 0 } as CSSProperties}>
+          <div style={{ width: '100%' }} onClick={leave}>
+            <FormItemWidget item={item} uuidSection={uuidSection} section={section} zariru={args.zariru ?? null} result={result} position={args.position ?? null} uuidJobType={args.uuidJobType ?? ''} uuidResult={uuidResult} isOffline={isOffline} taskObject={args.taskObject ?? null} items={list} />
+          </div>
+        </IonItem>
+        <IonItemOptions side="end" onIonSwipe={left}>
+          <IonItemOption className="basket-swipe--clear" expandable onClick={left} aria-label="Hapus jawaban item">
+            <IonIcon slot="icon-only" icon={close} />
+          </IonItemOption>
+        </IonItemOptions>
+      </IonItemSliding>
+    );
+  };
 
   const openChooser = () => {
-    const list = search === '' ? basket.unselected : searchItems(catalogue, search);
+    const list = search === '' ? basket.unselected : filtered;
     const sheet = stack.open({
       dismissible: true,
       label: 'Choose from List',
       render: () => (
-        // A row opens its item: the sheet gives way to it (the dialogs sit above every page).
-        <div className="shipment-sheet basket-sheet" onClick={() => sheet.close()}>
+        // A row opens its item or asks to clear it: the sheet gives way (the dialogs sit above every page).
+        <div className="shipment-sheet basket-sheet">
           <h3 className="basket-sheet__title">Choose from List</h3>
-          {list.map((i) => row(i, list))}
+          {list.map((i) => row(i, list, () => sheet.close()))}
         </div>
       ),
     });
@@ -152,7 +298,7 @@ function BasketPage({ args }: { args: TemplateBasketPageArgs }) {
     void sections.add(new GetListSection(uuidResult, false, isOffline));
   };
 
-  const filtered = searchItems(catalogue, search);
+  const pages = pageCount(count);
   const shown = search === '' ? basket.selected : filtered;
   return (
     <IonPage data-testid="basket-page">
@@ -165,7 +311,35 @@ function BasketPage({ args }: { args: TemplateBasketPageArgs }) {
           </div>
         ) : (
           <div className="basket">
-            {count > BASKET_PAGE_SIZE ? <input className="basket-search" aria-label="Cari item" placeholder="Cari item disini!" value={search} onChange={(e) => setSearch(e.target.value)} /> : null}
+            {count > BASKET_PAGE_SIZE ? (
+              <div className="basket-search">
+                <input aria-label="Cari item" placeholder="Cari item disini!" value={search} onChange={(e) => typed(e.target.value)} />
+                <button type="button" aria-label="Cari" onClick={() => typed(search)}>
+                  <IonIcon icon={searchOutline} />
+                </button>
+              </div>
+            ) : null}
+            {barcodeOn || section.allowAddItem === 1 ? (
+              <div className="basket-tools">
+                {barcodeOn ? (
+                  <button type="button" className="basket-tool" onClick={() => void scan()}>
+                    <IonIcon icon={barcodeOutline} />
+                    <div>Scan Barcode</div>
+                  </button>
+                ) : null}
+                {section.allowAddItem === 1 ? (
+                  <button type="button" className="basket-tool" onClick={() => openAddItem()}>
+                    <IonIcon icon={addCircleOutline} />
+                    <div>Add Item</div>
+                  </button>
+                ) : null}
+              </div>
+            ) : null}
+            {clearFilterOn ? (
+              <button type="button" className="item-list__clear basket-clear" onClick={clearFilter}>
+                Clear Filter
+              </button>
+            ) : null}
             <div className="basket-list">{search !== '' && filtered.length === 0 ? noItemFound(NOT_FOUND) : basket.selected.length > 0 ? shown.map((i) => row(i, shown)) : noItemFound(NOTHING_CHOSEN)}</div>
             <div className="basket-bar">
               <div className="basket-total">
@@ -178,6 +352,21 @@ function BasketPage({ args }: { args: TemplateBasketPageArgs }) {
                 </button>
               ) : null}
             </div>
+            {pages > 1 ? (
+              <nav className="item-list__pages basket-pages" aria-label="Halaman">
+                <button type="button" aria-label="Halaman sebelumnya" disabled={currentPage <= 1} onClick={() => setCurrentPage((p) => Math.max(1, p - 1))}>
+                  ‹
+                </button>
+                {Array.from({ length: pages }, (_, k) => (
+                  <button type="button" key={k} aria-current={currentPage === k + 1 ? 'page' : undefined} onClick={() => setCurrentPage(k + 1)}>
+                    {k + 1}
+                  </button>
+                ))}
+                <button type="button" aria-label="Halaman berikutnya" disabled={currentPage >= pages} onClick={() => setCurrentPage((p) => Math.min(pages, p + 1))}>
+                  ›
+                </button>
+              </nav>
+            ) : null}
           </div>
         )}
       </IonContent>
