@@ -28,6 +28,7 @@ const TEMPLATE_PATHS: Partial<Record<string, Path>> = {
   TemplateNewDelivery: Paths.templateNewDelivery,
   ShipmentPage: Paths.templateShipment,
   TemplateBasketVoJualPage: Paths.templateBasket,
+  TemplateCheckoutPage: Paths.templateCheckout,
 };
 
 export function templatePath(page: string): Path {
