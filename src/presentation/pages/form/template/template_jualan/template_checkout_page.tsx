@@ -30,6 +30,7 @@ import { FormAppBar } from '../../components/form_app_bar';
 import { withInfoOverlay } from '../../info_target_overlapping_page';
 import type { WebViewFormPageArgs } from '../../widget/web_view_form_page';
 import { billMessage, checkoutBill, checkoutFactsOf, checkoutInvoiceNumber, offeredMethods, realText, whatsappLink, whatsappNumber, type CheckoutFacts } from './checkout_logic';
+import { MethodRow } from './checkout_method_row';
 import './checkout.css';
 
 const FactTextField = lazy(() => import('../../facts/fact_text_box'));
@@ -48,20 +49,6 @@ export const NO_SALE = 'Data penjualan tidak ditemukan di bagian ini.';
 export const WHATSAPP_FAILED = 'WhatsApp tidak dapat dibuka. Coba lagi.';
 
 const NO_FACTS: CheckoutFacts = { discount: null, deliveryFee: null, amount: null, link: null, customerName: null, email: null, description: null, externalId: null };
-
-/** A method row of a checkout: picture, name and its admin fee, a red border when chosen. */
-export function MethodRow({ method, fee, chosen, onTap }: { method: PaymentMethodObject; fee: number; chosen: boolean; onTap: () => void }) {
-  const [broken, setBroken] = useState(false);
-  return (
-    <button type="button" className={chosen ? 'checkout-row checkout-row--chosen' : 'checkout-row'} aria-pressed={chosen} onClick={onTap}>
-      {method.picture && !broken ? <img src={method.picture} alt="" onError={() => setBroken(true)} /> : <span style={{ width: 35 }} />}
-      <span className="checkout-row__text">
-        <span>{method.name}</span>
-        <span className="checkout-method__fee">{`Biaya admin ${stringtoRupiah(fee)}`}</span>
-      </span>
-    </button>
-  );
-}
 
 /**
  * The sheet of payment methods. It follows the methods as they load (a spinner meanwhile, nothing
