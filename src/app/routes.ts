@@ -139,6 +139,7 @@ export const routes: RouteDef[] = [
   { path: Paths.templateShipment, component: lazyPage(() => import('../presentation/pages/form/template/template_jualan/shipment_page'), ['ItemFormBloc', 'FactListBloc', 'FactFormBloc', 'SectionFormBloc', 'ShipmentBloc', 'LiveReportOutbox', ...INFO_OVERLAY_NEEDS]) },
   { path: Paths.templateBasket, component: lazyPage(() => import('../presentation/pages/form/template/template_jualan/template_basket_page'), ['ItemFormBloc', 'FactFormBloc', 'SectionFormBloc', 'LiveReportOutbox', ...INFO_OVERLAY_NEEDS]) },
   { path: Paths.templateCheckout, component: lazyPage(() => import('../presentation/pages/form/template/template_jualan/template_checkout_page'), ['ItemFormBloc', 'FactListBloc', 'FactFormBloc', 'SectionFormBloc', 'PPOBBloc', 'LiveReportOutbox', ...INFO_OVERLAY_NEEDS]) },
+  { path: Paths.checkOutUploadLater, component: lazyPage(() => import('../presentation/pages/form/template/template_checkout/check_out_page'), ['ItemFormBloc', 'FactListBloc', 'FactFormBloc', 'SectionFormBloc', 'PPOBBloc', 'LiveReportOutbox']) },
   { path: Paths.paymentWebView, component: lazyPage(() => import('../presentation/pages/form/widget/web_view_form_page'), ['ResultFormBloc', 'SectionFormBloc']) },
   // The store-audit templates, each over the target's information when the section list opens it so.
   { path: Paths.storeAuditNew, component: lazyPage(() => import('../presentation/pages/form/template/template_store_audit/template_store_audit_new_page'), [...FORM_PAGE_NEEDS, ...INFO_OVERLAY_NEEDS, 'ItemFactListFormBloc']) },

@@ -29,6 +29,7 @@ const TEMPLATE_PATHS: Partial<Record<string, Path>> = {
   ShipmentPage: Paths.templateShipment,
   TemplateBasketVoJualPage: Paths.templateBasket,
   TemplateCheckoutPage: Paths.templateCheckout,
+  CheckOutPage: Paths.checkOutUploadLater,
 };
 
 export function templatePath(page: string): Path {
