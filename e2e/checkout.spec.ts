@@ -52,4 +52,29 @@ test.describe('checkout', () => {
     await expect(page.locator('[data-testid="target-tile"][data-uuid="rs-co-01"]')).toHaveAttribute('data-status', 'close');
     expect(await requests(page, INVOICE)).toHaveLength(1);
   });
+
+  test('an upload-later checkout whose invoice expired cannot close the target', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openTarget(page, 'zr-checkout-0002', 'rs-co-02');
+    await page.locator('[data-testid="section-tile"][data-uuid="rs-co-02-sc-1"]').click();
+    const checkout = page.getByTestId('checkout-later-page');
+    await checkout.getByTestId('checkout-methods').getByText('BCA Virtual Account').click();
+    await expect(checkout.getByTestId('checkout-total')).toContainText('Rp 109.000');
+    await checkout.getByText('Bayar', { exact: true }).click();
+    await expect(page.getByTestId('payment-page')).toBeVisible();
+    const [invoice] = await invoices(page);
+    expect(invoice).toMatchObject({ amount: 109000, externalId: 'PAYMENT||rs-co-02', status: 'PENDING' });
+
+    await page.request.post('/__fake/payments/expire', { data: { id: invoice.id } });
+    await page.getByTestId('payment-page').getByLabel('Kembali').click();
+    await expect(page.getByTestId('payment-page')).toBeHidden();
+    // Asked again on the way back: the expired invoice is not paid, so the sale stays open.
+    await expect.poll(async () => (await requests(page, INVOICE)).length).toBe(2);
+    await expect(checkout.getByText('Kembali ke halaman Pembayaran')).toBeVisible();
+    await expect(checkout.getByText('Selesai Transaksi')).toHaveCount(0);
+    expect((await invoices(page)).map((i) => i.status)).toEqual(['EXPIRED', 'PENDING']);
+    expect(await requests(page, '/api/tarvio/todo/approve/transaction')).toHaveLength(0);
+    expect(await requests(page, '/api/tarvio/todo/results/close')).toHaveLength(0);
+    await shot(page, 'checkout-upload-later');
+  });
 });
