@@ -94,8 +94,13 @@ describe('upload-later checkout', () => {
     fireEvent.click(screen.getByText('Kembali ke halaman Pembayaran'));
     await waitFor(() => expect(payments()).toHaveLength(2));
     await backFromPayment(3);
-    fireEvent.click(await screen.findByText('Selesai Transaksi'));
+    // A quick second tap approves nothing more.
+    const done = await screen.findByText('Selesai Transaksi');
+    fireEvent.click(done);
+    fireEvent.click(done);
     await waitFor(() => expect(sent(CLOSE)).toBeGreaterThan(0));
+    expect(fakeStore.receivedAt(APPROVE)).toHaveLength(1);
+    expect(fakeStore.receivedAt(CLOSE)).toHaveLength(1);
     expect(answers(G.discount)).toEqual(['5000']);
     expect(answers(G.link)).toEqual([paymentArgs().url]);
     expect(sent(LIVE)).toBeLessThan(sent(APPROVE));

@@ -11,7 +11,7 @@ import { mockRouter, renderPushedPage, signedInPages } from '../../../../../test
 import { NOT_WEB_ADDRESS } from '../../../../../utils/services/web_address';
 import { DEMO_CHECKOUT } from '../../../../../../fake_backend/features/checkout';
 import { formTable } from '../../../../../../fake_backend/features/form';
-import { DEMO_METHODS } from '../../../../../../fake_backend/features/selling';
+import { DEMO_METHODS, invoicesOf } from '../../../../../../fake_backend/features/selling';
 import { stack } from '../../../../components/dialog/dialog_host';
 import type { WebViewFormPageArgs } from '../../widget/web_view_form_page';
 import { PHONE_INVALID } from './checkout_logic';
@@ -154,6 +154,33 @@ describe('online checkout', () => {
     fireEvent.click(await screen.findByText('Kirim Tagihan via WA'));
     expect(await screen.findByText(BILL_FIRST)).toBeTruthy();
     expect(screen.queryByRole('dialog', { name: 'Masukkan Nomor WhatsApp' })).toBeNull();
+  });
+
+  it('a pick while the invoice is on its way sends nothing more; the reply to an earlier choice is not taken for the later one', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    let calls = 0;
+    fakeServer.use(
+      http.post(`*${INVOICE}`, async () => {
+        if (++calls === 1) await held;
+        return undefined;
+      }),
+    );
+    open();
+    await pickMethod('BCA Virtual Account');
+    await waitFor(() => expect(calls).toBe(1));
+    await pickMethod('BCA Virtual Account');
+    await pickMethod('OVO');
+    fireEvent.click(within(await screen.findByRole('dialog', { name: 'Perhatian' })).getByRole('button', { name: 'Ok' }));
+    release();
+    await waitFor(() => expect(invoicesOf(fakeStore)).toHaveLength(2));
+    const ovo = invoicesOf(fakeStore).find((i) => i.code === 'OVO')!;
+    await waitFor(() => expect(answers(F.link).some((l) => l.endsWith(`/${ovo.id}`))).toBe(true));
+    // Two choices, two invoices; the link saved and shown is the last choice's only.
+    expect(invoices().map((b) => b.code)).toEqual(['BCA', 'OVO']);
+    expect(answers(F.link)).toHaveLength(1);
+    fireEvent.click(screen.getByText('Lanjutkan Proses Pembayaran'));
+    expect(paymentArgs().url.endsWith(`/${ovo.id}`)).toBe(true);
   });
 
   it('a refused invoice shows its message, writes no link, and the next pick asks again', async () => {
