@@ -15,6 +15,8 @@ import { sellingHandlers } from './features/selling';
 import { sosmedHandlers } from './features/sosmed';
 import { storeAuditHandlers } from './features/store_audit';
 import { shipmentHandlers } from './features/shipment';
+// The checkout demo only seeds the form; its invoices are the selling demo's.
+import './features/checkout';
 
 /** Every endpoint the fake backend knows, then the catch-all that fails loudly. */
 export function createHandlers(store: FakeStore): HttpHandler[] {

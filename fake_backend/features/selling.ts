@@ -162,11 +162,17 @@ function invoiceJson(inv: FakeInvoice, origin: string): Json {
   };
 }
 
+/** The reference every invoice of one upload-later checkout carries, followed by the target's uuid. */
+const CHECKOUT_REFERENCE = 'PAYMENT||';
+
 /** The gateway marks an invoice paid: the backend closes the sale's target. */
 export function payInvoice(store: FakeStore, id: string): FakeInvoice | null {
   const inv = sellingOf(store).invoices.find((i) => i.id === id);
   if (!inv || inv.status !== 'PENDING') return inv ?? null;
   inv.status = 'PAID';
+  // An upload-later checkout's sale ("PAYMENT||" reference) is approved and closed by the worker
+  // once their answers are in; every other paid sale is closed here.
+  if (inv.externalId.startsWith(CHECKOUT_REFERENCE)) return inv;
   const t = formTable(store).targets.get(inv.uuidResult);
   if (t) t.status = 'close';
   return inv;
@@ -179,6 +185,16 @@ export function expireInvoice(store: FakeStore, id: string): FakeInvoice | null 
 }
 
 export const invoicesOf = (store: FakeStore): FakeInvoice[] => sellingOf(store).invoices;
+
+/**
+ * The gateway keeps one live invoice per checkout reference: asked again for the same amount and
+ * method, it answers with that invoice as it stands (PENDING or PAID); an expired one is replaced.
+ */
+function liveInvoiceOf(store: FakeStore, externalId: string, amount: number, code: string): FakeInvoice | null {
+  if (!externalId.startsWith(CHECKOUT_REFERENCE)) return null;
+  const same = sellingOf(store).invoices.filter((i) => i.externalId === externalId && i.amount === amount && i.code === code && i.status !== 'EXPIRED');
+  return same.at(-1) ?? null;
+}
 
 const INVOICE_KEYS = ['amount', 'description', 'emailRecipient', 'uuidResult', 'idResult', 'uuidItem', 'discount', 'externalId', 'code', 'date', 'time'] as const;
 
@@ -219,6 +235,8 @@ export function sellingHandlers(store: FakeStore): HttpHandler[] {
       if (typeof body.code !== 'string' || body.code === '') return fail('Metode pembayaran tidak dikenal');
       if ((body.amount as number) <= 0) return fail('Nominal pembayaran tidak valid');
       if (!/^\d\d-\d\d-\d{4}$/.test(String(body.date)) || !/^\d\d:\d\d$/.test(String(body.time))) return fail('fake backend: date must be dd-MM-yyyy and time HH:mm', '999');
+      const live = liveInvoiceOf(store, String(body.externalId), body.amount as number, body.code);
+      if (live) return ok({ uuid: null, object: invoiceJson(live, new URL(request.url).origin), object2: null }, 'Invoice sudah ada');
       const now = new Date();
       const inv: FakeInvoice = {
         id: store.nextId('inv'),

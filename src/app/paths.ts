@@ -70,6 +70,8 @@ export const Paths = {
   storeAuditSheet: '/form/audit/stock-sheet',
   templateShipment: '/form/template/shipment',
   templateBasket: '/form/template/basket',
+  templateCheckout: '/form/template/checkout',
+  checkOutUploadLater: '/form/template/checkout-later',
 } as const;
 
 export type Path = (typeof Paths)[keyof typeof Paths];

@@ -31,6 +31,10 @@ export const settings = {
     const url = read('VITE_DISTANCE_MATRIX_URL', 'https://maps.googleapis.com/maps/api/distancematrix/json');
     return url.startsWith('/') ? `${sameOrigin()}${url}` : url;
   },
+  /** The chat app's click-to-chat address; a bill goes to this followed by the number and "?text=". */
+  get whatsappChatUrl(): string {
+    return read('VITE_WHATSAPP_CHAT_URL', 'https://wa.me/');
+  },
   get directionsUrl(): string {
     return read('VITE_DIRECTIONS_URL', 'https://www.google.com/maps/dir/');
   },

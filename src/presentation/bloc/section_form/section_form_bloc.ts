@@ -142,9 +142,9 @@ export class SectionFormBloc extends Bloc<SectionFormEvent, SectionFormState> {
     this.on(CloseJualanSection, async (e, emit) => {
       try {
         const reply = await this.repository.closeJualanTransaction(await this.preferences.token(), e.uuid);
-        emit(reply.returnValue === SUCCESS ? new SuccessCloseTransaction() : new FailedCloseTransaction());
-      } catch {
-        emit(new FailedCloseTransaction());
+        emit(reply.returnValue === SUCCESS ? new SuccessCloseTransaction(e.uuid) : new FailedCloseTransaction(reply.message, e.uuid));
+      } catch (error) {
+        emit(new FailedCloseTransaction(failureMessage(error), e.uuid));
       }
     });
 

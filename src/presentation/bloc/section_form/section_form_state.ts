@@ -51,8 +51,20 @@ export class FailedDataLocationMatrix extends WithMessage {
     super(message);
   }
 }
-export class SuccessCloseTransaction extends SectionFormState {}
-export class FailedCloseTransaction extends SectionFormState {}
+/** The approval of one target's sale; `uuid` names the target, so only the page that asked acts on it. */
+export class SuccessCloseTransaction extends SectionFormState {
+  constructor(readonly uuid: string = '') {
+    super();
+  }
+}
+export class FailedCloseTransaction extends WithMessage {
+  constructor(
+    message: string = '',
+    readonly uuid: string = '',
+  ) {
+    super(message);
+  }
+}
 export class LoadingAddItem extends SectionFormState {}
 export class SuccessAddItem extends SectionFormState {}
 export class FailedAddItem extends WithMessage {}

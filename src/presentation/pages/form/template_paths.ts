@@ -28,6 +28,8 @@ const TEMPLATE_PATHS: Partial<Record<string, Path>> = {
   TemplateNewDelivery: Paths.templateNewDelivery,
   ShipmentPage: Paths.templateShipment,
   TemplateBasketVoJualPage: Paths.templateBasket,
+  TemplateCheckoutPage: Paths.templateCheckout,
+  CheckOutPage: Paths.checkOutUploadLater,
 };
 
 export function templatePath(page: string): Path {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PaymentMethodObject } from '../../../../../core/data/response/ppob/ppob_responses';
-import { billMessage, checkoutBill, PHONE_EMPTY, PHONE_INVALID, realText, safePaymentLink, whatsappLink, whatsappNumber } from './checkout_logic';
+import { Fact } from '../../../../../core/data/response/form/form_model';
+import { billMessage, checkoutBill, checkoutFactsOf, checkoutInvoiceNumber, laterBill, PHONE_EMPTY, PHONE_INVALID, realText, safePaymentLink, whatsappLink, whatsappNumber } from './checkout_logic';
 
 const fix = (value: number) => new PaymentMethodObject('pm-f', 'BCA', 'BCA', 'fix', value);
 const rate = (value: number) => new PaymentMethodObject('pm-r', 'OVO', 'OVO', 'rate', value);
@@ -52,4 +53,43 @@ describe('the bill over WhatsApp', () => {
     ['not a link', null],
     ['', null],
   ])('a stored link %j opens as %j', (link, out) => expect(safePaymentLink(link)).toBe(out));
+});
+
+describe('the sale facts', () => {
+  const fact = (factName: string, factTag: string | null, valueResult: string | null) => Object.assign(new Fact(), { uuid: `${factName}-${factTag}`, factName, factTag, valueResult });
+
+  it('finds each fact by name or tag, the first matching row decides and a later fact replaces an earlier one', () => {
+    const { facts, values } = checkoutFactsOf([
+      fact('Amount', null, '1001'),
+      // Tagged "Delivery" but named "Amount": the amount row comes second, so it is the delivery fee.
+      fact('Amount', 'Delivery', '9000'),
+      fact('Link Payment', null, null),
+      fact('Link lain', 'PayLink', ''),
+      fact('externaID', null, 'ABC/1/XYZ/2'),
+      fact('name', null, 'Bu Rina'),
+      fact('Discount', null, '5000'),
+    ]);
+    expect(values).toMatchObject({ amount: 1001, deliveryFee: 9000, invoiceNumber: 'ABC/1/XYZ/2', customerName: 'Bu Rina', discount: 0 });
+    expect(facts.link?.factName).toBe('Link lain');
+    expect(facts.discount).toBeNull();
+    expect(facts.email).toBeNull();
+  });
+
+  it('the upload-later rows read the discount; an answer that is no number counts 0', () => {
+    const { values, facts } = checkoutFactsOf([fact('Discount', null, '2500.5'), fact('Amount', null, 'seratus'), fact('Nama Pembeli', null, 'x')], true);
+    expect(values).toMatchObject({ discount: 2500.5, amount: 0, customerName: '' });
+    expect(facts.customerName).toBeNull();
+  });
+
+  it('an upload-later bill takes the discount off, cut to whole Rupiah, and adds no tax', () => {
+    expect(laterBill(100000, 5000, 10000, fix(4000))).toEqual({ adminFee: 4000, discount: 5000, total: 109000, invoiceAmount: 109000 });
+    // The charge is the total shown: the half Rupiah of discount is given in neither.
+    expect(laterBill(100000, 2500.5, 0, null)).toMatchObject({ discount: 2500, total: 97500, invoiceAmount: 97500 });
+  });
+
+  it('an invoice number is section / id / six of 36 characters / 2; a missing id reads "null"', () => {
+    expect(checkoutInvoiceNumber('Checkout', 4711)).toMatch(/^Checkout\/4711\/[A-Z0-9]{6}\/2$/);
+    expect(checkoutInvoiceNumber('Checkout', null, () => 0.999)).toBe('Checkout/null/000000/2');
+    expect(checkoutInvoiceNumber('Checkout', 1, () => 0)).toBe('Checkout/1/AAAAAA/2');
+  });
 });

@@ -1,4 +1,6 @@
+import type { Fact } from '../../../../../core/data/response/form/form_model';
 import type { PaymentMethodObject } from '../../../../../core/data/response/ppob/ppob_responses';
+import { generateRandomString, WITHDRAWAL_ALPHABET } from '../../../../../utils/services/generate_random_string';
 
 /** The value-added tax of a sale, in per cent of its amount. */
 export const PPN_PERCENT = 11;
@@ -78,4 +80,97 @@ export function safePaymentLink(link: string | null | undefined): string | null 
   } catch {
     return null;
   }
+}
+
+/** The methods a checkout offers: the app's own wallet is never one (any case of its name). */
+export const offeredMethods = (methods: readonly PaymentMethodObject[]): PaymentMethodObject[] => methods.filter((m) => !m.name.toLowerCase().includes('tarvio'));
+
+/** The facts of a sale's first item that a checkout computes with; null where the item has none. */
+export interface CheckoutFacts {
+  discount: Fact | null;
+  deliveryFee: Fact | null;
+  amount: Fact | null;
+  link: Fact | null;
+  customerName: Fact | null;
+  email: Fact | null;
+  description: Fact | null;
+  externalId: Fact | null;
+}
+
+/** What the facts' answers say, for the slots that read one. */
+export interface CheckoutValues {
+  discount: number;
+  deliveryFee: number;
+  amount: number;
+  customerName: string;
+  email: string;
+  description: string;
+  invoiceNumber: string | null;
+}
+
+type Slot = keyof CheckoutFacts;
+
+/** The rows of each page, in order: the first that matches a fact decides its slot. */
+const ONLINE_ROWS: Array<[Slot, (f: Fact) => boolean]> = [
+  ['deliveryFee', (f) => f.factName === 'Delivery Fee' || f.factTag === 'Delivery'],
+  ['amount', (f) => f.factName === 'Amount' || f.factTag === 'Amount'],
+  ['link', (f) => f.factName === 'Link Payment' || f.factTag === 'PayLink'],
+  ['customerName', (f) => f.factName === 'Nama Pembeli' || f.factName === 'name'],
+  ['email', (f) => f.factName === 'Email' || f.factTag === 'email'],
+  ['description', (f) => f.factName === 'Description' || f.factTag === 'description'],
+  ['externalId', (f) => f.factName === 'externaID' || f.factTag === 'externalID'],
+];
+const LATER_ROWS: Array<[Slot, (f: Fact) => boolean]> = [
+  ['discount', (f) => f.factName === 'Discount' || f.factTag === 'Discount'],
+  ['deliveryFee', (f) => f.factName === 'Delivery Fee' || f.factTag === 'Delivery'],
+  ['amount', (f) => f.factName === 'Amount' || f.factTag === 'Amount'],
+  ['link', (f) => f.factName === 'Link Payment' || f.factTag === 'PayLink'],
+];
+
+/** An answer read as a real number; text that is no number counts 0. */
+function realOf(text: string): number {
+  const n = Number(text);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The checkout's facts by name or tag (`later`: the upload-later page's rows), and what their answers say. */
+export function checkoutFactsOf(list: readonly Fact[], later = false): { facts: CheckoutFacts; values: CheckoutValues } {
+  const facts: CheckoutFacts = { discount: null, deliveryFee: null, amount: null, link: null, customerName: null, email: null, description: null, externalId: null };
+  const values: CheckoutValues = { discount: 0, deliveryFee: 0, amount: 0, customerName: '', email: '', description: '', invoiceNumber: null };
+  for (const f of list) {
+    const row = (later ? LATER_ROWS : ONLINE_ROWS).find(([, matches]) => matches(f));
+    if (!row) continue;
+    const slot = row[0];
+    facts[slot] = f;
+    const v = f.valueResult;
+    if (v == null || v === '') continue;
+    if (slot === 'discount') values.discount = realOf(v);
+    else if (slot === 'deliveryFee') values.deliveryFee = realOf(v);
+    else if (slot === 'amount') values.amount = realOf(v);
+    else if (slot === 'customerName') values.customerName = v;
+    else if (slot === 'email') values.email = v;
+    else if (slot === 'description') values.description = v;
+    else if (slot === 'externalId') values.invoiceNumber = v;
+  }
+  return { facts, values };
+}
+
+/** The characters of a checkout's reference: letters, then the digits 1 to 9 and 0. */
+export const REFERENCE_ALPHABET = WITHDRAWAL_ALPHABET;
+
+/** A sale's invoice number: section name / section id / six random characters / 2. */
+export function checkoutInvoiceNumber(sectionName: string | null | undefined, idResult: number | null | undefined, random: () => number = Math.random): string {
+  return `${sectionName ?? ''}/${idResult ?? 'null'}/${generateRandomString(random, REFERENCE_ALPHABET)}/2`;
+}
+
+/**
+ * What an upload-later checkout charges: amount less the discount plus delivery and fee, no tax.
+ * The discount counts in whole Rupiah everywhere (shown, written back, sent and charged), so the
+ * buyer is charged the total they are shown.
+ */
+export function laterBill(amount: number, discount: number, deliveryFee: number, method: PaymentMethodObject | null) {
+  const adminFee = adminFeeOf(method, amount, discount, deliveryFee);
+  const wholeDiscount = Math.trunc(discount);
+  const total = amount - wholeDiscount + deliveryFee + adminFee;
+  return { adminFee, discount: wholeDiscount, total, invoiceAmount: Math.trunc(total) };
 }

@@ -1,0 +1,157 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { navigator } from '../../../../../app/navigator';
+import { Paths } from '../../../../../app/paths';
+import { Item, Result, Section } from '../../../../../core/data/response/form/form_model';
+import { fakeServer, fakeStore } from '../../../../../test/fake_backend';
+import { mockRouter, renderPushedPage, signedInPages } from '../../../../../test/pushed_page';
+import { DEMO_CHECKOUT } from '../../../../../../fake_backend/features/checkout';
+import { formTable, itemJson } from '../../../../../../fake_backend/features/form';
+import { expireInvoice, invoicesOf, payInvoice } from '../../../../../../fake_backend/features/selling';
+import { stack } from '../../../../components/dialog/dialog_host';
+import type { WebViewFormPageArgs } from '../../widget/web_view_form_page';
+import CheckOutPage, { NOT_PAID, type CheckOutPageArgs } from './check_out_page';
+
+const INVOICE = '/api/xendit/mobile/v2/createInvoice';
+const LIVE = '/api/fieldresultfact/mobile/v2/liveReportForm';
+const APPROVE = '/api/tarvio/todo/approve/transaction';
+const CLOSE = '/api/tarvio/todo/results/close';
+const G = DEMO_CHECKOUT.laterFacts;
+const router = mockRouter();
+const pushed = () => router.push.mock.calls.map(([address]) => address as string);
+const payments = () => pushed().filter((a) => a.startsWith(Paths.paymentWebView));
+const paymentArgs = () => {
+  const address = payments().at(-1)!;
+  return navigator.argsFor<WebViewFormPageArgs>(address.slice(address.indexOf('?')))!;
+};
+const invoices = () => fakeStore.receivedAt(INVOICE).map((r) => r.body as Record<string, unknown>);
+const sent = (path: string) => fakeStore.received.findIndex((r) => r.path.endsWith(path));
+const answers = (uuidFact: string) => fakeStore.receivedAt(LIVE).map((r) => r.body as Record<string, unknown>).filter((b) => b.uuidFact === uuidFact).map((b) => String(b.value));
+
+beforeEach(async () => {
+  await signedInPages(router);
+});
+afterEach(() => act(() => stack.clear()));
+
+/** As the upload-later section list opens it: the section of the task's copy, with its items and facts. */
+function open() {
+  const t = formTable(fakeStore).targets.get(DEMO_CHECKOUT.laterTarget)!;
+  const s = t.sections[0];
+  const section = Object.assign(new Section(), { uuid: s.uuid, name: s.name, idResult: t.id, idSectionType: 2, items: s.items.map((i) => Item.fromJson(itemJson(t, s, i, true))) });
+  const result = Object.assign(new Result(), { uuid: t.uuid, name: t.name, status: 'open' });
+  const args: CheckOutPageArgs = { result, isOffline: true, uuidResult: t.uuid, section };
+  // The section list beneath, which hands the target list what the checkout closed.
+  const list = navigator.push<Record<string, unknown> | undefined>('/upload-later/sections');
+  renderPushedPage(CheckOutPage, Paths.checkOutUploadLater, args, { bare: true });
+  return { list };
+}
+
+async function pickAndPay(method = 'BCA Virtual Account') {
+  fireEvent.click(await within(await screen.findByTestId('checkout-methods')).findByText(method));
+  await waitFor(() => expect(screen.getByTestId('checkout-total').textContent).toContain('Rp 109.000'));
+  fireEvent.click(screen.getByText('Bayar'));
+  await waitFor(() => expect(payments()).toHaveLength(1));
+}
+
+/** The worker leaves the payment page: the invoice is asked again. */
+async function backFromPayment(times: number) {
+  act(() => navigator.pop());
+  await waitFor(() => expect(invoices()).toHaveLength(times));
+  await waitFor(() => expect(screen.queryByText('Loading..')).toBeNull());
+}
+
+const invoiceReply = (status: string) =>
+  http.post(`*${INVOICE}`, () =>
+    HttpResponse.json({
+      returnValue: '000',
+      message: 'ok',
+      uuid: null,
+      object: { id: 'inv-x', externalId: `PAYMENT||${DEMO_CHECKOUT.laterTarget}`, userId: 'u', paymentMethod: null, status, merchantName: 'Tarvio', merchantProfilePictureUrl: '', amount: '109000', payerEmail: '', description: '', expiryDate: '2030-01-01T00:00:00.000Z', invoiceUrl: 'https://pay.test/inv-x', created: '2026-01-01T00:00:00.000Z', currency: 'IDR' },
+      object2: null,
+    }),
+  );
+
+describe('upload-later checkout', () => {
+  it('"Bayar" makes one invoice for the bill less its discount; only a PAID invoice closes, after the answers are in', async () => {
+    const { list } = open();
+    await pickAndPay();
+    const [body] = invoices();
+    // 100000 − 5000 discount + 10000 delivery + 4000 fee, no tax.
+    expect(body).toMatchObject({ amount: 109000, discount: 5000, externalId: `PAYMENT||${DEMO_CHECKOUT.laterTarget}`, description: DEMO_CHECKOUT.laterTarget, emailRecipient: '', uuidResult: DEMO_CHECKOUT.laterTarget, uuidItem: DEMO_CHECKOUT.laterItem, idResult: 5102, code: 'BCA' });
+    expect(paymentArgs()).toMatchObject({ title: 'Pembayaran', resultName: 'Warung Pak Budi', invoice: { externalId: body.externalId } });
+    expect(paymentArgs().uuidResult).toBeUndefined();
+    // Upload-later: the answers wait on the phone.
+    expect(fakeStore.receivedAt(LIVE)).toHaveLength(0);
+
+    // Back unpaid: the gateway still says PENDING, so the worker may only go back to paying.
+    await backFromPayment(2);
+    expect(await screen.findByText('Kembali ke halaman Pembayaran')).toBeTruthy();
+    expect(screen.queryByText('Selesai Transaksi')).toBeNull();
+    expect(invoicesOf(fakeStore)).toHaveLength(1);
+
+    payInvoice(fakeStore, invoicesOf(fakeStore)[0].id);
+    fireEvent.click(screen.getByText('Kembali ke halaman Pembayaran'));
+    await waitFor(() => expect(payments()).toHaveLength(2));
+    await backFromPayment(3);
+    // A quick second tap approves nothing more.
+    const done = await screen.findByText('Selesai Transaksi');
+    fireEvent.click(done);
+    fireEvent.click(done);
+    await waitFor(() => expect(sent(CLOSE)).toBeGreaterThan(0));
+    expect(fakeStore.receivedAt(APPROVE)).toHaveLength(1);
+    expect(fakeStore.receivedAt(CLOSE)).toHaveLength(1);
+    expect(answers(G.discount)).toEqual(['5000']);
+    expect(answers(G.link)).toEqual([paymentArgs().url]);
+    expect(sent(LIVE)).toBeLessThan(sent(APPROVE));
+    expect(sent(APPROVE)).toBeLessThan(sent(CLOSE));
+    expect(invoicesOf(fakeStore)).toHaveLength(1);
+    // This page closes, then (once the router has landed) the section list with the closed status.
+    act(() => navigator.onLocation(''));
+    await expect(list).resolves.toEqual({ resultStatus: 'close' });
+  });
+
+  it('an invoice that expired while the worker was away is never taken for paid', async () => {
+    open();
+    await pickAndPay();
+    expireInvoice(fakeStore, invoicesOf(fakeStore)[0].id);
+    await backFromPayment(2);
+    // The gateway made a new invoice for the expired one: it is pending, nothing can close.
+    expect(await screen.findByText('Kembali ke halaman Pembayaran')).toBeTruthy();
+    expect(invoicesOf(fakeStore).map((i) => i.status)).toEqual(['EXPIRED', 'PENDING']);
+    expect(screen.queryByText('Selesai Transaksi')).toBeNull();
+    expect(sent(APPROVE)).toBe(-1);
+  });
+
+  it.each(['EXPIRED', 'SETTLING'])('a reply with the status %s says so and offers "Bayar" again, never "Selesai Transaksi"', async (status) => {
+    fakeServer.use(invoiceReply(status));
+    open();
+    fireEvent.click(await within(await screen.findByTestId('checkout-methods')).findByText('BCA Virtual Account'));
+    fireEvent.click(screen.getByText('Bayar'));
+    const failed = await screen.findByRole('dialog', { name: 'Gagal' });
+    expect(within(failed).getByText(NOT_PAID(status))).toBeTruthy();
+    expect(payments()).toHaveLength(0);
+    expect(screen.queryByText('Selesai Transaksi')).toBeNull();
+    expect(screen.getByText('Bayar')).toBeTruthy();
+    expect(sent(APPROVE)).toBe(-1);
+  });
+
+  it('a refused approval shows its message and leaves "Selesai Transaksi" to try again; nothing closes meanwhile', async () => {
+    fakeServer.use(invoiceReply('PAID'));
+    let refusals = 1;
+    fakeServer.use(http.post(`*${APPROVE}`, () => (refusals-- > 0 ? HttpResponse.json({ returnValue: '001', message: 'Transaksi belum diterima kasir', uuid: null, object: null, object2: null }) : undefined)));
+    const { list } = open();
+    fireEvent.click(await screen.findByText('Bayar'));
+    fireEvent.click(await screen.findByText('Selesai Transaksi'));
+    const failed = await screen.findByRole('dialog', { name: 'Gagal' });
+    expect(within(failed).getByText('Transaksi belum diterima kasir')).toBeTruthy();
+    expect(screen.queryByText('Loading..')).toBeNull();
+    expect(sent(CLOSE)).toBe(-1);
+    act(() => stack.clear());
+
+    fireEvent.click(screen.getByText('Selesai Transaksi'));
+    await waitFor(() => expect(sent(CLOSE)).toBeGreaterThan(0));
+    act(() => navigator.onLocation(''));
+    await expect(list).resolves.toEqual({ resultStatus: 'close' });
+  });
+});

@@ -1,0 +1,350 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useBloc, useBlocListener, useService } from '../../../../../app/bloc_provider';
+import { navigator } from '../../../../../app/navigator';
+import { Paths } from '../../../../../app/paths';
+import { usePushedArgs } from '../../../../../app/router_bridge';
+import { invoiceDateTime, RequestCreateInvoice } from '../../../../../core/data/request/ppob/request_create_invoice';
+import type { Fact, Item, Result, Section } from '../../../../../core/data/response/form/form_model';
+import type { ObjectCreateInvoice, PaymentMethodObject } from '../../../../../core/data/response/ppob/ppob_responses';
+import { vscoreOf } from '../../../../../utils/form/fact_frame';
+import { submitInputToServer, type SubmitContext } from '../../../../../utils/form/submit_input_to_server';
+import { logger } from '../../../../../utils/logger';
+import { stringtoRupiah } from '../../../../../utils/services/currency_formatter';
+import { failureMessage, type GenericDelegate } from '../../../../bloc/bloc';
+import { ErrorItemFactForm, GetFormItemFactEvent, ShowItemFactForm } from '../../../../bloc/fact_list/fact_list_bloc';
+import { GetListItem } from '../../../../bloc/item_form/item_form_event';
+import { ErrorListItemForm, ShowListItemForm } from '../../../../bloc/item_form/item_form_state';
+import { checkoutExternalId, InvoiceIntent } from '../../../../bloc/ppob/invoice_logic';
+import { CreateInvoiceSection, FailedCreateInvoicePPOB, FailedPayMethod, GetPayMethodEvent, SuccessCreateInvoicePPOB, SuccessPayMethod } from '../../../../bloc/ppob/ppob_bloc';
+import { sendTargetAnswers } from '../../../../bloc/section_form/section_form_bloc';
+import { CloseJualanSection, CloseResult, GetListSection } from '../../../../bloc/section_form/section_form_event';
+import { FailedCloseTransaction, SuccessCloseTransaction } from '../../../../bloc/section_form/section_form_state';
+import { TarvioBorderButton } from '../../../../components/buttons';
+import { showFailedDialog, showLoadingDialog, type DialogHandle } from '../../../../components/dialog/dialog_component';
+import { IonSpinner } from '../../../../components/ionic/spinner';
+import { FormAppBar } from '../../components/form_app_bar';
+import type { WebViewFormPageArgs } from '../../widget/web_view_form_page';
+import { checkoutFactsOf, laterBill, offeredMethods, type CheckoutFacts } from '../template_jualan/checkout_logic';
+import { MethodRow } from '../template_jualan/checkout_method_row';
+import '../template_jualan/checkout.css';
+
+export interface CheckOutPageArgs {
+  result?: Result | null;
+  isOffline: boolean;
+  uuidResult: string;
+  section: Section;
+}
+
+export const NOT_PAID = (status: string) => `Tagihan ini tidak dibayar (status ${status}). Tekan "Bayar" untuk membuat tagihan baru.`;
+export const APPROVAL_FAILED = 'Transaksi belum bisa disetujui. Coba lagi.';
+export const CLOSE_FAILED = 'Target belum bisa ditutup. Coba lagi.';
+export const NO_SALE = 'Data penjualan tidak ditemukan di bagian ini.';
+
+const NO_FACTS: CheckoutFacts = { discount: null, deliveryFee: null, amount: null, link: null, customerName: null, email: null, description: null, externalId: null };
+
+/** Where this visit's invoice stands, as the gateway last told it. */
+type Standing = 'none' | 'pending' | 'paid';
+
+function CheckOutPage() {
+  const args = usePushedArgs<CheckOutPageArgs>(Paths.home);
+  if (!args) return <IonPage />;
+  return <LaterCheckout args={args} />;
+}
+
+/**
+ * The checkout of an upload-later target: the bill less its discount, one invoice made by "Bayar",
+ * and "Selesai Transaksi" once the gateway says the invoice is PAID, which sends the target's
+ * answers, has the backend approve the sale and closes the target. An invoice in any other state
+ * never closes anything: a pending one is asked again when the worker comes back from paying, an
+ * expired one makes way for a new "Bayar".
+ */
+function LaterCheckout({ args }: { args: CheckOutPageArgs }) {
+  const itemBloc = useBloc('ItemFormBloc');
+  const factList = useBloc('FactListBloc');
+  const factForm = useBloc('FactFormBloc');
+  const sections = useBloc('SectionFormBloc');
+  const ppob = useBloc('PPOBBloc');
+  const outbox = useService('LiveReportOutbox');
+  const { uuidResult, isOffline, section } = args;
+  const result = args.result ?? null;
+  const uuidSection = section.uuid;
+  const context = useMemo<SubmitContext>(() => ({ factFormBloc: factForm }), [factForm]);
+
+  const firstItem = useRef<Item | null>(null);
+  const [facts, setFacts] = useState<Fact[]>([]);
+  const [named, setNamed] = useState<CheckoutFacts>(NO_FACTS);
+  const [figures, setFigures] = useState({ amount: 0, discount: 0, deliveryFee: 0 });
+  const [methods, setMethods] = useState<PaymentMethodObject[] | 'loading'>('loading');
+  const [chosen, setChosen] = useState<PaymentMethodObject | null>(null);
+  const [standing, setStanding] = useState<Standing>('none');
+  const [link, setLink] = useState('');
+  const intent = useRef(new InvoiceIntent()).current;
+  const ownRequest = useRef<{ request: RequestCreateInvoice; recheck: boolean } | null>(null);
+  /** What the last invoice was asked for, so that a check asks for the same one. */
+  const asked = useRef<{ amount: number; discount: number; code: string } | null>(null);
+  const writtenLink = useRef<string | null>(null);
+  const waiting = useRef<DialogHandle | null>(null);
+  const closing = useRef(false);
+  const shown = useRef(true);
+
+  // Opening: the section's items and the payment methods. Reads only, so a repeat is harmless.
+  useEffect(() => {
+    shown.current = true;
+    // The upload-later list hands over the section of the task's form copy, items and facts with it.
+    if (section.items) gotItems(section.items);
+    else void itemBloc.add(new GetListItem(section.idResult ?? 0, uuidSection, isOffline, null, 1));
+    void ppob.add(new GetPayMethodEvent());
+    return () => {
+      shown.current = false;
+      waiting.current?.close();
+      waiting.current = null;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [args]);
+
+  const stopWaiting = () => {
+    waiting.current?.close();
+    waiting.current = null;
+  };
+  const wait = () => {
+    stopWaiting();
+    waiting.current = showLoadingDialog(null);
+  };
+
+  const gotItems = (list: readonly Item[]) => {
+    const first = list[0] ?? null;
+    firstItem.current = first;
+    if (!first) {
+      const d = showFailedDialog(null, NO_SALE, 'Terjadi kesalahan', {
+        onTap: () => {
+          d.close();
+          navigator.pop();
+        },
+      });
+      return;
+    }
+    void factList.add(new GetFormItemFactEvent(uuidResult, uuidSection, first.uuid ?? '', first, isOffline));
+  };
+
+  useBlocListener(itemBloc, (s) => {
+    if (s instanceof ShowListItemForm) {
+      if (section.items || s.items.some((i) => i.uuidSection != null && i.uuidSection !== uuidSection)) return;
+      gotItems(s.items);
+    } else if (s instanceof ErrorListItemForm) {
+      if (s.uuidSection != null && s.uuidSection !== uuidSection) return;
+      const d = showFailedDialog(null, s.message, 'Terjadi kesalahan', {
+        onTap: () => {
+          d.close();
+          navigator.pop();
+        },
+      });
+    }
+  });
+
+  useBlocListener(factList, (s) => {
+    const first = firstItem.current;
+    if (!first) return;
+    if (s instanceof ShowItemFactForm) {
+      if (s.uuidItem != null && s.uuidItem !== first.uuid) return;
+      const read = checkoutFactsOf(s.facts, true);
+      setFacts(s.facts);
+      setNamed(read.facts);
+      setFigures({ amount: read.values.amount, discount: read.values.discount, deliveryFee: read.values.deliveryFee });
+    } else if (s instanceof ErrorItemFactForm) {
+      if (s.uuidItem != null && s.uuidItem !== first.uuid) return;
+      navigator.pop();
+      showFailedDialog(null, s.message, 'Gagal');
+    }
+  });
+
+  const submit = (fact: Fact | null, value: string) => {
+    // A sale whose item lacks the fact keeps the figure on the page only.
+    if (!fact) return;
+    submitInputToServer(context, fact, fact.vdependency, isOffline, firstItem.current, facts, result, uuidResult, uuidSection, value, { score: vscoreOf(fact) });
+  };
+
+  const openPayment = (invoice: ObjectCreateInvoice) => {
+    const page: WebViewFormPageArgs = {
+      url: invoice.invoiceUrl,
+      title: 'Pembayaran',
+      resultName: result?.name ?? '',
+      invoice: { id: invoice.id, externalId: invoice.externalId },
+      // A paid push brings the worker back here, where the invoice is asked again before anything closes.
+      onPaid: () => navigator.pop(),
+    };
+    void navigator.push(Paths.paymentWebView, page).then(() => {
+      if (shown.current) askInvoice(true);
+    });
+  };
+
+  /** Sends the invoice request of `asked`; a check asks the gateway again for the same invoice. */
+  const askInvoice = (recheck: boolean) => {
+    const a = asked.current;
+    if (!a) return;
+    const { date, time } = invoiceDateTime(new Date());
+    const request = new RequestCreateInvoice(a.amount, uuidResult, '', uuidResult, firstItem.current?.uuid ?? '', section.idResult ?? 0, a.discount, checkoutExternalId(uuidResult), a.code, date, time);
+    intent.started(a.amount, a.code);
+    ownRequest.current = { request, recheck };
+    wait();
+    void ppob.add(new CreateInvoiceSection(request));
+  };
+
+  useBlocListener(ppob, (s) => {
+    if (s instanceof SuccessPayMethod) setMethods(offeredMethods(s.methods));
+    else if (s instanceof FailedPayMethod) setMethods((m) => (m === 'loading' ? [] : m));
+    else if (s instanceof SuccessCreateInvoicePPOB || s instanceof FailedCreateInvoicePPOB) {
+      const own = ownRequest.current;
+      // The holder serves every selling page: only the reply to this page's last request counts.
+      if (!own || s.request !== own.request) return;
+      ownRequest.current = null;
+      stopWaiting();
+      if (s instanceof FailedCreateInvoicePPOB) {
+        intent.failed();
+        showFailedDialog(null, s.message, 'Gagal');
+        return;
+      }
+      const invoice = s.invoice;
+      const status = invoice.status.toUpperCase();
+      if (status === 'PAID' || status === 'PENDING') {
+        intent.created(invoice);
+        setLink(invoice.invoiceUrl);
+        if (writtenLink.current !== invoice.invoiceUrl) {
+          writtenLink.current = invoice.invoiceUrl;
+          submit(named.link, invoice.invoiceUrl);
+        }
+      }
+      if (status === 'PAID') setStanding('paid');
+      else if (status === 'PENDING') {
+        setStanding('pending');
+        if (!own.recheck) openPayment(invoice);
+      } else {
+        // Expired, or any state the app does not know: never paid, so the next "Bayar" makes a new invoice.
+        intent.expired();
+        setStanding('none');
+        showFailedDialog(null, NOT_PAID(invoice.status), 'Gagal');
+      }
+    }
+  });
+
+  const bill = laterBill(figures.amount, figures.discount, figures.deliveryFee, chosen);
+
+  const pay = () => {
+    submit(named.discount, String(bill.discount));
+    const code = chosen?.referenceCode ?? '';
+    const decision = intent.decide(bill.invoiceAmount, code);
+    if (decision.kind === 'wait') return;
+    asked.current = { amount: bill.invoiceAmount, discount: bill.discount, code };
+    askInvoice(false);
+  };
+
+  const finishFailed = (message: string) => {
+    closing.current = false;
+    stopWaiting();
+    // "Selesai Transaksi" stays, so the worker can try again.
+    showFailedDialog(null, message, 'Gagal');
+  };
+
+  const finish = async () => {
+    if (standing !== 'paid' || closing.current) return;
+    closing.current = true;
+    wait();
+    // The answers go first: an approved target takes none, and none of them may be lost.
+    let unsent: string | null;
+    try {
+      unsent = await sendTargetAnswers(outbox, uuidResult);
+    } catch (error) {
+      unsent = failureMessage(error);
+    }
+    if (unsent !== null) return finishFailed(unsent);
+    void sections.add(new CloseJualanSection(uuidResult));
+  };
+
+  useBlocListener(sections, (s) => {
+    if (!closing.current) return;
+    if (s instanceof FailedCloseTransaction && s.uuid === uuidResult) finishFailed(s.message || APPROVAL_FAILED);
+    else if (s instanceof SuccessCloseTransaction && s.uuid === uuidResult) {
+      const delegate: GenericDelegate = {
+        onLoading: () => logger.debug('closing the approved target'),
+        onSuccess: () => {
+          closing.current = false;
+          stopWaiting();
+          if (!shown.current) return;
+          // This page, then the section list, which hands the target list the closed status.
+          const landed = navigator.landed();
+          navigator.pop();
+          void landed.then(() => navigator.pop({ resultStatus: 'close' }));
+        },
+        onFailed: (message) => finishFailed(message || CLOSE_FAILED),
+      };
+      void sections.add(new CloseResult(delegate, result?.name ?? '', uuidResult));
+    }
+  });
+
+  const back = () => {
+    navigator.pop();
+    void sections.add(new GetListSection(uuidResult, false, isOffline));
+  };
+
+  const row = (label: string, value: string, testId?: string) => (
+    <div className="checkout-bill__row" data-testid={testId}>
+      <span>{label}</span>
+      <span>{value}</span>
+    </div>
+  );
+  const current = intent.current;
+  return (
+    <IonPage data-testid="checkout-later-page">
+      <FormAppBar title={section.name ?? ''} subtitle={result?.name ?? ''} isOffline={isOffline} onBack={back} />
+      <IonContent>
+        <div className="checkout-form">
+          <div className="checkout-header">Pilih Metode Pembayaran</div>
+          <div className="checkout-methods" data-testid="checkout-methods">
+            {methods === 'loading' ? (
+              <div className="form-spinner">
+                <IonSpinner aria-label="Memuat" color="primary" />
+              </div>
+            ) : (
+              methods.map((m) => (
+                <MethodRow
+                  key={m.uuid}
+                  method={m}
+                  fee={laterBill(figures.amount, figures.discount, figures.deliveryFee, m).adminFee}
+                  chosen={chosen?.name === m.name}
+                  // The method is the invoice's: it is kept once an invoice stands.
+                  onTap={() => standing === 'none' && setChosen(m)}
+                />
+              ))
+            )}
+          </div>
+          <div className="checkout-bill" data-testid="checkout-bill">
+            {row('Harga : ', stringtoRupiah(figures.amount))}
+            {row('Diskon : ', stringtoRupiah(bill.discount))}
+            {row('Biaya Pengiriman : ', stringtoRupiah(figures.deliveryFee))}
+            {row('Biaya Admin : ', stringtoRupiah(bill.adminFee))}
+            <hr className="checkout-bill__divider" />
+            <div className="checkout-bill__row checkout-bill__total" data-testid="checkout-total">
+              <span>Total Tagihan : </span>
+              <span>{stringtoRupiah(bill.total)}</span>
+            </div>
+            {standing === 'paid' ? (
+              <button type="button" className="checkout-done" onClick={() => void finish()}>
+                Selesai Transaksi
+              </button>
+            ) : standing === 'pending' && current && link !== '' ? (
+              <div style={{ marginTop: 12 }}>
+                <TarvioBorderButton enabled margin={0} label="Kembali ke halaman Pembayaran" onTap={() => openPayment(current)} />
+              </div>
+            ) : (
+              <div style={{ marginTop: 12 }}>
+                <TarvioBorderButton enabled margin={0} label="Bayar" onTap={pay} />
+              </div>
+            )}
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default CheckOutPage;

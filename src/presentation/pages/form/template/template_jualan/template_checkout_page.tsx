@@ -1,0 +1,402 @@
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { callOutline, createOutline } from 'ionicons/icons';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { useBloc, useBlocListener } from '../../../../../app/bloc_provider';
+import { navigator } from '../../../../../app/navigator';
+import { Paths } from '../../../../../app/paths';
+import { usePushedArgs } from '../../../../../app/router_bridge';
+import { settings } from '../../../../../common/settings';
+import { invoiceDateTime, RequestCreateInvoice } from '../../../../../core/data/request/ppob/request_create_invoice';
+import type { Fact, Item, Result, Section } from '../../../../../core/data/response/form/form_model';
+import type { PaymentMethodObject } from '../../../../../core/data/response/ppob/ppob_responses';
+import { vscoreOf } from '../../../../../utils/form/fact_frame';
+import { submitInputToServer, type SubmitContext } from '../../../../../utils/form/submit_input_to_server';
+import { stringtoRupiah } from '../../../../../utils/services/currency_formatter';
+import { checkedWebAddress, NOT_WEB_ADDRESS } from '../../../../../utils/services/web_address';
+import { ErrorItemFactForm, GetFormItemFactEvent, LoadingItemFactForm, ShowItemFactForm } from '../../../../bloc/fact_list/fact_list_bloc';
+import { GetListItem } from '../../../../bloc/item_form/item_form_event';
+import { ErrorListItemForm, ShowListItemForm } from '../../../../bloc/item_form/item_form_state';
+import { InvoiceIntent } from '../../../../bloc/ppob/invoice_logic';
+import { CreateInvoiceSection, FailedCreateInvoicePPOB, FailedPayMethod, GetPayMethodEvent, LoadingPayMethod, SuccessCreateInvoicePPOB, SuccessPayMethod, type PPOBBloc } from '../../../../bloc/ppob/ppob_bloc';
+import { GetListSection } from '../../../../bloc/section_form/section_form_event';
+import { TarvioPrimaryButton } from '../../../../components/buttons';
+import { showFailedDialog, showLoadingDialog, showWarningDialog, showWarningNewDialog, type DialogHandle } from '../../../../components/dialog/dialog_component';
+import { stack } from '../../../../components/dialog/dialog_host';
+import { IonSpinner } from '../../../../components/ionic/spinner';
+import { launchURL } from '../../../../components/small_components';
+import { TextEditingController } from '../../../../components/text_controller';
+import { TarvioGenericTextInput } from '../../../../components/text_inputs';
+import { FormAppBar } from '../../components/form_app_bar';
+import { withInfoOverlay } from '../../info_target_overlapping_page';
+import type { WebViewFormPageArgs } from '../../widget/web_view_form_page';
+import { billMessage, checkoutBill, checkoutFactsOf, checkoutInvoiceNumber, offeredMethods, realText, whatsappLink, whatsappNumber, type CheckoutFacts } from './checkout_logic';
+import { MethodRow } from './checkout_method_row';
+import './checkout.css';
+
+const FactTextField = lazy(() => import('../../facts/fact_text_box'));
+
+export interface TemplateCheckoutPageArgs {
+  result?: Result | null;
+  isOffline: boolean;
+  uuidResult: string;
+  uuidTask?: string | null;
+  section: Section;
+}
+
+export const BILL_FIRST = 'Harap isi nama pembeli dan pilih metode pembayaran terlebih dahulu';
+export const CHANGE_METHOD = 'Yakin ingin mengganti metode pembayaran?';
+export const NO_SALE = 'Data penjualan tidak ditemukan di bagian ini.';
+export const WHATSAPP_FAILED = 'WhatsApp tidak dapat dibuka. Coba lagi.';
+
+const NO_FACTS: CheckoutFacts = { discount: null, deliveryFee: null, amount: null, link: null, customerName: null, email: null, description: null, externalId: null };
+
+/**
+ * The sheet of payment methods. It follows the methods as they load (a spinner meanwhile, nothing
+ * when they could not be loaded), also when it was opened before they came.
+ */
+export function MethodSheet({ ppob, initial, chosen, feeOf, onChoose }: { ppob: PPOBBloc; initial: PaymentMethodObject[] | 'loading'; chosen: PaymentMethodObject | null; feeOf: (m: PaymentMethodObject) => number; onChoose: (m: PaymentMethodObject) => void }) {
+  const [list, setList] = useState(initial);
+  useBlocListener(ppob, (s) => {
+    if (s instanceof SuccessPayMethod) setList(offeredMethods(s.methods));
+    else if (s instanceof FailedPayMethod) setList((m) => (m === 'loading' ? [] : m));
+  });
+  return (
+    <div className="checkout-sheet">
+      <div className="checkout-sheet__handle" />
+      {list === 'loading' ? (
+        <div className="form-spinner">
+          <IonSpinner aria-label="Memuat" color="primary" />
+        </div>
+      ) : (
+        list.map((m) => <MethodRow key={m.uuid} method={m} fee={feeOf(m)} chosen={chosen?.name === m.name} onTap={() => onChoose(m)} />)
+      )}
+    </div>
+  );
+}
+
+function TemplateCheckoutPage() {
+  const args = usePushedArgs<TemplateCheckoutPageArgs>(Paths.home);
+  if (!args) return <IonPage />;
+  return <Checkout args={args} />;
+}
+
+/**
+ * The bill of one sale: the buyer, the price with tax, delivery and the method's fee, and the
+ * invoice the buyer pays on the gateway's page or from the link sent over WhatsApp. One invoice
+ * per choice of method: choosing the same method again keeps the invoice made for it.
+ */
+function Checkout({ args }: { args: TemplateCheckoutPageArgs }) {
+  const itemBloc = useBloc('ItemFormBloc');
+  const factList = useBloc('FactListBloc');
+  const factForm = useBloc('FactFormBloc');
+  const sections = useBloc('SectionFormBloc');
+  const ppob = useBloc('PPOBBloc');
+  const { uuidResult, isOffline, section } = args;
+  const result = args.result ?? null;
+  const uuidSection = section.uuid;
+  const context = useMemo<SubmitContext>(() => ({ factFormBloc: factForm }), [factForm]);
+
+  const [loading, setLoading] = useState(true);
+  const [items, setItems] = useState<Item[]>([]);
+  const firstItem = useRef<Item | null>(null);
+  const [facts, setFacts] = useState<Fact[]>([]);
+  const [named, setNamed] = useState<CheckoutFacts>(NO_FACTS);
+  const [amount, setAmount] = useState(0);
+  const [deliveryFee, setDeliveryFee] = useState(0);
+  const [methods, setMethods] = useState<PaymentMethodObject[] | 'loading'>('loading');
+  const [chosen, setChosen] = useState<PaymentMethodObject | null>(null);
+  const [invoiceNumber, setInvoiceNumber] = useState(() => checkoutInvoiceNumber(section.name, section.idResult));
+  const [link, setLink] = useState('');
+  const [buyer, setBuyer] = useState('');
+  const email = useRef('');
+  const description = useRef('');
+  const phone = useRef(new TextEditingController()).current;
+  const intent = useRef(new InvoiceIntent()).current;
+  const ownRequest = useRef<RequestCreateInvoice | null>(null);
+  /** Numbers an invoice was already asked for: a new invoice never shares another's reference. */
+  const usedNumbers = useRef(new Set<string>());
+  const waiting = useRef<DialogHandle | null>(null);
+  const methodSheet = useRef<DialogHandle | null>(null);
+  const chosenNow = useRef(chosen);
+  chosenNow.current = chosen;
+
+  // Opening: the section's items and the payment methods. Reads only, so a repeat is harmless.
+  useEffect(() => {
+    void itemBloc.add(new GetListItem(section.idResult ?? 0, uuidSection, isOffline, null, 1));
+    void ppob.add(new GetPayMethodEvent());
+    return () => {
+      waiting.current?.close();
+      waiting.current = null;
+      methodSheet.current?.close();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [args]);
+
+  const fail = (message: string) => {
+    const d = showFailedDialog(null, message, 'Terjadi kesalahan', {
+      onTap: () => {
+        d.close();
+        navigator.pop();
+      },
+    });
+  };
+
+  useBlocListener(itemBloc, (s) => {
+    if (s instanceof ShowListItemForm) {
+      if (s.items.some((i) => i.uuidSection != null && i.uuidSection !== uuidSection)) return;
+      const first = s.items[0];
+      // Read by the facts' reply, which may come before the next render.
+      firstItem.current = first ?? null;
+      setItems(s.items);
+      if (!first) {
+        setLoading(false);
+        fail(NO_SALE);
+        return;
+      }
+      void factList.add(new GetFormItemFactEvent(uuidResult, uuidSection, first.uuid ?? '', first, isOffline));
+    } else if (s instanceof ErrorListItemForm) {
+      if (s.uuidSection != null && s.uuidSection !== uuidSection) return;
+      fail(s.message);
+    }
+  });
+
+  useBlocListener(factList, (s) => {
+    const first = firstItem.current;
+    if (!first) return;
+    if (s instanceof LoadingItemFactForm) {
+      setLoading(true);
+    } else if (s instanceof ShowItemFactForm) {
+      if (s.uuidItem != null && s.uuidItem !== first.uuid) return;
+      const read = checkoutFactsOf(s.facts);
+      setFacts(s.facts);
+      setNamed(read.facts);
+      setAmount(read.values.amount);
+      setDeliveryFee(read.values.deliveryFee);
+      setBuyer(read.values.customerName);
+      email.current = read.values.email;
+      description.current = read.values.description;
+      if (read.values.invoiceNumber) {
+        setInvoiceNumber(read.values.invoiceNumber);
+        // Its invoice was made on an earlier visit: a new one gets a number of its own.
+        usedNumbers.current.add(read.values.invoiceNumber);
+      }
+      setLoading(false);
+    } else if (s instanceof ErrorItemFactForm) {
+      if (s.uuidItem != null && s.uuidItem !== first.uuid) return;
+      setLoading(false);
+      navigator.pop();
+      showFailedDialog(null, s.message, 'Gagal');
+    }
+  });
+
+  const submit = (fact: Fact | null, value: string) => {
+    // A sale whose item lacks the fact keeps the figure on the page only.
+    if (!fact) return;
+    submitInputToServer(context, fact, fact.vdependency, isOffline, items[0] ?? null, facts, result, uuidResult, uuidSection, value, { score: vscoreOf(fact) });
+  };
+
+  useBlocListener(ppob, (s) => {
+    if (s instanceof LoadingPayMethod) setMethods((m) => (Array.isArray(m) && m.length > 0 ? m : 'loading'));
+    else if (s instanceof SuccessPayMethod) setMethods(offeredMethods(s.methods));
+    else if (s instanceof FailedPayMethod) setMethods((m) => (m === 'loading' ? [] : m));
+    else if (s instanceof SuccessCreateInvoicePPOB || s instanceof FailedCreateInvoicePPOB) {
+      // The holder serves every selling page, and a reply to an earlier choice is no longer wanted.
+      if (s.request === null || s.request !== ownRequest.current) return;
+      ownRequest.current = null;
+      waiting.current?.close();
+      waiting.current = null;
+      if (s instanceof SuccessCreateInvoicePPOB) {
+        intent.created(s.invoice);
+        setLink(s.invoice.invoiceUrl);
+        submit(named.link, s.invoice.invoiceUrl);
+      } else {
+        intent.failed();
+        showFailedDialog(null, s.message, 'Gagal');
+      }
+    }
+  });
+
+  const bill = checkoutBill(amount, deliveryFee, chosen);
+
+  const createInvoice = (method: PaymentMethodObject) => {
+    const priced = checkoutBill(amount, deliveryFee, method);
+    const code = method.referenceCode ?? '';
+    const decision = intent.decide(priced.invoiceAmount, code);
+    if (decision.kind === 'wait') return;
+    if (decision.kind === 'reuse') {
+      setLink(decision.invoice.invoiceUrl);
+      return;
+    }
+    const number = usedNumbers.current.has(invoiceNumber) ? checkoutInvoiceNumber(section.name, section.idResult) : invoiceNumber;
+    usedNumbers.current.add(number);
+    setInvoiceNumber(number);
+    const { date, time } = invoiceDateTime(new Date());
+    const request = new RequestCreateInvoice(priced.invoiceAmount, `penjualan #${section.idResult ?? 'null'}`, email.current, uuidResult, items[0]?.uuid ?? '', section.idResult ?? 0, 0, number, code, date, time);
+    intent.started(priced.invoiceAmount, code);
+    ownRequest.current = request;
+    waiting.current?.close();
+    waiting.current = showLoadingDialog(null);
+    void ppob.add(new CreateInvoiceSection(request));
+    submit(named.externalId, number);
+    submit(named.deliveryFee, realText(deliveryFee));
+  };
+
+  const choose = (method: PaymentMethodObject) => {
+    const apply = () => {
+      setChosen(method);
+      methodSheet.current?.close();
+      methodSheet.current = null;
+      createInvoice(method);
+    };
+    const current = chosenNow.current;
+    if (current && current.name !== method.name) {
+      const d = showWarningNewDialog(null, CHANGE_METHOD, () => d.close(), 'Perhatian', {
+        onYes: () => {
+          d.close();
+          apply();
+        },
+      });
+      return;
+    }
+    apply();
+  };
+
+  const choice = useRef(choose);
+  choice.current = choose;
+  const openMethods = () => {
+    methodSheet.current = stack.open({
+      dismissible: true,
+      label: 'Pilih Metode Pembayaran',
+      render: () => <MethodSheet ppob={ppob} initial={methods} chosen={chosen} feeOf={(m) => checkoutBill(amount, deliveryFee, m).adminFee} onChoose={(m) => choice.current(m)} />,
+    });
+  };
+
+  const openPayment = (url: string, invoice: WebViewFormPageArgs['invoice']) => {
+    const page: WebViewFormPageArgs = { url, title: 'Pembayaran', uuidResult, uuidTask: args.uuidTask ?? '', resultName: result?.name ?? '', invoice };
+    void navigator.push(Paths.paymentWebView, page);
+  };
+
+  const continuePayment = () => {
+    const current = intent.current;
+    openPayment(link, current ? { id: current.id, externalId: current.externalId } : null);
+  };
+
+  const storedLink = named.link?.valueResult ?? '';
+  const continueStored = () => {
+    // The stored answer is the backend's text: only a web page is opened.
+    const url = checkedWebAddress(storedLink);
+    if (!url) {
+      showFailedDialog(null, NOT_WEB_ADDRESS, 'Gagal');
+      return;
+    }
+    const stored = named.externalId?.valueResult;
+    openPayment(url, stored ? { id: '', externalId: stored } : null);
+  };
+
+  const sendBill = () => {
+    if (buyer === '' || link === '') {
+      showWarningDialog(null, BILL_FIRST, 'Perhatian');
+      return;
+    }
+    const sheet = stack.open({
+      dismissible: true,
+      label: 'Masukkan Nomor WhatsApp',
+      render: () => (
+        <div className="checkout-sheet">
+          <div className="checkout-sheet__handle" />
+          <p className="checkout-sheet__caption">Masukkan Nomor WhatsApp</p>
+          <div className="checkout-phone">
+            <TarvioGenericTextInput controller={phone} keyboardType="phone" maxLines={1} hint="08xxxxxxxxx" semanticLabel="Nomor WhatsApp" prefixIcon={<IonIcon icon={callOutline} />} />
+          </div>
+          <TarvioPrimaryButton
+            enabled
+            label="Kirim"
+            onTap={() => {
+              const checked = whatsappNumber(phone.text);
+              if ('warning' in checked) {
+                showWarningDialog(null, checked.warning, 'Perhatian');
+                return;
+              }
+              sheet.close();
+              const message = billMessage(buyer, stringtoRupiah(bill.total), description.current, link);
+              void launchURL(whatsappLink(settings.whatsappChatUrl, checked.number, message)).catch(() => showFailedDialog(null, WHATSAPP_FAILED, 'Gagal'));
+            }}
+          />
+        </div>
+      ),
+    });
+  };
+
+  const back = () => {
+    navigator.pop();
+    void sections.add(new GetListSection(uuidResult, false, isOffline));
+  };
+
+  const base = { factList: facts, item: items[0] ?? null, result, uuidResult, uuidSection, offline: isOffline, isPersona: false, queued: null, showStatus: true };
+  const row = (label: string, value: string, testId?: string) => (
+    <div className="checkout-bill__row" data-testid={testId}>
+      <span>{label}</span>
+      <span>{value}</span>
+    </div>
+  );
+  return (
+    <IonPage data-testid="checkout-page">
+      <FormAppBar title={section.name ?? ''} subtitle={result?.name ?? ''} isOffline={isOffline} onBack={back} />
+      <IonContent>
+        {loading ? (
+          <div className="form-spinner">
+            <IonSpinner aria-label="Memuat" color="primary" />
+          </div>
+        ) : (
+          <div className="checkout-form">
+            <Suspense fallback={<div data-testid="fact-input-loading" />}>
+              {named.customerName ? <FactTextField {...base} fact={named.customerName} keyboardType="text" onChanged={setBuyer} /> : null}
+              {named.email ? <FactTextField {...base} fact={named.email} keyboardType="email" label="Email" onChanged={(t) => (email.current = t)} /> : null}
+              {named.description ? <FactTextField {...base} fact={named.description} keyboardType="text" onChanged={(t) => (description.current = t)} /> : null}
+            </Suspense>
+            <button type="button" className="checkout-method" data-testid="checkout-method" onClick={openMethods}>
+              {chosen ? (
+                <span>
+                  <strong>{chosen.name}</strong>
+                  <span className="checkout-method__fee">{`Biaya admin ${stringtoRupiah(bill.adminFee)}`}</span>
+                </span>
+              ) : (
+                <span className="checkout-method__invite">Pilih Metode Pembayaran</span>
+              )}
+              <IonIcon icon={createOutline} />
+            </button>
+            <div className="checkout-bill" data-testid="checkout-bill">
+              {row('Customer Name : ', buyer)}
+              {row('Invoice No : ', invoiceNumber, 'checkout-invoice-no')}
+              {row('Harga : ', stringtoRupiah(amount))}
+              {row('PPn : ', stringtoRupiah(bill.ppn))}
+              {row('Biaya Pengiriman : ', stringtoRupiah(deliveryFee))}
+              {row('Biaya Transfer : ', stringtoRupiah(bill.adminFee))}
+              <hr className="checkout-bill__divider" />
+              <div className="checkout-bill__row checkout-bill__total" data-testid="checkout-total">
+                <span>Total Tagihan : </span>
+                <span>{stringtoRupiah(bill.total)}</span>
+              </div>
+              {link !== '' ? (
+                <>
+                  <button type="button" className="checkout-link" onClick={sendBill}>
+                    Kirim Tagihan via WA
+                  </button>
+                  <button type="button" className="checkout-link" onClick={continuePayment}>
+                    Lanjutkan Proses Pembayaran
+                  </button>
+                </>
+              ) : storedLink !== '' ? (
+                <button type="button" className="checkout-link" onClick={continueStored}>
+                  Lanjutkan Pembayaran Sebelumnya
+                </button>
+              ) : null}
+            </div>
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default withInfoOverlay(TemplateCheckoutPage);
