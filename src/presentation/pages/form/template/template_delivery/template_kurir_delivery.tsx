@@ -3,9 +3,9 @@ import { IonButton } from '../../../../components/ionic/button';
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../../../components/ionic/item';
 import { IonSearchbar } from '../../../../components/ionic/searchbar';
 import { IonSpinner } from '../../../../components/ionic/spinner';
-import { addCircleOutline, arrowDown, cashOutline, checkmark, chevronDown, close, navigateOutline } from 'ionicons/icons';
+import { addCircleOutline, arrowDown, barcodeOutline, cashOutline, checkmark, chevronDown, close, navigateOutline } from 'ionicons/icons';
 import { IonReorder, IonReorderGroup } from '../../../../components/ionic/reorder';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useBloc, useBlocListener, useService } from '../../../../../app/bloc_provider';
 import { navigator } from '../../../../../app/navigator';
@@ -35,11 +35,14 @@ import { FormAppBar } from '../../components/form_widgets';
 import type { AddItemPageArgs } from '../../form_page_args';
 import { withInfoOverlay, type InfoOverlayArgs } from '../../info_target_overlapping_page';
 import { FormItemWidget } from '../../item/form_item_widget';
-import { searchItems, showsSearch } from '../../item/item_list_logic';
+import { barcodeEnabled, groupItemsByPage, itemsOfPage, pageCountOf, searchItems, showsSearch } from '../../item/item_list_logic';
+import { offerNewItem, scanItemCode } from '../../item/scan_search';
 import { confirmDispossableAction } from '../../item/quick_check';
 import { modalItemWithoutFact } from '../../item/quick_sheet';
 import { directionsLink, kmText, moveStop, positionsToWrite, RouteLegs, splitRoute, type LegRequest } from './route_legs';
+import { openStopsSheet, SheetContent } from './stops_sheet';
 import '../../components/fact_form.css';
+import './delivery.css';
 
 export interface TemplateKurirDeliveryArgs {
   section: Section;
@@ -72,7 +75,9 @@ export function KurirDeliveryBody({ search, dropOff = false }: { search: string;
   const [items, setItems] = useState<Item[]>(() => ownItems ?? []);
   const [route, setRoute] = useState<Item[]>([]);
   const [open, setOpen] = useState<Item[]>([]);
-  const [listOpen, setListOpen] = useState(false);
+  const scanner = useService('barcodeScanner');
+  const sheet = useRef<{ close(): void; readonly isOpen: boolean } | null>(null);
+  const sheetContent = useRef(new SheetContent()).current;
   const clearing = useRef<{ close(): void } | null>(null);
   // Positions written by a reorder and not yet confirmed: an item list read meanwhile (offline, or
   // before the answers arrive) still holds the old ones, and must not bring the old order back.
@@ -80,6 +85,11 @@ export function KurirDeliveryBody({ search, dropOff = false }: { search: string;
   const clearBloc = useBloc('ClearResultFactBloc');
   const [received, setReceived] = useState(false);
   const [query, setQuery] = useState('');
+  // What the search found; on this page it only decides whether the route shows, and what the sheet lists.
+  const [filtered, setFiltered] = useState<Item[]>([]);
+  const [clearFilter, setClearFilter] = useState(false);
+  const [page, setPage] = useState(1);
+  const groups = useMemo(() => groupItemsByPage(open), [open]);
   const [, redraw] = useState(0);
   const legs = useRef(new RouteLegs()).current;
   const sentAggregate = useRef(false);
@@ -131,6 +141,8 @@ export function KurirDeliveryBody({ search, dropOff = false }: { search: string;
     if (s instanceof ShowListItemForm) {
       if (s.uuidSection !== null && s.uuidSection !== mine) return;
       setItems(s.items);
+      setFiltered(s.items);
+      setPage(s.page);
       setReceived(true);
       rebuild(s.items);
     } else if (s instanceof ErrorListItemForm) {
@@ -179,6 +191,17 @@ export function KurirDeliveryBody({ search, dropOff = false }: { search: string;
     } else showFailedDialog(null, s.message, 'Terjadi kesalahan');
   });
 
+  // The open sheet shows what this render would list; it closes with the page.
+  const sheetNodeRef = useRef<ReactNode>(null);
+  useLayoutEffect(() => sheetContent.set(sheetNodeRef.current));
+  useEffect(
+    () => () => {
+      sheet.current?.close();
+      sheet.current = null;
+    },
+    [],
+  );
+
   if (!args || !section) return null;
 
   const view = legs.view();
@@ -186,8 +209,8 @@ export function KurirDeliveryBody({ search, dropOff = false }: { search: string;
     const link = directionsLink(legs.stops, settings.directionsUrl);
     if (link) void launchURL(link).catch(() => showFailedDialog(null, 'Peta tidak dapat dibuka.', 'Gagal'));
   };
-  const openAdd = () => {
-    const a: AddItemPageArgs = { uuidResult, zariru: args.zariru ?? null, section, taskObject: args.taskObject ?? null, result: result ?? new Result(), uuidJobType: args.uuidJobType ?? '', email: '', hideDetails: false, barcode: null };
+  const openAdd = (barcode: string | null = null) => {
+    const a: AddItemPageArgs = { uuidResult, zariru: args.zariru ?? null, section, taskObject: args.taskObject ?? null, result: result ?? new Result(), uuidJobType: args.uuidJobType ?? '', email: '', hideDetails: false, barcode };
     void navigator.push(Paths.addItem, a).then((back) => {
       if (back?.added) load();
     });
@@ -229,7 +252,76 @@ export function KurirDeliveryBody({ search, dropOff = false }: { search: string;
     navigator.pop();
     void sectionFormBloc.add(new GetListSection(uuidResult, false, isOffline));
   };
-  const matches = query === '' ? null : searchItems(items, query);
+  const runSearch = (text: string, scanned: string | null = null) => {
+    const found = text === '' ? [] : searchItems(items, text);
+    setFiltered(found);
+    if (!scanned) return;
+    if (found.length > 0) setClearFilter(true);
+    else {
+      setFiltered(items);
+      offerNewItem(scanned, openAdd);
+    }
+  };
+  const scan = async () => {
+    const code = await scanItemCode(scanner);
+    if (code === null) return;
+    setQuery(code);
+    runSearch(code, code);
+  };
+  const clearTheFilter = () => {
+    const group = groups.find((g) => g.page === page);
+    if (!group) return;
+    setFiltered(group.items);
+    setClearFilter(false);
+  };
+  const showsRoute = query === '' || filtered.length > 0;
+  const pageCount = pageCountOf(items.length);
+  // With every stop placed the sheet has nothing to offer (rather than the whole section again).
+  const sheetRows = query !== '' ? filtered : open.length === 0 ? [] : itemsOfPage(groups, page, items);
+  const openSheet = () => {
+    if (sheet.current?.isOpen) return;
+    sheet.current = openStopsSheet(sheetContent);
+  };
+  const closeSheet = () => {
+    sheet.current?.close();
+    sheet.current = null;
+  };
+  // A row of the sheet that opens a page gives way to it (the sheet lies above every page).
+  const sheetSwipeRight = (item: Item) => {
+    if (section.quickFact === 1 && item.facts.length > 0) void quickCheck(item);
+    else {
+      closeSheet();
+      openStop(item);
+    }
+  };
+  const stopWidget = (item: Item) => (
+    <FormItemWidget item={item} uuidSection={section.uuid} section={section} zariru={args.zariru ?? null} result={result} position={args.position ?? null} uuidJobType={args.uuidJobType ?? ''} uuidResult={uuidResult} isOffline={isOffline} taskObject={args.taskObject ?? null} items={route} />
+  );
+  const sheetNode = (
+    <div className="item-list" data-testid="open-stops">
+      {sheetRows.length === 0 ? <p className="item-list__notfound">Semua titik sudah ada di rute.</p> : null}
+      {sheetRows.map((item, i) => (
+        <IonItemSliding key={`${item.uuid ?? ''}#${i}`}>
+          <IonItemOptions side="start" onIonSwipe={() => sheetSwipeRight(item)}>
+            <IonItemOption color="success" expandable onClick={() => sheetSwipeRight(item)} aria-label="Buka titik">
+              <IonIcon slot="icon-only" icon={checkmark} />
+            </IonItemOption>
+          </IonItemOptions>
+          <IonItem lines="full" style={{ '--padding-start': 0, '--inner-padding-end': 0 } as CSSProperties}>
+            <div style={{ width: '100%' }} onClickCapture={closeSheet}>
+              {stopWidget(item)}
+            </div>
+          </IonItem>
+          <IonItemOptions side="end" onIonSwipe={() => clearStop(item)}>
+            <IonItemOption color="danger" expandable onClick={() => clearStop(item)} aria-label="Hapus jawaban titik">
+              <IonIcon slot="icon-only" icon={close} />
+            </IonItemOption>
+          </IonItemOptions>
+        </IonItemSliding>
+      ))}
+    </div>
+  );
+  sheetNodeRef.current = sheetNode;
 
   return (
     <>
@@ -242,10 +334,27 @@ export function KurirDeliveryBody({ search, dropOff = false }: { search: string;
           </div>
         ) : (
           <>
-            {showsSearch(items.length) ? <IonSearchbar placeholder="Cari item disini!" value={query} showCancelButton="never" onIonInput={(e) => setQuery(e.detail.value ?? '')} /> : null}
-            <div className="item-list__tools delivery-tools">
+            {showsSearch(items.length) ? (
+              <IonSearchbar
+                placeholder="Cari item disini!"
+                value={query}
+                showCancelButton="never"
+                onIonInput={(e) => {
+                  const text = e.detail.value ?? '';
+                  setQuery(text);
+                  runSearch(text);
+                }}
+              />
+            ) : null}
+            <div className="delivery-tools">
+              {ownItems == null && barcodeEnabled(args.section.itemAttr) ? (
+                <button type="button" className="delivery-tool" onClick={() => void scan()}>
+                  <IonIcon icon={barcodeOutline} />
+                  <div>Scan Barcode</div>
+                </button>
+              ) : null}
               {section.allowAddItem === 1 ? (
-                <button type="button" className="delivery-tool" onClick={openAdd}>
+                <button type="button" className="delivery-tool" onClick={() => openAdd()}>
                   <IonIcon icon={addCircleOutline} />
                   <div>Location</div>
                 </button>
@@ -261,6 +370,13 @@ export function KurirDeliveryBody({ search, dropOff = false }: { search: string;
                 </div>
               ) : null}
             </div>
+            {clearFilter ? (
+              <div className="item-list__tools">
+                <button type="button" className="item-list__clear" onClick={clearTheFilter}>
+                  Clear Filter
+                </button>
+              </div>
+            ) : null}
             {view.missing > 0 ? (
               <div className="form-description" role="alert" data-testid="route-missing">
                 {LEG_MISSING(view.missing)}
@@ -273,7 +389,7 @@ export function KurirDeliveryBody({ search, dropOff = false }: { search: string;
               <div className="item-list__notfound" data-testid="route-empty">
                 <p>Belum ada paket dalam rute.</p>
               </div>
-            ) : matches !== null && matches.length === 0 ? null : (
+            ) : !showsRoute ? null : (
               <div className="item-list" data-testid="route-list">
                 <IonReorderGroup
                   disabled={!dropOff}
@@ -293,7 +409,7 @@ export function KurirDeliveryBody({ search, dropOff = false }: { search: string;
                       </IonItemOptions>
                       <IonItem lines="full" style={{ '--padding-start': 0, '--inner-padding-end': 0 } as CSSProperties}>
                         <div style={{ width: '100%' }}>
-                          <FormItemWidget item={item} uuidSection={section.uuid} section={section} zariru={args.zariru ?? null} result={result} position={args.position ?? null} uuidJobType={args.uuidJobType ?? ''} uuidResult={uuidResult} isOffline={isOffline} taskObject={args.taskObject ?? null} items={route} />
+                          {stopWidget(item)}
                           {i < route.length - 1 ? <IonIcon icon={arrowDown} className="delivery-arrow" aria-hidden /> : null}
                         </div>
                         {dropOff ? <IonReorder slot="end" aria-label="Geser untuk mengubah urutan" /> : null}
@@ -311,19 +427,24 @@ export function KurirDeliveryBody({ search, dropOff = false }: { search: string;
               </div>
             )}
             {dropOff && open.length > 0 ? (
-              <div className="delivery-open">
-                <button type="button" className="delivery-open__bar" aria-expanded={listOpen} onClick={() => setListOpen((v) => !v)}>
-                  <b>Add from List</b> <IonIcon icon={chevronDown} />
+              <button type="button" className="delivery-open__bar" onClick={openSheet}>
+                <b>Add from List</b> <IonIcon icon={chevronDown} />
+              </button>
+            ) : null}
+            {pageCount > 1 ? (
+              <nav className="item-list__pages" aria-label="Halaman">
+                <button type="button" aria-label="Halaman sebelumnya" disabled={page <= 1} onClick={() => setPage((p) => Math.max(1, p - 1))}>
+                  ‹
                 </button>
-                {listOpen ? (
-                  <div className="item-list" data-testid="open-stops">
-                    <div className="delivery-open__title">Choose from List</div>
-                    {(matches ?? open).map((item, i) => (
-                      <FormItemWidget key={item.uuid ?? `#${i}`} item={item} uuidSection={section.uuid} section={section} zariru={args.zariru ?? null} result={result} position={args.position ?? null} uuidJobType={args.uuidJobType ?? ''} uuidResult={uuidResult} isOffline={isOffline} taskObject={args.taskObject ?? null} items={route} />
-                    ))}
-                  </div>
-                ) : null}
-              </div>
+                {Array.from({ length: pageCount }, (_, k) => (
+                  <button type="button" key={k} aria-current={page === k + 1 ? 'page' : undefined} onClick={() => setPage(k + 1)}>
+                    {k + 1}
+                  </button>
+                ))}
+                <button type="button" aria-label="Halaman berikutnya" disabled={page >= pageCount} onClick={() => setPage((p) => Math.min(pageCount, p + 1))}>
+                  ›
+                </button>
+              </nav>
             ) : null}
           </>
         )}
