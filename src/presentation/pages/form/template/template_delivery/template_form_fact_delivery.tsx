@@ -14,6 +14,7 @@ import { showFailedDialog } from '../../../../components/dialog/dialog_component
 import { FormAppBar, ProgressDot } from '../../components/form_widgets';
 import { useFactPage } from '../../facts/use_fact_page';
 import { FactGenerator } from '../../generator/fact_generator';
+import { FACT_INPUTS, factInputFor, FactTypes, type FactInputRow } from '../../generator/fact_types';
 import { withInfoOverlay, type InfoOverlayArgs } from '../../info_target_overlapping_page';
 import { parcelFacts, progressOf, randomReceipt, receiptKey, stopFacts } from './parcel_facts';
 import '../../components/fact_form.css';
@@ -113,6 +114,14 @@ export function ParcelBody({ search, dropOff = false }: { search: string; dropOf
   const readOnly = dropOff ? [] : [six.resiFact, six.sizeFact, six.notesFact?.valueResult ? six.notesFact : undefined].filter((f): f is Fact => f !== undefined);
   const answerable = (dropOff ? [four.sizeFact, four.notesFact] : [six.receiveFact, six.checkInFact, six.kurirNotesFact]).filter((f): f is Fact => f !== undefined);
   const known = new Set<Fact | undefined>(dropOff ? Object.values(four) : Object.values(six));
+  // The parcel's answers take the inputs a courier expects, whatever type the backend gave them:
+  // a choice for received and the courier notes, the current position for the check-in.
+  const inputFor = (type: string | null, fact: Fact): FactInputRow | null => {
+    if (dropOff) return factInputFor(type);
+    if (fact === six.receiveFact || fact === six.kurirNotesFact) return FACT_INPUTS[FactTypes.singleNew];
+    if (fact === six.checkInFact) return FACT_INPUTS[FactTypes.location];
+    return factInputFor(type);
+  };
   const others = shown.filter((f) => !known.has(f));
 
   const back = () => {
@@ -151,6 +160,7 @@ export function ParcelBody({ search, dropOff = false }: { search: string; dropOf
               offline={isOffline}
               isPersona={false}
               scrollable={false}
+              inputFor={inputFor}
             />
           </>
         )}
