@@ -17,7 +17,8 @@ import { FormAppBar, ProgressDot } from '../../components/form_widgets';
 import { useFactPage } from '../../facts/use_fact_page';
 import { FactGenerator } from '../../generator/fact_generator';
 import { withInfoOverlay, type InfoOverlayArgs } from '../../info_target_overlapping_page';
-import { factsByTag, fillPlan, fillScore, SHOWN_TAGS } from './dpt_logic';
+import { checkValues, factsByTag, fillPlan, fillScore, SHOWN_TAGS } from './dpt_logic';
+import type { DPTObject } from '../../../../../core/data/response/dpt/dpt_response';
 import '../../components/fact_form.css';
 
 export interface ParticipantPageArgs {
@@ -77,6 +78,8 @@ function ParticipantBody({ search }: { search: string }) {
   const loading = useRef<{ close(): void } | null>(null);
   // The check this page asked for; another page's check is not this participant's.
   const asked = useRef<string | null>(null);
+  // The last check's reply, kept for the page's life: the station's boxes start from it.
+  const [checked, setChecked] = useState<DPTObject | null>(null);
 
   useEffect(() => {
     const t = setTimeout(() => void factFormBloc.add(new SaveUuidItem(uuidItem)), 0);
@@ -111,6 +114,7 @@ function ParticipantBody({ search }: { search: string }) {
       showFailedDialog(null, 'Data pemilih untuk NIK ini tidak ditemukan.', 'Gagal');
       return;
     }
+    setChecked(s.object);
     const facts = [...page.shownFacts, ...page.hiddenFacts];
     const plan = fillPlan(facts, s.object, settings.mapPlaceLinkPrefix);
     for (const { fact, value } of plan) {
@@ -135,6 +139,13 @@ function ParticipantBody({ search }: { search: string }) {
 
   const loaded = page.loadedItem;
   const title = loaded ? (loaded.name.toLowerCase() === 'no item' ? (loaded.sectionName ?? loaded.name) : loaded.name) : args.name;
+  const start = checked ? checkValues(checked, settings.mapPlaceLinkPrefix) : {};
+  const startTexts = new Map<Fact | undefined, string | undefined>([
+    [byTag.tpsName, start.tpsName],
+    [byTag.tpsKel, start.tpsKel],
+    [byTag.tpsKec, start.tpsKec],
+  ]);
+  const rowProps = (fact: Fact) => (startTexts.get(fact) ? { startText: startTexts.get(fact) } : {});
   const inputs = SHOWN_TAGS.map((t) => byTag[t]).filter((f): f is Fact => f !== undefined && page.shownFacts.includes(f));
   return (
     <>
@@ -158,7 +169,7 @@ function ParticipantBody({ search }: { search: string }) {
               </div>
             ) : null}
             <FactGenerator
-              key={inputs.map((f) => `${f.uuid}:${f.valueResult ?? ''}`).join('|')}
+              key={`${checked ? 'checked' : ''}|${inputs.map((f) => `${f.uuid}:${f.valueResult ?? ''}`).join('|')}`}
               factList={inputs}
               item={loaded ?? args.item}
               result={result}
@@ -170,6 +181,7 @@ function ParticipantBody({ search }: { search: string }) {
               offline={isOffline}
               isPersona={false}
               scrollable={false}
+              rowProps={rowProps}
             />
           </>
         )}
