@@ -1,21 +1,15 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { IonSpinner } from '../../../../components/ionic/spinner';
 import { useEffect, useRef, useState } from 'react';
-import { useLocation } from 'react-router-dom';
 import { useBloc, useService } from '../../../../../app/bloc_provider';
 import { submitInputToServer } from '../../../../../utils/form/submit_input_to_server';
 import { quickScore } from '../../item/quick_check';
 import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
 import type { Fact, Item, Result, Section } from '../../../../../core/data/response/form/form_model';
-import { SaveUuidItem } from '../../../../bloc/fact_form/fact_form_event';
 import { GetListItem } from '../../../../bloc/item_form/item_form_event';
-import { showFailedDialog } from '../../../../components/dialog/dialog_component';
-import { FormAppBar, ProgressDot } from '../../components/form_widgets';
-import { useFactPage } from '../../facts/use_fact_page';
 import { FactGenerator } from '../../generator/fact_generator';
 import { FACT_INPUTS, factInputFor, FactTypes, type FactInputRow } from '../../generator/fact_types';
-import { withInfoOverlay, type InfoOverlayArgs } from '../../info_target_overlapping_page';
+import { ItemFactShell, itemTitle, useItemFacts } from '../template_shared/item_fact_shell';
+import { templateRoute } from '../template_shared/template_route';
 import { parcelFacts, progressOf, randomReceipt, receiptKey, stopFacts } from './parcel_facts';
 import '../../components/fact_form.css';
 
@@ -56,23 +50,7 @@ export function ParcelBody({ search, dropOff = false }: { search: string; dropOf
   const result = args?.result ?? null;
   const factFormBloc = useBloc('FactFormBloc');
   const itemFormBloc = useBloc('ItemFormBloc');
-  const page = useFactPage({
-    uuidResult: args?.uuidResult ?? '',
-    uuidSection,
-    uuidItem,
-    item: args?.item ?? null,
-    isOffline,
-    sort: true,
-    onLoadError: (message) => {
-      navigator.pop();
-      showFailedDialog(null, message, 'Gagal');
-    },
-  });
-
-  useEffect(() => {
-    const t = setTimeout(() => void factFormBloc.add(new SaveUuidItem(uuidItem)), 0);
-    return () => clearTimeout(t);
-  }, [factFormBloc, uuidItem]);
+  const page = useItemFacts({ uuidResult: args?.uuidResult ?? '', uuidSection, uuidItem, item: args?.item ?? null, isOffline });
 
   const preferences = useService('preferencesStore');
   const generated = useRef(new Set<string>());
@@ -130,42 +108,26 @@ export function ParcelBody({ search, dropOff = false }: { search: string; dropOf
     navigator.pop({ countFactDone: progress });
   };
   const loaded = page.loadedItem;
-  const title = (loaded ? (loaded.name.toLowerCase() === 'no item' ? loaded.sectionName : loaded.name) : null) ?? args.name ?? args.title ?? '';
   return (
-    <>
-      <FormAppBar title={title} subtitle={result?.name ?? ''} onBack={back} offline={isOffline} />
-      <IonContent>
-        {shown.length === 0 ? (
-          <div className="form-spinner" data-testid="fact-page-loading">
-            <IonSpinner aria-label="Memuat" />
-          </div>
-        ) : (
-          <>
-            <div className="form-head">
-              <span className="form-description">{loaded?.description ?? ''}</span>
-              <ProgressDot countFactDone={progress} />
-            </div>
-            {readOnly.map((f) => (
-              <ReadOnlyFact key={f.uuid} fact={f} />
-            ))}
-            <FactGenerator
-              factList={[...answerable, ...others]}
-              item={loaded ?? args.item ?? null}
-              result={result}
-              uuidResult={args.uuidResult}
-              uuidSection={uuidSection}
-              section={args.section ?? null}
-              zariru={null}
-              position={null}
-              offline={isOffline}
-              isPersona={false}
-              scrollable={false}
-              inputFor={inputFor}
-            />
-          </>
-        )}
-      </IonContent>
-    </>
+    <ItemFactShell title={itemTitle(loaded, args.name ?? args.title ?? '')} result={result} offline={isOffline} onBack={back} loading={shown.length === 0} item={loaded} progress={progress}>
+      {readOnly.map((f) => (
+        <ReadOnlyFact key={f.uuid} fact={f} />
+      ))}
+      <FactGenerator
+        factList={[...answerable, ...others]}
+        item={loaded ?? args.item ?? null}
+        result={result}
+        uuidResult={args.uuidResult}
+        uuidSection={uuidSection}
+        section={args.section ?? null}
+        zariru={null}
+        position={null}
+        offline={isOffline}
+        isPersona={false}
+        scrollable={false}
+        inputFor={inputFor}
+      />
+    </ItemFactShell>
   );
 }
 
@@ -179,14 +141,4 @@ function placedStops(args: ParcelPageArgs): number {
   return list.filter((i) => i.uuid !== own && Boolean(i.facts[0]?.valueResult)).length;
 }
 
-/** Each visit of the address starts its own body with its own arguments. */
-function TemplateFormFactDeliveryPage() {
-  const location = useLocation();
-  const visit = useRef(location.search);
-  if (location.pathname === Paths.templateFormFactDelivery) visit.current = location.search;
-  const [overlaid] = useState(() => Boolean(navigator.argsFor<InfoOverlayArgs>(location.search)?.overlay));
-  const body = <ParcelBody key={visit.current} search={visit.current} />;
-  return overlaid ? <div className="ion-page">{body}</div> : <IonPage data-page="TemplateFormFactDeliveryPage">{body}</IonPage>;
-}
-
-export default withInfoOverlay(TemplateFormFactDeliveryPage);
+export default templateRoute(Paths.templateFormFactDelivery, 'TemplateFormFactDeliveryPage', ParcelBody);

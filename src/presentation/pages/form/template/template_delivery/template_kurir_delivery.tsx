@@ -1,60 +1,40 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { IonButton } from '../../../../components/ionic/button';
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../../../components/ionic/item';
-import { IonSearchbar } from '../../../../components/ionic/searchbar';
-import { IonSpinner } from '../../../../components/ionic/spinner';
-import { addCircleOutline, arrowDown, barcodeOutline, cashOutline, checkmark, chevronDown, close, navigateOutline } from 'ionicons/icons';
+import { addCircleOutline, arrowDown, barcodeOutline, cashOutline, chevronDown, navigateOutline } from 'ionicons/icons';
 import { IonReorder, IonReorderGroup } from '../../../../components/ionic/reorder';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useLocation } from 'react-router-dom';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBloc, useBlocListener, useService } from '../../../../../app/bloc_provider';
 import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
 import { settings } from '../../../../../common/settings';
-import { Result, type Item, type Section } from '../../../../../core/data/response/form/form_model';
-import type { TaskObject } from '../../../../../core/data/response/form/form_responses';
-import type { Zariru } from '../../../../../core/data/response/zariru/zariru';
-import type { DevicePosition } from '../../../../../platform/geolocation';
+import { Result, type Item } from '../../../../../core/data/response/form/form_model';
 import { submitInputToServer } from '../../../../../utils/form/submit_input_to_server';
 import { currentLocationOrNull } from '../../../../../utils/global/location_function';
 import { logger } from '../../../../../utils/logger';
 import { SendAgregatEvent } from '../../../../bloc/fact_form/fact_form_event';
 import { ErrorSendAgregat, ResponseSendDataToServer, SuccessSendAgregat } from '../../../../bloc/fact_form/fact_form_state';
-import { GetListItem } from '../../../../bloc/item_form/item_form_event';
-import { ErrorListItemForm, ShowListItemForm } from '../../../../bloc/item_form/item_form_state';
-import { GetDataLocation, GetListSection } from '../../../../bloc/section_form/section_form_event';
-import { ErrorSpecialSectionForm, FailedDataLocationMatrix, ShowSpecialSectionForm, SuccessDataLocationMatrix } from '../../../../bloc/section_form/section_form_state';
-import { showFailedDialog, showLoadingDialog, showWarningNewDialog } from '../../../../components/dialog/dialog_component';
-import { ClearItemEvent, FailedClearItemState, SuccessClearItemState } from '../../../../bloc/clear_result_fact/clear_result_fact_bloc';
+import { GetDataLocation } from '../../../../bloc/section_form/section_form_event';
+import { FailedDataLocationMatrix, SuccessDataLocationMatrix } from '../../../../bloc/section_form/section_form_state';
+import { showFailedDialog, showLoadingDialog } from '../../../../components/dialog/dialog_component';
 import { stringtoRupiah } from '../../../../../utils/services/currency_formatter';
 import { templatePath } from '../../template_paths';
 import { factPageArgsOf } from '../../form_page_args';
 import { quickScore } from '../../item/quick_check';
 import { launchURL } from '../../../../components/small_components';
-import { FormAppBar } from '../../components/form_widgets';
 import type { AddItemPageArgs } from '../../form_page_args';
-import { withInfoOverlay, type InfoOverlayArgs } from '../../info_target_overlapping_page';
 import { FormItemWidget } from '../../item/form_item_widget';
 import { barcodeEnabled, groupItemsByPage, itemsOfPage, pageCountOf, searchItems, showsSearch } from '../../item/item_list_logic';
 import { offerNewItem, scanItemCode } from '../../item/scan_search';
 import { confirmDispossableAction } from '../../item/quick_check';
 import { modalItemWithoutFact } from '../../item/quick_sheet';
+import { ListLoading, ListShell, PageBar, SearchField, SwipeRow, useClearItem, useSectionList, type SectionPageArgs } from '../template_shared/list_shell';
+import { templateRoute } from '../template_shared/template_route';
 import { directionsLink, kmText, moveStop, positionsToWrite, RouteLegs, splitRoute, type LegRequest } from './route_legs';
 import { openStopsSheet, SheetContent } from './stops_sheet';
 import '../../components/fact_form.css';
 import './delivery.css';
 
-export interface TemplateKurirDeliveryArgs {
-  section: Section;
-  uuidTask?: string;
-  uuidResult: string;
-  uuidJobType?: string;
-  zariru?: Zariru | null;
-  position?: DevicePosition | null;
-  taskObject?: TaskObject | null;
-  isOffline?: boolean;
-  result?: Result | null;
-}
+export type TemplateKurirDeliveryArgs = SectionPageArgs;
 
 export const LEG_MISSING = (n: number) => `${n} jarak antar titik gagal dihitung, jadi biaya rute belum dikirim.`;
 
@@ -65,44 +45,25 @@ export const LEG_MISSING = (n: number) => `${n} jarak antar titik gagal dihitung
  * of a stop. Only this section's lists and this page's distance requests change it.
  */
 export function KurirDeliveryBody({ search, dropOff = false }: { search: string; dropOff?: boolean }) {
-  const [args] = useState(() => navigator.argsFor<TemplateKurirDeliveryArgs>(search) ?? null);
-  const [section, setSection] = useState<Section | null>(args?.section ?? null);
-  const itemFormBloc = useBloc('ItemFormBloc');
-  const sectionFormBloc = useBloc('SectionFormBloc');
+  const list = useSectionList(search, (s) => rebuild(s.items));
+  const { args, section, ownItems, items, latest, filtered, setFiltered, query, setQuery, page, setPage, received, isOffline, uuidResult, result, load, back, sectionFormBloc } = list;
   const factFormBloc = useBloc('FactFormBloc');
   const geolocation = useService('geolocation');
-  const ownItems = args?.section.items ?? null;
-  const [items, setItems] = useState<Item[]>(() => ownItems ?? []);
   const [route, setRoute] = useState<Item[]>([]);
   const [open, setOpen] = useState<Item[]>([]);
   const scanner = useService('barcodeScanner');
   const sheet = useRef<{ close(): void; readonly isOpen: boolean } | null>(null);
   const sheetContent = useRef(new SheetContent()).current;
-  const clearing = useRef<{ close(): void } | null>(null);
   // Positions written by a reorder and not yet confirmed: an item list read meanwhile (offline, or
   // before the answers arrive) still holds the old ones, and must not bring the old order back.
   const pendingPositions = useRef(new Map<string, { uuidFact: string; value: string }>());
-  const clearBloc = useBloc('ClearResultFactBloc');
-  const [received, setReceived] = useState(false);
-  const [query, setQuery] = useState('');
-  // What the search found; on this page it only decides whether the route shows, and what the sheet lists.
-  const [filtered, setFiltered] = useState<Item[]>([]);
+  // The search result only decides whether the route shows, and what the sheet lists.
   const [clearFilter, setClearFilter] = useState(false);
-  const [page, setPage] = useState(1);
   const groups = useMemo(() => groupItemsByPage(open), [open]);
   const [, redraw] = useState(0);
   const legs = useRef(new RouteLegs()).current;
   const sentAggregate = useRef(false);
-  const latest = useRef({ section, items });
-  latest.current = { section, items };
-  const isOffline = args?.isOffline ?? false;
-  const uuidResult = args?.uuidResult ?? '';
-  const result = args?.result ?? null;
-
-  const load = (page = 1) => {
-    const s = latest.current.section;
-    if (s) void itemFormBloc.add(new GetListItem(s.idResult ?? 0, s.uuid, isOffline, null, page));
-  };
+  const clearStop = useClearItem({ uuidResult, result, uuidSection: section?.uuid ?? '', onCleared: () => load() });
   const ask = (requests: LegRequest[]) => {
     for (const r of requests) void sectionFormBloc.add(new GetDataLocation(r.origins, r.destinations, r.uuidItem, r.index));
   };
@@ -136,21 +97,6 @@ export function KurirDeliveryBody({ search, dropOff = false }: { search: string;
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useBlocListener(itemFormBloc, (s) => {
-    const mine = latest.current.section?.uuid;
-    if (s instanceof ShowListItemForm) {
-      if (s.uuidSection !== null && s.uuidSection !== mine) return;
-      setItems(s.items);
-      setFiltered(s.items);
-      setPage(s.page);
-      setReceived(true);
-      rebuild(s.items);
-    } else if (s instanceof ErrorListItemForm) {
-      if (s.uuidSection !== null && s.uuidSection !== mine) return;
-      showFailedDialog(null, s.message, 'Terjadi kesalahan');
-    }
-  });
-
   useBlocListener(sectionFormBloc, (s) => {
     if (s instanceof SuccessDataLocationMatrix) {
       if (legs.arrive(s.index, s.uuidItem, s.response)) report();
@@ -159,10 +105,7 @@ export function KurirDeliveryBody({ search, dropOff = false }: { search: string;
         logger.warn('a leg of the route could not be measured', s.message);
         report();
       }
-    } else if (s instanceof ShowSpecialSectionForm) {
-      const fresh = s.sections.find((x) => x.uuid === latest.current.section?.uuid);
-      if (fresh) setSection(fresh);
-    } else if (s instanceof ErrorSpecialSectionForm) showFailedDialog(null, s.message, 'Terjadi kesalahan');
+    }
   });
 
   useBlocListener(factFormBloc, (s) => {
@@ -179,16 +122,6 @@ export function KurirDeliveryBody({ search, dropOff = false }: { search: string;
         showFailedDialog(null, s.message, 'Gagal');
       }
     }
-  });
-
-  useBlocListener(clearBloc, (s) => {
-    const confirm = clearing.current;
-    if (!confirm || !(s instanceof SuccessClearItemState || s instanceof FailedClearItemState)) return;
-    if (s instanceof SuccessClearItemState) {
-      clearing.current = null;
-      confirm.close();
-      load();
-    } else showFailedDialog(null, s.message, 'Terjadi kesalahan');
   });
 
   // The open sheet shows what this render would list; it closes with the page.
@@ -228,14 +161,6 @@ export function KurirDeliveryBody({ search, dropOff = false }: { search: string;
     const a = factPageArgsOf(item, { uuidResult, result, section, uuidSection: section.uuid, isOffline, zariru: args.zariru ?? null, position: args.position ?? null, taskObject: args.taskObject ?? null, items: route });
     void navigator.push(templatePath('FormFactDropOffVonganterPage'), { ...a, name: item.name, page: 'FormFactDropOffVonganterPage', overlay: { zariru: args.zariru ?? null, result: result ?? new Result() } });
   };
-  const clearStop = (item: Item) => {
-    const dialog = showWarningNewDialog(null, 'Data Item yang telah dimasukkan akan dihapus.', () => dialog.close(), 'Perhatian', {
-      onYes: () => {
-        clearing.current = dialog;
-        void clearBloc.add(new ClearItemEvent(item.uuid ?? '', result?.uuid || uuidResult, section.uuid));
-      },
-    });
-  };
   const reorder = (from: number, to: number) => {
     const next = moveStop(route, from, to);
     for (const { item, value } of positionsToWrite(next)) {
@@ -247,10 +172,6 @@ export function KurirDeliveryBody({ search, dropOff = false }: { search: string;
     setRoute(next);
     ask(legs.start(next));
     report();
-  };
-  const back = () => {
-    navigator.pop();
-    void sectionFormBloc.add(new GetListSection(uuidResult, false, isOffline));
   };
   const runSearch = (text: string, scanned: string | null = null) => {
     const found = text === '' ? [] : searchItems(items, text);
@@ -301,166 +222,112 @@ export function KurirDeliveryBody({ search, dropOff = false }: { search: string;
     <div className="item-list" data-testid="open-stops">
       {sheetRows.length === 0 ? <p className="item-list__notfound">Semua titik sudah ada di rute.</p> : null}
       {sheetRows.map((item, i) => (
-        <IonItemSliding key={`${item.uuid ?? ''}#${i}`}>
-          <IonItemOptions side="start" onIonSwipe={() => sheetSwipeRight(item)}>
-            <IonItemOption color="success" expandable onClick={() => sheetSwipeRight(item)} aria-label="Buka titik">
-              <IonIcon slot="icon-only" icon={checkmark} />
-            </IonItemOption>
-          </IonItemOptions>
-          <IonItem lines="full" style={{ '--padding-start': 0, '--inner-padding-end': 0 } as CSSProperties}>
-            <div style={{ width: '100%' }} onClickCapture={closeSheet}>
-              {stopWidget(item)}
-            </div>
-          </IonItem>
-          <IonItemOptions side="end" onIonSwipe={() => clearStop(item)}>
-            <IonItemOption color="danger" expandable onClick={() => clearStop(item)} aria-label="Hapus jawaban titik">
-              <IonIcon slot="icon-only" icon={close} />
-            </IonItemOption>
-          </IonItemOptions>
-        </IonItemSliding>
+        <SwipeRow key={`${item.uuid ?? ''}#${i}`} start={{ label: 'Buka titik', run: () => sheetSwipeRight(item) }} end={{ label: 'Hapus jawaban titik', run: () => clearStop(item) }}>
+          <div onClickCapture={closeSheet}>{stopWidget(item)}</div>
+        </SwipeRow>
       ))}
     </div>
   );
   sheetNodeRef.current = sheetNode;
 
   return (
-    <>
-      <FormAppBar title={section.name} subtitle={result?.name ?? ''} onBack={back} offline={isOffline} />
-      <IonContent>
-        {section.description ? <div className="form-description">{section.description}</div> : null}
-        {!received && ownItems == null ? (
-          <div className="form-spinner">
-            <IonSpinner aria-label="Memuat" />
+    <ListShell section={section} result={result} offline={isOffline} onBack={back}>
+      {!received && ownItems == null ? (
+        <ListLoading />
+      ) : (
+        <>
+          {showsSearch(items.length) ? (
+            <SearchField
+              query={query}
+              onSearch={(text) => {
+                setQuery(text);
+                runSearch(text);
+              }}
+            />
+          ) : null}
+          <div className="delivery-tools">
+            {ownItems == null && barcodeEnabled(args.section.itemAttr) ? (
+              <button type="button" className="delivery-tool" onClick={() => void scan()}>
+                <IonIcon icon={barcodeOutline} />
+                <div>Scan Barcode</div>
+              </button>
+            ) : null}
+            {section.allowAddItem === 1 ? (
+              <button type="button" className="delivery-tool" onClick={() => openAdd()}>
+                <IonIcon icon={addCircleOutline} />
+                <div>Location</div>
+              </button>
+            ) : null}
+            <button type="button" className="delivery-tool" data-testid="route-km" onClick={dropOff ? undefined : openDirections}>
+              <IonIcon icon={navigateOutline} />
+              <div>{kmText(view.total)}</div>
+            </button>
+            {dropOff ? (
+              <div className="delivery-tool" data-testid="route-amount">
+                <IonIcon icon={cashOutline} />
+                <div>{stringtoRupiah(view.amount)}</div>
+              </div>
+            ) : null}
           </div>
-        ) : (
-          <>
-            {showsSearch(items.length) ? (
-              <IonSearchbar
-                placeholder="Cari item disini!"
-                value={query}
-                showCancelButton="never"
-                onIonInput={(e) => {
-                  const text = e.detail.value ?? '';
-                  setQuery(text);
-                  runSearch(text);
-                }}
-              />
-            ) : null}
-            <div className="delivery-tools">
-              {ownItems == null && barcodeEnabled(args.section.itemAttr) ? (
-                <button type="button" className="delivery-tool" onClick={() => void scan()}>
-                  <IonIcon icon={barcodeOutline} />
-                  <div>Scan Barcode</div>
-                </button>
-              ) : null}
-              {section.allowAddItem === 1 ? (
-                <button type="button" className="delivery-tool" onClick={() => openAdd()}>
-                  <IonIcon icon={addCircleOutline} />
-                  <div>Location</div>
-                </button>
-              ) : null}
-              <button type="button" className="delivery-tool" data-testid="route-km" onClick={dropOff ? undefined : openDirections}>
-                <IonIcon icon={navigateOutline} />
-                <div>{kmText(view.total)}</div>
+          {clearFilter ? (
+            <div className="item-list__tools">
+              <button type="button" className="item-list__clear" onClick={clearTheFilter}>
+                Clear Filter
               </button>
-              {dropOff ? (
-                <div className="delivery-tool" data-testid="route-amount">
-                  <IonIcon icon={cashOutline} />
-                  <div>{stringtoRupiah(view.amount)}</div>
-                </div>
-              ) : null}
             </div>
-            {clearFilter ? (
-              <div className="item-list__tools">
-                <button type="button" className="item-list__clear" onClick={clearTheFilter}>
-                  Clear Filter
-                </button>
-              </div>
-            ) : null}
-            {view.missing > 0 ? (
-              <div className="form-description" role="alert" data-testid="route-missing">
-                {LEG_MISSING(view.missing)}
-                <IonButton size="small" fill="outline" onClick={() => ask(legs.retryMissing())}>
-                  Coba lagi
-                </IonButton>
-              </div>
-            ) : null}
-            {route.length === 0 ? (
-              <div className="item-list__notfound" data-testid="route-empty">
-                <p>Belum ada paket dalam rute.</p>
-              </div>
-            ) : !showsRoute ? null : (
-              <div className="item-list" data-testid="route-list">
-                <IonReorderGroup
-                  disabled={!dropOff}
-                  onIonItemReorder={(e) => {
-                    const { from, to } = e.detail;
-                    // The page draws the new order itself.
-                    e.detail.complete(false);
-                    reorder(from, to);
-                  }}
-                >
-                  {route.map((item, i) => (
-                    <IonItemSliding key={item.uuid ?? `#${i}`} data-stop={item.uuid ?? ''}>
-                      <IonItemOptions side="start" onIonSwipe={() => (dropOff ? openStop(item) : void quickCheck(item))}>
-                        <IonItemOption color="success" expandable onClick={() => (dropOff ? openStop(item) : void quickCheck(item))} aria-label={dropOff ? 'Buka titik' : 'Cek cepat'}>
-                          <IonIcon slot="icon-only" icon={checkmark} />
-                        </IonItemOption>
-                      </IonItemOptions>
-                      <IonItem lines="full" style={{ '--padding-start': 0, '--inner-padding-end': 0 } as CSSProperties}>
-                        <div style={{ width: '100%' }}>
-                          {stopWidget(item)}
-                          {i < route.length - 1 ? <IonIcon icon={arrowDown} className="delivery-arrow" aria-hidden /> : null}
-                        </div>
-                        {dropOff ? <IonReorder slot="end" aria-label="Geser untuk mengubah urutan" /> : null}
-                      </IonItem>
-                      {dropOff ? (
-                        <IonItemOptions side="end" onIonSwipe={() => clearStop(item)}>
-                          <IonItemOption color="danger" expandable onClick={() => clearStop(item)} aria-label="Hapus jawaban titik">
-                            <IonIcon slot="icon-only" icon={close} />
-                          </IonItemOption>
-                        </IonItemOptions>
-                      ) : null}
-                    </IonItemSliding>
-                  ))}
-                </IonReorderGroup>
-              </div>
-            )}
-            {dropOff && open.length > 0 ? (
-              <button type="button" className="delivery-open__bar" onClick={openSheet}>
-                <b>Add from List</b> <IonIcon icon={chevronDown} />
-              </button>
-            ) : null}
-            {pageCount > 1 ? (
-              <nav className="item-list__pages" aria-label="Halaman">
-                <button type="button" aria-label="Halaman sebelumnya" disabled={page <= 1} onClick={() => setPage((p) => Math.max(1, p - 1))}>
-                  ‹
-                </button>
-                {Array.from({ length: pageCount }, (_, k) => (
-                  <button type="button" key={k} aria-current={page === k + 1 ? 'page' : undefined} onClick={() => setPage(k + 1)}>
-                    {k + 1}
-                  </button>
+          ) : null}
+          {view.missing > 0 ? (
+            <div className="form-description" role="alert" data-testid="route-missing">
+              {LEG_MISSING(view.missing)}
+              <IonButton size="small" fill="outline" onClick={() => ask(legs.retryMissing())}>
+                Coba lagi
+              </IonButton>
+            </div>
+          ) : null}
+          {route.length === 0 ? (
+            <div className="item-list__notfound" data-testid="route-empty">
+              <p>Belum ada paket dalam rute.</p>
+            </div>
+          ) : !showsRoute ? null : (
+            <div className="item-list" data-testid="route-list">
+              <IonReorderGroup
+                disabled={!dropOff}
+                onIonItemReorder={(e) => {
+                  const { from, to } = e.detail;
+                  // The page draws the new order itself.
+                  e.detail.complete(false);
+                  reorder(from, to);
+                }}
+              >
+                {route.map((item, i) => (
+                  <SwipeRow
+                    key={item.uuid ?? `#${i}`}
+                    data={{ 'data-stop': item.uuid ?? '' }}
+                    start={dropOff ? { label: 'Buka titik', run: () => openStop(item) } : { label: 'Cek cepat', run: () => void quickCheck(item) }}
+                    end={dropOff ? { label: 'Hapus jawaban titik', run: () => clearStop(item) } : undefined}
+                    endSlot={dropOff ? <IonReorder slot="end" aria-label="Geser untuk mengubah urutan" /> : null}
+                  >
+                    {stopWidget(item)}
+                    {i < route.length - 1 ? <IonIcon icon={arrowDown} className="delivery-arrow" aria-hidden /> : null}
+                  </SwipeRow>
                 ))}
-                <button type="button" aria-label="Halaman berikutnya" disabled={page >= pageCount} onClick={() => setPage((p) => Math.min(pageCount, p + 1))}>
-                  ›
-                </button>
-              </nav>
-            ) : null}
-          </>
-        )}
-      </IonContent>
-    </>
+              </IonReorderGroup>
+            </div>
+          )}
+          {dropOff && open.length > 0 ? (
+            <button type="button" className="delivery-open__bar" onClick={openSheet}>
+              <b>Add from List</b> <IonIcon icon={chevronDown} />
+            </button>
+          ) : null}
+          {pageCount > 1 ? <PageBar page={page} count={pageCount} onPage={setPage} /> : null}
+        </>
+      )}
+    </ListShell>
   );
 }
 
-/** Each visit of the address starts its own body with its own arguments. */
-function TemplateKurirDeliveryPage() {
-  const location = useLocation();
-  const visit = useRef(location.search);
-  if (location.pathname === Paths.templateKurirDelivery) visit.current = location.search;
-  const [overlaid] = useState(() => Boolean(navigator.argsFor<InfoOverlayArgs>(location.search)?.overlay));
-  const body = <KurirDeliveryBody key={visit.current} search={visit.current} />;
-  return overlaid ? <div className="ion-page">{body}</div> : <IonPage data-page="TemplateKurirDeliveryPage">{body}</IonPage>;
+function KurirBody({ search }: { search: string }) {
+  return <KurirDeliveryBody search={search} />;
 }
 
-export default withInfoOverlay(TemplateKurirDeliveryPage);
+export default templateRoute(Paths.templateKurirDelivery, 'TemplateKurirDeliveryPage', KurirBody);
