@@ -7,6 +7,7 @@ import { BlocProvider, useBlocRegistryForTests } from '../../../../../app/bloc_p
 import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
 import { SecureKeys } from '../../../../../common/stored_keys';
+import { FakeBarcodeScanner } from '../../../../../platform/barcode_scanner';
 import { Fact, Item, Result, Section } from '../../../../../core/data/response/form/form_model';
 import type { Locator } from '../../../../../di/locator';
 import { fakeStore } from '../../../../../test/fake_backend';
@@ -22,9 +23,11 @@ const SECTION = `${R.tokoSinar}-sc-7`;
 const LIVE = '/api/fieldresultfact/mobile/v2/liveReportForm';
 const router = { push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn(), canGoBack: () => true };
 let locator: Locator;
+let scanner: FakeBarcodeScanner;
 
 beforeEach(async () => {
-  locator = await testLocator();
+  scanner = new FakeBarcodeScanner();
+  locator = await testLocator({ barcodeScanner: scanner });
   await locator.cradle.TarvioPreferences.writeSecureData(SecureKeys.token, fakeStore.issueToken(fakeStore.workers[0]));
   navigator.attach(router);
   fakeStore.received.length = 0;
@@ -52,8 +55,8 @@ function SharedHolders() {
   return null;
 }
 
-function openRound() {
-  const section = Object.assign(new Section(), { uuid: SECTION, idResult: 5007, idSectionType: 4, name: 'Antar Titik', quickFact: 0 });
+function openRound(itemAttr: string | null = null) {
+  const section = Object.assign(new Section(), { uuid: SECTION, idResult: 5007, idSectionType: 4, name: 'Antar Titik', quickFact: 0, itemAttr });
   void navigator.push(Paths.dropOffVonganter, { section, uuidResult: R.tokoSinar, isOffline: false, result: Object.assign(new Result(), { uuid: R.tokoSinar, name: 'Toko Sinar', status: 'open' }) });
   const Page: ComponentType = DropOffVonganterPage;
   render(
@@ -82,6 +85,21 @@ describe('drop-off round page', () => {
     await waitFor(() => expect([...document.querySelectorAll('[data-testid="route-list"] .item-tile__name')].map((e) => e.textContent)).toContain('Titik Gondangdia'));
     expect(screen.queryByText('Add from List')).toBeNull();
     expect(sheetNames()).not.toContain('Titik Gondangdia');
+  });
+
+  it('after a scan the sheet lists what it found, route stops too; "Clear Filter" brings back the stops still to place', async () => {
+    scanner.planned.push('Menteng');
+    openRound('Barcode');
+    fireEvent.click(await screen.findByText('Scan Barcode'));
+    fireEvent.click(await screen.findByText('Clear Filter'));
+    fireEvent.click(screen.getByText('Add from List'));
+    await waitFor(() => expect(sheetNames()).toEqual(['Titik Gondangdia']));
+    act(() => stack.clear());
+    scanner.planned.push('Menteng');
+    fireEvent.click(screen.getByText('Scan Barcode'));
+    await screen.findByText('Clear Filter');
+    fireEvent.click(screen.getByText('Add from List'));
+    await waitFor(() => expect(sheetNames()).toEqual(['Titik Menteng']));
   });
 
   it('a row of the sheet opened to its stop page gives the sheet way; the sheet closes with the page', async () => {
