@@ -22,7 +22,7 @@ import { factPageArgsOf } from '../../form_page_args';
 import { quickScore } from '../../item/quick_check';
 import { launchURL } from '../../../../components/small_components';
 import type { AddItemPageArgs } from '../../form_page_args';
-import { FormItemWidget } from '../../item/form_item_widget';
+import { FormItemWidget, itemTapTarget } from '../../item/form_item_widget';
 import { barcodeEnabled, groupItemsByPage, itemsOfPage, pageCountOf, searchItems, showsSearch } from '../../item/item_list_logic';
 import { offerNewItem, scanItemCode } from '../../item/scan_search';
 import { confirmDispossableAction } from '../../item/quick_check';
@@ -223,7 +223,8 @@ export function KurirDeliveryBody({ search, dropOff = false }: { search: string;
       {sheetRows.length === 0 ? <p className="item-list__notfound">Semua titik sudah ada di rute.</p> : null}
       {sheetRows.map((item, i) => (
         <SwipeRow key={`${item.uuid ?? ''}#${i}`} start={{ label: 'Buka titik', run: () => sheetSwipeRight(item) }} end={{ label: 'Hapus jawaban titik', run: () => clearStop(item) }}>
-          <div onClickCapture={closeSheet}>{stopWidget(item)}</div>
+          {/* After the row's own tap has run: a tap that opens a page closes the sheet over it. */}
+          <div onClick={() => itemTapTarget(args.uuidJobType ?? '', section, item) !== 'quick' && closeSheet()}>{stopWidget(item)}</div>
         </SwipeRow>
       ))}
     </div>
