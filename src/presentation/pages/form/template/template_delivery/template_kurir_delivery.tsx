@@ -45,8 +45,7 @@ export const LEG_MISSING = (n: number) => `${n} jarak antar titik gagal dihitung
  * of a stop. Only this section's lists and this page's distance requests change it.
  */
 export function KurirDeliveryBody({ search, dropOff = false }: { search: string; dropOff?: boolean }) {
-  const list = useSectionList(search, (s) => rebuild(s.items));
-  const { args, section, ownItems, items, latest, filtered, setFiltered, query, setQuery, page, setPage, received, isOffline, uuidResult, result, load, back, sectionFormBloc } = list;
+  const { args, section, ownItems, items, latest, filtered, setFiltered, query, setQuery, page, setPage, received, isOffline, uuidResult, result, load, back, sectionFormBloc } = useSectionList(search, (s) => rebuild(s.items));
   const factFormBloc = useBloc('FactFormBloc');
   const geolocation = useService('geolocation');
   const [route, setRoute] = useState<Item[]>([]);

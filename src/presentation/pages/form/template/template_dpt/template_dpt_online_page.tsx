@@ -52,8 +52,9 @@ function TemplateItemDPTWidget({ item, section, isOffline, onOpen }: { item: Ite
  */
 function TemplateDPTOnlineBody({ search }: { search: string }) {
   const [summary, setSummary] = useState<{ sum: unknown; count: unknown; max: unknown; min: unknown; avg: unknown } | null>(null);
-  const list = useSectionList(search, (s) => setSummary({ sum: s.sum, count: s.count, max: s.max, min: s.min, avg: s.avg }));
-  const { args, section, ownItems, items, latest, filtered, setFiltered, query, setQuery, page, setPage, received, isOffline, uuidResult, result, load, back } = list;
+  const { args, section, ownItems, items, latest, filtered, setFiltered, query, setQuery, page, setPage, received, isOffline, uuidResult, result, load, back } = useSectionList(search, (s) =>
+    setSummary({ sum: s.sum, count: s.count, max: s.max, min: s.min, avg: s.avg }),
+  );
   const factFormBloc = useBloc('FactFormBloc');
   const [, redraw] = useState(0);
   const groups = useMemo(() => groupItemsByPage(items), [items]);
