@@ -2,16 +2,15 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { IonApp } from '@ionic/react';
 import type { ComponentType } from 'react';
 import { MemoryRouter } from 'react-router-dom';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BlocProvider, useBlocRegistryForTests } from '../../../../../app/bloc_provider';
 import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
-import { SecureKeys } from '../../../../../common/stored_keys';
 import { FakeBarcodeScanner } from '../../../../../platform/barcode_scanner';
 import { Fact, Item, Result, Section } from '../../../../../core/data/response/form/form_model';
 import type { Locator } from '../../../../../di/locator';
 import { fakeStore } from '../../../../../test/fake_backend';
-import { testLocator } from '../../../../../test/locator';
+import { mockRouter, renderPushedPage, signedInPages } from '../../../../../test/pushed_page';
 import { DEMO_FORM_TARGETS as R, formTable } from '../../../../../../fake_backend/features/form';
 import { DialogHost, stack } from '../../../../components/dialog/dialog_host';
 import { moveStop, positionsToWrite } from './route_legs';
@@ -21,15 +20,13 @@ import { GetListItem } from '../../../../bloc/item_form/item_form_event';
 
 const SECTION = `${R.tokoSinar}-sc-7`;
 const LIVE = '/api/fieldresultfact/mobile/v2/liveReportForm';
-const router = { push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn(), canGoBack: () => true };
+const router = mockRouter();
 let locator: Locator;
 let scanner: FakeBarcodeScanner;
 
 beforeEach(async () => {
   scanner = new FakeBarcodeScanner();
-  locator = await testLocator({ barcodeScanner: scanner });
-  await locator.cradle.TarvioPreferences.writeSecureData(SecureKeys.token, fakeStore.issueToken(fakeStore.workers[0]));
-  navigator.attach(router);
+  ({ locator } = await signedInPages(router, { barcodeScanner: scanner }));
   fakeStore.received.length = 0;
 });
 afterEach(() => act(() => stack.clear()));
@@ -57,19 +54,7 @@ function SharedHolders() {
 
 function openRound(itemAttr: string | null = null) {
   const section = Object.assign(new Section(), { uuid: SECTION, idResult: 5007, idSectionType: 4, name: 'Antar Titik', quickFact: 0, itemAttr });
-  void navigator.push(Paths.dropOffVonganter, { section, uuidResult: R.tokoSinar, isOffline: false, result: Object.assign(new Result(), { uuid: R.tokoSinar, name: 'Toko Sinar', status: 'open' }) });
-  const Page: ComponentType = DropOffVonganterPage;
-  render(
-    <BlocProvider locator={locator}>
-      <SharedHolders />
-      <MemoryRouter initialEntries={[String(router.push.mock.calls.at(-1)![0])]}>
-        <IonApp>
-          <Page />
-        </IonApp>
-      </MemoryRouter>
-      <DialogHost />
-    </BlocProvider>,
-  );
+  renderPushedPage(DropOffVonganterPage, Paths.dropOffVonganter, { section, uuidResult: R.tokoSinar, isOffline: false, result: Object.assign(new Result(), { uuid: R.tokoSinar, name: 'Toko Sinar', status: 'open' }) }, { beside: <SharedHolders /> });
 }
 
 const sheetNames = () => [...(screen.queryByRole('dialog', { name: 'Choose from List' })?.querySelectorAll('.item-tile__name') ?? [])].map((e) => e.textContent);

@@ -1,48 +1,27 @@
-import { act, fireEvent, render, waitFor, within } from '@testing-library/react';
-import { IonApp } from '@ionic/react';
-import type { ComponentType } from 'react';
-import { MemoryRouter } from 'react-router-dom';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BlocProvider } from '../../../../../app/bloc_provider';
-import { navigator } from '../../../../../app/navigator';
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Paths } from '../../../../../app/paths';
-import { SecureKeys } from '../../../../../common/stored_keys';
 import { Result, Section } from '../../../../../core/data/response/form/form_model';
-import type { Locator } from '../../../../../di/locator';
 import { fakeStore } from '../../../../../test/fake_backend';
-import { testLocator } from '../../../../../test/locator';
+import { mockRouter, renderPushedPage, signedInPages } from '../../../../../test/pushed_page';
 import { DEMO_FORM_TARGETS as R, fact, FACT_TYPES as T, formTable } from '../../../../../../fake_backend/features/form';
-import { DialogHost, stack } from '../../../../components/dialog/dialog_host';
+import { stack } from '../../../../components/dialog/dialog_host';
 import TemplateFormFactDeliveryPage from './template_form_fact_delivery';
 
 const SECTION = `${R.tokoRejeki}-sc-4`;
 const PARCEL = `${SECTION}-it-r11`;
 const LIVE = '/api/fieldresultfact/mobile/v2/liveReportForm';
-const router = { push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn(), canGoBack: () => true };
-let locator: Locator;
+const router = mockRouter();
 
 beforeEach(async () => {
-  locator = await testLocator();
-  await locator.cradle.TarvioPreferences.writeSecureData(SecureKeys.token, fakeStore.issueToken(fakeStore.workers[0]));
-  navigator.attach(router);
+  await signedInPages(router);
   fakeStore.received.length = 0;
 });
 afterEach(() => act(() => stack.clear()));
 
 function openParcel() {
   const section = Object.assign(new Section(), { uuid: SECTION, name: 'Pengiriman Paket', idResult: 5001, idSectionType: 7 });
-  void navigator.push(Paths.templateFormFactDelivery, { name: 'Bu Sari', uuidResult: R.tokoRejeki, uuidSection: SECTION, section, uuidItem: PARCEL, isOffline: false, item: null, result: Object.assign(new Result(), { uuid: R.tokoRejeki, name: 'Toko Sumber Rejeki', status: 'active' }) });
-  const Page: ComponentType = TemplateFormFactDeliveryPage;
-  render(
-    <BlocProvider locator={locator}>
-      <MemoryRouter initialEntries={[String(router.push.mock.calls.at(-1)![0])]}>
-        <IonApp>
-          <Page />
-        </IonApp>
-      </MemoryRouter>
-      <DialogHost />
-    </BlocProvider>,
-  );
+  renderPushedPage(TemplateFormFactDeliveryPage, Paths.templateFormFactDelivery, { name: 'Bu Sari', uuidResult: R.tokoRejeki, uuidSection: SECTION, section, uuidItem: PARCEL, isOffline: false, item: null, result: Object.assign(new Result(), { uuid: R.tokoRejeki, name: 'Toko Sumber Rejeki', status: 'active' }) });
 }
 
 const row = (uuidFact: string) => document.querySelector<HTMLElement>(`[data-fact="${uuidFact}"]`);
