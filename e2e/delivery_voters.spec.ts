@@ -138,6 +138,13 @@ test.describe('drop-off round', () => {
     ]);
     await expect(list.locator('.item-tile__name')).toHaveText(['Titik Menteng', 'Titik Sabang', 'Titik Cikini']);
     expect((await positions()).length).toBe(3);
+
+    // The stop still to place, from the sheet: its page opens and the sheet gives way.
+    await page.getByText('Add from List').filter({ visible: true }).click();
+    const sheet = page.getByRole('dialog', { name: 'Choose from List' });
+    await sheet.locator(`[data-item="${DROP}-it-s4"]`).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.locator(`[data-fact="${DROP}-it-s4-f-size"]`).filter({ visible: true })).toBeVisible();
   });
 });
 

@@ -10,6 +10,8 @@ export interface FactTextFieldProps extends FactInputProps {
   topPadding?: number;
   /** Told the typed text after every change. */
   onChanged?: (text: string) => void;
+  /** The box's text when the fact has neither a saved answer nor one waiting to be sent. */
+  startText?: string;
 }
 
 const INPUT_MODE = { text: 'text', multiline: 'text', decimal: 'decimal', phone: 'tel', email: 'email' } as const;
@@ -21,12 +23,12 @@ const blank = (v: string | null | undefined) => v == null || v === '' || v === '
  * rule that go with it follow the fact's value rules as the worker types.
  */
 export default function FactTextField(props: FactTextFieldProps) {
-  const { fact, label, keyboardType = 'text', showStatus = true, topPadding = 16, onChanged } = props;
+  const { fact, label, keyboardType = 'text', showStatus = true, topPadding = 16, onChanged, startText = '' } = props;
   const isNumber = label === 'Number';
   const [restore] = useState(() => {
     const saved = fact.valueResult;
     if (!blank(saved)) return { text: isNumber ? showSavedNumber(saved as string) : (saved as string), sentValue: saved as string, restored: true };
-    return { text: fact.input ?? '', sentValue: '', restored: false };
+    return { text: fact.input || startText, sentValue: '', restored: false };
   });
   const [text, setText] = useState(restore.text);
   const [score, setScore] = useState(fact.scoreResult ?? 0);

@@ -31,7 +31,7 @@ export interface FactGeneratorProps {
   /** The page's own scrolling element, when the list scrolls inside it. */
   scrollParent?: HTMLElement | null;
   /** The input of a fact type, for a page with its own choice (null: the fact shows nothing); every known input when absent. */
-  inputFor?: (uuidFactType: string | null) => FactInputRow | null;
+  inputFor?: (uuidFactType: string | null, fact: Fact) => FactInputRow | null;
   /** What a page adds to one row's input (a label, a lock, a callback). */
   rowProps?: (fact: Fact, index: number) => Record<string, unknown>;
   /** Only the first fact's input, as high as the screen (a web form that is the whole section); the others are still its page's facts. */
@@ -42,13 +42,13 @@ interface RowContext {
   base: Omit<FactInputProps, 'fact' | 'queued'>;
   errorFactId: string;
   entries: ReadonlyMap<string, OutboxEntry>;
-  inputFor?: (uuidFactType: string | null) => FactInputRow | null;
+  inputFor?: (uuidFactType: string | null, fact: Fact) => FactInputRow | null;
   rowProps?: (fact: Fact, index: number) => Record<string, unknown>;
 }
 
 /** One fact's input, chosen by its type; loaded on first use. */
 export function FactRow({ fact, index, ctx }: { fact: Fact; index: number; ctx: RowContext }) {
-  const row = ctx.inputFor ? ctx.inputFor(fact.uuidFactType) : factInputFor(fact.uuidFactType);
+  const row = ctx.inputFor ? ctx.inputFor(fact.uuidFactType, fact) : factInputFor(fact.uuidFactType);
   if (!row) return <div className="fact-generator__row" data-fact={fact.uuid} data-input="none" />;
   const Input = factInputComponent(row);
   const errorMark = String(fact.idFact ?? 0) === ctx.errorFactId ? '' : undefined;

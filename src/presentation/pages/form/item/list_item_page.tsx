@@ -1,4 +1,3 @@
-import { logger } from '../../../../utils/logger';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { IonButton } from '../../../components/ionic/button';
 import { IonFab, IonFabButton } from '../../../components/ionic/fab';
@@ -14,8 +13,6 @@ import { withInfoOverlay, type InfoOverlayArgs } from '../info_target_overlappin
 import { Paths } from '../../../../app/paths';
 import { templatePath } from '../template_paths';
 import { Item, Result, Section } from '../../../../core/data/response/form/form_model';
-import { CannotScanError } from '../../../../platform/barcode_scanner';
-import { SCAN_FAILED } from '../form_messages';
 import { actionFact, iconCode } from '../../../../utils/form/action_fact';
 import { formDialogs } from '../../../../utils/form/form_dialogs';
 import { currentLocationOrNull } from '../../../../utils/global/location_function';
@@ -39,6 +36,7 @@ import { FormItemWidget } from './form_item_widget';
 import { barcodeEnabled, groupItemsByPage, isPlaceholderCase, itemsOfPage, pageCountOf, searchItems, showsSearch, showsSubmitted, submittedCount } from './item_list_logic';
 import { confirmDispossableAction } from './quick_check';
 import { modalItemWithoutFact } from './quick_sheet';
+import { offerNewItem, scanItemCode } from './scan_search';
 import '../components/fact_form.css';
 import { Assets } from '../../../components/assets';
 
@@ -207,26 +205,13 @@ function ListItemBody({ search, given, embedded = false }: { search: string; giv
       if (found.length > 0) setShowClearFilter(true);
       else {
         setFilteredItems(items);
-        const dialog = showWarningNewDialog(null, 'Item yang anda cari tidak ditemukan. Apakah ingin membuat item baru?', () => dialog.close(), 'Perhatian', {
-          onYes: () => {
-            dialog.close();
-            openAddItem(scanned);
-          },
-        });
+        offerNewItem(scanned, openAddItem);
       }
     }
   };
 
   const scan = async () => {
-    let code: string | null;
-    try {
-      code = await scanner.scan();
-    } catch (error) {
-      // The failure is shown; nothing is searched for.
-      logger.warn(`Scan failed: ${error instanceof Error ? error.message : String(error)}`);
-      showFailedDialog(null, error instanceof CannotScanError ? error.message : SCAN_FAILED, 'Scan Barcode');
-      return;
-    }
+    const code = await scanItemCode(scanner);
     if (code === null) return;
     setSearchQuery(code);
     latest.current.searchQuery = code;

@@ -1,30 +1,32 @@
-import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import type { ComponentType } from 'react';
 import { MemoryRouter } from 'react-router-dom';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BlocProvider } from '../../../../../app/bloc_provider';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BlocProvider, useBlocRegistryForTests } from '../../../../../app/bloc_provider';
 import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
-import { SecureKeys } from '../../../../../common/stored_keys';
+import { FakeBarcodeScanner } from '../../../../../platform/barcode_scanner';
 import { Fact, Item, Result, Section } from '../../../../../core/data/response/form/form_model';
 import type { Locator } from '../../../../../di/locator';
 import { fakeStore } from '../../../../../test/fake_backend';
-import { testLocator } from '../../../../../test/locator';
+import { mockRouter, renderPushedPage, signedInPages } from '../../../../../test/pushed_page';
 import { DEMO_FORM_TARGETS as R, formTable } from '../../../../../../fake_backend/features/form';
 import { DialogHost, stack } from '../../../../components/dialog/dialog_host';
 import { moveStop, positionsToWrite } from './route_legs';
 import TemplateFormFactDropOff from './template_form_fact_dropoff';
+import DropOffVonganterPage from './template_dropoff';
+import { GetListItem } from '../../../../bloc/item_form/item_form_event';
 
 const SECTION = `${R.tokoSinar}-sc-7`;
 const LIVE = '/api/fieldresultfact/mobile/v2/liveReportForm';
-const router = { push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn(), canGoBack: () => true };
+const router = mockRouter();
 let locator: Locator;
+let scanner: FakeBarcodeScanner;
 
 beforeEach(async () => {
-  locator = await testLocator();
-  await locator.cradle.TarvioPreferences.writeSecureData(SecureKeys.token, fakeStore.issueToken(fakeStore.workers[0]));
-  navigator.attach(router);
+  scanner = new FakeBarcodeScanner();
+  ({ locator } = await signedInPages(router, { barcodeScanner: scanner }));
   fakeStore.received.length = 0;
 });
 afterEach(() => act(() => stack.clear()));
@@ -40,6 +42,64 @@ describe('drop-off order', () => {
     const next = moveStop([stop('a', '1'), stop('b', '2'), stop('c', '3')], from, to);
     expect(next.map((i) => i.uuid)).toEqual(order);
     expect(positionsToWrite(next).map(({ item, value }) => [item.uuid, value])).toEqual(written);
+  });
+});
+
+let shared: ReturnType<typeof useBlocRegistryForTests> | null = null;
+/** Lets a test act as another page would, on the state holders the app shares. */
+function SharedHolders() {
+  shared = useBlocRegistryForTests();
+  return null;
+}
+
+function openRound(itemAttr: string | null = null) {
+  const section = Object.assign(new Section(), { uuid: SECTION, idResult: 5007, idSectionType: 4, name: 'Antar Titik', quickFact: 0, itemAttr });
+  renderPushedPage(DropOffVonganterPage, Paths.dropOffVonganter, { section, uuidResult: R.tokoSinar, isOffline: false, result: Object.assign(new Result(), { uuid: R.tokoSinar, name: 'Toko Sinar', status: 'open' }) }, { beside: <SharedHolders /> });
+}
+
+const sheetNames = () => [...(screen.queryByRole('dialog', { name: 'Choose from List' })?.querySelectorAll('.item-tile__name') ?? [])].map((e) => e.textContent);
+
+describe('drop-off round page', () => {
+  it('"Add from List" opens a sheet of the stops still to place, which follows the page: a stop placed meanwhile leaves it', async () => {
+    openRound();
+    fireEvent.click(await screen.findByText('Add from List'));
+    await waitFor(() => expect(sheetNames()).toEqual(['Titik Gondangdia']));
+    // The stop is placed elsewhere (its stop page), and a list of the section arrives.
+    formTable(fakeStore).targets.get(R.tokoSinar)!.sections.find((s) => s.uuid === SECTION)!.items[3].facts[0].valueResult = '4';
+    await act(() => shared!.get('ItemFormBloc').add(new GetListItem(5007, SECTION)));
+    await waitFor(() => expect([...document.querySelectorAll('[data-testid="route-list"] .item-tile__name')].map((e) => e.textContent)).toContain('Titik Gondangdia'));
+    expect(screen.queryByText('Add from List')).toBeNull();
+    expect(sheetNames()).not.toContain('Titik Gondangdia');
+  });
+
+  it('after a scan the sheet lists what it found, route stops too; "Clear Filter" brings back the stops still to place', async () => {
+    scanner.planned.push('Menteng');
+    openRound('Barcode');
+    fireEvent.click(await screen.findByText('Scan Barcode'));
+    fireEvent.click(await screen.findByText('Clear Filter'));
+    fireEvent.click(screen.getByText('Add from List'));
+    await waitFor(() => expect(sheetNames()).toEqual(['Titik Gondangdia']));
+    act(() => stack.clear());
+    scanner.planned.push('Menteng');
+    fireEvent.click(screen.getByText('Scan Barcode'));
+    await screen.findByText('Clear Filter');
+    fireEvent.click(screen.getByText('Add from List'));
+    await waitFor(() => expect(sheetNames()).toEqual(['Titik Menteng']));
+  });
+
+  it('a row of the sheet opened to its stop page gives the sheet way; the sheet closes with the page', async () => {
+    openRound();
+    fireEvent.click(await screen.findByText('Add from List'));
+    const sheet = await screen.findByRole('dialog', { name: 'Choose from List' });
+    const option = [...sheet.querySelectorAll<HTMLElement>('ion-item-option')].find((o) => o.getAttribute('aria-label') === 'Buka titik' || o.shadowRoot?.querySelector('[aria-label="Buka titik"]'))!;
+    router.push.mockClear();
+    fireEvent.click(option);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Choose from List' })).toBeNull());
+    expect(String(router.push.mock.calls.at(-1)![0])).toContain(Paths.formFactDropOff);
+    fireEvent.click(await screen.findByText('Add from List'));
+    await screen.findByRole('dialog', { name: 'Choose from List' });
+    cleanup();
+    expect(stack.all.filter((e) => e.label === 'Choose from List')).toEqual([]);
   });
 });
 

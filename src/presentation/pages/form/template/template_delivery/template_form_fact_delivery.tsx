@@ -1,20 +1,15 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { IonSpinner } from '../../../../components/ionic/spinner';
 import { useEffect, useRef, useState } from 'react';
-import { useLocation } from 'react-router-dom';
 import { useBloc, useService } from '../../../../../app/bloc_provider';
 import { submitInputToServer } from '../../../../../utils/form/submit_input_to_server';
 import { quickScore } from '../../item/quick_check';
 import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
 import type { Fact, Item, Result, Section } from '../../../../../core/data/response/form/form_model';
-import { SaveUuidItem } from '../../../../bloc/fact_form/fact_form_event';
 import { GetListItem } from '../../../../bloc/item_form/item_form_event';
-import { showFailedDialog } from '../../../../components/dialog/dialog_component';
-import { FormAppBar, ProgressDot } from '../../components/form_widgets';
-import { useFactPage } from '../../facts/use_fact_page';
 import { FactGenerator } from '../../generator/fact_generator';
-import { withInfoOverlay, type InfoOverlayArgs } from '../../info_target_overlapping_page';
+import { FACT_INPUTS, factInputFor, FactTypes, type FactInputRow } from '../../generator/fact_types';
+import { ItemFactShell, itemTitle, useItemFacts } from '../template_shared/item_fact_shell';
+import { templateRoute } from '../template_shared/template_route';
 import { parcelFacts, progressOf, randomReceipt, receiptKey, stopFacts } from './parcel_facts';
 import '../../components/fact_form.css';
 
@@ -55,23 +50,7 @@ export function ParcelBody({ search, dropOff = false }: { search: string; dropOf
   const result = args?.result ?? null;
   const factFormBloc = useBloc('FactFormBloc');
   const itemFormBloc = useBloc('ItemFormBloc');
-  const page = useFactPage({
-    uuidResult: args?.uuidResult ?? '',
-    uuidSection,
-    uuidItem,
-    item: args?.item ?? null,
-    isOffline,
-    sort: true,
-    onLoadError: (message) => {
-      navigator.pop();
-      showFailedDialog(null, message, 'Gagal');
-    },
-  });
-
-  useEffect(() => {
-    const t = setTimeout(() => void factFormBloc.add(new SaveUuidItem(uuidItem)), 0);
-    return () => clearTimeout(t);
-  }, [factFormBloc, uuidItem]);
+  const page = useItemFacts({ uuidResult: args?.uuidResult ?? '', uuidSection, uuidItem, item: args?.item ?? null, isOffline });
 
   const preferences = useService('preferencesStore');
   const generated = useRef(new Set<string>());
@@ -113,6 +92,14 @@ export function ParcelBody({ search, dropOff = false }: { search: string; dropOf
   const readOnly = dropOff ? [] : [six.resiFact, six.sizeFact, six.notesFact?.valueResult ? six.notesFact : undefined].filter((f): f is Fact => f !== undefined);
   const answerable = (dropOff ? [four.sizeFact, four.notesFact] : [six.receiveFact, six.checkInFact, six.kurirNotesFact]).filter((f): f is Fact => f !== undefined);
   const known = new Set<Fact | undefined>(dropOff ? Object.values(four) : Object.values(six));
+  // The parcel's answers take the inputs a courier expects, whatever type the backend gave them:
+  // a choice for received and the courier notes, the current position for the check-in.
+  const inputFor = (type: string | null, fact: Fact): FactInputRow | null => {
+    if (dropOff) return factInputFor(type);
+    if (fact === six.receiveFact || fact === six.kurirNotesFact) return FACT_INPUTS[FactTypes.singleNew];
+    if (fact === six.checkInFact) return FACT_INPUTS[FactTypes.location];
+    return factInputFor(type);
+  };
   const others = shown.filter((f) => !known.has(f));
 
   const back = () => {
@@ -121,41 +108,26 @@ export function ParcelBody({ search, dropOff = false }: { search: string; dropOf
     navigator.pop({ countFactDone: progress });
   };
   const loaded = page.loadedItem;
-  const title = (loaded ? (loaded.name.toLowerCase() === 'no item' ? loaded.sectionName : loaded.name) : null) ?? args.name ?? args.title ?? '';
   return (
-    <>
-      <FormAppBar title={title} subtitle={result?.name ?? ''} onBack={back} offline={isOffline} />
-      <IonContent>
-        {shown.length === 0 ? (
-          <div className="form-spinner" data-testid="fact-page-loading">
-            <IonSpinner aria-label="Memuat" />
-          </div>
-        ) : (
-          <>
-            <div className="form-head">
-              <span className="form-description">{loaded?.description ?? ''}</span>
-              <ProgressDot countFactDone={progress} />
-            </div>
-            {readOnly.map((f) => (
-              <ReadOnlyFact key={f.uuid} fact={f} />
-            ))}
-            <FactGenerator
-              factList={[...answerable, ...others]}
-              item={loaded ?? args.item ?? null}
-              result={result}
-              uuidResult={args.uuidResult}
-              uuidSection={uuidSection}
-              section={args.section ?? null}
-              zariru={null}
-              position={null}
-              offline={isOffline}
-              isPersona={false}
-              scrollable={false}
-            />
-          </>
-        )}
-      </IonContent>
-    </>
+    <ItemFactShell title={itemTitle(loaded, args.name ?? args.title ?? '')} result={result} offline={isOffline} onBack={back} loading={shown.length === 0} item={loaded} progress={progress}>
+      {readOnly.map((f) => (
+        <ReadOnlyFact key={f.uuid} fact={f} />
+      ))}
+      <FactGenerator
+        factList={[...answerable, ...others]}
+        item={loaded ?? args.item ?? null}
+        result={result}
+        uuidResult={args.uuidResult}
+        uuidSection={uuidSection}
+        section={args.section ?? null}
+        zariru={null}
+        position={null}
+        offline={isOffline}
+        isPersona={false}
+        scrollable={false}
+        inputFor={inputFor}
+      />
+    </ItemFactShell>
   );
 }
 
@@ -169,14 +141,4 @@ function placedStops(args: ParcelPageArgs): number {
   return list.filter((i) => i.uuid !== own && Boolean(i.facts[0]?.valueResult)).length;
 }
 
-/** Each visit of the address starts its own body with its own arguments. */
-function TemplateFormFactDeliveryPage() {
-  const location = useLocation();
-  const visit = useRef(location.search);
-  if (location.pathname === Paths.templateFormFactDelivery) visit.current = location.search;
-  const [overlaid] = useState(() => Boolean(navigator.argsFor<InfoOverlayArgs>(location.search)?.overlay));
-  const body = <ParcelBody key={visit.current} search={visit.current} />;
-  return overlaid ? <div className="ion-page">{body}</div> : <IonPage data-page="TemplateFormFactDeliveryPage">{body}</IonPage>;
-}
-
-export default withInfoOverlay(TemplateFormFactDeliveryPage);
+export default templateRoute(Paths.templateFormFactDelivery, 'TemplateFormFactDeliveryPage', ParcelBody);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { IonApp } from '@ionic/react';
 import type { ComponentType } from 'react';
@@ -8,6 +8,8 @@ import { BlocProvider } from '../../../../../app/bloc_provider';
 import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
 import { SecureKeys } from '../../../../../common/stored_keys';
+import { FakeBarcodeScanner } from '../../../../../platform/barcode_scanner';
+import type { AddItemPageArgs } from '../../form_page_args';
 import { Fact, Item, Result, Section } from '../../../../../core/data/response/form/form_model';
 import type { Locator } from '../../../../../di/locator';
 import { fakeServer, fakeStore } from '../../../../../test/fake_backend';
@@ -20,10 +22,12 @@ const SECTION = `${R.tokoRejeki}-sc-4`;
 const AGGREGATE = '/api/tarvio/todo/mobile/genSectionAggregate';
 const router = { push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn(), canGoBack: () => true };
 let locator: Locator;
+let scanner: FakeBarcodeScanner;
 
 beforeEach(async () => {
   vi.stubEnv('VITE_MAPS_API_KEY', 'k'.repeat(39));
-  locator = await testLocator();
+  scanner = new FakeBarcodeScanner();
+  locator = await testLocator({ barcodeScanner: scanner });
   await locator.cradle.TarvioPreferences.writeSecureData(SecureKeys.token, fakeStore.issueToken(fakeStore.workers[0]));
   navigator.attach(router);
   router.push.mockClear();
@@ -34,8 +38,8 @@ afterEach(() => {
   vi.unstubAllEnvs();
 });
 
-function open(Page: ComponentType = TemplateKurirDeliveryPage, items: Item[] | null = null) {
-  const section = Object.assign(new Section(), { uuid: SECTION, name: 'Pengiriman Paket', idResult: 5001, idSectionType: 7, allowAddItem: 1, items });
+function open(Page: ComponentType = TemplateKurirDeliveryPage, items: Item[] | null = null, itemAttr: string | null = null) {
+  const section = Object.assign(new Section(), { uuid: SECTION, name: 'Pengiriman Paket', idResult: 5001, idSectionType: 7, allowAddItem: 1, items, itemAttr });
   void navigator.push(Paths.templateKurirDelivery, { section, uuidResult: R.tokoRejeki, isOffline: false, result: Object.assign(new Result(), { uuid: R.tokoRejeki, name: 'Toko Sumber Rejeki' }) });
   render(
     <BlocProvider locator={locator}>
@@ -82,5 +86,41 @@ describe('courier round page', () => {
     await waitFor(() => expect(names()).toEqual(['Pertama', 'Kedua']));
     await waitFor(() => expect(aggregates()).toHaveLength(1));
     expect(fakeStore.received.filter((r) => r.path.includes('openSection'))).toEqual([]);
+  });
+
+  it('a scanned code a stop holds shows "Clear Filter", which goes once tapped; the route stays as it was', async () => {
+    scanner.planned.push('Rina');
+    open(TemplateKurirDeliveryPage, null, 'Alamat,Barcode');
+    await waitFor(() => expect(names()).toEqual(['Bu Sari', 'Mbak Rina', 'Pak Anton']));
+    fireEvent.click(screen.getByText('Scan Barcode'));
+    fireEvent.click(await screen.findByText('Clear Filter'));
+    expect(screen.queryByRole('dialog', { name: 'Perhatian' })).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Clear Filter')).toBeNull());
+    expect(names()).toEqual(['Bu Sari', 'Mbak Rina', 'Pak Anton']);
+  });
+
+  it('a code no stop holds offers a new stop with that code; a failing scanner only says so', async () => {
+    scanner.planned.push(new Error('camera busy'), '8990001112223');
+    open(TemplateKurirDeliveryPage, null, 'barcode');
+    await waitFor(() => expect(names()).toHaveLength(3));
+    fireEvent.click(screen.getByText('Scan Barcode'));
+    const failed = await screen.findByRole('dialog', { name: 'Scan Barcode' });
+    fireEvent.click(within(failed).getByText('Ok'));
+    expect(screen.queryByRole('dialog', { name: 'Perhatian' })).toBeNull();
+    fireEvent.click(screen.getByText('Scan Barcode'));
+    const offer = await screen.findByRole('dialog', { name: 'Perhatian' });
+    expect(within(offer).getByText('Item yang anda cari tidak ditemukan. Apakah ingin membuat item baru?')).toBeTruthy();
+    expect(screen.queryByText('Clear Filter')).toBeNull();
+    fireEvent.click(within(offer).getByText('Ok'));
+    await waitFor(() => expect(String(router.push.mock.calls.at(-1)![0])).toContain(Paths.addItem));
+    const address = String(router.push.mock.calls.at(-1)![0]);
+    expect(navigator.argsFor<AddItemPageArgs>(address.slice(address.indexOf('?')))?.barcode).toBe('8990001112223');
+    expect(names()).toEqual(['Bu Sari', 'Mbak Rina', 'Pak Anton']);
+  });
+
+  it('the scan button shows only for a live section whose last attribute names a barcode', async () => {
+    open(TemplateKurirDeliveryPage, null, 'Barcode,Alamat');
+    await waitFor(() => expect(names()).toHaveLength(3));
+    expect(screen.queryByText('Scan Barcode')).toBeNull();
   });
 });

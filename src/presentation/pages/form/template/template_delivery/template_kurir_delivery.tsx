@@ -1,57 +1,40 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { IonButton } from '../../../../components/ionic/button';
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../../../components/ionic/item';
-import { IonSearchbar } from '../../../../components/ionic/searchbar';
-import { IonSpinner } from '../../../../components/ionic/spinner';
-import { addCircleOutline, arrowDown, cashOutline, checkmark, chevronDown, close, navigateOutline } from 'ionicons/icons';
+import { addCircleOutline, arrowDown, barcodeOutline, cashOutline, chevronDown, navigateOutline } from 'ionicons/icons';
 import { IonReorder, IonReorderGroup } from '../../../../components/ionic/reorder';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { useLocation } from 'react-router-dom';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBloc, useBlocListener, useService } from '../../../../../app/bloc_provider';
 import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
 import { settings } from '../../../../../common/settings';
-import { Result, type Item, type Section } from '../../../../../core/data/response/form/form_model';
-import type { TaskObject } from '../../../../../core/data/response/form/form_responses';
-import type { Zariru } from '../../../../../core/data/response/zariru/zariru';
-import type { DevicePosition } from '../../../../../platform/geolocation';
+import { Result, type Item } from '../../../../../core/data/response/form/form_model';
 import { submitInputToServer } from '../../../../../utils/form/submit_input_to_server';
 import { currentLocationOrNull } from '../../../../../utils/global/location_function';
 import { logger } from '../../../../../utils/logger';
 import { SendAgregatEvent } from '../../../../bloc/fact_form/fact_form_event';
 import { ErrorSendAgregat, ResponseSendDataToServer, SuccessSendAgregat } from '../../../../bloc/fact_form/fact_form_state';
-import { GetListItem } from '../../../../bloc/item_form/item_form_event';
-import { ErrorListItemForm, ShowListItemForm } from '../../../../bloc/item_form/item_form_state';
-import { GetDataLocation, GetListSection } from '../../../../bloc/section_form/section_form_event';
-import { ErrorSpecialSectionForm, FailedDataLocationMatrix, ShowSpecialSectionForm, SuccessDataLocationMatrix } from '../../../../bloc/section_form/section_form_state';
-import { showFailedDialog, showLoadingDialog, showWarningNewDialog } from '../../../../components/dialog/dialog_component';
-import { ClearItemEvent, FailedClearItemState, SuccessClearItemState } from '../../../../bloc/clear_result_fact/clear_result_fact_bloc';
+import { GetDataLocation } from '../../../../bloc/section_form/section_form_event';
+import { FailedDataLocationMatrix, SuccessDataLocationMatrix } from '../../../../bloc/section_form/section_form_state';
+import { showFailedDialog, showLoadingDialog } from '../../../../components/dialog/dialog_component';
 import { stringtoRupiah } from '../../../../../utils/services/currency_formatter';
 import { templatePath } from '../../template_paths';
 import { factPageArgsOf } from '../../form_page_args';
 import { quickScore } from '../../item/quick_check';
 import { launchURL } from '../../../../components/small_components';
-import { FormAppBar } from '../../components/form_widgets';
 import type { AddItemPageArgs } from '../../form_page_args';
-import { withInfoOverlay, type InfoOverlayArgs } from '../../info_target_overlapping_page';
-import { FormItemWidget } from '../../item/form_item_widget';
-import { searchItems, showsSearch } from '../../item/item_list_logic';
+import { FormItemWidget, itemTapTarget } from '../../item/form_item_widget';
+import { barcodeEnabled, groupItemsByPage, itemsOfPage, pageCountOf, searchItems, showsSearch } from '../../item/item_list_logic';
+import { offerNewItem, scanItemCode } from '../../item/scan_search';
 import { confirmDispossableAction } from '../../item/quick_check';
 import { modalItemWithoutFact } from '../../item/quick_sheet';
+import { ListLoading, ListShell, PageBar, SearchField, SwipeRow, useClearItem, useSectionList, type SectionPageArgs } from '../template_shared/list_shell';
+import { templateRoute } from '../template_shared/template_route';
 import { directionsLink, kmText, moveStop, positionsToWrite, RouteLegs, splitRoute, type LegRequest } from './route_legs';
+import { openStopsSheet, SheetContent } from './stops_sheet';
 import '../../components/fact_form.css';
+import './delivery.css';
 
-export interface TemplateKurirDeliveryArgs {
-  section: Section;
-  uuidTask?: string;
-  uuidResult: string;
-  uuidJobType?: string;
-  zariru?: Zariru | null;
-  position?: DevicePosition | null;
-  taskObject?: TaskObject | null;
-  isOffline?: boolean;
-  result?: Result | null;
-}
+export type TemplateKurirDeliveryArgs = SectionPageArgs;
 
 export const LEG_MISSING = (n: number) => `${n} jarak antar titik gagal dihitung, jadi biaya rute belum dikirim.`;
 
@@ -62,37 +45,24 @@ export const LEG_MISSING = (n: number) => `${n} jarak antar titik gagal dihitung
  * of a stop. Only this section's lists and this page's distance requests change it.
  */
 export function KurirDeliveryBody({ search, dropOff = false }: { search: string; dropOff?: boolean }) {
-  const [args] = useState(() => navigator.argsFor<TemplateKurirDeliveryArgs>(search) ?? null);
-  const [section, setSection] = useState<Section | null>(args?.section ?? null);
-  const itemFormBloc = useBloc('ItemFormBloc');
-  const sectionFormBloc = useBloc('SectionFormBloc');
+  const { args, section, ownItems, items, latest, filtered, setFiltered, query, setQuery, page, setPage, received, isOffline, uuidResult, result, load, back, sectionFormBloc } = useSectionList(search, (s) => rebuild(s.items));
   const factFormBloc = useBloc('FactFormBloc');
   const geolocation = useService('geolocation');
-  const ownItems = args?.section.items ?? null;
-  const [items, setItems] = useState<Item[]>(() => ownItems ?? []);
   const [route, setRoute] = useState<Item[]>([]);
   const [open, setOpen] = useState<Item[]>([]);
-  const [listOpen, setListOpen] = useState(false);
-  const clearing = useRef<{ close(): void } | null>(null);
+  const scanner = useService('barcodeScanner');
+  const sheet = useRef<{ close(): void; readonly isOpen: boolean } | null>(null);
+  const sheetContent = useRef(new SheetContent()).current;
   // Positions written by a reorder and not yet confirmed: an item list read meanwhile (offline, or
   // before the answers arrive) still holds the old ones, and must not bring the old order back.
   const pendingPositions = useRef(new Map<string, { uuidFact: string; value: string }>());
-  const clearBloc = useBloc('ClearResultFactBloc');
-  const [received, setReceived] = useState(false);
-  const [query, setQuery] = useState('');
+  // The search result only decides whether the route shows, and what the sheet lists.
+  const [clearFilter, setClearFilter] = useState(false);
+  const groups = useMemo(() => groupItemsByPage(open), [open]);
   const [, redraw] = useState(0);
   const legs = useRef(new RouteLegs()).current;
   const sentAggregate = useRef(false);
-  const latest = useRef({ section, items });
-  latest.current = { section, items };
-  const isOffline = args?.isOffline ?? false;
-  const uuidResult = args?.uuidResult ?? '';
-  const result = args?.result ?? null;
-
-  const load = (page = 1) => {
-    const s = latest.current.section;
-    if (s) void itemFormBloc.add(new GetListItem(s.idResult ?? 0, s.uuid, isOffline, null, page));
-  };
+  const clearStop = useClearItem({ uuidResult, result, uuidSection: section?.uuid ?? '', onCleared: () => load() });
   const ask = (requests: LegRequest[]) => {
     for (const r of requests) void sectionFormBloc.add(new GetDataLocation(r.origins, r.destinations, r.uuidItem, r.index));
   };
@@ -126,19 +96,6 @@ export function KurirDeliveryBody({ search, dropOff = false }: { search: string;
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useBlocListener(itemFormBloc, (s) => {
-    const mine = latest.current.section?.uuid;
-    if (s instanceof ShowListItemForm) {
-      if (s.uuidSection !== null && s.uuidSection !== mine) return;
-      setItems(s.items);
-      setReceived(true);
-      rebuild(s.items);
-    } else if (s instanceof ErrorListItemForm) {
-      if (s.uuidSection !== null && s.uuidSection !== mine) return;
-      showFailedDialog(null, s.message, 'Terjadi kesalahan');
-    }
-  });
-
   useBlocListener(sectionFormBloc, (s) => {
     if (s instanceof SuccessDataLocationMatrix) {
       if (legs.arrive(s.index, s.uuidItem, s.response)) report();
@@ -147,10 +104,7 @@ export function KurirDeliveryBody({ search, dropOff = false }: { search: string;
         logger.warn('a leg of the route could not be measured', s.message);
         report();
       }
-    } else if (s instanceof ShowSpecialSectionForm) {
-      const fresh = s.sections.find((x) => x.uuid === latest.current.section?.uuid);
-      if (fresh) setSection(fresh);
-    } else if (s instanceof ErrorSpecialSectionForm) showFailedDialog(null, s.message, 'Terjadi kesalahan');
+    }
   });
 
   useBlocListener(factFormBloc, (s) => {
@@ -169,15 +123,16 @@ export function KurirDeliveryBody({ search, dropOff = false }: { search: string;
     }
   });
 
-  useBlocListener(clearBloc, (s) => {
-    const confirm = clearing.current;
-    if (!confirm || !(s instanceof SuccessClearItemState || s instanceof FailedClearItemState)) return;
-    if (s instanceof SuccessClearItemState) {
-      clearing.current = null;
-      confirm.close();
-      load();
-    } else showFailedDialog(null, s.message, 'Terjadi kesalahan');
-  });
+  // The open sheet shows what this render would list; it closes with the page.
+  const sheetNodeRef = useRef<ReactNode>(null);
+  useLayoutEffect(() => sheetContent.set(sheetNodeRef.current));
+  useEffect(
+    () => () => {
+      sheet.current?.close();
+      sheet.current = null;
+    },
+    [],
+  );
 
   if (!args || !section) return null;
 
@@ -186,8 +141,8 @@ export function KurirDeliveryBody({ search, dropOff = false }: { search: string;
     const link = directionsLink(legs.stops, settings.directionsUrl);
     if (link) void launchURL(link).catch(() => showFailedDialog(null, 'Peta tidak dapat dibuka.', 'Gagal'));
   };
-  const openAdd = () => {
-    const a: AddItemPageArgs = { uuidResult, zariru: args.zariru ?? null, section, taskObject: args.taskObject ?? null, result: result ?? new Result(), uuidJobType: args.uuidJobType ?? '', email: '', hideDetails: false, barcode: null };
+  const openAdd = (barcode: string | null = null) => {
+    const a: AddItemPageArgs = { uuidResult, zariru: args.zariru ?? null, section, taskObject: args.taskObject ?? null, result: result ?? new Result(), uuidJobType: args.uuidJobType ?? '', email: '', hideDetails: false, barcode };
     void navigator.push(Paths.addItem, a).then((back) => {
       if (back?.added) load();
     });
@@ -205,14 +160,6 @@ export function KurirDeliveryBody({ search, dropOff = false }: { search: string;
     const a = factPageArgsOf(item, { uuidResult, result, section, uuidSection: section.uuid, isOffline, zariru: args.zariru ?? null, position: args.position ?? null, taskObject: args.taskObject ?? null, items: route });
     void navigator.push(templatePath('FormFactDropOffVonganterPage'), { ...a, name: item.name, page: 'FormFactDropOffVonganterPage', overlay: { zariru: args.zariru ?? null, result: result ?? new Result() } });
   };
-  const clearStop = (item: Item) => {
-    const dialog = showWarningNewDialog(null, 'Data Item yang telah dimasukkan akan dihapus.', () => dialog.close(), 'Perhatian', {
-      onYes: () => {
-        clearing.current = dialog;
-        void clearBloc.add(new ClearItemEvent(item.uuid ?? '', result?.uuid || uuidResult, section.uuid));
-      },
-    });
-  };
   const reorder = (from: number, to: number) => {
     const next = moveStop(route, from, to);
     for (const { item, value } of positionsToWrite(next)) {
@@ -225,121 +172,162 @@ export function KurirDeliveryBody({ search, dropOff = false }: { search: string;
     ask(legs.start(next));
     report();
   };
-  const back = () => {
-    navigator.pop();
-    void sectionFormBloc.add(new GetListSection(uuidResult, false, isOffline));
+  const runSearch = (text: string, scanned: string | null = null) => {
+    const found = text === '' ? [] : searchItems(items, text);
+    setFiltered(found);
+    if (!scanned) return;
+    if (found.length > 0) setClearFilter(true);
+    else {
+      setFiltered(items);
+      offerNewItem(scanned, openAdd);
+    }
   };
-  const matches = query === '' ? null : searchItems(items, query);
+  const scan = async () => {
+    const code = await scanItemCode(scanner);
+    if (code === null) return;
+    setQuery(code);
+    runSearch(code, code);
+  };
+  const clearTheFilter = () => {
+    const group = groups.find((g) => g.page === page);
+    if (!group) return;
+    setFiltered(group.items);
+    setClearFilter(false);
+  };
+  const showsRoute = query === '' || filtered.length > 0;
+  const pageCount = pageCountOf(items.length);
+  // With every stop placed the sheet has nothing to offer (rather than the whole section again).
+  const sheetRows = query !== '' ? filtered : open.length === 0 ? [] : itemsOfPage(groups, page, items);
+  const openSheet = () => {
+    if (sheet.current?.isOpen) return;
+    sheet.current = openStopsSheet(sheetContent);
+  };
+  const closeSheet = () => {
+    sheet.current?.close();
+    sheet.current = null;
+  };
+  // A row of the sheet that opens a page gives way to it (the sheet lies above every page).
+  const sheetSwipeRight = (item: Item) => {
+    if (section.quickFact === 1 && item.facts.length > 0) void quickCheck(item);
+    else {
+      closeSheet();
+      openStop(item);
+    }
+  };
+  const stopWidget = (item: Item) => (
+    <FormItemWidget item={item} uuidSection={section.uuid} section={section} zariru={args.zariru ?? null} result={result} position={args.position ?? null} uuidJobType={args.uuidJobType ?? ''} uuidResult={uuidResult} isOffline={isOffline} taskObject={args.taskObject ?? null} items={route} />
+  );
+  const sheetNode = (
+    <div className="item-list" data-testid="open-stops">
+      {sheetRows.length === 0 ? <p className="item-list__notfound">Semua titik sudah ada di rute.</p> : null}
+      {sheetRows.map((item, i) => (
+        <SwipeRow key={`${item.uuid ?? ''}#${i}`} start={{ label: 'Buka titik', run: () => sheetSwipeRight(item) }} end={{ label: 'Hapus jawaban titik', run: () => clearStop(item) }}>
+          {/* After the row's own tap has run: a tap that opens a page closes the sheet over it. */}
+          <div onClick={() => itemTapTarget(args.uuidJobType ?? '', section, item) !== 'quick' && closeSheet()}>{stopWidget(item)}</div>
+        </SwipeRow>
+      ))}
+    </div>
+  );
+  sheetNodeRef.current = sheetNode;
 
   return (
-    <>
-      <FormAppBar title={section.name} subtitle={result?.name ?? ''} onBack={back} offline={isOffline} />
-      <IonContent>
-        {section.description ? <div className="form-description">{section.description}</div> : null}
-        {!received && ownItems == null ? (
-          <div className="form-spinner">
-            <IonSpinner aria-label="Memuat" />
-          </div>
-        ) : (
-          <>
-            {showsSearch(items.length) ? <IonSearchbar placeholder="Cari item disini!" value={query} showCancelButton="never" onIonInput={(e) => setQuery(e.detail.value ?? '')} /> : null}
-            <div className="item-list__tools delivery-tools">
-              {section.allowAddItem === 1 ? (
-                <button type="button" className="delivery-tool" onClick={openAdd}>
-                  <IonIcon icon={addCircleOutline} />
-                  <div>Location</div>
-                </button>
-              ) : null}
-              <button type="button" className="delivery-tool" data-testid="route-km" onClick={dropOff ? undefined : openDirections}>
-                <IonIcon icon={navigateOutline} />
-                <div>{kmText(view.total)}</div>
+    <ListShell section={section} result={result} offline={isOffline} onBack={back}>
+      {!received && ownItems == null ? (
+        <ListLoading />
+      ) : (
+        <>
+          {showsSearch(items.length) ? (
+            <SearchField
+              query={query}
+              onSearch={(text) => {
+                setQuery(text);
+                runSearch(text);
+              }}
+            />
+          ) : null}
+          <div className="delivery-tools">
+            {ownItems == null && barcodeEnabled(args.section.itemAttr) ? (
+              <button type="button" className="delivery-tool" onClick={() => void scan()}>
+                <IonIcon icon={barcodeOutline} />
+                <div>Scan Barcode</div>
               </button>
-              {dropOff ? (
-                <div className="delivery-tool" data-testid="route-amount">
-                  <IonIcon icon={cashOutline} />
-                  <div>{stringtoRupiah(view.amount)}</div>
-                </div>
-              ) : null}
+            ) : null}
+            {section.allowAddItem === 1 ? (
+              <button type="button" className="delivery-tool" onClick={() => openAdd()}>
+                <IonIcon icon={addCircleOutline} />
+                <div>Location</div>
+              </button>
+            ) : null}
+            <button type="button" className="delivery-tool" data-testid="route-km" onClick={dropOff ? undefined : openDirections}>
+              <IonIcon icon={navigateOutline} />
+              <div>{kmText(view.total)}</div>
+            </button>
+            {dropOff ? (
+              <div className="delivery-tool" data-testid="route-amount">
+                <IonIcon icon={cashOutline} />
+                <div>{stringtoRupiah(view.amount)}</div>
+              </div>
+            ) : null}
+          </div>
+          {clearFilter ? (
+            <div className="item-list__tools">
+              <button type="button" className="item-list__clear" onClick={clearTheFilter}>
+                Clear Filter
+              </button>
             </div>
-            {view.missing > 0 ? (
-              <div className="form-description" role="alert" data-testid="route-missing">
-                {LEG_MISSING(view.missing)}
-                <IonButton size="small" fill="outline" onClick={() => ask(legs.retryMissing())}>
-                  Coba lagi
-                </IonButton>
-              </div>
-            ) : null}
-            {route.length === 0 ? (
-              <div className="item-list__notfound" data-testid="route-empty">
-                <p>Belum ada paket dalam rute.</p>
-              </div>
-            ) : matches !== null && matches.length === 0 ? null : (
-              <div className="item-list" data-testid="route-list">
-                <IonReorderGroup
-                  disabled={!dropOff}
-                  onIonItemReorder={(e) => {
-                    const { from, to } = e.detail;
-                    // The page draws the new order itself.
-                    e.detail.complete(false);
-                    reorder(from, to);
-                  }}
-                >
-                  {route.map((item, i) => (
-                    <IonItemSliding key={item.uuid ?? `#${i}`} data-stop={item.uuid ?? ''}>
-                      <IonItemOptions side="start" onIonSwipe={() => (dropOff ? openStop(item) : void quickCheck(item))}>
-                        <IonItemOption color="success" expandable onClick={() => (dropOff ? openStop(item) : void quickCheck(item))} aria-label={dropOff ? 'Buka titik' : 'Cek cepat'}>
-                          <IonIcon slot="icon-only" icon={checkmark} />
-                        </IonItemOption>
-                      </IonItemOptions>
-                      <IonItem lines="full" style={{ '--padding-start': 0, '--inner-padding-end': 0 } as CSSProperties}>
-                        <div style={{ width: '100%' }}>
-                          <FormItemWidget item={item} uuidSection={section.uuid} section={section} zariru={args.zariru ?? null} result={result} position={args.position ?? null} uuidJobType={args.uuidJobType ?? ''} uuidResult={uuidResult} isOffline={isOffline} taskObject={args.taskObject ?? null} items={route} />
-                          {i < route.length - 1 ? <IonIcon icon={arrowDown} className="delivery-arrow" aria-hidden /> : null}
-                        </div>
-                        {dropOff ? <IonReorder slot="end" aria-label="Geser untuk mengubah urutan" /> : null}
-                      </IonItem>
-                      {dropOff ? (
-                        <IonItemOptions side="end" onIonSwipe={() => clearStop(item)}>
-                          <IonItemOption color="danger" expandable onClick={() => clearStop(item)} aria-label="Hapus jawaban titik">
-                            <IonIcon slot="icon-only" icon={close} />
-                          </IonItemOption>
-                        </IonItemOptions>
-                      ) : null}
-                    </IonItemSliding>
-                  ))}
-                </IonReorderGroup>
-              </div>
-            )}
-            {dropOff && open.length > 0 ? (
-              <div className="delivery-open">
-                <button type="button" className="delivery-open__bar" aria-expanded={listOpen} onClick={() => setListOpen((v) => !v)}>
-                  <b>Add from List</b> <IonIcon icon={chevronDown} />
-                </button>
-                {listOpen ? (
-                  <div className="item-list" data-testid="open-stops">
-                    <div className="delivery-open__title">Choose from List</div>
-                    {(matches ?? open).map((item, i) => (
-                      <FormItemWidget key={item.uuid ?? `#${i}`} item={item} uuidSection={section.uuid} section={section} zariru={args.zariru ?? null} result={result} position={args.position ?? null} uuidJobType={args.uuidJobType ?? ''} uuidResult={uuidResult} isOffline={isOffline} taskObject={args.taskObject ?? null} items={route} />
-                    ))}
-                  </div>
-                ) : null}
-              </div>
-            ) : null}
-          </>
-        )}
-      </IonContent>
-    </>
+          ) : null}
+          {view.missing > 0 ? (
+            <div className="form-description" role="alert" data-testid="route-missing">
+              {LEG_MISSING(view.missing)}
+              <IonButton size="small" fill="outline" onClick={() => ask(legs.retryMissing())}>
+                Coba lagi
+              </IonButton>
+            </div>
+          ) : null}
+          {route.length === 0 ? (
+            <div className="item-list__notfound" data-testid="route-empty">
+              <p>Belum ada paket dalam rute.</p>
+            </div>
+          ) : !showsRoute ? null : (
+            <div className="item-list" data-testid="route-list">
+              <IonReorderGroup
+                disabled={!dropOff}
+                onIonItemReorder={(e) => {
+                  const { from, to } = e.detail;
+                  // The page draws the new order itself.
+                  e.detail.complete(false);
+                  reorder(from, to);
+                }}
+              >
+                {route.map((item, i) => (
+                  <SwipeRow
+                    key={item.uuid ?? `#${i}`}
+                    data={{ 'data-stop': item.uuid ?? '' }}
+                    start={dropOff ? { label: 'Buka titik', run: () => openStop(item) } : { label: 'Cek cepat', run: () => void quickCheck(item) }}
+                    end={dropOff ? { label: 'Hapus jawaban titik', run: () => clearStop(item) } : undefined}
+                    endSlot={dropOff ? <IonReorder slot="end" aria-label="Geser untuk mengubah urutan" /> : null}
+                  >
+                    {stopWidget(item)}
+                    {i < route.length - 1 ? <IonIcon icon={arrowDown} className="delivery-arrow" aria-hidden /> : null}
+                  </SwipeRow>
+                ))}
+              </IonReorderGroup>
+            </div>
+          )}
+          {dropOff && open.length > 0 ? (
+            <button type="button" className="delivery-open__bar" onClick={openSheet}>
+              <b>Add from List</b> <IonIcon icon={chevronDown} />
+            </button>
+          ) : null}
+          {pageCount > 1 ? <PageBar page={page} count={pageCount} onPage={setPage} /> : null}
+        </>
+      )}
+    </ListShell>
   );
 }
 
-/** Each visit of the address starts its own body with its own arguments. */
-function TemplateKurirDeliveryPage() {
-  const location = useLocation();
-  const visit = useRef(location.search);
-  if (location.pathname === Paths.templateKurirDelivery) visit.current = location.search;
-  const [overlaid] = useState(() => Boolean(navigator.argsFor<InfoOverlayArgs>(location.search)?.overlay));
-  const body = <KurirDeliveryBody key={visit.current} search={visit.current} />;
-  return overlaid ? <div className="ion-page">{body}</div> : <IonPage data-page="TemplateKurirDeliveryPage">{body}</IonPage>;
+function KurirBody({ search }: { search: string }) {
+  return <KurirDeliveryBody search={search} />;
 }
 
-export default withInfoOverlay(TemplateKurirDeliveryPage);
+export default templateRoute(Paths.templateKurirDelivery, 'TemplateKurirDeliveryPage', KurirBody);

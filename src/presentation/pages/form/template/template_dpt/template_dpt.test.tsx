@@ -54,9 +54,9 @@ function openAt(path: string, args: unknown, Page: ComponentType) {
   return done;
 }
 
-function openParticipant(n: number) {
+function openParticipant(n: number, result = target()) {
   const row = participant(n);
-  return openAt(Paths.templateFactFormDptOnline, { name: row.name, uuidResult: R.tokoRejeki, uuidSection: SECTION, section: section(), uuidItem: row.uuid, isOffline: false, item: null, result: target() }, TemplateFactFormDPTOnline);
+  return openAt(Paths.templateFactFormDptOnline, { name: row.name, uuidResult: R.tokoRejeki, uuidSection: SECTION, section: section(), uuidItem: row.uuid, isOffline: false, item: null, result }, TemplateFactFormDPTOnline);
 }
 
 const answersFor = (uuidItem: string) => fakeStore.received.filter((r) => r.path === LIVE).flatMap((r) => (Array.isArray(r.body) ? r.body : [r.body]) as { uuidItem: string; uuidFact: string; value: string }[]).filter((b) => b.uuidItem === uuidItem);
@@ -84,6 +84,19 @@ describe('participant page', () => {
     });
     expect(sent.tpsGLoc.endsWith('/maps/place/-6.2,106.8')).toBe(true);
     expect(answersFor(row.uuid)).toHaveLength(9);
+  });
+
+  it('the station, village and district boxes start from the check\'s reply even where no answer can be sent; a saved one stays', async () => {
+    const row = participant(9);
+    Object.assign(row.facts.find((f) => f.factTag === 'tpsKec')!, { valueResult: 'KECAMATAN LAMA' });
+    fakeStore.received.length = 0;
+    openParticipant(9, Object.assign(target(), { status: 'approved' }));
+    fireEvent.click(await screen.findByText('Cari TPS'));
+    const box = (tag: string) => document.querySelector<HTMLInputElement>(`[data-fact="${row.facts.find((f) => f.factTag === tag)!.uuid}"] input`);
+    await waitFor(() => expect(box('tpsName')?.value).toBe('TPS 012'));
+    expect(box('tpsKel')?.value).toBe('GONDANGDIA');
+    expect(box('tpsKec')?.value).toBe('KECAMATAN LAMA');
+    expect(answersFor(row.uuid)).toEqual([]);
   });
 
   it('a refused check shows "Gagal" with the message, closes the loading dialog and writes nothing', async () => {

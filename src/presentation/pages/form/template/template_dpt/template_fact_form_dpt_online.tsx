@@ -1,23 +1,19 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { IonButton } from '../../../../components/ionic/button';
-import { IonSpinner } from '../../../../components/ionic/spinner';
 import { useEffect, useRef, useState } from 'react';
-import { useLocation } from 'react-router-dom';
 import { useBloc, useBlocListener } from '../../../../../app/bloc_provider';
 import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
 import { settings } from '../../../../../common/settings';
 import type { Fact, Item, Result, Section } from '../../../../../core/data/response/form/form_model';
+import type { DPTObject } from '../../../../../core/data/response/dpt/dpt_response';
 import { submitInputToServer } from '../../../../../utils/form/submit_input_to_server';
 import { FailedGetDPTOnline, GetDataDPTFromNIK, LoadingGetDPTOnline, SuccessGetDPTOnline } from '../../../../bloc/dpt_online/dpt_online_bloc';
-import { SaveUuidItem } from '../../../../bloc/fact_form/fact_form_event';
 import { GetListItem } from '../../../../bloc/item_form/item_form_event';
 import { showFailedDialog, showLoadingDialog } from '../../../../components/dialog/dialog_component';
-import { FormAppBar, ProgressDot } from '../../components/form_widgets';
-import { useFactPage } from '../../facts/use_fact_page';
 import { FactGenerator } from '../../generator/fact_generator';
-import { withInfoOverlay, type InfoOverlayArgs } from '../../info_target_overlapping_page';
-import { factsByTag, fillPlan, fillScore, SHOWN_TAGS } from './dpt_logic';
+import { ItemFactShell, itemTitle, useItemFacts } from '../template_shared/item_fact_shell';
+import { templateRoute } from '../template_shared/template_route';
+import { checkValues, factsByTag, fillPlan, fillScore, SHOWN_TAGS } from './dpt_logic';
 import '../../components/fact_form.css';
 
 export interface ParticipantPageArgs {
@@ -62,30 +58,20 @@ function ParticipantBody({ search }: { search: string }) {
   const factFormBloc = useBloc('FactFormBloc');
   const itemFormBloc = useBloc('ItemFormBloc');
   const dptBloc = useBloc('DPTOnlineBloc');
-  const page = useFactPage({
-    uuidResult: args?.uuidResult ?? '',
-    uuidSection: args?.uuidSection ?? '',
-    uuidItem,
-    item: args?.item ?? null,
-    isOffline,
-    sort: true,
-    onLoadError: (message) => {
-      navigator.pop();
-      showFailedDialog(null, message, 'Gagal');
-    },
-  });
+  const page = useItemFacts({ uuidResult: args?.uuidResult ?? '', uuidSection: args?.uuidSection ?? '', uuidItem, item: args?.item ?? null, isOffline });
   const loading = useRef<{ close(): void } | null>(null);
   // The check this page asked for; another page's check is not this participant's.
   const asked = useRef<string | null>(null);
+  // The last check's reply, kept for the page's life: the station's boxes start from it.
+  const [checked, setChecked] = useState<DPTObject | null>(null);
 
-  useEffect(() => {
-    const t = setTimeout(() => void factFormBloc.add(new SaveUuidItem(uuidItem)), 0);
-    return () => {
-      clearTimeout(t);
+  useEffect(
+    () => () => {
       loading.current?.close();
       loading.current = null;
-    };
-  }, [factFormBloc, uuidItem]);
+    },
+    [],
+  );
 
   const allFacts = [...page.shownFacts, ...page.hiddenFacts];
   const byTag = factsByTag(allFacts);
@@ -111,6 +97,7 @@ function ParticipantBody({ search }: { search: string }) {
       showFailedDialog(null, 'Data pemilih untuk NIK ini tidak ditemukan.', 'Gagal');
       return;
     }
+    setChecked(s.object);
     const facts = [...page.shownFacts, ...page.hiddenFacts];
     const plan = fillPlan(facts, s.object, settings.mapPlaceLinkPrefix);
     for (const { fact, value } of plan) {
@@ -134,58 +121,40 @@ function ParticipantBody({ search }: { search: string }) {
   };
 
   const loaded = page.loadedItem;
-  const title = loaded ? (loaded.name.toLowerCase() === 'no item' ? (loaded.sectionName ?? loaded.name) : loaded.name) : args.name;
+  const start = checked ? checkValues(checked, settings.mapPlaceLinkPrefix) : {};
+  const startTexts = new Map<Fact | undefined, string | undefined>([
+    [byTag.tpsName, start.tpsName],
+    [byTag.tpsKel, start.tpsKel],
+    [byTag.tpsKec, start.tpsKec],
+  ]);
+  const rowProps = (fact: Fact) => (startTexts.get(fact) ? { startText: startTexts.get(fact) } : {});
   const inputs = SHOWN_TAGS.map((t) => byTag[t]).filter((f): f is Fact => f !== undefined && page.shownFacts.includes(f));
   return (
-    <>
-      <FormAppBar title={title} subtitle={result?.name ?? ''} onBack={back} offline={isOffline} />
-      <IonContent>
-        {page.shownFacts.length === 0 ? (
-          <div className="form-spinner" data-testid="fact-page-loading">
-            <IonSpinner aria-label="Memuat" />
-          </div>
-        ) : (
-          <>
-            <div className="form-head">
-              <span className="form-description">{loaded?.description ?? ''}</span>
-              <ProgressDot countFactDone={page.countFactDone} />
-            </div>
-            {tpsEmpty ? (
-              <div style={{ padding: '0 16px' }}>
-                <IonButton expand="block" onClick={check}>
-                  Cari TPS
-                </IonButton>
-              </div>
-            ) : null}
-            <FactGenerator
-              key={inputs.map((f) => `${f.uuid}:${f.valueResult ?? ''}`).join('|')}
-              factList={inputs}
-              item={loaded ?? args.item}
-              result={result}
-              uuidResult={args.uuidResult}
-              uuidSection={args.uuidSection}
-              section={args.section}
-              zariru={null}
-              position={null}
-              offline={isOffline}
-              isPersona={false}
-              scrollable={false}
-            />
-          </>
-        )}
-      </IonContent>
-    </>
+    <ItemFactShell title={itemTitle(loaded, args.name)} result={result} offline={isOffline} onBack={back} loading={page.shownFacts.length === 0} item={loaded} progress={page.countFactDone}>
+      {tpsEmpty ? (
+        <div style={{ padding: '0 16px' }}>
+          <IonButton expand="block" onClick={check}>
+            Cari TPS
+          </IonButton>
+        </div>
+      ) : null}
+      <FactGenerator
+        key={`${checked ? 'checked' : ''}|${inputs.map((f) => `${f.uuid}:${f.valueResult ?? ''}`).join('|')}`}
+        factList={inputs}
+        item={loaded ?? args.item}
+        result={result}
+        uuidResult={args.uuidResult}
+        uuidSection={args.uuidSection}
+        section={args.section}
+        zariru={null}
+        position={null}
+        offline={isOffline}
+        isPersona={false}
+        scrollable={false}
+        rowProps={rowProps}
+      />
+    </ItemFactShell>
   );
 }
 
-/** Each visit of the address starts its own body with its own arguments. */
-function TemplateFactFormDPTOnline() {
-  const location = useLocation();
-  const visit = useRef(location.search);
-  if (location.pathname === Paths.templateFactFormDptOnline) visit.current = location.search;
-  const [overlaid] = useState(() => Boolean(navigator.argsFor<InfoOverlayArgs>(location.search)?.overlay));
-  const body = <ParticipantBody key={visit.current} search={visit.current} />;
-  return overlaid ? <div className="ion-page">{body}</div> : <IonPage data-page="TemplateFactFormDPTOnline">{body}</IonPage>;
-}
-
-export default withInfoOverlay(TemplateFactFormDPTOnline);
+export default templateRoute(Paths.templateFactFormDptOnline, 'TemplateFactFormDPTOnline', ParticipantBody);

@@ -1,8 +1,7 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { IonButton } from '../../../../components/ionic/button';
 import { callOutline, documentTextOutline, locationOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
-import { useLocation } from 'react-router-dom';
+import { useEffect, useState } from 'react';
 import { useBloc, useBlocListener, useService } from '../../../../../app/bloc_provider';
 import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
@@ -16,7 +15,7 @@ import { showFailedDialog } from '../../../../components/dialog/dialog_component
 import { launchURL } from '../../../../components/small_components';
 import { FormAppBar } from '../../components/form_widgets';
 import { FactGenerator } from '../../generator/fact_generator';
-import { withInfoOverlay, type InfoOverlayArgs } from '../../info_target_overlapping_page';
+import { templateRoute } from '../template_shared/template_route';
 import { quickScore } from '../../item/quick_check';
 import { parcelText, stepFacts, telLink, whatsappLink, type StepTag } from './new_delivery_logic';
 import '../../components/fact_form.css';
@@ -150,13 +149,4 @@ function DeliveryFactBody({ search }: { search: string }) {
   );
 }
 
-function DeliveryFactPage() {
-  const location = useLocation();
-  const visit = useRef(location.search);
-  if (location.pathname === Paths.deliveryFact) visit.current = location.search;
-  const [overlaid] = useState(() => Boolean(navigator.argsFor<InfoOverlayArgs>(location.search)?.overlay));
-  const body = <DeliveryFactBody key={visit.current} search={visit.current} />;
-  return overlaid ? <div className="ion-page">{body}</div> : <IonPage data-page="DeliveryFactPage">{body}</IonPage>;
-}
-
-export default withInfoOverlay(DeliveryFactPage);
+export default templateRoute(Paths.deliveryFact, 'DeliveryFactPage', DeliveryFactBody);

@@ -1,0 +1,47 @@
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Paths } from '../../../../../app/paths';
+import { Result, Section } from '../../../../../core/data/response/form/form_model';
+import { fakeStore } from '../../../../../test/fake_backend';
+import { mockRouter, renderPushedPage, signedInPages } from '../../../../../test/pushed_page';
+import { DEMO_FORM_TARGETS as R, fact, FACT_TYPES as T, formTable } from '../../../../../../fake_backend/features/form';
+import { stack } from '../../../../components/dialog/dialog_host';
+import TemplateFormFactDeliveryPage from './template_form_fact_delivery';
+
+const SECTION = `${R.tokoRejeki}-sc-4`;
+const PARCEL = `${SECTION}-it-r11`;
+const LIVE = '/api/fieldresultfact/mobile/v2/liveReportForm';
+const router = mockRouter();
+
+beforeEach(async () => {
+  await signedInPages(router);
+  fakeStore.received.length = 0;
+});
+afterEach(() => act(() => stack.clear()));
+
+function openParcel() {
+  const section = Object.assign(new Section(), { uuid: SECTION, name: 'Pengiriman Paket', idResult: 5001, idSectionType: 7 });
+  renderPushedPage(TemplateFormFactDeliveryPage, Paths.templateFormFactDelivery, { name: 'Bu Sari', uuidResult: R.tokoRejeki, uuidSection: SECTION, section, uuidItem: PARCEL, isOffline: false, item: null, result: Object.assign(new Result(), { uuid: R.tokoRejeki, name: 'Toko Sumber Rejeki', status: 'active' }) });
+}
+
+const row = (uuidFact: string) => document.querySelector<HTMLElement>(`[data-fact="${uuidFact}"]`);
+
+describe('courier parcel page', () => {
+  it('received and the courier notes are single choices and the check-in the current position, whatever their type; other facts keep theirs', async () => {
+    const parcel = formTable(fakeStore).targets.get(R.tokoRejeki)!.sections.find((s) => s.uuid === SECTION)!.items.find((i) => i.uuid === PARCEL)!;
+    const options = { value: 'Rumah kosong,Dititip tetangga', vcode: 'A,B', vscore: '0,0', vdependency: ',' };
+    parcel.facts.find((f) => f.factName === 'received')!.uuidFactType = T.text;
+    parcel.facts.push(fact(`${PARCEL}-f-cnotes`, 710900, 5, 'Catatan kurir', T.text, { factTag: 'notesKurir', ...options }), fact(`${PARCEL}-f-cin`, 710901, 6, 'Check In', T.text));
+    openParcel();
+    await waitFor(() => expect(row(`${PARCEL}-f-cin`)).not.toBeNull());
+    expect(
+      Object.fromEntries(
+        [`${PARCEL}-f-recv`, `${PARCEL}-f-cnotes`, `${PARCEL}-f-cin`, `${PARCEL}-f-name`].map((u) => [u.slice(PARCEL.length + 1), row(u)?.getAttribute('data-input')]),
+      ),
+    ).toEqual({ 'f-recv': 'FactSingleSelectionNew', 'f-cnotes': 'FactSingleSelectionNew', 'f-cin': 'FactLocation', 'f-name': 'FactTextField' });
+
+    const received = await waitFor(() => within(row(`${PARCEL}-f-recv`)!).getAllByRole('radio'));
+    fireEvent.click(received[0]);
+    await waitFor(() => expect(fakeStore.received.filter((r) => r.path === LIVE).map((r) => (r.body as { uuidFact: string; value: string }).value)).toEqual(['Y']));
+  });
+});
