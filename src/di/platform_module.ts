@@ -25,6 +25,7 @@ import { FakePlacesService, HttpPlacesService, type PlacesService } from '../pla
 import { FakeWebViewService, IframeWebViewService, type WebViewService } from '../platform/web_view';
 import { IndexedDbLocalFileStore, MemoryLocalFileStore, type LocalFileStore } from '../platform/local_file_store';
 import { CapacitorClipboard, FakeClipboard, type ClipboardService } from '../platform/clipboard';
+import { FakeKeyboard, platformKeyboard, type OnScreenKeyboard } from '../platform/keyboard';
 import { settings } from '../common/settings';
 
 /** The platform interfaces the app reaches, each by one module under src/platform. */
@@ -53,6 +54,7 @@ export interface PlatformServices {
   webView: WebViewService;
   localFileStore: LocalFileStore;
   clipboard: ClipboardService;
+  keyboard: OnScreenKeyboard;
 }
 
 export async function realPlatform(): Promise<PlatformServices> {
@@ -85,6 +87,7 @@ export async function realPlatform(): Promise<PlatformServices> {
     webView: new IframeWebViewService(),
     localFileStore: new IndexedDbLocalFileStore(),
     clipboard: new CapacitorClipboard(),
+    keyboard: platformKeyboard(),
   };
 }
 
@@ -115,6 +118,7 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
     webView: new FakeWebViewService(),
     localFileStore: new MemoryLocalFileStore(),
     clipboard: new FakeClipboard(),
+    keyboard: new FakeKeyboard(),
     ...overrides,
   };
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import type { ComponentType } from 'react';
+import { StrictMode, type ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Paths, type Path } from '../../../../../app/paths';
 import { Section } from '../../../../../core/data/response/form/form_model';
@@ -9,6 +9,7 @@ import { fakeServer, fakeStore } from '../../../../../test/fake_backend';
 import { mockRouter, renderPushedPage, signedInPages } from '../../../../../test/pushed_page';
 import { sosmedItemArgs } from '../../../../../test/sosmed_item';
 import { DEMO_SOSMED } from '../../../../../../fake_backend/features/sosmed';
+import type { FakeKeyboard } from '../../../../../platform/keyboard';
 import type { FakeUrlLauncher } from '../../../../../platform/url_launcher';
 import { stack } from '../../../../components/dialog/dialog_host';
 import ItemFactCustomRequestSosmedPage from './item_fact_custom_request_sosmed_page';
@@ -27,12 +28,12 @@ beforeEach(async () => {
 });
 afterEach(() => act(() => stack.clear()));
 
-async function open(Page: ComponentType, path: Path, uuidSection: string, type: number, extra: Partial<Section> = {}) {
+async function open(Page: ComponentType, path: Path, uuidSection: string, type: number, extra: Partial<Section> = {}, strict = false) {
   const found = await sosmedItemArgs(locator, token, uuidSection, { idSectionType: type, name: 'Sosmed', ...extra });
   const args: SosmedItemPageArgs = { ...found, items: [found.item], isPersona: true };
   fakeStore.received.length = 0;
-  const { done } = renderPushedPage(Page, path, args);
-  return { done };
+  const { done, view } = renderPushedPage(Page, path, args, strict ? { wrap: (tree) => <StrictMode>{tree}</StrictMode> } : {});
+  return { done, view };
 }
 
 describe('scripted comment page', () => {
@@ -72,5 +73,35 @@ describe('custom request page', () => {
     expect(screen.getByText('Terjadi kesalahan')).toBeTruthy();
     fireEvent.click(screen.getByText('Ok'));
     await expect(done).resolves.toBeUndefined();
+  });
+});
+
+describe('comment pages above the on-screen keyboard', () => {
+  it.each([
+    ['scripted comment', ItemFactSosmedCommentScriptedPage, Paths.sosmedScripted, DEMO_SOSMED.sections.scripted, 32, {}],
+    ['custom request', ItemFactCustomRequestSosmedPage, Paths.sosmedCustomRequest, DEMO_SOSMED.sections.request, 33, { uuidItemPlano: DEMO_SOSMED.sections.requester }],
+  ] as const)('%s: the facts are padded by the open keyboard and not after, the page keeps its size', async (_, Page, path, S, type, extra) => {
+    const keyboard = locator.cradle.keyboard as FakeKeyboard;
+    // Effects run twice here, as under the development server: one subscription stays, and it goes with the page.
+    const { view } = await open(Page, path, S, type, extra, true);
+    const list = await screen.findByTestId('fact-list');
+    await waitFor(() => expect(list.querySelector(`[data-fact="${S}-f-1"]`)).not.toBeNull());
+    const content = document.querySelector('ion-content')!;
+    const pageStyle = () => [content.getAttribute('style'), content.closest('.ion-page')?.getAttribute('style') ?? null];
+    const before = pageStyle();
+    expect(list.style.paddingBottom).toBe('0px');
+    expect(keyboard.listening()).toBe(1);
+
+    act(() => keyboard.show(312));
+    expect(list.style.paddingBottom).toBe('312px');
+    expect(pageStyle()).toEqual(before);
+    act(() => keyboard.show(280));
+    expect(list.style.paddingBottom).toBe('280px');
+    act(() => keyboard.hide());
+    expect(list.style.paddingBottom).toBe('0px');
+    expect(pageStyle()).toEqual(before);
+
+    view.unmount();
+    expect(keyboard.listening()).toBe(0);
   });
 });

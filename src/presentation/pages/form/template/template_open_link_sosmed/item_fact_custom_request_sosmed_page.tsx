@@ -89,7 +89,7 @@ function CustomRequestBody({ args }: { args: SosmedItemPageArgs }) {
     }
   });
 
-  return <SosmedItemFrame args={{ ...args, isPersona: false }} path={Paths.sosmedCustomRequest} hooks={{ inputFor: scriptedInputFor, rowProps, header: <RequesterAnswers item={requester} /> }} />;
+  return <SosmedItemFrame args={{ ...args, isPersona: false }} path={Paths.sosmedCustomRequest} hooks={{ inputFor: scriptedInputFor, rowProps, header: <RequesterAnswers item={requester} />, keyboardSpace: true }} />;
 }
 
 export default sosmedItemPage(Paths.sosmedCustomRequest, CustomRequestBody);

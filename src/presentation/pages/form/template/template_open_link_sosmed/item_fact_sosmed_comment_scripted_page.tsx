@@ -20,7 +20,7 @@ export function useScriptedRowProps(args: SosmedItemPageArgs) {
 function ScriptedCommentBody({ args }: { args: SosmedItemPageArgs }) {
   const rowProps = useScriptedRowProps(args);
   // None of these answers is a persona answer, whatever the task.
-  return <SosmedItemFrame args={{ ...args, isPersona: false }} path={Paths.sosmedScripted} hooks={{ inputFor: scriptedInputFor, rowProps }} />;
+  return <SosmedItemFrame args={{ ...args, isPersona: false }} path={Paths.sosmedScripted} hooks={{ inputFor: scriptedInputFor, rowProps, keyboardSpace: true }} />;
 }
 
 export default sosmedItemPage(Paths.sosmedScripted, ScriptedCommentBody);

@@ -8,6 +8,7 @@ import { ErrorResponseSendDataToServer } from '../../../../bloc/fact_form/fact_f
 import { DetectCloseFactEvent } from '../../../../bloc/fact_list/fact_list_bloc';
 import { GetListItem } from '../../../../bloc/item_form/item_form_event';
 import { showFailedDialog } from '../../../../components/dialog/dialog_component';
+import { KeyboardSpace } from '../../../../components/keyboard_space';
 import { FactPageFrame, useFactPageFrame } from '../../components/fact_page_frame';
 import { OpenedWithoutItem, useOwnVisit, VisitPage } from '../../components/own_visit';
 import { FactGenerator } from '../../generator/fact_generator';
@@ -47,6 +48,8 @@ export interface SosmedFrameHooks {
   rows?: (shown: readonly Fact[]) => Fact[];
   /** The page's own choice of input by fact type (the timed pages' five when absent). */
   inputFor?: (uuidFactType: string | null) => FactInputRow | null;
+  /** The facts are padded at the bottom by the open keyboard, so the lowest input can be typed into above it. */
+  keyboardSpace?: boolean;
 }
 
 /**
@@ -113,24 +116,29 @@ export function SosmedItemFrame({ args, path, hooks }: { args: SosmedItemPageArg
     >
       {hooks.header}
       {scroller ? (
-        <FactGenerator
-          factList={hooks.rows ? hooks.rows(page.shownFacts) : page.shownFacts}
-          item={loaded}
-          result={result}
-          uuidResult={uuidResult}
-          uuidSection={uuidSection}
-          section={section}
-          zariru={args.zariru ?? null}
-          offline={isOffline}
-          isPersona={args.isPersona ?? false}
-          scrollParent={scroller}
-          inputFor={hooks.inputFor ?? frameInputFor}
-          rowProps={rowProps}
-        />
+        withKeyboardSpace(
+          <FactGenerator
+            factList={hooks.rows ? hooks.rows(page.shownFacts) : page.shownFacts}
+            item={loaded}
+            result={result}
+            uuidResult={uuidResult}
+            uuidSection={uuidSection}
+            section={section}
+            zariru={args.zariru ?? null}
+            offline={isOffline}
+            isPersona={args.isPersona ?? false}
+            scrollParent={scroller}
+            inputFor={hooks.inputFor ?? frameInputFor}
+            rowProps={rowProps}
+          />,
+          hooks.keyboardSpace ?? false,
+        )
       ) : null}
     </FactPageFrame>
   );
 }
+
+const withKeyboardSpace = (list: ReactNode, padded: boolean) => (padded ? <KeyboardSpace testId="fact-list">{list}</KeyboardSpace> : list);
 
 /**
  * A routed social-media item page. The router keeps a left page mounted and hands it later
