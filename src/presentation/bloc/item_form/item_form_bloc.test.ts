@@ -28,6 +28,7 @@ import {
   LoadingGetNewItemStoreAudit,
   LoadingListAllItemFactForm,
   LoadingListItemForm,
+  NoLocalListItemForm,
   ShowGetDetailItem6RowForm,
   ShowGetNewItemStoreAudit,
   ShowListAllItemFactForm,
@@ -64,11 +65,14 @@ describe('ItemFormBloc', () => {
     expect(fakeStore.received.at(-1)!.path).toBe(`${TODO}/v2/openSection/${S2}/${ID}`);
   });
 
-  it('offline: the stored list without summary and without a request; nothing stored shows nothing', async () => {
+  it('offline: the stored list without summary and without a request; no readable copy is said as such', async () => {
     const bloc = locator.cradle.ItemFormBloc;
     const seen = watch<ItemFormState>(bloc);
+    await bloc.add(new GetListItem(ID, S2, true, true, 2));
+    await locator.cradle.preferencesStore.setString(PrefKeys.itemList(ID, S2), '[{"uuid":');
     await bloc.add(new GetListItem(ID, S2, true, true, 1));
-    expect(seen).toEqual([]);
+    expect(seen).toEqual([new NoLocalListItemForm(S2, 2), new NoLocalListItemForm(S2, 1)]);
+    seen.length = 0;
     const item = Item.fromJson({ uuid: 'i-1', id: 1, name: 'A', facts: [] } as never);
     await locator.cradle.preferencesStore.setString(PrefKeys.itemList(ID, S2), JSON.stringify([item.toJson()]));
     await bloc.add(new GetListItem(ID, S2, true, true, 1));

@@ -19,6 +19,7 @@ import {
   LoadingGetNewItemStoreAudit,
   LoadingListAllItemFactForm,
   LoadingListItemForm,
+  NoLocalListItemForm,
   ShowGetDetailItem6RowForm,
   ShowGetNewItemStoreAudit,
   ShowListAllItemFactForm,
@@ -49,6 +50,7 @@ export class ItemFormBloc extends Bloc<ItemFormEvent, ItemFormState> {
       if (e.isOffline) {
         const items = await readCachedCopy(this.store, PrefKeys.itemList(e.idResult, e.uuidSection), readItems);
         if (items) emit(new ShowListItemForm(items, e.isBarcodeSearch ?? false, e.page, items.length, null, null, null, null, null, e.uuidSection));
+        else emit(new NoLocalListItemForm(e.uuidSection, e.page));
         return;
       }
       emit(new LoadingListItemForm());

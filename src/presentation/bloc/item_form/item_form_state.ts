@@ -39,6 +39,19 @@ export class ErrorListItemForm extends WithMessage {
     super(message);
   }
 }
+/**
+ * Upload-later mode: the phone holds no list of this section, so none comes; the page can say so
+ * (and offer a way on) rather than wait for a list that never arrives.
+ */
+export class NoLocalListItemForm extends ItemFormState {
+  constructor(
+    readonly uuidSection: string,
+    readonly page: number,
+  ) {
+    super();
+  }
+}
+
 export class LoadingListAllItemFactForm extends ItemFormState {}
 
 export class ShowListAllItemFactForm extends ItemFormState {

@@ -12,6 +12,8 @@ export interface FactTextFieldProps extends FactInputProps {
   onChanged?: (text: string) => void;
   /** The box's text when the fact has neither a saved answer nor one waiting to be sent. */
   startText?: string;
+  /** Absent or true: editable. False: the answer is shown in a locked box, with nothing to save. */
+  isEnabled?: boolean;
 }
 
 const INPUT_MODE = { text: 'text', multiline: 'text', decimal: 'decimal', phone: 'tel', email: 'email' } as const;
@@ -23,7 +25,7 @@ const blank = (v: string | null | undefined) => v == null || v === '' || v === '
  * rule that go with it follow the fact's value rules as the worker types.
  */
 export default function FactTextField(props: FactTextFieldProps) {
-  const { fact, label, keyboardType = 'text', showStatus = true, topPadding = 16, onChanged, startText = '' } = props;
+  const { fact, label, keyboardType = 'text', showStatus = true, topPadding = 16, onChanged, startText = '', isEnabled = true } = props;
   const isNumber = label === 'Number';
   const [restore] = useState(() => {
     const saved = fact.valueResult;
@@ -68,6 +70,7 @@ export default function FactTextField(props: FactTextFieldProps) {
   }, [text]);
 
   const onChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    if (!isEnabled) return;
     let next = e.target.value;
     setIsEdited(true);
     logger.debug('isEdited = true');
@@ -107,11 +110,12 @@ export default function FactTextField(props: FactTextFieldProps) {
     inputMode: INPUT_MODE[keyboardType],
     'aria-label': fact.factName,
     'aria-invalid': message !== null,
+    readOnly: !isEnabled,
   };
   return (
     <div className="fact-text" style={{ paddingTop: topPadding }} data-status={status}>
       <FactHeader fact={fact} status={status} invalid={outOfRange} notes={notes} notice={notice} showStatus={showStatus} />
-      <div className="fact-text__box" data-invalid={message !== null}>
+      <div className="fact-text__box" data-invalid={message !== null} data-locked={!isEnabled || undefined}>
         {multiline ? <textarea {...common} rows={Math.max(1, text.split('\n').length)} /> : <input {...common} type={keyboardType === 'email' ? 'email' : 'text'} />}
       </div>
       {message ? (
@@ -120,10 +124,12 @@ export default function FactTextField(props: FactTextFieldProps) {
         </div>
       ) : null}
       <div className="fact-text__footer">
-        <button type="button" className="fact-text__tick" onClick={tick} aria-label={`Simpan ${fact.factName}`}>
-          <span className={`fact-text__ring${isEdited ? ' fact-text__ring--edited' : ''}`} />
-          {isEdited ? 'Tick to save' : null}
-        </button>
+        {isEnabled ? (
+          <button type="button" className="fact-text__tick" onClick={tick} aria-label={`Simpan ${fact.factName}`}>
+            <span className={`fact-text__ring${isEdited ? ' fact-text__ring--edited' : ''}`} />
+            {isEdited ? 'Tick to save' : null}
+          </button>
+        ) : null}
         {multiline ? <span className="fact-text__lines">Line: {text.split('\n').length}</span> : null}
       </div>
     </div>

@@ -1,4 +1,4 @@
-import { act, fireEvent, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Paths } from '../../../../../app/paths';
 import { Result, Section } from '../../../../../core/data/response/form/form_model';
@@ -43,5 +43,27 @@ describe('courier parcel page', () => {
     const received = await waitFor(() => within(row(`${PARCEL}-f-recv`)!).getAllByRole('radio'));
     fireEvent.click(received[0]);
     await waitFor(() => expect(fakeStore.received.filter((r) => r.path === LIVE).map((r) => (r.body as { uuidFact: string; value: string }).value)).toEqual(['Y']));
+  });
+
+  it.each([
+    ['with an answer', 'Titip satpam', true],
+    ['without one', null, false],
+  ])('receipt, size and notes %s are locked boxes holding their answers; typing there changes and sends nothing', async (_, notes, notesShown) => {
+    const parcel = formTable(fakeStore).targets.get(R.tokoRejeki)!.sections.find((s) => s.uuid === SECTION)!.items.find((i) => i.uuid === PARCEL)!;
+    parcel.facts.push(fact(`${PARCEL}-f-size`, 710902, 5, 'Ukuran', T.single, { factTag: 'Size', valueResult: 'Sedang', value: 'Kecil,Sedang', vcode: 'S,M', vscore: '0,0', vdependency: ',' }), fact(`${PARCEL}-f-notes`, 710903, 6, 'Notes', T.text, { valueResult: notes }));
+    openParcel();
+    await waitFor(() => expect(row(`${PARCEL}-f-size`)?.querySelector('input')).toBeTruthy());
+    const box = (uuidFact: string) => row(uuidFact)?.querySelector('input') ?? null;
+    const locked = [`${PARCEL}-f-resi`, `${PARCEL}-f-size`, ...(notesShown ? [`${PARCEL}-f-notes`] : [])];
+    expect(locked.map((u) => [row(u)?.getAttribute('data-input'), box(u)?.readOnly, box(u)?.value])).toEqual(
+      [['FactTextField', true, 'TRV000011'], ['FactTextField', true, 'Sedang'], ...(notesShown ? [['FactTextField', true, notes]] : [])],
+    );
+    expect(row(`${PARCEL}-f-notes`) !== null).toBe(notesShown);
+    // Nothing to save there; the answerable text box keeps its own.
+    expect(screen.queryByLabelText('Simpan Nomor Resi')).toBeNull();
+    expect(screen.getByLabelText('Simpan Nama penerima')).toBeTruthy();
+    fireEvent.change(box(`${PARCEL}-f-resi`)!, { target: { value: 'X' } });
+    expect(box(`${PARCEL}-f-resi`)!.value).toBe('TRV000011');
+    expect(fakeStore.received.filter((r) => r.path === LIVE)).toEqual([]);
   });
 });

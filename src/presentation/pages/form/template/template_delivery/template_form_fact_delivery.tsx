@@ -26,18 +26,8 @@ export interface ParcelPageArgs {
   result?: Result | null;
 }
 
-/** A fact shown for reading only, as the courier gets it with the parcel. */
-function ReadOnlyFact({ fact }: { fact: Fact }) {
-  return (
-    <div className="fact-generator__row" data-fact={fact.uuid} data-readonly="">
-      <div className="fact-header__name">{fact.factName}</div>
-      <div className="form-description">{fact.valueResult ?? ''}</div>
-    </div>
-  );
-}
-
 /**
- * One parcel of a round: its receipt, size and notes to read, then the received choice, the
+ * One parcel of a round: its receipt, size and notes in locked boxes, then the received choice, the
  * check-in and the courier notes to answer (each input sends through the outbox). Facts of the
  * parcel that are none of these are shown after them, so nothing the backend asks for is hidden.
  * The back arrow hands the progress to the round.
@@ -94,8 +84,10 @@ export function ParcelBody({ search, dropOff = false }: { search: string; dropOf
   const known = new Set<Fact | undefined>(dropOff ? Object.values(four) : Object.values(six));
   // The parcel's answers take the inputs a courier expects, whatever type the backend gave them:
   // a choice for received and the courier notes, the current position for the check-in.
+  const locked = new Set<Fact>(readOnly);
   const inputFor = (type: string | null, fact: Fact): FactInputRow | null => {
     if (dropOff) return factInputFor(type);
+    if (locked.has(fact)) return FACT_INPUTS[FactTypes.text];
     if (fact === six.receiveFact || fact === six.kurirNotesFact) return FACT_INPUTS[FactTypes.singleNew];
     if (fact === six.checkInFact) return FACT_INPUTS[FactTypes.location];
     return factInputFor(type);
@@ -110,11 +102,8 @@ export function ParcelBody({ search, dropOff = false }: { search: string; dropOf
   const loaded = page.loadedItem;
   return (
     <ItemFactShell title={itemTitle(loaded, args.name ?? args.title ?? '')} result={result} offline={isOffline} onBack={back} loading={shown.length === 0} item={loaded} progress={progress}>
-      {readOnly.map((f) => (
-        <ReadOnlyFact key={f.uuid} fact={f} />
-      ))}
       <FactGenerator
-        factList={[...answerable, ...others]}
+        factList={[...readOnly, ...answerable, ...others]}
         item={loaded ?? args.item ?? null}
         result={result}
         uuidResult={args.uuidResult}
@@ -126,6 +115,7 @@ export function ParcelBody({ search, dropOff = false }: { search: string; dropOf
         isPersona={false}
         scrollable={false}
         inputFor={inputFor}
+        rowProps={(fact) => (locked.has(fact) ? { isEnabled: false } : {})}
       />
     </ItemFactShell>
   );

@@ -10,6 +10,7 @@ import { Paths } from '../../../../../app/paths';
 import { SecureKeys } from '../../../../../common/stored_keys';
 import { FakeBarcodeScanner } from '../../../../../platform/barcode_scanner';
 import type { AddItemPageArgs } from '../../form_page_args';
+import { GetListItem } from '../../../../bloc/item_form/item_form_event';
 import { Fact, Item, Result, Section } from '../../../../../core/data/response/form/form_model';
 import type { Locator } from '../../../../../di/locator';
 import { fakeServer, fakeStore } from '../../../../../test/fake_backend';
@@ -17,6 +18,7 @@ import { testLocator } from '../../../../../test/locator';
 import { DEMO_FORM_TARGETS as R } from '../../../../../../fake_backend/features/form';
 import { DialogHost, stack } from '../../../../components/dialog/dialog_host';
 import TemplateKurirDeliveryPage from './template_kurir_delivery';
+import TemplateDropOffPage from './template_dropoff';
 
 const SECTION = `${R.tokoRejeki}-sc-4`;
 const AGGREGATE = '/api/tarvio/todo/mobile/genSectionAggregate';
@@ -38,9 +40,9 @@ afterEach(() => {
   vi.unstubAllEnvs();
 });
 
-function open(Page: ComponentType = TemplateKurirDeliveryPage, items: Item[] | null = null, itemAttr: string | null = null) {
+function open(Page: ComponentType = TemplateKurirDeliveryPage, items: Item[] | null = null, itemAttr: string | null = null, isOffline = false) {
   const section = Object.assign(new Section(), { uuid: SECTION, name: 'Pengiriman Paket', idResult: 5001, idSectionType: 7, allowAddItem: 1, items, itemAttr });
-  void navigator.push(Paths.templateKurirDelivery, { section, uuidResult: R.tokoRejeki, isOffline: false, result: Object.assign(new Result(), { uuid: R.tokoRejeki, name: 'Toko Sumber Rejeki' }) });
+  void navigator.push(Paths.templateKurirDelivery, { section, uuidResult: R.tokoRejeki, isOffline, result: Object.assign(new Result(), { uuid: R.tokoRejeki, name: 'Toko Sumber Rejeki' }) });
   render(
     <BlocProvider locator={locator}>
       <MemoryRouter initialEntries={[String(router.push.mock.calls.at(-1)![0])]}>
@@ -122,5 +124,49 @@ describe('courier round page', () => {
     open(TemplateKurirDeliveryPage, null, 'Barcode,Alamat');
     await waitFor(() => expect(names()).toHaveLength(3));
     expect(screen.queryByText('Scan Barcode')).toBeNull();
+  });
+
+  describe('upload-later mode, the stops neither in the section nor on the phone', () => {
+    const OPEN_SECTION = `/api/tarvio/todo/v2/openSection/${SECTION}/5001`;
+    const asked = () => fakeStore.received.filter((r) => r.path === OPEN_SECTION).length;
+
+    it('says so in place of a spinner; "Coba lagi" fetches them, a lost connection is said and can be tried again', async () => {
+      open(TemplateKurirDeliveryPage, null, null, true);
+      const notice = await screen.findByTestId('list-not-on-phone');
+      expect(notice.textContent).toContain('belum tersimpan di ponsel');
+      expect(screen.queryByLabelText('Memuat')).toBeNull();
+      expect(asked()).toBe(0);
+
+      fakeServer.use(http.get(`*${OPEN_SECTION}`, () => HttpResponse.error(), { once: true }));
+      fireEvent.click(within(notice).getByText('Coba lagi'));
+      await waitFor(() => expect(screen.getByTestId('list-not-on-phone').textContent).toContain('Connection Failed'));
+      // Said on the page, not in a dialog whose "Ok" would close it.
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(router.goBack).not.toHaveBeenCalled();
+
+      fireEvent.click(within(screen.getByTestId('list-not-on-phone')).getByText('Coba lagi'));
+      await waitFor(() => expect(names()).toEqual(['Bu Sari', 'Mbak Rina', 'Pak Anton']));
+      await waitFor(() => expect(aggregates()).toHaveLength(1));
+      // The lost request never reached the backend: one list was served.
+      expect(asked()).toBe(1);
+      expect(screen.queryByTestId('list-not-on-phone')).toBeNull();
+    });
+
+    it('"Kembali" leaves the drop-off page and the section list reads its copy again', async () => {
+      router.goBack.mockClear();
+      open(TemplateDropOffPage, null, null, true);
+      fireEvent.click(within(await screen.findByTestId('list-not-on-phone')).getByText('Kembali'));
+      await waitFor(() => expect(router.goBack).toHaveBeenCalledTimes(1));
+      expect(asked()).toBe(0);
+    });
+
+    it('a missing copy heard after the stops are shown leaves them shown', async () => {
+      const stop = Object.assign(new Item(), { uuid: 'a', name: 'Pertama', address: 'x~-6.2,106.8', facts: [Object.assign(new Fact(), { uuid: 'a-f', valueResult: '1', isVisible: 1 })] });
+      open(TemplateKurirDeliveryPage, [stop], null, true);
+      await waitFor(() => expect(names()).toEqual(['Pertama']));
+      await act(() => locator.cradle.ItemFormBloc.add(new GetListItem(5001, SECTION, true)));
+      expect(names()).toEqual(['Pertama']);
+      expect(screen.queryByTestId('list-not-on-phone')).toBeNull();
+    });
   });
 });

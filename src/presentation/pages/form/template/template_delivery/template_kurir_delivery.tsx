@@ -27,7 +27,7 @@ import { barcodeEnabled, groupItemsByPage, itemsOfPage, pageCountOf, searchItems
 import { offerNewItem, scanItemCode } from '../../item/scan_search';
 import { confirmDispossableAction } from '../../item/quick_check';
 import { modalItemWithoutFact } from '../../item/quick_sheet';
-import { ListLoading, ListShell, PageBar, SearchField, SwipeRow, useClearItem, useSectionList, type SectionPageArgs } from '../template_shared/list_shell';
+import { ListLoading, ListNotOnPhone, ListShell, PageBar, SearchField, SwipeRow, useClearItem, useSectionList, type SectionPageArgs } from '../template_shared/list_shell';
 import { templateRoute } from '../template_shared/template_route';
 import { directionsLink, kmText, moveStop, positionsToWrite, RouteLegs, splitRoute, type LegRequest } from './route_legs';
 import { openStopsSheet, SheetContent } from './stops_sheet';
@@ -45,7 +45,7 @@ export const LEG_MISSING = (n: number) => `${n} jarak antar titik gagal dihitung
  * of a stop. Only this section's lists and this page's distance requests change it.
  */
 export function KurirDeliveryBody({ search, dropOff = false }: { search: string; dropOff?: boolean }) {
-  const { args, section, ownItems, items, latest, filtered, setFiltered, query, setQuery, page, setPage, received, isOffline, uuidResult, result, load, back, sectionFormBloc } = useSectionList(search, (s) => rebuild(s.items));
+  const { args, section, ownItems, items, latest, filtered, setFiltered, query, setQuery, page, setPage, received, notOnPhone, fetchFromServer, isOffline, uuidResult, result, load, back, sectionFormBloc } = useSectionList(search, (s) => rebuild(s.items));
   const factFormBloc = useBloc('FactFormBloc');
   const geolocation = useService('geolocation');
   const [route, setRoute] = useState<Item[]>([]);
@@ -233,7 +233,7 @@ export function KurirDeliveryBody({ search, dropOff = false }: { search: string;
   return (
     <ListShell section={section} result={result} offline={isOffline} onBack={back}>
       {!received && ownItems == null ? (
-        <ListLoading />
+        notOnPhone ? <ListNotOnPhone state={notOnPhone} onRetry={fetchFromServer} onBack={back} /> : <ListLoading />
       ) : (
         <>
           {showsSearch(items.length) ? (

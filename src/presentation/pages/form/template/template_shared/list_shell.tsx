@@ -9,10 +9,11 @@ import type { Zariru } from '../../../../../core/data/response/zariru/zariru';
 import type { DevicePosition } from '../../../../../platform/geolocation';
 import { ClearItemEvent, FailedClearItemState, SuccessClearItemState } from '../../../../bloc/clear_result_fact/clear_result_fact_bloc';
 import { GetListItem } from '../../../../bloc/item_form/item_form_event';
-import { ErrorListItemForm, ShowListItemForm } from '../../../../bloc/item_form/item_form_state';
+import { ErrorListItemForm, NoLocalListItemForm, ShowListItemForm } from '../../../../bloc/item_form/item_form_state';
 import { GetListSection } from '../../../../bloc/section_form/section_form_event';
 import { ErrorSpecialSectionForm, ShowSpecialSectionForm } from '../../../../bloc/section_form/section_form_state';
 import { showFailedDialog, showWarningNewDialog } from '../../../../components/dialog/dialog_component';
+import { IonButton } from '../../../../components/ionic/button';
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../../../components/ionic/item';
 import { IonSearchbar } from '../../../../components/ionic/searchbar';
 import { IonSpinner } from '../../../../components/ionic/spinner';
@@ -47,21 +48,72 @@ export function useSectionList(search: string, onList?: (s: ShowListItemForm) =>
   const [query, setQuery] = useState('');
   const [page, setPage] = useState(1);
   const [received, setReceived] = useState(ownItems != null);
-  const latest = useRef({ section, items, page });
-  latest.current = { section, items, page };
+  const [notOnPhone, setNotOnPhone] = useState<NotOnPhone | null>(null);
+  // Once the phone had no list and the server gave one, the page's reloads ask the server too.
+  const fromServer = useRef(false);
+  const fetching = useRef(false);
+  const latest = useRef({ section, items, page, received });
+  latest.current = { section, items, page, received };
   const mine = () => latest.current.section?.uuid;
-  const itemFormBloc = useSectionItems(mine, (s) => {
-    setItems(s.items);
-    setFiltered(s.items);
-    setPage(s.page);
-    setReceived(true);
-    onList?.(s);
-  });
+  const itemFormBloc = useSectionItems(
+    mine,
+    (s) => {
+      fetching.current = false;
+      setNotOnPhone(null);
+      setItems(s.items);
+      setFiltered(s.items);
+      setPage(s.page);
+      setReceived(true);
+      onList?.(s);
+    },
+    (s) => {
+      if (!fetching.current) return false;
+      // The fetch asked for in place of the missing copy failed: said on the page, to try again.
+      fetching.current = false;
+      fromServer.current = false;
+      setNotOnPhone({ fetching: false, failed: s.message });
+      return true;
+    },
+    () => {
+      // A list already shown (the section's own, or one fetched) stays as it is.
+      if (!latest.current.received && !fetching.current) setNotOnPhone((n) => n ?? { fetching: false, failed: null });
+    },
+  );
   const sectionFormBloc = useFreshSection(mine, setSection);
   const isOffline = args?.isOffline ?? false;
-  const load = (p = latest.current.page) => loadSectionItems(itemFormBloc, latest.current.section, isOffline, p);
+  const load = (p = latest.current.page) => loadSectionItems(itemFormBloc, latest.current.section, isOffline && !fromServer.current, p);
+  const fetchFromServer = () => {
+    if (fetching.current) return;
+    fetching.current = true;
+    fromServer.current = true;
+    setNotOnPhone({ fetching: true, failed: null });
+    loadSectionItems(itemFormBloc, latest.current.section, false, 1);
+  };
   const back = () => backToSections(sectionFormBloc, args?.uuidResult ?? '', isOffline);
-  return { args, section, ownItems, items, latest, filtered, setFiltered, query, setQuery, page, setPage, received, isOffline, uuidResult: args?.uuidResult ?? '', result: args?.result ?? null, load, back, sectionFormBloc };
+  return { args, section, ownItems, items, latest, filtered, setFiltered, query, setQuery, page, setPage, received, notOnPhone, fetchFromServer, isOffline, uuidResult: args?.uuidResult ?? '', result: args?.result ?? null, load, back, sectionFormBloc };
+}
+
+/** Offline, the phone held no list of the section; `failed` is the message of a fetch that did not work. */
+export interface NotOnPhone {
+  fetching: boolean;
+  failed: string | null;
+}
+
+export const NOT_ON_PHONE = 'Daftar titik di bagian ini belum tersimpan di ponsel. Unduh dulu saat ada koneksi: tekan "Coba lagi".';
+
+/** In place of a list the phone does not hold: what happened, and the ways on (fetch it, or go back). */
+export function ListNotOnPhone({ state, onRetry, onBack }: { state: NotOnPhone; onRetry: () => void; onBack: () => void }) {
+  if (state.fetching) return <ListLoading />;
+  return (
+    <div className="item-list__notfound" role="alert" data-testid="list-not-on-phone">
+      {state.failed ? <p><b>{state.failed}</b></p> : null}
+      <p>{NOT_ON_PHONE}</p>
+      <IonButton onClick={onRetry}>Coba lagi</IonButton>
+      <IonButton fill="outline" onClick={onBack}>
+        Kembali
+      </IonButton>
+    </div>
+  );
 }
 
 /** A section page's frame: the bar with the section and its target, then the description over the content. */
@@ -156,18 +208,23 @@ export function backToSections(sectionFormBloc: { add(e: GetListSection): unknow
 
 /**
  * The item lists of one section: every page hears every list, so only those of this section (or
- * of none named) count. A list that cannot be read is said, and its "Ok" leaves the page.
+ * of none named) count. A list that cannot be read is said, and its "Ok" leaves the page, unless
+ * `onError` handles it (returns true). `onMissing` hears that the phone holds no list of the section.
  */
-export function useSectionItems(uuidSection: () => string | undefined, onList: (s: ShowListItemForm) => void, onError?: () => void) {
+export function useSectionItems(uuidSection: () => string | undefined, onList: (s: ShowListItemForm) => void, onError?: (s: ErrorListItemForm) => boolean | void, onMissing?: () => void) {
   const itemFormBloc = useBloc('ItemFormBloc');
   useBlocListener(itemFormBloc, (s) => {
+    if (s instanceof NoLocalListItemForm) {
+      if (s.uuidSection === uuidSection()) onMissing?.();
+      return;
+    }
     if (!(s instanceof ShowListItemForm) && !(s instanceof ErrorListItemForm)) return;
     if (s.uuidSection !== null && s.uuidSection !== uuidSection()) return;
     if (s instanceof ShowListItemForm) {
       onList(s);
       return;
     }
-    onError?.();
+    if (onError?.(s) === true) return;
     const dialog = showFailedDialog(null, s.message, 'Terjadi kesalahan', {
       onTap: () => {
         dialog.close();
