@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { IonApp } from '@ionic/react';
 import type { ComponentType } from 'react';
 import { MemoryRouter } from 'react-router-dom';
@@ -10,13 +11,13 @@ import { SecureKeys } from '../../../../../common/stored_keys';
 import { settings } from '../../../../../common/settings';
 import { Result, Section } from '../../../../../core/data/response/form/form_model';
 import type { Locator } from '../../../../../di/locator';
-import { fakeStore } from '../../../../../test/fake_backend';
+import { fakeServer, fakeStore } from '../../../../../test/fake_backend';
 import { testLocator } from '../../../../../test/locator';
 import { ionButtonByLabel } from '../../../../../test/ionic';
 import { DEMO_FORM_TARGETS as R, formTable } from '../../../../../../fake_backend/features/form';
 import { DEMO_VOTERS } from '../../../../../../fake_backend/features/voters';
 import { DialogHost, stack } from '../../../../components/dialog/dialog_host';
-import TemplateDPTOnlinePage from './template_dpt_online_page';
+import TemplateDPTOnlinePage, { PARTICIPANTS_NOT_ON_PHONE } from './template_dpt_online_page';
 import TemplateFactFormDPTOnline from './template_fact_form_dpt_online';
 
 const SECTION = `${R.tokoRejeki}-sc-5`;
@@ -138,5 +139,30 @@ describe('voter-list page', () => {
     await waitFor(() => expect(rows()).toEqual([DEMO_VOTERS.nik(61)]));
     act(() => void box.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'tidak ada' } })));
     expect(await screen.findByText('Item yang kamu cari tidak ditemukan.')).toBeTruthy();
+  });
+
+  it('upload-later mode without the participants on the phone: says so, asks nothing; "Coba lagi" offline is said on the page, online brings the list', async () => {
+    const OPEN_SECTION = `/api/tarvio/todo/v2/openSection/${SECTION}/5001`;
+    const asked = () => fakeStore.received.filter((r) => r.path === OPEN_SECTION).length;
+    fakeStore.received.length = 0;
+    router.goBack.mockClear();
+    openAt(Paths.templateDptOnline, { section: section(), uuidResult: R.tokoRejeki, isOffline: true, result: target() }, TemplateDPTOnlinePage);
+    const notice = await screen.findByTestId('list-not-on-phone');
+    expect(notice.textContent).toContain(PARTICIPANTS_NOT_ON_PHONE);
+    expect(screen.queryByLabelText('Memuat')).toBeNull();
+    expect(asked()).toBe(0);
+
+    fakeServer.use(http.get(`*${OPEN_SECTION}`, () => HttpResponse.error(), { once: true }));
+    fireEvent.click(within(notice).getByText('Coba lagi'));
+    await waitFor(() => expect(screen.getByTestId('list-not-on-phone').textContent).toContain('Connection Failed'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(router.goBack).not.toHaveBeenCalled();
+
+    fireEvent.click(within(screen.getByTestId('list-not-on-phone')).getByText('Coba lagi'));
+    const rows = () => document.querySelectorAll('[data-testid="dpt-list"] .item-tile__name').length;
+    await waitFor(() => expect(rows()).toBe(30));
+    expect(screen.queryByTestId('list-not-on-phone')).toBeNull();
+    expect(within(screen.getByRole('navigation', { name: 'Halaman' })).getAllByRole('button')).toHaveLength(5);
+    expect(asked()).toBe(1);
   });
 });

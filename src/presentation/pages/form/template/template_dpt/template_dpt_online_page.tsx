@@ -9,13 +9,15 @@ import { ResponseSendDataToServer } from '../../../../bloc/fact_form/fact_form_s
 import { Assets } from '../../../../components/assets';
 import type { AddItemPageArgs } from '../../form_page_args';
 import { groupItemsByPage, itemsOfPage, pageCountOf, PROGRESS_COLORS, progressColor, progressValue } from '../../item/item_list_logic';
-import { ListLoading, ListShell, PageBar, SearchField, SwipeRow, useClearItem, useSectionList, type SectionPageArgs } from '../template_shared/list_shell';
+import { ListLoading, ListNotOnPhone, ListShell, notOnPhoneText, PageBar, SearchField, SwipeRow, useClearItem, useSectionList, type SectionPageArgs } from '../template_shared/list_shell';
 import { templateRoute } from '../template_shared/template_route';
 import { searchParticipants } from './dpt_logic';
 import type { ParticipantPageArgs } from './template_fact_form_dpt_online';
 import '../../components/fact_form.css';
 
 export type TemplateDPTOnlineArgs = SectionPageArgs;
+
+export const PARTICIPANTS_NOT_ON_PHONE = notOnPhoneText('peserta');
 
 /** A participant row: the identity number, its first answer for a quick-answer section, the status marks. */
 function TemplateItemDPTWidget({ item, section, isOffline, onOpen }: { item: Item; section: Section; isOffline: boolean; onOpen: () => void }) {
@@ -52,7 +54,7 @@ function TemplateItemDPTWidget({ item, section, isOffline, onOpen }: { item: Ite
  */
 function TemplateDPTOnlineBody({ search }: { search: string }) {
   const [summary, setSummary] = useState<{ sum: unknown; count: unknown; max: unknown; min: unknown; avg: unknown } | null>(null);
-  const { args, section, ownItems, items, latest, filtered, setFiltered, query, setQuery, page, setPage, received, isOffline, uuidResult, result, load, back } = useSectionList(search, (s) =>
+  const { args, section, ownItems, items, latest, filtered, setFiltered, query, setQuery, page, setPage, received, notOnPhone, fetchFromServer, isOffline, uuidResult, result, load, back } = useSectionList(search, (s) =>
     setSummary({ sum: s.sum, count: s.count, max: s.max, min: s.min, avg: s.avg }),
   );
   const factFormBloc = useBloc('FactFormBloc');
@@ -144,7 +146,7 @@ function TemplateDPTOnlineBody({ search }: { search: string }) {
         ) : null}
       </div>
       {!received ? (
-        <ListLoading />
+        notOnPhone ? <ListNotOnPhone state={notOnPhone} onRetry={fetchFromServer} onBack={back} text={PARTICIPANTS_NOT_ON_PHONE} /> : <ListLoading />
       ) : query !== '' && filtered.length === 0 ? (
         <div className="item-list__notfound">
           <img src={Assets.notFound} alt="" width={160} />

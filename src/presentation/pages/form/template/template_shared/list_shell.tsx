@@ -99,15 +99,17 @@ export interface NotOnPhone {
   failed: string | null;
 }
 
-export const NOT_ON_PHONE = 'Daftar titik di bagian ini belum tersimpan di ponsel. Unduh dulu saat ada koneksi: tekan "Coba lagi".';
+/** What a list the phone does not hold is said as; each page names its own rows (stops, participants, parcels). */
+export const notOnPhoneText = (rows: string) => `Daftar ${rows} di bagian ini belum tersimpan di ponsel. Unduh dulu saat ada koneksi: tekan "Coba lagi".`;
+export const NOT_ON_PHONE = notOnPhoneText('titik');
 
 /** In place of a list the phone does not hold: what happened, and the ways on (fetch it, or go back). */
-export function ListNotOnPhone({ state, onRetry, onBack }: { state: NotOnPhone; onRetry: () => void; onBack: () => void }) {
+export function ListNotOnPhone({ state, onRetry, onBack, text = NOT_ON_PHONE }: { state: NotOnPhone; onRetry: () => void; onBack: () => void; text?: string }) {
   if (state.fetching) return <ListLoading />;
   return (
     <div className="item-list__notfound" role="alert" data-testid="list-not-on-phone">
       {state.failed ? <p><b>{state.failed}</b></p> : null}
-      <p>{NOT_ON_PHONE}</p>
+      <p>{text}</p>
       <IonButton onClick={onRetry}>Coba lagi</IonButton>
       <IonButton fill="outline" onClick={onBack}>
         Kembali
