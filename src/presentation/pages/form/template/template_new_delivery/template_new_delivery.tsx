@@ -1,46 +1,27 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
-import { Result, type Item, type Section } from '../../../../../core/data/response/form/form_model';
-import { useBloc } from '../../../../../app/bloc_provider';
-import { backToSections, ListLoading, ListShell, loadSectionItems, SwipeRow, useClearItem, useSectionItems } from '../template_shared/list_shell';
+import { Result, type Item } from '../../../../../core/data/response/form/form_model';
+import { ListLoading, ListNotOnPhone, ListShell, notOnPhoneText, SwipeRow, useClearItem, useSectionList } from '../template_shared/list_shell';
 import { templateRoute } from '../template_shared/template_route';
 import { dotColour, parcelDot, parcelText } from './new_delivery_logic';
 import type { DeliveryFactArgs } from './delivery_fact_page';
 import '../../components/fact_form.css';
 
-interface NewDeliveryArgs {
-  section: Section;
-  uuidResult: string;
-  isOffline?: boolean;
-  result?: Result | null;
-}
+export const PARCELS_NOT_ON_PHONE = notOnPhoneText('paket');
 
-/** The parcels of a new-delivery run, each with its status dot; a tap opens the parcel, a left swipe clears it. */
+/**
+ * The parcels of a new-delivery run, each with its status dot; a tap opens the parcel, a left swipe
+ * clears it. Only this section's lists count: the holders are shared.
+ */
 function NewDeliveryBody({ search }: { search: string }) {
-  const [args] = useState(() => navigator.argsFor<NewDeliveryArgs>(search) ?? null);
-  const sectionFormBloc = useBloc('SectionFormBloc');
-  const [items, setItems] = useState<Item[]>([]);
-  const [received, setReceived] = useState(false);
-  const section = args?.section ?? null;
-  const isOffline = args?.isOffline ?? false;
-  const uuidResult = args?.uuidResult ?? '';
-  const result = args?.result ?? null;
-  const itemFormBloc = useSectionItems(
-    () => section?.uuid,
-    (s) => {
-      setItems(s.items);
-      setReceived(true);
-    },
-    () => setReceived(true),
-  );
-  const load = () => loadSectionItems(itemFormBloc, section, isOffline);
-  const clearParcel = useClearItem({ uuidResult, result, uuidSection: section?.uuid ?? '', onCleared: load });
+  const { args, section, items, received, notOnPhone, fetchFromServer, isOffline, uuidResult, result, load, back } = useSectionList(search);
+  const clearParcel = useClearItem({ uuidResult, result, uuidSection: section?.uuid ?? '', onCleared: () => load(1) });
 
   useEffect(() => {
-    load();
+    load(1);
     // Each opening loads its own section once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -50,14 +31,13 @@ function NewDeliveryBody({ search }: { search: string }) {
     const a: DeliveryFactArgs = { item, uuidResult, uuidSection: section.uuid, result, isOffline, section };
     void navigator.push(Paths.deliveryFact, { ...a, overlay: { zariru: null, result: result ?? new Result() } });
   };
-  const back = () => backToSections(sectionFormBloc, uuidResult, isOffline);
   return (
     <ListShell section={section} result={result} offline={isOffline} onBack={back} description={false}>
       {!received ? (
-        <ListLoading />
+        notOnPhone ? <ListNotOnPhone state={notOnPhone} onRetry={fetchFromServer} onBack={back} text={PARCELS_NOT_ON_PHONE} /> : <ListLoading />
       ) : items.length === 0 ? (
         <div className="item-list__notfound">
-          <p>{isOffline ? 'Data paket belum tersimpan di perangkat. Buka lagi saat ada koneksi.' : 'Belum ada paket.'}</p>
+          <p>Belum ada paket.</p>
         </div>
       ) : (
         <div className="item-list" data-testid="parcel-list">
