@@ -9,7 +9,6 @@ import { navigator } from '../../../../app/navigator';
 import { Paths } from '../../../../app/paths';
 import { usePushedArgs } from '../../../../app/router_bridge';
 import type { Item } from '../../../../core/data/response/form/form_model';
-import { CannotScanError } from '../../../../platform/barcode_scanner';
 import { submitInputToServer } from '../../../../utils/form/submit_input_to_server';
 import { currentLocationOrNull } from '../../../../utils/global/location_function';
 import { logger } from '../../../../utils/logger';
@@ -24,12 +23,13 @@ import { showFailedDialog, showLoadingDialog, showWarningNewDialog, type DialogH
 import { useOutboxStatus } from '../../../components/outbox/use_outbox_status';
 import { FormAppBar } from '../../form/components/form_app_bar';
 import { factPageArgsOf, type AddItemPageArgs } from '../../form/form_page_args';
-import { SCAN_FAILED } from '../../form/form_messages';
 import { itemKeyPrefix, queuedAnswersOf } from '../../form/generator/queued_answers';
 import { barcodeEnabled, groupItemsByPage, isPlaceholderCase, itemsOfPage, pageCountOf, searchItems, showsSearch } from '../../form/item/item_list_logic';
 import { NoDataItemForm } from '../../form/item/no_data_item_form';
 import { confirmDispossableAction } from '../../form/item/quick_check';
 import { modalItemWithoutFact } from '../../form/item/quick_sheet';
+import { offerNewItem, scanItemCode } from '../../form/item/scan_search';
+import { SCANNED_NOT_FOUND } from '../../form/form_messages';
 import '../../form/form_pages.css';
 import '../../form/components/fact_form.css';
 import { clearItemAnswers, mergeFreshItems } from './upload_later_logic';
@@ -41,7 +41,7 @@ export { ItemUploadLaterWidget, type ListItemUploadLaterArgs } from './widgets/i
 
 export const NO_ITEMS = 'Belum ada item di section ini.';
 export const SECTION_NOT_IN_COPY = 'Section ini tidak ada di form yang tersimpan di ponsel.';
-export const BARCODE_NOT_FOUND = 'Item yang anda cari tidak ditemukan. Apakah ingin membuat item baru?';
+export const BARCODE_NOT_FOUND = SCANNED_NOT_FOUND;
 
 export default function ListItemUploadLaterPage() {
   const args = usePushedArgs<ListItemUploadLaterArgs>(Paths.home);
@@ -211,12 +211,7 @@ export function ListItemUploadLaterScreen({ args, embedded = false }: { args: Li
     if (!scanned) return;
     if (found.length === 0) {
       setFiltered(all);
-      const dialog = showWarningNewDialog(null, BARCODE_NOT_FOUND, () => dialog.close(), 'Perhatian', {
-        onYes: () => {
-          dialog.close();
-          openAddItem(scanned);
-        },
-      });
+      offerNewItem(scanned, openAddItem);
       return;
     }
     setShowClearFilter(true);
@@ -225,15 +220,8 @@ export function ListItemUploadLaterScreen({ args, embedded = false }: { args: Li
   };
 
   const scan = async () => {
-    let code: string | null;
-    try {
-      code = await scanner.scan();
-    } catch (error) {
-      logger.warn(`Scan failed: ${error instanceof Error ? error.message : String(error)}`);
-      showFailedDialog(null, error instanceof CannotScanError ? error.message : SCAN_FAILED, 'Scan Barcode');
-      return;
-    }
-    if (code === null || code === '') return;
+    const code = await scanItemCode(scanner);
+    if (code === null) return;
     setSearchText(code);
     search(code, code);
   };

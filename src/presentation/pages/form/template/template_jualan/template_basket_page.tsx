@@ -8,7 +8,6 @@ import { usePushedArgs } from '../../../../../app/router_bridge';
 import { Result, type Item, type Section } from '../../../../../core/data/response/form/form_model';
 import type { TaskObject } from '../../../../../core/data/response/form/form_responses';
 import type { Zariru } from '../../../../../core/data/response/zariru/zariru';
-import { CannotScanError } from '../../../../../platform/barcode_scanner';
 import type { DevicePosition } from '../../../../../platform/geolocation';
 import { submitInputToServer } from '../../../../../utils/form/submit_input_to_server';
 import { currentLocationOrNull } from '../../../../../utils/global/location_function';
@@ -28,14 +27,14 @@ import { IonSpinner } from '../../../../components/ionic/spinner';
 import { clearItemAnswers } from '../../../form_v2/mode_upload_later/upload_later_logic';
 import { FormAppBar } from '../../components/form_app_bar';
 import { factPageArgsOf, type AddItemPageArgs } from '../../form_page_args';
-import { SCAN_FAILED } from '../../form_messages';
 import { withInfoOverlay } from '../../info_target_overlapping_page';
 import { FormItemWidget } from '../../item/form_item_widget';
 import { barcodeEnabled, groupItemsByPage } from '../../item/item_list_logic';
 import { confirmDispossableAction } from '../../item/quick_check';
+import { offerNewItem, scanItemCode } from '../../item/scan_search';
 import { modalItemWithoutFact } from '../../item/quick_sheet';
 import { noItemFound } from '../template_pos/no_item_found';
-import { AggregateReporter, BASKET_PAGE_SIZE, basketOf, CLEAR_ITEM, NOT_FOUND, NOTHING_CHOSEN, pageCount, SCANNED_NOT_FOUND, searchItems, type Basket } from './basket_logic';
+import { AggregateReporter, BASKET_PAGE_SIZE, basketOf, CLEAR_ITEM, NOT_FOUND, NOTHING_CHOSEN, pageCount, searchItems, type Basket } from './basket_logic';
 import '../../components/fact_form.css';
 import './shipment_page.css';
 
@@ -205,28 +204,15 @@ function BasketPage({ args }: { args: TemplateBasketPageArgs }) {
   };
 
   const scan = async () => {
-    let code: string | null;
-    try {
-      code = await scanner.scan();
-    } catch (error) {
-      // A scanner failure is shown as such; it is not searched for as if it were a code.
-      logger.warn(`Scan failed: ${error instanceof Error ? error.message : String(error)}`);
-      showFailedDialog(null, error instanceof CannotScanError ? error.message : SCAN_FAILED, 'Scan Barcode');
-      return;
-    }
-    if (code === null || code === '') return;
+    const code = await scanItemCode(scanner);
+    if (code === null) return;
     const all = latest.current.catalogue;
     const found = searchItems(all, code);
     setSearch(code);
     latest.current.search = code;
     if (found.length === 0) {
       setFiltered(all);
-      const dialog = showWarningNewDialog(null, SCANNED_NOT_FOUND, () => dialog.close(), 'Perhatian', {
-        onYes: () => {
-          dialog.close();
-          openAddItem(code);
-        },
-      });
+      offerNewItem(code, openAddItem);
       return;
     }
     setFiltered(found);
