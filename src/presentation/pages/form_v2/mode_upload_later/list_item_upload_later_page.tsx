@@ -29,6 +29,7 @@ import { NoDataItemForm } from '../../form/item/no_data_item_form';
 import { confirmDispossableAction } from '../../form/item/quick_check';
 import { modalItemWithoutFact } from '../../form/item/quick_sheet';
 import { offerNewItem, scanItemCode } from '../../form/item/scan_search';
+import { PageBar } from '../../form/item/page_bar';
 import { SCANNED_NOT_FOUND } from '../../form/form_messages';
 import '../../form/form_pages.css';
 import '../../form/components/fact_form.css';
@@ -372,19 +373,7 @@ export function ListItemUploadLaterScreen({ args, embedded = false }: { args: Li
           </div>
         )}
         {pageCount > 1 ? (
-          <nav className="item-list__pages" aria-label="Halaman">
-            <button type="button" aria-label="Halaman sebelumnya" disabled={page <= 1} onClick={() => setPage((p) => Math.max(1, p - 1))}>
-              ‹
-            </button>
-            {Array.from({ length: pageCount }, (_, k) => (
-              <button type="button" key={k} aria-current={page === k + 1 ? 'page' : undefined} onClick={() => setPage(k + 1)}>
-                {k + 1}
-              </button>
-            ))}
-            <button type="button" aria-label="Halaman berikutnya" disabled={page >= pageCount} onClick={() => setPage((p) => Math.min(pageCount, p + 1))}>
-              ›
-            </button>
-          </nav>
+          <PageBar page={page} count={pageCount} onPage={setPage} />
         ) : null}
       </>
     );

@@ -32,6 +32,7 @@ import { FormItemWidget } from '../../item/form_item_widget';
 import { barcodeEnabled, groupItemsByPage } from '../../item/item_list_logic';
 import { confirmDispossableAction } from '../../item/quick_check';
 import { offerNewItem, scanItemCode } from '../../item/scan_search';
+import { PageBar } from '../../item/page_bar';
 import { modalItemWithoutFact } from '../../item/quick_sheet';
 import { noItemFound } from '../template_pos/no_item_found';
 import { AggregateReporter, BASKET_PAGE_SIZE, basketOf, CLEAR_ITEM, NOT_FOUND, NOTHING_CHOSEN, pageCount, searchItems, type Basket } from './basket_logic';
@@ -339,19 +340,7 @@ function BasketPage({ args }: { args: TemplateBasketPageArgs }) {
               ) : null}
             </div>
             {pages > 1 ? (
-              <nav className="item-list__pages basket-pages" aria-label="Halaman">
-                <button type="button" aria-label="Halaman sebelumnya" disabled={currentPage <= 1} onClick={() => setCurrentPage((p) => Math.max(1, p - 1))}>
-                  ‹
-                </button>
-                {Array.from({ length: pages }, (_, k) => (
-                  <button type="button" key={k} aria-current={currentPage === k + 1 ? 'page' : undefined} onClick={() => setCurrentPage(k + 1)}>
-                    {k + 1}
-                  </button>
-                ))}
-                <button type="button" aria-label="Halaman berikutnya" disabled={currentPage >= pages} onClick={() => setCurrentPage((p) => Math.min(pages, p + 1))}>
-                  ›
-                </button>
-              </nav>
+              <PageBar className="basket-pages" page={currentPage} count={pages} onPage={setCurrentPage} />
             ) : null}
           </div>
         )}

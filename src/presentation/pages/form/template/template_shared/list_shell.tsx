@@ -18,6 +18,8 @@ import { IonSearchbar } from '../../../../components/ionic/searchbar';
 import { IonSpinner } from '../../../../components/ionic/spinner';
 import { FormAppBar } from '../../components/form_widgets';
 
+export { PageBar } from '../../item/page_bar';
+
 /** What the section dispatch hands a section page. */
 export interface SectionPageArgs {
   section: Section;
@@ -121,25 +123,6 @@ export function SwipeRow({ start, end, children, endSlot, data }: { start?: Swip
         </IonItemOptions>
       ) : null}
     </IonItemSliding>
-  );
-}
-
-/** The page numbers of a list, with the arrows before and after. */
-export function PageBar({ page, count, onPage }: { page: number; count: number; onPage: (page: number) => void }) {
-  return (
-    <nav className="item-list__pages" aria-label="Halaman">
-      <button type="button" aria-label="Halaman sebelumnya" disabled={page <= 1} onClick={() => onPage(Math.max(1, page - 1))}>
-        ‹
-      </button>
-      {Array.from({ length: count }, (_, k) => (
-        <button type="button" key={k} aria-current={page === k + 1 ? 'page' : undefined} onClick={() => onPage(k + 1)}>
-          {k + 1}
-        </button>
-      ))}
-      <button type="button" aria-label="Halaman berikutnya" disabled={page >= count} onClick={() => onPage(Math.min(count, page + 1))}>
-        ›
-      </button>
-    </nav>
   );
 }
 
