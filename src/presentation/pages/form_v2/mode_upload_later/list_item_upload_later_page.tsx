@@ -1,9 +1,8 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { IonButton } from '../../../components/ionic/button';
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../../components/ionic/item';
 import { IonSpinner } from '../../../components/ionic/spinner';
-import { addOutline, barcodeOutline, checkmark, close, searchOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type SyntheticEvent } from 'react';
+import { addOutline, barcodeOutline, searchOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useService } from '../../../../app/bloc_provider';
 import { navigator } from '../../../../app/navigator';
 import { Paths } from '../../../../app/paths';
@@ -30,6 +29,8 @@ import { confirmDispossableAction } from '../../form/item/quick_check';
 import { modalItemWithoutFact } from '../../form/item/quick_sheet';
 import { offerNewItem, scanItemCode } from '../../form/item/scan_search';
 import { PageBar } from '../../form/item/page_bar';
+import { springBack } from '../../form/item/spring_back';
+import { SwipeRow } from '../../form/template/template_shared/list_shell';
 import { SCANNED_NOT_FOUND } from '../../form/form_messages';
 import '../../form/form_pages.css';
 import '../../form/components/fact_form.css';
@@ -251,13 +252,6 @@ export function ListItemUploadLaterScreen({ args, embedded = false }: { args: Li
     void navigator.push(Paths.formFact, factPageArgsOf(item, { ...args, uuidResult, result, section, uuidSection: section.uuid, isOffline, isPersona: false }));
   };
 
-  // A swiped row springs back: the swipe only starts its action.
-  const swiped = (e: SyntheticEvent | Event, action: () => void) => {
-    const sliding = (e.currentTarget as HTMLElement | null)?.closest<HTMLIonItemSlidingElement>('ion-item-sliding');
-    void sliding?.close?.().catch(() => undefined);
-    action();
-  };
-
   let body;
   if (loaded.kind === 'waiting')
     body = (
@@ -352,23 +346,9 @@ export function ListItemUploadLaterScreen({ args, embedded = false }: { args: Li
         ) : (
           <div className="item-list" data-testid="item-list">
             {rows.map((item, i) => (
-              <IonItemSliding key={`${item.uuid ?? ''}#${i}`}>
-                <IonItemOptions side="start" onIonSwipe={(e) => swiped(e, () => swipeRight(item))}>
-                  <IonItemOption color="success" expandable onClick={(e) => swiped(e, () => swipeRight(item))} aria-label="Isi item">
-                    <IonIcon slot="icon-only" icon={checkmark} />
-                  </IonItemOption>
-                </IonItemOptions>
-                <IonItem lines="full" style={{ '--padding-start': 0, '--inner-padding-end': 0 } as CSSProperties}>
-                  <div style={{ width: '100%' }}>
-                    <ItemUploadLaterWidget item={item} section={section} isOffline={isOffline} queuedFirst={queuedFirst.get(item.uuid ?? '') ?? null} version={version} onOpen={open} />
-                  </div>
-                </IonItem>
-                <IonItemOptions side="end" onIonSwipe={(e) => swiped(e, () => askClear(item))}>
-                  <IonItemOption color="danger" expandable onClick={(e) => swiped(e, () => askClear(item))} aria-label="Hapus jawaban item">
-                    <IonIcon slot="icon-only" icon={close} />
-                  </IonItemOption>
-                </IonItemOptions>
-              </IonItemSliding>
+              <SwipeRow key={`${item.uuid ?? ''}#${i}`} start={{ label: 'Isi item', run: (e) => springBack(e, () => swipeRight(item)) }} end={{ label: 'Hapus jawaban item', run: (e) => springBack(e, () => askClear(item)) }}>
+                <ItemUploadLaterWidget item={item} section={section} isOffline={isOffline} queuedFirst={queuedFirst.get(item.uuid ?? '') ?? null} version={version} onOpen={open} />
+              </SwipeRow>
             ))}
           </div>
         )}

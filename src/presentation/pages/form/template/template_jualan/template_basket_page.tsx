@@ -33,6 +33,7 @@ import { barcodeEnabled, groupItemsByPage } from '../../item/item_list_logic';
 import { confirmDispossableAction } from '../../item/quick_check';
 import { offerNewItem, scanItemCode } from '../../item/scan_search';
 import { PageBar } from '../../item/page_bar';
+import { springBack } from '../../item/spring_back';
 import { modalItemWithoutFact } from '../../item/quick_sheet';
 import { noItemFound } from '../template_pos/no_item_found';
 import { AggregateReporter, BASKET_PAGE_SIZE, basketOf, CLEAR_ITEM, NOT_FOUND, NOTHING_CHOSEN, pageCount, searchItems, type Basket } from './basket_logic';
@@ -234,16 +235,9 @@ function BasketPage({ args }: { args: TemplateBasketPageArgs }) {
     setFiltered(searchItems(catalogue, text));
   };
 
-  // A swiped row springs back: the swipe only starts its action.
-  const swiped = (e: SyntheticEvent, action: () => void) => {
-    const sliding = (e.currentTarget as HTMLElement | null)?.closest<HTMLIonItemSlidingElement>('ion-item-sliding');
-    void sliding?.close?.().catch(() => undefined);
-    action();
-  };
-
   const row = (item: Item, list: Item[], leave?: () => void) => {
-    const right = (e: SyntheticEvent) => swiped(e, () => (leave?.(), openItem(item, list)));
-    const left = (e: SyntheticEvent) => swiped(e, () => (leave?.(), askClear(item)));
+    const right = (e: SyntheticEvent) => springBack(e, () => (leave?.(), openItem(item, list)));
+    const left = (e: SyntheticEvent) => springBack(e, () => (leave?.(), askClear(item)));
     return (
       <IonItemSliding key={item.uuid} className="basket-row" data-testid="basket-row" data-uuid={item.uuid}>
         <IonItemOptions side="start" onIonSwipe={right}>

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
 import { useBloc, useBlocListener } from '../../../../../app/bloc_provider';
 import { navigator } from '../../../../../app/navigator';
 import type { Item, Result, Section } from '../../../../../core/data/response/form/form_model';
@@ -95,7 +95,8 @@ export function ListLoading() {
 
 export interface SwipeAction {
   label: string;
-  run: () => void;
+  /** Called with the swipe or tap that started it. */
+  run: (e: SyntheticEvent | Event) => void;
 }
 
 const ROW_STYLE = { '--padding-start': 0, '--inner-padding-end': 0 } as CSSProperties;
