@@ -18,7 +18,7 @@ import { ErrorListItemForm, ShowListItemForm } from '../../../../bloc/item_form/
 import { checkoutExternalId, InvoiceIntent } from '../../../../bloc/ppob/invoice_logic';
 import { CreateInvoiceSection, FailedCreateInvoicePPOB, FailedPayMethod, GetPayMethodEvent, SuccessCreateInvoicePPOB, SuccessPayMethod } from '../../../../bloc/ppob/ppob_bloc';
 import { sendTargetAnswers } from '../../../../bloc/section_form/section_form_bloc';
-import { CloseJualanSection, CloseResult, GetListSection } from '../../../../bloc/section_form/section_form_event';
+import { CloseJualanSection, CloseResult } from '../../../../bloc/section_form/section_form_event';
 import { FailedCloseTransaction, SuccessCloseTransaction } from '../../../../bloc/section_form/section_form_state';
 import { TarvioBorderButton } from '../../../../components/buttons';
 import { showFailedDialog, showLoadingDialog, type DialogHandle } from '../../../../components/dialog/dialog_component';
@@ -27,6 +27,7 @@ import { FormAppBar } from '../../components/form_app_bar';
 import type { WebViewFormPageArgs } from '../../widget/web_view_form_page';
 import { checkoutFactsOf, laterBill, offeredMethods, type CheckoutFacts } from '../template_jualan/checkout_logic';
 import { MethodRow } from '../template_jualan/checkout_method_row';
+import { backToSections } from '../template_shared/list_shell';
 import '../template_jualan/checkout.css';
 
 export interface CheckOutPageArgs {
@@ -281,10 +282,7 @@ function LaterCheckout({ args }: { args: CheckOutPageArgs }) {
     }
   });
 
-  const back = () => {
-    navigator.pop();
-    void sections.add(new GetListSection(uuidResult, false, isOffline));
-  };
+  const back = () => backToSections(sections, uuidResult, isOffline);
 
   const row = (label: string, value: string, testId?: string) => (
     <div className="checkout-bill__row" data-testid={testId}>

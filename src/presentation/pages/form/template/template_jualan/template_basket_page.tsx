@@ -5,10 +5,7 @@ import { useBloc, useBlocListener, useService } from '../../../../../app/bloc_pr
 import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
 import { usePushedArgs } from '../../../../../app/router_bridge';
-import { Result, type Item, type Section } from '../../../../../core/data/response/form/form_model';
-import type { TaskObject } from '../../../../../core/data/response/form/form_responses';
-import type { Zariru } from '../../../../../core/data/response/zariru/zariru';
-import type { DevicePosition } from '../../../../../platform/geolocation';
+import { Result, type Item } from '../../../../../core/data/response/form/form_model';
 import { submitInputToServer } from '../../../../../utils/form/submit_input_to_server';
 import { currentLocationOrNull } from '../../../../../utils/global/location_function';
 import { logger } from '../../../../../utils/logger';
@@ -18,8 +15,6 @@ import { SendAgregatEvent } from '../../../../bloc/fact_form/fact_form_event';
 import { ErrorSendAgregat, ResponseSendDataToServer, SuccessSendAgregat } from '../../../../bloc/fact_form/fact_form_state';
 import { GetListItem } from '../../../../bloc/item_form/item_form_event';
 import { ErrorListItemForm, ShowListItemForm } from '../../../../bloc/item_form/item_form_state';
-import { GetListSection } from '../../../../bloc/section_form/section_form_event';
-import { ErrorSpecialSectionForm, ShowSpecialSectionForm } from '../../../../bloc/section_form/section_form_state';
 import { showFailedDialog, showLoadingDialog, showWarningNewDialog } from '../../../../components/dialog/dialog_component';
 import { stack, type DialogHandle } from '../../../../components/dialog/dialog_host';
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../../../components/ionic/item';
@@ -37,20 +32,11 @@ import { springBack } from '../../item/spring_back';
 import { modalItemWithoutFact } from '../../item/quick_sheet';
 import { noItemFound } from '../template_pos/no_item_found';
 import { AggregateReporter, BASKET_PAGE_SIZE, basketOf, CLEAR_ITEM, NOT_FOUND, NOTHING_CHOSEN, pageCount, searchItems, type Basket } from './basket_logic';
+import { backToSections, useFreshSection, type SectionPageArgs } from '../template_shared/list_shell';
 import '../../components/fact_form.css';
 import './shipment_page.css';
 
-export interface TemplateBasketPageArgs {
-  section: Section;
-  uuidTask?: string;
-  uuidResult: string;
-  uuidJobType?: string;
-  zariru?: Zariru | null;
-  position?: DevicePosition | null;
-  taskObject?: TaskObject | null;
-  isOffline: boolean;
-  result?: Result | null;
-}
+export type TemplateBasketPageArgs = SectionPageArgs & { isOffline: boolean };
 
 /** Quiet time before a changed total is reported: a burst of list replies makes one report. */
 const REPORT_AFTER_MS = 250;
@@ -65,13 +51,13 @@ function TemplateBasketVoJualPage() {
 function BasketPage({ args }: { args: TemplateBasketPageArgs }) {
   const itemBloc = useBloc('ItemFormBloc');
   const factForm = useBloc('FactFormBloc');
-  const sections = useBloc('SectionFormBloc');
   const clearBloc = useBloc('ClearResultFactBloc');
   const scanner = useService('barcodeScanner');
   const geolocation = useService('geolocation');
   const { uuidResult, isOffline } = args;
   const result = args.result ?? null;
   const [section, setSection] = useState(args.section);
+  const sections = useFreshSection(() => args.section.uuid, setSection);
   const uuidSection = args.section.uuid;
   // The upload-later copy carries its catalogue; a page that loads its own list may scan for it.
   const carried = args.section.items != null;
@@ -144,13 +130,6 @@ function BasketPage({ args }: { args: TemplateBasketPageArgs }) {
       reporter.current.failed();
       showFailedDialog(null, s.message, 'Gagal');
     }
-  });
-
-  useBlocListener(sections, (s) => {
-    if (s instanceof ShowSpecialSectionForm) {
-      const own = s.sections?.find((x: Section) => x.uuid === uuidSection);
-      if (own) setSection(own);
-    } else if (s instanceof ErrorSpecialSectionForm) showFailedDialog(null, s.message, 'Terjadi kesalahan');
   });
 
   useBlocListener(clearBloc, (s) => {
@@ -274,10 +253,7 @@ function BasketPage({ args }: { args: TemplateBasketPageArgs }) {
     });
   };
 
-  const back = () => {
-    navigator.pop();
-    void sections.add(new GetListSection(uuidResult, false, isOffline));
-  };
+  const back = () => backToSections(sections, uuidResult, isOffline);
 
   const pages = pageCount(count);
   const shown = search === '' ? basket.selected : filtered;

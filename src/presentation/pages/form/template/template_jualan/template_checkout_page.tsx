@@ -18,7 +18,6 @@ import { GetListItem } from '../../../../bloc/item_form/item_form_event';
 import { ErrorListItemForm, ShowListItemForm } from '../../../../bloc/item_form/item_form_state';
 import { InvoiceIntent } from '../../../../bloc/ppob/invoice_logic';
 import { CreateInvoiceSection, FailedCreateInvoicePPOB, FailedPayMethod, GetPayMethodEvent, LoadingPayMethod, SuccessCreateInvoicePPOB, SuccessPayMethod, type PPOBBloc } from '../../../../bloc/ppob/ppob_bloc';
-import { GetListSection } from '../../../../bloc/section_form/section_form_event';
 import { TarvioPrimaryButton } from '../../../../components/buttons';
 import { showFailedDialog, showLoadingDialog, showWarningDialog, showWarningNewDialog, type DialogHandle } from '../../../../components/dialog/dialog_component';
 import { stack } from '../../../../components/dialog/dialog_host';
@@ -31,6 +30,7 @@ import { withInfoOverlay } from '../../info_target_overlapping_page';
 import type { WebViewFormPageArgs } from '../../widget/web_view_form_page';
 import { billMessage, checkoutBill, checkoutFactsOf, checkoutInvoiceNumber, offeredMethods, realText, whatsappLink, whatsappNumber, type CheckoutFacts } from './checkout_logic';
 import { MethodRow } from './checkout_method_row';
+import { backToSections } from '../template_shared/list_shell';
 import './checkout.css';
 
 const FactTextField = lazy(() => import('../../facts/fact_text_box'));
@@ -327,10 +327,7 @@ function Checkout({ args }: { args: TemplateCheckoutPageArgs }) {
     });
   };
 
-  const back = () => {
-    navigator.pop();
-    void sections.add(new GetListSection(uuidResult, false, isOffline));
-  };
+  const back = () => backToSections(sections, uuidResult, isOffline);
 
   const base = { factList: facts, item: items[0] ?? null, result, uuidResult, uuidSection, offline: isOffline, isPersona: false, queued: null, showStatus: true };
   const row = (label: string, value: string, testId?: string) => (
