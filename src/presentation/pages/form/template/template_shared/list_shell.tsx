@@ -101,28 +101,26 @@ export interface SwipeAction {
 
 const ROW_STYLE = { '--padding-start': 0, '--inner-padding-end': 0 } as CSSProperties;
 
+function SwipeSide({ side, action, color, icon }: { side: 'start' | 'end'; action: SwipeAction; color: string; icon: string }) {
+  return (
+    <IonItemOptions side={side} onIonSwipe={action.run}>
+      <IonItemOption color={color} expandable onClick={action.run} aria-label={action.label}>
+        <IonIcon slot="icon-only" icon={icon} />
+      </IonItemOption>
+    </IonItemOptions>
+  );
+}
+
 /** A list row with its swipes: to the right (green, a check) and to the left (red, a cross); the row never leaves the list. */
 export function SwipeRow({ start, end, children, endSlot, data }: { start?: SwipeAction; end?: SwipeAction; children: ReactNode; endSlot?: ReactNode; data?: Record<string, string> }) {
   return (
     <IonItemSliding {...data}>
-      {start ? (
-        <IonItemOptions side="start" onIonSwipe={start.run}>
-          <IonItemOption color="success" expandable onClick={start.run} aria-label={start.label}>
-            <IonIcon slot="icon-only" icon={checkmark} />
-          </IonItemOption>
-        </IonItemOptions>
-      ) : null}
+      {start ? <SwipeSide side="start" action={start} color="success" icon={checkmark} /> : null}
       <IonItem lines="full" style={ROW_STYLE}>
         <div style={{ width: '100%' }}>{children}</div>
         {endSlot}
       </IonItem>
-      {end ? (
-        <IonItemOptions side="end" onIonSwipe={end.run}>
-          <IonItemOption color="danger" expandable onClick={end.run} aria-label={end.label}>
-            <IonIcon slot="icon-only" icon={close} />
-          </IonItemOption>
-        </IonItemOptions>
-      ) : null}
+      {end ? <SwipeSide side="end" action={end} color="danger" icon={close} /> : null}
     </IonItemSliding>
   );
 }
