@@ -6,18 +6,9 @@ import { ErrorItemFactForm, GetFormItemFactEvent, LoadingItemFactForm, ShowItemF
 import { GetListItem } from '../../../../bloc/item_form/item_form_event';
 import { ErrorListItemForm, ShowListItemForm } from '../../../../bloc/item_form/item_form_state';
 import { showFailedDialog } from '../../../../components/dialog/dialog_component';
+import { failAndLeave } from '../template_shared/list_shell';
 
 export const NO_SALE = 'Data penjualan tidak ditemukan di bagian ini.';
-
-/** Says why the page cannot go on; its "Ok" leaves the page. */
-function failAndLeave(message: string): void {
-  const d = showFailedDialog(null, message, 'Terjadi kesalahan', {
-    onTap: () => {
-      d.close();
-      navigator.pop();
-    },
-  });
-}
 
 export interface SaleFactsOptions {
   section: Section;

@@ -26,7 +26,7 @@ import { IonSpinner } from '../../../../components/ionic/spinner';
 import { FormAppBar } from '../../components/form_app_bar';
 import { withInfoOverlay } from '../../info_target_overlapping_page';
 import { offersOf, pickOf, placeAddress, positionOfAddressAnswer, restoredOffer, speedsAt, type CourierTimeType } from './shipment_logic';
-import { backToSections } from '../template_shared/list_shell';
+import { backToSections, failAndLeave } from '../template_shared/list_shell';
 import './shipment_page.css';
 
 const FactTextField = lazy(() => import('../../facts/fact_text_box'));
@@ -152,12 +152,7 @@ function Shipment({ args }: { args: ShipmentPageArgs }) {
       void factList.add(new GetFormItemFactEvent(uuidResult, uuidSection, first?.uuid ?? '', first, isOffline));
     } else if (s instanceof ErrorListItemForm) {
       if (s.uuidSection != null && s.uuidSection !== uuidSection) return;
-      const d = showFailedDialog(null, s.message, 'Terjadi kesalahan', {
-        onTap: () => {
-          d.close();
-          navigator.pop();
-        },
-      });
+      failAndLeave(s.message);
     }
   });
 

@@ -32,7 +32,7 @@ import { springBack } from '../../item/spring_back';
 import { modalItemWithoutFact } from '../../item/quick_sheet';
 import { noItemFound } from '../template_pos/no_item_found';
 import { AggregateReporter, BASKET_PAGE_SIZE, basketOf, CLEAR_ITEM, NOT_FOUND, NOTHING_CHOSEN, pageCount, searchItems, type Basket } from './basket_logic';
-import { backToSections, useFreshSection, type SectionPageArgs } from '../template_shared/list_shell';
+import { backToSections, failAndLeave, useFreshSection, type SectionPageArgs } from '../template_shared/list_shell';
 import '../../components/fact_form.css';
 import './shipment_page.css';
 
@@ -114,12 +114,7 @@ function BasketPage({ args }: { args: TemplateBasketPageArgs }) {
       report(next.total);
     } else if (s instanceof ErrorListItemForm) {
       if (s.uuidSection != null && s.uuidSection !== uuidSection) return;
-      const d = showFailedDialog(null, s.message, 'Terjadi kesalahan', {
-        onTap: () => {
-          d.close();
-          navigator.pop();
-        },
-      });
+      failAndLeave(s.message);
     }
   });
 

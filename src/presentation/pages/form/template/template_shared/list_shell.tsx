@@ -150,14 +150,19 @@ export function useSectionItems(uuidSection: () => string | undefined, onList: (
       return;
     }
     onError?.();
-    const dialog = showFailedDialog(null, s.message, 'Terjadi kesalahan', {
-      onTap: () => {
-        dialog.close();
-        navigator.pop();
-      },
-    });
+    failAndLeave(s.message);
   });
   return itemFormBloc;
+}
+
+/** Says why the page cannot go on; its "Ok" leaves the page. */
+export function failAndLeave(message: string): void {
+  const dialog = showFailedDialog(null, message, 'Terjadi kesalahan', {
+    onTap: () => {
+      dialog.close();
+      navigator.pop();
+    },
+  });
 }
 
 /** A fresh copy of the page's section, from a section list read meanwhile, takes its place. */
