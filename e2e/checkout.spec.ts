@@ -1,36 +1,16 @@
-import type { Page } from '@playwright/test';
-import { expect, fakeReceived, shot, signInToHome, taskCard, test } from './support';
-
-const INVOICE = '/api/xendit/mobile/v2/createInvoice';
-
-interface Invoice {
-  id: string;
-  externalId: string;
-  amount: number;
-  status: string;
-}
-const invoices = async (page: Page): Promise<Invoice[]> => (await page.request.get('/__fake/payments/invoices')).json();
-const requests = async (page: Page, path: string) => (await fakeReceived(page)).filter((r) => r.path === path);
-const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title, exact: true });
-
-/** The task's "Mulai", then its one target: a target with one section opens its page by itself. */
-async function openTarget(page: Page, task: string, target: string) {
-  await signInToHome(page);
-  await page.getByText('Zariru', { exact: true }).click();
-  await (await taskCard(page, task)).getByText('Mulai').click();
-  await page.locator(`[data-testid="target-tile"][data-uuid="${target}"]`).click();
-}
+import { INVOICE, invoices } from './invoices';
+import { dialogTitled, expect, openTaskTarget, receivedAt, shot, test } from './support';
 
 test.describe('checkout', () => {
   test.use({ viewport: { width: 412, height: 1400 } });
 
   test('@dev an online checkout makes one invoice, a second tap on pay reuses it, and the paid invoice closes the target', async ({ page, consoleErrors }) => {
     void consoleErrors;
-    await openTarget(page, 'zr-checkout-0001', 'rs-co-01');
+    await openTaskTarget(page, 'zr-checkout-0001', 'rs-co-01');
     await expect(page.getByTestId('checkout-page')).toBeVisible();
     await page.getByRole('textbox', { name: 'Nama Pembeli' }).fill('Bu Rina');
     await page.getByTestId('checkout-method').click();
-    await dialog(page, 'Pilih Metode Pembayaran').getByText('BCA Virtual Account').click();
+    await dialogTitled(page, 'Pilih Metode Pembayaran').getByText('BCA Virtual Account').click();
     await expect(page.getByText('Lanjutkan Proses Pembayaran')).toBeVisible();
     await expect(page.getByTestId('checkout-total')).toContainText('Rp 236.000');
     const [invoice] = await invoices(page);
@@ -43,19 +23,19 @@ test.describe('checkout', () => {
     await expect(page.getByTestId('payment-page')).toBeHidden();
     await page.getByText('Lanjutkan Proses Pembayaran').click();
     await expect(page.frameLocator('iframe[title="web-view"]').getByTestId('gateway-amount')).toHaveText('Rp 236.000');
-    expect(await requests(page, INVOICE)).toHaveLength(1);
+    expect(await receivedAt(page, INVOICE)).toHaveLength(1);
 
     await page.request.post('/__fake/payments/pay', { data: { id: invoice.id } });
     await expect(page.getByText('Yay!')).toBeVisible({ timeout: 15_000 });
     await page.getByText('Kembali', { exact: true }).click();
     // The target list reloads with the target closed by the paid invoice.
     await expect(page.locator('[data-testid="target-tile"][data-uuid="rs-co-01"]')).toHaveAttribute('data-status', 'close');
-    expect(await requests(page, INVOICE)).toHaveLength(1);
+    expect(await receivedAt(page, INVOICE)).toHaveLength(1);
   });
 
   test('an upload-later checkout whose invoice expired cannot close the target', async ({ page, consoleErrors }) => {
     void consoleErrors;
-    await openTarget(page, 'zr-checkout-0002', 'rs-co-02');
+    await openTaskTarget(page, 'zr-checkout-0002', 'rs-co-02');
     await page.locator('[data-testid="section-tile"][data-uuid="rs-co-02-sc-1"]').click();
     const checkout = page.getByTestId('checkout-later-page');
     await checkout.getByTestId('checkout-methods').getByText('BCA Virtual Account').click();
@@ -69,12 +49,12 @@ test.describe('checkout', () => {
     await page.getByTestId('payment-page').getByLabel('Kembali').click();
     await expect(page.getByTestId('payment-page')).toBeHidden();
     // Asked again on the way back: the expired invoice is not paid, so the sale stays open.
-    await expect.poll(async () => (await requests(page, INVOICE)).length).toBe(2);
+    await expect.poll(async () => (await receivedAt(page, INVOICE)).length).toBe(2);
     await expect(checkout.getByText('Kembali ke halaman Pembayaran')).toBeVisible();
     await expect(checkout.getByText('Selesai Transaksi')).toHaveCount(0);
     expect((await invoices(page)).map((i) => i.status)).toEqual(['EXPIRED', 'PENDING']);
-    expect(await requests(page, '/api/tarvio/todo/approve/transaction')).toHaveLength(0);
-    expect(await requests(page, '/api/tarvio/todo/results/close')).toHaveLength(0);
+    expect(await receivedAt(page, '/api/tarvio/todo/approve/transaction')).toHaveLength(0);
+    expect(await receivedAt(page, '/api/tarvio/todo/results/close')).toHaveLength(0);
     await shot(page, 'checkout-upload-later');
   });
 });

@@ -1,36 +1,19 @@
 import type { Page } from '@playwright/test';
-import { expect, fakeReceived, shot, signInToHome, taskCard, test } from './support';
+import { INVOICE, invoices } from './invoices';
+import { dialogTitled, expect, openTaskTarget, receivedAt, shot, signInToHome, test } from './support';
 
 const TASK = 'zr-pos-0001';
 const SMALL = 'rs-pos-01';
 const BIG = 'rs-pos-02';
-const INVOICE = '/api/xendit/mobile/v2/createInvoice';
 
-interface Invoice {
-  id: string;
-  externalId: string;
-  amount: number;
-  status: string;
-}
-const invoices = async (page: Page): Promise<Invoice[]> => (await page.request.get('/__fake/payments/invoices')).json();
-const requests = async (page: Page, path: string) => (await fakeReceived(page)).filter((r) => r.path === path);
-const statusChecks = async (page: Page, target: string) => (await requests(page, `/api/tarvio/todo/getResultStatus/${target}`)).length;
-const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title, exact: true });
-
-/** The task's "Mulai", then the target: a target with one section opens its page by itself. */
-async function openTarget(page: Page, target: string) {
-  await signInToHome(page);
-  await page.getByText('Zariru', { exact: true }).click();
-  await (await taskCard(page, TASK)).getByText('Mulai').click();
-  await page.locator(`[data-testid="target-tile"][data-uuid="${target}"]`).click();
-}
+const statusChecks = async (page: Page, target: string) => (await receivedAt(page, `/api/tarvio/todo/getResultStatus/${target}`)).length;
 
 async function openSmallSale(page: Page) {
-  await openTarget(page, SMALL);
+  await openTaskTarget(page, TASK, SMALL);
   await page.locator(`[data-testid="section-tile"][data-uuid="${SMALL}-sc-1"]`).click();
   await expect(page.getByLabel('Jumlah Teh Botol 350ml')).toBeVisible();
   await expect(page.getByTestId('pos-total')).toHaveText('Rp 37.500');
-  await expect.poll(async () => (await requests(page, '/api/payment-method/get')).length).toBeGreaterThanOrEqual(1);
+  await expect.poll(async () => (await receivedAt(page, '/api/payment-method/get')).length).toBeGreaterThanOrEqual(1);
 }
 
 /** Stands in for the push service: posts a message to the app's web push channel. */
@@ -43,7 +26,7 @@ test.describe('point of sale and payment', () => {
 
   test('@dev a sale over two pages is charged in full with QRIS; the paid invoice closes the target', async ({ page, consoleErrors }) => {
     void consoleErrors;
-    await openTarget(page, BIG);
+    await openTaskTarget(page, TASK, BIG);
     await expect(page.getByLabel('Jumlah Barang 1', { exact: true })).toBeVisible();
     // Down to the end of the list, which brings the next page: only the cards on screen are drawn.
     await expect(async () => {
@@ -53,14 +36,14 @@ test.describe('point of sale and payment', () => {
     await expect(page.getByText('Akhir dari list.')).toBeAttached();
     await expect(page.getByLabel('Jumlah Barang 1', { exact: true })).toHaveCount(0);
     await expect(page.getByTestId('pos-total')).toHaveText('Rp 105.000');
-    await expect.poll(async () => (await requests(page, '/api/payment-method/get')).length).toBeGreaterThanOrEqual(1);
+    await expect.poll(async () => (await receivedAt(page, '/api/payment-method/get')).length).toBeGreaterThanOrEqual(1);
     await page.getByRole('button', { name: 'QRIS', exact: true }).click();
     await expect(page.getByTestId('payment-page')).toBeVisible();
     const [invoice] = await invoices(page);
     // 105000 + 0.7 % QRIS charge.
     expect(invoice).toMatchObject({ amount: 105735, status: 'PENDING' });
     expect(invoice.externalId).toMatch(/^.+\/\d+\/[a-z0-9-]{6}\/2$/);
-    expect(await requests(page, INVOICE)).toHaveLength(1);
+    expect(await receivedAt(page, INVOICE)).toHaveLength(1);
     await expect(page.frameLocator('iframe[title="web-view"]').getByTestId('gateway-amount')).toHaveText('Rp 105.735');
     await shot(page, 'payment-page');
 
@@ -70,7 +53,7 @@ test.describe('point of sale and payment', () => {
     await expect(page.getByText('Yay!')).toBeVisible({ timeout: 15_000 });
     await page.getByText('Kembali', { exact: true }).click();
     await expect(page.locator(`[data-testid="target-tile"][data-uuid="${BIG}"]`)).toBeVisible();
-    await expect.poll(async () => (await requests(page, `/api/tarvio/todo/getResultByTask/${TASK}`)).length).toBeGreaterThanOrEqual(2);
+    await expect.poll(async () => (await receivedAt(page, `/api/tarvio/todo/getResultByTask/${TASK}`)).length).toBeGreaterThanOrEqual(2);
   });
 
   test('a second tap reuses the invoice; an expired one never closes the target', async ({ page, consoleErrors }) => {
@@ -82,7 +65,7 @@ test.describe('point of sale and payment', () => {
     await expect(page.getByTestId('payment-page')).toBeHidden();
     await page.getByRole('button', { name: 'QRIS', exact: true }).click();
     await expect(page.getByTestId('payment-page')).toBeVisible();
-    expect(await requests(page, INVOICE)).toHaveLength(1);
+    expect(await receivedAt(page, INVOICE)).toHaveLength(1);
 
     const [invoice] = await invoices(page);
     await page.request.post('/__fake/payments/expire', { data: { id: invoice.id } });
@@ -91,7 +74,7 @@ test.describe('point of sale and payment', () => {
     await expect(page.getByTestId('payment-page')).toBeVisible();
     await expect(page.getByText('Yay!')).toHaveCount(0);
     expect((await invoices(page))[0].status).toBe('EXPIRED');
-    expect(await requests(page, '/api/tarvio/todo/results/close')).toHaveLength(0);
+    expect(await receivedAt(page, '/api/tarvio/todo/results/close')).toHaveLength(0);
   });
 
   test('a paid push for another invoice closes nothing; the one for this invoice closes this target', async ({ page, consoleErrors }) => {
@@ -103,10 +86,10 @@ test.describe('point of sale and payment', () => {
     await postPush(page, { screen: 'PAYMENT_PAID', externalId: 'Lain/1/abcdef/2' });
     await postPush(page, { screen: 'PAYMENT_PAID' });
     await expect.poll(() => statusChecks(page, SMALL), { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
-    await expect(dialog(page, 'Perbayaran Berhasil')).toHaveCount(0);
+    await expect(dialogTitled(page, 'Perbayaran Berhasil')).toHaveCount(0);
     await postPush(page, { screen: 'PAYMENT_PAID', externalId: invoice.externalId });
-    await dialog(page, 'Perbayaran Berhasil').getByRole('button', { name: 'OK' }).click();
-    await expect.poll(async () => (await requests(page, '/api/tarvio/todo/results/close')).map((r) => r.body)).toEqual([{ uuid: SMALL, name: 'Toko Berkah' }]);
+    await dialogTitled(page, 'Perbayaran Berhasil').getByRole('button', { name: 'OK' }).click();
+    await expect.poll(async () => (await receivedAt(page, '/api/tarvio/todo/results/close')).map((r) => r.body)).toEqual([{ uuid: SMALL, name: 'Toko Berkah' }]);
     await expect(page.locator(`[data-testid="target-tile"][data-uuid="${SMALL}"]`)).toBeVisible();
   });
 });
@@ -130,8 +113,8 @@ test.describe('partner purchases', () => {
     await expect(page.getByText('Yay!')).toBeHidden();
     const answers = async () => ((await (await page.request.get('/__fake/form/answers')).json()) as Array<{ key: string; count: number }>).filter((a) => a.key.endsWith(`~${KIOS}-f-39`));
     await expect.poll(async () => (await answers()).map((a) => a.count)).toEqual([1]);
-    expect(await requests(page, '/api/vesastore/mobile/saveItem/purchases')).toHaveLength(1);
-    const [sent] = await requests(page, '/api/vesastore/mobile/saveItem/purchases');
+    expect(await receivedAt(page, '/api/vesastore/mobile/saveItem/purchases')).toHaveLength(1);
+    const [sent] = await receivedAt(page, '/api/vesastore/mobile/saveItem/purchases');
     expect(Object.keys(sent.body as object)).toEqual(['email', 'idClient', 'password']);
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, fakeReceived, shot, signInToHome, taskCard, test } from './support';
+import { dialogTitled, expect, fakeReceived, openTaskTarget, shot, signInToHome, taskCard, test } from './support';
 
 const TASK = 'zr-ship-0001';
 const TARGET = 'rs-ship-01';
@@ -10,16 +10,12 @@ const F = { address: `${TARGET}-f-3`, courier: `${TARGET}-f-4`, order: `${TARGET
 const requests = async (page: Page, path: string) => (await fakeReceived(page)).filter((r) => r.path === path || r.path.endsWith(path));
 const live = async (page: Page, uuidFact: string) => (await requests(page, LIVE)).map((r) => r.body as Record<string, unknown>).filter((b) => b.uuidFact === uuidFact).map((b) => String(b.value));
 const aggregates = async (page: Page) => (await requests(page, '/mobile/genSectionAggregate')).map((r) => r.body as Record<string, unknown>);
-const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title, exact: true });
 
 /** The task's "Mulai", then its one target: a target with one section opens the shipment by itself. */
 async function openShipment(page: Page) {
   // Map tiles are drawn blank: the walks never leave the machine.
   await page.route('https://tile.openstreetmap.org/**', (route) => route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256"/>' }));
-  await signInToHome(page);
-  await page.getByText('Zariru', { exact: true }).click();
-  await (await taskCard(page, TASK)).getByText('Mulai').click();
-  await page.locator(`[data-testid="target-tile"][data-uuid="${TARGET}"]`).click();
+  await openTaskTarget(page, TASK, TARGET);
   await expect(page.getByTestId('shipment-page')).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Recipient' })).toBeVisible();
 }
@@ -39,9 +35,9 @@ async function tagOnMap(page: Page, button: string, search?: string) {
 }
 
 async function pick(page: Page, speed: string, courier: string) {
-  await dialog(page, 'Pilih jenis pengiriman').getByText(speed, { exact: true }).click();
-  await dialog(page, 'Pilih kurir').getByText(courier, { exact: true }).click();
-  await expect(dialog(page, 'Pilih kurir')).toBeHidden();
+  await dialogTitled(page, 'Pilih jenis pengiriman').getByText(speed, { exact: true }).click();
+  await dialogTitled(page, 'Pilih kurir').getByText(courier, { exact: true }).click();
+  await expect(dialogTitled(page, 'Pilih kurir')).toBeHidden();
 }
 
 test.describe('shipment', () => {
@@ -54,13 +50,13 @@ test.describe('shipment', () => {
     await page.getByRole('textbox', { name: 'Recipient' }).fill('Bu Sari');
     await page.getByTestId('courier-card').click();
     await expect(page.getByText('Harap lengkapi alamat terlebih dahulu!')).toBeVisible();
-    await dialog(page, 'Perhatian').getByRole('button').click();
+    await dialogTitled(page, 'Perhatian').getByRole('button').click();
     expect(await requests(page, RATES)).toHaveLength(0);
 
     await tagOnMap(page, 'Tag Lokasi');
     await expect.poll(() => live(page, F.address)).toEqual([expect.stringMatching(/\/place\/-6\.2443,106\.8001$/)]);
     await page.getByTestId('courier-card').click();
-    await expect(dialog(page, 'Pilih jenis pengiriman')).toBeVisible();
+    await expect(dialogTitled(page, 'Pilih jenis pengiriman')).toBeVisible();
     await shot(page, 'shipment-speeds');
     await pick(page, 'Regular', 'JNE');
     await expect(page.getByTestId('courier-card')).toContainText('JNE-REG');
@@ -90,7 +86,7 @@ test.describe('shipment', () => {
       route.fulfill({ json: new URL(route.request().url()).pathname.endsWith('autocomplete/json') ? { predictions: [{ description: 'Asia Afrika, Bandung', place_id: 'p-aa' }] } : { result: { geometry: { location: { lat: -6.9175, lng: 107.6191 } } } } }),
     );
     await tagOnMap(page, 'Atur Ulang Lokasi', 'Asia Afrika, Bandung');
-    await expect(dialog(page, 'Pilih jenis pengiriman')).toBeVisible();
+    await expect(dialogTitled(page, 'Pilih jenis pengiriman')).toBeVisible();
     await expect(page.getByTestId('courier-card')).toContainText('Pilih Logistik');
     const rates = await requests(page, RATES);
     expect(rates).toHaveLength(2);
@@ -135,7 +131,7 @@ test.describe('basket', () => {
     await shot(page, 'basket');
 
     await page.getByLabel('Pilih item').click();
-    await dialog(page, 'Choose from List').locator(`[data-testid="basket-row"][data-uuid="${B}-it-2"]`).click();
+    await dialogTitled(page, 'Choose from List').locator(`[data-testid="basket-row"][data-uuid="${B}-it-2"]`).click();
     const quantity = page.locator(`[data-fact="${B}-it-2-f-1"]`);
     await quantity.getByRole('textbox').fill('1');
     await quantity.getByRole('button', { name: /^Simpan/ }).click();

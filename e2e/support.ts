@@ -209,3 +209,17 @@ export async function taskCard(page: Page, uuidTask: string): Promise<Locator> {
   await card.scrollIntoViewIfNeeded();
   return card;
 }
+
+/** Signs in, then the task's "Mulai" and one of its targets: a target with one section opens that section's page by itself. */
+export async function openTaskTarget(page: Page, uuidTask: string, uuidTarget: string): Promise<void> {
+  await signInToHome(page);
+  await page.getByText('Zariru', { exact: true }).click();
+  await (await taskCard(page, uuidTask)).getByText('Mulai').click();
+  await page.locator(`[data-testid="target-tile"][data-uuid="${uuidTarget}"]`).click();
+}
+
+/** The dialog of exactly this title. */
+export const dialogTitled = (page: Page, title: string): Locator => page.getByRole('dialog', { name: title, exact: true });
+
+/** The requests the fake backend received at this path. */
+export const receivedAt = async (page: Page, path: string): Promise<Received[]> => (await fakeReceived(page)).filter((r) => r.path === path);

@@ -4,7 +4,8 @@
  * mode (discount, "Bayar", then "Selesai Transaksi" once the gateway says PAID). Invoices and the
  * gateway's page are the selling demo's.
  */
-import { FACT_TYPES, fact, formSeedExtras, type FormTable, type SectionRow } from './form';
+import { FACT_TYPES, fact, formSeedExtras, type FormTable } from './form';
+import { addShopTarget, addShopTask, oneItemSection } from './shop_seed';
 
 export const DEMO_CHECKOUT = {
   task: 'zr-checkout-0001',
@@ -22,58 +23,46 @@ export const DEMO_CHECKOUT = {
 
 function checkoutSeed(table: FormTable): void {
   const f = DEMO_CHECKOUT.facts;
-  const online: SectionRow = {
+  const online = oneItemSection({
     uuid: DEMO_CHECKOUT.section,
     id: 510101,
     name: 'Checkout',
     idSectionType: 2,
-    extra: { description: 'Tagih pembeli dan terima pembayarannya.', isMandatorySection: 1 },
-    items: [
-      {
-        uuid: DEMO_CHECKOUT.item,
-        id: 510111,
-        name: 'Checkout',
-        extra: {},
-        facts: [
-          fact(f.amount, 9701, 1, 'Amount', FACT_TYPES.number, { factTag: 'Amount', valueResult: '200000' }),
-          fact(f.delivery, 9702, 2, 'Delivery Fee', FACT_TYPES.number, { factTag: 'Delivery', valueResult: '10000' }),
-          fact(f.buyer, 9703, 3, 'Nama Pembeli', FACT_TYPES.text),
-          fact(f.email, 9704, 4, 'Email', FACT_TYPES.email, { factTag: 'email', isMandatory: 0 }),
-          fact(f.description, 9705, 5, 'Description', FACT_TYPES.text, { factTag: 'description' }),
-          fact(f.externalId, 9706, 6, 'externaID', FACT_TYPES.text, { factTag: 'externalID', isMandatory: 0 }),
-          fact(f.link, 9707, 7, 'Link Payment', FACT_TYPES.text, { factTag: 'PayLink', isMandatory: 0 }),
-        ],
-      },
+    description: 'Tagih pembeli dan terima pembayarannya.',
+    item: DEMO_CHECKOUT.item,
+    itemId: 510111,
+    facts: [
+      fact(f.amount, 9701, 1, 'Amount', FACT_TYPES.number, { factTag: 'Amount', valueResult: '200000' }),
+      fact(f.delivery, 9702, 2, 'Delivery Fee', FACT_TYPES.number, { factTag: 'Delivery', valueResult: '10000' }),
+      fact(f.buyer, 9703, 3, 'Nama Pembeli', FACT_TYPES.text),
+      fact(f.email, 9704, 4, 'Email', FACT_TYPES.email, { factTag: 'email', isMandatory: 0 }),
+      fact(f.description, 9705, 5, 'Description', FACT_TYPES.text, { factTag: 'description' }),
+      fact(f.externalId, 9706, 6, 'externaID', FACT_TYPES.text, { factTag: 'externalID', isMandatory: 0 }),
+      fact(f.link, 9707, 7, 'Link Payment', FACT_TYPES.text, { factTag: 'PayLink', isMandatory: 0 }),
     ],
-  };
+  });
   const t = DEMO_CHECKOUT.target;
-  table.targets.set(t, { uuid: t, id: 5101, uuidTask: DEMO_CHECKOUT.task, name: 'Toko Kue Bu Lina', status: 'open', extra: { latitude: '-6.200000', longitude: '106.816000', radius: 150 }, sections: [online] });
-  table.tasks.push({ uuidTask: DEMO_CHECKOUT.task, extra: { jobName: 'Jualan Online', jobType: 1, syncMode: 1, isOnline: 1, allowAddTarget: 0, idClient: 77, tagScope: 'toko', uuidJobType: 'jt-checkout' }, targets: [t] });
+  addShopTarget(table, { uuid: t, id: 5101, uuidTask: DEMO_CHECKOUT.task, name: 'Toko Kue Bu Lina', latitude: '-6.200000', longitude: '106.816000', sections: [online] });
+  addShopTask(table, { uuidTask: DEMO_CHECKOUT.task, jobName: 'Jualan Online', uuidJobType: 'jt-checkout', targets: [t] });
 
   const g = DEMO_CHECKOUT.laterFacts;
-  const later: SectionRow = {
+  const later = oneItemSection({
     uuid: DEMO_CHECKOUT.laterSection,
     id: 510201,
     name: 'Pembayaran',
     idSectionType: 2,
-    extra: { description: 'Terima pembayaran pesanan.', isMandatorySection: 1 },
-    items: [
-      {
-        uuid: DEMO_CHECKOUT.laterItem,
-        id: 510211,
-        name: 'Pembayaran',
-        extra: {},
-        facts: [
-          fact(g.discount, 9711, 1, 'Discount', FACT_TYPES.number, { factTag: 'Discount', valueResult: '5000' }),
-          fact(g.delivery, 9712, 2, 'Delivery Fee', FACT_TYPES.number, { factTag: 'Delivery', valueResult: '10000' }),
-          fact(g.amount, 9713, 3, 'Amount', FACT_TYPES.number, { factTag: 'Amount', valueResult: '100000' }),
-          fact(g.link, 9714, 4, 'Link Payment', FACT_TYPES.text, { factTag: 'PayLink', isMandatory: 0 }),
-        ],
-      },
+    description: 'Terima pembayaran pesanan.',
+    item: DEMO_CHECKOUT.laterItem,
+    itemId: 510211,
+    facts: [
+      fact(g.discount, 9711, 1, 'Discount', FACT_TYPES.number, { factTag: 'Discount', valueResult: '5000' }),
+      fact(g.delivery, 9712, 2, 'Delivery Fee', FACT_TYPES.number, { factTag: 'Delivery', valueResult: '10000' }),
+      fact(g.amount, 9713, 3, 'Amount', FACT_TYPES.number, { factTag: 'Amount', valueResult: '100000' }),
+      fact(g.link, 9714, 4, 'Link Payment', FACT_TYPES.text, { factTag: 'PayLink', isMandatory: 0 }),
     ],
-  };
+  });
   const u = DEMO_CHECKOUT.laterTarget;
-  table.targets.set(u, { uuid: u, id: 5102, uuidTask: DEMO_CHECKOUT.laterTask, name: 'Warung Pak Budi', status: 'open', extra: { latitude: '-6.210000', longitude: '106.820000', radius: 150 }, sections: [later] });
-  table.tasks.push({ uuidTask: DEMO_CHECKOUT.laterTask, extra: { jobName: 'Jualan (Upload Nanti)', jobType: 1, syncMode: 2, isOnline: 0, allowAddTarget: 0, idClient: 77, tagScope: 'toko', uuidJobType: 'jt-checkout' }, targets: [u] });
+  addShopTarget(table, { uuid: u, id: 5102, uuidTask: DEMO_CHECKOUT.laterTask, name: 'Warung Pak Budi', latitude: '-6.210000', longitude: '106.820000', sections: [later] });
+  addShopTask(table, { uuidTask: DEMO_CHECKOUT.laterTask, jobName: 'Jualan (Upload Nanti)', uuidJobType: 'jt-checkout', uploadLater: true, targets: [u] });
 }
 formSeedExtras.push(checkoutSeed);

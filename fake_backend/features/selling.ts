@@ -9,6 +9,7 @@ import { fail, ok, route, type Expect, type Json } from '../http';
 import type { FakeStore } from '../store';
 import { catalogueItemJson } from './catalogue_item_json';
 import { FACT_TYPES, fact, formSeedExtras, formTable, type FactRow, type FormTable, type ItemRow, type SectionRow } from './form';
+import { addShopTarget, addShopTask } from './shop_seed';
 
 export const DEMO_POS = {
   task: 'zr-pos-0001',
@@ -114,7 +115,7 @@ function sellingSeed(table: FormTable, selling: SellingTable): void {
       },
     ],
   };
-  table.targets.set(t1, { uuid: t1, id: 5041, uuidTask: DEMO_POS.task, name: 'Toko Berkah', status: 'open', extra: { latitude: '-6.190000', longitude: '106.820000', radius: 150 }, sections: [sale, summary] });
+  addShopTarget(table, { uuid: t1, id: 5041, uuidTask: DEMO_POS.task, name: 'Toko Berkah', latitude: '-6.190000', longitude: '106.820000', sections: [sale, summary] });
 
   const t2 = DEMO_POS.bigTarget;
   const big: SectionRow = { uuid: DEMO_POS.bigSection, id: 504201, name: 'Penjualan Grosir', idSectionType: 30, extra: { quickFact: 0, isMandatorySection: 1 }, items: [] };
@@ -123,7 +124,7 @@ function sellingSeed(table: FormTable, selling: SellingTable): void {
   for (const p of many) putInSale(big, p, '1');
   table.targets.set(t2, { uuid: t2, id: 5042, uuidTask: DEMO_POS.task, name: 'Grosir Sentosa', status: 'open', extra: {}, sections: [big] });
 
-  table.tasks.push({ uuidTask: DEMO_POS.task, extra: { jobName: 'Kasir Toko', jobType: 1, syncMode: 1, isOnline: 1, allowAddTarget: 0, idClient: 77, tagScope: 'toko', uuidJobType: 'jt-pos' }, targets: [t1, t2] });
+  addShopTask(table, { uuidTask: DEMO_POS.task, jobName: 'Kasir Toko', uuidJobType: 'jt-pos', targets: [t1, t2] });
 }
 
 // The selling demo lives beside the form it belongs to, so a reset of the form resets it too.

@@ -7,6 +7,7 @@ import { http, type HttpHandler } from 'msw';
 import { ok, route, type Json } from '../http';
 import type { FakeStore } from '../store';
 import { FACT_TYPES, fact, formSeedExtras, formTable, itemJson, type FormTable, type SectionRow } from './form';
+import { addShopTarget, addShopTask, oneItemSection } from './shop_seed';
 
 export const DEMO_SHIPMENT = {
   task: 'zr-ship-0001',
@@ -24,29 +25,23 @@ export const DEMO_SHIPMENT = {
 function shipmentSeed(table: FormTable): void {
   const t = DEMO_SHIPMENT.target;
   const f = DEMO_SHIPMENT.facts;
-  const section: SectionRow = {
+  const section = oneItemSection({
     uuid: DEMO_SHIPMENT.section,
     id: 506101,
     name: 'Pengiriman',
     idSectionType: 1,
-    extra: { description: 'Kirim pesanan ke pelanggan.', isMandatorySection: 1 },
-    items: [
-      {
-        uuid: DEMO_SHIPMENT.item,
-        id: 506111,
-        name: 'Pengiriman',
-        extra: {},
-        facts: [
-          fact(f.recipient, 9601, 1, 'Recipient', FACT_TYPES.text),
-          fact(f.phone, 9602, 2, 'Phone', FACT_TYPES.phone),
-          fact(f.address, 9603, 3, 'Address', FACT_TYPES.mapsLocation),
-          fact(f.courier, 9604, 4, 'Jasa Kurir', FACT_TYPES.text, { factTag: 'Kurir' }),
-          fact(f.order, 9605, 5, 'Biteship Order', FACT_TYPES.memo, { factTag: 'Biteship' }),
-        ],
-      },
+    description: 'Kirim pesanan ke pelanggan.',
+    item: DEMO_SHIPMENT.item,
+    itemId: 506111,
+    facts: [
+      fact(f.recipient, 9601, 1, 'Recipient', FACT_TYPES.text),
+      fact(f.phone, 9602, 2, 'Phone', FACT_TYPES.phone),
+      fact(f.address, 9603, 3, 'Address', FACT_TYPES.mapsLocation),
+      fact(f.courier, 9604, 4, 'Jasa Kurir', FACT_TYPES.text, { factTag: 'Kurir' }),
+      fact(f.order, 9605, 5, 'Biteship Order', FACT_TYPES.memo, { factTag: 'Biteship' }),
     ],
-  };
-  table.targets.set(t, { uuid: t, id: 5061, uuidTask: DEMO_SHIPMENT.task, name: 'Gudang Tarvio Gambir', status: 'open', extra: { latitude: '-6.175400', longitude: '106.827200', radius: 150 }, sections: [section] });
+  });
+  addShopTarget(table, { uuid: t, id: 5061, uuidTask: DEMO_SHIPMENT.task, name: 'Gudang Tarvio Gambir', latitude: '-6.175400', longitude: '106.827200', sections: [section] });
   const b = DEMO_SHIPMENT.basketTarget;
   const goods: Array<[string, string, string | null, string]> = [
     ['Beras 5kg', '65000', '2', DEMO_SHIPMENT.barcodes.rice],
@@ -70,8 +65,8 @@ function shipmentSeed(table: FormTable): void {
       facts: [fact(`${b}-it-${n + 1}-f-1`, 9621 + n * 2, 1, 'Jumlah', FACT_TYPES.number, { valueResult: quantity }), fact(`${b}-it-${n + 1}-f-2`, 9622 + n * 2, 2, 'Catatan', FACT_TYPES.text, { isMandatory: 0 })],
     })),
   };
-  table.targets.set(b, { uuid: b, id: 5062, uuidTask: DEMO_SHIPMENT.task, name: 'Toko Sembako Bu Ani', status: 'open', extra: { latitude: '-6.186000', longitude: '106.834000', radius: 150 }, sections: [basket] });
-  table.tasks.push({ uuidTask: DEMO_SHIPMENT.task, extra: { jobName: 'Kirim Pesanan', jobType: 1, syncMode: 1, isOnline: 1, allowAddTarget: 0, idClient: 77, tagScope: 'toko', uuidJobType: 'jt-ship' }, targets: [t, b] });
+  addShopTarget(table, { uuid: b, id: 5062, uuidTask: DEMO_SHIPMENT.task, name: 'Toko Sembako Bu Ani', latitude: '-6.186000', longitude: '106.834000', sections: [basket] });
+  addShopTask(table, { uuidTask: DEMO_SHIPMENT.task, jobName: 'Kirim Pesanan', uuidJobType: 'jt-ship', targets: [t, b] });
 }
 formSeedExtras.push(shipmentSeed);
 

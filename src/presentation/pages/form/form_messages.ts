@@ -1,5 +1,6 @@
 // Sentences the form pages and their inputs share; the platform's own error text goes to the log.
 export const SCAN_FAILED = 'Barcode gagal dipindai. Silahkan coba lagi.';
+export const SCANNED_NOT_FOUND = 'Item yang anda cari tidak ditemukan. Apakah ingin membuat item baru?';
 export const CAMERA_FAILED = 'Kamera tidak dapat digunakan. Periksa izin kamera lalu coba lagi.';
 /** The camera was refused: what is wrong and where to allow it, in the browser and on the phone. */
 export const CAMERA_DENIED =

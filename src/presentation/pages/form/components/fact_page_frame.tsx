@@ -16,10 +16,30 @@ import { ElapsedTime, FormAppBar, InstructionList, NeighbourArrow, ProgressDot }
  * there (the inputs scroll within it) and the item marked as the one being answered. An item whose
  * facts cannot be loaded closes the page and says why.
  */
-export function useFactPageFrame(o: { uuidResult: string; uuidSection: string; uuidItem: string; item: Item | null; isOffline: boolean }) {
-  const factFormBloc = useBloc('FactFormBloc');
+export function useFactPageFrame(o: ItemFactsOptions) {
   const content = useRef<HTMLIonContentElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const page = useItemFacts(o);
+
+  useEffect(() => {
+    let live = true;
+    void content.current?.getScrollElement().then((el) => live && setScroller(el));
+    return () => {
+      live = false;
+    };
+  }, [o.uuidItem]);
+
+  return { page, content, scroller };
+}
+
+type ItemFactsOptions = { uuidResult: string; uuidSection: string; uuidItem: string; item: Item | null; isOffline: boolean };
+
+/**
+ * The facts of one item, sorted, with the item marked as the one being answered. Facts that
+ * cannot be loaded close the page and say why.
+ */
+export function useItemFacts(o: ItemFactsOptions) {
+  const factFormBloc = useBloc('FactFormBloc');
   const page = useFactPage({
     ...o,
     sort: true,
@@ -29,18 +49,11 @@ export function useFactPageFrame(o: { uuidResult: string; uuidSection: string; u
     },
   });
   const { uuidItem } = o;
-
   useEffect(() => {
-    let live = true;
-    void content.current?.getScrollElement().then((el) => live && setScroller(el));
     const t = setTimeout(() => void factFormBloc.add(new SaveUuidItem(uuidItem)), 0);
-    return () => {
-      live = false;
-      clearTimeout(t);
-    };
+    return () => clearTimeout(t);
   }, [factFormBloc, uuidItem]);
-
-  return { page, content, scroller };
+  return page;
 }
 
 interface FactPageFrameProps {

@@ -37,6 +37,7 @@ import { barcodeEnabled, groupItemsByPage, isPlaceholderCase, itemsOfPage, pageC
 import { confirmDispossableAction } from './quick_check';
 import { modalItemWithoutFact } from './quick_sheet';
 import { offerNewItem, scanItemCode } from './scan_search';
+import { PageBar } from './page_bar';
 import '../components/fact_form.css';
 import { Assets } from '../../../components/assets';
 
@@ -373,19 +374,7 @@ function ListItemBody({ search, given, embedded = false }: { search: string; giv
             ) : null}
             {/* The page bar stays while a search is typed. */}
             {items.length > 0 && pageCount > 1 ? (
-              <nav className="item-list__pages" aria-label="Halaman">
-                <button type="button" aria-label="Halaman sebelumnya" disabled={currentPage <= 1} onClick={() => setCurrentPage((p) => Math.max(1, p - 1))}>
-                  ‹
-                </button>
-                {Array.from({ length: pageCount }, (_, k) => (
-                  <button type="button" key={k} aria-current={currentPage === k + 1 ? 'page' : undefined} onClick={() => setCurrentPage(k + 1)}>
-                    {k + 1}
-                  </button>
-                ))}
-                <button type="button" aria-label="Halaman berikutnya" disabled={currentPage >= pageCount} onClick={() => setCurrentPage((p) => Math.min(pageCount, p + 1))}>
-                  ›
-                </button>
-              </nav>
+              <PageBar page={currentPage} count={pageCount} onPage={setCurrentPage} />
             ) : null}
           </>
         )}

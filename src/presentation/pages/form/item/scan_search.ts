@@ -1,9 +1,7 @@
 import { CannotScanError, type BarcodeScanner } from '../../../../platform/barcode_scanner';
 import { logger } from '../../../../utils/logger';
 import { showFailedDialog, showWarningNewDialog } from '../../../components/dialog/dialog_component';
-import { SCAN_FAILED } from '../form_messages';
-
-export const SCANNED_NOT_FOUND = 'Item yang anda cari tidak ditemukan. Apakah ingin membuat item baru?';
+import { SCAN_FAILED, SCANNED_NOT_FOUND } from '../form_messages';
 
 /**
  * One code from the scanner for an item search. A scan the device cannot make, or that fails, is

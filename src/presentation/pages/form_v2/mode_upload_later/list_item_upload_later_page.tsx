@@ -1,15 +1,13 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { IonButton } from '../../../components/ionic/button';
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../../components/ionic/item';
 import { IonSpinner } from '../../../components/ionic/spinner';
-import { addOutline, barcodeOutline, checkmark, close, searchOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type SyntheticEvent } from 'react';
+import { addOutline, barcodeOutline, searchOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useService } from '../../../../app/bloc_provider';
 import { navigator } from '../../../../app/navigator';
 import { Paths } from '../../../../app/paths';
 import { usePushedArgs } from '../../../../app/router_bridge';
 import type { Item } from '../../../../core/data/response/form/form_model';
-import { CannotScanError } from '../../../../platform/barcode_scanner';
 import { submitInputToServer } from '../../../../utils/form/submit_input_to_server';
 import { currentLocationOrNull } from '../../../../utils/global/location_function';
 import { logger } from '../../../../utils/logger';
@@ -24,12 +22,16 @@ import { showFailedDialog, showLoadingDialog, showWarningNewDialog, type DialogH
 import { useOutboxStatus } from '../../../components/outbox/use_outbox_status';
 import { FormAppBar } from '../../form/components/form_app_bar';
 import { factPageArgsOf, type AddItemPageArgs } from '../../form/form_page_args';
-import { SCAN_FAILED } from '../../form/form_messages';
 import { itemKeyPrefix, queuedAnswersOf } from '../../form/generator/queued_answers';
 import { barcodeEnabled, groupItemsByPage, isPlaceholderCase, itemsOfPage, pageCountOf, searchItems, showsSearch } from '../../form/item/item_list_logic';
 import { NoDataItemForm } from '../../form/item/no_data_item_form';
 import { confirmDispossableAction } from '../../form/item/quick_check';
 import { modalItemWithoutFact } from '../../form/item/quick_sheet';
+import { offerNewItem, scanItemCode } from '../../form/item/scan_search';
+import { PageBar } from '../../form/item/page_bar';
+import { springBack } from '../../form/item/spring_back';
+import { SwipeRow } from '../../form/template/template_shared/list_shell';
+import { SCANNED_NOT_FOUND } from '../../form/form_messages';
 import '../../form/form_pages.css';
 import '../../form/components/fact_form.css';
 import { clearItemAnswers, mergeFreshItems } from './upload_later_logic';
@@ -41,7 +43,7 @@ export { ItemUploadLaterWidget, type ListItemUploadLaterArgs } from './widgets/i
 
 export const NO_ITEMS = 'Belum ada item di section ini.';
 export const SECTION_NOT_IN_COPY = 'Section ini tidak ada di form yang tersimpan di ponsel.';
-export const BARCODE_NOT_FOUND = 'Item yang anda cari tidak ditemukan. Apakah ingin membuat item baru?';
+export const BARCODE_NOT_FOUND = SCANNED_NOT_FOUND;
 
 export default function ListItemUploadLaterPage() {
   const args = usePushedArgs<ListItemUploadLaterArgs>(Paths.home);
@@ -211,12 +213,7 @@ export function ListItemUploadLaterScreen({ args, embedded = false }: { args: Li
     if (!scanned) return;
     if (found.length === 0) {
       setFiltered(all);
-      const dialog = showWarningNewDialog(null, BARCODE_NOT_FOUND, () => dialog.close(), 'Perhatian', {
-        onYes: () => {
-          dialog.close();
-          openAddItem(scanned);
-        },
-      });
+      offerNewItem(scanned, openAddItem);
       return;
     }
     setShowClearFilter(true);
@@ -225,15 +222,8 @@ export function ListItemUploadLaterScreen({ args, embedded = false }: { args: Li
   };
 
   const scan = async () => {
-    let code: string | null;
-    try {
-      code = await scanner.scan();
-    } catch (error) {
-      logger.warn(`Scan failed: ${error instanceof Error ? error.message : String(error)}`);
-      showFailedDialog(null, error instanceof CannotScanError ? error.message : SCAN_FAILED, 'Scan Barcode');
-      return;
-    }
-    if (code === null || code === '') return;
+    const code = await scanItemCode(scanner);
+    if (code === null) return;
     setSearchText(code);
     search(code, code);
   };
@@ -260,13 +250,6 @@ export function ListItemUploadLaterScreen({ args, embedded = false }: { args: Li
       return;
     }
     void navigator.push(Paths.formFact, factPageArgsOf(item, { ...args, uuidResult, result, section, uuidSection: section.uuid, isOffline, isPersona: false }));
-  };
-
-  // A swiped row springs back: the swipe only starts its action.
-  const swiped = (e: SyntheticEvent | Event, action: () => void) => {
-    const sliding = (e.currentTarget as HTMLElement | null)?.closest<HTMLIonItemSlidingElement>('ion-item-sliding');
-    void sliding?.close?.().catch(() => undefined);
-    action();
   };
 
   let body;
@@ -363,40 +346,14 @@ export function ListItemUploadLaterScreen({ args, embedded = false }: { args: Li
         ) : (
           <div className="item-list" data-testid="item-list">
             {rows.map((item, i) => (
-              <IonItemSliding key={`${item.uuid ?? ''}#${i}`}>
-                <IonItemOptions side="start" onIonSwipe={(e) => swiped(e, () => swipeRight(item))}>
-                  <IonItemOption color="success" expandable onClick={(e) => swiped(e, () => swipeRight(item))} aria-label="Isi item">
-                    <IonIcon slot="icon-only" icon={checkmark} />
-                  </IonItemOption>
-                </IonItemOptions>
-                <IonItem lines="full" style={{ '--padding-start': 0, '--inner-padding-end': 0 } as CSSProperties}>
-                  <div style={{ width: '100%' }}>
-                    <ItemUploadLaterWidget item={item} section={section} isOffline={isOffline} queuedFirst={queuedFirst.get(item.uuid ?? '') ?? null} version={version} onOpen={open} />
-                  </div>
-                </IonItem>
-                <IonItemOptions side="end" onIonSwipe={(e) => swiped(e, () => askClear(item))}>
-                  <IonItemOption color="danger" expandable onClick={(e) => swiped(e, () => askClear(item))} aria-label="Hapus jawaban item">
-                    <IonIcon slot="icon-only" icon={close} />
-                  </IonItemOption>
-                </IonItemOptions>
-              </IonItemSliding>
+              <SwipeRow key={`${item.uuid ?? ''}#${i}`} start={{ label: 'Isi item', run: (e) => springBack(e, () => swipeRight(item)) }} end={{ label: 'Hapus jawaban item', run: (e) => springBack(e, () => askClear(item)) }}>
+                <ItemUploadLaterWidget item={item} section={section} isOffline={isOffline} queuedFirst={queuedFirst.get(item.uuid ?? '') ?? null} version={version} onOpen={open} />
+              </SwipeRow>
             ))}
           </div>
         )}
         {pageCount > 1 ? (
-          <nav className="item-list__pages" aria-label="Halaman">
-            <button type="button" aria-label="Halaman sebelumnya" disabled={page <= 1} onClick={() => setPage((p) => Math.max(1, p - 1))}>
-              ‹
-            </button>
-            {Array.from({ length: pageCount }, (_, k) => (
-              <button type="button" key={k} aria-current={page === k + 1 ? 'page' : undefined} onClick={() => setPage(k + 1)}>
-                {k + 1}
-              </button>
-            ))}
-            <button type="button" aria-label="Halaman berikutnya" disabled={page >= pageCount} onClick={() => setPage((p) => Math.min(pageCount, p + 1))}>
-              ›
-            </button>
-          </nav>
+          <PageBar page={page} count={pageCount} onPage={setPage} />
         ) : null}
       </>
     );

@@ -5,20 +5,17 @@ import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
 import { usePushedArgs } from '../../../../../app/router_bridge';
 import { invoiceDateTime, RequestCreateInvoice } from '../../../../../core/data/request/ppob/request_create_invoice';
-import type { Fact, Item, Result, Section } from '../../../../../core/data/response/form/form_model';
+import type { Fact, Result, Section } from '../../../../../core/data/response/form/form_model';
 import type { ObjectCreateInvoice, PaymentMethodObject } from '../../../../../core/data/response/ppob/ppob_responses';
 import { vscoreOf } from '../../../../../utils/form/fact_frame';
 import { submitInputToServer, type SubmitContext } from '../../../../../utils/form/submit_input_to_server';
 import { logger } from '../../../../../utils/logger';
 import { stringtoRupiah } from '../../../../../utils/services/currency_formatter';
 import { failureMessage, type GenericDelegate } from '../../../../bloc/bloc';
-import { ErrorItemFactForm, GetFormItemFactEvent, ShowItemFactForm } from '../../../../bloc/fact_list/fact_list_bloc';
-import { GetListItem } from '../../../../bloc/item_form/item_form_event';
-import { ErrorListItemForm, ShowListItemForm } from '../../../../bloc/item_form/item_form_state';
 import { checkoutExternalId, InvoiceIntent } from '../../../../bloc/ppob/invoice_logic';
 import { CreateInvoiceSection, FailedCreateInvoicePPOB, FailedPayMethod, GetPayMethodEvent, SuccessCreateInvoicePPOB, SuccessPayMethod } from '../../../../bloc/ppob/ppob_bloc';
 import { sendTargetAnswers } from '../../../../bloc/section_form/section_form_bloc';
-import { CloseJualanSection, CloseResult, GetListSection } from '../../../../bloc/section_form/section_form_event';
+import { CloseJualanSection, CloseResult } from '../../../../bloc/section_form/section_form_event';
 import { FailedCloseTransaction, SuccessCloseTransaction } from '../../../../bloc/section_form/section_form_state';
 import { TarvioBorderButton } from '../../../../components/buttons';
 import { showFailedDialog, showLoadingDialog, type DialogHandle } from '../../../../components/dialog/dialog_component';
@@ -27,6 +24,10 @@ import { FormAppBar } from '../../components/form_app_bar';
 import type { WebViewFormPageArgs } from '../../widget/web_view_form_page';
 import { checkoutFactsOf, laterBill, offeredMethods, type CheckoutFacts } from '../template_jualan/checkout_logic';
 import { MethodRow } from '../template_jualan/checkout_method_row';
+import { useSaleFacts } from '../template_jualan/sale_facts';
+
+export { NO_SALE } from '../template_jualan/sale_facts';
+import { backToSections } from '../template_shared/list_shell';
 import '../template_jualan/checkout.css';
 
 export interface CheckOutPageArgs {
@@ -39,7 +40,6 @@ export interface CheckOutPageArgs {
 export const NOT_PAID = (status: string) => `Tagihan ini tidak dibayar (status ${status}). Tekan "Bayar" untuk membuat tagihan baru.`;
 export const APPROVAL_FAILED = 'Transaksi belum bisa disetujui. Coba lagi.';
 export const CLOSE_FAILED = 'Target belum bisa ditutup. Coba lagi.';
-export const NO_SALE = 'Data penjualan tidak ditemukan di bagian ini.';
 
 const NO_FACTS: CheckoutFacts = { discount: null, deliveryFee: null, amount: null, link: null, customerName: null, email: null, description: null, externalId: null };
 
@@ -60,8 +60,6 @@ function CheckOutPage() {
  * expired one makes way for a new "Bayar".
  */
 function LaterCheckout({ args }: { args: CheckOutPageArgs }) {
-  const itemBloc = useBloc('ItemFormBloc');
-  const factList = useBloc('FactListBloc');
   const factForm = useBloc('FactFormBloc');
   const sections = useBloc('SectionFormBloc');
   const ppob = useBloc('PPOBBloc');
@@ -71,7 +69,6 @@ function LaterCheckout({ args }: { args: CheckOutPageArgs }) {
   const uuidSection = section.uuid;
   const context = useMemo<SubmitContext>(() => ({ factFormBloc: factForm }), [factForm]);
 
-  const firstItem = useRef<Item | null>(null);
   const [facts, setFacts] = useState<Fact[]>([]);
   const [named, setNamed] = useState<CheckoutFacts>(NO_FACTS);
   const [figures, setFigures] = useState({ amount: 0, discount: 0, deliveryFee: 0 });
@@ -87,13 +84,24 @@ function LaterCheckout({ args }: { args: CheckOutPageArgs }) {
   const waiting = useRef<DialogHandle | null>(null);
   const closing = useRef(false);
   const shown = useRef(true);
+  const { firstItem, load } = useSaleFacts({
+    section,
+    uuidResult,
+    isOffline,
+    carried: section.items ?? null,
+    onFacts: (list) => {
+      const read = checkoutFactsOf(list, true);
+      setFacts(list);
+      setNamed(read.facts);
+      setFigures({ amount: read.values.amount, discount: read.values.discount, deliveryFee: read.values.deliveryFee });
+    },
+  });
 
   // Opening: the section's items and the payment methods. Reads only, so a repeat is harmless.
   useEffect(() => {
     shown.current = true;
     // The upload-later list hands over the section of the task's form copy, items and facts with it.
-    if (section.items) gotItems(section.items);
-    else void itemBloc.add(new GetListItem(section.idResult ?? 0, uuidSection, isOffline, null, 1));
+    load();
     void ppob.add(new GetPayMethodEvent());
     return () => {
       shown.current = false;
@@ -111,52 +119,6 @@ function LaterCheckout({ args }: { args: CheckOutPageArgs }) {
     stopWaiting();
     waiting.current = showLoadingDialog(null);
   };
-
-  const gotItems = (list: readonly Item[]) => {
-    const first = list[0] ?? null;
-    firstItem.current = first;
-    if (!first) {
-      const d = showFailedDialog(null, NO_SALE, 'Terjadi kesalahan', {
-        onTap: () => {
-          d.close();
-          navigator.pop();
-        },
-      });
-      return;
-    }
-    void factList.add(new GetFormItemFactEvent(uuidResult, uuidSection, first.uuid ?? '', first, isOffline));
-  };
-
-  useBlocListener(itemBloc, (s) => {
-    if (s instanceof ShowListItemForm) {
-      if (section.items || s.items.some((i) => i.uuidSection != null && i.uuidSection !== uuidSection)) return;
-      gotItems(s.items);
-    } else if (s instanceof ErrorListItemForm) {
-      if (s.uuidSection != null && s.uuidSection !== uuidSection) return;
-      const d = showFailedDialog(null, s.message, 'Terjadi kesalahan', {
-        onTap: () => {
-          d.close();
-          navigator.pop();
-        },
-      });
-    }
-  });
-
-  useBlocListener(factList, (s) => {
-    const first = firstItem.current;
-    if (!first) return;
-    if (s instanceof ShowItemFactForm) {
-      if (s.uuidItem != null && s.uuidItem !== first.uuid) return;
-      const read = checkoutFactsOf(s.facts, true);
-      setFacts(s.facts);
-      setNamed(read.facts);
-      setFigures({ amount: read.values.amount, discount: read.values.discount, deliveryFee: read.values.deliveryFee });
-    } else if (s instanceof ErrorItemFactForm) {
-      if (s.uuidItem != null && s.uuidItem !== first.uuid) return;
-      navigator.pop();
-      showFailedDialog(null, s.message, 'Gagal');
-    }
-  });
 
   const submit = (fact: Fact | null, value: string) => {
     // A sale whose item lacks the fact keeps the figure on the page only.
@@ -281,10 +243,7 @@ function LaterCheckout({ args }: { args: CheckOutPageArgs }) {
     }
   });
 
-  const back = () => {
-    navigator.pop();
-    void sections.add(new GetListSection(uuidResult, false, isOffline));
-  };
+  const back = () => backToSections(sections, uuidResult, isOffline);
 
   const row = (label: string, value: string, testId?: string) => (
     <div className="checkout-bill__row" data-testid={testId}>

@@ -3,7 +3,7 @@ import type { Item } from '../../../../../core/data/response/form/form_model';
 export const BASKET_PAGE_SIZE = 30;
 export const NOTHING_CHOSEN = 'Belum ada item yang kamu pilih.\nPilih item dulu yuk!';
 export const NOT_FOUND = 'Item yang kamu cari tidak ditemukan.';
-export const SCANNED_NOT_FOUND = 'Item yang anda cari tidak ditemukan. Apakah ingin membuat item baru?';
+export { SCANNED_NOT_FOUND } from '../../form_messages';
 export const CLEAR_ITEM = 'Data Item yang telah dimasukkan akan dihapus.';
 
 const answered = (v: string | null | undefined) => v != null && v !== '';

@@ -19,7 +19,6 @@ import { GetFormItemFactEvent } from '../../../../bloc/fact_list/fact_list_bloc'
 import { ErrorItemFactForm, ShowItemFactForm } from '../../../../bloc/fact_list/fact_list_bloc';
 import { GetListItem } from '../../../../bloc/item_form/item_form_event';
 import { ErrorListItemForm, ShowListItemForm } from '../../../../bloc/item_form/item_form_state';
-import { GetListSection } from '../../../../bloc/section_form/section_form_event';
 import { CourierRatesShipmentEvent, FailedCourierRatesShipmentState, LoadingCourierRatesShipmentState, SuccessCourierRatesShipmentState } from '../../../../bloc/shipment/courier/shipment_bloc';
 import { showFailedDialog, showLoadingDialog, showWarningDialog, type DialogHandle } from '../../../../components/dialog/dialog_component';
 import { stack } from '../../../../components/dialog/dialog_host';
@@ -27,6 +26,7 @@ import { IonSpinner } from '../../../../components/ionic/spinner';
 import { FormAppBar } from '../../components/form_app_bar';
 import { withInfoOverlay } from '../../info_target_overlapping_page';
 import { offersOf, pickOf, placeAddress, positionOfAddressAnswer, restoredOffer, speedsAt, type CourierTimeType } from './shipment_logic';
+import { backToSections, failAndLeave } from '../template_shared/list_shell';
 import './shipment_page.css';
 
 const FactTextField = lazy(() => import('../../facts/fact_text_box'));
@@ -152,12 +152,7 @@ function Shipment({ args }: { args: ShipmentPageArgs }) {
       void factList.add(new GetFormItemFactEvent(uuidResult, uuidSection, first?.uuid ?? '', first, isOffline));
     } else if (s instanceof ErrorListItemForm) {
       if (s.uuidSection != null && s.uuidSection !== uuidSection) return;
-      const d = showFailedDialog(null, s.message, 'Terjadi kesalahan', {
-        onTap: () => {
-          d.close();
-          navigator.pop();
-        },
-      });
+      failAndLeave(s.message);
     }
   });
 
@@ -322,10 +317,7 @@ function Shipment({ args }: { args: ShipmentPageArgs }) {
     askRates(true);
   };
 
-  const back = () => {
-    navigator.pop();
-    void sections.add(new GetListSection(uuidResult, false, isOffline));
-  };
+  const back = () => backToSections(sections, uuidResult, isOffline);
 
   const base = { factList: facts, item: items[0] ?? null, result, uuidResult, uuidSection, offline: isOffline, isPersona: false, queued: null, showStatus: true };
   const ready = items.length > 0 && facts.length > 0;

@@ -5,11 +5,7 @@ import { useBloc, useBlocListener, useService } from '../../../../../app/bloc_pr
 import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
 import { usePushedArgs } from '../../../../../app/router_bridge';
-import { Result, type Item, type Section } from '../../../../../core/data/response/form/form_model';
-import type { TaskObject } from '../../../../../core/data/response/form/form_responses';
-import type { Zariru } from '../../../../../core/data/response/zariru/zariru';
-import { CannotScanError } from '../../../../../platform/barcode_scanner';
-import type { DevicePosition } from '../../../../../platform/geolocation';
+import { Result, type Item } from '../../../../../core/data/response/form/form_model';
 import { submitInputToServer } from '../../../../../utils/form/submit_input_to_server';
 import { currentLocationOrNull } from '../../../../../utils/global/location_function';
 import { logger } from '../../../../../utils/logger';
@@ -19,8 +15,6 @@ import { SendAgregatEvent } from '../../../../bloc/fact_form/fact_form_event';
 import { ErrorSendAgregat, ResponseSendDataToServer, SuccessSendAgregat } from '../../../../bloc/fact_form/fact_form_state';
 import { GetListItem } from '../../../../bloc/item_form/item_form_event';
 import { ErrorListItemForm, ShowListItemForm } from '../../../../bloc/item_form/item_form_state';
-import { GetListSection } from '../../../../bloc/section_form/section_form_event';
-import { ErrorSpecialSectionForm, ShowSpecialSectionForm } from '../../../../bloc/section_form/section_form_state';
 import { showFailedDialog, showLoadingDialog, showWarningNewDialog } from '../../../../components/dialog/dialog_component';
 import { stack, type DialogHandle } from '../../../../components/dialog/dialog_host';
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../../../components/ionic/item';
@@ -28,28 +22,21 @@ import { IonSpinner } from '../../../../components/ionic/spinner';
 import { clearItemAnswers } from '../../../form_v2/mode_upload_later/upload_later_logic';
 import { FormAppBar } from '../../components/form_app_bar';
 import { factPageArgsOf, type AddItemPageArgs } from '../../form_page_args';
-import { SCAN_FAILED } from '../../form_messages';
 import { withInfoOverlay } from '../../info_target_overlapping_page';
 import { FormItemWidget } from '../../item/form_item_widget';
 import { barcodeEnabled, groupItemsByPage } from '../../item/item_list_logic';
 import { confirmDispossableAction } from '../../item/quick_check';
+import { offerNewItem, scanItemCode } from '../../item/scan_search';
+import { PageBar } from '../../item/page_bar';
+import { springBack } from '../../item/spring_back';
 import { modalItemWithoutFact } from '../../item/quick_sheet';
 import { noItemFound } from '../template_pos/no_item_found';
-import { AggregateReporter, BASKET_PAGE_SIZE, basketOf, CLEAR_ITEM, NOT_FOUND, NOTHING_CHOSEN, pageCount, SCANNED_NOT_FOUND, searchItems, type Basket } from './basket_logic';
+import { AggregateReporter, BASKET_PAGE_SIZE, basketOf, CLEAR_ITEM, NOT_FOUND, NOTHING_CHOSEN, pageCount, searchItems, type Basket } from './basket_logic';
+import { backToSections, failAndLeave, useFreshSection, type SectionPageArgs } from '../template_shared/list_shell';
 import '../../components/fact_form.css';
 import './shipment_page.css';
 
-export interface TemplateBasketPageArgs {
-  section: Section;
-  uuidTask?: string;
-  uuidResult: string;
-  uuidJobType?: string;
-  zariru?: Zariru | null;
-  position?: DevicePosition | null;
-  taskObject?: TaskObject | null;
-  isOffline: boolean;
-  result?: Result | null;
-}
+export type TemplateBasketPageArgs = SectionPageArgs & { isOffline: boolean };
 
 /** Quiet time before a changed total is reported: a burst of list replies makes one report. */
 const REPORT_AFTER_MS = 250;
@@ -64,13 +51,13 @@ function TemplateBasketVoJualPage() {
 function BasketPage({ args }: { args: TemplateBasketPageArgs }) {
   const itemBloc = useBloc('ItemFormBloc');
   const factForm = useBloc('FactFormBloc');
-  const sections = useBloc('SectionFormBloc');
   const clearBloc = useBloc('ClearResultFactBloc');
   const scanner = useService('barcodeScanner');
   const geolocation = useService('geolocation');
   const { uuidResult, isOffline } = args;
   const result = args.result ?? null;
   const [section, setSection] = useState(args.section);
+  const sections = useFreshSection(() => args.section.uuid, setSection);
   const uuidSection = args.section.uuid;
   // The upload-later copy carries its catalogue; a page that loads its own list may scan for it.
   const carried = args.section.items != null;
@@ -127,12 +114,7 @@ function BasketPage({ args }: { args: TemplateBasketPageArgs }) {
       report(next.total);
     } else if (s instanceof ErrorListItemForm) {
       if (s.uuidSection != null && s.uuidSection !== uuidSection) return;
-      const d = showFailedDialog(null, s.message, 'Terjadi kesalahan', {
-        onTap: () => {
-          d.close();
-          navigator.pop();
-        },
-      });
+      failAndLeave(s.message);
     }
   });
 
@@ -143,13 +125,6 @@ function BasketPage({ args }: { args: TemplateBasketPageArgs }) {
       reporter.current.failed();
       showFailedDialog(null, s.message, 'Gagal');
     }
-  });
-
-  useBlocListener(sections, (s) => {
-    if (s instanceof ShowSpecialSectionForm) {
-      const own = s.sections?.find((x: Section) => x.uuid === uuidSection);
-      if (own) setSection(own);
-    } else if (s instanceof ErrorSpecialSectionForm) showFailedDialog(null, s.message, 'Terjadi kesalahan');
   });
 
   useBlocListener(clearBloc, (s) => {
@@ -205,28 +180,15 @@ function BasketPage({ args }: { args: TemplateBasketPageArgs }) {
   };
 
   const scan = async () => {
-    let code: string | null;
-    try {
-      code = await scanner.scan();
-    } catch (error) {
-      // A scanner failure is shown as such; it is not searched for as if it were a code.
-      logger.warn(`Scan failed: ${error instanceof Error ? error.message : String(error)}`);
-      showFailedDialog(null, error instanceof CannotScanError ? error.message : SCAN_FAILED, 'Scan Barcode');
-      return;
-    }
-    if (code === null || code === '') return;
+    const code = await scanItemCode(scanner);
+    if (code === null) return;
     const all = latest.current.catalogue;
     const found = searchItems(all, code);
     setSearch(code);
     latest.current.search = code;
     if (found.length === 0) {
       setFiltered(all);
-      const dialog = showWarningNewDialog(null, SCANNED_NOT_FOUND, () => dialog.close(), 'Perhatian', {
-        onYes: () => {
-          dialog.close();
-          openAddItem(code);
-        },
-      });
+      offerNewItem(code, openAddItem);
       return;
     }
     setFiltered(found);
@@ -247,16 +209,9 @@ function BasketPage({ args }: { args: TemplateBasketPageArgs }) {
     setFiltered(searchItems(catalogue, text));
   };
 
-  // A swiped row springs back: the swipe only starts its action.
-  const swiped = (e: SyntheticEvent, action: () => void) => {
-    const sliding = (e.currentTarget as HTMLElement | null)?.closest<HTMLIonItemSlidingElement>('ion-item-sliding');
-    void sliding?.close?.().catch(() => undefined);
-    action();
-  };
-
   const row = (item: Item, list: Item[], leave?: () => void) => {
-    const right = (e: SyntheticEvent) => swiped(e, () => (leave?.(), openItem(item, list)));
-    const left = (e: SyntheticEvent) => swiped(e, () => (leave?.(), askClear(item)));
+    const right = (e: SyntheticEvent) => springBack(e, () => (leave?.(), openItem(item, list)));
+    const left = (e: SyntheticEvent) => springBack(e, () => (leave?.(), askClear(item)));
     return (
       <IonItemSliding key={item.uuid} className="basket-row" data-testid="basket-row" data-uuid={item.uuid}>
         <IonItemOptions side="start" onIonSwipe={right}>
@@ -293,10 +248,7 @@ function BasketPage({ args }: { args: TemplateBasketPageArgs }) {
     });
   };
 
-  const back = () => {
-    navigator.pop();
-    void sections.add(new GetListSection(uuidResult, false, isOffline));
-  };
+  const back = () => backToSections(sections, uuidResult, isOffline);
 
   const pages = pageCount(count);
   const shown = search === '' ? basket.selected : filtered;
@@ -353,19 +305,7 @@ function BasketPage({ args }: { args: TemplateBasketPageArgs }) {
               ) : null}
             </div>
             {pages > 1 ? (
-              <nav className="item-list__pages basket-pages" aria-label="Halaman">
-                <button type="button" aria-label="Halaman sebelumnya" disabled={currentPage <= 1} onClick={() => setCurrentPage((p) => Math.max(1, p - 1))}>
-                  ‹
-                </button>
-                {Array.from({ length: pages }, (_, k) => (
-                  <button type="button" key={k} aria-current={currentPage === k + 1 ? 'page' : undefined} onClick={() => setCurrentPage(k + 1)}>
-                    {k + 1}
-                  </button>
-                ))}
-                <button type="button" aria-label="Halaman berikutnya" disabled={currentPage >= pages} onClick={() => setCurrentPage((p) => Math.min(pages, p + 1))}>
-                  ›
-                </button>
-              </nav>
+              <PageBar className="basket-pages" page={currentPage} count={pages} onPage={setCurrentPage} />
             ) : null}
           </div>
         )}

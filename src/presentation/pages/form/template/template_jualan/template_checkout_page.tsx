@@ -13,12 +13,8 @@ import { vscoreOf } from '../../../../../utils/form/fact_frame';
 import { submitInputToServer, type SubmitContext } from '../../../../../utils/form/submit_input_to_server';
 import { stringtoRupiah } from '../../../../../utils/services/currency_formatter';
 import { checkedWebAddress, NOT_WEB_ADDRESS } from '../../../../../utils/services/web_address';
-import { ErrorItemFactForm, GetFormItemFactEvent, LoadingItemFactForm, ShowItemFactForm } from '../../../../bloc/fact_list/fact_list_bloc';
-import { GetListItem } from '../../../../bloc/item_form/item_form_event';
-import { ErrorListItemForm, ShowListItemForm } from '../../../../bloc/item_form/item_form_state';
 import { InvoiceIntent } from '../../../../bloc/ppob/invoice_logic';
 import { CreateInvoiceSection, FailedCreateInvoicePPOB, FailedPayMethod, GetPayMethodEvent, LoadingPayMethod, SuccessCreateInvoicePPOB, SuccessPayMethod, type PPOBBloc } from '../../../../bloc/ppob/ppob_bloc';
-import { GetListSection } from '../../../../bloc/section_form/section_form_event';
 import { TarvioPrimaryButton } from '../../../../components/buttons';
 import { showFailedDialog, showLoadingDialog, showWarningDialog, showWarningNewDialog, type DialogHandle } from '../../../../components/dialog/dialog_component';
 import { stack } from '../../../../components/dialog/dialog_host';
@@ -31,6 +27,10 @@ import { withInfoOverlay } from '../../info_target_overlapping_page';
 import type { WebViewFormPageArgs } from '../../widget/web_view_form_page';
 import { billMessage, checkoutBill, checkoutFactsOf, checkoutInvoiceNumber, offeredMethods, realText, whatsappLink, whatsappNumber, type CheckoutFacts } from './checkout_logic';
 import { MethodRow } from './checkout_method_row';
+import { useSaleFacts } from './sale_facts';
+
+export { NO_SALE } from './sale_facts';
+import { backToSections } from '../template_shared/list_shell';
 import './checkout.css';
 
 const FactTextField = lazy(() => import('../../facts/fact_text_box'));
@@ -45,7 +45,6 @@ export interface TemplateCheckoutPageArgs {
 
 export const BILL_FIRST = 'Harap isi nama pembeli dan pilih metode pembayaran terlebih dahulu';
 export const CHANGE_METHOD = 'Yakin ingin mengganti metode pembayaran?';
-export const NO_SALE = 'Data penjualan tidak ditemukan di bagian ini.';
 export const WHATSAPP_FAILED = 'WhatsApp tidak dapat dibuka. Coba lagi.';
 
 const NO_FACTS: CheckoutFacts = { discount: null, deliveryFee: null, amount: null, link: null, customerName: null, email: null, description: null, externalId: null };
@@ -86,8 +85,6 @@ function TemplateCheckoutPage() {
  * per choice of method: choosing the same method again keeps the invoice made for it.
  */
 function Checkout({ args }: { args: TemplateCheckoutPageArgs }) {
-  const itemBloc = useBloc('ItemFormBloc');
-  const factList = useBloc('FactListBloc');
   const factForm = useBloc('FactFormBloc');
   const sections = useBloc('SectionFormBloc');
   const ppob = useBloc('PPOBBloc');
@@ -98,7 +95,6 @@ function Checkout({ args }: { args: TemplateCheckoutPageArgs }) {
 
   const [loading, setLoading] = useState(true);
   const [items, setItems] = useState<Item[]>([]);
-  const firstItem = useRef<Item | null>(null);
   const [facts, setFacts] = useState<Fact[]>([]);
   const [named, setNamed] = useState<CheckoutFacts>(NO_FACTS);
   const [amount, setAmount] = useState(0);
@@ -119,56 +115,16 @@ function Checkout({ args }: { args: TemplateCheckoutPageArgs }) {
   const methodSheet = useRef<DialogHandle | null>(null);
   const chosenNow = useRef(chosen);
   chosenNow.current = chosen;
-
-  // Opening: the section's items and the payment methods. Reads only, so a repeat is harmless.
-  useEffect(() => {
-    void itemBloc.add(new GetListItem(section.idResult ?? 0, uuidSection, isOffline, null, 1));
-    void ppob.add(new GetPayMethodEvent());
-    return () => {
-      waiting.current?.close();
-      waiting.current = null;
-      methodSheet.current?.close();
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [args]);
-
-  const fail = (message: string) => {
-    const d = showFailedDialog(null, message, 'Terjadi kesalahan', {
-      onTap: () => {
-        d.close();
-        navigator.pop();
-      },
-    });
-  };
-
-  useBlocListener(itemBloc, (s) => {
-    if (s instanceof ShowListItemForm) {
-      if (s.items.some((i) => i.uuidSection != null && i.uuidSection !== uuidSection)) return;
-      const first = s.items[0];
-      // Read by the facts' reply, which may come before the next render.
-      firstItem.current = first ?? null;
-      setItems(s.items);
-      if (!first) {
-        setLoading(false);
-        fail(NO_SALE);
-        return;
-      }
-      void factList.add(new GetFormItemFactEvent(uuidResult, uuidSection, first.uuid ?? '', first, isOffline));
-    } else if (s instanceof ErrorListItemForm) {
-      if (s.uuidSection != null && s.uuidSection !== uuidSection) return;
-      fail(s.message);
-    }
-  });
-
-  useBlocListener(factList, (s) => {
-    const first = firstItem.current;
-    if (!first) return;
-    if (s instanceof LoadingItemFactForm) {
-      setLoading(true);
-    } else if (s instanceof ShowItemFactForm) {
-      if (s.uuidItem != null && s.uuidItem !== first.uuid) return;
-      const read = checkoutFactsOf(s.facts);
-      setFacts(s.facts);
+  const { load } = useSaleFacts({
+    section,
+    uuidResult,
+    isOffline,
+    carried: null,
+    onItems: setItems,
+    onLoading: setLoading,
+    onFacts: (list) => {
+      const read = checkoutFactsOf(list);
+      setFacts(list);
       setNamed(read.facts);
       setAmount(read.values.amount);
       setDeliveryFee(read.values.deliveryFee);
@@ -180,14 +136,20 @@ function Checkout({ args }: { args: TemplateCheckoutPageArgs }) {
         // Its invoice was made on an earlier visit: a new one gets a number of its own.
         usedNumbers.current.add(read.values.invoiceNumber);
       }
-      setLoading(false);
-    } else if (s instanceof ErrorItemFactForm) {
-      if (s.uuidItem != null && s.uuidItem !== first.uuid) return;
-      setLoading(false);
-      navigator.pop();
-      showFailedDialog(null, s.message, 'Gagal');
-    }
+    },
   });
+
+  // Opening: the section's items and the payment methods. Reads only, so a repeat is harmless.
+  useEffect(() => {
+    load();
+    void ppob.add(new GetPayMethodEvent());
+    return () => {
+      waiting.current?.close();
+      waiting.current = null;
+      methodSheet.current?.close();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [args]);
 
   const submit = (fact: Fact | null, value: string) => {
     // A sale whose item lacks the fact keeps the figure on the page only.
@@ -327,10 +289,7 @@ function Checkout({ args }: { args: TemplateCheckoutPageArgs }) {
     });
   };
 
-  const back = () => {
-    navigator.pop();
-    void sections.add(new GetListSection(uuidResult, false, isOffline));
-  };
+  const back = () => backToSections(sections, uuidResult, isOffline);
 
   const base = { factList: facts, item: items[0] ?? null, result, uuidResult, uuidSection, offline: isOffline, isPersona: false, queued: null, showStatus: true };
   const row = (label: string, value: string, testId?: string) => (

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
 import { useBloc, useBlocListener } from '../../../../../app/bloc_provider';
 import { navigator } from '../../../../../app/navigator';
 import type { Item, Result, Section } from '../../../../../core/data/response/form/form_model';
@@ -18,6 +18,8 @@ import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../..
 import { IonSearchbar } from '../../../../components/ionic/searchbar';
 import { IonSpinner } from '../../../../components/ionic/spinner';
 import { FormAppBar } from '../../components/form_widgets';
+
+export { PageBar } from '../../item/page_bar';
 
 /** What the section dispatch hands a section page. */
 export interface SectionPageArgs {
@@ -147,53 +149,33 @@ export function ListLoading() {
 
 export interface SwipeAction {
   label: string;
-  run: () => void;
+  /** Called with the swipe or tap that started it. */
+  run: (e: SyntheticEvent | Event) => void;
 }
 
 const ROW_STYLE = { '--padding-start': 0, '--inner-padding-end': 0 } as CSSProperties;
+
+function SwipeSide({ side, action, color, icon }: { side: 'start' | 'end'; action: SwipeAction; color: string; icon: string }) {
+  return (
+    <IonItemOptions side={side} onIonSwipe={action.run}>
+      <IonItemOption color={color} expandable onClick={action.run} aria-label={action.label}>
+        <IonIcon slot="icon-only" icon={icon} />
+      </IonItemOption>
+    </IonItemOptions>
+  );
+}
 
 /** A list row with its swipes: to the right (green, a check) and to the left (red, a cross); the row never leaves the list. */
 export function SwipeRow({ start, end, children, endSlot, data }: { start?: SwipeAction; end?: SwipeAction; children: ReactNode; endSlot?: ReactNode; data?: Record<string, string> }) {
   return (
     <IonItemSliding {...data}>
-      {start ? (
-        <IonItemOptions side="start" onIonSwipe={start.run}>
-          <IonItemOption color="success" expandable onClick={start.run} aria-label={start.label}>
-            <IonIcon slot="icon-only" icon={checkmark} />
-          </IonItemOption>
-        </IonItemOptions>
-      ) : null}
+      {start ? <SwipeSide side="start" action={start} color="success" icon={checkmark} /> : null}
       <IonItem lines="full" style={ROW_STYLE}>
         <div style={{ width: '100%' }}>{children}</div>
         {endSlot}
       </IonItem>
-      {end ? (
-        <IonItemOptions side="end" onIonSwipe={end.run}>
-          <IonItemOption color="danger" expandable onClick={end.run} aria-label={end.label}>
-            <IonIcon slot="icon-only" icon={close} />
-          </IonItemOption>
-        </IonItemOptions>
-      ) : null}
+      {end ? <SwipeSide side="end" action={end} color="danger" icon={close} /> : null}
     </IonItemSliding>
-  );
-}
-
-/** The page numbers of a list, with the arrows before and after. */
-export function PageBar({ page, count, onPage }: { page: number; count: number; onPage: (page: number) => void }) {
-  return (
-    <nav className="item-list__pages" aria-label="Halaman">
-      <button type="button" aria-label="Halaman sebelumnya" disabled={page <= 1} onClick={() => onPage(Math.max(1, page - 1))}>
-        ‹
-      </button>
-      {Array.from({ length: count }, (_, k) => (
-        <button type="button" key={k} aria-current={page === k + 1 ? 'page' : undefined} onClick={() => onPage(k + 1)}>
-          {k + 1}
-        </button>
-      ))}
-      <button type="button" aria-label="Halaman berikutnya" disabled={page >= count} onClick={() => onPage(Math.min(count, page + 1))}>
-        ›
-      </button>
-    </nav>
   );
 }
 
@@ -227,14 +209,19 @@ export function useSectionItems(uuidSection: () => string | undefined, onList: (
       return;
     }
     if (onError?.(s) === true) return;
-    const dialog = showFailedDialog(null, s.message, 'Terjadi kesalahan', {
-      onTap: () => {
-        dialog.close();
-        navigator.pop();
-      },
-    });
+    failAndLeave(s.message);
   });
   return itemFormBloc;
+}
+
+/** Says why the page cannot go on; its "Ok" leaves the page. */
+export function failAndLeave(message: string): void {
+  const dialog = showFailedDialog(null, message, 'Terjadi kesalahan', {
+    onTap: () => {
+      dialog.close();
+      navigator.pop();
+    },
+  });
 }
 
 /** A fresh copy of the page's section, from a section list read meanwhile, takes its place. */

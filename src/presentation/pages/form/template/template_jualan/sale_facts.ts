@@ -1,0 +1,87 @@
+import { useRef } from 'react';
+import { useBloc, useBlocListener } from '../../../../../app/bloc_provider';
+import { navigator } from '../../../../../app/navigator';
+import type { Fact, Item, Section } from '../../../../../core/data/response/form/form_model';
+import { ErrorItemFactForm, GetFormItemFactEvent, LoadingItemFactForm, ShowItemFactForm } from '../../../../bloc/fact_list/fact_list_bloc';
+import { GetListItem } from '../../../../bloc/item_form/item_form_event';
+import { ErrorListItemForm, ShowListItemForm } from '../../../../bloc/item_form/item_form_state';
+import { showFailedDialog } from '../../../../components/dialog/dialog_component';
+import { failAndLeave } from '../template_shared/list_shell';
+
+export const NO_SALE = 'Data penjualan tidak ditemukan di bagian ini.';
+
+export interface SaleFactsOptions {
+  section: Section;
+  uuidResult: string;
+  isOffline: boolean;
+  /** The items an upload-later copy hands over: no list is asked for, and none heard. */
+  carried: readonly Item[] | null;
+  onFacts: (facts: Fact[]) => void;
+  onItems?: (items: Item[]) => void;
+  onLoading?: (loading: boolean) => void;
+}
+
+/**
+ * The facts of a sale: the first item of its section, then that item's facts. The holders serve
+ * every page, so only the lists of this section and the facts of that item count. A section
+ * without items, or a list or facts that cannot be read, says so and leaves the page. `load` asks
+ * for the list (or takes the carried one); `firstItem` is the sale's item once the list is read.
+ */
+export function useSaleFacts(o: SaleFactsOptions) {
+  const itemBloc = useBloc('ItemFormBloc');
+  const factList = useBloc('FactListBloc');
+  const firstItem = useRef<Item | null>(null);
+  const latest = useRef(o);
+  latest.current = o;
+  const uuidSection = o.section.uuid;
+
+  const gotItems = (list: readonly Item[]) => {
+    const { uuidResult, isOffline, onItems, onLoading } = latest.current;
+    const first = list[0] ?? null;
+    // Read by the facts' reply, which may come before the next render.
+    firstItem.current = first;
+    onItems?.([...list]);
+    if (!first) {
+      onLoading?.(false);
+      failAndLeave(NO_SALE);
+      return;
+    }
+    void factList.add(new GetFormItemFactEvent(uuidResult, uuidSection, first.uuid ?? '', first, isOffline));
+  };
+
+  const load = () => {
+    const { carried, section, isOffline } = latest.current;
+    if (carried) gotItems(carried);
+    else void itemBloc.add(new GetListItem(section.idResult ?? 0, uuidSection, isOffline, null, 1));
+  };
+
+  useBlocListener(itemBloc, (s) => {
+    if (s instanceof ShowListItemForm) {
+      if (latest.current.carried || s.items.some((i) => i.uuidSection != null && i.uuidSection !== uuidSection)) return;
+      gotItems(s.items);
+    } else if (s instanceof ErrorListItemForm) {
+      if (s.uuidSection != null && s.uuidSection !== uuidSection) return;
+      failAndLeave(s.message);
+    }
+  });
+
+  useBlocListener(factList, (s) => {
+    const first = firstItem.current;
+    if (!first) return;
+    const { onFacts, onLoading } = latest.current;
+    if (s instanceof LoadingItemFactForm) {
+      onLoading?.(true);
+    } else if (s instanceof ShowItemFactForm) {
+      if (s.uuidItem != null && s.uuidItem !== first.uuid) return;
+      onFacts(s.facts);
+      onLoading?.(false);
+    } else if (s instanceof ErrorItemFactForm) {
+      if (s.uuidItem != null && s.uuidItem !== first.uuid) return;
+      onLoading?.(false);
+      navigator.pop();
+      showFailedDialog(null, s.message, 'Gagal');
+    }
+  });
+
+  return { firstItem, load };
+}
