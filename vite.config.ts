@@ -50,6 +50,8 @@ export default defineConfig({
     },
     // Deadlines, not waits: on a machine running several suites at once a lazily loaded module can take seconds to transform.
     testTimeout: 60_000,
+    // The same for set-up steps (a signed-in fake backend per test), whose own default is 10 s.
+    hookTimeout: 60_000,
     env: { VITE_API_BASE_URL: 'http://backend.test', VITE_REQUEST_TIMEOUT_MS: '60000', TZ: 'Asia/Jakarta' },
     restoreMocks: true,
   },

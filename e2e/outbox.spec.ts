@@ -90,6 +90,10 @@ test('a queued answer lives in the browser database as a logged change: with the
   await page.unroute('**/api/fieldresultfact/**', cut);
   await page.reload();
   await expect.poll(() => ownerValues(page), { timeout: 15_000 }).toEqual(['Pak Wawan']);
+  // The backend has it; the phone forgets it once the reply is read. A reload before that sends
+  // it again (harmless: the same value for the same fact), so the walk waits for the phone.
+  await expect(owner.getByRole('textbox', { name: 'Nama pemilik toko' })).toBeVisible();
+  await expect(owner.getByRole('status')).toHaveCount(0);
   await page.reload();
   await expect(page.getByTestId('no-item-form')).toBeVisible();
   expect(await ownerValues(page)).toEqual(['Pak Wawan']);
