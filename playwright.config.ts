@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { chromiumPath } from './scripts/chromium_path.mjs';
 
 /**
@@ -16,8 +17,11 @@ function portFromEnv(name: string): number {
 
 const devPort = portFromEnv('E2E_DEV_PORT');
 const devFakePort = portFromEnv('E2E_DEV_FAKE_PORT');
-/** Workers for the walks on the build, each with its own server and fake backend (see e2e/support.ts). */
-const builtWorkers = Math.max(1, Number(process.env.E2E_WORKERS ?? 3) || 3);
+/**
+ * Workers for the walks on the build, each with its own browser, server and fake backend (see
+ * e2e/support.ts): three where the machine has the cores for them beside the dev server's walks.
+ */
+const builtWorkers = Math.max(1, Number(process.env.E2E_WORKERS) || Math.min(3, Math.floor(availableParallelism() / 3)));
 
 /**
  * Two projects: every walk on the production build, and the walks tagged `@dev` against the
