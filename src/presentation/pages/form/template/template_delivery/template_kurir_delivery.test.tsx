@@ -19,6 +19,7 @@ import { DEMO_FORM_TARGETS as R } from '../../../../../../fake_backend/features/
 import { DialogHost, stack } from '../../../../components/dialog/dialog_host';
 import TemplateKurirDeliveryPage from './template_kurir_delivery';
 import TemplateDropOffPage from './template_dropoff';
+import { notOnPhoneThenRetry } from '../../../../../test/list_not_on_phone';
 
 const SECTION = `${R.tokoRejeki}-sc-4`;
 const AGGREGATE = '/api/tarvio/todo/mobile/genSectionAggregate';
@@ -132,19 +133,7 @@ describe('courier round page', () => {
 
     it('says so in place of a spinner; "Coba lagi" fetches them, a lost connection is said and can be tried again', async () => {
       open(TemplateKurirDeliveryPage, null, null, true);
-      const notice = await screen.findByTestId('list-not-on-phone');
-      expect(notice.textContent).toContain('belum tersimpan di ponsel');
-      expect(screen.queryByLabelText('Memuat')).toBeNull();
-      expect(asked()).toBe(0);
-
-      fakeServer.use(http.get(`*${OPEN_SECTION}`, () => HttpResponse.error(), { once: true }));
-      fireEvent.click(within(notice).getByText('Coba lagi'));
-      await waitFor(() => expect(screen.getByTestId('list-not-on-phone').textContent).toContain('Connection Failed'));
-      // Said on the page, not in a dialog whose "Ok" would close it.
-      expect(screen.queryByRole('dialog')).toBeNull();
-      expect(router.goBack).not.toHaveBeenCalled();
-
-      fireEvent.click(within(screen.getByTestId('list-not-on-phone')).getByText('Coba lagi'));
+      await notOnPhoneThenRetry({ text: 'belum tersimpan di ponsel', openSection: OPEN_SECTION, asked, goBack: router.goBack });
       await waitFor(() => expect(names()).toEqual(['Bu Sari', 'Mbak Rina', 'Pak Anton']));
       await waitFor(() => expect(aggregates()).toHaveLength(1));
       // The lost request never reached the backend: one list was served.

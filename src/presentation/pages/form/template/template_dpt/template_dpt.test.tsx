@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
 import { IonApp } from '@ionic/react';
 import type { ComponentType } from 'react';
 import { MemoryRouter } from 'react-router-dom';
@@ -11,7 +10,7 @@ import { SecureKeys } from '../../../../../common/stored_keys';
 import { settings } from '../../../../../common/settings';
 import { Result, Section } from '../../../../../core/data/response/form/form_model';
 import type { Locator } from '../../../../../di/locator';
-import { fakeServer, fakeStore } from '../../../../../test/fake_backend';
+import { fakeStore } from '../../../../../test/fake_backend';
 import { testLocator } from '../../../../../test/locator';
 import { ionButtonByLabel } from '../../../../../test/ionic';
 import { DEMO_FORM_TARGETS as R, formTable } from '../../../../../../fake_backend/features/form';
@@ -19,6 +18,7 @@ import { DEMO_VOTERS } from '../../../../../../fake_backend/features/voters';
 import { DialogHost, stack } from '../../../../components/dialog/dialog_host';
 import TemplateDPTOnlinePage, { PARTICIPANTS_NOT_ON_PHONE } from './template_dpt_online_page';
 import TemplateFactFormDPTOnline from './template_fact_form_dpt_online';
+import { notOnPhoneThenRetry } from '../../../../../test/list_not_on_phone';
 
 const SECTION = `${R.tokoRejeki}-sc-5`;
 const LIVE = '/api/fieldresultfact/mobile/v2/liveReportForm';
@@ -147,18 +147,7 @@ describe('voter-list page', () => {
     fakeStore.received.length = 0;
     router.goBack.mockClear();
     openAt(Paths.templateDptOnline, { section: section(), uuidResult: R.tokoRejeki, isOffline: true, result: target() }, TemplateDPTOnlinePage);
-    const notice = await screen.findByTestId('list-not-on-phone');
-    expect(notice.textContent).toContain(PARTICIPANTS_NOT_ON_PHONE);
-    expect(screen.queryByLabelText('Memuat')).toBeNull();
-    expect(asked()).toBe(0);
-
-    fakeServer.use(http.get(`*${OPEN_SECTION}`, () => HttpResponse.error(), { once: true }));
-    fireEvent.click(within(notice).getByText('Coba lagi'));
-    await waitFor(() => expect(screen.getByTestId('list-not-on-phone').textContent).toContain('Connection Failed'));
-    expect(screen.queryByRole('dialog')).toBeNull();
-    expect(router.goBack).not.toHaveBeenCalled();
-
-    fireEvent.click(within(screen.getByTestId('list-not-on-phone')).getByText('Coba lagi'));
+    await notOnPhoneThenRetry({ text: PARTICIPANTS_NOT_ON_PHONE, openSection: OPEN_SECTION, asked, goBack: router.goBack });
     const rows = () => document.querySelectorAll('[data-testid="dpt-list"] .item-tile__name').length;
     await waitFor(() => expect(rows()).toBe(30));
     expect(screen.queryByTestId('list-not-on-phone')).toBeNull();

@@ -1,15 +1,15 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Paths } from '../../../../../app/paths';
 import { Item, Result, Section } from '../../../../../core/data/response/form/form_model';
 import { useBlocRegistryForTests } from '../../../../../app/bloc_provider';
 import { NoLocalListItemForm } from '../../../../bloc/item_form/item_form_state';
-import { fakeServer, fakeStore } from '../../../../../test/fake_backend';
+import { fakeStore } from '../../../../../test/fake_backend';
 import { mockRouter, renderPushedPage, signedInPages } from '../../../../../test/pushed_page';
 import { DEMO_FORM_TARGETS as R } from '../../../../../../fake_backend/features/form';
 import { stack } from '../../../../components/dialog/dialog_host';
 import TemplateNewDelivery, { PARCELS_NOT_ON_PHONE } from './template_new_delivery';
+import { notOnPhoneThenRetry } from '../../../../../test/list_not_on_phone';
 
 const SECTION = `${R.tokoSinar}-sc-8`;
 const OPEN_SECTION = `/api/tarvio/todo/v2/openSection/${SECTION}/5007`;
@@ -39,19 +39,7 @@ const asked = () => fakeStore.received.filter((r) => r.path === OPEN_SECTION).le
 describe('new-delivery page in upload-later mode', () => {
   it('parcels the phone does not hold are said, not spun over; "Coba lagi" offline is said on the page, online brings the parcels', async () => {
     open(true);
-    const notice = await screen.findByTestId('list-not-on-phone');
-    expect(notice.textContent).toContain(PARCELS_NOT_ON_PHONE);
-    expect(screen.queryByLabelText('Memuat')).toBeNull();
-    expect(asked()).toBe(0);
-
-    fakeServer.use(http.get(`*${OPEN_SECTION}`, () => HttpResponse.error(), { once: true }));
-    fireEvent.click(within(notice).getByText('Coba lagi'));
-    await waitFor(() => expect(screen.getByTestId('list-not-on-phone').textContent).toContain('Connection Failed'));
-    // Said on the page: no dialog whose "Ok" would close it.
-    expect(screen.queryByRole('dialog')).toBeNull();
-    expect(router.goBack).not.toHaveBeenCalled();
-
-    fireEvent.click(within(screen.getByTestId('list-not-on-phone')).getByText('Coba lagi'));
+    await notOnPhoneThenRetry({ text: PARCELS_NOT_ON_PHONE, openSection: OPEN_SECTION, asked, goBack: router.goBack });
     await waitFor(() => expect(titles()).toEqual(['Paket 001', 'Paket 002']));
     expect(screen.queryByTestId('list-not-on-phone')).toBeNull();
     expect(asked()).toBe(1);
