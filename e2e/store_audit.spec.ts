@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, fakeOptions, fakeReceived, shot, signInToHome, test } from './support';
+import { expect, fakeOptions, fakeReceived, openTaskTarget, shot, test } from './support';
 
 const LIVE = '/api/fieldresultfact/mobile/v2/liveReportForm';
 const PAGES = '/api/tarvio/todo/GetResultBySectionMultiItemFact';
@@ -13,22 +13,7 @@ const product = (page: Page, uuid: string) => auditPage(page).locator(`[data-pro
 const liveBodies = async (page: Page) => (await fakeReceived(page)).filter((r) => r.path === LIVE).map((r) => r.body as Record<string, string>);
 
 async function openTarget(page: Page) {
-  await signInToHome(page);
-  await page.getByText('Zariru', { exact: true }).click();
-  // The task list loads further tasks as it is scrolled; the audit task is among the later ones.
-  const task = page.locator('[data-testid="todo-item"][data-uuid="zr-audit-0001"]');
-  await expect(page.getByTestId('todo-item').first()).toBeVisible();
-  await expect
-    .poll(async () => {
-      if ((await task.count()) > 0) return true;
-      await page.getByTestId('todo-item').last().scrollIntoViewIfNeeded();
-      await page.mouse.wheel(0, 1500);
-      return false;
-    })
-    .toBe(true);
-  await task.scrollIntoViewIfNeeded();
-  await task.getByText('Mulai').click();
-  await page.locator(`[data-testid="target-tile"][data-uuid="${TARGET}"]`).click();
+  await openTaskTarget(page, 'zr-audit-0001', TARGET);
   await expect(page.getByTestId('section-tile')).toHaveCount(4);
 }
 
@@ -166,20 +151,7 @@ test.describe('inspection, category review and the stock sheet', () => {
 
   test('the older job type opens the stock sheet from its item list', async ({ page, consoleErrors }) => {
     void consoleErrors;
-    await signInToHome(page);
-    await page.getByText('Zariru', { exact: true }).click();
-    const task = page.locator('[data-testid="todo-item"][data-uuid="zr-audit-0002"]');
-    await expect
-      .poll(async () => {
-        if ((await task.count()) > 0) return true;
-        await page.getByTestId('todo-item').last().scrollIntoViewIfNeeded();
-        await page.mouse.wheel(0, 1500);
-        return false;
-      })
-      .toBe(true);
-    await task.scrollIntoViewIfNeeded();
-    await task.getByText('Mulai').click();
-    await page.locator('[data-testid="target-tile"][data-uuid="rs-audit-02"]').click();
+    await openTaskTarget(page, 'zr-audit-0002', 'rs-audit-02');
     // The target's only section: its items are the section list's body.
     await page.locator('[data-item="rs-audit-02-sc-1-it-1"]').filter({ visible: true }).click();
     const sheet = page.locator('[data-page="StoreAuditPage"]').filter({ visible: true });

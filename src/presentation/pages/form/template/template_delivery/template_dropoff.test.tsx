@@ -1,18 +1,13 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { IonApp } from '@ionic/react';
-import type { ComponentType } from 'react';
-import { MemoryRouter } from 'react-router-dom';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BlocProvider, useBlocRegistryForTests } from '../../../../../app/bloc_provider';
-import { navigator } from '../../../../../app/navigator';
+import { useBlocRegistryForTests } from '../../../../../app/bloc_provider';
 import { Paths } from '../../../../../app/paths';
 import { FakeBarcodeScanner } from '../../../../../platform/barcode_scanner';
 import { Fact, Item, Result, Section } from '../../../../../core/data/response/form/form_model';
-import type { Locator } from '../../../../../di/locator';
 import { fakeStore } from '../../../../../test/fake_backend';
 import { mockRouter, renderPushedPage, signedInPages } from '../../../../../test/pushed_page';
 import { DEMO_FORM_TARGETS as R, formTable } from '../../../../../../fake_backend/features/form';
-import { DialogHost, stack } from '../../../../components/dialog/dialog_host';
+import { stack } from '../../../../components/dialog/dialog_host';
 import { moveStop, positionsToWrite } from './route_legs';
 import TemplateFormFactDropOff from './template_form_fact_dropoff';
 import DropOffVonganterPage from './template_dropoff';
@@ -21,12 +16,11 @@ import { GetListItem } from '../../../../bloc/item_form/item_form_event';
 const SECTION = `${R.tokoSinar}-sc-7`;
 const LIVE = '/api/fieldresultfact/mobile/v2/liveReportForm';
 const router = mockRouter();
-let locator: Locator;
 let scanner: FakeBarcodeScanner;
 
 beforeEach(async () => {
   scanner = new FakeBarcodeScanner();
-  ({ locator } = await signedInPages(router, { barcodeScanner: scanner }));
+  await signedInPages(router, { barcodeScanner: scanner });
   fakeStore.received.length = 0;
 });
 afterEach(() => act(() => stack.clear()));
@@ -106,18 +100,7 @@ describe('drop-off round page', () => {
 function openStop(n: number, placed: Item[]) {
   const row = formTable(fakeStore).targets.get(R.tokoSinar)!.sections.find((s) => s.uuid === SECTION)!.items[n - 1];
   const section = Object.assign(new Section(), { uuid: SECTION, idResult: 5007, idSectionType: 4, name: 'Antar Titik' });
-  void navigator.push(Paths.formFactDropOff, { name: row.name, uuidResult: R.tokoSinar, uuidSection: SECTION, section, uuidItem: row.uuid, isOffline: false, item: null, items: placed, result: Object.assign(new Result(), { uuid: R.tokoSinar, status: 'open' }) });
-  const Page: ComponentType = TemplateFormFactDropOff;
-  render(
-    <BlocProvider locator={locator}>
-      <MemoryRouter initialEntries={[String(router.push.mock.calls.at(-1)![0])]}>
-        <IonApp>
-          <Page />
-        </IonApp>
-      </MemoryRouter>
-      <DialogHost />
-    </BlocProvider>,
-  );
+  renderPushedPage(TemplateFormFactDropOff, Paths.formFactDropOff, { name: row.name, uuidResult: R.tokoSinar, uuidSection: SECTION, section, uuidItem: row.uuid, isOffline: false, item: null, items: placed, result: Object.assign(new Result(), { uuid: R.tokoSinar, status: 'open' }) });
   return row;
 }
 

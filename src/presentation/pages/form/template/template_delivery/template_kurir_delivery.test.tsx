@@ -1,39 +1,32 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { IonApp } from '@ionic/react';
 import type { ComponentType } from 'react';
-import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BlocProvider } from '../../../../../app/bloc_provider';
 import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
-import { SecureKeys } from '../../../../../common/stored_keys';
 import { FakeBarcodeScanner } from '../../../../../platform/barcode_scanner';
 import type { AddItemPageArgs } from '../../form_page_args';
 import { GetListItem } from '../../../../bloc/item_form/item_form_event';
 import { Fact, Item, Result, Section } from '../../../../../core/data/response/form/form_model';
 import type { Locator } from '../../../../../di/locator';
 import { fakeServer, fakeStore } from '../../../../../test/fake_backend';
-import { testLocator } from '../../../../../test/locator';
+import { mockRouter, renderPushedPage, signedInPages } from '../../../../../test/pushed_page';
 import { DEMO_FORM_TARGETS as R } from '../../../../../../fake_backend/features/form';
-import { DialogHost, stack } from '../../../../components/dialog/dialog_host';
+import { stack } from '../../../../components/dialog/dialog_host';
 import TemplateKurirDeliveryPage from './template_kurir_delivery';
 import TemplateDropOffPage from './template_dropoff';
 import { notOnPhoneThenRetry } from '../../../../../test/list_not_on_phone';
 
 const SECTION = `${R.tokoRejeki}-sc-4`;
 const AGGREGATE = '/api/tarvio/todo/mobile/genSectionAggregate';
-const router = { push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn(), canGoBack: () => true };
+const router = mockRouter();
 let locator: Locator;
 let scanner: FakeBarcodeScanner;
 
 beforeEach(async () => {
   vi.stubEnv('VITE_MAPS_API_KEY', 'k'.repeat(39));
   scanner = new FakeBarcodeScanner();
-  locator = await testLocator({ barcodeScanner: scanner });
-  await locator.cradle.TarvioPreferences.writeSecureData(SecureKeys.token, fakeStore.issueToken(fakeStore.workers[0]));
-  navigator.attach(router);
-  router.push.mockClear();
+  ({ locator } = await signedInPages(router, { barcodeScanner: scanner }));
   fakeStore.received.length = 0;
 });
 afterEach(() => {
@@ -43,17 +36,7 @@ afterEach(() => {
 
 function open(Page: ComponentType = TemplateKurirDeliveryPage, items: Item[] | null = null, itemAttr: string | null = null, isOffline = false) {
   const section = Object.assign(new Section(), { uuid: SECTION, name: 'Pengiriman Paket', idResult: 5001, idSectionType: 7, allowAddItem: 1, items, itemAttr });
-  void navigator.push(Paths.templateKurirDelivery, { section, uuidResult: R.tokoRejeki, isOffline, result: Object.assign(new Result(), { uuid: R.tokoRejeki, name: 'Toko Sumber Rejeki' }) });
-  render(
-    <BlocProvider locator={locator}>
-      <MemoryRouter initialEntries={[String(router.push.mock.calls.at(-1)![0])]}>
-        <IonApp>
-          <Page />
-        </IonApp>
-      </MemoryRouter>
-      <DialogHost />
-    </BlocProvider>,
-  );
+  renderPushedPage(Page, Paths.templateKurirDelivery, { section, uuidResult: R.tokoRejeki, isOffline, result: Object.assign(new Result(), { uuid: R.tokoRejeki, name: 'Toko Sumber Rejeki' }) });
 }
 
 const names = () => [...document.querySelectorAll('[data-testid="route-list"] .item-tile__name')].map((e) => e.textContent);
