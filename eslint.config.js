@@ -41,6 +41,7 @@ export default tseslint.config(
   {
     // Pages navigate by src/app/paths.ts; only the app root reads the route table, which imports the pages.
     files: ['src/presentation/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -52,7 +53,7 @@ export default tseslint.config(
           paths: [
             {
               name: '@ionic/react',
-              allowImportNames: ['IonPage', 'IonContent', 'IonIcon', 'IonBackButton', 'IonApp', 'useIonRouter', 'useIonViewDidEnter', 'useIonViewDidLeave', 'useIonViewWillEnter', 'useIonViewWillLeave', 'RefresherEventDetail'],
+              allowImportNames: ['IonPage', 'NavContext', 'IonContent', 'IonIcon', 'IonBackButton', 'IonApp', 'useIonRouter', 'useIonViewDidEnter', 'useIonViewDidLeave', 'useIonViewWillEnter', 'useIonViewWillLeave', 'RefresherEventDetail'],
               message: 'Take this Ionic component from presentation/components/ionic, so it loads with the page and not the entry file.',
             },
           ],

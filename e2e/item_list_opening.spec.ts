@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, signInToHome, test } from './support';
+import type { Page } from '@playwright/test';
+import { expect, expectSeen, signInToHome, test } from './support';
 
 const R = 'rs-0001';
 
@@ -8,17 +8,6 @@ const sectionTile = (page: Page, name: string) => page.getByTestId('section-tile
 /** The router's page titled `title` that is not put aside (pages left behind stay in the document). */
 const routedPage = (page: Page, title: string) =>
   page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)', { has: page.locator('.form-appbar__line1', { hasText: title }) });
-
-/**
- * What the worker sees: laid out, and neither it nor anything around it transparent or hidden (a
- * page whose opening never finished stays in the document at opacity 0: a blank screen).
- */
-async function expectSeen(target: Locator, what: string) {
-  await expect(target, what).toBeInViewport();
-  await expect
-    .poll(() => target.evaluate((el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true })), { message: what })
-    .toBe(true);
-}
 
 test.describe('opening sections on a slow phone', () => {
   // Tall enough that the form task's card is among those rendered.

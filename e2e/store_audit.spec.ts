@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, fakeOptions, fakeReceived, openTaskTarget, shot, test } from './support';
+import { expect, expectSeen, fakeOptions, fakeReceived, openTaskTarget, shot, test } from './support';
 
 const LIVE = '/api/fieldresultfact/mobile/v2/liveReportForm';
 const PAGES = '/api/tarvio/todo/GetResultBySectionMultiItemFact';
@@ -24,7 +24,7 @@ test.describe('store audit', () => {
     void consoleErrors;
     await openTarget(page);
     await sectionTile(page, 'OSA Rak Snack').click();
-    await expect(auditPage(page).getByText('Belum ada item yang kamu pilih.')).toBeVisible();
+    await expectSeen(auditPage(page).getByText('Belum ada item yang kamu pilih.'));
 
     await auditPage(page).getByRole('button', { name: 'Tambah item' }).click();
     const sheet = page.getByRole('dialog', { name: 'Pilih item' });

@@ -223,3 +223,34 @@ export const dialogTitled = (page: Page, title: string): Locator => page.getByRo
 
 /** The requests the fake backend received at this path. */
 export const receivedAt = async (page: Page, path: string): Promise<Received[]> => (await fakeReceived(page)).filter((r) => r.path === path);
+
+/**
+ * Whether `target` is seen as a worker sees it: inside the viewport, neither it nor anything around
+ * it transparent or hidden, and the element on top at its centre. The test tool's "visible" counts
+ * an element at opacity 0 (a page whose opening never finished) or under another page as visible;
+ * every "the page is open" and "the list shows" step asks this instead.
+ */
+export async function expectSeen(target: Locator, what?: string): Promise<void> {
+  const message = what ?? `${target} is seen`;
+  await expect(target.first(), message).toBeAttached();
+  await expect
+    .poll(
+      () =>
+        target.first().evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          if (box.width === 0 || box.height === 0) return 'it has no size';
+          const x = box.left + box.width / 2;
+          const y = box.top + box.height / 2;
+          if (x < 0 || y < 0 || x > window.innerWidth || y > window.innerHeight) return 'it lies outside the viewport';
+          if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return 'it or a box around it is transparent or hidden';
+          const root = el.getRootNode() as Document | ShadowRoot;
+          const hit = root.elementFromPoint(x, y);
+          if (!hit) return 'nothing is drawn at its centre';
+          const passThrough = getComputedStyle(el).pointerEvents === 'none' && hit.contains(el);
+          if (hit !== el && !el.contains(hit) && !passThrough) return `it is covered by <${hit.tagName.toLowerCase()} class="${hit.className}">`;
+          return 'seen';
+        }),
+      { message },
+    )
+    .toBe('seen');
+}

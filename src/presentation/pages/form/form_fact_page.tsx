@@ -94,9 +94,9 @@ function FormFactBody({ search }: { search: string }) {
 
 /** Each visit of the fact page's own address starts its body afresh with that visit's arguments. */
 function FormFactPage() {
-  const { search, overlaid } = useOwnVisit(Paths.formFact);
+  const { search } = useOwnVisit(Paths.formFact);
   return (
-    <VisitPage overlaid={overlaid}>
+    <VisitPage>
       <FormFactBody key={search} search={search} />
     </VisitPage>
   );

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { IonButton } from '../../components/ionic/button';
 import { chatbubbleEllipsesOutline, closeCircle, lockClosed, playForward, searchOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -30,7 +30,7 @@ import { CustomSliderButton } from './components/custom_slider_button';
 import { OutboxStatusPanel } from '../../components/outbox/outbox_status_panel';
 import { FormAppBar } from './components/form_app_bar';
 import { LoadingForm } from './components/loading_form';
-import { SheetablePage, withInfoOverlay } from './info_target_overlapping_page';
+import { withInfoOverlay } from './info_target_overlapping_page';
 import { autoOpenPage, type FormPageContext, type SectionPage } from './section_dispatch';
 import { CLOSE_CONFIRM, closeCheck, closeRefusal, type CloseCheck, listedSections, SECTION_SEARCH_ABOVE, searchSections, SLIDER_LABEL } from './section_logic';
 import { FormSectionWidget, SwipeToClear } from './widgets/form_section_widget';
@@ -61,7 +61,7 @@ function FormListSectionNewPage() {
   const args = usePushedArgs<FormListSectionArgs>(Paths.home);
   // A section tile opens one of these: their code is fetched while the worker reads the list.
   useEffect(() => preloadPages(Paths.listItem, Paths.formFact, Paths.comingSoon), []);
-  return args ? <SectionListScreen args={args} /> : <SheetablePage />;
+  return args ? <SectionListScreen args={args} /> : <IonPage />;
 }
 
 export default withInfoOverlay(FormListSectionNewPage);
@@ -145,7 +145,7 @@ export function SectionListScreen({ args }: { args: FormListSectionArgs }) {
   else if (loads > 0) body = <ListSectionPage key={loads} sections={sections} context={context} onClose={onClose} reload={load} />;
 
   return (
-    <SheetablePage className="section-list-page">
+    <IonPage className="section-list-page">
       {showBar ? (
         <FormAppBar title={title} isOffline={isOffline} onBack={back} onTitle={() => load()}>
           <button type="button" className="form-appbar__action" aria-label="Chat" onClick={chat}>
@@ -156,7 +156,7 @@ export function SectionListScreen({ args }: { args: FormListSectionArgs }) {
       <IonContent className="section-list-content" scrollY={false}>
         {body}
       </IonContent>
-    </SheetablePage>
+    </IonPage>
   );
 }
 

@@ -1,5 +1,5 @@
-import { IonPage } from '@ionic/react';
-import { createContext, useContext, useRef, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
+import { IonPage, NavContext } from '@ionic/react';
+import { useContext, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { usePageArgs } from '../../../app/router_bridge';
 import type { Result } from '../../../core/data/response/form/form_model';
 import type { Zariru } from '../../../core/data/response/zariru/zariru';
@@ -19,28 +19,17 @@ export interface InfoOverlayArgs {
   overlay?: { zariru: Zariru | null; result: Result };
 }
 
-/** True inside the sheet: the overlay is the router's page there. */
-const InSheet = createContext(false);
-
 /**
- * The page element of a form page that may lie in the sheet. The router takes one page per
- * address: a second page element inside the sheet would register as that address's page too, and
- * the two openings then race, one of them leaving the screen blank (a page never made visible).
- * Inside the sheet this is a plain page box; elsewhere it is the router's page.
+ * The router takes one page element per address, and the sheet already is that address's page.
+ * Inside the sheet Ionic is told there is no router, so any page element a page below renders
+ * (its own `IonPage`, or one of a shared shell) is a plain page box: a second registered page
+ * element would start a second opening transition, and the two race, one of them leaving the
+ * screen at opacity 0 (a blank page that still takes taps).
  */
-export function SheetablePage({ className, children, ...rest }: ComponentProps<typeof IonPage>) {
-  const inSheet = useContext(InSheet);
-  if (!inSheet)
-    return (
-      <IonPage className={className} {...rest}>
-        {children}
-      </IonPage>
-    );
-  return (
-    <div className={className ? `ion-page ${className}` : 'ion-page'} {...(rest as ComponentProps<'div'>)}>
-      {children}
-    </div>
-  );
+function SheetNavigation({ children }: { children: ReactNode }) {
+  const outer = useContext(NavContext);
+  const inner = useMemo(() => ({ ...outer, hasIonicRouter: () => false }), [outer]);
+  return <NavContext.Provider value={inner}>{children}</NavContext.Provider>;
 }
 
 const screenWidth = () => (typeof window !== 'undefined' ? window.innerWidth : 0);
@@ -98,7 +87,7 @@ export function InfoTargetOverlappingPage({ result, children }: { zariru: Zariru
         onPointerUp={end}
         onPointerCancel={end}
       >
-        <InSheet.Provider value={true}>{children}</InSheet.Provider>
+        <SheetNavigation>{children}</SheetNavigation>
       </div>
     </IonPage>
   );

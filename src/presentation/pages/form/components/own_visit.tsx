@@ -20,9 +20,9 @@ export function useOwnVisit(path: string): { search: string; overlaid: boolean }
   return { search: visit.current, overlaid };
 }
 
-/** The page element of a visit: over the target's information only its content. */
-export function VisitPage({ overlaid, children }: { overlaid: boolean; children: ReactNode }) {
-  return overlaid ? <div className="ion-page">{children}</div> : <IonPage>{children}</IonPage>;
+/** The page element of a visit (over the target's information the sheet makes it a plain box). */
+export function VisitPage({ children }: { children: ReactNode }) {
+  return <IonPage>{children}</IonPage>;
 }
 
 /** Opened without its item (an address reloaded): nothing to show but the way back. */

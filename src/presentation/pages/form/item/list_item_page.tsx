@@ -5,11 +5,11 @@ import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../..
 import { IonSearchbar } from '../../../components/ionic/searchbar';
 import { add, barcodeOutline, chatbubbleEllipsesOutline, checkmark, close } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { useLocation } from 'react-router-dom';
 import { Virtuoso } from 'react-virtuoso';
 import { useBloc, useBlocListener, useService } from '../../../../app/bloc_provider';
 import { navigator } from '../../../../app/navigator';
-import { withInfoOverlay, type InfoOverlayArgs } from '../info_target_overlapping_page';
+import { useOwnVisit } from '../components/own_visit';
+import { withInfoOverlay } from '../info_target_overlapping_page';
 import { Paths } from '../../../../app/paths';
 import { templatePath } from '../template_paths';
 import { Item, Result, Section } from '../../../../core/data/response/form/form_model';
@@ -416,13 +416,12 @@ export function EmbeddedListItem({ args }: { args: ListItemPageArgs }) {
  * starts afresh for each visit with that visit's arguments.
  */
 function ListItemPage() {
-  const location = useLocation();
-  const visit = useRef(location.search);
-  if (location.pathname === Paths.listItem) visit.current = location.search;
-  // Over the target's information the overlay is the router's page; this one is only its content.
-  const [overlaid] = useState(() => Boolean(navigator.argsFor<InfoOverlayArgs>(location.search)?.overlay));
-  const body = <ListItemBody key={visit.current} search={visit.current} />;
-  return overlaid ? <div className="ion-page">{body}</div> : <IonPage>{body}</IonPage>;
+  const { search } = useOwnVisit(Paths.listItem);
+  return (
+    <IonPage>
+      <ListItemBody key={search} search={search} />
+    </IonPage>
+  );
 }
 
 export default withInfoOverlay(ListItemPage);

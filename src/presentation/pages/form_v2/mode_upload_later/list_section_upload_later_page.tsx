@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { useBloc, useBlocListener, useService } from '../../../../app/bloc_provider';
@@ -18,7 +18,7 @@ import { IonButton } from '../../../components/ionic/button';
 import { TarvioGenericEmptyState } from '../../../components/small_components';
 import { FormAppBar } from '../../form/components/form_app_bar';
 import { ListSectionPage, useTargetClose, type FormListSectionArgs } from '../../form/form_list_section_new_page';
-import { SheetablePage, withInfoOverlay } from '../../form/info_target_overlapping_page';
+import { withInfoOverlay } from '../../form/info_target_overlapping_page';
 import type { FormPageContext } from '../../form/section_dispatch';
 import '../../form/form_pages.css';
 import { ListItemUploadLaterScreen } from './list_item_upload_later_page';
@@ -28,7 +28,7 @@ function ListSectionUploadLaterPage() {
   const args = usePushedArgs<FormListSectionArgs>(Paths.home);
   // A section tile opens one of these: their code is fetched while the worker reads the list.
   useEffect(() => preloadPages(Paths.listItemUploadLater, Paths.factUploadLater), []);
-  return args ? <UploadLaterSectionScreen args={args} /> : <SheetablePage />;
+  return args ? <UploadLaterSectionScreen args={args} /> : <IonPage />;
 }
 
 export default withInfoOverlay(ListSectionUploadLaterPage);
@@ -141,7 +141,7 @@ export function UploadLaterSectionScreen({ args }: { args: FormListSectionArgs }
     if (!copy) loadCopy();
   };
   return (
-    <SheetablePage className="section-list-page">
+    <IonPage className="section-list-page">
       <FormAppBar title={title} isOffline={isOffline} onBack={() => navigator.pop()}>
         <button type="button" className="form-appbar__action" aria-label="Muat ulang" onClick={restart}>
           <IonIcon icon={refreshOutline} />
@@ -151,6 +151,6 @@ export function UploadLaterSectionScreen({ args }: { args: FormListSectionArgs }
         {body}
       </IonContent>
       {downloading ? <DownloadOfflineLoading message="Downloading..." /> : null}
-    </SheetablePage>
+    </IonPage>
   );
 }

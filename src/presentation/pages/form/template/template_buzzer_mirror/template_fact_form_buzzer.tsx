@@ -296,9 +296,9 @@ function BuzzerBody({ args }: { args: TemplateFactFormBuzzerArgs }) {
 
 /** The router keeps a left page mounted and hands it later addresses: each visit of this page's own address starts afresh. */
 function TemplateFactFormBuzzer() {
-  const { search, overlaid } = useOwnVisit(Paths.templateBuzzer);
+  const { search } = useOwnVisit(Paths.templateBuzzer);
   const args = navigator.argsFor<TemplateFactFormBuzzerArgs>(search);
-  return <VisitPage overlaid={overlaid}>{args?.section && args.item ? <BuzzerBody key={search} args={args} /> : <OpenedWithoutItem title="Postingan" />}</VisitPage>;
+  return <VisitPage>{args?.section && args.item ? <BuzzerBody key={search} args={args} /> : <OpenedWithoutItem title="Postingan" />}</VisitPage>;
 }
 
 export default withInfoOverlay(TemplateFactFormBuzzer);

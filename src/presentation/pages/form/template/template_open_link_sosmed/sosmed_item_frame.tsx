@@ -146,9 +146,9 @@ const withKeyboardSpace = (list: ReactNode, padded: boolean) => (padded ? <Keybo
  */
 export function sosmedItemPage(path: Path, Body: (p: { args: SosmedItemPageArgs }) => ReactNode) {
   function Page() {
-    const { search, overlaid } = useOwnVisit(path);
+    const { search } = useOwnVisit(path);
     const args = navigator.argsFor<SosmedItemPageArgs>(search);
-    return <VisitPage overlaid={overlaid}>{args?.section && args.item ? <Body key={search} args={args} /> : <OpenedWithoutItem title="Item" />}</VisitPage>;
+    return <VisitPage>{args?.section && args.item ? <Body key={search} args={args} /> : <OpenedWithoutItem title="Item" />}</VisitPage>;
   }
   return withInfoOverlay(Page);
 }

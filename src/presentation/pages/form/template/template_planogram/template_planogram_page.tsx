@@ -1,7 +1,6 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { createOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useLocation } from 'react-router-dom';
 import { useBloc, useBlocListener } from '../../../../../app/bloc_provider';
 import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
@@ -22,7 +21,8 @@ import { TarvioGenericEmptyState } from '../../../../components/small_components
 import { TextEditingController } from '../../../../components/text_controller';
 import { FormAppBar } from '../../components/form_widgets';
 import { uploadGambarCamera } from '../../facts/media_frame';
-import { withInfoOverlay, type InfoOverlayArgs } from '../../info_target_overlapping_page';
+import { useOwnVisit } from '../../components/own_visit';
+import { withInfoOverlay } from '../../info_target_overlapping_page';
 import { LostArguments } from './lost_arguments';
 import type { PlanogramPageArgs } from './planogram_args';
 import './planogram.css';
@@ -236,12 +236,12 @@ function PlanogramBody({ search }: { search: string }) {
 
 /** Each visit of the address starts afresh from that visit's arguments. */
 function TemplatePlanogramPage() {
-  const location = useLocation();
-  const visit = useRef(location.search);
-  if (location.pathname === Paths.planogram) visit.current = location.search;
-  const [overlaid] = useState(() => Boolean(navigator.argsFor<InfoOverlayArgs>(location.search)?.overlay));
-  const body = <PlanogramBody key={visit.current} search={visit.current} />;
-  return overlaid ? <div className="ion-page">{body}</div> : <IonPage>{body}</IonPage>;
+  const { search } = useOwnVisit(Paths.planogram);
+  return (
+    <IonPage>
+      <PlanogramBody key={search} search={search} />
+    </IonPage>
+  );
 }
 
 export default withInfoOverlay(TemplatePlanogramPage);

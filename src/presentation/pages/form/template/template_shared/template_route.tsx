@@ -5,13 +5,13 @@ import { withInfoOverlay } from '../../info_target_overlapping_page';
 
 /**
  * The routed page of a template body: each visit of its address starts the body afresh with that
- * visit's arguments; over the target's information only the body's content is laid.
+ * visit's arguments; over the target's information the sheet makes its page a plain box.
  */
 export function templateRoute(path: string, dataPage: string, Body: ComponentType<{ search: string }>): ComponentType {
   function TemplateRoute() {
-    const { search, overlaid } = useOwnVisit(path);
+    const { search } = useOwnVisit(path);
     const body = <Body key={search} search={search} />;
-    return overlaid ? <div className="ion-page">{body}</div> : <IonPage data-page={dataPage}>{body}</IonPage>;
+    return <IonPage data-page={dataPage}>{body}</IonPage>;
   }
   TemplateRoute.displayName = dataPage;
   return withInfoOverlay(TemplateRoute);
