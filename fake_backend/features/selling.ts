@@ -188,11 +188,10 @@ export function expireInvoice(store: FakeStore, id: string): FakeInvoice | null 
 export const invoicesOf = (store: FakeStore): FakeInvoice[] => sellingOf(store).invoices;
 
 /**
- * The gateway keeps one live invoice per checkout reference: asked again for the same amount and
- * method, it answers with that invoice as it stands (PENDING or PAID); an expired one is replaced.
+ * The gateway keeps one live invoice per reference: asked again for the same amount and method,
+ * it answers with that invoice as it stands (PENDING or PAID); an expired one is replaced.
  */
 function liveInvoiceOf(store: FakeStore, externalId: string, amount: number, code: string): FakeInvoice | null {
-  if (!externalId.startsWith(CHECKOUT_REFERENCE)) return null;
   const same = sellingOf(store).invoices.filter((i) => i.externalId === externalId && i.amount === amount && i.code === code && i.status !== 'EXPIRED');
   return same.at(-1) ?? null;
 }

@@ -26,6 +26,7 @@ export function initBlocModule(locator: Locator): void {
     HireMeReqBloc: factoryIn(() => import('../presentation/bloc/hireme/older_hire_me_blocs'), ['HireMeRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.HireMeReqBloc(repo, prefs)),
     FactFormBloc: factoryIn(() => import('../presentation/bloc/fact_form/fact_form_bloc'), ['FormRepository', 'TarvioPreferences', 'LiveReportOutbox'], (m, form, prefs, outbox) => new m.FactFormBloc(form, prefs, outbox)),
     FactListBloc: factoryIn(() => import('../presentation/bloc/fact_list/fact_list_bloc'), ['FormRepository', 'TarvioPreferences', 'preferencesStore', 'LiveReportOutbox'], (m, form, prefs, store, outbox) => new m.FactListBloc(form, prefs, store, outbox)),
+    PosSaleBloc: factoryIn(() => import('../presentation/bloc/pos_sale/pos_sale_bloc'), ['FormRepository', 'TarvioPreferences', 'LiveReportOutbox'], (m, form, prefs, outbox) => new m.PosSaleBloc(form, prefs, outbox)),
     ItemFactListFormBloc: factoryIn(() => import('../presentation/bloc/item_fact_list_form/item_fact_list_form_bloc'), ['FormRepository', 'TarvioPreferences'], (m, form, prefs) => new m.ItemFactListFormBloc(form, prefs)),
     DPTOnlineBloc: factoryIn(() => import('../presentation/bloc/dpt_online/dpt_online_bloc'), ['FormRepository', 'TarvioPreferences'], (m, form, prefs) => new m.DPTOnlineBloc(form, prefs)),
     UploadBloc: factoryIn(() => import('../presentation/bloc/upload/upload_bloc'), ['FormRepository', 'TarvioPreferences'], (m, form, prefs) => new m.UploadBloc(form, prefs)),
@@ -67,7 +68,7 @@ export function initBlocModule(locator: Locator): void {
     CommitmentDetailBloc: factoryIn(() => import('../presentation/bloc/commitment/commitment_bloc'), ['CommitmentRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.CommitmentDetailBloc(repo, prefs)),
     ShipmentBloc: factoryIn(() => import('../presentation/bloc/shipment/courier/shipment_bloc'), ['ShipmentRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.ShipmentBloc(repo, prefs)),
     NewChatBloc: factoryIn(() => import('../presentation/bloc/new_chat/new_chat_bloc'), ['ChatNewRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.NewChatBloc(repo, prefs)),
-    PPOBBloc: factoryIn(() => import('../presentation/bloc/ppob/ppob_bloc'), ['PPOBRepository', 'TarvioPreferences'], (m, repo, prefs) => new m.PPOBBloc(repo, prefs)),
+    PPOBBloc: factoryIn(() => import('../presentation/bloc/ppob/ppob_bloc'), ['PPOBRepository', 'TarvioPreferences', 'SaleInvoiceRepository'], (m, repo, prefs, invoices) => new m.PPOBBloc(repo, prefs, invoices)),
     // Its builder looks the two up, as the registrations list has it, and hands neither on.
     OfflineLoadingBloc: factoryIn(() => import('../presentation/bloc/offline/offline_blocs'), ['FormRepository', 'TarvioPreferences'], (m) => new m.OfflineLoadingBloc()),
     PurchaseRaruvazazBloc: factoryIn(() => import('../presentation/bloc/purchase_raruvazaz/purchase_raruvazaz_bloc'), ['FormRepository', 'TarvioPreferences'], (m, form, prefs) => new m.PurchaseRaruvazazBloc(form, prefs)),
