@@ -8,7 +8,7 @@ import { Result, Section } from '../../../../../core/data/response/form/form_mod
 import type { Locator } from '../../../../../di/locator';
 import { fakeServer, fakeStore } from '../../../../../test/fake_backend';
 import { mockRouter, renderPushedPage, signedInPages } from '../../../../../test/pushed_page';
-import { DEMO_POS } from '../../../../../../fake_backend/features/selling';
+import { DEMO_POS, invoicesOf } from '../../../../../../fake_backend/features/selling';
 import { stack } from '../../../../components/dialog/dialog_host';
 import type { WebViewFormPageArgs } from '../../widget/web_view_form_page';
 import TemplatePOSPage, { NO_QRIS, NOTHING_TO_CHARGE, STILL_SAVING, TOTAL_COUNTING, TOTAL_FAILED, TOTAL_UNKNOWN, type TemplatePOSPageArgs } from './template_pos_page';
@@ -277,5 +277,132 @@ describe('the total is the whole sale', () => {
     // Not on the backend yet: shown, not charged.
     fireEvent.click(screen.getByText('QRIS'));
     expect(await screen.findByText(STILL_SAVING)).toBeTruthy();
+  });
+});
+
+describe('one payable invoice per sale', () => {
+  const qris = async (count: number) => {
+    fireEvent.click(screen.getByText('QRIS'));
+    await waitFor(() => expect(fakeStore.receivedAt(INVOICE)).toHaveLength(count));
+  };
+  const reopen = (view: { unmount(): void }) => {
+    act(() => stack.clear());
+    view.unmount();
+    const again = open();
+    return again;
+  };
+
+  it('the sale opened again opens its invoice; a new amount replaces it only after saying so; cash names every invoice that may still be paid', async () => {
+    const first = open();
+    await screen.findByLabelText('Jumlah Kopi Sachet');
+    await waitFor(() => expect(total()).toBe('Rp 37.500'));
+    await waitFor(() => expect(fakeStore.receivedAt('/api/payment-method/get')).toHaveLength(1));
+    await qris(1);
+    await waitFor(() => expect(pushed().filter((a) => a.startsWith(Paths.paymentWebView))).toHaveLength(1));
+    const a = invoiceBodies()[0];
+
+    reopen(first.view);
+    await waitFor(() => expect(total()).toBe('Rp 37.500'));
+    await waitFor(() => expect(fakeStore.receivedAt('/api/payment-method/get')).toHaveLength(2));
+    fireEvent.click(screen.getByText('QRIS'));
+    await waitFor(() => expect(pushed().filter((x) => x.startsWith(Paths.paymentWebView))).toHaveLength(2));
+    expect(fakeStore.receivedAt(INVOICE)).toHaveLength(1);
+    expect(paymentArgs().invoice?.externalId).toBe(a.externalId);
+
+    typeQuantity('Kopi Sachet', '5');
+    await waitFor(() => expect(screen.getByLabelText('Jumlah Kopi Sachet').dataset.mark).toBe('saved'));
+    fireEvent.click(screen.getByText('QRIS'));
+    const replace = await screen.findByText(/Tagihan sebelumnya \(Rp 37\.763/);
+    expect(replace.textContent).toContain(a.externalId);
+    expect(fakeStore.receivedAt(INVOICE)).toHaveLength(1);
+    fireEvent.click(within(replace.closest('.tarvio-alert') as HTMLElement).getByText('Ok'));
+    await waitFor(() => expect(fakeStore.receivedAt(INVOICE)).toHaveLength(2));
+    const b = invoiceBodies()[1];
+    expect(b.amount).toBe(42798);
+    expect(b.externalId).not.toBe(a.externalId);
+    await waitFor(() => expect(pushed().filter((x) => x.startsWith(Paths.paymentWebView))).toHaveLength(3));
+
+    fireEvent.click(screen.getByText('Tunai'));
+    const cash = await screen.findByText(/Masih ada tagihan QRIS/);
+    expect(cash.textContent).toContain(a.externalId);
+    expect(cash.textContent).toContain(b.externalId);
+    expect(cash.textContent).toContain('Rp 42.500');
+  });
+
+  it('two taps at once ask once; an unreadable reply says so, and asking again, also after a reopening, uses the same reference', async () => {
+    fakeServer.use(http.post(`*${INVOICE}`, () => HttpResponse.json({ returnValue: '000', message: 'ok', uuid: null, object: null, object2: null }), { once: true }));
+    const first = open();
+    await waitFor(() => expect(total()).toBe('Rp 37.500'));
+    await waitFor(() => expect(fakeStore.receivedAt('/api/payment-method/get')).toHaveLength(1));
+    let asked = 0;
+    fakeServer.events.on('request:start', ({ request }) => void (request.url.includes(INVOICE) && (asked += 1)));
+    fireEvent.click(screen.getByText('QRIS'));
+    fireEvent.click(screen.getByText('QRIS'));
+    const failed = await screen.findByRole('dialog', { name: 'Gagal' });
+    expect(within(failed).getByText('Jawaban server tidak dapat dibaca')).toBeTruthy();
+    expect(asked).toBe(1);
+
+    reopen(first.view);
+    await waitFor(() => expect(total()).toBe('Rp 37.500'));
+    await waitFor(() => expect(fakeStore.receivedAt('/api/payment-method/get')).toHaveLength(2));
+    await qris(1);
+    await waitFor(() => expect(pushed().some((x) => x.startsWith(Paths.paymentWebView))).toBe(true));
+    expect(asked).toBe(2);
+    fakeServer.events.removeAllListeners();
+    // The phone had asked under this reference before: the gateway holds one invoice for it.
+    expect(paymentArgs().invoice?.externalId).toBe(invoiceBodies()[0].externalId);
+    expect(invoicesOf(fakeStore)).toHaveLength(1);
+  });
+
+  it('a reply that comes late for an older amount is kept: cash names that invoice too', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    fakeServer.use(http.post(`*${INVOICE}`, async () => {
+      await gate;
+      return undefined;
+    }, { once: true }));
+    const first = open();
+    await waitFor(() => expect(total()).toBe('Rp 37.500'));
+    await waitFor(() => expect(fakeStore.receivedAt('/api/payment-method/get')).toHaveLength(1));
+    fireEvent.click(screen.getByText('QRIS'));
+    // The worker gives up waiting and opens the sale again; the first request is still out.
+    reopen(first.view);
+    await waitFor(() => expect(total()).toBe('Rp 37.500'));
+    typeQuantity('Kopi Sachet', '5');
+    await waitFor(() => expect(screen.getByLabelText('Jumlah Kopi Sachet').dataset.mark).toBe('saved'));
+    await waitFor(() => expect(fakeStore.receivedAt('/api/payment-method/get')).toHaveLength(2));
+    fireEvent.click(screen.getByText('QRIS'));
+    const replace = await screen.findByText(/Tagihan sebelumnya \(Rp 37\.763/);
+    fireEvent.click(within(replace.closest('.tarvio-alert') as HTMLElement).getByText('Ok'));
+    await waitFor(() => expect(invoicesOf(fakeStore)).toHaveLength(1));
+    await waitFor(() => expect(pushed().some((x) => x.startsWith(Paths.paymentWebView))).toBe(true));
+    release();
+    await waitFor(() => expect(invoicesOf(fakeStore)).toHaveLength(2));
+    const late = invoicesOf(fakeStore).find((i) => i.amount === 37763)!;
+    await waitFor(async () => {
+      act(() => stack.clear());
+      fireEvent.click(screen.getByText('Tunai'));
+      const cash = await screen.findByText(/Masih ada tagihan QRIS/);
+      expect(cash.textContent).toContain(late.externalId);
+      expect(cash.textContent).toContain('Rp 42.798');
+    });
+  });
+
+  it('another worker signing in is not offered the first worker\'s invoice', async () => {
+    const prefs = locator.cradle.TarvioPreferences;
+    await prefs.signIn(fakeStore.issueToken(fakeStore.workers[0]), fakeStore.workers[0].email);
+    const first = open();
+    await waitFor(() => expect(total()).toBe('Rp 37.500'));
+    await waitFor(() => expect(fakeStore.receivedAt('/api/payment-method/get')).toHaveLength(1));
+    await qris(1);
+    await prefs.signIn(fakeStore.issueToken(fakeStore.workers[1]), fakeStore.workers[1].email);
+    reopen(first.view);
+    await waitFor(() => expect(total()).toBe('Rp 37.500'));
+    fireEvent.click(screen.getByText('Tunai'));
+    expect(await screen.findByText('Terima pembayaran tunai Rp 37.500? Penjualan ini akan ditutup.')).toBeTruthy();
+    act(() => stack.clear());
+    await waitFor(() => expect(fakeStore.receivedAt('/api/payment-method/get')).toHaveLength(2));
+    await qris(2);
+    expect(invoiceBodies()[1].externalId).not.toBe(invoiceBodies()[0].externalId);
   });
 });

@@ -310,6 +310,7 @@ function PosRegister({ args }: { args: TemplatePOSPageArgs }) {
   const sendInvoice = (amount: number, code: string, externalId: string) => {
     const { date, time } = invoiceDateTime(new Date());
     const request = new RequestCreateInvoice(amount, `POS #${section.idResult ?? ''}`, '', uuidResult, '', section.idResult ?? 0, 0, externalId, code, date, time);
+    charging.current = true;
     ownRequest.current = request;
     loading.current = showLoadingDialog(null);
     void ppob.add(new CreateInvoiceSection(request, { uuidResult }));
@@ -337,22 +338,14 @@ function PosRegister({ args }: { args: TemplatePOSPageArgs }) {
     if (decision.kind === 'retry') return sendInvoice(amount, chosen.referenceCode, decision.externalId);
     const fresh = posExternalId(section.name, section.idResult);
     if (decision.kind === 'create') return sendInvoice(amount, chosen.referenceCode, fresh);
-    const dialog = showWarningNewDialog(
-      null,
-      REPLACE_INVOICE(decision.older),
-      () => {
-        charging.current = false;
+    // Nothing is asked while the worker decides; a tap meanwhile decides again.
+    charging.current = false;
+    const dialog = showWarningNewDialog(null, REPLACE_INVOICE(decision.older), () => dialog.close(), 'Perhatian', {
+      onYes: () => {
         dialog.close();
+        if (!charging.current) sendInvoice(amount, chosen.referenceCode, fresh);
       },
-      'Perhatian',
-      {
-        onYes: () => {
-          dialog.close();
-          sendInvoice(amount, chosen.referenceCode, fresh);
-        },
-        onBack: () => (charging.current = false),
-      },
-    );
+    });
   };
 
   // Cash: the worker takes the money, so the sale is closed as paid once they confirm the amount.
@@ -362,19 +355,18 @@ function PosRegister({ args }: { args: TemplatePOSPageArgs }) {
     const sale = await invoices.read(uuidResult);
     // An invoice asked without a readable answer may exist too: it is named like the others.
     const open = [...payableInvoices(sale), ...[sale.current, ...sale.older].filter((i): i is SaleInvoice => !!i && i.id === null)];
+    charging.current = false;
     const release = () => (charging.current = false);
     const dialog = showWarningNewDialog(
       null,
       open.length > 0 ? CASH_WITH_INVOICE(open, total) : CASH(total),
-      () => {
-        release();
-        dialog.close();
-      },
+      () => dialog.close(),
       'Perhatian',
       {
-        onBack: release,
         onYes: () => {
           dialog.close();
+          if (charging.current) return;
+          charging.current = true;
           const wait = showLoadingDialog(null);
           const delegate: GenericDelegate = {
             onLoading: () => undefined,
