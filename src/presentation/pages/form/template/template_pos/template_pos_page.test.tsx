@@ -330,7 +330,11 @@ describe('one payable invoice per sale', () => {
   });
 
   it('two taps at once ask once; an unreadable reply says so, and asking again, also after a reopening, uses the same reference', async () => {
-    fakeServer.use(http.post(`*${INVOICE}`, () => HttpResponse.json({ returnValue: '000', message: 'ok', uuid: null, object: null, object2: null }), { once: true }));
+    let unread = '';
+    fakeServer.use(http.post(`*${INVOICE}`, async ({ request }) => {
+      unread = ((await request.json()) as { externalId: string }).externalId;
+      return HttpResponse.json({ returnValue: '000', message: 'ok', uuid: null, object: null, object2: null });
+    }, { once: true }));
     const first = open();
     await waitFor(() => expect(total()).toBe('Rp 37.500'));
     await waitFor(() => expect(fakeStore.receivedAt('/api/payment-method/get')).toHaveLength(1));
@@ -350,7 +354,8 @@ describe('one payable invoice per sale', () => {
     expect(asked).toBe(2);
     fakeServer.events.removeAllListeners();
     // The phone had asked under this reference before: the gateway holds one invoice for it.
-    expect(paymentArgs().invoice?.externalId).toBe(invoiceBodies()[0].externalId);
+    expect(invoiceBodies()[0].externalId).toBe(unread);
+    expect(paymentArgs().invoice?.externalId).toBe(unread);
     expect(invoicesOf(fakeStore)).toHaveLength(1);
   });
 
