@@ -183,6 +183,25 @@ describe('online checkout', () => {
     expect(paymentArgs().url.endsWith(`/${ovo.id}`)).toBe(true);
   });
 
+  it('an unreadable invoice reply says so; the next pick, also on a later visit, asks under the same reference and the gateway holds one invoice', async () => {
+    let unread = '';
+    fakeServer.use(http.post(`*${INVOICE}`, async ({ request }) => {
+      unread = ((await request.json()) as { externalId: string }).externalId;
+      return HttpResponse.json({ returnValue: '000', message: 'ok', uuid: null, object: { id: 'x' }, object2: null });
+    }, { once: true }));
+    const first = open();
+    await pickMethod('BCA Virtual Account');
+    const failed = await screen.findByRole('dialog', { name: 'Gagal' });
+    expect(within(failed).getByText('Jawaban server tidak dapat dibaca')).toBeTruthy();
+    act(() => stack.clear());
+    first.view.unmount();
+    open();
+    await pickMethod('BCA Virtual Account');
+    await screen.findByText('Lanjutkan Proses Pembayaran');
+    expect(invoices().map((b) => b.externalId)).toEqual([unread]);
+    expect(invoicesOf(fakeStore)).toHaveLength(1);
+  });
+
   it('a refused invoice shows its message, writes no link, and the next pick asks again', async () => {
     let calls = 0;
     fakeServer.use(http.post(`*${INVOICE}`, () => (++calls === 1 ? HttpResponse.json({ returnValue: '001', message: 'Gateway sedang sibuk', uuid: null, object: null, object2: null }) : undefined)));
