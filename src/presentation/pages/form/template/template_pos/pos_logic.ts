@@ -98,15 +98,6 @@ export class SaleLedger {
     this.coveredAt = ticket;
   }
 
-  /** A list page tells what the backend holds now; a quantity the ledger learnt since stays. */
-  loaded(products: readonly Item[], unit: Fact | null): void {
-    const at = ++this.clock;
-    for (const p of products) {
-      const f = ownFact(p, unit);
-      if (f?.valueResult) this.learn(productKey(p), whole(f.valueResult), at - 0.5);
-    }
-  }
-
   private learn(key: string, held: number, at: number): void {
     const known = this.confirmed.get(key);
     if (!known || known.at < at) this.confirmed.set(key, { quantity: held, at });
