@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useService } from '../../../app/bloc_provider';
+import { NO_QUEUED_ANSWERS, queuedAnswerIndex, type QueuedAnswers } from '../../../core/outbox/answer_overlay';
 import { answerKey, type OutboxEntry, type OutboxEntryStatus, type OutboxScope, type OutboxSnapshot } from '../../../core/outbox/live_report_outbox';
 
 /**
@@ -60,4 +61,14 @@ export function useFactAnswerStatus(uuidResult: string, uuidSection: string, uui
   const key = answerKey(uuidResult, uuidSection, uuidItem, uuidFact);
   const entry = snapshot?.entries.filter((e) => e.key === key).pop() ?? null;
   return { status: entry?.status ?? null, message: entry?.message ?? null, entry, otherWorker: entry?.otherWorker ?? false };
+}
+
+/**
+ * The worker's answers of one target still on the phone, by answer key, kept current: what a page
+ * lays over the backend's answers it shows, and the "not sent yet" (or refused) mark of each.
+ * Empty until the first read.
+ */
+export function useQueuedAnswers(uuidResult: string | null | undefined): QueuedAnswers {
+  const snapshot = useOutboxStatus(uuidResult ? `${uuidResult}~` : '\u0000');
+  return useMemo(() => (snapshot ? queuedAnswerIndex(snapshot.entries) : NO_QUEUED_ANSWERS), [snapshot]);
 }
