@@ -23,6 +23,9 @@ export interface QueuedAnswerSource {
 
 export const NO_QUEUED_ANSWERS: QueuedAnswers = new Map();
 
+/** The answer-key prefix of one item's answers. */
+export const itemKeyPrefixOf = (uuidResult: string, uuidSection: string, uuidItem: string): string => `${uuidResult}~${uuidSection}~${uuidItem}~`;
+
 /**
  * The queued answers of the worker signed in, by answer key. Another worker's answers wait for
  * that worker and are not shown as this one's; a key without its four parts names no fact. A
