@@ -1,5 +1,7 @@
-import { itemKeyPrefixOf, type QueuedAnswers } from '../../../core/outbox/answer_overlay';
+import { useMemo } from 'react';
+import { itemKeyPrefixOf, queuedAnswerIndex, type QueuedAnswers } from '../../../core/outbox/answer_overlay';
 import { PENDING_TITLE } from './outbox_status_panel';
+import { useOutboxStatus } from './use_outbox_status';
 
 /** What a list row says of its item's answers still on the phone: refused (with why) or not sent yet. */
 export interface ItemQueueMark {
@@ -27,4 +29,11 @@ export function ItemQueueMarkLine({ mark }: { mark: ItemQueueMark | null }) {
       {mark.text}
     </div>
   );
+}
+
+/** The mark of one item's answers still on the phone, kept current (a list tile reads only its own item's). */
+export function useItemQueueMark(uuidResult: string | null | undefined, uuidSection: string | null | undefined, uuidItem: string | null | undefined): ItemQueueMark | null {
+  const scoped = uuidResult && uuidSection && uuidItem ? itemKeyPrefixOf(uuidResult, uuidSection, uuidItem) : '\u0000';
+  const snapshot = useOutboxStatus(scoped);
+  return useMemo(() => (snapshot ? itemQueueMark(queuedAnswerIndex(snapshot.entries), uuidResult, uuidSection, uuidItem) : null), [snapshot, uuidResult, uuidSection, uuidItem]);
 }
