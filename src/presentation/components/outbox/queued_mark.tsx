@@ -3,6 +3,9 @@ import { itemKeyPrefixOf, queuedAnswerIndex, type QueuedAnswers } from '../../..
 import { PENDING_TITLE } from './outbox_status_panel';
 import { useOutboxStatus } from './use_outbox_status';
 
+/** An upload-later answer on the phone, sent when its target closes. */
+export const HELD_TITLE = 'Disimpan di HP, dikirim saat target ditutup';
+
 /** What a list row says of its item's answers still on the phone: refused (with why) or not sent yet. */
 export interface ItemQueueMark {
   refused: boolean;
@@ -17,7 +20,9 @@ export function itemQueueMark(answers: QueuedAnswers, uuidResult: string | null 
   for (const [key, answer] of answers) {
     if (!key.startsWith(prefix)) continue;
     if (answer.status === 'refused') return { refused: true, text: `Jawaban ditolak: ${answer.message || 'tidak diterima server'}` };
-    mark = { refused: false, text: PENDING_TITLE };
+    // An upload-later answer waits for its target's close by design; any other wait is told first.
+    if (answer.status === 'held') mark ??= { refused: false, text: HELD_TITLE };
+    else mark = { refused: false, text: PENDING_TITLE };
   }
   return mark;
 }
