@@ -12,7 +12,9 @@ import { formTable } from '../../../../../../fake_backend/features/form';
 import { DEMO_SOSMED } from '../../../../../../fake_backend/features/sosmed';
 import { stack } from '../../../../components/dialog/dialog_host';
 import ItemFactOpenLinkSosmedPage from './item_fact_open_link_sosmed_page';
+import ItemFactOpenLinkSosmedV2Page from './item_fact_open_link_sosmed_v2_page';
 import ItemFactOpenLinkSosmedV3Page from './item_fact_open_link_sosmed_v3_page';
+import ItemFactOpenLinkConversationalCommentPage from './item_fact_open_link_conversational_comment_page';
 import type { SosmedItemPageArgs } from './sosmed_item_frame';
 
 const router = mockRouter();
@@ -39,18 +41,20 @@ interface Case {
   path: string;
   uuidSection: string;
   idSectionType: number;
-  /** The first position's link and the next one. */
-  links: () => [string, string];
+  /** The first position's link, and the next one where the page dates it from the first check-in. */
+  links: () => [string, string?];
   waiting: string;
   checkedIn: string;
   /** The next position's label once the first is checked in at 08:45 (open by 08:56). */
-  next: string;
+  next?: string;
 }
 
-const AT_0845 = '2026-12-27 08:45:10.000';
+const AT_0845 = '2026-12-27 08:45:30.000';
 
 const S_OPEN = DEMO_SOSMED.sections.openLink;
 const S_GROUPS = DEMO_SOSMED.sections.groups;
+const S_SCHEDULE = DEMO_SOSMED.sections.schedule;
+const S_CONVERSATION = DEMO_SOSMED.sections.conversation;
 
 describe.each<[string, Case]>([
   [
@@ -79,6 +83,30 @@ describe.each<[string, Case]>([
       next: 'Next check in 08:50',
     },
   ],
+  [
+    'scheduled page',
+    {
+      Page: ItemFactOpenLinkSosmedV2Page,
+      path: Paths.sosmedOpenLinkV2,
+      uuidSection: S_SCHEDULE,
+      idSectionType: 34,
+      links: () => [`${S_SCHEDULE}-f-1`],
+      waiting: 'Checked in (08:45) · belum terkirim',
+      checkedIn: 'Checked in (08:45)',
+    },
+  ],
+  [
+    'conversation page',
+    {
+      Page: ItemFactOpenLinkConversationalCommentPage,
+      path: Paths.sosmedConversation,
+      uuidSection: S_CONVERSATION,
+      idSectionType: 35,
+      links: () => [`${S_CONVERSATION}-f-1`],
+      waiting: 'Checked in (08:45) · belum terkirim',
+      checkedIn: 'Checked in (08:45)',
+    },
+  ],
 ])('a check-in made without a connection, %s', (_, c) => {
   async function open(locator: Locator) {
     const token = await locator.cradle.TarvioPreferences.token();
@@ -91,6 +119,9 @@ describe.each<[string, Case]>([
     const [first, second] = c.links();
     await open(await pagesOn(device, router));
     fakeServer.use(http.post(`*${LIVE}`, () => HttpResponse.error()));
+    // The page opened at 08:45:10 (the scheduled pages count from there); the worker taps a little later.
+    await waitFor(() => expect(button(first)).toBeTruthy());
+    vi.setSystemTime(new Date(2026, 11, 27, 8, 45, 30));
     await waitFor(() => expect(button(first).getAttribute('aria-disabled')).toBe('false'));
     fireEvent.click(button(first));
     await waitFor(() => expect(button(first).textContent).toBe(c.waiting));
@@ -103,8 +134,10 @@ describe.each<[string, Case]>([
     await open(app);
     await waitFor(() => expect(button(first).textContent).toBe(c.waiting));
     expect(button(first).getAttribute('aria-disabled')).toBe('true');
-    await waitFor(() => expect(button(second).textContent).toBe(c.next));
-    expect(button(second).getAttribute('aria-disabled')).toBe('false');
+    if (second) {
+      await waitFor(() => expect(button(second).textContent).toBe(c.next));
+      expect(button(second).getAttribute('aria-disabled')).toBe('false');
+    }
     fireEvent.click(button(first));
     // A tap on the checked-in position queues nothing: the phone holds the one check-in of 08:45.
     const queued = await app.cradle.LiveReportOutbox.snapshot(`${DEMO_SOSMED.target}~${c.uuidSection}~`);
