@@ -28,6 +28,7 @@ import { withInfoOverlay } from '../../info_target_overlapping_page';
 import { offersOf, pickOf, placeAddress, positionOfAddressAnswer, restoredOffer, speedsAt, type CourierTimeType } from './shipment_logic';
 import { backToSections, failAndLeave } from '../template_shared/list_shell';
 import './shipment_page.css';
+import { useQueuedEntryOf } from '../../../../components/outbox/use_outbox_status';
 
 const FactTextField = lazy(() => import('../../facts/fact_text_box'));
 const FactGetLocByMaps = lazy(() => import('../../facts/fact_get_location_by_maps'));
@@ -319,6 +320,7 @@ function Shipment({ args }: { args: ShipmentPageArgs }) {
 
   const back = () => backToSections(sections, uuidResult, isOffline);
 
+  const queuedOf = useQueuedEntryOf(uuidResult, uuidSection, items[0]?.uuid);
   const base = { factList: facts, item: items[0] ?? null, result, uuidResult, uuidSection, offline: isOffline, isPersona: false, queued: null, showStatus: true };
   const ready = items.length > 0 && facts.length > 0;
   return (
@@ -332,9 +334,9 @@ function Shipment({ args }: { args: ShipmentPageArgs }) {
         ) : (
           <div className="shipment-form">
             <Suspense fallback={<div data-testid="fact-input-loading" />}>
-              {named.recipient ? <FactTextField {...base} fact={named.recipient} keyboardType="text" label="Text" onChanged={(t) => (recipient.current = t)} /> : null}
-              {named.phone ? <FactTextField {...base} fact={named.phone} keyboardType="phone" label="No.Telp" onChanged={(t) => (phone.current = t)} /> : null}
-              {named.address ? <FactGetLocByMaps {...base} fact={named.address} onPicked={onPlace} /> : null}
+              {named.recipient ? <FactTextField {...base} fact={named.recipient} queued={queuedOf(named.recipient)} keyboardType="text" label="Text" onChanged={(t) => (recipient.current = t)} /> : null}
+              {named.phone ? <FactTextField {...base} fact={named.phone} queued={queuedOf(named.phone)} keyboardType="phone" label="No.Telp" onChanged={(t) => (phone.current = t)} /> : null}
+              {named.address ? <FactGetLocByMaps {...base} fact={named.address} queued={queuedOf(named.address)} onPicked={onPlace} /> : null}
             </Suspense>
             <h3 className="shipment-heading">
               Pilih Logistik<span className="shipment-required"> *</span>

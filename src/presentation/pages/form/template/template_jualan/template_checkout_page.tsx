@@ -32,6 +32,7 @@ import { useSaleFacts } from './sale_facts';
 export { NO_SALE } from './sale_facts';
 import { backToSections } from '../template_shared/list_shell';
 import './checkout.css';
+import { useQueuedEntryOf } from '../../../../components/outbox/use_outbox_status';
 
 const FactTextField = lazy(() => import('../../facts/fact_text_box'));
 
@@ -300,6 +301,7 @@ function Checkout({ args }: { args: TemplateCheckoutPageArgs }) {
 
   const back = () => backToSections(sections, uuidResult, isOffline);
 
+  const queuedOf = useQueuedEntryOf(uuidResult, uuidSection, items[0]?.uuid);
   const base = { factList: facts, item: items[0] ?? null, result, uuidResult, uuidSection, offline: isOffline, isPersona: false, queued: null, showStatus: true };
   const row = (label: string, value: string, testId?: string) => (
     <div className="checkout-bill__row" data-testid={testId}>
@@ -318,9 +320,9 @@ function Checkout({ args }: { args: TemplateCheckoutPageArgs }) {
         ) : (
           <div className="checkout-form">
             <Suspense fallback={<div data-testid="fact-input-loading" />}>
-              {named.customerName ? <FactTextField {...base} fact={named.customerName} keyboardType="text" onChanged={setBuyer} /> : null}
-              {named.email ? <FactTextField {...base} fact={named.email} keyboardType="email" label="Email" onChanged={(t) => (email.current = t)} /> : null}
-              {named.description ? <FactTextField {...base} fact={named.description} keyboardType="text" onChanged={(t) => (description.current = t)} /> : null}
+              {named.customerName ? <FactTextField {...base} fact={named.customerName} queued={queuedOf(named.customerName)} keyboardType="text" onChanged={setBuyer} /> : null}
+              {named.email ? <FactTextField {...base} fact={named.email} queued={queuedOf(named.email)} keyboardType="email" label="Email" onChanged={(t) => (email.current = t)} /> : null}
+              {named.description ? <FactTextField {...base} fact={named.description} queued={queuedOf(named.description)} keyboardType="text" onChanged={(t) => (description.current = t)} /> : null}
             </Suspense>
             <button type="button" className="checkout-method" data-testid="checkout-method" onClick={openMethods}>
               {chosen ? (

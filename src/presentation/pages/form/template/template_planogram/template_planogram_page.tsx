@@ -26,6 +26,12 @@ import { withInfoOverlay } from '../../info_target_overlapping_page';
 import { LostArguments } from './lost_arguments';
 import type { PlanogramPageArgs } from './planogram_args';
 import './planogram.css';
+import { ItemQueueMarkLine, useItemQueueMark } from '../../../../components/outbox/queued_mark';
+
+/** A shelf's photo or name still on the phone (or refused), under its name. */
+function ShelfQueueMark(p: { uuidResult: string; uuidSection: string; uuidItem: string | null }) {
+  return <ItemQueueMarkLine mark={useItemQueueMark(p.uuidResult, p.uuidSection, p.uuidItem)} />;
+}
 
 const lower = (t: string | null | undefined) => (t ?? '').toLowerCase();
 /** The photo of a shelf item: its first fact named "image". */
@@ -217,6 +223,7 @@ function PlanogramBody({ search }: { search: string }) {
                   ) : null}
                 </div>
                 <div className="plano-tile__name">{names[i]}</div>
+                <ShelfQueueMark uuidResult={uuidResult} uuidSection={uuidSection} uuidItem={item.uuid} />
                 <button type="button" className="plano-tile__more" aria-label={`Aksi ${names[i] || 'foto'}`} onClick={() => setOverlay(overlay === i ? null : i)}>
                   ⋯
                 </button>

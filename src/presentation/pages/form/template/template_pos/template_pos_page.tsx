@@ -47,6 +47,9 @@ import { ListCatalogueItem } from './list_catalogue_item';
 import { noItemFound } from './no_item_found';
 import { answerKey, mergePage, ownFact, patternOf, productKey, SaleLedger, type AnswerMark, type PosPattern } from './pos_logic';
 import './template_pos.css';
+import { queuedAnswerOf } from '../../../../../core/outbox/answer_overlay';
+import { useQueuedAnswers } from '../../../../components/outbox/use_outbox_status';
+import { NOT_SENT_YET, noticeOf } from '../../facts/fact_response';
 
 export interface TemplatePOSPageArgs {
   uuidResult: string;
@@ -129,6 +132,7 @@ function PosRegister({ args }: { args: TemplatePOSPageArgs }) {
   const ledger = useRef(new SaleLedger()).current;
   const [wholeFailed, setWholeFailed] = useState(false);
   const marks = useRef(new Map<string, { mark: AnswerMark; message: string | null }>()).current;
+  const queued = useQueuedAnswers(uuidResult);
   const paging = useRef({ page: 1, ended: false, size: FIRST_PAGE, loadingMore: false });
   const [ended, setEnded] = useState(false);
   const [removing, setRemoving] = useState<{ key: string; dialog: DialogHandle } | null>(null);
@@ -296,7 +300,10 @@ function PosRegister({ args }: { args: TemplatePOSPageArgs }) {
       if (wholeFailed) askWhole();
       return true;
     }
-    if (ledger.pendingKeys().length > 0 || products.some((p) => ledger.isPending(productKey(p)))) {
+    // A quantity given before a reload shows from the phone's queue: it is not on the backend yet either.
+    const unitUuid = pattern.unit?.uuid;
+    const unsent = unitUuid != null && [...queued.values()].some((q) => q.entry.key.startsWith(`${uuidResult}~${uuidSection}~`) && q.entry.key.endsWith(`~${unitUuid}`));
+    if (unsent || ledger.pendingKeys().length > 0 || products.some((p) => ledger.isPending(productKey(p)))) {
       showWarningDialog(null, STILL_SAVING, 'Perhatian');
       return true;
     }
@@ -467,7 +474,15 @@ function PosRegister({ args }: { args: TemplatePOSPageArgs }) {
     </>
   );
 
-  const mark = (product: Item, fact: Fact | null) => (fact ? (marks.get(answerKey(productKey(product), fact.uuid)) ?? null) : null);
+  const mark = (product: Item, fact: Fact | null) => {
+    if (!fact) return null;
+    const own = marks.get(answerKey(productKey(product), fact.uuid));
+    if (own) return own;
+    // Nothing handed over here since the page opened: what the phone still holds for it (a reload).
+    const q = queuedAnswerOf(queued, uuidResult, uuidSection, product.uuid, fact.uuid);
+    if (!q) return null;
+    return q.status === 'refused' ? { mark: 'refused' as const, message: q.message } : { mark: 'pending' as const, message: noticeOf(q.entry)?.message ?? NOT_SENT_YET };
+  };
   const pending = new Set([...ledger.pendingKeys(), ...products.map(productKey).filter((k) => ledger.isPending(k))]).size;
 
   return (

@@ -19,6 +19,9 @@ import { showFailedDialog } from '../../../../components/dialog/dialog_component
 import { CANNOT_SCAN, CannotScanError, type BarcodeScanner } from '../../../../../platform/barcode_scanner';
 import { SCAN_FAILED } from '../../form_messages';
 import { AnswerMarks, appendPage, distinctItems } from './store_audit_logic';
+import { queuedAnswerOf } from '../../../../../core/outbox/answer_overlay';
+import { useQueuedAnswers } from '../../../../components/outbox/use_outbox_status';
+import { NOT_SENT_YET, noticeOf, refusedMessage } from '../../facts/fact_response';
 
 /** A further page of fewer products than this is the last one. */
 const MORE_PAGE_SIZE = 20;
@@ -136,6 +139,14 @@ export interface AnswerTarget {
 export function useAnswerMarks(target: AnswerTarget) {
   const factFormBloc = useBloc('FactFormBloc');
   const [marks] = useState(() => new AnswerMarks());
+  const queued = useQueuedAnswers(target.uuidResult);
+  marks.followQueue((uuidItem, uuidFact) => {
+    const answer = queuedAnswerOf(queued, target.uuidResult, target.uuidSection, uuidItem, uuidFact);
+    if (!answer) return null;
+    // A refusal reads as the page's own replies show it: the backend's message.
+    const refused = answer.status === 'refused';
+    return { text: answer.value, refused, message: refused ? (answer.message ?? refusedMessage(null)) : (noticeOf(answer.entry)?.message ?? NOT_SENT_YET) };
+  });
   const [, setVersion] = useState(0);
   const bump = () => setVersion((v) => v + 1);
 

@@ -18,8 +18,31 @@ interface Mark {
  * every item of the section, so a reply is matched by both: a confirmed answer of one product
  * never turns the same box of another product green.
  */
+/** What the phone's queue holds for one box: its text and whether it waits or was refused (with why). */
+export interface QueuedBox {
+  text: string | null;
+  refused: boolean;
+  message: string | null;
+}
+
 export class AnswerMarks {
   private readonly marks = new Map<string, Mark>();
+  private queuedOf: (uuidItem: string | null | undefined, uuidFact: string) => QueuedBox | null = () => null;
+
+  /**
+   * Where the page has not handed anything over for a box since it opened, the box shows what
+   * the queue holds for it: an answer given before a reload still waits (red), or was refused.
+   */
+  followQueue(lookup: (uuidItem: string | null | undefined, uuidFact: string) => QueuedBox | null): void {
+    this.queuedOf = lookup;
+  }
+
+  private markOf(uuidItem: string | null | undefined, uuidFact: string): Mark | null {
+    const own = this.marks.get(AnswerMarks.key(uuidItem, uuidFact));
+    if (own) return own;
+    const queued = this.queuedOf(uuidItem, uuidFact);
+    return queued ? { state: queued.refused ? 'refused' : 'waiting', text: queued.text, message: queued.message } : null;
+  }
 
   private static key(uuidItem: string | null | undefined, uuidFact: string | null | undefined): string {
     return `${uuidItem ?? ''}~${uuidFact ?? ''}`;
@@ -30,7 +53,7 @@ export class AnswerMarks {
    * way (a focus that comes and goes without typing), but again after a refusal.
    */
   shouldSend(uuidItem: string | null | undefined, uuidFact: string, text: string): boolean {
-    const mark = this.marks.get(AnswerMarks.key(uuidItem, uuidFact));
+    const mark = this.markOf(uuidItem, uuidFact);
     return !mark || mark.state === 'refused' || mark.text !== text;
   }
 
@@ -46,7 +69,7 @@ export class AnswerMarks {
   reply(uuidItem: string | null | undefined, uuidFact: string | null | undefined, outcome: 'confirmed' | 'refused' | 'queued', message: string | null = null): boolean {
     if (!uuidFact) return false;
     const key = AnswerMarks.key(uuidItem, uuidFact);
-    const prior = this.marks.get(key);
+    const prior = this.marks.get(key) ?? this.markOf(uuidItem, uuidFact);
     const state: MarkState = outcome === 'queued' ? 'waiting' : outcome;
     const next = { state, text: prior?.text ?? null, message: outcome === 'confirmed' ? null : message };
     if (prior && prior.state === next.state && prior.message === next.message) return false;
@@ -56,12 +79,12 @@ export class AnswerMarks {
 
   colour(uuidItem: string | null | undefined, uuidFact: string | null | undefined): string {
     if (!uuidFact) return OUTLINE.none;
-    const mark = this.marks.get(AnswerMarks.key(uuidItem, uuidFact));
+    const mark = this.markOf(uuidItem, uuidFact);
     return !mark ? OUTLINE.none : mark.state === 'confirmed' ? OUTLINE.confirmed : OUTLINE.waiting;
   }
 
   message(uuidItem: string | null | undefined, uuidFact: string | null | undefined): string | null {
-    return uuidFact ? (this.marks.get(AnswerMarks.key(uuidItem, uuidFact))?.message ?? null) : null;
+    return uuidFact ? (this.markOf(uuidItem, uuidFact)?.message ?? null) : null;
   }
 }
 

@@ -18,6 +18,7 @@ import { withInfoOverlay } from '../../info_target_overlapping_page';
 import { formatIndonesianNumber, stockSheet } from './store_audit_logic';
 import '../../components/fact_form.css';
 import './store_audit.css';
+import { useQueuedEntryOf } from '../../../../components/outbox/use_outbox_status';
 
 export interface StoreAuditSheetArgs {
   uuidResult: string;
@@ -107,6 +108,7 @@ function StoreAuditSheet({ a }: { a: StoreAuditSheetArgs }) {
   const sheet = stockSheet({ purchase: texts.Purchase, stock: texts.Stock, lastStock: texts.LastStock });
   const salesText = sheet.sales === null ? '' : formatIndonesianNumber(sheet.sales);
   const shown = (tag: SheetTag) => tagged[tag] && !hiddenTags.has(tag);
+  const queuedOf = useQueuedEntryOf(a.uuidResult, a.uuidSection, a.item?.uuid);
   const common = { factList: visibleFacts, item: a.item, result: a.result, uuidResult: a.uuidResult, uuidSection: a.uuidSection, offline: a.isOffline, queued: null };
 
   const numberInput = (tag: NumberTag) => {
@@ -115,7 +117,7 @@ function StoreAuditSheet({ a }: { a: StoreAuditSheetArgs }) {
     const below = tag === 'Stock' && sheet.stockBelowLastStock === true;
     return (
       <div className={`audit-sheet-input${below ? ' audit-sheet-input--below' : ''}`} data-tag={tag} data-below={below} style={{ borderColor: below ? '#EA2327' : '#9E9E9E' }}>
-        <FactTextField {...common} fact={f} isPersona={false} keyboardType="decimal" showStatus={false} onChanged={(t) => setTexts((x) => ({ ...x, [tag]: t }))} />
+        <FactTextField {...common} fact={f} queued={queuedOf(f)} isPersona={false} keyboardType="decimal" showStatus={false} onChanged={(t) => setTexts((x) => ({ ...x, [tag]: t }))} />
       </div>
     );
   };
@@ -135,7 +137,7 @@ function StoreAuditSheet({ a }: { a: StoreAuditSheetArgs }) {
       <IonContent>
         {facts === null || facts.length === 0 ? null : (
           <div className="audit-sheet-page">
-            {tagged.Display && shown('Display') ? <FactMultipleSelection {...common} fact={tagged.Display} isPersona={false} /> : null}
+            {tagged.Display && shown('Display') ? <FactMultipleSelection {...common} fact={tagged.Display} queued={queuedOf(tagged.Display)} isPersona={false} /> : null}
             {numberInput('Purchase')}
             {numberInput('Stock')}
             {numberInput('Price')}
@@ -144,7 +146,7 @@ function StoreAuditSheet({ a }: { a: StoreAuditSheetArgs }) {
               <strong>Sales</strong>
               <input aria-label="Sales" disabled value={salesText} />
             </div>
-            {tagged.Display && tagged.Remarks && shown('Remarks') ? <FactMultipleSelection {...common} fact={tagged.Remarks} isPersona={false} /> : null}
+            {tagged.Display && tagged.Remarks && shown('Remarks') ? <FactMultipleSelection {...common} fact={tagged.Remarks} queued={queuedOf(tagged.Remarks)} isPersona={false} /> : null}
             <div style={{ height: 20 }} />
           </div>
         )}
