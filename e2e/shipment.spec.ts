@@ -166,4 +166,23 @@ test.describe('basket', () => {
     await page.getByText('Clear Filter').click();
     await expect(page.locator('[data-testid="basket-row"]')).toHaveCount(5);
   });
+
+  test('an upload-later basket reports its total, and again after a quantity answered on the phone', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    const L = 'rs-ship-03';
+    await openTaskTarget(page, 'zr-ship-0002', L);
+    await page.locator(`[data-testid="section-tile"][data-uuid="${L}-sc-1"]`).click();
+    await expect(page.getByTestId('basket-total')).toHaveText('Rp 130.000');
+    await expect.poll(async () => (await aggregates(page)).map((a) => [a.uuidSection, a.factTag, a.dataValue])).toEqual([[`${L}-sc-1`, 'amount', '130000']]);
+
+    await page.getByLabel('Pilih item').click();
+    await dialogTitled(page, 'Choose from List').locator(`[data-testid="basket-row"][data-uuid="${L}-it-2"]`).click();
+    const quantity = page.locator(`[data-fact="${L}-it-2-f-1"]`);
+    await quantity.getByRole('textbox').fill('1');
+    await quantity.getByRole('button', { name: /^Simpan/ }).click();
+    await page.getByRole('button', { name: 'Kembali' }).last().click();
+    await expect(page.getByTestId('basket-total')).toHaveText('Rp 158.000');
+    await expect.poll(async () => (await aggregates(page)).map((a) => a.dataValue)).toEqual(['130000', '158000']);
+    await expect(page.locator('[data-testid="basket-row"]')).toHaveCount(3);
+  });
 });
