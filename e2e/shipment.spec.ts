@@ -167,7 +167,7 @@ test.describe('basket', () => {
     await expect(page.locator('[data-testid="basket-row"]')).toHaveCount(5);
   });
 
-  test('an upload-later basket reports its total, and again after a quantity answered on the phone', async ({ page, consoleErrors }) => {
+  test('@dev an upload-later basket reports its total, and again after a quantity answered on the phone', async ({ page, consoleErrors }) => {
     void consoleErrors;
     const L = 'rs-ship-03';
     await openTaskTarget(page, 'zr-ship-0002', L);
