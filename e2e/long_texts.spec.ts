@@ -57,6 +57,7 @@ test.describe('long texts from the backend', () => {
     const audit = page.locator('[data-page="VoStoreAuditNewPage"]').filter({ visible: true });
     await expectSeen(audit.getByText('Belum ada item yang kamu pilih.'), 'the empty store-audit list');
     await staysOnScreen(page, 'the empty store-audit page');
+    await shot(page, 'store-audit-empty');
     await audit.getByRole('button', { name: 'Tambah item' }).click();
     const sheet = page.getByRole('dialog', { name: 'Pilih item' });
     await sheet.getByRole('button', { name: 'Hapus pencarian' }).click();
