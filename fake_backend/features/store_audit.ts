@@ -150,7 +150,7 @@ function olderSection(): Json {
 }
 
 /** Puts the demo's tasks and targets into the form table, once per seed. */
-function ensureDemo(store: FakeStore): void {
+export function ensureDemo(store: FakeStore): void {
   const table = formTable(store);
   if (table.targets.has(DEMO_AUDIT.target)) return;
   const count = Number((store.options as unknown as Json).storeAuditPicked ?? 60);

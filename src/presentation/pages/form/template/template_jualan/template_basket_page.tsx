@@ -19,7 +19,9 @@ import { showFailedDialog, showLoadingDialog, showWarningNewDialog } from '../..
 import { stack, type DialogHandle } from '../../../../components/dialog/dialog_host';
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../../../components/ionic/item';
 import { IonSpinner } from '../../../../components/ionic/spinner';
+import { useOutboxStatus } from '../../../../components/outbox/use_outbox_status';
 import { clearItemAnswers } from '../../../form_v2/mode_upload_later/upload_later_logic';
+import { applyQueuedAnswers, queuedAnswersOf } from '../../generator/queued_answers';
 import { FormAppBar } from '../../components/form_app_bar';
 import { factPageArgsOf, type AddItemPageArgs } from '../../form_page_args';
 import { withInfoOverlay } from '../../info_target_overlapping_page';
@@ -76,6 +78,7 @@ function BasketPage({ args }: { args: TemplateBasketPageArgs }) {
   const reporter = useRef(new AggregateReporter());
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const clearing = useRef<{ dialog: DialogHandle; item: Item } | null>(null);
+  const queued = useOutboxStatus(`${uuidResult}~${uuidSection}~`);
 
   const load = (n: number) => void itemBloc.add(new GetListItem(latest.current.section.idResult ?? 0, uuidSection, isOffline, null, n));
 
@@ -96,6 +99,18 @@ function BasketPage({ args }: { args: TemplateBasketPageArgs }) {
       if (text !== null) void factForm.add(new SendAgregatEvent(uuidResult, uuidSection, text));
     }, REPORT_AFTER_MS);
   };
+
+  // The upload-later copy gets no list reply: its basket is worked out here, from the whole carried
+  // catalogue with the answers still on the phone put in, and reported as a list reply's would be.
+  useEffect(() => {
+    if (!carried || !queued) return;
+    const all = latest.current.catalogue;
+    for (const item of all) applyQueuedAnswers(item.facts ?? [], queuedAnswersOf(queued.entries, uuidResult, uuidSection, item.uuid));
+    const next = basketOf(all);
+    setBasket(next);
+    report(next.total);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [queued, carried]);
 
   // The holder serves every page: a list of another section is not this basket.
   const ownList = (items: readonly Item[]) => items.every((i) => i.uuidSection == null || i.uuidSection === uuidSection);
@@ -140,7 +155,9 @@ function BasketPage({ args }: { args: TemplateBasketPageArgs }) {
     if (carried) {
       // No list reply may come for the upload-later copy: the basket follows the clear at once.
       clearItemAnswers(pending.item);
-      setBasket(basketOf(latest.current.catalogue));
+      const next = basketOf(latest.current.catalogue);
+      setBasket(next);
+      report(next.total);
     }
     load(latest.current.currentPage);
     pending.dialog.close();

@@ -326,8 +326,8 @@ function Checkout({ args }: { args: TemplateCheckoutPageArgs }) {
             </Suspense>
             <button type="button" className="checkout-method" data-testid="checkout-method" onClick={openMethods}>
               {chosen ? (
-                <span>
-                  <strong>{chosen.name}</strong>
+                <span className="checkout-row__text">
+                  <strong className="checkout-row__name">{chosen.name}</strong>
                   <span className="checkout-method__fee">{`Biaya admin ${stringtoRupiah(bill.adminFee)}`}</span>
                 </span>
               ) : (

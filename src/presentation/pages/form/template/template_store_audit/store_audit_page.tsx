@@ -15,7 +15,8 @@ import { FormAppBar } from '../../components/form_app_bar';
 import FactMultipleSelection from '../../facts/fact_multiple_selection';
 import FactTextField from '../../facts/fact_text_box';
 import { withInfoOverlay } from '../../info_target_overlapping_page';
-import { formatIndonesianNumber, stockSheet } from './store_audit_logic';
+import { figureText } from '../../../../../utils/services/indonesian_number';
+import { stockSheet } from './store_audit_logic';
 import '../../components/fact_form.css';
 import './store_audit.css';
 import { useQueuedEntryOf } from '../../../../components/outbox/use_outbox_status';
@@ -91,7 +92,7 @@ function StoreAuditSheet({ a }: { a: StoreAuditSheetArgs }) {
     }
   });
 
-  // A "visible" rule shows or hides the facts of the tag it names, and only those.
+  // A "visible" rule shows or hides, in the page's fact list, the facts of the tag it names, and only those.
   useBlocListener(factFormBloc, (s) => {
     if (!(s instanceof ResponseSendDataToServer) || (s.type ?? '').toLowerCase() !== 'visible' || !s.factTag) return;
     const tag = s.factTag;
@@ -106,8 +107,9 @@ function StoreAuditSheet({ a }: { a: StoreAuditSheetArgs }) {
   const tagged = facts ? sheetFacts(facts) : {};
   const visibleFacts = (facts ?? []).filter((f) => !f.factTag || !hiddenTags.has(f.factTag));
   const sheet = stockSheet({ purchase: texts.Purchase, stock: texts.Stock, lastStock: texts.LastStock });
-  const salesText = sheet.sales === null ? '' : formatIndonesianNumber(sheet.sales);
-  const shown = (tag: SheetTag) => tagged[tag] && !hiddenTags.has(tag);
+  const salesText = sheet.sales === null ? '' : figureText(sheet.sales);
+  // A rule changes which facts the inputs carry as the page's list, not which inputs stand: the six stay.
+  const shown = (tag: SheetTag) => tagged[tag] != null;
   const queuedOf = useQueuedEntryOf(a.uuidResult, a.uuidSection, a.item?.uuid);
   const common = { factList: visibleFacts, item: a.item, result: a.result, uuidResult: a.uuidResult, uuidSection: a.uuidSection, offline: a.isOffline, queued: null };
 
@@ -135,7 +137,7 @@ function StoreAuditSheet({ a }: { a: StoreAuditSheetArgs }) {
     <IonPage data-page="StoreAuditPage">
       <FormAppBar title={a.name} subtitle={a.result?.name ?? ''} isOffline={a.isOffline} onBack={() => navigator.pop()} />
       <IonContent>
-        {facts === null || facts.length === 0 ? null : (
+        {facts === null || visibleFacts.length === 0 ? null : (
           <div className="audit-sheet-page">
             {tagged.Display && shown('Display') ? <FactMultipleSelection {...common} fact={tagged.Display} queued={queuedOf(tagged.Display)} isPersona={false} /> : null}
             {numberInput('Purchase')}

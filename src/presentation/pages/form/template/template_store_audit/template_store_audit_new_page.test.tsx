@@ -96,6 +96,24 @@ describe('VoStoreAuditNewPage', () => {
     expect(live()).toHaveLength(1);
   });
 
+  it('a quantity is read the Indonesian way: "1.000" is kept and sent as 1000, "1,5" as 1', async () => {
+    open();
+    await pick([1]);
+    await waitFor(() => expect(card('1')).toBeTruthy());
+    const facing = box('Facing Sari Roti 1');
+    for (const [typed, kept] of [
+      ['1.000', '1000'],
+      ['1,5', '1'],
+      ['2.500+500', '3000'],
+    ]) {
+      fireEvent.change(facing, { target: { value: typed } });
+      fireEvent.blur(facing);
+      expect(facing.value).toBe(kept);
+      await waitFor(() => expect(live().at(-1)?.body).toMatchObject({ value: kept }));
+    }
+    expect(screen.queryByRole('dialog', { name: 'Gagal' })).toBeNull();
+  });
+
   it('a refused answer stays red with its message and can be sent again; an invalid quantity shows "Gagal" and sends nothing', async () => {
     open();
     await pick([1]);
