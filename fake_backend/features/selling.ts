@@ -8,7 +8,7 @@ import { http, HttpResponse, type HttpHandler } from 'msw';
 import { fail, ok, route, type Expect, type Json } from '../http';
 import type { FakeStore } from '../store';
 import { catalogueItemJson } from './catalogue_item_json';
-import { FACT_TYPES, fact, formSeedExtras, formTable, type FactRow, type FormTable, type ItemRow, type SectionRow } from './form';
+import { FACT_TYPES, fact, formSeedExtras, formTable, type FactRow, type FormTable, type ItemRow, type SectionRow } from './form_table';
 import { addShopTarget, addShopTask } from './shop_seed';
 
 export const DEMO_POS = {
