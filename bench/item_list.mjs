@@ -18,6 +18,10 @@ async function once(size, later) {
   await fetch(`${app.fakeUrl}/__fake/reset`, { method: 'POST' });
   await fetch(`${app.fakeUrl}/__fake/options`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ sectionItemCount: { uuidSection: SECTION, count: size } }) });
   const token = await demoToken(app.url);
+  // The fake backend makes the section's copies on the first request for it; that is its own work,
+  // not the app's, so it is done before the timing.
+  const grown = await fetch(`${app.url}/api/tarvio/todo/v2/openSection/${SECTION}/5001`, { headers: { token } });
+  if ((await grown.json()).rowCount !== size) throw new Error(`the fake backend did not grow ${SECTION} to ${size} items`);
   // Tall while finding the task (its card is rendered only when on screen), a phone for the list.
   const context = await browser.newContext({ viewport: { width: 412, height: 2200 } });
   const page = await context.newPage();
@@ -69,9 +73,13 @@ async function timeOpening(page, tile) {
 }
 
 console.log('Tap on a section to its first item row on screen, headless Chromium, CPU 4x slower');
-console.log(' first opening');
-await compareSizes(SIZES, RUNS, (size) => once(size, false), { noun: 'items', rendered: 'rows' });
-console.log(' later opening (back to the sections, then the same tap)');
-await compareSizes(SIZES, RUNS, (size) => once(size, true), { noun: 'items', rendered: 'rows' });
-await browser.close();
-await app.close();
+try {
+  console.log(' first opening');
+  await compareSizes(SIZES, RUNS, (size) => once(size, false), { noun: 'items', rendered: 'rows' });
+  console.log(' later opening (back to the sections, then the same tap)');
+  await compareSizes(SIZES, RUNS, (size) => once(size, true), { noun: 'items', rendered: 'rows' });
+} finally {
+  // A failed run must not leave its server on the port for the next one.
+  await browser.close();
+  await app.close();
+}
