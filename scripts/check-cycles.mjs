@@ -24,9 +24,9 @@ function filesUnder(dir) {
   return out;
 }
 
-function resolveImport(from, spec) {
-  if (!spec.startsWith('.')) return null;
-  const base = resolve(dirname(from), spec.replace(/\.(js|jsx)$/, ''));
+function resolveImport(from, specifier) {
+  if (!specifier.startsWith('.')) return null;
+  const base = resolve(dirname(from), specifier.replace(/\.(js|jsx)$/, ''));
   for (const candidate of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')]) {
     if (/\.(ts|tsx)$/.test(candidate) && existsSync(candidate) && statSync(candidate).isFile()) return candidate;
   }
@@ -36,7 +36,7 @@ function resolveImport(from, spec) {
 /** The modules `file` needs loaded before it runs. */
 function importsOf(file, withTypes) {
   const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false, file.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
-  const specs = [];
+  const specifiers = [];
   for (const node of source.statements) {
     if (ts.isImportDeclaration(node)) {
       const clause = node.importClause;
@@ -46,15 +46,15 @@ function importsOf(file, withTypes) {
         // `import { type A, type B } from …` leaves nothing behind at run time.
         if (!withTypes && bindings && ts.isNamedImports(bindings) && bindings.elements.length > 0 && bindings.elements.every((e) => e.isTypeOnly)) continue;
       }
-      specs.push(node.moduleSpecifier.text);
+      specifiers.push(node.moduleSpecifier.text);
     } else if (ts.isExportDeclaration(node) && node.moduleSpecifier) {
       if (node.isTypeOnly) continue;
       const clause = node.exportClause;
       if (clause && ts.isNamedExports(clause) && clause.elements.length > 0 && clause.elements.every((e) => e.isTypeOnly)) continue;
-      specs.push(node.moduleSpecifier.text);
+      specifiers.push(node.moduleSpecifier.text);
     }
   }
-  return specs.map((s) => resolveImport(file, s)).filter(Boolean);
+  return specifiers.map((s) => resolveImport(file, s)).filter(Boolean);
 }
 
 const files = folders.flatMap((f) => filesUnder(join(root, f))).filter((f) => !/\.test\.tsx?$/.test(f));
