@@ -29,9 +29,6 @@ function update(next: Partial<TypedBeforeStart>): void {
   listeners.forEach((l) => l(typed));
 }
 
-/** What the worker typed into the start form so far (empty once the login page has taken over). */
-export const typedBeforeStart = (): TypedBeforeStart => typed;
-
 /**
  * Hears what is typed into the start form while it is still on screen: at once with what it holds
  * now, then at every change. Nothing once the start form has handed over (or never drew).
