@@ -9,7 +9,7 @@ import { fail, ok, route, type Expect, type Json } from '../http';
 import type { FakeStore } from '../store';
 import { longText } from './long_texts';
 import { catalogueItemJson } from './catalogue_item_json';
-import { FACT_TYPES, fact, formSeedExtras, formTable, type FactRow, type FormTable, type ItemRow, type SectionRow } from './form';
+import { FACT_TYPES, fact, formSeedExtras, formTable, type FactRow, type FormTable, type ItemRow, type SectionRow } from './form_table';
 import { addShopTarget, addShopTask } from './shop_seed';
 
 export const DEMO_POS = {

@@ -6,7 +6,7 @@
 import { http, type HttpHandler } from 'msw';
 import { ok, route, type Json } from '../http';
 import type { FakeStore } from '../store';
-import { FACT_TYPES, fact, formSeedExtras, formTable, itemJson, type FormTable, type SectionRow } from './form';
+import { FACT_TYPES, fact, formSeedExtras, formTable, itemJson, type FormTable, type SectionRow } from './form_table';
 import { addShopTarget, addShopTask, oneItemSection } from './shop_seed';
 
 export const DEMO_SHIPMENT = {

@@ -1,7 +1,7 @@
 import type { HttpHandler } from 'msw';
 import { fail, ok, route, type Json } from '../http';
 import type { FakeStore } from '../store';
-import { DEMO_FORM_TASKS, LIVE_JOB_INTRO } from './form';
+import { DEMO_FORM_TASKS, LIVE_JOB_INTRO } from './form_table';
 import { offersOf } from './hire_me';
 import { DEMO_PLANOGRAM } from './planogram';
 import { storeAuditTaskRows } from './store_audit';
