@@ -11,6 +11,7 @@ import { logger } from '../../../../../utils/logger';
 import { ResponseSendDataToServer } from '../../../../bloc/fact_form/fact_form_state';
 import { ErrorItemFactForm, GetFormItemFactEvent, ShowItemFactForm } from '../../../../bloc/fact_list/fact_list_bloc';
 import { GetListItem } from '../../../../bloc/item_form/item_form_event';
+import { useFailAndLeave } from '../../../../components/dialog/fail_and_leave';
 import { showFailedDialog } from '../../../../components/dialog/dialog_component';
 import { launchURL } from '../../../../components/small_components';
 import { FormAppBar } from '../../components/form_widgets';
@@ -33,6 +34,7 @@ export interface DeliveryFactArgs {
 function DeliveryFactBody({ search }: { search: string }) {
   const [args] = useState(() => navigator.argsFor<DeliveryFactArgs>(search) ?? null);
   const factListBloc = useBloc('FactListBloc');
+  const failAndLeave = useFailAndLeave();
   const factFormBloc = useBloc('FactFormBloc');
   const itemFormBloc = useBloc('ItemFormBloc');
   const urlLauncher = useService('urlLauncher');
@@ -51,12 +53,7 @@ function DeliveryFactBody({ search }: { search: string }) {
     if (!(s instanceof ShowItemFactForm) && !(s instanceof ErrorItemFactForm)) return;
     if (s.uuidItem !== null && s.uuidItem !== uuidItem) return;
     if (s instanceof ErrorItemFactForm) {
-      const dialog = showFailedDialog(null, s.message, 'Terjadi kesalahan', {
-        onTap: () => {
-          dialog.close();
-          navigator.pop();
-        },
-      });
+      failAndLeave(s.message);
       return;
     }
     setFacts(s.facts);
