@@ -76,3 +76,24 @@ test.describe('a template page whose list does not load', () => {
     });
   }
 });
+
+test.describe('a social-media check-in whose facts do not load', () => {
+  for (const kind of ['drop', 'wrong-shape'] as const) {
+    test(`a tap on its item says it once and leaves the worker on the item list (${kind}) @dev`, async ({ page, consoleErrors }) => {
+      await signInToHome(page);
+      await page.goto('/form/items?uuidResult=rs-sosmed-01&uuidSection=rs-sosmed-01-sc-31');
+      const tile = page.locator('.item-tile[data-item="rs-sosmed-01-sc-31-it-1"]');
+      await expectSeen(tile, 'the item list');
+      await fakeFail(page, FACTS, kind);
+      await tile.click();
+      const dialog = failureDialog(page).or(dialogTitled(page, 'Terjadi kesalahan'));
+      await expectSeen(dialog, 'the failure is said');
+      await expect(page.getByRole('dialog')).toHaveCount(1);
+      await dialog.getByRole('button', { name: 'Ok' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expectSeen(tile, 'the item list again');
+      const rest = consoleErrors.filter((e) => !/Failed to load resource|ERR_/.test(e));
+      consoleErrors.splice(0, consoleErrors.length, ...rest);
+    });
+  }
+});
