@@ -109,7 +109,7 @@ describe('online checkout', () => {
     fireEvent.click(within(sheet).getByText('Kirim'));
     await waitFor(() => expect(launcher.opened).toHaveLength(1));
     const url = new URL(launcher.opened[0]);
-    expect(decodeURIComponent(url.pathname)).toBe('/+628123456');
+    expect(url.pathname).toBe('/628123456');
     expect([...url.searchParams.keys()]).toEqual(['text']);
     const text = url.searchParams.get('text')!;
     expect(text.startsWith('Halo Tom & Jerry?,\n')).toBe(true);

@@ -18,7 +18,7 @@ import { FormAppBar } from '../../components/form_widgets';
 import { FactGenerator } from '../../generator/fact_generator';
 import { templateRoute } from '../template_shared/template_route';
 import { quickScore } from '../../item/quick_check';
-import { parcelText, stepFacts, telLink, whatsappLink, type StepTag } from './new_delivery_logic';
+import { parcelText, PHONE_NOT_VALID, stepFacts, telLink, whatsappLink, type StepTag } from './new_delivery_logic';
 import '../../components/fact_form.css';
 
 export interface DeliveryFactArgs {
@@ -76,11 +76,14 @@ function DeliveryFactBody({ search }: { search: string }) {
     submitInputToServer({ factFormBloc }, fact, fact.vdependency, args.isOffline, args.item, facts, args.result, args.uuidResult, args.uuidSection, '1', { score: quickScore(fact.vscore) });
   };
   const call = async () => {
+    const chat = whatsappLink(text.phone);
+    const dial = telLink(text.phone);
+    if (!chat || !dial) return void showFailedDialog(null, PHONE_NOT_VALID, 'Gagal');
     try {
-      await urlLauncher.open(whatsappLink(text.phone));
+      await urlLauncher.open(chat);
     } catch {
       logger.debug('WhatsApp is not installed.');
-      await launchURL(telLink(text.phone)).catch(() => showFailedDialog(null, 'Nomor telepon tidak dapat dibuka.', 'Gagal'));
+      await launchURL(dial).catch(() => showFailedDialog(null, 'Nomor telepon tidak dapat dibuka.', 'Gagal'));
     }
   };
   const inputs = (tags: StepTag[]) => tags.map((t) => steps[t]).filter((f): f is Fact => f !== undefined);
