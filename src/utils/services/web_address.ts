@@ -60,7 +60,7 @@ export class OwnAddress {
  */
 export function phoneNumber(text: unknown): string | null {
   if (typeof text !== 'string') return null;
-  const compact = text.trim().replace(/[ \-]/g, '');
+  const compact = text.trim().replace(/[ -]/g, '');
   return /^\+?\d{3,15}$/.test(compact) ? compact : null;
 }
 
