@@ -95,9 +95,10 @@ describe('participant page', () => {
     openParticipant(9, Object.assign(target(), { status: 'approved' }));
     fireEvent.click(await screen.findByText('Cari TPS'));
     const box = (tag: string) => document.querySelector<HTMLInputElement>(`[data-fact="${row.facts.find((f) => f.factTag === tag)!.uuid}"] input`);
+    // Each box loads with its own code: each is waited for, not read at once after another.
     await waitFor(() => expect(box('tpsName')?.value).toBe('TPS 012'));
-    expect(box('tpsKel')?.value).toBe('GONDANGDIA');
-    expect(box('tpsKec')?.value).toBe('KECAMATAN LAMA');
+    await waitFor(() => expect(box('tpsKel')?.value).toBe('GONDANGDIA'));
+    await waitFor(() => expect(box('tpsKec')?.value).toBe('KECAMATAN LAMA'));
     expect(answersFor(row.uuid)).toEqual([]);
   });
 
