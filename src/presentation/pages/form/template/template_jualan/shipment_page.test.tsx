@@ -79,8 +79,9 @@ describe('shipment page', () => {
 
     fireEvent.click(screen.getByTestId('courier-card'));
     await pickOffer('Regular', 'JNE');
+    // Two answers, each its own request: each is waited for.
     await waitFor(() => expect(liveValues(F.order)).toHaveLength(1));
-    expect(liveValues(F.courier)).toEqual(['JNE-REG']);
+    await waitFor(() => expect(liveValues(F.courier)).toEqual(['JNE-REG']));
     const order = JSON.parse(liveValues(F.order)[0]) as Record<string, unknown>;
     expect(order).toMatchObject({ destination_contact_name: 'Bu Sari & Anak', destination_contact_phone: '081234567890', destination_address: 'Jl. Melawai, Kebayoran Baru', destination_postal_code: 12160, origin_coordinate: { latitude: -6.1754, longitude: 106.8272 }, destination_coordinate: { latitude: -6.2443, longitude: 106.8001 }, courier_company: 'jne', courier_type: 'reg' });
     const [rate] = fakeStore.receivedAt(RATES);
@@ -152,7 +153,7 @@ describe('shipment page', () => {
     expect((fakeStore.receivedAt(RATES)[1].body as Record<string, unknown>).destination_latitude).toBe(-6.9175);
     await pickOffer('Regular', 'J&T');
     await waitFor(() => expect(liveValues(F.order)).toHaveLength(3));
-    expect(liveValues(F.courier)).toEqual(['JNE-REG', '', 'J&T-EZ']);
+    await waitFor(() => expect(liveValues(F.courier)).toEqual(['JNE-REG', '', 'J&T-EZ']));
     expect(JSON.parse(liveValues(F.order)[2])).toMatchObject({ destination_address: 'Jl. Asia Afrika, Bandung', destination_postal_code: 40111, courier_company: 'jnt' });
     await waitFor(() => expect(aggregates()).toHaveLength(3));
   });

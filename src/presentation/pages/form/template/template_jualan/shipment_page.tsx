@@ -2,7 +2,6 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmarkCircle, chevronForward } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useService } from '../../../../../app/bloc_provider';
-import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
 import { usePushedArgs } from '../../../../../app/router_bridge';
 import { ItemShipment, RequestRatesCourier } from '../../../../../core/data/request/shipment/shipment_requests';
@@ -27,7 +26,7 @@ import { FormAppBar } from '../../components/form_app_bar';
 import { withInfoOverlay } from '../../info_target_overlapping_page';
 import { applyQueuedAnswers, itemKeyPrefix, queuedAnswersOf } from '../../generator/queued_answers';
 import { offersOf, orderIsForAddress, pickOf, placeAddress, positionOfAddressAnswer, restoredOffer, speedsAt, type CourierTimeType } from './shipment_logic';
-import { backToSections, failAndLeave } from '../template_shared/list_shell';
+import { backToSections, useFailAndLeave } from '../template_shared/list_shell';
 import './shipment_page.css';
 import { useQueuedEntryOf } from '../../../../components/outbox/use_outbox_status';
 
@@ -87,6 +86,7 @@ function ShipmentPage() {
  */
 function Shipment({ args }: { args: ShipmentPageArgs }) {
   const itemBloc = useBloc('ItemFormBloc');
+  const failAndLeave = useFailAndLeave();
   const factList = useBloc('FactListBloc');
   const factForm = useBloc('FactFormBloc');
   const sections = useBloc('SectionFormBloc');
@@ -192,8 +192,7 @@ function Shipment({ args }: { args: ShipmentPageArgs }) {
       void withQueued(s.facts, first?.uuid ?? s.uuidItem ?? '').then((list) => open.current && showFacts(list));
     } else if (s instanceof ErrorItemFactForm) {
       if (s.uuidItem != null && first && s.uuidItem !== first.uuid) return;
-      navigator.pop();
-      showFailedDialog(null, s.message, 'Gagal');
+      failAndLeave(s.message, 'Gagal');
     }
   });
 

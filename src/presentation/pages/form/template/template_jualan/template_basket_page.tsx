@@ -34,7 +34,7 @@ import { springBack } from '../../item/spring_back';
 import { modalItemWithoutFact } from '../../item/quick_sheet';
 import { noItemFound } from '../template_pos/no_item_found';
 import { AggregateReporter, BASKET_PAGE_SIZE, basketOf, CLEAR_ITEM, NOT_FOUND, NOTHING_CHOSEN, pageCount, searchItems, type Basket } from './basket_logic';
-import { backToSections, failAndLeave, useFreshSection, type SectionPageArgs } from '../template_shared/list_shell';
+import { backToSections, useFailAndLeave, useFreshSection, type SectionPageArgs } from '../template_shared/list_shell';
 import '../../components/fact_form.css';
 import './shipment_page.css';
 
@@ -52,6 +52,7 @@ function TemplateBasketVoJualPage() {
 /** The basket of a selling task: the chosen goods, the others to choose from, and the total reported as "amount". */
 function BasketPage({ args }: { args: TemplateBasketPageArgs }) {
   const itemBloc = useBloc('ItemFormBloc');
+  const failAndLeave = useFailAndLeave();
   const factForm = useBloc('FactFormBloc');
   const clearBloc = useBloc('ClearResultFactBloc');
   const scanner = useService('barcodeScanner');

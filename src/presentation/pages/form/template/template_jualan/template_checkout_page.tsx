@@ -291,7 +291,9 @@ function Checkout({ args }: { args: TemplateCheckoutPageArgs }) {
               }
               sheet.close();
               const message = billMessage(buyer, stringtoRupiah(bill.total), description.current, link);
-              void launchURL(whatsappLink(settings.whatsappChatUrl, checked.number, message)).catch(() => showFailedDialog(null, WHATSAPP_FAILED, 'Gagal'));
+              const chat = whatsappLink(settings.whatsappChatUrl, checked.number, message);
+              if (!chat) return void showFailedDialog(null, WHATSAPP_FAILED, 'Gagal');
+              void launchURL(chat).catch(() => showFailedDialog(null, WHATSAPP_FAILED, 'Gagal'));
             }}
           />
         </div>

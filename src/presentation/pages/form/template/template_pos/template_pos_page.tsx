@@ -34,6 +34,7 @@ import { CreateInvoiceSection, FailedCreateInvoicePPOB, FailedPayMethod, GetPayM
 import { CloseResult, GetListSection } from '../../../../bloc/section_form/section_form_event';
 import { ErrorSpecialSectionForm, ShowSpecialSectionForm } from '../../../../bloc/section_form/section_form_state';
 import { VoPOSCardTemplate } from '../../../../components/card/vo_pos_card_template';
+import { useFailAndLeave } from '../../../../components/dialog/fail_and_leave';
 import { showFailedDialog, showLoadingDialog, showWarningDialog, showWarningNewDialog } from '../../../../components/dialog/dialog_component';
 import { type DialogHandle } from '../../../../components/dialog/dialog_host';
 import { IonSpinner } from '../../../../components/ionic/spinner';
@@ -113,6 +114,7 @@ function TemplatePOSPage() {
 
 function PosRegister({ args }: { args: TemplatePOSPageArgs }) {
   const items = useBloc('ItemFactListFormBloc');
+  const failAndLeave = useFailAndLeave();
   const factForm = useBloc('FactFormBloc');
   const clear = useBloc('ClearResultFactBloc');
   const sections = useBloc('SectionFormBloc');
@@ -180,12 +182,7 @@ function PosRegister({ args }: { args: TemplatePOSPageArgs }) {
     if ((state instanceof ShowItemFact3Form || state instanceof ShowMoreItemFact3Form) && otherSale(state.items)) return;
     if (state instanceof ErrorItemFact3Form || state instanceof ErrorMoreItemFact3Form) {
       paging.current.loadingMore = false;
-      const d = showFailedDialog(null, state.message, 'Terjadi kesalahan', {
-        onTap: () => {
-          d.close();
-          navigator.pop();
-        },
-      });
+      failAndLeave(state.message);
     } else if (state instanceof ShowItemFact3Form) {
       setPattern(patternOf(state.items, pattern));
       setProducts(state.items);

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../../../../app/bloc_provider';
-import { navigator } from '../../../../../app/navigator';
 import type { Fact, Item, Result, Section } from '../../../../../core/data/response/form/form_model';
 import { submitInputToServer } from '../../../../../utils/form/submit_input_to_server';
 import { submitRoute } from '../../../../../utils/form/submit_guard';
@@ -15,6 +14,7 @@ import {
   ShowMoreItemFact3Form,
 } from '../../../../bloc/item_fact_list_form/item_fact_list_form_bloc';
 import { ShowSpecialSectionForm } from '../../../../bloc/section_form/section_form_state';
+import { useFailAndLeave } from '../../../../components/dialog/fail_and_leave';
 import { showFailedDialog } from '../../../../components/dialog/dialog_component';
 import { CANNOT_SCAN, CannotScanError, type BarcodeScanner } from '../../../../../platform/barcode_scanner';
 import { SCAN_FAILED } from '../../form_messages';
@@ -43,6 +43,7 @@ export interface ItemPagesOptions {
 export function useItemFactPages(o: ItemPagesOptions) {
   const bloc = useBloc('ItemFactListFormBloc');
   const state = useBlocState(bloc);
+  const failAndLeave = useFailAndLeave();
   const [items, setItems] = useState<Item[]>([]);
   const [reachedEnd, setReachedEnd] = useState(false);
   const paging = useRef({ currentPage: 1, pending: false, mine: false, items: [] as Item[], reachedEnd: false });
@@ -75,11 +76,7 @@ export function useItemFactPages(o: ItemPagesOptions) {
     } else if (s instanceof ErrorItemFact3Form) {
       p.pending = false;
       p.mine = false;
-      showFailedDialog(null, s.message, 'Terjadi kesalahan', {
-        onTap: () => {
-          navigator.pop();
-        },
-      });
+      failAndLeave(s.message);
     } else if (s instanceof ErrorMoreItemFact3Form) {
       // The list stays; scrolling to its end again asks for the same page.
       p.pending = false;
