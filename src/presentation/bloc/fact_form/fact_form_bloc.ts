@@ -163,6 +163,8 @@ export class FactFormBloc extends Bloc<FactFormEvent, FactFormState> {
   private async sendBulk(e: SendLiveReportFormBulk, emit: (s: FactFormState) => void): Promise<void> {
     const done = [...new Set(e.requests.map((r) => r.uuidResult ?? ''))].map((u) => this.outbox.handOver(u));
     const token = await this.preferences.token();
+    // The reply belongs to the item the answers are of, not to the item opened last.
+    const uuidItem = e.requests.find((r) => r.uuidItem)?.uuidItem ?? this.uuidItem;
     const entries = e.requests.map((r) => [answerKey(r.uuidResult ?? '', r.uuidSection ?? '', r.uuidItem ?? '', r.uuidFact ?? ''), r.toJson()] as [string, JsonMap]);
     let reply: GenericResponse | null;
     try {
@@ -170,13 +172,13 @@ export class FactFormBloc extends Bloc<FactFormEvent, FactFormState> {
         onStored: () => done.forEach((d) => d()),
       });
     } catch (error) {
-      emit(new ErrorResponseSendDataToServer('', notSentYetMessage(failureMessage(error)), null, null, null, null, null, null, null, null, false, this.uuidItem, true));
+      emit(new ErrorResponseSendDataToServer('', notSentYetMessage(failureMessage(error)), null, null, null, null, null, null, null, null, false, uuidItem, true));
       return;
     } finally {
       done.forEach((d) => d());
     }
     if (!reply) return;
-    emit(replyState(reply, '', this.uuidItem));
+    emit(replyState(reply, '', uuidItem));
   }
 
   private async sendSequence(e: SendSequenceLiveReportForm, emit: (s: FactFormState) => void): Promise<void> {
