@@ -329,7 +329,7 @@ describe('LiveReportOutbox live answers', () => {
       // The backend refuses the batch, and the app is killed before it reads the reply.
       void first.sendLiveBatch(batch, () => {
         reached();
-        return new Promise(() => undefined);
+        return new Promise<LiveReportReply>(() => undefined);
       });
       await atBackend;
       const { outbox: second } = await setup({ device, backend });
