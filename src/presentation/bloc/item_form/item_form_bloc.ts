@@ -65,9 +65,9 @@ export class ItemFormBloc extends Bloc<ItemFormEvent, ItemFormState> {
     });
 
     this.on(GetListAllItemFact, async (e, emit) => {
-      emit(new LoadingListAllItemFactForm());
+      emit(new LoadingListAllItemFactForm(e));
       const reply = await this.repository.fetchListAllItemFact(await this.preferences.token(), e.uuidResult, e.uuidSection);
-      emit(succeeded(reply) ? new ShowListAllItemFactForm(reply.object.items) : new ErrorListAllItemFactForm(reply.message));
+      emit(succeeded(reply) ? new ShowListAllItemFactForm(reply.object.items, e) : new ErrorListAllItemFactForm(reply.message, e));
     });
 
     this.on(GetDetailItem6RowEvent, async (e, emit) => {
