@@ -5,7 +5,9 @@ import { Paths } from '../../../../../app/paths';
 import { FakeBarcodeScanner } from '../../../../../platform/barcode_scanner';
 import { Fact, Item, Result, Section } from '../../../../../core/data/response/form/form_model';
 import { fakeStore } from '../../../../../test/fake_backend';
-import { mockRouter, renderPushedPage, signedInPages } from '../../../../../test/pushed_page';
+import { mockRouter, renderPushedPage, signedInPages, type PushedPageOptions } from '../../../../../test/pushed_page';
+import type { Locator } from '../../../../../di/locator';
+import { GetFormItemFactEvent } from '../../../../bloc/fact_list/fact_list_bloc';
 import { DEMO_FORM_TARGETS as R, formTable } from '../../../../../../fake_backend/features/form';
 import { stack } from '../../../../components/dialog/dialog_host';
 import { moveStop, positionsToWrite } from './route_legs';
@@ -17,10 +19,11 @@ const SECTION = `${R.tokoSinar}-sc-7`;
 const LIVE = '/api/fieldresultfact/mobile/v2/liveReportForm';
 const router = mockRouter();
 let scanner: FakeBarcodeScanner;
+let locator: Locator;
 
 beforeEach(async () => {
   scanner = new FakeBarcodeScanner();
-  await signedInPages(router, { barcodeScanner: scanner });
+  ({ locator } = await signedInPages(router, { barcodeScanner: scanner }));
   fakeStore.received.length = 0;
 });
 afterEach(() => act(() => stack.clear()));
@@ -97,10 +100,10 @@ describe('drop-off round page', () => {
   });
 });
 
-function openStop(n: number, placed: Item[]) {
+function openStop(n: number, placed: Item[], options: PushedPageOptions = {}) {
   const row = formTable(fakeStore).targets.get(R.tokoSinar)!.sections.find((s) => s.uuid === SECTION)!.items[n - 1];
   const section = Object.assign(new Section(), { uuid: SECTION, idResult: 5007, idSectionType: 4, name: 'Antar Titik' });
-  renderPushedPage(TemplateFormFactDropOff, Paths.formFactDropOff, { name: row.name, uuidResult: R.tokoSinar, uuidSection: SECTION, section, uuidItem: row.uuid, isOffline: false, item: null, items: placed, result: Object.assign(new Result(), { uuid: R.tokoSinar, status: 'open' }) });
+  renderPushedPage(TemplateFormFactDropOff, Paths.formFactDropOff, { name: row.name, uuidResult: R.tokoSinar, uuidSection: SECTION, section, uuidItem: row.uuid, isOffline: false, item: null, items: placed, result: Object.assign(new Result(), { uuid: R.tokoSinar, status: 'open' }) }, options);
   return row;
 }
 
@@ -115,6 +118,33 @@ describe('drop-off stop page', () => {
     expect(receipt).toMatch(/^[0-9]{4}$/);
     cleanup();
     // The backend lost it: the stop opened again sends the same receipt, not a new one.
+    row.facts.find((f) => f.uuid === `${row.uuid}-f-resi`)!.valueResult = null;
+    openStop(4, []);
+    await waitFor(() => expect(sentFor(`${row.uuid}-f-resi`)).toEqual([receipt, receipt]));
+  });
+
+  it('two loads that overlap while the kept receipt is read draw one receipt: the one it sends is the one it keeps', async () => {
+    const store = locator.cradle.preferencesStore;
+    const read = store.getString.bind(store);
+    let open!: () => void;
+    const gate = new Promise<void>((r) => (open = r));
+    const reads: string[] = [];
+    store.getString = async (key: string) => {
+      if (key.startsWith('dropOffReceipt~')) {
+        reads.push(key);
+        await gate;
+      }
+      return read(key);
+    };
+    const row = openStop(4, [], { beside: <SharedHolders /> });
+    await waitFor(() => expect(reads).toHaveLength(1));
+    // A second list of the stop's facts arrives while the first read is out (a second opening step, a reload).
+    await act(() => shared!.get('FactListBloc').add(new GetFormItemFactEvent(R.tokoSinar, SECTION, row.uuid)));
+    open();
+    await waitFor(() => expect(sentFor(`${row.uuid}-f-resi`)).toHaveLength(1));
+    store.getString = read;
+    const [receipt] = sentFor(`${row.uuid}-f-resi`);
+    cleanup();
     row.facts.find((f) => f.uuid === `${row.uuid}-f-resi`)!.valueResult = null;
     openStop(4, []);
     await waitFor(() => expect(sentFor(`${row.uuid}-f-resi`)).toEqual([receipt, receipt]));
