@@ -197,9 +197,9 @@ export class FactFormBloc extends Bloc<FactFormEvent, FactFormState> {
     const request = new AgregatRequest({ dataValue: e.value, factTag: e.factTag ?? 'amount', timestamp: localIsoTimestamp(), uuidResult: e.uuidResult, uuidSection: e.uuidSection });
     try {
       const reply = await this.repository.sendAgregat(token, request);
-      emit(reply.returnValue === SUCCESS ? new SuccessSendAgregat() : new ErrorSendAgregat(reply.message));
+      emit(reply.returnValue === SUCCESS ? new SuccessSendAgregat(e) : new ErrorSendAgregat(reply.message, e));
     } catch (error) {
-      emit(new ErrorSendAgregat(failureMessage(error)));
+      emit(new ErrorSendAgregat(failureMessage(error), e));
     }
   }
 
