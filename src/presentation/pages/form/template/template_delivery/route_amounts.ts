@@ -118,6 +118,9 @@ export class RouteAmounts {
   }
 
   private async settle(round: FollowedRound): Promise<void> {
+    // The positions are handed to the outbox a moment after the reorder: until they are in the
+    // queue, the backend's order is the old one and says nothing of the new.
+    await this.outbox.handedOver(round.uuidResult);
     const waiting = (await this.outbox.snapshot({ uuidResult: round.uuidResult, uuidSection: round.uuidSection })).entries.filter(
       (e) => round.keys.includes(e.key) && e.status !== 'refused',
     );
