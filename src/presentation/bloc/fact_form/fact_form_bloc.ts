@@ -163,8 +163,7 @@ export class FactFormBloc extends Bloc<FactFormEvent, FactFormState> {
   private async sendBulk(e: SendLiveReportFormBulk, emit: (s: FactFormState) => void): Promise<void> {
     const done = [...new Set(e.requests.map((r) => r.uuidResult ?? ''))].map((u) => this.outbox.handOver(u));
     const token = await this.preferences.token();
-    // The reply belongs to the item the answers are of, not to the item opened last.
-    const uuidItem = e.requests.find((r) => r.uuidItem)?.uuidItem ?? this.uuidItem;
+    const uuidItem = this.uuidItem;
     const entries = e.requests.map((r) => [answerKey(r.uuidResult ?? '', r.uuidSection ?? '', r.uuidItem ?? '', r.uuidFact ?? ''), r.toJson()] as [string, JsonMap]);
     let reply: GenericResponse | null;
     try {
