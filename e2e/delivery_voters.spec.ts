@@ -113,6 +113,11 @@ test.describe('drop-off round', () => {
     const list = page.getByTestId('route-list').filter({ visible: true });
     await expect(list.locator('.item-tile__name')).toHaveText(['Titik Cikini', 'Titik Menteng', 'Titik Sabang']);
     await expect(page.getByTestId('route-amount').filter({ visible: true })).not.toHaveText(/Rp\s?0$/);
+    const amounts = async () =>
+      (await fakeReceived(page))
+        .filter((r) => r.path === '/api/tarvio/todo/mobile/genSectionAggregate' && (r.body as { uuidSection?: string }).uuidSection === DROP)
+        .map((r) => (r.body as { dataValue: string }).dataValue);
+    await expect.poll(async () => (await amounts()).length).toBe(1);
 
     await context.setOffline(true);
     const handle = list.locator(`[data-stop="${DROP}-it-s1"] ion-reorder`);
@@ -138,6 +143,11 @@ test.describe('drop-off round', () => {
     ]);
     await expect(list.locator('.item-tile__name')).toHaveText(['Titik Menteng', 'Titik Sabang', 'Titik Cikini']);
     expect((await positions()).length).toBe(3);
+    // The amount follows the order the backend now holds, once, and is what the page shows.
+    const amount = page.getByTestId('route-amount').filter({ visible: true });
+    await expect.poll(async () => (await amounts()).length).toBe(2);
+    await expect(amount).toHaveText(/Rp/);
+    expect(((await amount.textContent()) ?? '').replace(/\D/g, '')).toBe((await amounts())[1]);
 
     // The stop still to place, from the sheet: its page opens and the sheet gives way.
     await page.getByText('Add from List').filter({ visible: true }).click();
@@ -145,6 +155,7 @@ test.describe('drop-off round', () => {
     await sheet.locator(`[data-item="${DROP}-it-s4"]`).click();
     await expect(sheet).toHaveCount(0);
     await expect(page.locator(`[data-fact="${DROP}-it-s4-f-size"]`).filter({ visible: true })).toBeVisible();
+    expect(await amounts()).toHaveLength(2);
   });
 });
 

@@ -30,6 +30,11 @@ function startOutbox(locator: Locator): void {
     .preload('LiveReportOutbox')
     .then(() => {
       document.documentElement.dataset.database = 'open';
+      // Rounds whose new order was still queued at the last run go on being followed.
+      void locator
+        .preload('RouteAmounts')
+        .then(() => locator.resolve('RouteAmounts').start())
+        .catch((error: unknown) => console.warn('round amounts not followed', String(error)));
       return locator.resolve('LiveReportOutbox').start();
     })
     .catch((error: unknown) => {

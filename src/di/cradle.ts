@@ -16,6 +16,7 @@ import type { ProfileRepository } from '../core/repositories/profile_repository'
 import type { FormRepository } from '../core/repositories/form_repository';
 import type { UploadBloc } from '../presentation/bloc/upload/upload_bloc';
 import type { LiveReportOutbox } from '../core/outbox/live_report_outbox';
+import type { RouteAmounts } from '../presentation/pages/form/template/template_delivery/route_amounts';
 import type { OutboxStore } from '../core/outbox/outbox_store';
 import type { AnswerFiles } from '../core/outbox/answer_files';
 import type { GenericResponse } from '../core/data/response/generic_response';
@@ -121,6 +122,7 @@ export interface Cradle extends PlatformServices {
   ShipmentRepository: ShipmentRepository;
   AnswerFiles: AnswerFiles;
   LiveReportOutbox: LiveReportOutbox<GenericResponse>;
+  RouteAmounts: RouteAmounts;
   RegistrationRecord: RegistrationRecord;
   AccountWipe: AccountWipe;
   // state holders

@@ -34,6 +34,12 @@ export function initRepositoryModule(locator: Locator): void {
           mirror: pagesCopy,
         }),
     ),
+    // A courier round's amount follows the order the backend gets, also after the round page closed.
+    RouteAmounts: lazySingletonIn(
+      () => import('../presentation/pages/form/template/template_delivery/route_amounts'),
+      ['FormRepository', 'TarvioPreferences', 'LiveReportOutbox', 'preferencesStore', 'connectivity'],
+      (m, forms, prefs, outbox, store, connectivity) => new m.RouteAmounts(forms, prefs, outbox, store, connectivity),
+    ),
     // The registration left at its code step, kept in the secure store until the registration ends.
     RegistrationRecord: lazySingletonIn(() => import('../core/data_sources/registration_record'), ['TarvioPreferences', 'preferencesStore'], (m, prefs, store) => new m.RegistrationRecord(prefs, store)),
     // Everything of a worker that a logout removes.

@@ -274,17 +274,70 @@ describe('LiveReportOutbox live answers', () => {
     expect(backend.accepted.get('f1')).toMatchObject({ value: 'x' });
   });
 
-  it('stores every answer of a batch first; any reply clears them, a failure leaves each to be sent alone', async () => {
-    const { backend, outbox, keys } = await setup();
+  describe('a batch', () => {
     const batch = [answer('f1', 'a'), answer('f2', 'b')];
-    await outbox.sendLiveBatch(batch, async () => {
+    const refuse = async () => ({ returnValue: '001', message: 'Postingan ditolak server' });
+
+    it('is stored before it is sent; a refusal keeps each answer refused with the message, not sent again by itself; "send again" sends each once', async () => {
+      const { backend, outbox, keys } = await setup();
+      await outbox.sendLiveBatch(batch, async () => {
+        expect(await keys()).toEqual(batch.map(([k]) => k));
+        return refuse();
+      });
+      const refused = await outbox.snapshot();
+      expect(refused.entries.map((e) => [e.key, e.status, e.message])).toEqual(batch.map(([k]) => [k, 'refused', 'Postingan ditolak server']));
+      expect(refused.refused).toBe(2);
       expect(await keys()).toEqual(batch.map(([k]) => k));
-      return { returnValue: '001', message: 'no' };
+      expect(await outbox.drain()).toMatchObject({ sent: 0, remaining: 2 });
+      expect(backend.posts).toEqual([]);
+      expect(await outbox.retry()).toMatchObject({ sent: 2, remaining: 0 });
+      expect(backend.posts.map((p) => p.uuidFact)).toEqual(['f1', 'f2']);
+      expect(await keys()).toEqual([]);
     });
-    expect(await keys()).toEqual([]);
-    await expect(outbox.sendLiveBatch(batch, () => Promise.reject(new ConnectionFailedException()))).rejects.toThrow();
-    expect(await outbox.drain()).toMatchObject({ sent: 2, remaining: 0 });
-    expect(backend.posts.map((p) => p.uuidFact)).toEqual(['f1', 'f2']);
+
+    it('a refused batch picked again: the new answers replace the refused ones and leave once taken', async () => {
+      const { outbox, keys } = await setup();
+      await outbox.sendLiveBatch(batch, refuse);
+      const again = [answer('f1', 'c'), answer('f2', 'd')];
+      const sent: JsonMap[][] = [];
+      await outbox.sendLiveBatch(again, async (requests) => {
+        sent.push(requests);
+        return { returnValue: '000', message: 'ok' };
+      });
+      expect(sent.map((r) => r.map((x) => x.value))).toEqual([['c', 'd']]);
+      expect(await keys()).toEqual([]);
+      expect((await outbox.snapshot()).entries).toEqual([]);
+    });
+
+    it.each([
+      ['a lost connection', () => Promise.reject(new ConnectionFailedException())],
+      ['a reply that does not read', () => Promise.reject(new FormatException('Unexpected reply from the server (5 characters)'))],
+    ])('%s is no refusal: each answer stays pending and the outbox sends it alone', async (_, send) => {
+      const { backend, outbox } = await setup();
+      await expect(outbox.sendLiveBatch(batch, send)).rejects.toThrow();
+      expect((await outbox.snapshot()).entries.map((e) => e.status)).toEqual(['pending', 'pending']);
+      expect(await outbox.drain()).toMatchObject({ sent: 2, remaining: 0 });
+      expect(backend.posts.map((p) => p.uuidFact)).toEqual(['f1', 'f2']);
+    });
+
+    it('killed between the send and the write of its reply: after a restart each answer is sent alone, and a refusal is kept with its message', async () => {
+      const device = phone();
+      const backend = new TestBackend();
+      const first = (await setup({ device, backend })).outbox;
+      let reached!: () => void;
+      const atBackend = new Promise<void>((r) => (reached = r));
+      // The backend refuses the batch, and the app is killed before it reads the reply.
+      void first.sendLiveBatch(batch, () => {
+        reached();
+        return new Promise<LiveReportReply>(() => undefined);
+      });
+      await atBackend;
+      const { outbox: second } = await setup({ device, backend });
+      backend.plan = [{ refuse: 'Postingan ditolak server' }, 'ok'];
+      expect(await second.drain()).toMatchObject({ sent: 1, refused: 1, remaining: 1 });
+      expect((await second.snapshot()).entries.map((e) => [e.request.uuidFact, e.status, e.message])).toEqual([['f1', 'refused', 'Postingan ditolak server']]);
+      expect([...backend.accepted.keys()]).toEqual(['f2']);
+    });
   });
 
   it('never sends one entry twice at once: a drain passes by an answer being sent live', async () => {

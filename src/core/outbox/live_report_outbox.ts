@@ -315,9 +315,10 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
   }
 
   /**
-   * Several answers posted in one request: each is stored first under its own entry, and a reply
-   * takes them all out, except an expired session, which keeps them all. Without a readable
-   * reply they stay for the outbox to send one by one. `send` gets the requests still to be sent
+   * Several answers posted in one request: each is stored first under its own entry. An
+   * acceptance takes them all out; a refusal keeps each one refused with the backend's message
+   * (as a queued answer's refusal does); an expired session keeps them all pending for the next
+   * sign-in. Without a readable reply they stay for the outbox to send one by one. `send` gets the requests still to be sent
    * (one that another sender delivered meanwhile is left out); null when none was left.
    */
   async sendLiveBatch<T extends R>(
@@ -343,7 +344,9 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
       try {
         const reply = await send(live.map((row) => parseMap(row.request) ?? {}));
         if (reply.returnValue === SUCCESS) for (const row of live) await this.removeAccepted(row);
-        else if (reply.returnValue !== SESSION_EXPIRED) await this.removeRows(live);
+        // No input stands behind a bulk answer to take its refusal back: each entry stays, refused
+        // with the backend's message, for the worker to send again or drop.
+        else if (reply.returnValue !== SESSION_EXPIRED) for (const row of live) await this.markRefused(row, reply.message);
         if (reply.returnValue === SESSION_EXPIRED) this.lastError = reply.message;
         else this.settled();
         return reply;

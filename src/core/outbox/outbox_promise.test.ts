@@ -135,6 +135,31 @@ describe('an expired session', () => {
   });
 });
 
+describe('a refused bulk send', () => {
+  const bulk = (...ns: number[]) =>
+    ns.map((n) => new LiveReportFormRequest({ uuidFact: fid(n), uuidResult: R.tokoRejeki, uuidSection: S1, uuidItem: I0, value: `b${n}`, timestamp: '2026-12-21 10:00:00' }));
+
+  it('keeps each answer refused with the message through a restart; "send again" brings each to the backend once', async () => {
+    const app = await startApp(device);
+    const { bloc, states } = statesOf(app);
+    fakeServer.use(http.post(`*${BULK}`, () => HttpResponse.json({ returnValue: '001', message: 'Postingan ditolak server' }), { once: true }));
+    await bloc.add(new SendLiveReportFormBulk(bulk(1, 4)));
+    expect(states.at(-1)).toMatchObject({ message: 'Postingan ditolak server', outcome: 'refused' });
+    expect((await queueOf(app)).map((e) => [e.key, e.status, e.message])).toEqual([
+      [keyOf(1), 'refused', 'Postingan ditolak server'],
+      [keyOf(4), 'refused', 'Postingan ditolak server'],
+    ]);
+    kill(app);
+    const again = await startApp(device);
+    await again.cradle.LiveReportOutbox.drain();
+    expect((await queueOf(again)).map((e) => e.status)).toEqual(['refused', 'refused']);
+    expect(backendAnswers()).toEqual({});
+    await again.cradle.LiveReportOutbox.retry();
+    expect(await queueOf(again)).toEqual([]);
+    expect(backendAnswers()).toMatchObject({ [fid(1)]: { value: 'b1', count: 1 }, [fid(4)]: { value: 'b4', count: 1 } });
+  });
+});
+
 describe('one answer, one entry', () => {
   it('answers a, b, a to one fact within a second, the last one lost on the way: the backend ends with a, once from the queue', async () => {
     const app = await startApp(device);

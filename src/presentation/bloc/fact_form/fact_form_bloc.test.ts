@@ -202,7 +202,8 @@ describe('FactFormBloc bulk, sequence, aggregates and formulas', () => {
     ]);
     fakeServer.use(http.post('*/api/tarvio/todo/mobile/genSectionAggregate', () => HttpResponse.error(), { once: true }));
     await bloc.add(new SendAgregatEvent(R.tokoRejeki, S1, '1'));
-    expect(states.at(-1)).toEqual(new ErrorSendAgregat('Connection Failed'));
+    expect(states.at(-1)).toMatchObject({ message: 'Connection Failed', request: { value: '1' } });
+    expect(states.at(-1)).toBeInstanceOf(ErrorSendAgregat);
   });
 
   it('the formula run posts the fixed identifiers whatever the event carries, and never hangs on loading', async () => {

@@ -163,6 +163,7 @@ export class FactFormBloc extends Bloc<FactFormEvent, FactFormState> {
   private async sendBulk(e: SendLiveReportFormBulk, emit: (s: FactFormState) => void): Promise<void> {
     const done = [...new Set(e.requests.map((r) => r.uuidResult ?? ''))].map((u) => this.outbox.handOver(u));
     const token = await this.preferences.token();
+    const uuidItem = this.uuidItem;
     const entries = e.requests.map((r) => [answerKey(r.uuidResult ?? '', r.uuidSection ?? '', r.uuidItem ?? '', r.uuidFact ?? ''), r.toJson()] as [string, JsonMap]);
     let reply: GenericResponse | null;
     try {
@@ -170,13 +171,13 @@ export class FactFormBloc extends Bloc<FactFormEvent, FactFormState> {
         onStored: () => done.forEach((d) => d()),
       });
     } catch (error) {
-      emit(new ErrorResponseSendDataToServer('', notSentYetMessage(failureMessage(error)), null, null, null, null, null, null, null, null, false, this.uuidItem, true));
+      emit(new ErrorResponseSendDataToServer('', notSentYetMessage(failureMessage(error)), null, null, null, null, null, null, null, null, false, uuidItem, true));
       return;
     } finally {
       done.forEach((d) => d());
     }
     if (!reply) return;
-    emit(replyState(reply, '', this.uuidItem));
+    emit(replyState(reply, '', uuidItem));
   }
 
   private async sendSequence(e: SendSequenceLiveReportForm, emit: (s: FactFormState) => void): Promise<void> {
@@ -195,9 +196,9 @@ export class FactFormBloc extends Bloc<FactFormEvent, FactFormState> {
     const request = new AgregatRequest({ dataValue: e.value, factTag: e.factTag ?? 'amount', timestamp: localIsoTimestamp(), uuidResult: e.uuidResult, uuidSection: e.uuidSection });
     try {
       const reply = await this.repository.sendAgregat(token, request);
-      emit(reply.returnValue === SUCCESS ? new SuccessSendAgregat() : new ErrorSendAgregat(reply.message));
+      emit(reply.returnValue === SUCCESS ? new SuccessSendAgregat(e) : new ErrorSendAgregat(reply.message, e));
     } catch (error) {
-      emit(new ErrorSendAgregat(failureMessage(error)));
+      emit(new ErrorSendAgregat(failureMessage(error), e));
     }
   }
 

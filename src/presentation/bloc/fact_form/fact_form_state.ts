@@ -1,3 +1,5 @@
+import type { SendAgregatEvent } from './fact_form_event';
+
 export abstract class FactFormState {}
 
 export class InitiateFactFormState extends FactFormState {}
@@ -60,10 +62,18 @@ export class ResponseSendDataToServerSequence extends FactFormState {}
 export class LoadingAutoCalcSPStatus extends FactFormState {}
 export class SuccessAutoCalcSPStatus extends FactFormState {}
 export class ErrorAutoCalcSPStatus extends FactFormState {}
-export class SuccessSendAgregat extends FactFormState {}
+/* The aggregate states name the request they answer: the holder is app-wide and several amounts may be in flight. */
+export class SuccessSendAgregat extends FactFormState {
+  constructor(readonly request: SendAgregatEvent | null = null) {
+    super();
+  }
+}
 
 export class ErrorSendAgregat extends FactFormState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    readonly request: SendAgregatEvent | null = null,
+  ) {
     super();
   }
 }

@@ -112,7 +112,9 @@ describe('ItemFormBloc', () => {
     ]);
     expect((seen[1] as ShowListAllItemFactForm).items[0].facts).toHaveLength(3);
     // The refusal comes without `object`; the worker reads the backend's message.
-    expect(seen[7]).toEqual(new ErrorListAllItemFactForm('Section tidak ditemukan'));
+    expect(seen[7]).toMatchObject({ message: 'Section tidak ditemukan', request: { uuidResult: R.tokoRejeki, uuidSection: 'sc-x' } });
+    // Each state names the request it answers (the holder is shared by several pages).
+    expect((seen[0] as LoadingListAllItemFactForm).request).toBe((seen[1] as ShowListAllItemFactForm).request);
   });
 
   it.each([

@@ -68,9 +68,9 @@ export class ItemFormBloc extends Bloc<ItemFormEvent, ItemFormState> {
     });
 
     this.on(GetListAllItemFact, async (e, emit) => {
-      emit(new LoadingListAllItemFactForm());
+      emit(new LoadingListAllItemFactForm(e));
       const reply = await this.withAnswers(e.uuidResult, e.uuidSection, async () => this.repository.fetchListAllItemFact(await this.preferences.token(), e.uuidResult, e.uuidSection));
-      emit(succeeded(reply) ? new ShowListAllItemFactForm(reply.object.items) : new ErrorListAllItemFactForm(reply.message));
+      emit(succeeded(reply) ? new ShowListAllItemFactForm(reply.object.items, e) : new ErrorListAllItemFactForm(reply.message, e));
     });
 
     this.on(GetDetailItem6RowEvent, async (e, emit) => {
@@ -94,7 +94,7 @@ export class ItemFormBloc extends Bloc<ItemFormEvent, ItemFormState> {
   protected override onError(error: unknown, event: ItemFormEvent): ItemFormState | undefined {
     const message = failureMessage(error);
     if (event instanceof GetListItem || event instanceof GetListItem3ShowAttr) return new ErrorListItemForm(message, event.uuidSection);
-    if (event instanceof GetListAllItemFact) return new ErrorListAllItemFactForm(message);
+    if (event instanceof GetListAllItemFact) return new ErrorListAllItemFactForm(message, event);
     if (event instanceof GetDetailItem6RowEvent) return new ErrorGetDetailItem6RowForm(message);
     if (event instanceof GetNewItemStoreAudit) return new ErrorGetNewItemStoreAudit(message);
     return undefined;

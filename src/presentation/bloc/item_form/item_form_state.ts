@@ -1,6 +1,7 @@
 import type { Item } from '../../../core/data/response/form/form_model';
 import type { ItemSixRowData } from '../../../core/data/response/form/form_responses';
 import type { JsonMap } from '../../../core/data/json';
+import type { GetListAllItemFact } from './item_form_event';
 
 export abstract class ItemFormState {}
 
@@ -52,15 +53,33 @@ export class NoLocalListItemForm extends ItemFormState {
   }
 }
 
-export class LoadingListAllItemFactForm extends ItemFormState {}
-
-export class ShowListAllItemFactForm extends ItemFormState {
-  constructor(readonly items: Item[]) {
+/*
+ * The all-items states carry the request they answer: the holder is app-wide, and several pages
+ * (the planogram, the custom request) ask it for different sections.
+ */
+export class LoadingListAllItemFactForm extends ItemFormState {
+  constructor(readonly request: GetListAllItemFact | null = null) {
     super();
   }
 }
 
-export class ErrorListAllItemFactForm extends WithMessage {}
+export class ShowListAllItemFactForm extends ItemFormState {
+  constructor(
+    readonly items: Item[],
+    readonly request: GetListAllItemFact | null = null,
+  ) {
+    super();
+  }
+}
+
+export class ErrorListAllItemFactForm extends WithMessage {
+  constructor(
+    message: string,
+    readonly request: GetListAllItemFact | null = null,
+  ) {
+    super(message);
+  }
+}
 export class LoadingGetDetailItem6RowForm extends ItemFormState {}
 
 export class ShowGetDetailItem6RowForm extends ItemFormState {

@@ -60,9 +60,13 @@ export function useFactPage(source: FactPageSource) {
     if (s.uuidItem !== null && s.uuidItem !== latest.current.uuidItem) return;
     if (s instanceof ErrorItemFactForm) return latest.current.onLoadError(s.message);
     setLoadedItem(s.item);
+    // Answers this page handed over and whose replies are still to come: the reply counts them
+    // against the facts of this list, which the backend may have read before it stored them.
+    const handed = new Map([...model.visibleFacts, ...model.hiddenFacts].filter((f) => f.input != null && f.input !== '').map((f) => [f.uuid, f.input]));
     for (const f of s.facts) {
       const answer = confirmed.current.get(f.uuid);
       if (answer) Object.assign(f, answer);
+      if ((f.input == null || f.input === '') && handed.has(f.uuid)) f.input = handed.get(f.uuid)!;
     }
     if (!model.load(s.facts, latest.current.sort)) return;
     const dialogs = formDialogs(null);

@@ -89,7 +89,7 @@ describe('quick check', () => {
     if (outcome === 'outside') {
       expect(d.showFailed).toHaveBeenCalledWith('Anda berada di luar radius pekerjaan. Jarak anda 151 m', 'Diluar Radius');
       expect(d.answer).not.toHaveBeenCalled();
-    } else expect(d.answer).toHaveBeenCalledWith(expect.objectContaining({ uuid: 'f' }), expect.stringMatching(/^0\.00134\d*,0$/), 2.46);
+    } else expect(d.answer).toHaveBeenCalledWith(expect.objectContaining({ uuid: 'f' }), 'On Location', 2.46);
   });
 
   it('without a position the check says so and passes nothing, also at the target\'s own point 0,0', async () => {

@@ -1,6 +1,7 @@
 import type { Fact, Item, Result } from '../../../../core/data/response/form/form_model';
 import { IntegerConverter } from '../../../../utils/extension/int_ext';
 import { distanceBetween } from '../../../../utils/global/location_function';
+import { ON_LOCATION } from '../facts/fact_job_radius_location';
 import { FactTypes } from '../generator/fact_types';
 
 /** The radius of a target in whole metres: as given (a number or its text), 150 when absent or unreadable. */
@@ -47,8 +48,8 @@ export const NO_TARGET_POINT = 'Lokasi target belum tersedia, jadi radius pekerj
 
 /**
  * The quick check of an item of a quick-answer section, by its first fact. A yes/no fact is
- * answered at once with its first option. A job-radius fact is answered with the worker's
- * position when the worker stands within the target's radius; without a position, or without
+ * answered at once with its first option. A job-radius fact is answered "On Location", as its
+ * own input answers it, when the worker stands within the target's radius; without a position, or without
  * the target's point, the check says so and answers nothing. Any other fact opens the item's sheet.
  */
 export async function confirmDispossableAction(item: Item, result: Result | null, deps: QuickCheckDeps): Promise<QuickCheckOutcome> {
@@ -84,6 +85,7 @@ export async function confirmDispossableAction(item: Item, result: Result | null
     deps.showFailed(`Anda berada di luar radius pekerjaan. Jarak anda ${IntegerConverter.toDistance(distance)}`, 'Diluar Radius');
     return 'outside';
   }
-  deps.answer(first, `${position.latitude},${position.longitude}`, quickScore(first.vscore));
+  // The same answer the job-radius input itself gives from inside the radius.
+  deps.answer(first, ON_LOCATION, quickScore(first.vscore));
   return 'answered';
 }

@@ -205,7 +205,7 @@ describe('upload-later item list: quick check and clearing', () => {
   it.each([
     ['without a position: says there is none and measures nothing', null, 'Lokasi Tidak Ditemukan', NO_POSITION],
     ['outside the radius: says how far', { latitude: -6.2, longitude: 106.8 }, 'Diluar Radius', /^Anda berada di luar radius pekerjaan\. Jarak anda /],
-    ['inside the radius: answers with the position and closes the loading dialog', { latitude: -6.3005, longitude: 106.9 }, null, null],
+    ['inside the radius: answers "On Location", as the fact\'s own input does, and closes the loading dialog', { latitude: -6.3005, longitude: 106.9 }, null, null],
   ])('job radius %s', async (_, position, title, text) => {
     const locator = await setUp();
     const geo = locator.cradle.geolocation as FakeGeolocationService;
@@ -213,7 +213,7 @@ describe('upload-later item list: quick check and clearing', () => {
     open(locator, section({ quickFact: 1, items: [item(P1, 'Check-in', [fact(`${P1}-f-r`, FactTypes.jobRadius)])] }));
     fireEvent.click(await screen.findByText('Check-in'));
     if (title) expect(within(await dialogNamed(title)).getByText(text!)).toBeTruthy();
-    else await waitFor(async () => expect(await queued(locator)).toMatchObject([{ request: { value: '-6.3005,106.9' } }]));
+    else await waitFor(async () => expect(await queued(locator)).toMatchObject([{ request: { value: 'On Location' } }]));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Loading..' })).toBeNull());
     if (title) expect(await queued(locator)).toEqual([]);
   });

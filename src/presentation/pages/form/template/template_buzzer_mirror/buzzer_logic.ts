@@ -82,9 +82,22 @@ export function buzzerRequests(tagged: TaggedFacts, values: Record<PostTag, stri
   return { requests, missing };
 }
 
+/**
+ * Whether two posts are the same post. The `id` is optional in the reply: without it a post is
+ * known by its address, and without that by its text and time (two posts without an `id` are
+ * never the same merely because both lack one).
+ */
+export function samePost(a: SosmedDataObject | null, b: SosmedDataObject | null): boolean {
+  if (a === null || b === null) return false;
+  if (a === b) return true;
+  if (a.id != null && a.id !== '' && b.id != null && b.id !== '') return a.id === b.id;
+  if (a.linkPost != null && a.linkPost !== '' && b.linkPost != null && b.linkPost !== '') return a.linkPost === b.linkPost;
+  return (a.id ?? '') === (b.id ?? '') && (a.linkPost ?? '') === (b.linkPost ?? '') && a.text === b.text && a.createdAt === b.createdAt;
+}
+
 /** The chosen post first, the others in the reply's order. */
 export function withChosenFirst(posts: readonly SosmedDataObject[], chosen: SosmedDataObject): SosmedDataObject[] {
-  return [chosen, ...posts.filter((p) => p !== chosen)];
+  return [chosen, ...posts.filter((p) => p !== chosen && !samePost(p, chosen))];
 }
 
 /** The post a saved address points at; none for an empty address or one no post has. */

@@ -90,6 +90,60 @@ describe('picking a post', () => {
   });
 });
 
+describe('a pick the backend refuses, and posts without an id', () => {
+  const refuseBulk = () => fakeServer.use(http.post(`http://backend.test${BULK}`, () => HttpResponse.json({ returnValue: '001', message: 'Postingan ditolak server' })));
+  const entries = () => screen.queryAllByTestId('outbox-entry').map((e) => e.getAttribute('data-status'));
+
+  it('says so with the message, shows the pick as not done, keeps the three answers refused; "Kirim Ulang" brings each to the backend', async () => {
+    refuseBulk();
+    const { done } = await open(9);
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    fireEvent.click(screen.getAllByTestId('buzzer-post')[1]);
+    await screen.findByText('Postingan ditolak server');
+    expect(cards().filter((c) => c.endsWith('*'))).toEqual([]);
+    expect(dot()).toBe('0');
+    await waitFor(() => expect(entries()).toEqual(['refused', 'refused', 'refused']));
+    expect(factsRow(9).map((f) => f.valueResult ?? '')).toEqual(['', '', '']);
+    fireEvent.click(screen.getByText('Ok'));
+    fakeServer.resetHandlers();
+    for (let i = 0; i < 3; i += 1) {
+      fireEvent.click(screen.getAllByText('Kirim Ulang')[0]);
+      await waitFor(() => expect(entries()).toHaveLength(2 - i));
+    }
+    expect(factsRow(9).map((f) => f.valueResult)).toEqual(['https://social.test/tarvio_demo/status/2', 'Promo akhir tahun bagian 2', '2 jam lalu']);
+    await waitFor(() => expect(dot()).toBe('100'));
+    fireEvent.click(ionButtonByLabel('Kembali'));
+    await expect(done).resolves.toEqual({ countFactDone: 100 });
+  });
+
+  it('a refused pick after a saved one falls back to the saved post', async () => {
+    factsRow(27)[0].valueResult = 'https://social.test/tarvio_demo/status/3';
+    await open(27);
+    await waitFor(() => expect(cards()).toEqual(['Promo akhir tahun bagian 33 jam lalu*']));
+    fireEvent.click(screen.getByLabelText('Pilih ulang postingan'));
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    refuseBulk();
+    fireEvent.click(screen.getAllByTestId('buzzer-post')[2]);
+    await screen.findByText('Postingan ditolak server');
+    expect(cards().filter((c) => c.endsWith('*'))).toEqual(['Promo akhir tahun bagian 33 jam lalu*']);
+    expect(dot()).toBe('100');
+  });
+
+  it('posts without an id: a tap marks only the post tapped', async () => {
+    fakeServer.use(
+      http.post('http://backend.test/api/mobile/others/twitter/getTweets', () =>
+        HttpResponse.json({ returnValue: '000', message: 'ok', object: [1, 2, 3].map((n) => ({ username: 'tarvio_demo', text: `Tanpa id ${n}`, linkPost: n === 3 ? null : `https://social.test/x/${n}`, createdAt: `${n} jam lalu` })) }),
+      ),
+    );
+    await open(9);
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    fireEvent.click(screen.getAllByTestId('buzzer-post')[1]);
+    await waitFor(() => expect(cards()).toEqual(['Tanpa id 22 jam lalu*', 'Tanpa id 11 jam lalu', 'Tanpa id 33 jam lalu']));
+    fireEvent.click(screen.getAllByTestId('buzzer-post')[2]);
+    await waitFor(() => expect(cards()).toEqual(['Tanpa id 33 jam lalu*', 'Tanpa id 22 jam lalu', 'Tanpa id 11 jam lalu']));
+  });
+});
+
 describe('the follow check', () => {
   it('shows the sentence and sends its answers without a tap, once; opened again with the same result it sends nothing', async () => {
     await open(14);

@@ -11,7 +11,7 @@ import { DateOnlyCompare } from '../../../../../utils/extension/date_ext';
 import { submitInputToServer, submitInputToServerBulk } from '../../../../../utils/form/submit_input_to_server';
 import { FailedSosmedData, GetDataSosmedEvent, LoadingSosmedData, SOSMED_CHECK_TYPES, SuccessGetTwitterFollow, SuccessSosmedData, EmptySosmedData, type SosmedDataState } from '../../../../bloc/assignment/sosmed_data/sosmed_data_bloc';
 import { FailedClearSectionLinkedFactsState, SuccessClearSectionLinkedFactsState } from '../../../../bloc/clear_result_fact/clear_result_fact_bloc';
-import { ResponseSendDataToServer } from '../../../../bloc/fact_form/fact_form_state';
+import { ErrorResponseSendDataToServer, ResponseSendDataToServer } from '../../../../bloc/fact_form/fact_form_state';
 import { SaveUuidItem } from '../../../../bloc/fact_form/fact_form_event';
 import { ErrorItemFactForm, GetFormItemFactEvent, ShowItemFactForm } from '../../../../bloc/fact_list/fact_list_bloc';
 import { GetListItem } from '../../../../bloc/item_form/item_form_event';
@@ -24,7 +24,7 @@ import { FormAppBar, ProgressDot } from '../../components/form_widgets';
 import { OpenedWithoutItem, useOwnVisit, VisitPage } from '../../components/own_visit';
 import { FactPageModel, ruleTargets } from '../../facts/fact_page_logic';
 import { withInfoOverlay, type InfoOverlayArgs } from '../../info_target_overlapping_page';
-import { buzzerRequests, followSentence, followValues, postValues, sameAsSaved, savedPost, tagFacts, withChosenFirst, type PostTag, type TaggedFacts } from './buzzer_logic';
+import { buzzerRequests, followSentence, followValues, postValues, sameAsSaved, samePost, savedPost, tagFacts, withChosenFirst, type PostTag, type TaggedFacts } from './buzzer_logic';
 import '../../components/fact_form.css';
 
 /** What the item tile hands this page. */
@@ -105,6 +105,12 @@ function BuzzerBody({ args }: { args: TemplateFactFormBuzzerArgs }) {
   const waiting = useRef<SosmedDataState | null>(null);
   // Read by listeners that may run before the next render.
   const loaded = useRef<Fact[] | null>(null);
+  /** What the page showed before the submission on its way: a refusal puts it back. */
+  const beforeSend = useRef<{ chosen: SosmedDataObject | null; countFactDone: number } | null>(null);
+  const shownNow = useRef({ chosen, countFactDone });
+  shownNow.current = { chosen, countFactDone };
+  const postsNow = useRef(posts);
+  postsNow.current = posts;
 
   const loadFacts = () => void factListBloc.add(new GetFormItemFactEvent(uuidResult, uuidSection, uuidItem, item, isOffline));
   const fetchPosts = () => {
@@ -136,7 +142,10 @@ function BuzzerBody({ args }: { args: TemplateFactFormBuzzerArgs }) {
         const f = all.find((x) => x.uuid === r.uuidFact);
         if (f) submitInputToServer({ factFormBloc }, f, f.vdependency, true, item, all, result, uuidResult, uuidSection, r.value ?? '', { score: r.dataScore, notes: f.notesResult, otherVal: f.valueOther });
       }
-    } else submitInputToServerBulk({ factFormBloc }, requests, result);
+    } else {
+      beforeSend.current ??= { ...shownNow.current };
+      submitInputToServerBulk({ factFormBloc }, requests, result);
+    }
     for (const r of requests) {
       const f = (loaded.current ?? []).find((x) => x.uuid === r.uuidFact);
       if (f) f.input = r.value;
@@ -202,8 +211,32 @@ function BuzzerBody({ args }: { args: TemplateFactFormBuzzerArgs }) {
   });
 
   useBlocListener(factFormBloc, (s) => {
+    if (s instanceof ErrorResponseSendDataToServer) {
+      if (s.uuidItem !== uuidItem || s.outcome !== 'refused') return;
+      const ours = s.uuidFact === '' || s.uuidFact === null || Object.values(tagged.current).some((f) => f?.uuid === s.uuidFact);
+      if (!ours) return;
+      // The backend holds nothing of the pick: the page shows what it held before, and the
+      // refused answers stay below with "Kirim Ulang".
+      const before = beforeSend.current;
+      beforeSend.current = null;
+      if (before) {
+        setChosen(before.chosen);
+        setCountFactDone(before.countFactDone);
+      }
+      showFailedDialog(null, s.message || 'Jawaban ditolak server', 'Gagal');
+      return;
+    }
     if (!(s instanceof ResponseSendDataToServer)) return;
     if (s.uuidItem && s.uuidItem !== uuidItem) return;
+    if (s.uuidItem === uuidItem) beforeSend.current = null;
+    // A post address sent again from the queue (after a refusal) is the pick, now on the backend.
+    const urlFact = tagged.current.postURL;
+    if (urlFact && s.uuidFact === urlFact.uuid && s.valueResult) {
+      urlFact.valueResult = s.valueResult;
+      const post = savedPost(postsNow.current, s.valueResult);
+      if (post) setChosen(post);
+      setCountFactDone(100);
+    }
     if ((s.type ?? '').toLowerCase() === 'visible' && model.applyVisibility(s.isVisible, ruleTargets(s.idFactTarget))) setShown(model.visibleFacts);
     if (model.mandatoryFacts.length === 0) setCountFactDone(100);
   });
@@ -258,7 +291,7 @@ function BuzzerBody({ args }: { args: TemplateFactFormBuzzerArgs }) {
     body = (
       <>
         <HeadRow description={description} countFactDone={countFactDone} />
-        {posts.length === 0 ? <TarvioGenericEmptyState message="Postingan tidak tersedia!" /> : posts.map((p, i) => <PostCard key={p.id ?? `post-${i}`} post={p} chosen={chosen !== null && p.id === chosen.id} onTap={() => pick(p)} />)}
+        {posts.length === 0 ? <TarvioGenericEmptyState message="Postingan tidak tersedia!" /> : posts.map((p, i) => <PostCard key={p.id ?? `post-${i}`} post={p} chosen={samePost(p, chosen)} onTap={() => pick(p)} />)}
       </>
     );
   else if (mine instanceof EmptySosmedData) body = <div style={{ marginTop: 48 }}><TarvioGenericEmptyState message="Postingan tidak tersedia!" /></div>;

@@ -72,7 +72,7 @@ export function kmText(total: number): string {
 }
 
 /** The distance of a reply's first element and its first destination address, or null when the reply has none. */
-function readLeg(reply: ResponseDataLocation): { metres: number; address: string } | null {
+export function readLeg(reply: ResponseDataLocation): { metres: number; address: string } | null {
   const element = reply.rows[0]?.elements[0];
   if (!element || reply.destinationAddresses.length === 0) return null;
   return { metres: element.distance.value, address: reply.destinationAddresses[0] ?? '' };

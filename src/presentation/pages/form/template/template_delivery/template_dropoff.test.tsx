@@ -4,8 +4,11 @@ import { useBlocRegistryForTests } from '../../../../../app/bloc_provider';
 import { Paths } from '../../../../../app/paths';
 import { FakeBarcodeScanner } from '../../../../../platform/barcode_scanner';
 import { Fact, Item, Result, Section } from '../../../../../core/data/response/form/form_model';
-import { fakeStore } from '../../../../../test/fake_backend';
-import { mockRouter, renderPushedPage, signedInPages } from '../../../../../test/pushed_page';
+import { fakeServer, fakeStore } from '../../../../../test/fake_backend';
+import { http, HttpResponse } from 'msw';
+import { mockRouter, renderPushedPage, signedInPages, type PushedPageOptions } from '../../../../../test/pushed_page';
+import type { Locator } from '../../../../../di/locator';
+import { GetFormItemFactEvent } from '../../../../bloc/fact_list/fact_list_bloc';
 import { DEMO_FORM_TARGETS as R, formTable } from '../../../../../../fake_backend/features/form';
 import { stack } from '../../../../components/dialog/dialog_host';
 import { moveStop, positionsToWrite } from './route_legs';
@@ -17,10 +20,11 @@ const SECTION = `${R.tokoSinar}-sc-7`;
 const LIVE = '/api/fieldresultfact/mobile/v2/liveReportForm';
 const router = mockRouter();
 let scanner: FakeBarcodeScanner;
+let locator: Locator;
 
 beforeEach(async () => {
   scanner = new FakeBarcodeScanner();
-  await signedInPages(router, { barcodeScanner: scanner });
+  ({ locator } = await signedInPages(router, { barcodeScanner: scanner }));
   fakeStore.received.length = 0;
 });
 afterEach(() => act(() => stack.clear()));
@@ -46,9 +50,9 @@ function SharedHolders() {
   return null;
 }
 
-function openRound(itemAttr: string | null = null) {
+function openRound(itemAttr: string | null = null, status = 'open') {
   const section = Object.assign(new Section(), { uuid: SECTION, idResult: 5007, idSectionType: 4, name: 'Antar Titik', quickFact: 0, itemAttr });
-  renderPushedPage(DropOffVonganterPage, Paths.dropOffVonganter, { section, uuidResult: R.tokoSinar, isOffline: false, result: Object.assign(new Result(), { uuid: R.tokoSinar, name: 'Toko Sinar', status: 'open' }) }, { beside: <SharedHolders /> });
+  renderPushedPage(DropOffVonganterPage, Paths.dropOffVonganter, { section, uuidResult: R.tokoSinar, isOffline: false, result: Object.assign(new Result(), { uuid: R.tokoSinar, name: 'Toko Sinar', status }) }, { beside: <SharedHolders /> });
 }
 
 const sheetNames = () => [...(screen.queryByRole('dialog', { name: 'Choose from List' })?.querySelectorAll('.item-tile__name') ?? [])].map((e) => e.textContent);
@@ -97,10 +101,117 @@ describe('drop-off round page', () => {
   });
 });
 
-function openStop(n: number, placed: Item[]) {
+const AGGREGATE = '/api/tarvio/todo/mobile/genSectionAggregate';
+const DISTANCE = '*/maps/api/distancematrix/json';
+const amounts = () => fakeStore.received.filter((r) => r.path === AGGREGATE).map((r) => (r.body as { dataValue: string }).dataValue);
+const routeNames = () => [...document.querySelectorAll('[data-testid="route-list"] .item-tile__name')].map((e) => e.textContent);
+/** Drags the stop at `from` to `to`, as the reorder handle reports it. */
+const drag = (from: number, to: number) =>
+  act(() => {
+    document.querySelector('ion-reorder-group')!.dispatchEvent(new CustomEvent('ionItemReorder', { bubbles: true, detail: { from, to, complete: () => undefined } }));
+  });
+const amountShown = () => screen.getByTestId('route-amount').textContent ?? '';
+/** A distance service whose legs follow the stops' coordinates, so another order has another amount. */
+const byCoordinates = () =>
+  http.get(DISTANCE, ({ request }) => {
+    const q = new URL(request.url).searchParams;
+    const [a, b] = [q.get('origins') ?? '', q.get('destinations') ?? ''].map((t) => t.split(',').map(Number));
+    const metres = Math.round((Math.abs(a[0] - b[0]) + Math.abs(a[1] - b[1])) * 111_000);
+    return HttpResponse.json({ destination_addresses: [q.get('destinations')], origin_addresses: [q.get('origins')], rows: [{ elements: [{ distance: { text: '', value: metres }, duration: { text: '', value: 60 }, status: 'OK' }] }], status: 'OK' });
+  });
+
+describe('the amount of a reordered round', () => {
+  it('a reorder made without a connection: nothing is charged meanwhile; once the positions reach the backend the new amount follows once, the round page closed or not', async () => {
+    await locator.preload('RouteAmounts');
+    const follower = locator.resolve('RouteAmounts');
+    follower.start();
+    fakeServer.use(byCoordinates());
+    openRound();
+    await waitFor(() => expect(routeNames()).toEqual(['Titik Cikini', 'Titik Menteng', 'Titik Sabang']));
+    await waitFor(() => expect(amounts()).toHaveLength(1));
+    const before = amounts()[0];
+    // The connection goes: the positions wait in the outbox and no leg can be measured.
+    fakeServer.use(http.post(`*${LIVE}`, () => HttpResponse.error()), http.get(DISTANCE, () => HttpResponse.error()));
+    await drag(0, 3);
+    expect(routeNames()).toEqual(['Titik Menteng', 'Titik Sabang', 'Titik Cikini']);
+    const outbox = locator.cradle.LiveReportOutbox;
+    await waitFor(async () => expect((await outbox.snapshot()).entries).toHaveLength(3));
+    await waitFor(() => expect(amountShown()).toContain('Belum diketahui'));
+    expect(amountShown()).not.toMatch(/Rp/);
+    cleanup();
+    fakeServer.resetHandlers();
+    fakeServer.use(byCoordinates());
+    await outbox.drain();
+    expect((await outbox.snapshot()).entries).toEqual([]);
+    await waitFor(() => expect(amounts()).toHaveLength(2));
+    await follower.settled();
+    const after = amounts()[1];
+    expect(after).not.toBe(before);
+    // Opened again, the round shows that amount and does not send it a second time.
+    openRound();
+    await waitFor(() => expect(routeNames()).toEqual(['Titik Menteng', 'Titik Sabang', 'Titik Cikini']));
+    await waitFor(() => expect(amountShown().replace(/\D/g, '')).toBe(after));
+    await follower.settled();
+    expect(amounts()).toEqual([before, after]);
+    follower.stop();
+  });
+
+  it('two amounts in flight, the first answered after the second left: the refusal of the second is said and it can be sent again', async () => {
+    let second!: () => void;
+    const secondSent = new Promise<void>((r) => (second = r));
+    let n = 0;
+    const sent: string[] = [];
+    fakeServer.use(
+      byCoordinates(),
+      // The positions wait in the outbox, so no reload measures the route again by itself.
+      http.post(`*${LIVE}`, () => HttpResponse.error()),
+      http.post(`*${AGGREGATE}`, async ({ request }) => {
+        n += 1;
+        sent.push(((await request.clone().json()) as { dataValue: string }).dataValue);
+        if (n === 1) {
+          await secondSent;
+          return undefined;
+        }
+        if (n === 2) {
+          second();
+          return HttpResponse.json({ returnValue: '001', message: 'Biaya ditolak' });
+        }
+        return undefined;
+      }),
+    );
+    openRound();
+    await waitFor(() => expect(sent).toHaveLength(1));
+    await drag(0, 3);
+    await screen.findByText('Biaya ditolak');
+    expect(sent).toHaveLength(2);
+    act(() => stack.clear());
+    fireEvent.click(await screen.findByText('Kirim ulang'));
+    await waitFor(() => expect(sent).toHaveLength(3));
+    expect(sent[2]).toBe(sent[1]);
+    expect(sent[1]).not.toBe(sent[0]);
+    await waitFor(() => expect(screen.queryByTestId('route-amount-refused')).toBeNull());
+  });
+
+  it('a refused position, or a target that takes no more answers, keeps the backend\'s order on screen', async () => {
+    fakeServer.use(http.post(`*${LIVE}`, () => HttpResponse.json({ returnValue: '001', message: 'Urutan ditolak' })));
+    openRound();
+    await waitFor(() => expect(routeNames()).toEqual(['Titik Cikini', 'Titik Menteng', 'Titik Sabang']));
+    await drag(0, 3);
+    await waitFor(() => expect(routeNames()).toEqual(['Titik Cikini', 'Titik Menteng', 'Titik Sabang']));
+    cleanup();
+    act(() => stack.clear());
+    openRound('', 'close');
+    await waitFor(() => expect(routeNames()).toEqual(['Titik Cikini', 'Titik Menteng', 'Titik Sabang']));
+    await drag(0, 3);
+    await screen.findByText('Target sudah ditutup atau disetujui, urutan titik tidak dapat diubah lagi.');
+    expect(routeNames()).toEqual(['Titik Cikini', 'Titik Menteng', 'Titik Sabang']);
+  });
+});
+
+function openStop(n: number, placed: Item[], options: PushedPageOptions = {}) {
   const row = formTable(fakeStore).targets.get(R.tokoSinar)!.sections.find((s) => s.uuid === SECTION)!.items[n - 1];
   const section = Object.assign(new Section(), { uuid: SECTION, idResult: 5007, idSectionType: 4, name: 'Antar Titik' });
-  renderPushedPage(TemplateFormFactDropOff, Paths.formFactDropOff, { name: row.name, uuidResult: R.tokoSinar, uuidSection: SECTION, section, uuidItem: row.uuid, isOffline: false, item: null, items: placed, result: Object.assign(new Result(), { uuid: R.tokoSinar, status: 'open' }) });
+  renderPushedPage(TemplateFormFactDropOff, Paths.formFactDropOff, { name: row.name, uuidResult: R.tokoSinar, uuidSection: SECTION, section, uuidItem: row.uuid, isOffline: false, item: null, items: placed, result: Object.assign(new Result(), { uuid: R.tokoSinar, status: 'open' }) }, options);
   return row;
 }
 
@@ -115,6 +226,33 @@ describe('drop-off stop page', () => {
     expect(receipt).toMatch(/^[0-9]{4}$/);
     cleanup();
     // The backend lost it: the stop opened again sends the same receipt, not a new one.
+    row.facts.find((f) => f.uuid === `${row.uuid}-f-resi`)!.valueResult = null;
+    openStop(4, []);
+    await waitFor(() => expect(sentFor(`${row.uuid}-f-resi`)).toEqual([receipt, receipt]));
+  });
+
+  it('two loads that overlap while the kept receipt is read draw one receipt: the one it sends is the one it keeps', async () => {
+    const store = locator.cradle.preferencesStore;
+    const read = store.getString.bind(store);
+    let open!: () => void;
+    const gate = new Promise<void>((r) => (open = r));
+    const reads: string[] = [];
+    store.getString = async (key: string) => {
+      if (key.startsWith('dropOffReceipt~')) {
+        reads.push(key);
+        await gate;
+      }
+      return read(key);
+    };
+    const row = openStop(4, [], { beside: <SharedHolders /> });
+    await waitFor(() => expect(reads).toHaveLength(1));
+    // A second list of the stop's facts arrives while the first read is out (a second opening step, a reload).
+    await act(() => shared!.get('FactListBloc').add(new GetFormItemFactEvent(R.tokoSinar, SECTION, row.uuid)));
+    open();
+    await waitFor(() => expect(sentFor(`${row.uuid}-f-resi`)).toHaveLength(1));
+    store.getString = read;
+    const [receipt] = sentFor(`${row.uuid}-f-resi`);
+    cleanup();
     row.facts.find((f) => f.uuid === `${row.uuid}-f-resi`)!.valueResult = null;
     openStop(4, []);
     await waitFor(() => expect(sentFor(`${row.uuid}-f-resi`)).toEqual([receipt, receipt]));

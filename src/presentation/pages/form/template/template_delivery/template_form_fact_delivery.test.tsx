@@ -62,6 +62,11 @@ describe('courier parcel page', () => {
     // Nothing to save there; the answerable text box keeps its own.
     expect(screen.queryByLabelText('Simpan Nomor Resi')).toBeNull();
     expect(screen.getByLabelText('Simpan Nama penerima')).toBeTruthy();
+    // The round's position ("Urutan kirim", the first fact) is shown the same way: typing there would move the parcel.
+    expect([row(`${PARCEL}-f-seq`)?.getAttribute('data-input'), box(`${PARCEL}-f-seq`)?.readOnly, box(`${PARCEL}-f-seq`)?.value]).toEqual(['FactTextField', true, '2']);
+    expect(screen.queryByLabelText('Simpan Urutan kirim')).toBeNull();
+    fireEvent.change(box(`${PARCEL}-f-seq`)!, { target: { value: '1' } });
+    expect(box(`${PARCEL}-f-seq`)!.value).toBe('2');
     fireEvent.change(box(`${PARCEL}-f-resi`)!, { target: { value: 'X' } });
     expect(box(`${PARCEL}-f-resi`)!.value).toBe('TRV000011');
     expect(fakeStore.received.filter((r) => r.path === LIVE)).toEqual([]);

@@ -51,24 +51,30 @@ export function ParcelBody({ search, dropOff = false }: { search: string; dropOf
     const four = stopFacts(page.shownFacts);
     const item = page.loadedItem ?? args.item ?? null;
     const facts = page.shownFacts;
-    const send = (fact: Fact, value: string) => {
-      if (generated.current.has(fact.uuid)) return;
-      generated.current.add(fact.uuid);
+    const send = (fact: Fact, value: string) =>
       submitInputToServer({ factFormBloc }, fact, fact.vdependency, isOffline, item, facts, result, args.uuidResult, uuidSection, value, { score: quickScore(fact.vscore) });
+    // Claimed before anything is awaited: an overlapping load (a second run of this effect) finds
+    // the fact taken and draws no second receipt.
+    const claim = (f: Fact | undefined): f is Fact => {
+      if (f === undefined || f.valueResult || generated.current.has(f.uuid)) return false;
+      generated.current.add(f.uuid);
+      return true;
     };
-    const empty = (f: Fact | undefined): f is Fact => f !== undefined && !f.valueResult;
-    if (empty(four.sequenceFact)) send(four.sequenceFact, String(placedStops(args) + 1));
+    if (claim(four.sequenceFact)) send(four.sequenceFact, String(placedStops(args) + 1));
     const resi = four.resiFact;
-    if (empty(resi) && !generated.current.has(resi.uuid)) {
+    if (claim(resi)) {
       const key = receiptKey(args.uuidResult, uuidItem);
-      void preferences
-        .getString(key)
-        .then(async (kept) => {
-          const value = kept && /^[0-9]{4}$/.test(kept) ? kept : randomReceipt();
-          if (!kept) await preferences.setString(key, value);
-          send(resi, value);
-        })
-        .catch(() => send(resi, randomReceipt()));
+      void (async () => {
+        let value: string | null = null;
+        try {
+          const kept = await preferences.getString(key);
+          value = kept && /^[0-9]{4}$/.test(kept) ? kept : randomReceipt();
+          if (value !== kept) await preferences.setString(key, value);
+        } catch {
+          value ??= randomReceipt();
+        }
+        send(resi, value);
+      })();
     }
     // Runs for each fresh list of facts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -84,10 +90,14 @@ export function ParcelBody({ search, dropOff = false }: { search: string; dropOf
   const known = new Set<Fact | undefined>(dropOff ? Object.values(four) : Object.values(six));
   // The parcel's answers take the inputs a courier expects, whatever type the backend gave them:
   // a choice for received and the courier notes, the current position for the check-in.
-  const locked = new Set<Fact>(readOnly);
+  // The item's first fact is its position in the round (the round page writes it): shown, never
+  // typed into here, or a keystroke would move the parcel.
+  const positionUuid = (args.item?.facts[0] ?? shown[0])?.uuid;
+  const position = shown.find((f) => f.uuid === positionUuid && !known.has(f));
+  const locked = new Set<Fact>(position ? [...readOnly, position] : readOnly);
   const inputFor = (type: string | null, fact: Fact): FactInputRow | null => {
-    if (dropOff) return factInputFor(type);
     if (locked.has(fact)) return FACT_INPUTS[FactTypes.text];
+    if (dropOff) return factInputFor(type);
     if (fact === six.receiveFact || fact === six.kurirNotesFact) return FACT_INPUTS[FactTypes.singleNew];
     if (fact === six.checkInFact) return FACT_INPUTS[FactTypes.location];
     return factInputFor(type);

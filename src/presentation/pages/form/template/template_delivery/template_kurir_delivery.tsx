@@ -12,7 +12,10 @@ import { submitInputToServer } from '../../../../../utils/form/submit_input_to_s
 import { currentLocationOrNull } from '../../../../../utils/global/location_function';
 import { logger } from '../../../../../utils/logger';
 import { SendAgregatEvent } from '../../../../bloc/fact_form/fact_form_event';
-import { ErrorSendAgregat, ResponseSendDataToServer, SuccessSendAgregat } from '../../../../bloc/fact_form/fact_form_state';
+import { ErrorResponseSendDataToServer, ErrorSendAgregat, ResponseSendDataToServer, SuccessSendAgregat } from '../../../../bloc/fact_form/fact_form_state';
+import { locator } from '../../../../../di/locator';
+import { answerKey } from '../../../../../core/outbox/live_report_outbox';
+import { isTargetLocked } from '../../../../../utils/form/submit_guard';
 import { GetDataLocation } from '../../../../bloc/section_form/section_form_event';
 import { FailedDataLocationMatrix, SuccessDataLocationMatrix } from '../../../../bloc/section_form/section_form_state';
 import { showFailedDialog, showLoadingDialog } from '../../../../components/dialog/dialog_component';
@@ -30,6 +33,7 @@ import { modalItemWithoutFact } from '../../item/quick_sheet';
 import { ListLoading, ListNotOnPhone, ListShell, PageBar, SearchField, SwipeRow, useClearItem, useSectionList, type SectionPageArgs } from '../template_shared/list_shell';
 import { templateRoute } from '../template_shared/template_route';
 import { directionsLink, kmText, moveStop, positionsToWrite, RouteLegs, splitRoute, type LegRequest } from './route_legs';
+import { routeSignature, type RouteAmounts } from './route_amounts';
 import { openStopsSheet, SheetContent } from './stops_sheet';
 import '../../components/fact_form.css';
 import './delivery.css';
@@ -37,6 +41,14 @@ import './delivery.css';
 export type TemplateKurirDeliveryArgs = SectionPageArgs;
 
 export const LEG_MISSING = (n: number) => `${n} jarak antar titik gagal dihitung, jadi biaya rute belum dikirim.`;
+export const ROUTE_LOCKED = 'Target sudah ditutup atau disetujui, urutan titik tidak dapat diubah lagi.';
+export const AMOUNT_UNKNOWN = 'Belum diketahui';
+export const AMOUNT_NOT_SENT = 'Biaya rute ditolak server dan belum terkirim.';
+
+const routeAmounts = async (): Promise<RouteAmounts> => {
+  await locator().preload('RouteAmounts');
+  return locator().resolve('RouteAmounts');
+};
 
 /**
  * A courier's round (section type 7): the answered stops in route order with the driving distance
@@ -61,7 +73,10 @@ export function KurirDeliveryBody({ search, dropOff = false }: { search: string;
   const groups = useMemo(() => groupItemsByPage(open), [open]);
   const [, redraw] = useState(0);
   const legs = useRef(new RouteLegs()).current;
-  const sentAggregate = useRef(false);
+  /** This page's amounts in flight, each with the order it stands for: a reply is paired by its request. */
+  const sentAggregates = useRef(new Map<SendAgregatEvent, string>());
+  const lastAggregate = useRef<SendAgregatEvent | null>(null);
+  const [amountRefused, setAmountRefused] = useState(false);
   const clearStop = useClearItem({ uuidResult, result, uuidSection: section?.uuid ?? '', onCleared: () => load() });
   const ask = (requests: LegRequest[]) => {
     for (const r of requests) void sectionFormBloc.add(new GetDataLocation(r.origins, r.destinations, r.uuidItem, r.index));
@@ -70,10 +85,22 @@ export function KurirDeliveryBody({ search, dropOff = false }: { search: string;
     const text = legs.aggregateToSend();
     const s = latest.current.section;
     if (text !== null && s) {
-      sentAggregate.current = true;
-      void factFormBloc.add(new SendAgregatEvent(uuidResult, s.uuid, text));
+      // The same order and amount go out once, whether this page or the round's follower computed them.
+      const signature = routeSignature(legs.stops, text);
+      void routeAmounts().then((amounts) => {
+        if (!amounts.claim(s.uuid, signature)) return;
+        const event = new SendAgregatEvent(uuidResult, s.uuid, text);
+        sentAggregates.current.set(event, signature);
+        lastAggregate.current = event;
+        void factFormBloc.add(event);
+      });
     }
     redraw((v) => v + 1);
+  };
+  const resendAmount = () => {
+    setAmountRefused(false);
+    legs.refused();
+    report();
   };
 
   const rebuild = (list: Item[]) => {
@@ -113,13 +140,26 @@ export function KurirDeliveryBody({ search, dropOff = false }: { search: string;
       const pending = pendingPositions.current.get(s.uuidItem ?? '');
       if (pending && pending.uuidFact === s.uuidFact && s.valueResult === pending.value) pendingPositions.current.delete(s.uuidItem ?? '');
       load();
+    } else if (s instanceof ErrorResponseSendDataToServer) {
+      // A refused position: the backend keeps its order, and so does the page.
+      const pending = pendingPositions.current.get(s.uuidItem ?? '');
+      if (s.outcome !== 'refused' || !pending || pending.uuidFact !== s.uuidFact) return;
+      pendingPositions.current.delete(s.uuidItem ?? '');
+      load();
     } else if (s instanceof SuccessSendAgregat || s instanceof ErrorSendAgregat) {
-      if (!sentAggregate.current) return;
-      sentAggregate.current = false;
+      const signature = s.request ? sentAggregates.current.get(s.request) : undefined;
+      if (!s.request || signature === undefined) return;
+      sentAggregates.current.delete(s.request);
       if (s instanceof ErrorSendAgregat) {
-        legs.refused();
+        const s2 = latest.current.section;
+        if (s2) void routeAmounts().then((amounts) => amounts.release(s2.uuid, signature));
+        // Only the latest amount stands for the route shown; an older one's refusal is said, not offered again.
+        if (s.request === lastAggregate.current) {
+          legs.refused();
+          setAmountRefused(true);
+        }
         showFailedDialog(null, s.message, 'Gagal');
-      }
+      } else if (s.request === lastAggregate.current) setAmountRefused(false);
     }
   });
 
@@ -137,6 +177,8 @@ export function KurirDeliveryBody({ search, dropOff = false }: { search: string;
   if (!args || !section) return null;
 
   const view = legs.view();
+  // A total of part of the route (or of the route before) is no amount of this route.
+  const known = view.pending === 0 && view.missing === 0;
   const openDirections = () => {
     const link = directionsLink(legs.stops, settings.directionsUrl);
     if (link) void launchURL(link).catch(() => showFailedDialog(null, 'Peta tidak dapat dibuka.', 'Gagal'));
@@ -161,13 +203,22 @@ export function KurirDeliveryBody({ search, dropOff = false }: { search: string;
     void navigator.push(templatePath('FormFactDropOffVonganterPage'), { ...a, name: item.name, page: 'FormFactDropOffVonganterPage', overlay: { zariru: args.zariru ?? null, result: result ?? new Result() } });
   };
   const reorder = (from: number, to: number) => {
+    // A target that takes no more answers keeps its order: the page does not show one it cannot send.
+    if (result && isTargetLocked(result.status)) {
+      showFailedDialog(null, ROUTE_LOCKED, 'Gagal');
+      return;
+    }
     const next = moveStop(route, from, to);
+    const keys: string[] = [];
     for (const { item, value } of positionsToWrite(next)) {
       const first = item.facts[0];
       pendingPositions.current.set(item.uuid ?? '', { uuidFact: first.uuid, value });
       submitInputToServer({ factFormBloc }, first, first.vdependency, isOffline, item, item.facts, result, uuidResult, section.uuid, value, { score: quickScore(first.vscore) });
       first.valueResult = value;
+      keys.push(answerKey(uuidResult, section.uuid, item.uuid ?? '', first.uuid));
     }
+    // Answers that wait in the outbox reach the backend later: the amount follows them there.
+    if (keys.length > 0 && !isOffline) void routeAmounts().then((amounts) => amounts.follow({ uuidResult, uuidSection: section.uuid, idResult: section.idResult ?? 0, keys }));
     setRoute(next);
     ask(legs.start(next));
     report();
@@ -260,12 +311,12 @@ export function KurirDeliveryBody({ search, dropOff = false }: { search: string;
             ) : null}
             <button type="button" className="delivery-tool" data-testid="route-km" onClick={dropOff ? undefined : openDirections}>
               <IonIcon icon={navigateOutline} />
-              <div>{kmText(view.total)}</div>
+              <div>{known ? kmText(view.total) : '… km'}</div>
             </button>
             {dropOff ? (
               <div className="delivery-tool" data-testid="route-amount">
                 <IonIcon icon={cashOutline} />
-                <div>{stringtoRupiah(view.amount)}</div>
+                <div>{known ? stringtoRupiah(view.amount) : AMOUNT_UNKNOWN}</div>
               </div>
             ) : null}
           </div>
@@ -274,6 +325,14 @@ export function KurirDeliveryBody({ search, dropOff = false }: { search: string;
               <button type="button" className="item-list__clear" onClick={clearTheFilter}>
                 Clear Filter
               </button>
+            </div>
+          ) : null}
+          {amountRefused && known ? (
+            <div className="form-description" role="alert" data-testid="route-amount-refused">
+              {AMOUNT_NOT_SENT}
+              <IonButton size="small" fill="outline" onClick={resendAmount}>
+                Kirim ulang
+              </IonButton>
             </div>
           ) : null}
           {view.missing > 0 ? (

@@ -10,7 +10,8 @@ import { SecureKeys } from '../../../../../common/stored_keys';
 import { settings } from '../../../../../common/settings';
 import { Result, Section } from '../../../../../core/data/response/form/form_model';
 import type { Locator } from '../../../../../di/locator';
-import { fakeStore } from '../../../../../test/fake_backend';
+import { fakeServer, fakeStore } from '../../../../../test/fake_backend';
+import { http, HttpResponse } from 'msw';
 import { testLocator } from '../../../../../test/locator';
 import { ionButtonByLabel } from '../../../../../test/ionic';
 import { DEMO_FORM_TARGETS as R, formTable } from '../../../../../../fake_backend/features/form';
@@ -114,6 +115,36 @@ describe('participant page', () => {
     expect(answersFor(row.uuid)).toEqual([]);
     const [check] = fakeStore.received.filter((r) => r.path.includes('/checkNIK/'));
     expect(Object.keys(check.headers).filter((h) => h !== 'accept')).toEqual(['token']);
+  });
+
+  it('3 of 5 mandatory facts filled by "Cari TPS": the page shows 50 and hands back 50', async () => {
+    const row = participant(7);
+    const done = openParticipant(7);
+    fireEvent.click(await screen.findByText('Cari TPS'));
+    await waitFor(() => expect(answersFor(row.uuid)).toHaveLength(10));
+    await waitFor(() => expect(screen.getByTestId('progress-dot').getAttribute('data-value')).toBe('50'));
+    await waitFor(() => expect(screen.queryAllByRole('dialog')).toEqual([]));
+    fireEvent.click(ionButtonByLabel('Kembali'));
+    await expect(done).resolves.toEqual({ countFactDone: 50 });
+  });
+
+  it('a queued station answer delivered while the worker types in another station box leaves the typed text', async () => {
+    const row = participant(5);
+    Object.assign(row.facts.find((f) => f.factTag === 'tpsKec')!, { valueResult: 'KECAMATAN LAMA' });
+    fakeServer.use(http.post(`*${LIVE}`, () => HttpResponse.error()));
+    openParticipant(5);
+    fireEvent.click(await screen.findByText('Cari TPS'));
+    const outbox = locator.cradle.LiveReportOutbox;
+    await waitFor(async () => expect((await outbox.snapshot()).entries.length).toBe(9));
+    await waitFor(() => expect(screen.queryAllByRole('dialog')).toEqual([]));
+    const box = () => document.querySelector<HTMLInputElement>(`[data-fact="${row.facts.find((f) => f.factTag === 'tpsKec')!.uuid}"] input`)!;
+    await waitFor(() => expect(box()).toBeTruthy());
+    fireEvent.change(box(), { target: { value: 'KECAMATAN BARU' } });
+    fakeServer.resetHandlers();
+    await act(() => outbox.drain());
+    expect((await outbox.snapshot()).entries).toEqual([]);
+    await waitFor(() => expect(row.facts.find((f) => f.factTag === 'tpsName')!.valueResult).toBe('TPS 012'));
+    expect(box().value).toBe('KECAMATAN BARU');
   });
 
   it('the back arrow hands back a whole-number progress, and a participant with a station shows no "Cari TPS"', async () => {

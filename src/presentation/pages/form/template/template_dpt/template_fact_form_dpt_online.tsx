@@ -139,7 +139,9 @@ function ParticipantBody({ search }: { search: string }) {
         </div>
       ) : null}
       <FactGenerator
-        key={`${checked ? 'checked' : ''}|${inputs.map((f) => `${f.uuid}:${f.valueResult ?? ''}`).join('|')}`}
+        // Built afresh for a check's reply (the boxes start from it) and for another set of facts,
+        // never for an answer arriving: that would wipe what is being typed in another box.
+        key={`${checked ? 'checked' : ''}|${inputs.map((f) => f.uuid).join('|')}`}
         factList={inputs}
         item={loaded ?? args.item}
         result={result}

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { StrictMode, type ComponentType } from 'react';
+import { useBlocRegistryForTests } from '../../../../../app/bloc_provider';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Paths, type Path } from '../../../../../app/paths';
 import { Section } from '../../../../../core/data/response/form/form_model';
@@ -15,6 +16,8 @@ import { stack } from '../../../../components/dialog/dialog_host';
 import ItemFactCustomRequestSosmedPage from './item_fact_custom_request_sosmed_page';
 import ItemFactSosmedCommentScriptedPage from './item_fact_sosmed_comment_scripted_page';
 import type { SosmedItemPageArgs } from './sosmed_item_frame';
+import { GetListAllItemFact } from '../../../../bloc/item_form/item_form_event';
+import { ErrorListAllItemFactForm } from '../../../../bloc/item_form/item_form_state';
 
 const LIVE = '/api/fieldresultfact/mobile/v2/liveReportForm';
 let locator: Locator;
@@ -28,11 +31,18 @@ beforeEach(async () => {
 });
 afterEach(() => act(() => stack.clear()));
 
+let shared: ReturnType<typeof useBlocRegistryForTests> | null = null;
+/** Lets a test act as another page would, on the state holders the app shares. */
+function SharedHolders() {
+  shared = useBlocRegistryForTests();
+  return null;
+}
+
 async function open(Page: ComponentType, path: Path, uuidSection: string, type: number, extra: Partial<Section> = {}, strict = false) {
   const found = await sosmedItemArgs(locator, token, uuidSection, { idSectionType: type, name: 'Sosmed', ...extra });
   const args: SosmedItemPageArgs = { ...found, items: [found.item], isPersona: true };
   fakeStore.received.length = 0;
-  const { done, view } = renderPushedPage(Page, path, args, strict ? { wrap: (tree) => <StrictMode>{tree}</StrictMode> } : {});
+  const { done, view } = renderPushedPage(Page, path, args, { beside: <SharedHolders />, ...(strict ? { wrap: (tree) => <StrictMode>{tree}</StrictMode> } : {}) });
   return { done, view };
 }
 
@@ -64,6 +74,19 @@ describe('custom request page', () => {
     await waitFor(() => expect(opened).toEqual(['https://social.test/tarvio_official/status/77']));
     // The worker's own questions are below, answered as on the comment page.
     await waitFor(() => expect(document.querySelector(`[data-fact="${S}-f-1"]`)?.getAttribute('data-input')).toBe('FactTextField'));
+  });
+
+  it('another page\'s all-items list or refusal, from the app-wide holder, leaves the requester\'s answers as they are', async () => {
+    await open(ItemFactCustomRequestSosmedPage, Paths.sosmedCustomRequest, S, 33, section);
+    const before = (await screen.findByTestId('requester-answers')).textContent;
+    const bloc = shared!.get('ItemFormBloc');
+    // The planogram page (or any other) asks the same holder for its own section.
+    await act(() => bloc.add(new GetListAllItemFact(DEMO_SOSMED.target, DEMO_SOSMED.sections.tweets)));
+    await act(() => bloc.add(new GetListAllItemFact(DEMO_SOSMED.target, 'sc-tidak-ada')));
+    expect(bloc.state).toBeInstanceOf(ErrorListAllItemFactForm);
+    expect(screen.getByTestId('requester-answers').textContent).toBe(before);
+    expect(within(screen.getByTestId('requester-answers')).getByRole('link')).toBeTruthy();
+    expect(screen.queryByText('Terjadi kesalahan')).toBeNull();
   });
 
   it('"Terjadi kesalahan" with the backend\'s message, and its button leaves the page', async () => {

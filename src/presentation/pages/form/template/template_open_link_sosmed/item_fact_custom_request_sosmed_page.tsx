@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener } from '../../../../../app/bloc_provider';
 import { Paths } from '../../../../../app/paths';
 import type { Item } from '../../../../../core/data/response/form/form_model';
@@ -71,15 +71,22 @@ function CustomRequestBody({ args }: { args: SosmedItemPageArgs }) {
   const failAndLeave = useFailAndLeave();
   const rowProps = useScriptedRowProps(args);
   const [requester, setRequester] = useState<Item | null>(null);
+  /** The page's own request: the holder is app-wide, and another page's list is not the requester's. */
+  const asked = useRef<GetListAllItemFact | null>(null);
 
   useEffect(() => {
-    const t = setTimeout(() => void itemFormBloc.add(new GetListAllItemFact(args.uuidResult, args.section.uuidItemPlano ?? '')), 0);
+    const t = setTimeout(() => {
+      const e = new GetListAllItemFact(args.uuidResult, args.section.uuidItemPlano ?? '');
+      asked.current = e;
+      void itemFormBloc.add(e);
+    }, 0);
     return () => clearTimeout(t);
   }, [itemFormBloc, args.uuidResult, args.section.uuidItemPlano]);
 
   useBlocListener(itemFormBloc, (s) => {
+    if (!(s instanceof ShowListAllItemFactForm || s instanceof ErrorListAllItemFactForm) || s.request === null || s.request !== asked.current) return;
     if (s instanceof ShowListAllItemFactForm) setRequester(s.items[0] ?? null);
-    else if (s instanceof ErrorListAllItemFactForm) failAndLeave(s.message ?? '');
+    else failAndLeave(s.message ?? '');
   });
 
   return <SosmedItemFrame args={{ ...args, isPersona: false }} path={Paths.sosmedCustomRequest} hooks={{ inputFor: scriptedInputFor, rowProps, header: <RequesterAnswers item={requester} />, keyboardSpace: true }} />;

@@ -71,7 +71,13 @@ function PlanogramBody({ search }: { search: string }) {
   const result: Result | null = args?.result ?? null;
   const isOffline = args?.isOffline ?? false;
 
-  const load = () => void itemBloc.add(new GetListAllItemFact(uuidResult, uuidSection));
+  /** The page's own latest request: the holder is app-wide, and another page's list is not this section's. */
+  const asked = useRef<GetListAllItemFact | null>(null);
+  const load = () => {
+    const e = new GetListAllItemFact(uuidResult, uuidSection);
+    asked.current = e;
+    void itemBloc.add(e);
+  };
   // The items a section carries have no facts, so the page always asks for them.
   useEffect(() => {
     if (args) load();
@@ -80,11 +86,10 @@ function PlanogramBody({ search }: { search: string }) {
   useEffect(() => () => nameField.dispose(), [nameField]);
 
   useBlocListener(itemBloc, (s) => {
+    if (!(s instanceof ShowListAllItemFactForm || s instanceof ErrorListAllItemFactForm) || s.request === null || s.request !== asked.current) return;
     if (s instanceof ErrorListAllItemFactForm) {
       failAndLeave(s.message);
     } else if (s instanceof ShowListAllItemFactForm) {
-      // Another section's list (the page beneath, a product list) is not ours.
-      if (s.items.some((i) => i.uuidSection != null && i.uuidSection !== uuidSection)) return;
       setItems(s.items);
       setPhotos(s.items.map((i) => photoFactOf(i)?.valueResult ?? ''));
       setNames(s.items.map((i) => nameFactOf(i)?.valueResult ?? ''));
