@@ -7,8 +7,11 @@ import { expect, expectSeen, signInToHome, taskCard, test } from './support';
  * and the back arrow leads back to a page that is drawn too.
  */
 
-/** The bar of the page titled `title` (pages left behind stay in the document, put aside). */
-const barOf = (page: Page, title: string): Locator => page.locator('ion-header').filter({ has: page.getByText(title, { exact: true }) });
+const exactly = (text: string) => new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
+
+/** The bar whose title (not its second line) is `title` (pages left behind stay in the document, put aside). */
+const barOf = (page: Page, title: string): Locator =>
+  page.locator('ion-header').filter({ has: page.locator('.form-appbar__line1, .form-appbar__title--button, div.form-appbar__title > div:first-child').filter({ hasText: exactly(title) }) });
 
 /** The page titled `title` is seen: its bar and its back arrow. */
 async function expectPage(page: Page, title: string): Promise<Locator> {
@@ -20,10 +23,11 @@ async function expectPage(page: Page, title: string): Promise<Locator> {
 
 /** Leaves the page titled `title` by its back arrow. */
 async function back(page: Page, title: string): Promise<void> {
-  await barOf(page, title).filter({ visible: true }).getByRole('button', { name: 'Kembali' }).click();
+  // The page on top comes last in the outlet; one that slides out may still be drawn under it.
+  await barOf(page, title).filter({ visible: true }).last().getByRole('button', { name: 'Kembali' }).click();
 }
 
-const sectionTile = (page: Page, name: string) => page.getByTestId('section-tile').filter({ hasText: name });
+const sectionTile = (page: Page, name: string) => page.getByTestId('section-tile').filter({ has: page.getByText(name, { exact: true }) });
 
 /** From the home page to the target list of a task, and into one of its targets. */
 async function openTarget(page: Page, uuidTask: string, uuidTarget: string): Promise<void> {
@@ -57,11 +61,11 @@ test.describe('pages over the target information', () => {
   test('@dev the form: item list, fact page, voter list and its participant, courier round', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await openTarget(page, 'zr-form-0001', 'rs-0001');
-    await expectPage(page, 'Toko Rejeki');
+    await expectPage(page, 'Toko Sumber Rejeki');
     await visitSection(page, 'Produk', 'Produk', (p) => visitItem(p, p.locator('[data-item="rs-0001-it-p1"]'), 'Teh Botol 350ml', 'Produk'));
     await visitSection(page, 'Cek Pemilih');
     await visitSection(page, 'Pengiriman Paket');
-    await back(page, 'Toko Rejeki');
+    await back(page, 'Toko Sumber Rejeki');
     await expectPage(page, 'Audit Toko Kelontong');
   });
 
@@ -69,7 +73,7 @@ test.describe('pages over the target information', () => {
     void consoleErrors;
     await openTarget(page, 'zr-form-0001', 'rs-0007');
     await visitSection(page, 'Antar Titik', 'Antar Titik', (p) => visitItem(p, p.getByTestId('route-list').locator('[data-stop]'), 'Titik Cikini', 'Antar Titik'));
-    await visitSection(page, 'Paket Baru', 'Paket Baru', (p) => visitItem(p, p.locator('[data-item="rs-0007-sc-8-it-n1"]'), 'Paket 001', 'Paket Baru'));
+    await visitSection(page, 'Paket Baru', 'Paket Baru', (p) => visitItem(p, p.locator('[data-item="rs-0007-sc-8-it-n1"]'), 'Paket Baru', 'Paket Baru'));
   });
 
   test('@dev selling: shipment, basket, checkout, point of sale', async ({ page, consoleErrors }) => {
@@ -96,29 +100,51 @@ test.describe('pages over the target information', () => {
     await visitSection(page, 'Penjualan', 'Penjualan');
   });
 
+  test('@dev a back tap while a target\'s only section opens its page: the target list is drawn, and the next target opens', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openTarget(page, 'zr-ship-0001', 'rs-ship-01');
+    // As soon as there is a back arrow, the impatient worker taps it: the shipment's code may still be loading.
+    await page.locator('.section-list-page ion-header, [data-testid="shipment-page"] ion-header').getByRole('button', { name: 'Kembali' }).first().click();
+    await expectPage(page, 'Kirim Pesanan');
+    await expect(page).toHaveURL(/\/form\/result/);
+    await page.locator('[data-testid="target-tile"][data-uuid="rs-ship-02"]').click();
+    await expectPage(page, 'Keranjang');
+  });
+
   test('@dev store audit: picked products, inspection, category review; the older stock sheet', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await openTarget(page, 'zr-audit-0001', 'rs-audit-01');
     await visitSection(page, 'OSA Rak Snack');
-    await visitSection(page, 'Inspeksi');
+    await visitSection(page, 'Inspeksi Rak');
     await visitSection(page, 'Review Kategori');
     await back(page, 'Minimarket Sabang');
+    await back(page, 'Audit Rak Minimarket');
 
     await (await taskCard(page, 'zr-audit-0002')).getByText('Mulai').click();
     await page.locator('[data-testid="target-tile"][data-uuid="rs-audit-02"]').click();
-    await expectPage(page, 'Toko Kenari');
-    await visitItem(page, page.locator('[data-item="rs-audit-02-sc-1-it-1"]'), 'Sari Roti 1', 'Toko Kenari');
+    // The target's only section: its items, under their own bar, are the section list's body.
+    await expectPage(page, 'Stok Produk');
+    await visitItem(page, page.locator('[data-item="rs-audit-02-sc-1-it-1"]'), 'Sari Roti 1', 'Stok Produk');
   });
 
   test('@dev planogram and the social-media pages', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await openTarget(page, 'zr-plano-0001', 'rs-plano-01');
-    await visitSection(page, 'Planogram');
-    await back(page, 'Toko Plano');
+    await visitSection(page, 'Planogram Rak Snack');
+    await back(page, 'Toko Snack Makmur');
+    await back(page, 'Planogram Rak Snack');
 
     await (await taskCard(page, 'zr-sosmed-0001')).getByText('Mulai').click();
     await page.locator('[data-testid="target-tile"][data-uuid="rs-sosmed-01"]').click();
-    for (const name of ['Tweet Promo', 'Tonton Live', 'Live Bertahap', 'Komentar Terskrip', 'Permintaan Khusus', 'Live Terjadwal', 'Percakapan'])
-      await visitSection(page, name, name, (p) => visitItem(p, p.locator('.item-tile'), '@tarvio_demo', name));
+    const sections: [string, string][] = [
+      ['Tweet Promo', '@tarvio_demo'],
+      ['Tonton Live', 'Sesi Live 1'],
+      ['Live Bertahap', 'Sesi Bertahap 1'],
+      ['Komentar Terskrip', 'Komentar 1'],
+      ['Permintaan Khusus', 'Permintaan 1'],
+      ['Live Terjadwal', 'Jadwal 1'],
+      ['Percakapan', 'Percakapan 1'],
+    ];
+    for (const [name, item] of sections) await visitSection(page, name, name, (p) => visitItem(p, p.locator('.item-tile'), item, name));
   });
 });

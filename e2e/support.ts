@@ -225,8 +225,9 @@ export const dialogTitled = (page: Page, title: string): Locator => page.getByRo
 export const receivedAt = async (page: Page, path: string): Promise<Received[]> => (await fakeReceived(page)).filter((r) => r.path === path);
 
 /**
- * Whether `target` is seen as a worker sees it: inside the viewport, neither it nor anything around
- * it transparent or hidden, and the element on top at its centre. The test tool's "visible" counts
+ * Whether `target` is seen as a worker sees it: on screen (the part of it inside the viewport and
+ * every scrolling box around it), neither it nor anything around it transparent or hidden, and the
+ * element on top at the centre of that part. The test tool's "visible" counts
  * an element at opacity 0 (a page whose opening never finished) or under another page as visible;
  * every "the page is open" and "the list shows" step asks this instead. Pages left behind stay in
  * the document, put aside by the router (`ion-page-hidden`): a copy there is not the one asked

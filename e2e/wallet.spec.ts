@@ -182,9 +182,10 @@ test.describe('wallet and withdrawals', () => {
     await typePin(page, '111222');
     await page.clock.pauseAt(new Date(Date.now() + 5000));
     await button(page, 'Kirim OTP').click();
-    // The page transition runs on the paused clock in steps shorter than the countdown's second.
+    // The page transition runs on the paused clock in steps shorter than the countdown's second; it
+    // finishes only once the clock runs freely, so the code page is asked to be seen after that.
     await page.clock.runFor(600);
-    await expectSeen(page.getByText('Satu langkah lagi!'));
+    await expect(page.getByText('Satu langkah lagi!')).toBeAttached();
     // The set-mode page lies hidden under the code page: its button is read there, not clicked.
     const countdown = page.locator('.tarvio-primary-button', { hasText: /^\d\d:\d\d$/ });
     await expect(countdown).toHaveText('03:00');
@@ -192,6 +193,7 @@ test.describe('wallet and withdrawals', () => {
     await page.clock.runFor(1000);
     await expect(countdown).toHaveText('02:59');
     await page.clock.resume();
+    await expectSeen(page.getByText('Satu langkah lagi!'));
     await page.getByRole('button', { name: 'Kembali' }).last().click();
     await expectSeen(page.getByText('Atur PIN Anda'));
     await expect(page.getByRole('button', { name: /^0[0-2]:\d\d$/ })).toHaveAttribute('aria-disabled', 'true');
