@@ -246,10 +246,13 @@ export async function expectSeen(target: Locator, what?: string | { timeout?: nu
           const box = el.getBoundingClientRect();
           if (box.width === 0 || box.height === 0) return 'it has no size';
           // The part of it on screen: inside the viewport and every scrolling or clipping box around
-          // it (a form taller than the screen is seen by its top part).
+          // it (a form taller than the screen is seen by its top part). A box fixed to the screen (a
+          // dialog) is not clipped by the boxes around it.
           let [left, top, right, bottom] = [Math.max(box.left, 0), Math.max(box.top, 0), Math.min(box.right, window.innerWidth), Math.min(box.bottom, window.innerHeight)];
-          for (let up: Element | null = el.parentElement ?? (el.getRootNode() as ShadowRoot).host ?? null; up; up = up.parentElement ?? ((up.getRootNode() as ShadowRoot).host ?? null)) {
+          let fixed = getComputedStyle(el).position === 'fixed';
+          for (let up: Element | null = el.parentElement ?? (el.getRootNode() as ShadowRoot).host ?? null; up && !fixed; up = up.parentElement ?? ((up.getRootNode() as ShadowRoot).host ?? null)) {
             const style = getComputedStyle(up);
+            fixed = style.position === 'fixed';
             if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
             const clip = up.getBoundingClientRect();
             [left, top, right, bottom] = [Math.max(left, clip.left), Math.max(top, clip.top), Math.min(right, clip.right), Math.min(bottom, clip.bottom)];
