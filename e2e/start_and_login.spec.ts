@@ -191,7 +191,9 @@ test.describe('the stored start step routes where it says', () => {
       prefs: { screenBeforeLogin: 'otp' },
       secure: { regisData: 'https://files.tarvio.id/p.jpg,|,Budi,|,budi@tarvio.id,|,digest' },
       lands: async (p) => {
-        await expectSeen(p.getByRole('heading', { name: 'Verifikasi Email' }), FIRST_LOAD);
+        // The page's heading is for screen readers only: the worker sees its text.
+        await expect(p.getByRole('heading', { name: 'Verifikasi Email' })).toBeAttached(FIRST_LOAD);
+        await expectSeen(p.getByTestId('activation-text'), 'the email activation page');
         await expect(p.getByTestId('activation-email')).toHaveText('budi@tarvio.id');
       },
     },

@@ -245,6 +245,7 @@ export async function expectSeen(target: Locator, what?: string | { timeout?: nu
           if (!el) return 'nothing matches it';
           const box = el.getBoundingClientRect();
           if (box.width === 0 || box.height === 0) return 'it has no size';
+          if (box.width <= 1 && box.height <= 1) return 'it is a single point (a text for screen readers only)';
           // The part of it on screen: inside the viewport and every scrolling or clipping box around
           // it (a form taller than the screen is seen by its top part). A box fixed to the screen (a
           // dialog) is not clipped by the boxes around it.
