@@ -1,4 +1,4 @@
-import { expect, fakeReceived, shot, signInToHome, test } from './support';
+import { expect, expectSeen, fakeReceived, shot, signInToHome, test } from './support';
 
 const SEND = '/api/tarvio/chats/v2/sendMessages';
 
@@ -14,7 +14,7 @@ test.describe('chat', () => {
     await expect(page.getByTestId('chat-room').filter({ hasText: 'Audit Toko Kelontong' })).toContainText('No messages');
     await shot(page, 'chat-lobby');
     await room.click();
-    await expect(page.getByText('Halo Dewi, ada yang bisa kami bantu?')).toBeVisible();
+    await expectSeen(page.getByText('Halo Dewi, ada yang bisa kami bantu?'));
     await expect(page.getByTestId('chat-picture')).toHaveCount(1);
     await page.getByLabel('Pesan').fill('halo');
     await page.getByLabel('Pesan').press('Enter');
@@ -32,7 +32,7 @@ test.describe('chat', () => {
     expect(sent[1].body).toMatchObject({ type: 'ATTACHMENT', idRoomChat: 42 });
     await page.getByRole('button', { name: 'Kembali' }).last().click();
     await expect(room).toContainText(/rak|halo|^/);
-    await expect(page.getByText('Chat', { exact: true }).last()).toBeVisible();
+    await expectSeen(page.getByText('Chat', { exact: true }).last());
   });
 
   test('@dev lobby → room A → back → room B: B opens, and its message goes to B', async ({ page, consoleErrors }) => {
@@ -42,9 +42,9 @@ test.describe('chat', () => {
     const help = page.getByTestId('chat-room').filter({ hasText: 'Bantuan Tarvio' });
     const audit = page.getByTestId('chat-room').filter({ hasText: 'Audit Toko Kelontong' });
     await help.click();
-    await expect(page.getByText('Halo Dewi, ada yang bisa kami bantu?')).toBeVisible();
+    await expectSeen(page.getByText('Halo Dewi, ada yang bisa kami bantu?'));
     await page.getByRole('banner').filter({ hasText: 'Bantuan Tarvio' }).getByLabel('Kembali').click();
-    await expect(audit).toBeVisible();
+    await expectSeen(audit);
     await audit.click();
     const input = page.getByLabel('Pesan').filter({ visible: true });
     await expect(page.getByText('Halo Dewi, ada yang bisa kami bantu?').filter({ visible: true })).toHaveCount(0);
@@ -61,9 +61,9 @@ test.describe('chat', () => {
     await signInToHome(page);
     await page.getByRole('button', { name: 'Chat' }).click();
     await page.getByTestId('chat-room').filter({ hasText: 'Bantuan Tarvio' }).click();
-    await expect(page.getByText('Halo Dewi, ada yang bisa kami bantu?')).toBeVisible();
+    await expectSeen(page.getByText('Halo Dewi, ada yang bisa kami bantu?'));
     await page.reload();
-    await expect(page.getByText('Halo Dewi, ada yang bisa kami bantu?')).toBeVisible({ timeout: 8000 });
+    await expectSeen(page.getByText('Halo Dewi, ada yang bisa kami bantu?'), { timeout: 8000 });
     await page.getByLabel('Pesan').fill('setelah muat ulang');
     await page.getByLabel('Pesan').press('Enter');
     await expect.poll(async () => (await fakeReceived(page)).filter((r) => r.path === SEND).map((r) => r.body)).toEqual([{ attachment: '', idRoomChat: 42, messages: 'setelah muat ulang', type: 'TEXT' }]);

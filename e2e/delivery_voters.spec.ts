@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, fakeReceived, signInToHome, test } from './support';
+import { expect, expectSeen, fakeReceived, signInToHome, test } from './support';
 
 const R = 'rs-0001';
 const VOTERS = `${R}-sc-5`;
@@ -50,7 +50,7 @@ test.describe('voter check', () => {
     await list.locator(`[data-item="${VOTERS}-it-v8"]`).click();
     await page.getByRole('button', { name: 'Cari TPS' }).click();
     const dialog = page.getByRole('dialog', { name: 'Gagal' });
-    await expect(dialog).toBeVisible();
+    await expectSeen(dialog);
     await dialog.getByRole('button', { name: 'Ok' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     const live = (await fakeReceived(page)).filter((r) => r.path === LIVE);
@@ -154,7 +154,7 @@ test.describe('drop-off round', () => {
     const sheet = page.getByRole('dialog', { name: 'Choose from List' });
     await sheet.locator(`[data-item="${DROP}-it-s4"]`).click();
     await expect(sheet).toHaveCount(0);
-    await expect(page.locator(`[data-fact="${DROP}-it-s4-f-size"]`).filter({ visible: true })).toBeVisible();
+    await expectSeen(page.locator(`[data-fact="${DROP}-it-s4-f-size"]`).filter({ visible: true }));
     expect(await amounts()).toHaveLength(2);
   });
 });
@@ -183,7 +183,7 @@ test.describe('new delivery', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByTestId('step-delivered')).toHaveCount(0);
     await page.getByRole('button', { name: 'Package Received' }).click();
-    await expect(page.getByTestId('step-delivered').filter({ visible: true })).toBeVisible();
+    await expectSeen(page.getByTestId('step-delivered').filter({ visible: true }));
     await expect(page.getByRole('button', { name: 'Package Received' })).toHaveCount(0);
     const received = (await fakeReceived(page)).filter((r) => r.path === LIVE && (r.body as { uuidFact?: string }).uuidFact === 'rs-0007-sc-8-it-n1-f-received');
     expect(received.map((r) => (r.body as { value: string }).value)).toEqual(['1']);

@@ -1,4 +1,4 @@
-import { expect, signInToHome, test } from './support';
+import { expect, expectSeen, signInToHome, test } from './support';
 
 test.describe('the demo task list', () => {
   test.use({ viewport: { width: 412, height: 2200 }, geolocation: { latitude: -6.2, longitude: 106.8 }, permissions: ['geolocation'] });
@@ -11,11 +11,11 @@ test.describe('the demo task list', () => {
     await expect(page.locator('[data-testid="todo-item"][data-uuid="zr-form-0004"]')).toContainText('Live Promo');
 
     await page.getByTestId('todo-item').first().getByText('Mulai').click();
-    await expect(page.locator('.form-appbar__title', { hasText: 'Audit Rak Minuman Indomart Kebon Sirih' })).toBeVisible();
+    await expectSeen(page.locator('.form-appbar__title', { hasText: 'Audit Rak Minuman Indomart Kebon Sirih' }));
     await expect(page.getByText('Zariru tidak ditemukan')).toHaveCount(0);
     await page.getByTestId('target-tile').first().click();
     await page.getByTestId('section-tile').filter({ hasText: 'Audit Rak' }).click();
-    await expect(page.locator('[data-page="VoStoreAuditNewPage"]').filter({ visible: true })).toBeVisible();
+    await expectSeen(page.locator('[data-page="VoStoreAuditNewPage"]').filter({ visible: true }));
     await expect(page.getByText('Halaman ini segera hadir.')).toHaveCount(0);
   });
 });

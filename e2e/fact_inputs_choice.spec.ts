@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium_path.mjs';
-import { expect, fakeReceived, shot, signInToHome, test } from './support';
+import { expect, expectSeen, fakeReceived, shot, signInToHome, test } from './support';
 
 const LIVE = '/api/fieldresultfact/mobile/v2/liveReportForm';
 const CLEAR = '/api/tarvio/todo/v2/clearSectionLinkedFacts';
@@ -16,7 +16,7 @@ const liveValues = async (page: Page, n: number) =>
 
 async function openSection(page: Page, uuidSection: string) {
   await page.goto(`/form/items?uuidResult=${R}&uuidSection=${uuidSection}`);
-  await expect(page.getByTestId('no-item-form')).toBeVisible();
+  await expectSeen(page.getByTestId('no-item-form'));
 }
 
 // The browser's barcode detector reads the demo code from Chromium's fake camera.
@@ -76,7 +76,7 @@ test.describe('value and choice facts', () => {
     // A change of category would reset the answers hanging on it: cancelled, the earlier pick stands.
     await row(page, 7).getByRole('radio', { name: 'Minimarket' }).check();
     const ask = page.locator('.tarvio-alert', { hasText: 'Data yang anda masukkan akan direset. Yakin ingin mengubah input?' });
-    await expect(ask).toBeVisible();
+    await expectSeen(ask);
     await shot(page, 'choice-reset-confirm');
     await ask.getByRole('button', { name: 'Cancel' }).click();
     await expect(ask).toHaveCount(0);
@@ -106,9 +106,9 @@ test.describe('value and choice facts', () => {
     expect(await liveValues(page, 37)).toEqual([CODE]);
 
     await page.reload();
-    await expect(page.getByTestId('no-item-form')).toBeVisible();
-    await expect(row(page, 34).getByText('2024/03/05')).toBeVisible();
-    await expect(row(page, 35).getByText('21:05')).toBeVisible();
+    await expectSeen(page.getByTestId('no-item-form'));
+    await expectSeen(row(page, 34).getByText('2024/03/05'));
+    await expectSeen(row(page, 35).getByText('21:05'));
     await complete(page, 36);
     await expect(row(page, 37).getByTestId('barcode-code')).toHaveText(CODE);
     for (const n of [34, 35, 37]) await complete(page, n);

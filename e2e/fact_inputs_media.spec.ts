@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium_path.mjs';
-import { expect, fakeOptions, fakeReceived, shot, signInToHome, test, whenStill } from './support';
+import { expect, expectSeen, fakeOptions, fakeReceived, shot, signInToHome, test, whenStill } from './support';
 
 const LIVE = '/api/fieldresultfact/mobile/v2/liveReportForm';
 const UPLOAD = '/api/mobile/upload/image';
@@ -29,13 +29,14 @@ async function openSection(page: Page, target: string, section: string) {
   await page.locator('[data-testid="todo-item"][data-uuid="zr-form-0001"]').getByText('Mulai').click();
   await page.locator(`[data-testid="target-tile"][data-uuid="${target}"]`).click();
   await page.locator(`[data-testid="section-tile"][data-uuid="${section}"]`).click();
-  await expect(page.getByTestId('no-item-form')).toBeVisible();
+  await expectSeen(page.getByTestId('no-item-form'));
 }
 
 async function openMedia(page: Page) {
   await openSection(page, T, `${T}-sc-3`);
-  await expect(fact(page, 21)).toBeVisible();
-  // Every input of the section has loaded: a late one moves the rows under a finger that is tapping.
+  await expectSeen(fact(page, 21));
+  // Every input of the section has loaded (the last one lies below the fold): a late one moves the
+  // rows under a finger that is tapping.
   await expect(fact(page, 37)).toBeVisible();
 }
 
@@ -52,7 +53,7 @@ async function onScreenAndStill(row: Locator) {
 async function takePhoto(page: Page) {
   await fact(page, 21).getByLabel('Ambil foto').click();
   const camera = page.getByTestId('camera-page');
-  await expect(camera.getByTestId('camera-preview')).toBeVisible();
+  await expectSeen(camera.getByTestId('camera-preview'));
   await camera.getByLabel('Ambil foto').click();
   await page.getByTestId('preview-camera-page').getByLabel('Pakai foto').click();
   await expect(camera).toBeHidden();
@@ -167,13 +168,13 @@ test.describe('media and location facts', () => {
     await openMedia(page);
     await context.setGeolocation({ latitude: -6.2 + 151 * perMetre, longitude: 106.816666 });
     await fact(page, 29).getByText('Tag Lokasi').click();
-    await expect(page.getByText('Diluar Radius')).toBeVisible();
-    await expect(page.getByText('Anda berada di luar radius pekerjaan. Jarak anda 151 m')).toBeVisible();
+    await expectSeen(page.getByText('Diluar Radius'));
+    await expectSeen(page.getByText('Anda berada di luar radius pekerjaan. Jarak anda 151 m'));
     await page.getByTestId('dialog-backdrop').getByRole('button', { name: 'Ok' }).click();
     expect(await received(page, LIVE, `${T}-f-29`)).toHaveLength(0);
     await context.setGeolocation({ latitude: -6.2 + 150 * perMetre, longitude: 106.816666 });
     await fact(page, 29).getByText('Tag Lokasi').click();
-    await expect(page.getByText('Berhasil!')).toBeVisible();
+    await expectSeen(page.getByText('Berhasil!'));
     await expect.poll(async () => (await received(page, LIVE, `${T}-f-29`)).map((r) => (r.body as { value: string }).value)).toEqual(['On Location']);
     await page.getByTestId('dialog-backdrop').getByRole('button', { name: 'OK' }).click();
     await expect(fact(page, 29)).toContainText('Di dalam radius 150m dari Jl. Melati 12, Jakarta');
@@ -205,7 +206,7 @@ test.describe('leaving the media section', () => {
     await openMedia(page);
     await page.locator('.ion-page', { has: page.getByTestId('no-item-form') }).getByRole('button', { name: 'Kembali' }).first().click();
     await expect(page).toHaveURL(/\/form\/sections/);
-    await expect(page.locator('[data-testid="section-tile"]').first()).toBeVisible();
+    await expectSeen(page.locator('[data-testid="section-tile"]').first());
   });
 
   test('also after the web form moved inside its frame', async ({ page, consoleErrors }) => {
@@ -215,10 +216,10 @@ test.describe('leaving the media section', () => {
     await openMedia(page);
     const frame = page.frameLocator('iframe[title="web-view"]');
     await frame.getByText('Lanjut').click();
-    await expect(frame.getByText('Langkah 2')).toBeVisible();
+    await expectSeen(frame.getByText('Langkah 2'));
     await page.locator('.ion-page', { has: page.getByTestId('no-item-form') }).getByRole('button', { name: 'Kembali' }).first().click();
     await expect(page).toHaveURL(/\/form\/sections/);
-    await expect(page.locator('[data-testid="section-tile"]').first()).toBeVisible();
+    await expectSeen(page.locator('[data-testid="section-tile"]').first());
   });
 });
 
@@ -231,12 +232,12 @@ test.describe('web form', () => {
     await page.route('**/fixtures/thank-you**', (route) => route.fulfill({ contentType: 'text/html', body: '<h1>Terima kasih</h1>' }));
     await openSection(page, KIOS, `${KIOS}-sc-6`);
     await page.frameLocator('iframe[title="web-view"]').getByText('Kirim').click();
-    await expect(page.getByText('Yay!')).toBeVisible();
+    await expectSeen(page.getByText('Yay!'));
     await expect.poll(async () => (await received(page, '/api/vesastore/mobile/saveItem/purchases')).length).toBe(1);
     await expect.poll(async () => (await fakeReceived(page)).filter((r) => r.path === '/api/tarvio/todo/bulkGenliveReportForm').map((r) => r.body)).toEqual([
       [expect.objectContaining({ uuidFact: `${KIOS}-f-39`, value: '7001', uuidSection: `${KIOS}-sc-6`, uuidItem: `${KIOS}-it-w` })],
     ]);
-    await expect(page.getByText('Kembali')).toBeVisible();
+    await expectSeen(page.getByText('Kembali'));
     await shot(page, 'fact-webview-success');
   });
 
@@ -251,20 +252,20 @@ test.describe('web form', () => {
     const frame = page.frameLocator('iframe[title="web-view"]');
     await frame.getByText('Lanjut').click();
     await frame.getByText('Kirim').click();
-    await expect(page.getByText('Yay!')).toBeVisible();
-    await expect(page.getByText('Kembali')).toBeVisible();
+    await expectSeen(page.getByText('Yay!'));
+    await expectSeen(page.getByText('Kembali'));
     // The browser's back does not leave the success page (it lands on one of the form's own
     // entries, which shows nothing); its button still does.
     const url = page.url();
     await page.evaluate(() => window.history.back());
     await expect(page).toHaveURL(url);
-    await expect(page.getByText('Yay!')).toBeVisible();
+    await expectSeen(page.getByText('Yay!'));
     await page.getByText('Kembali').click();
     await expect(page.getByText('Yay!')).toBeHidden();
-    await expect(page.locator(`[data-testid="section-tile"][data-uuid="${KIOS}-sc-6"]`)).toBeVisible();
+    await expectSeen(page.locator(`[data-testid="section-tile"][data-uuid="${KIOS}-sc-6"]`));
     // The browser's back on the page under goes on to the target list beneath it.
     await page.goBack();
-    await expect(page.locator(`[data-testid="target-tile"][data-uuid="${KIOS}"]`)).toBeVisible();
+    await expectSeen(page.locator(`[data-testid="target-tile"][data-uuid="${KIOS}"]`));
     await expect(page.locator(`[data-testid="section-tile"][data-uuid="${KIOS}-sc-6"]`)).toBeHidden();
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium_path.mjs';
-import { expect, fakeReceived, shot, signInToHome, slideToClose, test } from './support';
+import { expect, expectSeen, fakeReceived, shot, signInToHome, slideToClose, test } from './support';
 
 // The product's photo question is answered on the camera page, with Chromium's fake camera.
 test.use({
@@ -104,15 +104,15 @@ test.describe('the main road', () => {
     await expect(titles).toHaveCount(1);
     await titles.click();
     for (const name of ['Data Toko', 'Produk', 'Media dan Lokasi']) await expect(sectionTile(page, name)).toHaveAttribute('data-progress', '2');
-    await expect(page.getByLabel('Siap ditutup')).toBeVisible();
+    await expectSeen(page.getByLabel('Siap ditutup'));
     await shot(page, 'road-sections-done');
 
     // The page slides in: the drag waits until the slider is where the finger lands.
     await slideToClose(page);
     const ask = page.getByRole('dialog', { name: 'Perhatian', exact: true });
-    await expect(ask.getByText('Target akan ditutup, anda tidak bisa merubah inputnya lagi.')).toBeVisible();
+    await expectSeen(ask.getByText('Target akan ditutup, anda tidak bisa merubah inputnya lagi.'));
     await ask.getByRole('button', { name: 'Ok' }).click();
-    await expect(page.locator(`[data-testid="target-tile"][data-uuid="${R}"]`).getByTestId('target-lock')).toBeVisible();
+    await expectSeen(page.locator(`[data-testid="target-tile"][data-uuid="${R}"]`).getByTestId('target-lock'));
     expect((await fakeReceived(page)).filter((r) => r.path === '/api/tarvio/todo/results/close').map((r) => r.body)).toEqual([{ uuid: R, name: 'Toko Sumber Rejeki' }]);
   });
 });
@@ -127,13 +127,13 @@ test.describe('item list, item and fact page', () => {
     void consoleErrors;
     await signInToHome(page);
     await openItemList(page, R, S_SHOP);
-    await expect(page.getByTestId('no-item-form')).toBeVisible();
+    await expectSeen(page.getByTestId('no-item-form'));
 
     const name = row(page, `${R}-f-01`);
     await name.getByRole('textbox', { name: 'Nama pemilik toko' }).fill('Bu Rina');
     await name.getByRole('button', { name: /^Simpan/ }).click();
     await expect.poll(async () => (await liveBodies(page)).find((b) => b.uuidFact === `${R}-f-01`)?.value).toBe('Bu Rina');
-    await expect(name.getByLabel('Terisi')).toBeVisible();
+    await expectSeen(name.getByLabel('Terisi'));
     await expect(name.locator('.fact-text')).toHaveAttribute('data-status', 'complete');
 
     const area = row(page, `${R}-f-04`).getByRole('textbox', { name: 'Luas toko (m²)' });
@@ -149,7 +149,7 @@ test.describe('item list, item and fact page', () => {
 
     await openItemList(page, R, S_PRODUCTS);
     const tile = page.locator(`[data-item="${R}-it-p1"]`);
-    await expect(tile).toBeVisible();
+    await expectSeen(tile);
     await expect(tile.getByTestId('item-progress')).toHaveAttribute('data-progress', '0');
     await tile.click();
     const price = row(page, `${R}-it-p1-f-1`);
@@ -161,7 +161,7 @@ test.describe('item list, item and fact page', () => {
     await expect(stock.locator('[data-status]').first()).toHaveAttribute('data-status', 'complete');
     const photo = row(page, `${R}-it-p1-f-3`);
     await photo.getByLabel('Ambil foto').click();
-    await expect(page.getByTestId('camera-page').getByTestId('camera-preview')).toBeVisible();
+    await expectSeen(page.getByTestId('camera-page').getByTestId('camera-preview'));
     await page.getByTestId('camera-page').getByLabel('Ambil foto').click();
     await page.getByTestId('preview-camera-page').getByLabel('Pakai foto').click();
     await expect(photo.locator('[data-testid="photo-tile"][data-saved="true"]')).toHaveCount(1);
@@ -185,10 +185,10 @@ test.describe('item list, item and fact page', () => {
     await expect(name.getByRole('textbox', { name: 'Nama pemilik toko' })).toHaveValue('Pak Dedi');
     await shot(page, 'answer-not-sent');
     await page.reload();
-    await expect(page.getByText('Connection Failed')).toBeVisible();
+    await expectSeen(page.getByText('Connection Failed'));
     await page.unroute('**/api/**', cut);
     await page.getByText('Muat Ulang').click();
-    await expect(page.getByTestId('no-item-form')).toBeVisible();
+    await expectSeen(page.getByTestId('no-item-form'));
     await expect(row(page, `${R}-f-01`).getByRole('textbox', { name: 'Nama pemilik toko' })).toHaveValue('Pak Dedi');
     await expect.poll(async () => (await liveBodies(page)).filter((b) => b.uuidFact === `${R}-f-01`).map((b) => b.value)).toEqual(['Pak Dedi']);
     await expect(row(page, `${R}-f-01`).getByRole('status')).toHaveCount(0);

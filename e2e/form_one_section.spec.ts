@@ -1,4 +1,4 @@
-import { expect, shot, signInToHome, test } from './support';
+import { expect, expectSeen, shot, signInToHome, test } from './support';
 
 const ONLINE = 'zr-form-0001';
 const TOKO_REJEKI = 'rs-0001';
@@ -20,15 +20,15 @@ test.describe('a target of one section', () => {
     await page.locator(`[data-testid="todo-item"][data-uuid="${ONLINE}"]`).getByText('Mulai').click();
     await page.locator(`[data-testid="target-tile"][data-uuid="${TOKO_REJEKI}"]`).click();
 
-    await expect(page.getByText('Teh Botol 350ml')).toBeVisible();
+    await expectSeen(page.getByText('Teh Botol 350ml'));
     await expect(page.getByTestId('section-tile')).toHaveCount(0);
-    await expect(page.locator('.form-appbar__line1', { hasText: 'Produk' })).toBeVisible();
-    await expect(page.getByTestId('close-slider')).toBeVisible();
+    await expectSeen(page.locator('.form-appbar__line1', { hasText: 'Produk' }));
+    await expectSeen(page.getByTestId('close-slider'));
     await shot(page, 'form-one-section');
 
     // The back arrow of the items' own bar (pages left below keep theirs in the document).
     await page.locator('ion-toolbar', { has: page.locator('.form-appbar__line1', { hasText: 'Produk' }) }).getByRole('button', { name: 'Kembali' }).click();
-    await expect(page.locator(`[data-testid="target-tile"][data-uuid="${TOKO_REJEKI}"]`)).toBeVisible();
+    await expectSeen(page.locator(`[data-testid="target-tile"][data-uuid="${TOKO_REJEKI}"]`));
     await expect(page.getByText('Teh Botol 350ml')).toBeHidden();
   });
 });

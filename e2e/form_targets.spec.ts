@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, fakeReceived, shot, signInToHome, test } from './support';
+import { expect, expectSeen, fakeReceived, shot, signInToHome, test } from './support';
 
 const ONLINE = 'zr-form-0001';
 const TOKO_REJEKI = 'rs-0001';
@@ -8,7 +8,7 @@ async function openOnlineTask(page: Page) {
   await signInToHome(page);
   await page.getByText('Zariru', { exact: true }).click();
   await page.locator(`[data-testid="todo-item"][data-uuid="${ONLINE}"]`).getByText('Mulai').click();
-  await expect(page.locator('.form-appbar__title', { hasText: 'Audit Toko Kelontong' })).toBeVisible();
+  await expectSeen(page.locator('.form-appbar__title', { hasText: 'Audit Toko Kelontong' }));
   await expect(page.getByTestId('target-tile')).toHaveCount(6);
 }
 
@@ -34,7 +34,7 @@ test.describe('target list and sections', () => {
     await search.fill('toko');
     await expect(page.getByTestId('target-tile')).toHaveCount(3);
     await search.fill('zzz');
-    await expect(page.getByText('Target yang kamu cari tidak ditemukan.')).toBeVisible();
+    await expectSeen(page.getByText('Target yang kamu cari tidak ditemukan.'));
     await page.getByLabel('Hapus pencarian').click();
     await expect(page.getByTestId('target-tile')).toHaveCount(6);
 
@@ -43,7 +43,7 @@ test.describe('target list and sections', () => {
     await page.getByRole('menuitem', { name: 'Open' }).click();
     await expect(page.getByTestId('filter-label')).toHaveText('Open');
     await expect(page.getByTestId('target-tile')).toHaveCount(1);
-    await expect(tile(page, 'rs-0004')).toBeVisible();
+    await expectSeen(tile(page, 'rs-0004'));
     await page.getByLabel('Filter status').click();
     await page.getByRole('menuitem', { name: 'Show All' }).click();
     await expect(page.getByTestId('filter-label')).toHaveText('All');
@@ -51,11 +51,11 @@ test.describe('target list and sections', () => {
 
     // A closed target is locked.
     await tile(page, 'rs-0006').click();
-    await expect(dialog(page, 'Target Sudah Ditutup').getByText('Target ini sudah tidak bisa di edit lagi.')).toBeVisible();
+    await expectSeen(dialog(page, 'Target Sudah Ditutup').getByText('Target ini sudah tidak bisa di edit lagi.'));
     await dialog(page, 'Target Sudah Ditutup').getByRole('button', { name: 'Ok' }).click();
 
     await page.getByLabel('Kembali').click();
-    await expect(page.getByTestId('home-balance')).toBeVisible();
+    await expectSeen(page.getByTestId('home-balance'));
     await expect.poll(() => statusUpdates(page)).toEqual(['active', 'paused']);
   });
 
@@ -64,14 +64,14 @@ test.describe('target list and sections', () => {
     await openOnlineTask(page);
     await page.locator('.form-actions__cell', { hasText: 'Add' }).click();
     const confirm = dialog(page, 'Tambah Target');
-    await expect(confirm.getByText('Yakin ingin menambah target?')).toBeVisible();
+    await expectSeen(confirm.getByText('Yakin ingin menambah target?'));
     await confirm.getByRole('button', { name: 'Ok' }).click();
     const sheet = dialog(page, 'Select Target');
-    await expect(sheet.getByText('Select Target')).toBeVisible();
+    await expectSeen(sheet.getByText('Select Target'));
     for (const name of ['Toko Baru Cempaka', 'Kios Pak Budi', 'Toko Anugerah']) await sheet.getByRole('button', { name }).click();
     await sheet.getByRole('button', { name: 'Warung Barokah' }).click();
     const refused = dialog(page, 'Gagal');
-    await expect(refused.getByText('Target yang ditambahkan maksimal 3')).toBeVisible();
+    await expectSeen(refused.getByText('Target yang ditambahkan maksimal 3'));
     await shot(page, 'form-add-target-max');
     await refused.getByRole('button', { name: 'Ok' }).click();
     // Unpick one, keep two, send.
@@ -79,7 +79,7 @@ test.describe('target list and sections', () => {
     await sheet.getByRole('button', { name: 'Kios Pak Budi' }).click();
     await sheet.getByText('Add Target (1)').click();
     await expect(page.getByTestId('target-tile')).toHaveCount(7);
-    await expect(page.getByTestId('target-tile').filter({ hasText: 'Toko Baru Cempaka' })).toBeVisible();
+    await expectSeen(page.getByTestId('target-tile').filter({ hasText: 'Toko Baru Cempaka' }));
     const add = (await fakeReceived(page)).find((r) => r.path === '/api/tarvio/todo/genTargetSelect')!;
     expect(add.body).toEqual({ uuidTask: ONLINE, selTarget: 'scp-0901' });
   });
@@ -100,7 +100,7 @@ test.describe('target list and sections', () => {
     await page.mouse.move(box.x + 40, box.y + 300);
     await page.mouse.down();
     for (let x = 60; x <= 300; x += 30) await page.mouse.move(box.x + x, box.y + 305);
-    await expect(page.getByTestId('info-overlay-beneath').getByText('Informasi Target')).toBeVisible();
+    await expectSeen(page.getByTestId('info-overlay-beneath').getByText('Informasi Target'));
     await expect.poll(async () => (await sheet.boundingBox())!.x).toBeGreaterThan(box.x + 200);
     await shot(page, 'form-overlay-dragged');
     await page.mouse.up();
@@ -117,7 +117,7 @@ test.describe('target list and sections', () => {
     };
     await slide();
     const locked = dialog(page, 'Perhatian');
-    await expect(locked.getByText('Target bisa di tutup jika semua Section selesai.')).toBeVisible();
+    await expectSeen(locked.getByText('Target bisa di tutup jika semua Section selesai.'));
     await locked.getByRole('button', { name: 'Ok' }).click();
 
     // The worker answers them (here straight at the backend); a reload shows them done.
@@ -126,23 +126,23 @@ test.describe('target list and sections', () => {
     await expect(page.locator('[data-testid="section-tile"][data-progress="2"]')).toHaveCount(3);
     await slide();
     const ask = dialog(page, 'Perhatian');
-    await expect(ask.getByText('Target akan ditutup, anda tidak bisa merubah inputnya lagi.')).toBeVisible();
+    await expectSeen(ask.getByText('Target akan ditutup, anda tidak bisa merubah inputnya lagi.'));
     await shot(page, 'form-close-confirm');
     await ask.getByRole('button', { name: 'Ok' }).click();
 
     // Closed: back on the target list, the tile is locked.
-    await expect(tile(page, TOKO_REJEKI).getByTestId('target-lock')).toBeVisible();
+    await expectSeen(tile(page, TOKO_REJEKI).getByTestId('target-lock'));
     const close = (await fakeReceived(page)).find((r) => r.path === '/api/tarvio/todo/results/close')!;
     expect(close.body).toEqual({ uuid: TOKO_REJEKI, name: 'Toko Sumber Rejeki' });
     await tile(page, TOKO_REJEKI).click();
-    await expect(dialog(page, 'Target Sudah Ditutup').getByText('Target ini sudah tidak bisa di edit lagi.')).toBeVisible();
+    await expectSeen(dialog(page, 'Target Sudah Ditutup').getByText('Target ini sudah tidak bisa di edit lagi.'));
     await shot(page, 'form-target-closed');
 
     // After a reload the backend still has it closed.
     await page.reload();
-    await expect(page.getByTestId('home-balance')).toBeVisible();
+    await expectSeen(page.getByTestId('home-balance'));
     await page.getByText('Zariru', { exact: true }).click();
     await page.locator(`[data-testid="todo-item"][data-uuid="${ONLINE}"]`).getByText(/Mulai|Lanjutkan/).click();
-    await expect(tile(page, TOKO_REJEKI).getByTestId('target-lock')).toBeVisible();
+    await expectSeen(tile(page, TOKO_REJEKI).getByTestId('target-lock'));
   });
 });

@@ -1,5 +1,5 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { expect, fakeOptions, fakeReceived, shot, signInToHome, slideToClose, test } from './support';
+import { expect, expectSeen, fakeOptions, fakeReceived, shot, signInToHome, slideToClose, test } from './support';
 
 const TASK = 'zr-form-0002';
 const TARGET = 'rs-0003';
@@ -27,10 +27,10 @@ test.describe('upload-later mode', () => {
     await expect(page.getByTestId('section-tile')).toHaveCount(5);
     // A section holding only the "no item" placeholder shows its facts in place of an item row.
     await page.getByTestId('section-tile').filter({ hasText: 'Data Toko' }).click();
-    await expect(page.getByTestId('no-item-form')).toBeVisible();
+    await expectSeen(page.getByTestId('no-item-form'));
     await expect(page.getByTestId('item-tile')).toHaveCount(0);
     const name = page.getByText('Nama pemilik toko');
-    await expect(name).toBeVisible();
+    await expectSeen(name);
     await shot(page, 'upload-later-fact-page');
 
     await page.getByLabel('Nama pemilik toko', { exact: true }).fill('Pak Jaya');
@@ -48,7 +48,7 @@ test.describe('upload-later mode', () => {
     await shot(page, 'upload-later-answer-queued');
 
     await page.reload();
-    await expect(page.getByTestId('home-balance')).toBeVisible();
+    await expectSeen(page.getByTestId('home-balance'));
     expect(await queued()).toEqual([1, 1]);
     expect((await fakeReceived(page)).some((r) => r.path === '/api/fieldresultfact/mobile/v2/liveReportForm')).toBe(false);
   });
@@ -62,22 +62,22 @@ test.describe('upload-later mode', () => {
 
     // The targets come from one download; a second opening reads the copy.
     await start();
-    await expect(tile).toBeVisible();
+    await expectSeen(tile);
     expect(await targetDownloads()).toBe(1);
     await back(page);
-    await expect(page.getByTestId('home-balance')).toBeVisible();
+    await expectSeen(page.getByTestId('home-balance'));
     await start();
-    await expect(tile).toBeVisible();
+    await expectSeen(tile);
     expect(await targetDownloads()).toBe(1);
 
     // Sections and the section's facts are downloaded while the connection is there.
     await tile.click();
     await expect(shown(page.getByTestId('section-tile'))).toHaveCount(5);
-    await expect(shown(page.getByTestId('close-slider'))).toBeVisible();
+    await expectSeen(shown(page.getByTestId('close-slider')));
     await shown(page.getByTestId('section-tile')).filter({ hasText: 'Produk' }).click();
     const item = (name: string) => shown(page.getByTestId('item-tile')).filter({ hasText: name });
     await item('Teh Botol').click();
-    await expect(row(page, PRICE)).toBeVisible();
+    await expectSeen(row(page, PRICE));
     await expect(row(page, PRICE).getByTestId('fact-input-loading')).toHaveCount(0);
     await back(page);
     await expect(row(page, PRICE)).toHaveCount(0);
@@ -88,7 +88,7 @@ test.describe('upload-later mode', () => {
     await context.setOffline(true);
     const answerText = async (uuidFact: string, value: string) => {
       const r = row(page, uuidFact);
-      await expect(r).toBeVisible();
+      await expectSeen(r);
       await expect(r.getByTestId('fact-input-loading')).toHaveCount(0);
       await r.getByRole('textbox').fill(value);
       await r.getByRole('button', { name: /^Simpan/ }).click();
@@ -96,7 +96,7 @@ test.describe('upload-later mode', () => {
     };
     await item('Teh Botol').click();
     await answerText(PRICE, '4500');
-    await expect(row(page, STOCK)).toBeVisible();
+    await expectSeen(row(page, STOCK));
     await expect(row(page, STOCK).getByTestId('fact-input-loading')).toHaveCount(0);
     await row(page, STOCK).getByRole('radio').first().click();
     await expect(row(page, STOCK).getByRole('status')).toContainText('belum terkirim');
@@ -116,7 +116,7 @@ test.describe('upload-later mode', () => {
     // Sliding while offline: the answers go first, and they cannot.
     await slideToClose(page);
     const why = page.getByRole('dialog', { name: 'Perhatian', exact: true });
-    await expect(why.getByText(/^Masih ada 3 jawaban yang belum terkirim/)).toBeVisible();
+    await expectSeen(why.getByText(/^Masih ada 3 jawaban yang belum terkirim/));
     await shot(page, 'upload-later-close-waits-for-answers');
     await why.getByRole('button', { name: 'Ok' }).click();
     await expect(why).toHaveCount(0);
@@ -127,7 +127,7 @@ test.describe('upload-later mode', () => {
     await page.route(`**${LIVE}`, cut);
     await context.setOffline(false);
     await page.reload();
-    await expect(page.getByTestId('home-balance')).toBeVisible();
+    await expectSeen(page.getByTestId('home-balance'));
     await page.getByText('Zariru', { exact: true }).click();
     await start();
     await tile.click();
@@ -153,9 +153,9 @@ test.describe('upload-later mode', () => {
     // The close now goes through.
     await slideToClose(page);
     const confirm = page.getByRole('dialog', { name: 'Perhatian', exact: true });
-    await expect(confirm.getByText('Target akan ditutup, anda tidak bisa merubah inputnya lagi.')).toBeVisible();
+    await expectSeen(confirm.getByText('Target akan ditutup, anda tidak bisa merubah inputnya lagi.'));
     await confirm.getByRole('button', { name: 'Ok' }).click();
-    await expect(tile.getByTestId('target-lock')).toBeVisible();
+    await expectSeen(tile.getByTestId('target-lock'));
     expect((await fakeReceived(page)).filter((r) => r.path === '/api/tarvio/todo/results/close').map((r) => r.body)).toEqual([{ uuid: TARGET, name: 'Minimarket Jaya' }]);
     expect((await fakeReceived(page)).filter((r) => r.path === LIVE)).toHaveLength(3);
     expect(await answers()).toHaveLength(3);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demoTasks } from '../fake_backend/features/tasks';
-import { expect, fakeReceived, FIRST_LOAD, shot, signIn, signInToHome, test } from './support';
+import { expect, expectSeen, fakeReceived, FIRST_LOAD, shot, signIn, signInToHome, test } from './support';
 
 /** The demo worker's tasks, whichever features add theirs (the list draws only the cards on screen, so its count is read off the list). */
 const TASKS = demoTasks().length;
@@ -11,7 +11,7 @@ const TRACKING_KEYS = ['brand', 'device', 'error', 'idDevice', 'incremental', 'l
 async function openTaskList(page: Page) {
   await signInToHome(page);
   await page.getByText('Zariru', { exact: true }).click();
-  await expect(page.getByTestId('todo-item').first()).toBeVisible();
+  await expectSeen(page.getByTestId('todo-item').first());
 }
 
 const card = (page: Page, uuidTask: string) => page.locator(`[data-testid="todo-item"][data-uuid="${uuidTask}"]`);
@@ -29,10 +29,10 @@ test.describe('home page and task list', () => {
     await expect(first).toContainText(/Berakhir \d+ hari lagi/);
     await expect(first).toContainText('Jl. Kebon Sirih No. 10, Jakarta Pusat');
     await expect(first).toContainText('assigned');
-    await expect(first.getByText('Mulai')).toBeVisible();
-    await expect(card(page, 'tsk-demo-02').getByText('Lanjutkan')).toBeVisible();
+    await expectSeen(first.getByText('Mulai'));
+    await expectSeen(card(page, 'tsk-demo-02').getByText('Lanjutkan'));
     await expect(card(page, 'tsk-demo-02').getByTestId('share-count')).toHaveText(/3/);
-    await expect(card(page, 'tsk-demo-04').getByTestId('share-badge')).toBeVisible();
+    await expectSeen(card(page, 'tsk-demo-04').getByTestId('share-badge'));
     await expect(card(page, 'tsk-demo-07')).toContainText('-');
     await shot(page, 'home-task-list');
 
@@ -53,10 +53,10 @@ test.describe('home page and task list', () => {
     });
     const asked = () => page.evaluate(() => (window as unknown as { __permissionAsked: string[] }).__permissionAsked);
     await page.goto('/login');
-    await expect(page.getByRole('heading', { name: 'Masuk' })).toBeVisible(FIRST_LOAD);
+    await expectSeen(page.getByRole('heading', { name: 'Masuk' }), FIRST_LOAD);
     expect(await asked()).toEqual([]);
     await signIn(page);
-    await expect(page.getByTestId('home-balance')).toBeVisible();
+    await expectSeen(page.getByTestId('home-balance'));
     await expect.poll(asked).toEqual(['/home']);
   });
 
@@ -117,11 +117,11 @@ test.describe('home page and task list', () => {
     await card(page, 'tsk-demo-01').getByLabel('Menu zariru').click();
     await page.getByRole('button', { name: 'Cancel' }).click();
     const question = page.getByRole('dialog', { name: 'Batalkan Zariru', exact: true });
-    await expect(question.getByRole('heading', { name: 'Batalkan Zariru' })).toBeVisible();
-    await expect(question.getByText('Yakin untuk membatalkan zariru? Zariru ini akan hilang dari penugasan kamu')).toBeVisible();
+    await expectSeen(question.getByRole('heading', { name: 'Batalkan Zariru' }));
+    await expectSeen(question.getByText('Yakin untuk membatalkan zariru? Zariru ini akan hilang dari penugasan kamu'));
     await question.getByRole('button', { name: 'Iya', exact: true }).click();
     const success = page.getByRole('dialog', { name: 'Berhasil', exact: true });
-    await expect(success.getByText('Berhasil cancel!')).toBeVisible();
+    await expectSeen(success.getByText('Berhasil cancel!'));
     // The question and the loading dialog are closed: the outcome is the only dialog.
     await expect(page.getByRole('dialog')).toHaveCount(1);
     const cancel = (await fakeReceived(page)).find((r) => r.path === '/api/tarvio/todo/cancel')!;
@@ -140,16 +140,16 @@ test.describe('home page and task list', () => {
     await card(page, 'tsk-demo-01').getByLabel('Menu zariru').click();
     await page.getByRole('button', { name: 'Cancel' }).click();
     const question = page.getByRole('dialog', { name: 'Batalkan Zariru', exact: true });
-    await expect(question).toBeVisible();
+    await expectSeen(question);
     await page.goBack();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page).toHaveURL(url);
-    await expect(card(page, 'tsk-demo-01').getByText('Mulai')).toBeVisible();
+    await expectSeen(card(page, 'tsk-demo-01').getByText('Mulai'));
     expect((await fakeReceived(page)).filter((r) => r.path === '/api/tarvio/todo/cancel')).toEqual([]);
     // The page still answers: the question opens again.
     await card(page, 'tsk-demo-01').getByLabel('Menu zariru').click();
     await page.getByRole('button', { name: 'Cancel' }).click();
-    await expect(question).toBeVisible();
+    await expectSeen(question);
   });
 
   test('sync mode 2 opens the upload-later target list from the stored copy; others the target list', async ({ page, consoleErrors }) => {
@@ -158,21 +158,21 @@ test.describe('home page and task list', () => {
     await page.route('https://files.tarvio.test/**', (r) => r.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>' }));
     await openTaskList(page);
     await card(page, 'zr-form-0001').getByText('Mulai').click();
-    await expect(page.locator('.form-appbar__title', { hasText: 'Audit Toko Kelontong' })).toBeVisible();
-    await expect(page.getByTestId('target-tile').first()).toBeVisible();
+    await expectSeen(page.locator('.form-appbar__title', { hasText: 'Audit Toko Kelontong' }));
+    await expectSeen(page.getByTestId('target-tile').first());
     await page.getByLabel('Kembali').click();
     // Back on the same home page, still on the task list, the card's label unchanged.
-    await expect(card(page, 'zr-form-0001').getByText('Mulai')).toBeVisible();
+    await expectSeen(card(page, 'zr-form-0001').getByText('Mulai'));
 
     await card(page, 'zr-form-0002').getByText('Mulai').click();
-    await expect(page.locator('.form-appbar__title', { hasText: 'Survei Minimarket (offline)' })).toBeVisible();
+    await expectSeen(page.locator('.form-appbar__title', { hasText: 'Survei Minimarket (offline)' }));
     // Not online: the cloud-off mark, no action row, and the one target of the downloaded copy.
-    await expect(page.getByTestId('offline-marker').last()).toBeVisible();
-    await expect(page.locator('[data-testid="target-tile"][data-uuid="rs-0003"]')).toBeVisible();
+    await expectSeen(page.getByTestId('offline-marker').last());
+    await expectSeen(page.locator('[data-testid="target-tile"][data-uuid="rs-0003"]'));
     await expect(page.locator('.form-result-page .form-actions')).toHaveCount(0);
     await shot(page, 'home-upload-later-targets');
     await page.locator('[data-testid="target-tile"][data-uuid="rs-0003"]').click();
-    await expect(page.getByTestId('section-tile').first()).toBeVisible();
+    await expectSeen(page.getByTestId('section-tile').first());
     // Worked offline, the target still closes here: the slide sends its held answers first.
     await expect(page.getByTestId('close-slider')).toHaveCount(1);
   });
@@ -183,13 +183,13 @@ test.describe('home page and task list', () => {
     await page.request.post('/__fake/expire');
     await page.goto('/home');
     const warning = page.getByRole('dialog', { name: 'Perhatian', exact: true });
-    await expect(warning.getByText('Sesi anda telah berakhir, silakan login kembali')).toBeVisible();
+    await expectSeen(warning.getByText('Sesi anda telah berakhir, silakan login kembali'));
     // However many loads hear the ended session, the worker is told once.
     await expect(page.getByRole('dialog')).toHaveCount(1);
     await shot(page, 'home-token-expired');
     await warning.getByRole('button', { name: 'Ok', exact: true }).click();
     await expect(page).toHaveURL(/\/login/);
-    await expect(page.getByRole('heading', { name: 'Masuk' })).toBeVisible();
+    await expectSeen(page.getByRole('heading', { name: 'Masuk' }));
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });

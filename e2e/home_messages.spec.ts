@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, fakeReceived, shot, signInToHome, test } from './support';
+import { expect, expectSeen, fakeReceived, shot, signInToHome, test } from './support';
 
 const card = (page: Page, uuidTask: string) => page.locator(`[data-testid="todo-item"][data-uuid="${uuidTask}"]`);
 
 async function openTaskList(page: Page) {
   await signInToHome(page);
   await page.getByText('Zariru', { exact: true }).click();
-  await expect(page.getByTestId('todo-item').first()).toBeVisible();
+  await expectSeen(page.getByTestId('todo-item').first());
 }
 
 /** Stands in for the origin's web-push receiver: posts one message to the running app. */
@@ -39,6 +39,7 @@ async function recordNotifications(page: Page) {
 /** Opens the app from a link, as the system hands it over: the app's address with ?link=. */
 async function openWithLink(page: Page, link: string) {
   await page.goto(`/?link=${encodeURIComponent(link)}`);
+  // The link's question may already lie over the home page: the walk asserts it next.
   await expect(page.getByTestId('home-balance')).toBeVisible();
 }
 
@@ -70,7 +71,7 @@ test.describe('push messages, links, sharing and task information', () => {
     // The home page opens the fact page above itself at once.
     await page.goto(`/?link=${encodeURIComponent(`https://tarvio.page.link/?link=${encodeURIComponent(deepLink)}`)}`);
     await expect(page).toHaveURL(/\/form\/facts/);
-    await expect(page.locator('[data-fact="rs-0001-it-p1-f-1"]')).toBeVisible();
+    await expectSeen(page.locator('[data-fact="rs-0001-it-p1-f-1"]'));
     await shot(page, 'link-form-fact-page');
   });
 
@@ -79,7 +80,7 @@ test.describe('push messages, links, sharing and task information', () => {
     await signInToHome(page);
     await openWithLink(page, 'https://tarvio.id/bisnis/bisnis-12M34');
     const question = page.getByRole('dialog', { name: 'Jadi Supervisor?', exact: true });
-    await expect(question.getByText('Tautan ini akan menjadikan pekerja #34 supervisor di bisnis #12. Lanjutkan?')).toBeVisible();
+    await expectSeen(question.getByText('Tautan ini akan menjadikan pekerja #34 supervisor di bisnis #12. Lanjutkan?'));
     await shot(page, 'link-supervisor-question');
     expect((await fakeReceived(page)).filter((r) => r.path === '/api/tarvio/todo/genVuzuvavuSpv')).toEqual([]);
     await question.getByRole('button', { name: 'Tidak', exact: true }).click();
@@ -88,12 +89,12 @@ test.describe('push messages, links, sharing and task information', () => {
 
     await openWithLink(page, 'https://tarvio.id/bisnis/bisnis-12M34');
     await page.getByRole('dialog', { name: 'Jadi Supervisor?', exact: true }).getByRole('button', { name: 'Iya', exact: true }).click();
-    await expect(page.getByRole('dialog', { name: 'Success', exact: true }).getByText('Berhasil menjadi supervisor')).toBeVisible();
+    await expectSeen(page.getByRole('dialog', { name: 'Success', exact: true }).getByText('Berhasil menjadi supervisor'));
     const posts = (await fakeReceived(page)).filter((r) => r.path === '/api/tarvio/todo/genVuzuvavuSpv');
     expect(posts.map((p) => p.body)).toEqual([{ idMC: 12, idTarvior: 34 }]);
 
     await openWithLink(page, 'https://tarvio.id/bisnis/bisnis-12Mx');
-    await expect(page.getByRole('dialog', { name: 'Gagal', exact: true }).getByText('Tautan bisnis tidak valid. Minta tautan baru kepada pengirimnya.')).toBeVisible();
+    await expectSeen(page.getByRole('dialog', { name: 'Gagal', exact: true }).getByText('Tautan bisnis tidak valid. Minta tautan baru kepada pengirimnya.'));
   });
 
   test('Share: the team of the task, and the job offered to an unassigned talent', async ({ page, consoleErrors }) => {
@@ -102,7 +103,7 @@ test.describe('push messages, links, sharing and task information', () => {
     await card(page, 'tsk-demo-01').getByLabel('Menu zariru').click();
     await page.getByRole('button', { name: 'Share' }).click();
     const team = page.getByTestId('team-dialog');
-    await expect(team.getByText('Team : 3')).toBeVisible();
+    await expectSeen(team.getByText('Team : 3'));
     const ask = (await fakeReceived(page)).filter((r) => r.path === '/api/tarvio/todo/getTalentByAttribute');
     expect(ask.map((r) => r.query)).toEqual([{ filValue: 'demo@tarvio.id', itemName: 'Supervisor', uuidTask: 'tsk-demo-01' }]);
     await team.getByLabel('Cari talent').fill('ani');
@@ -111,7 +112,7 @@ test.describe('push messages, links, sharing and task information', () => {
     await expect(team.locator('.talent-row')).toHaveCount(3);
     await shot(page, 'share-team-dialog');
     await team.getByText('Rina Wulandari').click();
-    await expect(page.getByRole('dialog', { name: 'Success', exact: true }).getByText('Berhasil assign job!')).toBeVisible();
+    await expectSeen(page.getByRole('dialog', { name: 'Success', exact: true }).getByText('Berhasil assign job!'));
     await expect(team).toHaveCount(0);
     const offer = (await fakeReceived(page)).find((r) => r.path === '/api/tarvio/todo/genOffer')!;
     expect(offer.body).toEqual({ offeringEndDate: null, selmog: 'vz-0101', uuidJob: 'job-demo-01' });
@@ -122,14 +123,14 @@ test.describe('push messages, links, sharing and task information', () => {
     await openTaskList(page);
     await card(page, 'tsk-demo-01').getByLabel('Menu zariru').click();
     await page.getByRole('button', { name: 'Info' }).click();
-    await expect(page.getByText('Informasi Zariru', { exact: true })).toBeVisible();
-    await expect(page.locator('.link-text__address', { hasText: 'https://tarvio.id/panduan/audit-rak' })).toBeVisible();
-    await expect(page.getByLabel('Salin Message')).toBeVisible();
+    await expectSeen(page.getByText('Informasi Zariru', { exact: true }));
+    await expectSeen(page.locator('.link-text__address', { hasText: 'https://tarvio.id/panduan/audit-rak' }));
+    await expectSeen(page.getByLabel('Salin Message'));
     await expect(page.getByLabel('Salin Catatan')).toHaveCount(0);
     await page.goBack();
     await card(page, 'tsk-demo-08').getByLabel('Menu zariru').click();
     await page.getByRole('button', { name: 'Info' }).click();
-    await expect(page.getByText('Informasi Zariru Tidak Tersedia')).toBeVisible();
+    await expectSeen(page.getByText('Informasi Zariru Tidak Tersedia'));
     await shot(page, 'info-todo-empty');
   });
 });

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, fakeReceived, shot, signInToHome, test } from './support';
+import { expect, expectSeen, fakeReceived, shot, signInToHome, test } from './support';
 
 const LIVE = '/api/fieldresultfact/mobile/v2/liveReportForm';
 const R = 'rs-0001';
@@ -41,12 +41,12 @@ test('answers given while the backend is cut off, twice in quick succession, sur
 
   // A reload while still cut off: the page cannot load, the answers wait on the phone.
   await page.reload();
-  await expect(page.getByText('Connection Failed')).toBeVisible();
+  await expectSeen(page.getByText('Connection Failed'));
 
   // The connection returns: the page loads with the last answer, still shown as not sent until the outbox sends it.
   await page.unroute('**/api/**', cut);
   await page.getByText('Muat Ulang').click();
-  await expect(page.getByTestId('no-item-form')).toBeVisible();
+  await expectSeen(page.getByTestId('no-item-form'));
   await expect(row(page, F_OWNER).getByRole('textbox', { name: 'Nama pemilik toko' })).toHaveValue('Pak Joko');
   await expect.poll(() => ownerValues(page), { timeout: 15_000 }).toEqual(['Pak Dedi', 'Pak Joko']);
   await expect(row(page, F_OWNER).getByRole('status')).toHaveCount(0);
@@ -92,10 +92,10 @@ test('a queued answer lives in the browser database as a logged change: with the
   await expect.poll(() => ownerValues(page), { timeout: 15_000 }).toEqual(['Pak Wawan']);
   // The backend has it; the phone forgets it once the reply is read. A reload before that sends
   // it again (harmless: the same value for the same fact), so the walk waits for the phone.
-  await expect(owner.getByRole('textbox', { name: 'Nama pemilik toko' })).toBeVisible();
+  await expectSeen(owner.getByRole('textbox', { name: 'Nama pemilik toko' }));
   await expect(owner.getByRole('status')).toHaveCount(0);
   await page.reload();
-  await expect(page.getByTestId('no-item-form')).toBeVisible();
+  await expectSeen(page.getByTestId('no-item-form'));
   expect(await ownerValues(page)).toEqual(['Pak Wawan']);
 
   const rest = consoleErrors.filter((e) => !/ERR_INTERNET_DISCONNECTED/.test(e));
@@ -117,7 +117,7 @@ test('an item cleared while its answer waits on the phone and the clear cannot g
   await price.getByRole('button', { name: /^Simpan/ }).click();
   await expect(price.getByRole('status')).toContainText('belum terkirim');
   await page.goBack();
-  await expect(tile).toBeVisible();
+  await expectSeen(tile);
 
   const cutClear = (route: Route) => route.abort('internetdisconnected');
   await page.route('**/api/tarvio/todo/clearSectionItem', cutClear);
@@ -145,7 +145,7 @@ test('two tabs answering with the backend cut off keep each other\'s answers; bo
   for (const tab of [page, other]) {
     await tab.route('https://files.tarvio.test/**', (route) => route.fulfill({ contentType: 'image/png', body: PIXEL }));
     await tab.goto(`/form/items?uuidResult=${R}&uuidSection=${S_SHOP}`);
-    await expect(tab.getByTestId('no-item-form')).toBeVisible();
+    await expectSeen(tab.getByTestId('no-item-form'));
     await tab.route('**/api/**', cut);
   }
   // "not sent" shows as soon as the answer is stored, before its live send goes out. A tab closed
@@ -167,10 +167,10 @@ test('two tabs answering with the backend cut off keep each other\'s answers; bo
   // One tab closes, the other reloads (still cut off); then the connection returns.
   await other.close();
   await page.reload();
-  await expect(page.getByText('Connection Failed')).toBeVisible();
+  await expectSeen(page.getByText('Connection Failed'));
   await page.unroute('**/api/**', cut);
   await page.getByText('Muat Ulang').click();
-  await expect(page.getByTestId('no-item-form')).toBeVisible();
+  await expectSeen(page.getByTestId('no-item-form'));
   const bodies = async () =>
     (await fakeReceived(page))
       .filter((r) => r.path === LIVE)

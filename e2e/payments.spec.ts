@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { INVOICE, invoices } from './invoices';
-import { dialogTitled, expect, openTaskTarget, receivedAt, shot, signInToHome, test } from './support';
+import { dialogTitled, expect, expectSeen, openTaskTarget, receivedAt, shot, signInToHome, test } from './support';
 
 const TASK = 'zr-pos-0001';
 const SMALL = 'rs-pos-01';
@@ -11,7 +11,7 @@ const statusChecks = async (page: Page, target: string) => (await receivedAt(pag
 async function openSmallSale(page: Page) {
   await openTaskTarget(page, TASK, SMALL);
   await page.locator(`[data-testid="section-tile"][data-uuid="${SMALL}-sc-1"]`).click();
-  await expect(page.getByLabel('Jumlah Teh Botol 350ml')).toBeVisible();
+  await expectSeen(page.getByLabel('Jumlah Teh Botol 350ml'));
   await expect(page.getByTestId('pos-total')).toHaveText('Rp 37.500');
   await expect.poll(async () => (await receivedAt(page, '/api/payment-method/get')).length).toBeGreaterThanOrEqual(1);
 }
@@ -27,18 +27,18 @@ test.describe('point of sale and payment', () => {
   test('@dev a sale over two pages is charged in full with QRIS; the paid invoice closes the target', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await openTaskTarget(page, TASK, BIG);
-    await expect(page.getByLabel('Jumlah Barang 1', { exact: true })).toBeVisible();
+    await expectSeen(page.getByLabel('Jumlah Barang 1', { exact: true }));
     // Down to the end of the list, which brings the next page: only the cards on screen are drawn.
     await expect(async () => {
       await page.getByTestId('pos-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await expect(page.getByLabel('Jumlah Barang 105')).toBeVisible({ timeout: 1000 });
+      await expectSeen(page.getByLabel('Jumlah Barang 105'), { timeout: 1000 });
     }).toPass();
     await expect(page.getByText('Akhir dari list.')).toBeAttached();
     await expect(page.getByLabel('Jumlah Barang 1', { exact: true })).toHaveCount(0);
     await expect(page.getByTestId('pos-total')).toHaveText('Rp 105.000');
     await expect.poll(async () => (await receivedAt(page, '/api/payment-method/get')).length).toBeGreaterThanOrEqual(1);
     await page.getByRole('button', { name: 'QRIS', exact: true }).click();
-    await expect(page.getByTestId('payment-page')).toBeVisible();
+    await expectSeen(page.getByTestId('payment-page'));
     const [invoice] = await invoices(page);
     // 105000 + 0.7 % QRIS charge.
     expect(invoice).toMatchObject({ amount: 105735, status: 'PENDING' });
@@ -50,9 +50,9 @@ test.describe('point of sale and payment', () => {
     const before = await statusChecks(page, BIG);
     await expect.poll(() => statusChecks(page, BIG), { timeout: 15_000 }).toBeGreaterThan(before);
     await page.request.post('/__fake/payments/pay', { data: { id: invoice.id } });
-    await expect(page.getByText('Yay!')).toBeVisible({ timeout: 15_000 });
+    await expectSeen(page.getByText('Yay!'), { timeout: 15_000 });
     await page.getByText('Kembali', { exact: true }).click();
-    await expect(page.locator(`[data-testid="target-tile"][data-uuid="${BIG}"]`)).toBeVisible();
+    await expectSeen(page.locator(`[data-testid="target-tile"][data-uuid="${BIG}"]`));
     await expect.poll(async () => (await receivedAt(page, `/api/tarvio/todo/getResultByTask/${TASK}`)).length).toBeGreaterThanOrEqual(2);
   });
 
@@ -60,18 +60,18 @@ test.describe('point of sale and payment', () => {
     void consoleErrors;
     await openSmallSale(page);
     await page.getByRole('button', { name: 'QRIS', exact: true }).click();
-    await expect(page.getByTestId('payment-page')).toBeVisible();
+    await expectSeen(page.getByTestId('payment-page'));
     await page.getByTestId('payment-page').getByLabel('Kembali').click();
     await expect(page.getByTestId('payment-page')).toBeHidden();
     await page.getByRole('button', { name: 'QRIS', exact: true }).click();
-    await expect(page.getByTestId('payment-page')).toBeVisible();
+    await expectSeen(page.getByTestId('payment-page'));
     expect(await receivedAt(page, INVOICE)).toHaveLength(1);
 
     const [invoice] = await invoices(page);
     await page.request.post('/__fake/payments/expire', { data: { id: invoice.id } });
     const before = await statusChecks(page, SMALL);
     await expect.poll(() => statusChecks(page, SMALL), { timeout: 20_000 }).toBeGreaterThanOrEqual(before + 2);
-    await expect(page.getByTestId('payment-page')).toBeVisible();
+    await expectSeen(page.getByTestId('payment-page'));
     await expect(page.getByText('Yay!')).toHaveCount(0);
     expect((await invoices(page))[0].status).toBe('EXPIRED');
     expect(await receivedAt(page, '/api/tarvio/todo/results/close')).toHaveLength(0);
@@ -81,7 +81,7 @@ test.describe('point of sale and payment', () => {
     void consoleErrors;
     await openSmallSale(page);
     await page.getByRole('button', { name: 'QRIS', exact: true }).click();
-    await expect(page.getByTestId('payment-page')).toBeVisible();
+    await expectSeen(page.getByTestId('payment-page'));
     const [invoice] = await invoices(page);
     await postPush(page, { screen: 'PAYMENT_PAID', externalId: 'Lain/1/abcdef/2' });
     await postPush(page, { screen: 'PAYMENT_PAID' });
@@ -90,7 +90,7 @@ test.describe('point of sale and payment', () => {
     await postPush(page, { screen: 'PAYMENT_PAID', externalId: invoice.externalId });
     await dialogTitled(page, 'Perbayaran Berhasil').getByRole('button', { name: 'OK' }).click();
     await expect.poll(async () => (await receivedAt(page, '/api/tarvio/todo/results/close')).map((r) => r.body)).toEqual([{ uuid: SMALL, name: 'Toko Berkah' }]);
-    await expect(page.locator(`[data-testid="target-tile"][data-uuid="${SMALL}"]`)).toBeVisible();
+    await expectSeen(page.locator(`[data-testid="target-tile"][data-uuid="${SMALL}"]`));
   });
 });
 
@@ -108,7 +108,7 @@ test.describe('partner purchases', () => {
     await page.locator(`[data-testid="target-tile"][data-uuid="${KIOS}"]`).click();
     await page.locator(`[data-testid="section-tile"][data-uuid="${KIOS}-sc-6"]`).click();
     await page.frameLocator('iframe[title="web-view"]').getByText('Kirim').click();
-    await expect(page.getByText('Yay!')).toBeVisible();
+    await expectSeen(page.getByText('Yay!'));
     await page.getByText('Kembali', { exact: true }).click();
     await expect(page.getByText('Yay!')).toBeHidden();
     const answers = async () => ((await (await page.request.get('/__fake/form/answers')).json()) as Array<{ key: string; count: number }>).filter((a) => a.key.endsWith(`~${KIOS}-f-39`));
@@ -126,7 +126,7 @@ test.describe('the payment page of one of a sale\'s invoices', () => {
     void consoleErrors;
     await openSmallSale(page);
     await page.getByRole('button', { name: 'QRIS', exact: true }).click();
-    await expect(page.getByTestId('payment-page')).toBeVisible();
+    await expectSeen(page.getByTestId('payment-page'), 'the payment page');
     const [a] = await invoices(page);
     await page.getByTestId('payment-page').getByLabel('Kembali').click();
     await expect(page.getByTestId('payment-page')).toBeHidden();
@@ -139,7 +139,7 @@ test.describe('the payment page of one of a sale\'s invoices', () => {
     const replace = dialogTitled(page, 'Perhatian');
     await expect(replace).toContainText(a.externalId);
     await replace.getByRole('button', { name: 'Ok' }).click();
-    await expect(page.getByTestId('payment-page')).toBeVisible();
+    await expectSeen(page.getByTestId('payment-page'), 'the payment page');
     const b = (await invoices(page)).at(-1)!;
     expect(b.id).not.toBe(a.id);
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, fakeReceived, shot, signInToHome, slideToClose, test } from './support';
+import { expect, expectSeen, fakeReceived, shot, signInToHome, slideToClose, test } from './support';
 
 const P = 'rs-persona-01';
 const SECTION = `${P}-sc-1`;
@@ -22,7 +22,7 @@ test.describe('personas', () => {
     void consoleErrors;
     await signInToHome(page);
     await page.goto('/persona');
-    await expect(page.getByRole('heading', { name: 'PersonaKu' })).toBeVisible();
+    await expectSeen(page.getByRole('heading', { name: 'PersonaKu' }));
     await expect(page.getByTestId('persona-card')).toHaveCount(3);
     await expect(page.getByTestId('persona-card').first().getByTestId('persona-score')).toHaveText('80*');
     await expect(page.getByTestId('persona-card').nth(1).getByTestId('persona-score')).toHaveText('0');
@@ -32,14 +32,14 @@ test.describe('personas', () => {
     void consoleErrors;
     await signInToHome(page);
     await page.goto('/persona/thanks');
-    await expect(page.getByText('Terima kasih.')).toBeVisible();
+    await expectSeen(page.getByText('Terima kasih.'));
     await systemBack(page);
-    await expect(page.getByText('Terima kasih.')).toBeVisible();
+    await expectSeen(page.getByText('Terima kasih.'));
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await page.locator('.tarvio-primary-button', { hasText: 'Kembali' }).click();
     await expect(page).toHaveURL(/\/home\?/);
     await expect(page.getByRole('tab', { name: 'Hire Me' })).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByTestId('hire-me-card').first()).toBeVisible();
+    await expectSeen(page.getByTestId('hire-me-card').first());
     await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
     expect((await fakeReceived(page)).filter((r) => r.path === '/api/tarvio/todo/genOffer')).toHaveLength(0);
   });
@@ -65,25 +65,25 @@ test.describe('personas', () => {
     await page.getByTestId('close-slider').scrollIntoViewIfNeeded();
     await slideToClose(page);
     const ask = page.getByRole('dialog', { name: 'Perhatian', exact: true });
-    await expect(ask.getByText('Target akan ditutup, anda tidak bisa merubah inputnya lagi.')).toBeVisible();
+    await expectSeen(ask.getByText('Target akan ditutup, anda tidak bisa merubah inputnya lagi.'));
     await ask.getByRole('button', { name: 'Ok' }).click();
 
     await expect(page).toHaveURL(/\/persona\/thanks\?/);
-    await expect(page.getByText('Terima kasih.')).toBeVisible();
+    await expectSeen(page.getByText('Terima kasih.'));
     // No job name: the sentence ends where the name would stand.
-    await expect(page.getByText(/dari admin Job\s*$/)).toBeVisible();
+    await expectSeen(page.getByText(/dari admin Job\s*$/));
     await expect(page.getByText(/null/)).toHaveCount(0);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
     await systemBack(page);
-    await expect(page.getByText('Terima kasih.')).toBeVisible();
+    await expectSeen(page.getByText('Terima kasih.'));
     await expect(page).toHaveURL(/\/persona\/thanks\?/);
     await shot(page, 'persona-thanks');
 
     await page.locator('.tarvio-primary-button', { hasText: 'Kembali' }).click();
     await expect(page).toHaveURL(/\/home\?/);
     await expect(page.getByRole('tab', { name: 'Hire Me' })).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByTestId('hire-me-card').first()).toBeVisible();
+    await expectSeen(page.getByTestId('hire-me-card').first());
     await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
 
     const received = await fakeReceived(page);

@@ -21,13 +21,13 @@ async function openSection(page: Page) {
   await task.getByText('Mulai').click();
   await page.locator(`[data-testid="target-tile"][data-uuid="${TARGET}"]`).click();
   await page.locator(`[data-testid="section-tile"][data-uuid="${SECTION}"]`).click();
-  await expect(page.getByLabel('Buka Rak depan')).toBeVisible();
+  await expectSeen(page.getByLabel('Buka Rak depan'));
 }
 
 async function openEditor(page: Page) {
   await page.getByLabel('Buka Rak depan').click();
   const editor = page.getByTestId('plano-editor');
-  await expect(editor).toBeVisible();
+  await expectSeen(editor);
   await expect(editor.getByLabel('Memuat box')).toBeHidden();
   // The photo has been measured and fitted into the editor.
   await expect(page.getByTestId('plano-stage')).toHaveAttribute('data-scale', /\|/);
@@ -115,10 +115,10 @@ test.describe('planogram', () => {
     // The missing photo is taken with the camera, uploaded and answered.
     await page.getByTestId(`shelf-${TARGET}-it-2`).locator('img, button').first().click();
     const camera = page.getByTestId('camera-page');
-    await expect(camera.getByTestId('camera-preview')).toBeVisible();
+    await expectSeen(camera.getByTestId('camera-preview'));
     await camera.getByLabel('Ambil foto').click();
     await page.getByTestId('preview-camera-page').getByLabel('Pakai foto').click();
-    await expect(page.getByLabel('Buka Rak kasir')).toBeVisible();
+    await expectSeen(page.getByLabel('Buka Rak kasir'));
     await expect.poll(async () => (await received(page, '/liveReportForm')).map((r) => (r.body as { uuidFact: string }).uuidFact)).toEqual([`${TARGET}-it-2-f-1`]);
     await shot(page, 'planogram-section');
 
@@ -138,10 +138,10 @@ test.describe('planogram', () => {
     // The product: the picker lists the products once searched (here: all, by clearing the field).
     await page.getByLabel('Pilih produk').click();
     const picker = page.getByRole('dialog', { name: 'Pilih produk' });
-    await expect(picker.getByText('Item tidak ditemukan!')).toBeVisible();
+    await expectSeen(picker.getByText('Item tidak ditemukan!'));
     await picker.getByLabel('Hapus pencarian').click();
     await picker.getByLabel('Pilih Keripik Kentang 68g').click();
-    await expect(picker.getByLabel('Batal pilih Keripik Kentang 68g')).toBeVisible();
+    await expectSeen(picker.getByLabel('Batal pilih Keripik Kentang 68g'));
     await shot(page, 'planogram-picker');
     await picker.getByText('Save', { exact: true }).click();
     await expect(picker).toBeHidden();
@@ -174,9 +174,9 @@ test.describe('planogram', () => {
     await editor.click({ position: { x: 60, y: 500 } });
     await expect(page.getByTestId('plano-box')).toHaveCount(2);
     await page.reload();
-    await expect(page.getByTestId('home-balance').or(page.getByText('Halaman ini perlu dibuka lagi dari daftar tugas.'))).toBeVisible();
+    await expectSeen(page.getByTestId('home-balance').or(page.getByText('Halaman ini perlu dibuka lagi dari daftar tugas.')));
     await page.goto('/home');
-    await expect(page.getByTestId('home-balance')).toBeVisible();
+    await expectSeen(page.getByTestId('home-balance'));
     await openSection(page);
     await openEditor(page);
     await expect(page.getByTestId('plano-box')).toHaveCount(2);
@@ -212,7 +212,7 @@ test.describe('planogram', () => {
     const box = page.getByTestId('plano-box');
     const colour = await box.evaluate((el) => getComputedStyle(el).borderTopColor);
     await box.click({ position: { x: 10, y: 30 } });
-    await expect(page.getByText('Jumlah facing')).toBeVisible();
+    await expectSeen(page.getByText('Jumlah facing'));
     await expect(page.getByTestId('progress-dot').filter({ visible: true })).toHaveCSS('background-color', colour);
     const answer = page.getByLabel('Jumlah facing', { exact: true });
     await answer.fill('4');

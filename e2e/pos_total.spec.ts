@@ -63,7 +63,7 @@ test.describe('the register charges the whole sale', () => {
     void consoleErrors;
     await openTaskTarget(page, TASK, BIG);
     await expectSeen(page.getByTestId('pos-page'), 'the register');
-    await expect(page.getByLabel('Jumlah Barang 1', { exact: true })).toBeVisible();
+    await expectSeen(page.getByLabel('Jumlah Barang 1', { exact: true }), 'the first product');
     await expect.poll(async () => (await receivedAt(page, '/api/payment-method/get')).length).toBeGreaterThanOrEqual(1);
     // Only the first page is fetched: the total is still the whole sale's.
     await chargesMatchBackend(page, 105_000);

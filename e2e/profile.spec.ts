@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { expect, fakeReceived, FIRST_LOAD, shot, signInToHome, test } from './support';
+import { expect, expectSeen, fakeReceived, FIRST_LOAD, shot, signInToHome, test } from './support';
 
 const sha = (s: string) => createHash('sha256').update(s, 'utf8').digest('hex');
 /** The page on top; pages under it stay in the document, hidden. */
@@ -61,11 +61,11 @@ test('a password change sends the e-mail with the old and new digests and says "
   await view(page).getByLabel('Konfirmasi Kata Sandi Baru').fill('baru12345');
   await view(page).locator('.tarvio-primary-button', { hasText: 'Ganti Kata Sandi' }).click();
   const done = page.getByRole('dialog', { name: 'Berhasil' });
-  await expect(done.getByText('Password telah terganti')).toBeVisible();
+  await expectSeen(done.getByText('Password telah terganti'));
   const change = (await fakeReceived(page)).find((r) => r.path === '/api/vuzuvavu/changePassword')!;
   expect(change.body).toEqual({ email: 'demo@tarvio.id', newPassword: sha('baru12345'), oldPassword: sha('tarvio123') });
   await done.getByRole('button', { name: 'Ok' }).click();
-  await expect(page.getByRole('tab', { name: 'Settings' })).toBeVisible();
+  await expectSeen(page.getByRole('tab', { name: 'Settings' }));
 });
 
 test('a business the worker supervises copies its join link and says "Copied to Clipboard"', async ({ page, context, consoleErrors }) => {
@@ -85,10 +85,10 @@ test('logout: "Mencoba logout akun..", then sign-in with no way back and nothing
   await openSettings(page);
   await page.getByRole('button', { name: 'Log Out' }).click();
   const question = page.getByRole('dialog', { name: 'Logout' });
-  await expect(question.getByText('Apakah Anda yakin untuk logout?')).toBeVisible();
+  await expectSeen(question.getByText('Apakah Anda yakin untuk logout?'));
   await question.getByRole('button', { name: 'Ok' }).click();
-  await expect(page.getByRole('dialog', { name: 'Mencoba logout akun..' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Masuk' })).toBeVisible(FIRST_LOAD);
+  await expectSeen(page.getByRole('dialog', { name: 'Mencoba logout akun..' }));
+  await expectSeen(page.getByRole('heading', { name: 'Masuk' }), FIRST_LOAD);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.locator('div.ion-page')).toHaveCount(1);
   const stored = await page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])));
@@ -101,7 +101,7 @@ test('logout: "Mencoba logout akun..", then sign-in with no way back and nothing
   expect(stored['CapacitorStorage.applink'] ?? '').toBe('');
   // A restart stays at sign-in.
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Masuk' })).toBeVisible(FIRST_LOAD);
+  await expectSeen(page.getByRole('heading', { name: 'Masuk' }), FIRST_LOAD);
 });
 
 test('a new phone number is saved, its SMS code verified, and a fresh profile shows it', async ({ page, consoleErrors }) => {
@@ -111,7 +111,7 @@ test('a new phone number is saved, its SMS code verified, and a fresh profile sh
   await view(page).getByLabel('Nomor Handphone').fill('081298765432');
   await view(page).getByRole('button', { name: 'Lanjut Dengan SMS' }).click();
   await expect(view(page).getByTestId('activation-phone')).toHaveText('081298765432');
-  await expect(view(page).getByText('kirim ulang dalam 60')).toBeVisible();
+  await expectSeen(view(page).getByText('kirim ulang dalam 60'));
   const received = await fakeReceived(page);
   expect(received.find((r) => r.path === '/api/vuzuvavu/updateProfile')!.body).toEqual({ phone: '081298765432' });
   expect(received.find((r) => r.path === '/api/vuzuvavu/sendPhoneActivationCode')!.body).toEqual({ email: 'demo@tarvio.id', phone: '081298765432', activationCode: null });

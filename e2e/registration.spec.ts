@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { crc32, deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
-import { expect, fakeReceived, FIRST_LOAD, shot, signIn, test } from './support';
+import { expect, expectSeen, fakeReceived, FIRST_LOAD, shot, signIn, test } from './support';
 
 const secureKey = (k: string) => `capacitor-storage_${k}`;
 const prefKey = (k: string) => `CapacitorStorage.${k}`;
@@ -39,9 +39,9 @@ async function openRegistration(page: Page) {
   // So is the file store the uploaded photo's address points at.
   await page.route('https://files.tarvio.test/**', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: PNG }));
   await page.goto('/login');
-  await expect(page.getByRole('heading', { name: 'Masuk' })).toBeVisible(FIRST_LOAD);
+  await expectSeen(page.getByRole('heading', { name: 'Masuk' }), FIRST_LOAD);
   await page.getByRole('button', { name: 'Register Disini' }).click();
-  await expect(page.getByRole('heading', { name: 'Daftar' })).toBeVisible();
+  await expectSeen(page.getByRole('heading', { name: 'Daftar' }));
 }
 
 async function fillFields(page: Page) {
@@ -53,7 +53,7 @@ async function fillFields(page: Page) {
 async function agree(page: Page) {
   await page.getByRole('checkbox', { name: 'Saya setuju dengan perjanjian kerja sama' }).check();
   const sheet = page.getByRole('dialog', { name: 'Perjanjian kerja sama' });
-  await expect(sheet).toBeVisible();
+  await expectSeen(sheet);
   await sheet.getByRole('button', { name: 'Setuju' }).click();
   await expect(sheet).toHaveCount(0);
 }
@@ -77,7 +77,7 @@ test('"Daftar" without a photo asks for the photo, name, e-mail and password fir
   await agree(page);
   await page.locator('.tarvio-primary-button', { hasText: 'Daftar' }).click();
   const dialog = page.getByRole('dialog', { name: 'Perhatian' });
-  await expect(dialog.getByText('Lengkapi foto, nama, email dan password terlebih dulu.')).toBeVisible();
+  await expectSeen(dialog.getByText('Lengkapi foto, nama, email dan password terlebih dulu.'));
   await shot(page, 'register-no-photo');
   expect((await fakeReceived(page)).filter((r) => r.path.startsWith('/api/tarvio/auth/'))).toEqual([]);
 });
@@ -117,7 +117,7 @@ test('a new worker registers: public photo upload, e-mail code (wrong, reload, r
   await typeCode(page, '999999');
   await page.locator('.tarvio-primary-button', { hasText: 'Aktivasi Akun' }).click();
   const wrong = page.getByRole('dialog', { name: 'Gagal Validasi OTP' });
-  await expect(wrong.getByText('Kode OTP yang anda masukkan tidak valid.')).toBeVisible();
+  await expectSeen(wrong.getByText('Kode OTP yang anda masukkan tidak valid.'));
   await wrong.getByRole('button', { name: 'Ok' }).click();
   expect((await fakeReceived(page)).filter((r) => r.path === '/api/tarvio/auth/register')).toEqual([]);
 
@@ -130,14 +130,14 @@ test('a new worker registers: public photo upload, e-mail code (wrong, reload, r
   await typeCode(page, '123456');
   await page.locator('.tarvio-primary-button', { hasText: 'Aktivasi Akun' }).click();
   const done = page.getByRole('dialog', { name: 'Berhasil Validasi OTP!' });
-  await expect(done.getByText('Tekan OK untuk lanjut mencari Zariru')).toBeVisible();
+  await expectSeen(done.getByText('Tekan OK untuk lanjut mencari Zariru'));
   await shot(page, 'register-done');
   const received = await fakeReceived(page);
   const register = received.find((r) => r.path === '/api/tarvio/auth/register')!;
   expect(register.body).toEqual({ email: NEW.email, fullName: NEW.name, password: sha(NEW.password), referralCode: '', image: record.split(',|,')[0] });
   expect(received.filter((r) => r.path === '/api/tarvio/auth/logIn').at(-1)!.body).toMatchObject({ email: NEW.email, password: sha(NEW.password) });
   await done.getByRole('button', { name: 'Ok' }).click();
-  await expect(page.getByTestId('home-balance')).toBeVisible();
+  await expectSeen(page.getByTestId('home-balance'));
   expect(JSON.parse((await stored(page, secureKey('token'))) ?? '""')).not.toBe('');
   expect(await stored(page, secureKey('regisData'))).toBeNull();
   expect(await stored(page, secureKey('latestOtp'))).toBeNull();
@@ -157,14 +157,14 @@ test('@dev back from the code page to correct the e-mail: a new code is asked fo
   await page.locator('.tarvio-primary-button', { hasText: 'Daftar' }).click();
   await expect(page.getByTestId('activation-email')).toHaveText('budi.salah@tarvio.id');
   await page.getByRole('button', { name: 'Kembali ke halaman pendaftaran.' }).click();
-  await expect(page.getByRole('heading', { name: 'Daftar' })).toBeVisible();
+  await expectSeen(page.getByRole('heading', { name: 'Daftar' }));
   await view(page).getByLabel('Email').fill(NEW.email);
   await page.locator('.tarvio-primary-button', { hasText: 'Daftar' }).click();
   await expect(view(page).getByTestId('activation-email')).toHaveText(NEW.email);
   await expect.poll(async () => (await fakeReceived(page)).filter((r) => r.path === '/api/tarvio/auth/checkEmail').map((r) => (r.body as { email: string }).email)).toEqual(['budi.salah@tarvio.id', NEW.email]);
   await typeCode(page, '123456');
   await view(page).locator('.tarvio-primary-button', { hasText: 'Aktivasi Akun' }).click();
-  await expect(page.getByRole('dialog', { name: 'Berhasil Validasi OTP!' })).toBeVisible();
+  await expectSeen(page.getByRole('dialog', { name: 'Berhasil Validasi OTP!' }));
   const register = (await fakeReceived(page)).filter((r) => r.path === '/api/tarvio/auth/register');
   expect(register.map((r) => (r.body as { email: string }).email)).toEqual([NEW.email]);
 });
@@ -172,9 +172,9 @@ test('@dev back from the code page to correct the e-mail: a new code is asked fo
 test('a forgotten password: the request, the code in new-password mode, then sign-in with the new password', async ({ page, consoleErrors }) => {
   void consoleErrors;
   await page.goto('/login');
-  await expect(page.getByRole('heading', { name: 'Masuk' })).toBeVisible(FIRST_LOAD);
+  await expectSeen(page.getByRole('heading', { name: 'Masuk' }), FIRST_LOAD);
   await page.getByRole('button', { name: 'Lupa Password' }).click();
-  await expect(page.getByRole('heading', { name: 'Lupa kata sandi?' })).toBeVisible();
+  await expectSeen(page.getByRole('heading', { name: 'Lupa kata sandi?' }));
   await view(page).getByLabel('Email').fill('demo@tarvio.id');
   await view(page).getByLabel('Kata Sandi Baru').fill('baru12345');
   await page.locator('.tarvio-primary-button', { hasText: 'Ganti Kata Sandi' }).click();
@@ -186,17 +186,17 @@ test('a forgotten password: the request, the code in new-password mode, then sig
   await typeCode(page, '112233');
   await page.locator('.tarvio-primary-button', { hasText: /^Aktivasi$/ }).click();
   const done = page.getByRole('dialog', { name: 'Berhasil Validasi OTP!' });
-  await expect(done).toBeVisible();
+  await expectSeen(done);
   const received = await fakeReceived(page);
   expect(received.find((r) => r.path === '/api/vuzuvavu/activateNewPassword')!.body).toEqual({ email: 'demo@tarvio.id', activationCode: '112233' });
   expect(received.filter((r) => r.path === '/api/tarvio/auth/logIn').at(-1)!.body).toMatchObject({ email: 'demo@tarvio.id', password: sha('baru12345') });
   await done.getByRole('button', { name: 'Ok' }).click();
-  await expect(page.getByTestId('home-balance')).toBeVisible();
+  await expectSeen(page.getByTestId('home-balance'));
 
   // The new password is the one that signs in from now on.
   await page.evaluate(() => localStorage.clear());
   await page.goto('/login');
-  await expect(page.getByRole('heading', { name: 'Masuk' })).toBeVisible(FIRST_LOAD);
+  await expectSeen(page.getByRole('heading', { name: 'Masuk' }), FIRST_LOAD);
   await signIn(page, 'demo@tarvio.id', 'baru12345');
-  await expect(page.getByTestId('home-balance')).toBeVisible();
+  await expectSeen(page.getByTestId('home-balance'));
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { dialogTitled, expect, fakeReceived, openTaskTarget, shot, signInToHome, taskCard, test } from './support';
+import { dialogTitled, expect, expectSeen, fakeReceived, openTaskTarget, shot, signInToHome, taskCard, test } from './support';
 
 const TASK = 'zr-ship-0001';
 const TARGET = 'rs-ship-01';
@@ -16,8 +16,8 @@ async function openShipment(page: Page) {
   // Map tiles are drawn blank: the walks never leave the machine.
   await page.route('https://tile.openstreetmap.org/**', (route) => route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256"/>' }));
   await openTaskTarget(page, TASK, TARGET);
-  await expect(page.getByTestId('shipment-page')).toBeVisible();
-  await expect(page.getByRole('textbox', { name: 'Recipient' })).toBeVisible();
+  await expectSeen(page.getByTestId('shipment-page'));
+  await expectSeen(page.getByRole('textbox', { name: 'Recipient' }));
 }
 
 /** The map opens on the browser's position; a search moves it to the place found; "Catat Lokasi" takes it. */
@@ -49,14 +49,14 @@ test.describe('shipment', () => {
     await openShipment(page);
     await page.getByRole('textbox', { name: 'Recipient' }).fill('Bu Sari');
     await page.getByTestId('courier-card').click();
-    await expect(page.getByText('Harap lengkapi alamat terlebih dahulu!')).toBeVisible();
+    await expectSeen(page.getByText('Harap lengkapi alamat terlebih dahulu!'));
     await dialogTitled(page, 'Perhatian').getByRole('button').click();
     expect(await requests(page, RATES)).toHaveLength(0);
 
     await tagOnMap(page, 'Tag Lokasi');
     await expect.poll(() => live(page, F.address)).toEqual([expect.stringMatching(/\/place\/-6\.2443,106\.8001$/)]);
     await page.getByTestId('courier-card').click();
-    await expect(dialogTitled(page, 'Pilih jenis pengiriman')).toBeVisible();
+    await expectSeen(dialogTitled(page, 'Pilih jenis pengiriman'));
     await shot(page, 'shipment-speeds');
     await pick(page, 'Regular', 'JNE');
     await expect(page.getByTestId('courier-card')).toContainText('JNE-REG');
@@ -86,7 +86,7 @@ test.describe('shipment', () => {
       route.fulfill({ json: new URL(route.request().url()).pathname.endsWith('autocomplete/json') ? { predictions: [{ description: 'Asia Afrika, Bandung', place_id: 'p-aa' }] } : { result: { geometry: { location: { lat: -6.9175, lng: 107.6191 } } } } }),
     );
     await tagOnMap(page, 'Atur Ulang Lokasi', 'Asia Afrika, Bandung');
-    await expect(dialogTitled(page, 'Pilih jenis pengiriman')).toBeVisible();
+    await expectSeen(dialogTitled(page, 'Pilih jenis pengiriman'));
     await expect(page.getByTestId('courier-card')).toContainText('Pilih Logistik');
     const rates = await requests(page, RATES);
     expect(rates).toHaveLength(2);
@@ -103,7 +103,7 @@ test.describe('shipment', () => {
     await page.getByText('Zariru', { exact: true }).click();
     await (await taskCard(page, TASK)).getByText('Mulai').click();
     await page.locator(`[data-testid="target-tile"][data-uuid="${TARGET}"]`).click();
-    await expect(page.getByRole('textbox', { name: 'Recipient' })).toBeVisible();
+    await expectSeen(page.getByRole('textbox', { name: 'Recipient' }), 'the shipment page');
     await expect.poll(async () => (await requests(page, RATES)).length).toBe(3);
     await expect(page.getByTestId('courier-card')).toContainText('Pilih Logistik');
     await page.getByTestId('courier-card').click();
@@ -160,7 +160,7 @@ test.describe('basket', () => {
 
     // A scanned code of one item opens it; back on the basket the search holds until "Clear Filter".
     await page.getByText('Scan Barcode').click();
-    await expect(page.locator(`[data-fact="${B}-it-1-f-1"]`)).toBeVisible();
+    await expectSeen(page.locator(`[data-fact="${B}-it-1-f-1"]`));
     await page.getByRole('button', { name: 'Kembali' }).last().click();
     await expect(page.locator('[data-testid="basket-row"]')).toHaveCount(1);
     await page.getByText('Clear Filter').click();

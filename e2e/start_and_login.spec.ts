@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { expect, fakeOptions, fakeReceived, FIRST_LOAD, shot, signIn, test } from './support';
+import { expect, expectSeen, fakeOptions, fakeReceived, FIRST_LOAD, shot, signIn, test } from './support';
 
 /** What the web adapters of the two stores keep in localStorage. */
 const secureKey = (k: string) => `capacitor-storage_${k}`;
@@ -36,18 +36,18 @@ test('a fresh install: splash with its version line, onboarding, three slides an
   await page.goto('/');
   await expect(page.getByTestId('splash-version')).toHaveText('Tarvio V.1.0.1.101');
   await shot(page, 'splash');
-  await expect(page.getByText(onboardingTitle)).toBeVisible(FIRST_LOAD);
+  await expectSeen(page.getByText(onboardingTitle), FIRST_LOAD);
   expect(await stored(page, prefKey('screenBeforeLogin'))).toBe('onboarding');
   await shot(page, 'onboarding-1');
   await page.getByRole('button', { name: 'Lanjut' }).click();
   await expect(page.getByRole('region', { name: 'Slide 2' })).toBeInViewport({ ratio: 0.99 });
-  await expect(page.getByText('Dapatkan penawaran kerja yang sesuai dengan keahlian')).toBeVisible();
+  await expectSeen(page.getByText('Dapatkan penawaran kerja yang sesuai dengan keahlian'));
   await page.getByRole('button', { name: 'Lanjut' }).click();
   await expect(page.getByRole('region', { name: 'Slide 3' })).toBeInViewport({ ratio: 0.99 });
-  await expect(page.getByText('Terima uang setelah kerjaan berhasil dikirim')).toBeVisible();
+  await expectSeen(page.getByText('Terima uang setelah kerjaan berhasil dikirim'));
   await shot(page, 'onboarding-3');
   await page.getByRole('button', { name: 'Lanjut' }).click();
-  await expect(page.getByRole('heading', { name: 'Masuk' })).toBeVisible();
+  await expectSeen(page.getByRole('heading', { name: 'Masuk' }));
   expect(await stored(page, prefKey('screenBeforeLogin'))).toBe('login');
   expect(await stored(page, prefKey('applink'))).toBe('');
   await shot(page, 'login');
@@ -58,7 +58,7 @@ test('a fresh install: splash with its version line, onboarding, three slides an
 test('onboarding: the third dot jumps to the last slide, and a swipe there leads on to login like paging', async ({ page, consoleErrors }) => {
   void consoleErrors;
   await page.goto('/');
-  await expect(page.getByText(onboardingTitle)).toBeVisible(FIRST_LOAD);
+  await expectSeen(page.getByText(onboardingTitle), FIRST_LOAD);
   await page.getByRole('button', { name: 'Ke slide 3' }).click();
   await expect(page.getByRole('region', { name: 'Slide 3' })).toBeInViewport({ ratio: 0.99 });
   await page.getByRole('button', { name: 'Ke slide 1' }).click();
@@ -67,7 +67,7 @@ test('onboarding: the third dot jumps to the last slide, and a swipe there leads
   await page.getByTestId('onboarding-pager').evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
   await expect(page.getByRole('region', { name: 'Slide 3' })).toBeInViewport({ ratio: 0.99 });
   await page.getByRole('button', { name: 'Lanjut' }).click();
-  await expect(page.getByRole('heading', { name: 'Masuk' })).toBeVisible();
+  await expectSeen(page.getByRole('heading', { name: 'Masuk' }));
 });
 
 test('"deprecate version" blocks with the update warning', async ({ page, consoleErrors }) => {
@@ -75,8 +75,8 @@ test('"deprecate version" blocks with the update warning', async ({ page, consol
   await fakeOptions(page, { versionVerdict: 'deprecate version' });
   await page.goto('/');
   const dialog = page.getByRole('dialog', { name: 'Tarvio Update' });
-  await expect(dialog).toBeVisible(FIRST_LOAD);
-  await expect(dialog.getByText('Harap update ke versi terbaru')).toBeVisible();
+  await expectSeen(dialog, FIRST_LOAD);
+  await expectSeen(dialog.getByText('Harap update ke versi terbaru'));
   expect(await stored(page, secureKey('is.newest.app'))).toBe('"false"');
   await settle(page);
   await shot(page, 'deprecated');
@@ -92,7 +92,7 @@ test.describe('a verdict that lets the app go on', () => {
     void consoleErrors;
       await fakeOptions(page, { versionVerdict: verdict });
       await page.goto('/');
-      await expect(page.getByText(onboardingTitle)).toBeVisible(FIRST_LOAD);
+      await expectSeen(page.getByText(onboardingTitle), FIRST_LOAD);
       expect(await stored(page, secureKey('is.newest.app'))).toBe(newest);
     });
   }
@@ -103,18 +103,18 @@ test('a failed version check says so and tries again on request', async ({ page,
   let broken = true;
   await page.route('**/api/vuzuvavu/versionCheckerV2**', (route) => (broken ? route.fulfill({ status: 200, contentType: 'text/html', body: '<html>gateway</html>' }) : route.fallback()));
   await page.goto('/');
-  await expect(page.getByTestId('splash-failed')).toBeVisible();
+  await expectSeen(page.getByTestId('splash-failed'));
   await shot(page, 'splash-failed');
   broken = false;
   await page.getByRole('button', { name: 'Coba Lagi' }).click();
-  await expect(page.getByText(onboardingTitle)).toBeVisible(FIRST_LOAD);
+  await expectSeen(page.getByText(onboardingTitle), FIRST_LOAD);
 });
 
 test.describe('sign-in', () => {
   async function openLogin(page: Page) {
     await seed(page, { prefs: { screenBeforeLogin: 'login' } });
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Masuk' })).toBeVisible(FIRST_LOAD);
+    await expectSeen(page.getByRole('heading', { name: 'Masuk' }), FIRST_LOAD);
   }
 
   test('the demo account stores the token, opens the home page, and a restart goes straight home @dev', async ({ page, consoleErrors }) => {
@@ -132,7 +132,7 @@ test.describe('sign-in', () => {
 
     // A restart starts the app at its first page again.
     await page.goto('/');
-    await expect(page.getByTestId('splash-version')).toBeVisible();
+    await expectSeen(page.getByTestId('splash-version'));
     await expect(page.getByTestId('home-balance')).toContainText('Rp 1.500.000', FIRST_LOAD);
     await expect(page.getByRole('heading', { name: 'Masuk' })).toHaveCount(0);
   });
@@ -169,7 +169,7 @@ test.describe('sign-in', () => {
     await page.getByTestId('start-sign-in').getByLabel('Email').click();
     await page.keyboard.type('demo@tar');
     release();
-    await expect(page.getByRole('heading', { name: 'Masuk' })).toBeVisible(FIRST_LOAD);
+    await expectSeen(page.getByRole('heading', { name: 'Masuk' }), 'the login page', FIRST_LOAD);
     await expect(page.getByTestId('start-sign-in')).toHaveCount(0);
     await page.keyboard.type('vio.id');
     await expect(page.getByLabel('Email')).toHaveValue('demo@tarvio.id');
@@ -185,7 +185,7 @@ test.describe('sign-in', () => {
       await openLogin(page);
       await signIn(page, email, password);
       const dialog = page.getByRole('dialog', { name: 'Gagal Login' });
-      await expect(dialog.getByText(message)).toBeVisible();
+      await expectSeen(dialog.getByText(message));
       await expect(page.getByRole('dialog', { name: 'Loading..' })).toHaveCount(0);
       await settle(page);
       await shot(page, `login-failed-${email.split('@')[0]}`);
@@ -202,7 +202,7 @@ test.describe('sign-in', () => {
     await openLogin(page);
     await signIn(page, 'demo@tarvio.id', 'tarvio123');
     const dialog = page.getByRole('dialog', { name: 'Gagal Login' });
-    await expect(dialog.getByText('Jawaban server tidak dapat dibaca', { exact: true })).toBeVisible();
+    await expectSeen(dialog.getByText('Jawaban server tidak dapat dibaca', { exact: true }));
     await expect(dialog).not.toContainText('Exception');
     expect(await stored(page, secureKey('token'))).toBeNull();
   });
@@ -211,26 +211,28 @@ test.describe('sign-in', () => {
     void consoleErrors;
     await openLogin(page);
     await page.getByRole('button', { name: 'Masuk dengan Google' }).click();
-    await expect(page.getByRole('dialog', { name: 'Gagal Login' })).toBeVisible();
+    await expectSeen(page.getByRole('dialog', { name: 'Gagal Login' }));
     expect((await fakeReceived(page)).filter((r) => r.path === '/api/tarvio/auth/logIn')).toEqual([]);
   });
 });
 
 test.describe('the stored start step routes where it says', () => {
   const cases: Array<{ name: string; prefs: Record<string, string>; secure?: Record<string, string>; lands: (page: Page) => Promise<void> }> = [
-    { name: 'none', prefs: {}, lands: (p) => expect(p.getByText(onboardingTitle)).toBeVisible(FIRST_LOAD) },
-    { name: 'onboarding', prefs: { screenBeforeLogin: 'onboarding' }, lands: (p) => expect(p.getByText(onboardingTitle)).toBeVisible(FIRST_LOAD) },
-    { name: 'an unknown value', prefs: { screenBeforeLogin: 'entah' }, lands: (p) => expect(p.getByText(onboardingTitle)).toBeVisible(FIRST_LOAD) },
-    { name: 'login', prefs: { screenBeforeLogin: 'login' }, lands: (p) => expect(p.getByRole('heading', { name: 'Masuk' })).toBeVisible(FIRST_LOAD) },
-    { name: 'register', prefs: { screenBeforeLogin: 'register' }, lands: (p) => expect(p.getByRole('heading', { name: 'Daftar' })).toBeVisible(FIRST_LOAD) },
-    { name: 'otp without a record', prefs: { screenBeforeLogin: 'otp' }, lands: (p) => expect(p.getByRole('heading', { name: 'Daftar' })).toBeVisible(FIRST_LOAD) },
-    { name: 'otp with a short record', prefs: { screenBeforeLogin: 'otp', regisData: 'foto,|,Nama' }, lands: (p) => expect(p.getByRole('heading', { name: 'Daftar' })).toBeVisible(FIRST_LOAD) },
+    { name: 'none', prefs: {}, lands: (p) => expectSeen(p.getByText(onboardingTitle), FIRST_LOAD) },
+    { name: 'onboarding', prefs: { screenBeforeLogin: 'onboarding' }, lands: (p) => expectSeen(p.getByText(onboardingTitle), FIRST_LOAD) },
+    { name: 'an unknown value', prefs: { screenBeforeLogin: 'entah' }, lands: (p) => expectSeen(p.getByText(onboardingTitle), FIRST_LOAD) },
+    { name: 'login', prefs: { screenBeforeLogin: 'login' }, lands: (p) => expectSeen(p.getByRole('heading', { name: 'Masuk' }), FIRST_LOAD) },
+    { name: 'register', prefs: { screenBeforeLogin: 'register' }, lands: (p) => expectSeen(p.getByRole('heading', { name: 'Daftar' }), FIRST_LOAD) },
+    { name: 'otp without a record', prefs: { screenBeforeLogin: 'otp' }, lands: (p) => expectSeen(p.getByRole('heading', { name: 'Daftar' }), FIRST_LOAD) },
+    { name: 'otp with a short record', prefs: { screenBeforeLogin: 'otp', regisData: 'foto,|,Nama' }, lands: (p) => expectSeen(p.getByRole('heading', { name: 'Daftar' }), FIRST_LOAD) },
     {
       name: 'otp with a record',
       prefs: { screenBeforeLogin: 'otp' },
       secure: { regisData: 'https://files.tarvio.id/p.jpg,|,Budi,|,budi@tarvio.id,|,digest' },
       lands: async (p) => {
-        await expect(p.getByRole('heading', { name: 'Verifikasi Email' })).toBeVisible(FIRST_LOAD);
+        // The page's heading is for screen readers only: the worker sees its text.
+        await expect(p.getByRole('heading', { name: 'Verifikasi Email' })).toBeAttached(FIRST_LOAD);
+        await expectSeen(p.getByTestId('activation-text'), 'the email activation page');
         await expect(p.getByTestId('activation-email')).toHaveText('budi@tarvio.id');
       },
     },

@@ -52,7 +52,7 @@ test.describe('store audit', () => {
     const price = page.getByLabel('Harga Chitato 2');
     await price.fill('999999');
     await price.blur();
-    await expect(product(page, `${OSA}-it-2`).getByText('Harga di luar batas')).toBeVisible();
+    await expectSeen(product(page, `${OSA}-it-2`).getByText('Harga di luar batas'));
     await expect(price).toHaveAttribute('data-outline', '#EA2327');
     await shot(page, 'store-audit-outlines');
 
@@ -62,7 +62,7 @@ test.describe('store audit', () => {
     const other = page.getByLabel('Facing Chitato 2');
     await other.fill('12abc');
     await other.blur();
-    await expect(page.getByRole('dialog', { name: 'Gagal' })).toBeVisible();
+    await expectSeen(page.getByRole('dialog', { name: 'Gagal' }));
     await page.getByRole('dialog', { name: 'Gagal' }).getByRole('button', { name: 'Ok' }).click();
     const notes = page.getByLabel('Catatan Chitato 2');
     await notes.fill('rak kosong');
@@ -76,7 +76,7 @@ test.describe('store audit', () => {
     void consoleErrors;
     await openTarget(page);
     await sectionTile(page, 'Pembelian Gudang').click();
-    await expect(product(page, `${MANY}-it-1`)).toBeVisible();
+    await expectSeen(product(page, `${MANY}-it-1`));
     const list = auditPage(page).locator('.audit-list');
     // Each scroll to the end asks for the next page, until the end of the list shows.
     await expect
@@ -85,12 +85,12 @@ test.describe('store audit', () => {
         return auditPage(page).getByText('Akhir dari list.').count();
       })
       .toBe(1);
-    await expect(auditPage(page).getByText('Akhir dari list.')).toBeVisible();
+    await expectSeen(auditPage(page).getByText('Akhir dari list.'));
     const asked = (await fakeReceived(page)).filter((r) => r.path === PAGES && r.query.uuidSection === MANY).map((r) => `${r.query.offset}/${r.query.page}`);
     expect(asked).toEqual(['50/1', '50/2']);
     // Scrolled to the end, the last product is there; only what is on screen is rendered.
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(product(page, `${MANY}-it-60`)).toBeVisible();
+    await expectSeen(product(page, `${MANY}-it-60`));
     expect(await auditPage(page).locator('[data-product]').count()).toBeLessThan(30);
   });
 
@@ -98,7 +98,7 @@ test.describe('store audit', () => {
     await openTarget(page);
     await sectionTile(page, 'Pembelian Gudang').click();
     const qty = page.getByLabel('Pembelian Sari Roti 1');
-    await expect(qty).toBeVisible();
+    await expectSeen(qty);
     await page.context().setOffline(true);
     await qty.fill('7+3');
     await qty.blur();

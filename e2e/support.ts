@@ -158,9 +158,9 @@ export async function signIn(page: Page, email = DEMO.email, password = DEMO.pas
 /** Opens the app at the login page, signs the demo worker in and waits for the home page. */
 export async function signInToHome(page: Page): Promise<void> {
   await page.goto('/login');
-  await expect(page.getByRole('heading', { name: 'Masuk' })).toBeVisible(FIRST_LOAD);
+  await expectSeen(page.getByRole('heading', { name: 'Masuk' }), 'the login page', FIRST_LOAD);
   await signIn(page);
-  await expect(page.getByTestId('home-balance')).toBeVisible();
+  await expectSeen(page.getByTestId('home-balance'), 'the home page');
 }
 
 /** Drags the close bar's knob to its end, once the bar is where the finger lands. */
@@ -233,23 +233,42 @@ export const dialogTitled = (page: Page, title: string): Locator => page.getByRo
 export const receivedAt = async (page: Page, path: string): Promise<Received[]> => (await fakeReceived(page)).filter((r) => r.path === path);
 
 /**
- * Whether `target` is seen as a worker sees it: inside the viewport, neither it nor anything around
- * it transparent or hidden, and the element on top at its centre. The test tool's "visible" counts
+ * Whether `target` is seen as a worker sees it: on screen (the part of it inside the viewport and
+ * every scrolling box around it), neither it nor anything around it transparent or hidden, and the
+ * element on top at the centre of that part. The test tool's "visible" counts
  * an element at opacity 0 (a page whose opening never finished) or under another page as visible;
- * every "the page is open" and "the list shows" step asks this instead.
+ * every "the page is open" and "the list shows" step asks this instead. Pages left behind stay in
+ * the document, put aside by the router (`ion-page-hidden`): a copy there is not the one asked
+ * about, and the first match outside them is judged.
  */
-export async function expectSeen(target: Locator, what?: string): Promise<void> {
+export async function expectSeen(target: Locator, what?: string | { timeout?: number }, options: { timeout?: number } = {}): Promise<void> {
+  if (typeof what === 'object') return expectSeen(target, undefined, what);
   const message = what ?? `${target} is seen`;
-  await expect(target.first(), message).toBeAttached();
   await expect
     .poll(
       () =>
-        target.first().evaluate((el) => {
+        target.evaluateAll((all) => {
+          const shown = all.filter((e) => !e.closest('.ion-page-hidden'));
+          const el = shown[0] ?? all[0];
+          if (!el) return 'nothing matches it';
           const box = el.getBoundingClientRect();
           if (box.width === 0 || box.height === 0) return 'it has no size';
-          const x = box.left + box.width / 2;
-          const y = box.top + box.height / 2;
-          if (x < 0 || y < 0 || x > window.innerWidth || y > window.innerHeight) return 'it lies outside the viewport';
+          if (box.width <= 1 && box.height <= 1) return 'it is a single point (a text for screen readers only)';
+          // The part of it on screen: inside the viewport and every scrolling or clipping box around
+          // it (a form taller than the screen is seen by its top part). A box fixed to the screen (a
+          // dialog) is not clipped by the boxes around it.
+          let [left, top, right, bottom] = [Math.max(box.left, 0), Math.max(box.top, 0), Math.min(box.right, window.innerWidth), Math.min(box.bottom, window.innerHeight)];
+          let fixed = getComputedStyle(el).position === 'fixed';
+          for (let up: Element | null = el.parentElement ?? (el.getRootNode() as ShadowRoot).host ?? null; up && !fixed; up = up.parentElement ?? ((up.getRootNode() as ShadowRoot).host ?? null)) {
+            const style = getComputedStyle(up);
+            fixed = style.position === 'fixed';
+            if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+            const clip = up.getBoundingClientRect();
+            [left, top, right, bottom] = [Math.max(left, clip.left), Math.max(top, clip.top), Math.min(right, clip.right), Math.min(bottom, clip.bottom)];
+          }
+          if (right <= left || bottom <= top) return 'it lies outside the viewport or is scrolled out of view';
+          const x = (left + right) / 2;
+          const y = (top + bottom) / 2;
           if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return 'it or a box around it is transparent or hidden';
           const root = el.getRootNode() as Document | ShadowRoot;
           const hit = root.elementFromPoint(x, y);
@@ -258,7 +277,7 @@ export async function expectSeen(target: Locator, what?: string): Promise<void> 
           if (hit !== el && !el.contains(hit) && !passThrough) return `it is covered by <${hit.tagName.toLowerCase()} class="${hit.className}">`;
           return 'seen';
         }),
-      { message },
+      { message, timeout: options.timeout },
     )
     .toBe('seen');
 }

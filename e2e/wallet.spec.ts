@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, fakeOptions, fakeReceived, shot, signInToHome, test } from './support';
+import { expect, expectSeen, fakeOptions, fakeReceived, shot, signInToHome, test } from './support';
 
 const WITHDRAWAL = '/api/tarvio/wallets/withdrawal';
 const DEMO_PIN = '123456';
@@ -12,14 +12,14 @@ async function openWallet(page: Page) {
   await signInToHome(page);
   await expect(page.getByTestId('home-balance')).not.toHaveText('Loading..');
   await page.getByTestId('home-balance').click();
-  await expect(page.getByTestId('wallet-trx').first()).toBeVisible();
+  await expectSeen(page.getByTestId('wallet-trx').first());
 }
 
 async function openAmountFor(page: Page, owner: RegExp) {
   await page.getByTestId('cash-out').click();
-  await expect(page.getByText('Tujuan Terakhir Digunakan')).toBeVisible();
+  await expectSeen(page.getByText('Tujuan Terakhir Digunakan'));
   await page.getByTestId('wallet-account').filter({ hasText: owner }).first().click();
-  await expect(page.getByText('Jumlah Transfer', { exact: true })).toBeVisible();
+  await expectSeen(page.getByText('Jumlah Transfer', { exact: true }));
 }
 
 /** Types 50000 on the pad and opens the confirmation sheet. */
@@ -43,10 +43,10 @@ async function toPinPage(page: Page) {
 async function toActivationCode(page: Page) {
   await toPinPage(page);
   await button(page, 'Buat PIN anda!').click();
-  await expect(page.getByText('Atur PIN Anda')).toBeVisible();
+  await expectSeen(page.getByText('Atur PIN Anda'));
   await typePin(page, '111222');
   await button(page, 'Kirim OTP').click();
-  await expect(page.getByText('Satu langkah lagi!')).toBeVisible();
+  await expectSeen(page.getByText('Satu langkah lagi!'));
 }
 
 /** The back arrow of the app bar that carries `title`. */
@@ -82,7 +82,7 @@ test.describe('wallet and withdrawals', () => {
     await expect(page.getByTestId('wallet-account')).toHaveCount(3);
     await button(page, '+ Tambah Penerima Baru').click();
     await page.getByRole('tab', { name: 'Bank' }).click();
-    await expect(page.getByText('Pilih Rekening Bank Tujuan')).toBeVisible();
+    await expectSeen(page.getByText('Pilih Rekening Bank Tujuan'));
     await button(page, 'Lanjutkan').click();
     await dialog(page, 'Data Belum Lengkap!').getByRole('button', { name: 'Ok' }).click();
     await page.getByTestId('service-chooser').click();
@@ -91,7 +91,7 @@ test.describe('wallet and withdrawals', () => {
     await page.getByLabel('Nama Pemilik Akun').fill('Dewi Lestari');
     await button(page, 'Lanjutkan').click();
     const success = dialog(page, 'Tambah Akun Bank Berhasil!');
-    await expect(success).toBeVisible();
+    await expectSeen(success);
     await expect(page.getByRole('dialog')).toHaveCount(1);
     await shot(page, 'wallet-destination-added');
     await success.getByRole('button', { name: 'Oke, Mengerti' }).click();
@@ -107,13 +107,13 @@ test.describe('wallet and withdrawals', () => {
     await fakeOptions(page, { walletBalance: 55499 });
     await openWallet(page);
     await openAmountFor(page, /1234567890/);
-    await expect(page.getByText('• Biaya penarikan Rp 5.500')).toBeVisible();
+    await expectSeen(page.getByText('• Biaya penarikan Rp 5.500'));
     await confirm50000(page);
     await expect(page.getByTestId('confirm-amount')).toHaveText('Rp 50.000');
     await expect(page.getByTestId('confirm-fee')).toHaveText('Rp 5.500');
     await shot(page, 'wallet-confirm');
     await button(page, 'Tarik Saldo').click();
-    await expect(dialog(page, 'Saldo Tidak Cukup').getByText('Saldo anda tidak cukup untuk melakukan penarikan')).toBeVisible();
+    await expectSeen(dialog(page, 'Saldo Tidak Cukup').getByText('Saldo anda tidak cukup untuk melakukan penarikan'));
     expect((await fakeReceived(page)).filter((r) => r.path === WITHDRAWAL)).toHaveLength(0);
   });
 
@@ -121,10 +121,10 @@ test.describe('wallet and withdrawals', () => {
     void consoleErrors;
     await fakeOptions(page, { walletBalance: 55500, walletStatuses: ['002', '002', '000'] });
     await toPinPage(page);
-    await expect(page.getByText('Masukkan PIN', { exact: true })).toBeVisible();
+    await expectSeen(page.getByText('Masukkan PIN', { exact: true }));
     await typePin(page, DEMO_PIN);
     await button(page, 'Selesai').dblclick();
-    await expect(page.getByText('Transaksi Tarik Saldo Sedang di Proses ⏱')).toBeVisible();
+    await expectSeen(page.getByText('Transaksi Tarik Saldo Sedang di Proses ⏱'));
     await shot(page, 'wallet-status');
     await expect(page).toHaveURL(/\/home\?/, { timeout: 20000 });
     await expect(page.getByTestId('home-balance')).toHaveText('Rp 0');
@@ -142,7 +142,7 @@ test.describe('wallet and withdrawals', () => {
     await typePin(page, DEMO_PIN);
     await button(page, 'Selesai').click();
     const failed = dialog(page, 'Proses Gagal');
-    await expect(failed.getByText('Transfer ditolak oleh bank tujuan')).toBeVisible();
+    await expectSeen(failed.getByText('Transfer ditolak oleh bank tujuan'));
     await failed.getByRole('button', { name: 'Ok' }).click();
     await expect(page).toHaveURL(/\/home\?/);
     await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
@@ -154,23 +154,23 @@ test.describe('wallet and withdrawals', () => {
     await typePin(page, '654321');
     await button(page, 'Selesai').click();
     const refused = dialog(page, 'Gagal Tarik Saldo');
-    await expect(refused.getByText('PIN yang anda masukkan salah')).toBeVisible();
+    await expectSeen(refused.getByText('PIN yang anda masukkan salah'));
     await refused.getByRole('button', { name: 'Ok' }).click();
-    await expect(page.getByText('Satu langkah lagi!')).toBeVisible();
+    await expectSeen(page.getByText('Satu langkah lagi!'));
     await expect(button(page, 'Kirim Ulang (03:00)').or(page.getByRole('button', { name: /Kirim Ulang \(02:5\d\)/ }))).toBeDisabled();
     await page.getByLabel('Kode aktivasi').fill(CODE);
     await button(page, 'Selesai').last().click();
     const done = dialog(page, 'Berhasil');
-    await expect(done.getByText('Berhasil aktivasi PIN')).toBeVisible();
+    await expectSeen(done.getByText('Berhasil aktivasi PIN'));
     await done.getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByText('Masukkan PIN', { exact: true })).toBeVisible();
+    await expectSeen(page.getByText('Masukkan PIN', { exact: true }));
     await expect(page.getByText('Satu langkah lagi!')).toBeHidden();
     const received = await fakeReceived(page);
     expect(received.filter((r) => r.path === '/api/fieldtransfer/order/qvz/requestOtp')).toHaveLength(1);
     expect(received.find((r) => r.path === '/api/fieldtransfer/order/qvz/activation')!.body).toEqual({ otp: CODE, qvz: '654321' });
     await typePin(page, '654321');
     await button(page, 'Selesai').click();
-    await expect(page.getByText('Transaksi Tarik Saldo Sedang di Proses ⏱')).toBeVisible();
+    await expectSeen(page.getByText('Transaksi Tarik Saldo Sedang di Proses ⏱'));
   });
 
   test('set mode: "Kirim OTP" starts the countdown at 03:00 and opens the code page', async ({ page, consoleErrors }) => {
@@ -178,13 +178,14 @@ test.describe('wallet and withdrawals', () => {
     await page.clock.install();
     await toPinPage(page);
     await button(page, 'Buat PIN anda!').click();
-    await expect(page.getByText('Atur PIN Anda')).toBeVisible();
+    await expectSeen(page.getByText('Atur PIN Anda'));
     await typePin(page, '111222');
     await page.clock.pauseAt(new Date(Date.now() + 5000));
     await button(page, 'Kirim OTP').click();
-    // The page transition runs on the paused clock in steps shorter than the countdown's second.
+    // The page transition runs on the paused clock in steps shorter than the countdown's second; it
+    // finishes only once the clock runs freely, so the code page is asked to be seen after that.
     await page.clock.runFor(600);
-    await expect(page.getByText('Satu langkah lagi!')).toBeVisible();
+    await expect(page.getByText('Satu langkah lagi!')).toBeAttached();
     // The set-mode page lies hidden under the code page: its button is read there, not clicked.
     const countdown = page.locator('.tarvio-primary-button', { hasText: /^\d\d:\d\d$/ });
     await expect(countdown).toHaveText('03:00');
@@ -192,8 +193,9 @@ test.describe('wallet and withdrawals', () => {
     await page.clock.runFor(1000);
     await expect(countdown).toHaveText('02:59');
     await page.clock.resume();
+    await expectSeen(page.getByText('Satu langkah lagi!'));
     await page.getByRole('button', { name: 'Kembali' }).last().click();
-    await expect(page.getByText('Atur PIN Anda')).toBeVisible();
+    await expectSeen(page.getByText('Atur PIN Anda'));
     await expect(page.getByRole('button', { name: /^0[0-2]:\d\d$/ })).toHaveAttribute('aria-disabled', 'true');
   });
 
@@ -206,7 +208,7 @@ test.describe('wallet and withdrawals', () => {
     await button(page, 'Lanjutkan').last().click();
     await expect(page.getByTestId('confirm-total')).toHaveText('Rp 255.500');
     await button(page, 'Tarik Saldo').click();
-    await expect(page.getByText('Masukkan PIN', { exact: true })).toBeVisible();
+    await expectSeen(page.getByText('Masukkan PIN', { exact: true }));
     await backFrom(page, 'Masukkan PIN');
     await expect(page.getByText('Masukkan PIN', { exact: true })).toBeHidden();
     // The sheet is closed by a tap beside it; the amount is typed anew.
@@ -216,7 +218,7 @@ test.describe('wallet and withdrawals', () => {
     await button(page, 'Tarik Saldo').click();
     await typePin(page, DEMO_PIN);
     await button(page, 'Selesai').last().click();
-    await expect(page.getByText('Transaksi Tarik Saldo Sedang di Proses ⏱')).toBeVisible();
+    await expectSeen(page.getByText('Transaksi Tarik Saldo Sedang di Proses ⏱'));
     const orders = (await fakeReceived(page)).filter((r) => r.path === WITHDRAWAL).map((r) => r.body as Record<string, unknown>);
     expect(orders).toHaveLength(1);
     expect(orders[0]).toMatchObject({ amount: 50000, uuidTransferAccount: 'acc-demo-1' });
@@ -227,17 +229,17 @@ test.describe('wallet and withdrawals', () => {
     await openWallet(page);
     await openAmountFor(page, /1234567890/);
     await backFrom(page, 'Jumlah Tarik Saldo');
-    await expect(page.getByText('Tujuan Terakhir Digunakan')).toBeVisible();
+    await expectSeen(page.getByText('Tujuan Terakhir Digunakan'));
     await page.getByTestId('wallet-account').filter({ hasText: '081234567890' }).first().click();
     const amountPage = page.locator('.ion-page:not(.ion-page-hidden)').last();
-    await expect(amountPage.getByText('081234567890')).toBeVisible();
+    await expectSeen(amountPage.getByText('081234567890'));
     await expect(amountPage.getByText('1234567890', { exact: true })).toHaveCount(0);
     await confirm50000(page);
-    await expect(page.getByRole('dialog', { name: 'Konfirmasi Tarik Saldo' }).getByText('081234567890')).toBeVisible();
+    await expectSeen(page.getByRole('dialog', { name: 'Konfirmasi Tarik Saldo' }).getByText('081234567890'));
     await button(page, 'Tarik Saldo').click();
     await typePin(page, DEMO_PIN);
     await button(page, 'Selesai').last().click();
-    await expect(page.getByText('Transaksi Tarik Saldo Sedang di Proses ⏱')).toBeVisible();
+    await expectSeen(page.getByText('Transaksi Tarik Saldo Sedang di Proses ⏱'));
     const orders = (await fakeReceived(page)).filter((r) => r.path === WITHDRAWAL).map((r) => r.body as Record<string, unknown>);
     expect(orders).toHaveLength(1);
     expect(orders[0]).toMatchObject({ uuidTransferAccount: 'acc-demo-2' });
@@ -248,9 +250,9 @@ test.describe('wallet and withdrawals', () => {
     await toActivationCode(page);
     await backFrom(page, 'Verifikasi OTP');
     await backFrom(page, 'Atur PIN Anda');
-    await expect(page.getByText('Masukkan PIN', { exact: true })).toBeVisible();
+    await expectSeen(page.getByText('Masukkan PIN', { exact: true }));
     await button(page, 'Buat PIN anda!').click();
-    await expect(page.getByText('Atur PIN Anda')).toBeVisible();
+    await expectSeen(page.getByText('Atur PIN Anda'));
     const setPage = page.locator('.ion-page:not(.ion-page-hidden)').last();
     await expect(setPage.locator('.tarvio-primary-button', { hasText: 'Kirim OTP' })).not.toHaveAttribute('aria-disabled', 'true');
     await expect(setPage.getByLabel('PIN', { exact: true })).toHaveValue('');
@@ -274,7 +276,7 @@ test.describe('wallet and withdrawals', () => {
     await expect(resumed).toContainText('Rp 50.000', { timeout: 8000 });
     await typePin(page, DEMO_PIN);
     await button(page, 'Selesai').last().click();
-    await expect(page.getByText('Transaksi Tarik Saldo Sedang di Proses ⏱')).toBeVisible();
+    await expectSeen(page.getByText('Transaksi Tarik Saldo Sedang di Proses ⏱'));
     const orders = (await fakeReceived(page)).filter((r) => r.path === WITHDRAWAL).map((r) => (r.body as { externalId: string }).externalId);
     expect(orders).toHaveLength(2);
     expect(orders[1]).toBe(orders[0]);
@@ -286,20 +288,20 @@ test.describe('wallet and withdrawals', () => {
     await openAmountFor(page, /081234567890/);
     await page.reload();
     const amountPage = page.locator('.ion-page:not(.ion-page-hidden)').last();
-    await expect(amountPage.getByText('081234567890')).toBeVisible({ timeout: 8000 });
+    await expectSeen(amountPage.getByText('081234567890'), { timeout: 8000 });
     await confirm50000(page);
-    await expect(page.getByRole('dialog', { name: 'Konfirmasi Tarik Saldo' }).getByText('081234567890')).toBeVisible();
+    await expectSeen(page.getByRole('dialog', { name: 'Konfirmasi Tarik Saldo' }).getByText('081234567890'));
     await page.locator('.wallet-sheet-backdrop').click({ position: { x: 10, y: 10 } });
     await backFrom(page, 'Jumlah Tarik Saldo');
-    await expect(page.getByTestId('home-balance')).toBeVisible();
+    await expectSeen(page.getByTestId('home-balance'));
   });
 
   test('@dev a reload on the PIN activation code page, whose new PIN is never kept, goes back to the wallet and says why', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await toActivationCode(page);
     await page.reload();
-    await expect(page.getByText('Halaman dimuat ulang. Silakan ulangi langkah penarikan saldo.')).toBeVisible({ timeout: 8000 });
-    await expect(page.getByTestId('cash-out')).toBeVisible();
+    await expectSeen(page.getByText('Halaman dimuat ulang. Silakan ulangi langkah penarikan saldo.'), { timeout: 8000 });
+    await expectSeen(page.getByTestId('cash-out'));
     expect((await fakeReceived(page)).filter((r) => r.path === '/api/fieldtransfer/order/qvz/activation')).toEqual([]);
   });
 });

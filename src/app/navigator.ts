@@ -113,8 +113,13 @@ export class Navigator {
     return this.stack.some((e) => e.id === mark);
   }
 
-  /** Puts a page in place of the top one. */
-  replace(path: string, args?: unknown): void {
+  /**
+   * Puts a page in place of the top one. `from`, the opening mark of the page asking, makes the
+   * step that page's own: once another page is on top (the worker left it, or opened one above it,
+   * before a delayed step ran), nothing is replaced, so no other page is closed in its stead.
+   */
+  replace(path: string, args?: unknown, from?: string): void {
+    if (from !== undefined && this.stack.at(-1)?.id !== from) return;
     const { entry } = this.entry(path, args);
     const top = this.stack.pop();
     this.close(top);

@@ -74,6 +74,37 @@ describe('a page opened again is a new opening', () => {
   });
 });
 
+describe('a page whose code loads after the worker left it', () => {
+  it('shows nothing, not the arguments of the page shown by then; opened again it has its own', () => {
+    let loaded: (() => void) | undefined;
+    // The room's view mounts only once its code has come, whatever the address is by then.
+    function Late() {
+      const [ready, setReady] = useState(false);
+      loaded = () => setReady(true);
+      return ready ? (
+        <Opening path="/room">
+          <Room />
+        </Opening>
+      ) : null;
+    }
+    render(
+      <MemoryRouter initialEntries={['/lobby']}>
+        <Router />
+        <Late />
+      </MemoryRouter>,
+    );
+    act(() => void navigator.push('/room', { room: 'A' }));
+    act(() => navigator.pop());
+    act(() => void navigator.push('/photo', { room: 'not a room' }));
+    act(() => loaded!());
+    expect(screen.queryByTestId('room')).toBeNull();
+
+    act(() => navigator.pop());
+    act(() => void navigator.push('/room', { room: 'B' }));
+    expect(screen.getByTestId('room').textContent).toBe('B / B');
+  });
+});
+
 function Step() {
   const args = useKeptArgs<{ amount: number }>({ path: '/wallet', word: 'Halaman dimuat ulang.' });
   return <p data-testid="step">{args?.amount ?? '-'}</p>;

@@ -29,12 +29,15 @@ const OpeningQuery = createContext<string | null>(null);
 export function Opening({ path, children }: { path: string; children: ReactNode }) {
   const location = useLocation();
   const shown = location.pathname === path;
-  const [own, setOwn] = useState(location.search);
+  // A page whose code is still loading mounts only once it has loaded: by then the worker may have
+  // left it (a back tap during the opening), and the router's address is another page's. Such a
+  // view has no opening of its own, so it shows nothing rather than that page's arguments.
+  const [own, setOwn] = useState<string | null>(shown ? location.search : null);
   const [closed, setClosed] = useState(false);
   // Derived from the address during render, so the new opening's first render has its own arguments.
   if (shown && location.search !== own) setOwn(location.search);
   if (shown && closed) setClosed(false);
-  const query = shown ? location.search : own;
+  const query = shown ? location.search : (own ?? '');
   const mark = openingMark(query);
   const views = useContext(RouteManagerContext);
   // A closed page is taken down once it is off the screen: its steps stop, and the router forgets
@@ -56,7 +59,7 @@ export function Opening({ path, children }: { path: string; children: ReactNode 
     // Asked again at every move of the router, when the pages closed by it are known.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [location]);
-  if (closed && !shown) return null;
+  if ((closed || own === null) && !shown) return null;
   return (
     <OpeningQuery.Provider value={query}>
       <Fragment key={mark}>{children}</Fragment>
@@ -74,6 +77,12 @@ export function useOpeningQuery(): string {
 export function useOpeningQueryIfRouted(): string | null {
   const routed = useContext(UNSAFE_LocationContext) as { location?: { search: string } } | null;
   return useContext(OpeningQuery) ?? routed?.location?.search ?? null;
+}
+
+/** The navigation mark of this page's own opening; undefined outside a routed page. */
+export function useOpeningMark(): string | undefined {
+  const query = useContext(OpeningQuery);
+  return query === null ? undefined : openingMark(query);
 }
 
 /** The arguments this page was pushed with. */

@@ -5,7 +5,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useBloc, useBlocListener, useService } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
-import { usePushedArgs } from '../../../app/router_bridge';
+import { useOpeningMark, usePushedArgs } from '../../../app/router_bridge';
 import { preloadPages } from '../../../app/page_preload';
 import { Paths } from '../../../app/paths';
 import type { Result, Section } from '../../../core/data/response/form/form_model';
@@ -196,6 +196,7 @@ export function ListSectionPage({ sections, context, onClose, reload, lockRule =
   const clearing = useRef<DialogHandle | null>(null);
   const [width, setWidth] = useState(() => (typeof window !== 'undefined' ? window.innerWidth - 30 : 300));
   const { result } = context;
+  const ownOpening = useOpeningMark();
 
   useEffect(() => {
     const resize = () => setWidth(window.innerWidth - 30);
@@ -207,7 +208,8 @@ export function ListSectionPage({ sections, context, onClose, reload, lockRule =
   useEffect(() => {
     const page = singleSectionLayout ? autoOpenPage(sections, context) : null;
     if (!page) return;
-    const timer = setTimeout(() => navigator.replace(page.path, page.args), AUTO_OPEN_MS);
+    // Left (or covered) before the delay ran out, the list replaces nothing: another page would close in its stead.
+    const timer = setTimeout(() => navigator.replace(page.path, page.args, ownOpening), AUTO_OPEN_MS);
     return () => clearTimeout(timer);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
