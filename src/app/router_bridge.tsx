@@ -75,16 +75,16 @@ export function usePageArgs<T>(): T | undefined {
   return navigator.argsFor<T>(useOpeningQuery());
 }
 
+/** What a page says when it was opened by its address and its arguments could not be read back. */
+export const REOPEN_WORD = 'Halaman dimuat ulang dan isinya tidak tersimpan. Silakan buka lagi.';
+
 /**
- * The arguments a page was pushed with. A page opened without them (its address reloaded) has
- * nothing to show: the worker goes back to the home page.
+ * The arguments a page was pushed with, read back after a reload. A page opened without them
+ * (a new tab, arguments that cannot be kept) has nothing to show: the worker goes to the home
+ * page and is told so.
  */
 export function usePushedArgs<T>(homePath: string): T | null {
-  const fixed = useOpenedArgs<T>() ?? null;
-  useEffect(() => {
-    if (!fixed) navigator.pushAndRemoveUntil(homePath);
-  }, [fixed, homePath]);
-  return fixed;
+  return useKeptArgs<T>({ path: homePath, word: REOPEN_WORD }) ?? null;
 }
 
 /**
@@ -97,48 +97,20 @@ export function useOpenedArgs<T>(): T | undefined {
   return first;
 }
 
-const KEPT_PREFIX = 'tarvio.opening.';
-const keptKey = (pathname: string, query: string) => `${KEPT_PREFIX}${pathname}#${openingMark(query)}`;
-
-function readKept<T>(key: string): T | undefined {
-  try {
-    const raw = globalThis.sessionStorage?.getItem(key);
-    return raw ? (JSON.parse(raw) as T) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function writeKept(key: string, args: unknown): void {
-  try {
-    globalThis.sessionStorage?.setItem(key, JSON.stringify(args));
-  } catch {
-    // A full or refused store only means a reload of this page has to start its road again.
-  }
-}
-
 /** Openings already sent on after a reload lost their arguments: a repeated effect does not send them twice. */
 const leftWithoutArgs = new Set<string>();
 
 /**
- * The arguments of this opening, for a page whose arguments are plain data (no callbacks, no
- * secrets): a copy stays with the browser tab, so a reload of the page reads them again. Where
- * nothing survived (arguments that cannot be kept, a new tab), the worker is taken to `back` and
- * told so, instead of a page whose buttons do nothing.
+ * The arguments of this opening, fixed for its life; after a reload, the copy the navigator kept
+ * of them (plain data only: no callbacks, no secrets). Where nothing survived (arguments that
+ * cannot be kept, a new tab), the worker is taken to `back` and told so, instead of a page whose
+ * buttons do nothing.
  */
-export function useKeptArgs<T>(back?: { path: string; word: string }, keep = true): T | undefined {
+export function useKeptArgs<T>(back?: { path: string; word: string }): T | undefined {
   const query = useOpeningQuery();
   const { pathname } = useLocation();
   // Fixed at the opening: a page on top changes the router's address, not this page's own.
-  const [opening] = useState(() => {
-    const key = keptKey(pathname, query);
-    const given = navigator.argsFor<T>(query);
-    if (given !== undefined) {
-      if (keep) writeKept(key, given);
-      return { key, args: given };
-    }
-    return { key, args: keep ? readKept<T>(key) : undefined };
-  });
+  const [opening] = useState(() => ({ key: `${pathname}#${openingMark(query)}`, args: navigator.argsFor<T>(query) }));
   const missing = opening.args === undefined && back !== undefined;
   const backPath = back?.path;
   const word = back?.word;

@@ -33,7 +33,7 @@ export interface PhoneActivationArgs {
 
 export default function PhoneActivationPage() {
   // The profile it carries is not kept for a reload: the number is asked for again on the profile page.
-  const args = useKeptArgs<PhoneActivationArgs>({ path: Paths.profile, word: 'Halaman dimuat ulang. Silakan ubah nomor telepon lagi.' }, false);
+  const args = useKeptArgs<PhoneActivationArgs>({ path: Paths.profile, word: 'Halaman dimuat ulang. Silakan ubah nomor telepon lagi.' });
   const bloc = useBloc('PhoneActivationBloc');
   const [boxes] = useState(() => Array.from({ length: 6 }, () => new TextEditingController()));
   const { countdown, remaining } = useResendCountdown();
