@@ -25,10 +25,21 @@ type Router = Pick<UseIonRouterResult, 'push' | 'goBack' | 'navigateRoot' | 'can
 const NAV_PARAM = '_n';
 
 /**
- * Pages whose arguments never go to the session store: the new number's page carries the
- * worker's profile, and what a reload of it would show is asked again on the profile page.
+ * Pages that a reload does not bring back. The phone number pages carry the worker's profile,
+ * asked again on the profile page. The camera, the video recorder, their previews and the map
+ * hand what they take to the page that opened them and waits for it: after a reload no page
+ * waits, and a photo taken there would go nowhere.
  */
-const UNKEPT_PATHS: ReadonlySet<string> = new Set([Paths.phoneActivation]);
+const UNKEPT_PATHS: ReadonlySet<string> = new Set([Paths.changePhoneNumber, Paths.phoneActivation, Paths.camera, Paths.previewCamera, Paths.videoRecorder, Paths.previewVideo, Paths.mapScreen]);
+
+/**
+ * Pages that do without their callbacks after a reload: the PIN page resumes the order the phone
+ * kept, which the callback would have placed.
+ */
+const CALLBACKS_DROPPED: ReadonlySet<string> = new Set([Paths.pinInput, Paths.pinSet]);
+
+/** Kept in place of arguments that could not be kept: a reload of the page knows they are lost. */
+const LOST = '-';
 
 const KEPT_PREFIX = 'tarvio.nav.args.';
 const COUNTER_KEY = 'tarvio.nav.last';
@@ -164,11 +175,18 @@ export class Navigator {
     if (id === null) return undefined;
     if (this.argsById.has(id)) return this.argsById.get(id) as T | undefined;
     const text = session()?.getItem(KEPT_PREFIX + id);
-    if (text == null) return undefined;
+    if (text == null || text === LOST) return undefined;
     const args = fromKeptText<T>(text);
     // Read once per load: every later read of this opening sees the same objects.
     if (args !== undefined) this.argsById.set(id, args);
     return args;
+  }
+
+  /** Whether the page under this address was opened before a reload with arguments that could not be kept. */
+  lostOnReload(search: string): boolean {
+    const id = new URLSearchParams(search).get(NAV_PARAM);
+    if (id === null || this.pushedInThisLoad(search)) return false;
+    return session()?.getItem(KEPT_PREFIX + id) === LOST;
   }
 
   /** Whether the page under this address was pushed since the app started (not opened by its address). */
@@ -185,9 +203,12 @@ export class Navigator {
     } catch {
       // A full store: the ids still go up within this load.
     }
-    if (args === undefined || UNKEPT_PATHS.has(path.split('?')[0])) return;
-    const text = keptText(args);
-    if (text === null) return;
+    const page = path.split('?')[0];
+    let text: string | null = LOST;
+    if (!UNKEPT_PATHS.has(page)) {
+      if (args === undefined) return;
+      text = keptText(args, { dropFunctions: CALLBACKS_DROPPED.has(page) }) ?? LOST;
+    }
     this.forgetOld(store, Number(id) - KEPT_OPENINGS);
     try {
       store.setItem(KEPT_PREFIX + id, text);

@@ -53,10 +53,22 @@ describe('arguments read back after a reload', () => {
     ['a secret', Paths.otpCode, { pin: new HandedSecret('123456') }],
     ["a file's bytes", Paths.previewCamera, { file: { path: 'x.jpg', data: new Blob(['x']) } }],
     ["the worker's profile", Paths.phoneActivation, { email: 'a@b.id', phone: '0812', isSms: true, profile: { name: 'Demo' } }],
-  ])('keeps nothing of arguments with %s', (_what, path, args) => {
-    const { after, query } = pushThenReload(path, args);
+    ['a photo on its way back to its question', Paths.camera, { cameras: [{ name: 'back', lensDirection: 'back' }] }],
+    ['nothing, for the map that hands its place back', Paths.mapScreen, undefined],
+  ])('keeps nothing of arguments with %s, and a reload knows they are lost', (_what, path, args) => {
+    const { before, after, query } = pushThenReload(path, args);
     expect(after.argsFor(query)).toBeUndefined();
-    expect(JSON.stringify(sessionStorage)).not.toContain('123456');
+    expect(after.lostOnReload(query)).toBe(true);
+    expect(before.lostOnReload(query)).toBe(false);
+    expect(JSON.stringify(sessionStorage)).not.toMatch(/123456|0812/);
+  });
+
+  it('keeps the PIN page without its callback (it resumes the order the phone kept), and a page pushed with nothing is not lost', () => {
+    const pin = pushThenReload(Paths.pinInput, { setMode: false, onPin: () => undefined });
+    expect(pin.after.argsFor(pin.query)).toEqual({ setMode: false });
+    expect(pin.after.lostOnReload(pin.query)).toBe(false);
+    const lobby = pushThenReload(Paths.chatLobby, undefined);
+    expect(lobby.after.lostOnReload(lobby.query)).toBe(false);
   });
 
   it('hands a reloaded app ids of its own, so a new push never reads an old opening', () => {

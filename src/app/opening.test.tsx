@@ -98,6 +98,37 @@ describe('a page whose arguments a reload lost', () => {
     expect(router.navigateRoot.mock.calls[0][0]).toMatch(/^\/wallet\?_n=/);
   });
 
+  it('opened after a reload lost its callback: goes back to where its road starts, once, and says why', async () => {
+    const router = { push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn(), canGoBack: () => true };
+    navigator.attach(router);
+    void navigator.push('/form/payment', { url: 'https://pay.test', onPaid: () => undefined });
+    const address = router.push.mock.calls[0][0] as string;
+    vi.resetModules();
+    const again = await import('./router_bridge');
+    const fresh = (await import('./navigator')).navigator;
+    const { ToastHost: Toasts } = await import('../presentation/components/toast_host');
+    fresh.attach(router);
+    const body = vi.fn();
+    function Payment() {
+      body();
+      return <p>bayar</p>;
+    }
+    render(
+      <StrictMode>
+        <MemoryRouter initialEntries={[address]}>
+          <again.Opening path="/form/payment">
+            <Payment />
+          </again.Opening>
+        </MemoryRouter>
+        <Toasts />
+      </StrictMode>,
+    );
+    expect(await screen.findByText('Halaman dimuat ulang dan isinya tidak tersimpan. Silakan buka lagi.')).toBeTruthy();
+    expect(router.navigateRoot).toHaveBeenCalledTimes(1);
+    expect(router.navigateRoot.mock.calls[0][0]).toMatch(/^\/home\?_n=/);
+    expect(body).not.toHaveBeenCalled();
+  });
+
   it('reads plain arguments again after a reload, from the copy the tab keeps', async () => {
     const router = { push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn(), canGoBack: () => true };
     navigator.attach(router);

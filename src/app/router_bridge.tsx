@@ -1,9 +1,10 @@
-import { RouteManagerContext, useIonRouter, useIonViewDidLeave } from '@ionic/react';
+import { IonPage, RouteManagerContext, useIonRouter, useIonViewDidLeave } from '@ionic/react';
 import { createContext, Fragment, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { showToast } from '../presentation/components/toast_host';
 import { navigator, openingMark } from './navigator';
 import { Paths } from './paths';
+import { reopenAfterLoss, REOPEN_WORD } from './reopen';
 
 /** Hands Ionic's router to the navigator service and tells it where the router went. */
 export function RouterBridge() {
@@ -15,6 +16,9 @@ export function RouterBridge() {
   useEffect(() => navigator.onLocation(location.search), [location]);
   return null;
 }
+
+/** Openings already sent on after a reload lost their arguments: a repeated effect does not send them twice. */
+const leftWithoutArgs = new Set<string>();
 
 /** The query of the opening a page belongs to; null outside a routed page (a page shown on its own). */
 const OpeningQuery = createContext<string | null>(null);
@@ -37,6 +41,9 @@ export function Opening({ path, children }: { path: string; children: ReactNode 
   const query = shown ? location.search : own;
   const mark = openingMark(query);
   const views = useContext(RouteManagerContext);
+  // Opened by its address after a reload lost its arguments: it cannot be shown again.
+  const [lostMark] = useState(() => (navigator.lostOnReload(query) ? mark : null));
+  const lost = lostMark !== null && lostMark === mark;
   // A closed page is taken down once it is off the screen: its steps stop, and the router forgets
   // its view, so the next push of the address builds a view of its own as at a first visit.
   const takeDown = () => {
@@ -57,11 +64,26 @@ export function Opening({ path, children }: { path: string; children: ReactNode 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [location]);
   if (closed && !shown) return null;
+  if (lost) return <LostOpening path={path} mark={mark} />;
   return (
     <OpeningQuery.Provider value={query}>
       <Fragment key={mark}>{children}</Fragment>
     </OpeningQuery.Provider>
   );
+}
+
+/** A page a reload cannot bring back: it goes back to where its road starts and says why. */
+function LostOpening({ path, mark }: { path: string; mark: string }) {
+  useEffect(() => {
+    const key = `${path}#${mark}`;
+    if (leftWithoutArgs.has(key)) return;
+    leftWithoutArgs.add(key);
+    const back = reopenAfterLoss(path);
+    navigator.pushAndRemoveUntil(back.path);
+    showToast(back.word, 4000, 'queue');
+  }, [path, mark]);
+  // The router's page element stays, so its transition has a page to show for the moment.
+  return <IonPage />;
 }
 
 /** The query of this page's own opening (the router's address for a page shown outside the outlet). */
@@ -74,9 +96,6 @@ export function useOpeningQuery(): string {
 export function usePageArgs<T>(): T | undefined {
   return navigator.argsFor<T>(useOpeningQuery());
 }
-
-/** What a page says when it was opened by its address and its arguments could not be read back. */
-export const REOPEN_WORD = 'Halaman dimuat ulang dan isinya tidak tersimpan. Silakan buka lagi.';
 
 /**
  * The arguments a page was pushed with, read back after a reload. A page opened without them
@@ -97,8 +116,6 @@ export function useOpenedArgs<T>(): T | undefined {
   return first;
 }
 
-/** Openings already sent on after a reload lost their arguments: a repeated effect does not send them twice. */
-const leftWithoutArgs = new Set<string>();
 
 /**
  * The arguments of this opening, fixed for its life; after a reload, the copy the navigator kept

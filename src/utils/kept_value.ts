@@ -21,7 +21,14 @@ class NotKeepable extends Error {}
 
 type Encoded = null | boolean | number | string | Encoded[] | { [k: string]: Encoded };
 
-function encode(value: unknown, seen: Map<object, number>): Encoded {
+interface Encoding {
+  seen: Map<object, number>;
+  /** Callbacks in objects are left out (the page does without them after a reload). */
+  dropFunctions: boolean;
+}
+
+function encode(value: unknown, how: Encoding): Encoded {
+  const { seen } = how;
   switch (typeof value) {
     case 'string':
     case 'boolean':
@@ -40,7 +47,7 @@ function encode(value: unknown, seen: Map<object, number>): Encoded {
   if (at !== undefined) return { $r: at };
   seen.set(value, seen.size);
   if (value instanceof Date) return { $d: String(value.getTime()) };
-  if (Array.isArray(value)) return { $a: value.map((v) => encode(v, seen)) };
+  if (Array.isArray(value)) return { $a: value.map((v) => encode(v, how)) };
   const proto = Object.getPrototypeOf(value) as object | null;
   let cls: string | undefined;
   if (proto !== Object.prototype && proto !== null) {
@@ -48,7 +55,10 @@ function encode(value: unknown, seen: Map<object, number>): Encoded {
     if (cls === undefined) throw new NotKeepable(proto.constructor?.name ?? 'object');
   }
   const fields: Record<string, Encoded> = {};
-  for (const [k, v] of Object.entries(value)) fields[k] = encode(v, seen);
+  for (const [k, v] of Object.entries(value)) {
+    if (typeof v === 'function' && how.dropFunctions) continue;
+    fields[k] = encode(v, how);
+  }
   return cls === undefined ? { $o: fields } : { $c: cls, $o: fields };
 }
 
@@ -88,10 +98,13 @@ function decode(e: Encoded, refs: unknown[]): unknown {
   return target;
 }
 
-/** The value as text, or null when it holds something that cannot be kept. */
-export function keptText(value: unknown): string | null {
+/**
+ * The value as text, or null when it holds something that cannot be kept. With `dropFunctions`,
+ * the callbacks among an object's fields are left out instead.
+ */
+export function keptText(value: unknown, { dropFunctions = false } = {}): string | null {
   try {
-    return JSON.stringify(encode(value, new Map()));
+    return JSON.stringify(encode(value, { seen: new Map(), dropFunctions }));
   } catch (e) {
     if (e instanceof NotKeepable) return null;
     throw e;

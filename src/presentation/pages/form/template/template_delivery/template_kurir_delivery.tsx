@@ -33,6 +33,7 @@ import { directionsLink, kmText, moveStop, positionsToWrite, RouteLegs, splitRou
 import { openStopsSheet, SheetContent } from './stops_sheet';
 import '../../components/fact_form.css';
 import './delivery.css';
+import { OpenedWithoutItem, REOPEN_LIST } from '../../components/own_visit';
 
 export type TemplateKurirDeliveryArgs = SectionPageArgs;
 
@@ -134,7 +135,7 @@ export function KurirDeliveryBody({ search, dropOff = false }: { search: string;
     [],
   );
 
-  if (!args || !section) return null;
+  if (!args || !section) return <OpenedWithoutItem title="Pengiriman" message={REOPEN_LIST} />;
 
   const view = legs.view();
   const openDirections = () => {
