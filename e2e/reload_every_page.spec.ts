@@ -16,26 +16,27 @@ const R = 'rs-0001';
  */
 async function wayBack(page: Page): Promise<Locator> {
   const all = page.getByRole('button', { name: 'Kembali', exact: true });
-  let at = -1;
   await expect
     .poll(
-      async () => {
-        at = await all.evaluateAll((els) =>
-          els.findLastIndex((el) => {
+      () =>
+        all.evaluateAll((els) => {
+          // Marked, so the steps after this one speak of this button whatever comes into the document meanwhile.
+          for (const el of els) el.removeAttribute('data-walk-back');
+          const onTop = els.findLast((el) => {
             const box = el.getBoundingClientRect();
             if (box.width === 0 || box.height === 0 || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
             const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
             // A button of Ionic's lies in its element's shadow: the element is what is hit.
             const host = (el.getRootNode() as ShadowRoot).host ?? null;
             return hit !== null && (hit === el || el.contains(hit) || hit === host || (host !== null && host.contains(hit)));
-          }),
-        );
-        return at;
-      },
+          });
+          onTop?.setAttribute('data-walk-back', '');
+          return onTop !== undefined;
+        }),
       { message: 'a way back is seen', ...FIRST_LOAD },
     )
-    .toBeGreaterThanOrEqual(0);
-  return all.nth(at);
+    .toBe(true);
+  return page.locator('[data-walk-back]');
 }
 
 /** The bar holding the page's way back (the innermost, when bars lie in one another). */
@@ -70,6 +71,29 @@ async function reloadKeeps(page: Page, what: string, same?: () => Locator) {
 }
 
 const seen = (l: Locator) => l.filter({ visible: true });
+
+/** Taps `target` and waits until another page is on top (its bar says something else). */
+async function tapToNextPage(page: Page, target: Locator) {
+  const before = await barWords(barOf(page, await wayBack(page)));
+  await target.click();
+  await expect.poll(async () => barWords(barOf(page, await wayBack(page))), { message: `a page other than "${before}" is on top` }).not.toBe(before);
+}
+
+/** From the home page to a target of a task, as the worker goes. */
+async function openTarget(page: Page, task: string, target: string) {
+  await page.goto('/home');
+  await page.getByText('Zariru', { exact: true }).click();
+  await (await taskCard(page, task)).getByText('Mulai').click();
+  await seen(page.locator(`[data-testid="target-tile"][data-uuid="${target}"]`)).click();
+}
+
+/** From the home page to a section of a target, named or by its uuid. */
+async function openSectionOf(page: Page, task: string, target: string, section: string) {
+  if (page.url() === 'about:blank') await signInToHome(page);
+  await openTarget(page, task, target);
+  const tile = section.startsWith(target) ? page.locator(`[data-testid="section-tile"][data-uuid="${section}"]`) : page.getByTestId('section-tile').filter({ hasText: section });
+  await seen(tile).click();
+}
 const sectionTile = (page: Page, name: string) => seen(page.getByTestId('section-tile').filter({ hasText: name }));
 
 test.describe('a reload on every page', () => {
@@ -157,5 +181,136 @@ test.describe('a reload on every page', () => {
     const header = () => seen(page.getByTestId('parcel-header'));
     await expect(header()).toContainText('Jl. Kwitang 5, Jakarta');
     await reloadKeeps(page, 'the new-delivery parcel', header);
+  });
+
+  test('@dev store audit, inspection, category review and the stock sheet: each comes back', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    const audit = 'rs-audit-01';
+    for (const [name, shows] of [
+      ['OSA Rak Snack', () => seen(page.locator('[data-page="VoStoreAuditNewPage"]')).getByText('Belum ada item yang kamu pilih.')],
+      ['Inspeksi Rak', () => seen(page.getByLabel('MI Sari Roti 1'))],
+      ['Review Kategori', () => seen(page.getByLabel('Val Chg Chitato 2'))],
+    ] as const) {
+      await openSectionOf(page, 'zr-audit-0001', audit, name);
+      await expectSeen(shows(), name);
+      await reloadKeeps(page, name);
+      await expectSeen(shows(), `${name} after the reload`);
+    }
+    await openTarget(page, 'zr-audit-0002', 'rs-audit-02');
+    await seen(page.locator('[data-item="rs-audit-02-sc-1-it-1"]')).click();
+    const sheet = () => seen(page.locator('[data-page="StoreAuditPage"]')).getByLabel('Pembelian', { exact: true });
+    await expectSeen(sheet(), 'the stock sheet');
+    await reloadKeeps(page, 'the stock sheet');
+    await expectSeen(sheet(), 'the stock sheet after the reload');
+  });
+
+  test('@dev planogram and its editor: each comes back', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openSectionOf(page, 'zr-plano-0001', 'rs-plano-01', 'rs-plano-01-sc-1');
+    const shelf = () => seen(page.getByLabel('Buka Rak depan'));
+    await expectSeen(shelf(), 'the planogram');
+    await reloadKeeps(page, 'the planogram');
+    await shelf().click();
+    await expectSeen(seen(page.getByTestId('plano-editor')), 'the planogram editor');
+    await reloadKeeps(page, 'the planogram editor');
+    await expectSeen(seen(page.getByTestId('plano-editor')), 'the planogram editor after the reload');
+  });
+
+  test('@dev point of sale, checkout, basket and shipment: each comes back with the whole sale', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openSectionOf(page, 'zr-pos-0001', 'rs-pos-01', 'rs-pos-01-sc-1');
+    const total = () => seen(page.getByTestId('pos-total'));
+    await expect(total()).toHaveText('Rp 37.500');
+    await reloadKeeps(page, 'the point of sale', total);
+
+    await openTarget(page, 'zr-checkout-0001', 'rs-co-01');
+    const checkout = () => seen(page.getByTestId('checkout-total'));
+    await expectSeen(checkout(), 'the checkout');
+    await reloadKeeps(page, 'the checkout', checkout);
+    await openSectionOf(page, 'zr-checkout-0002', 'rs-co-02', 'rs-co-02-sc-1');
+    await expectSeen(seen(page.getByTestId('checkout-methods')), 'the checkout worked later');
+    await reloadKeeps(page, 'the checkout worked later');
+
+    await openTarget(page, 'zr-ship-0001', 'rs-ship-02');
+    const basket = () => seen(page.getByTestId('basket-total'));
+    await expect(basket()).toHaveText('Rp 130.000');
+    await reloadKeeps(page, 'the basket', basket);
+    await openTarget(page, 'zr-ship-0001', 'rs-ship-01');
+    await expectSeen(seen(page.getByRole('textbox', { name: 'Recipient' })), 'the shipment');
+    await reloadKeeps(page, 'the shipment');
+  });
+
+  const sosmed = [
+    [
+      ['Tweet Promo', 9],
+      ['Follow Akun Resmi', 14],
+      ['Postingan Instagram', 27],
+      ['Live Bertahap', 36],
+    ],
+    [
+      ['Tonton Live', 31],
+      ['Komentar Terskrip', 32],
+      ['Permintaan Khusus', 33],
+      ['Live Terjadwal', 34],
+      ['Percakapan', 35],
+    ],
+  ] as const;
+  for (const [part, sections] of sosmed.entries())
+  test(`@dev the social-media pages (${part + 1} of 2): each list and item comes back`, async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    for (const [section, type] of sections) {
+      const item = `rs-sosmed-01-sc-${type}-it-1`;
+      await openSectionOf(page, 'zr-sosmed-0001', 'rs-sosmed-01', section);
+      const tile = () => seen(page.locator(`.item-tile[data-item="${item}"]`));
+      await expectSeen(tile(), `the list of ${section}`);
+      await reloadKeeps(page, `the list of ${section}`);
+      await tapToNextPage(page, tile());
+      await reloadKeeps(page, `the item of ${section}`);
+    }
+  });
+
+  test('@dev wallet, destinations, amount, PIN, new destination, chat and profile pages: each comes back', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await signInToHome(page);
+    await expect(page.getByTestId('home-balance')).not.toHaveText('Loading..');
+    await page.getByTestId('home-balance').click();
+    await expectSeen(seen(page.getByTestId('cash-out')), 'the wallet');
+    await reloadKeeps(page, 'the wallet', () => seen(page.getByTestId('cash-out')));
+    await seen(page.getByTestId('cash-out')).click();
+    await expectSeen(seen(page.getByText('Tujuan Terakhir Digunakan')), 'the destinations');
+    await reloadKeeps(page, 'the destinations', () => seen(page.getByTestId('wallet-account')));
+    await seen(page.getByTestId('wallet-account')).filter({ hasText: /1234567890/ }).first().click();
+    await expectSeen(seen(page.getByText('Jumlah Transfer', { exact: true })), 'the amount');
+    await reloadKeeps(page, 'the amount', () => seen(page.getByText('1234567890')));
+
+    await page.goto('/home');
+    await page.getByRole('button', { name: 'Chat' }).click();
+    const room = () => seen(page.getByTestId('chat-room')).filter({ hasText: 'Bantuan Tarvio' });
+    await expectSeen(room(), 'the chat lobby');
+    await reloadKeeps(page, 'the chat lobby');
+    await room().click();
+    await expectSeen(seen(page.getByText('Halo Dewi, ada yang bisa kami bantu?')), 'the chat room');
+    await reloadKeeps(page, 'the chat room');
+    await expectSeen(seen(page.getByText('Halo Dewi, ada yang bisa kami bantu?')), 'the chat room after the reload');
+
+    await page.goto('/home');
+    await page.getByRole('button', { name: 'Profil' }).click();
+    await expect(seen(page.getByTestId('profile-name'))).toHaveText('Dewi Lestari');
+    await reloadKeeps(page, 'the profile');
+    await expect(seen(page.getByTestId('profile-name'))).toHaveText('Dewi Lestari');
+    for (const [tab, row] of [
+      ['Personal', 'BisnisKu'],
+      ['Personal', 'PersonaKu'],
+      ['Settings', 'Atur PIN'],
+      ['Settings', 'Ubah Password'],
+      ['Settings', 'Tentang Aplikasi'],
+      ['Settings', 'Penghapusan Akun'],
+    ]) {
+      await page.goto('/home');
+      await page.getByRole('button', { name: 'Profil' }).click();
+      await seen(page.getByRole('tab', { name: tab })).click();
+      await tapToNextPage(page, seen(page.getByText(row, { exact: true })));
+      await reloadKeeps(page, row);
+    }
   });
 });
