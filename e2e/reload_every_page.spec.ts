@@ -42,8 +42,8 @@ async function wayBack(page: Page): Promise<Locator> {
 /** The bar holding the page's way back (the innermost, when bars lie in one another). */
 const barOf = (page: Page, back: Locator) => page.locator('ion-toolbar, header').filter({ has: back }).last();
 
-/** The bar's words, without the figures that run on their own (the time spent on the target). */
-const barWords = async (bar: Locator) => (await bar.innerText()).replace(/\d{1,2}:\d{2}(:\d{2})?/g, '').replace(/\s+/g, ' ').trim();
+/** The bar's words, without the figures that run on their own (the time spent on the target); a page drawn without a bar (a full-screen picture with only its way back) has none. */
+const barWords = async (bar: Locator) => ((await bar.count()) === 0 ? '' : await bar.innerText()).replace(/\d{1,2}:\d{2}(:\d{2})?/g, '').replace(/\s+/g, ' ').trim();
 
 /** Waits until the page on top is the one whose bar says `title`. */
 async function onTop(page: Page, title: string) {
@@ -56,14 +56,15 @@ async function onTop(page: Page, title: string) {
  */
 async function reloadKeeps(page: Page, what: string, same?: () => Locator) {
   const bar = barOf(page, await wayBack(page));
-  await expectSeen(bar, `${what}: its bar`);
+  const hasBar = (await bar.count()) > 0;
+  if (hasBar) await expectSeen(bar, `${what}: its bar`);
   const words = await barWords(bar);
-  const shown = same ? await same().allInnerTexts() : [];
+  const shown = same ? await same().allTextContents() : [];
   const answersBefore = (await fakeReceived(page)).filter((r) => r.path === LIVE).length;
   await page.reload();
   const back = await wayBack(page);
   await expectSeen(back, `${what} after the reload: its way back`);
-  await expectSeen(barOf(page, back), `${what} after the reload: its bar`);
+  if (hasBar) await expectSeen(barOf(page, back), `${what} after the reload: its bar`);
   await expect.poll(() => barWords(barOf(page, back)), { message: `${what} after the reload: the same bar` }).toBe(words);
   if (same) await expect(same(), `${what} after the reload: the same content`).toHaveText(shown);
   // A reload sends no answer of its own.
@@ -255,21 +256,22 @@ test.describe('a reload on every page', () => {
       ['Percakapan', 35],
     ],
   ] as const;
-  for (const [part, sections] of sosmed.entries())
-  test(`@dev the social-media pages (${part + 1} of 2): each list and item comes back`, async ({ page, consoleErrors }) => {
-    void consoleErrors;
-    for (const [section, type] of sections) {
-      const item = `rs-sosmed-01-sc-${type}-it-1`;
-      await openSectionOf(page, 'zr-sosmed-0001', 'rs-sosmed-01', section);
-      const tile = () => seen(page.locator(`.item-tile[data-item="${item}"]`));
-      await expectSeen(tile(), `the list of ${section}`);
-      await reloadKeeps(page, `the list of ${section}`);
-      await tapToNextPage(page, tile());
-      await reloadKeeps(page, `the item of ${section}`);
-    }
-  });
+  for (const [part, sections] of sosmed.entries()) {
+    test(`@dev the social-media pages (${part + 1} of 2): each list and item comes back`, async ({ page, consoleErrors }) => {
+      void consoleErrors;
+      for (const [section, type] of sections) {
+        const item = `rs-sosmed-01-sc-${type}-it-1`;
+        await openSectionOf(page, 'zr-sosmed-0001', 'rs-sosmed-01', section);
+        const tile = () => seen(page.locator(`.item-tile[data-item="${item}"]`));
+        await expectSeen(tile(), `the list of ${section}`);
+        await reloadKeeps(page, `the list of ${section}`);
+        await tapToNextPage(page, tile());
+        await reloadKeeps(page, `the item of ${section}`);
+      }
+    });
+  }
 
-  test('@dev wallet, destinations, amount, PIN, new destination, chat and profile pages: each comes back', async ({ page, consoleErrors }) => {
+  test('@dev wallet, destinations, amount, PIN and new destination: each comes back', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await signInToHome(page);
     await expect(page.getByTestId('home-balance')).not.toHaveText('Loading..');
@@ -282,8 +284,29 @@ test.describe('a reload on every page', () => {
     await seen(page.getByTestId('wallet-account')).filter({ hasText: /1234567890/ }).first().click();
     await expectSeen(seen(page.getByText('Jumlah Transfer', { exact: true })), 'the amount');
     await reloadKeeps(page, 'the amount', () => seen(page.getByText('1234567890')));
+    const pad = seen(page.getByTestId('number-pad'));
+    for (const k of ['5', '0', '000']) await pad.getByRole('button', { name: k, exact: true }).click();
+    await seen(page.getByRole('button', { name: 'Lanjutkan', exact: true })).click();
+    await page.getByRole('button', { name: 'Tarik Saldo', exact: true }).click();
+    await expect(seen(page.getByText('Masukkan PIN', { exact: true }))).toHaveCount(1);
+    // The order's amount and destination live in what the PIN hands on: with no order the phone
+    // kept, a reload of the PIN page starts the withdrawal again from the wallet, and says so.
+    await page.reload();
+    await expectSeen(page.getByText('Halaman dimuat ulang. Silakan ulangi langkah penarikan saldo.'), 'why the PIN page is gone');
+    await expectSeen(seen(page.getByTestId('cash-out')), 'the wallet');
 
     await page.goto('/home');
+    await page.getByTestId('home-balance').click();
+    await seen(page.getByTestId('cash-out')).click();
+    await onTop(page, 'Tujuan Transfer');
+    await seen(page.getByRole('button', { name: '+ Tambah Penerima Baru', exact: true })).click();
+    await onTop(page, 'Penerima Baru');
+    await reloadKeeps(page, 'the new destination');
+  });
+
+  test('@dev chat lobby and room, the profile and its pages: each comes back', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await signInToHome(page);
     await page.getByRole('button', { name: 'Chat' }).click();
     const room = () => seen(page.getByTestId('chat-room')).filter({ hasText: 'Bantuan Tarvio' });
     await expectSeen(room(), 'the chat lobby');
@@ -312,5 +335,22 @@ test.describe('a reload on every page', () => {
       await tapToNextPage(page, seen(page.getByText(row, { exact: true })));
       await reloadKeeps(page, row);
     }
+  });
+});
+
+test.describe('a reload on a page that hands back what it takes', () => {
+  test.use({ viewport: { width: 412, height: 1400 }, permissions: ['geolocation'], geolocation: { latitude: -6.2443, longitude: 106.8001 } });
+
+  test('@dev the map, which hands its place back to the page that opened it, goes back after a reload and says why', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await page.route('https://tile.openstreetmap.org/**', (route) => route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256"/>' }));
+    await signInToHome(page);
+    await openTarget(page, 'zr-ship-0001', 'rs-ship-01');
+    await expectSeen(seen(page.getByRole('textbox', { name: 'Recipient' })), 'the shipment');
+    await seen(page.getByText('Tag Lokasi')).click();
+    await expectSeen(seen(page.getByTestId('map-screen')), 'the map');
+    await page.reload();
+    await expectSeen(page.getByText('Halaman dimuat ulang sebelum selesai. Silakan buka pertanyaannya lagi dan ambil ulang.'), 'why the map is gone');
+    await expectSeen(page.getByTestId('home-balance'), 'the home page');
   });
 });
