@@ -33,6 +33,13 @@ const NAV_PARAM = '_n';
 const UNKEPT_PATHS: ReadonlySet<string> = new Set([Paths.changePhoneNumber, Paths.phoneActivation, Paths.camera, Paths.previewCamera, Paths.videoRecorder, Paths.previewVideo, Paths.mapScreen]);
 
 /**
+ * Pages that restore their own step after a reload (the registration's stored record) and whose
+ * arguments hold the password as typed: nothing of them is kept, and a reload does not send them
+ * away.
+ */
+const SELF_RESTORED: ReadonlySet<string> = new Set([Paths.register, Paths.emailActivation]);
+
+/**
  * Pages that do without their callbacks after a reload: the PIN page resumes the order the phone
  * kept, which the callback would have placed.
  */
@@ -204,6 +211,7 @@ export class Navigator {
       // A full store: the ids still go up within this load.
     }
     const page = path.split('?')[0];
+    if (SELF_RESTORED.has(page)) return;
     let text: string | null = LOST;
     if (!UNKEPT_PATHS.has(page)) {
       if (args === undefined) return;

@@ -63,6 +63,16 @@ describe('arguments read back after a reload', () => {
     expect(JSON.stringify(sessionStorage)).not.toMatch(/123456|0812/);
   });
 
+  it.each([
+    ['the registration page', Paths.register, { email: 'baru@tarvio.id', password: 'rahasia123' }],
+    ['the e-mail code page', Paths.emailActivation, { email: 'baru@tarvio.id', password: 'rahasia123', isRegister: true }],
+  ])('never keeps the password %s carries; the page restores its own step, so a reload does not send it away', (_what, path, args) => {
+    const { after, query } = pushThenReload(path, args);
+    expect(after.argsFor(query)).toBeUndefined();
+    expect(after.lostOnReload(query)).toBe(false);
+    expect(JSON.stringify(sessionStorage)).not.toContain('rahasia123');
+  });
+
   it('keeps the PIN page without its callback (it resumes the order the phone kept), and a page pushed with nothing is not lost', () => {
     const pin = pushThenReload(Paths.pinInput, { setMode: false, onPin: () => undefined });
     expect(pin.after.argsFor(pin.query)).toEqual({ setMode: false });
