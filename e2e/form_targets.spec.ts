@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, fakeReceived, shot, signInToHome, test } from './support';
+import { expect, fakeReceived, FIRST_LOAD, shot, signInToHome, test } from './support';
 
 const ONLINE = 'zr-form-0001';
 const TOKO_REJEKI = 'rs-0001';
@@ -138,11 +138,8 @@ test.describe('target list and sections', () => {
     await expect(dialog(page, 'Target Sudah Ditutup').getByText('Target ini sudah tidak bisa di edit lagi.')).toBeVisible();
     await shot(page, 'form-target-closed');
 
-    // After a reload the backend still has it closed.
+    // After a reload the target list comes back, and the backend still has it closed.
     await page.reload();
-    await expect(page.getByTestId('home-balance')).toBeVisible();
-    await page.getByText('Zariru', { exact: true }).click();
-    await page.locator(`[data-testid="todo-item"][data-uuid="${ONLINE}"]`).getByText(/Mulai|Lanjutkan/).click();
-    await expect(tile(page, TOKO_REJEKI).getByTestId('target-lock')).toBeVisible();
+    await expect(tile(page, TOKO_REJEKI).getByTestId('target-lock')).toBeVisible(FIRST_LOAD);
   });
 });
