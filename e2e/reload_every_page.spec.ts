@@ -62,10 +62,14 @@ async function reloadKeeps(page: Page, what: string, same?: () => Locator) {
   const shown = same ? await same().allTextContents() : [];
   const answersBefore = (await fakeReceived(page)).filter((r) => r.path === LIVE).length;
   await page.reload();
-  const back = await wayBack(page);
-  await expectSeen(back, `${what} after the reload: its way back`);
-  if (hasBar) await expectSeen(barOf(page, back), `${what} after the reload: its bar`);
-  await expect.poll(() => barWords(barOf(page, back)), { message: `${what} after the reload: the same bar` }).toBe(words);
+  // Asked again while the page settles: the development build mounts a page twice, and the button
+  // found first may be gone by the next step.
+  await expect(async () => {
+    const back = await wayBack(page);
+    await expectSeen(back, `${what} after the reload: its way back`);
+    if (hasBar) await expectSeen(barOf(page, back), `${what} after the reload: its bar`);
+    expect(await barWords(barOf(page, back)), `${what} after the reload: the same bar`).toBe(words);
+  }).toPass(FIRST_LOAD);
   if (same) await expect(same(), `${what} after the reload: the same content`).toHaveText(shown);
   // A reload sends no answer of its own.
   expect((await fakeReceived(page)).filter((r) => r.path === LIVE).length, `${what}: no answer sent by the reload`).toBe(answersBefore);
