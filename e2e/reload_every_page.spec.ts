@@ -357,4 +357,15 @@ test.describe('a reload on a page that hands back what it takes', () => {
     await expectSeen(page.getByText('Halaman dimuat ulang sebelum selesai. Silakan buka pertanyaannya lagi dan ambil ulang.'), 'why the map is gone');
     await expectSeen(page.getByTestId('home-balance'), 'the home page');
   });
+
+  test('@dev the phone number page, which carries the profile, goes back to the profile after a reload and says why', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await signInToHome(page);
+    await page.getByRole('button', { name: 'Profil' }).click();
+    await tapToNextPage(page, seen(page.getByText('No Handphone', { exact: true })));
+    await page.reload();
+    await expectSeen(page.getByText('Halaman dimuat ulang. Silakan ubah nomor telepon lagi.'), 'why the phone number page is gone');
+    await expect(seen(page.getByTestId('profile-name'))).toHaveText('Dewi Lestari');
+    expect(await page.evaluate(() => JSON.stringify(sessionStorage))).not.toContain('Dewi Lestari');
+  });
 });
