@@ -48,8 +48,13 @@ test.describe('checkout', () => {
     await page.request.post('/__fake/payments/expire', { data: { id: invoice.id } });
     await page.getByTestId('payment-page').getByLabel('Kembali').click();
     await expect(page.getByTestId('payment-page')).toBeHidden();
-    // Asked again on the way back: the expired invoice is not paid, so the sale stays open.
-    await expect.poll(async () => (await receivedAt(page, INVOICE)).length).toBe(2);
+    // Coming back asks nothing; asked by the worker, the backend answers with a new invoice and the page says so.
+    await expect(checkout.getByText('Kembali ke halaman Pembayaran')).toBeVisible();
+    expect(await receivedAt(page, INVOICE)).toHaveLength(1);
+    await checkout.getByText('Cek status pembayaran').click();
+    await expect(dialogTitled(page, 'Perhatian')).toContainText('Tagihan sebelumnya sudah tidak berlaku');
+    expect(await receivedAt(page, INVOICE)).toHaveLength(2);
+    await dialogTitled(page, 'Perhatian').getByRole('button', { name: 'Ok' }).click();
     await expect(checkout.getByText('Kembali ke halaman Pembayaran')).toBeVisible();
     await expect(checkout.getByText('Selesai Transaksi')).toHaveCount(0);
     expect((await invoices(page)).map((i) => i.status)).toEqual(['EXPIRED', 'PENDING']);

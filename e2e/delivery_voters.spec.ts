@@ -161,6 +161,15 @@ test.describe('new delivery', () => {
     await expect(list.locator('.item-tile__name')).toHaveText(['Paket 001', 'Paket 002']);
     await list.locator('[data-item="rs-0007-sc-8-it-n1"]').click();
     await expect(page.getByTestId('parcel-header').filter({ visible: true })).toContainText('Jl. Kwitang 5, Jakarta');
+    // The recipient's number opens the chat app with that number (the browser is handed its address).
+    await page.evaluate(() => {
+      const opened: string[] = [];
+      (window as unknown as { opened: string[] }).opened = opened;
+      window.open = ((url: string) => (opened.push(String(url)), null)) as typeof window.open;
+    });
+    await page.getByTestId('parcel-header').filter({ visible: true }).getByRole('button', { name: /081234500001/ }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual(['whatsapp://send?phone=+6281234500001']);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByTestId('step-delivered')).toHaveCount(0);
     await page.getByRole('button', { name: 'Package Received' }).click();
     await expect(page.getByTestId('step-delivered').filter({ visible: true })).toBeVisible();

@@ -118,3 +118,34 @@ test.describe('partner purchases', () => {
     expect(Object.keys(sent.body as object)).toEqual(['email', 'idClient', 'password']);
   });
 });
+
+test.describe('the payment page of one of a sale\'s invoices', () => {
+  test.use({ viewport: { width: 412, height: 2200 } });
+
+  test('the buyer pays the older invoice: the newer one\'s page never says paid', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openSmallSale(page);
+    await page.getByRole('button', { name: 'QRIS', exact: true }).click();
+    await expect(page.getByTestId('payment-page')).toBeVisible();
+    const [a] = await invoices(page);
+    await page.getByTestId('payment-page').getByLabel('Kembali').click();
+    await expect(page.getByTestId('payment-page')).toBeHidden();
+
+    const quantity = page.getByLabel('Jumlah Kopi Sachet');
+    await quantity.fill('5');
+    await quantity.blur();
+    await expect(quantity).toHaveAttribute('data-mark', 'saved');
+    await page.getByRole('button', { name: 'QRIS', exact: true }).click();
+    const replace = dialogTitled(page, 'Perhatian');
+    await expect(replace).toContainText(a.externalId);
+    await replace.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.getByTestId('payment-page')).toBeVisible();
+    const b = (await invoices(page)).at(-1)!;
+    expect(b.id).not.toBe(a.id);
+
+    await page.request.post('/__fake/payments/pay', { data: { id: a.id } });
+    await expect(dialogTitled(page, 'Perhatian')).toContainText('Pembayaran tagihan ini belum dapat dipastikan', { timeout: 15_000 });
+    await expect(page.getByText('Yay!')).toHaveCount(0);
+    expect((await invoices(page)).map((i) => i.status)).toEqual(['PAID', 'PENDING']);
+  });
+});

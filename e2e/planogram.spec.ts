@@ -58,6 +58,54 @@ test.use({
 });
 
 test.describe('planogram', () => {
+  test('the photo pans at most 30 pixels past its left and right edges; at its own size a dragged box stays on the screen', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await page.route('https://files.tarvio.test/**', (r) => r.fulfill({ contentType: 'image/svg+xml', body: SHELF }));
+    await signInToHome(page);
+    await openSection(page);
+    const editor = await openEditor(page);
+    // The editor has slid in and takes the pointer where it is pressed.
+    await expectSeen(editor, 'the box editor');
+    const stage = page.getByTestId('plano-stage');
+    const pan = async () => (await stage.evaluate((el) => /translate\(([-\d.]+)px, ([-\d.]+)px\)/.exec(el.style.transform)!.slice(1).map(Number))) as [number, number];
+    const area = (await editor.boundingBox())!;
+    const photo = (await page.locator('.plano-editor__photo').evaluate((el) => [(el as HTMLImageElement).offsetWidth, (el as HTMLImageElement).offsetHeight])) as [number, number];
+    const dragPhoto = async (dx: number, dy: number) => {
+      // From the side the drag leaves, so the finger stays on the screen.
+      const [ox, oy] = [dx < 0 ? area.width - 10 : 10, dy < 0 ? area.height - 10 : 10];
+      const [x, y] = [area.x + ox, area.y + oy];
+      // Hovered first: the pointer waits until the editor takes it (the page has finished sliding in).
+      await editor.hover({ position: { x: ox, y: oy } });
+      await page.mouse.down();
+      for (let i = 1; i <= 5; i++) await page.mouse.move(x + (dx * i) / 5, y + (dy * i) / 5);
+      await page.mouse.up();
+    };
+
+    await dragPhoto(200, 150);
+    await expect.poll(pan).toEqual([30, 0]);
+    await dragPhoto(-390, -390);
+    await dragPhoto(-390, -390);
+    // The photo's right edge 30 pixels inside the view's, its bottom edge on the view's (within a pixel of rounding).
+    const far = [area.width - photo[0] * 1.5 - 30, area.height - photo[1] * 1.5];
+    await expect.poll(async () => (await pan()).map((v, i) => Math.abs(v - far[i]) < 1.5)).toEqual([true, true]);
+    await expect(page.getByTestId('plano-box')).toHaveCount(0);
+
+    // Wheeled down to the photo's own size: the pan keeps within the margins at the new zoom.
+    await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+    for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 100);
+    await expect(stage).toHaveAttribute('data-zoom', '1');
+    const [px] = await pan();
+    expect(px).toBeGreaterThanOrEqual(area.width - photo[0] - 30 - 0.5);
+
+    await editor.click({ position: { x: area.width - 60, y: 200 } });
+    await expect(page.getByTestId('plano-box')).toHaveCount(1);
+    await dragBox(page, 0, 300, 0);
+    const [, , right] = await rectOf(page);
+    const [panX] = await pan();
+    expect(right + panX).toBeLessThanOrEqual(area.width + 0.5);
+    expect(right + panX).toBeGreaterThan(area.width - 5);
+  });
+
   test('a shelf photo, a box drawn, moved and given a product, saved and shown where it was left; a reload keeps an unsaved box; removing the box saves "[]" @dev', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await page.route('https://files.tarvio.test/**', (r) => r.fulfill({ contentType: 'image/svg+xml', body: SHELF }));

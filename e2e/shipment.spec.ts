@@ -93,10 +93,25 @@ test.describe('shipment', () => {
     expect(rates[1].body).toMatchObject({ destination_latitude: -6.9175, destination_longitude: 107.6191 });
     await expect.poll(() => live(page, F.address)).toHaveLength(2);
     expect((await live(page, F.address))[1]).toMatch(/\/place\/-6\.9175,107\.6191$/);
+    // The speed dialog left without a pick: the old trip's courier, order and total are taken back.
+    await page.getByTestId('dialog-backdrop').click({ position: { x: 5, y: 5 } });
+    await expect.poll(() => live(page, F.order)).toEqual([expect.any(String), '']);
+    await expect.poll(() => live(page, F.courier)).toEqual(['JNE-REG', '']);
+    await expect.poll(async () => (await aggregates(page)).map((a) => a.dataValue)).toEqual([expect.any(String), '0']);
+    // Opened again, the page shows no courier for the new address.
+    await page.reload();
+    await page.getByText('Zariru', { exact: true }).click();
+    await (await taskCard(page, TASK)).getByText('Mulai').click();
+    await page.locator(`[data-testid="target-tile"][data-uuid="${TARGET}"]`).click();
+    await expect(page.getByRole('textbox', { name: 'Recipient' })).toBeVisible();
+    await expect.poll(async () => (await requests(page, RATES)).length).toBe(3);
+    await expect(page.getByTestId('courier-card')).toContainText('Pilih Logistik');
+    await page.getByTestId('courier-card').click();
     await pick(page, 'Regular', 'J&T');
     await expect(page.getByTestId('courier-card')).toContainText('J&T-EZ');
-    await expect.poll(() => live(page, F.order)).toHaveLength(2);
-    expect(JSON.parse((await live(page, F.order))[1])).toMatchObject({ courier_company: 'jnt', destination_address: 'Asia Afrika, Bandung', destination_coordinate: { latitude: -6.9175, longitude: 107.6191 } });
+    await expect.poll(() => live(page, F.order)).toHaveLength(3);
+    // Reopened, the address text is the saved answer until the geocoder names the place.
+    expect(JSON.parse((await live(page, F.order))[2])).toMatchObject({ courier_company: 'jnt', destination_coordinate: { latitude: -6.9175, longitude: 107.6191 } });
   });
 });
 
@@ -150,5 +165,24 @@ test.describe('basket', () => {
     await expect(page.locator('[data-testid="basket-row"]')).toHaveCount(1);
     await page.getByText('Clear Filter').click();
     await expect(page.locator('[data-testid="basket-row"]')).toHaveCount(5);
+  });
+
+  test('@dev an upload-later basket reports its total, and again after a quantity answered on the phone', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    const L = 'rs-ship-03';
+    await openTaskTarget(page, 'zr-ship-0002', L);
+    await page.locator(`[data-testid="section-tile"][data-uuid="${L}-sc-1"]`).click();
+    await expect(page.getByTestId('basket-total')).toHaveText('Rp 130.000');
+    await expect.poll(async () => (await aggregates(page)).map((a) => [a.uuidSection, a.factTag, a.dataValue])).toEqual([[`${L}-sc-1`, 'amount', '130000']]);
+
+    await page.getByLabel('Pilih item').click();
+    await dialogTitled(page, 'Choose from List').locator(`[data-testid="basket-row"][data-uuid="${L}-it-2"]`).click();
+    const quantity = page.locator(`[data-fact="${L}-it-2-f-1"]`);
+    await quantity.getByRole('textbox').fill('1');
+    await quantity.getByRole('button', { name: /^Simpan/ }).click();
+    await page.getByRole('button', { name: 'Kembali' }).last().click();
+    await expect(page.getByTestId('basket-total')).toHaveText('Rp 158.000');
+    await expect.poll(async () => (await aggregates(page)).map((a) => a.dataValue)).toEqual(['130000', '158000']);
+    await expect(page.locator('[data-testid="basket-row"]')).toHaveCount(3);
   });
 });

@@ -137,6 +137,45 @@ test.describe('sign-in', () => {
     await expect(page.getByRole('heading', { name: 'Masuk' })).toHaveCount(0);
   });
 
+  /** Opens the sign-in address with the router's code held back until `release`: the first frame's form is all there is. */
+  async function loginWithRouterHeld(page: Page): Promise<() => void> {
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/router_start(-[\w-]+\.js|\.ts)/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/login');
+    return release;
+  }
+
+  test('what is typed and sent before the app has loaded signs in once the login page is there @dev', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    const release = await loginWithRouterHeld(page);
+    const form = page.getByTestId('start-sign-in');
+    await form.getByLabel('Email').pressSequentially('demo@tarvio.id');
+    await form.getByLabel('Password', { exact: true }).fill('tarvio123');
+    await form.getByLabel('Password', { exact: true }).press('Enter');
+    await expect(page.locator('ion-router-outlet')).toHaveCount(0);
+    release();
+    await expect(page.getByTestId('home-balance')).toContainText('Rp 1.500.000', FIRST_LOAD);
+    const logins = (await fakeReceived(page)).filter((r) => r.path === '/api/tarvio/auth/logIn');
+    expect(logins.map((r) => r.body)).toEqual([{ email: 'demo@tarvio.id', password: createHash('sha256').update('tarvio123', 'utf8').digest('hex'), idGmail: null, referralCode: '' }]);
+  });
+
+  test('the field being typed in is handed over to the login page with its text and caret', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    const release = await loginWithRouterHeld(page);
+    await page.getByTestId('start-sign-in').getByLabel('Email').click();
+    await page.keyboard.type('demo@tar');
+    release();
+    await expect(page.getByRole('heading', { name: 'Masuk' })).toBeVisible(FIRST_LOAD);
+    await expect(page.getByTestId('start-sign-in')).toHaveCount(0);
+    await page.keyboard.type('vio.id');
+    await expect(page.getByLabel('Email')).toHaveValue('demo@tarvio.id');
+    await expect(page.getByLabel('Email')).toBeFocused();
+  });
+
   for (const [name, email, password, message] of [
     ['a wrong password', 'demo@tarvio.id', 'salah123', 'Email atau password salah'],
     ['an account not yet active ("005")', 'baru@tarvio.id', 'tarvio123', 'Akun anda belum aktif, silakan cek email anda untuk aktivasi'],

@@ -20,6 +20,14 @@ export async function fakeOptions(page: Page, options: Record<string, unknown>):
   await page.request.post('/__fake/options', { data: options });
 }
 
+/**
+ * From now on, requests whose path contains `path` fail as `kind`: "drop" (no reply), "500",
+ * "unreadable" (no JSON), "wrong-shape" (a success of no shape the call has); `times` of them, else all.
+ */
+export async function fakeFail(page: Page, path: string, kind: 'drop' | '500' | 'unreadable' | 'wrong-shape', times?: number): Promise<void> {
+  await fakeOptions(page, { failures: [{ path, kind, times }] });
+}
+
 export async function fakeReceived(page: Page): Promise<Received[]> {
   return (await page.request.get('/__fake/received')).json();
 }

@@ -92,6 +92,8 @@ export function route(
       const token = headers.token ?? '';
       const worker = store.workerByToken(token);
       if (store.options.delayMs > 0) await delay(store.options.delayMs);
+      const failed = failure(store, url.pathname);
+      if (failed) return failed;
       if (expect.token === 'required' && !worker) return HttpResponse.json(fail('Sesi anda telah berakhir, silakan login kembali', '002'));
       const out = await reply({ store, request, received, body, form, query, params: params as Record<string, string>, token, worker });
       return out instanceof Response ? out : HttpResponse.json(out);
@@ -103,6 +105,24 @@ export function route(
       return HttpResponse.json(fail(`fake backend: ${message}`, '999'), { status: 400 });
     }
   });
+}
+
+/** The failure a request meets, when the options name its path; a counted rule is used up. */
+function failure(store: FakeStore, path: string): Response | null {
+  const rules = store.options.failures ?? [];
+  const rule = rules.find((r) => path.includes(r.path) && (r.times === undefined || r.times > 0));
+  if (!rule) return null;
+  if (rule.times !== undefined) rule.times -= 1;
+  switch (rule.kind) {
+    case 'drop':
+      return HttpResponse.error();
+    case '500':
+      return HttpResponse.json({ timestamp: new Date().toISOString(), status: 500, error: 'Internal Server Error', path }, { status: 500 });
+    case 'unreadable':
+      return new HttpResponse('<html><body><h1>502 Bad Gateway</h1></body></html>', { status: 200, headers: { 'Content-Type': 'text/html' } });
+    case 'wrong-shape':
+      return HttpResponse.json(ok({ object: 'tidak terduga' }));
+  }
 }
 
 function safeParse(text: string): unknown {

@@ -8,11 +8,14 @@
  *   /__fake/options   POST: JSON merged into the options (version thresholds, delay)
  *   /__fake/expire    POST: ends every session
  *   /__fake/form/fill POST {uuidResult}: answers every fact of the target's mandatory sections
+ *   /__fake/form/long-texts POST {targets, length}: the targets' texts and the payment methods' names made that long
  *   /__fake/form/answers GET: the answers the live report took, each with how often it arrived
+ *   /__fake/form/section GET ?uuidResult&uuidSection: that section's items with their facts, as the backend answers them
  *   /__fake/payments/invoices GET: every invoice created; /__fake/payments/pay and /expire POST {id}: the gateway's verdict
  */
 import express from 'express';
-import { fillMandatorySections, storedAnswers } from './features/form';
+import { fillMandatorySections, formTable, itemJson, storedAnswers } from './features/form';
+import { lengthenTexts } from './features/long_texts';
 import { expireInvoice, invoicesOf, payInvoice } from './features/selling';
 import { createHandlers } from './handlers';
 import { serveHandlers } from './middleware';
@@ -39,7 +42,17 @@ export function startFakeBackend(port: number, host = '127.0.0.1') {
     const found = fillMandatorySections(store, String(req.body?.uuidResult ?? ''));
     res.status(found ? 200 : 404).json({ ok: found });
   });
+  app.post('/__fake/form/long-texts', express.json(), (req, res) => {
+    const targets = Array.isArray(req.body?.targets) ? (req.body.targets as unknown[]).map(String) : [];
+    res.json({ items: lengthenTexts(store, targets, Number(req.body?.length ?? 10_000)) });
+  });
   app.get('/__fake/form/answers', (_req, res) => void res.json(storedAnswers(store)));
+  app.get('/__fake/form/section', (req, res) => {
+    const t = formTable(store).targets.get(String(req.query.uuidResult ?? ''));
+    const s = t?.sections.find((x) => x.uuid === req.query.uuidSection);
+    if (!t || !s) return void res.status(404).json({ ok: false });
+    res.json(s.items.map((i) => itemJson(t, s, i, true)));
+  });
   app.get('/__fake/payments/invoices', (_req, res) => void res.json(invoicesOf(store)));
   app.post('/__fake/payments/:verdict', express.json(), (req, res) => {
     const id = String(req.body?.id ?? invoicesOf(store).at(-1)?.id ?? '');

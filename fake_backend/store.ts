@@ -34,6 +34,23 @@ export interface FakeOptions {
   versionVerdict: string | null;
   /** Milliseconds every reply waits before it is sent. */
   delayMs: number;
+  /** Requests that fail instead of being answered, the first rule whose path matches deciding. */
+  failures?: FakeFailure[];
+}
+
+/**
+ * How a request fails: `drop` (the connection goes, no reply), `500` (the server errs: HTTP 500
+ * with its own error body, no envelope), `unreadable` (HTTP 200 with a page that is no JSON),
+ * `wrong-shape` (a success envelope whose object is of no shape the endpoint has).
+ */
+export type FakeFailureKind = 'drop' | '500' | 'unreadable' | 'wrong-shape';
+
+export interface FakeFailure {
+  /** A request's path (without its query) contains this. */
+  path: string;
+  kind: FakeFailureKind;
+  /** Only this many requests fail, then the path is answered again; all of them when absent. */
+  times?: number;
 }
 
 export const sha256 = (text: string): string => createHash('sha256').update(text, 'utf8').digest('hex');

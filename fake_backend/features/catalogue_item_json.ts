@@ -1,5 +1,5 @@
 import type { Json } from '../http';
-import type { ItemRow } from './form';
+import type { ItemRow } from './form_table';
 
 /**
  * A catalogue product as the item-list calls answer it: nothing about its progress (the pages

@@ -4,7 +4,7 @@
  * mode (discount, "Bayar", then "Selesai Transaksi" once the gateway says PAID). Invoices and the
  * gateway's page are the selling demo's.
  */
-import { FACT_TYPES, fact, formSeedExtras, type FormTable } from './form';
+import { FACT_TYPES, fact, formSeedExtras, type FormTable } from './form_table';
 import { addShopTarget, addShopTask, oneItemSection } from './shop_seed';
 
 export const DEMO_CHECKOUT = {

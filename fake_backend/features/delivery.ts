@@ -1,4 +1,4 @@
-import { fact, FACT_TYPES, type ItemRow, type SectionRow } from './form';
+import { fact, FACT_TYPES, type ItemRow, type SectionRow } from './form_table';
 
 /** The demo courier round: three stops already in route order (their first answer is the order), with coordinates. */
 export const DEMO_ROUND = {

@@ -1,5 +1,5 @@
 import type { Json } from '../http';
-import type { FormTable } from './form';
+import type { FormTable } from './form_table';
 import { demoTasks } from './tasks';
 
 type TargetRow = FormTable['targets'] extends Map<string, infer R> ? R : never;

@@ -6,7 +6,7 @@
 import type { HttpHandler } from 'msw';
 import { fail, ok, route, type Json } from '../http';
 import type { FakeStore } from '../store';
-import { FACT_TYPES, fact, formTable, type SectionRow, type TargetRow } from './form';
+import { FACT_TYPES, fact, formTable, type SectionRow, type TargetRow } from './form_table';
 
 export const DEMO_PLANOGRAM = {
   task: 'zr-plano-0001',

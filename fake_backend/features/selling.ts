@@ -7,8 +7,9 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { fail, ok, route, type Expect, type Json } from '../http';
 import type { FakeStore } from '../store';
+import { longText } from './long_texts';
 import { catalogueItemJson } from './catalogue_item_json';
-import { FACT_TYPES, fact, formSeedExtras, formTable, type FactRow, type FormTable, type ItemRow, type SectionRow } from './form';
+import { FACT_TYPES, fact, formSeedExtras, formTable, type FactRow, type FormTable, type ItemRow, type SectionRow } from './form_table';
 import { addShopTarget, addShopTask } from './shop_seed';
 
 export const DEMO_POS = {
@@ -188,11 +189,10 @@ export function expireInvoice(store: FakeStore, id: string): FakeInvoice | null 
 export const invoicesOf = (store: FakeStore): FakeInvoice[] => sellingOf(store).invoices;
 
 /**
- * The gateway keeps one live invoice per checkout reference: asked again for the same amount and
- * method, it answers with that invoice as it stands (PENDING or PAID); an expired one is replaced.
+ * The gateway keeps one live invoice per reference: asked again for the same amount and method,
+ * it answers with that invoice as it stands (PENDING or PAID); an expired one is replaced.
  */
 function liveInvoiceOf(store: FakeStore, externalId: string, amount: number, code: string): FakeInvoice | null {
-  if (!externalId.startsWith(CHECKOUT_REFERENCE)) return null;
   const same = sellingOf(store).invoices.filter((i) => i.externalId === externalId && i.amount === amount && i.code === code && i.status !== 'EXPIRED');
   return same.at(-1) ?? null;
 }
@@ -230,7 +230,11 @@ export function sellingHandlers(store: FakeStore): HttpHandler[] {
   const itemJson = (i: ItemRow, s: SectionRow, uuidResult: string): Json => catalogueItemJson(i, s.uuid, uuidResult, { sectionName: s.name });
 
   return [
-    route(store, 'GET', '/api/payment-method/get', { token: 'required', contentType: 'json', body: 'none' }, () => ok({ uuid: null, object: DEMO_METHODS, object2: null })),
+    route(store, 'GET', '/api/payment-method/get', { token: 'required', contentType: 'json', body: 'none' }, () => {
+      // The long-text fixture names every method at length.
+      const long = Number((store.options as unknown as Json).longTexts ?? 0);
+      return ok({ uuid: null, object: long > 0 ? DEMO_METHODS.map((m) => ({ ...m, name: longText(String(m.name), long) })) : DEMO_METHODS, object2: null });
+    }),
     route(store, 'POST', '/api/xendit/mobile/v2/createInvoice', { ...TCT, body: INVOICE_KEYS }, ({ body, request }) => {
       if (!Number.isInteger(body.amount) || !Number.isInteger(body.idResult) || !Number.isInteger(body.discount)) return fail('fake backend: amount, idResult and discount must be integers', '999');
       if (typeof body.code !== 'string' || body.code === '') return fail('Metode pembayaran tidak dikenal');

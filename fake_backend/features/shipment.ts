@@ -6,7 +6,7 @@
 import { http, type HttpHandler } from 'msw';
 import { ok, route, type Json } from '../http';
 import type { FakeStore } from '../store';
-import { FACT_TYPES, fact, formSeedExtras, formTable, itemJson, type FormTable, type SectionRow } from './form';
+import { FACT_TYPES, fact, formSeedExtras, formTable, itemJson, type FormTable, type SectionRow } from './form_table';
 import { addShopTarget, addShopTask, oneItemSection } from './shop_seed';
 
 export const DEMO_SHIPMENT = {
@@ -19,6 +19,10 @@ export const DEMO_SHIPMENT = {
   basketTarget: 'rs-ship-02',
   basketSection: 'rs-ship-02-sc-1',
   barcodes: { rice: '8991001100011', eggs: '8991001100028' },
+  /** The same basket in a task worked in upload-later mode: the copy carries the goods. */
+  laterTask: 'zr-ship-0002',
+  laterBasketTarget: 'rs-ship-03',
+  laterBasketSection: 'rs-ship-03-sc-1',
   facts: { recipient: 'rs-ship-01-f-1', phone: 'rs-ship-01-f-2', address: 'rs-ship-01-f-3', courier: 'rs-ship-01-f-4', order: 'rs-ship-01-f-5' },
 } as const;
 
@@ -50,23 +54,26 @@ function shipmentSeed(table: FormTable): void {
     ['Gula Pasir 1kg', '17000', null, '8991001100042'],
     ['Kantong Belanja', '', '1', '8991001100059'],
   ];
-  const basket: SectionRow = {
-    uuid: DEMO_SHIPMENT.basketSection,
-    id: 506201,
+  const basketOf = (b: string, uuid: string, id: number, factId: number): SectionRow => ({
+    uuid,
+    id,
     name: 'Keranjang',
     idSectionType: 5,
     // Goods are found by the barcode of their last attribute; a new one is added under the section's tag.
     extra: { description: 'Pilih barang yang dibeli pelanggan.', isMandatorySection: 1, quickFact: 0, allowAddItem: 1, itemAttr: 'Merek,Barcode', tagItem: 'keranjang' },
     items: goods.map(([name, price, quantity, barcode], n) => ({
       uuid: `${b}-it-${n + 1}`,
-      id: 506211 + n,
+      id: id + 10 + n,
       name,
       extra: { price, attributes: [{ attributeValue: `Tarvio|${barcode}`, attributesName: 'Merek|Barcode', Barcode: barcode }] },
-      facts: [fact(`${b}-it-${n + 1}-f-1`, 9621 + n * 2, 1, 'Jumlah', FACT_TYPES.number, { valueResult: quantity }), fact(`${b}-it-${n + 1}-f-2`, 9622 + n * 2, 2, 'Catatan', FACT_TYPES.text, { isMandatory: 0 })],
+      facts: [fact(`${b}-it-${n + 1}-f-1`, factId + n * 2, 1, 'Jumlah', FACT_TYPES.number, { valueResult: quantity }), fact(`${b}-it-${n + 1}-f-2`, factId + 1 + n * 2, 2, 'Catatan', FACT_TYPES.text, { isMandatory: 0 })],
     })),
-  };
-  addShopTarget(table, { uuid: b, id: 5062, uuidTask: DEMO_SHIPMENT.task, name: 'Toko Sembako Bu Ani', latitude: '-6.186000', longitude: '106.834000', sections: [basket] });
+  });
+  addShopTarget(table, { uuid: b, id: 5062, uuidTask: DEMO_SHIPMENT.task, name: 'Toko Sembako Bu Ani', latitude: '-6.186000', longitude: '106.834000', sections: [basketOf(b, DEMO_SHIPMENT.basketSection, 506201, 9621)] });
   addShopTask(table, { uuidTask: DEMO_SHIPMENT.task, jobName: 'Kirim Pesanan', uuidJobType: 'jt-ship', targets: [t, b] });
+  const l = DEMO_SHIPMENT.laterBasketTarget;
+  addShopTarget(table, { uuid: l, id: 5063, uuidTask: DEMO_SHIPMENT.laterTask, name: 'Toko Sembako Pak Darto', latitude: '-6.187000', longitude: '106.835000', sections: [basketOf(l, DEMO_SHIPMENT.laterBasketSection, 506301, 9641)] });
+  addShopTask(table, { uuidTask: DEMO_SHIPMENT.laterTask, jobName: 'Keranjang (Upload Nanti)', uuidJobType: 'jt-ship', uploadLater: true, targets: [l] });
 }
 formSeedExtras.push(shipmentSeed);
 

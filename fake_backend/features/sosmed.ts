@@ -7,7 +7,7 @@ import type { HttpHandler } from 'msw';
 import { ok, route, type Json } from '../http';
 import type { FakeStore } from '../store';
 import { DEMO_SOSMED } from './sosmed_ids';
-import { fact, FACT_TYPES, formSeedExtras, type FactRow, type SectionRow, type TargetRow, type TaskRow } from './form';
+import { fact, FACT_TYPES, formSeedExtras, type FactRow, type SectionRow, type TargetRow, type TaskRow } from './form_table';
 
 export { DEMO_SOSMED };
 

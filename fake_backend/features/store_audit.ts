@@ -15,7 +15,7 @@ import { http, type DefaultBodyType, type HttpHandler, type HttpResponseResolver
 import { fail, ok, route, type Json } from '../http';
 import type { FakeStore } from '../store';
 import { catalogueItemJson } from './catalogue_item_json';
-import { fact as formFact, FACT_TYPES, formTable, type FactRow } from './form';
+import { fact as formFact, FACT_TYPES, formTable, type FactRow } from './form_table';
 
 export const STORE_AUDIT_JOB_TYPE = '76e4713e-97a7-11ed-ad00-42010a940056';
 
@@ -150,7 +150,7 @@ function olderSection(): Json {
 }
 
 /** Puts the demo's tasks and targets into the form table, once per seed. */
-function ensureDemo(store: FakeStore): void {
+export function ensureDemo(store: FakeStore): void {
   const table = formTable(store);
   if (table.targets.has(DEMO_AUDIT.target)) return;
   const count = Number((store.options as unknown as Json).storeAuditPicked ?? 60);

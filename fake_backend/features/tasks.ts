@@ -1,7 +1,7 @@
 import type { HttpHandler } from 'msw';
 import { fail, ok, route, type Json } from '../http';
 import type { FakeStore } from '../store';
-import { DEMO_FORM_TASKS, LIVE_JOB_INTRO } from './form';
+import { DEMO_FORM_TASKS, LIVE_JOB_INTRO } from './form_table';
 import { offersOf } from './hire_me';
 import { DEMO_PLANOGRAM } from './planogram';
 import { storeAuditTaskRows } from './store_audit';
@@ -71,6 +71,7 @@ export function demoTasks(now = Date.now()): Json[] {
     ...storeAuditTaskRows().map((fields, i) => task(29 + i, fields, now)),
     task(31, { uuidTask: DEMO_SOSMED.task, jobName: 'Tugas Media Sosial', statusTask: 'assigned', uuidJobType: 'jt-sosmed', locationAddress: DEMO_SOSMED.targetAccount, latitude: null, longitude: null }, now),
     task(51, { uuidTask: 'zr-ship-0001', jobName: 'Kirim Pesanan', statusTask: 'assigned', allowAddTarget: 0, uuidJobType: 'jt-ship' }, now),
+    task(52, { uuidTask: 'zr-ship-0002', jobName: 'Keranjang (Upload Nanti)', statusTask: 'assigned', allowAddTarget: 0, syncMode: 2, isOnline: 0, uuidJobType: 'jt-ship' }, now),
     task(101, { uuidTask: 'zr-checkout-0001', jobName: 'Jualan Online', statusTask: 'assigned', allowAddTarget: 0, uuidJobType: 'jt-checkout' }, now),
     task(102, { uuidTask: 'zr-checkout-0002', jobName: 'Jualan (Upload Nanti)', statusTask: 'assigned', allowAddTarget: 0, syncMode: 2, isOnline: 0, uuidJobType: 'jt-checkout' }, now),
   ];

@@ -1,5 +1,5 @@
 import { fail, ok, type Json } from '../http';
-import { fact, FACT_TYPES, type FactRow, type ItemRow, type SectionRow } from './form';
+import { fact, FACT_TYPES, type FactRow, type ItemRow, type SectionRow } from './form_table';
 
 /** The demo voter list: identity numbers of the "Cek Pemilih" participants, 61 of them so the list has 3 pages. */
 export const DEMO_VOTERS = {

@@ -144,6 +144,25 @@ export class Navigator {
     this.goBack(this.need());
   }
 
+  /**
+   * Closes the page opened under `mark` and any page above it; a page already closed, or one the
+   * navigator never opened, is left alone. False when nothing was closed.
+   */
+  leave(mark: string): boolean {
+    const at = this.stack.findIndex((e) => e.id === mark);
+    if (at < 0) return false;
+    const steps = this.stack.length - at;
+    for (const e of this.stack.splice(at)) this.close(e).resolve(undefined);
+    this.pendingResult = undefined;
+    this.goBack(this.need(), steps);
+    return true;
+  }
+
+  /** Whether a page opened under this mark is on the stack now. */
+  isOpen(mark: string): boolean {
+    return this.stack.some((e) => e.id === mark);
+  }
+
   /** Puts a page in place of the top one. */
   replace(path: string, args?: unknown): void {
     const { entry } = this.entry(path, args);

@@ -1,6 +1,6 @@
 import { IonPage, RouteManagerContext, useIonRouter, useIonViewDidLeave } from '@ionic/react';
 import { createContext, Fragment, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useLocation } from 'react-router-dom';
+import { UNSAFE_LocationContext, useLocation } from 'react-router-dom';
 import { showToast } from '../presentation/components/toast_host';
 import { navigator, openingMark } from './navigator';
 import { Paths } from './paths';
@@ -90,6 +90,12 @@ function LostOpening({ path, mark }: { path: string; mark: string }) {
 export function useOpeningQuery(): string {
   const location = useLocation();
   return useContext(OpeningQuery) ?? location.search;
+}
+
+/** As `useOpeningQuery`, or null for a component drawn outside any router (a part shown on its own). */
+export function useOpeningQueryIfRouted(): string | null {
+  const routed = useContext(UNSAFE_LocationContext) as { location?: { search: string } } | null;
+  return useContext(OpeningQuery) ?? routed?.location?.search ?? null;
 }
 
 /** The arguments this page was pushed with. */

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { css, FlowTheme, TextStyleHelper } from '../core/flow/flow_theme';
 import { CapacitorAppInfoSource, type AppInfo } from '../platform/app_info';
 import { Assets } from '../presentation/components/assets';
+import { endStartSignIn, leaveStartSignIn, StartSignIn, startsAtSignIn } from './start_sign_in';
 
 /**
  * The splash as the first frame shows it, before the router and the pages have loaded: the same
@@ -51,11 +52,14 @@ export function noteFirstPageIn(): void {
 }
 
 /**
- * The app's screen from the first frame: the start splash until `app` is there and its first page
- * has come in (`noteFirstPageIn`), then the app alone.
+ * The app's screen from the first frame: the start splash (at the sign-in address, the start
+ * sign-in form) until `app` is there and its first page has come in (`noteFirstPageIn`), then the
+ * app alone.
  */
 export function StartScreen({ app }: { app: ReactNode }) {
   const [appPageIn, setAppPageIn] = useState(pageIn);
+  // At the sign-in address the first frame is the sign-in form, ready to type into.
+  const [signIn] = useState(startsAtSignIn);
   const [covering, setCovering] = useState(true);
   useEffect(() => {
     splashDrawnAt ??= performance.now();
@@ -70,16 +74,22 @@ export function StartScreen({ app }: { app: ReactNode }) {
     const until = performance.now() + HAND_OVER_MS;
     let frame = 0;
     const check = () => {
-      if (firstPageVisible() || performance.now() > until) setCovering(false);
+      if (firstPageVisible() || performance.now() > until) {
+        // The start form hands its field over as it goes; a start without one has nothing to hand.
+        if (signIn) leaveStartSignIn();
+        else endStartSignIn();
+        setCovering(false);
+      }
       else frame = requestAnimationFrame(check);
     };
     frame = requestAnimationFrame(check);
     return () => cancelAnimationFrame(frame);
-  }, [appPageIn]);
+  }, [appPageIn, signIn]);
   return (
     <>
       {app}
-      {covering ? (
+      {covering && signIn ? <StartSignIn handingOver={appPageIn} /> : null}
+      {covering && !signIn ? (
         <div className="start-splash" aria-hidden="true">
           <SplashLook info={new CapacitorAppInfoSource().readNow()} />
         </div>

@@ -26,6 +26,8 @@ export const PrefKeys = {
    * and the request when it differs from the copy, so the copy alone is enough to queue it again.
    */
   liveReportEntry: (answerKey: string) => `liveReportMeta~${answerKey}`,
+  /** The invoices one worker made for one target's sale that may still be paid. */
+  saleInvoices: (worker: string, uuidResult: string) => `saleInvoices~${worker}~${uuidResult}`,
   sectionItem: (uuidTask: string) => `sectionItem${uuidTask}`,
   sectionItemFact: (uuidTask: string) => `sectionItemFact${uuidTask}`,
   sectionFact: (uuidTask: string) => `sectionFact${uuidTask}`,

@@ -21,6 +21,7 @@ import type { AnswerFiles } from '../core/outbox/answer_files';
 import type { GenericResponse } from '../core/data/response/generic_response';
 import type { FactFormBloc } from '../presentation/bloc/fact_form/fact_form_bloc';
 import type { FactListBloc } from '../presentation/bloc/fact_list/fact_list_bloc';
+import type { PosSaleBloc } from '../presentation/bloc/pos_sale/pos_sale_bloc';
 import type { ItemFactListFormBloc } from '../presentation/bloc/item_fact_list_form/item_fact_list_form_bloc';
 import type { DPTOnlineBloc } from '../presentation/bloc/dpt_online/dpt_online_bloc';
 import type { DetailResultFormBloc } from '../presentation/bloc/detail_result_form/detail_result_form_bloc';
@@ -34,6 +35,7 @@ import type { SosMedDataBloc } from '../presentation/bloc/assignment/sosmed_data
 import type { PurchaseRaruvazazBloc } from '../presentation/bloc/purchase_raruvazaz/purchase_raruvazaz_bloc';
 import type { PPOBBloc } from '../presentation/bloc/ppob/ppob_bloc';
 import type { PPOBRepository } from '../core/repositories/ppob_repository';
+import type { SaleInvoiceRepository } from '../core/repositories/sale_invoice_repository';
 import type { PPOBRemoteDataSourceImpl } from '../core/data_sources/remote/ppob_remote_data_source';
 import type { ShipmentBloc } from '../presentation/bloc/shipment/courier/shipment_bloc';
 import type { ShipmentRepository } from '../core/repositories/shipment_repository';
@@ -115,6 +117,7 @@ export interface Cradle extends PlatformServices {
   CommitmentRepository: CommitmentRepository;
   FormRepository: FormRepository;
   PPOBRepository: PPOBRepository;
+  SaleInvoiceRepository: SaleInvoiceRepository;
   ShipmentRepository: ShipmentRepository;
   AnswerFiles: AnswerFiles;
   LiveReportOutbox: LiveReportOutbox<GenericResponse>;
@@ -128,6 +131,7 @@ export interface Cradle extends PlatformServices {
   FactFormBloc: FactFormBloc;
   FactListBloc: FactListBloc;
   ItemFactListFormBloc: ItemFactListFormBloc;
+  PosSaleBloc: PosSaleBloc;
   DPTOnlineBloc: DPTOnlineBloc;
   UploadBloc: UploadBloc;
   ZariruBloc: ZariruBloc;

@@ -19,6 +19,8 @@ export function initRepositoryModule(locator: Locator): void {
     ShipmentRepository: lazySingletonIn(() => import('../core/repositories/shipment_repository'), ['ShipmentDataSourceImpl'], (m, remote) => new m.ShipmentRepository(remote)),
     ChatNewRepository: lazySingletonIn(() => import('../core/repositories/chat_new_repository'), ['ChatNewRemoteDataSourceImpl'], (m, remote) => new m.ChatNewRepository(remote)),
     PPOBRepository: lazySingletonIn(() => import('../core/repositories/ppob_repository'), ['PPOBRemoteDataSourceImpl'], (m, remote) => new m.PPOBRepository(remote)),
+    // The invoices a buyer may still pay, per worker and target, across openings and restarts.
+    SaleInvoiceRepository: lazySingletonIn(() => import('../core/repositories/sale_invoice_repository'), ['preferencesStore', 'TarvioPreferences'], (m, store, prefs) => new m.SaleInvoiceRepository(store, prefs)),
     // One outbox per app: every state holder that sends or flushes answers shares its queue and guard.
     // Photos that wait on the phone inside a queued answer, uploaded just before the answer is sent.
     AnswerFiles: lazySingletonIn(() => import('../core/outbox/answer_files'), ['localFileStore', 'FormRepository'], (m, files, forms) => new m.AnswerFiles(files, forms)),

@@ -1,19 +1,21 @@
 import { Capacitor } from '@capacitor/core';
-import { isLaunchableAddress, NOT_WEB_ADDRESS } from '../utils/services/web_address';
+import { isLaunchableAddress, NOT_WEB_ADDRESS, OwnAddress } from '../utils/services/web_address';
 
 /** Hands an address to whatever outside app opens it (browser, maps, store, mail). */
 export interface UrlLauncher {
-  /** Refuses (throws) anything but a web page or a mail letter, whoever asks. */
-  open(url: string): Promise<void>;
+  /** Refuses (throws) anything but a web page, a mail letter or the app's own phone address, whoever asks. */
+  open(url: string | OwnAddress): Promise<void>;
 }
 
-function refuseUnlaunchable(url: string): void {
+/** The address to hand over; throws for one that must not leave. */
+function launchable(url: string | OwnAddress): string {
   if (!isLaunchableAddress(url)) throw new Error(NOT_WEB_ADDRESS);
+  return url instanceof OwnAddress ? url.href : url;
 }
 
 export class CapacitorUrlLauncher implements UrlLauncher {
-  async open(url: string): Promise<void> {
-    refuseUnlaunchable(url);
+  async open(address: string | OwnAddress): Promise<void> {
+    const url = launchable(address);
     if (Capacitor.isNativePlatform()) {
       const { AppLauncher } = await import('@capacitor/app-launcher');
       const { completed } = await AppLauncher.openUrl({ url });
@@ -29,8 +31,8 @@ export class CapacitorUrlLauncher implements UrlLauncher {
 export class FakeUrlLauncher implements UrlLauncher {
   opened: string[] = [];
   failWith: Error | null = null;
-  async open(url: string): Promise<void> {
-    refuseUnlaunchable(url);
+  async open(address: string | OwnAddress): Promise<void> {
+    const url = launchable(address);
     if (this.failWith) throw this.failWith;
     this.opened.push(url);
   }

@@ -10,6 +10,7 @@ import { SendLiveReportForm } from '../presentation/bloc/fact_form/fact_form_eve
 import { DEMO_FORM_TARGETS as R, storedAnswers } from '../../fake_backend/features/form';
 import { fakeStore } from './fake_backend';
 import { testLocator } from './locator';
+import { signedInPages, type MockRouter } from './pushed_page';
 
 /*
  * A phone whose durable stores outlive every app process started on it, for tests that kill the
@@ -82,3 +83,17 @@ export const waitFor = async (check: () => Promise<boolean> | boolean, ms = 4000
     await new Promise((r) => setTimeout(r, 5));
   }
 };
+
+/**
+ * Opens the app's pages on the phone: a fresh locator over the phone's stores, the worker signed
+ * in, the navigator attached to `router`, the outbox started as start-up starts it. A second call
+ * on the same phone is the page reloaded (unmount the first render and kill its app before).
+ */
+export async function pagesOn(device: Phone, router: MockRouter): Promise<Locator> {
+  const { database, ...platform } = device;
+  const { locator } = await signedInPages(router, { ...platform, sqliteOpener: new SqlJsOpener(database) });
+  await device.secureStore.write(SecureKeys.worker, fakeStore.workers[0].email);
+  running.add(locator);
+  await locator.cradle.LiveReportOutbox.start();
+  return locator;
+}

@@ -5,8 +5,12 @@ import { isPersonaDataKey, personaDataKey, removePersonaData } from './persona_d
 import type { SectionDao } from './local/dao/section_dao';
 import type { TarvioPreferences } from './shared_preferences';
 
-/** Queued answers are the one thing a logout keeps: they are sent later, never silently dropped. */
-const isQueuedAnswer = (key: string) => key === PrefKeys.liveReportKey || key === PrefKeys.liveReportMeta || key.startsWith('liveReport');
+/**
+ * Queued answers and the invoices a buyer may still pay are what a logout keeps: the answers are
+ * sent later, and an invoice stays known to its worker so that a sale is never charged twice.
+ * Both are bound to their worker.
+ */
+const isQueuedAnswer = (key: string) => key === PrefKeys.liveReportKey || key === PrefKeys.liveReportMeta || key.startsWith('liveReport') || key.startsWith('saleInvoices~');
 
 /** What the app may keep across workers: whether this build is current says nothing about anyone. */
 const SECURE_KEYS_OF_THE_WORKER = [SecureKeys.token, SecureKeys.worker, SecureKeys.uuidResult, SecureKeys.uuidItem, SecureKeys.uuidTaskCurrently, SecureKeys.regisData, SecureKeys.latestOtp];

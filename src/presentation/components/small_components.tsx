@@ -3,7 +3,7 @@ import { navigator } from '../../app/navigator';
 import { TarvioColors } from '../../core/flow/flow_theme';
 import { locator } from '../../di/locator';
 import { logger } from '../../utils/logger';
-import { addressForLog, checkedWebAddress, isLaunchableAddress, logRefusedAddress, NOT_WEB_ADDRESS } from '../../utils/services/web_address';
+import { addressForLog, checkedWebAddress, isLaunchableAddress, logRefusedAddress, NOT_WEB_ADDRESS, OwnAddress } from '../../utils/services/web_address';
 import { EmptyBackground } from '../custom_paint/empty_background';
 import { showToast } from './toast_host';
 import type { CountDownStopwatch } from '../../core/flow/count_down_stopwatch';
@@ -86,19 +86,19 @@ export function showSnackbar(_context?: unknown): void {
 }
 
 /**
- * Hands an address to the outside app that opens it. Only a web page (or the app's own mail letter)
- * leaves: anything else says so to the worker and is logged without its query. A failure is an
+ * Hands an address to the outside app that opens it. Only a web page, the app's own mail letter or
+ * an address the app built from a phone number (`OwnAddress`) leaves: anything else says so to the worker and is logged without its query. A failure is an
  * error "Could not launch <address>: <launcher error>".
  */
-export async function launchURL(url: string): Promise<void> {
+export async function launchURL(url: string | OwnAddress): Promise<void> {
   if (!isLaunchableAddress(url)) {
     logRefusedAddress('launchURL', url);
     showToast(NOT_WEB_ADDRESS, 3000, 'replace');
     throw new Error(NOT_WEB_ADDRESS);
   }
-  const text = new URL(url.trim()).toString();
+  const address = url instanceof OwnAddress ? url : new URL(url.trim()).toString();
   try {
-    await locator().resolve('urlLauncher').open(text);
+    await locator().resolve('urlLauncher').open(address);
   } catch (error) {
     const message = `Could not launch ${addressForLog(url)}: ${error instanceof Error ? error.message : String(error)}`;
     logger.warn(message);

@@ -72,3 +72,15 @@ const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 export function localDateTimeText(d: Date): string {
   return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
 }
+
+/**
+ * A local time as `localDateTimeText` writes it ("yyyy-MM-dd HH:mm:ss" with or without
+ * fractional seconds, local time); null for anything else.
+ */
+export function parseLocalDateTime(text: string | null | undefined): Date | null {
+  const m = /^(\d{4})-(\d\d)-(\d\d)[ T](\d\d):(\d\d):(\d\d)(?:\.(\d{1,6}))?$/.exec((text ?? '').trim());
+  if (!m) return null;
+  const ms = m[7] ? Number(m[7].slice(0, 3).padEnd(3, '0')) : 0;
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5]), Number(m[6]), ms);
+  return Number.isNaN(d.getTime()) ? null : d;
+}

@@ -17,9 +17,11 @@ export function submitRoute(input: {
   value: string;
   isPersona: boolean;
   attributeName?: string | null;
+  /** An empty value that takes back an earlier answer (a courier pick whose address changed). */
+  clears?: boolean;
 }): SubmitRoute {
   if (input.hasResult && isTargetLocked(input.resultStatus)) return 'none';
-  if (input.value === '' || input.value === ' ') return 'none';
+  if ((input.value === '' || input.value === ' ') && !input.clears) return 'none';
   if (input.isPersona) return input.attributeName ? 'persona' : 'none';
   return 'fact';
 }

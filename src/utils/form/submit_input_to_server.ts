@@ -31,6 +31,8 @@ export interface SubmitOptions {
   ready?: boolean | null;
   score?: number | null;
   uuidItem?: string | null;
+  /** Sends the empty value too: the answer is taken back, through the outbox like any other. */
+  clears?: boolean;
 }
 
 // The events go out after the current work, as the inputs expect: code right after the call still sees the previous state.
@@ -51,7 +53,7 @@ export function submitInputToServer(
   options: SubmitOptions = {},
 ): void {
   fact.input = value;
-  const route = submitRoute({ hasResult: result != null, resultStatus: result?.status, value, isPersona: options.isPersona ?? false, attributeName: fact.attributeName });
+  const route = submitRoute({ hasResult: result != null, resultStatus: result?.status, value, isPersona: options.isPersona ?? false, attributeName: fact.attributeName, clears: options.clears });
   if (route === 'none') return;
   const uuidItem = item?.uuid ?? options.uuidItem ?? '';
   if (route === 'persona') {

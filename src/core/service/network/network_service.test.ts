@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ConnectionFailedException, errorText, FormatException } from '../../../common/failure';
 import { localFile } from '../../../platform/files';
 import { fakeServer } from '../../../test/fake_backend';
+import { captureLogs } from '../../../test/log_capture';
 import { NetworkService } from './network_service';
 
 class Probe extends NetworkService {
@@ -17,6 +18,25 @@ const URL_ = 'http://backend.test/probe';
 const probe = new Probe();
 
 describe('NetworkService', () => {
+  // Bodies of these endpoints carry other people's data; the debug log shows only their size and outer keys.
+  it.each([
+    ['a new-delivery run', 'http://backend.test/api/tarvio/todo/v2/openSection/s-8/5007', { returnValue: '000', object: [{ name: 'Paket 001|Jl. Kwitang 5, Jakarta|081234500001|Titip' }] }],
+    ['an answer', 'http://backend.test/api/fieldresultfact/mobile/v2/liveReportForm', { returnValue: '000', object: { value: 'SITI AMINAH' } }],
+    ['a shipment order', 'http://backend.test/api/fieldtransfer/order/create', { returnValue: '000', object: { destination_contact_phone: '081234500001', destination_address: 'Jl. Kwitang 5, Jakarta' } }],
+    ['an invoice', 'http://backend.test/api/xendit/mobile/v2/createInvoice', { returnValue: '000', object: { customer: { given_names: 'SITI AMINAH', mobile_number: '081234500001' } } }],
+  ])('logs neither the request nor the reply of %s, only their size and keys', async (_, url, reply) => {
+    fakeServer.use(http.post(url, () => HttpResponse.json(reply)));
+    const logs = captureLogs();
+    try {
+      await probe.post(url, { 'Content-Type': 'application/json', token: 't' }, { value: 'SITI AMINAH', phone: '081234500001', address: 'Jl. Kwitang 5, Jakarta' });
+    } finally {
+      logs.restore();
+    }
+    const written = logs.text();
+    for (const personal of ['SITI AMINAH', '081234500001', 'Kwitang']) expect(written).not.toContain(personal);
+    expect(written).toContain('returnValue 000');
+  });
+
   it('sends a body-less POST as the JSON text null, with the caller content type plus utf-8', async () => {
     let seen: { body: string; type: string | null } | null = null;
     fakeServer.use(

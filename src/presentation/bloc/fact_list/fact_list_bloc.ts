@@ -4,6 +4,7 @@ import { Fact, type Item } from '../../../core/data/response/form/form_model';
 import { succeeded } from '../../../core/data/response/form/form_responses';
 import type { TarvioPreferences } from '../../../core/data_sources/shared_preferences';
 import type { LiveReportOutbox } from '../../../core/outbox/live_report_outbox';
+import { overlayFacts, overlayItems, readQueuedAnswers, withQueuedAnswers } from '../../../core/outbox/answer_overlay';
 import type { FormRepository } from '../../../core/repositories/form_repository';
 import type { PreferencesStore } from '../../../platform/preferences';
 import { logger } from '../../../utils/logger';
@@ -73,6 +74,9 @@ export class FactListBloc extends Bloc<FactListFormEvent, FactListFormState> {
       logger.debug('EVENT OFFLINE', e.isOffline);
       if (e.isOffline) {
         const facts = await readCachedCopy(this.store, PrefKeys.factsLoc(e.uuidResult, e.uuidSection, e.item?.uuid ?? ''), readFacts);
+        // The kept copy is as it was downloaded: answers given since wait in the outbox.
+        const answers = await readQueuedAnswers(this.outbox, e.uuidResult);
+        overlayFacts(facts ?? e.item?.facts ?? [], answers, e.uuidResult, e.uuidSection, e.item?.uuid ?? e.uuidItem);
         if (!facts) {
           logger.debug('KOSONG CUY');
           // The upload-later lists hand over items from the task's form copy with their facts:
@@ -88,7 +92,13 @@ export class FactListBloc extends Bloc<FactListFormEvent, FactListFormState> {
       void this.preferences.writeSecureData(SecureKeys.uuidResult, e.uuidResult);
       // A fact page opening is a moment to send what is still queued.
       void this.outbox?.drain();
-      const reply = await this.repository.fetchFormItemFactResponse(token, e.uuidItem, e.uuidResult, e.uuidSection);
+      // What the page shows of each answer is the backend's, overlaid with the worker's queued ones.
+      const reply = await withQueuedAnswers(
+        this.outbox,
+        e.uuidResult,
+        () => this.repository.fetchFormItemFactResponse(token, e.uuidItem, e.uuidResult, e.uuidSection),
+        (r, answers) => overlayItems(r.object?.items, answers, e.uuidResult, e.uuidSection),
+      );
       if (!succeeded(reply)) return emit(new ErrorItemFactForm(reply.message, e.uuidItem));
       const first = reply.object.items[0] ?? null;
       emit(new ShowItemFactForm(first?.facts ?? [], e.item ?? first, reply.actionRules, e.uuidItem));

@@ -2,6 +2,7 @@ import type { Item } from '../../../core/data/response/form/form_model';
 import { succeeded } from '../../../core/data/response/form/form_responses';
 import type { TarvioPreferences } from '../../../core/data_sources/shared_preferences';
 import type { FormRepository } from '../../../core/repositories/form_repository';
+import { overlayItems, withQueuedAnswers, type QueuedAnswerSource } from '../../../core/outbox/answer_overlay';
 import { Bloc, failureMessage } from '../bloc';
 
 export abstract class ItemFactListFormEvent {}
@@ -75,6 +76,7 @@ export class ItemFactListFormBloc extends Bloc<ItemFactListFormEvent, ItemFactLi
   constructor(
     private readonly repository: FormRepository,
     private readonly preferences: TarvioPreferences,
+    private readonly outbox: QueuedAnswerSource | null = null,
   ) {
     super(new InitiateItemItemFactListFormState());
 
@@ -82,16 +84,27 @@ export class ItemFactListFormBloc extends Bloc<ItemFactListFormEvent, ItemFactLi
       emit(new LoadingItemFact3Form());
       const offset = e.offset ?? DEFAULT_OFFSET;
       this.pageSizes.set(listKey(e.uuidResult, e.uuidSection), offset);
-      const reply = await this.repository.fetchListItemFact3ShowMultipleItem(offset, e.page ?? 1, await this.preferences.token(), e.uuidResult, e.uuidSection);
+      const reply = await this.read(offset, e.page ?? 1, e.uuidResult, e.uuidSection);
       emit(succeeded(reply) ? new ShowItemFact3Form(reply.object.items) : new ErrorItemFact3Form(reply.message));
     });
 
     this.on(GetMoreFormItemFact3MultipleItemEvent, async (e, emit) => {
       emit(new LoadingMoreItemFact3Form());
       const offset = this.pageSizes.get(listKey(e.uuidResult, e.uuidSection)) ?? e.size ?? DEFAULT_OFFSET;
-      const reply = await this.repository.fetchListItemFact3ShowMultipleItem(offset, e.page, await this.preferences.token(), e.uuidResult, e.uuidSection);
+      const reply = await this.read(offset, e.page, e.uuidResult, e.uuidSection);
       emit(succeeded(reply) ? new ShowMoreItemFact3Form(reply.object.items, e.page) : new ErrorMoreItemFact3Form(reply.message));
     });
+  }
+
+  /** A page of items with the worker's answers still on the phone shown in their facts. */
+  private async read(offset: number, page: number, uuidResult: string, uuidSection: string) {
+    const token = await this.preferences.token();
+    return withQueuedAnswers(
+      this.outbox,
+      uuidResult,
+      () => this.repository.fetchListItemFact3ShowMultipleItem(offset, page, token, uuidResult, uuidSection),
+      (reply, answers) => overlayItems(reply.object?.items, answers, uuidResult, uuidSection),
+    );
   }
 
   protected override onError(error: unknown, event: ItemFactListFormEvent): ItemFactListFormState | undefined {

@@ -4,6 +4,7 @@ import { succeeded, type ItemsFormResponse2 } from '../../../core/data/response/
 import { SUCCESS } from '../../../core/data/response/generic_response';
 import type { TarvioPreferences } from '../../../core/data_sources/shared_preferences';
 import type { FormRepository } from '../../../core/repositories/form_repository';
+import { overlayItems, readQueuedAnswers, withQueuedAnswers, type QueuedAnswerSource } from '../../../core/outbox/answer_overlay';
 import type { PreferencesStore } from '../../../platform/preferences';
 import { Bloc, failureMessage } from '../bloc';
 import { readCachedCopy } from '../upload_later_form/sp_save_upload_later_form';
@@ -43,30 +44,32 @@ export class ItemFormBloc extends Bloc<ItemFormEvent, ItemFormState> {
     private readonly repository: FormRepository,
     private readonly preferences: TarvioPreferences,
     private readonly store: PreferencesStore,
+    private readonly outbox: QueuedAnswerSource | null = null,
   ) {
     super(new InitiateItemFormState());
 
     this.on(GetListItem, async (e, emit) => {
       if (e.isOffline) {
         const items = await readCachedCopy(this.store, PrefKeys.itemList(e.idResult, e.uuidSection), readItems);
+        if (items) overlayItems(items, await readQueuedAnswers(this.outbox), null, e.uuidSection);
         if (items) emit(new ShowListItemForm(items, e.isBarcodeSearch ?? false, e.page, items.length, null, null, null, null, null, e.uuidSection));
         else emit(new NoLocalListItemForm(e.uuidSection, e.page));
         return;
       }
       emit(new LoadingListItemForm());
-      const reply = await this.repository.fetchListItemv2(e.idResult, await this.preferences.token(), e.uuidSection);
+      const reply = await this.withAnswers(null, e.uuidSection, async () => this.repository.fetchListItemv2(e.idResult, await this.preferences.token(), e.uuidSection));
       emit(listState(reply, e.isBarcodeSearch, e.page, e.uuidSection));
     });
 
     this.on(GetListItem3ShowAttr, async (e, emit) => {
       emit(new LoadingListItemForm());
-      const reply = await this.repository.fetchListItem3ShowAttr(e.filter ?? '', e.idResult, e.page, await this.preferences.token(), e.uuidSection);
+      const reply = await this.withAnswers(null, e.uuidSection, async () => this.repository.fetchListItem3ShowAttr(e.filter ?? '', e.idResult, e.page, await this.preferences.token(), e.uuidSection));
       emit(listState(reply, e.isBarcodeSearch, e.page, e.uuidSection));
     });
 
     this.on(GetListAllItemFact, async (e, emit) => {
       emit(new LoadingListAllItemFactForm());
-      const reply = await this.repository.fetchListAllItemFact(await this.preferences.token(), e.uuidResult, e.uuidSection);
+      const reply = await this.withAnswers(e.uuidResult, e.uuidSection, async () => this.repository.fetchListAllItemFact(await this.preferences.token(), e.uuidResult, e.uuidSection));
       emit(succeeded(reply) ? new ShowListAllItemFactForm(reply.object.items) : new ErrorListAllItemFactForm(reply.message));
     });
 
@@ -81,6 +84,11 @@ export class ItemFormBloc extends Bloc<ItemFormEvent, ItemFormState> {
       const reply = await this.repository.getNewItemStoreAudit(e.idClient, await this.preferences.token());
       emit(reply.returnValue === SUCCESS ? new ShowGetNewItemStoreAudit(reply.object) : new ErrorGetNewItemStoreAudit(reply.message));
     });
+  }
+
+  /** A list of items with the worker's answers still on the phone shown in their facts (the items name their own target). */
+  private withAnswers(uuidResult: string | null, uuidSection: string, read: () => Promise<ItemsFormResponse2>): Promise<ItemsFormResponse2> {
+    return withQueuedAnswers(this.outbox, uuidResult, read, (reply, answers) => overlayItems(reply.object?.items, answers, uuidResult, uuidSection));
   }
 
   protected override onError(error: unknown, event: ItemFormEvent): ItemFormState | undefined {

@@ -1,4 +1,5 @@
 import type { ObjectCreateInvoice, PaymentMethodObject } from '../../../core/data/response/ppob/ppob_responses';
+import { mayBePaid, type SaleInvoice, type SaleInvoices } from '../../../core/repositories/sale_invoice_repository';
 import { generateRandomString } from '../../../utils/services/generate_random_string';
 
 /** Rounds to a whole number, halves away from zero. */
@@ -84,4 +85,26 @@ export class InvoiceIntent {
 function usable(invoice: ObjectCreateInvoice, now: Date): boolean {
   const status = invoice.status.toUpperCase();
   return status !== 'EXPIRED' && invoice.expiryDate.getTime() > now.getTime();
+}
+
+/**
+ * What a charge of `amount` with the method `code` does with the sale's invoices as the phone
+ * keeps them: open the current invoice again when it is for the same amount and method and may
+ * still be paid; ask again under its reference when its request never had a readable answer;
+ * otherwise make a new one, first saying that a current invoice the buyer may pay is replaced.
+ */
+export type ChargeDecision =
+  | { kind: 'reuse'; invoice: SaleInvoice }
+  | { kind: 'retry'; externalId: string }
+  | { kind: 'replace'; older: SaleInvoice }
+  | { kind: 'create' };
+
+export function chargeDecision(sale: SaleInvoices, amount: number, code: string, now: Date = new Date()): ChargeDecision {
+  const current = sale.current;
+  if (!current) return { kind: 'create' };
+  const same = current.amount === amount && current.code === code;
+  if (same && current.id === null) return { kind: 'retry', externalId: current.externalId };
+  if (same && mayBePaid(current, now) && current.invoiceUrl) return { kind: 'reuse', invoice: current };
+  if (current.id === null || mayBePaid(current, now)) return { kind: 'replace', older: current };
+  return { kind: 'create' };
 }

@@ -3,14 +3,22 @@ import type { ObjectCreateInvoice, PaymentMethodObject } from '../../../core/dat
 import { SUCCESS } from '../../../core/data/response/generic_response';
 import type { TarvioPreferences } from '../../../core/data_sources/shared_preferences';
 import type { PPOBRepository } from '../../../core/repositories/ppob_repository';
+import type { SaleInvoiceRepository } from '../../../core/repositories/sale_invoice_repository';
+import { UNREADABLE_REPLY } from '../../../common/failure';
 import { Bloc, failureMessage } from '../bloc';
 
 export abstract class PPOBEvent {}
 /** Load the payment methods. */
 export class GetPayMethodEvent extends PPOBEvent {}
-/** Create an invoice at the gateway. */
+/**
+ * Create an invoice at the gateway. With `sale`, the invoice is the sale's: the request is kept
+ * on the phone before it goes out and the reply after it, whatever page is open by then.
+ */
 export class CreateInvoiceSection extends PPOBEvent {
-  constructor(readonly request: RequestCreateInvoice) {
+  constructor(
+    readonly request: RequestCreateInvoice,
+    readonly sale: { uuidResult: string } | null = null,
+  ) {
     super();
   }
 }
@@ -56,6 +64,7 @@ export class PPOBBloc extends Bloc<PPOBEvent, PPOBState> {
   constructor(
     private readonly repository: PPOBRepository,
     private readonly preferences: TarvioPreferences,
+    private readonly invoices: SaleInvoiceRepository | null = null,
   ) {
     super(new InitPPOBState());
     this.on(GetPayMethodEvent, async (_, emit) => {
@@ -65,8 +74,19 @@ export class PPOBBloc extends Bloc<PPOBEvent, PPOBState> {
     });
     this.on(CreateInvoiceSection, async (e, emit) => {
       emit(new LoadingCreateInvoicePPOB(e.request));
+      const sale = e.sale && this.invoices ? { invoices: this.invoices, uuidResult: e.sale.uuidResult } : null;
+      await sale?.invoices.asking(sale.uuidResult, e.request);
       const reply = await this.repository.createInvoice(await this.preferences.token(), e.request);
-      emit(reply.returnValue === SUCCESS && reply.object ? new SuccessCreateInvoicePPOB(reply.object, e.request) : new FailedCreateInvoicePPOB(reply.message, e.request));
+      if (reply.returnValue === SUCCESS && reply.object) {
+        await sale?.invoices.created(sale.uuidResult, e.request, reply.object);
+        emit(new SuccessCreateInvoicePPOB(reply.object, e.request));
+      } else if (reply.returnValue === SUCCESS) {
+        // "Made" without the invoice: it may exist, so the request stays asked, to be asked again under its reference.
+        emit(new FailedCreateInvoicePPOB(UNREADABLE_REPLY, e.request));
+      } else {
+        await sale?.invoices.refused(sale.uuidResult, e.request);
+        emit(new FailedCreateInvoicePPOB(reply.message, e.request));
+      }
     });
   }
 

@@ -4,6 +4,7 @@ import { succeeded } from '../../../core/data/response/form/form_responses';
 import { SUCCESS } from '../../../core/data/response/generic_response';
 import type { TarvioPreferences } from '../../../core/data_sources/shared_preferences';
 import type { LiveReportOutbox } from '../../../core/outbox/live_report_outbox';
+import { overlaySections, readQueuedAnswers, withQueuedAnswers } from '../../../core/outbox/answer_overlay';
 import type { FormRepository } from '../../../core/repositories/form_repository';
 import type { PreferencesStore } from '../../../platform/preferences';
 import { logger } from '../../../utils/logger';
@@ -88,6 +89,7 @@ export class SectionFormBloc extends Bloc<SectionFormEvent, SectionFormState> {
     this.on(GetListSection, async (e, emit) => {
       if (e.isOffline) {
         const sections = await readCachedCopy(this.store, PrefKeys.sectionList(e.uuidResult), readSections);
+        overlaySections(sections, await readQueuedAnswers(this.outbox, e.uuidResult), e.uuidResult);
         if (sections) emit(new ShowListSectionForm(sections));
         return;
       }
@@ -95,20 +97,21 @@ export class SectionFormBloc extends Bloc<SectionFormEvent, SectionFormState> {
       const token = await this.preferences.token();
       void this.preferences.writeSecureData(SecureKeys.uuidResult, e.uuidResult);
       void this.outbox?.drain();
-      const reply = await this.repository.fetchListSection(token, e.uuidResult);
+      const reply = await withQueuedAnswers(this.outbox, e.uuidResult, () => this.repository.fetchListSection(token, e.uuidResult), (r, answers) => overlaySections(r.object, answers, e.uuidResult));
       emit(reply.returnValue === SUCCESS ? new ShowListSectionForm(reply.object) : new ErrorListSectionForm(reply.message));
     });
 
     this.on(GetFormSpecialSection, async (e, emit) => {
       if (e.isOffline) {
         const sections = await readCachedCopy(this.store, PrefKeys.sectionList(e.uuidResult), readSections);
+        overlaySections(sections, await readQueuedAnswers(this.outbox, e.uuidResult), e.uuidResult);
         if (sections) emit(new ShowSpecialSectionForm(sections));
         return;
       }
       if (!e.isQuiet && !e.isQuietToo) emit(new LoadingSpecialSectionForm());
       const token = await this.preferences.token();
       void this.preferences.writeSecureData(SecureKeys.uuidResult, e.uuidResult);
-      const reply = await this.repository.fetchFormSectionSpecialResponse(token, e.uuidResult);
+      const reply = await withQueuedAnswers(this.outbox, e.uuidResult, () => this.repository.fetchFormSectionSpecialResponse(token, e.uuidResult), (r, answers) => overlaySections(r.object?.sections, answers, e.uuidResult));
       if (!succeeded(reply)) return emit(new ErrorSpecialSectionForm(reply.message));
       const sections = reply.object.sections;
       if (sections.length === 0) emit(new EmptySpecialSectionForm());

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import type { Fact, Item } from '../../../core/data/response/form/form_model';
-import { evaluateExpression } from '../../../utils/services/evaluate_expression';
+import { typedQuantity } from '../../../utils/services/indonesian_number';
 import { stringtoRupiah } from '../../../utils/services/currency_formatter';
 import { showFailedDialog } from '../dialog/dialog_component';
 import { BORDER, type AnswerMark } from '../../pages/form/template/template_pos/pos_logic';
@@ -34,13 +34,16 @@ export function VoPOSCardTemplate(p: VoPOSCardTemplateProps) {
   const price = Number.parseFloat(p.priceFact?.valueResult ?? '');
 
   const leaveQuantity = () => {
-    let failed = false;
-    const value = evaluateExpression(quantity, () => (failed = quantity !== ''));
-    if (failed) {
-      showFailedDialog(null, BAD_FORMAT, 'Gagal');
-      return;
+    // A blank box has nothing to work out and nothing to send.
+    let text = quantity.trim() === '' ? '' : quantity;
+    if (text !== '') {
+      const worked = typedQuantity(quantity);
+      if (!worked.ok) {
+        showFailedDialog(null, BAD_FORMAT, 'Gagal');
+        return;
+      }
+      text = worked.value;
     }
-    const text = value === 'Error' ? quantity : value;
     setQuantity(text);
     if (text === sent.current.unit && p.unitMark !== 'refused') return;
     sent.current.unit = text;

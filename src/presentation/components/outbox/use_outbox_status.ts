@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useService } from '../../../app/bloc_provider';
+import { NO_QUEUED_ANSWERS, queuedAnswerIndex, queuedAnswerOf, type QueuedAnswers } from '../../../core/outbox/answer_overlay';
 import { answerKey, type OutboxEntry, type OutboxEntryStatus, type OutboxScope, type OutboxSnapshot } from '../../../core/outbox/live_report_outbox';
 
 /**
@@ -60,4 +61,23 @@ export function useFactAnswerStatus(uuidResult: string, uuidSection: string, uui
   const key = answerKey(uuidResult, uuidSection, uuidItem, uuidFact);
   const entry = snapshot?.entries.filter((e) => e.key === key).pop() ?? null;
   return { status: entry?.status ?? null, message: entry?.message ?? null, entry, otherWorker: entry?.otherWorker ?? false };
+}
+
+/**
+ * The worker's answers of one target still on the phone, by answer key, kept current: what a page
+ * lays over the backend's answers it shows, and the "not sent yet" (or refused) mark of each.
+ * Empty until the first read.
+ */
+export function useQueuedAnswers(uuidResult: string | null | undefined): QueuedAnswers {
+  const snapshot = useOutboxStatus(uuidResult ? `${uuidResult}~` : '\u0000');
+  return useMemo(() => (snapshot ? queuedAnswerIndex(snapshot.entries) : NO_QUEUED_ANSWERS), [snapshot]);
+}
+
+/**
+ * The queued entry of each fact of one item, for a page that lays out its inputs itself (the
+ * fact list does this for its rows): the input shows it as "not sent yet", held or refused.
+ */
+export function useQueuedEntryOf(uuidResult: string | null | undefined, uuidSection: string | null | undefined, uuidItem: string | null | undefined): (fact: { uuid: string } | null | undefined) => OutboxEntry | null {
+  const answers = useQueuedAnswers(uuidResult);
+  return (fact) => queuedAnswerOf(answers, uuidResult, uuidSection, uuidItem, fact?.uuid)?.entry ?? null;
 }

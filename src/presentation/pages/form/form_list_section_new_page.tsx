@@ -14,16 +14,12 @@ import type { Zariru } from '../../../core/data/response/zariru/zariru';
 import type { DevicePosition } from '../../../platform/geolocation';
 import { isTargetLocked } from '../../../utils/form/submit_guard';
 import { logger } from '../../../utils/logger';
-import { ANSWERS_NOT_SENT } from './form_messages';
-import type { GenericDelegate } from '../../bloc/bloc';
 import { ClearSectionEvent, FailedClearSectionState, SuccessClearSectionState } from '../../bloc/clear_result_fact/clear_result_fact_bloc';
-import { CheckGetFormSpecialSection, CheckSpecialSectionForm, ErrorCheckSpecialSectionForm, LoadingSectionCheckerState } from '../../bloc/section_checker/section_checker_bloc';
-import { sendTargetAnswers } from '../../bloc/section_form/section_form_bloc';
-import { CloseResult, GetListSection } from '../../bloc/section_form/section_form_event';
+import { GetListSection } from '../../bloc/section_form/section_form_event';
 import { GetFormResult } from '../../bloc/result_form/result_form_event';
 import { ErrorListSectionForm, LoadingListSectionForm, ShowListSectionForm } from '../../bloc/section_form/section_form_state';
 import { FailedCancel, SuccessCancel } from '../../bloc/zariru/zariru_bloc';
-import { showFailedDialog, showLoadingDialog, showWarningDialog, showWarningNewDialog, type DialogHandle } from '../../components/dialog/dialog_component';
+import { showFailedDialog, showWarningNewDialog, type DialogHandle } from '../../components/dialog/dialog_component';
 import { miniChatPopUp } from '../../components/mini_chat';
 import { TarvioGenericEmptyState } from '../../components/small_components';
 import { CustomSliderButton } from './components/custom_slider_button';
@@ -32,9 +28,10 @@ import { FormAppBar } from './components/form_app_bar';
 import { LoadingForm } from './components/loading_form';
 import { withInfoOverlay } from './info_target_overlapping_page';
 import { autoOpenPage, type FormPageContext, type SectionPage } from './section_dispatch';
-import { CLOSE_CONFIRM, closeCheck, closeRefusal, type CloseCheck, listedSections, SECTION_SEARCH_ABOVE, searchSections, SLIDER_LABEL } from './section_logic';
+import { closeCheck, type CloseCheck, listedSections, SECTION_SEARCH_ABOVE, searchSections, SLIDER_LABEL } from './section_logic';
 import { FormSectionWidget, SwipeToClear } from './widgets/form_section_widget';
 import { EmbeddedListItem } from './item/list_item_page';
+import { useCloseResult, useSlideToClose } from './target_close';
 import type { ListItemPageArgs } from './form_page_args';
 import './form_pages.css';
 import { Assets } from '../../components/assets';
@@ -160,49 +157,6 @@ export function SectionListScreen({ args }: { args: FormListSectionArgs }) {
   );
 }
 
-/**
- * What both section lists do around closing their target: the close request, reported to this
- * page's own delegate (loading, then leaving with {"resultStatus": "close"}, or "Gagal"), and the
- * return to the home page after a task cancel asked for by a page above.
- */
-/**
- * Closing a target through the section state holder: the loading dialog while it runs, `onClosed`
- * once the backend closed it (by default the page leaves with {"resultStatus": "close"}), and the
- * backend's word when it refused.
- */
-export function useCloseResult({ uuidResult, name, leaveOnFailure, onClosed = () => navigator.pop({ resultStatus: 'close' }) }: { uuidResult: string; name: string; leaveOnFailure: boolean; onClosed?: () => void }) {
-  const sectionBloc = useBloc('SectionFormBloc');
-  const loadingDialog = useRef<DialogHandle | null>(null);
-  const closeLoading = () => {
-    loadingDialog.current?.close();
-    loadingDialog.current = null;
-  };
-  useEffect(() => () => loadingDialog.current?.close(), []);
-  const delegate: GenericDelegate = {
-    onLoading: () => {
-      closeLoading();
-      loadingDialog.current = showLoadingDialog(null);
-    },
-    onSuccess: () => {
-      closeLoading();
-      onClosed();
-    },
-    onFailed: (message) => {
-      closeLoading();
-      const failed = showFailedDialog(null, message, 'Gagal', {
-        onTap: () => {
-          failed.close();
-          if (leaveOnFailure) navigator.pop();
-        },
-      });
-    },
-  };
-  return (confirmation: DialogHandle) => {
-    confirmation.close();
-    void sectionBloc.add(new CloseResult(delegate, name, uuidResult));
-  };
-}
-
 /** The section list's close, and its task's cancel: a cancelled task leaves for the task list. */
 export function useTargetClose({ uuidTask, uuidResult, name, leaveOnFailure }: { uuidTask: string; uuidResult: string; name: string; leaveOnFailure: boolean }) {
   const zariruBloc = useBloc('ZariruBloc');
@@ -211,82 +165,6 @@ export function useTargetClose({ uuidTask, uuidResult, name, leaveOnFailure }: {
     else if (s instanceof FailedCancel) showFailedDialog(null, s.message, 'Peringatan');
   });
   return useCloseResult({ uuidResult, name, leaveOnFailure });
-}
-
-/**
- * The slide to close a target. The target's answers still on the phone (those waiting for the
- * close too) go out first, since they may be what completes it; when some cannot go, the worker
- * is told why and nothing closes. Then the backend's sections decide, and a confirmed close runs
- * `onClose`. `lock` is the bar's own reading of the sections shown.
- */
-export function useSlideToClose({ uuidTarget, lock, freshRule = closeCheck, onClose, reload }: { uuidTarget: string; lock: CloseCheck; freshRule?: (sections: readonly Section[]) => CloseCheck; onClose: (confirmation: DialogHandle) => void; reload: (quiet?: boolean) => void }) {
-  const checker = useBloc('SectionCheckerBloc');
-  const outboxQueue = useService('LiveReportOutbox');
-  const checking = useRef(false);
-  const sending = useRef(false);
-  const loadingDialog = useRef<DialogHandle | null>(null);
-  useEffect(() => () => loadingDialog.current?.close(), []);
-
-  useBlocListener(checker, (s) => {
-    if (!checking.current) return;
-    if (s instanceof LoadingSectionCheckerState) {
-      loadingDialog.current?.close();
-      loadingDialog.current = showLoadingDialog(null);
-      return;
-    }
-    loadingDialog.current?.close();
-    loadingDialog.current = null;
-    checking.current = false;
-    if (s instanceof ErrorCheckSpecialSectionForm) showFailedDialog(null, s.message, 'Terjadi kesalahan');
-    else if (s instanceof CheckSpecialSectionForm) {
-      const fresh = freshRule(s.sections);
-      if (fresh !== 'ready') showWarningDialog(null, closeRefusal(fresh), 'Perhatian');
-      else {
-        const confirm = showWarningNewDialog(null, CLOSE_CONFIRM, () => confirm.close(), 'Perhatian', { onYes: () => onClose(confirm) });
-      }
-    }
-  });
-
-  const check = () => {
-    checking.current = true;
-    void checker.add(new CheckGetFormSpecialSection(uuidTarget));
-  };
-  // True when answers were on the phone: then this step has said or checked all there is.
-  const sendThenCheck = async (): Promise<boolean> => {
-    let unsent: string | null;
-    try {
-      if ((await outboxQueue.snapshot(`${uuidTarget}~`)).entries.length === 0) return false;
-      loadingDialog.current?.close();
-      loadingDialog.current = showLoadingDialog(null);
-      unsent = await sendTargetAnswers(outboxQueue, uuidTarget);
-    } catch (error) {
-      logger.warn('answers of the target not sent before its close', String(error));
-      unsent = ANSWERS_NOT_SENT;
-    } finally {
-      loadingDialog.current?.close();
-      loadingDialog.current = null;
-    }
-    if (unsent !== null) showWarningDialog(null, unsent, 'Perhatian');
-    else {
-      reload(true);
-      check();
-    }
-    return true;
-  };
-  return async () => {
-    if (sending.current) return;
-    sending.current = true;
-    try {
-      if (await sendThenCheck()) return;
-    } finally {
-      sending.current = false;
-    }
-    if (lock !== 'ready') {
-      showWarningDialog(null, closeRefusal(lock), 'Perhatian');
-      return;
-    }
-    check();
-  };
 }
 
 export interface ListSectionPageProps {

@@ -107,7 +107,7 @@ describe('target tile', () => {
     ['https://evil.test/?n=0812', null],
     ['', null],
     ['12', null],
-  ])('WhatsApp %s opens %s', (raw, address) => expect(whatsappAddress(raw)).toBe(address));
+  ])('WhatsApp %s opens %s', (raw, address) => expect(whatsappAddress(raw)?.href ?? null).toBe(address));
 
   it.each([
     [null, ''],

@@ -16,6 +16,7 @@ import { useTextEditingController } from '../../components/text_controller';
 import { TarvioGenericTextInput, TarvioGenericTextInputHint, TarvioTextInputWithObscure } from '../../components/text_inputs';
 import { GoogleSignInApi } from './google_sign_in_api';
 import { LockIcon, PersonIcon } from '../../components/field_icons';
+import { onTypedBeforeStart, takeSubmitBeforeStart } from '../../../app/start_sign_in';
 
 const GOOGLE_FAILED = 'Login dengan Google tidak dapat dilakukan saat ini';
 
@@ -52,6 +53,20 @@ export default function LoginPage() {
     const digest = await StringConverter.convertToSha256(password.text);
     void bloc.add(new LoginUser(email.text, digest, null, refCode));
   };
+
+  // What the worker typed into the first frame's sign-in form before this page had loaded comes
+  // into these fields, and so does what is typed there in the few frames it still lies over this
+  // page; its "Masuk" is carried out here, once.
+  useEffect(
+    () =>
+      onTypedBeforeStart((t) => {
+        email.text = t.email;
+        password.text = t.password;
+        if (takeSubmitBeforeStart()) void handleSubmitLogin();
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the submit reads the fields, which are these
+    [email, password],
+  );
 
   const signInGoogle = async () => {
     try {

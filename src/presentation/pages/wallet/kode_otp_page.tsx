@@ -18,7 +18,7 @@ import { showFailedDialog, showLoadingDialog, showSuccessDialog, type DialogHand
 import { customGenericAppbarWhite } from '../../components/small_components';
 import { CodeField, countdownLabel } from './code_field';
 import { useCountdown } from './countdown';
-import { BACK_TO_WALLET } from './withdrawal_order';
+import { BACK_TO_WALLET } from './withdrawal_steps';
 import './wallet.css';
 
 export interface KodeOtpArgs {

@@ -17,7 +17,7 @@ import { showFailedDialog } from '../../components/dialog/dialog_component';
 import { EmptyBackground } from '../../custom_paint/empty_background';
 import { customGenericAppbarWhite } from '../../components/small_components';
 import { TarvioLoading } from '../../components/tarvio_loading';
-import { BACK_TO_WALLET } from './withdrawal_order';
+import { BACK_TO_WALLET } from './withdrawal_steps';
 import './wallet.css';
 
 export const STILL_PROCESSING_TEXT =

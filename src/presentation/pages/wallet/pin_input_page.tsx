@@ -13,7 +13,8 @@ import { CodeField, countdownLabel } from './code_field';
 import { useCountdown } from './countdown';
 import type { KodeOtpArgs } from './kode_otp_page';
 import type { PinInputArgs } from './konfirmasi_saldo';
-import { STEP_RELOADED_TEXT, useWithdrawalOrder } from './withdrawal_order';
+import { useWithdrawalOrder } from './withdrawal_order';
+import { STEP_RELOADED_TEXT } from './withdrawal_steps';
 import './wallet.css';
 
 export const RESUMED_ORDER_TEXT = 'Status penarikan ini belum diketahui. Masukkan PIN untuk mengirimnya lagi: penarikan yang sama tidak akan diproses dua kali.';

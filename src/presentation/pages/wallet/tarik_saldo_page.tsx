@@ -10,7 +10,7 @@ import { KonfirmasiSaldo } from './konfirmasi_saldo';
 import type { TarikSaldoArgs } from './tujuan_transfer_page';
 import { AccountCard } from './tujuan_transfer_page';
 import { amountDigits, currencyFormat, deleteKey, pinIndexSetup, withdrawalProblem } from './withdraw_amount';
-import { BACK_TO_WALLET } from './withdrawal_order';
+import { BACK_TO_WALLET } from './withdrawal_steps';
 import './wallet.css';
 
 const QUICK = [

@@ -20,7 +20,7 @@ import { customGenericAppbarWhite, TarvioGenericEmptyState } from '../../compone
 import { TodoLoading } from '../home/todo_page';
 import type { TujuanTransferArgs } from './new_dompet_vuzuvavu_page';
 import { logoOf } from './wallet_logos';
-import { BACK_TO_WALLET } from './withdrawal_order';
+import { BACK_TO_WALLET } from './withdrawal_steps';
 import './wallet.css';
 
 export interface TarikSaldoArgs {

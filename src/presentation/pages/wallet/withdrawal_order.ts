@@ -13,12 +13,6 @@ export interface WithdrawalOrder {
   amount: number;
 }
 
-import { STEP_RELOADED_TEXT } from '../../../app/reopen';
-
-export { STEP_RELOADED_TEXT };
-/** Where a withdrawal step whose values a reload lost sends the worker. */
-export const BACK_TO_WALLET = { path: Paths.wallet, word: STEP_RELOADED_TEXT };
-
 /**
  * Sends a withdrawal order with a typed PIN and follows its answer. One order per confirmation:
  * while one is out, a PIN confirmed again only waits.

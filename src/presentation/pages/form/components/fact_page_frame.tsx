@@ -1,10 +1,9 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useBloc } from '../../../../app/bloc_provider';
-import { navigator } from '../../../../app/navigator';
 import type { Fact, Item, Result } from '../../../../core/data/response/form/form_model';
 import { SaveUuidItem } from '../../../bloc/fact_form/fact_form_event';
-import { showFailedDialog } from '../../../components/dialog/dialog_component';
+import { useFailAndLeave } from '../../../components/dialog/fail_and_leave';
 import { IonSpinner } from '../../../components/ionic/spinner';
 import { OutboxStatusPanel } from '../../../components/outbox/outbox_status_panel';
 import { showImagePopup, TarvioImageNetwork } from '../../../components/pictures';
@@ -40,14 +39,8 @@ type ItemFactsOptions = { uuidResult: string; uuidSection: string; uuidItem: str
  */
 export function useItemFacts(o: ItemFactsOptions) {
   const factFormBloc = useBloc('FactFormBloc');
-  const page = useFactPage({
-    ...o,
-    sort: true,
-    onLoadError: (message) => {
-      navigator.pop();
-      showFailedDialog(null, message, 'Gagal');
-    },
-  });
+  const failAndLeave = useFailAndLeave();
+  const page = useFactPage({ ...o, sort: true, onLoadError: (message) => failAndLeave(message, 'Gagal') });
   const { uuidItem } = o;
   useEffect(() => {
     const t = setTimeout(() => void factFormBloc.add(new SaveUuidItem(uuidItem)), 0);

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Fact } from '../../../../core/data/response/form/form_model';
-import { isInvalidScore, localDateTimeText, vscoreOf } from '../../../../utils/form/fact_frame';
+import { isInvalidScore, localDateTimeText, parseLocalDateTime, vscoreOf } from '../../../../utils/form/fact_frame';
 import { logger } from '../../../../utils/logger';
 import { isWebAddress, logRefusedAddress, NOT_WEB_ADDRESS } from '../../../../utils/services/web_address';
 import { TarvioPrimaryButton } from '../../../components/buttons';
@@ -54,10 +54,17 @@ export default function FactDetectOpenLink(props: FactDetectOpenLinkProps) {
     props,
     saved,
     {
-      onSuccess: () => {
+      onSuccess: (reply) => {
         setSending(false);
         setScore(Math.round(vscoreOf(fact)));
-        const at = tapTime.current ?? new Date();
+        if (!tapTime.current) {
+          // An answer given before this page opened (one queued before a reload) reached the
+          // backend: the visit keeps the time it was made, and no link opens for a tap not made here.
+          const made = parseLocalDateTime(reply.valueResult) ?? parseLocalDateTime(fact.valueResult);
+          if (made) onCheckedIn?.(fact, made);
+          return;
+        }
+        const at = tapTime.current;
         void launchURL(link)
           .then(() => {
             firstLaunchTime.current = tapTime.current;

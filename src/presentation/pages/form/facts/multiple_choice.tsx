@@ -93,7 +93,7 @@ export function FirstFormMultiple(props: FactInputProps) {
       if (text.toLowerCase().includes('lainnya')) freeText = '';
     }
     const other = { on: list.some((p) => p.toLowerCase().includes('lainnya')), text: freeText };
-    logger.debug(`KEPILIH ${list.join(',')}`);
+    logger.debug(`KEPILIH ${list.length}`);
     setPicked(list);
     setOtherSelected(other.on);
     setOtherText(freeText);

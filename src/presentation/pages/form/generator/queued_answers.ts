@@ -1,33 +1,22 @@
 import type { Fact } from '../../../../core/data/response/form/form_model';
+import { queuedAnswerIndex, type QueuedAnswer } from '../../../../core/outbox/answer_overlay';
 import type { OutboxEntry } from '../../../../core/outbox/live_report_outbox';
 
-/** One queued answer of a fact, as the page restores it. */
-export interface QueuedAnswer {
-  value: string | null;
-  dataScore: number | null;
-  entry: OutboxEntry;
-}
+export type { QueuedAnswer } from '../../../../core/outbox/answer_overlay';
 
 /** The outbox key prefix of one item's answers. */
 export const itemKeyPrefix = (uuidResult: string, uuidSection: string, uuidItem: string): string => `${uuidResult}~${uuidSection}~${uuidItem}~`;
 
 /**
- * The queued answers of one item by fact uuid. Keys name target, section, item and fact; an
- * entry of another target, section or item, or a key that does not have those four parts, is
- * not this item's. A later entry of the same fact replaces an earlier one.
+ * The queued answers of one item by fact uuid, of the worker signed in. Keys name target,
+ * section, item and fact; an entry of another target, section or item, or a key that does not
+ * have those four parts, is not this item's. A later entry of the same fact replaces an earlier one.
  */
 export function queuedAnswersOf(entries: readonly OutboxEntry[], uuidResult: string, uuidSection: string, uuidItem: string | null | undefined): Map<string, QueuedAnswer> {
   const out = new Map<string, QueuedAnswer>();
   if (uuidItem == null) return out;
-  for (const entry of entries) {
-    const parts = entry.key.split('~');
-    if (parts.length !== 4) continue;
-    const [r, s, i, f] = parts;
-    if (r !== uuidResult || s !== uuidSection || i !== uuidItem || f === '') continue;
-    const value = typeof entry.request.value === 'string' ? entry.request.value : null;
-    const score = entry.request.dataScore;
-    out.set(f, { value, dataScore: typeof score === 'number' && Number.isFinite(score) ? score : null, entry });
-  }
+  const prefix = itemKeyPrefix(uuidResult, uuidSection, uuidItem);
+  for (const [key, answer] of queuedAnswerIndex(entries)) if (key.startsWith(prefix)) out.set(key.slice(prefix.length), answer);
   return out;
 }
 

@@ -14,6 +14,7 @@ import { submitInputToServer } from '../../../../utils/form/submit_input_to_serv
 import { stringtoRupiah } from '../../../../utils/services/currency_formatter';
 import { showFailedDialog, showLoadingDialog } from '../../../components/dialog/dialog_component';
 import { launchURL } from '../../../components/small_components';
+import { ItemQueueMarkLine, useItemQueueMark } from '../../../components/outbox/queued_mark';
 import { factPageArgsOf } from '../form_page_args';
 import { PROGRESS_COLORS, progressColor, progressValue } from './item_list_logic';
 import { confirmDispossableAction, quickScore } from './quick_check';
@@ -113,6 +114,7 @@ export function FormItemWidget(p: FormItemWidgetProps) {
     setVersion((v) => v + 1);
   };
 
+  const unsent = useItemQueueMark(p.uuidResult, item.uuidSection || p.uuidSection, item.uuid);
   let second = null;
   if (quick !== null && quick.length >= 8) {
     const link = quick.includes('http');
@@ -155,6 +157,7 @@ export function FormItemWidget(p: FormItemWidgetProps) {
       <div className="item-tile__text">
         <div className="item-tile__name">{item.name}</div>
         {second}
+        <ItemQueueMarkLine mark={unsent} />
       </div>
       {item.isValid === 0 ? <IonIcon icon={closeCircle} color="danger" aria-label="Tidak valid" /> : null}
       {mark}

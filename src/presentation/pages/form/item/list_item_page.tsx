@@ -24,6 +24,7 @@ import { GetListItem } from '../../../bloc/item_form/item_form_event';
 import { ErrorListItemForm, ShowListItemForm } from '../../../bloc/item_form/item_form_state';
 import { GetListSection } from '../../../bloc/section_form/section_form_event';
 import { ErrorListSectionForm, ErrorSpecialSectionForm, ShowListSectionForm, ShowSpecialSectionForm } from '../../../bloc/section_form/section_form_state';
+import { useFailAndLeave } from '../../../components/dialog/fail_and_leave';
 import { showFailedDialog, showLoadingDialog, showWarningNewDialog } from '../../../components/dialog/dialog_component';
 import { closeDialog } from '../../../components/dialog/dialog_host';
 import { miniChatPopUp } from '../../../components/mini_chat';
@@ -73,6 +74,7 @@ function ListItemBody({ search, given, embedded = false }: { search: string; giv
   const [section, setSection] = useState<Section | null>(args?.section ?? null);
   const deepLinked = !pushed && args !== null;
   const itemFormBloc = useBloc('ItemFormBloc');
+  const failAndLeave = useFailAndLeave();
   const sectionFormBloc = useBloc('SectionFormBloc');
   const clearBloc = useBloc('ClearResultFactBloc');
   const factFormBloc = useBloc('FactFormBloc');
@@ -146,12 +148,7 @@ function ListItemBody({ search, given, embedded = false }: { search: string; giv
       setFilteredItems(searchItems(s.items, latest.current.searchQuery));
     } else if (s instanceof ErrorListItemForm) {
       if (s.uuidSection !== null && s.uuidSection !== latest.current.section?.uuid) return;
-      const dialog = showFailedDialog(null, s.message, 'Terjadi kesalahan', {
-        onTap: () => {
-          dialog.close();
-          navigator.pop();
-        },
-      });
+      failAndLeave(s.message);
     }
   });
 

@@ -6,7 +6,7 @@ import { Paths } from '../../../../app/paths';
 import { OutboxStatusPanel } from '../../../components/outbox/outbox_status_panel';
 import type { PersonaAppreciationArgs } from '../../pesona/persona_appreciation_page';
 import { CustomSliderButton } from '../components/custom_slider_button';
-import { useCloseResult, useSlideToClose } from '../form_list_section_new_page';
+import { useCloseResult, useSlideToClose } from '../target_close';
 import { SLIDER_LABEL } from '../section_logic';
 
 /**

@@ -19,6 +19,17 @@ export const isPaidStatus = (status: string): boolean => status.toLowerCase() ==
 
 const text = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : typeof v === 'number' ? String(v) : null);
 
+/** The invoice a paid push names (its id, its reference, or both); null for any other push. */
+export function paidPushNames(message: PushMessage): { id: string | null; externalId: string | null; uuidResult: string | null } | null {
+  const d = message.data;
+  if (d.screen !== 'PAYMENT_PAID') return null;
+  return { id: text(d.invoiceId) ?? text(d.id), externalId: text(d.externalId) ?? text(d.external_id), uuidResult: text(d.uuidResult) };
+}
+
+/** Whether a paid push names this invoice. */
+export const namesInvoice = (named: { id: string | null; externalId: string | null }, invoice: { id: string | null; externalId: string }): boolean =>
+  (named.id !== null && named.id === invoice.id) || (named.externalId !== null && named.externalId === invoice.externalId);
+
 /**
  * Whether a push says that this page's payment went through. "PAYMENT_PAID" alone names no
  * payment: it counts only when it names this page's invoice (its id or reference) or, for a page

@@ -14,7 +14,9 @@ import { testLocator } from '../../../../test/locator';
 import { formTable } from '../../../../../fake_backend/features/form';
 import { DialogHost, stack } from '../../../components/dialog/dialog_host';
 import type { SuccessWebviewPageArgs } from './success_webview_page';
-import WebViewFormPage, { type WebViewFormPageArgs } from './web_view_form_page';
+import WebViewFormPage, { CLOSED_OTHER_INVOICE, PAID_OTHER_INVOICE, type WebViewFormPageArgs } from './web_view_form_page';
+import { PrefKeys } from '../../../../common/stored_keys';
+import type { SaleInvoice } from '../../../../core/repositories/sale_invoice_repository';
 import { isPaidPushFor, pollTick } from './payment_watch';
 
 const TARGET = 'rs-pos-01';
@@ -138,6 +140,48 @@ describe('payment page', () => {
     await tick();
     expect(fakeStore.received.filter((r) => r.path.includes('getResultStatus'))).toEqual([]);
     expect(screen.getByText('Tidak ada link yang ditampilkan.')).toBeTruthy();
+  });
+});
+
+/** The sale's invoices as an earlier opening left them on the phone: this page's and an older one the buyer may pay. */
+const OURS: SaleInvoice = { externalId: 'Penjualan/5041/abc123/2', amount: 37763, code: 'QRIS', id: 'inv-1', invoiceUrl: 'https://pay.test/inv-1', status: 'PENDING', expiryDate: '2099-01-01T00:00:00.000Z' };
+const OLDER: SaleInvoice = { ...OURS, externalId: 'Penjualan/5041/aaaaaa/2', amount: 30214, id: 'inv-0', invoiceUrl: 'https://pay.test/inv-0' };
+const keepSale = (older: SaleInvoice[]) => locator.cradle.preferencesStore.setString(PrefKeys.saleInvoices('', TARGET), JSON.stringify({ current: OURS, older }));
+
+describe('payment page of one invoice among the sale\'s', () => {
+  it('a target closed while another invoice of the sale may be paid is said as that, never as this invoice paid', async () => {
+    await keepSale([OLDER]);
+    open();
+    formTable(fakeStore).targets.get(TARGET)!.status = 'close';
+    await tick();
+    await eventually(() => expect(screen.getByText(CLOSED_OTHER_INVOICE([OLDER]))).toBeTruthy());
+    expect(screen.queryByText('Pembayaran anda telah berhasil')).toBeNull();
+    expect(pushed.some(([a]) => a.startsWith(Paths.successWebview))).toBe(false);
+    // Nothing more is asked.
+    await tick();
+    expect(checks()).toBe(1);
+  });
+
+  it('a paid push naming another invoice of the sale says that one paid it and closes nothing', async () => {
+    await keepSale([OLDER]);
+    open();
+    await act(async () => push().deliverForeground({ data: { screen: 'PAYMENT_PAID', externalId: OLDER.externalId } }));
+    await eventually(() => expect(screen.getByText(PAID_OTHER_INVOICE(OLDER.externalId))).toBeTruthy());
+    expect(screen.queryByText('Pembayaran anda telah berhasil')).toBeNull();
+    expect(fakeStore.receivedAt('/api/tarvio/todo/results/close')).toHaveLength(0);
+  });
+
+  it('a paid push for this invoice after the backend closed the target counts as closed', async () => {
+    await keepSale([]);
+    formTable(fakeStore).targets.get(TARGET)!.status = 'close';
+    open();
+    await act(async () => push().deliverForeground({ data: { screen: 'PAYMENT_PAID', invoiceId: 'inv-1' } }));
+    fireEvent.click(await screen.findByText('OK'));
+    await eventually(() => expect(navigator.topPath).toBe(Paths.formResult));
+    expect(popped.map(([page]) => page)).toEqual(['payment', 'pos', 'sections']);
+    expect(screen.queryByText('Target sudah ditutup')).toBeNull();
+    // The sale is over: its invoices are not offered again.
+    await eventually(async () => expect(await locator.cradle.preferencesStore.getString(PrefKeys.saleInvoices('', TARGET))).toBeNull());
   });
 });
 

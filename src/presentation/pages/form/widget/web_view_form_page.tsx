@@ -16,7 +16,14 @@ import { closeDialog } from '../../../components/dialog/dialog_host';
 import { FormAppBar } from '../components/form_app_bar';
 import { CONNECTION_FAILED } from '../../../../common/failure';
 import { KIND_OTHER, type SuccessWebviewPageArgs } from './success_webview_page';
-import { isPaidPushFor, isPaidStatus, POLL_EVERY_MS, pollTick, type WatchedInvoice } from './payment_watch';
+import { isPaidPushFor, isPaidStatus, namesInvoice, paidPushNames, POLL_EVERY_MS, pollTick, type WatchedInvoice } from './payment_watch';
+import { payableInvoices, type SaleInvoice } from '../../../../core/repositories/sale_invoice_repository';
+
+/** The sale was closed while another of its invoices may have been paid: this one's payment is not certain. */
+export const CLOSED_OTHER_INVOICE = (others: SaleInvoice[]) =>
+  `Penjualan ini sudah ditutup, tetapi tagihan lain penjualan ini (${others.map((i) => i.externalId).join(', ')}) juga bisa dibayar. Pembayaran tagihan ini belum dapat dipastikan; periksa tagihan mana yang dibayar pembeli.`;
+/** A paid push for another invoice of the same sale. */
+export const PAID_OTHER_INVOICE = (externalId: string) => `Penjualan ini dibayar dengan tagihan lain (${externalId}). Tagihan ini tidak perlu dibayar lagi.`;
 
 /** The class the gateway's page shows once its form has been sent. */
 const SUBMITTED_MARKER = 'vHW8K';
@@ -73,12 +80,15 @@ export default function WebViewFormPage() {
   const push = useService('push');
   const notifications = useService('localNotifications');
   const webView = useService('webView');
+  const invoices = useService('SaleInvoiceRepository');
   const url = args?.url ?? '';
   const uuidResult = args?.uuidResult ?? '';
   const uuidTask = args?.uuidTask ?? '';
   const resultName = args?.resultName ?? '';
   const invoice = args?.invoice ?? null;
-  const [watch, setWatch] = useState<'polling' | 'stopped' | 'failed' | 'none'>(uuidResult === '' ? 'none' : 'polling');
+  const [watch, setWatch] = useState<'polling' | 'stopped' | 'failed' | 'none' | 'other'>(uuidResult === '' ? 'none' : 'polling');
+  /** The target close after this invoice's paid push was refused: its status decides whether it is closed anyway. */
+  const closeRefused = useRef<string | null>(null);
   const [round, setRound] = useState(0);
   const done = useRef(false);
   // The checks this page asked, so a status reply of another page's check is not taken for this one's.
@@ -88,6 +98,7 @@ export default function WebViewFormPage() {
     if (done.current) return;
     done.current = true;
     setWatch('stopped');
+    if (uuidResult !== '') void invoices.closed(uuidResult);
     if (how === 'status') {
       const success: SuccessWebviewPageArgs = {
         kind: KIND_OTHER,
@@ -120,13 +131,39 @@ export default function WebViewFormPage() {
     return () => clearInterval(timer);
   }, [results, uuidResult, watch, round]);
 
+  /** The target is closed: paid by this invoice only when no other invoice of the sale could have been. */
+  const targetClosed = async () => {
+    if (!invoice) return finish('status');
+    const sale = await invoices.read(uuidResult);
+    const others = [...payableInvoices(sale), ...[sale.current, ...sale.older].filter((i): i is SaleInvoice => !!i && i.id === null)].filter((i) => !namesInvoice({ id: i.id, externalId: i.externalId }, invoice));
+    if (done.current) return;
+    if (others.length === 0) return finish('status');
+    done.current = true;
+    setWatch('other');
+    showFailedDialog(null, CLOSED_OTHER_INVOICE(others), 'Perhatian');
+  };
+
   useBlocListener(results, (state) => {
     if (done.current || asked.current === 0) return;
     if (state instanceof SuccessCheckStatusTarget) {
       if (state.uuidResult !== '' && state.uuidResult !== uuidResult) return;
-      if (isPaidStatus(state.status)) finish('status');
+      const refused = closeRefused.current;
+      if (refused !== null) {
+        closeRefused.current = null;
+        // This invoice was paid (its push said so): a target already closed is what the close was for.
+        if (isPaidStatus(state.status)) return finish('push');
+        showFailedDialog(null, refused || 'Target belum bisa ditutup.', 'Gagal');
+        return;
+      }
+      if (isPaidStatus(state.status)) void targetClosed();
     } else if (state instanceof ErrorCheckStatusTarget) {
       if (state.uuidResult !== '' && state.uuidResult !== uuidResult) return;
+      if (closeRefused.current !== null) {
+        const refused = closeRefused.current;
+        closeRefused.current = null;
+        showFailedDialog(null, refused || 'Target belum bisa ditutup.', 'Gagal');
+        return;
+      }
       // A check that got no answer is asked again at the next tick.
       if (state.message === CONNECTION_FAILED) return;
       // Mid-payment the page stays: the buyer may be paying right now. The worker can ask again.
@@ -136,8 +173,17 @@ export default function WebViewFormPage() {
   });
 
   // Paid pushes for this invoice: the target is closed for the caller's target, not a stored one.
-  const latest = useRef({ invoice, uuidResult, resultName, finish });
-  latest.current = { invoice, uuidResult, resultName, finish };
+  const latest = useRef({ invoice, uuidResult, resultName, finish, askStatus: () => undefined as void });
+  latest.current = {
+    invoice,
+    uuidResult,
+    resultName,
+    finish,
+    askStatus: () => {
+      asked.current += 1;
+      void results.add(new CheckStatusTargetEvent(uuidResult));
+    },
+  };
   useEffect(() => {
     let live = true;
     const warn = (what: string) => (e: unknown) => logger.warn(what, String(e));
@@ -145,7 +191,19 @@ export default function WebViewFormPage() {
       if (!message) return;
       if (arrival !== 'launch') await showNotification(message, notifications, arrival).catch(warn('local notification'));
       const now = latest.current;
-      if (!live || done.current || !isPaidPushFor(message, now.invoice, now.uuidResult)) return;
+      if (!live || done.current) return;
+      const named = paidPushNames(message);
+      if (named && now.invoice && now.uuidResult !== '' && !namesInvoice(named, now.invoice)) {
+        // Another invoice of this sale was paid: this one must not be paid too.
+        const sale = await invoices.read(now.uuidResult);
+        const other = [sale.current, ...sale.older].find((i): i is SaleInvoice => !!i && namesInvoice(named, i));
+        if (!other || !live) return;
+        void invoices.status(now.uuidResult, other, 'PAID');
+        showFailedDialog(null, PAID_OTHER_INVOICE(other.externalId), 'Perhatian');
+        return;
+      }
+      if (!isPaidPushFor(message, now.invoice, now.uuidResult)) return;
+      if (now.invoice && now.uuidResult !== '') void invoices.status(now.uuidResult, now.invoice, 'PAID');
       showSuccessDialog(null, 'Pembayaran anda telah berhasil', 'Perbayaran Berhasil', {
         onTap: () => {
           closeDialog();
@@ -155,7 +213,11 @@ export default function WebViewFormPage() {
             onLoading: () => logger.debug('closing the paid target'),
             onSuccess: () => live && latest.current.finish('push'),
             onFailed: (m) => {
-              if (live) showFailedDialog(null, m || 'Target belum bisa ditutup.', 'Gagal');
+              if (!live) return;
+              // Refused, perhaps because the backend closed the target itself once it saw the
+              // payment: the target's status decides.
+              closeRefused.current = m;
+              latest.current.askStatus();
             },
           };
           void sections.add(new CloseResult(delegate, latest.current.resultName, latest.current.uuidResult));
@@ -170,7 +232,7 @@ export default function WebViewFormPage() {
       live = false;
       offs.forEach((off) => off());
     };
-  }, [push, notifications, sections]);
+  }, [push, notifications, sections, invoices]);
 
   const back = () => {
     done.current = true;
@@ -189,6 +251,11 @@ export default function WebViewFormPage() {
     <IonPage data-testid="payment-page">
       <FormAppBar title="Pembayaran" isOffline={false} onBack={back} />
       <IonContent>
+        {watch === 'other' ? (
+          <div className="payment-watch" role="status" style={{ padding: '8px 12px', background: '#FFF4E5', fontSize: 13 }}>
+            Penjualan ini sudah ditutup. Pembayaran tagihan ini belum dapat dipastikan.
+          </div>
+        ) : null}
         {watch === 'failed' || watch === 'stopped' ? (
           <div className="payment-watch" role="status" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px', background: '#FFF4E5' }}>
             <span style={{ flex: 1, fontSize: 13 }}>{watch === 'failed' ? 'Status pembayaran belum bisa dicek.' : 'Status pembayaran tidak lagi dicek otomatis.'}</span>

@@ -2,6 +2,7 @@ import type { Result } from '../../../../core/data/response/form/form_model';
 import type { Zariru } from '../../../../core/data/response/zariru/zariru';
 import { isTargetLocked } from '../../../../utils/form/submit_guard';
 import { formatDateTimeBeautifier } from '../../../../utils/services/detect_regional_local_time';
+import { phoneNumber, whatsappWebAddress, type OwnAddress } from '../../../../utils/services/web_address';
 
 export const TARGET_STATUS_COLORS = { green: 0xff4caf50, red: 0xfff44336, grey: 0xff9e9e9e } as const;
 
@@ -42,13 +43,10 @@ export const WHATSAPP_NOT_OPENED = 'WhatsApp tidak dapat dibuka di perangkat ini
  * The chat app's address for a phone number ("0812…" becomes "62812…"), or null when the text is
  * not a phone number: nothing else the backend sends is handed to the launcher.
  */
-export function whatsappAddress(raw: string | null | undefined): string | null {
-  const text = (raw ?? '').trim();
-  if (!/^\+?[\d\s-]{8,20}$/.test(text)) return null;
-  let digits = text.replace(/[^\d]/g, '');
-  if (digits.startsWith('0')) digits = `62${digits.slice(1)}`;
-  if (digits.length < 8 || digits.length > 15) return null;
-  return `https://wa.me/${digits}`;
+export function whatsappAddress(raw: string | null | undefined): OwnAddress | null {
+  const number = phoneNumber(raw);
+  if (number === null || number.replace(/^\+/, '').length < 8) return null;
+  return whatsappWebAddress(number, 'https://wa.me/');
 }
 
 /** Milliseconds from now to the target's end (negative when it is past). */

@@ -18,6 +18,7 @@ import { ErrorListItemForm, ShowListItemForm } from '../../../bloc/item_form/ite
 import { GetSectionItemFormEvent } from '../../../bloc/upload_later_form/upload_later_form_event';
 import { ErrorGetSectionItemForm, SuccessGetSectionItemForm } from '../../../bloc/upload_later_form/upload_later_form_state';
 import { FailedCancel, SuccessCancel } from '../../../bloc/zariru/zariru_bloc';
+import { useFailAndLeave } from '../../../components/dialog/fail_and_leave';
 import { showFailedDialog, showLoadingDialog, showWarningNewDialog, type DialogHandle } from '../../../components/dialog/dialog_component';
 import { useOutboxStatus } from '../../../components/outbox/use_outbox_status';
 import { FormAppBar } from '../../form/components/form_app_bar';
@@ -63,6 +64,7 @@ type Loaded = { kind: 'waiting' } | { kind: 'missing' } | { kind: 'items'; items
 export function ListItemUploadLaterScreen({ args, embedded = false }: { args: ListItemUploadLaterArgs; embedded?: boolean }) {
   const { section, uuidTask, uuidResult, result, isOffline } = args;
   const uploadLater = useBloc('UploadLaterFormBloc');
+  const failAndLeave = useFailAndLeave();
   const clearBloc = useBloc('ClearResultFactBloc');
   const zariruBloc = useBloc('ZariruBloc');
   const factFormBloc = useBloc('FactFormBloc');
@@ -124,7 +126,7 @@ export function ListItemUploadLaterScreen({ args, embedded = false }: { args: Li
       setLoaded({ kind: 'items', items: all, paged: true });
       setFiltered(all);
     } else if (s instanceof ErrorGetSectionItemForm) {
-      const failed = showFailedDialog(null, s.message, 'Terjadi kesalahan', { onTap: () => (failed.close(), navigator.pop()) });
+      failAndLeave(s.message);
     }
   });
 

@@ -3,6 +3,7 @@ import { closeCircle, refreshOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../../../../app/bloc_provider';
 import { navigator } from '../../../../../app/navigator';
+import { useFailAndLeave } from '../../../../components/dialog/fail_and_leave';
 import { Paths } from '../../../../../app/paths';
 import type { Fact, Item, Result, Section } from '../../../../../core/data/response/form/form_model';
 import type { SosmedDataObject, TwitterFollowModel } from '../../../../../core/data/response/form/sosmed_models';
@@ -84,6 +85,7 @@ function BuzzerBody({ args }: { args: TemplateFactFormBuzzerArgs }) {
   const type = sectionType(section);
   const targetAccount = result?.locationAddress ?? '';
   const factListBloc = useBloc('FactListBloc');
+  const failAndLeave = useFailAndLeave();
   const factFormBloc = useBloc('FactFormBloc');
   const clearBloc = useBloc('ClearResultFactBloc');
   const itemFormBloc = useBloc('ItemFormBloc');
@@ -187,8 +189,7 @@ function BuzzerBody({ args }: { args: TemplateFactFormBuzzerArgs }) {
     if (!(s instanceof ShowItemFactForm) && !(s instanceof ErrorItemFactForm)) return;
     if (s.uuidItem !== null && s.uuidItem !== uuidItem) return;
     if (s instanceof ErrorItemFactForm) {
-      navigator.pop();
-      showFailedDialog(null, s.message, 'Gagal');
+      failAndLeave(s.message, 'Gagal');
       return;
     }
     tagged.current = tagFacts(s.facts);

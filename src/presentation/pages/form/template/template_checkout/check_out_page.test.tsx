@@ -11,7 +11,7 @@ import { formTable, itemJson } from '../../../../../../fake_backend/features/for
 import { expireInvoice, invoicesOf, payInvoice } from '../../../../../../fake_backend/features/selling';
 import { stack } from '../../../../components/dialog/dialog_host';
 import type { WebViewFormPageArgs } from '../../widget/web_view_form_page';
-import CheckOutPage, { NOT_PAID, type CheckOutPageArgs } from './check_out_page';
+import CheckOutPage, { CHECK_PAYMENT, NOT_PAID, REPLACED, type CheckOutPageArgs } from './check_out_page';
 
 const INVOICE = '/api/xendit/mobile/v2/createInvoice';
 const LIVE = '/api/fieldresultfact/mobile/v2/liveReportForm';
@@ -54,9 +54,16 @@ async function pickAndPay(method = 'BCA Virtual Account') {
   await waitFor(() => expect(payments()).toHaveLength(1));
 }
 
-/** The worker leaves the payment page: the invoice is asked again. */
-async function backFromPayment(times: number) {
+/** The worker leaves the payment page: nothing is asked, the page shows what it knows of the invoice. */
+async function backFromPayment() {
+  const before = invoices().length;
   act(() => navigator.pop());
+  expect(await screen.findByText('Kembali ke halaman Pembayaran')).toBeTruthy();
+  expect(invoices()).toHaveLength(before);
+}
+/** The worker asks the backend where the sale's invoice stands. */
+async function checkPayment(times: number) {
+  fireEvent.click(screen.getByText(CHECK_PAYMENT));
   await waitFor(() => expect(invoices()).toHaveLength(times));
   await waitFor(() => expect(screen.queryByText('Loading..')).toBeNull());
 }
@@ -84,16 +91,18 @@ describe('upload-later checkout', () => {
     // Upload-later: the answers wait on the phone.
     expect(fakeStore.receivedAt(LIVE)).toHaveLength(0);
 
-    // Back unpaid: the gateway still says PENDING, so the worker may only go back to paying.
-    await backFromPayment(2);
-    expect(await screen.findByText('Kembali ke halaman Pembayaran')).toBeTruthy();
+    // Back unpaid: nothing is asked on the way back; the worker may go back to paying, or ask.
+    await backFromPayment();
+    await checkPayment(2);
+    expect(screen.getByText('Kembali ke halaman Pembayaran')).toBeTruthy();
     expect(screen.queryByText('Selesai Transaksi')).toBeNull();
     expect(invoicesOf(fakeStore)).toHaveLength(1);
 
     payInvoice(fakeStore, invoicesOf(fakeStore)[0].id);
     fireEvent.click(screen.getByText('Kembali ke halaman Pembayaran'));
     await waitFor(() => expect(payments()).toHaveLength(2));
-    await backFromPayment(3);
+    await backFromPayment();
+    await checkPayment(3);
     // A quick second tap approves nothing more.
     const done = await screen.findByText('Selesai Transaksi');
     fireEvent.click(done);
@@ -115,9 +124,13 @@ describe('upload-later checkout', () => {
     open();
     await pickAndPay();
     expireInvoice(fakeStore, invoicesOf(fakeStore)[0].id);
-    await backFromPayment(2);
-    // The gateway made a new invoice for the expired one: it is pending, nothing can close.
-    expect(await screen.findByText('Kembali ke halaman Pembayaran')).toBeTruthy();
+    await backFromPayment();
+    // Coming back made no invoice.
+    expect(invoicesOf(fakeStore).map((i) => i.status)).toEqual(['EXPIRED']);
+    // Asked by the worker, the backend answers the sale's reference with a new invoice: the page says so.
+    await checkPayment(2);
+    expect(await screen.findByText(REPLACED('PENDING'))).toBeTruthy();
+    expect(screen.getByText('Kembali ke halaman Pembayaran')).toBeTruthy();
     expect(invoicesOf(fakeStore).map((i) => i.status)).toEqual(['EXPIRED', 'PENDING']);
     expect(screen.queryByText('Selesai Transaksi')).toBeNull();
     expect(sent(APPROVE)).toBe(-1);

@@ -13,6 +13,7 @@ import { logger } from '../../../../../utils/logger';
 import { stringtoRupiah } from '../../../../../utils/services/currency_formatter';
 import { failureMessage, type GenericDelegate } from '../../../../bloc/bloc';
 import { checkoutExternalId, InvoiceIntent } from '../../../../bloc/ppob/invoice_logic';
+import { mayBePaid } from '../../../../../core/repositories/sale_invoice_repository';
 import { CreateInvoiceSection, FailedCreateInvoicePPOB, FailedPayMethod, GetPayMethodEvent, SuccessCreateInvoicePPOB, SuccessPayMethod } from '../../../../bloc/ppob/ppob_bloc';
 import { sendTargetAnswers } from '../../../../bloc/section_form/section_form_bloc';
 import { CloseJualanSection, CloseResult } from '../../../../bloc/section_form/section_form_event';
@@ -40,6 +41,9 @@ export interface CheckOutPageArgs {
 export const NOT_PAID = (status: string) => `Tagihan ini tidak dibayar (status ${status}). Tekan "Bayar" untuk membuat tagihan baru.`;
 export const APPROVAL_FAILED = 'Transaksi belum bisa disetujui. Coba lagi.';
 export const CLOSE_FAILED = 'Target belum bisa ditutup. Coba lagi.';
+export const CHECK_PAYMENT = 'Cek status pembayaran';
+/** The backend answered the check with another invoice than the one the buyer was shown. */
+export const REPLACED = (status: string) => `Tagihan sebelumnya sudah tidak berlaku. Server membuat tagihan baru (status ${status}); buka halaman pembayaran untuk tagihan baru ini.`;
 
 const NO_FACTS: CheckoutFacts = { discount: null, deliveryFee: null, amount: null, link: null, customerName: null, email: null, description: null, externalId: null };
 
@@ -64,6 +68,7 @@ function LaterCheckout({ args }: { args: CheckOutPageArgs }) {
   const sections = useBloc('SectionFormBloc');
   const ppob = useBloc('PPOBBloc');
   const outbox = useService('LiveReportOutbox');
+  const invoices = useService('SaleInvoiceRepository');
   const { uuidResult, isOffline, section } = args;
   const result = args.result ?? null;
   const uuidSection = section.uuid;
@@ -77,12 +82,13 @@ function LaterCheckout({ args }: { args: CheckOutPageArgs }) {
   const [standing, setStanding] = useState<Standing>('none');
   const [link, setLink] = useState('');
   const intent = useRef(new InvoiceIntent()).current;
-  const ownRequest = useRef<{ request: RequestCreateInvoice; recheck: boolean } | null>(null);
+  const ownRequest = useRef<{ request: RequestCreateInvoice; recheck: boolean; previous: string | null } | null>(null);
   /** What the last invoice was asked for, so that a check asks for the same one. */
   const asked = useRef<{ amount: number; discount: number; code: string } | null>(null);
   const writtenLink = useRef<string | null>(null);
   const waiting = useRef<DialogHandle | null>(null);
   const closing = useRef(false);
+  const paidByPush = useRef<string | null>(null);
   const shown = useRef(true);
   const { firstItem, load } = useSaleFacts({
     section,
@@ -132,11 +138,27 @@ function LaterCheckout({ args }: { args: CheckOutPageArgs }) {
       title: 'Pembayaran',
       resultName: result?.name ?? '',
       invoice: { id: invoice.id, externalId: invoice.externalId },
-      // A paid push brings the worker back here, where the invoice is asked again before anything closes.
-      onPaid: () => navigator.pop(),
+      // A paid push naming this invoice brings the worker back here, with the invoice paid.
+      onPaid: () => {
+        void invoices.status(uuidResult, invoice, 'PAID');
+        paidByPush.current = invoice.id;
+        navigator.pop();
+      },
     };
-    void navigator.push(Paths.paymentWebView, page).then(() => {
-      if (shown.current) askInvoice(true);
+    // Back from paying: the invoice's state is what the phone knows of it (a paid push naming it,
+    // its expiry). Nothing is asked: a request under the sale's reference can make a new invoice.
+    void navigator.push(Paths.paymentWebView, page).then(async () => {
+      const sale = await invoices.read(uuidResult);
+      const kept = [sale.current, ...sale.older].find((i) => i?.id === invoice.id);
+      if (!shown.current) return;
+      if (paidByPush.current === invoice.id || (kept?.status ?? '').toUpperCase() === 'PAID') return setStanding('paid');
+      if (!kept) return;
+      if ((kept.status ?? '').toUpperCase() === 'PAID') setStanding('paid');
+      else if (!mayBePaid(kept)) {
+        intent.expired();
+        setStanding('none');
+        showFailedDialog(null, NOT_PAID('EXPIRED'), 'Gagal');
+      }
     });
   };
 
@@ -146,10 +168,11 @@ function LaterCheckout({ args }: { args: CheckOutPageArgs }) {
     if (!a) return;
     const { date, time } = invoiceDateTime(new Date());
     const request = new RequestCreateInvoice(a.amount, uuidResult, '', uuidResult, firstItem.current?.uuid ?? '', section.idResult ?? 0, a.discount, checkoutExternalId(uuidResult), a.code, date, time);
+    const previous = intent.current?.id ?? null;
     intent.started(a.amount, a.code);
-    ownRequest.current = { request, recheck };
+    ownRequest.current = { request, recheck, previous };
     wait();
-    void ppob.add(new CreateInvoiceSection(request));
+    void ppob.add(new CreateInvoiceSection(request, { uuidResult }));
   };
 
   useBlocListener(ppob, (s) => {
@@ -168,6 +191,7 @@ function LaterCheckout({ args }: { args: CheckOutPageArgs }) {
       }
       const invoice = s.invoice;
       const status = invoice.status.toUpperCase();
+      const replaced = own.recheck && own.previous !== null && own.previous !== invoice.id;
       if (status === 'PAID' || status === 'PENDING') {
         intent.created(invoice);
         setLink(invoice.invoiceUrl);
@@ -179,7 +203,8 @@ function LaterCheckout({ args }: { args: CheckOutPageArgs }) {
       if (status === 'PAID') setStanding('paid');
       else if (status === 'PENDING') {
         setStanding('pending');
-        if (!own.recheck) openPayment(invoice);
+        if (replaced) showFailedDialog(null, REPLACED(invoice.status), 'Perhatian');
+        else if (!own.recheck) openPayment(invoice);
       } else {
         // Expired, or any state the app does not know: never paid, so the next "Bayar" makes a new invoice.
         intent.expired();
@@ -291,8 +316,10 @@ function LaterCheckout({ args }: { args: CheckOutPageArgs }) {
                 Selesai Transaksi
               </button>
             ) : standing === 'pending' && current && link !== '' ? (
-              <div style={{ marginTop: 12 }}>
+              <div style={{ marginTop: 12, display: 'grid', gap: 8 }}>
                 <TarvioBorderButton enabled margin={0} label="Kembali ke halaman Pembayaran" onTap={() => openPayment(current)} />
+                {/* The worker asks: the backend answers the sale's reference with its live invoice. */}
+                <TarvioBorderButton enabled margin={0} label={CHECK_PAYMENT} onTap={() => askInvoice(true)} />
               </div>
             ) : (
               <div style={{ marginTop: 12 }}>

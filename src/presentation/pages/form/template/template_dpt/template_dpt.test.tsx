@@ -19,6 +19,7 @@ import { DialogHost, stack } from '../../../../components/dialog/dialog_host';
 import TemplateDPTOnlinePage, { PARTICIPANTS_NOT_ON_PHONE } from './template_dpt_online_page';
 import TemplateFactFormDPTOnline from './template_fact_form_dpt_online';
 import { notOnPhoneThenRetry } from '../../../../../test/list_not_on_phone';
+import { captureLogs } from '../../../../../test/log_capture';
 
 const SECTION = `${R.tokoRejeki}-sc-5`;
 const LIVE = '/api/fieldresultfact/mobile/v2/liveReportForm';
@@ -94,9 +95,10 @@ describe('participant page', () => {
     openParticipant(9, Object.assign(target(), { status: 'approved' }));
     fireEvent.click(await screen.findByText('Cari TPS'));
     const box = (tag: string) => document.querySelector<HTMLInputElement>(`[data-fact="${row.facts.find((f) => f.factTag === tag)!.uuid}"] input`);
+    // Each box loads with its own code: each is waited for, not read at once after another.
     await waitFor(() => expect(box('tpsName')?.value).toBe('TPS 012'));
-    expect(box('tpsKel')?.value).toBe('GONDANGDIA');
-    expect(box('tpsKec')?.value).toBe('KECAMATAN LAMA');
+    await waitFor(() => expect(box('tpsKel')?.value).toBe('GONDANGDIA'));
+    await waitFor(() => expect(box('tpsKec')?.value).toBe('KECAMATAN LAMA'));
     expect(answersFor(row.uuid)).toEqual([]);
   });
 
@@ -126,6 +128,24 @@ describe('participant page', () => {
 });
 
 describe('voter-list page', () => {
+  it('no log line carries a voter\'s identity number, name, birth date, gender or address: not the list, not the check, not the fill', async () => {
+    const logs = captureLogs();
+    try {
+      openAt(Paths.templateDptOnline, { section: section(), uuidResult: R.tokoRejeki, isOffline: false, result: target() }, TemplateDPTOnlinePage);
+      await waitFor(() => expect(document.querySelectorAll('[data-testid="dpt-list"] .item-tile__name')).toHaveLength(30));
+      const row = participant(5);
+      openParticipant(5);
+      fireEvent.click(await screen.findByText('Cari TPS'));
+      await waitFor(() => expect(screen.queryByText('Cari TPS')).toBeNull());
+      await waitFor(() => expect(answersFor(row.uuid).map((a) => a.value)).toContain('SITI AMINAH'));
+      const written = logs.text();
+      expect(written).toContain('openSection');
+      for (const personal of [DEMO_VOTERS.nik(1), DEMO_VOTERS.nik(5), DEMO_VOTERS.nik(30), 'SITI AMINAH', '1990-01-01', 'PEREMPUAN', 'Jl. Cikini Raya 1', '3171010101010001']) expect(written).not.toContain(personal);
+    } finally {
+      logs.restore();
+    }
+  });
+
   it('61 participants make 3 pages; a search finds across pages; a search that finds nothing says so', async () => {
     openAt(Paths.templateDptOnline, { section: section(), uuidResult: R.tokoRejeki, isOffline: false, result: target() }, TemplateDPTOnlinePage);
     const rows = () => [...document.querySelectorAll('[data-testid="dpt-list"] .item-tile__name')].map((e) => e.textContent);

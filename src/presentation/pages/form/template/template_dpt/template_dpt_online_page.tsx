@@ -7,6 +7,8 @@ import { Paths } from '../../../../../app/paths';
 import { Item, Result, type Section } from '../../../../../core/data/response/form/form_model';
 import { ResponseSendDataToServer } from '../../../../bloc/fact_form/fact_form_state';
 import { Assets } from '../../../../components/assets';
+import { ItemQueueMarkLine, itemQueueMark, type ItemQueueMark } from '../../../../components/outbox/queued_mark';
+import { useQueuedAnswers } from '../../../../components/outbox/use_outbox_status';
 import type { AddItemPageArgs } from '../../form_page_args';
 import { groupItemsByPage, itemsOfPage, pageCountOf, PROGRESS_COLORS, progressColor, progressValue } from '../../item/item_list_logic';
 import { ListLoading, ListNotOnPhone, ListShell, notOnPhoneText, PageBar, SearchField, SwipeRow, useClearItem, useSectionList, type SectionPageArgs } from '../template_shared/list_shell';
@@ -21,7 +23,7 @@ export type TemplateDPTOnlineArgs = SectionPageArgs;
 export const PARTICIPANTS_NOT_ON_PHONE = notOnPhoneText('peserta');
 
 /** A participant row: the identity number, its first answer for a quick-answer section, the status marks. */
-function TemplateItemDPTWidget({ item, section, isOffline, onOpen }: { item: Item; section: Section; isOffline: boolean; onOpen: () => void }) {
+function TemplateItemDPTWidget({ item, section, isOffline, unsent, onOpen }: { item: Item; section: Section; isOffline: boolean; unsent: ItemQueueMark | null; onOpen: () => void }) {
   useState(() => {
     if (item.facts.every((f) => f.valueResult != null && f.valueResult !== '')) item.status = 'itemCompleted';
     return null;
@@ -40,6 +42,7 @@ function TemplateItemDPTWidget({ item, section, isOffline, onOpen }: { item: Ite
           <b>{item.name}</b>
         </div>
         {section.quickFact === 1 && first !== '' ? <div className="item-tile__second">{first}</div> : null}
+        <ItemQueueMarkLine mark={unsent} />
       </div>
       {item.isValid === 0 ? <IonIcon icon={closeCircle} color="danger" aria-label="Tidak valid" /> : null}
       <span className="item-tile__dot" data-testid="item-progress" data-progress={progress} style={{ background: PROGRESS_COLORS[progressColor(progress)] }} />
@@ -59,6 +62,7 @@ function TemplateDPTOnlineBody({ search }: { search: string }) {
     setSummary({ sum: s.sum, count: s.count, max: s.max, min: s.min, avg: s.avg }),
   );
   const factFormBloc = useBloc('FactFormBloc');
+  const queued = useQueuedAnswers(uuidResult);
   const [, redraw] = useState(0);
   const groups = useMemo(() => groupItemsByPage(items), [items]);
   const clearParticipant = useClearItem({ uuidResult, result, uuidSection: section?.uuid ?? '', onCleared: () => load() });
@@ -157,7 +161,7 @@ function TemplateDPTOnlineBody({ search }: { search: string }) {
         <div className="item-list" data-testid="dpt-list">
           {shown.map((item, i) => (
             <SwipeRow key={`${item.uuid ?? ''}#${i}`} start={{ label: 'Isi peserta', run: () => void openParticipant(item) }} end={{ label: 'Hapus jawaban peserta', run: () => clearParticipant(item) }}>
-              <TemplateItemDPTWidget item={item} section={section} isOffline={isOffline} onOpen={() => void openParticipant(item)} />
+              <TemplateItemDPTWidget item={item} section={section} isOffline={isOffline} unsent={itemQueueMark(queued, uuidResult, section.uuid, item.uuid)} onOpen={() => void openParticipant(item)} />
             </SwipeRow>
           ))}
         </div>

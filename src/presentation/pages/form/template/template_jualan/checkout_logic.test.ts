@@ -35,8 +35,8 @@ describe('the bill over WhatsApp', () => {
   it('a buyer name with "&" and "?" stays in the text of the link', () => {
     const message = billMessage('Tom & Jerry? #1 <linkPayment>', 'Rp 236.000', 'Kopi', 'https://pay.test/inv-1?x=1&y=2');
     const link = whatsappLink('https://wa.me/', '+62812', message);
-    const url = new URL(link);
-    expect(url.origin + url.pathname).toBe('https://wa.me/%2B62812');
+    const url = new URL(link!.href);
+    expect(url.origin + url.pathname).toBe('https://wa.me/62812');
     expect([...url.searchParams.keys()]).toEqual(['text']);
     expect(url.hash).toBe('');
     const text = url.searchParams.get('text')!;

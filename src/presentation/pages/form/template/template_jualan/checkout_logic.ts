@@ -1,6 +1,7 @@
 import type { Fact } from '../../../../../core/data/response/form/form_model';
 import type { PaymentMethodObject } from '../../../../../core/data/response/ppob/ppob_responses';
 import { generateRandomString, WITHDRAWAL_ALPHABET } from '../../../../../utils/services/generate_random_string';
+import { phoneNumber, whatsappWebAddress, type OwnAddress } from '../../../../../utils/services/web_address';
 
 /** The value-added tax of a sale, in per cent of its amount. */
 export const PPN_PERCENT = 11;
@@ -43,6 +44,7 @@ export const PHONE_INVALID = 'Nomor telepon tidak sesuai. Silahkan perbaiki terl
 export function whatsappNumber(typed: string): { number: string } | { warning: string } {
   const t = typed.trim();
   if (t === '') return { warning: PHONE_EMPTY };
+  if (phoneNumber(t) === null) return { warning: PHONE_INVALID };
   if (t.startsWith('0')) return { number: `+62${t.slice(1)}` };
   if (t.startsWith('+62')) return { number: t };
   return { warning: PHONE_INVALID };
@@ -67,8 +69,8 @@ export function billMessage(buyer: string, total: string, description: string, l
  * The click-to-chat address of a bill. The number and the message are percent-encoded, so text
  * the buyer typed ("&", "?", "#") stays in the message instead of changing the address.
  */
-export function whatsappLink(base: string, number: string, message: string): string {
-  return `${base}${encodeURIComponent(number)}?text=${encodeURIComponent(message)}`;
+export function whatsappLink(base: string, number: string, message: string): OwnAddress | null {
+  return whatsappWebAddress(number, base, message);
 }
 
 /** A stored payment link is opened only when it is a web address. */

@@ -10,7 +10,7 @@ export function MethodRow({ method, fee, chosen, onTap }: { method: PaymentMetho
     <button type="button" className={chosen ? 'checkout-row checkout-row--chosen' : 'checkout-row'} aria-pressed={chosen} onClick={onTap}>
       {method.picture && !broken ? <img src={method.picture} alt="" onError={() => setBroken(true)} /> : <span style={{ width: 35 }} />}
       <span className="checkout-row__text">
-        <span>{method.name}</span>
+        <span className="checkout-row__name">{method.name}</span>
         <span className="checkout-method__fee">{`Biaya admin ${stringtoRupiah(fee)}`}</span>
       </span>
     </button>

@@ -1,12 +1,10 @@
 import { useRef } from 'react';
 import { useBloc, useBlocListener } from '../../../../../app/bloc_provider';
-import { navigator } from '../../../../../app/navigator';
 import type { Fact, Item, Section } from '../../../../../core/data/response/form/form_model';
 import { ErrorItemFactForm, GetFormItemFactEvent, LoadingItemFactForm, ShowItemFactForm } from '../../../../bloc/fact_list/fact_list_bloc';
 import { GetListItem } from '../../../../bloc/item_form/item_form_event';
 import { ErrorListItemForm, ShowListItemForm } from '../../../../bloc/item_form/item_form_state';
-import { showFailedDialog } from '../../../../components/dialog/dialog_component';
-import { failAndLeave } from '../template_shared/list_shell';
+import { useFailAndLeave } from '../template_shared/list_shell';
 
 export const NO_SALE = 'Data penjualan tidak ditemukan di bagian ini.';
 
@@ -34,6 +32,7 @@ export function useSaleFacts(o: SaleFactsOptions) {
   const latest = useRef(o);
   latest.current = o;
   const uuidSection = o.section.uuid;
+  const failAndLeave = useFailAndLeave();
 
   const gotItems = (list: readonly Item[]) => {
     const { uuidResult, isOffline, onItems, onLoading } = latest.current;
@@ -78,8 +77,7 @@ export function useSaleFacts(o: SaleFactsOptions) {
     } else if (s instanceof ErrorItemFactForm) {
       if (s.uuidItem != null && s.uuidItem !== first.uuid) return;
       onLoading?.(false);
-      navigator.pop();
-      showFailedDialog(null, s.message, 'Gagal');
+      failAndLeave(s.message, 'Gagal');
     }
   });
 

@@ -92,3 +92,24 @@ export function pickOf(offer: Pricing, places: ShipmentPlaces, now: Date): Shipm
   );
   return { courierAnswer: courierAnswer(offer), deliveryAggregate: String(offer.price), orderAnswer: order.toJsonText() };
 }
+
+const SAME_PLACE = 1e-6;
+
+/**
+ * Whether a stored order was made for the trip to the saved address: its destination coordinate
+ * is the address answer's position. An order that cannot be read, or an address without a
+ * position, belongs to no trip, so the courier picked with it is not the pick for this address.
+ */
+export function orderIsForAddress(orderAnswer: string | null | undefined, addressAnswer: string | null | undefined): boolean {
+  const at = positionOfAddressAnswer(addressAnswer ?? '');
+  if (!at || !orderAnswer) return false;
+  let order: unknown;
+  try {
+    order = JSON.parse(orderAnswer);
+  } catch {
+    return false;
+  }
+  const to = (order as { destination_coordinate?: { latitude?: unknown; longitude?: unknown } } | null)?.destination_coordinate;
+  if (!to || typeof to.latitude !== 'number' || typeof to.longitude !== 'number') return false;
+  return Math.abs(to.latitude - at.latitude) < SAME_PLACE && Math.abs(to.longitude - at.longitude) < SAME_PLACE;
+}

@@ -36,7 +36,7 @@ function open() {
   const result = Object.assign(new Result(), { uuid: DEMO_SHIPMENT.target, name: 'Gudang Tarvio Gambir', status: 'open' });
   const args: ShipmentPageArgs = { latitude: -6.1754, longitude: 106.8272, uuidResult: DEMO_SHIPMENT.target, isOffline: false, section, result };
   void navigator.push(Paths.templateShipment, args);
-  render(
+  return render(
     <BlocProvider locator={locator}>
       <MemoryRouter initialEntries={[pushed.at(-1)!]}>
         <ShipmentPage />
@@ -79,8 +79,9 @@ describe('shipment page', () => {
 
     fireEvent.click(screen.getByTestId('courier-card'));
     await pickOffer('Regular', 'JNE');
+    // Two answers, each its own request: each is waited for.
     await waitFor(() => expect(liveValues(F.order)).toHaveLength(1));
-    expect(liveValues(F.courier)).toEqual(['JNE-REG']);
+    await waitFor(() => expect(liveValues(F.courier)).toEqual(['JNE-REG']));
     const order = JSON.parse(liveValues(F.order)[0]) as Record<string, unknown>;
     expect(order).toMatchObject({ destination_contact_name: 'Bu Sari & Anak', destination_contact_phone: '081234567890', destination_address: 'Jl. Melawai, Kebayoran Baru', destination_postal_code: 12160, origin_coordinate: { latitude: -6.1754, longitude: 106.8272 }, destination_coordinate: { latitude: -6.2443, longitude: 106.8001 }, courier_company: 'jne', courier_type: 'reg' });
     const [rate] = fakeStore.receivedAt(RATES);
@@ -91,6 +92,52 @@ describe('shipment page', () => {
     expect(screen.getByTestId('courier-card').textContent).toContain('JNE-REG');
     expect(screen.getByTestId('courier-card').textContent).toContain(`Rp ${price.toLocaleString('id-ID')}`);
     expect(screen.queryByTestId('tarvio-loading')).toBeNull();
+  });
+
+  it('a new address takes back the old courier, order and delivery total, also when no new courier is picked', async () => {
+    const page = open();
+    await pickPlace('Tag Lokasi', new SendPlace('-6.2443,106.8001', 'Jl. Melawai', '12160'));
+    fireEvent.click(await screen.findByTestId('courier-card'));
+    await pickOffer('Regular', 'JNE');
+    await waitFor(() => expect(liveValues(F.order)).toHaveLength(1));
+    await waitFor(() => expect(aggregates()).toHaveLength(1));
+
+    await pickPlace('Atur Ulang Lokasi', new SendPlace('-6.9175,107.6191', 'Jl. Asia Afrika, Bandung', '40111'));
+    await screen.findByRole('dialog', { name: 'Pilih jenis pengiriman' });
+    act(() => stack.clear());
+    expect(screen.getByTestId('courier-card').textContent).toContain('Pilih Logistik');
+    await waitFor(() => expect(liveValues(F.order)).toEqual([expect.any(String), '']));
+    expect(liveValues(F.courier)).toEqual(['JNE-REG', '']);
+    await waitFor(() => expect(aggregates().map((a) => [a.factTag, a.dataValue])).toEqual([['delivery', aggregates()[0].dataValue], ['delivery', '0']]));
+
+    // Opened again for the new address: nothing is shown as picked, and no old price is reported.
+    page.unmount();
+    open();
+    await screen.findByTestId('courier-card');
+    await waitFor(() => expect(fakeStore.receivedAt(RATES).length).toBeGreaterThanOrEqual(3));
+    expect(screen.getByTestId('courier-card').textContent).toContain('Pilih Logistik');
+    expect(aggregates()).toHaveLength(2);
+  });
+
+  it('a taken-back pick that could not be sent yet stays taken back after a reopening', async () => {
+    const page = open();
+    await pickPlace('Tag Lokasi', new SendPlace('-6.2443,106.8001', 'Jl. Melawai', '12160'));
+    fireEvent.click(await screen.findByTestId('courier-card'));
+    await pickOffer('Regular', 'JNE');
+    await waitFor(() => expect(liveValues(F.order)).toHaveLength(1));
+    // The backend holds the pick; the take-back meets a lost connection and waits in the outbox.
+    fakeServer.use(http.post(`*${LIVE}`, () => HttpResponse.error()));
+    await pickPlace('Atur Ulang Lokasi', new SendPlace('-6.9175,107.6191', 'Jl. Asia Afrika, Bandung', '40111'));
+    await screen.findByRole('dialog', { name: 'Pilih jenis pengiriman' });
+    act(() => stack.clear());
+    const outbox = locator.cradle.LiveReportOutbox;
+    await waitFor(async () => expect((await outbox.snapshot(DEMO_SHIPMENT.target)).entries.filter((e) => e.request.value === '')).toHaveLength(2));
+    page.unmount();
+    const before = aggregates().length;
+    open();
+    await waitFor(() => expect(fakeStore.receivedAt(RATES).length).toBeGreaterThanOrEqual(3));
+    expect(screen.getByTestId('courier-card').textContent).toContain('Pilih Logistik');
+    expect(aggregates()).toHaveLength(before);
   });
 
   it('a new address drops the old courier and asks the rates for the new trip', async () => {
@@ -105,16 +152,30 @@ describe('shipment page', () => {
     expect(screen.getByTestId('courier-card').textContent).toContain('Pilih Logistik');
     expect((fakeStore.receivedAt(RATES)[1].body as Record<string, unknown>).destination_latitude).toBe(-6.9175);
     await pickOffer('Regular', 'J&T');
-    await waitFor(() => expect(liveValues(F.order)).toHaveLength(2));
-    expect(liveValues(F.courier)).toEqual(['JNE-REG', 'J&T-EZ']);
-    expect(JSON.parse(liveValues(F.order)[1])).toMatchObject({ destination_address: 'Jl. Asia Afrika, Bandung', destination_postal_code: 40111, courier_company: 'jnt' });
-    await waitFor(() => expect(aggregates()).toHaveLength(2));
+    await waitFor(() => expect(liveValues(F.order)).toHaveLength(3));
+    await waitFor(() => expect(liveValues(F.courier)).toEqual(['JNE-REG', '', 'J&T-EZ']));
+    expect(JSON.parse(liveValues(F.order)[2])).toMatchObject({ destination_address: 'Jl. Asia Afrika, Bandung', destination_postal_code: 40111, courier_company: 'jnt' });
+    await waitFor(() => expect(aggregates()).toHaveLength(3));
   });
 
-  it('a saved address and courier bring back the pick and its delivery total, sent once', async () => {
+  const saved = (orderTo: { latitude: number; longitude: number }) => {
     const facts = formTable(fakeStore).targets.get(DEMO_SHIPMENT.target)!.sections[0].items[0].facts;
     facts.find((f) => f.uuid === F.address)!.valueResult = 'https://www.google.com/maps/place/-6.2443,106.8001';
     facts.find((f) => f.uuid === F.courier)!.valueResult = 'JNE-REG';
+    facts.find((f) => f.uuid === F.order)!.valueResult = JSON.stringify({ destination_address: 'x', destination_coordinate: orderTo, courier_company: 'jne', courier_type: 'reg' });
+  };
+
+  it('a saved courier whose order is for another address is not shown as picked, and no price is reported', async () => {
+    saved({ latitude: -6.9175, longitude: 107.6191 });
+    open();
+    await waitFor(() => expect(fakeStore.receivedAt(RATES).length).toBeGreaterThanOrEqual(1));
+    expect(await screen.findByTestId('courier-card')).toBeTruthy();
+    expect(screen.getByTestId('courier-card').textContent).toContain('Pilih Logistik');
+    expect(aggregates()).toHaveLength(0);
+  });
+
+  it('a saved address and courier bring back the pick and its delivery total, sent once', async () => {
+    saved({ latitude: -6.2443, longitude: 106.8001 });
     open();
     await screen.findByTestId('courier-card');
     await waitFor(() => expect(fakeStore.receivedAt(RATES).length).toBeGreaterThanOrEqual(1));

@@ -2,7 +2,6 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmarkCircle, chevronForward } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useService } from '../../../../../app/bloc_provider';
-import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
 import { usePushedArgs } from '../../../../../app/router_bridge';
 import { ItemShipment, RequestRatesCourier } from '../../../../../core/data/request/shipment/shipment_requests';
@@ -25,9 +24,11 @@ import { stack } from '../../../../components/dialog/dialog_host';
 import { IonSpinner } from '../../../../components/ionic/spinner';
 import { FormAppBar } from '../../components/form_app_bar';
 import { withInfoOverlay } from '../../info_target_overlapping_page';
-import { offersOf, pickOf, placeAddress, positionOfAddressAnswer, restoredOffer, speedsAt, type CourierTimeType } from './shipment_logic';
-import { backToSections, failAndLeave } from '../template_shared/list_shell';
+import { applyQueuedAnswers, itemKeyPrefix, queuedAnswersOf } from '../../generator/queued_answers';
+import { offersOf, orderIsForAddress, pickOf, placeAddress, positionOfAddressAnswer, restoredOffer, speedsAt, type CourierTimeType } from './shipment_logic';
+import { backToSections, useFailAndLeave } from '../template_shared/list_shell';
 import './shipment_page.css';
+import { useQueuedEntryOf } from '../../../../components/outbox/use_outbox_status';
 
 const FactTextField = lazy(() => import('../../facts/fact_text_box'));
 const FactGetLocByMaps = lazy(() => import('../../facts/fact_get_location_by_maps'));
@@ -85,11 +86,13 @@ function ShipmentPage() {
  */
 function Shipment({ args }: { args: ShipmentPageArgs }) {
   const itemBloc = useBloc('ItemFormBloc');
+  const failAndLeave = useFailAndLeave();
   const factList = useBloc('FactListBloc');
   const factForm = useBloc('FactFormBloc');
   const sections = useBloc('SectionFormBloc');
   const shipment = useBloc('ShipmentBloc');
   const geocoder = useService('geocoder');
+  const outbox = useService('LiveReportOutbox');
   const { uuidResult, isOffline, section } = args;
   const result = args.result ?? null;
   const uuidSection = section.uuid;
@@ -112,6 +115,12 @@ function Shipment({ args }: { args: ShipmentPageArgs }) {
   const restoredPrice = useRef<number | null>(null);
   const namedRef = useRef(named);
   namedRef.current = named;
+  /** False once the page is gone: a late outbox read then changes nothing and asks nothing. */
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => void (open.current = false);
+  }, []);
 
   const geocode = async (p: { latitude: number; longitude: number }, into: { current: Place }) => {
     try {
@@ -164,26 +173,41 @@ function Shipment({ args }: { args: ShipmentPageArgs }) {
     return true;
   };
 
+  /** The facts with the answers still waiting in the outbox put in, as the backend will hold them. */
+  const withQueued = async (list: Fact[], uuidItem: string): Promise<Fact[]> => {
+    try {
+      await outbox.handedOver(uuidResult);
+      const snapshot = await outbox.snapshot(itemKeyPrefix(uuidResult, uuidSection, uuidItem));
+      applyQueuedAnswers(list, queuedAnswersOf(snapshot.entries, uuidResult, uuidSection, uuidItem));
+    } catch (error) {
+      logger.warn('queued answers could not be read', String(error));
+    }
+    return list;
+  };
+
   useBlocListener(factList, (s) => {
     const first = items[0];
     if (s instanceof ShowItemFactForm) {
       if (s.uuidItem != null && first && s.uuidItem !== first.uuid) return;
-      const next = factsOf(s.facts);
-      recipient.current = next.recipient?.valueResult ?? '';
-      phone.current = next.phone?.valueResult ?? '';
-      destination.current = { ...destination.current, address: next.address?.valueResult ?? '' };
-      setFacts(s.facts);
-      // Read by the rates reply that may come before the next render.
-      namedRef.current = next;
-      setNamed(next);
-      // A saved address asks the offers quietly, so that a saved courier gets its price back.
-      if (filled(next.address?.valueResult) && restoreDestination(next.address.valueResult)) askRates(false);
+      void withQueued(s.facts, first?.uuid ?? s.uuidItem ?? '').then((list) => open.current && showFacts(list));
     } else if (s instanceof ErrorItemFactForm) {
       if (s.uuidItem != null && first && s.uuidItem !== first.uuid) return;
-      navigator.pop();
-      showFailedDialog(null, s.message, 'Gagal');
+      failAndLeave(s.message, 'Gagal');
     }
   });
+
+  const showFacts = (list: Fact[]) => {
+    const next = factsOf(list);
+    recipient.current = next.recipient?.valueResult ?? '';
+    phone.current = next.phone?.valueResult ?? '';
+    destination.current = { ...destination.current, address: next.address?.valueResult ?? '' };
+    setFacts(list);
+    // Read by the rates reply that may come before the next render.
+    namedRef.current = next;
+    setNamed(next);
+    // A saved address asks the offers quietly, so that a saved courier gets its price back.
+    if (filled(next.address?.valueResult) && restoreDestination(next.address.valueResult)) askRates(false);
+  };
 
   useBlocListener(shipment, (s) => {
     if (!(s instanceof LoadingCourierRatesShipmentState || s instanceof SuccessCourierRatesShipmentState || s instanceof FailedCourierRatesShipmentState)) return;
@@ -209,7 +233,10 @@ function Shipment({ args }: { args: ShipmentPageArgs }) {
     }
     offers.current = s.response.pricing;
     if (!isPick) {
-      const offer = restoredOffer(namedRef.current.courier?.valueResult, offers.current);
+      const { courier, order, address } = namedRef.current;
+      // A courier whose order was made for another address is no pick for this trip.
+      if (!orderIsForAddress(order?.valueResult, address?.valueResult)) return;
+      const offer = restoredOffer(courier?.valueResult, offers.current);
       if (!offer) return;
       setPicked(offer);
       if (restoredPrice.current === offer.price) return;
@@ -285,7 +312,24 @@ function Shipment({ args }: { args: ShipmentPageArgs }) {
 
   const submit = (fact: Fact | null, value: string) => {
     if (!fact) return;
-    submitInputToServer(context, fact, fact.vdependency, isOffline, items[0] ?? null, facts, result, uuidResult, uuidSection, value, { score: vscoreOf(fact) });
+    // Kept on the fact too: a later address change reads what is stored, not what was there on opening.
+    fact.valueResult = value;
+    submitInputToServer(context, fact, fact.vdependency, isOffline, items[0] ?? null, facts, result, uuidResult, uuidSection, value, { score: vscoreOf(fact), clears: value === '' });
+  };
+
+  /**
+   * Takes back the courier, its order and the delivery total of an earlier trip: they were for the
+   * old address. The answers go through the outbox like any other, so a lost connection or a
+   * reload does not bring the old pick back.
+   */
+  const takeBackPick = () => {
+    const { courier, order } = namedRef.current;
+    const stored = filled(courier?.valueResult) || filled(order?.valueResult) || restoredPrice.current !== null;
+    restoredPrice.current = null;
+    if (!stored) return;
+    if (filled(courier?.valueResult)) submit(courier, '');
+    if (filled(order?.valueResult)) submit(order, '');
+    void factForm.add(new SendAgregatEvent(uuidResult, uuidSection, '0', 'delivery'));
   };
 
   const pick = (offer: Pricing) => {
@@ -306,6 +350,7 @@ function Shipment({ args }: { args: ShipmentPageArgs }) {
     if (!hadAddress) return;
     // A new address makes the old courier and its price stale: the offers for the new trip are asked at once.
     setPicked(null);
+    takeBackPick();
     askRates(true);
   };
 
@@ -319,6 +364,7 @@ function Shipment({ args }: { args: ShipmentPageArgs }) {
 
   const back = () => backToSections(sections, uuidResult, isOffline);
 
+  const queuedOf = useQueuedEntryOf(uuidResult, uuidSection, items[0]?.uuid);
   const base = { factList: facts, item: items[0] ?? null, result, uuidResult, uuidSection, offline: isOffline, isPersona: false, queued: null, showStatus: true };
   const ready = items.length > 0 && facts.length > 0;
   return (
@@ -332,9 +378,9 @@ function Shipment({ args }: { args: ShipmentPageArgs }) {
         ) : (
           <div className="shipment-form">
             <Suspense fallback={<div data-testid="fact-input-loading" />}>
-              {named.recipient ? <FactTextField {...base} fact={named.recipient} keyboardType="text" label="Text" onChanged={(t) => (recipient.current = t)} /> : null}
-              {named.phone ? <FactTextField {...base} fact={named.phone} keyboardType="phone" label="No.Telp" onChanged={(t) => (phone.current = t)} /> : null}
-              {named.address ? <FactGetLocByMaps {...base} fact={named.address} onPicked={onPlace} /> : null}
+              {named.recipient ? <FactTextField {...base} fact={named.recipient} queued={queuedOf(named.recipient)} keyboardType="text" label="Text" onChanged={(t) => (recipient.current = t)} /> : null}
+              {named.phone ? <FactTextField {...base} fact={named.phone} queued={queuedOf(named.phone)} keyboardType="phone" label="No.Telp" onChanged={(t) => (phone.current = t)} /> : null}
+              {named.address ? <FactGetLocByMaps {...base} fact={named.address} queued={queuedOf(named.address)} onPicked={onPlace} /> : null}
             </Suspense>
             <h3 className="shipment-heading">
               Pilih Logistik<span className="shipment-required"> *</span>

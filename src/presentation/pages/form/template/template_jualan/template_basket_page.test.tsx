@@ -13,6 +13,7 @@ import { http, HttpResponse } from 'msw';
 import { SCAN_FAILED } from '../../form_messages';
 import { GetListItem } from '../../../../bloc/item_form/item_form_event';
 import { stack } from '../../../../components/dialog/dialog_host';
+import { submitInputToServer } from '../../../../../utils/form/submit_input_to_server';
 import { AggregateReporter, aggregateText, basketOf, CLEAR_ITEM, NOT_FOUND, SCANNED_NOT_FOUND, searchItems } from './basket_logic';
 import TemplateBasketVoJualPage, { type TemplateBasketPageArgs } from './template_basket_page';
 
@@ -63,9 +64,11 @@ describe('basket sums', () => {
 
 let scanner: FakeBarcodeScanner;
 let itemBloc: ReturnType<typeof useBloc<'ItemFormBloc'>> | null = null;
-/** Holds the item holder the page hears (the app's one, not a new one from the locator). */
+let factFormBloc: ReturnType<typeof useBloc<'FactFormBloc'>> | null = null;
+/** Holds the holders the page hears (the app's ones, not new ones from the locator). */
 function Grab() {
   itemBloc = useBloc('ItemFormBloc');
+  factFormBloc = useBloc('FactFormBloc');
   return null;
 }
 const router = mockRouter();
@@ -127,6 +130,22 @@ describe('basket page', () => {
     expect(screen.getByTestId('basket-total').textContent).toBe('Rp 130.000');
     await waitFor(() => expect(aggregates()).toHaveLength(1));
     expect(aggregates().every((a) => a.uuidSection === DEMO_SHIPMENT.basketSection)).toBe(true);
+  });
+
+  it('an upload-later basket reports its total from the whole carried catalogue, with the answers still on the phone', async () => {
+    const s: Section = demoSection();
+    // More goods than one page of rows: the total is the whole basket's.
+    s.items = Array.from({ length: 35 }, (_, n) => item(`Barang ${n + 1}`, '1000', n < 32 ? '1' : null, { uuid: `${B}-g-${n + 1}` }));
+    open(s, true);
+    await waitFor(() => expect(aggregates().map((a) => a.dataValue)).toEqual(['32000']));
+    expect(screen.getByTestId('basket-total').textContent).toBe('Rp 32.000');
+    expect(aggregates()[0]).toMatchObject({ factTag: 'amount', uuidSection: DEMO_SHIPMENT.basketSection });
+    // A quantity answered offline for an unchosen good waits in the outbox: the basket counts it.
+    const good = s.items[33];
+    const fact = good.facts[0];
+    act(() => submitInputToServer({ factFormBloc: factFormBloc! }, fact, null, true, good, good.facts, null, B, DEMO_SHIPMENT.basketSection, '3'));
+    await waitFor(() => expect(screen.getByTestId('basket-total').textContent).toBe('Rp 35.000'));
+    await waitFor(() => expect(aggregates().map((a) => a.dataValue)).toEqual(['32000', '35000']));
   });
 
   it('a catalogue carried by the upload-later copy already shows what is chosen', async () => {

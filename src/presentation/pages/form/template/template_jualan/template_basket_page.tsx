@@ -19,7 +19,9 @@ import { showFailedDialog, showLoadingDialog, showWarningNewDialog } from '../..
 import { stack, type DialogHandle } from '../../../../components/dialog/dialog_host';
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../../../components/ionic/item';
 import { IonSpinner } from '../../../../components/ionic/spinner';
+import { useOutboxStatus } from '../../../../components/outbox/use_outbox_status';
 import { clearItemAnswers } from '../../../form_v2/mode_upload_later/upload_later_logic';
+import { applyQueuedAnswers, queuedAnswersOf } from '../../generator/queued_answers';
 import { FormAppBar } from '../../components/form_app_bar';
 import { factPageArgsOf, type AddItemPageArgs } from '../../form_page_args';
 import { withInfoOverlay } from '../../info_target_overlapping_page';
@@ -32,7 +34,7 @@ import { springBack } from '../../item/spring_back';
 import { modalItemWithoutFact } from '../../item/quick_sheet';
 import { noItemFound } from '../template_pos/no_item_found';
 import { AggregateReporter, BASKET_PAGE_SIZE, basketOf, CLEAR_ITEM, NOT_FOUND, NOTHING_CHOSEN, pageCount, searchItems, type Basket } from './basket_logic';
-import { backToSections, failAndLeave, useFreshSection, type SectionPageArgs } from '../template_shared/list_shell';
+import { backToSections, useFailAndLeave, useFreshSection, type SectionPageArgs } from '../template_shared/list_shell';
 import '../../components/fact_form.css';
 import './shipment_page.css';
 
@@ -50,6 +52,7 @@ function TemplateBasketVoJualPage() {
 /** The basket of a selling task: the chosen goods, the others to choose from, and the total reported as "amount". */
 function BasketPage({ args }: { args: TemplateBasketPageArgs }) {
   const itemBloc = useBloc('ItemFormBloc');
+  const failAndLeave = useFailAndLeave();
   const factForm = useBloc('FactFormBloc');
   const clearBloc = useBloc('ClearResultFactBloc');
   const scanner = useService('barcodeScanner');
@@ -76,6 +79,7 @@ function BasketPage({ args }: { args: TemplateBasketPageArgs }) {
   const reporter = useRef(new AggregateReporter());
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const clearing = useRef<{ dialog: DialogHandle; item: Item } | null>(null);
+  const queued = useOutboxStatus(`${uuidResult}~${uuidSection}~`);
 
   const load = (n: number) => void itemBloc.add(new GetListItem(latest.current.section.idResult ?? 0, uuidSection, isOffline, null, n));
 
@@ -96,6 +100,18 @@ function BasketPage({ args }: { args: TemplateBasketPageArgs }) {
       if (text !== null) void factForm.add(new SendAgregatEvent(uuidResult, uuidSection, text));
     }, REPORT_AFTER_MS);
   };
+
+  // The upload-later copy gets no list reply: its basket is worked out here, from the whole carried
+  // catalogue with the answers still on the phone put in, and reported as a list reply's would be.
+  useEffect(() => {
+    if (!carried || !queued) return;
+    const all = latest.current.catalogue;
+    for (const item of all) applyQueuedAnswers(item.facts ?? [], queuedAnswersOf(queued.entries, uuidResult, uuidSection, item.uuid));
+    const next = basketOf(all);
+    setBasket(next);
+    report(next.total);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [queued, carried]);
 
   // The holder serves every page: a list of another section is not this basket.
   const ownList = (items: readonly Item[]) => items.every((i) => i.uuidSection == null || i.uuidSection === uuidSection);
@@ -140,7 +156,9 @@ function BasketPage({ args }: { args: TemplateBasketPageArgs }) {
     if (carried) {
       // No list reply may come for the upload-later copy: the basket follows the clear at once.
       clearItemAnswers(pending.item);
-      setBasket(basketOf(latest.current.catalogue));
+      const next = basketOf(latest.current.catalogue);
+      setBasket(next);
+      report(next.total);
     }
     load(latest.current.currentPage);
     pending.dialog.close();

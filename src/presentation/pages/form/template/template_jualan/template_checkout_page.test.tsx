@@ -62,9 +62,10 @@ describe('online checkout', () => {
     expect(first).toMatchObject({ amount: 236000, description: 'penjualan #5101', emailRecipient: '', uuidResult: DEMO_CHECKOUT.target, uuidItem: DEMO_CHECKOUT.item, idResult: 5101, discount: 0, code: 'BCA' });
     expect(first.externalId).toMatch(/^Checkout\/5101\/[A-Z0-9]{6}\/2$/);
     expect(screen.getByTestId('checkout-invoice-no').textContent).toContain(String(first.externalId));
+    // Each answer is its own request: each is waited for.
     await waitFor(() => expect(answers(F.link)).toHaveLength(1));
-    expect(answers(F.externalId)).toEqual([first.externalId]);
-    expect(answers(F.delivery)).toEqual(['10000.0']);
+    await waitFor(() => expect(answers(F.externalId)).toEqual([first.externalId]));
+    await waitFor(() => expect(answers(F.delivery)).toEqual(['10000.0']));
     expect(answers(F.link)[0]).toContain('/api/fake-gateway/invoice/');
 
     fireEvent.click(screen.getByText('Lanjutkan Proses Pembayaran'));
@@ -88,7 +89,7 @@ describe('online checkout', () => {
     expect(second).toMatchObject({ amount: 235150, code: 'OVO' });
     expect(second.externalId).not.toBe(first.externalId);
     await waitFor(() => expect(answers(F.link)).toHaveLength(2));
-    expect(answers(F.externalId)).toEqual([first.externalId, second.externalId]);
+    await waitFor(() => expect(answers(F.externalId)).toEqual([first.externalId, second.externalId]));
   });
 
   it('sends the bill over WhatsApp only with a buyer and an invoice, to a checked number, the buyer text kept in the message', async () => {
@@ -109,7 +110,7 @@ describe('online checkout', () => {
     fireEvent.click(within(sheet).getByText('Kirim'));
     await waitFor(() => expect(launcher.opened).toHaveLength(1));
     const url = new URL(launcher.opened[0]);
-    expect(decodeURIComponent(url.pathname)).toBe('/+628123456');
+    expect(url.pathname).toBe('/628123456');
     expect([...url.searchParams.keys()]).toEqual(['text']);
     const text = url.searchParams.get('text')!;
     expect(text.startsWith('Halo Tom & Jerry?,\n')).toBe(true);
@@ -181,6 +182,25 @@ describe('online checkout', () => {
     expect(answers(F.link)).toHaveLength(1);
     fireEvent.click(screen.getByText('Lanjutkan Proses Pembayaran'));
     expect(paymentArgs().url.endsWith(`/${ovo.id}`)).toBe(true);
+  });
+
+  it('an unreadable invoice reply says so; the next pick, also on a later visit, asks under the same reference and the gateway holds one invoice', async () => {
+    let unread = '';
+    fakeServer.use(http.post(`*${INVOICE}`, async ({ request }) => {
+      unread = ((await request.json()) as { externalId: string }).externalId;
+      return HttpResponse.json({ returnValue: '000', message: 'ok', uuid: null, object: { id: 'x' }, object2: null });
+    }, { once: true }));
+    const first = open();
+    await pickMethod('BCA Virtual Account');
+    const failed = await screen.findByRole('dialog', { name: 'Gagal' });
+    expect(within(failed).getByText('Jawaban server tidak dapat dibaca')).toBeTruthy();
+    act(() => stack.clear());
+    first.view.unmount();
+    open();
+    await pickMethod('BCA Virtual Account');
+    await screen.findByText('Lanjutkan Proses Pembayaran');
+    expect(invoices().map((b) => b.externalId)).toEqual([unread]);
+    expect(invoicesOf(fakeStore)).toHaveLength(1);
   });
 
   it('a refused invoice shows its message, writes no link, and the next pick asks again', async () => {

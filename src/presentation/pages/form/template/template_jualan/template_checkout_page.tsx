@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { callOutline, createOutline } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
-import { useBloc, useBlocListener } from '../../../../../app/bloc_provider';
+import { useBloc, useBlocListener, useService } from '../../../../../app/bloc_provider';
 import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
 import { usePushedArgs } from '../../../../../app/router_bridge';
@@ -13,7 +13,7 @@ import { vscoreOf } from '../../../../../utils/form/fact_frame';
 import { submitInputToServer, type SubmitContext } from '../../../../../utils/form/submit_input_to_server';
 import { stringtoRupiah } from '../../../../../utils/services/currency_formatter';
 import { checkedWebAddress, NOT_WEB_ADDRESS } from '../../../../../utils/services/web_address';
-import { InvoiceIntent } from '../../../../bloc/ppob/invoice_logic';
+import { chargeDecision } from '../../../../bloc/ppob/invoice_logic';
 import { CreateInvoiceSection, FailedCreateInvoicePPOB, FailedPayMethod, GetPayMethodEvent, LoadingPayMethod, SuccessCreateInvoicePPOB, SuccessPayMethod, type PPOBBloc } from '../../../../bloc/ppob/ppob_bloc';
 import { TarvioPrimaryButton } from '../../../../components/buttons';
 import { showFailedDialog, showLoadingDialog, showWarningDialog, showWarningNewDialog, type DialogHandle } from '../../../../components/dialog/dialog_component';
@@ -32,6 +32,7 @@ import { useSaleFacts } from './sale_facts';
 export { NO_SALE } from './sale_facts';
 import { backToSections } from '../template_shared/list_shell';
 import './checkout.css';
+import { useQueuedEntryOf } from '../../../../components/outbox/use_outbox_status';
 
 const FactTextField = lazy(() => import('../../facts/fact_text_box'));
 
@@ -88,6 +89,7 @@ function Checkout({ args }: { args: TemplateCheckoutPageArgs }) {
   const factForm = useBloc('FactFormBloc');
   const sections = useBloc('SectionFormBloc');
   const ppob = useBloc('PPOBBloc');
+  const invoices = useService('SaleInvoiceRepository');
   const { uuidResult, isOffline, section } = args;
   const result = args.result ?? null;
   const uuidSection = section.uuid;
@@ -107,7 +109,10 @@ function Checkout({ args }: { args: TemplateCheckoutPageArgs }) {
   const email = useRef('');
   const description = useRef('');
   const phone = useRef(new TextEditingController()).current;
-  const intent = useRef(new InvoiceIntent()).current;
+  /** The invoice the link actions open: made in this visit, or the sale's kept one opened again. */
+  const shownInvoice = useRef<{ id: string; externalId: string } | null>(null);
+  /** An invoice being decided (the sale's kept invoices are read first) or asked. */
+  const deciding = useRef(false);
   const ownRequest = useRef<RequestCreateInvoice | null>(null);
   /** Numbers an invoice was already asked for: a new invoice never shares another's reference. */
   const usedNumbers = useRef(new Set<string>());
@@ -168,11 +173,10 @@ function Checkout({ args }: { args: TemplateCheckoutPageArgs }) {
       waiting.current?.close();
       waiting.current = null;
       if (s instanceof SuccessCreateInvoicePPOB) {
-        intent.created(s.invoice);
+        shownInvoice.current = { id: s.invoice.id, externalId: s.invoice.externalId };
         setLink(s.invoice.invoiceUrl);
         submit(named.link, s.invoice.invoiceUrl);
       } else {
-        intent.failed();
         showFailedDialog(null, s.message, 'Gagal');
       }
     }
@@ -180,25 +184,32 @@ function Checkout({ args }: { args: TemplateCheckoutPageArgs }) {
 
   const bill = checkoutBill(amount, deliveryFee, chosen);
 
-  const createInvoice = (method: PaymentMethodObject) => {
+  const createInvoice = async (method: PaymentMethodObject) => {
     const priced = checkoutBill(amount, deliveryFee, method);
     const code = method.referenceCode ?? '';
-    const decision = intent.decide(priced.invoiceAmount, code);
-    if (decision.kind === 'wait') return;
+    const out = ownRequest.current;
+    // The same bill already on its way: nothing more is asked. Another method (confirmed) is asked at once.
+    if (deciding.current || (out && out.amount === priced.invoiceAmount && out.code === code)) return;
+    deciding.current = true;
+    // The sale's invoice as the phone keeps it: the same bill opens it again, and a request that
+    // never had a readable answer is asked again under its own reference.
+    const decision = chargeDecision(await invoices.read(uuidResult), priced.invoiceAmount, code);
     if (decision.kind === 'reuse') {
-      setLink(decision.invoice.invoiceUrl);
+      deciding.current = false;
+      shownInvoice.current = { id: decision.invoice.id ?? '', externalId: decision.invoice.externalId };
+      setLink(decision.invoice.invoiceUrl ?? '');
       return;
     }
-    const number = usedNumbers.current.has(invoiceNumber) ? checkoutInvoiceNumber(section.name, section.idResult) : invoiceNumber;
+    const number = decision.kind === 'retry' ? decision.externalId : usedNumbers.current.has(invoiceNumber) ? checkoutInvoiceNumber(section.name, section.idResult) : invoiceNumber;
     usedNumbers.current.add(number);
     setInvoiceNumber(number);
     const { date, time } = invoiceDateTime(new Date());
     const request = new RequestCreateInvoice(priced.invoiceAmount, `penjualan #${section.idResult ?? 'null'}`, email.current, uuidResult, items[0]?.uuid ?? '', section.idResult ?? 0, 0, number, code, date, time);
-    intent.started(priced.invoiceAmount, code);
     ownRequest.current = request;
+    deciding.current = false;
     waiting.current?.close();
     waiting.current = showLoadingDialog(null);
-    void ppob.add(new CreateInvoiceSection(request));
+    void ppob.add(new CreateInvoiceSection(request, { uuidResult }));
     submit(named.externalId, number);
     submit(named.deliveryFee, realText(deliveryFee));
   };
@@ -208,7 +219,7 @@ function Checkout({ args }: { args: TemplateCheckoutPageArgs }) {
       setChosen(method);
       methodSheet.current?.close();
       methodSheet.current = null;
-      createInvoice(method);
+      void createInvoice(method);
     };
     const current = chosenNow.current;
     if (current && current.name !== method.name) {
@@ -239,8 +250,7 @@ function Checkout({ args }: { args: TemplateCheckoutPageArgs }) {
   };
 
   const continuePayment = () => {
-    const current = intent.current;
-    openPayment(link, current ? { id: current.id, externalId: current.externalId } : null);
+    openPayment(link, shownInvoice.current);
   };
 
   const storedLink = named.link?.valueResult ?? '';
@@ -281,7 +291,9 @@ function Checkout({ args }: { args: TemplateCheckoutPageArgs }) {
               }
               sheet.close();
               const message = billMessage(buyer, stringtoRupiah(bill.total), description.current, link);
-              void launchURL(whatsappLink(settings.whatsappChatUrl, checked.number, message)).catch(() => showFailedDialog(null, WHATSAPP_FAILED, 'Gagal'));
+              const chat = whatsappLink(settings.whatsappChatUrl, checked.number, message);
+              if (!chat) return void showFailedDialog(null, WHATSAPP_FAILED, 'Gagal');
+              void launchURL(chat).catch(() => showFailedDialog(null, WHATSAPP_FAILED, 'Gagal'));
             }}
           />
         </div>
@@ -291,6 +303,7 @@ function Checkout({ args }: { args: TemplateCheckoutPageArgs }) {
 
   const back = () => backToSections(sections, uuidResult, isOffline);
 
+  const queuedOf = useQueuedEntryOf(uuidResult, uuidSection, items[0]?.uuid);
   const base = { factList: facts, item: items[0] ?? null, result, uuidResult, uuidSection, offline: isOffline, isPersona: false, queued: null, showStatus: true };
   const row = (label: string, value: string, testId?: string) => (
     <div className="checkout-bill__row" data-testid={testId}>
@@ -309,14 +322,14 @@ function Checkout({ args }: { args: TemplateCheckoutPageArgs }) {
         ) : (
           <div className="checkout-form">
             <Suspense fallback={<div data-testid="fact-input-loading" />}>
-              {named.customerName ? <FactTextField {...base} fact={named.customerName} keyboardType="text" onChanged={setBuyer} /> : null}
-              {named.email ? <FactTextField {...base} fact={named.email} keyboardType="email" label="Email" onChanged={(t) => (email.current = t)} /> : null}
-              {named.description ? <FactTextField {...base} fact={named.description} keyboardType="text" onChanged={(t) => (description.current = t)} /> : null}
+              {named.customerName ? <FactTextField {...base} fact={named.customerName} queued={queuedOf(named.customerName)} keyboardType="text" onChanged={setBuyer} /> : null}
+              {named.email ? <FactTextField {...base} fact={named.email} queued={queuedOf(named.email)} keyboardType="email" label="Email" onChanged={(t) => (email.current = t)} /> : null}
+              {named.description ? <FactTextField {...base} fact={named.description} queued={queuedOf(named.description)} keyboardType="text" onChanged={(t) => (description.current = t)} /> : null}
             </Suspense>
             <button type="button" className="checkout-method" data-testid="checkout-method" onClick={openMethods}>
               {chosen ? (
-                <span>
-                  <strong>{chosen.name}</strong>
+                <span className="checkout-row__text">
+                  <strong className="checkout-row__name">{chosen.name}</strong>
                   <span className="checkout-method__fee">{`Biaya admin ${stringtoRupiah(bill.adminFee)}`}</span>
                 </span>
               ) : (

@@ -11,13 +11,14 @@ import { logger } from '../../../../../utils/logger';
 import { ResponseSendDataToServer } from '../../../../bloc/fact_form/fact_form_state';
 import { ErrorItemFactForm, GetFormItemFactEvent, ShowItemFactForm } from '../../../../bloc/fact_list/fact_list_bloc';
 import { GetListItem } from '../../../../bloc/item_form/item_form_event';
+import { useFailAndLeave } from '../../../../components/dialog/fail_and_leave';
 import { showFailedDialog } from '../../../../components/dialog/dialog_component';
 import { launchURL } from '../../../../components/small_components';
 import { FormAppBar } from '../../components/form_widgets';
 import { FactGenerator } from '../../generator/fact_generator';
 import { templateRoute } from '../template_shared/template_route';
 import { quickScore } from '../../item/quick_check';
-import { parcelText, stepFacts, telLink, whatsappLink, type StepTag } from './new_delivery_logic';
+import { parcelText, PHONE_NOT_VALID, stepFacts, telLink, whatsappLink, type StepTag } from './new_delivery_logic';
 import '../../components/fact_form.css';
 import { OpenedWithoutItem } from '../../components/own_visit';
 
@@ -34,6 +35,7 @@ export interface DeliveryFactArgs {
 function DeliveryFactBody({ search }: { search: string }) {
   const [args] = useState(() => navigator.argsFor<DeliveryFactArgs>(search) ?? null);
   const factListBloc = useBloc('FactListBloc');
+  const failAndLeave = useFailAndLeave();
   const factFormBloc = useBloc('FactFormBloc');
   const itemFormBloc = useBloc('ItemFormBloc');
   const urlLauncher = useService('urlLauncher');
@@ -52,12 +54,7 @@ function DeliveryFactBody({ search }: { search: string }) {
     if (!(s instanceof ShowItemFactForm) && !(s instanceof ErrorItemFactForm)) return;
     if (s.uuidItem !== null && s.uuidItem !== uuidItem) return;
     if (s instanceof ErrorItemFactForm) {
-      const dialog = showFailedDialog(null, s.message, 'Terjadi kesalahan', {
-        onTap: () => {
-          dialog.close();
-          navigator.pop();
-        },
-      });
+      failAndLeave(s.message);
       return;
     }
     setFacts(s.facts);
@@ -80,11 +77,14 @@ function DeliveryFactBody({ search }: { search: string }) {
     submitInputToServer({ factFormBloc }, fact, fact.vdependency, args.isOffline, args.item, facts, args.result, args.uuidResult, args.uuidSection, '1', { score: quickScore(fact.vscore) });
   };
   const call = async () => {
+    const chat = whatsappLink(text.phone);
+    const dial = telLink(text.phone);
+    if (!chat || !dial) return void showFailedDialog(null, PHONE_NOT_VALID, 'Gagal');
     try {
-      await urlLauncher.open(whatsappLink(text.phone));
+      await urlLauncher.open(chat);
     } catch {
       logger.debug('WhatsApp is not installed.');
-      await launchURL(telLink(text.phone)).catch(() => showFailedDialog(null, 'Nomor telepon tidak dapat dibuka.', 'Gagal'));
+      await launchURL(dial).catch(() => showFailedDialog(null, 'Nomor telepon tidak dapat dibuka.', 'Gagal'));
     }
   };
   const inputs = (tags: StepTag[]) => tags.map((t) => steps[t]).filter((f): f is Fact => f !== undefined);

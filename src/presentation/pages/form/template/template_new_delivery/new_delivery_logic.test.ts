@@ -22,6 +22,6 @@ describe('new delivery parcels', () => {
   it.each([
     ['0812', 'whatsapp://send?phone=+62812'],
     ['+6281200', 'whatsapp://send?phone=+6281200'],
-    ['0812&text=hi', 'whatsapp://send?phone=+62812%26text%3Dhi'],
-  ])('%s opens %s', (phone, link) => expect(whatsappLink(phone)).toBe(link));
+    ['0812&text=hi', undefined],
+  ])('%s opens %s', (phone, link) => expect(whatsappLink(phone)?.href).toBe(link));
 });

@@ -1,4 +1,5 @@
 import type { Fact, Item } from '../../../../../core/data/response/form/form_model';
+import { dialAddress, whatsappAppAddress, type OwnAddress } from '../../../../../utils/services/web_address';
 import { PROGRESS_COLORS, type ProgressColor } from '../../item/item_list_logic';
 
 /** A parcel's texts from its item name: title, address, phone, notes joined by "|"; missing parts are empty. */
@@ -20,12 +21,12 @@ export function parcelDot(item: Pick<Item, 'isMandatoryComplete' | 'resultItemCo
 }
 export const dotColour = (c: ProgressColor) => PROGRESS_COLORS[c];
 
-/** The chat link of a recipient: a leading 0 becomes +62; the number is encoded so it cannot change the link. */
-export function whatsappLink(phone: string): string {
-  const number = phone.startsWith('0') ? `+62${phone.slice(1)}` : phone;
-  return `whatsapp://send?phone=${encodeURIComponent(number).replace(/^%2B/, '+')}`;
-}
-export const telLink = (phone: string) => `tel:${encodeURIComponent(phone).replace(/^%2B/, '+')}`;
+/** What the worker reads when a parcel's phone is no phone number. */
+export const PHONE_NOT_VALID = 'Nomor telepon penerima tidak valid.';
+/** The chat with a recipient (a leading 0 becomes +62), or null when the parcel's phone is no phone number. */
+export const whatsappLink = (phone: string): OwnAddress | null => whatsappAppAddress(phone);
+/** The dialer with a recipient's number, or null when the parcel's phone is no phone number. */
+export const telLink = (phone: string): OwnAddress | null => dialAddress(phone);
 
 export type StepTag = 'inbagimage' | 'inbagpack' | 'inbagnotes' | 'received' | 'outbagimage' | 'outbagpack' | 'outbagnotes' | 'delivered';
 const TAGS: readonly string[] = ['inbagimage', 'inbagpack', 'inbagnotes', 'received', 'outbagimage', 'outbagpack', 'outbagnotes', 'delivered'];

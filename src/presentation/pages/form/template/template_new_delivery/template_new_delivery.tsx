@@ -10,6 +10,12 @@ import { dotColour, parcelDot, parcelText } from './new_delivery_logic';
 import type { DeliveryFactArgs } from './delivery_fact_page';
 import '../../components/fact_form.css';
 import { OpenedWithoutItem, REOPEN_LIST } from '../../components/own_visit';
+import { ItemQueueMarkLine, useItemQueueMark } from '../../../../components/outbox/queued_mark';
+
+/** A parcel's answers still on the phone, under its address. */
+function ParcelQueueMark(p: { uuidResult: string; uuidSection: string; uuidItem: string | null }) {
+  return <ItemQueueMarkLine mark={useItemQueueMark(p.uuidResult, p.uuidSection, p.uuidItem)} />;
+}
 
 export const PARCELS_NOT_ON_PHONE = notOnPhoneText('paket');
 
@@ -53,6 +59,7 @@ function NewDeliveryBody({ search }: { search: string }) {
                       <b>{t.title}</b>
                     </div>
                     {t.joined ? <div className="item-tile__second" style={{ WebkitLineClamp: 2 }}>{t.address}</div> : null}
+                    <ParcelQueueMark uuidResult={uuidResult} uuidSection={section.uuid} uuidItem={item.uuid} />
                   </div>
                   <span className="item-tile__dot" data-testid="item-progress" data-dot={dot} style={{ background: dotColour(dot) }} />
                   <IonIcon icon={chevronForward} color="primary" />

@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
 import { useBloc, useBlocListener } from '../../../../../app/bloc_provider';
-import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
 import type { Item } from '../../../../../core/data/response/form/form_model';
 import { GetListAllItemFact } from '../../../../bloc/item_form/item_form_event';
 import { ErrorListAllItemFactForm, ShowListAllItemFactForm } from '../../../../bloc/item_form/item_form_state';
-import { showFailedDialog } from '../../../../components/dialog/dialog_component';
+import { useFailAndLeave } from '../../../../components/dialog/fail_and_leave';
 import { showImagePopup, TarvioImageNetwork } from '../../../../components/pictures';
 import { launchURL } from '../../../../components/small_components';
 import { FactTypes } from '../../generator/fact_types';
@@ -69,6 +68,7 @@ function RequesterAnswers({ item }: { item: Item | null }) {
 /** The requester's answers above the worker's own facts, which are answered as on the scripted comment page. */
 function CustomRequestBody({ args }: { args: SosmedItemPageArgs }) {
   const itemFormBloc = useBloc('ItemFormBloc');
+  const failAndLeave = useFailAndLeave();
   const rowProps = useScriptedRowProps(args);
   const [requester, setRequester] = useState<Item | null>(null);
 
@@ -79,14 +79,7 @@ function CustomRequestBody({ args }: { args: SosmedItemPageArgs }) {
 
   useBlocListener(itemFormBloc, (s) => {
     if (s instanceof ShowListAllItemFactForm) setRequester(s.items[0] ?? null);
-    else if (s instanceof ErrorListAllItemFactForm) {
-      const dialog = showFailedDialog(null, s.message ?? '', 'Terjadi kesalahan', {
-        onTap: () => {
-          dialog.close();
-          navigator.pop();
-        },
-      });
-    }
+    else if (s instanceof ErrorListAllItemFactForm) failAndLeave(s.message ?? '');
   });
 
   return <SosmedItemFrame args={{ ...args, isPersona: false }} path={Paths.sosmedCustomRequest} hooks={{ inputFor: scriptedInputFor, rowProps, header: <RequesterAnswers item={requester} />, keyboardSpace: true }} />;

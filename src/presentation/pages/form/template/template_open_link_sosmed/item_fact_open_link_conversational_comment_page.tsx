@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { Paths } from '../../../../../app/paths';
 import type { Fact } from '../../../../../core/data/response/form/form_model';
 import { FactTypes } from '../../generator/fact_types';
-import { hhmm, isOpenLink, parseCheckInTime, type FactCheckInModel } from './open_link_locks';
+import { hhmm, isOpenLink, parseCheckInTime, withQueue, type FactCheckInModel } from './open_link_locks';
 import { conversationOf, conversationRows } from './open_link_schedule';
-import { SosmedItemFrame, sosmedItemPage, type SosmedItemPageArgs } from './sosmed_item_frame';
+import { SosmedItemFrame, sosmedItemPage, useQueuedCheckIns, type SosmedItemPageArgs } from './sosmed_item_frame';
 import { useBaseTime } from './use_base_time';
 
 /**
@@ -15,6 +15,7 @@ function ConversationalCommentBody({ args }: { args: SosmedItemPageArgs }) {
   const base = useBaseTime(args);
   const [checkIn, setCheckIn] = useState<FactCheckInModel | null>(null);
   const [now, setNow] = useState(() => new Date());
+  const queued = useQueuedCheckIns(args);
 
   useEffect(() => {
     const timer = setInterval(() => setNow(new Date()), 1000);
@@ -33,7 +34,8 @@ function ConversationalCommentBody({ args }: { args: SosmedItemPageArgs }) {
         rowProps: (fact, _i, shown) => {
           if (isOpenLink(fact)) {
             const stored = parseCheckInTime(fact.valueResult);
-            const mine = checkIn && checkIn.fact.uuid === fact.uuid ? checkIn : stored ? { fact, at: stored } : null;
+            const own = checkIn && checkIn.fact.uuid === fact.uuid ? checkIn : stored ? { fact, at: stored } : null;
+            const mine = own ? (withQueue([own], queued)[0] ?? null) : null;
             const label = mine ? `Checked in (${hhmm(mine.at)})${mine.pending ? ' · belum terkirim' : ''}` : base ? `Next (${hhmm(base)})` : undefined;
             const locked = !base || now.getTime() < base.getTime() || conversationOf(shown).link?.uuid !== fact.uuid;
             return { buttonText: label, isDisabled: locked, mode: 'openUrl', url: link, onCheckedIn: (f: Fact, at: Date) => setCheckIn({ fact: f, at }), onHandedOver: (f: Fact, at: Date) => setCheckIn({ fact: f, at, pending: true }) };

@@ -44,20 +44,21 @@ describe('open-link check-ins', () => {
     facts()[0].valueResult = localDateTimeText(first);
     await open();
     const [a, b, c] = facts();
+    // Each input loads with its own code: each is waited for, not read at once after another.
     await waitFor(() => expect(button(a.uuid).textContent).toBe(`Checked in (${hhmm(first)})`));
-    expect(button(b.uuid).textContent).toBe(`Next (${hhmm(new Date(first.getTime() + 10 * 60_000))})`);
+    await waitFor(() => expect(button(b.uuid).textContent).toBe(`Next (${hhmm(new Date(first.getTime() + 10 * 60_000))})`));
     expect(button(b.uuid).getAttribute('aria-disabled')).toBe('true');
-    expect(screen.getByTestId(`fact-${c.uuid}`)).toBeTruthy();
+    expect(await screen.findByTestId(`fact-${c.uuid}`)).toBeTruthy();
   });
 
   it('a check-in reaches the backend once and starts the clock of the next; back hands the mark back', async () => {
     const { done } = await open();
     const [a, b] = facts();
     await waitFor(() => expect(button(a.uuid).textContent).toBe('Start Watching'));
-    expect(button(b.uuid).getAttribute('aria-disabled')).toBe('true');
+    await waitFor(() => expect(button(b.uuid).getAttribute('aria-disabled')).toBe('true'));
     fireEvent.click(button(a.uuid));
     await waitFor(() => expect(button(a.uuid).textContent).toMatch(/^Checked in \(\d\d:\d\d\)$/));
-    expect(button(b.uuid).textContent).toMatch(/^Next \(\d\d:\d\d\)$/);
+    await waitFor(() => expect(button(b.uuid).textContent).toMatch(/^Next \(\d\d:\d\d\)$/));
     expect(fakeStore.receivedAt(LIVE).filter((r) => (r.body as { uuidFact: string }).uuidFact === a.uuid)).toHaveLength(1);
     fireEvent.click(ionButtonByLabel('Kembali'));
     await expect(done).resolves.toEqual({ countFactDone: 50 });
@@ -78,7 +79,7 @@ describe('open-link check-ins', () => {
     await waitFor(() => expect(button(b.uuid).getAttribute('aria-disabled')).toBe('false'));
     fireEvent.click(button(b.uuid));
     await screen.findByText('Belum waktunya');
-    expect(button(a.uuid).textContent).toMatch(/^Checked in/);
-    expect(button(b.uuid).textContent).not.toMatch(/^Checked in/);
+    await waitFor(() => expect(button(a.uuid).textContent).toMatch(/^Checked in/));
+    await waitFor(() => expect(button(b.uuid).textContent).not.toMatch(/^Checked in/));
   });
 });

@@ -2,15 +2,18 @@ import { useEffect, useMemo, useState } from 'react';
 import { Paths } from '../../../../../app/paths';
 import type { Fact } from '../../../../../core/data/response/form/form_model';
 import { FactTypes } from '../../generator/fact_types';
-import { isOpenLink, openLinkButton, openLinkInterval, storedCheckIns, unlockTimes, withCheckIn, withoutCheckIn, type FactCheckInModel } from './open_link_locks';
-import { SosmedItemFrame, sosmedItemPage, type SosmedItemPageArgs } from './sosmed_item_frame';
+import { isOpenLink, openLinkButton, openLinkInterval, storedCheckIns, unlockTimes, withCheckIn, withoutCheckIn, withQueue, type FactCheckInModel } from './open_link_locks';
+import { SosmedItemFrame, sosmedItemPage, useQueuedCheckIns, type SosmedItemPageArgs } from './sosmed_item_frame';
 
 /**
  * Check-ins at the target's link in steps: the first open link can be pressed at once, each later
  * position opens one interval after the first check-in, and the comment step waits for a check-in.
  */
 function OpenLinkBody({ args }: { args: SosmedItemPageArgs }) {
-  const [checkIns, setCheckIns] = useState<FactCheckInModel[]>([]);
+  const [made, setCheckIns] = useState<FactCheckInModel[]>([]);
+  // A check-in given before a reload is read back with the facts; the queue says whether it is sent.
+  const queued = useQueuedCheckIns(args);
+  const checkIns = useMemo(() => withQueue(made, queued), [made, queued]);
   const [shown, setShown] = useState<readonly Fact[]>([]);
   const [now, setNow] = useState(() => new Date());
 

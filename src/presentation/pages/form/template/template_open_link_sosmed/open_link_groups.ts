@@ -1,5 +1,5 @@
 import type { Fact } from '../../../../../core/data/response/form/form_model';
-import { hhmm, isOpenLink, parseCheckInTime, type FactCheckInModel } from './open_link_locks';
+import { hhmm, isOpenLink, parseCheckInTime, withQueue, type FactCheckInModel, type QueuedCheckIn } from './open_link_locks';
 
 /** One group: an open link and the facts after it, up to the next open link. */
 export interface FactChildrenModel {
@@ -33,15 +33,18 @@ export function groupInterval(shown: readonly Fact[]): number {
   return interval;
 }
 
-/** The check-ins of the groups: stored on the backend, or made on the page since (which win). */
-export function groupCheckIns(groups: readonly FactChildrenModel[], made: readonly FactCheckInModel[]): Map<string, FactCheckInModel> {
+/**
+ * The check-ins of the groups: stored on the backend (or still on the phone), or made on the page
+ * since (which win), as the worker's queue has them.
+ */
+export function groupCheckIns(groups: readonly FactChildrenModel[], made: readonly FactCheckInModel[], queued: QueuedCheckIn | null = null): Map<string, FactCheckInModel> {
   const out = new Map<string, FactCheckInModel>();
   for (const g of groups) {
     const at = parseCheckInTime(g.fact.valueResult);
     if (at) out.set(g.fact.uuid, { fact: g.fact, at });
   }
   for (const c of made) if (groups.some((g) => g.fact.uuid === c.fact.uuid)) out.set(c.fact.uuid, c);
-  return out;
+  return new Map(withQueue([...out.values()], queued).map((c) => [c.fact.uuid, c]));
 }
 
 /** Group i opens i intervals after the first group's check-in; none before it. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Fact } from '../../../../../core/data/response/form/form_model';
 import { FactTypes } from '../../generator/fact_types';
-import { openLinkButton, openLinkInterval, parseCheckInTime, storedCheckIns, unlockTimes, withCheckIn, withoutCheckIn, type FactCheckInModel } from './open_link_locks';
+import { openLinkButton, openLinkInterval, parseCheckInTime, storedCheckIns, unlockTimes, withCheckIn, withoutCheckIn, withQueue, type FactCheckInModel, type QueuedCheckIn } from './open_link_locks';
 
 const fact = (uuid: string, type: string, extra: Partial<Fact> = {}) => Object.assign(new Fact(), { uuid, uuidFactType: type, isVisible: 1, isMandatory: 1, ...extra });
 const link = (uuid: string, value: string | null = '10', valueResult: string | null = null) => fact(uuid, FactTypes.detectLink, { value, valueResult });
@@ -59,3 +59,14 @@ describe('open-link locks', () => {
 });
 
 const hhmmOf = (d: Date | null) => (d ? `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}` : null);
+
+describe('check-ins as the queue has them', () => {
+  const a = link('A');
+  const mine: FactCheckInModel = { fact: a, at: at(8, 45), pending: true };
+  it.each<[string, QueuedCheckIn | null, FactCheckInModel[]]>([
+    ['the queue not read yet: the page\'s own mark stands', null, [mine]],
+    ['still queued: marked not sent', () => 'waiting', [mine]],
+    ['no longer queued: on the backend', () => null, [{ ...mine, pending: false }]],
+    ['refused by the backend: taken back', () => 'refused', []],
+  ])('%s', (_, queued, expected) => expect(withQueue([mine], queued)).toEqual(expected));
+});

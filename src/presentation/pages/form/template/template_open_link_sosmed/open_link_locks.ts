@@ -1,4 +1,5 @@
 import type { Fact } from '../../../../../core/data/response/form/form_model';
+import { parseLocalDateTime } from '../../../../../utils/form/fact_frame';
 import { FactTypes } from '../../generator/fact_types';
 
 /** One check-in of the page: the open-link fact and the time its answer carries. */
@@ -28,17 +29,8 @@ export function openLinkInterval(shown: readonly Fact[]): number {
   return interval;
 }
 
-/**
- * A stored check-in time as the open-link input writes it ("yyyy-MM-dd HH:mm:ss" with or without
- * fractional seconds, local time); null for anything else.
- */
-export function parseCheckInTime(text: string | null | undefined): Date | null {
-  const m = /^(\d{4})-(\d\d)-(\d\d)[ T](\d\d):(\d\d):(\d\d)(?:\.(\d{1,6}))?$/.exec((text ?? '').trim());
-  if (!m) return null;
-  const ms = m[7] ? Number(m[7].slice(0, 3).padEnd(3, '0')) : 0;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5]), Number(m[6]), ms);
-  return Number.isNaN(d.getTime()) ? null : d;
-}
+/** A stored check-in time as the open-link input writes it; null for anything else. */
+export const parseCheckInTime = parseLocalDateTime;
 
 /** The check-ins the backend already holds, in the shown order. */
 export function storedCheckIns(shown: readonly Fact[]): FactCheckInModel[] {
@@ -90,4 +82,23 @@ export function withoutCheckIn(checkIns: readonly FactCheckInModel[], uuidFact: 
 /** A check-in made now replaces an earlier one of the same fact. */
 export function withCheckIn(checkIns: readonly FactCheckInModel[], next: FactCheckInModel): FactCheckInModel[] {
   return [...checkIns.filter((c) => c.fact.uuid !== next.fact.uuid), next];
+}
+
+/** Where the phone's queue stands with one fact's check-in: waiting to be sent, refused, or nothing on the phone. */
+export type QueuedCheckIn = (uuidFact: string) => 'waiting' | 'refused' | null;
+
+/**
+ * The check-ins as the worker's queue has them: one the queue still holds is marked not sent
+ * (a check-in given before a reload too), one the backend refused is taken back, and one the queue
+ * no longer holds is on the backend. Until the queue is read (`queued` null), the page's own marks stand.
+ */
+export function withQueue<T extends FactCheckInModel>(checkIns: readonly T[], queued: QueuedCheckIn | null): T[] {
+  if (!queued) return [...checkIns];
+  const out: T[] = [];
+  for (const c of checkIns) {
+    const state = queued(c.fact.uuid);
+    if (state === 'refused') continue;
+    out.push(c.pending === (state === 'waiting') ? c : { ...c, pending: state === 'waiting' });
+  }
+  return out;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useBloc, useBlocListener } from '../../../../../app/bloc_provider';
 import { navigator } from '../../../../../app/navigator';
 import type { Path } from '../../../../../app/paths';
@@ -12,6 +12,9 @@ import { KeyboardSpace } from '../../../../components/keyboard_space';
 import { FactPageFrame, useFactPageFrame } from '../../components/fact_page_frame';
 import { OpenedWithoutItem, useOwnVisit, VisitPage } from '../../components/own_visit';
 import { FactGenerator } from '../../generator/fact_generator';
+import { itemKeyPrefix, queuedAnswersOf } from '../../generator/queued_answers';
+import { useOutboxStatus } from '../../../../components/outbox/use_outbox_status';
+import type { QueuedCheckIn } from './open_link_locks';
 import { FACT_INPUTS, FactTypes, type FactInputRow } from '../../generator/fact_types';
 import { withInfoOverlay, type InfoOverlayArgs } from '../../info_target_overlapping_page';
 import '../../components/fact_form.css';
@@ -29,6 +32,23 @@ export interface SosmedItemPageArgs extends InfoOverlayArgs {
   item: Item;
   result: Result | null;
   isPersona?: boolean;
+}
+
+/**
+ * Where the worker's queue stands with each check-in of the page's item, kept current; null until
+ * the queue is read.
+ */
+export function useQueuedCheckIns(args: SosmedItemPageArgs): QueuedCheckIn | null {
+  const uuidItem = args.item.uuid ?? args.uuidItem;
+  const snapshot = useOutboxStatus(itemKeyPrefix(args.uuidResult, args.uuidSection, uuidItem));
+  return useMemo(() => {
+    if (!snapshot) return null;
+    const answers = queuedAnswersOf(snapshot.entries, args.uuidResult, args.uuidSection, uuidItem);
+    return (uuidFact: string) => {
+      const answer = answers.get(uuidFact);
+      return !answer ? null : answer.status === 'refused' ? 'refused' : 'waiting';
+    };
+  }, [snapshot, args.uuidResult, args.uuidSection, uuidItem]);
 }
 
 /** The inputs the timed pages show; a fact of any other type shows nothing. */

@@ -6,7 +6,7 @@ import { FactTypes } from '../../generator/fact_types';
 import { dataScore } from '../template_buzzer_mirror/buzzer_logic';
 import { groupCheckIns, groupFacts, groupRows } from './open_link_groups';
 import { isOpenLink, withCheckIn, withoutCheckIn, type FactCheckInModel } from './open_link_locks';
-import type { SosmedFrameHooks, SosmedItemPageArgs } from './sosmed_item_frame';
+import { useQueuedCheckIns, type SosmedFrameHooks, type SosmedItemPageArgs } from './sosmed_item_frame';
 
 /** The routine the backend runs once the first group is checked in. */
 const RUN_SP_REQUEST = 'undefined';
@@ -36,7 +36,8 @@ export function useOpenLinkGroups(args: SosmedItemPageArgs) {
   }, []);
 
   const { lead, groups } = useMemo(() => groupFacts(shown), [shown]);
-  const checkIns = useMemo(() => groupCheckIns(groups, made), [groups, made]);
+  const queued = useQueuedCheckIns(args);
+  const checkIns = useMemo(() => groupCheckIns(groups, made, queued), [groups, made, queued]);
   const rows = useMemo(() => groupRows(lead, groups, checkIns), [lead, groups, checkIns]);
   const link = args.result?.locationAddress ?? '';
 

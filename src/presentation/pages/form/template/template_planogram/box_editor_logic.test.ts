@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { boxText, parseScale } from '../../../../../core/data/response/formv2/planogram';
-import { copyOf, fitScale, newBox, placed, readDraft, resized, withDrafts, type EditorBox } from './box_editor_logic';
+import { copyOf, fitScale, newBox, placed, readDraft, resized, withDrafts, type EditorBox, confinePan, confineToScreen, zoomWithin } from './box_editor_logic';
 
 const r = { left: 10, top: 20, right: 50, bottom: 80 };
 
@@ -66,4 +66,34 @@ describe('edits kept on the phone', () => {
   });
 
   it.each([null, '', 'not json', '{"boxes":3}'])('an unreadable copy %j is no edit at all', (text) => expect(readDraft(text)).toEqual({ boxes: [], removed: [] }));
+});
+
+describe('panning and the photo at its own size', () => {
+  const view = { width: 400, height: 800 };
+  const photo = { width: 400, height: 600 };
+  it.each([
+    // pan asked, zoom → pan kept: the photo covers the view, with 30 pixels to spare left and right only
+    [{ x: 100, y: 50 }, 1.5, { x: 30, y: 0 }],
+    [{ x: -1000, y: -1000 }, 1.5, { x: 400 - 600 - 30, y: 800 - 900 }],
+    [{ x: -50, y: -20 }, 1.5, { x: -50, y: -20 }],
+    // Smaller than the view: kept inside it, up to the margin.
+    [{ x: 500, y: 600 }, 0.5, { x: 400 - 200 - 30, y: 800 - 300 }],
+    [{ x: -500, y: -10 }, 0.5, { x: 30, y: 0 }],
+  ])('%o at zoom %s stays %o', (pan, zoom, kept) => {
+    const got = confinePan(pan, zoom, photo, view);
+    expect(got.x).toBeCloseTo(kept.x);
+    expect(got.y).toBeCloseTo(kept.y);
+  });
+
+  it('at zoom 1 a box stays on the screen: moved back whole, or cut where a resize left it', () => {
+    const pan = { x: -20, y: 0 };
+    const r = { left: 390, top: 10, right: 450, bottom: 100 };
+    expect(confineToScreen(r, pan, view, false)).toEqual({ left: 360, top: 10, right: 420, bottom: 100 });
+    expect(confineToScreen(r, pan, view, true)).toEqual({ left: 390, top: 10, right: 420, bottom: 100 });
+    expect(confineToScreen({ left: 10, top: -30, right: 70, bottom: 60 }, pan, view, false)).toEqual({ left: 20, top: 0, right: 80, bottom: 90 });
+  });
+
+  it('a zoom close to the photo\'s own size becomes exactly 1; the bounds hold', () => {
+    expect([1.5 / 1.1 ** 4, 0.97, 3, 0.1, 1.2].map((z) => zoomWithin(z, 0.5, 2))).toEqual([1, 1, 2, 0.5, 1.2]);
+  });
 });

@@ -77,3 +77,47 @@ export function readDraft(text: string | null): EditorDraft {
     return { boxes: [], removed: [] };
   }
 }
+
+/** How far the photo may be pushed past its left and right edges, in screen pixels. */
+export const PAN_MARGIN = 30;
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+/** The offsets along one axis that keep [at, at + length] with its margins over [0, view]; a photo narrower than the view stays inside it. */
+function confineAxis(at: number, length: number, view: number, margin: number): number {
+  const a = view - length - margin;
+  const b = margin;
+  return Math.min(Math.max(at, Math.min(a, b)), Math.max(a, b));
+}
+
+/**
+ * The pan of the photo, kept so that the photo, 30 pixels beyond its left and right edges and
+ * none above and below, covers the view; a photo smaller than the view on an axis is kept inside it.
+ */
+export function confinePan(pan: { x: number; y: number }, zoom: number, photo: Size, view: Size): { x: number; y: number } {
+  return { x: confineAxis(pan.x, photo.width * zoom, view.width, PAN_MARGIN), y: confineAxis(pan.y, photo.height * zoom, view.height, 0) };
+}
+
+/**
+ * A box as it may stand while the photo is shown at its own size (zoom 1): kept on the screen. A
+ * moved box is shifted back whole; a resized one has the edge that left the screen cut at it.
+ */
+export function confineToScreen(r: Rect, pan: { x: number; y: number }, view: Size, resizing: boolean): Rect {
+  const minX = -pan.x;
+  const minY = -pan.y;
+  const maxX = view.width - pan.x;
+  const maxY = view.height - pan.y;
+  if (resizing) return { left: Math.max(r.left, minX), top: Math.max(r.top, minY), right: Math.min(r.right, maxX), bottom: Math.min(r.bottom, maxY) };
+  const dx = r.left < minX ? minX - r.left : r.right > maxX ? Math.max(maxX - r.right, minX - r.left) : 0;
+  const dy = r.top < minY ? minY - r.top : r.bottom > maxY ? Math.max(maxY - r.bottom, minY - r.top) : 0;
+  return moved(r, dx, dy);
+}
+
+/** A zoom within the editor's bounds; one close to 1 becomes 1, so the photo's own size (where boxes stay on the screen) can be reached by wheel or pinch. */
+export function zoomWithin(z: number, min: number, max: number): number {
+  const bounded = Math.min(max, Math.max(min, z));
+  return Math.abs(bounded - 1) < 0.05 ? 1 : bounded;
+}

@@ -16,7 +16,7 @@ import { showFailedDialog, showWarningNewDialog } from '../../../../components/d
 import { IonSpinner } from '../../../../components/ionic/spinner';
 import { FormAppBar } from '../../components/form_widgets';
 import type { FormFactPageArgs } from '../../form_page_args';
-import { copyOf, draftKey, fitScale, moved, newBox, placed, randomColor, readDraft, resized, withDrafts, type EditorBox, type EditorDraft } from './box_editor_logic';
+import { confinePan, confineToScreen, zoomWithin, copyOf, draftKey, fitScale, moved, newBox, placed, randomColor, readDraft, resized, withDrafts, type EditorBox, type EditorDraft } from './box_editor_logic';
 import { ListCataloguePlanogram } from './list_catalogue_planogram';
 import { LostArguments } from './lost_arguments';
 import type { PlanogramEditorArgs } from './planogram_args';
@@ -154,6 +154,17 @@ function EditorBody({ search }: { search: string }) {
     }
   };
 
+  const viewSize = () => ({ width: area.current?.clientWidth ?? 0, height: area.current?.clientHeight ?? 0 });
+  const confinedPan = (p: { x: number; y: number }, z: number) => (shown && area.current ? confinePan(p, z, shown, viewSize()) : p);
+  // A zoom (pinch, wheel) or a photo laid out anew keeps the pan within the photo's margins.
+  useEffect(() => {
+    setPan((p) => {
+      const next = confinedPan(p, zoom);
+      return next.x === p.x && next.y === p.y ? p : next;
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [zoom, shown]);
+
   const stagePoint = (clientX: number, clientY: number) => {
     const r = area.current?.getBoundingClientRect();
     return { x: (clientX - (r?.left ?? 0) - pan.x) / zoom, y: (clientY - (r?.top ?? 0) - pan.y) / zoom };
@@ -199,7 +210,7 @@ function EditorBody({ search }: { search: string }) {
     if (fingers.current.has(e.pointerId)) fingers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
     if (pinch.current) {
       const now = spread();
-      if (now > 0 && pinch.current.spread > 0) setZoom(Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, (pinch.current.zoom * now) / pinch.current.spread)));
+      if (now > 0 && pinch.current.spread > 0) setZoom(zoomWithin((pinch.current.zoom * now) / pinch.current.spread, MIN_ZOOM, MAX_ZOOM));
       return;
     }
     const d = drag.current;
@@ -209,7 +220,7 @@ function EditorBody({ search }: { search: string }) {
     if ('pan' in d) {
       if (!d.moved && Math.hypot(dx, dy) < TAP_SLOP) return;
       d.moved = true;
-      setPan({ x: d.startX + dx, y: d.startY + dy });
+      setPan(confinedPan({ x: d.startX + dx, y: d.startY + dy }, zoom));
       return;
     }
     if (!d.moved && d.handle === 0 && Math.hypot(dx, dy) < TAP_SLOP) return;
@@ -221,7 +232,10 @@ function EditorBody({ search }: { search: string }) {
     const next = boxesRef.current.map((b) => {
       if (b.uuidBox !== d.uuidBox) return b;
       const r = placed(b, scale);
-      return { ...b, rect: d.handle === 0 ? moved(r, mx, my) : resized(r, d.handle, mx, my), createdScale: scaleText(scale), changed: true };
+      const next = d.handle === 0 ? moved(r, mx, my) : resized(r, d.handle, mx, my);
+      // At the photo's own size the box stays on the screen; zoomed, it may go where the photo goes.
+      const rect = zoom === 1 ? confineToScreen(next, pan, viewSize(), d.handle !== 0) : next;
+      return { ...b, rect, createdScale: scaleText(scale), changed: true };
     });
     boxesRef.current = next;
     setBoxes(next);
@@ -350,7 +364,7 @@ function EditorBody({ search }: { search: string }) {
           onPointerMove={onMove}
           onPointerUp={onUp}
           onPointerCancel={(e) => (fingers.current.delete(e.pointerId), (pinch.current = null), (drag.current = null))}
-          onWheel={(e) => setZoom((z) => Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, z * (e.deltaY < 0 ? 1.1 : 1 / 1.1))))}
+          onWheel={(e) => setZoom((z) => zoomWithin(z * (e.deltaY < 0 ? 1.1 : 1 / 1.1), MIN_ZOOM, MAX_ZOOM))}
         >
           <div className="plano-editor__stage" data-testid="plano-stage" data-zoom={zoom} data-scale={shown ? `${scale.sx}|${scale.sy}` : undefined} style={{ transform: `translate(${pan.x}px, ${pan.y}px) scale(${zoom})` }}>
             <img className="plano-editor__photo" src={photoUrl} alt={args?.photoName ?? ''} onLoad={(e) => onPhotoLoad(e.currentTarget)} style={shown ? { width: shown.width, height: shown.height } : undefined} />

@@ -11,6 +11,8 @@ import type { FakeBarcodeScanner } from '../../../../../platform/barcode_scanner
 import { fakeServer, fakeStore } from '../../../../../test/fake_backend';
 import { testLocator } from '../../../../../test/locator';
 import { DialogHost, stack } from '../../../../components/dialog/dialog_host';
+import { navigator } from '../../../../../app/navigator';
+import { Paths } from '../../../../../app/paths';
 import { ListCataloguePlanogram } from './list_catalogue_planogram';
 
 let locator: Locator;
@@ -98,5 +100,30 @@ describe('planogram item picker', () => {
     expect(await screen.findByText('Barcode tidak ditemukan! Ingin membuat item baru?')).toBeTruthy();
     await screen.findByText('Keripik Kentang 68g');
     expect(requests('/openSectionItemWithAttributes').map((r) => r.query.filter)).toEqual(['899999', '']);
+  });
+
+  it('"+", a long press and an unknown code open the new-item page of the store audit: empty, as a copy of the product, with the code', async () => {
+    const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
+    (locator.cradle.barcodeScanner as FakeBarcodeScanner).planned.push('899999');
+    show();
+    fireEvent.click(screen.getByLabelText('Item baru'));
+    clearSearch();
+    fireEvent.contextMenu(await screen.findByTestId(`pick-${P.target}-pr-1`));
+    const copy = await screen.findByRole('dialog', { name: 'New Item' });
+    expect(within(copy).getByText('Ingin menduplikasi item ini untuk membuat item baru?')).toBeTruthy();
+    fireEvent.click(within(copy).getByText('Ok'));
+    act(() => stack.clear());
+    fireEvent.click(screen.getByLabelText('Pindai barcode'));
+    fireEvent.click(within(await screen.findByRole('dialog', { name: 'New Item' })).getByText('Ok'));
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(3));
+    expect(push.mock.calls.map(([path]) => path)).toEqual([Paths.addItemStoreAudit, Paths.addItemStoreAudit, Paths.addItemStoreAudit]);
+    const args = push.mock.calls.map(([, a]) => a as { itemToCopy?: string; barcode?: string; section: Section });
+    expect(args.map((a) => [a.itemToCopy, a.barcode])).toEqual([
+      [undefined, undefined],
+      [`${P.target}-pr-1`, undefined],
+      [undefined, '899999'],
+    ]);
+    expect(args.every((a) => a.section.uuid === P.section)).toBe(true);
+    push.mockRestore();
   });
 });

@@ -15,7 +15,7 @@ import { TarvioPrimaryButton } from '../../../../components/buttons';
 import { showFailedDialog, showWarningDialog, showWarningNewDialog } from '../../../../components/dialog/dialog_component';
 import { IonSpinner } from '../../../../components/ionic/spinner';
 import { TarvioGenericEmptyState } from '../../../../components/small_components';
-import type { AddItemPageArgs } from '../../form_page_args';
+import type { NewItemArgs } from '../template_store_audit/list_catalogue_item';
 
 /** The template id the backend files a planogram's chosen products under. */
 export const PLANOGRAM_SEQUENCE_TEMPLATE = 19;
@@ -100,10 +100,10 @@ export function ListCataloguePlanogram(props: PickerProps) {
     }
   });
 
-  const addItem = (extra: Partial<AddItemPageArgs>) => {
-    if (!props.result) return;
-    const args: AddItemPageArgs = { uuidResult: props.uuidResult, zariru: props.zariru, section, hideDetails: false, result: props.result, ...extra };
-    void navigator.push(Paths.addItem, args);
+  // The store audit's new-item page: it asks the client's attribute fields, and fills them from the product to copy or the scanned code.
+  const addItem = (extra: { barcode?: string; itemToCopy?: string }) => {
+    const args: NewItemArgs = { ...extra, zariru: props.zariru, section, result: props.result };
+    void navigator.push(Paths.addItemStoreAudit, args);
   };
 
   const scan = async () => {
@@ -162,7 +162,7 @@ export function ListCataloguePlanogram(props: PickerProps) {
                   data-testid={`pick-${item.uuid ?? i}`}
                   onContextMenu={(e) => {
                     e.preventDefault();
-                    const d = showWarningNewDialog(null, 'Ingin menduplikasi item ini untuk membuat item baru?', () => d.close(), 'New Item', { onYes: () => (d.close(), addItem({ title: item.name })) });
+                    const d = showWarningNewDialog(null, 'Ingin menduplikasi item ini untuk membuat item baru?', () => d.close(), 'New Item', { onYes: () => (d.close(), addItem({ itemToCopy: item.uuid ?? '' })) });
                   }}
                 >
                   <div className="plano-card__name">{item.name}</div>

@@ -14,6 +14,7 @@ import { GetListSection } from '../../../../bloc/section_form/section_form_event
 import { SendImageGalleryToApi } from '../../../../bloc/upload/upload_event';
 import { SuccessPostImageGallery } from '../../../../bloc/upload/upload_state';
 import { AddOneInputSheet } from '../../../../components/add_one_input_sheet';
+import { useFailAndLeave } from '../../../../components/dialog/fail_and_leave';
 import { showFailedDialog, showWarningNewDialog } from '../../../../components/dialog/dialog_component';
 import { IonSpinner } from '../../../../components/ionic/spinner';
 import { BrelumiaImagePlaceHolder, TarvioImageNetwork } from '../../../../components/pictures';
@@ -26,6 +27,12 @@ import { withInfoOverlay } from '../../info_target_overlapping_page';
 import { LostArguments } from './lost_arguments';
 import type { PlanogramPageArgs } from './planogram_args';
 import './planogram.css';
+import { ItemQueueMarkLine, useItemQueueMark } from '../../../../components/outbox/queued_mark';
+
+/** A shelf's photo or name still on the phone (or refused), under its name. */
+function ShelfQueueMark(p: { uuidResult: string; uuidSection: string; uuidItem: string | null }) {
+  return <ItemQueueMarkLine mark={useItemQueueMark(p.uuidResult, p.uuidSection, p.uuidItem)} />;
+}
 
 const lower = (t: string | null | undefined) => (t ?? '').toLowerCase();
 /** The photo of a shelf item: its first fact named "image". */
@@ -44,6 +51,7 @@ const SAVE_FAILED = 'Foto gagal diunggah. Periksa koneksi lalu ketuk foto untuk 
 function PlanogramBody({ search }: { search: string }) {
   const [args] = useState(() => navigator.argsFor<PlanogramPageArgs>(search) ?? null);
   const itemBloc = useBloc('ItemFormBloc');
+  const failAndLeave = useFailAndLeave();
   const clearBloc = useBloc('ClearResultFactBloc');
   const uploadBloc = useBloc('UploadBloc');
   const sectionBloc = useBloc('SectionFormBloc');
@@ -73,7 +81,7 @@ function PlanogramBody({ search }: { search: string }) {
 
   useBlocListener(itemBloc, (s) => {
     if (s instanceof ErrorListAllItemFactForm) {
-      const d = showFailedDialog(null, s.message, 'Terjadi kesalahan', { onTap: () => (d.close(), navigator.pop()) });
+      failAndLeave(s.message);
     } else if (s instanceof ShowListAllItemFactForm) {
       // Another section's list (the page beneath, a product list) is not ours.
       if (s.items.some((i) => i.uuidSection != null && i.uuidSection !== uuidSection)) return;
@@ -217,6 +225,7 @@ function PlanogramBody({ search }: { search: string }) {
                   ) : null}
                 </div>
                 <div className="plano-tile__name">{names[i]}</div>
+                <ShelfQueueMark uuidResult={uuidResult} uuidSection={uuidSection} uuidItem={item.uuid} />
                 <button type="button" className="plano-tile__more" aria-label={`Aksi ${names[i] || 'foto'}`} onClick={() => setOverlay(overlay === i ? null : i)}>
                   ⋯
                 </button>

@@ -44,70 +44,108 @@ const whole = (text: string | null | undefined): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
-/**
- * The quantities of a sale as the backend knows them and as the worker typed them. A quantity
- * typed but not yet confirmed is pending: the sale can show it, but it is not charged until the
- * backend has it.
- */
-export class SaleQuantities {
-  /** Confirmed by the backend: read from a loaded product, or from the reply to our answer. */
-  private readonly confirmed = new Map<string, number>();
-  /** Typed and sent, not confirmed yet (or refused). */
-  private readonly pending = new Map<string, number>();
+interface Held {
+  quantity: number;
+  /** The ledger's clock when it was learnt: a whole-sale reply asked before it does not overrule it. */
+  at: number;
+}
 
-  /** A loaded product tells what the backend holds; a pending quantity it already holds is confirmed. */
-  loaded(products: readonly Item[], unit: Fact | null): void {
+/**
+ * The whole sale: every product in it with its price, and each product's quantity as the backend
+ * holds it, overlaid with the quantities the worker typed (or queued on the phone) that the
+ * backend has not confirmed yet. The membership and prices come only from a reply that covers
+ * the whole sale, so the total is never that of the rows a list has fetched; until such a reply
+ * has come after the last change of what is in the sale, the total is not known.
+ */
+export class SaleLedger {
+  private clock = 0;
+  /** Every product of the sale and its unit price, from the last whole-sale reply. */
+  private readonly prices = new Map<string, number>();
+  private readonly confirmed = new Map<string, Held>();
+  /** Typed (or queued) and not confirmed yet, or refused. */
+  private readonly pending = new Map<string, Held>();
+  /** The clock of the last change of what the sale holds, and of the whole-sale reply that covers it. */
+  private changedAt = 0;
+  private coveredAt = -1;
+
+  /** A mark for a whole-sale request: its reply overrules only what the ledger learnt before it. */
+  ticket(): number {
+    return ++this.clock;
+  }
+
+  /** Products were put into or taken out of the sale: its total waits for a new whole-sale reply. */
+  changed(): void {
+    this.changedAt = ++this.clock;
+  }
+
+  get known(): boolean {
+    return this.coveredAt >= this.changedAt;
+  }
+
+  /** The whole sale as the backend held it when `ticket` was asked, with the phone's queued quantities. */
+  whole(products: readonly Item[], pattern: PosPattern, queued: ReadonlyMap<string, string>, ticket: number): void {
+    if (ticket <= this.coveredAt) return;
+    this.prices.clear();
     for (const p of products) {
-      const f = ownFact(p, unit);
-      const held = whole(f?.valueResult);
-      this.confirmed.set(productKey(p), held);
-      if (this.pending.get(productKey(p)) === held && f?.valueResult) this.pending.delete(productKey(p));
+      const key = productKey(p);
+      this.prices.set(key, decimal(ownFact(p, pattern.price)?.valueResult));
+      const unit = ownFact(p, pattern.unit);
+      this.learn(key, whole(unit?.valueResult), ticket);
+      const waiting = unit ? queued.get(`${key}~${unit.uuid}`) : undefined;
+      const mine = this.pending.get(key);
+      if (waiting !== undefined && (!mine || mine.at < ticket)) this.pending.set(key, { quantity: whole(waiting), at: ticket });
     }
+    this.coveredAt = ticket;
+  }
+
+  private learn(key: string, held: number, at: number): void {
+    const known = this.confirmed.get(key);
+    if (!known || known.at < at) this.confirmed.set(key, { quantity: held, at });
+    const mine = this.pending.get(key);
+    if (mine && mine.quantity === held && mine.at < at) this.pending.delete(key);
   }
 
   typed(key: string, quantity: number): void {
-    if (this.confirmed.get(key) === quantity && !this.pending.has(key)) return;
-    this.pending.set(key, quantity);
+    if (this.confirmed.get(key)?.quantity === quantity && !this.pending.has(key)) return;
+    this.pending.set(key, { quantity, at: ++this.clock });
   }
 
   /** The backend took the quantity answer of a product. */
   accepted(key: string, value: string | null): void {
-    const q = this.pending.get(key) ?? whole(value);
+    const q = value ? whole(value) : (this.pending.get(key)?.quantity ?? 0);
     this.pending.delete(key);
-    this.confirmed.set(key, value ? whole(value) : q);
+    this.confirmed.set(key, { quantity: q, at: ++this.clock });
   }
 
+  /** Taken out of the sale: it counts for nothing, also before the next whole-sale reply. */
   removed(key: string): void {
     this.pending.delete(key);
-    this.confirmed.set(key, 0);
+    this.confirmed.set(key, { quantity: 0, at: ++this.clock });
+    this.prices.delete(key);
+    this.changed();
   }
 
   shown(key: string): number {
-    return this.pending.get(key) ?? this.confirmed.get(key) ?? 0;
+    return this.pending.get(key)?.quantity ?? this.confirmed.get(key)?.quantity ?? 0;
   }
 
   isPending(key: string): boolean {
     return this.pending.has(key);
   }
 
-  pendingKeys(within: readonly Item[]): string[] {
-    return within.map(productKey).filter((k) => this.pending.has(k));
+  /** Quantities of the whole sale the backend has not confirmed. */
+  pendingKeys(): string[] {
+    return [...this.prices.keys()].filter((k) => this.pending.has(k));
+  }
+
+  /** The total of the whole sale, price × the quantity shown; null while not known in full. */
+  total(): number | null {
+    if (!this.known) return null;
+    let sum = 0;
+    for (const [key, price] of this.prices) sum += price * this.shown(key);
+    return sum;
   }
 }
-
-export interface SaleLine {
-  key: string;
-  name: string;
-  price: number;
-  quantity: number;
-}
-
-/** One line per product of the whole sale (every page that came), price × the quantity shown. */
-export function saleLines(products: readonly Item[], pattern: PosPattern, quantities: SaleQuantities): SaleLine[] {
-  return products.map((p) => ({ key: productKey(p), name: p.name ?? '', price: decimal(ownFact(p, pattern.price)?.valueResult), quantity: quantities.shown(productKey(p)) }));
-}
-
-export const saleTotal = (lines: readonly SaleLine[]): number => lines.reduce((sum, l) => sum + l.price * l.quantity, 0);
 
 /**
  * What an input's border shows, by the answer of this product's own fact: sent and not

@@ -8,10 +8,11 @@ import { Result, Section } from '../../../../../core/data/response/form/form_mod
 import type { Locator } from '../../../../../di/locator';
 import { fakeServer, fakeStore } from '../../../../../test/fake_backend';
 import { mockRouter, renderPushedPage, signedInPages } from '../../../../../test/pushed_page';
-import { DEMO_POS } from '../../../../../../fake_backend/features/selling';
+import { DEMO_POS, invoicesOf } from '../../../../../../fake_backend/features/selling';
 import { stack } from '../../../../components/dialog/dialog_host';
 import type { WebViewFormPageArgs } from '../../widget/web_view_form_page';
-import TemplatePOSPage, { NO_QRIS, NOTHING_TO_CHARGE, STILL_SAVING, type TemplatePOSPageArgs } from './template_pos_page';
+import TemplatePOSPage, { NO_QRIS, NOTHING_TO_CHARGE, STILL_SAVING, TOTAL_COUNTING, TOTAL_FAILED, TOTAL_UNKNOWN, type TemplatePOSPageArgs } from './template_pos_page';
+import { formTable, itemJson } from '../../../../../../fake_backend/features/form';
 
 const INVOICE = '/api/xendit/mobile/v2/createInvoice';
 let locator: Locator;
@@ -27,7 +28,7 @@ function open(target: string = DEMO_POS.target, uuidSection: string = DEMO_POS.s
   const section = Object.assign(new Section(), { uuid: uuidSection, name: 'Penjualan', idResult, idSectionType: 30, items: null });
   const result = Object.assign(new Result(), { uuid: target, name: 'Toko Berkah', status: 'open' });
   const args: TemplatePOSPageArgs = { uuidResult: target, uuidSection, section, result, isOffline: false, zariru: { uuidTask: DEMO_POS.task } as never };
-  renderPushedPage(TemplatePOSPage, Paths.templatePos, args, {
+  return renderPushedPage(TemplatePOSPage, Paths.templatePos, args, {
     bare: true,
     wrap: (tree) => <VirtuosoMockContext.Provider value={{ viewportHeight: 100_000, itemHeight: 150 }}>{tree}</VirtuosoMockContext.Provider>,
   });
@@ -167,5 +168,246 @@ describe('point of sale', () => {
     fireEvent.click(screen.getByLabelText('Pindai barcode'));
     expect(await screen.findByText('Barcode tidak dapat dipindai. Coba lagi.')).toBeTruthy();
     expect(fakeStore.received.filter((r) => r.path.includes('openSectionItemWithAttributes'))).toEqual([]);
+  });
+});
+
+/** The sale as the fake holds it: every product's price × quantity, as the backend would answer it. */
+function backendSum(target: string, uuidSection: string): number {
+  const t = formTable(fakeStore).targets.get(target)!;
+  const s = t.sections.find((x) => x.uuid === uuidSection)!;
+  return s.items
+    .map((i) => itemJson(t, s, i, true) as { facts: Array<{ factTag?: string; valueResult?: string | null }> })
+    .reduce((sum, i) => {
+      const read = (tag: string) => Number(i.facts.find((f) => f.factTag === tag)?.valueResult ?? 0) || 0;
+      return sum + read('price') * read('unit');
+    }, 0);
+}
+const rupiah = (n: number) => `Rp ${n.toLocaleString('id-ID')}`;
+const invoiceBodies = () => fakeStore.receivedAt(INVOICE).map((r) => r.body as { amount: number; externalId: string });
+const MULTI = '/api/tarvio/todo/GetResultBySectionMultiItemFact';
+const WHOLE = '/api/tarvio/todo/getResultBySectionAllItemFact';
+
+describe('the total is the whole sale', () => {
+  it('is the whole sale at opening, before any later page: QRIS charges all of it', async () => {
+    // Only the first page of the list arrives.
+    fakeServer.use(http.get(`*${MULTI}`, ({ request }) => (new URL(request.url).searchParams.get('page') === '1' ? undefined : new Promise<Response>(() => undefined))));
+    open(DEMO_POS.bigTarget, DEMO_POS.bigSection, 5042);
+    await screen.findByLabelText('Jumlah Barang 100');
+    await waitFor(() => expect(total()).toBe(rupiah(backendSum(DEMO_POS.bigTarget, DEMO_POS.bigSection))));
+    expect(total()).toBe('Rp 105.000');
+    expect(screen.queryByLabelText('Jumlah Barang 105')).toBeNull();
+    await waitFor(() => expect(fakeStore.receivedAt('/api/payment-method/get')).toHaveLength(1));
+    fireEvent.click(screen.getByText('QRIS'));
+    await waitFor(() => expect(invoiceBodies()).toHaveLength(1));
+    // 105000 + 0.7 %.
+    expect(invoiceBodies()[0].amount).toBe(105735);
+  });
+
+  it('stays the whole sale after a removal and after the picker adds a product', async () => {
+    open(DEMO_POS.bigTarget, DEMO_POS.bigSection, 5042);
+    await screen.findByLabelText('Jumlah Barang 3');
+    typeQuantity('Barang 3', '4');
+    await waitFor(() => expect(screen.getByLabelText('Jumlah Barang 3').dataset.mark).toBe('saved'));
+    await waitFor(() => expect(total()).toBe(rupiah(backendSum(DEMO_POS.bigTarget, DEMO_POS.bigSection))));
+    expect(total()).toBe('Rp 108.000');
+
+    fireEvent.click(screen.getByLabelText('Hapus Barang 2'));
+    const dialog = await screen.findByText('Data Item yang telah dimasukkan akan dihapus.');
+    fireEvent.click(within(dialog.closest('.tarvio-alert') as HTMLElement).getByText('Ok'));
+    await waitFor(() => expect(screen.queryByLabelText('Jumlah Barang 2')).toBeNull());
+    await waitFor(() => expect(total()).toBe('Rp 107.000'));
+    expect(total()).toBe(rupiah(backendSum(DEMO_POS.bigTarget, DEMO_POS.bigSection)));
+
+    // The product taken out is back in the catalogue: the picker puts it in again (quantity not set yet).
+    fireEvent.click(screen.getByLabelText('Tambah item'));
+    const search = screen.getByPlaceholderText('Cari item disini!');
+    fireEvent.change(search, { target: { value: 'Barang 2' } });
+    fireEvent.submit(search.closest('form') ?? search);
+    fireEvent.click(await screen.findByLabelText('Pilih Barang 2'));
+    fireEvent.click(screen.getByText('Save (1)'));
+    await waitFor(() => expect(fakeStore.receivedAt('/api/tarvio/todo/insertSeq')).toHaveLength(1));
+    // The register reloads 20 products (the one put in last is not among them); the total is still that of all 105.
+    await waitFor(() => expect(screen.queryByText('Save (1)')).toBeNull());
+    await waitFor(() => expect(screen.getByTestId('pos-total').dataset.known).toBe('true'));
+    expect(total()).toBe(rupiah(backendSum(DEMO_POS.bigTarget, DEMO_POS.bigSection)));
+    expect(total()).toBe('Rp 107.000');
+    fireEvent.click(screen.getByText('QRIS'));
+    await waitFor(() => expect(invoiceBodies()).toHaveLength(1));
+    expect(invoiceBodies()[0].amount).toBe(107749);
+  });
+
+  it('while the whole sale is not known, says so and charges nothing; a failed count can be asked again', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    fakeServer.use(http.get(`*${WHOLE}`, async () => {
+      await gate;
+      return HttpResponse.json({ returnValue: '001', message: 'Sibuk', rowCount: 0, object: null });
+    }, { once: true }));
+    open();
+    await screen.findByLabelText('Jumlah Kopi Sachet');
+    expect(total()).toBe(TOTAL_COUNTING);
+    fireEvent.click(screen.getByText('QRIS'));
+    expect(await screen.findByText(TOTAL_UNKNOWN)).toBeTruthy();
+    fireEvent.click(screen.getByText('Ok'));
+    fireEvent.click(screen.getByText('Tunai'));
+    expect(await screen.findByText(TOTAL_UNKNOWN)).toBeTruthy();
+    fireEvent.click(screen.getByText('Ok'));
+    expect(fakeStore.receivedAt(INVOICE)).toHaveLength(0);
+    release();
+    expect(await screen.findByText(TOTAL_FAILED)).toBeTruthy();
+    fireEvent.click(screen.getByText('Coba lagi'));
+    await waitFor(() => expect(total()).toBe('Rp 37.500'));
+  });
+
+  it('counts a quantity still queued on the phone after the page is opened again', async () => {
+    let tried = 0;
+    fakeServer.use(http.post('*/api/fieldresultfact/mobile/v2/liveReportForm', () => {
+      tried += 1;
+      return new HttpResponse('busy', { status: 503 });
+    }));
+    const first = open();
+    await screen.findByLabelText('Jumlah Kopi Sachet');
+    typeQuantity('Kopi Sachet', '5');
+    expect(total()).toBe('Rp 42.500');
+    await waitFor(() => expect(tried).toBeGreaterThan(0));
+    first.view.unmount();
+    open();
+    await screen.findByLabelText('Jumlah Kopi Sachet');
+    await waitFor(() => expect(total()).toBe('Rp 42.500'));
+    // Not on the backend yet: shown, not charged.
+    fireEvent.click(screen.getByText('QRIS'));
+    expect(await screen.findByText(STILL_SAVING)).toBeTruthy();
+  });
+});
+
+describe('one payable invoice per sale', () => {
+  const qris = async (count: number) => {
+    fireEvent.click(screen.getByText('QRIS'));
+    await waitFor(() => expect(fakeStore.receivedAt(INVOICE)).toHaveLength(count));
+  };
+  const reopen = (view: { unmount(): void }) => {
+    act(() => stack.clear());
+    view.unmount();
+    const again = open();
+    return again;
+  };
+
+  it('the sale opened again opens its invoice; a new amount replaces it only after saying so; cash names every invoice that may still be paid', async () => {
+    const first = open();
+    await screen.findByLabelText('Jumlah Kopi Sachet');
+    await waitFor(() => expect(total()).toBe('Rp 37.500'));
+    await waitFor(() => expect(fakeStore.receivedAt('/api/payment-method/get')).toHaveLength(1));
+    await qris(1);
+    await waitFor(() => expect(pushed().filter((a) => a.startsWith(Paths.paymentWebView))).toHaveLength(1));
+    const a = invoiceBodies()[0];
+
+    reopen(first.view);
+    await waitFor(() => expect(total()).toBe('Rp 37.500'));
+    await waitFor(() => expect(fakeStore.receivedAt('/api/payment-method/get')).toHaveLength(2));
+    fireEvent.click(screen.getByText('QRIS'));
+    await waitFor(() => expect(pushed().filter((x) => x.startsWith(Paths.paymentWebView))).toHaveLength(2));
+    expect(fakeStore.receivedAt(INVOICE)).toHaveLength(1);
+    expect(paymentArgs().invoice?.externalId).toBe(a.externalId);
+
+    typeQuantity('Kopi Sachet', '5');
+    await waitFor(() => expect(screen.getByLabelText('Jumlah Kopi Sachet').dataset.mark).toBe('saved'));
+    fireEvent.click(screen.getByText('QRIS'));
+    const replace = await screen.findByText(/Tagihan sebelumnya \(Rp 37\.763/);
+    expect(replace.textContent).toContain(a.externalId);
+    expect(fakeStore.receivedAt(INVOICE)).toHaveLength(1);
+    fireEvent.click(within(replace.closest('.tarvio-alert') as HTMLElement).getByText('Ok'));
+    await waitFor(() => expect(fakeStore.receivedAt(INVOICE)).toHaveLength(2));
+    const b = invoiceBodies()[1];
+    expect(b.amount).toBe(42798);
+    expect(b.externalId).not.toBe(a.externalId);
+    await waitFor(() => expect(pushed().filter((x) => x.startsWith(Paths.paymentWebView))).toHaveLength(3));
+
+    fireEvent.click(screen.getByText('Tunai'));
+    const cash = await screen.findByText(/Masih ada tagihan QRIS/);
+    expect(cash.textContent).toContain(a.externalId);
+    expect(cash.textContent).toContain(b.externalId);
+    expect(cash.textContent).toContain('Rp 42.500');
+  });
+
+  it('two taps at once ask once; an unreadable reply says so, and asking again, also after a reopening, uses the same reference', async () => {
+    let unread = '';
+    fakeServer.use(http.post(`*${INVOICE}`, async ({ request }) => {
+      unread = ((await request.json()) as { externalId: string }).externalId;
+      return HttpResponse.json({ returnValue: '000', message: 'ok', uuid: null, object: null, object2: null });
+    }, { once: true }));
+    const first = open();
+    await waitFor(() => expect(total()).toBe('Rp 37.500'));
+    await waitFor(() => expect(fakeStore.receivedAt('/api/payment-method/get')).toHaveLength(1));
+    let asked = 0;
+    fakeServer.events.on('request:start', ({ request }) => void (request.url.includes(INVOICE) && (asked += 1)));
+    fireEvent.click(screen.getByText('QRIS'));
+    fireEvent.click(screen.getByText('QRIS'));
+    const failed = await screen.findByRole('dialog', { name: 'Gagal' });
+    expect(within(failed).getByText('Jawaban server tidak dapat dibaca')).toBeTruthy();
+    expect(asked).toBe(1);
+
+    reopen(first.view);
+    await waitFor(() => expect(total()).toBe('Rp 37.500'));
+    await waitFor(() => expect(fakeStore.receivedAt('/api/payment-method/get')).toHaveLength(2));
+    await qris(1);
+    await waitFor(() => expect(pushed().some((x) => x.startsWith(Paths.paymentWebView))).toBe(true));
+    expect(asked).toBe(2);
+    fakeServer.events.removeAllListeners();
+    // The phone had asked under this reference before: the gateway holds one invoice for it.
+    expect(invoiceBodies()[0].externalId).toBe(unread);
+    expect(paymentArgs().invoice?.externalId).toBe(unread);
+    expect(invoicesOf(fakeStore)).toHaveLength(1);
+  });
+
+  it('a reply that comes late for an older amount is kept: cash names that invoice too', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    fakeServer.use(http.post(`*${INVOICE}`, async () => {
+      await gate;
+      return undefined;
+    }, { once: true }));
+    const first = open();
+    await waitFor(() => expect(total()).toBe('Rp 37.500'));
+    await waitFor(() => expect(fakeStore.receivedAt('/api/payment-method/get')).toHaveLength(1));
+    fireEvent.click(screen.getByText('QRIS'));
+    // The worker gives up waiting and opens the sale again; the first request is still out.
+    reopen(first.view);
+    await waitFor(() => expect(total()).toBe('Rp 37.500'));
+    typeQuantity('Kopi Sachet', '5');
+    await waitFor(() => expect(screen.getByLabelText('Jumlah Kopi Sachet').dataset.mark).toBe('saved'));
+    await waitFor(() => expect(fakeStore.receivedAt('/api/payment-method/get')).toHaveLength(2));
+    fireEvent.click(screen.getByText('QRIS'));
+    const replace = await screen.findByText(/Tagihan sebelumnya \(Rp 37\.763/);
+    fireEvent.click(within(replace.closest('.tarvio-alert') as HTMLElement).getByText('Ok'));
+    await waitFor(() => expect(invoicesOf(fakeStore)).toHaveLength(1));
+    await waitFor(() => expect(pushed().some((x) => x.startsWith(Paths.paymentWebView))).toBe(true));
+    release();
+    await waitFor(() => expect(invoicesOf(fakeStore)).toHaveLength(2));
+    const late = invoicesOf(fakeStore).find((i) => i.amount === 37763)!;
+    await waitFor(async () => {
+      act(() => stack.clear());
+      fireEvent.click(screen.getByText('Tunai'));
+      const cash = await screen.findByText(/Masih ada tagihan QRIS/);
+      expect(cash.textContent).toContain(late.externalId);
+      expect(cash.textContent).toContain('Rp 42.798');
+    });
+  });
+
+  it('another worker signing in is not offered the first worker\'s invoice', async () => {
+    const prefs = locator.cradle.TarvioPreferences;
+    await prefs.signIn(fakeStore.issueToken(fakeStore.workers[0]), fakeStore.workers[0].email);
+    const first = open();
+    await waitFor(() => expect(total()).toBe('Rp 37.500'));
+    await waitFor(() => expect(fakeStore.receivedAt('/api/payment-method/get')).toHaveLength(1));
+    await qris(1);
+    await prefs.signIn(fakeStore.issueToken(fakeStore.workers[1]), fakeStore.workers[1].email);
+    reopen(first.view);
+    await waitFor(() => expect(total()).toBe('Rp 37.500'));
+    fireEvent.click(screen.getByText('Tunai'));
+    expect(await screen.findByText('Terima pembayaran tunai Rp 37.500? Penjualan ini akan ditutup.')).toBeTruthy();
+    act(() => stack.clear());
+    await waitFor(() => expect(fakeStore.receivedAt('/api/payment-method/get')).toHaveLength(2));
+    await qris(2);
+    expect(invoiceBodies()[1].externalId).not.toBe(invoiceBodies()[0].externalId);
   });
 });

@@ -2,7 +2,7 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { add, checkmark, close, trashOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { useBloc, useBlocListener, useBlocState } from '../../../../../app/bloc_provider';
+import { useBloc, useBlocListener, useBlocState, useService } from '../../../../../app/bloc_provider';
 import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
 import { usePushedArgs } from '../../../../../app/router_bridge';
@@ -10,6 +10,7 @@ import { invoiceDateTime, RequestCreateInvoice } from '../../../../../core/data/
 import { Result, type Fact, type Item, type Section } from '../../../../../core/data/response/form/form_model';
 import type { TaskObject } from '../../../../../core/data/response/form/form_responses';
 import type { PaymentMethodObject } from '../../../../../core/data/response/ppob/ppob_responses';
+import { payableInvoices, type SaleInvoice } from '../../../../../core/repositories/sale_invoice_repository';
 import type { Zariru } from '../../../../../core/data/response/zariru/zariru';
 import type { DevicePosition } from '../../../../../platform/geolocation';
 import { submitInputToServer, type SubmitContext } from '../../../../../utils/form/submit_input_to_server';
@@ -27,11 +28,13 @@ import {
   ShowItemFact3Form,
   ShowMoreItemFact3Form,
 } from '../../../../bloc/item_fact_list_form/item_fact_list_form_bloc';
-import { invoiceAmount, InvoiceIntent, posExternalId, qrisMethod } from '../../../../bloc/ppob/invoice_logic';
+import { chargeDecision, invoiceAmount, posExternalId, qrisMethod } from '../../../../bloc/ppob/invoice_logic';
+import { ErrorWholeSale, GetWholeSale, ShowWholeSale } from '../../../../bloc/pos_sale/pos_sale_bloc';
 import { CreateInvoiceSection, FailedCreateInvoicePPOB, FailedPayMethod, GetPayMethodEvent, SuccessCreateInvoicePPOB, SuccessPayMethod } from '../../../../bloc/ppob/ppob_bloc';
 import { CloseResult, GetListSection } from '../../../../bloc/section_form/section_form_event';
 import { ErrorSpecialSectionForm, ShowSpecialSectionForm } from '../../../../bloc/section_form/section_form_state';
 import { VoPOSCardTemplate } from '../../../../components/card/vo_pos_card_template';
+import { useFailAndLeave } from '../../../../components/dialog/fail_and_leave';
 import { showFailedDialog, showLoadingDialog, showWarningDialog, showWarningNewDialog } from '../../../../components/dialog/dialog_component';
 import { type DialogHandle } from '../../../../components/dialog/dialog_host';
 import { IonSpinner } from '../../../../components/ionic/spinner';
@@ -43,8 +46,11 @@ import { withInfoOverlay } from '../../info_target_overlapping_page';
 import type { WebViewFormPageArgs } from '../../widget/web_view_form_page';
 import { ListCatalogueItem } from './list_catalogue_item';
 import { noItemFound } from './no_item_found';
-import { answerKey, mergePage, ownFact, patternOf, productKey, SaleQuantities, saleLines, saleTotal, type AnswerMark, type PosPattern } from './pos_logic';
+import { answerKey, mergePage, ownFact, patternOf, productKey, SaleLedger, type AnswerMark, type PosPattern } from './pos_logic';
 import './template_pos.css';
+import { queuedAnswerOf } from '../../../../../core/outbox/answer_overlay';
+import { useQueuedAnswers } from '../../../../components/outbox/use_outbox_status';
+import { NOT_SENT_YET, noticeOf } from '../../facts/fact_response';
 
 export interface TemplatePOSPageArgs {
   uuidResult: string;
@@ -63,6 +69,16 @@ export const EMPTY_SALE = 'Belum ada item yang kamu pilih.\nPilih item dulu yuk!
 export const STILL_SAVING = 'Masih ada jumlah barang yang belum tersimpan. Tunggu sampai semuanya tersimpan, lalu coba lagi.';
 export const NOTHING_TO_CHARGE = 'Total belanja masih Rp 0. Isi jumlah barang terlebih dahulu.';
 export const NO_QRIS = 'Metode pembayaran QRIS belum tersedia. Coba lagi sebentar lagi.';
+export const TOTAL_COUNTING = 'Menghitung total…';
+export const TOTAL_UNKNOWN = 'Total belanja belum diketahui. Tunggu sampai total seluruh barang selesai dihitung, lalu coba lagi.';
+export const TOTAL_FAILED = 'Total belum dapat dihitung.';
+/** A new amount or method: the sale's earlier invoice is not offered any more. */
+export const REPLACE_INVOICE = (older: SaleInvoice) =>
+  `Tagihan sebelumnya (${stringtoRupiah(older.amount)}, ${older.externalId}) tidak akan dipakai lagi. Pastikan pembeli tidak membayar tagihan itu. Buat tagihan baru?`;
+/** Cash while an invoice of the sale may still be paid: the worker is asked again, with the invoice named. */
+export const CASH_WITH_INVOICE = (open: SaleInvoice[], total: number) =>
+  `Masih ada tagihan QRIS yang bisa dibayar untuk penjualan ini: ${open.map((i) => `${stringtoRupiah(i.amount)} (${i.externalId})`).join(', ')}. Terima tunai ${stringtoRupiah(total)} hanya jika pembeli tidak membayar tagihan itu. Penjualan ini akan ditutup.`;
+export const CASH = (total: number) => `Terima pembayaran tunai ${stringtoRupiah(total)}? Penjualan ini akan ditutup.`;
 
 /** A row swiped to the right (its facts) or to the left (out of the sale); it never leaves by itself. */
 function SwipeRow({ children, onLeft, onRight, label }: { children: ReactNode; onLeft: () => void; onRight: () => void; label: string }) {
@@ -98,10 +114,13 @@ function TemplatePOSPage() {
 
 function PosRegister({ args }: { args: TemplatePOSPageArgs }) {
   const items = useBloc('ItemFactListFormBloc');
+  const failAndLeave = useFailAndLeave();
   const factForm = useBloc('FactFormBloc');
   const clear = useBloc('ClearResultFactBloc');
   const sections = useBloc('SectionFormBloc');
   const ppob = useBloc('PPOBBloc');
+  const wholeSale = useBloc('PosSaleBloc');
+  const invoices = useService('SaleInvoiceRepository');
   const listState = useBlocState(items);
   const uuidResult = args.uuidResult;
   const result = args.result ?? null;
@@ -112,8 +131,10 @@ function PosRegister({ args }: { args: TemplatePOSPageArgs }) {
   const [products, setProducts] = useState<Item[]>([]);
   const [pattern, setPattern] = useState<PosPattern>({ price: null, unit: null, notes: null, seq: null });
   const [, redraw] = useState(0);
-  const quantities = useRef(new SaleQuantities()).current;
+  const ledger = useRef(new SaleLedger()).current;
+  const [wholeFailed, setWholeFailed] = useState(false);
   const marks = useRef(new Map<string, { mark: AnswerMark; message: string | null }>()).current;
+  const queued = useQueuedAnswers(uuidResult);
   const paging = useRef({ page: 1, ended: false, size: FIRST_PAGE, loadingMore: false });
   const [ended, setEnded] = useState(false);
   const [removing, setRemoving] = useState<{ key: string; dialog: DialogHandle } | null>(null);
@@ -121,7 +142,8 @@ function PosRegister({ args }: { args: TemplatePOSPageArgs }) {
   const search = useRef('');
   const method = useRef<PaymentMethodObject | null>(null);
   const [methods, setMethods] = useState<'loading' | 'ready' | 'failed'>('loading');
-  const intent = useRef(new InvoiceIntent()).current;
+  /** A charge being decided or asked: a second tap meanwhile does nothing. */
+  const charging = useRef(false);
   const ownRequest = useRef<RequestCreateInvoice | null>(null);
   const loading = useRef<DialogHandle | null>(null);
   const context = useMemo<SubmitContext>(() => ({ factFormBloc: factForm }), [factForm]);
@@ -132,9 +154,16 @@ function PosRegister({ args }: { args: TemplatePOSPageArgs }) {
     void items.add(new GetFormItemFact3MultipleItemEvent(uuidResult, uuidSection, 1, size));
   };
 
-  // Opening: the sale's first page and the payment methods. Reads only, so a repeat is harmless.
+  /** The whole sale, for its total: asked at opening and after every change of what it holds. */
+  const askWhole = () => {
+    setWholeFailed(false);
+    void wholeSale.add(new GetWholeSale(uuidResult, uuidSection, ledger.ticket()));
+  };
+
+  // Opening: the sale's first page, the whole sale and the payment methods. Reads only, so a repeat is harmless.
   useEffect(() => {
     if (args.section.items == null) firstPage();
+    askWhole();
     void ppob.add(new GetPayMethodEvent());
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [args]);
@@ -153,16 +182,9 @@ function PosRegister({ args }: { args: TemplatePOSPageArgs }) {
     if ((state instanceof ShowItemFact3Form || state instanceof ShowMoreItemFact3Form) && otherSale(state.items)) return;
     if (state instanceof ErrorItemFact3Form || state instanceof ErrorMoreItemFact3Form) {
       paging.current.loadingMore = false;
-      const d = showFailedDialog(null, state.message, 'Terjadi kesalahan', {
-        onTap: () => {
-          d.close();
-          navigator.pop();
-        },
-      });
+      failAndLeave(state.message);
     } else if (state instanceof ShowItemFact3Form) {
-      const next = patternOf(state.items, pattern);
-      quantities.loaded(state.items, next.unit);
-      setPattern(next);
+      setPattern(patternOf(state.items, pattern));
       setProducts(state.items);
       paging.current.loadingMore = false;
       if (state.items.length < paging.current.size) {
@@ -173,9 +195,7 @@ function PosRegister({ args }: { args: TemplatePOSPageArgs }) {
       const p = paging.current;
       p.loadingMore = false;
       if (p.ended) return;
-      const next = patternOf(state.items, pattern);
-      quantities.loaded(state.items, next.unit);
-      setPattern(next);
+      setPattern(patternOf(state.items, pattern));
       setProducts((list) => {
         const merged = mergePage(list, state.items, p.size);
         if (merged.ended) {
@@ -188,6 +208,18 @@ function PosRegister({ args }: { args: TemplatePOSPageArgs }) {
     }
   });
 
+  useBlocListener(wholeSale, (state) => {
+    if (!(state instanceof ShowWholeSale || state instanceof ErrorWholeSale) || state.uuidResult !== uuidResult || state.uuidSection !== uuidSection) return;
+    if (state instanceof ErrorWholeSale) {
+      setWholeFailed(true);
+      return;
+    }
+    const next = patternOf(state.items, pattern);
+    setPattern(next);
+    ledger.whole(state.items, next, state.queued, state.ticket);
+    redraw((n) => n + 1);
+  });
+
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
 
   useBlocListener(factForm, (state) => {
@@ -195,7 +227,7 @@ function PosRegister({ args }: { args: TemplatePOSPageArgs }) {
       const item = state.uuidItem ?? '';
       const fact = state.uuidFact ?? '';
       marks.set(answerKey(item, fact), { mark: 'saved', message: null });
-      if (pattern.unit && fact === pattern.unit.uuid) quantities.accepted(item, state.valueResult ?? state.value);
+      if (pattern.unit && fact === pattern.unit.uuid) ledger.accepted(item, state.valueResult ?? state.value);
       redraw((n) => n + 1);
     } else if (state instanceof ErrorResponseSendDataToServer) {
       const item = state.uuidItem ?? '';
@@ -210,11 +242,12 @@ function PosRegister({ args }: { args: TemplatePOSPageArgs }) {
     if (!removing) return;
     if (state instanceof SuccessClearItemState) {
       if (state.uuidItem !== removing.key) return;
-      quantities.removed(removing.key);
+      ledger.removed(removing.key);
       setProducts((list) => list.filter((p) => productKey(p) !== removing.key));
       removing.dialog.close();
       setRemoving(null);
       firstPage();
+      askWhole();
     } else if (state instanceof FailedClearItemState) {
       // The product stays in the sale: nothing was taken out.
       removing.dialog.close();
@@ -237,21 +270,20 @@ function PosRegister({ args }: { args: TemplatePOSPageArgs }) {
     } else if (state instanceof FailedPayMethod) setMethods('failed');
     else if (state instanceof SuccessCreateInvoicePPOB && state.request === ownRequest.current) {
       ownRequest.current = null;
+      charging.current = false;
       loading.current?.close();
       loading.current = null;
-      intent.created(state.invoice);
       openPayment(state.invoice.invoiceUrl, state.invoice.id, state.invoice.externalId);
     } else if (state instanceof FailedCreateInvoicePPOB && state.request === ownRequest.current) {
       ownRequest.current = null;
+      charging.current = false;
       loading.current?.close();
       loading.current = null;
-      intent.failed();
       showFailedDialog(null, state.message, 'Gagal');
     }
   });
 
-  const lines = saleLines(products, pattern, quantities);
-  const total = saleTotal(lines);
+  const total = ledger.total();
 
   const openPayment = (url: string, id: string, externalId: string) => {
     const payment: WebViewFormPageArgs = { url, title: 'Pembayaran', uuidResult, uuidTask: args.zariru?.uuidTask ?? '', resultName: result?.name ?? '', invoice: { id, externalId } };
@@ -260,19 +292,36 @@ function PosRegister({ args }: { args: TemplatePOSPageArgs }) {
 
   /** What stops a charge now: a quantity still on its way, or nothing to charge. */
   const chargeBlocked = (): boolean => {
-    if (quantities.pendingKeys(products).length > 0) {
+    if (total === null) {
+      showWarningDialog(null, TOTAL_UNKNOWN, 'Perhatian');
+      if (wholeFailed) askWhole();
+      return true;
+    }
+    // A quantity given before a reload shows from the phone's queue: it is not on the backend yet either.
+    const unitUuid = pattern.unit?.uuid;
+    const unsent = unitUuid != null && [...queued.values()].some((q) => q.entry.key.startsWith(`${uuidResult}~${uuidSection}~`) && q.entry.key.endsWith(`~${unitUuid}`));
+    if (unsent || ledger.pendingKeys().length > 0 || products.some((p) => ledger.isPending(productKey(p)))) {
       showWarningDialog(null, STILL_SAVING, 'Perhatian');
       return true;
     }
-    if (total <= 0) {
+    if (total === null || total <= 0) {
       showWarningDialog(null, NOTHING_TO_CHARGE, 'Perhatian');
       return true;
     }
     return false;
   };
 
-  const payQris = () => {
-    if (chargeBlocked()) return;
+  const sendInvoice = (amount: number, code: string, externalId: string) => {
+    const { date, time } = invoiceDateTime(new Date());
+    const request = new RequestCreateInvoice(amount, `POS #${section.idResult ?? ''}`, '', uuidResult, '', section.idResult ?? 0, 0, externalId, code, date, time);
+    charging.current = true;
+    ownRequest.current = request;
+    loading.current = showLoadingDialog(null);
+    void ppob.add(new CreateInvoiceSection(request, { uuidResult }));
+  };
+
+  const payQris = async () => {
+    if (charging.current || chargeBlocked() || total === null) return;
     const chosen = method.current;
     if (!chosen) {
       if (methods !== 'loading') {
@@ -282,46 +331,72 @@ function PosRegister({ args }: { args: TemplatePOSPageArgs }) {
       showFailedDialog(null, NO_QRIS, 'Gagal');
       return;
     }
+    charging.current = true;
     const amount = invoiceAmount(total, chosen);
-    const decision = intent.decide(amount, chosen.referenceCode);
-    if (decision.kind === 'wait') return;
-    if (decision.kind === 'reuse') return openPayment(decision.invoice.invoiceUrl, decision.invoice.id, decision.invoice.externalId);
-    const { date, time } = invoiceDateTime(new Date());
-    const request = new RequestCreateInvoice(amount, `POS #${section.idResult ?? ''}`, '', uuidResult, '', section.idResult ?? 0, 0, posExternalId(section.name, section.idResult), chosen.referenceCode, date, time);
-    intent.started(amount, chosen.referenceCode);
-    ownRequest.current = request;
-    loading.current = showLoadingDialog(null);
-    void ppob.add(new CreateInvoiceSection(request));
+    // The sale's invoice as the phone keeps it, across openings: one payable invoice per sale.
+    const decision = chargeDecision(await invoices.read(uuidResult), amount, chosen.referenceCode);
+    if (decision.kind === 'reuse') {
+      charging.current = false;
+      return openPayment(decision.invoice.invoiceUrl ?? '', decision.invoice.id ?? '', decision.invoice.externalId);
+    }
+    if (decision.kind === 'retry') return sendInvoice(amount, chosen.referenceCode, decision.externalId);
+    const fresh = posExternalId(section.name, section.idResult);
+    if (decision.kind === 'create') return sendInvoice(amount, chosen.referenceCode, fresh);
+    // Nothing is asked while the worker decides; a tap meanwhile decides again.
+    charging.current = false;
+    const dialog = showWarningNewDialog(null, REPLACE_INVOICE(decision.older), () => dialog.close(), 'Perhatian', {
+      onYes: () => {
+        dialog.close();
+        if (!charging.current) sendInvoice(amount, chosen.referenceCode, fresh);
+      },
+    });
   };
 
   // Cash: the worker takes the money, so the sale is closed as paid once they confirm the amount.
-  const payCash = () => {
-    if (chargeBlocked()) return;
-    const dialog = showWarningNewDialog(null, `Terima pembayaran tunai ${stringtoRupiah(total)}? Penjualan ini akan ditutup.`, () => dialog.close(), 'Perhatian', {
-      onYes: () => {
-        dialog.close();
-        const wait = showLoadingDialog(null);
-        const delegate: GenericDelegate = {
-          onLoading: () => undefined,
-          onSuccess: () => {
-            wait.close();
-            navigator.pop({ resultStatus: 'close' });
-            void sections.add(new GetListSection(uuidResult, false, isOffline));
-          },
-          onFailed: (message) => {
-            wait.close();
-            showFailedDialog(null, message || 'Penjualan belum bisa ditutup.', 'Gagal');
-          },
-        };
-        void sections.add(new CloseResult(delegate, result?.name ?? '', uuidResult));
+  const payCash = async () => {
+    if (charging.current || chargeBlocked() || total === null) return;
+    charging.current = true;
+    const sale = await invoices.read(uuidResult);
+    // An invoice asked without a readable answer may exist too: it is named like the others.
+    const open = [...payableInvoices(sale), ...[sale.current, ...sale.older].filter((i): i is SaleInvoice => !!i && i.id === null)];
+    charging.current = false;
+    const release = () => (charging.current = false);
+    const dialog = showWarningNewDialog(
+      null,
+      open.length > 0 ? CASH_WITH_INVOICE(open, total) : CASH(total),
+      () => dialog.close(),
+      'Perhatian',
+      {
+        onYes: () => {
+          dialog.close();
+          if (charging.current) return;
+          charging.current = true;
+          const wait = showLoadingDialog(null);
+          const delegate: GenericDelegate = {
+            onLoading: () => undefined,
+            onSuccess: () => {
+              release();
+              wait.close();
+              void invoices.closed(uuidResult);
+              navigator.pop({ resultStatus: 'close' });
+              void sections.add(new GetListSection(uuidResult, false, isOffline));
+            },
+            onFailed: (message) => {
+              release();
+              wait.close();
+              showFailedDialog(null, message || 'Penjualan belum bisa ditutup.', 'Gagal');
+            },
+          };
+          void sections.add(new CloseResult(delegate, result?.name ?? '', uuidResult));
+        },
       },
-    });
+    );
   };
 
   const send = (product: Item, fact: Fact, text: string) => {
     if (text === '') return;
     const key = productKey(product);
-    if (pattern.unit && fact.uuid === pattern.unit.uuid) quantities.typed(key, Number.parseInt(text, 10));
+    if (pattern.unit && fact.uuid === pattern.unit.uuid) ledger.typed(key, Number.parseInt(text, 10));
     marks.set(answerKey(key, fact.uuid), { mark: 'pending', message: null });
     redraw((n) => n + 1);
     fact.input = text;
@@ -396,8 +471,16 @@ function PosRegister({ args }: { args: TemplatePOSPageArgs }) {
     </>
   );
 
-  const mark = (product: Item, fact: Fact | null) => (fact ? (marks.get(answerKey(productKey(product), fact.uuid)) ?? null) : null);
-  const pending = quantities.pendingKeys(products).length;
+  const mark = (product: Item, fact: Fact | null) => {
+    if (!fact) return null;
+    const own = marks.get(answerKey(productKey(product), fact.uuid));
+    if (own) return own;
+    // Nothing handed over here since the page opened: what the phone still holds for it (a reload).
+    const q = queuedAnswerOf(queued, uuidResult, uuidSection, product.uuid, fact.uuid);
+    if (!q) return null;
+    return q.status === 'refused' ? { mark: 'refused' as const, message: q.message } : { mark: 'pending' as const, message: noticeOf(q.entry)?.message ?? NOT_SENT_YET };
+  };
+  const pending = new Set([...ledger.pendingKeys(), ...products.map(productKey).filter((k) => ledger.isPending(k))]).size;
 
   return (
     <IonPage data-testid="pos-page">
@@ -430,15 +513,20 @@ function PosRegister({ args }: { args: TemplatePOSPageArgs }) {
         <div className="pos-bottom__box">
           <span>Total: </span>
           <div>
-            <div className="pos-bottom__total" data-testid="pos-total">
-              {stringtoRupiah(total)}
+            <div className="pos-bottom__total" data-testid="pos-total" data-known={total === null ? 'false' : 'true'}>
+              {total !== null ? stringtoRupiah(total) : wholeFailed ? TOTAL_FAILED : TOTAL_COUNTING}
             </div>
+            {total === null && wholeFailed ? (
+              <button type="button" className="pos-retry" onClick={askWhole}>
+                Coba lagi
+              </button>
+            ) : null}
             {pending > 0 ? <small className="pos-bottom__pending">{pending} jumlah belum tersimpan</small> : null}
             <div className="pos-bottom__buttons">
-              <button type="button" className="pos-pay" onClick={payCash}>
+              <button type="button" className="pos-pay" onClick={() => void payCash()}>
                 Tunai
               </button>
-              <button type="button" className="pos-pay" onClick={payQris}>
+              <button type="button" className="pos-pay" onClick={() => void payQris()}>
                 QRIS
               </button>
             </div>
@@ -459,7 +547,9 @@ function PosRegister({ args }: { args: TemplatePOSPageArgs }) {
           onClose={() => setPicker(false)}
           onSaved={() => {
             setPicker(false);
+            ledger.changed();
             firstPage(20);
+            askWhole();
           }}
         />
       ) : null}

@@ -13,6 +13,7 @@ import { ErrorListItemForm, NoLocalListItemForm, ShowListItemForm } from '../../
 import { GetListSection } from '../../../../bloc/section_form/section_form_event';
 import { ErrorSpecialSectionForm, ShowSpecialSectionForm } from '../../../../bloc/section_form/section_form_state';
 import { showFailedDialog, showWarningNewDialog } from '../../../../components/dialog/dialog_component';
+import { useFailAndLeave } from '../../../../components/dialog/fail_and_leave';
 import { IonButton } from '../../../../components/ionic/button';
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../../../components/ionic/item';
 import { IonSearchbar } from '../../../../components/ionic/searchbar';
@@ -20,6 +21,7 @@ import { IonSpinner } from '../../../../components/ionic/spinner';
 import { FormAppBar } from '../../components/form_widgets';
 
 export { PageBar } from '../../item/page_bar';
+export { useFailAndLeave } from '../../../../components/dialog/fail_and_leave';
 
 /** What the section dispatch hands a section page. */
 export interface SectionPageArgs {
@@ -197,6 +199,7 @@ export function backToSections(sectionFormBloc: { add(e: GetListSection): unknow
  */
 export function useSectionItems(uuidSection: () => string | undefined, onList: (s: ShowListItemForm) => void, onError?: (s: ErrorListItemForm) => boolean | void, onMissing?: () => void) {
   const itemFormBloc = useBloc('ItemFormBloc');
+  const failAndLeave = useFailAndLeave();
   useBlocListener(itemFormBloc, (s) => {
     if (s instanceof NoLocalListItemForm) {
       if (s.uuidSection === uuidSection()) onMissing?.();
@@ -212,16 +215,6 @@ export function useSectionItems(uuidSection: () => string | undefined, onList: (
     failAndLeave(s.message);
   });
   return itemFormBloc;
-}
-
-/** Says why the page cannot go on; its "Ok" leaves the page. */
-export function failAndLeave(message: string): void {
-  const dialog = showFailedDialog(null, message, 'Terjadi kesalahan', {
-    onTap: () => {
-      dialog.close();
-      navigator.pop();
-    },
-  });
 }
 
 /** A fresh copy of the page's section, from a section list read meanwhile, takes its place. */

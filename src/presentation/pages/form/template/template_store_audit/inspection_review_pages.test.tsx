@@ -70,6 +70,11 @@ describe('VoInspectionStoreAuditPage', () => {
     expect(box(`Sales ${P(1)}`).value).toBe('');
     // The text is still the worker's answer to the box, and it is sent before the test ends.
     await waitFor(() => expect(live()).toHaveLength(3));
+    // A thousand typed with its mark counts as a thousand, and the figure is plain digits.
+    fireEvent.change(mi, { target: { value: '1.000' } });
+    fireEvent.blur(mi);
+    expect(box(`Sales ${P(1)}`).value).toBe('1011');
+    await waitFor(() => expect(live()).toHaveLength(4));
   });
 });
 

@@ -101,7 +101,7 @@ export function ListCatalogueItem(p: ListCatalogueItemProps) {
       }
     } else if (s instanceof ErrorListItemForm && (s.uuidSection === null || s.uuidSection === uuidSection)) {
       waiting.current = false;
-      showFailedDialog(null, s.message, 'Terjadi kesalahan', { onTap: () => p.onClose() });
+      const d = showFailedDialog(null, s.message, 'Terjadi kesalahan', { onTap: () => (d.close(), p.onClose()) });
     }
   });
 

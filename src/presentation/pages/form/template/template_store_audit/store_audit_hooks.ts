@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../../../../app/bloc_provider';
-import { navigator } from '../../../../../app/navigator';
 import type { Fact, Item, Result, Section } from '../../../../../core/data/response/form/form_model';
 import { submitInputToServer } from '../../../../../utils/form/submit_input_to_server';
 import { submitRoute } from '../../../../../utils/form/submit_guard';
@@ -15,10 +14,14 @@ import {
   ShowMoreItemFact3Form,
 } from '../../../../bloc/item_fact_list_form/item_fact_list_form_bloc';
 import { ShowSpecialSectionForm } from '../../../../bloc/section_form/section_form_state';
+import { useFailAndLeave } from '../../../../components/dialog/fail_and_leave';
 import { showFailedDialog } from '../../../../components/dialog/dialog_component';
 import { CANNOT_SCAN, CannotScanError, type BarcodeScanner } from '../../../../../platform/barcode_scanner';
 import { SCAN_FAILED } from '../../form_messages';
 import { AnswerMarks, appendPage, distinctItems } from './store_audit_logic';
+import { queuedAnswerOf } from '../../../../../core/outbox/answer_overlay';
+import { useQueuedAnswers } from '../../../../components/outbox/use_outbox_status';
+import { NOT_SENT_YET, noticeOf, refusedMessage } from '../../facts/fact_response';
 
 /** A further page of fewer products than this is the last one. */
 const MORE_PAGE_SIZE = 20;
@@ -40,6 +43,7 @@ export interface ItemPagesOptions {
 export function useItemFactPages(o: ItemPagesOptions) {
   const bloc = useBloc('ItemFactListFormBloc');
   const state = useBlocState(bloc);
+  const failAndLeave = useFailAndLeave();
   const [items, setItems] = useState<Item[]>([]);
   const [reachedEnd, setReachedEnd] = useState(false);
   const paging = useRef({ currentPage: 1, pending: false, mine: false, items: [] as Item[], reachedEnd: false });
@@ -72,11 +76,7 @@ export function useItemFactPages(o: ItemPagesOptions) {
     } else if (s instanceof ErrorItemFact3Form) {
       p.pending = false;
       p.mine = false;
-      showFailedDialog(null, s.message, 'Terjadi kesalahan', {
-        onTap: () => {
-          navigator.pop();
-        },
-      });
+      failAndLeave(s.message);
     } else if (s instanceof ErrorMoreItemFact3Form) {
       // The list stays; scrolling to its end again asks for the same page.
       p.pending = false;
@@ -136,6 +136,14 @@ export interface AnswerTarget {
 export function useAnswerMarks(target: AnswerTarget) {
   const factFormBloc = useBloc('FactFormBloc');
   const [marks] = useState(() => new AnswerMarks());
+  const queued = useQueuedAnswers(target.uuidResult);
+  marks.followQueue((uuidItem, uuidFact) => {
+    const answer = queuedAnswerOf(queued, target.uuidResult, target.uuidSection, uuidItem, uuidFact);
+    if (!answer) return null;
+    // A refusal reads as the page's own replies show it: the backend's message.
+    const refused = answer.status === 'refused';
+    return { text: answer.value, refused, message: refused ? (answer.message ?? refusedMessage(null)) : (noticeOf(answer.entry)?.message ?? NOT_SENT_YET) };
+  });
   const [, setVersion] = useState(0);
   const bump = () => setVersion((v) => v + 1);
 

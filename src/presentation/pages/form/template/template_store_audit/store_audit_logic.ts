@@ -1,5 +1,5 @@
 import type { Fact, Item } from '../../../../../core/data/response/form/form_model';
-import { evaluateValue, ExpressionError } from '../../../../../utils/services/evaluate_expression';
+import { readIndonesianNumber, readTypedAmount, typedQuantity } from '../../../../../utils/services/indonesian_number';
 
 export const OUTLINE = { confirmed: '#43B54D', waiting: '#EA2327', none: '#EEEEEE' } as const;
 export const BADGE_GREEN = '#43B54D';
@@ -18,8 +18,31 @@ interface Mark {
  * every item of the section, so a reply is matched by both: a confirmed answer of one product
  * never turns the same box of another product green.
  */
+/** What the phone's queue holds for one box: its text and whether it waits or was refused (with why). */
+export interface QueuedBox {
+  text: string | null;
+  refused: boolean;
+  message: string | null;
+}
+
 export class AnswerMarks {
   private readonly marks = new Map<string, Mark>();
+  private queuedOf: (uuidItem: string | null | undefined, uuidFact: string) => QueuedBox | null = () => null;
+
+  /**
+   * Where the page has not handed anything over for a box since it opened, the box shows what
+   * the queue holds for it: an answer given before a reload still waits (red), or was refused.
+   */
+  followQueue(lookup: (uuidItem: string | null | undefined, uuidFact: string) => QueuedBox | null): void {
+    this.queuedOf = lookup;
+  }
+
+  private markOf(uuidItem: string | null | undefined, uuidFact: string): Mark | null {
+    const own = this.marks.get(AnswerMarks.key(uuidItem, uuidFact));
+    if (own) return own;
+    const queued = this.queuedOf(uuidItem, uuidFact);
+    return queued ? { state: queued.refused ? 'refused' : 'waiting', text: queued.text, message: queued.message } : null;
+  }
 
   private static key(uuidItem: string | null | undefined, uuidFact: string | null | undefined): string {
     return `${uuidItem ?? ''}~${uuidFact ?? ''}`;
@@ -30,7 +53,7 @@ export class AnswerMarks {
    * way (a focus that comes and goes without typing), but again after a refusal.
    */
   shouldSend(uuidItem: string | null | undefined, uuidFact: string, text: string): boolean {
-    const mark = this.marks.get(AnswerMarks.key(uuidItem, uuidFact));
+    const mark = this.markOf(uuidItem, uuidFact);
     return !mark || mark.state === 'refused' || mark.text !== text;
   }
 
@@ -46,7 +69,7 @@ export class AnswerMarks {
   reply(uuidItem: string | null | undefined, uuidFact: string | null | undefined, outcome: 'confirmed' | 'refused' | 'queued', message: string | null = null): boolean {
     if (!uuidFact) return false;
     const key = AnswerMarks.key(uuidItem, uuidFact);
-    const prior = this.marks.get(key);
+    const prior = this.marks.get(key) ?? this.markOf(uuidItem, uuidFact);
     const state: MarkState = outcome === 'queued' ? 'waiting' : outcome;
     const next = { state, text: prior?.text ?? null, message: outcome === 'confirmed' ? null : message };
     if (prior && prior.state === next.state && prior.message === next.message) return false;
@@ -56,12 +79,12 @@ export class AnswerMarks {
 
   colour(uuidItem: string | null | undefined, uuidFact: string | null | undefined): string {
     if (!uuidFact) return OUTLINE.none;
-    const mark = this.marks.get(AnswerMarks.key(uuidItem, uuidFact));
+    const mark = this.markOf(uuidItem, uuidFact);
     return !mark ? OUTLINE.none : mark.state === 'confirmed' ? OUTLINE.confirmed : OUTLINE.waiting;
   }
 
   message(uuidItem: string | null | undefined, uuidFact: string | null | undefined): string | null {
-    return uuidFact ? (this.marks.get(AnswerMarks.key(uuidItem, uuidFact))?.message ?? null) : null;
+    return uuidFact ? (this.markOf(uuidItem, uuidFact)?.message ?? null) : null;
   }
 }
 
@@ -118,71 +141,16 @@ export function appendPage(shown: readonly Item[], page: readonly Item[]): { ite
 /** A first page, with any product the backend sent twice listed once. */
 export const distinctItems = (page: readonly Item[]): Item[] => appendPage([], page).items;
 
-/**
- * A quantity as typed, worked out as arithmetic and cut to a whole number towards zero ("3*4"
- * is 12, "7/2" is 3, "-2.5" is -2). A text that is no expression, or whose value is not finite,
- * is refused.
- */
-export function evaluateQuantity(text: string): { ok: true; value: string } | { ok: false; message: string } {
-  try {
-    return { ok: true, value: BigInt(Math.trunc(evaluateValue(text))).toString() };
-  } catch (error) {
-    return { ok: false, message: error instanceof Error ? error.message : String(error) };
-  }
-}
+/** A quantity as typed, read the Indonesian way and cut to a whole number (the app's one reading of typed figures). */
+export const evaluateQuantity = typedQuantity;
 
 export const QUANTITY_FORMAT_ERROR = 'Format data yang anda masukkan salah. Silahkan perbaiki data terlebih dahulu.';
 
-/**
- * A number as Indonesian workers write it: "." groups thousands when every group after it has three
- * digits ("1.000" is 1000, "1.234.567"), "," is the decimal mark ("1,5"); a lone "." before fewer
- * or more than three digits is read as a decimal point ("1.5" is 1.5). Null for a text that is
- * no number. Comparisons and sums both read through here, so a text means one number everywhere.
- */
-export function readIndonesianNumber(text: string | null | undefined): number | null {
-  const t = (text ?? '').trim();
-  if (t === '') return null;
-  const m = /^([+-]?)(.*)$/.exec(t)!;
-  const sign = m[1] === '-' ? -1 : 1;
-  const body = m[2];
-  let plain: string;
-  if (/^\d{1,3}(\.\d{3})+(,\d+)?$/.test(body)) plain = body.replace(/\./g, '').replace(',', '.');
-  else if (/^\d+(,\d+)?$/.test(body)) plain = body.replace(',', '.');
-  else if (/^\d*\.\d+$/.test(body) || /^\d+\.$/.test(body)) plain = body;
-  else return null;
-  const n = Number(plain);
-  return Number.isFinite(n) ? sign * n : null;
-}
-
-/** An amount typed as a number or as arithmetic over numbers written the Indonesian way ("1.000+250"). */
-export function readAmount(text: string | null | undefined): number | null {
-  const plain = readIndonesianNumber(text);
-  if (plain !== null) return plain;
-  const t = (text ?? '').trim();
-  if (t === '') return null;
-  let failed = false;
-  const normalised = t.replace(/\d[\d.,]*/g, (token) => {
-    const n = readIndonesianNumber(token);
-    if (n === null) failed = true;
-    return String(n);
-  });
-  if (failed) return null;
-  try {
-    return evaluateValue(normalised);
-  } catch (error) {
-    if (error instanceof ExpressionError) return null;
-    throw error;
-  }
-}
-
-/** A figure written the Indonesian way: dots between thousands, a decimal comma, at most two decimals. */
-export function formatIndonesianNumber(n: number): string {
-  return new Intl.NumberFormat('id-ID', { maximumFractionDigits: 2, useGrouping: true }).format(n);
-}
+export { readIndonesianNumber, readTypedAmount as readAmount };
 
 /** Sales of one inspection card: cs + purchase + mi − fs − rs; an empty box counts 0, a box that is no number leaves no figure. */
 export function inspectionSales(texts: { cs: string; purchase: string; mi: string; fs: string; rs: string }): number | null {
-  const read = (t: string) => (t.trim() === '' ? 0 : readIndonesianNumber(t));
+  const read = (t: string) => (t.trim() === '' ? 0 : readTypedAmount(t));
   const [cs, purchase, mi, fs, rs] = [texts.cs, texts.purchase, texts.mi, texts.fs, texts.rs].map(read);
   if (cs === null || purchase === null || mi === null || fs === null || rs === null) return null;
   return Math.round((cs + purchase + mi - fs - rs) * 100) / 100;
@@ -190,9 +158,9 @@ export function inspectionSales(texts: { cs: string; purchase: string; mi: strin
 
 /** The older store-audit sheet: sales = purchase + last stock − stock, and whether the stock fell below the last stock. */
 export function stockSheet(texts: { purchase: string; stock: string; lastStock: string }): { sales: number | null; stockBelowLastStock: boolean | null } {
-  const purchase = readAmount(texts.purchase);
-  const stock = readAmount(texts.stock);
-  const last = readAmount(texts.lastStock);
+  const purchase = readTypedAmount(texts.purchase);
+  const stock = readTypedAmount(texts.stock);
+  const last = readTypedAmount(texts.lastStock);
   const stockBelowLastStock = stock !== null && last !== null ? stock < last : null;
   const sales = purchase !== null && stock !== null && last !== null ? Math.round((purchase + last - stock) * 100) / 100 : null;
   return { sales, stockBelowLastStock };

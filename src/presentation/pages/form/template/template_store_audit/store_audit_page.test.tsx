@@ -48,9 +48,14 @@ describe('StoreAuditPage', () => {
     expect([sales(), stockBelow()]).toEqual(['-985', 'false']);
     type('Stok', '1.5');
     expect([sales(), stockBelow()]).toEqual(['13,5', 'true']);
+    // The figure is plain digits: "5.008" would read back as five.
+    type('Pembelian', '5.000');
+    type('Stok terakhir', '10');
+    type('Stok', '2');
+    expect(sales()).toBe('5008');
   });
 
-  it('a "visible" rule hides and shows only the facts of its tag; the page never goes blank', async () => {
+  it('a "visible" rule changes the page\'s fact list, not its inputs: the six stay on screen', async () => {
     await open(1);
     const rule = (factTag: string, isVisible: number) => ({ type: 'visible', message: null, factTag, idFactTarget: null, value: null, isVisible, title: null, icon: null, setValue: null, uuidFact: `${S}-f-Purchase`, valueResult: '1' });
     const answerPurchase = async (value: string, r: ReturnType<typeof rule>) => {
@@ -60,15 +65,10 @@ describe('StoreAuditPage', () => {
       await waitFor(() => expect(fakeStore.receivedAt('/api/fieldresultfact/mobile/v2/liveReportForm').at(-1)?.body).toMatchObject({ value }));
     };
     await answerPurchase('1', rule('Price', 0));
-    await waitFor(() => expect(screen.queryByLabelText('Harga')).toBeNull());
+    await answerPurchase('2', rule('Purchase', 0));
+    await answerPurchase('3', rule('Price', 1));
+    for (const label of ['Pembelian', 'Stok', 'Harga', 'Stok terakhir', 'Sales']) expect(screen.getByLabelText(label)).toBeTruthy();
     expect(screen.getByText('Keterangan')).toBeTruthy();
-    await answerPurchase('2', rule('Price', 1));
-    await waitFor(() => expect(screen.getByLabelText('Harga')).toBeTruthy());
-    // Shown again by its own tag only: the remarks stay where they were.
-    expect(screen.getByText('Keterangan')).toBeTruthy();
-    await answerPurchase('3', rule('Purchase', 0));
-    await waitFor(() => expect(screen.queryByLabelText('Pembelian')).toBeNull());
-    expect(screen.getByLabelText('Sales')).toBeTruthy();
   });
 
   it('the button warns until every figure is there, then goes back and reloads the sections', async () => {

@@ -15,9 +15,11 @@ import { FormAppBar } from '../../components/form_app_bar';
 import FactMultipleSelection from '../../facts/fact_multiple_selection';
 import FactTextField from '../../facts/fact_text_box';
 import { withInfoOverlay } from '../../info_target_overlapping_page';
-import { formatIndonesianNumber, stockSheet } from './store_audit_logic';
+import { figureText } from '../../../../../utils/services/indonesian_number';
+import { stockSheet } from './store_audit_logic';
 import '../../components/fact_form.css';
 import './store_audit.css';
+import { useQueuedEntryOf } from '../../../../components/outbox/use_outbox_status';
 
 export interface StoreAuditSheetArgs {
   uuidResult: string;
@@ -90,7 +92,7 @@ function StoreAuditSheet({ a }: { a: StoreAuditSheetArgs }) {
     }
   });
 
-  // A "visible" rule shows or hides the facts of the tag it names, and only those.
+  // A "visible" rule shows or hides, in the page's fact list, the facts of the tag it names, and only those.
   useBlocListener(factFormBloc, (s) => {
     if (!(s instanceof ResponseSendDataToServer) || (s.type ?? '').toLowerCase() !== 'visible' || !s.factTag) return;
     const tag = s.factTag;
@@ -105,8 +107,10 @@ function StoreAuditSheet({ a }: { a: StoreAuditSheetArgs }) {
   const tagged = facts ? sheetFacts(facts) : {};
   const visibleFacts = (facts ?? []).filter((f) => !f.factTag || !hiddenTags.has(f.factTag));
   const sheet = stockSheet({ purchase: texts.Purchase, stock: texts.Stock, lastStock: texts.LastStock });
-  const salesText = sheet.sales === null ? '' : formatIndonesianNumber(sheet.sales);
-  const shown = (tag: SheetTag) => tagged[tag] && !hiddenTags.has(tag);
+  const salesText = sheet.sales === null ? '' : figureText(sheet.sales);
+  // A rule changes which facts the inputs carry as the page's list, not which inputs stand: the six stay.
+  const shown = (tag: SheetTag) => tagged[tag] != null;
+  const queuedOf = useQueuedEntryOf(a.uuidResult, a.uuidSection, a.item?.uuid);
   const common = { factList: visibleFacts, item: a.item, result: a.result, uuidResult: a.uuidResult, uuidSection: a.uuidSection, offline: a.isOffline, queued: null };
 
   const numberInput = (tag: NumberTag) => {
@@ -115,7 +119,7 @@ function StoreAuditSheet({ a }: { a: StoreAuditSheetArgs }) {
     const below = tag === 'Stock' && sheet.stockBelowLastStock === true;
     return (
       <div className={`audit-sheet-input${below ? ' audit-sheet-input--below' : ''}`} data-tag={tag} data-below={below} style={{ borderColor: below ? '#EA2327' : '#9E9E9E' }}>
-        <FactTextField {...common} fact={f} isPersona={false} keyboardType="decimal" showStatus={false} onChanged={(t) => setTexts((x) => ({ ...x, [tag]: t }))} />
+        <FactTextField {...common} fact={f} queued={queuedOf(f)} isPersona={false} keyboardType="decimal" showStatus={false} onChanged={(t) => setTexts((x) => ({ ...x, [tag]: t }))} />
       </div>
     );
   };
@@ -133,9 +137,9 @@ function StoreAuditSheet({ a }: { a: StoreAuditSheetArgs }) {
     <IonPage data-page="StoreAuditPage">
       <FormAppBar title={a.name} subtitle={a.result?.name ?? ''} isOffline={a.isOffline} onBack={() => navigator.pop()} />
       <IonContent>
-        {facts === null || facts.length === 0 ? null : (
+        {facts === null || visibleFacts.length === 0 ? null : (
           <div className="audit-sheet-page">
-            {tagged.Display && shown('Display') ? <FactMultipleSelection {...common} fact={tagged.Display} isPersona={false} /> : null}
+            {tagged.Display && shown('Display') ? <FactMultipleSelection {...common} fact={tagged.Display} queued={queuedOf(tagged.Display)} isPersona={false} /> : null}
             {numberInput('Purchase')}
             {numberInput('Stock')}
             {numberInput('Price')}
@@ -144,7 +148,7 @@ function StoreAuditSheet({ a }: { a: StoreAuditSheetArgs }) {
               <strong>Sales</strong>
               <input aria-label="Sales" disabled value={salesText} />
             </div>
-            {tagged.Display && tagged.Remarks && shown('Remarks') ? <FactMultipleSelection {...common} fact={tagged.Remarks} isPersona={false} /> : null}
+            {tagged.Display && tagged.Remarks && shown('Remarks') ? <FactMultipleSelection {...common} fact={tagged.Remarks} queued={queuedOf(tagged.Remarks)} isPersona={false} /> : null}
             <div style={{ height: 20 }} />
           </div>
         )}

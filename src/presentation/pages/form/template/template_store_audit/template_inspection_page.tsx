@@ -3,7 +3,8 @@ import type { Fact, Item } from '../../../../../core/data/response/form/form_mod
 import { AuditListShell, auditSectionPage, type AuditSectionArgs } from './audit_list_shell';
 import { AnswerBox, draftKey, type DraftTexts } from './product_cards';
 import { useAnswerMarks, useFollowedSection, useItemFactPages } from './store_audit_hooks';
-import { factsByTag, formatIndonesianNumber, inspectionSales, tagFactUuids, type AnswerMarks } from './store_audit_logic';
+import { figureText } from '../../../../../utils/services/indonesian_number';
+import { factsByTag, inspectionSales, tagFactUuids, type AnswerMarks } from './store_audit_logic';
 import './store_audit.css';
 
 const TAGS = ['cs', 'fs', 'rs', 'purchase', 'mi', 'price', 'notes'] as const;
@@ -54,7 +55,7 @@ export function VoInspectionProductCardAudit({ item, facts, marks, drafts, onFac
       />
     );
   };
-  const salesText = sales === null ? '' : formatIndonesianNumber(sales);
+  const salesText = sales === null ? '' : figureText(sales);
   return (
     <div className="audit-card" data-product={item.uuid ?? ''}>
       <div className="audit-card__head">
@@ -73,7 +74,7 @@ export function VoInspectionProductCardAudit({ item, facts, marks, drafts, onFac
         {box('price', { editable: true, numeric: true, emptyFill: LIGHT_RED })}
         <label className="audit-box">
           <span className="audit-box__label">Sales</span>
-          <input className="audit-box__input" aria-label={`Sales ${item.name}`} readOnly value={salesText} style={sales !== null && sales >= 1 ? undefined : { background: LIGHT_RED, borderColor: '#EEEEEE' }} />
+          <input className="audit-box__input" aria-label={`Sales ${item.name}`} readOnly value={salesText} style={sales !== null && Number.isInteger(sales) && sales >= 1 ? undefined : { background: LIGHT_RED, borderColor: '#EEEEEE' }} />
         </label>
       </div>
     </div>

@@ -7,7 +7,7 @@ import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
 import { Result, Section } from '../../../../../core/data/response/form/form_model';
 import { FakeBarcodeScanner } from '../../../../../platform/barcode_scanner';
-import { fakeServer, fakeStore } from '../../../../../test/fake_backend';
+import { failRequests, fakeServer, fakeStore } from '../../../../../test/fake_backend';
 import { mockRouter, renderPushedPage, signedInPages } from '../../../../../test/pushed_page';
 import { DEMO_AUDIT as D } from '../../../../../../fake_backend/features/store_audit';
 import { GetFormSpecialSection } from '../../../../bloc/section_form/section_form_event';
@@ -94,6 +94,24 @@ describe('VoStoreAuditNewPage', () => {
     fireEvent.focus(facing);
     fireEvent.blur(facing);
     expect(live()).toHaveLength(1);
+  });
+
+  it('a quantity is read the Indonesian way: "1.000" is kept and sent as 1000, "1,5" as 1', async () => {
+    open();
+    await pick([1]);
+    await waitFor(() => expect(card('1')).toBeTruthy());
+    const facing = box('Facing Sari Roti 1');
+    for (const [typed, kept] of [
+      ['1.000', '1000'],
+      ['1,5', '1'],
+      ['2.500+500', '3000'],
+    ]) {
+      fireEvent.change(facing, { target: { value: typed } });
+      fireEvent.blur(facing);
+      expect(facing.value).toBe(kept);
+      await waitFor(() => expect(live().at(-1)?.body).toMatchObject({ value: kept }));
+    }
+    expect(screen.queryByRole('dialog', { name: 'Gagal' })).toBeNull();
   });
 
   it('a refused answer stays red with its message and can be sent again; an invalid quantity shows "Gagal" and sends nothing', async () => {
@@ -195,6 +213,19 @@ describe('VoStoreAuditNewPage', () => {
     await act(() => sectionFormBloc!.add(new GetFormSpecialSection(D.target)));
     await screen.findByText('OSA Rak Snack');
     expect(screen.getByText('Pilih produk sesuai urutan rak, lalu isi jumlahnya')).toBeTruthy();
+  });
+
+  it.each(['drop', 'wrong-shape'] as const)('a catalogue that does not load (%s) is said once; its Ok closes the dialog and the picker, and the page stays', async (kind) => {
+    open();
+    await screen.findByText('Belum ada item yang kamu pilih.', { exact: false });
+    failRequests('/openSection', kind);
+    fireEvent.click(screen.getByLabelText('Tambah item'));
+    fireEvent.click(await screen.findByLabelText('Hapus pencarian'));
+    const failed = await screen.findByRole('dialog', { name: 'Terjadi kesalahan' });
+    fireEvent.click(within(failed).getByRole('button', { name: 'Ok' }));
+    await waitFor(() => expect(screen.queryAllByRole('dialog')).toEqual([]));
+    expect(router.goBack).not.toHaveBeenCalled();
+    expect(screen.getByText('Belum ada item yang kamu pilih.', { exact: false })).toBeTruthy();
   });
 
   it('the picks so far come back when the picker closed for a new item; a new item opens with the section', async () => {

@@ -1,6 +1,5 @@
 import type { Fact, Item, Result } from '../../../../../core/data/response/form/form_model';
-import { navigator } from '../../../../../app/navigator';
-import { showFailedDialog } from '../../../../components/dialog/dialog_component';
+import { useFailAndLeave } from '../../../../components/dialog/fail_and_leave';
 import { IonSpinner } from '../../../../components/ionic/spinner';
 import { useFactPage } from '../../facts/use_fact_page';
 
@@ -26,6 +25,7 @@ export const summaryDotColor = (progress: number): string => (progress > 99 ? '#
 
 /** The answers of a partner order, read-only: one row per answered fact shown, and a progress dot. */
 export function TemplateSummaryRaruVazazPage(p: TemplateSummaryRaruVazazPageProps) {
+  const failAndLeave = useFailAndLeave();
   const page = useFactPage({
     uuidResult: p.result?.uuid ?? '',
     uuidSection: p.uuidSection,
@@ -33,10 +33,7 @@ export function TemplateSummaryRaruVazazPage(p: TemplateSummaryRaruVazazPageProp
     item: p.item,
     isOffline: p.isOffline,
     sort: true,
-    onLoadError: (message) => {
-      navigator.pop();
-      showFailedDialog(null, message, 'Gagal');
-    },
+    onLoadError: (message) => failAndLeave(message, 'Gagal'),
   });
   if (page.shownFacts.length === 0)
     return (

@@ -9,6 +9,7 @@ import { cssColor } from '../../../../../utils/services/status_color';
 import type { FormPageContext } from '../../../form/section_dispatch';
 import type { FactUploadLaterArgs } from '../fact_upload_later_page';
 import { applyItemPageResult, isItemCompleted, itemIndicator, itemSubtitle } from '../upload_later_logic';
+import { ItemQueueMarkLine, useItemQueueMark } from '../../../../components/outbox/queued_mark';
 
 /** What the upload-later section list hands down, and the section. */
 export type ListItemUploadLaterArgs = Omit<FormPageContext, 'email' | 'isPersona'> & { section: Section };
@@ -77,6 +78,7 @@ export const ItemUploadLaterWidget = memo(function ItemUploadLaterWidget({ item,
     if (isItemCompleted(item)) item.status = 'itemCompleted';
     return null;
   });
+  const unsent = useItemQueueMark(item.uuidResult || section.uuidResult, item.uuidSection || section.uuid, item.uuid);
   const subtitle = itemSubtitle(item, section);
   const indicator = itemIndicator(item, section, queuedFirst);
   const tap = async () => {
@@ -88,6 +90,7 @@ export const ItemUploadLaterWidget = memo(function ItemUploadLaterWidget({ item,
       <span className="section-tile__name">
         <strong>{item.name ?? ''}</strong>
         {subtitle ? <small className="item-tile__subtitle">{subtitle}</small> : null}
+        <ItemQueueMarkLine mark={unsent} />
       </span>
       {item.isValid === 0 ? <IonIcon className="section-tile__invalid" icon={closeCircle} aria-label="Item tidak valid" /> : null}
       {indicator.kind === 'answer' ? (

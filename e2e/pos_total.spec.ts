@@ -1,0 +1,99 @@
+import type { Page } from '@playwright/test';
+import { invoices } from './invoices';
+import { dialogTitled, expect, expectSeen, openTaskTarget, receivedAt, test } from './support';
+
+const TASK = 'zr-pos-0001';
+const BIG = 'rs-pos-02';
+const SECTION = 'rs-pos-02-sc-1';
+/** The QRIS method's rate in the demo. */
+const QRIS_RATE = 0.007;
+
+interface FactJson {
+  factTag?: string | null;
+  valueResult?: string | null;
+}
+
+/** What the sale holds on the fake backend: every product's price × quantity. */
+async function backendSum(page: Page): Promise<number> {
+  const items = (await (await page.request.get(`/__fake/form/section?uuidResult=${BIG}&uuidSection=${SECTION}`)).json()) as Array<{ facts: FactJson[] }>;
+  const read = (facts: FactJson[], tag: string) => Number(facts.find((f) => f.factTag === tag)?.valueResult ?? 0) || 0;
+  return items.reduce((sum, i) => sum + read(i.facts, 'price') * read(i.facts, 'unit'), 0);
+}
+const rupiah = (n: number) => `Rp ${n.toLocaleString('id-ID')}`;
+const halfAway = (n: number) => Math.sign(n) * Math.floor(Math.abs(n) + 0.5 + 1e-9);
+
+/** The total shown, the QRIS invoice and the cash amount all equal what the backend holds. */
+async function chargesMatchBackend(page: Page, expected: number) {
+  const sum = await backendSum(page);
+  expect(sum).toBe(expected);
+  await expect(page.getByTestId('pos-total')).toHaveText(rupiah(sum));
+  const before = (await invoices(page)).length;
+  await page.getByRole('button', { name: 'QRIS', exact: true }).click();
+  // A new amount first says that the sale's earlier invoice is no longer used.
+  const replace = dialogTitled(page, 'Perhatian');
+  await expect(page.getByTestId('payment-page').or(replace)).toBeVisible();
+  if (await replace.isVisible()) {
+    await expect(replace).toContainText('Tagihan sebelumnya');
+    await replace.getByRole('button', { name: 'Ok' }).click();
+  }
+  await expectSeen(page.getByTestId('payment-page'), 'the payment page');
+  const made = await invoices(page);
+  expect(made.length).toBeGreaterThanOrEqual(before);
+  expect(made.at(-1)!.amount).toBe(halfAway(sum + sum * QRIS_RATE));
+  await page.getByTestId('payment-page').getByLabel('Kembali').click();
+  await expectSeen(page.getByTestId('pos-page'), 'the register');
+  await page.getByRole('button', { name: 'Tunai', exact: true }).click();
+  const cash = dialogTitled(page, 'Perhatian');
+  await expect(cash).toContainText(`tunai ${rupiah(sum)}`);
+  await cash.getByRole('button', { name: 'Cancel' }).click();
+  await expect(cash).toHaveCount(0);
+}
+
+async function setQuantity(page: Page, name: string, quantity: string) {
+  const input = page.getByLabel(`Jumlah ${name}`, { exact: true });
+  await input.fill(quantity);
+  await input.blur();
+  await expect(input).toHaveAttribute('data-mark', 'saved');
+}
+
+test.describe('the register charges the whole sale', () => {
+  test.use({ viewport: { width: 412, height: 900 } });
+
+  test('@dev over several pages, after quantities, a removal and the picker, total, QRIS and cash equal the backend', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openTaskTarget(page, TASK, BIG);
+    await expectSeen(page.getByTestId('pos-page'), 'the register');
+    await expect(page.getByLabel('Jumlah Barang 1', { exact: true })).toBeVisible();
+    await expect.poll(async () => (await receivedAt(page, '/api/payment-method/get')).length).toBeGreaterThanOrEqual(1);
+    // Only the first page is fetched: the total is still the whole sale's.
+    await chargesMatchBackend(page, 105_000);
+
+    await setQuantity(page, 'Barang 2', '3');
+    await chargesMatchBackend(page, 107_000);
+
+    // A product of a later page.
+    await expect(async () => {
+      await page.getByTestId('pos-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(page.getByLabel('Jumlah Barang 104', { exact: true })).toBeVisible({ timeout: 1000 });
+    }).toPass();
+    await setQuantity(page, 'Barang 104', '2');
+    await chargesMatchBackend(page, 108_000);
+
+    // One taken out (the register reloads its first page).
+    await page.getByTestId('pos-list').evaluate((el) => el.scrollTo(0, 0));
+    await page.getByLabel('Hapus Barang 3', { exact: true }).click();
+    await dialogTitled(page, 'Perhatian').getByRole('button', { name: 'Ok' }).click();
+    await expect(page.getByLabel('Jumlah Barang 3', { exact: true })).toHaveCount(0);
+    await chargesMatchBackend(page, 107_000);
+
+    // Put in again with the picker (the register reloads 20 products), then given a quantity.
+    await page.getByLabel('Tambah item').click();
+    const search = page.getByPlaceholder('Cari item disini!');
+    await search.fill('Barang 3');
+    await search.press('Enter');
+    await page.getByLabel('Pilih Barang 3', { exact: true }).click();
+    await page.getByText('Save (1)').click();
+    await expect(page.getByText('Save (1)')).toHaveCount(0);
+    await chargesMatchBackend(page, 107_000);
+  });
+});

@@ -1,0 +1,112 @@
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Paths } from '../../../../../app/paths';
+import { Result, Section } from '../../../../../core/data/response/form/form_model';
+import { fakeServer, fakeStore } from '../../../../../test/fake_backend';
+import { killAll, LIVE, pagesOn, phone, type Phone } from '../../../../../test/phone';
+import { mockRouter, renderPushedPage } from '../../../../../test/pushed_page';
+import { DEMO_AUDIT as D } from '../../../../../../fake_backend/features/store_audit';
+import { stack } from '../../../../components/dialog/dialog_host';
+import { NOT_SENT_YET } from '../../facts/fact_response';
+import VoStoreAuditNewPage, { type StoreAuditNewArgs } from './template_store_audit_new_page';
+import { OUTLINE } from './store_audit_logic';
+
+const router = mockRouter();
+let device: Phone;
+
+beforeEach(() => {
+  device = phone();
+});
+afterEach(() => {
+  act(() => stack.clear());
+  killAll();
+});
+
+function open() {
+  const args: StoreAuditNewArgs = {
+    uuidResult: D.target,
+    uuidSection: D.osa,
+    result: Object.assign(new Result(), { uuid: D.target, name: 'Minimarket Sabang', status: 'open' }),
+    section: Object.assign(new Section(), { uuid: D.osa, name: 'OSA Rak Snack', idResult: D.targetId, idSectionType: 19 }),
+    isOffline: false,
+    zariru: null,
+    position: null,
+    taskObject: null,
+  };
+  renderPushedPage(VoStoreAuditNewPage, Paths.storeAuditNew, args, {
+    wrap: (tree) => <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 120 }}>{tree}</VirtuosoMockContext.Provider>,
+  });
+}
+
+/** The page reloaded: the first app is gone, a new one starts over the same phone. */
+async function reload() {
+  cleanup();
+  killAll();
+  await pagesOn(device, router);
+  open();
+}
+
+const box = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+const sent = (value: string) => fakeStore.receivedAt(LIVE).filter((r) => (r.body as { value?: string }).value === value);
+const offline = () => fakeServer.use(http.post(`*${LIVE}`, () => HttpResponse.error()));
+
+describe('a store-audit quantity typed without a connection', () => {
+  it('is in its box with its mark after a reload, and is delivered once, the mark then gone', async () => {
+    await pagesOn(device, router);
+    open();
+    fireEvent.click(await screen.findByLabelText('Tambah item'));
+    fireEvent.click(await screen.findByLabelText('Hapus pencarian'));
+    fireEvent.click(await screen.findByLabelText(/^Pilih .* 1$/));
+    fireEvent.click(screen.getByText('Save (1)'));
+
+    offline();
+    const facing = await screen.findByLabelText('Facing Sari Roti 1');
+    fireEvent.change(facing, { target: { value: '7' } });
+    fireEvent.blur(facing);
+    await screen.findByText(/Jawaban belum terkirim/);
+
+    await reload();
+    await waitFor(() => expect(box('Facing Sari Roti 1').value).toBe('7'));
+    expect(box('Facing Sari Roti 1').dataset.outline).toBe(OUTLINE.waiting);
+    expect(screen.getByText(NOT_SENT_YET)).toBeTruthy();
+    // Leaving the restored box without a change does not queue it a second time.
+    fireEvent.focus(box('Facing Sari Roti 1'));
+    fireEvent.blur(box('Facing Sari Roti 1'));
+
+    fakeServer.resetHandlers();
+    act(() => device.connectivity.set(false));
+    act(() => device.connectivity.set(true));
+    await waitFor(() => expect(box('Facing Sari Roti 1').dataset.outline).toBe(OUTLINE.confirmed));
+    expect(box('Facing Sari Roti 1').value).toBe('7');
+    expect(screen.queryByText(NOT_SENT_YET)).toBeNull();
+    expect(sent('7')).toHaveLength(1);
+  });
+
+  it('a quantity the backend refused comes back after a reload with the refusal, and is not sent again by itself', async () => {
+    await pagesOn(device, router);
+    open();
+    fireEvent.click(await screen.findByLabelText('Tambah item'));
+    fireEvent.click(await screen.findByLabelText('Hapus pencarian'));
+    fireEvent.click(await screen.findByLabelText(/^Pilih .* 1$/));
+    fireEvent.click(screen.getByText('Save (1)'));
+    offline();
+    const facing = await screen.findByLabelText('Facing Sari Roti 1');
+    fireEvent.change(facing, { target: { value: '900' } });
+    fireEvent.blur(facing);
+    await screen.findByText(/Jawaban belum terkirim/);
+    // Back online, the queue is sent and the backend refuses it: it stays on the phone, refused.
+    fakeServer.resetHandlers();
+    Object.assign(fakeStore.options, { liveReportRefuse: { message: 'Jumlah tidak wajar' } });
+    act(() => device.connectivity.set(false));
+    act(() => device.connectivity.set(true));
+    await screen.findByText('Jumlah tidak wajar');
+
+    await reload();
+    await waitFor(() => expect(box('Facing Sari Roti 1').value).toBe('900'));
+    expect(box('Facing Sari Roti 1').dataset.outline).toBe(OUTLINE.waiting);
+    expect(screen.getByText('Jumlah tidak wajar')).toBeTruthy();
+    expect(sent('900')).toHaveLength(1);
+  });
+});
