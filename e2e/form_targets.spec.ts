@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectSeen, fakeReceived, shot, signInToHome, test } from './support';
+import { expect, expectSeen, fakeReceived, FIRST_LOAD, shot, signInToHome, test } from './support';
 
 const ONLINE = 'zr-form-0001';
 const TOKO_REJEKI = 'rs-0001';
@@ -138,11 +138,8 @@ test.describe('target list and sections', () => {
     await expectSeen(dialog(page, 'Target Sudah Ditutup').getByText('Target ini sudah tidak bisa di edit lagi.'));
     await shot(page, 'form-target-closed');
 
-    // After a reload the backend still has it closed.
+    // After a reload the target list comes back, and the backend still has it closed.
     await page.reload();
-    await expectSeen(page.getByTestId('home-balance'));
-    await page.getByText('Zariru', { exact: true }).click();
-    await page.locator(`[data-testid="todo-item"][data-uuid="${ONLINE}"]`).getByText(/Mulai|Lanjutkan/).click();
-    await expectSeen(tile(page, TOKO_REJEKI).getByTestId('target-lock'));
+    await expectSeen(tile(page, TOKO_REJEKI).getByTestId('target-lock'), 'the closed target after the reload', FIRST_LOAD);
   });
 });

@@ -1,5 +1,5 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { expect, expectSeen, fakeOptions, fakeReceived, shot, signInToHome, slideToClose, test } from './support';
+import { expect, expectSeen, fakeOptions, fakeReceived, FIRST_LOAD, shot, signInToHome, slideToClose, test } from './support';
 
 const TASK = 'zr-form-0002';
 const TARGET = 'rs-0003';
@@ -47,8 +47,9 @@ test.describe('upload-later mode', () => {
     expect((await fakeReceived(page)).some((r) => r.path === '/api/fieldresultfact/mobile/v2/liveReportForm')).toBe(false);
     await shot(page, 'upload-later-answer-queued');
 
+    // The fact page comes back after the reload; the answer still waits, once.
     await page.reload();
-    await expectSeen(page.getByTestId('home-balance'));
+    await expectSeen(page.getByLabel('Nama pemilik toko', { exact: true }).filter({ visible: true }), 'the fact page after the reload', FIRST_LOAD);
     expect(await queued()).toEqual([1, 1]);
     expect((await fakeReceived(page)).some((r) => r.path === '/api/fieldresultfact/mobile/v2/liveReportForm')).toBe(false);
   });
@@ -127,7 +128,9 @@ test.describe('upload-later mode', () => {
     await page.route(`**${LIVE}`, cut);
     await context.setOffline(false);
     await page.reload();
-    await expectSeen(page.getByTestId('home-balance'));
+    // The section list comes back; the walk goes on from the task list, so the target list lies beneath.
+    await expect(shown(page.getByTestId('section-tile'))).toHaveCount(5, FIRST_LOAD);
+    await page.goto('/home');
     await page.getByText('Zariru', { exact: true }).click();
     await start();
     await tile.click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium_path.mjs';
-import { expect, expectSeen, fakeReceived, shot, signInToHome, taskCard, test } from './support';
+import { expect, expectSeen, fakeReceived, FIRST_LOAD, shot, signInToHome, taskCard, test } from './support';
 
 const TASK = 'zr-plano-0001';
 const TARGET = 'rs-plano-01';
@@ -174,7 +174,8 @@ test.describe('planogram', () => {
     await editor.click({ position: { x: 60, y: 500 } });
     await expect(page.getByTestId('plano-box')).toHaveCount(2);
     await page.reload();
-    await expectSeen(page.getByTestId('home-balance').or(page.getByText('Halaman ini perlu dibuka lagi dari daftar tugas.')));
+    // The editor reads its arguments back; the walk opens it again from the task list all the same.
+    await expectSeen(page.getByTestId('plano-editor').filter({ visible: true }), 'the editor after the reload', FIRST_LOAD);
     await page.goto('/home');
     await expectSeen(page.getByTestId('home-balance'));
     await openSection(page);

@@ -1,11 +1,15 @@
 import type { UseIonRouterResult } from '@ionic/react';
 import { withBackByOwnEntries } from '../platform/embedded_history';
+import { fromKeptText, keptText } from '../utils/kept_value';
+import { Paths } from './paths';
 
 /**
  * Pushes pages with arguments and hands the pushing page the result the pushed page pops with
  * ({"isPaused": true}, {"countFactDone": …}). Every page is a route; its arguments travel beside
  * the address, keyed by a navigation id in the query (`_n`), since they may hold objects and
- * callbacks that an address cannot carry.
+ * callbacks that an address cannot carry. Arguments of plain data (the models included) are also
+ * copied to the browser tab's session store under that id, so a page reloaded by its address
+ * reads them back; arguments with a callback or a secret are not, nor those of `UNKEPT_PATHS`.
  */
 export type NavResult = Record<string, unknown> | undefined;
 
@@ -20,13 +24,58 @@ type Router = Pick<UseIonRouterResult, 'push' | 'goBack' | 'navigateRoot' | 'can
 
 const NAV_PARAM = '_n';
 
+/**
+ * Pages that a reload does not bring back. The phone number pages carry the worker's profile,
+ * asked again on the profile page. The camera, the video recorder, their previews and the map
+ * hand what they take to the page that opened them and waits for it: after a reload no page
+ * waits, and a photo taken there would go nowhere.
+ */
+const UNKEPT_PATHS: ReadonlySet<string> = new Set([Paths.changePhoneNumber, Paths.phoneActivation, Paths.camera, Paths.previewCamera, Paths.videoRecorder, Paths.previewVideo, Paths.mapScreen]);
+
+/**
+ * Pages that restore their own step after a reload (the registration's stored record) and whose
+ * arguments hold the password as typed: nothing of them is kept, and a reload does not send them
+ * away.
+ */
+const SELF_RESTORED: ReadonlySet<string> = new Set([Paths.register, Paths.emailActivation]);
+
+/**
+ * Pages that do without their callbacks after a reload: the PIN page resumes the order the phone
+ * kept, which the callback would have placed.
+ */
+const CALLBACKS_DROPPED: ReadonlySet<string> = new Set([Paths.pinInput, Paths.pinSet]);
+
+/** Kept in place of arguments that could not be kept: a reload of the page knows they are lost. */
+const LOST = '-';
+
+const KEPT_PREFIX = 'tarvio.nav.args.';
+const COUNTER_KEY = 'tarvio.nav.last';
+/** How many of the latest openings keep their arguments (the browser's history can go back to them). */
+const KEPT_OPENINGS = 40;
+
+function session(): Storage | null {
+  try {
+    return globalThis.sessionStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** The navigation id last handed out in this tab, so the ids of a reloaded app never meet the kept ones. */
+function lastId(): number {
+  const n = Number(session()?.getItem(COUNTER_KEY));
+  return Number.isSafeInteger(n) && n > 0 ? n : 0;
+}
+
 /** What tells one push of an address from another: its navigation id, or the whole query when it has none. */
 export const openingMark = (search: string): string => new URLSearchParams(search).get(NAV_PARAM) ?? search;
 
 export class Navigator {
   private router: Router | null = null;
   private stack: Entry[] = [];
-  private counter = 0;
+  private counter = lastId();
+  /** The last id of the app's previous loads in this tab. */
+  private readonly firstId = this.counter;
   private readonly argsById = new Map<string, unknown>();
   private pendingResult: NavResult = undefined;
   /** Navigation ids of pages that were closed (popped, replaced, cleared): such an opening never comes back. */
@@ -72,6 +121,7 @@ export class Navigator {
   private entry(path: string, args: unknown): { entry: Entry; done: Promise<NavResult> } {
     const id = String(++this.counter);
     this.argsById.set(id, args);
+    this.keep(id, path, args);
     let resolve!: (r: NavResult) => void;
     const done = new Promise<NavResult>((r) => (resolve = r));
     return { entry: { id, path, args, resolve }, done };
@@ -147,10 +197,74 @@ export class Navigator {
     this.goBack(router, steps);
   }
 
-  /** The arguments of the page shown under a navigation id. */
+  /**
+   * The arguments of the page shown under a navigation id: those it was pushed with, or, for a
+   * page opened by its address (a reload), the copy the tab kept of them.
+   */
   argsFor<T>(search: string): T | undefined {
     const id = new URLSearchParams(search).get(NAV_PARAM);
-    return id === null ? undefined : (this.argsById.get(id) as T | undefined);
+    if (id === null) return undefined;
+    if (this.argsById.has(id)) return this.argsById.get(id) as T | undefined;
+    const text = session()?.getItem(KEPT_PREFIX + id);
+    if (text == null || text === LOST) return undefined;
+    const args = fromKeptText<T>(text);
+    // Read once per load: every later read of this opening sees the same objects.
+    if (args !== undefined) this.argsById.set(id, args);
+    return args;
+  }
+
+  /** Whether the page under this address was opened before a reload with arguments that could not be kept. */
+  lostOnReload(search: string): boolean {
+    const id = new URLSearchParams(search).get(NAV_PARAM);
+    if (id === null || this.pushedInThisLoad(search)) return false;
+    return session()?.getItem(KEPT_PREFIX + id) === LOST;
+  }
+
+  /** Whether the page under this address was pushed since the app started (not opened by its address). */
+  pushedInThisLoad(search: string): boolean {
+    const id = new URLSearchParams(search).get(NAV_PARAM);
+    return id !== null && Number(id) > this.firstId && this.argsById.has(id);
+  }
+
+  private keep(id: string, path: string, args: unknown): void {
+    const store = session();
+    if (!store) return;
+    try {
+      store.setItem(COUNTER_KEY, id);
+    } catch {
+      // A full store: the ids still go up within this load.
+    }
+    const page = path.split('?')[0];
+    if (SELF_RESTORED.has(page)) return;
+    let text: string | null = LOST;
+    if (!UNKEPT_PATHS.has(page)) {
+      if (args === undefined) return;
+      text = keptText(args, { dropFunctions: CALLBACKS_DROPPED.has(page) }) ?? LOST;
+    }
+    this.forgetOld(store, Number(id) - KEPT_OPENINGS);
+    try {
+      store.setItem(KEPT_PREFIX + id, text);
+    } catch {
+      // Full: only the pages on the stack keep theirs, and this one tries once more.
+      this.forgetOld(store, Number(id), new Set(this.stack.map((e) => e.id)));
+      try {
+        store.setItem(KEPT_PREFIX + id, text);
+      } catch {
+        // A reload of this page has to start its road again.
+      }
+    }
+  }
+
+  /** Forgets the kept arguments of openings up to `upTo`, but those of `spare`. */
+  private forgetOld(store: Storage, upTo: number, spare: ReadonlySet<string> = new Set()): void {
+    const old: string[] = [];
+    for (let i = 0; i < store.length; i += 1) {
+      const key = store.key(i);
+      if (!key?.startsWith(KEPT_PREFIX)) continue;
+      const id = key.slice(KEPT_PREFIX.length);
+      if (Number(id) <= upTo && !spare.has(id)) old.push(key);
+    }
+    for (const key of old) store.removeItem(key);
   }
 
   /** Resolves once the router has landed on its next address. */
@@ -173,7 +287,15 @@ export class Navigator {
   }
 
   private close<E extends Entry | undefined>(entry: E): E {
-    if (entry) this.closedIds.add(entry.id);
+    if (entry) {
+      this.closedIds.add(entry.id);
+      // A closed opening never comes back: its copy would only take room.
+      try {
+        session()?.removeItem(KEPT_PREFIX + entry.id);
+      } catch {
+        // nothing kept to forget
+      }
+    }
     return entry;
   }
 

@@ -129,31 +129,60 @@ describe('a page whose arguments a reload lost', () => {
     expect(router.navigateRoot.mock.calls[0][0]).toMatch(/^\/wallet\?_n=/);
   });
 
-  it('reads plain arguments again from the copy the tab keeps', () => {
+  it('opened after a reload lost its callback: goes back to where its road starts, once, and says why', async () => {
+    const router = { push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn(), canGoBack: () => true };
+    navigator.attach(router);
+    void navigator.push('/form/payment', { url: 'https://pay.test', onPaid: () => undefined });
+    const address = router.push.mock.calls[0][0] as string;
+    vi.resetModules();
+    const again = await import('./router_bridge');
+    const fresh = (await import('./navigator')).navigator;
+    const { ToastHost: Toasts } = await import('../presentation/components/toast_host');
+    fresh.attach(router);
+    const body = vi.fn();
+    function Payment() {
+      body();
+      return <p>bayar</p>;
+    }
+    render(
+      <StrictMode>
+        <MemoryRouter initialEntries={[address]}>
+          <again.Opening path="/form/payment">
+            <Payment />
+          </again.Opening>
+        </MemoryRouter>
+        <Toasts />
+      </StrictMode>,
+    );
+    expect(await screen.findByText('Halaman dimuat ulang dan isinya tidak tersimpan. Silakan buka lagi.')).toBeTruthy();
+    expect(router.navigateRoot).toHaveBeenCalledTimes(1);
+    expect(router.navigateRoot.mock.calls[0][0]).toMatch(/^\/home\?_n=/);
+    expect(body).not.toHaveBeenCalled();
+  });
+
+  it('reads plain arguments again after a reload, from the copy the tab keeps', async () => {
     const router = { push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn(), canGoBack: () => true };
     navigator.attach(router);
     void navigator.push('/wallet/amount', { amount: 50000 });
     const address = router.push.mock.calls[0][0] as string;
-    const shown = render(
-      <MemoryRouter initialEntries={[address]}>
-        <Opening path="/wallet/amount">
-          <Step />
-        </Opening>
-      </MemoryRouter>,
-    );
-    shown.unmount();
-    // A reload: the same address, with a navigator that never saw the push.
-    const mark = new URLSearchParams(address.slice(address.indexOf('?'))).get('_n')!;
-    const copy = Object.keys(sessionStorage).find((k) => k.endsWith(`#${mark}`))!;
-    sessionStorage.setItem(copy.replace(`#${mark}`, '#9999'), sessionStorage.getItem(copy)!);
+    // A reload: the app's modules start again, with a navigator that never saw the push.
+    vi.resetModules();
+    const again = await import('./router_bridge');
+    const fresh = (await import('./navigator')).navigator;
+    fresh.attach(router);
+    function Again() {
+      const args = again.useKeptArgs<{ amount: number }>({ path: '/wallet', word: 'Halaman dimuat ulang.' });
+      return <p data-testid="step">{args?.amount ?? '-'}</p>;
+    }
     render(
-      <MemoryRouter initialEntries={['/wallet/amount?_n=9999']}>
-        <Opening path="/wallet/amount">
-          <Step />
-        </Opening>
+      <MemoryRouter initialEntries={[address]}>
+        <again.Opening path="/wallet/amount">
+          <Again />
+        </again.Opening>
       </MemoryRouter>,
     );
     expect(screen.getByTestId('step').textContent).toBe('50000');
+    expect(router.navigateRoot).not.toHaveBeenCalled();
   });
 });
 

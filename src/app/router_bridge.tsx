@@ -1,9 +1,10 @@
-import { RouteManagerContext, useIonRouter, useIonViewDidLeave } from '@ionic/react';
+import { IonPage, RouteManagerContext, useIonRouter, useIonViewDidLeave } from '@ionic/react';
 import { createContext, Fragment, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { UNSAFE_LocationContext, useLocation } from 'react-router-dom';
 import { showToast } from '../presentation/components/toast_host';
 import { navigator, openingMark } from './navigator';
 import { Paths } from './paths';
+import { reopenAfterLoss, REOPEN_WORD } from './reopen';
 
 /** Hands Ionic's router to the navigator service and tells it where the router went. */
 export function RouterBridge() {
@@ -15,6 +16,9 @@ export function RouterBridge() {
   useEffect(() => navigator.onLocation(location.search), [location]);
   return null;
 }
+
+/** Openings already sent on after a reload lost their arguments: a repeated effect does not send them twice. */
+const leftWithoutArgs = new Set<string>();
 
 /** The query of the opening a page belongs to; null outside a routed page (a page shown on its own). */
 const OpeningQuery = createContext<string | null>(null);
@@ -40,6 +44,9 @@ export function Opening({ path, children }: { path: string; children: ReactNode 
   const query = shown ? location.search : (own ?? '');
   const mark = openingMark(query);
   const views = useContext(RouteManagerContext);
+  // Opened by its address after a reload lost its arguments: it cannot be shown again.
+  const [lostMark] = useState(() => (navigator.lostOnReload(query) ? mark : null));
+  const lost = lostMark !== null && lostMark === mark;
   // A closed page is taken down once it is off the screen: its steps stop, and the router forgets
   // its view, so the next push of the address builds a view of its own as at a first visit.
   const takeDown = () => {
@@ -60,11 +67,26 @@ export function Opening({ path, children }: { path: string; children: ReactNode 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [location]);
   if ((closed || own === null) && !shown) return null;
+  if (lost) return <LostOpening path={path} mark={mark} />;
   return (
     <OpeningQuery.Provider value={query}>
       <Fragment key={mark}>{children}</Fragment>
     </OpeningQuery.Provider>
   );
+}
+
+/** A page a reload cannot bring back: it goes back to where its road starts and says why. */
+function LostOpening({ path, mark }: { path: string; mark: string }) {
+  useEffect(() => {
+    const key = `${path}#${mark}`;
+    if (leftWithoutArgs.has(key)) return;
+    leftWithoutArgs.add(key);
+    const back = reopenAfterLoss(path);
+    navigator.pushAndRemoveUntil(back.path);
+    showToast(back.word, 4000, 'queue');
+  }, [path, mark]);
+  // The router's page element stays, so its transition has a page to show for the moment.
+  return <IonPage />;
 }
 
 /** The query of this page's own opening (the router's address for a page shown outside the outlet). */
@@ -91,15 +113,12 @@ export function usePageArgs<T>(): T | undefined {
 }
 
 /**
- * The arguments a page was pushed with. A page opened without them (its address reloaded) has
- * nothing to show: the worker goes back to the home page.
+ * The arguments a page was pushed with, read back after a reload. A page opened without them
+ * (a new tab, arguments that cannot be kept) has nothing to show: the worker goes to the home
+ * page and is told so.
  */
 export function usePushedArgs<T>(homePath: string): T | null {
-  const fixed = useOpenedArgs<T>() ?? null;
-  useEffect(() => {
-    if (!fixed) navigator.pushAndRemoveUntil(homePath);
-  }, [fixed, homePath]);
-  return fixed;
+  return useKeptArgs<T>({ path: homePath, word: REOPEN_WORD }) ?? null;
 }
 
 /**
@@ -112,48 +131,18 @@ export function useOpenedArgs<T>(): T | undefined {
   return first;
 }
 
-const KEPT_PREFIX = 'tarvio.opening.';
-const keptKey = (pathname: string, query: string) => `${KEPT_PREFIX}${pathname}#${openingMark(query)}`;
-
-function readKept<T>(key: string): T | undefined {
-  try {
-    const raw = globalThis.sessionStorage?.getItem(key);
-    return raw ? (JSON.parse(raw) as T) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function writeKept(key: string, args: unknown): void {
-  try {
-    globalThis.sessionStorage?.setItem(key, JSON.stringify(args));
-  } catch {
-    // A full or refused store only means a reload of this page has to start its road again.
-  }
-}
-
-/** Openings already sent on after a reload lost their arguments: a repeated effect does not send them twice. */
-const leftWithoutArgs = new Set<string>();
 
 /**
- * The arguments of this opening, for a page whose arguments are plain data (no callbacks, no
- * secrets): a copy stays with the browser tab, so a reload of the page reads them again. Where
- * nothing survived (arguments that cannot be kept, a new tab), the worker is taken to `back` and
- * told so, instead of a page whose buttons do nothing.
+ * The arguments of this opening, fixed for its life; after a reload, the copy the navigator kept
+ * of them (plain data only: no callbacks, no secrets). Where nothing survived (arguments that
+ * cannot be kept, a new tab), the worker is taken to `back` and told so, instead of a page whose
+ * buttons do nothing.
  */
-export function useKeptArgs<T>(back?: { path: string; word: string }, keep = true): T | undefined {
+export function useKeptArgs<T>(back?: { path: string; word: string }): T | undefined {
   const query = useOpeningQuery();
   const { pathname } = useLocation();
   // Fixed at the opening: a page on top changes the router's address, not this page's own.
-  const [opening] = useState(() => {
-    const key = keptKey(pathname, query);
-    const given = navigator.argsFor<T>(query);
-    if (given !== undefined) {
-      if (keep) writeKept(key, given);
-      return { key, args: given };
-    }
-    return { key, args: keep ? readKept<T>(key) : undefined };
-  });
+  const [opening] = useState(() => ({ key: `${pathname}#${openingMark(query)}`, args: navigator.argsFor<T>(query) }));
   const missing = opening.args === undefined && back !== undefined;
   const backPath = back?.path;
   const word = back?.word;

@@ -2,6 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useBloc, useBlocListener } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
+import { PHONE_RELOADED_TEXT } from '../../../app/reopen';
 import { useKeptArgs } from '../../../app/router_bridge';
 import { Paths } from '../../../app/paths';
 import type { Profile } from '../../../core/data/response/profile/profile_response';
@@ -33,7 +34,7 @@ export interface PhoneActivationArgs {
 
 export default function PhoneActivationPage() {
   // The profile it carries is not kept for a reload: the number is asked for again on the profile page.
-  const args = useKeptArgs<PhoneActivationArgs>({ path: Paths.profile, word: 'Halaman dimuat ulang. Silakan ubah nomor telepon lagi.' }, false);
+  const args = useKeptArgs<PhoneActivationArgs>({ path: Paths.profile, word: PHONE_RELOADED_TEXT });
   const bloc = useBloc('PhoneActivationBloc');
   const [boxes] = useState(() => Array.from({ length: 6 }, () => new TextEditingController()));
   const { countdown, remaining } = useResendCountdown();

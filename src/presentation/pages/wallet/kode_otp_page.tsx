@@ -34,7 +34,7 @@ function leave(alsoPinSet: boolean): void {
 /** Asks for the PIN's activation code by e-mail and activates the PIN with it. */
 export default function KodeOtpPage() {
   // The new PIN is never kept for a reload: without it the worker chooses it again.
-  const args = useKeptArgs<KodeOtpArgs>(BACK_TO_WALLET, false);
+  const args = useKeptArgs<KodeOtpArgs>(BACK_TO_WALLET);
   // Taken from the arguments once, kept here until the activation is done, then dropped.
   const pin = useRef<string | null>(null);
   useEffect(() => {

@@ -1,6 +1,6 @@
 import { Paths } from '../../../app/paths';
+import { STEP_RELOADED_TEXT } from '../../../app/reopen';
 
-/** Said when a reload lost a withdrawal step's values. */
-export const STEP_RELOADED_TEXT = 'Halaman dimuat ulang. Silakan ulangi langkah penarikan saldo.';
+export { STEP_RELOADED_TEXT };
 /** Where a withdrawal step whose values a reload lost sends the worker. */
 export const BACK_TO_WALLET = { path: Paths.wallet, word: STEP_RELOADED_TEXT };

@@ -4,6 +4,7 @@
  * (`SectionFactObject` → `SectionObjectNew` → facts). Readers check the JSON type of every key
  * and never convert; writers keep the backend's key order, which stored copies rely on.
  */
+import { keptClass } from '../../../../utils/kept_value';
 import {
   anyValue,
   asMap,
@@ -625,3 +626,13 @@ export class SectionFactObject {
     return { sections: this.sections.map((s) => s.toJson()), uuidTask: this.uuidTask };
   }
 }
+
+// A page's arguments hold these; a copy kept for a reload of the page comes back as these classes.
+keptClass('InfoAttr', InfoAttr);
+keptClass('Attribute', Attribute);
+keptClass('Fact', Fact);
+keptClass('Item', Item);
+keptClass('Section', Section);
+keptClass('Result', Result);
+keptClass('SectionObjectNew', SectionObjectNew);
+keptClass('SectionFactObject', SectionFactObject);

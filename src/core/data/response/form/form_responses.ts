@@ -4,6 +4,7 @@
  * `returnValue` is not "000" is still read in full.
  */
 import { anyValue, asMap, mapsOf, optInt, optList, optObject, optString, orNull, reqList, reqObject, reqString, type JsonMap } from '../../json';
+import { keptClass } from '../../../../utils/kept_value';
 import { SUCCESS } from '../generic_response';
 import { Zariru } from '../zariru/zariru';
 import { ActionRule } from './action_rule';
@@ -397,3 +398,6 @@ export class AutoCalcResponse extends FullEnvelope<AutoCalcObject | null> {
     return this.object ? this.object.toJson() : null;
   }
 }
+
+// The target list a page is opened with; a copy kept for a reload of the page comes back as one.
+keptClass('TaskObject', TaskObject);

@@ -1,4 +1,5 @@
 import { optInt, optList, optString, type JsonMap } from '../../json';
+import { keptClass } from '../../../../utils/kept_value';
 import { Result } from '../form/form_model';
 
 type Kind = 'int' | 'text' | 'any' | 'targets';
@@ -132,3 +133,6 @@ export class Zariru {
     return out;
   }
 }
+
+// A page's arguments hold tasks; a copy kept for a reload of the page comes back as one.
+keptClass('Zariru', Zariru);

@@ -25,14 +25,17 @@ export function VisitPage({ children }: { children: ReactNode }) {
   return <IonPage>{children}</IonPage>;
 }
 
-/** Opened without its item (an address reloaded): nothing to show but the way back. */
-export function OpenedWithoutItem({ title }: { title: string }) {
+/** Said where a list page's arguments did not survive a reload (a new tab). */
+export const REOPEN_LIST = 'Halaman ini perlu dibuka lagi dari daftar bagian.';
+
+/** Opened without its item (an address reloaded in a new tab): nothing to show but the way back. */
+export function OpenedWithoutItem({ title, message = 'Halaman ini perlu dibuka lagi dari daftar item.' }: { title: string; message?: string }) {
   return (
     <>
       <FormAppBar title={title} subtitle="" onBack={() => navigator.pop()} />
       <IonContent>
         <div style={{ marginTop: 48 }}>
-          <TarvioGenericEmptyState message="Halaman ini perlu dibuka lagi dari daftar item." />
+          <TarvioGenericEmptyState message={message} />
         </div>
       </IonContent>
     </>

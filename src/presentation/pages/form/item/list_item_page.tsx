@@ -8,7 +8,7 @@ import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNod
 import { Virtuoso } from 'react-virtuoso';
 import { useBloc, useBlocListener, useService } from '../../../../app/bloc_provider';
 import { navigator } from '../../../../app/navigator';
-import { useOwnVisit } from '../components/own_visit';
+import { OpenedWithoutItem, REOPEN_LIST, useOwnVisit } from '../components/own_visit';
 import { withInfoOverlay } from '../info_target_overlapping_page';
 import { Paths } from '../../../../app/paths';
 import { templatePath } from '../template_paths';
@@ -173,7 +173,7 @@ function ListItemBody({ search, given, embedded = false }: { search: string; giv
     if (s instanceof ShowItemFactForm) setHasAudioFact(s.facts.some((f) => f.isVisible === 1 && f.uuidFactType === FactTypes.audio));
   });
 
-  if (!args || !section) return null;
+  if (!args || !section) return <OpenedWithoutItem title="Item" message={REOPEN_LIST} />;
   if (loadError !== null)
     return (
       <>

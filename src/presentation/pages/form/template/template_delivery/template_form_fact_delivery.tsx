@@ -12,6 +12,7 @@ import { ItemFactShell, itemTitle, useItemFacts } from '../template_shared/item_
 import { templateRoute } from '../template_shared/template_route';
 import { parcelFacts, progressOf, randomReceipt, receiptKey, stopFacts } from './parcel_facts';
 import '../../components/fact_form.css';
+import { OpenedWithoutItem } from '../../components/own_visit';
 
 export interface ParcelPageArgs {
   name?: string;
@@ -80,7 +81,7 @@ export function ParcelBody({ search, dropOff = false }: { search: string; dropOf
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [page.shownFacts]);
 
-  if (!args) return null;
+  if (!args) return <OpenedWithoutItem title="Paket" />;
   const shown = page.shownFacts;
   const four = stopFacts(shown);
   const six = dropOff ? {} : parcelFacts(shown);

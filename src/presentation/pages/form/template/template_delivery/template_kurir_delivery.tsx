@@ -37,6 +37,7 @@ import { routeSignature, type RouteAmounts } from './route_amounts';
 import { openStopsSheet, SheetContent } from './stops_sheet';
 import '../../components/fact_form.css';
 import './delivery.css';
+import { OpenedWithoutItem, REOPEN_LIST } from '../../components/own_visit';
 
 export type TemplateKurirDeliveryArgs = SectionPageArgs;
 
@@ -174,7 +175,7 @@ export function KurirDeliveryBody({ search, dropOff = false }: { search: string;
     [],
   );
 
-  if (!args || !section) return null;
+  if (!args || !section) return <OpenedWithoutItem title="Pengiriman" message={REOPEN_LIST} />;
 
   const view = legs.view();
   // A total of part of the route (or of the route before) is no amount of this route.

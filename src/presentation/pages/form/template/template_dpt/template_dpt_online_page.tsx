@@ -16,6 +16,7 @@ import { templateRoute } from '../template_shared/template_route';
 import { searchParticipants } from './dpt_logic';
 import type { ParticipantPageArgs } from './template_fact_form_dpt_online';
 import '../../components/fact_form.css';
+import { OpenedWithoutItem, REOPEN_LIST } from '../../components/own_visit';
 
 export type TemplateDPTOnlineArgs = SectionPageArgs;
 
@@ -78,7 +79,7 @@ function TemplateDPTOnlineBody({ search }: { search: string }) {
     load();
   });
 
-  if (!args || !section) return null;
+  if (!args || !section) return <OpenedWithoutItem title="Daftar Pemilih" message={REOPEN_LIST} />;
 
   const openParticipant = async (item: Item) => {
     const a: ParticipantPageArgs = { name: item.name, uuidResult, uuidSection: section.uuid, section, uuidItem: item.uuid ?? '', isOffline, item, result, title: item.name };

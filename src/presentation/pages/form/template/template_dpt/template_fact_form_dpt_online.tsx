@@ -15,6 +15,7 @@ import { ItemFactShell, itemTitle, useItemFacts } from '../template_shared/item_
 import { templateRoute } from '../template_shared/template_route';
 import { checkValues, factsByTag, fillPlan, fillScore, SHOWN_TAGS } from './dpt_logic';
 import '../../components/fact_form.css';
+import { OpenedWithoutItem } from '../../components/own_visit';
 
 export interface ParticipantPageArgs {
   /** The participant's identity number (the item's name). */
@@ -108,7 +109,7 @@ function ParticipantBody({ search }: { search: string }) {
     page.reload();
   });
 
-  if (!args) return null;
+  if (!args) return <OpenedWithoutItem title="Peserta" />;
 
   const check = () => {
     asked.current = args.name;

@@ -165,7 +165,8 @@ describe('basket search and new goods', () => {
     fireEvent.click(screen.getByText('Scan Barcode'));
     await waitFor(() => expect(pushedAt<{ uuidItem: string }>(Paths.formFact)?.uuidItem).toBe(it_(2)));
     expect(pushedAt<{ isPersona: boolean; uuidSection: string }>(Paths.formFact)).toMatchObject({ isPersona: false, uuidSection: DEMO_SHIPMENT.basketSection });
-    expect(rows()).toEqual([it_(2)]);
+    // The filtered list is drawn in the render after the push, which a busy machine may delay.
+    await waitFor(() => expect(rows()).toEqual([it_(2)]));
     fireEvent.click(screen.getByText('Clear Filter'));
     expect(rows()).toEqual([1, 2, 3, 4, 5].map(it_));
     expect(screen.queryByText('Clear Filter')).toBeNull();

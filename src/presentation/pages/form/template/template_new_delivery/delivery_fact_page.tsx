@@ -20,6 +20,7 @@ import { templateRoute } from '../template_shared/template_route';
 import { quickScore } from '../../item/quick_check';
 import { parcelText, PHONE_NOT_VALID, stepFacts, telLink, whatsappLink, type StepTag } from './new_delivery_logic';
 import '../../components/fact_form.css';
+import { OpenedWithoutItem } from '../../components/own_visit';
 
 export interface DeliveryFactArgs {
   item: Item;
@@ -69,7 +70,7 @@ function DeliveryFactBody({ search }: { search: string }) {
     if (steps.delivered && s.uuidFact === steps.delivered.uuid) setDelivered(true);
   });
 
-  if (!args) return null;
+  if (!args) return <OpenedWithoutItem title="Paket" />;
   const text = parcelText(args.item.name);
   const confirm = (fact: Fact | undefined) => {
     if (!fact) return;

@@ -9,6 +9,7 @@ import { templateRoute } from '../template_shared/template_route';
 import { dotColour, parcelDot, parcelText } from './new_delivery_logic';
 import type { DeliveryFactArgs } from './delivery_fact_page';
 import '../../components/fact_form.css';
+import { OpenedWithoutItem, REOPEN_LIST } from '../../components/own_visit';
 import { ItemQueueMarkLine, useItemQueueMark } from '../../../../components/outbox/queued_mark';
 
 /** A parcel's answers still on the phone, under its address. */
@@ -32,7 +33,7 @@ function NewDeliveryBody({ search }: { search: string }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (!args || !section) return null;
+  if (!args || !section) return <OpenedWithoutItem title="Pengiriman" message={REOPEN_LIST} />;
   const openParcel = (item: Item) => {
     const a: DeliveryFactArgs = { item, uuidResult, uuidSection: section.uuid, result, isOffline, section };
     void navigator.push(Paths.deliveryFact, { ...a, overlay: { zariru: null, result: result ?? new Result() } });
