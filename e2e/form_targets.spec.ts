@@ -99,9 +99,10 @@ test.describe('target list and sections', () => {
     const box = (await sheet.boundingBox())!;
     await page.mouse.move(box.x + 40, box.y + 300);
     await page.mouse.down();
-    for (let x = 60; x <= 300; x += 30) await page.mouse.move(box.x + x, box.y + 305);
+    for (let x = 60; x <= 330; x += 30) await page.mouse.move(box.x + x, box.y + 305);
+    // The sheet first follows the finger; only then is the information beneath uncovered.
+    await expect.poll(async () => (await sheet.boundingBox())!.x).toBeGreaterThan(box.x + 250);
     await expectSeen(page.getByTestId('info-overlay-beneath').getByText('Informasi Target'));
-    await expect.poll(async () => (await sheet.boundingBox())!.x).toBeGreaterThan(box.x + 200);
     await shot(page, 'form-overlay-dragged');
     await page.mouse.up();
     await expect.poll(async () => (await sheet.boundingBox())!.x).toBe(box.x);
