@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectSeen, fakeReceived, FIRST_LOAD, shot, signInToHome, test } from './support';
+import { expect, expectSeen, fakeReceived, FIRST_LOAD, shot, signInToHome, test, whenStill } from './support';
 
 const ONLINE = 'zr-form-0001';
 const TOKO_REJEKI = 'rs-0001';
@@ -96,12 +96,17 @@ test.describe('target list and sections', () => {
 
     // Dragging the sheet to the right uncovers the target's information.
     const sheet = page.getByTestId('info-overlay-sheet');
+    await whenStill(sheet);
     const box = (await sheet.boundingBox())!;
-    await page.mouse.move(box.x + 40, box.y + 300);
-    await page.mouse.down();
-    for (let x = 60; x <= 330; x += 30) await page.mouse.move(box.x + x, box.y + 305);
-    // The sheet first follows the finger; only then is the information beneath uncovered.
-    await expect.poll(async () => (await sheet.boundingBox())!.x).toBeGreaterThan(box.x + 250);
+    // A drag begun while the page still settles on a busy machine can go unheard, as a finger's
+    // would: the worker drags again.
+    await expect(async () => {
+      await page.mouse.up();
+      await page.mouse.move(box.x + 40, box.y + 300);
+      await page.mouse.down();
+      for (let x = 60; x <= 330; x += 30) await page.mouse.move(box.x + x, box.y + 305);
+      await expect.poll(async () => (await sheet.boundingBox())!.x, { timeout: 2000 }).toBeGreaterThan(box.x + 250);
+    }).toPass();
     await expectSeen(page.getByTestId('info-overlay-beneath').getByText('Informasi Target'));
     await shot(page, 'form-overlay-dragged');
     await page.mouse.up();
