@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { dialogTitled, expect, expectSeen, fakeReceived, openTaskTarget, shot, signInToHome, taskCard, test } from './support';
+import { dialogTitled, expect, expectSeen, fakeReceived, FIRST_LOAD, openTaskTarget, shot, signInToHome, taskCard, test } from './support';
 
 const TASK = 'zr-ship-0001';
 const TARGET = 'rs-ship-01';
@@ -98,12 +98,9 @@ test.describe('shipment', () => {
     await expect.poll(() => live(page, F.order)).toEqual([expect.any(String), '']);
     await expect.poll(() => live(page, F.courier)).toEqual(['JNE-REG', '']);
     await expect.poll(async () => (await aggregates(page)).map((a) => a.dataValue)).toEqual([expect.any(String), '0']);
-    // Opened again, the page shows no courier for the new address.
+    // Opened again (a reload brings the page back), it shows no courier for the new address.
     await page.reload();
-    await page.getByText('Zariru', { exact: true }).click();
-    await (await taskCard(page, TASK)).getByText('Mulai').click();
-    await page.locator(`[data-testid="target-tile"][data-uuid="${TARGET}"]`).click();
-    await expectSeen(page.getByRole('textbox', { name: 'Recipient' }), 'the shipment page');
+    await expectSeen(page.getByRole('textbox', { name: 'Recipient' }), 'the shipment page', FIRST_LOAD);
     await expect.poll(async () => (await requests(page, RATES)).length).toBe(3);
     await expect(page.getByTestId('courier-card')).toContainText('Pilih Logistik');
     await page.getByTestId('courier-card').click();
