@@ -300,6 +300,9 @@ test.describe('a reload on every page', () => {
     await expectSeen(seen(page.getByTestId('cash-out')), 'the wallet');
 
     await page.goto('/home');
+    // The balance opens the wallet once it is known, as at the start of this walk.
+    await expectSeen(page.getByTestId('home-balance'), 'the home page', FIRST_LOAD);
+    await expect(page.getByTestId('home-balance')).not.toHaveText('Loading..');
     await page.getByTestId('home-balance').click();
     await seen(page.getByTestId('cash-out')).click();
     await onTop(page, 'Tujuan Transfer');
