@@ -9,9 +9,19 @@ const pkg = require('./package.json') as { version: string };
 const fakeBackendPort = Number(process.env.FAKE_BACKEND_PORT ?? 4010);
 // With no backend address set, the built-in fake answers behind the dev/preview proxy.
 const proxyTarget = process.env.VITE_API_BASE_URL ? undefined : `http://127.0.0.1:${fakeBackendPort}`;
-const proxy = proxyTarget
-  ? { '/api': { target: proxyTarget, changeOrigin: false }, '/__fake': { target: proxyTarget, changeOrigin: false }, '/maps/api': { target: proxyTarget, changeOrigin: false } }
-  : undefined;
+/**
+ * A connection the fake backend drops reaches the app dropped too, as it would from a real
+ * backend ("Connection Failed"): the proxy's own answer to it, an empty 502, would read as a reply
+ * that cannot be read. The proxy's error listener runs after this one and writes nothing then.
+ */
+const dropOnError = (proxy: { on(event: 'error', listener: (error: Error, req: unknown, res: unknown) => void): unknown }) => {
+  proxy.on('error', (_error, _req, res) => {
+    const reply = res as { headersSent?: boolean; destroy?: () => void };
+    if (reply.headersSent === false) reply.destroy?.();
+  });
+};
+const toFake = { target: proxyTarget, changeOrigin: false, configure: dropOnError };
+const proxy = proxyTarget ? { '/api': toFake, '/__fake': toFake, '/maps/api': toFake } : undefined;
 // The fake also answers the distance service, so the delivery pages measure routes in the demo.
 if (proxyTarget) {
   process.env.VITE_DISTANCE_MATRIX_URL ??= '/maps/api/distancematrix/json';

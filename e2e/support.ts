@@ -23,6 +23,8 @@ export async function fakeOptions(page: Page, options: Record<string, unknown>):
 /**
  * From now on, requests whose path contains `path` fail as `kind`: "drop" (no reply), "500",
  * "unreadable" (no JSON), "wrong-shape" (a success of no shape the call has); `times` of them, else all.
+ * The browser may send a request once more by itself when a kept-open connection drops it, so a
+ * "drop" the app is to see needs two of them (or all).
  */
 export async function fakeFail(page: Page, path: string, kind: 'drop' | '500' | 'unreadable' | 'wrong-shape', times?: number): Promise<void> {
   await fakeOptions(page, { failures: [{ path, kind, times }] });

@@ -1,6 +1,7 @@
 import type { HttpHandler } from 'msw';
 import { fail, ok, route, type Json } from '../http';
 import { sha256, type FakeStore, type FakeWorker } from '../store';
+import { taskFromJobLink } from './job_links';
 
 export function profileOf(w: FakeWorker): Json {
   return {
@@ -159,9 +160,9 @@ export function accountHandlers(store: FakeStore): HttpHandler[] {
       worker!.phone = String(body.phone ?? '');
       return ok({}, 'Nomor telepon berhasil diaktifkan');
     }),
-    route(store, 'POST', '/api/tarvio/todo/genTaskFromLink', { ...JT, body: ['uuidJob'] }, ({ body }) => {
+    route(store, 'POST', '/api/tarvio/todo/genTaskFromLink', { ...JT, body: ['uuidJob'] }, ({ body, worker }) => {
       if (typeof body.uuidJob !== 'string' || body.uuidJob === '') return fail('Job tidak ditemukan');
-      return ok({ uuid: null, object: { uuidTask: store.nextId('task'), uuidJob: body.uuidJob, jobName: 'Tugas dari tautan', status: 'assigned' }, object2: null }, 'Tugas berhasil dibuat');
+      return ok({ uuid: null, object: taskFromJobLink(store, worker!, body.uuidJob), object2: null }, 'Tugas berhasil dibuat');
     }),
   ];
 }

@@ -88,3 +88,18 @@ describe('fake backend: the demo task list', () => {
     expect(['tsk-demo-01', 'tsk-demo-03', 'tsk-demo-04', 'tsk-demo-05', 'tsk-demo-06'].map((u) => opened[u][0])).toEqual([19, 23, 25, 6, 31]);
   });
 });
+
+describe('fake backend: a job link', () => {
+  it('makes a task the target list knows, listed with the worker’s tasks; the same job again gives the same task', async () => {
+    const token = fakeStore.issueToken(fakeStore.workers[0]);
+    const headers = { token, 'Content-Type': 'application/json' };
+    const make = () => fetch(`${BASE}/api/tarvio/todo/genTaskFromLink`, { method: 'POST', headers, body: JSON.stringify({ uuidJob: 'job-hire-01' }) }).then((r) => r.json());
+    const made = await make();
+    expect(made).toMatchObject({ returnValue: '000', object: { uuidJob: 'job-hire-01', jobName: 'Offering 01: Survei Toko' } });
+    const uuidTask = made.object.uuidTask as string;
+    const targets = await fetch(`${BASE}/api/tarvio/todo/getResultByTask/${uuidTask}`, { headers: { token } }).then((r) => r.json());
+    expect(targets).toMatchObject({ returnValue: '000', object: { task: [{ uuidTask, jobName: 'Offering 01: Survei Toko', targets: [{ name: 'Toko dari Tautan' }] }] } });
+    expect((await make()).object.uuidTask).toBe(uuidTask);
+    expect(tasksOf(fakeStore, 'vz-0001').filter((k) => k.uuidJob === 'job-hire-01').map((k) => k.uuidTask)).toEqual([uuidTask]);
+  });
+});

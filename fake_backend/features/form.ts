@@ -326,6 +326,22 @@ function fillFacts(section: SectionRow): void {
 }
 
 /** Answers every fact of a target's mandatory sections (for walks that need a target ready to close). */
+/**
+ * A task of one target with the demo form's sections, as the backend makes one (from a job link):
+ * the target list and the form know it from then on.
+ */
+export function addFormTask(store: FakeStore, uuidTask: string, extra: Json, targetName: string): TaskRow {
+  const table = formTable(store);
+  const known = table.tasks.find((k) => k.uuidTask === uuidTask);
+  if (known) return known;
+  const id = 5100 + table.targets.size;
+  const uuid = store.nextId('rs-new');
+  table.targets.set(uuid, { uuid, id, uuidTask, name: targetName, status: 'open', extra: {}, sections: sectionsOf(uuid, id) });
+  const task: TaskRow = { uuidTask, extra, targets: [uuid] };
+  table.tasks.push(task);
+  return task;
+}
+
 export function fillMandatorySections(store: FakeStore, uuidResult: string): boolean {
   const t = formTable(store).targets.get(uuidResult);
   if (!t) return false;

@@ -9,7 +9,8 @@ import { DEMO_SOSMED } from './sosmed_ids';
 
 const DAY = 86_400_000;
 
-function task(n: number, fields: Json, now: number): Json {
+/** One card of a task list, the demo worker's by default. */
+export function task(n: number, fields: Json, now: number): Json {
   const id = String(n).padStart(2, '0');
   return {
     id: 500 + n,

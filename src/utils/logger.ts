@@ -31,6 +31,29 @@ export function redactText(text: string): string {
   }
 }
 
+/**
+ * A body as the log may show it: its size, its outer keys (or its row count) and the envelope's
+ * `returnValue`, which is a code, and none of its values. Request and reply bodies carry the
+ * worker's own data (profile, identity number, balance, wallet accounts) and other people's
+ * (voters, parcel recipients, buyers, contacts), so no value of any body is written, whatever
+ * the endpoint: a new endpoint is safe without being named here.
+ */
+export function shapeForLog(body: string | unknown): string {
+  let parsed: unknown = body;
+  const size = typeof body === 'string' ? `${body.length} characters` : null;
+  if (typeof body === 'string') {
+    try {
+      parsed = JSON.parse(body);
+    } catch {
+      return `<${size}>`;
+    }
+  }
+  const shape = Array.isArray(parsed) ? `[${parsed.length} rows]` : parsed !== null && typeof parsed === 'object' ? `{${Object.keys(parsed).join(', ')}}` : parsed === null ? 'null' : typeof parsed;
+  const code = parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>).returnValue : undefined;
+  const parts = [size ? `${size}: ${shape}` : shape, typeof code === 'string' ? `returnValue ${code.slice(0, 8)}` : ''];
+  return `<${parts.filter(Boolean).join(' ')}>`;
+}
+
 /** A part of a debug line that costs something to make (a reply's masked text): made only when the line is written. */
 export type LazyPart = () => unknown;
 

@@ -589,7 +589,7 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
       const request = parseMap(row.request);
       if (request === null) {
         // A damaged entry cannot be sent, but it is shown for the worker to answer again, not dropped.
-        logger.warn('liveReport entry is not an answer', row.key, row.request.slice(0, 200));
+        logger.warn('liveReport entry is not an answer', row.key, `${row.request.length} characters`);
         await this.markRefused(row, UNREADABLE_ENTRY);
         return { kind: 'refused', reply: { returnValue: '001', message: UNREADABLE_ENTRY } as R };
       }

@@ -2,7 +2,7 @@ import { api } from '../../../common/endpoints';
 import { settings } from '../../../common/settings';
 import type { LocalFile } from '../../../platform/files';
 import { ServerErrorException } from '../../../common/failure';
-import { logger } from '../../../utils/logger';
+import { logger, shapeForLog } from '../../../utils/logger';
 import type {
   AddScopeTargetRequest,
   AddTargetRequest,
@@ -293,7 +293,8 @@ export class FormRemoteDataSourceImpl extends NetworkService {
   async getDataLocation(destination: string, origin: string): Promise<ResponseDataLocation> {
     const query = `units=imperial&origins=${enc(origin)}&destinations=${enc(destination)}&avoid=tolls&mode=driving&key=${enc(settings.mapsApiKey)}`;
     const reply = await this.web.get(`${settings.distanceMatrixUrl}?${query}`);
-    logger.debug('response matrix ', reply);
+    // The places' names and addresses are a parcel recipient's: the log shows only the reply's shape.
+    logger.debug('response matrix ', () => shapeForLog(reply));
     return ResponseDataLocation.fromJson(reply);
   }
 }

@@ -18,8 +18,10 @@ const URL_ = 'http://backend.test/probe';
 const probe = new Probe();
 
 describe('NetworkService', () => {
-  // Bodies of these endpoints carry other people's data; the debug log shows only their size and outer keys.
+  // Bodies carry the worker's and other people's data; the debug log shows only their size and outer keys, whatever the endpoint.
   it.each([
+    ['a profile', 'http://backend.test/api/vuzuvavu/profile', { returnValue: '000', object: { full_name: 'SITI AMINAH', phone: '081234500001', address: 'Jl. Kwitang 5, Jakarta' } }],
+    ['an endpoint no list names', 'http://backend.test/api/tarvio/baru/v9/apaSaja', { returnValue: '000', object: [{ contact: 'SITI AMINAH 081234500001 Jl. Kwitang 5' }] }],
     ['a new-delivery run', 'http://backend.test/api/tarvio/todo/v2/openSection/s-8/5007', { returnValue: '000', object: [{ name: 'Paket 001|Jl. Kwitang 5, Jakarta|081234500001|Titip' }] }],
     ['an answer', 'http://backend.test/api/fieldresultfact/mobile/v2/liveReportForm', { returnValue: '000', object: { value: 'SITI AMINAH' } }],
     ['a shipment order', 'http://backend.test/api/fieldtransfer/order/create', { returnValue: '000', object: { destination_contact_phone: '081234500001', destination_address: 'Jl. Kwitang 5, Jakarta' } }],
@@ -35,6 +37,8 @@ describe('NetworkService', () => {
     const written = logs.text();
     for (const personal of ['SITI AMINAH', '081234500001', 'Kwitang']) expect(written).not.toContain(personal);
     expect(written).toContain('returnValue 000');
+    expect(written).toContain('{value, phone, address}');
+    expect(written).not.toMatch(/"t"|token":"t/);
   });
 
   it('sends a body-less POST as the JSON text null, with the caller content type plus utf-8', async () => {

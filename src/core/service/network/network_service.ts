@@ -1,7 +1,7 @@
 import { ConnectionFailedException, FormatException } from '../../../common/failure';
 import { settings } from '../../../common/settings';
 import { fileNameOf, type LocalFile } from '../../../platform/files';
-import { logger, redact, redactText } from '../../../utils/logger';
+import { logger, redact, shapeForLog } from '../../../utils/logger';
 
 export type Headers = Record<string, string>;
 
@@ -14,7 +14,7 @@ export class NetworkService {
   protected async postMethod(url: string, headers: Headers, options: { body?: unknown } = {}): Promise<unknown> {
     const json = JSON.stringify(options.body ?? null);
     const reply = await this.send('POST', url, withCharset(headers), json);
-    logger.debug('json encode from server', () => bodyForLog(url, json));
+    logger.debug('json encode from server', () => shapeForLog(json));
     this.logReply(url, reply, headers);
     return reply.json;
   }
@@ -23,7 +23,7 @@ export class NetworkService {
   protected async postMethodWithStatus(url: string, headers: Headers, options: { body?: unknown } = {}): Promise<{ status: number; json: unknown }> {
     const json = JSON.stringify(options.body ?? null);
     const reply = await this.send('POST', url, withCharset(headers), json);
-    logger.debug('json encode from server', () => bodyForLog(url, json));
+    logger.debug('json encode from server', () => shapeForLog(json));
     this.logReply(url, reply, headers);
     return { status: reply.status, json: reply.json };
   }
@@ -97,7 +97,7 @@ export class NetworkService {
     // A voter check carries an identity number in its path and a person's name in its reply.
     const personal = PERSONAL_PATH.test(url);
     logger.debug('URL', () => (personal ? url.replace(PERSONAL_PATH, '$1***') : stripQuery(url)));
-    logger.debug('response from server raw', () => bodyForLog(url, reply.text));
+    logger.debug('response from server raw', () => shapeForLog(reply.text));
     logger.debug('status from server raw', reply.status);
     logger.debug('header from server raw', () => redact(headers));
   }
@@ -129,31 +129,6 @@ function decode(bytes: ArrayBuffer, contentType: string | null): string {
 }
 
 const PERSONAL_PATH = /(\/checkNIK\/)[^?#]*/;
-
-/**
- * Endpoints whose bodies carry other people's data: the forms' items and answers (a voter's
- * identity number, name, birth date and gender, a parcel recipient's address and phone), the
- * voter check, shipment orders (the recipient) and invoices (the buyer).
- */
-const PERSONAL_BODY = /\/api\/(tarvio\/todo|fieldresultfact|fieldtransfer|xendit)\//;
-
-/**
- * A request's or reply's body as the debug log may show it: masked of secrets, and for the
- * endpoints that carry other people's data only its size and its outer keys (the envelope's
- * `returnValue` too, which is a code).
- */
-export function bodyForLog(url: string, text: string): string {
-  if (!PERSONAL_BODY.test(new URL(url, 'http://x').pathname)) return redactText(text);
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return `<${text.length} characters>`;
-  }
-  const shape = (v: unknown): string => (Array.isArray(v) ? `[${v.length} rows]` : v !== null && typeof v === 'object' ? `{${Object.keys(v).join(', ')}}` : typeof v);
-  const code = parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>).returnValue : undefined;
-  return `<${text.length} characters: ${shape(parsed)}${typeof code === 'string' ? ` returnValue ${code.slice(0, 8)}` : ''}>`;
-}
 
 function stripQuery(url: string): string {
   const i = url.indexOf('?');

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage, useIonViewWillLeave } from '@ionic/react';
 import { useEffect } from 'react';
 import { useBloc, useBlocListener, useService } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
@@ -36,6 +36,12 @@ export default function LoginPage() {
     void registrationRecord.clear();
     void captureInitialLink({ appLinks, preferencesStore: prefs });
   }, [prefs, appLinks, registrationRecord]);
+
+  // The router keeps a page it has left in the document, under the next one: the password typed
+  // here must not wait there (nor show again on the way back) once the worker has gone elsewhere.
+  useIonViewWillLeave(() => {
+    password.text = '';
+  });
 
   useBlocListener(bloc, (state) => {
     if (state instanceof LoadingLogin) showLoadingDialog(null);
