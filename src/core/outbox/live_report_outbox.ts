@@ -5,7 +5,7 @@ import type { PreferencesStore } from '../../platform/preferences';
 import { logger } from '../../utils/logger';
 import type { JsonMap } from '../data/json';
 import { defaultOutboxLocks, type OutboxLocks } from './outbox_locks';
-import type { OutboxStore, QueueRow } from './outbox_store';
+import type { NewQueueRow, OutboxStore, QueueRow } from './outbox_store';
 
 /** What the outbox needs of a reply: the backend's verdict. */
 export interface LiveReportReply {
@@ -195,6 +195,8 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
   private readonly volatile = new Map<number, QueueRow>();
   /** The newest entry per key the backend took: older ones are never sent after it. */
   private readonly accepted = new Map<string, number>();
+  /** Answer keys of live answers being stored (how many), whose ids are not known yet. */
+  private readonly adding = new Map<string, number>();
   /** Answers handed over and not yet in the queue, by target. */
   private readonly intake = new Map<number, { uuidResult: string; done: Promise<void> }>();
   /** Scopes whose clear (or cancel) is out: their answers wait for its outcome. */
@@ -660,6 +662,8 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
       if (tried.has(row.id)) continue;
       // A flush waits for an answer being sent elsewhere; other drains pass it by.
       if (!options.waitForBusy && (this.inFlight.has(row.id) || this.liveWaiting.has(row.id))) continue;
+      // A live answer of this fact is being stored: it replaces this one, or its caller sends it.
+      if (this.adding.has(row.key)) continue;
       if (options.prefix !== undefined && !row.key.startsWith(options.prefix)) continue;
       if (row.refused !== null) continue;
       if (row.held && !options.includeHeld) continue;
@@ -742,8 +746,7 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
 
   private async add(key: string, request: JsonMap, options: EnqueueOptions, live: boolean): Promise<{ id: number; stored: boolean }> {
     await this.ready();
-    const row: QueueRow = {
-      id: this.store.nextId(),
+    const given: NewQueueRow = {
       key,
       request: JSON.stringify(request),
       record: JSON.stringify(options.record ?? request),
@@ -754,34 +757,63 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
       createdAt: Date.now(),
       quiet: options.quiet ?? false,
     };
-    if (live) this.liveWaiting.add(row.id);
     // Older answers to the same fact that nobody is sending are replaced by this one.
     const replaces = this.keyRows(key).filter((r) => !this.inFlight.has(r.id) && !this.liveWaiting.has(r.id));
     // Another tab's older answers to the fact go in the same write, whether this tab's copy of
     // the queue has them or not: none of them may be sent after this one.
-    const keep = this.keyRows(key).filter((r) => r.id !== row.id && !replaces.includes(r)).map((r) => r.id);
+    const keep = this.keyRows(key).filter((r) => !replaces.includes(r)).map((r) => r.id);
+    let row: QueueRow;
     let stored = true;
+    // A drain passes the key by until the live caller knows the id it is to send itself.
+    if (live) this.adding.set(key, (this.adding.get(key) ?? 0) + 1);
     try {
-      await this.store.insert(row, replaces.filter((r) => !this.volatile.has(r.id)).map((r) => r.id), { keep });
-      replaces.forEach((r) => this.volatile.delete(r.id));
-    } catch (error) {
-      stored = false;
-      logger.warn('liveReport answer could not be stored', key, errorText(error));
-      this.volatile.set(row.id, row);
+      try {
+        row = (await this.store.insert(given, { replaces: replaces.filter((r) => !this.volatile.has(r.id)).map((r) => r.id), outdating: { keep } }))!;
+        replaces.forEach((r) => this.volatile.delete(r.id));
+      } catch (error) {
+        stored = false;
+        logger.warn('liveReport answer could not be stored', key, errorText(error));
+        row = { ...given, id: await this.provisionalId() };
+        this.volatile.set(row.id, row);
+      }
+      if (live) this.liveWaiting.add(row.id);
+    } finally {
+      if (live) {
+        const n = (this.adding.get(key) ?? 1) - 1;
+        if (n > 0) this.adding.set(key, n);
+        else this.adding.delete(key);
+      }
     }
     options.onStored?.();
-    logger.debug('INI KEY', key);
     await this.syncMirror([key]);
     this.notify({ type: 'changed' });
     return { id: row.id, stored };
   }
 
-  /** Answers kept in memory get another chance to reach the store. */
+  /**
+   * The id of an answer kept in memory only: halfway above every id this tab knows, so that it
+   * counts as newer than the answers known when it was given and older than any the store gives
+   * after it (whole numbers, never this one), in this tab or another.
+   */
+  private async provisionalId(): Promise<number> {
+    // The store may still read where it does not write: what other tabs stored meanwhile counts.
+    if (this.storeOpen) await this.store.reload().catch(() => undefined);
+    const kept = [...this.volatile.keys()].map((id) => Math.floor(id) + 1);
+    return Math.max(this.store.highestId(), ...kept) + 0.5;
+  }
+
+  /**
+   * Answers kept in memory get another chance to reach the store, under an id the store gives
+   * then; one that another answer to its fact, stored meanwhile, is newer than is outdated by it.
+   * One its live caller is sending keeps its id until that call is over.
+   */
   private async storeVolatile(): Promise<void> {
     for (const row of [...this.volatile.values()]) {
+      if (this.inFlight.has(row.id) || this.liveWaiting.has(row.id)) continue;
       try {
-        await this.store.insert(row);
-        this.volatile.delete(row.id);
+        const { id, ...given } = row;
+        await this.store.insert(given, { unlessNewer: id });
+        this.volatile.delete(id);
       } catch {
         return;
       }
@@ -924,7 +956,7 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
     const stored = copiedKeys(await mirror.keys());
     const keys = [...new Set([...listed, ...stored.sort()])];
     const meta = (parseMap(await mirror.getString(PrefKeys.liveReportMeta)) ?? {}) as Record<string, { held?: boolean; refused?: string }>;
-    const rows: QueueRow[] = [];
+    const rows: NewQueueRow[] = [];
     // An answer kept in memory while the store could not open is newer than its copy: it goes in itself.
     const inMemory = new Set([...this.volatile.values()].map((r) => r.key));
     for (const key of keys) {
@@ -935,11 +967,11 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
       // for its target's close: it goes with that worker's session only, and not before the close.
       const mark = readMark(await mirror.getString(PrefKeys.liveReportEntry(key)));
       if (mark) {
-        rows.push({ id: this.store.nextId(), key, request: mark.request ?? text, record: text, owner: mark.owner, held: mark.held, refused: null, idFact: mark.idFact, createdAt: Date.now(), quiet: mark.quiet });
+        rows.push({ key, request: mark.request ?? text, record: text, owner: mark.owner, held: mark.held, refused: null, idFact: mark.idFact, createdAt: Date.now(), quiet: mark.quiet });
         continue;
       }
       const m = meta[key] ?? {};
-      rows.push({ id: this.store.nextId(), key, request: text, record: text, owner: '', held: m.held === true, refused: typeof m.refused === 'string' ? m.refused : null, idFact: null, createdAt: Date.now(), quiet: false });
+      rows.push({ key, request: text, record: text, owner: '', held: m.held === true, refused: typeof m.refused === 'string' ? m.refused : null, idFact: null, createdAt: Date.now(), quiet: false });
     }
     if (rows.length > 0) logger.warn('liveReport answers taken over from the preferences store', rows.length);
     await this.store.importRows(rows, LEGACY_IMPORTED);
