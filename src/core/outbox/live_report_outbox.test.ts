@@ -7,6 +7,7 @@ import type { JsonMap } from '../data/json';
 import { answerKey, LiveReportOutbox, UNREADABLE_ENTRY, type LiveReportReply, type LiveReportSender } from './live_report_outbox';
 import { ProcessLocks } from './outbox_locks';
 import { SqliteOutboxStore } from './outbox_store';
+import { browserOutboxTabs, type OutboxTabs } from './outbox_tabs';
 import { MemoryBytesStore } from '../../platform/sqlite';
 import { SqlJsOpener } from '../../platform/sqlite_sqljs';
 import { TarvioDatabaseBuilder } from '../data_sources/local/tarvio_database';
@@ -57,7 +58,7 @@ async function openQueue(device: Phone): Promise<SqliteOutboxStore> {
   return new SqliteOutboxStore(db.driver);
 }
 
-async function setup(options: { device?: Phone; queue?: SqliteOutboxStore; backend?: TestBackend; locks?: ProcessLocks; connectivity?: FakeConnectivity; worker?: () => Promise<string> } = {}) {
+async function setup(options: { device?: Phone; queue?: SqliteOutboxStore; backend?: TestBackend; locks?: ProcessLocks; connectivity?: FakeConnectivity; worker?: () => Promise<string>; tabs?: OutboxTabs } = {}) {
   const device = options.device ?? phone();
   const store = device.prefs;
   const queue = options.queue ?? (await openQueue(device));
@@ -68,6 +69,7 @@ async function setup(options: { device?: Phone; queue?: SqliteOutboxStore; backe
     maxBackoffMs: 20,
     mirror: store,
     worker: options.worker,
+    tabs: options.tabs,
   });
   const keys = async () => JSON.parse((await store.getString(PrefKeys.liveReportKey)) ?? '[]') as string[];
   return { device, store, queue, backend, outbox, keys };
@@ -363,7 +365,7 @@ describe('LiveReportOutbox across tabs and restarts', () => {
     const device = phone();
     const first = await setup({ device });
     const events: Array<[string, string, boolean]> = [];
-    const hear = (o: LiveReportOutbox) => o.subscribe((e) => void (e.type !== 'changed' && events.push([e.type, String(e.request.uuidFact), e.quiet])));
+    const hear = (o: LiveReportOutbox) => o.subscribe((e) => void ((e.type === 'sent' || e.type === 'refused') && events.push([e.type, String(e.request.uuidFact), e.quiet])));
     hear(first.outbox);
     await first.outbox.enqueue(...answer('f1', 'a'), { quiet: true });
     await first.outbox.enqueue(...answer('f2', 'b'));
@@ -503,6 +505,38 @@ describe('LiveReportOutbox across tabs and restarts', () => {
       await Promise.all([tabA.drain(), tabB.drain()]);
       expect(backend.posts.map((p) => p.uuidFact)).toEqual(['f1', 'f2', 'f3']);
     });
+  });
+
+  it('a tab follows what another tab queued, replaced and sent: told by a notice, or on coming back into view', async () => {
+    const device = phone();
+    const backend = new TestBackend();
+    const locks = new ProcessLocks();
+    const channel = `outbox-test-${Math.random()}`;
+    const a = await setup({ device, backend, locks, tabs: browserOutboxTabs(channel) });
+    const b = await setup({ device, backend, locks, tabs: browserOutboxTabs(channel) });
+    const told: string[][] = [];
+    a.outbox.subscribe((e) => void (e.type === 'elsewhere' && told.push(e.keys)));
+    // Upload-later answers: no drain sends them before the target's close.
+    await Promise.all([a.outbox.start(), b.outbox.start()]);
+    const [key] = answer('f1', '');
+    const shown = async () => (await a.outbox.snapshot()).entries.map((e) => [e.request.value, e.status]);
+    await a.outbox.enqueue(...answer('f1', 'Pak Ahmad'), { hold: true });
+    await b.outbox.enqueue(...answer('f1', 'Pak Budi'), { hold: true });
+    // Tab A shows tab B's answer, still waiting, not its own replaced one.
+    await until(async () => JSON.stringify(await shown()) === JSON.stringify([['Pak Budi', 'held']]));
+    expect(told.at(-1)).toEqual([key]);
+    // Tab B closes the target: the answer leaves the queue, and tab A no longer shows it as waiting.
+    expect(await b.outbox.flushTarget('res-1')).toMatchObject({ sent: 1 });
+    await until(async () => (await shown()).length === 0);
+    expect(backend.posts.map((p) => p.value)).toEqual(['Pak Budi']);
+    // Without a notice (a channel that was closed), a tab that comes back into view reads the queue again.
+    b.outbox.stop();
+    const quiet = (await setup({ device, backend, locks })).outbox;
+    await quiet.enqueue(...answer('f2', 'Bu Sari'), { hold: true });
+    expect(await shown()).toEqual([]);
+    document.dispatchEvent(new Event('visibilitychange'));
+    await until(async () => (await shown()).length === 1);
+    a.outbox.stop();
   });
 
   it('two tabs answer one fact: the newer answer, sent live by the tab whose copy lacks the older, is the one the backend keeps', async () => {

@@ -6,6 +6,7 @@ import { logger } from '../../utils/logger';
 import type { JsonMap } from '../data/json';
 import { defaultOutboxLocks, type OutboxLocks } from './outbox_locks';
 import type { NewQueueRow, OutboxStore, QueueRow } from './outbox_store';
+import type { OutboxTabs } from './outbox_tabs';
 
 /** What the outbox needs of a reply: the backend's verdict. */
 export interface LiveReportReply {
@@ -68,6 +69,8 @@ export interface OutboxScope {
 /** `quiet`: the entry was given as one whose delivery is not announced to the form's inputs. */
 export type OutboxEvent =
   | { type: 'changed' }
+  /** Another tab changed the newest queued answers of these keys (replaced, sent, refused or dropped them). */
+  | { type: 'elsewhere'; keys: string[] }
   | { type: 'sent'; id: number; key: string; request: JsonMap; reply: LiveReportReply; quiet: boolean }
   | { type: 'refused'; id: number; key: string; request: JsonMap; reply: LiveReportReply; quiet: boolean };
 
@@ -103,6 +106,8 @@ export interface OutboxOptions {
    * two are read one after the other.
    */
   session?: () => Promise<{ token: string; worker: string }>;
+  /** The other tabs of the app that share the queue: told of this tab's changes, heard for theirs. */
+  tabs?: OutboxTabs | null;
 }
 
 export interface EnqueueOptions {
@@ -214,6 +219,12 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private lastError: string | null = null;
   private stopConnectivity: (() => void) | null = null;
+  private readonly tabs: OutboxTabs | null;
+  private stopTabs: (() => void) | null = null;
+  /** Another tab's notices not read yet, and the reading under way. */
+  private readonly toldKeys = new Set<string>();
+  private following: Promise<void> | null = null;
+  private followAgain = false;
   private started = false;
   /** Whether the store opened (see `ready`). */
   private storeOpen = false;
@@ -230,6 +241,7 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
     this.maxBackoffMs = options.maxBackoffMs ?? 60_000;
     this.worker = options.worker ?? (async () => '');
     this.mirror = options.mirror ?? null;
+    this.tabs = options.tabs ?? null;
     this.session = options.session ?? (async () => ({ worker: await this.worker(), token: await this.token() }));
   }
 
@@ -245,13 +257,44 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
         this.failures = 0;
         void this.drain();
       }) ?? null;
+    this.stopTabs = this.tabs?.listen((keys) => void this.follow(keys)) ?? null;
     void this.drain();
+  }
+
+  /**
+   * Reads the queue again after another tab's notice (or on coming back into view), so that the
+   * pages show what that tab queued, replaced or sent. One reading at a time; notices that come
+   * meanwhile cost one more.
+   */
+  follow(keys: string[] = []): Promise<void> {
+    keys.forEach((k) => this.toldKeys.add(k));
+    if (this.following) {
+      this.followAgain = true;
+      return this.following;
+    }
+    this.following = (async () => {
+      try {
+        do {
+          this.followAgain = false;
+          this.toldKeys.clear();
+          if (!(await this.ready())) return;
+          await this.reloadStore();
+        } while (this.followAgain);
+      } catch (error) {
+        logger.warn('liveReport queue not read again', errorText(error));
+      } finally {
+        this.following = null;
+      }
+    })();
+    return this.following;
   }
 
   stop(): void {
     this.started = false;
     this.stopConnectivity?.();
     this.stopConnectivity = null;
+    this.stopTabs?.();
+    this.stopTabs = null;
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryTimer = null;
   }
@@ -390,7 +433,7 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
     return this.locks.request(DRAIN_LOCK, {}, async () => {
       // Another tab of the app may have queued or sent answers since the last look.
       if (open) {
-        await this.store.reload();
+        await this.reloadStore();
         await this.storeVolatile();
       }
       const result: DrainResult = { sent: 0, refused: 0, remaining: 0, error: null };
@@ -770,6 +813,7 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
       try {
         row = (await this.store.insert(given, { replaces: replaces.filter((r) => !this.volatile.has(r.id)).map((r) => r.id), outdating: { keep } }))!;
         replaces.forEach((r) => this.volatile.delete(r.id));
+        this.tell([key]);
       } catch (error) {
         stored = false;
         logger.warn('liveReport answer could not be stored', key, errorText(error));
@@ -814,6 +858,7 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
         const { id, ...given } = row;
         await this.store.insert(given, { unlessNewer: id });
         this.volatile.delete(id);
+        this.tell([row.key]);
       } catch {
         return;
       }
@@ -833,7 +878,10 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
   private async removeRows(rows: QueueRow[], upTo?: { key: string; id: number; keep: number[] }): Promise<void> {
     if (rows.length === 0) return;
     const durable = rows.filter((r) => !this.volatile.has(r.id)).map((r) => r.id);
-    if (durable.length > 0 || (upTo && this.storeOpen)) await this.store.remove(durable, upTo);
+    if (durable.length > 0 || (upTo && this.storeOpen)) {
+      await this.store.remove(durable, upTo);
+      this.tell(rows.map((r) => r.key));
+    }
     rows.forEach((r) => this.volatile.delete(r.id));
     await this.syncMirror([...new Set(rows.map((r) => r.key))]);
     this.notify({ type: 'changed' });
@@ -841,13 +889,38 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
 
   private async markRefused(row: QueueRow, message: string): Promise<void> {
     if (this.volatile.has(row.id)) row.refused = message;
-    else await this.store.setRefused(row.id, message);
+    else {
+      await this.store.setRefused(row.id, message);
+      this.tell([row.key]);
+    }
     this.notify({ type: 'changed' });
   }
 
   private async clearRefusal(row: QueueRow): Promise<void> {
     if (this.volatile.has(row.id)) row.refused = null;
-    else await this.store.setRefused(row.id, null);
+    else {
+      await this.store.setRefused(row.id, null);
+      this.tell([row.key]);
+    }
+  }
+
+  /** Tells the other tabs which answer keys this tab's write changed. */
+  private tell(keys: string[]): void {
+    if (this.tabs && keys.length > 0) this.tabs.tell([...new Set(keys)]);
+  }
+
+  /**
+   * Reads the stored queue again; the answer keys whose newest answer another tab changed
+   * meanwhile are told to the pages, which show them again.
+   */
+  private async reloadStore(): Promise<void> {
+    const before = newestView(this.store.rows());
+    await this.store.reload();
+    // The pages' copy may have been written by the other tab too: its list is read afresh.
+    this.mirrorList = null;
+    const after = newestView(this.store.rows());
+    const keys = [...new Set([...before.keys(), ...after.keys()])].filter((k) => before.get(k) !== after.get(k));
+    if (keys.length > 0) this.notify({ type: 'elsewhere', keys });
   }
 
   private find(id: number): QueueRow | undefined {
@@ -1021,6 +1094,13 @@ function copiedKeys(keys: string[]): string[] {
 function markedKeys(keys: string[]): string[] {
   const marks = PrefKeys.liveReportEntry('');
   return keys.filter((k) => k.startsWith(marks)).map((k) => k.slice(marks.length));
+}
+
+/** What a page shows of each answer key: its newest row, with its state. */
+function newestView(rows: QueueRow[]): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const r of rows) out.set(r.key, `${r.id}|${r.held ? 1 : 0}|${r.refused ?? ''}`);
+  return out;
 }
 
 /** The newest entry per answer key that is not refused. */

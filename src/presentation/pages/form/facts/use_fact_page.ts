@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useBloc, useBlocListener } from '../../../../app/bloc_provider';
+import { useBloc, useBlocListener, useService } from '../../../../app/bloc_provider';
 import type { Fact, Item } from '../../../../core/data/response/form/form_model';
 import { actionFact, iconCode } from '../../../../utils/form/action_fact';
 import { formDialogs } from '../../../../utils/form/form_dialogs';
@@ -54,6 +54,21 @@ export function useFactPage(source: FactPageSource) {
     // Once per page; reloads are asked for explicitly.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Another tab of the app replaced, sent or dropped an answer of this item: the page shows what
+  // the backend and the queue hold now, not what this tab last gave.
+  const outbox = useService('LiveReportOutbox');
+  useEffect(
+    () =>
+      outbox.subscribe((event) => {
+        if (event.type !== 'elsewhere') return;
+        const s = latest.current;
+        const prefix = `${s.uuidResult}~${s.uuidSection}~${s.uuidItem}~`;
+        if (event.keys.some((k) => k.startsWith(prefix))) load();
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [outbox],
+  );
 
   useBlocListener(factListBloc, (s) => {
     if (!(s instanceof ShowItemFactForm) && !(s instanceof ErrorItemFactForm)) return;
