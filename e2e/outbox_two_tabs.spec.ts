@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect, expectSeen, fakeReceived, FIRST_LOAD, shot, signInToHome, test } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { expect, expectSeen, fakeReceived, FIRST_LOAD, shot, signInToHome, slideToClose, test } from './support';
 
 const LIVE = '/api/fieldresultfact/mobile/v2/liveReportForm';
 const R = 'rs-0001';
@@ -112,4 +112,55 @@ test('a tab left open follows another tab that sends the answer it showed as not
 
   const rest = consoleErrors.filter((e) => !/ERR_INTERNET_DISCONNECTED/.test(e));
   consoleErrors.splice(0, consoleErrors.length, ...rest);
+});
+
+test.describe('upload-later mode', () => {
+  // Tall enough that the task list shows the demo form's upload-later task without scrolling.
+  test.use({ viewport: { width: 412, height: 2200 }, geolocation: { latitude: -6.2, longitude: 106.8 }, permissions: ['geolocation'] });
+  const TASK = 'zr-form-0002';
+  const TARGET = 'rs-0003';
+  const PRICE = `${TARGET}-it-p1-f-1`;
+  const HELD = 'Disimpan di HP, dikirim saat target ditutup';
+  const shown = (l: Locator) => l.filter({ visible: true });
+
+  async function openTarget(page: Page) {
+    await page.goto('/home');
+    await expectSeen(page.getByTestId('home-balance'), 'the home page', FIRST_LOAD);
+    await page.getByText('Zariru', { exact: true }).click();
+    await page.locator(`[data-testid="todo-item"][data-uuid="${TASK}"]`).getByText(/^(Mulai|Lanjutkan)$/).click();
+    await page.locator(`[data-testid="target-tile"][data-uuid="${TARGET}"]`).click();
+    await expect(shown(page.getByTestId('section-tile'))).toHaveCount(5);
+  }
+
+  test('a tab left open on the items stops saying an answer waits for the close once another tab closed the target', async ({ page, context, consoleErrors }) => {
+    void consoleErrors;
+    await signInToHome(page);
+    await openTarget(page);
+    await shown(page.getByTestId('section-tile')).filter({ hasText: 'Produk' }).click();
+    const tea = shown(page.getByTestId('item-tile')).filter({ hasText: 'Teh Botol' });
+    await tea.click();
+    const price = shown(page.locator(`[data-fact="${PRICE}"]`));
+    await expectSeen(price);
+    await expect(price.getByTestId('fact-input-loading')).toHaveCount(0);
+    await price.getByRole('textbox').fill('4500');
+    await price.getByRole('button', { name: /^Simpan/ }).click();
+    await expect(price.getByRole('status')).toContainText('dikirim saat target ditutup');
+    await shown(page.getByLabel('Kembali')).last().click();
+    await expect(tea.getByRole('status')).toHaveText(HELD);
+
+    // The rest of the target is answered; another tab closes it.
+    await page.request.post('/__fake/form/fill', { data: { uuidResult: TARGET } });
+    const other = await context.newPage();
+    await openTarget(other);
+    await slideToClose(other);
+    const confirm = other.getByRole('dialog', { name: 'Perhatian', exact: true });
+    await expectSeen(confirm.getByText('Target akan ditutup, anda tidak bisa merubah inputnya lagi.'));
+    await confirm.getByRole('button', { name: 'Ok' }).click();
+    await expectSeen(other.locator(`[data-testid="target-tile"][data-uuid="${TARGET}"]`).getByTestId('target-lock'));
+    expect((await fakeReceived(page)).filter((r) => r.path === LIVE).map((r) => (r.body as { value: string }).value)).toEqual(['4500']);
+
+    // The tab left open no longer says the answer waits on the phone.
+    await expect(tea.getByRole('status')).toHaveCount(0);
+    await shot(page, 'outbox-two-tabs-closed-elsewhere');
+  });
 });
