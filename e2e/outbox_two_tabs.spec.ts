@@ -47,7 +47,7 @@ test.beforeEach(async ({ context }) => {
   await context.route('https://files.tarvio.test/**', (route) => route.fulfill({ contentType: 'image/png', body: PIXEL }));
 });
 
-test('two tabs of one phone answer one form offline, the same question and others: each tab shows the queue, and once online the backend has each answer once, the later one kept', async ({ page, context, consoleErrors }) => {
+test('@dev two tabs of one phone answer one form offline, the same question and others: each tab shows the queue, and once online the backend has each answer once, the later one kept', async ({ page, context, consoleErrors }) => {
   await signInToHome(page);
   await openShopData(page);
   // A second tab of the same browser: the same storage, the same queue.
