@@ -255,11 +255,11 @@ const LAST_ID = 'lastId';
  * that ids also lie above those an older version of the app took from the clock). Reading the
  * stored rows inside the write makes it the same in every tab that replays the write.
  */
-const NEXT_ID = `MAX(COALESCE((SELECT MAX(\`id\`) FROM \`LiveReportQueue\`), 0), COALESCE((SELECT CAST(\`value\` AS INTEGER) FROM \`LiveReportState\` WHERE \`name\` = '${LAST_ID}'), 0), ?) + 1`;
+const NEXT_ID = `MAX(IFNULL((SELECT MAX(id) FROM LiveReportQueue),0),IFNULL((SELECT CAST(value AS INTEGER) FROM LiveReportState WHERE name='${LAST_ID}'),0),?)+1`;
 
 /** The id the last pick gave, and whether its row went in. */
 const PICKED: SqlStatement = {
-  sql: `SELECT CAST(s.\`value\` AS INTEGER) AS \`id\`, EXISTS (SELECT 1 FROM \`LiveReportQueue\` q WHERE q.\`id\` = CAST(s.\`value\` AS INTEGER)) AS \`stored\` FROM \`LiveReportState\` s WHERE s.\`name\` = '${LAST_ID}'`,
+  sql: `SELECT CAST(value AS INTEGER) AS id, EXISTS (SELECT 1 FROM LiveReportQueue q WHERE q.id = CAST(s.value AS INTEGER)) AS stored FROM LiveReportState s WHERE name = '${LAST_ID}'`,
 };
 
 /**
@@ -269,9 +269,9 @@ const PICKED: SqlStatement = {
 function pickStatements(row: NewQueueRow, when?: SqlStatement): SqlStatement[] {
   const whenParams = when?.params ?? [];
   return [
-    { sql: `INSERT OR REPLACE INTO \`LiveReportState\` (\`name\`, \`value\`) VALUES ('${LAST_ID}', CAST(${NEXT_ID} AS TEXT))`, params: [Date.now() * 1000] },
+    { sql: `REPLACE INTO LiveReportState(name,value)VALUES('${LAST_ID}',${NEXT_ID})`, params: [Date.now() * 1000] },
     {
-      sql: `INSERT INTO \`LiveReportQueue\` (${COLUMNS}) SELECT CAST(\`value\` AS INTEGER), ?, ?, ?, ?, ?, ?, ?, ?, ? FROM \`LiveReportState\` WHERE \`name\` = '${LAST_ID}'${when ? ` AND ${when.sql}` : ''}`,
+      sql: `INSERT INTO LiveReportQueue(${COLUMNS.replace(/[` ]/g, '')})SELECT CAST(value AS INTEGER),?,?,?,?,?,?,?,?,? FROM LiveReportState WHERE name='${LAST_ID}'${when ? ` AND ${when.sql}` : ''}`,
       params: [row.key, row.request, row.record, row.owner, row.held ? 1 : 0, row.refused, row.idFact, row.createdAt, row.quiet ? 1 : 0, ...whenParams],
     },
   ];
