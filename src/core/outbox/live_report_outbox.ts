@@ -841,7 +841,7 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
    */
   private async provisionalId(): Promise<number> {
     // The store may still read where it does not write: what other tabs stored meanwhile counts.
-    if (this.storeOpen) await this.store.reload().catch(() => undefined);
+    if (this.storeOpen) await this.reloadStore().catch(() => undefined);
     const kept = [...this.volatile.keys()].map((id) => Math.floor(id) + 1);
     return Math.max(this.store.highestId(), ...kept) + 0.5;
   }
