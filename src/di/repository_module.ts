@@ -25,13 +25,15 @@ export function initRepositoryModule(locator: Locator): void {
     // Photos that wait on the phone inside a queued answer, uploaded just before the answer is sent.
     AnswerFiles: lazySingletonIn(() => import('../core/outbox/answer_files'), ['localFileStore', 'FormRepository'], (m, files, forms) => new m.AnswerFiles(files, forms)),
     LiveReportOutbox: lazySingletonIn(
-      () => Promise.all([import('../core/outbox/live_report_outbox'), import('../core/outbox/form_live_report_sender')]),
+      () => Promise.all([import('../core/outbox/live_report_outbox'), import('../core/outbox/form_live_report_sender'), import('../core/outbox/outbox_tabs')]),
       ['LiveReportStore', 'FormRepository', 'TarvioPreferences', 'connectivity', 'preferencesStore', 'AnswerFiles'],
-      ([outbox, sender], queue, forms, prefs, connectivity, pagesCopy, files) =>
+      ([outbox, sender, tabs], queue, forms, prefs, connectivity, pagesCopy, files) =>
         new outbox.LiveReportOutbox(queue, new sender.FormLiveReportSender(forms, files), () => prefs.token(), connectivity, {
           worker: () => prefs.worker(),
           session: () => prefs.session(),
           mirror: pagesCopy,
+          // Another tab of the app on this phone shares the queue: its changes reach this tab's pages.
+          tabs: tabs.browserOutboxTabs(),
         }),
     ),
     // A courier round's amount follows the order the backend gets, also after the round page closed.

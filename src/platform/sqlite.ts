@@ -19,6 +19,11 @@ export interface SqliteDriver {
    * resolves, or none is.
    */
   transaction(statements: SqlStatement[]): Promise<void>;
+  /**
+   * The same, then `read`, with no other change to the file in between (another tab's neither):
+   * what the statements picked from the stored rows (an id) is read back as they left it.
+   */
+  transactionRead(statements: SqlStatement[], read: SqlStatement): Promise<Row[]>;
   /** Runs one query. */
   query(sql: string, params?: SqlValue[]): Promise<Row[]>;
   /**

@@ -1,8 +1,10 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
+import { SerialQueue } from './serial';
 import type { Row, SqlStatement, SqlValue, SqliteDriver, SqliteOpener } from './sqlite';
 
 /** The device's SQLite through the community plugin. */
 class CapacitorSqliteDriver implements SqliteDriver {
+  private readonly picks = new SerialQueue();
   constructor(private readonly db: SQLiteDBConnection) {}
   async exec(sql: string) {
     await this.db.execute(sql, false);
@@ -14,6 +16,14 @@ class CapacitorSqliteDriver implements SqliteDriver {
     if (statements.length === 0) return;
     // The plugin runs a set in one transaction and returns once it is committed.
     await this.db.executeSet(statements.map((s) => ({ statement: s.sql, values: (s.params ?? []) as unknown[] })), true);
+  }
+  transactionRead(statements: SqlStatement[], read: SqlStatement): Promise<Row[]> {
+    // One process holds the device's database: a write and its read back, taken in turn, have no
+    // other pick of this kind between them.
+    return this.picks.run(async () => {
+      await this.transaction(statements);
+      return this.query(read.sql, read.params ?? []);
+    });
   }
   async query(sql: string, params: SqlValue[] = []): Promise<Row[]> {
     return ((await this.db.query(sql, params as unknown[])).values ?? []) as Row[];

@@ -193,18 +193,23 @@ class SqlJsDriver implements SqliteDriver {
     return this.write((db) => runTransaction(db, statements), statements);
   }
 
+  async transactionRead(statements: SqlStatement[], read: SqlStatement): Promise<Row[]> {
+    let rows: Row[] = [];
+    // Read in the same turn, under the file's lock: no other tab's change comes between the two.
+    await this.write(
+      (db) => {
+        runTransaction(db, statements);
+        rows = select(db, read.sql, read.params ?? []);
+      },
+      statements,
+    );
+    return rows;
+  }
+
   query(sql: string, params: SqlValue[] = []): Promise<Row[]> {
     return this.queue.run(async () => {
       await this.refresh();
-      const stmt = this.db.prepare(sql);
-      try {
-        stmt.bind(params);
-        const rows: Row[] = [];
-        while (stmt.step()) rows.push(stmt.getAsObject() as Row);
-        return rows;
-      } finally {
-        stmt.free();
-      }
+      return select(this.db, sql, params);
     });
   }
 
@@ -234,6 +239,18 @@ class SqlJsDriver implements SqliteDriver {
 
   setUserVersion(version: number): Promise<void> {
     return this.exec(`PRAGMA user_version = ${Math.trunc(version)}`);
+  }
+}
+
+function select(db: Database, sql: string, params: SqlValue[]): Row[] {
+  const stmt = db.prepare(sql);
+  try {
+    stmt.bind(params);
+    const rows: Row[] = [];
+    while (stmt.step()) rows.push(stmt.getAsObject() as Row);
+    return rows;
+  } finally {
+    stmt.free();
   }
 }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConnectionFailedException, FormatException, UNREADABLE_REPLY } from '../../common/failure';
 import { PrefKeys } from '../../common/stored_keys';
 import { FakeConnectivity } from '../../platform/connectivity';
@@ -7,6 +7,7 @@ import type { JsonMap } from '../data/json';
 import { answerKey, LiveReportOutbox, UNREADABLE_ENTRY, type LiveReportReply, type LiveReportSender } from './live_report_outbox';
 import { ProcessLocks } from './outbox_locks';
 import { SqliteOutboxStore } from './outbox_store';
+import { browserOutboxTabs, type OutboxTabs } from './outbox_tabs';
 import { MemoryBytesStore } from '../../platform/sqlite';
 import { SqlJsOpener } from '../../platform/sqlite_sqljs';
 import { TarvioDatabaseBuilder } from '../data_sources/local/tarvio_database';
@@ -57,7 +58,7 @@ async function openQueue(device: Phone): Promise<SqliteOutboxStore> {
   return new SqliteOutboxStore(db.driver);
 }
 
-async function setup(options: { device?: Phone; queue?: SqliteOutboxStore; backend?: TestBackend; locks?: ProcessLocks; connectivity?: FakeConnectivity; worker?: () => Promise<string> } = {}) {
+async function setup(options: { device?: Phone; queue?: SqliteOutboxStore; backend?: TestBackend; locks?: ProcessLocks; connectivity?: FakeConnectivity; worker?: () => Promise<string>; tabs?: OutboxTabs } = {}) {
   const device = options.device ?? phone();
   const store = device.prefs;
   const queue = options.queue ?? (await openQueue(device));
@@ -68,6 +69,7 @@ async function setup(options: { device?: Phone; queue?: SqliteOutboxStore; backe
     maxBackoffMs: 20,
     mirror: store,
     worker: options.worker,
+    tabs: options.tabs,
   });
   const keys = async () => JSON.parse((await store.getString(PrefKeys.liveReportKey)) ?? '[]') as string[];
   return { device, store, queue, backend, outbox, keys };
@@ -363,7 +365,7 @@ describe('LiveReportOutbox across tabs and restarts', () => {
     const device = phone();
     const first = await setup({ device });
     const events: Array<[string, string, boolean]> = [];
-    const hear = (o: LiveReportOutbox) => o.subscribe((e) => void (e.type !== 'changed' && events.push([e.type, String(e.request.uuidFact), e.quiet])));
+    const hear = (o: LiveReportOutbox) => o.subscribe((e) => void ((e.type === 'sent' || e.type === 'refused') && events.push([e.type, String(e.request.uuidFact), e.quiet])));
     hear(first.outbox);
     await first.outbox.enqueue(...answer('f1', 'a'), { quiet: true });
     await first.outbox.enqueue(...answer('f2', 'b'));
@@ -409,6 +411,132 @@ describe('LiveReportOutbox across tabs and restarts', () => {
     expect(backend.posts.map((p) => p.uuidFact).sort()).toEqual([...Array(10).keys()].map((n) => `f${n}`).sort());
     const after = (await setup({ device, backend })).outbox;
     expect((await after.snapshot()).entries).toEqual([]);
+  });
+
+  describe('the identity of an answer, picked by two tabs in one moment', () => {
+    // The clock stands still and every draw is told in advance: two tabs' ids meet if anything
+    // but what is stored decides them.
+    const frozen = (draws: number[]) => {
+      vi.spyOn(Date, 'now').mockReturnValue(1_766_300_000_000);
+      vi.spyOn(Math, 'random').mockImplementation(() => draws.shift() ?? 0);
+    };
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each([
+      ['the same draw in both tabs', [0.5, 0.5, 0.5, 0.5]],
+      ["a draw on the other tab's next id", [0.1, 0.101, 0, 0]],
+    ])('%s: every answer is kept, in the order given, and sent once after both tabs close', async (_, draws) => {
+      const device = phone();
+      const backend = new TestBackend();
+      const locks = new ProcessLocks();
+      const tabA = (await setup({ device, backend, locks })).outbox;
+      const tabB = (await setup({ device, backend, locks })).outbox;
+      await Promise.all([tabA.snapshot(), tabB.snapshot()]);
+      frozen(draws);
+      const given = [];
+      for (const [tab, fact] of [[tabA, 'f1'], [tabB, 'f2'], [tabA, 'f3'], [tabB, 'f4']] as const) given.push(await tab.enqueue(...answer(fact, `v-${fact}`)));
+      vi.restoreAllMocks();
+      expect(given.map((g) => g.stored)).toEqual([true, true, true, true]);
+      // Each tab finds its own answers by their ids, and no other tab's.
+      expect(new Set(given.map((g) => g.id)).size).toBe(4);
+      const restart = (await setup({ device, backend: new TestBackend() })).outbox;
+      const kept = (await restart.snapshot()).entries;
+      expect(kept.map((e) => e.request.uuidFact)).toEqual(['f1', 'f2', 'f3', 'f4']);
+      expect(kept.map((e) => e.id)).toEqual(given.map((g) => g.id));
+      tabA.stop();
+      tabB.stop();
+      await (await setup({ device, backend })).outbox.drain();
+      expect(backend.posts.map((p) => p.uuidFact)).toEqual(['f1', 'f2', 'f3', 'f4']);
+    });
+
+    it('dropping the other tab\'s answer leaves this tab\'s own', async () => {
+      const device = phone();
+      const backend = new TestBackend();
+      const locks = new ProcessLocks();
+      const tabA = (await setup({ device, backend, locks })).outbox;
+      const tabB = (await setup({ device, backend, locks })).outbox;
+      await Promise.all([tabA.snapshot(), tabB.snapshot()]);
+      frozen([0.5, 0.5]);
+      await tabA.enqueue(...answer('f1', 'dari A'));
+      await tabB.enqueue(...answer('f2', 'dari B'));
+      vi.restoreAllMocks();
+      await tabB.drain({ prefix: 'none~' });
+      const theirs = (await tabB.snapshot()).entries.find((e) => e.request.uuidFact === 'f1')!;
+      await tabB.discardEntry(theirs.id);
+      await Promise.all([tabA.drain(), tabB.drain()]);
+      expect(backend.posts.map((p) => p.value)).toEqual(['dari B']);
+    });
+
+    it('an answer one tab could not store counts as older than one another tab stored after it, and shares no id with it', async () => {
+      const device = phone();
+      const backend = new TestBackend();
+      const locks = new ProcessLocks();
+      const a = await setup({ device, backend, locks });
+      const tabB = (await setup({ device, backend, locks })).outbox;
+      await Promise.all([a.outbox.enqueue(...answer('f2', 'x')), tabB.snapshot()]);
+      const insert = a.queue.insert.bind(a.queue);
+      a.queue.insert = () => Promise.reject(new Error('QuotaExceededError'));
+      const lama = await a.outbox.enqueue(...answer('f1', 'lama'));
+      const baru = await tabB.enqueue(...answer('f1', 'baru'));
+      expect(lama.stored).toBe(false);
+      expect(baru.id).not.toBe(lama.id);
+      a.queue.insert = insert;
+      await a.outbox.drain({ prefix: 'none~' });
+      await Promise.all([a.outbox.drain(), tabB.drain()]);
+      expect(backend.posts.filter((p) => p.uuidFact === 'f1').map((p) => p.value)).toEqual(['baru']);
+      expect((await a.outbox.snapshot()).entries).toEqual([]);
+    });
+
+    it('two tabs taking over an older version\'s queue at once take it once', async () => {
+      const device = phone();
+      for (const n of [1, 2, 3]) {
+        const [key, request] = answer(`f${n}`, `v${n}`);
+        await device.prefs.setString(`liveReport${key}`, JSON.stringify(request));
+      }
+      const backend = new TestBackend();
+      const locks = new ProcessLocks();
+      const tabA = (await setup({ device, backend, locks })).outbox;
+      const tabB = (await setup({ device, backend, locks })).outbox;
+      frozen([0.5, 0.5, 0.5, 0.5, 0.5, 0.5]);
+      const [a, b] = await Promise.all([tabA.snapshot(), tabB.snapshot()]);
+      vi.restoreAllMocks();
+      expect(a.entries.map((e) => e.request.uuidFact)).toEqual(['f1', 'f2', 'f3']);
+      expect(b.entries.map((e) => [e.id, e.status])).toEqual(a.entries.map((e) => [e.id, 'pending']));
+      await Promise.all([tabA.drain(), tabB.drain()]);
+      expect(backend.posts.map((p) => p.uuidFact)).toEqual(['f1', 'f2', 'f3']);
+    });
+  });
+
+  it('a tab follows what another tab queued, replaced and sent: told by a notice, or on coming back into view', async () => {
+    const device = phone();
+    const backend = new TestBackend();
+    const locks = new ProcessLocks();
+    const channel = `outbox-test-${Math.random()}`;
+    const a = await setup({ device, backend, locks, tabs: browserOutboxTabs(channel) });
+    const b = await setup({ device, backend, locks, tabs: browserOutboxTabs(channel) });
+    const told: string[][] = [];
+    a.outbox.subscribe((e) => void (e.type === 'elsewhere' && told.push(e.keys)));
+    // Upload-later answers: no drain sends them before the target's close.
+    await Promise.all([a.outbox.start(), b.outbox.start()]);
+    const [key] = answer('f1', '');
+    const shown = async () => (await a.outbox.snapshot()).entries.map((e) => [e.request.value, e.status]);
+    await a.outbox.enqueue(...answer('f1', 'Pak Ahmad'), { hold: true });
+    await b.outbox.enqueue(...answer('f1', 'Pak Budi'), { hold: true });
+    // Tab A shows tab B's answer, still waiting, not its own replaced one.
+    await until(async () => JSON.stringify(await shown()) === JSON.stringify([['Pak Budi', 'held']]));
+    expect(told.at(-1)).toEqual([key]);
+    // Tab B closes the target: the answer leaves the queue, and tab A no longer shows it as waiting.
+    expect(await b.outbox.flushTarget('res-1')).toMatchObject({ sent: 1 });
+    await until(async () => (await shown()).length === 0);
+    expect(backend.posts.map((p) => p.value)).toEqual(['Pak Budi']);
+    // Without a notice (a channel that was closed), a tab that comes back into view reads the queue again.
+    b.outbox.stop();
+    const quiet = (await setup({ device, backend, locks })).outbox;
+    await quiet.enqueue(...answer('f2', 'Bu Sari'), { hold: true });
+    expect(await shown()).toEqual([]);
+    document.dispatchEvent(new Event('visibilitychange'));
+    await until(async () => (await shown()).length === 1);
+    a.outbox.stop();
   });
 
   it('two tabs answer one fact: the newer answer, sent live by the tab whose copy lacks the older, is the one the backend keeps', async () => {

@@ -5,7 +5,8 @@ import type { PreferencesStore } from '../../platform/preferences';
 import { logger } from '../../utils/logger';
 import type { JsonMap } from '../data/json';
 import { defaultOutboxLocks, type OutboxLocks } from './outbox_locks';
-import type { OutboxStore, QueueRow } from './outbox_store';
+import type { NewQueueRow, OutboxStore, QueueRow } from './outbox_store';
+import type { OutboxTabs } from './outbox_tabs';
 
 /** What the outbox needs of a reply: the backend's verdict. */
 export interface LiveReportReply {
@@ -68,6 +69,8 @@ export interface OutboxScope {
 /** `quiet`: the entry was given as one whose delivery is not announced to the form's inputs. */
 export type OutboxEvent =
   | { type: 'changed' }
+  /** Another tab changed the newest queued answers of these keys (replaced, sent, refused or dropped them). */
+  | { type: 'elsewhere'; keys: string[] }
   | { type: 'sent'; id: number; key: string; request: JsonMap; reply: LiveReportReply; quiet: boolean }
   | { type: 'refused'; id: number; key: string; request: JsonMap; reply: LiveReportReply; quiet: boolean };
 
@@ -103,6 +106,8 @@ export interface OutboxOptions {
    * two are read one after the other.
    */
   session?: () => Promise<{ token: string; worker: string }>;
+  /** The other tabs of the app that share the queue: told of this tab's changes, heard for theirs. */
+  tabs?: OutboxTabs | null;
 }
 
 export interface EnqueueOptions {
@@ -195,6 +200,8 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
   private readonly volatile = new Map<number, QueueRow>();
   /** The newest entry per key the backend took: older ones are never sent after it. */
   private readonly accepted = new Map<string, number>();
+  /** Answer keys of live answers being stored (how many), whose ids are not known yet. */
+  private readonly adding = new Map<string, number>();
   /** Answers handed over and not yet in the queue, by target. */
   private readonly intake = new Map<number, { uuidResult: string; done: Promise<void> }>();
   /** Scopes whose clear (or cancel) is out: their answers wait for its outcome. */
@@ -212,6 +219,12 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private lastError: string | null = null;
   private stopConnectivity: (() => void) | null = null;
+  private readonly tabs: OutboxTabs | null;
+  private stopTabs: (() => void) | null = null;
+  /** Another tab's notices not read yet, and the reading under way. */
+  private readonly toldKeys = new Set<string>();
+  private following: Promise<void> | null = null;
+  private followAgain = false;
   private started = false;
   /** Whether the store opened (see `ready`). */
   private storeOpen = false;
@@ -228,6 +241,7 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
     this.maxBackoffMs = options.maxBackoffMs ?? 60_000;
     this.worker = options.worker ?? (async () => '');
     this.mirror = options.mirror ?? null;
+    this.tabs = options.tabs ?? null;
     this.session = options.session ?? (async () => ({ worker: await this.worker(), token: await this.token() }));
   }
 
@@ -243,13 +257,44 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
         this.failures = 0;
         void this.drain();
       }) ?? null;
+    this.stopTabs = this.tabs?.listen((keys) => void this.follow(keys)) ?? null;
     void this.drain();
+  }
+
+  /**
+   * Reads the queue again after another tab's notice (or on coming back into view), so that the
+   * pages show what that tab queued, replaced or sent. One reading at a time; notices that come
+   * meanwhile cost one more.
+   */
+  follow(keys: string[] = []): Promise<void> {
+    keys.forEach((k) => this.toldKeys.add(k));
+    if (this.following) {
+      this.followAgain = true;
+      return this.following;
+    }
+    this.following = (async () => {
+      try {
+        do {
+          this.followAgain = false;
+          this.toldKeys.clear();
+          if (!(await this.ready())) return;
+          await this.reloadStore();
+        } while (this.followAgain);
+      } catch (error) {
+        logger.warn('liveReport queue not read again', errorText(error));
+      } finally {
+        this.following = null;
+      }
+    })();
+    return this.following;
   }
 
   stop(): void {
     this.started = false;
     this.stopConnectivity?.();
     this.stopConnectivity = null;
+    this.stopTabs?.();
+    this.stopTabs = null;
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryTimer = null;
   }
@@ -388,7 +433,7 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
     return this.locks.request(DRAIN_LOCK, {}, async () => {
       // Another tab of the app may have queued or sent answers since the last look.
       if (open) {
-        await this.store.reload();
+        await this.reloadStore();
         await this.storeVolatile();
       }
       const result: DrainResult = { sent: 0, refused: 0, remaining: 0, error: null };
@@ -660,6 +705,8 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
       if (tried.has(row.id)) continue;
       // A flush waits for an answer being sent elsewhere; other drains pass it by.
       if (!options.waitForBusy && (this.inFlight.has(row.id) || this.liveWaiting.has(row.id))) continue;
+      // A live answer of this fact is being stored: it replaces this one, or its caller sends it.
+      if (this.adding.has(row.key)) continue;
       if (options.prefix !== undefined && !row.key.startsWith(options.prefix)) continue;
       if (row.refused !== null) continue;
       if (row.held && !options.includeHeld) continue;
@@ -742,8 +789,7 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
 
   private async add(key: string, request: JsonMap, options: EnqueueOptions, live: boolean): Promise<{ id: number; stored: boolean }> {
     await this.ready();
-    const row: QueueRow = {
-      id: this.store.nextId(),
+    const given: NewQueueRow = {
       key,
       request: JSON.stringify(request),
       record: JSON.stringify(options.record ?? request),
@@ -754,34 +800,65 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
       createdAt: Date.now(),
       quiet: options.quiet ?? false,
     };
-    if (live) this.liveWaiting.add(row.id);
     // Older answers to the same fact that nobody is sending are replaced by this one.
     const replaces = this.keyRows(key).filter((r) => !this.inFlight.has(r.id) && !this.liveWaiting.has(r.id));
     // Another tab's older answers to the fact go in the same write, whether this tab's copy of
     // the queue has them or not: none of them may be sent after this one.
-    const keep = this.keyRows(key).filter((r) => r.id !== row.id && !replaces.includes(r)).map((r) => r.id);
+    const keep = this.keyRows(key).filter((r) => !replaces.includes(r)).map((r) => r.id);
+    let row: QueueRow;
     let stored = true;
+    // A drain passes the key by until the live caller knows the id it is to send itself.
+    if (live) this.adding.set(key, (this.adding.get(key) ?? 0) + 1);
     try {
-      await this.store.insert(row, replaces.filter((r) => !this.volatile.has(r.id)).map((r) => r.id), { keep });
-      replaces.forEach((r) => this.volatile.delete(r.id));
-    } catch (error) {
-      stored = false;
-      logger.warn('liveReport answer could not be stored', key, errorText(error));
-      this.volatile.set(row.id, row);
+      try {
+        row = (await this.store.insert(given, { replaces: replaces.filter((r) => !this.volatile.has(r.id)).map((r) => r.id), outdating: { keep } }))!;
+        replaces.forEach((r) => this.volatile.delete(r.id));
+        this.tell([key]);
+      } catch (error) {
+        stored = false;
+        logger.warn('liveReport answer could not be stored', key, errorText(error));
+        row = { ...given, id: await this.provisionalId() };
+        this.volatile.set(row.id, row);
+      }
+      if (live) this.liveWaiting.add(row.id);
+    } finally {
+      if (live) {
+        const n = (this.adding.get(key) ?? 1) - 1;
+        if (n > 0) this.adding.set(key, n);
+        else this.adding.delete(key);
+      }
     }
     options.onStored?.();
-    logger.debug('INI KEY', key);
     await this.syncMirror([key]);
     this.notify({ type: 'changed' });
     return { id: row.id, stored };
   }
 
-  /** Answers kept in memory get another chance to reach the store. */
+  /**
+   * The id of an answer kept in memory only: halfway above every id this tab knows, so that it
+   * counts as newer than the answers known when it was given and older than any the store gives
+   * after it (whole numbers, never this one), in this tab or another.
+   */
+  private async provisionalId(): Promise<number> {
+    // The store may still read where it does not write: what other tabs stored meanwhile counts.
+    if (this.storeOpen) await this.reloadStore().catch(() => undefined);
+    const kept = [...this.volatile.keys()].map((id) => Math.floor(id) + 1);
+    return Math.max(this.store.highestId(), ...kept) + 0.5;
+  }
+
+  /**
+   * Answers kept in memory get another chance to reach the store, under an id the store gives
+   * then; one that another answer to its fact, stored meanwhile, is newer than is outdated by it.
+   * One its live caller is sending keeps its id until that call is over.
+   */
   private async storeVolatile(): Promise<void> {
     for (const row of [...this.volatile.values()]) {
+      if (this.inFlight.has(row.id) || this.liveWaiting.has(row.id)) continue;
       try {
-        await this.store.insert(row);
-        this.volatile.delete(row.id);
+        const { id, ...given } = row;
+        await this.store.insert(given, { unlessNewer: id });
+        this.volatile.delete(id);
+        this.tell([row.key]);
       } catch {
         return;
       }
@@ -801,7 +878,10 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
   private async removeRows(rows: QueueRow[], upTo?: { key: string; id: number; keep: number[] }): Promise<void> {
     if (rows.length === 0) return;
     const durable = rows.filter((r) => !this.volatile.has(r.id)).map((r) => r.id);
-    if (durable.length > 0 || (upTo && this.storeOpen)) await this.store.remove(durable, upTo);
+    if (durable.length > 0 || (upTo && this.storeOpen)) {
+      await this.store.remove(durable, upTo);
+      this.tell(rows.map((r) => r.key));
+    }
     rows.forEach((r) => this.volatile.delete(r.id));
     await this.syncMirror([...new Set(rows.map((r) => r.key))]);
     this.notify({ type: 'changed' });
@@ -809,13 +889,38 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
 
   private async markRefused(row: QueueRow, message: string): Promise<void> {
     if (this.volatile.has(row.id)) row.refused = message;
-    else await this.store.setRefused(row.id, message);
+    else {
+      await this.store.setRefused(row.id, message);
+      this.tell([row.key]);
+    }
     this.notify({ type: 'changed' });
   }
 
   private async clearRefusal(row: QueueRow): Promise<void> {
     if (this.volatile.has(row.id)) row.refused = null;
-    else await this.store.setRefused(row.id, null);
+    else {
+      await this.store.setRefused(row.id, null);
+      this.tell([row.key]);
+    }
+  }
+
+  /** Tells the other tabs which answer keys this tab's write changed. */
+  private tell(keys: string[]): void {
+    if (this.tabs && keys.length > 0) this.tabs.tell([...new Set(keys)]);
+  }
+
+  /**
+   * Reads the stored queue again; the answer keys whose newest answer another tab changed
+   * meanwhile are told to the pages, which show them again.
+   */
+  private async reloadStore(): Promise<void> {
+    const before = newestView(this.store.rows());
+    await this.store.reload();
+    // The pages' copy may have been written by the other tab too: its list is read afresh.
+    this.mirrorList = null;
+    const after = newestView(this.store.rows());
+    const keys = [...new Set([...before.keys(), ...after.keys()])].filter((k) => before.get(k) !== after.get(k));
+    if (keys.length > 0) this.notify({ type: 'elsewhere', keys });
   }
 
   private find(id: number): QueueRow | undefined {
@@ -924,7 +1029,7 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
     const stored = copiedKeys(await mirror.keys());
     const keys = [...new Set([...listed, ...stored.sort()])];
     const meta = (parseMap(await mirror.getString(PrefKeys.liveReportMeta)) ?? {}) as Record<string, { held?: boolean; refused?: string }>;
-    const rows: QueueRow[] = [];
+    const rows: NewQueueRow[] = [];
     // An answer kept in memory while the store could not open is newer than its copy: it goes in itself.
     const inMemory = new Set([...this.volatile.values()].map((r) => r.key));
     for (const key of keys) {
@@ -935,11 +1040,11 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
       // for its target's close: it goes with that worker's session only, and not before the close.
       const mark = readMark(await mirror.getString(PrefKeys.liveReportEntry(key)));
       if (mark) {
-        rows.push({ id: this.store.nextId(), key, request: mark.request ?? text, record: text, owner: mark.owner, held: mark.held, refused: null, idFact: mark.idFact, createdAt: Date.now(), quiet: mark.quiet });
+        rows.push({ key, request: mark.request ?? text, record: text, owner: mark.owner, held: mark.held, refused: null, idFact: mark.idFact, createdAt: Date.now(), quiet: mark.quiet });
         continue;
       }
       const m = meta[key] ?? {};
-      rows.push({ id: this.store.nextId(), key, request: text, record: text, owner: '', held: m.held === true, refused: typeof m.refused === 'string' ? m.refused : null, idFact: null, createdAt: Date.now(), quiet: false });
+      rows.push({ key, request: text, record: text, owner: '', held: m.held === true, refused: typeof m.refused === 'string' ? m.refused : null, idFact: null, createdAt: Date.now(), quiet: false });
     }
     if (rows.length > 0) logger.warn('liveReport answers taken over from the preferences store', rows.length);
     await this.store.importRows(rows, LEGACY_IMPORTED);
@@ -989,6 +1094,13 @@ function copiedKeys(keys: string[]): string[] {
 function markedKeys(keys: string[]): string[] {
   const marks = PrefKeys.liveReportEntry('');
   return keys.filter((k) => k.startsWith(marks)).map((k) => k.slice(marks.length));
+}
+
+/** What a page shows of each answer key: its newest row, with its state. */
+function newestView(rows: QueueRow[]): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const r of rows) out.set(r.key, `${r.id}|${r.held ? 1 : 0}|${r.refused ?? ''}`);
+  return out;
 }
 
 /** The newest entry per answer key that is not refused. */

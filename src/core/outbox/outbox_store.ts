@@ -38,12 +38,17 @@ export interface OutboxStore {
   row(id: number): QueueRow | undefined;
   /** The rows of one answer key, oldest first. */
   keyRows(key: string): QueueRow[];
-  nextId(): number;
+  /** The highest id this tab has seen given (0 for none). */
+  highestId(): number;
   /**
-   * Inserts `row` and removes `replaces` in one write. With `outdating`, the same write removes
-   * every older row of the row's answer key in the store (another tab's too), except `keep`.
+   * Stores a new answer under an id picked in the same write, under the file's lock, from what is
+   * stored: above every id stored or ever given (by any tab), so no two answers share one and the
+   * ids follow the order the answers were stored in. The same write removes `replaces`; with
+   * `outdating`, every other row of the answer key in the store (another tab's too), except
+   * `keep`; with `unlessNewer`, nothing is written when a stored row of the key has an id above it
+   * (a newer answer to the fact), and the result is null.
    */
-  insert(row: QueueRow, replaces?: number[], outdating?: { keep: number[] }): Promise<void>;
+  insert(row: NewQueueRow, options?: { replaces?: number[]; outdating?: { keep: number[] }; unlessNewer?: number }): Promise<QueueRow | null>;
   /**
    * Removes rows in one write. With `upTo`, the same write removes every row of that answer key
    * up to that id in the store (another tab's too), except `keep`.
@@ -52,9 +57,16 @@ export interface OutboxStore {
   setRefused(id: number, message: string | null): Promise<void>;
   /** A named flag kept with the queue. */
   flag(name: string): string | null;
-  /** Inserts rows and sets a flag in one write (a one-time import). */
-  importRows(rows: QueueRow[], flag: string): Promise<void>;
+  /**
+   * Inserts rows, each under an id picked as `insert` picks it, and sets a flag, in one write;
+   * nothing when the flag is set already (another tab imported them first). The rows are read
+   * again after it.
+   */
+  importRows(rows: NewQueueRow[], flag: string): Promise<void>;
 }
+
+/** A row before the store gave it its id. */
+export type NewQueueRow = Omit<QueueRow, 'id'>;
 
 const COLUMNS = '`id`, `answerKey`, `request`, `record`, `owner`, `held`, `refused`, `idFact`, `createdAt`, `quiet`';
 
@@ -149,19 +161,25 @@ export class SqliteOutboxStore implements OutboxStore {
     if (ids?.size === 0) this.byKey.delete(row.key);
   }
 
-  nextId(): number {
-    // From the clock (microseconds and a random part), so that two tabs writing one file do not
-    // pick the same id; never below an id already used, so the order of answers holds.
-    this.lastId = Math.max(this.lastId + 1, Date.now() * 1000 + Math.floor(Math.random() * 1000));
+  highestId(): number {
     return this.lastId;
   }
 
-  async insert(row: QueueRow, replaces: number[] = [], outdating?: { keep: number[] }): Promise<void> {
-    const older = outdating ? [olderStatement(row.key, row.id - 1, outdating.keep)] : [];
-    await this.driver.transaction([...this.deletes(replaces), ...older, insertStatement(row)]);
+  async insert(row: NewQueueRow, options: { replaces?: number[]; outdating?: { keep: number[] }; unlessNewer?: number } = {}): Promise<QueueRow | null> {
+    const { replaces = [], outdating, unlessNewer } = options;
+    const unless: SqlStatement | undefined = unlessNewer === undefined ? undefined : { sql: 'NOT EXISTS (SELECT 1 FROM `LiveReportQueue` WHERE `answerKey` = ? AND `id` > ?)', params: [row.key, unlessNewer] };
+    // Every row of the key stored now is older than this one: the new id lies above them all.
+    const older = outdating ? [olderStatement(row.key, Number.MAX_SAFE_INTEGER, outdating.keep)] : [];
+    const [picked] = await this.driver.transactionRead([...this.deletes(replaces), ...older, ...pickStatements(row, unless)], PICKED);
     replaces.forEach((id) => this.drop(id));
-    if (outdating) this.dropUpTo(row.key, row.id - 1, outdating.keep);
-    this.put({ ...row });
+    const id = Number(picked?.id);
+    if (!picked || !Number.isSafeInteger(id)) throw new Error('The answer queue gave no id');
+    this.lastId = Math.max(this.lastId, id);
+    if (Number(picked.stored) !== 1) return null;
+    if (outdating) this.dropUpTo(row.key, id - 1, outdating.keep);
+    const stored = { ...row, id };
+    this.put(stored);
+    return { ...stored };
   }
 
   private dropUpTo(key: string, id: number, keep: number[]): void {
@@ -189,10 +207,16 @@ export class SqliteOutboxStore implements OutboxStore {
     return this.flags.get(name) ?? null;
   }
 
-  async importRows(rows: QueueRow[], flag: string): Promise<void> {
-    await this.driver.transaction([...rows.map(insertStatement), { sql: 'INSERT OR REPLACE INTO `LiveReportState` (`name`, `value`) VALUES (?, ?)', params: [flag, '1'] }]);
-    for (const row of rows) {
-      this.put({ ...row });
+  async importRows(rows: NewQueueRow[], flag: string): Promise<void> {
+    const notYet: SqlStatement = { sql: 'NOT EXISTS (SELECT 1 FROM `LiveReportState` WHERE `name` = ?)', params: [flag] };
+    const all = await this.driver.transactionRead(
+      [...rows.flatMap((row) => pickStatements(row, notYet)), { sql: 'INSERT OR REPLACE INTO `LiveReportState` (`name`, `value`) VALUES (?, ?)', params: [flag, '1'] }],
+      { sql: `SELECT ${COLUMNS} FROM \`LiveReportQueue\` ORDER BY \`id\`` },
+    );
+    this.cache.clear();
+    this.byKey.clear();
+    for (const row of all.map(rowOf)) {
+      this.put(row);
       this.lastId = Math.max(this.lastId, row.id);
     }
     this.flags.set(flag, '1');
@@ -223,9 +247,32 @@ function olderStatement(key: string, upTo: number, keep: number[]): SqlStatement
   return { sql: `DELETE FROM \`LiveReportQueue\` WHERE \`answerKey\` = ? AND \`id\` <= ?${kept}`, params: [key, upTo, ...keep] };
 }
 
-function insertStatement(row: QueueRow): SqlStatement {
-  return {
-    sql: `INSERT INTO \`LiveReportQueue\` (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    params: [row.id, row.key, row.request, row.record, row.owner, row.held ? 1 : 0, row.refused, row.idFact, row.createdAt, row.quiet ? 1 : 0],
-  };
+/** Where the queue keeps the last id it gave, so an id is never given twice (not after its row left either). */
+const LAST_ID = 'lastId';
+
+/**
+ * The next id: above every stored id, every id given before and the clock in microseconds (so
+ * that ids also lie above those an older version of the app took from the clock). Reading the
+ * stored rows inside the write makes it the same in every tab that replays the write.
+ */
+const NEXT_ID = `MAX(IFNULL((SELECT MAX(id) FROM LiveReportQueue),0),IFNULL((SELECT CAST(value AS INTEGER) FROM LiveReportState WHERE name='${LAST_ID}'),0),?)+1`;
+
+/** The id the last pick gave, and whether its row went in. */
+const PICKED: SqlStatement = {
+  sql: `SELECT CAST(value AS INTEGER) AS id, EXISTS (SELECT 1 FROM LiveReportQueue q WHERE q.id = CAST(s.value AS INTEGER)) AS stored FROM LiveReportState s WHERE name = '${LAST_ID}'`,
+};
+
+/**
+ * Gives the next id and inserts the row under it (only where `when` holds, if given). The id is
+ * given either way: `PICKED` then tells that its row is not there.
+ */
+function pickStatements(row: NewQueueRow, when?: SqlStatement): SqlStatement[] {
+  const whenParams = when?.params ?? [];
+  return [
+    { sql: `REPLACE INTO LiveReportState(name,value)VALUES('${LAST_ID}',${NEXT_ID})`, params: [Date.now() * 1000] },
+    {
+      sql: `INSERT INTO LiveReportQueue(${COLUMNS.replace(/[` ]/g, '')})SELECT CAST(value AS INTEGER),?,?,?,?,?,?,?,?,? FROM LiveReportState WHERE name='${LAST_ID}'${when ? ` AND ${when.sql}` : ''}`,
+      params: [row.key, row.request, row.record, row.owner, row.held ? 1 : 0, row.refused, row.idFact, row.createdAt, row.quiet ? 1 : 0, ...whenParams],
+    },
+  ];
 }

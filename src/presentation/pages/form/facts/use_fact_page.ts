@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useBloc, useBlocListener } from '../../../../app/bloc_provider';
+import { useBloc, useBlocListener, useService } from '../../../../app/bloc_provider';
 import type { Fact, Item } from '../../../../core/data/response/form/form_model';
 import { actionFact, iconCode } from '../../../../utils/form/action_fact';
 import { formDialogs } from '../../../../utils/form/form_dialogs';
@@ -55,10 +55,38 @@ export function useFactPage(source: FactPageSource) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Another tab of the app sent or dropped an answer of this item: the page shows what the backend
+  // holds now, not what this tab last gave (an answer still queued is shown from the queue by the
+  // inputs). Read in the background: a read that fails leaves the page as it is, without a dialog.
+  const outbox = useService('LiveReportOutbox');
+  const quietLoad = useRef(false);
+  useEffect(() => {
+    let alive = true;
+    const stop = outbox.subscribe((event) => {
+      if (event.type !== 'elsewhere') return;
+      const s = latest.current;
+      const prefix = `${s.uuidResult}~${s.uuidSection}~${s.uuidItem}~`;
+      const keys = event.keys.filter((k) => k.startsWith(prefix));
+      if (keys.length === 0) return;
+      void outbox.snapshot(prefix).then((queued) => {
+        if (!alive || keys.every((k) => queued.entries.some((e) => e.key === k))) return;
+        quietLoad.current = true;
+        load();
+      });
+    });
+    return () => {
+      alive = false;
+      stop();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [outbox]);
+
   useBlocListener(factListBloc, (s) => {
     if (!(s instanceof ShowItemFactForm) && !(s instanceof ErrorItemFactForm)) return;
     if (s.uuidItem !== null && s.uuidItem !== latest.current.uuidItem) return;
-    if (s instanceof ErrorItemFactForm) return latest.current.onLoadError(s.message);
+    const quiet = quietLoad.current;
+    quietLoad.current = false;
+    if (s instanceof ErrorItemFactForm) return quiet ? logger.warn('facts not read again after another tab', s.message) : latest.current.onLoadError(s.message);
     setLoadedItem(s.item);
     // Answers this page handed over and whose replies are still to come: the reply counts them
     // against the facts of this list, which the backend may have read before it stored them.

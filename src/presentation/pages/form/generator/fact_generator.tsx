@@ -12,6 +12,7 @@ import { logger } from '../../../../utils/logger';
 import type { FactInputProps } from './fact_input_props';
 import { factInputComponent, factInputFor, type FactInputRow } from './fact_types';
 import { applyQueuedAnswers, itemKeyPrefix, queuedAnswersOf } from './queued_answers';
+import { useOtherTabAnswers } from './other_tab_answers';
 import '../components/fact_form.css';
 
 export interface FactGeneratorProps {
@@ -75,6 +76,9 @@ export function FactGenerator(props: FactGeneratorProps) {
   const [ready, setReady] = useState(false);
   const [errorFactId, setErrorFactId] = useState('');
   const snapshot = useOutboxStatus(prefix);
+  // An answer another tab changed: its input is created again, showing what the queue or backend holds.
+  const generation = useOtherTabAnswers(factList, uuidResult, uuidSection, item?.uuid);
+  const rowKey = (fact: Fact, i: number) => `${fact.uuid || `#${i}`}@${generation(fact.uuid)}`;
 
   useEffect(() => {
     let live = true;
@@ -121,15 +125,15 @@ export function FactGenerator(props: FactGeneratorProps) {
         <IonSpinner style={{ width: 50, height: 50 }} />
       </div>
     );
-  if (props.firstAlone) return factList.length > 0 ? <FactRow fact={factList[0]} index={0} ctx={ctx} /> : null;
-  if (!scrollable) return <div className="fact-generator">{factList.map((fact, i) => <FactRow key={fact.uuid || `#${i}`} fact={fact} index={i} ctx={ctx} />)}</div>;
+  if (props.firstAlone) return factList.length > 0 ? <FactRow key={rowKey(factList[0], 0)} fact={factList[0]} index={0} ctx={ctx} /> : null;
+  if (!scrollable) return <div className="fact-generator">{factList.map((fact, i) => <FactRow key={rowKey(fact, i)} fact={fact} index={i} ctx={ctx} />)}</div>;
   return (
     <Virtuoso
       className="fact-generator"
       customScrollParent={props.scrollParent ?? undefined}
       style={props.scrollParent ? undefined : { height: '100%' }}
       data={factList}
-      computeItemKey={(i, fact) => fact.uuid || `#${i}`}
+      computeItemKey={(i, fact) => rowKey(fact, i)}
       initialItemCount={Math.min(factList.length, 8)}
       itemContent={(i, fact): ReactNode => <FactRow fact={fact} index={i} ctx={ctx} />}
     />

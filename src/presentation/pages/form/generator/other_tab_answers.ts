@@ -1,0 +1,67 @@
+import { useEffect, useRef, useState } from 'react';
+import { useService } from '../../../../app/bloc_provider';
+import type { Fact } from '../../../../core/data/response/form/form_model';
+import { logger } from '../../../../utils/logger';
+import { applyQueuedAnswers, itemKeyPrefix, queuedAnswersOf } from './queued_answers';
+
+/**
+ * Follows the answers of one item that another tab of the app changed (replaced, sent, dropped):
+ * an input holds its own answer once created, so the input of such a fact is created again from
+ * what the queue holds now, or, when the answer left the queue, from the page's next read of the
+ * backend (the page reads it again on the same notice). The number to key each fact's input with.
+ */
+export function useOtherTabAnswers(factList: readonly Fact[], uuidResult: string, uuidSection: string, uuidItem: string | null | undefined): (uuidFact: string) => number {
+  const outbox = useService('LiveReportOutbox');
+  const [generations, setGenerations] = useState<ReadonlyMap<string, number>>(() => new Map());
+  const waiting = useRef(new Set<string>());
+  const latest = useRef(factList);
+  latest.current = factList;
+  const renew = (uuids: string[]) =>
+    setGenerations((g) => {
+      const next = new Map(g);
+      for (const u of uuids) next.set(u, (next.get(u) ?? 0) + 1);
+      return next;
+    });
+
+  useEffect(() => {
+    if (!uuidItem) return;
+    const prefix = itemKeyPrefix(uuidResult, uuidSection, uuidItem);
+    let alive = true;
+    const stop = outbox.subscribe((event) => {
+      if (event.type !== 'elsewhere') return;
+      const facts = event.keys.filter((k) => k.startsWith(prefix)).map((k) => k.slice(prefix.length));
+      if (facts.length === 0) return;
+      outbox
+        .snapshot(prefix)
+        .then((s) => {
+          if (!alive) return;
+          const queued = queuedAnswersOf(s.entries, uuidResult, uuidSection, uuidItem);
+          const now: string[] = [];
+          for (const uuidFact of facts) {
+            const fact = latest.current.find((f) => f.uuid === uuidFact);
+            const answer = queued.get(uuidFact);
+            if (fact && answer && answer.value != null) {
+              applyQueuedAnswers([fact], new Map([[uuidFact, answer]]));
+              now.push(uuidFact);
+            } else waiting.current.add(uuidFact);
+          }
+          if (now.length > 0) renew(now);
+        })
+        .catch((error: unknown) => logger.warn('queued answers could not be read', String(error)));
+    });
+    return () => {
+      alive = false;
+      stop();
+    };
+  }, [outbox, uuidResult, uuidSection, uuidItem]);
+
+  // The page read the backend again: an answer that left the queue elsewhere starts from it.
+  useEffect(() => {
+    const due = factList.filter((f) => waiting.current.has(f.uuid)).map((f) => f.uuid);
+    if (due.length === 0) return;
+    due.forEach((u) => waiting.current.delete(u));
+    renew(due);
+  }, [factList]);
+
+  return (uuidFact) => generations.get(uuidFact) ?? 0;
+}
