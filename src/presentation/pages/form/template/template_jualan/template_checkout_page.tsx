@@ -150,7 +150,8 @@ function Checkout({ args }: { args: TemplateCheckoutPageArgs }) {
       const stored = read.facts.link?.valueResult ?? '';
       void invoices.read(uuidResult).then((sale) => {
         const mine = [sale.current, ...sale.older].find((i): i is SaleInvoice => !!i && i.id !== null && ((stored !== '' && i.invoiceUrl === stored) || i.externalId === read.values.invoiceNumber));
-        setKept(mine && mayBePaid(mine) ? mine : null);
+        // A paid one too: the bill beside its link is still its bill.
+        setKept(mine && (mayBePaid(mine) || (mine.status ?? '').toUpperCase() === 'PAID') ? mine : null);
       });
     },
   });
