@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { INVOICE, invoices } from './invoices';
-import { dialogTitled, expect, expectSeen, openTaskTarget, receivedAt, shot, signInToHome, test } from './support';
+import { dialogTitled, expect, expectSeen, fakeOptions, openTaskTarget, receivedAt, shot, signInToHome, test } from './support';
 
 const TASK = 'zr-pos-0001';
 const SMALL = 'rs-pos-01';
@@ -91,6 +91,51 @@ test.describe('point of sale and payment', () => {
     await dialogTitled(page, 'Perbayaran Berhasil').getByRole('button', { name: 'OK' }).click();
     await expect.poll(async () => (await receivedAt(page, '/api/tarvio/todo/results/close')).map((r) => r.body)).toEqual([{ uuid: SMALL, name: 'Toko Berkah' }]);
     await expectSeen(page.locator(`[data-testid="target-tile"][data-uuid="${SMALL}"]`));
+  });
+});
+
+test.describe('the register at the tap: what the gateway knows', () => {
+  test.use({ viewport: { width: 412, height: 900 } });
+
+  test('@dev paid at the gateway while the register is open: no cash is offered, the sale is said as paid by its invoice', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openSmallSale(page);
+    await page.getByRole('button', { name: 'QRIS', exact: true }).click();
+    await expectSeen(page.getByTestId('payment-page'));
+    await page.getByTestId('payment-page').getByLabel('Kembali').click();
+    await expectSeen(page.getByTestId('pos-page'));
+    const [invoice] = await invoices(page);
+    // The buyer pays at the gateway: the backend closes the target.
+    await page.request.post('/__fake/payments/pay', { data: { id: invoice.id } });
+    await page.getByRole('button', { name: 'Tunai', exact: true }).click();
+    const paid = dialogTitled(page, 'Sudah Dibayar');
+    await expect(paid).toContainText(`Penjualan ini sudah dibayar dengan tagihan QRIS Rp 37.763 (${invoice.externalId})`);
+    await expect(page.getByText(/Terima pembayaran tunai|Masih ada tagihan/)).toHaveCount(0);
+    await paid.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.getByTestId('pos-page')).toHaveCount(0);
+    expect(await receivedAt(page, '/api/tarvio/todo/results/close')).toHaveLength(0);
+    expect(await receivedAt(page, INVOICE)).toHaveLength(1);
+  });
+
+  test('@dev an invoice whose reply was lost is named once before cash is taken', async ({ page, consoleErrors }) => {
+    await openSmallSale(page);
+    await fakeOptions(page, { loseInvoiceReplies: 1 });
+    await page.getByRole('button', { name: 'QRIS', exact: true }).click();
+    // The connection goes after the gateway made it (through the dev proxy it reads as a reply that does not read).
+    const failed = dialogTitled(page, 'Gagal');
+    await expect(failed).toContainText(/Connection Failed|tidak dapat dibaca/);
+    await failed.getByRole('button', { name: 'Ok' }).click();
+    const [invoice] = await invoices(page);
+    await page.getByRole('button', { name: 'Tunai', exact: true }).click();
+    const cash = dialogTitled(page, 'Perhatian');
+    await expect(cash).toContainText('Masih ada tagihan QRIS');
+    const text = (await cash.textContent()) ?? '';
+    expect(text.split(invoice.externalId)).toHaveLength(2);
+    expect(text).toContain(`Rp 37.763 (${invoice.externalId})`);
+    await cash.getByRole('button', { name: 'Cancel' }).click();
+    // The browser reports the dropped reply (a 502 from the proxy); nothing else may be logged.
+    await expect.poll(() => consoleErrors.some((e) => /Failed to load resource/.test(e))).toBe(true);
+    consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !/Failed to fetch|Failed to load resource/.test(e)));
   });
 });
 

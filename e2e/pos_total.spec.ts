@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { invoices } from './invoices';
-import { dialogTitled, expect, expectSeen, openTaskTarget, receivedAt, test } from './support';
+import { dialogTitled, expect, expectSeen, openTaskTarget, receivedAt, signInToHome, taskCard, test } from './support';
 
 const TASK = 'zr-pos-0001';
 const BIG = 'rs-pos-02';
@@ -95,5 +95,58 @@ test.describe('the register charges the whole sale', () => {
     await page.getByText('Save (1)').click();
     await expect(page.getByText('Save (1)')).toHaveCount(0);
     await chargesMatchBackend(page, 107_000);
+  });
+});
+
+test.describe('the register charges the sale at the tap', () => {
+  test.use({ viewport: { width: 412, height: 900 } });
+  const SMALL = 'rs-pos-01';
+
+  /** A tab already signed in opens Toko Berkah's register as a worker does. */
+  async function openSmallSale(tab: Page) {
+    await tab.goto('/');
+    await expectSeen(tab.getByTestId('home-balance'), 'the home page', { timeout: 30_000 });
+    await tab.getByText('Zariru', { exact: true }).click();
+    await (await taskCard(tab, TASK)).getByText('Mulai').click();
+    await tab.locator(`[data-testid="target-tile"][data-uuid="${SMALL}"]`).click();
+    await tab.locator(`[data-testid="section-tile"][data-uuid="${SMALL}-sc-1"]`).click();
+    await expectSeen(tab.getByLabel('Jumlah Teh Botol 350ml'), 'the register');
+    await expect(tab.getByTestId('pos-total')).toHaveText('Rp 37.500');
+    await expect.poll(async () => (await receivedAt(tab, '/api/payment-method/get')).length).toBeGreaterThanOrEqual(1);
+  }
+
+  test('@dev two tabs on one sale: what the other tab saved is read at the tap, shown and said before anything is charged', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await signInToHome(page);
+    await openSmallSale(page);
+    const other = await page.context().newPage();
+    await openSmallSale(other);
+    // Tab 1 changes the sale; tab 2 still shows Rp 37.500.
+    await setQuantity(page, 'Teh Botol 350ml', '5');
+    await expect(page.getByTestId('pos-total')).toHaveText('Rp 82.500');
+    await expect(other.getByTestId('pos-total')).toHaveText('Rp 37.500');
+
+    const said = dialogTitled(other, 'Perhatian');
+    await other.getByRole('button', { name: 'Tunai', exact: true }).click();
+    await expect(said).toContainText('Total berubah dari Rp 37.500 menjadi Rp 82.500');
+    await said.getByRole('button', { name: 'Ok' }).click();
+    await expect(other.getByTestId('pos-total')).toHaveText('Rp 82.500');
+    await expect(other.getByLabel('Jumlah Teh Botol 350ml')).toHaveValue('5');
+
+    // Changed again in tab 1: tab 2's QRIS says so too.
+    await setQuantity(page, 'Kopi Sachet', '4');
+    await expect(page.getByTestId('pos-total')).toHaveText('Rp 85.000');
+    await other.getByRole('button', { name: 'QRIS', exact: true }).click();
+    await expect(said).toContainText('Total berubah dari Rp 82.500 menjadi Rp 85.000');
+    await said.getByRole('button', { name: 'Ok' }).click();
+    await expect(other.getByTestId('pos-total')).toHaveText('Rp 85.000');
+    expect(await invoices(other)).toHaveLength(0);
+    expect(await receivedAt(other, '/api/tarvio/todo/results/close')).toHaveLength(0);
+
+    // Asked again, the sale is charged as the backend holds it: 85000 + 0.7 %.
+    await other.getByRole('button', { name: 'QRIS', exact: true }).click();
+    await expectSeen(other.getByTestId('payment-page'), 'the payment page');
+    expect((await invoices(other)).map((i) => i.amount)).toEqual([85595]);
+    await other.close();
   });
 });

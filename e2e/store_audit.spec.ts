@@ -72,6 +72,39 @@ test.describe('store audit', () => {
     expect(bodies.slice(sentBefore).map((b) => [b.uuidItem, b.uuidFact, b.value])).toEqual([[`${OSA}-it-2`, `${OSA}-f-notes`, 'rak kosong']]);
   });
 
+  test('@dev long quantities are sent with their own digits; the price box sends its text as typed', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openTarget(page);
+    await sectionTile(page, 'Pembelian Gudang').click();
+    const qty = page.getByLabel('Pembelian Sari Roti 1');
+    await expectSeen(qty);
+    const sentBefore = (await liveBodies(page)).length;
+    for (const [typed, kept] of [
+      ['12345678901234567', '12345678901234567'],
+      ['99999999999999999999', '99999999999999999999'],
+    ]) {
+      await qty.fill(typed);
+      await qty.blur();
+      await expect(qty).toHaveValue(kept);
+      await expect(qty).toHaveAttribute('data-outline', '#43B54D');
+    }
+    // Arithmetic past what is worked out exactly is refused with a word; nothing is sent for it.
+    await qty.fill('99999999999*99999999999');
+    await qty.blur();
+    await expectSeen(page.getByRole('dialog', { name: 'Gagal' }).getByText('Jumlah terlalu besar'));
+    await page.getByRole('dialog', { name: 'Gagal' }).getByRole('button', { name: 'Ok' }).click();
+    const price = page.getByLabel('Harga Sari Roti 1');
+    await price.fill('1.500');
+    await price.blur();
+    await expect(price).toHaveAttribute('data-outline', '#43B54D');
+    const bodies = (await liveBodies(page)).slice(sentBefore).map((b) => [b.uuidFact, b.value]);
+    expect(bodies).toEqual([
+      [`${MANY}-f-purchase`, '12345678901234567'],
+      [`${MANY}-f-purchase`, '99999999999999999999'],
+      [`${MANY}-f-price`, '1.500'],
+    ]);
+  });
+
   test('many picked products come page by page, none listed twice', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await openTarget(page);

@@ -255,6 +255,12 @@ export function sellingHandlers(store: FakeStore): HttpHandler[] {
         expiryDate: isoZ(new Date(now.getTime() + 86_400_000)),
       };
       sellingOf(store).invoices.push(inv);
+      // The gateway made it, and the reply is lost on its way (option `loseInvoiceReplies`: how many).
+      const options = store.options as unknown as { loseInvoiceReplies?: number };
+      if ((options.loseInvoiceReplies ?? 0) > 0) {
+        options.loseInvoiceReplies = (options.loseInvoiceReplies ?? 0) - 1;
+        return HttpResponse.error();
+      }
       return ok({ uuid: null, object: invoiceJson(inv, new URL(request.url).origin), object2: null }, 'Invoice berhasil dibuat');
     }),
 

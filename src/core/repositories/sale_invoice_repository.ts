@@ -36,10 +36,23 @@ export function mayBePaid(invoice: SaleInvoice, now: Date = new Date()): boolean
   return invoice.expiryDate === null || new Date(invoice.expiryDate).getTime() > now.getTime();
 }
 
-/** Every invoice of the sale a buyer may still pay, the current one first. */
-export const payableInvoices = (sale: SaleInvoices, now: Date = new Date()): SaleInvoice[] => [...(sale.current ? [sale.current] : []), ...sale.older].filter((i) => mayBePaid(i, now));
-
 const sameInvoice = (a: SaleInvoice, b: { id: string | null; externalId: string }) => (a.id !== null && b.id !== null ? a.id === b.id : a.externalId === b.externalId);
+
+/** Every invoice of the sale, the current one first, each named once. */
+function everyInvoice(sale: SaleInvoices): SaleInvoice[] {
+  const out: SaleInvoice[] = [];
+  for (const i of [...(sale.current ? [sale.current] : []), ...sale.older]) if (!out.some((o) => sameInvoice(o, i))) out.push(i);
+  return out;
+}
+
+/**
+ * Every invoice of the sale a buyer may still pay, the current one first, each once: those the
+ * gateway made and has not settled, and those asked without a readable answer (they may exist).
+ */
+export const payableInvoices = (sale: SaleInvoices, now: Date = new Date()): SaleInvoice[] => everyInvoice(sale).filter((i) => mayBePaid(i, now));
+
+/** The invoices of the sale the gateway is known to have been paid (a paid push named them). */
+export const paidInvoices = (sale: SaleInvoices): SaleInvoice[] => everyInvoice(sale).filter((i) => (i.status ?? '').toUpperCase() === 'PAID');
 
 function fromRequest(request: RequestCreateInvoice): SaleInvoice {
   return { externalId: request.externalId, amount: request.amount, code: request.code, id: null, invoiceUrl: null, status: null, expiryDate: null };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { editNumber, numberValue } from '../../presentation/pages/form/facts/text_rules';
-import { figureText, readTypedAmount, typedQuantity } from './indonesian_number';
+import { figureText, QUANTITY_TOO_LARGE, readTypedAmount, typedQuantity } from './indonesian_number';
 
 /** What the number fact's box stores for a text pasted into it whole. */
 const numberBox = (text: string): string | null => {
@@ -32,6 +32,22 @@ describe('one reading of a typed number', () => {
   it.each(['12abc', '1.00.0', '3*', '', 'abc', '1/0', '10^400', '1.000.5'])('%j is no number', (text) => {
     expect(readTypedAmount(text)).toBeNull();
     expect(typedQuantity(text).ok).toBe(false);
+  });
+
+  it.each([
+    ['12345678901234567', '12345678901234567'],
+    ['99999999999999999999', '99999999999999999999'],
+    ['12.345.678.901.234.567', '12345678901234567'],
+    ['-12345678901234567,9', '-12345678901234567'],
+    ['-0,5', '0'],
+  ])('a long whole number %j keeps its digits: %s', (text, quantity) => {
+    expect(typedQuantity(text)).toEqual({ ok: true, value: quantity });
+  });
+
+  it('arithmetic past what is worked out exactly is refused with a word, never sent as another number', () => {
+    const worked = typedQuantity('99999999999*99999999999');
+    expect(worked).toMatchObject({ ok: false, tooLarge: true, message: QUANTITY_TOO_LARGE });
+    expect(typedQuantity('4503599627370495*2')).toEqual({ ok: true, value: '9007199254740990' });
   });
 
   it('a shown figure reads back as itself: plain digits, the decimal comma for a fraction', () => {

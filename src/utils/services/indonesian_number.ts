@@ -50,15 +50,41 @@ export function readTypedAmount(text: string | null | undefined): number | null 
   }
 }
 
+/** A worked-out quantity too large to be worked out exactly: it is refused, never rounded to another number. */
+export const QUANTITY_TOO_LARGE = 'Jumlah terlalu besar untuk dihitung. Tulis jumlahnya tanpa hitungan, atau perbaiki jumlahnya.';
+
+/**
+ * The whole part of a text that is one number written the Indonesian way, in its own digits
+ * ("12.345.678.901.234.567,5" is "12345678901234567"): a long number keeps every digit, where a
+ * floating-point reading would round it. Null when the text is not a single number.
+ */
+function wholeDigitsOf(text: string): string | null {
+  const t = text.trim();
+  const m = /^([+-]?)(.*)$/.exec(t)!;
+  const body = m[2];
+  let whole: string;
+  if (/^\d{1,3}(\.\d{3})+(,\d+)?$/.test(body)) whole = body.split(',')[0].replace(/\./g, '');
+  else if (/^\d+(,\d+)?$/.test(body)) whole = body.split(',')[0];
+  else if (/^\d*\.\d+$/.test(body) || /^\d+\.$/.test(body)) whole = body.split('.')[0] || '0';
+  else return null;
+  const digits = BigInt(whole).toString();
+  return m[1] === '-' && digits !== '0' ? `-${digits}` : digits;
+}
+
 /**
  * A quantity as typed, read as above and cut to a whole number towards zero ("1.000" is 1000,
  * "1,5" is 1, "3*4" is 12, "7/2" is 3, "-2.5" is -2), in plain digits as it is stored and sent.
+ * A single number keeps its digits however long it is; arithmetic whose result is past what is
+ * worked out exactly (2^53) is refused with `QUANTITY_TOO_LARGE` rather than sent as a nearby number.
  */
-export function typedQuantity(text: string): { ok: true; value: string } | { ok: false; message: string } {
+export function typedQuantity(text: string): { ok: true; value: string } | { ok: false; message: string; tooLarge?: true } {
+  const digits = wholeDigitsOf(text);
+  if (digits !== null) return { ok: true, value: digits };
   const n = readTypedAmount(text);
   if (n === null) return { ok: false, message: `not a number or arithmetic: ${JSON.stringify(text.slice(0, 40))}` };
-  // BigInt keeps large results in plain digits ("1000000000000000000000", not "1e+21").
-  return { ok: true, value: BigInt(Math.trunc(n)).toString() };
+  const cut = Math.trunc(n);
+  if (!Number.isSafeInteger(cut)) return { ok: false, message: QUANTITY_TOO_LARGE, tooLarge: true };
+  return { ok: true, value: String(cut === 0 ? 0 : cut) };
 }
 
 /** A figure as it is stored and sent: plain digits, "." before the decimals, never an exponent ("1000.5"). */

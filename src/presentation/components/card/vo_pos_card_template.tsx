@@ -39,7 +39,7 @@ export function VoPOSCardTemplate(p: VoPOSCardTemplateProps) {
     if (text !== '') {
       const worked = typedQuantity(quantity);
       if (!worked.ok) {
-        showFailedDialog(null, BAD_FORMAT, 'Gagal');
+        showFailedDialog(null, worked.tooLarge ? worked.message : BAD_FORMAT, 'Gagal');
         return;
       }
       text = worked.value;

@@ -162,6 +162,31 @@ describe('payment page of one invoice among the sale\'s', () => {
     expect(checks()).toBe(1);
   });
 
+  it('an invoice asked without a readable answer is named once beside a closed target', async () => {
+    const asked: SaleInvoice = { ...OURS, externalId: 'Penjualan/5041/bbbbbb/2', amount: 42798, id: null, invoiceUrl: null, status: null, expiryDate: null };
+    await keepSale([asked]);
+    open();
+    formTable(fakeStore).targets.get(TARGET)!.status = 'close';
+    await tick();
+    const said = await screen.findByText(/Penjualan ini sudah ditutup, tetapi/);
+    expect(said.textContent).toBe(CLOSED_OTHER_INVOICE([asked]));
+    expect(said.textContent!.split(asked.externalId)).toHaveLength(2);
+  });
+
+  it('the same paid push heard twice shows its dialog twice and closes the target once', async () => {
+    await keepSale([]);
+    open();
+    const paid = { data: { screen: 'PAYMENT_PAID', invoiceId: 'inv-1' } };
+    await act(async () => push().deliverForeground(paid));
+    await act(async () => push().deliverForeground(paid));
+    await eventually(() => expect(screen.getAllByText('Pembayaran anda telah berhasil')).toHaveLength(2));
+    // The newer dialog is on top: its "OK" first, then the older one's.
+    for (const ok of screen.getAllByText('OK').reverse()) fireEvent.click(ok);
+    await eventually(() => expect(navigator.topPath).toBe(Paths.formResult));
+    expect(fakeStore.receivedAt('/api/tarvio/todo/results/close')).toHaveLength(1);
+    expect(screen.queryByText('Target sudah ditutup')).toBeNull();
+  });
+
   it('a paid push naming another invoice of the sale says that one paid it and closes nothing', async () => {
     await keepSale([OLDER]);
     open();

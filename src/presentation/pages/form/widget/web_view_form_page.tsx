@@ -89,6 +89,8 @@ export default function WebViewFormPage() {
   const [watch, setWatch] = useState<'polling' | 'stopped' | 'failed' | 'none' | 'other'>(uuidResult === '' ? 'none' : 'polling');
   /** The target close after this invoice's paid push was refused: its status decides whether it is closed anyway. */
   const closeRefused = useRef<string | null>(null);
+  /** A close of the target is out (or done) after a paid push: a second "OK" sends none. */
+  const closeSent = useRef(false);
   const [round, setRound] = useState(0);
   const done = useRef(false);
   // The checks this page asked, so a status reply of another page's check is not taken for this one's.
@@ -135,7 +137,7 @@ export default function WebViewFormPage() {
   const targetClosed = async () => {
     if (!invoice) return finish('status');
     const sale = await invoices.read(uuidResult);
-    const others = [...payableInvoices(sale), ...[sale.current, ...sale.older].filter((i): i is SaleInvoice => !!i && i.id === null)].filter((i) => !namesInvoice({ id: i.id, externalId: i.externalId }, invoice));
+    const others = payableInvoices(sale).filter((i) => !namesInvoice({ id: i.id, externalId: i.externalId }, invoice));
     if (done.current) return;
     if (others.length === 0) return finish('status');
     done.current = true;
@@ -209,10 +211,14 @@ export default function WebViewFormPage() {
           closeDialog();
           // Without a target of its own the page closes none: a remembered one may be another sale's.
           if (latest.current.uuidResult === '') return latest.current.finish('push');
+          // The same push heard twice shows its dialog twice; the target is closed once.
+          if (closeSent.current) return;
+          closeSent.current = true;
           const delegate: GenericDelegate = {
             onLoading: () => logger.debug('closing the paid target'),
             onSuccess: () => live && latest.current.finish('push'),
             onFailed: (m) => {
+              closeSent.current = false;
               if (!live) return;
               // Refused, perhaps because the backend closed the target itself once it saw the
               // payment: the target's status decides.

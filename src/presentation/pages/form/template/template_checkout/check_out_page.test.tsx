@@ -5,6 +5,7 @@ import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
 import { Item, Result, Section } from '../../../../../core/data/response/form/form_model';
 import { fakeServer, fakeStore } from '../../../../../test/fake_backend';
+import type { FakePushService } from '../../../../../platform/push';
 import { mockRouter, renderPushedPage, signedInPages } from '../../../../../test/pushed_page';
 import { DEMO_CHECKOUT } from '../../../../../../fake_backend/features/checkout';
 import { formTable, itemJson } from '../../../../../../fake_backend/features/form';
@@ -29,8 +30,10 @@ const invoices = () => fakeStore.receivedAt(INVOICE).map((r) => r.body as Record
 const sent = (path: string) => fakeStore.received.findIndex((r) => r.path.endsWith(path));
 const answers = (uuidFact: string) => fakeStore.receivedAt(LIVE).map((r) => r.body as Record<string, unknown>).filter((b) => b.uuidFact === uuidFact).map((b) => String(b.value));
 
+let signedIn: Awaited<ReturnType<typeof signedInPages>>;
+const locator = () => signedIn.locator;
 beforeEach(async () => {
-  await signedInPages(router);
+  signedIn = await signedInPages(router);
 });
 afterEach(() => act(() => stack.clear()));
 
@@ -43,23 +46,24 @@ function open() {
   const args: CheckOutPageArgs = { result, isOffline: true, uuidResult: t.uuid, section };
   // The section list beneath, which hands the target list what the checkout closed.
   const list = navigator.push<Record<string, unknown> | undefined>('/upload-later/sections');
-  renderPushedPage(CheckOutPage, Paths.checkOutUploadLater, args, { bare: true });
-  return { list };
+  const page = renderPushedPage(CheckOutPage, Paths.checkOutUploadLater, args, { bare: true });
+  return { list, page };
 }
 
-async function pickAndPay(method = 'BCA Virtual Account') {
+async function pickAndPay(method = 'BCA Virtual Account', total = 'Rp 109.000') {
   fireEvent.click(await within(await screen.findByTestId('checkout-methods')).findByText(method));
-  await waitFor(() => expect(screen.getByTestId('checkout-total').textContent).toContain('Rp 109.000'));
+  await waitFor(() => expect(screen.getByTestId('checkout-total').textContent).toContain(total));
   fireEvent.click(screen.getByText('Bayar'));
   await waitFor(() => expect(payments()).toHaveLength(1));
 }
 
-/** The worker leaves the payment page: nothing is asked, the page shows what it knows of the invoice. */
+/** The worker leaves the payment page: an invoice that may still be paid is asked about once. */
 async function backFromPayment() {
   const before = invoices().length;
   act(() => navigator.pop());
-  expect(await screen.findByText('Kembali ke halaman Pembayaran')).toBeTruthy();
-  expect(invoices()).toHaveLength(before);
+  await waitFor(() => expect(invoices()).toHaveLength(before + 1));
+  await waitFor(() => expect(screen.queryByText('Loading..')).toBeNull());
+  expect(invoices().at(-1)).toMatchObject({ externalId: invoices()[before - 1].externalId, amount: invoices()[before - 1].amount, code: invoices()[before - 1].code });
 }
 /** The worker asks the backend where the sale's invoice stands. */
 async function checkPayment(times: number) {
@@ -91,18 +95,19 @@ describe('upload-later checkout', () => {
     // Upload-later: the answers wait on the phone.
     expect(fakeStore.receivedAt(LIVE)).toHaveLength(0);
 
-    // Back unpaid: nothing is asked on the way back; the worker may go back to paying, or ask.
+    // Back unpaid: the invoice is asked about once; the worker may go back to paying, or ask again.
     await backFromPayment();
-    await checkPayment(2);
+    expect(screen.getByText('Kembali ke halaman Pembayaran')).toBeTruthy();
+    await checkPayment(3);
     expect(screen.getByText('Kembali ke halaman Pembayaran')).toBeTruthy();
     expect(screen.queryByText('Selesai Transaksi')).toBeNull();
     expect(invoicesOf(fakeStore)).toHaveLength(1);
 
+    // Paid at the gateway: back from the payment page, "Selesai Transaksi" shows without a tap on the check.
     payInvoice(fakeStore, invoicesOf(fakeStore)[0].id);
     fireEvent.click(screen.getByText('Kembali ke halaman Pembayaran'));
     await waitFor(() => expect(payments()).toHaveLength(2));
     await backFromPayment();
-    await checkPayment(3);
     // A quick second tap approves nothing more.
     const done = await screen.findByText('Selesai Transaksi');
     fireEvent.click(done);
@@ -124,11 +129,8 @@ describe('upload-later checkout', () => {
     open();
     await pickAndPay();
     expireInvoice(fakeStore, invoicesOf(fakeStore)[0].id);
+    // Coming back, the invoice is asked about: the backend answers the sale's reference with a new invoice, and the page says so.
     await backFromPayment();
-    // Coming back made no invoice.
-    expect(invoicesOf(fakeStore).map((i) => i.status)).toEqual(['EXPIRED']);
-    // Asked by the worker, the backend answers the sale's reference with a new invoice: the page says so.
-    await checkPayment(2);
     expect(await screen.findByText(REPLACED('PENDING'))).toBeTruthy();
     expect(screen.getByText('Kembali ke halaman Pembayaran')).toBeTruthy();
     expect(invoicesOf(fakeStore).map((i) => i.status)).toEqual(['EXPIRED', 'PENDING']);
@@ -166,5 +168,44 @@ describe('upload-later checkout', () => {
     await waitFor(() => expect(sent(CLOSE)).toBeGreaterThan(0));
     act(() => navigator.onLocation(''));
     await expect(list).resolves.toEqual({ resultStatus: 'close' });
+  });
+});
+
+describe('upload-later checkout: a paid invoice shows as paid as soon as the phone can know it', () => {
+  const qrisPaid = async () => {
+    const first = open();
+    await pickAndPay('QRIS', 'Rp 105.735');
+    const [made] = invoicesOf(fakeStore);
+    expect(made.amount).toBe(105735);
+    return { first, made };
+  };
+
+  it('paid at the gateway, then reloaded: the kept invoice is asked about once, with its method and amount, and "Selesai Transaksi" shows', async () => {
+    const { first, made } = await qrisPaid();
+    payInvoice(fakeStore, made.id);
+    act(() => stack.clear());
+    first.page.view.unmount();
+    open();
+    await screen.findByText('Selesai Transaksi');
+    expect(screen.queryByText('Bayar')).toBeNull();
+    expect(screen.getByTestId('checkout-total').textContent).toContain('Rp 105.735');
+    expect(invoices()).toHaveLength(2);
+    expect(invoices()[1]).toMatchObject({ amount: 105735, code: 'QRIS', externalId: made.externalId });
+    expect(invoicesOf(fakeStore)).toHaveLength(1);
+  });
+
+  it('a paid push naming the invoice while the checkout page is open offers "Selesai Transaksi" at once; opened again it stays paid without asking', async () => {
+    const { first, made } = await qrisPaid();
+    // The worker came back before the buyer paid: still payable.
+    await backFromPayment();
+    expect(screen.getByText('Kembali ke halaman Pembayaran')).toBeTruthy();
+    const asked = invoices().length;
+    await act(async () => (locator().cradle.push as FakePushService).deliverForeground({ data: { screen: 'PAYMENT_PAID', invoiceId: made.id } }));
+    expect(await screen.findByText('Selesai Transaksi')).toBeTruthy();
+    first.page.view.unmount();
+    open();
+    expect(await screen.findByText('Selesai Transaksi')).toBeTruthy();
+    expect(screen.queryByText('Bayar')).toBeNull();
+    expect(invoices()).toHaveLength(asked);
   });
 });

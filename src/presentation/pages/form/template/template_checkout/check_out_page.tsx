@@ -6,14 +6,16 @@ import { Paths } from '../../../../../app/paths';
 import { usePushedArgs } from '../../../../../app/router_bridge';
 import { invoiceDateTime, RequestCreateInvoice } from '../../../../../core/data/request/ppob/request_create_invoice';
 import type { Fact, Result, Section } from '../../../../../core/data/response/form/form_model';
-import type { ObjectCreateInvoice, PaymentMethodObject } from '../../../../../core/data/response/ppob/ppob_responses';
+import type { PaymentMethodObject } from '../../../../../core/data/response/ppob/ppob_responses';
 import { vscoreOf } from '../../../../../utils/form/fact_frame';
 import { submitInputToServer, type SubmitContext } from '../../../../../utils/form/submit_input_to_server';
 import { logger } from '../../../../../utils/logger';
 import { stringtoRupiah } from '../../../../../utils/services/currency_formatter';
 import { failureMessage, type GenericDelegate } from '../../../../bloc/bloc';
 import { checkoutExternalId, InvoiceIntent } from '../../../../bloc/ppob/invoice_logic';
-import { mayBePaid } from '../../../../../core/repositories/sale_invoice_repository';
+import { mayBePaid, type SaleInvoice } from '../../../../../core/repositories/sale_invoice_repository';
+import { namesInvoice } from '../../widget/payment_watch';
+import { usePaidPush } from '../../widget/use_paid_push';
 import { CreateInvoiceSection, FailedCreateInvoicePPOB, FailedPayMethod, GetPayMethodEvent, SuccessCreateInvoicePPOB, SuccessPayMethod } from '../../../../bloc/ppob/ppob_bloc';
 import { sendTargetAnswers } from '../../../../bloc/section_form/section_form_bloc';
 import { CloseJualanSection, CloseResult } from '../../../../bloc/section_form/section_form_event';
@@ -47,8 +49,17 @@ export const REPLACED = (status: string) => `Tagihan sebelumnya sudah tidak berl
 
 const NO_FACTS: CheckoutFacts = { discount: null, deliveryFee: null, amount: null, link: null, customerName: null, email: null, description: null, externalId: null };
 
-/** Where this visit's invoice stands, as the gateway last told it. */
+/** Where the sale's invoice stands, as the gateway last told it. */
 type Standing = 'none' | 'pending' | 'paid';
+
+/** The invoice the page offers: made in this visit, or kept on the phone from an earlier one. */
+interface ShownInvoice {
+  id: string;
+  externalId: string;
+  invoiceUrl: string;
+  amount: number;
+  code: string;
+}
 
 function CheckOutPage() {
   const args = usePushedArgs<CheckOutPageArgs>(Paths.home);
@@ -82,7 +93,12 @@ function LaterCheckout({ args }: { args: CheckOutPageArgs }) {
   const [standing, setStanding] = useState<Standing>('none');
   const [link, setLink] = useState('');
   const intent = useRef(new InvoiceIntent()).current;
-  const ownRequest = useRef<{ request: RequestCreateInvoice; recheck: boolean; previous: string | null } | null>(null);
+  const ownRequest = useRef<{ request: RequestCreateInvoice; recheck: boolean; quiet: boolean; previous: string | null } | null>(null);
+  const [invoice, setInvoice] = useState<ShownInvoice | null>(null);
+  const invoiceNow = useRef<ShownInvoice | null>(null);
+  invoiceNow.current = invoice;
+  /** Invoices asked about by the page itself (at opening, on coming back): once each per visit. */
+  const selfChecked = useRef(new Set<string>());
   /** What the last invoice was asked for, so that a check asks for the same one. */
   const asked = useRef<{ amount: number; discount: number; code: string } | null>(null);
   const writtenLink = useRef<string | null>(null);
@@ -100,7 +116,56 @@ function LaterCheckout({ args }: { args: CheckOutPageArgs }) {
       setFacts(list);
       setNamed(read.facts);
       setFigures({ amount: read.values.amount, discount: read.values.discount, deliveryFee: read.values.deliveryFee });
+      void restoreKept(read.values.discount);
     },
+  });
+
+  /**
+   * The sale's invoice as the phone kept it from an earlier visit (a reload, the page opened
+   * again): its method, fee and amount, and where it stands. A paid one offers "Selesai
+   * Transaksi"; one that may still be paid is asked about once.
+   */
+  const restoreKept = async (discount: number) => {
+    if (invoiceNow.current) return;
+    const sale = await invoices.read(uuidResult);
+    const kept = sale.current;
+    if (!shown.current || invoiceNow.current || !kept || kept.id === null || !kept.invoiceUrl || kept.externalId !== checkoutExternalId(uuidResult)) return;
+    const paid = (kept.status ?? '').toUpperCase() === 'PAID';
+    if (!paid && !mayBePaid(kept)) return;
+    const restored: ShownInvoice = { id: kept.id, externalId: kept.externalId, invoiceUrl: kept.invoiceUrl, amount: kept.amount, code: kept.code };
+    invoiceNow.current = restored;
+    setInvoice(restored);
+    setLink(kept.invoiceUrl);
+    writtenLink.current = kept.invoiceUrl;
+    setStanding(paid ? 'paid' : 'pending');
+    asked.current = { amount: kept.amount, discount: Math.trunc(discount), code: kept.code };
+    if (!paid) selfCheck(restored);
+  };
+
+  // The kept invoice's method, once the methods are known: its fee is the one billed.
+  useEffect(() => {
+    if (!invoice || !Array.isArray(methods)) return;
+    const method = methods.find((m) => (m.referenceCode ?? '') === invoice.code);
+    if (method && chosen?.uuid !== method.uuid) setChosen(method);
+  }, [invoice, methods, chosen]);
+
+  /** Asks once where a payable invoice stands; a lost connection says nothing (the buttons stay). */
+  const selfCheck = (of: ShownInvoice) => {
+    if (selfChecked.current.has(of.id) || ownRequest.current) return;
+    selfChecked.current.add(of.id);
+    askInvoice(true, true);
+  };
+
+  /** A paid invoice of this sale: "Selesai Transaksi" is offered, and "Bayar" never again. */
+  const paidNow = (of: { id: string | null; externalId: string }) => {
+    void invoices.status(uuidResult, of, 'PAID');
+    setStanding('paid');
+  };
+
+  // A paid push naming the sale's invoice, heard on this page (the payment page hears its own).
+  usePaidPush((named) => {
+    const current = invoiceNow.current;
+    if (current ? namesInvoice(named, current) : named.externalId === checkoutExternalId(uuidResult)) paidNow(current ?? { id: named.id, externalId: checkoutExternalId(uuidResult) });
   });
 
   // Opening: the section's items and the payment methods. Reads only, so a repeat is harmless.
@@ -132,46 +197,48 @@ function LaterCheckout({ args }: { args: CheckOutPageArgs }) {
     submitInputToServer(context, fact, fact.vdependency, isOffline, firstItem.current, facts, result, uuidResult, uuidSection, value, { score: vscoreOf(fact) });
   };
 
-  const openPayment = (invoice: ObjectCreateInvoice) => {
+  const openPayment = (of: ShownInvoice) => {
     const page: WebViewFormPageArgs = {
-      url: invoice.invoiceUrl,
+      url: of.invoiceUrl,
       title: 'Pembayaran',
       resultName: result?.name ?? '',
-      invoice: { id: invoice.id, externalId: invoice.externalId },
+      invoice: { id: of.id, externalId: of.externalId },
       // A paid push naming this invoice brings the worker back here, with the invoice paid.
       onPaid: () => {
-        void invoices.status(uuidResult, invoice, 'PAID');
-        paidByPush.current = invoice.id;
+        void invoices.status(uuidResult, of, 'PAID');
+        paidByPush.current = of.id;
         navigator.pop();
       },
     };
-    // Back from paying: the invoice's state is what the phone knows of it (a paid push naming it,
-    // its expiry). Nothing is asked: a request under the sale's reference can make a new invoice.
+    // Back from paying: the invoice's state as the phone knows it (a paid push naming it, its
+    // expiry); one that may still be paid is asked about once, so a payment made meanwhile shows.
     void navigator.push(Paths.paymentWebView, page).then(async () => {
       const sale = await invoices.read(uuidResult);
-      const kept = [sale.current, ...sale.older].find((i) => i?.id === invoice.id);
+      const kept = [sale.current, ...sale.older].find((i): i is SaleInvoice => i?.id === of.id);
       if (!shown.current) return;
-      if (paidByPush.current === invoice.id || (kept?.status ?? '').toUpperCase() === 'PAID') return setStanding('paid');
+      if (paidByPush.current === of.id || (kept?.status ?? '').toUpperCase() === 'PAID') return setStanding('paid');
       if (!kept) return;
-      if ((kept.status ?? '').toUpperCase() === 'PAID') setStanding('paid');
-      else if (!mayBePaid(kept)) {
+      if (!mayBePaid(kept)) {
         intent.expired();
         setStanding('none');
         showFailedDialog(null, NOT_PAID('EXPIRED'), 'Gagal');
+        return;
       }
+      selfChecked.current.delete(of.id);
+      selfCheck(of);
     });
   };
 
   /** Sends the invoice request of `asked`; a check asks the gateway again for the same invoice. */
-  const askInvoice = (recheck: boolean) => {
+  const askInvoice = (recheck: boolean, quiet = false) => {
     const a = asked.current;
     if (!a) return;
     const { date, time } = invoiceDateTime(new Date());
     const request = new RequestCreateInvoice(a.amount, uuidResult, '', uuidResult, firstItem.current?.uuid ?? '', section.idResult ?? 0, a.discount, checkoutExternalId(uuidResult), a.code, date, time);
-    const previous = intent.current?.id ?? null;
+    const previous = invoiceNow.current?.id ?? null;
     intent.started(a.amount, a.code);
-    ownRequest.current = { request, recheck, previous };
-    wait();
+    ownRequest.current = { request, recheck, quiet, previous };
+    if (!quiet) wait();
     void ppob.add(new CreateInvoiceSection(request, { uuidResult }));
   };
 
@@ -186,30 +253,36 @@ function LaterCheckout({ args }: { args: CheckOutPageArgs }) {
       stopWaiting();
       if (s instanceof FailedCreateInvoicePPOB) {
         intent.failed();
-        showFailedDialog(null, s.message, 'Gagal');
+        // A check the page made by itself leaves the invoice offered as it was.
+        if (!own.quiet) showFailedDialog(null, s.message, 'Gagal');
         return;
       }
-      const invoice = s.invoice;
-      const status = invoice.status.toUpperCase();
-      const replaced = own.recheck && own.previous !== null && own.previous !== invoice.id;
+      const made = s.invoice;
+      const status = made.status.toUpperCase();
+      const replaced = own.recheck && own.previous !== null && own.previous !== made.id;
+      const offered: ShownInvoice = { id: made.id, externalId: made.externalId, invoiceUrl: made.invoiceUrl, amount: own.request.amount, code: own.request.code };
       if (status === 'PAID' || status === 'PENDING') {
-        intent.created(invoice);
-        setLink(invoice.invoiceUrl);
-        if (writtenLink.current !== invoice.invoiceUrl) {
-          writtenLink.current = invoice.invoiceUrl;
-          submit(named.link, invoice.invoiceUrl);
+        intent.created(made);
+        invoiceNow.current = offered;
+        setInvoice(offered);
+        setLink(made.invoiceUrl);
+        if (writtenLink.current !== made.invoiceUrl) {
+          writtenLink.current = made.invoiceUrl;
+          submit(named.link, made.invoiceUrl);
         }
       }
       if (status === 'PAID') setStanding('paid');
       else if (status === 'PENDING') {
         setStanding('pending');
-        if (replaced) showFailedDialog(null, REPLACED(invoice.status), 'Perhatian');
-        else if (!own.recheck) openPayment(invoice);
+        if (replaced) showFailedDialog(null, REPLACED(made.status), 'Perhatian');
+        else if (!own.recheck) openPayment(offered);
       } else {
         // Expired, or any state the app does not know: never paid, so the next "Bayar" makes a new invoice.
         intent.expired();
+        invoiceNow.current = null;
+        setInvoice(null);
         setStanding('none');
-        showFailedDialog(null, NOT_PAID(invoice.status), 'Gagal');
+        showFailedDialog(null, NOT_PAID(made.status), 'Gagal');
       }
     }
   });
@@ -217,6 +290,8 @@ function LaterCheckout({ args }: { args: CheckOutPageArgs }) {
   const bill = laterBill(figures.amount, figures.discount, figures.deliveryFee, chosen);
 
   const pay = () => {
+    // A paid (or still payable) invoice stands: "Bayar" is not offered, and a late tap does nothing.
+    if (standing !== 'none') return;
     submit(named.discount, String(bill.discount));
     const code = chosen?.referenceCode ?? '';
     const decision = intent.decide(bill.invoiceAmount, code);
@@ -276,7 +351,7 @@ function LaterCheckout({ args }: { args: CheckOutPageArgs }) {
       <span>{value}</span>
     </div>
   );
-  const current = intent.current;
+  const current = invoice;
   return (
     <IonPage data-testid="checkout-later-page">
       <FormAppBar title={section.name ?? ''} subtitle={result?.name ?? ''} isOffline={isOffline} onBack={back} />

@@ -31,6 +31,10 @@ export function checkoutBill(amount: number, deliveryFee: number, method: Paymen
   return { amount, ppn, deliveryFee, adminFee, total, invoiceAmount: Math.trunc(total) };
 }
 
+/** The sale read again at the tap bills another total than the page showed: no invoice is made. */
+export const BILL_CHANGED = (shown: string, now: string) =>
+  `Total berubah dari ${shown} menjadi ${now}: penjualan ini diubah di tempat lain. Periksa tagihannya, lalu pilih metode pembayaran lagi.`;
+
 /** A real number's decimal text as the backend stores it: 15000 → "15000.0". */
 export function realText(n: number): string {
   const s = String(n);

@@ -23,7 +23,8 @@ export interface SaleFactsOptions {
  * The facts of a sale: the first item of its section, then that item's facts. The holders serve
  * every page, so only the lists of this section and the facts of that item count. A section
  * without items, or a list or facts that cannot be read, says so and leaves the page. `load` asks
- * for the list (or takes the carried one); `firstItem` is the sale's item once the list is read.
+ * for the list (or takes the carried one); `firstItem` is the sale's item once the list is read;
+ * `reread` asks for its facts again (a charge reads the sale at the tap) without redrawing the page.
  */
 export function useSaleFacts(o: SaleFactsOptions) {
   const itemBloc = useBloc('ItemFormBloc');
@@ -64,9 +65,31 @@ export function useSaleFacts(o: SaleFactsOptions) {
     }
   });
 
+  /** A read of the sale's facts at a tap: heard only by its asker, the page stays as it is meanwhile. */
+  const rereading = useRef<((answer: Fact[] | { failed: string }) => void) | null>(null);
+  const reread = (): Promise<Fact[] | { failed: string }> => {
+    const first = firstItem.current;
+    const { uuidResult, isOffline } = latest.current;
+    if (!first) return Promise.resolve({ failed: NO_SALE });
+    return new Promise((resolve) => {
+      rereading.current?.({ failed: 'superseded' });
+      rereading.current = resolve;
+      void factList.add(new GetFormItemFactEvent(uuidResult, uuidSection, first.uuid ?? '', first, isOffline));
+    });
+  };
+
   useBlocListener(factList, (s) => {
     const first = firstItem.current;
     if (!first) return;
+    const asker = rereading.current;
+    if (asker) {
+      if (s instanceof ShowItemFactForm || s instanceof ErrorItemFactForm) {
+        if (s.uuidItem != null && s.uuidItem !== first.uuid) return;
+        rereading.current = null;
+        asker(s instanceof ShowItemFactForm ? s.facts : { failed: s.message });
+      }
+      return;
+    }
     const { onFacts, onLoading } = latest.current;
     if (s instanceof LoadingItemFactForm) {
       onLoading?.(true);
@@ -81,5 +104,5 @@ export function useSaleFacts(o: SaleFactsOptions) {
     }
   });
 
-  return { firstItem, load };
+  return { firstItem, load, reread };
 }

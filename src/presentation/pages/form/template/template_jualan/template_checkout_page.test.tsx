@@ -14,7 +14,7 @@ import { formTable } from '../../../../../../fake_backend/features/form';
 import { DEMO_METHODS, invoicesOf } from '../../../../../../fake_backend/features/selling';
 import { stack } from '../../../../components/dialog/dialog_host';
 import type { WebViewFormPageArgs } from '../../widget/web_view_form_page';
-import { PHONE_INVALID } from './checkout_logic';
+import { BILL_CHANGED, PHONE_INVALID } from './checkout_logic';
 import TemplateCheckoutPage, { BILL_FIRST, CHANGE_METHOD, NO_SALE, type TemplateCheckoutPageArgs } from './template_checkout_page';
 
 const INVOICE = '/api/xendit/mobile/v2/createInvoice';
@@ -236,5 +236,49 @@ describe('online checkout', () => {
     expect(within(dialog).getByText(NO_SALE)).toBeTruthy();
     fireEvent.click(within(dialog).getByRole('button'));
     await again.done;
+  });
+});
+
+describe('online checkout: the bill at the tap and beside a kept invoice', () => {
+  it('a pick reads the sale again: an amount changed elsewhere is shown and said, and no invoice is made', async () => {
+    open();
+    await waitFor(() => expect(screen.getByTestId('checkout-total').textContent).toContain('Rp 232.000'));
+    demoFacts().find((f) => f.uuid === F.amount)!.valueResult = '300000';
+    await pickMethod('QRIS');
+    const said = await screen.findByRole('dialog', { name: 'Perhatian' });
+    // 300000 + 33000 tax + 10000 delivery + 0.7 % of 310000.
+    expect(within(said).getByText(BILL_CHANGED('Rp 233.470', 'Rp 345.170'))).toBeTruthy();
+    expect(invoices()).toHaveLength(0);
+    expect(screen.getByTestId('checkout-total').textContent).toContain('Rp 345.170');
+    act(() => stack.clear());
+    await pickMethod('QRIS');
+    await waitFor(() => expect(invoices()).toHaveLength(1));
+    expect(invoices()[0]).toMatchObject({ amount: 345170, code: 'QRIS' });
+  });
+
+  it('opened again, the bill beside the kept invoice is that invoice\'s: its method, fee and amount', async () => {
+    const first = open();
+    await waitFor(() => expect(screen.getByTestId('checkout-total').textContent).toContain('Rp 232.000'));
+    await pickMethod('QRIS');
+    await screen.findByText('Lanjutkan Proses Pembayaran');
+    await waitFor(() => expect(answers(F.link)).toHaveLength(1));
+    const [made] = invoicesOf(fakeStore);
+    expect(made.amount).toBe(233470);
+    act(() => stack.clear());
+    first.view.unmount();
+
+    open();
+    await screen.findByText('Lanjutkan Pembayaran Sebelumnya');
+    await waitFor(() => expect(screen.getByTestId('checkout-total').textContent).toContain('Rp 233.470'));
+    expect(screen.getByTestId('checkout-method').textContent).toContain('QRIS');
+    expect(screen.getByTestId('checkout-bill').textContent).toContain('Biaya Transfer : Rp 1.470');
+    fireEvent.click(screen.getByText('Lanjutkan Pembayaran Sebelumnya'));
+    expect(paymentArgs().invoice).toEqual({ id: made.id, externalId: made.externalId });
+    // The same method again takes up the same invoice, without asking.
+    await pickMethod('QRIS');
+    fireEvent.click(await screen.findByText('Lanjutkan Proses Pembayaran'));
+    expect(screen.queryByText(CHANGE_METHOD)).toBeNull();
+    expect(paymentArgs().invoice).toEqual({ id: made.id, externalId: made.externalId });
+    expect(invoicesOf(fakeStore)).toHaveLength(1);
   });
 });

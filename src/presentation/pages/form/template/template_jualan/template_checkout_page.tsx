@@ -14,6 +14,7 @@ import { submitInputToServer, type SubmitContext } from '../../../../../utils/fo
 import { stringtoRupiah } from '../../../../../utils/services/currency_formatter';
 import { checkedWebAddress, NOT_WEB_ADDRESS } from '../../../../../utils/services/web_address';
 import { chargeDecision } from '../../../../bloc/ppob/invoice_logic';
+import { mayBePaid, type SaleInvoice } from '../../../../../core/repositories/sale_invoice_repository';
 import { CreateInvoiceSection, FailedCreateInvoicePPOB, FailedPayMethod, GetPayMethodEvent, LoadingPayMethod, SuccessCreateInvoicePPOB, SuccessPayMethod, type PPOBBloc } from '../../../../bloc/ppob/ppob_bloc';
 import { TarvioPrimaryButton } from '../../../../components/buttons';
 import { showFailedDialog, showLoadingDialog, showWarningDialog, showWarningNewDialog, type DialogHandle } from '../../../../components/dialog/dialog_component';
@@ -25,7 +26,7 @@ import { TarvioGenericTextInput } from '../../../../components/text_inputs';
 import { FormAppBar } from '../../components/form_app_bar';
 import { withInfoOverlay } from '../../info_target_overlapping_page';
 import type { WebViewFormPageArgs } from '../../widget/web_view_form_page';
-import { billMessage, checkoutBill, checkoutFactsOf, checkoutInvoiceNumber, offeredMethods, realText, whatsappLink, whatsappNumber, type CheckoutFacts } from './checkout_logic';
+import { BILL_CHANGED, billMessage, checkoutBill, checkoutFactsOf, checkoutInvoiceNumber, offeredMethods, realText, whatsappLink, whatsappNumber, type CheckoutFacts } from './checkout_logic';
 import { MethodRow } from './checkout_method_row';
 import { useSaleFacts } from './sale_facts';
 
@@ -47,6 +48,8 @@ export interface TemplateCheckoutPageArgs {
 export const BILL_FIRST = 'Harap isi nama pembeli dan pilih metode pembayaran terlebih dahulu';
 export const CHANGE_METHOD = 'Yakin ingin mengganti metode pembayaran?';
 export const WHATSAPP_FAILED = 'WhatsApp tidak dapat dibuka. Coba lagi.';
+/** The bill no longer matches the kept invoice (the sale changed since it was made). */
+export const KEPT_DIFFERS = (amount: number) => `Tagihan sebelumnya sebesar ${stringtoRupiah(amount)} tidak sama dengan total sekarang. Pilih metode pembayaran untuk membuat tagihan baru.`;
 
 const NO_FACTS: CheckoutFacts = { discount: null, deliveryFee: null, amount: null, link: null, customerName: null, email: null, description: null, externalId: null };
 
@@ -120,7 +123,9 @@ function Checkout({ args }: { args: TemplateCheckoutPageArgs }) {
   const methodSheet = useRef<DialogHandle | null>(null);
   const chosenNow = useRef(chosen);
   chosenNow.current = chosen;
-  const { load } = useSaleFacts({
+  /** The sale's invoice the phone kept from an earlier visit, the one the stored link opens. */
+  const [kept, setKept] = useState<SaleInvoice | null>(null);
+  const { load, reread } = useSaleFacts({
     section,
     uuidResult,
     isOffline,
@@ -141,8 +146,22 @@ function Checkout({ args }: { args: TemplateCheckoutPageArgs }) {
         // Its invoice was made on an earlier visit: a new one gets a number of its own.
         usedNumbers.current.add(read.values.invoiceNumber);
       }
+      // The invoice the stored link belongs to, as this phone made it: the bill beside it is its bill.
+      const stored = read.facts.link?.valueResult ?? '';
+      void invoices.read(uuidResult).then((sale) => {
+        const mine = [sale.current, ...sale.older].find((i): i is SaleInvoice => !!i && i.id !== null && ((stored !== '' && i.invoiceUrl === stored) || i.externalId === read.values.invoiceNumber));
+        // A paid one too: the bill beside its link is still its bill.
+        setKept(mine && (mayBePaid(mine) || (mine.status ?? '').toUpperCase() === 'PAID') ? mine : null);
+      });
     },
   });
+
+  // The kept invoice's method, once the methods are known: its fee is the one billed beside it.
+  useEffect(() => {
+    if (!kept || !Array.isArray(methods) || chosenNow.current) return;
+    const method = methods.find((m) => (m.referenceCode ?? '') === kept.code);
+    if (method) setChosen(method);
+  }, [kept, methods]);
 
   // Opening: the section's items and the payment methods. Reads only, so a repeat is harmless.
   useEffect(() => {
@@ -191,6 +210,27 @@ function Checkout({ args }: { args: TemplateCheckoutPageArgs }) {
     // The same bill already on its way: nothing more is asked. Another method (confirmed) is asked at once.
     if (deciding.current || (out && out.amount === priced.invoiceAmount && out.code === code)) return;
     deciding.current = true;
+    // A reply to an earlier choice is no longer wanted (the phone keeps its invoice all the same).
+    ownRequest.current = null;
+    waiting.current?.close();
+    waiting.current = null;
+    // The sale as it stands at the tap: another tab or phone may have changed its amount or delivery.
+    const reading = showLoadingDialog(null);
+    const fresh = await reread().finally(() => reading.close());
+    if (!Array.isArray(fresh)) {
+      deciding.current = false;
+      if (fresh.failed !== 'superseded') showFailedDialog(null, fresh.failed, 'Gagal');
+      return;
+    }
+    const now = checkoutFactsOf(fresh).values;
+    if (now.amount !== amount || now.deliveryFee !== deliveryFee) {
+      deciding.current = false;
+      setFacts(fresh);
+      setAmount(now.amount);
+      setDeliveryFee(now.deliveryFee);
+      showWarningDialog(null, BILL_CHANGED(stringtoRupiah(priced.total), stringtoRupiah(checkoutBill(now.amount, now.deliveryFee, method).total)), 'Perhatian');
+      return;
+    }
     // The sale's invoice as the phone keeps it: the same bill opens it again, and a request that
     // never had a readable answer is asked again under its own reference.
     const decision = chargeDecision(await invoices.read(uuidResult), priced.invoiceAmount, code);
@@ -207,7 +247,6 @@ function Checkout({ args }: { args: TemplateCheckoutPageArgs }) {
     const request = new RequestCreateInvoice(priced.invoiceAmount, `penjualan #${section.idResult ?? 'null'}`, email.current, uuidResult, items[0]?.uuid ?? '', section.idResult ?? 0, 0, number, code, date, time);
     ownRequest.current = request;
     deciding.current = false;
-    waiting.current?.close();
     waiting.current = showLoadingDialog(null);
     void ppob.add(new CreateInvoiceSection(request, { uuidResult }));
     submit(named.externalId, number);
@@ -262,7 +301,7 @@ function Checkout({ args }: { args: TemplateCheckoutPageArgs }) {
       return;
     }
     const stored = named.externalId?.valueResult;
-    openPayment(url, stored ? { id: '', externalId: stored } : null);
+    openPayment(url, kept && kept.invoiceUrl === storedLink ? { id: kept.id ?? '', externalId: kept.externalId } : stored ? { id: '', externalId: stored } : null);
   };
 
   const sendBill = () => {
@@ -349,6 +388,11 @@ function Checkout({ args }: { args: TemplateCheckoutPageArgs }) {
                 <span>Total Tagihan : </span>
                 <span>{stringtoRupiah(bill.total)}</span>
               </div>
+              {link === '' && storedLink !== '' && kept && kept.invoiceUrl === storedLink && kept.amount !== bill.invoiceAmount ? (
+                <p className="checkout-bill__note" role="status">
+                  {KEPT_DIFFERS(kept.amount)}
+                </p>
+              ) : null}
               {link !== '' ? (
                 <>
                   <button type="button" className="checkout-link" onClick={sendBill}>

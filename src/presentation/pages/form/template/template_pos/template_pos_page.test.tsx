@@ -8,10 +8,11 @@ import { Result, Section } from '../../../../../core/data/response/form/form_mod
 import type { Locator } from '../../../../../di/locator';
 import { fakeServer, fakeStore } from '../../../../../test/fake_backend';
 import { mockRouter, renderPushedPage, signedInPages } from '../../../../../test/pushed_page';
-import { DEMO_POS, invoicesOf } from '../../../../../../fake_backend/features/selling';
+import { DEMO_POS, invoicesOf, payInvoice } from '../../../../../../fake_backend/features/selling';
+import type { FakePushService } from '../../../../../platform/push';
 import { stack } from '../../../../components/dialog/dialog_host';
 import type { WebViewFormPageArgs } from '../../widget/web_view_form_page';
-import TemplatePOSPage, { NO_QRIS, NOTHING_TO_CHARGE, STILL_SAVING, TOTAL_COUNTING, TOTAL_FAILED, TOTAL_UNKNOWN, type TemplatePOSPageArgs } from './template_pos_page';
+import TemplatePOSPage, { NO_QRIS, NOTHING_TO_CHARGE, SALE_PAID, STILL_SAVING, TOTAL_CHANGED, TOTAL_COUNTING, TOTAL_FAILED, TOTAL_UNKNOWN, type TemplatePOSPageArgs } from './template_pos_page';
 import { formTable, itemJson } from '../../../../../../fake_backend/features/form';
 
 const INVOICE = '/api/xendit/mobile/v2/createInvoice';
@@ -362,7 +363,9 @@ describe('one payable invoice per sale', () => {
   it('a reply that comes late for an older amount is kept: cash names that invoice too', async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
+    let out = false;
     fakeServer.use(http.post(`*${INVOICE}`, async () => {
+      out = true;
       await gate;
       return undefined;
     }, { once: true }));
@@ -370,6 +373,7 @@ describe('one payable invoice per sale', () => {
     await waitFor(() => expect(total()).toBe('Rp 37.500'));
     await waitFor(() => expect(fakeStore.receivedAt('/api/payment-method/get')).toHaveLength(1));
     fireEvent.click(screen.getByText('QRIS'));
+    await waitFor(() => expect(out).toBe(true));
     // The worker gives up waiting and opens the sale again; the first request is still out.
     reopen(first.view);
     await waitFor(() => expect(total()).toBe('Rp 37.500'));
@@ -409,5 +413,102 @@ describe('one payable invoice per sale', () => {
     await waitFor(() => expect(fakeStore.receivedAt('/api/payment-method/get')).toHaveLength(2));
     await qris(2);
     expect(invoiceBodies()[1].externalId).not.toBe(invoiceBodies()[0].externalId);
+  });
+});
+
+describe('the sale at the tap', () => {
+  const CLOSE = '/api/tarvio/todo/results/close';
+  /** Another tab (or phone) saves a quantity of the sale: the backend holds it, this page does not know. */
+  const elsewhere = (quantity: string) => {
+    const s = formTable(fakeStore).targets.get(DEMO_POS.target)!.sections.find((x) => x.uuid === DEMO_POS.section)!;
+    s.items[0].facts.find((f) => f.factTag === 'unit')!.valueResult = quantity;
+  };
+  const ready = async () => {
+    await waitFor(() => expect(total()).toBe('Rp 37.500'));
+    await waitFor(() => expect(fakeStore.receivedAt('/api/payment-method/get')).toHaveLength(1));
+  };
+
+  it.each(['QRIS', 'Tunai'])('%s reads the whole sale again: a total changed elsewhere is shown and said, and nothing is charged', async (button) => {
+    open();
+    await ready();
+    elsewhere('5');
+    fireEvent.click(screen.getByText(button));
+    expect(await screen.findByText(TOTAL_CHANGED(37500, 82500))).toBeTruthy();
+    expect(total()).toBe('Rp 82.500');
+    expect(total()).toBe(rupiah(backendSum(DEMO_POS.target, DEMO_POS.section)));
+    expect(fakeStore.receivedAt(INVOICE)).toHaveLength(0);
+    expect(fakeStore.receivedAt(CLOSE)).toHaveLength(0);
+    act(() => stack.clear());
+    // The cards show the backend's quantity too.
+    await waitFor(() => expect(screen.getByLabelText('Jumlah Teh Botol 350ml')).toHaveProperty('value', '5'));
+    fireEvent.click(screen.getByText(button));
+    if (button === 'QRIS') {
+      await waitFor(() => expect(invoiceBodies()).toHaveLength(1));
+      // 82500 + 0.7 %.
+      expect(invoiceBodies()[0].amount).toBe(83078);
+    } else expect(await screen.findByText('Terima pembayaran tunai Rp 82.500? Penjualan ini akan ditutup.')).toBeTruthy();
+  });
+
+  it('a sale the gateway paid is said as paid by its invoice; no cash is offered and no second invoice made', async () => {
+    open();
+    await ready();
+    fireEvent.click(screen.getByText('QRIS'));
+    await waitFor(() => expect(pushed().some((a) => a.startsWith(Paths.paymentWebView))).toBe(true));
+    const [made] = invoicesOf(fakeStore);
+    // Back on the register, the buyer pays at the gateway: the backend closes the target.
+    payInvoice(fakeStore, made.id);
+    for (const button of ['Tunai', 'QRIS']) {
+      fireEvent.click(screen.getByText(button));
+      const said = await screen.findByText(/sudah dibayar/);
+      expect(said.textContent).toBe(SALE_PAID([{ amount: 37763, externalId: made.externalId } as never]));
+      act(() => stack.clear());
+    }
+    expect(screen.queryByText(/Terima pembayaran tunai|Masih ada tagihan/)).toBeNull();
+    expect(fakeStore.receivedAt(CLOSE)).toHaveLength(0);
+    expect(fakeStore.receivedAt(INVOICE)).toHaveLength(1);
+  });
+
+  it('an invoice whose reply was lost is named once before cash', async () => {
+    (fakeStore.options as unknown as { loseInvoiceReplies: number }).loseInvoiceReplies = 1;
+    open();
+    await ready();
+    fireEvent.click(screen.getByText('QRIS'));
+    const failed = await screen.findByRole('dialog', { name: 'Gagal' });
+    expect(within(failed).getByText('Connection Failed')).toBeTruthy();
+    act(() => stack.clear());
+    const [made] = invoicesOf(fakeStore);
+    fireEvent.click(screen.getByText('Tunai'));
+    const cash = await screen.findByText(/Masih ada tagihan QRIS/);
+    expect(cash.textContent!.split(made.externalId)).toHaveLength(2);
+    expect(cash.textContent).toContain('Rp 37.763');
+  });
+
+  it('a close refused because the target was closed meanwhile is said as closed, not as a failure', async () => {
+    fakeServer.use(http.post(`*${CLOSE}`, () => {
+      formTable(fakeStore).targets.get(DEMO_POS.target)!.status = 'close';
+      return HttpResponse.json({ returnValue: '001', message: 'Target sudah ditutup', uuid: null, object: null, object2: null });
+    }, { once: true }));
+    open();
+    await ready();
+    fireEvent.click(screen.getByText('Tunai'));
+    fireEvent.click(await screen.findByText('Ok'));
+    expect(await screen.findByText(SALE_PAID([]))).toBeTruthy();
+    expect(screen.queryByRole('dialog', { name: 'Gagal' })).toBeNull();
+  });
+
+  it('a paid push for the sale\'s invoice heard on the register says the sale is paid', async () => {
+    open();
+    await ready();
+    fireEvent.click(screen.getByText('QRIS'));
+    await waitFor(() => expect(pushed().some((a) => a.startsWith(Paths.paymentWebView))).toBe(true));
+    const [made] = invoicesOf(fakeStore);
+    // Back on the register.
+    navigator.pop();
+    expect(navigator.topPath).toBe(Paths.templatePos);
+    await act(async () => (locator.cradle.push as FakePushService).deliverForeground({ data: { screen: 'PAYMENT_PAID', invoiceId: made.id } }));
+    expect(await screen.findByText(/sudah dibayar dengan tagihan QRIS/)).toBeTruthy();
+    act(() => stack.clear());
+    fireEvent.click(screen.getByText('Tunai'));
+    expect(await screen.findByText(/sudah dibayar dengan tagihan QRIS/)).toBeTruthy();
   });
 });

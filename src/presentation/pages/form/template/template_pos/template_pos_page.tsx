@@ -10,7 +10,7 @@ import { invoiceDateTime, RequestCreateInvoice } from '../../../../../core/data/
 import { Result, type Fact, type Item, type Section } from '../../../../../core/data/response/form/form_model';
 import type { TaskObject } from '../../../../../core/data/response/form/form_responses';
 import type { PaymentMethodObject } from '../../../../../core/data/response/ppob/ppob_responses';
-import { payableInvoices, type SaleInvoice } from '../../../../../core/repositories/sale_invoice_repository';
+import { paidInvoices, payableInvoices, type SaleInvoice, type SaleInvoices } from '../../../../../core/repositories/sale_invoice_repository';
 import type { Zariru } from '../../../../../core/data/response/zariru/zariru';
 import type { DevicePosition } from '../../../../../platform/geolocation';
 import { submitInputToServer, type SubmitContext } from '../../../../../utils/form/submit_input_to_server';
@@ -29,7 +29,9 @@ import {
   ShowMoreItemFact3Form,
 } from '../../../../bloc/item_fact_list_form/item_fact_list_form_bloc';
 import { chargeDecision, invoiceAmount, posExternalId, qrisMethod } from '../../../../bloc/ppob/invoice_logic';
-import { ErrorWholeSale, GetWholeSale, ShowWholeSale } from '../../../../bloc/pos_sale/pos_sale_bloc';
+import { CheckSaleTarget, ErrorSaleTarget, ErrorWholeSale, GetWholeSale, ShowSaleTarget, ShowWholeSale, type PosSaleEvent, type PosSaleState } from '../../../../bloc/pos_sale/pos_sale_bloc';
+import { isPaidStatus, namesInvoice } from '../../widget/payment_watch';
+import { usePaidPush } from '../../widget/use_paid_push';
 import { CreateInvoiceSection, FailedCreateInvoicePPOB, FailedPayMethod, GetPayMethodEvent, SuccessCreateInvoicePPOB, SuccessPayMethod } from '../../../../bloc/ppob/ppob_bloc';
 import { CloseResult, GetListSection } from '../../../../bloc/section_form/section_form_event';
 import { ErrorSpecialSectionForm, ShowSpecialSectionForm } from '../../../../bloc/section_form/section_form_state';
@@ -79,6 +81,18 @@ export const REPLACE_INVOICE = (older: SaleInvoice) =>
 export const CASH_WITH_INVOICE = (open: SaleInvoice[], total: number) =>
   `Masih ada tagihan QRIS yang bisa dibayar untuk penjualan ini: ${open.map((i) => `${stringtoRupiah(i.amount)} (${i.externalId})`).join(', ')}. Terima tunai ${stringtoRupiah(total)} hanya jika pembeli tidak membayar tagihan itu. Penjualan ini akan ditutup.`;
 export const CASH = (total: number) => `Terima pembayaran tunai ${stringtoRupiah(total)}? Penjualan ini akan ditutup.`;
+/** The sale read again at the tap holds another total than the page showed: nothing is charged. */
+export const TOTAL_CHANGED = (shown: number, now: number) =>
+  `Total berubah dari ${stringtoRupiah(shown)} menjadi ${stringtoRupiah(now)}: penjualan ini diubah di tempat lain. Periksa barangnya, lalu tekan "QRIS" atau "Tunai" lagi.`;
+const invoiceNames = (list: SaleInvoice[]) => list.map((i) => `${stringtoRupiah(i.amount)} (${i.externalId})`).join(', ');
+/** The gateway was paid (a paid invoice, or the target the backend closes once it is): no cash, no new invoice. */
+export const SALE_PAID = (by: SaleInvoice[]) =>
+  by.length === 1
+    ? `Penjualan ini sudah dibayar dengan tagihan QRIS ${invoiceNames(by)}. Jangan terima pembayaran tunai.`
+    : by.length > 1
+      ? `Penjualan ini sudah dibayar dengan salah satu tagihan QRIS: ${invoiceNames(by)}. Jangan terima pembayaran tunai.`
+      : 'Penjualan ini sudah ditutup. Jangan terima pembayaran tunai.';
+export const SALE_PAID_TITLE = 'Sudah Dibayar';
 
 /** A row swiped to the right (its facts) or to the left (out of the sale); it never leaves by itself. */
 function SwipeRow({ children, onLeft, onRight, label }: { children: ReactNode; onLeft: () => void; onRight: () => void; label: string }) {
@@ -146,6 +160,17 @@ function PosRegister({ args }: { args: TemplatePOSPageArgs }) {
   const charging = useRef(false);
   const ownRequest = useRef<RequestCreateInvoice | null>(null);
   const loading = useRef<DialogHandle | null>(null);
+  const targetAsks = useRef(0);
+  /** The cards are drawn anew (their boxes start from the backend's quantities) when the sale changed elsewhere. */
+  const [generation, setGeneration] = useState(0);
+  const freshCards = useRef(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
   const context = useMemo<SubmitContext>(() => ({ factFormBloc: factForm }), [factForm]);
 
   const firstPage = (size = FIRST_PAGE) => {
@@ -186,6 +211,10 @@ function PosRegister({ args }: { args: TemplatePOSPageArgs }) {
     } else if (state instanceof ShowItemFact3Form) {
       setPattern(patternOf(state.items, pattern));
       setProducts(state.items);
+      if (freshCards.current) {
+        freshCards.current = false;
+        setGeneration((g) => g + 1);
+      }
       paging.current.loadingMore = false;
       if (state.items.length < paging.current.size) {
         paging.current.ended = true;
@@ -320,6 +349,77 @@ function PosRegister({ args }: { args: TemplatePOSPageArgs }) {
     void ppob.add(new CreateInvoiceSection(request, { uuidResult }));
   };
 
+  /** One answer of the sale's holder to an event this page sent, known by its ticket. */
+  const answerOf = <T extends PosSaleState & { ticket: number; uuidResult: string }>(event: PosSaleEvent & { ticket: number }, wanted: (s: PosSaleState) => s is T): Promise<T> =>
+    new Promise((resolve) => {
+      const off = wholeSale.subscribe((s) => {
+        if (!wanted(s) || s.ticket !== event.ticket || s.uuidResult !== uuidResult) return;
+        off();
+        resolve(s);
+      });
+      void wholeSale.add(event);
+    });
+  const isWholeAnswer = (s: PosSaleState): s is ShowWholeSale | ErrorWholeSale => s instanceof ShowWholeSale || s instanceof ErrorWholeSale;
+  const isTargetAnswer = (s: PosSaleState): s is ShowSaleTarget | ErrorSaleTarget => s instanceof ShowSaleTarget || s instanceof ErrorSaleTarget;
+  const askTarget = () => answerOf(new CheckSaleTarget(uuidResult, (targetAsks.current += 1)), isTargetAnswer);
+
+  /** The sale is over (paid at the gateway, or closed): it is left as a closed sale. */
+  const leaveClosed = () => {
+    void invoices.closed(uuidResult);
+    navigator.pop({ resultStatus: 'close' });
+    void sections.add(new GetListSection(uuidResult, false, isOffline));
+  };
+  const showPaid = (by: SaleInvoice[]) => {
+    const dialog = showWarningDialog(null, SALE_PAID(by), SALE_PAID_TITLE, {
+      onTap: () => {
+        dialog.close();
+        if (alive.current) leaveClosed();
+      },
+    });
+  };
+
+  /**
+   * The sale as it stands at the tap, read again: another tab or phone may have changed it, and
+   * the buyer may have paid one of its invoices. Its whole total is charged only when it is the
+   * one the page shows; a paid invoice or a closed target is said as paid. Null: nothing is charged.
+   */
+  const atTap = async (shown: number): Promise<{ total: number; sale: SaleInvoices } | null> => {
+    const wait = showLoadingDialog(null);
+    const [whole, target, sale] = await Promise.all([answerOf(new GetWholeSale(uuidResult, uuidSection, ledger.ticket()), isWholeAnswer), askTarget(), invoices.read(uuidResult)]).finally(() => wait.close());
+    if (!alive.current) return null;
+    if (whole instanceof ErrorWholeSale) {
+      showFailedDialog(null, whole.message || TOTAL_FAILED, 'Gagal');
+      return null;
+    }
+    if (target instanceof ErrorSaleTarget) {
+      showFailedDialog(null, target.message, 'Gagal');
+      return null;
+    }
+    const paid = paidInvoices(sale);
+    if (paid.length > 0 || isPaidStatus(target.status)) {
+      showPaid(paid.length > 0 ? paid : payableInvoices(sale));
+      return null;
+    }
+    const now = ledger.total();
+    if (now === null) {
+      showWarningDialog(null, TOTAL_UNKNOWN, 'Perhatian');
+      return null;
+    }
+    if (now !== shown) {
+      // The cards show the sale as it is now, too: drawn anew from the list asked now.
+      freshCards.current = true;
+      firstPage();
+      redraw((n) => n + 1);
+      showWarningDialog(null, TOTAL_CHANGED(shown, now), 'Perhatian');
+      return null;
+    }
+    if (ledger.pendingKeys().length > 0) {
+      showWarningDialog(null, STILL_SAVING, 'Perhatian');
+      return null;
+    }
+    return { total: now, sale };
+  };
+
   const payQris = async () => {
     if (charging.current || chargeBlocked() || total === null) return;
     const chosen = method.current;
@@ -332,9 +432,14 @@ function PosRegister({ args }: { args: TemplatePOSPageArgs }) {
       return;
     }
     charging.current = true;
-    const amount = invoiceAmount(total, chosen);
+    const now = await atTap(total).catch(() => null);
+    if (!now) {
+      charging.current = false;
+      return;
+    }
+    const amount = invoiceAmount(now.total, chosen);
     // The sale's invoice as the phone keeps it, across openings: one payable invoice per sale.
-    const decision = chargeDecision(await invoices.read(uuidResult), amount, chosen.referenceCode);
+    const decision = chargeDecision(now.sale, amount, chosen.referenceCode);
     if (decision.kind === 'reuse') {
       charging.current = false;
       return openPayment(decision.invoice.invoiceUrl ?? '', decision.invoice.id ?? '', decision.invoice.externalId);
@@ -356,14 +461,15 @@ function PosRegister({ args }: { args: TemplatePOSPageArgs }) {
   const payCash = async () => {
     if (charging.current || chargeBlocked() || total === null) return;
     charging.current = true;
-    const sale = await invoices.read(uuidResult);
-    // An invoice asked without a readable answer may exist too: it is named like the others.
-    const open = [...payableInvoices(sale), ...[sale.current, ...sale.older].filter((i): i is SaleInvoice => !!i && i.id === null)];
+    const now = await atTap(total).catch(() => null);
     charging.current = false;
+    if (!now) return;
+    // Every invoice the buyer may still pay, each once (an invoice asked without a readable answer among them).
+    const open = payableInvoices(now.sale);
     const release = () => (charging.current = false);
     const dialog = showWarningNewDialog(
       null,
-      open.length > 0 ? CASH_WITH_INVOICE(open, total) : CASH(total),
+      open.length > 0 ? CASH_WITH_INVOICE(open, now.total) : CASH(now.total),
       () => dialog.close(),
       'Perhatian',
       {
@@ -377,14 +483,22 @@ function PosRegister({ args }: { args: TemplatePOSPageArgs }) {
             onSuccess: () => {
               release();
               wait.close();
-              void invoices.closed(uuidResult);
-              navigator.pop({ resultStatus: 'close' });
-              void sections.add(new GetListSection(uuidResult, false, isOffline));
+              leaveClosed();
             },
             onFailed: (message) => {
-              release();
-              wait.close();
-              showFailedDialog(null, message || 'Penjualan belum bisa ditutup.', 'Gagal');
+              // Refused, perhaps because the target was closed meanwhile (the buyer paid at the
+              // gateway): its status decides, and a closed sale is said as closed, not as a failure.
+              void askTarget().then(async (target) => {
+                const sale = await invoices.read(uuidResult);
+                release();
+                wait.close();
+                if (!alive.current) return;
+                if (target instanceof ShowSaleTarget && isPaidStatus(target.status)) {
+                  const paid = paidInvoices(sale);
+                  return showPaid(paid.length > 0 ? paid : payableInvoices(sale));
+                }
+                showFailedDialog(null, message || 'Penjualan belum bisa ditutup.', 'Gagal');
+              });
             },
           };
           void sections.add(new CloseResult(delegate, result?.name ?? '', uuidResult));
@@ -392,6 +506,17 @@ function PosRegister({ args }: { args: TemplatePOSPageArgs }) {
       },
     );
   };
+
+  // A paid push for one of this sale's invoices, heard while the register is open: it is kept,
+  // and said at once when the register is the page in front (the payment page says its own).
+  usePaidPush((named) => {
+    void invoices.read(uuidResult).then(async (sale) => {
+      const hit = [sale.current, ...sale.older].find((i): i is SaleInvoice => !!i && namesInvoice(named, i));
+      if (!hit) return;
+      await invoices.status(uuidResult, hit, 'PAID');
+      if (alive.current && navigator.topPath === Paths.templatePos) showPaid([{ ...hit, status: 'PAID' }]);
+    });
+  });
 
   const send = (product: Item, fact: Fact, text: string) => {
     if (text === '') return;
@@ -498,6 +623,7 @@ function PosRegister({ args }: { args: TemplatePOSPageArgs }) {
             ) : scroller ? (
               // Only the cards on screen are drawn; the end of the list in view asks for the next page.
               <Virtuoso
+                key={generation}
                 customScrollParent={scroller}
                 data={products}
                 computeItemKey={(i, p) => productKey(p) || `#${i}`}

@@ -104,7 +104,7 @@ export function VoSelectedProductCardAudit(p: SelectedProductCardProps) {
     if (text.trim() === '') return text;
     const worked = evaluateQuantity(text);
     if (!worked.ok) {
-      showFailedDialog(null, QUANTITY_FORMAT_ERROR, 'Gagal');
+      showFailedDialog(null, worked.tooLarge ? worked.message : QUANTITY_FORMAT_ERROR, 'Gagal');
       return text;
     }
     p.onFactSubmit(item, fact, worked.value);
