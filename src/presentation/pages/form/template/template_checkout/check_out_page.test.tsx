@@ -188,7 +188,8 @@ describe('upload-later checkout: a paid invoice shows as paid as soon as the pho
     open();
     await screen.findByText('Selesai Transaksi');
     expect(screen.queryByText('Bayar')).toBeNull();
-    expect(screen.getByTestId('checkout-total').textContent).toContain('Rp 105.735');
+    // The kept invoice's method comes back with it: its fee is billed once the method list is in.
+    await waitFor(() => expect(screen.getByTestId('checkout-total').textContent).toContain('Rp 105.735'));
     expect(invoices()).toHaveLength(2);
     expect(invoices()[1]).toMatchObject({ amount: 105735, code: 'QRIS', externalId: made.externalId });
     expect(invoicesOf(fakeStore)).toHaveLength(1);
