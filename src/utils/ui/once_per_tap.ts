@@ -41,3 +41,26 @@ export function useOncePerTap(): (send: () => unknown) => void {
     else release(running);
   }, []);
 }
+
+/** What a state holder reports through (a `GenericDelegate`): only its success is watched here. */
+interface Reporting {
+  onLoading(): void;
+  onSuccess(message: string): void;
+  onFailed(message: string): void;
+}
+
+/** The same reports passed on, and whether a success came: a send that succeeded keeps its guard. */
+export function watchSuccess<D extends Reporting>(delegate: D): { delegate: Reporting; succeeded: () => boolean } {
+  let succeeded = false;
+  return {
+    delegate: {
+      onLoading: () => delegate.onLoading(),
+      onSuccess: (message) => {
+        succeeded = true;
+        delegate.onSuccess(message);
+      },
+      onFailed: (message) => delegate.onFailed(message),
+    },
+    succeeded: () => succeeded,
+  };
+}

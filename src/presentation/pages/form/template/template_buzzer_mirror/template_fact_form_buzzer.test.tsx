@@ -40,11 +40,13 @@ const dot = () => screen.getByTestId('progress-dot').getAttribute('data-value');
 const bulkBodies = () => fakeStore.receivedAt(BULK).map((r) => r.body as Array<Record<string, unknown>>);
 
 describe('picking a post', () => {
-  it('a tap sends one bulk request with the three answers in order, marks the post first and done; back hands 100 back', async () => {
+  it('a tap (or a double tap) sends one bulk request with the three answers in order, marks the post first and done; back hands 100 back', async () => {
     const { done } = await open(9);
     await waitFor(() => expect(cards()).toHaveLength(3));
     expect(dot()).toBe('0');
-    fireEvent.click(screen.getAllByTestId('buzzer-post')[1]);
+    const post = screen.getAllByTestId('buzzer-post')[1];
+    fireEvent.click(post);
+    fireEvent.click(post);
     await waitFor(() => expect(bulkBodies()).toHaveLength(1));
     const [sent] = bulkBodies();
     const f = factsRow(9);
@@ -59,6 +61,7 @@ describe('picking a post', () => {
     expect(dot()).toBe('100');
     fireEvent.click(ionButtonByLabel('Kembali'));
     await expect(done).resolves.toEqual({ countFactDone: 100 });
+    expect(bulkBodies()).toHaveLength(1);
   });
 
   it('opens on the saved post; the restart icon lists every post with it first and marked', async () => {

@@ -24,7 +24,7 @@ import { FormAppBar, ProgressDot } from '../../components/form_widgets';
 import { OpenedWithoutItem, useOwnVisit, VisitPage } from '../../components/own_visit';
 import { FactPageModel, ruleTargets } from '../../facts/fact_page_logic';
 import { withInfoOverlay, type InfoOverlayArgs } from '../../info_target_overlapping_page';
-import { buzzerRequests, followSentence, followValues, pickRefused, postValues, sameAsSaved, samePost, savedPost, tagFacts, withChosenFirst, type PostTag, type TaggedFacts } from './buzzer_logic';
+import { buzzerRequests, followSentence, followValues, pickRefused, POST_TAGS, postValues, sameAsSaved, samePost, savedPost, tagFacts, withChosenFirst, type PostTag, type TaggedFacts } from './buzzer_logic';
 import { LiveReportFormRequest } from '../../../../../core/data/request/form/form_requests';
 import type { OutboxEntry } from '../../../../../core/outbox/live_report_outbox';
 import { useOutboxStatus } from '../../../../components/outbox/use_outbox_status';
@@ -116,6 +116,9 @@ function BuzzerBody({ args }: { args: TemplateFactFormBuzzerArgs }) {
   postsNow.current = posts;
   /** Refused answers sent again together, while that send is out (with their post's address). */
   const resending = useRef<{ url: string | null } | null>(null);
+  /** The answers of the bulk send on its way, and those the backend has taken since the opening, by fact. */
+  const bulkOut = useRef<LiveReportFormRequest[] | null>(null);
+  const accepted = useRef(new Map<string, string>());
   const queued = useOutboxStatus({ uuidResult, uuidSection, uuidItem });
 
   const loadFacts = () => void factListBloc.add(new GetFormItemFactEvent(uuidResult, uuidSection, uuidItem, item, isOffline));
@@ -150,6 +153,7 @@ function BuzzerBody({ args }: { args: TemplateFactFormBuzzerArgs }) {
       }
     } else {
       beforeSend.current ??= { ...shownNow.current };
+      bulkOut.current = requests;
       submitInputToServerBulk({ factFormBloc }, requests, result);
     }
     for (const r of requests) {
@@ -218,7 +222,10 @@ function BuzzerBody({ args }: { args: TemplateFactFormBuzzerArgs }) {
 
   useBlocListener(factFormBloc, (s) => {
     if (s instanceof ErrorResponseSendDataToServer) {
-      if (s.uuidItem === uuidItem && (s.uuidFact ?? '') === '') resending.current = null;
+      if (s.uuidItem === uuidItem && (s.uuidFact ?? '') === '') {
+        resending.current = null;
+        bulkOut.current = null;
+      }
       if (s.uuidItem !== uuidItem || s.outcome !== 'refused') return;
       const ours = s.uuidFact === '' || s.uuidFact === null || Object.values(tagged.current).some((f) => f?.uuid === s.uuidFact);
       if (!ours) return;
@@ -236,6 +243,10 @@ function BuzzerBody({ args }: { args: TemplateFactFormBuzzerArgs }) {
     if (!(s instanceof ResponseSendDataToServer)) return;
     if (s.uuidItem && s.uuidItem !== uuidItem) return;
     if (s.uuidItem === uuidItem) beforeSend.current = null;
+    if (s.uuidItem === uuidItem && (s.uuidFact ?? '') === '') {
+      for (const r of bulkOut.current ?? []) accepted.current.set(r.uuidFact ?? '', typeof r.value === 'string' ? r.value : '');
+      bulkOut.current = null;
+    }
     // The refused answers sent again together were taken: their post is the pick now.
     const resent = resending.current;
     if (s.uuidItem === uuidItem && (s.uuidFact ?? '') === '' && resent !== null) {
@@ -249,6 +260,7 @@ function BuzzerBody({ args }: { args: TemplateFactFormBuzzerArgs }) {
     const urlFact = tagged.current.postURL;
     if (urlFact && s.uuidFact === urlFact.uuid && s.valueResult) {
       urlFact.valueResult = s.valueResult;
+      accepted.current.set(urlFact.uuid, s.valueResult);
       const post = savedPost(postsNow.current, s.valueResult);
       if (post) setChosen(post);
       setCountFactDone(100);
@@ -273,18 +285,29 @@ function BuzzerBody({ args }: { args: TemplateFactFormBuzzerArgs }) {
   });
 
   // One answer of the pick taken while another is still refused is no pick yet.
-  const refusedPick = pickRefused(
-    tagged.current,
-    chosen,
-    (queued?.entries ?? []).map((e) => ({ uuidFact: String(e.request.uuidFact ?? ''), value: String(e.request.value ?? ''), refused: e.status === 'refused' })),
-  );
+  const queuedAnswers = (queued?.entries ?? []).map((e) => ({ uuidFact: String(e.request.uuidFact ?? ''), value: String(e.request.value ?? ''), refused: e.status === 'refused' }));
+  const refusedPick = pickRefused(tagged.current, chosen, queuedAnswers);
   const shownChosen = refusedPick ? null : chosen;
   const shownDone = refusedPick ? 0 : countFactDone;
 
   const pick = (post: SosmedDataObject) => {
     setChosen(post);
     setPosts((list) => withChosenFirst(list, post));
-    submit(postValues(post));
+    // The post the backend already holds as the pick, or whose answers are on their way (the
+    // second tap of a double tap, or one landing on it as the list settles), sends nothing again.
+    const values = postValues(post);
+    const answersAre = (answer: (f: Fact) => string | undefined) =>
+      POST_TAGS.every((t) => {
+        const f = tagged.current[t];
+        return !f || answer(f) === values[t];
+      });
+    const out = bulkOut.current ? new Map(bulkOut.current.map((r) => [r.uuidFact ?? '', typeof r.value === 'string' ? r.value : ''])) : null;
+    if (out && answersAre((f) => out.get(f.uuid))) return;
+    if (answersAre((f) => accepted.current.get(f.uuid) ?? f.valueResult ?? '') && !pickRefused(tagged.current, post, queuedAnswers)) {
+      setCountFactDone(100);
+      return;
+    }
+    submit(values);
   };
 
   /** "Kirim Ulang": a post's refused answers go again as they first went, together in one request. */
@@ -295,6 +318,7 @@ function BuzzerBody({ args }: { args: TemplateFactFormBuzzerArgs }) {
     const url = requests.find((r) => r.uuidFact === tagged.current.postURL?.uuid)?.value;
     resending.current = { url: typeof url === 'string' ? url : null };
     beforeSend.current ??= { ...shownNow.current };
+    bulkOut.current = requests;
     submitInputToServerBulk({ factFormBloc }, requests, result);
   };
 

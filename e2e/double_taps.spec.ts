@@ -1,0 +1,191 @@
+import { crc32, deflateSync } from 'node:zlib';
+import type { Locator, Page } from '@playwright/test';
+import { DEMO, expect, expectSeen, fakeOptions, FIRST_LOAD, receivedAt, signInToHome, test, whenStill } from './support';
+
+/**
+ * Every button that sends something, tapped twice at once (a double tap at the real button):
+ * the fake backend receives one request and one page opens.
+ */
+
+/** The page on top; pages under it stay in the document, hidden. */
+const view = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+const primary = (scope: Page | Locator, label: string | RegExp) => scope.locator('.tarvio-primary-button', { hasText: label });
+const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
+/** How many requests reached this path, once the page has settled on what it shows. */
+const count = async (page: Page, path: string) => (await receivedAt(page, path)).length;
+
+/**
+ * A finger's double tap at the real button: a tap, and a second one at the same point a moment
+ * later (testers' double taps land 30–300 ms apart). The gap is the gesture's own, not a wait for
+ * the app; two taps with no gap at all are often taken by the loading dialog the first one opened.
+ */
+async function doubleTap(target: Locator) {
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  await target.click();
+  await target.page().waitForTimeout(100);
+  await target.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** A real 8 x 8 PNG, so the gallery's re-encode has a picture to draw. */
+function png(): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body) >>> 0);
+    return Buffer.concat([len, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(8, 0);
+  header.writeUInt32BE(8, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: 8 }, () => [234, 35, 39]).flat())]);
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: 8 }, () => row)));
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]);
+}
+
+async function openLogin(page: Page) {
+  await page.goto('/login');
+  await expectSeen(page.getByRole('heading', { name: 'Masuk' }), FIRST_LOAD);
+}
+
+test.describe('sign-in and registration', () => {
+  test('@dev a double tap on "Masuk" signs in once and opens the home page once', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openLogin(page);
+    await page.getByLabel('Email').fill(DEMO.email);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
+    await doubleTap(primary(page, 'Masuk'));
+    await expectSeen(page.getByTestId('home-balance'));
+    await expect(page.getByTestId('home-balance')).not.toHaveText('Loading..');
+    expect(await count(page, '/api/tarvio/auth/logIn')).toBe(1);
+    // The login page was replaced once: the home page is the only page, and back leaves it there.
+    await expect(page.locator('div.ion-page')).toHaveCount(1);
+  });
+
+  test('@dev "Daftar" twice opens one code page, whose back arrow leads to the form; "Aktivasi Akun" twice makes one account', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    const NEW = { name: 'Budi Santoso', email: 'budi.baru@tarvio.id', password: 'rahasia99' };
+    await page.route('**/syarat-mitra**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body><h1>Syarat</h1></body></html>' }));
+    await page.route('https://files.tarvio.test/**', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: png() }));
+    await openLogin(page);
+    await page.getByRole('button', { name: 'Register Disini' }).click();
+    await expectSeen(page.getByRole('heading', { name: 'Daftar' }));
+    await page.getByRole('button', { name: 'Ambil gambar' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: /Dari Galeri/ }).click();
+    await (await chooser).setFiles({ name: 'wajah.png', mimeType: 'image/png', buffer: png() });
+    await view(page).getByLabel('Nama Lengkap').fill(NEW.name);
+    await view(page).getByLabel('Email').fill(NEW.email);
+    await view(page).getByLabel('Password', { exact: true }).fill(NEW.password);
+    await page.getByRole('checkbox', { name: 'Saya setuju dengan perjanjian kerja sama' }).check();
+    const sheet = dialog(page, 'Perjanjian kerja sama');
+    await expectSeen(sheet);
+    await sheet.getByRole('button', { name: 'Setuju' }).click();
+    await expect(sheet).toHaveCount(0);
+    // Tapped while the photo may still be uploading: both taps wait for the same upload.
+    await doubleTap(primary(page, 'Daftar'));
+    await expectSeen(view(page).getByTestId('activation-email'));
+    await expect(page.getByRole('dialog', { name: 'Loading..' })).toHaveCount(0);
+    await expect(page.locator('.email-activation-page')).toHaveCount(1);
+    expect(await count(page, '/api/tarvio/auth/checkEmail')).toBe(1);
+
+    await view(page).getByRole('button', { name: 'Kembali ke halaman pendaftaran.' }).click();
+    await expectSeen(page.getByRole('heading', { name: 'Daftar' }));
+    // Back on the form, "Daftar" opens the code page again.
+    await primary(view(page), 'Daftar').click();
+    await expectSeen(view(page).getByTestId('activation-email'));
+    await expect.poll(() => count(page, '/api/tarvio/auth/checkEmail')).toBe(2);
+    for (let i = 0; i < 6; i++) await view(page).getByLabel(`Kode ${i + 1}`).fill('123456'[i]);
+    await doubleTap(primary(view(page), 'Aktivasi Akun'));
+    const done = dialog(page, 'Berhasil Validasi OTP!');
+    await expectSeen(done);
+    expect(await count(page, '/api/tarvio/auth/register')).toBe(1);
+    await done.getByRole('button', { name: 'Ok' }).click();
+    await expectSeen(page.getByTestId('home-balance'));
+    await expect(page.locator('div.ion-page')).toHaveCount(1);
+  });
+
+  test('@dev a forgotten password: "Ganti Kata Sandi" twice asks once and opens one code page; "Aktivasi" twice activates once', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openLogin(page);
+    await page.getByRole('button', { name: 'Lupa Password' }).click();
+    await expectSeen(page.getByRole('heading', { name: 'Lupa kata sandi?' }));
+    await view(page).getByLabel('Email').fill(DEMO.email);
+    await view(page).getByLabel('Kata Sandi Baru').fill('baru12345');
+    await doubleTap(primary(view(page), 'Ganti Kata Sandi'));
+    await expectSeen(view(page).getByTestId('activation-email'));
+    await expect(page.locator('.email-activation-page')).toHaveCount(1);
+    expect(await count(page, '/api/vuzuvavu/forgotPassword')).toBe(1);
+    for (let i = 0; i < 6; i++) await view(page).getByLabel(`Kode ${i + 1}`).fill('112233'[i]);
+    await doubleTap(primary(view(page), /^Aktivasi$/));
+    const done = dialog(page, 'Berhasil Validasi OTP!');
+    await expectSeen(done);
+    expect(await count(page, '/api/vuzuvavu/activateNewPassword')).toBe(1);
+    await done.getByRole('button', { name: 'Ok' }).click();
+    await expectSeen(page.getByTestId('home-balance'));
+    expect(await count(page, '/api/tarvio/auth/logIn')).toBe(1);
+  });
+});
+
+test.describe('hire me', () => {
+  test('@dev a double tap on an unassigned talent of the team offers the job once', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await signInToHome(page);
+    // A slow connection: the second tap lands while the first offer is out.
+    await fakeOptions(page, { delayMs: 400 });
+    const cards = page.getByTestId('hire-me-card');
+    await expect(cards).toHaveCount(10);
+    await cards.first().getByLabel('Menu offering').click();
+    const team = page.getByRole('button', { name: 'Team' });
+    await whenStill(team);
+    await team.click();
+    const talent = page.getByTestId('team-dialog').getByRole('button', { name: /Rina Wulandari/ });
+    await whenStill(talent);
+    await doubleTap(talent);
+    await fakeOptions(page, { delayMs: 0 });
+    await expect(dialog(page, 'Success')).toContainText('Berhasil assign job!');
+    await expect(page.getByTestId('team-dialog')).toHaveCount(0);
+    expect((await receivedAt(page, '/api/tarvio/todo/genOffer')).map((r) => r.body)).toEqual([{ offeringEndDate: null, selmog: 'vz-0101', uuidJob: 'job-hire-01' }]);
+  });
+});
+
+test.describe('social media', () => {
+  const BULK = '/api/tarvio/todo/bulkGenliveReportForm';
+  const PICKED = ['https://social.test/tarvio_demo/status/2', 'Promo akhir tahun bagian 2', '2 jam lalu'];
+
+  test('@dev a refused pick: one double-tapped "Kirim Ulang" sends its three answers together, once, and only then is the post picked', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await signInToHome(page);
+    await page.getByText('Zariru', { exact: true }).click();
+    const card = page.locator('[data-testid="todo-item"][data-uuid="zr-sosmed-0001"]');
+    await expect(async () => {
+      await page.getByTestId('todo-item').last().scrollIntoViewIfNeeded();
+      await expect(card).toHaveCount(1, { timeout: 1000 });
+    }).toPass();
+    await card.getByText('Mulai').click();
+    await page.locator('[data-testid="target-tile"][data-uuid="rs-sosmed-01"]').click();
+    await page.getByTestId('section-tile').filter({ hasText: 'Tweet Promo' }).click();
+    await page.locator('.item-tile[data-item="rs-sosmed-01-sc-9-it-1"]').click();
+    const posts = page.getByTestId('buzzer-post');
+    await expect(posts).toHaveCount(3);
+    // The backend refuses this pick.
+    await page.route(`**${BULK}`, (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ returnValue: '001', message: 'Postingan ditolak server' }) }));
+    await posts.filter({ hasText: 'bagian 2' }).click();
+    const refusedDialog = dialog(page, 'Gagal');
+    await expectSeen(refusedDialog.getByText('Postingan ditolak server'));
+    await refusedDialog.getByRole('button', { name: 'Ok' }).click();
+    const rows = view(page).getByTestId('outbox-entry');
+    await expect(rows.and(page.locator('[data-status="refused"]'))).toHaveCount(3);
+    await expect(posts.and(page.locator('[data-chosen="1"]'))).toHaveCount(0);
+    await page.unroute(`**${BULK}`);
+
+    await doubleTap(rows.first().getByRole('button', { name: 'Kirim Ulang' }));
+    await expect(rows).toHaveCount(0);
+    await expect(posts.and(page.locator('[data-chosen="1"]'))).toContainText('bagian 2');
+    const sent = await receivedAt(page, BULK);
+    expect(sent.map((r) => (r.body as Array<{ value: string }>).map((a) => a.value))).toEqual([PICKED]);
+  });
+});
