@@ -19,13 +19,19 @@ const count = async (page: Page, path: string) => (await receivedAt(page, path))
  * later (testers' double taps land 30–300 ms apart). The gap is the gesture's own, not a wait for
  * the app; two taps with no gap at all are often taken by the loading dialog the first one opened.
  */
-async function doubleTap(target: Locator) {
+async function doubleTap(target: Locator, { gapMs = 100 } = {}) {
   await target.scrollIntoViewIfNeeded();
   const box = (await target.boundingBox())!;
   await target.click();
-  await target.page().waitForTimeout(100);
+  if (gapMs > 0) await target.page().waitForTimeout(gapMs);
   await target.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
+
+/**
+ * A double tap on a dialog's button that closes the dialog: the two taps as close as they come,
+ * so the second meets the button and not what the closed dialog uncovers beneath it.
+ */
+const doubleTapInDialog = (target: Locator) => doubleTap(target, { gapMs: 0 });
 
 /** A real 8 x 8 PNG, so the gallery's re-encode has a picture to draw. */
 function png(): Buffer {
@@ -187,5 +193,141 @@ test.describe('social media', () => {
     await expect(posts.and(page.locator('[data-chosen="1"]'))).toContainText('bagian 2');
     const sent = await receivedAt(page, BULK);
     expect(sent.map((r) => (r.body as Array<{ value: string }>).map((a) => a.value))).toEqual([PICKED]);
+  });
+});
+
+test.describe('profile', () => {
+  async function openProfile(page: Page) {
+    await signInToHome(page);
+    await page.getByRole('button', { name: 'Profil' }).click();
+    await expect(page.getByTestId('profile-name')).toHaveText('Dewi Lestari');
+  }
+
+  test('@dev the radius\'s "Simpan", a new phone number with its code and a password change each send once for a double tap', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Max Jarak Zariru' }).click();
+    const radius = dialog(page, 'Maks Radius');
+    await radius.getByLabel('Maks Radius (dalam km)').fill('5');
+    await doubleTapInDialog(radius.getByRole('button', { name: 'Simpan' }));
+    await expect(page.getByTestId('value-Max Jarak Zariru')).toHaveText('5 Km');
+    await expect(radius).toHaveCount(0);
+    expect(await count(page, '/api/vuzuvavu/config/update')).toBe(1);
+    // The dialog closed at the first tap: the second lands on the row beneath, which opens its own.
+    const beneath = page.getByRole('dialog');
+    if ((await beneath.count()) > 0) await beneath.getByRole('button', { name: 'Cancel' }).click();
+    await expect(beneath).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'No Handphone' }).click();
+    await view(page).getByLabel('Nomor Handphone').fill('081298765432');
+    await doubleTap(view(page).getByRole('button', { name: 'Lanjut Dengan SMS' }));
+    await expect(view(page).getByTestId('activation-phone')).toHaveText('081298765432');
+    await expect(page.getByTestId('activation-phone')).toHaveCount(1);
+    expect(await count(page, '/api/vuzuvavu/sendPhoneActivationCode')).toBe(1);
+    expect(await count(page, '/api/vuzuvavu/updateProfile')).toBe(2);
+    for (let i = 0; i < 6; i++) await view(page).getByLabel(`Kode ${i + 1}`).fill('123456'[i]);
+    await doubleTap(view(page).getByRole('button', { name: 'Aktivasi' }));
+    await expect(view(page).getByTestId('value-No Handphone')).toHaveText('081298765432');
+    expect(await count(page, '/api/vuzuvavu/activationPhone')).toBe(1);
+
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Ubah Password' }).click();
+    await view(page).getByLabel('Kata Sandi lama').fill('tarvio123');
+    await view(page).getByLabel('Kata Sandi Baru', { exact: true }).fill('baru12345');
+    await view(page).getByLabel('Konfirmasi Kata Sandi Baru').fill('baru12345');
+    await doubleTap(primary(view(page), 'Ganti Kata Sandi'));
+    const done = dialog(page, 'Berhasil');
+    await expectSeen(done.getByText('Password telah terganti'));
+    expect(await count(page, '/api/vuzuvavu/changePassword')).toBe(1);
+    await done.getByRole('button', { name: 'Ok' }).click();
+    await expectSeen(page.getByRole('tab', { name: 'Settings' }));
+  });
+});
+
+test.describe('wallet', () => {
+  const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+  async function openWallet(page: Page) {
+    await signInToHome(page);
+    await expect(page.getByTestId('home-balance')).not.toHaveText('Loading..');
+    await page.getByTestId('home-balance').click();
+    await expectSeen(page.getByTestId('wallet-trx').first());
+  }
+  const typePin = (page: Page, pin: string) => page.locator('.ion-page:not(.ion-page-hidden)').getByLabel('PIN', { exact: true }).last().fill(pin);
+
+  test('@dev a new destination\'s "Lanjutkan" adds it once', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openWallet(page);
+    await page.getByTestId('cash-out').click();
+    await expect(page.getByTestId('wallet-account')).toHaveCount(3);
+    await doubleTap(button(page, '+ Tambah Penerima Baru'));
+    await page.getByRole('tab', { name: 'Bank' }).click();
+    await expectSeen(page.getByText('Pilih Rekening Bank Tujuan'));
+    await expect(page.getByRole('tab', { name: 'Bank' })).toHaveCount(1);
+    await page.getByTestId('service-chooser').click();
+    await page.getByRole('button', { name: 'BNI' }).click();
+    await page.getByLabel('Nomor Tujuan').fill('5566778899');
+    await page.getByLabel('Nama Pemilik Akun').fill('Dewi Lestari');
+    await doubleTap(button(page, 'Lanjutkan'));
+    const success = dialog(page, 'Tambah Akun Bank Berhasil!');
+    await expectSeen(success);
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    expect(await count(page, '/api/fieldtransfer/account/create')).toBe(1);
+    await success.getByRole('button', { name: 'Oke, Mengerti' }).click();
+    await expect(page.getByTestId('wallet-account')).toHaveCount(4);
+  });
+
+  test('@dev a withdrawal: "Lanjutkan", "Tarik Saldo", a new PIN\'s "Kirim OTP" and "Selesai", and the PIN\'s "Selesai" each act once', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openWallet(page);
+    await page.getByTestId('cash-out').click();
+    await expectSeen(page.getByText('Tujuan Terakhir Digunakan'));
+    await page.getByTestId('wallet-account').filter({ hasText: /1234567890/ }).first().click();
+    await expectSeen(page.getByText('Jumlah Transfer', { exact: true }));
+    const pad = page.getByTestId('number-pad').last();
+    for (const k of ['5', '0', '000']) await pad.getByRole('button', { name: k, exact: true }).click();
+    await expect(page.getByTestId('withdraw-amount').last()).toHaveText('Rp50.000');
+    await doubleTap(button(page, 'Lanjutkan').last());
+    await expect(page.getByTestId('confirm-total')).toHaveText('Rp 55.500');
+    await expect(page.getByTestId('confirm-total')).toHaveCount(1);
+    await doubleTap(button(page, 'Tarik Saldo'));
+    await expectSeen(page.getByText('Masukkan PIN', { exact: true }));
+    await expect(page.getByText('Masukkan PIN', { exact: true })).toHaveCount(1);
+
+    await button(page, 'Buat PIN anda!').click();
+    await expectSeen(page.getByText('Atur PIN Anda'));
+    await typePin(page, '111222');
+    await doubleTap(button(page, 'Kirim OTP'));
+    await expectSeen(page.getByText('Satu langkah lagi!'));
+    await expect(page.getByText('Satu langkah lagi!')).toHaveCount(1);
+    expect(await count(page, '/api/fieldtransfer/order/qvz/requestOtp')).toBe(1);
+    await page.getByLabel('Kode aktivasi').fill('246810');
+    await doubleTap(button(page, 'Selesai').last());
+    const done = dialog(page, 'Berhasil');
+    await expectSeen(done.getByText('Berhasil aktivasi PIN'));
+    expect(await count(page, '/api/fieldtransfer/order/qvz/activation')).toBe(1);
+    await done.getByRole('button', { name: 'OK' }).click();
+    await expectSeen(page.getByText('Masukkan PIN', { exact: true }));
+    await expect(page.getByText('Satu langkah lagi!')).toBeHidden();
+    await expect(page.getByText('Atur PIN Anda')).toBeHidden();
+
+    await typePin(page, '111222');
+    await doubleTap(button(page, 'Selesai').last());
+    await expectSeen(page.getByText('Transaksi Tarik Saldo Sedang di Proses ⏱'));
+    expect(await count(page, '/api/tarvio/wallets/withdrawal')).toBe(1);
+  });
+});
+
+test.describe('chat', () => {
+  test('@dev the send button tapped twice sends "halo" once', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await signInToHome(page);
+    await page.getByRole('button', { name: 'Chat' }).click();
+    await page.getByTestId('chat-room').filter({ hasText: 'Bantuan Tarvio' }).click();
+    await expectSeen(page.getByText('Halo Dewi, ada yang bisa kami bantu?'));
+    await page.getByLabel('Pesan').fill('halo');
+    await doubleTap(page.getByRole('button', { name: 'Kirim', exact: true }));
+    const mine = page.locator('[data-testid="chat-bubble"][data-me="true"]');
+    await expect(mine.getByText('halo', { exact: true })).toHaveCount(1);
+    expect((await receivedAt(page, '/api/tarvio/chats/v2/sendMessages')).map((r) => r.body)).toEqual([{ attachment: '', idRoomChat: 42, messages: 'halo', type: 'TEXT' }]);
   });
 });
