@@ -224,7 +224,7 @@ test.describe('profile', () => {
     await expect(view(page).getByTestId('activation-phone')).toHaveText('081298765432');
     await expect(page.getByTestId('activation-phone')).toHaveCount(1);
     expect(await count(page, '/api/vuzuvavu/sendPhoneActivationCode')).toBe(1);
-    expect(await count(page, '/api/vuzuvavu/updateProfile')).toBe(2);
+    expect(await count(page, '/api/vuzuvavu/updateProfile')).toBe(1);
     for (let i = 0; i < 6; i++) await view(page).getByLabel(`Kode ${i + 1}`).fill('123456'[i]);
     await doubleTap(view(page).getByRole('button', { name: 'Aktivasi' }));
     await expect(view(page).getByTestId('value-No Handphone')).toHaveText('081298765432');
