@@ -1,6 +1,6 @@
 import { crc32, deflateSync } from 'node:zlib';
 import type { Locator, Page } from '@playwright/test';
-import { DEMO, expect, expectSeen, fakeOptions, FIRST_LOAD, receivedAt, signInToHome, test, whenStill } from './support';
+import { DEMO, expect, expectSeen, fakeOptions, FIRST_LOAD, receivedAt, signInToHome, slideToClose, test, whenStill } from './support';
 
 /**
  * Every button that sends something, tapped twice at once (a double tap at the real button):
@@ -329,5 +329,69 @@ test.describe('chat', () => {
     const mine = page.locator('[data-testid="chat-bubble"][data-me="true"]');
     await expect(mine.getByText('halo', { exact: true })).toHaveCount(1);
     expect((await receivedAt(page, '/api/tarvio/chats/v2/sendMessages')).map((r) => r.body)).toEqual([{ attachment: '', idRoomChat: 42, messages: 'halo', type: 'TEXT' }]);
+  });
+});
+
+test.describe('forms', () => {
+  // Tall enough that the task list shows the demo form's task, and a section its questions, without scrolling.
+  test.use({ viewport: { width: 412, height: 2200 }, geolocation: { latitude: -6.2, longitude: 106.8 }, permissions: ['geolocation'] });
+  const R = 'rs-0001';
+  const LIVE = '/api/fieldresultfact/mobile/v2/liveReportForm';
+  const tile = (page: Page, uuid: string) => page.locator(`[data-testid="target-tile"][data-uuid="${uuid}"]`);
+
+  async function openOnlineTask(page: Page) {
+    await signInToHome(page);
+    await page.getByText('Zariru', { exact: true }).click();
+    await page.locator('[data-testid="todo-item"][data-uuid="zr-form-0001"]').getByText('Mulai').click();
+    await expectSeen(page.locator('.form-appbar__title', { hasText: 'Audit Toko Kelontong' }));
+    await expect(page.getByTestId('target-tile')).toHaveCount(6);
+  }
+
+  test('@dev "Add Target" adds the picked target once', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openOnlineTask(page);
+    await page.locator('.form-actions__cell', { hasText: 'Add' }).click();
+    const confirm = dialog(page, 'Tambah Target');
+    await expectSeen(confirm.getByText('Yakin ingin menambah target?'));
+    await doubleTapInDialog(confirm.getByRole('button', { name: 'Ok' }));
+    const sheet = dialog(page, 'Select Target');
+    await expectSeen(sheet.getByText('Select Target'));
+    await expect(sheet).toHaveCount(1);
+    await sheet.getByRole('button', { name: 'Toko Baru Cempaka' }).click();
+    await doubleTapInDialog(sheet.getByText('Add Target (1)'));
+    await expect(page.getByTestId('target-tile')).toHaveCount(7);
+    expect(await count(page, '/api/tarvio/todo/genTargetSelect')).toBe(1);
+  });
+
+  test('@dev a typed answer\'s "Simpan" and "Hitung Skor" send once; the close\'s "Ok" closes the target once', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await page.route('https://files.tarvio.test/**', (route) => route.fulfill({ contentType: 'image/png', body: png() }));
+    await openOnlineTask(page);
+    await tile(page, R).click();
+    await page.getByTestId('section-tile').filter({ hasText: 'Data Toko' }).click();
+    const first = page.locator(`[data-fact="${R}-f-01"]`);
+    await expect(first.getByTestId('fact-input-loading')).toHaveCount(0);
+    await first.getByRole('textbox').first().fill('Ya');
+    await doubleTap(first.getByRole('button', { name: /^Simpan/ }));
+    await expect(first.locator('.fact-text')).toHaveAttribute('data-status', 'complete');
+    const liveFor = async (uuidFact: string) => (await receivedAt(page, LIVE)).filter((r) => (r.body as { uuidFact: string }).uuidFact === uuidFact).length;
+    expect(await liveFor(`${R}-f-01`)).toBe(1);
+
+    const score = page.locator(`[data-fact="${R}-f-14"]`);
+    await expect(score.getByTestId('fact-input-loading')).toHaveCount(0);
+    await doubleTap(score.getByRole('button', { name: /Hitung Skor/ }));
+    await expect.poll(() => liveFor(`${R}-f-14`)).toBe(1);
+    await expect(score.getByTestId(`fact-${R}-f-14`)).toHaveAttribute('data-status', 'complete');
+    expect(await liveFor(`${R}-f-14`)).toBe(1);
+
+    await page.request.post('/__fake/form/fill', { data: { uuidResult: R } });
+    await page.locator('ion-toolbar', { has: page.locator('.form-appbar__line1', { hasText: 'Data Toko' }) }).getByRole('button', { name: 'Kembali' }).click();
+    await expectSeen(page.getByLabel('Siap ditutup'));
+    await slideToClose(page);
+    const ask = dialog(page, 'Perhatian');
+    await expectSeen(ask.getByText('Target akan ditutup, anda tidak bisa merubah inputnya lagi.'));
+    await doubleTapInDialog(ask.getByRole('button', { name: 'Ok' }));
+    await expectSeen(tile(page, R).getByTestId('target-lock'));
+    expect(await count(page, '/api/tarvio/todo/results/close')).toBe(1);
   });
 });
