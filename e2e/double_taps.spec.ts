@@ -1,6 +1,6 @@
 import { crc32, deflateSync } from 'node:zlib';
 import type { Locator, Page } from '@playwright/test';
-import { DEMO, expect, expectSeen, fakeOptions, FIRST_LOAD, receivedAt, signInToHome, slideToClose, test, whenStill } from './support';
+import { DEMO, expect, expectSeen, fakeOptions, fakeReceived, FIRST_LOAD, receivedAt, signInToHome, slideToClose, test, whenStill } from './support';
 
 /**
  * Every button that sends something, tapped twice at once (a double tap at the real button):
@@ -393,5 +393,44 @@ test.describe('forms', () => {
     await doubleTapInDialog(ask.getByRole('button', { name: 'Ok' }));
     await expectSeen(tile(page, R).getByTestId('target-lock'));
     expect(await count(page, '/api/tarvio/todo/results/close')).toBe(1);
+  });
+});
+
+test.describe('template pages', () => {
+  test.use({ viewport: { width: 412, height: 2200 } });
+  const LIVE = '/api/fieldresultfact/mobile/v2/liveReportForm';
+  const section = (page: Page, name: string) => page.getByTestId('section-tile').filter({ hasText: name });
+  async function openTarget(page: Page, uuidTarget: string) {
+    await signInToHome(page);
+    await page.getByText('Zariru', { exact: true }).click();
+    await page.locator('[data-testid="todo-item"][data-uuid="zr-form-0001"]').getByText('Mulai').click();
+    await page.locator(`[data-testid="target-tile"][data-uuid="${uuidTarget}"]`).click();
+  }
+  const liveFor = async (page: Page, uuidFact: string) => (await receivedAt(page, LIVE)).filter((r) => (r.body as { uuidFact: string }).uuidFact === uuidFact).map((r) => (r.body as { value: string }).value);
+
+  test('@dev a parcel\'s "Package Received" is saved once', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openTarget(page, 'rs-0007');
+    await section(page, 'Paket Baru').click();
+    const list = page.getByTestId('parcel-list').filter({ visible: true });
+    await list.locator('[data-item="rs-0007-sc-8-it-n1"]').click();
+    await expect(page.getByTestId('parcel-header').filter({ visible: true })).toContainText('Jl. Kwitang 5, Jakarta');
+    await doubleTap(page.getByRole('button', { name: 'Package Received' }));
+    await expectSeen(page.getByTestId('step-delivered').filter({ visible: true }));
+    expect(await liveFor(page, 'rs-0007-sc-8-it-n1-f-received')).toEqual(['1']);
+  });
+
+  test('@dev a participant\'s "Cari TPS" asks the voter list once and writes its answers once', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openTarget(page, 'rs-0001');
+    await section(page, 'Cek Pemilih').click();
+    const list = page.getByTestId('dpt-list').filter({ visible: true });
+    await expect(list.locator('.item-tile')).toHaveCount(30);
+    await list.locator('[data-item="rs-0001-sc-5-it-v7"]').click();
+    await doubleTap(page.getByRole('button', { name: 'Cari TPS' }));
+    await expect(page.getByRole('button', { name: 'Cari TPS' })).toHaveCount(0);
+    await expect.poll(async () => (await receivedAt(page, LIVE)).filter((r) => (r.body as { uuidItem?: string }).uuidItem === 'rs-0001-sc-5-it-v7').length).toBe(10);
+    expect((await fakeReceived(page)).filter((r) => r.path.includes('/checkNIK/'))).toHaveLength(1);
+    expect(await liveFor(page, 'rs-0001-sc-5-it-v7-f-tps')).toEqual(['TPS 012']);
   });
 });
