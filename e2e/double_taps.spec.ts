@@ -1,6 +1,7 @@
 import { crc32, deflateSync } from 'node:zlib';
 import type { Locator, Page } from '@playwright/test';
-import { DEMO, expect, expectSeen, fakeOptions, fakeReceived, FIRST_LOAD, receivedAt, signInToHome, slideToClose, test, whenStill } from './support';
+import { INVOICE, invoices } from './invoices';
+import { DEMO, expect, expectSeen, fakeOptions, fakeReceived, FIRST_LOAD, openTaskTarget, receivedAt, signInToHome, slideToClose, test, whenStill } from './support';
 
 /**
  * Every button that sends something, tapped twice at once (a double tap at the real button):
@@ -432,5 +433,23 @@ test.describe('template pages', () => {
     await expect.poll(async () => (await receivedAt(page, LIVE)).filter((r) => (r.body as { uuidItem?: string }).uuidItem === 'rs-0001-sc-5-it-v7').length).toBe(10);
     expect((await fakeReceived(page)).filter((r) => r.path.includes('/checkNIK/'))).toHaveLength(1);
     expect(await liveFor(page, 'rs-0001-sc-5-it-v7-f-tps')).toEqual(['TPS 012']);
+  });
+});
+
+test.describe('point of sale', () => {
+  test.use({ viewport: { width: 412, height: 2200 } });
+
+  test('@dev "QRIS" tapped twice makes one invoice and opens one payment page', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openTaskTarget(page, 'zr-pos-0001', 'rs-pos-01');
+    await page.locator('[data-testid="section-tile"][data-uuid="rs-pos-01-sc-1"]').click();
+    await expectSeen(page.getByLabel('Jumlah Teh Botol 350ml'));
+    await expect(page.getByTestId('pos-total')).toHaveText('Rp 37.500');
+    await expect.poll(async () => (await receivedAt(page, '/api/payment-method/get')).length).toBeGreaterThanOrEqual(1);
+    await doubleTap(page.getByRole('button', { name: 'QRIS', exact: true }));
+    await expectSeen(page.getByTestId('payment-page'));
+    await expect(page.getByTestId('payment-page')).toHaveCount(1);
+    expect(await invoices(page)).toHaveLength(1);
+    expect(await count(page, INVOICE)).toBe(1);
   });
 });
