@@ -453,3 +453,53 @@ test.describe('point of sale', () => {
     expect(await count(page, INVOICE)).toBe(1);
   });
 });
+
+test.describe('checkout and shipment', () => {
+  test('@dev the checkout\'s "Lanjutkan Proses Pembayaran" tapped twice opens one payment page on one invoice', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openTaskTarget(page, 'zr-checkout-0001', 'rs-co-01');
+    await expectSeen(page.getByTestId('checkout-page'));
+    await page.getByRole('textbox', { name: 'Nama Pembeli' }).fill('Bu Rina');
+    await page.getByTestId('checkout-method').click();
+    await doubleTapInDialog(dialog(page, 'Pilih Metode Pembayaran').getByText('BCA Virtual Account'));
+    await expectSeen(page.getByText('Lanjutkan Proses Pembayaran'));
+    await expect.poll(async () => (await invoices(page)).length).toBe(1);
+    await doubleTap(page.getByText('Lanjutkan Proses Pembayaran'));
+    await expectSeen(page.getByTestId('payment-page'));
+    await expect(page.getByTestId('payment-page')).toHaveCount(1);
+    await expect(page.frameLocator('iframe[title="web-view"]').getByTestId('gateway-amount')).toHaveText('Rp 236.000');
+    expect(await count(page, INVOICE)).toBe(1);
+  });
+
+  test.describe('shipment', () => {
+    test.use({ viewport: { width: 412, height: 2600 }, permissions: ['geolocation'], geolocation: { latitude: -6.2443, longitude: 106.8001 } });
+    test('@dev "Catat Lokasi" and a courier tapped twice: one address, one rates request, one order', async ({ page, consoleErrors }) => {
+      void consoleErrors;
+      const TARGET = 'rs-ship-01';
+      const LIVE = '/api/fieldresultfact/mobile/v2/liveReportForm';
+      const live = async (uuidFact: string) => (await receivedAt(page, LIVE)).filter((r) => (r.body as { uuidFact: string }).uuidFact === uuidFact);
+      await page.route('https://tile.openstreetmap.org/**', (route) => route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256"/>' }));
+      await openTaskTarget(page, 'zr-ship-0001', TARGET);
+      await expectSeen(page.getByTestId('shipment-page'));
+      await page.getByRole('textbox', { name: 'Recipient' }).fill('Bu Sari');
+      await page.getByText('Tag Lokasi').click();
+      const map = page.getByTestId('map-screen');
+      await expect(map.getByTestId('map-loading')).toBeHidden();
+      await doubleTap(map.getByText('Catat Lokasi'));
+      await expect(map).toBeHidden();
+      await expect.poll(async () => (await live(`${TARGET}-f-3`)).length).toBe(1);
+      // The card opens a sheet (a second tap on its backdrop would only close it again).
+      await page.getByTestId('courier-card').click();
+      await expectSeen(dialog(page, 'Pilih jenis pengiriman'));
+      // One tap on the speed: the courier sheet opens in its place, where a second tap would pick a courier.
+      await dialog(page, 'Pilih jenis pengiriman').getByText('Regular', { exact: true }).click();
+      await doubleTapInDialog(dialog(page, 'Pilih kurir').getByText('JNE', { exact: true }));
+      await expect(dialog(page, 'Pilih kurir')).toBeHidden();
+      await expect(page.getByTestId('courier-card')).toContainText('JNE-REG');
+      await expect.poll(async () => (await live(`${TARGET}-f-5`)).length).toBe(1);
+      expect(await live(`${TARGET}-f-4`)).toHaveLength(1);
+      expect(await count(page, '/api/biteship/v1/rates/couriers')).toBe(1);
+      expect(await live(`${TARGET}-f-3`)).toHaveLength(1);
+    });
+  });
+});
