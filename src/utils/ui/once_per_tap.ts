@@ -8,6 +8,12 @@ import { useCallback, useRef } from 'react';
 export const PAGE_OPENED = Symbol('page opened');
 
 /**
+ * What a send hands back when what it did stands and the button is about to go (its answers are on
+ * their way): held like `PAGE_OPENED`, until this page is shown again.
+ */
+export const STAY_HELD = PAGE_OPENED;
+
+/**
  * One send per tap, for a button (or a group of buttons doing one thing) that sends something or
  * opens a page. `tap(send)` runs `send` unless an earlier send of the same guard is still under
  * way; the guard is taken before anything awaits (a hash, a photo upload, a stored token), so the
