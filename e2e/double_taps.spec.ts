@@ -503,3 +503,26 @@ test.describe('checkout and shipment', () => {
     });
   });
 });
+
+test.describe('store audit', () => {
+  test.use({ viewport: { width: 412, height: 900 } });
+
+  test('@dev the product sheet\'s "Save" tapped twice saves the picks once', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    const OSA = 'rs-audit-01-sc-osa';
+    await openTaskTarget(page, 'zr-audit-0001', 'rs-audit-01');
+    await expect(page.getByTestId('section-tile')).toHaveCount(4);
+    await page.getByTestId('section-tile').filter({ hasText: 'OSA Rak Snack' }).click();
+    const audit = page.locator('[data-page="VoStoreAuditNewPage"]').filter({ visible: true });
+    await expectSeen(audit.getByText('Belum ada item yang kamu pilih.'));
+    await audit.getByRole('button', { name: 'Tambah item' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Pilih item' });
+    await sheet.getByRole('button', { name: 'Hapus pencarian' }).click();
+    await sheet.getByRole('button', { name: 'Pilih Chitato 2' }).click();
+    await sheet.getByRole('button', { name: 'Pilih Sari Roti 1' }).click();
+    await doubleTapInDialog(sheet.getByText('Save (2)'));
+    await expect(sheet).toHaveCount(0);
+    await expect(audit.locator(`[data-product="${OSA}-it-1"]`).getByTestId('sequence-badge')).toHaveText('2');
+    expect((await receivedAt(page, '/api/tarvio/todo/insertSeq')).map((r) => r.body)).toEqual([{ idResult: 5081, selItem: `${OSA}-it-2,${OSA}-it-1`, idTemplate: 19 }]);
+  });
+});
