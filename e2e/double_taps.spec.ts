@@ -452,6 +452,23 @@ test.describe('point of sale', () => {
     expect(await invoices(page)).toHaveLength(1);
     expect(await count(page, INVOICE)).toBe(1);
   });
+
+  test('@dev "Tunai" tapped twice asks once, and its "Ok" tapped twice closes the sale once', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openTaskTarget(page, 'zr-pos-0001', 'rs-pos-01');
+    await page.locator('[data-testid="section-tile"][data-uuid="rs-pos-01-sc-1"]').click();
+    await expectSeen(page.getByLabel('Jumlah Teh Botol 350ml'));
+    await expect(page.getByTestId('pos-total')).toHaveText('Rp 37.500');
+    await doubleTap(page.getByRole('button', { name: 'Tunai', exact: true }));
+    const cash = dialog(page, 'Perhatian');
+    await expect(cash).toContainText('tunai');
+    await expect(cash).toHaveCount(1);
+    await doubleTapInDialog(cash.getByRole('button', { name: 'Ok' }));
+    // Closed as paid: the register leaves for the section list.
+    await expectSeen(page.getByTestId('section-tile').filter({ hasText: 'Penjualan' }));
+    await expect(page.getByTestId('pos-page')).toBeHidden();
+    expect(await count(page, '/api/tarvio/todo/results/close')).toBe(1);
+  });
 });
 
 test.describe('checkout and shipment', () => {
