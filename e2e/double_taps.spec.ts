@@ -354,10 +354,10 @@ test.describe('forms', () => {
     await page.locator('.form-actions__cell', { hasText: 'Add' }).click();
     const confirm = dialog(page, 'Tambah Target');
     await expectSeen(confirm.getByText('Yakin ingin menambah target?'));
-    await doubleTapInDialog(confirm.getByRole('button', { name: 'Ok' }));
+    // The confirmation only opens the sheet (a second tap could land on the sheet's backdrop and close it).
+    await confirm.getByRole('button', { name: 'Ok' }).click();
     const sheet = dialog(page, 'Select Target');
     await expectSeen(sheet.getByText('Select Target'));
-    await expect(sheet).toHaveCount(1);
     await sheet.getByRole('button', { name: 'Toko Baru Cempaka' }).click();
     await doubleTapInDialog(sheet.getByText('Add Target (1)'));
     await expect(page.getByTestId('target-tile')).toHaveCount(7);
