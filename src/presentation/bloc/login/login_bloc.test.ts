@@ -38,6 +38,16 @@ describe('LoginBloc', () => {
     expect(fakeStore.received[0].body).toEqual({ email: 'demo@tarvio.id', password: await StringConverter.convertToSha256('tarvio123'), idGmail: null, referralCode: '' });
   });
 
+  it('a second sign-in while one is out sends nothing; once it has ended, the next one goes', async () => {
+    const { bloc, states } = await setup();
+    const digest = await StringConverter.convertToSha256('tarvio123');
+    await Promise.all([bloc.add(new LoginUser('demo@tarvio.id', digest, null, '')), bloc.add(new LoginUser('demo@tarvio.id', digest, null, ''))]);
+    expect(fakeStore.receivedAt('/api/tarvio/auth/logIn')).toHaveLength(1);
+    expect(states).toEqual(['LoadingLogin', 'SuccessLogin']);
+    await bloc.add(new LoginUser('demo@tarvio.id', digest, null, ''));
+    expect(fakeStore.receivedAt('/api/tarvio/auth/logIn')).toHaveLength(2);
+  });
+
   it('a Google sign-in sends no password and the access token as idGmail', async () => {
     const { bloc } = await setup();
     await bloc.add(new LoginUser('demo@tarvio.id', null, 'ya29.google-access', ''));

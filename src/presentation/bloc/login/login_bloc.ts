@@ -42,23 +42,38 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   ) {
     super(new InitiateLoginState());
     this.on(LoginUser, async (event, emit) => {
-      emit(new LoadingLogin());
-      const reply = await this.authRepository.submitLoginv2(event.email, event.password, { idGmail: event.idGmail, refCode: event.refCode });
-      if (reply.returnValue === SUCCESS) {
-        // A success without a session would store "" and open a home page that cannot load anything.
-        if (reply.token === '') {
-          emit(new FailedLogin(NO_SESSION_MESSAGE));
-          return;
-        }
-        await this.prefs.signIn(reply.token, event.email);
-        this.onSignedIn?.();
-        emit(new SuccessLogin());
-      } else if (reply.returnValue === NOT_ACTIVE) {
-        emit(new AccountNotActive(reply.message));
-      } else {
-        emit(new FailedLogin(reply.message));
+      // One sign-in at a time: a second one sent while the first is out would open a second
+      // session and a second home page.
+      if (this.signingIn) return;
+      this.signingIn = true;
+      try {
+        await this.signIn(event, emit);
+      } finally {
+        this.signingIn = false;
       }
     });
+  }
+
+  /** A sign-in is out. */
+  private signingIn = false;
+
+  private async signIn(event: LoginUser, emit: (state: LoginState) => void): Promise<void> {
+    emit(new LoadingLogin());
+    const reply = await this.authRepository.submitLoginv2(event.email, event.password, { idGmail: event.idGmail, refCode: event.refCode });
+    if (reply.returnValue === SUCCESS) {
+      // A success without a session would store "" and open a home page that cannot load anything.
+      if (reply.token === '') {
+        emit(new FailedLogin(NO_SESSION_MESSAGE));
+        return;
+      }
+      await this.prefs.signIn(reply.token, event.email);
+      this.onSignedIn?.();
+      emit(new SuccessLogin());
+    } else if (reply.returnValue === NOT_ACTIVE) {
+      emit(new AccountNotActive(reply.message));
+    } else {
+      emit(new FailedLogin(reply.message));
+    }
   }
 
   protected override onError(error: unknown): LoginState {

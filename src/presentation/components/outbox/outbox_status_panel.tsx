@@ -4,6 +4,7 @@ import type { OutboxEntry } from '../../../core/outbox/live_report_outbox';
 import { TarvioColors } from '../../../core/flow/flow_theme';
 import { closeDialog, showYesNoDialog } from '../dialog/dialog_component';
 import { useOutboxStatus } from './use_outbox_status';
+import { useOncePerTap } from '../../../utils/ui/once_per_tap';
 
 export const PENDING_TITLE = 'Jawaban belum terkirim';
 export const REFUSED_TITLE = 'Jawaban ditolak server';
@@ -37,6 +38,12 @@ export interface OutboxStatusPanelProps {
   uuidFact?: string;
   /** How an answer is named in the list (a fact name); by default its value. */
   labelOf?: (entry: OutboxEntry) => string;
+  /**
+   * For answers that were given together and are taken or refused together (a picked post's
+   * three answers): "Kirim Ulang" on any refused one hands every refused answer of the panel to
+   * this, which sends them again as one.
+   */
+  retryRefusedTogether?: (refused: OutboxEntry[]) => Promise<unknown>;
 }
 
 const box: CSSProperties = { margin: '8px 16px', padding: '8px 12px', borderRadius: 8, border: '1px solid #F5C2C3', background: '#FFF6F6', fontFamily: 'Poppins', fontSize: 13 };
@@ -47,10 +54,12 @@ const action: CSSProperties = { background: 'none', border: 'none', padding: '4p
  * with its message. A refused one can be sent again or dropped (after a question); a pending one
  * can be sent now. Shows nothing while everything is on the backend.
  */
-export function OutboxStatusPanel({ uuidResult, uuidSection, uuidItem, uuidFact, labelOf }: OutboxStatusPanelProps) {
+export function OutboxStatusPanel({ uuidResult, uuidSection, uuidItem, uuidFact, labelOf, retryRefusedTogether }: OutboxStatusPanelProps) {
   const outbox = useService('LiveReportOutbox');
   const snapshot = useOutboxStatus({ uuidResult, uuidSection, uuidItem, uuidFact });
   const [busy, setBusy] = useState<number | null>(null);
+  // One send again at a time: a double tap on "Kirim Ulang" sends once.
+  const oncePerTap = useOncePerTap();
   if (!snapshot || snapshot.entries.length === 0) return null;
   const refused = snapshot.entries.filter((e) => e.status === 'refused');
   const waiting = snapshot.entries.filter((e) => e.status !== 'refused');
@@ -59,7 +68,8 @@ export function OutboxStatusPanel({ uuidResult, uuidSection, uuidItem, uuidFact,
   const retry = async (entry: OutboxEntry) => {
     setBusy(entry.id);
     try {
-      await outbox.retryEntry(entry.id);
+      if (retryRefusedTogether && entry.status === 'refused') await retryRefusedTogether(refused.filter((e) => !e.otherWorker));
+      else await outbox.retryEntry(entry.id);
     } finally {
       setBusy(null);
     }
@@ -82,7 +92,7 @@ export function OutboxStatusPanel({ uuidResult, uuidSection, uuidItem, uuidFact,
       <div style={{ color: entry.status === 'refused' ? TarvioColors.primary : TarvioColors.secondaryGrey }}>{outboxEntryText(entry)}</div>
       {!entry.otherWorker && (entry.status === 'refused' || entry.status === 'pending' || entry.status === 'unsaved') && (
         <div>
-          <button type="button" style={action} disabled={busy === entry.id} onClick={() => void retry(entry)}>
+          <button type="button" style={action} disabled={busy === entry.id} onClick={() => oncePerTap(() => retry(entry))}>
             {RETRY_LABEL}
           </button>
           {entry.status === 'refused' && (

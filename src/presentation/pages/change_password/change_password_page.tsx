@@ -14,6 +14,7 @@ import { tarvioRedAppbar } from '../../components/small_components';
 import { TarvioForm, useFormKey } from '../../components/tarvio_form';
 import { useTextEditingController } from '../../components/text_controller';
 import { TarvioGenericTextInputHint, TarvioTextInputWithObscure } from '../../components/text_inputs';
+import { PAGE_OPENED, useOncePerTap } from '../../../utils/ui/once_per_tap';
 
 export const PASSWORDS_DIFFER = 'Konfirmasi kata sandi tidak sama dengan kata sandi baru';
 
@@ -46,14 +47,19 @@ export default function ChangePasswordPage() {
     }
   });
 
-  const submit = async () => {
-    const valid = formKey.validate();
-    const differs = confirm.text !== password.text;
-    setMismatch(valid && differs);
-    if (!valid || differs) return;
-    const [oldDigest, newDigest] = await Promise.all([StringConverter.convertToSha256(oldPassword.text), StringConverter.convertToSha256(password.text)]);
-    void bloc.add(new SendChangePasswordRequest(oldDigest, newDigest, email));
-  };
+  // One change per tap: the guard is taken before the passwords are hashed; after a success (its
+  // dialog leads off this page) it stays taken.
+  const oncePerTap = useOncePerTap();
+  const submit = () =>
+    oncePerTap(async () => {
+      const valid = formKey.validate();
+      const differs = confirm.text !== password.text;
+      setMismatch(valid && differs);
+      if (!valid || differs) return;
+      const [oldDigest, newDigest] = await Promise.all([StringConverter.convertToSha256(oldPassword.text), StringConverter.convertToSha256(password.text)]);
+      await bloc.add(new SendChangePasswordRequest(oldDigest, newDigest, email));
+      return bloc.state instanceof SuccessChangePassword ? PAGE_OPENED : undefined;
+    });
 
   return (
     <IonPage>

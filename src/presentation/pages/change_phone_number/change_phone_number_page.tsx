@@ -13,6 +13,7 @@ import { ContextExt, tarvioRedAppbar } from '../../components/small_components';
 import { useTextEditingController } from '../../components/text_controller';
 import { TarvioGenericTextInput, TarvioGenericTextInputHint } from '../../components/text_inputs';
 import type { PhoneActivationArgs } from './phone_activation_page';
+import { PAGE_OPENED, useOncePerTap } from '../../../utils/ui/once_per_tap';
 
 /**
  * The message for a number that cannot be used, or null when it can: 3 to 13 digits starting
@@ -43,17 +44,22 @@ export default function ChangePhoneNumberPage() {
     }
   });
 
-  const send = (bySms: boolean) => {
-    isSms.current = bySms;
-    const problem = phoneNumberProblem(phone.text);
-    if (problem) {
-      ContextExt.showSnackBar(null, problem);
-      return;
-    }
-    if (!profile) return;
-    profile.phone = phone.text;
-    void bloc.add(bySms ? new SendPhoneActivationCodeBySMS(profile) : new SendPhoneActivationCodeByCitCall(profile));
-  };
+  // One code per tap, by either button: once the code page has replaced this one, a tap on it as
+  // it slides away sends no second code.
+  const oncePerTap = useOncePerTap();
+  const send = (bySms: boolean) =>
+    oncePerTap(async () => {
+      isSms.current = bySms;
+      const problem = phoneNumberProblem(phone.text);
+      if (problem) {
+        ContextExt.showSnackBar(null, problem);
+        return;
+      }
+      if (!profile) return;
+      profile.phone = phone.text;
+      await bloc.add(bySms ? new SendPhoneActivationCodeBySMS(profile) : new SendPhoneActivationCodeByCitCall(profile));
+      return bloc.state instanceof PhoneActivationCodeSent ? PAGE_OPENED : undefined;
+    });
 
   return (
     <IonPage>

@@ -24,6 +24,7 @@ import { ContextExt, tarvioRedAppbar } from '../../components/small_components';
 import { TextEditingController } from '../../components/text_controller';
 import { TarvioOTPTextInput } from '../../components/text_inputs';
 import { showToast } from '../../components/toast_host';
+import { PAGE_OPENED, useOncePerTap } from '../../../utils/ui/once_per_tap';
 
 export interface PhoneActivationArgs {
   email: string;
@@ -56,15 +57,20 @@ export default function PhoneActivationPage() {
     }
   });
 
+  // One activation per tap; once the number is verified this page leaves, and a tap on it then sends nothing.
+  const oncePerTap = useOncePerTap();
+
   if (!args) return <IonPage />;
 
-  const activate = () => {
-    if (boxes.some((b) => b.text === '')) {
-      requestAnimationFrame(() => showToast('Masukkan kode aktivasi', 2000, 'queue'));
-      return;
-    }
-    void bloc.add(new ActivatePhoneNumber(args.email, args.phone, boxes.map((b) => b.text).join('')));
-  };
+  const activate = () =>
+    oncePerTap(async () => {
+      if (boxes.some((b) => b.text === '')) {
+        requestAnimationFrame(() => showToast('Masukkan kode aktivasi', 2000, 'queue'));
+        return;
+      }
+      await bloc.add(new ActivatePhoneNumber(args.email, args.phone, boxes.map((b) => b.text).join('')));
+      return bloc.state instanceof PhoneVerified ? PAGE_OPENED : undefined;
+    });
 
   return (
     <IonPage>

@@ -21,6 +21,7 @@ import { TarvioOTPTextInput, TarvioTextInputWithObscure, validatePassword } from
 import { showToast } from '../../components/toast_host';
 import { useOncePerKey, useOnLeave } from '../../../utils/ui/page_effects';
 import type { EmailActivationArgs, RegistrationArgs } from './email_activation_args';
+import { PAGE_OPENED, useOncePerTap, watchSuccess } from '../../../utils/ui/once_per_tap';
 
 export const WRONG_CODE = 'Kode OTP yang anda masukkan tidak valid.';
 /** Wrong entries a mailed code survives; after that only a new code is accepted. */
@@ -148,7 +149,7 @@ export default function EmailActivationPage() {
     void bloc.add(new ResendEmailActivationCode(args.email, '', mailDelegate));
   };
 
-  const submit = async () => {
+  const activate = async () => {
     if (boxes.some((b) => b.text === '')) {
       requestAnimationFrame(() => showToast('Masukkan kode aktivasi', 2000, 'queue'));
       return;
@@ -159,8 +160,9 @@ export default function EmailActivationPage() {
     }
     const code = boxes.map((b) => b.text).join('');
     if (!isRegister) {
-      void bloc.add(new ActivateNewPassword(args.email, args.changedPassword ?? '', code, delegate));
-      return;
+      const watched = watchSuccess(delegate);
+      await bloc.add(new ActivateNewPassword(args.email, args.changedPassword ?? '', code, watched.delegate));
+      return watched.succeeded() ? PAGE_OPENED : undefined;
     }
     if (expected.current === '' || code !== expected.current) {
       if (expected.current !== '') wrongTries.current++;
@@ -175,8 +177,14 @@ export default function EmailActivationPage() {
       return;
     }
     const digest = await StringConverter.convertToSha256(askPassword ? retyped.text : (args.password ?? ''));
-    void registerBloc.add(new RegisterUser(args.fullName ?? '', args.email, digest, args.referralCode ?? '', args.image ?? '', args.delegate ?? delegate));
+    const watched = watchSuccess(args.delegate ?? delegate);
+    await registerBloc.add(new RegisterUser(args.fullName ?? '', args.email, digest, args.referralCode ?? '', args.image ?? '', watched.delegate));
+    return watched.succeeded() ? PAGE_OPENED : undefined;
   };
+  // One activation per tap: the guard is taken before the password is hashed; after a success
+  // (the account is made and signed in, home follows) it stays taken.
+  const oncePerTap = useOncePerTap();
+  const submit = () => oncePerTap(activate);
 
   const back = () => {
     if (!isRegister) {

@@ -13,6 +13,7 @@ import { BackArrowIcon, LockIcon, PersonIcon } from '../../components/field_icon
 import { useTextEditingController } from '../../components/text_controller';
 import { TarvioGenericTextInput, TarvioGenericTextInputHint, TarvioTextInputWithObscure } from '../../components/text_inputs';
 import type { EmailActivationArgs } from '../email_activation/email_activation_args';
+import { PAGE_OPENED, useOncePerTap, watchSuccess } from '../../../utils/ui/once_per_tap';
 
 /** Asks for a code to set a new password; the code page then activates it and signs in. */
 export default function ForgotPasswordPage() {
@@ -38,16 +39,19 @@ export default function ForgotPasswordPage() {
     },
   };
 
-  const submit = async () => {
-    changedPassword.current = await StringConverter.convertToSha256(password.text);
-    void bloc.add(
-      new SubmitResetPassword(email.text, changedPassword.current, {
+  // One request per tap: the guard is taken before the password is hashed, and kept once the code page is open.
+  const oncePerTap = useOncePerTap();
+  const submit = () =>
+    oncePerTap(async () => {
+      changedPassword.current = await StringConverter.convertToSha256(password.text);
+      const watched = watchSuccess({
         onLoading: () => self.current.onLoading(),
-        onSuccess: (m) => self.current.onSuccess(m),
-        onFailed: (m) => self.current.onFailed(m),
-      }),
-    );
-  };
+        onSuccess: (m: string) => self.current.onSuccess(m),
+        onFailed: (m: string) => self.current.onFailed(m),
+      });
+      await bloc.add(new SubmitResetPassword(email.text, changedPassword.current, watched.delegate));
+      return watched.succeeded() ? PAGE_OPENED : undefined;
+    });
 
   return (
     <IonPage>

@@ -67,6 +67,23 @@ describe('LoginPage', () => {
     act(() => stack.clear());
   });
 
+  it('a double tap on "Masuk" signs in once and opens the home page once', async () => {
+    await renderLogin(new FakeGoogleSignIn());
+    fireEvent.change(screen.getByLabelText('Email'), { target: { value: 'demo@tarvio.id' } });
+    fireEvent.change(screen.getByLabelText('Password', { exact: true }), { target: { value: 'tarvio123' } });
+    router.push.mockClear();
+    const masuk = screen.getByText('Masuk', { selector: 'button' });
+    fireEvent.click(masuk);
+    fireEvent.click(masuk);
+    await waitFor(() => expect(router.push).toHaveBeenCalledWith(expect.stringMatching(/^\/home\?/), 'forward', 'replace'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // A tap on the page as it slides away sends nothing either: the guard is held, so it goes no further than the tap.
+    fireEvent.click(masuk);
+    expect(fakeStore.receivedAt('/api/tarvio/auth/logIn')).toHaveLength(1);
+    expect(router.push).toHaveBeenCalledTimes(1);
+    act(() => stack.clear());
+  });
+
   it('"Masuk" with both fields empty still sends the e-mail as typed and the digest of the empty text', async () => {
     await renderLogin(new FakeGoogleSignIn());
     await act(async () => fireEvent.click(screen.getByText('Masuk', { selector: 'button' })));

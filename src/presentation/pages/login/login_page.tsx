@@ -17,6 +17,7 @@ import { TarvioGenericTextInput, TarvioGenericTextInputHint, TarvioTextInputWith
 import { GoogleSignInApi } from './google_sign_in_api';
 import { LockIcon, PersonIcon } from '../../components/field_icons';
 import { onTypedBeforeStart, takeSubmitBeforeStart } from '../../../app/start_sign_in';
+import { PAGE_OPENED, useOncePerTap } from '../../../utils/ui/once_per_tap';
 
 const GOOGLE_FAILED = 'Login dengan Google tidak dapat dilakukan saat ini';
 
@@ -55,10 +56,15 @@ export default function LoginPage() {
     }
   });
 
-  const handleSubmitLogin = async () => {
-    const digest = await StringConverter.convertToSha256(password.text);
-    void bloc.add(new LoginUser(email.text, digest, null, refCode));
-  };
+  // One sign-in per tap: the guard is taken before the password is hashed, and a sign-in that
+  // opened the home page keeps it while this page slides away.
+  const oncePerTap = useOncePerTap();
+  const handleSubmitLogin = () =>
+    oncePerTap(async () => {
+      const digest = await StringConverter.convertToSha256(password.text);
+      await bloc.add(new LoginUser(email.text, digest, null, refCode));
+      return bloc.state instanceof SuccessLogin ? PAGE_OPENED : undefined;
+    });
 
   // What the worker typed into the first frame's sign-in form before this page had loaded comes
   // into these fields, and so does what is typed there in the few frames it still lies over this
@@ -68,7 +74,7 @@ export default function LoginPage() {
       onTypedBeforeStart((t) => {
         email.text = t.email;
         password.text = t.password;
-        if (takeSubmitBeforeStart()) void handleSubmitLogin();
+        if (takeSubmitBeforeStart()) handleSubmitLogin();
       }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the submit reads the fields, which are these
     [email, password],
@@ -82,7 +88,8 @@ export default function LoginPage() {
         showWarningDialog(null, 'Saat login, data user null.', 'User null');
         return;
       }
-      void bloc.add(new LoginUser(account.email, null, account.accessToken, refCode));
+      await bloc.add(new LoginUser(account.email, null, account.accessToken, refCode));
+      return bloc.state instanceof SuccessLogin ? PAGE_OPENED : undefined;
     } catch (error) {
       logger.warn('Google sign-in failed', error instanceof Error ? error.message : 'unknown');
       showFailedDialog(null, GOOGLE_FAILED, 'Gagal Login');
@@ -109,10 +116,10 @@ export default function LoginPage() {
             <TarvioTextButton label="Lupa Password" fontSize={16} fontWeight={600} onTap={() => void navigator.push(Paths.forgotPassword)} />
           </div>
           <div style={{ height: 32 }} />
-          <div style={{ margin: '0 -16px' }}>{tarvioPrimaryButton(() => void handleSubmitLogin(), 'Masuk')}</div>
+          <div style={{ margin: '0 -16px' }}>{tarvioPrimaryButton(handleSubmitLogin, 'Masuk')}</div>
           <p style={{ ...css(FlowTheme.bodyText1), textAlign: 'center', margin: '12px 0' }}>Atau Gunakan</p>
           <div style={{ display: 'flex', justifyContent: 'center' }}>
-            <TarvioFaCircularBorderIconButton label="Masuk dengan Google" asset={Assets.googleIcon} onTap={() => void signInGoogle()} />
+            <TarvioFaCircularBorderIconButton label="Masuk dengan Google" asset={Assets.googleIcon} onTap={() => oncePerTap(signInGoogle)} />
           </div>
         </div>
       </IonContent>

@@ -67,17 +67,23 @@ describe('RegistrationPage', () => {
     expect(fakeStore.received).toEqual([]);
   });
 
-  it('a "Daftar" before the upload answers waits for it and hands on only the uploaded address', async () => {
+  it('a "Daftar" before the upload answers waits for it and hands on only the uploaded address; a double tap opens one code page', async () => {
+    router.push.mockClear();
     const { mediaPicker, secureStore } = await open();
     const gates = holdUploads();
     await pickFromGallery(mediaPicker, photo('wajah.jpg'));
     expect(mediaPicker.imageQualities).toEqual([50]);
     fill();
     await daftar();
+    await daftar();
     expect(screen.getByRole('dialog', { name: 'Mengunggah foto..' })).toBeTruthy();
     expect(router.push).not.toHaveBeenCalled();
     await act(async () => gates.shift()!());
     await waitFor(() => expect(router.push).toHaveBeenCalledWith(expect.stringMatching(/^\/email-activation\?/), 'forward', 'push'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // Until the worker comes back to the form, a tap on it opens nothing more.
+    await daftar();
+    expect(router.push).toHaveBeenCalledTimes(1);
     const args = navigator.argsFor<EmailActivationArgs>(router.push.mock.calls.at(-1)![0].split('?')[1])!;
     const uploaded = fakeStore.receivedAt('/api/mobile/upload/imagePublic');
     expect(uploaded).toHaveLength(1);

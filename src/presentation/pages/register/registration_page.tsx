@@ -22,6 +22,7 @@ import { useTextEditingController } from '../../components/text_controller';
 import { TarvioGenericTextInput, TarvioGenericTextInputHint, TarvioTextInputWithObscure } from '../../components/text_inputs';
 import { showToast } from '../../components/toast_host';
 import type { EmailActivationArgs, RegistrationArgs } from '../email_activation/email_activation_args';
+import { PAGE_OPENED, useOncePerTap } from '../../../utils/ui/once_per_tap';
 
 export const AGREEMENT_TITLE = '"Perjanjian kerja sama  kemitraan Tarvio"';
 export const INCOMPLETE_TEXT = 'Lengkapi foto, nama, email dan password terlebih dulu.';
@@ -219,6 +220,8 @@ export default function RegistrationPage() {
     },
   };
 
+  // One code page per tap: both taps of a double tap would wait for the same photo upload and each open one.
+  const oncePerTap = useOncePerTap();
   const validateRegister = async () => {
     const valid = formKey.validate();
     if (!valid || !photoRef.current || !agreed) {
@@ -240,6 +243,7 @@ export default function RegistrationPage() {
       delegate: { onLoading: () => delegate.current.onLoading(), onSuccess: (m) => delegate.current.onSuccess(m), onFailed: (m) => delegate.current.onFailed(m) },
     };
     void navigator.push(Paths.emailActivation, next);
+    return PAGE_OPENED;
   };
 
   return (
@@ -266,7 +270,7 @@ export default function RegistrationPage() {
             <input type="checkbox" checked={agreed} onChange={(e) => onAgreement(e.target.checked)} style={{ accentColor: TarvioColors.primary }} aria-label="Saya setuju dengan perjanjian kerja sama" />
             <span style={{ ...css(FlowTheme.subtitle3), fontSize: 11 }}>Saya sudah membaca dan setuju dengan {AGREEMENT_TITLE}</span>
           </label>
-          <div style={{ margin: '16px -16px 0' }}>{tarvioPrimaryButton(() => void validateRegister(), 'Daftar')}</div>
+          <div style={{ margin: '16px -16px 0' }}>{tarvioPrimaryButton(() => oncePerTap(validateRegister), 'Daftar')}</div>
         </div>
       </IonContent>
     </IonPage>

@@ -6,11 +6,12 @@ import { showFailedDialog } from '../../components/dialog/dialog_component';
 import type { TarikSaldoArgs } from './tujuan_transfer_page';
 import { AccountCard } from './tujuan_transfer_page';
 import { WITHDRAWAL_FEE, withdrawalProblem } from './withdraw_amount';
-import { useWithdrawalOrder } from './withdrawal_order';
+import { useWithdrawalOrder, type OrderOutcome } from './withdrawal_order';
 
 export interface PinInputArgs {
   setMode: boolean;
-  onPin?: (pin: string) => void;
+  /** The confirmation of an order's PIN; its promise says how the order ended. */
+  onPin?: (pin: string) => Promise<OrderOutcome> | void;
 }
 
 /** The confirmation sheet over the amount page: the amount, the fee and the total; then the PIN and the order. */

@@ -15,6 +15,7 @@ import type { KodeOtpArgs } from './kode_otp_page';
 import type { PinInputArgs } from './konfirmasi_saldo';
 import { useWithdrawalOrder } from './withdrawal_order';
 import { STEP_RELOADED_TEXT } from './withdrawal_steps';
+import { PAGE_OPENED, useOncePerTap } from '../../../utils/ui/once_per_tap';
 import './wallet.css';
 
 export const RESUMED_ORDER_TEXT = 'Status penarikan ini belum diketahui. Masukkan PIN untuk mengirimnya lagi: penarikan yang sama tidak akan diproses dua kali.';
@@ -52,10 +53,15 @@ export default function PinInputPage() {
   const resumed = useResumedOrder(!setMode && !args?.onPin);
   const order = useWithdrawalOrder();
 
+  // One order per tap: a booked order opens its status page, and a tap on this page as it slides
+  // away (the second of a double tap) books nothing more.
+  const oncePerTap = useOncePerTap();
   const done = () => {
     if (pin.length !== 6) return;
-    if (args?.onPin) args.onPin(pin);
-    else if (resumed) order(pin, resumed);
+    oncePerTap(async () => {
+      const outcome = args?.onPin ? await args.onPin(pin) : resumed ? await order(pin, resumed) : undefined;
+      return outcome === 'booked' ? PAGE_OPENED : undefined;
+    });
   };
   const sendCode = () => {
     if (pin.length !== 6 || countdown.running) return;

@@ -14,13 +14,25 @@ export interface WithdrawalOrder {
 }
 
 /**
- * Sends a withdrawal order with a typed PIN and follows its answer. One order per confirmation:
- * while one is out, a PIN confirmed again only waits.
+ * How a confirmation ended: booked (the status page opens), refused or unknown, or it only waited
+ * for the order already out.
  */
-export function useWithdrawalOrder(): (pin: string, order: WithdrawalOrder) => void {
+export type OrderOutcome = 'booked' | 'failed' | 'waiting';
+
+/**
+ * Sends a withdrawal order with a typed PIN and follows its answer. One order per confirmation:
+ * while one is out, a PIN confirmed again only waits. The confirmation's promise tells how it ended.
+ */
+export function useWithdrawalOrder(): (pin: string, order: WithdrawalOrder) => Promise<OrderOutcome> {
   const otpBloc = useBloc('OtpBloc');
   const pin = useRef('');
   const sending = useRef(false);
+  const answered = useRef<((outcome: OrderOutcome) => void) | null>(null);
+  const answer = (outcome: OrderOutcome) => {
+    const tell = answered.current;
+    answered.current = null;
+    tell?.(outcome);
+  };
 
   const send = async (p: string, order: WithdrawalOrder) => {
     sending.current = true;
@@ -31,6 +43,7 @@ export function useWithdrawalOrder(): (pin: string, order: WithdrawalOrder) => v
       sending.current = false;
       pin.current = '';
       showFailedDialog(null, 'Penarikan belum dikirim. Silakan coba lagi.', 'Gagal Tarik Saldo');
+      answer('failed');
     }
   };
 
@@ -40,6 +53,7 @@ export function useWithdrawalOrder(): (pin: string, order: WithdrawalOrder) => v
       sending.current = false;
       pin.current = '';
       void navigator.push(Paths.withdrawStatus, { disbursementId: s.reply.object?.disbursementId ?? '' });
+      answer('booked');
     } else if (s instanceof FailedOtpState) {
       sending.current = false;
       const dialog = showFailedDialog(null, s.message, 'Gagal Tarik Saldo', {
@@ -50,15 +64,22 @@ export function useWithdrawalOrder(): (pin: string, order: WithdrawalOrder) => v
           pin.current = '';
         },
       });
+      answer('failed');
     } else if (s instanceof UnknownOtpState) {
       sending.current = false;
       pin.current = '';
       showFailedDialog(null, s.message, 'Status Belum Diketahui');
+      answer('failed');
     }
   });
 
   return (p, order) => {
     pin.current = p;
-    if (p !== '' && !sending.current) void send(p, order);
+    if (p === '') return Promise.resolve('failed');
+    if (sending.current) return Promise.resolve('waiting');
+    return new Promise<OrderOutcome>((resolve) => {
+      answered.current = resolve;
+      void send(p, order);
+    });
   };
 }

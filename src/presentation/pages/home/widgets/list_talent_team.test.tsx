@@ -49,9 +49,10 @@ describe('team dialog', () => {
     expect(dialog.querySelectorAll('.talent-row')).toHaveLength(3);
   });
 
-  it('a busy talent is not offered the job; an unassigned one is, and the success closes the dialog', async () => {
+  it('a busy talent is not offered the job; an unassigned one is, once for a double tap, and the success closes the dialog', async () => {
     const dialog = await open();
     fireEvent.click(within(dialog).getByText('Ani'));
+    fireEvent.click(within(dialog).getByText('Daniel'));
     fireEvent.click(within(dialog).getByText('Daniel'));
     const success = await screen.findByRole('dialog', { name: 'Success' });
     expect(within(success).getByText('Berhasil assign job!')).toBeTruthy();

@@ -9,6 +9,7 @@ import { FailedJobOffer, GenOfferHireMeEvent, SuccessJobOffer } from '../../../b
 import { Assets } from '../../../components/assets';
 import { showFailedDialog, showSuccessDialog } from '../../../components/dialog/dialog_component';
 import { stack } from '../../../components/dialog/dialog_host';
+import { useOncePerTap } from '../../../../utils/ui/once_per_tap';
 
 /** A talent matches by name (letter case ignored) or by status (letter case counts). */
 export function filterTalents(talents: readonly TalentObject[], text: string): TalentObject[] {
@@ -47,10 +48,14 @@ export function ListTalentTeam({ jobName, talents, uuidJob, close }: { jobName: 
       showFailedDialog(null, s.message, 'Gagal');
     }
   });
+  // One offer at a time: a double tap on a talent offers the job once, and the answer closes the dialog.
+  const oncePerTap = useOncePerTap();
   const offer = (t: TalentObject) => {
     if (t.status !== 'unassigned') return;
-    offering.current++;
-    void offers.add(new GenOfferHireMeEvent(new GenOfferHireMeRequest(null, t.uuid, uuidJob)));
+    oncePerTap(() => {
+      offering.current++;
+      return offers.add(new GenOfferHireMeEvent(new GenOfferHireMeRequest(null, t.uuid, uuidJob)));
+    });
   };
   const shown = searching ? filtered : talents;
   return (

@@ -110,3 +110,23 @@ export function savedPost(posts: readonly SosmedDataObject[], savedUrl: string |
 export function sameAsSaved(tagged: TaggedFacts, values: Record<PostTag, string>, tags: readonly PostTag[]): boolean {
   return tags.every((t) => !tagged[t] || (tagged[t]!.valueResult ?? '') === values[t]);
 }
+
+/** What the page needs of a queued answer: its fact, its value and whether the backend refused it. */
+export interface QueuedPostAnswer {
+  uuidFact: string;
+  value: string;
+  refused: boolean;
+}
+
+/**
+ * Whether one of the answers that name this post is still refused on the phone: the post is shown
+ * picked only once the backend has taken all of its answers (one accepted answer of three is no pick).
+ */
+export function pickRefused(tagged: TaggedFacts, post: SosmedDataObject | null, queued: readonly QueuedPostAnswer[]): boolean {
+  if (!post) return false;
+  const values = postValues(post);
+  return POST_TAGS.some((tag) => {
+    const f = tagged[tag];
+    return f !== undefined && queued.some((q) => q.refused && q.uuidFact === f.uuid && q.value === values[tag]);
+  });
+}

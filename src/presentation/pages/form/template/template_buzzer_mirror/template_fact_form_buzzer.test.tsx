@@ -40,11 +40,13 @@ const dot = () => screen.getByTestId('progress-dot').getAttribute('data-value');
 const bulkBodies = () => fakeStore.receivedAt(BULK).map((r) => r.body as Array<Record<string, unknown>>);
 
 describe('picking a post', () => {
-  it('a tap sends one bulk request with the three answers in order, marks the post first and done; back hands 100 back', async () => {
+  it('a tap (or a double tap) sends one bulk request with the three answers in order, marks the post first and done; back hands 100 back', async () => {
     const { done } = await open(9);
     await waitFor(() => expect(cards()).toHaveLength(3));
     expect(dot()).toBe('0');
-    fireEvent.click(screen.getAllByTestId('buzzer-post')[1]);
+    const post = screen.getAllByTestId('buzzer-post')[1];
+    fireEvent.click(post);
+    fireEvent.click(post);
     await waitFor(() => expect(bulkBodies()).toHaveLength(1));
     const [sent] = bulkBodies();
     const f = factsRow(9);
@@ -59,6 +61,7 @@ describe('picking a post', () => {
     expect(dot()).toBe('100');
     fireEvent.click(ionButtonByLabel('Kembali'));
     await expect(done).resolves.toEqual({ countFactDone: 100 });
+    expect(bulkBodies()).toHaveLength(1);
   });
 
   it('opens on the saved post; the restart icon lists every post with it first and marked', async () => {
@@ -94,9 +97,10 @@ describe('a pick the backend refuses, and posts without an id', () => {
   const refuseBulk = () => fakeServer.use(http.post(`http://backend.test${BULK}`, () => HttpResponse.json({ returnValue: '001', message: 'Postingan ditolak server' })));
   const entries = () => screen.queryAllByTestId('outbox-entry').map((e) => e.getAttribute('data-status'));
 
-  it('says so with the message, shows the pick as not done, keeps the three answers refused; "Kirim Ulang" brings each to the backend', async () => {
+  /** Picks the second post while the backend refuses the pick: three refused answers stay below it. */
+  async function refusedPick() {
     refuseBulk();
-    const { done } = await open(9);
+    const opened = await open(9);
     await waitFor(() => expect(cards()).toHaveLength(3));
     fireEvent.click(screen.getAllByTestId('buzzer-post')[1]);
     await screen.findByText('Postingan ditolak server');
@@ -106,12 +110,42 @@ describe('a pick the backend refuses, and posts without an id', () => {
     expect(factsRow(9).map((f) => f.valueResult ?? '')).toEqual(['', '', '']);
     fireEvent.click(screen.getByText('Ok'));
     fakeServer.resetHandlers();
-    for (let i = 0; i < 3; i += 1) {
-      fireEvent.click(screen.getAllByText('Kirim Ulang')[0]);
-      await waitFor(() => expect(entries()).toHaveLength(2 - i));
-    }
-    expect(factsRow(9).map((f) => f.valueResult)).toEqual(['https://social.test/tarvio_demo/status/2', 'Promo akhir tahun bagian 2', '2 jam lalu']);
-    await waitFor(() => expect(dot()).toBe('100'));
+    return opened;
+  }
+  const PICKED = ['https://social.test/tarvio_demo/status/2', 'Promo akhir tahun bagian 2', '2 jam lalu'];
+
+  it('says so with the message, shows the pick as not done, keeps the three answers refused; one double-tapped "Kirim Ulang" sends the three together, once', async () => {
+    const { done } = await refusedPick();
+    const refusedAt = (await locator.resolve('LiveReportOutbox').snapshot()).entries.map((e) => e.request.timestamp);
+    const retry = screen.getAllByText('Kirim Ulang')[0];
+    fireEvent.click(retry);
+    fireEvent.click(retry);
+    await waitFor(() => expect(entries()).toEqual([]));
+    expect(bulkBodies()).toHaveLength(1);
+    expect(bulkBodies()[0].map((r) => r.value)).toEqual(PICKED);
+    // The retry is the same answer: it keeps the time the pick was made.
+    expect(bulkBodies()[0].map((r) => r.timestamp)).toEqual(refusedAt);
+    expect(factsRow(9).map((f) => f.valueResult)).toEqual(PICKED);
+    await waitFor(() => expect(cards().filter((c) => c.endsWith('*'))).toEqual(['Promo akhir tahun bagian 22 jam lalu*']));
+    expect(dot()).toBe('100');
+    fireEvent.click(ionButtonByLabel('Kembali'));
+    await expect(done).resolves.toEqual({ countFactDone: 100 });
+  });
+
+  it('one answer of the pick taken alone (sent again from another page) does not show the post picked while the two others are refused', async () => {
+    const { done } = await refusedPick();
+    const outbox = locator.resolve('LiveReportOutbox');
+    const urlEntry = (await outbox.snapshot()).entries.find((e) => e.request.uuidFact === factsRow(9)[0].uuid)!;
+    await act(async () => void (await outbox.retryEntry(urlEntry.id)));
+    await waitFor(() => expect(entries()).toEqual(['refused', 'refused']));
+    expect(factsRow(9)[0].valueResult).toBe(PICKED[0]);
+    expect(cards().filter((c) => c.endsWith('*'))).toEqual([]);
+    expect(dot()).toBe('0');
+    fireEvent.click(screen.getAllByText('Kirim Ulang')[0]);
+    await waitFor(() => expect(entries()).toEqual([]));
+    expect(bulkBodies().at(-1)!.map((r) => r.value)).toEqual(PICKED.slice(1));
+    await waitFor(() => expect(cards().filter((c) => c.endsWith('*'))).toEqual(['Promo akhir tahun bagian 22 jam lalu*']));
+    expect(dot()).toBe('100');
     fireEvent.click(ionButtonByLabel('Kembali'));
     await expect(done).resolves.toEqual({ countFactDone: 100 });
   });

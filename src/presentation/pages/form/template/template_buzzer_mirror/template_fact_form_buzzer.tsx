@@ -24,7 +24,10 @@ import { FormAppBar, ProgressDot } from '../../components/form_widgets';
 import { OpenedWithoutItem, useOwnVisit, VisitPage } from '../../components/own_visit';
 import { FactPageModel, ruleTargets } from '../../facts/fact_page_logic';
 import { withInfoOverlay, type InfoOverlayArgs } from '../../info_target_overlapping_page';
-import { buzzerRequests, followSentence, followValues, postValues, sameAsSaved, samePost, savedPost, tagFacts, withChosenFirst, type PostTag, type TaggedFacts } from './buzzer_logic';
+import { buzzerRequests, followSentence, followValues, pickRefused, POST_TAGS, postValues, sameAsSaved, samePost, savedPost, tagFacts, withChosenFirst, type PostTag, type TaggedFacts } from './buzzer_logic';
+import { LiveReportFormRequest } from '../../../../../core/data/request/form/form_requests';
+import type { OutboxEntry } from '../../../../../core/outbox/live_report_outbox';
+import { useOutboxStatus } from '../../../../components/outbox/use_outbox_status';
 import '../../components/fact_form.css';
 
 /** What the item tile hands this page. */
@@ -111,6 +114,12 @@ function BuzzerBody({ args }: { args: TemplateFactFormBuzzerArgs }) {
   shownNow.current = { chosen, countFactDone };
   const postsNow = useRef(posts);
   postsNow.current = posts;
+  /** Refused answers sent again together, while that send is out (with their post's address). */
+  const resending = useRef<{ url: string | null } | null>(null);
+  /** The answers of the bulk send on its way, and those the backend has taken since the opening, by fact. */
+  const bulkOut = useRef<LiveReportFormRequest[] | null>(null);
+  const accepted = useRef(new Map<string, string>());
+  const queued = useOutboxStatus({ uuidResult, uuidSection, uuidItem });
 
   const loadFacts = () => void factListBloc.add(new GetFormItemFactEvent(uuidResult, uuidSection, uuidItem, item, isOffline));
   const fetchPosts = () => {
@@ -144,6 +153,7 @@ function BuzzerBody({ args }: { args: TemplateFactFormBuzzerArgs }) {
       }
     } else {
       beforeSend.current ??= { ...shownNow.current };
+      bulkOut.current = requests;
       submitInputToServerBulk({ factFormBloc }, requests, result);
     }
     for (const r of requests) {
@@ -212,6 +222,10 @@ function BuzzerBody({ args }: { args: TemplateFactFormBuzzerArgs }) {
 
   useBlocListener(factFormBloc, (s) => {
     if (s instanceof ErrorResponseSendDataToServer) {
+      if (s.uuidItem === uuidItem && (s.uuidFact ?? '') === '') {
+        resending.current = null;
+        bulkOut.current = null;
+      }
       if (s.uuidItem !== uuidItem || s.outcome !== 'refused') return;
       const ours = s.uuidFact === '' || s.uuidFact === null || Object.values(tagged.current).some((f) => f?.uuid === s.uuidFact);
       if (!ours) return;
@@ -229,10 +243,24 @@ function BuzzerBody({ args }: { args: TemplateFactFormBuzzerArgs }) {
     if (!(s instanceof ResponseSendDataToServer)) return;
     if (s.uuidItem && s.uuidItem !== uuidItem) return;
     if (s.uuidItem === uuidItem) beforeSend.current = null;
+    if (s.uuidItem === uuidItem && (s.uuidFact ?? '') === '') {
+      for (const r of bulkOut.current ?? []) accepted.current.set(r.uuidFact ?? '', typeof r.value === 'string' ? r.value : '');
+      bulkOut.current = null;
+    }
+    // The refused answers sent again together were taken: their post is the pick now.
+    const resent = resending.current;
+    if (s.uuidItem === uuidItem && (s.uuidFact ?? '') === '' && resent !== null) {
+      resending.current = null;
+      if (tagged.current.postURL && resent.url !== null) tagged.current.postURL.valueResult = resent.url;
+      const post = savedPost(postsNow.current, resent.url);
+      if (post) setChosen(post);
+      setCountFactDone(100);
+    }
     // A post address sent again from the queue (after a refusal) is the pick, now on the backend.
     const urlFact = tagged.current.postURL;
     if (urlFact && s.uuidFact === urlFact.uuid && s.valueResult) {
       urlFact.valueResult = s.valueResult;
+      accepted.current.set(urlFact.uuid, s.valueResult);
       const post = savedPost(postsNow.current, s.valueResult);
       if (post) setChosen(post);
       setCountFactDone(100);
@@ -256,10 +284,42 @@ function BuzzerBody({ args }: { args: TemplateFactFormBuzzerArgs }) {
     }
   });
 
+  // One answer of the pick taken while another is still refused is no pick yet.
+  const queuedAnswers = (queued?.entries ?? []).map((e) => ({ uuidFact: String(e.request.uuidFact ?? ''), value: String(e.request.value ?? ''), refused: e.status === 'refused' }));
+  const refusedPick = pickRefused(tagged.current, chosen, queuedAnswers);
+  const shownChosen = refusedPick ? null : chosen;
+  const shownDone = refusedPick ? 0 : countFactDone;
+
   const pick = (post: SosmedDataObject) => {
     setChosen(post);
     setPosts((list) => withChosenFirst(list, post));
-    submit(postValues(post));
+    // The post the backend already holds as the pick, or whose answers are on their way (the
+    // second tap of a double tap, or one landing on it as the list settles), sends nothing again.
+    const values = postValues(post);
+    const answersAre = (answer: (f: Fact) => string | undefined) =>
+      POST_TAGS.every((t) => {
+        const f = tagged.current[t];
+        return !f || answer(f) === values[t];
+      });
+    const out = bulkOut.current ? new Map(bulkOut.current.map((r) => [r.uuidFact ?? '', typeof r.value === 'string' ? r.value : ''])) : null;
+    if (out && answersAre((f) => out.get(f.uuid))) return;
+    if (answersAre((f) => accepted.current.get(f.uuid) ?? f.valueResult ?? '') && !pickRefused(tagged.current, post, queuedAnswers)) {
+      setCountFactDone(100);
+      return;
+    }
+    submit(values);
+  };
+
+  /** "Kirim Ulang": a post's refused answers go again as they first went, together in one request. */
+  const resendRefused = async (refused: OutboxEntry[]) => {
+    const requests = refused.map((e) => LiveReportFormRequest.fromJson(e.request));
+    // A second tap while they are out sends nothing more.
+    if (requests.length === 0 || resending.current !== null) return;
+    const url = requests.find((r) => r.uuidFact === tagged.current.postURL?.uuid)?.value;
+    resending.current = { url: typeof url === 'string' ? url : null };
+    beforeSend.current ??= { ...shownNow.current };
+    bulkOut.current = requests;
+    submitInputToServerBulk({ factFormBloc }, requests, result);
   };
 
   const restart = () => {
@@ -269,7 +329,7 @@ function BuzzerBody({ args }: { args: TemplateFactFormBuzzerArgs }) {
 
   const back = () => {
     void itemFormBloc.add(new GetListItem(section.idResult ?? 0, uuidSection, isOffline, false, 1));
-    navigator.pop({ countFactDone: Math.trunc(countFactDone) });
+    navigator.pop({ countFactDone: Math.trunc(shownDone) });
   };
 
   const description = item.description ?? '';
@@ -279,19 +339,19 @@ function BuzzerBody({ args }: { args: TemplateFactFormBuzzerArgs }) {
 
   let body;
   if (shown.length === 0) body = <div className="form-spinner" data-testid="buzzer-loading"><IonSpinner aria-label="Memuat" /></div>;
-  else if (savedUrl && chosen && !showList)
+  else if (savedUrl && shownChosen && !showList)
     body = (
       <>
-        <HeadRow description={description} countFactDone={countFactDone} onRestart={restart} />
-        <PostCard post={chosen} chosen onTap={() => pick(chosen)} />
+        <HeadRow description={description} countFactDone={shownDone} onRestart={restart} />
+        <PostCard post={shownChosen} chosen onTap={() => pick(shownChosen)} />
       </>
     );
   else if (mine instanceof LoadingSosmedData || mine === null) body = <div className="form-spinner" data-testid="buzzer-loading"><IonSpinner aria-label="Memuat" /></div>;
   else if (mine instanceof SuccessSosmedData)
     body = (
       <>
-        <HeadRow description={description} countFactDone={countFactDone} />
-        {posts.length === 0 ? <TarvioGenericEmptyState message="Postingan tidak tersedia!" /> : posts.map((p, i) => <PostCard key={p.id ?? `post-${i}`} post={p} chosen={samePost(p, chosen)} onTap={() => pick(p)} />)}
+        <HeadRow description={description} countFactDone={shownDone} />
+        {posts.length === 0 ? <TarvioGenericEmptyState message="Postingan tidak tersedia!" /> : posts.map((p, i) => <PostCard key={p.id ?? `post-${i}`} post={p} chosen={samePost(p, shownChosen)} onTap={() => pick(p)} />)}
       </>
     );
   else if (mine instanceof EmptySosmedData) body = <div style={{ marginTop: 48 }}><TarvioGenericEmptyState message="Postingan tidak tersedia!" /></div>;
@@ -321,7 +381,13 @@ function BuzzerBody({ args }: { args: TemplateFactFormBuzzerArgs }) {
     <>
       <FormAppBar title={title} subtitle={result?.name ?? ''} onBack={back} offline={isOffline} />
       <IonContent>
-        <OutboxStatusPanel uuidResult={uuidResult} uuidSection={uuidSection} uuidItem={uuidItem} labelOf={(e) => (facts ?? []).find((f) => f.uuid === e.request.uuidFact)?.factName || 'Jawaban'} />
+        <OutboxStatusPanel
+          uuidResult={uuidResult}
+          uuidSection={uuidSection}
+          uuidItem={uuidItem}
+          labelOf={(e) => (facts ?? []).find((f) => f.uuid === e.request.uuidFact)?.factName || 'Jawaban'}
+          retryRefusedTogether={isOffline ? undefined : resendRefused}
+        />
         {body}
       </IonContent>
     </>

@@ -65,13 +65,18 @@ function openParticipant(n: number, result = target()) {
 const answersFor = (uuidItem: string) => fakeStore.received.filter((r) => r.path === LIVE).flatMap((r) => (Array.isArray(r.body) ? r.body : [r.body]) as { uuidItem: string; uuidFact: string; value: string }[]).filter((b) => b.uuidItem === uuidItem);
 
 describe('participant page', () => {
-  it('"Cari TPS" fills only the empty facts, once each, with the place link; then the button is gone', async () => {
+  it('"Cari TPS" (a double tap too, and a tap after the reply) checks once and fills only the empty facts, once each, with the place link; then the button is gone', async () => {
     const row = participant(5);
     Object.assign(row.facts.find((f) => f.factTag === 'tpsKec')!, { valueResult: 'KECAMATAN LAMA' });
     fakeStore.received.length = 0;
     openParticipant(5);
-    fireEvent.click(await screen.findByText('Cari TPS'));
+    const button = await screen.findByText('Cari TPS');
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await waitFor(() => expect(answersFor(row.uuid).length).toBeGreaterThan(0));
+    if (button.isConnected) fireEvent.click(button);
     await waitFor(() => expect(screen.queryByText('Cari TPS')).toBeNull());
+    expect(fakeStore.received.filter((r) => r.path.includes('/checkNIK/'))).toHaveLength(1);
     await waitFor(() => expect(screen.queryAllByRole('dialog')).toEqual([]));
     const sent = Object.fromEntries(answersFor(row.uuid).map((a) => [row.facts.find((f) => f.uuid === a.uuidFact)!.factTag, a.value]));
     expect(sent).toEqual({

@@ -16,6 +16,7 @@ import { templateRoute } from '../template_shared/template_route';
 import { checkValues, factsByTag, fillPlan, fillScore, SHOWN_TAGS } from './dpt_logic';
 import '../../components/fact_form.css';
 import { OpenedWithoutItem } from '../../components/own_visit';
+import { STAY_HELD, useOncePerTap } from '../../../../../utils/ui/once_per_tap';
 
 export interface ParticipantPageArgs {
   /** The participant's identity number (the item's name). */
@@ -109,12 +110,19 @@ function ParticipantBody({ search }: { search: string }) {
     page.reload();
   });
 
+  // One check per tap: the loading dialog comes only once the request is on its way, and a found
+  // station's answers are written once (the button goes when the station's answer is back).
+  const oncePerTap = useOncePerTap();
+
   if (!args) return <OpenedWithoutItem title="Peserta" />;
 
-  const check = () => {
-    asked.current = args.name;
-    void dptBloc.add(new GetDataDPTFromNIK(args.name));
-  };
+  const check = () =>
+    oncePerTap(async () => {
+      asked.current = args.name;
+      await dptBloc.add(new GetDataDPTFromNIK(args.name));
+      const s = dptBloc.state;
+      return s instanceof SuccessGetDPTOnline && s.nik === args.name && s.object ? STAY_HELD : undefined;
+    });
 
   const back = () => {
     if (args.section) void itemFormBloc.add(new GetListItem(args.section.idResult ?? 0, args.section.uuid, isOffline, false, 1));
