@@ -272,10 +272,12 @@ export function ListSectionPage({ sections, context, onClose, reload, lockRule =
     );
   }
   if (sections.length === 1 && singleSectionLayout) {
+    // A template section is about to open its own page, which asks for its items itself.
+    const opensItself = autoOpenPage(sections, context) !== null;
     return (
       <div className="section-list">
         <div className="section-list__single section-list__single--items">
-          <SingleSectionItems section={sections[0]} sections={sections} context={context} />
+          {opensItself ? <LoadingForm /> : <SingleSectionItems section={sections[0]} sections={sections} context={context} />}
         </div>
         {outbox}
         {slider}
