@@ -5,3 +5,8 @@
  */
 export { MyApp } from './my_app';
 export { guardBrowserBack, keepHistoryFloor } from '../presentation/components/dialog/dialog_host';
+/**
+ * The page transition, which the router would otherwise fetch at the first change of page: loaded
+ * here, the page after the splash comes in as soon as it is drawn.
+ */
+export { mdTransitionAnimation } from '@ionic/react';

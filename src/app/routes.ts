@@ -150,8 +150,5 @@ export const routes: RouteDef[] = [
   { path: Paths.successWebview, component: lazyPage(() => import('../presentation/pages/form/widget/success_webview_page'), ['PurchaseRaruvazazBloc', 'SectionFormBloc']) },
 ];
 
-setPagePreloader((path) => {
-  const page = routeOf(path)?.component;
-  page?.preloadPage();
-  page?.preloadNeeds();
-});
+// A page loaded ahead renders in the frame it is opened in, not in a later batch after suspending.
+setPagePreloader((path) => void routeOf(path)?.component.ready());

@@ -81,6 +81,30 @@ describe('SectionFormBloc sections', () => {
     expect(states.map((s) => s.constructor)).toEqual([LoadingListSectionForm, ShowListSectionForm, ShowListSectionForm]);
   });
 
+  it('loads of one target asked at once (the page left and the list beneath) are one request; one asked once it is out asks again', async () => {
+    const asked = () => fakeStore.received.filter((r) => r.path === `${TODO}/v2/openTarget/${R.tokoRejeki}`).length;
+    await Promise.all([bloc.add(new GetListSection(R.tokoRejeki)), bloc.add(new GetListSection(R.tokoRejeki, true)), bloc.add(new GetListSection(R.warungSri, true))]);
+    expect(asked()).toBe(1);
+    expect(fakeStore.received.filter((r) => r.path === `${TODO}/v2/openTarget/${R.warungSri}`)).toHaveLength(1);
+    expect(states.filter((s) => s instanceof ShowListSectionForm)).toHaveLength(2);
+    // A failure of the shared request is one failure state, heard by both.
+    lose('get', `${TODO}/v2/openTarget/${R.tokoRejeki}`);
+    states = [];
+    await Promise.all([bloc.add(new GetListSection(R.tokoRejeki, true)), bloc.add(new GetListSection(R.tokoRejeki, true))]);
+    expect(states).toEqual([new ErrorListSectionForm('Connection Failed')]);
+    // Asked while the first request is out: the second may need what changed since, so it goes too.
+    let out = 0;
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    fakeServer.use(http.get(`*${TODO}/v2/openTarget/${R.tokoRejeki}`, async () => (out++, await held, undefined)));
+    const first = bloc.add(new GetListSection(R.tokoRejeki, true));
+    await vi.waitFor(() => expect(out).toBe(1));
+    const second = bloc.add(new GetListSection(R.tokoRejeki, true));
+    await vi.waitFor(() => expect(out).toBe(2));
+    release();
+    await Promise.all([first, second]);
+  });
+
   it('offline: the stored list without a request; nothing stored, nothing shown; a corrupt copy is dropped', async () => {
     await bloc.add(new GetListSection(R.tokoRejeki, false, true));
     expect(states).toEqual([]);

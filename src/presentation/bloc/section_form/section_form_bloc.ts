@@ -77,6 +77,8 @@ const readSections = (json: unknown): Section[] => {
 /** The section level of a target: loading sections, closing the target, adding items, route distances. */
 export class SectionFormBloc extends Bloc<SectionFormEvent, SectionFormState> {
   private readonly itemCounterListeners = new Set<(count: number) => void>();
+  /** Per target, the section load whose request has not gone out yet. */
+  private readonly unsentSectionLoads = new Map<string, Promise<void>>();
 
   constructor(
     private readonly repository: FormRepository,
@@ -94,11 +96,30 @@ export class SectionFormBloc extends Bloc<SectionFormEvent, SectionFormState> {
         return;
       }
       if (!e.isQuiet) emit(new LoadingListSectionForm());
-      const token = await this.preferences.token();
-      void this.preferences.writeSecureData(SecureKeys.uuidResult, e.uuidResult);
-      void this.outbox?.drain();
-      const reply = await withQueuedAnswers(this.outbox, e.uuidResult, () => this.repository.fetchListSection(token, e.uuidResult), (r, answers) => overlaySections(r.object, answers, e.uuidResult));
-      emit(reply.returnValue === SUCCESS ? new ShowListSectionForm(reply.object) : new ErrorListSectionForm(reply.message));
+      // A page left for the section list asks for the sections, and so does the list as it comes
+      // back: loads of one target asked before its request has gone out are that one request, and
+      // hear its outcome. A load asked once the request is out (after a clear, say) asks again.
+      const gathering = this.unsentSectionLoads.get(e.uuidResult);
+      if (gathering) return gathering.catch(() => undefined);
+      let sent = false;
+      const load = (async () => {
+        const token = await this.preferences.token();
+        void this.preferences.writeSecureData(SecureKeys.uuidResult, e.uuidResult);
+        void this.outbox?.drain();
+        const fetch = () => {
+          sent = true;
+          if (this.unsentSectionLoads.get(e.uuidResult) === load) this.unsentSectionLoads.delete(e.uuidResult);
+          return this.repository.fetchListSection(token, e.uuidResult);
+        };
+        const reply = await withQueuedAnswers(this.outbox, e.uuidResult, fetch, (r, answers) => overlaySections(r.object, answers, e.uuidResult));
+        emit(reply.returnValue === SUCCESS ? new ShowListSectionForm(reply.object) : new ErrorListSectionForm(reply.message));
+      })();
+      if (!sent) this.unsentSectionLoads.set(e.uuidResult, load);
+      try {
+        await load;
+      } finally {
+        if (this.unsentSectionLoads.get(e.uuidResult) === load) this.unsentSectionLoads.delete(e.uuidResult);
+      }
     });
 
     this.on(GetFormSpecialSection, async (e, emit) => {

@@ -4,7 +4,7 @@ import { SecureKeys } from '../../../common/stored_keys';
 import { fakeServer, fakeStore } from '../../../test/fake_backend';
 import { testLocator } from '../../../test/locator';
 import { MemorySecureStore } from '../../../platform/secure_store';
-import { CheckVersionNumber, FailedStarterState, LoadingStarterState, StarterBloc, SuccessStarterState, VERDICT_UNKNOWN_MESSAGE, type StarterDelegate } from './starter_bloc';
+import { CheckVersionNumber, FailedStarterState, LoadingStarterState, sendVersionCheckEarly, StarterBloc, SuccessStarterState, VERDICT_UNKNOWN_MESSAGE, type StarterDelegate } from './starter_bloc';
 
 async function setup(token?: string) {
   const secureStore = new MemorySecureStore();
@@ -80,6 +80,28 @@ describe('StarterBloc', () => {
       await vi.advanceTimersByTimeAsync(200);
       await done;
       expect(delegate.getLatestScreen).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a check sent ahead at start-up is the page\'s check, once, and the wait counts from its reply', async () => {
+    vi.useFakeTimers();
+    try {
+      const l = await testLocator();
+      sendVersionCheckEarly(l.cradle.AuthRepository, 101);
+      // The reply arrives while the router and the page still load.
+      await vi.advanceTimersByTimeAsync(1500);
+      const bloc = new StarterBloc(l.cradle.AuthRepository, l.cradle.TarvioPreferences);
+      const delegate = { onNavigateToHome: vi.fn(), getLatestScreen: vi.fn(), onShowErrorDeprecatedApp: vi.fn() };
+      const done = bloc.add(new CheckVersionNumber(101, delegate));
+      await vi.advanceTimersByTimeAsync(600);
+      await done;
+      expect(delegate.getLatestScreen).toHaveBeenCalledOnce();
+      expect(fakeStore.received.filter((r) => r.path === '/api/vuzuvavu/versionCheckerV2')).toHaveLength(1);
+      // "Coba Lagi", or a check of another build, asks anew.
+      await Promise.all([bloc.add(new CheckVersionNumber(101, delegate)), vi.advanceTimersByTimeAsync(2100)]);
+      expect(fakeStore.received.filter((r) => r.path === '/api/vuzuvavu/versionCheckerV2')).toHaveLength(2);
     } finally {
       vi.useRealTimers();
     }

@@ -1,6 +1,7 @@
 import { isConnectionError } from '../../../common/failure';
 import { SecureKeys } from '../../../common/stored_keys';
 import type { TarvioPreferences } from '../../../core/data_sources/shared_preferences';
+import type { AppInfo } from '../../../platform/app_info';
 import type { AuthRepository } from '../../../core/repositories/auth_repository';
 import { logger } from '../../../utils/logger';
 import { Bloc, failureMessage } from '../bloc';
@@ -33,7 +34,39 @@ export class FailedStarterState extends StarterState {
   }
 }
 
+/** The build number as a whole number; 0 when it is not known. */
+export function versionNumberOf(info: AppInfo | null): number {
+  const n = info ? Number.parseInt(info.buildNumber, 10) : NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
 export const VERDICT_UNKNOWN_MESSAGE = 'Versi aplikasi tidak dapat diperiksa';
+
+type VersionReply = Awaited<ReturnType<AuthRepository['getVersionNumber']>>;
+
+/** The version check sent at start-up, before the splash page is up; the page's check takes it over once. */
+let early: { versionNumber: number; reply: Promise<{ reply: VersionReply; at: number }> } | null = null;
+
+/**
+ * Sends the build's version check as soon as the app can, while the router and the splash page
+ * still load: the splash page's `CheckVersionNumber` for the same build takes this request's
+ * reply instead of asking again, and waits from that reply's arrival.
+ */
+export function sendVersionCheckEarly(authRepository: AuthRepository, versionNumber: number): void {
+  const reply = authRepository.getVersionNumber(versionNumber).then((r) => ({ reply: r, at: performance.now() }));
+  // Heard by whoever takes it over; a start whose page never asks leaves no unheard failure.
+  reply.catch(() => undefined);
+  early = { versionNumber, reply };
+}
+
+/** The reply of the early check for this build (taken once), or a new request. */
+async function versionReply(authRepository: AuthRepository, versionNumber: number): Promise<{ reply: VersionReply; at: number }> {
+  const sent = early?.versionNumber === versionNumber ? early : null;
+  early = null;
+  if (sent) return sent.reply;
+  const reply = await authRepository.getVersionNumber(versionNumber);
+  return { reply, at: performance.now() };
+}
 
 export class StarterBloc extends Bloc<StarterEvent, StarterState> {
   delegate: StarterDelegate | null = null;
@@ -49,8 +82,9 @@ export class StarterBloc extends Bloc<StarterEvent, StarterState> {
     this.on(CheckVersionNumber, async (event, emit) => {
       this.delegate = event.delegate;
       emit(new LoadingStarterState());
-      const reply = await this.authRepository.getVersionNumber(event.versionNumber);
-      await new Promise((r) => setTimeout(r, this.waitMs));
+      const { reply, at } = await versionReply(this.authRepository, event.versionNumber);
+      // Counted from the reply's arrival, also when it came before the page asked.
+      await new Promise((r) => setTimeout(r, Math.max(0, this.waitMs - (performance.now() - at))));
       const token = await this.prefs.token();
       let isNewest: boolean;
       let stored: string;

@@ -204,12 +204,18 @@ export function ListSectionPage({ sections, context, onClose, reload, lockRule =
     return () => window.removeEventListener('resize', resize);
   }, []);
 
-  // A target whose only section is a template opens that template in place of this list.
+  // A target whose only section is a template opens that template in place of this list; until
+  // then the list does not ask for the section's items, which that page asks for itself.
+  const [opensItself, setOpensItself] = useState(() => singleSectionLayout && autoOpenPage(sections, context) !== null);
   useEffect(() => {
     const page = singleSectionLayout ? autoOpenPage(sections, context) : null;
     if (!page) return;
     // Left (or covered) before the delay ran out, the list replaces nothing: another page would close in its stead.
-    const timer = setTimeout(() => navigator.replace(page.path, page.args, ownOpening), AUTO_OPEN_MS);
+    const timer = setTimeout(() => {
+      navigator.replace(page.path, page.args, ownOpening);
+      // Covered by another page meanwhile, the list stays: it shows the section's items after all.
+      if (ownOpening !== undefined && navigator.isOpen(ownOpening)) setOpensItself(false);
+    }, AUTO_OPEN_MS);
     return () => clearTimeout(timer);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -275,7 +281,7 @@ export function ListSectionPage({ sections, context, onClose, reload, lockRule =
     return (
       <div className="section-list">
         <div className="section-list__single section-list__single--items">
-          <SingleSectionItems section={sections[0]} sections={sections} context={context} />
+          {opensItself ? <LoadingForm /> : <SingleSectionItems section={sections[0]} sections={sections} context={context} />}
         </div>
         {outbox}
         {slider}

@@ -1,4 +1,4 @@
-import { IonIcon, IonPage, useIonViewDidEnter, useIonViewDidLeave } from '@ionic/react';
+import { IonIcon, IonPage, useIonViewDidEnter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { IonAvatar } from '../../components/ionic/avatar';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../components/ionic/toolbar';
 import { chatbubbleEllipsesOutline, walletOutline } from 'ionicons/icons';
@@ -56,7 +56,10 @@ export default function HomePage() {
   // Several home pages can lie on the stack; only the one in front answers the session and back button.
   const [active, setActive] = useState(true);
   const activeRef = useRef(true);
-  useIonViewDidEnter(() => ((activeRef.current = true), setActive(true)));
+  // While the page comes in the router lets no tap through to it; its tabs take one all the same.
+  const [arriving, setArriving] = useState(true);
+  useIonViewWillEnter(() => setArriving(true));
+  useIonViewDidEnter(() => ((activeRef.current = true), setActive(true), setArriving(false)));
   useIonViewDidLeave(() => ((activeRef.current = false), setActive(false)));
   const isNewest = useNewestHome();
   const { listenAppLinks } = useHomeLinks({ email: () => profileRef.current?.email ?? '', position: () => report.current.position, isNewest });
@@ -168,7 +171,7 @@ export default function HomePage() {
             </IonButtons>
           </IonToolbar>
         </IonHeader>
-        <div className="home-tabs" role="tablist">
+        <div className={arriving ? 'home-tabs home-tabs--arriving' : 'home-tabs'} role="tablist">
           <button type="button" role="tab" aria-selected={tab !== 2} onClick={() => setTab(0)}>
             Hire Me
           </button>

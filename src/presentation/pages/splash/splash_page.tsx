@@ -11,7 +11,9 @@ import { css, FlowTheme, TextStyleHelper } from '../../../core/flow/flow_theme';
 import type { AppInfo } from '../../../platform/app_info';
 import { logger } from '../../../utils/logger';
 import type { GenericDelegate } from '../../bloc/bloc';
-import { CheckVersionNumber, FailedStarterState, InitiateStarterState, LoadingStarterState, type StarterDelegate } from '../../bloc/starter/starter_bloc';
+import { CheckVersionNumber, FailedStarterState, versionNumberOf, type StarterDelegate } from '../../bloc/starter/starter_bloc';
+import { preloadPages } from '../../../app/page_preload';
+import type { Path } from '../../../app/paths';
 import { SplashLook } from '../../../app/start_splash';
 import { Assets } from '../../components/assets';
 import type { EmailActivationArgs } from '../email_activation/email_activation_args';
@@ -19,10 +21,21 @@ import { TarvioPrimaryButton } from '../../components/buttons';
 import { closeDialog, showFailedDialog, showLoadingDialog, showSuccessDialog, showWarningDialog } from '../../components/dialog/dialog_component';
 import { launchURL } from '../../components/small_components';
 
-/** The build number as a whole number; 0 when it is not known. */
-export function versionNumberOf(info: AppInfo | null): number {
-  const n = info ? Number.parseInt(info.buildNumber, 10) : NaN;
-  return Number.isFinite(n) ? n : 0;
+export { versionNumberOf };
+
+/** The page a start goes on to: the home page with a session, else the step left off before signing in. */
+export async function nextPageOf(token: () => Promise<string>, screenBeforeLogin: () => Promise<string | null>): Promise<Path> {
+  if ((await token()) !== '') return Paths.home;
+  switch (await screenBeforeLogin()) {
+    case 'login':
+      return Paths.login;
+    case 'register':
+      return Paths.register;
+    case 'otp':
+      return Paths.emailActivation;
+    default:
+      return Paths.onboarding;
+  }
 }
 
 /** The first page: checks the build with the backend, then routes to home or the step left off. */
@@ -33,6 +46,7 @@ export default function SplashPage({ screen = getPendingPushScreen() }: { screen
   const prefs = useService('preferencesStore');
   const registrationRecord = useService('RegistrationRecord');
   const appControl = useService('appControl');
+  const tarvioPrefs = useService('TarvioPreferences');
   // The version line shows with the first frame where the build knows its version.
   const [info, setInfo] = useState<AppInfo | null>(() => appInfo.readNow?.() ?? null);
   const sent = useRef(false);
@@ -106,6 +120,23 @@ export default function SplashPage({ screen = getPendingPushScreen() }: { screen
       }),
     );
 
+  // The page the start leads to loads while the build is checked and the splash waits, so that it
+  // is drawn as the wait ends (and the splash has not to wait for its code).
+  useEffect(() => {
+    let live = true;
+    let cancel = () => {};
+    void nextPageOf(() => tarvioPrefs.token(), () => prefs.getString(PrefKeys.screenBeforeLogin)).then(
+      (path) => {
+        if (live) cancel = preloadPages(path);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [tarvioPrefs, prefs]);
+
   useEffect(() => {
     if (sent.current) return;
     sent.current = true;
@@ -123,10 +154,11 @@ export default function SplashPage({ screen = getPendingPushScreen() }: { screen
   return (
     <IonPage>
       <IonContent className="splash-page">
-        {state instanceof LoadingStarterState || state instanceof InitiateStarterState ? (
-          // The same picture from the first frame on, while the check is being sent.
+        {!(state instanceof FailedStarterState) ? (
+          // The same picture from the first frame on, while the check is out, and after it until the
+          // next page is drawn over it (a blank page between the two would flash white).
           <SplashLook info={info} testId="splash-body" />
-        ) : state instanceof FailedStarterState ? (
+        ) : (
           <div className="splash-body" data-testid="splash-failed">
             <div className="splash-stack">
               <img src={Assets.logo} alt="Tarvio" className="splash-logo-still" width={96} height={96} />
@@ -139,7 +171,7 @@ export default function SplashPage({ screen = getPendingPushScreen() }: { screen
               </p>
             </div>
           </div>
-        ) : null}
+        )}
       </IonContent>
     </IonPage>
   );
