@@ -58,6 +58,29 @@ export function Opening({ path, children }: { path: string; children: ReactNode 
   // The page that slides out goes once it is out; one closed while hidden (several pages popped
   // at once) goes at once.
   useIonViewDidLeave(takeDown, [mark, views, path]);
+  // A page put in place of one of its own address (the next item) is drawn into the leaving
+  // page's view: the router sees one view going to itself, never runs its transition, and leaves
+  // the new page element as it was mounted, transparent. It is shown here once it is in.
+  const shownMark = useRef(shown ? mark : null);
+  // The router hands a new context object at each of its renders.
+  const viewsNow = useRef(views);
+  viewsNow.current = views;
+  useEffect(() => {
+    if (!shown) {
+      shownMark.current = null;
+      return;
+    }
+    const before = shownMark.current;
+    shownMark.current = mark;
+    if (before === null || before === mark) return;
+    let frame = requestAnimationFrame(function reveal() {
+      const el = viewsNow.current.findViewItemByPathname(path)?.ionPageElement;
+      if (!el?.isConnected) return void (frame = requestAnimationFrame(reveal));
+      el.classList.remove('ion-page-invisible', 'ion-page-hidden');
+      el.removeAttribute('aria-hidden');
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [shown, mark, path]);
   const wasShown = useRef(shown);
   useEffect(() => {
     const sliding = wasShown.current && !shown;
