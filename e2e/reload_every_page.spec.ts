@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, expectSeen, fakeReceived, FIRST_LOAD, openTaskTarget, signInToHome, taskCard, test } from './support';
+import type { Frame, Locator, Page } from '@playwright/test';
+import { dialogTitled, expect, expectSeen, fakeReceived, FIRST_LOAD, openTaskTarget, signInToHome, slideToClose, taskCard, test } from './support';
 
 /*
  * A reload on every page the demo worker reaches, one after the other: each page comes back with
@@ -16,10 +16,13 @@ const R = 'rs-0001';
  */
 async function wayBack(page: Page): Promise<Locator> {
   const all = page.getByRole('button', { name: 'Kembali', exact: true });
+  const marked = page.locator('[data-walk-back]');
   await expect
     .poll(
-      () =>
-        all.evaluateAll((els) => {
+      async () => {
+        // A button marked before that is no longer a way back (its page gone by) is unmarked too.
+        await marked.evaluateAll((els) => els.forEach((el) => el.removeAttribute('data-walk-back')));
+        return all.evaluateAll((els) => {
           // Marked, so the steps after this one speak of this button whatever comes into the document meanwhile.
           for (const el of els) el.removeAttribute('data-walk-back');
           const onTop = els.findLast((el) => {
@@ -32,11 +35,12 @@ async function wayBack(page: Page): Promise<Locator> {
           });
           onTop?.setAttribute('data-walk-back', '');
           return onTop !== undefined;
-        }),
+        });
+      },
       { message: 'a way back is seen', ...FIRST_LOAD },
     )
     .toBe(true);
-  return page.locator('[data-walk-back]');
+  return marked;
 }
 
 /** The bar holding the page's way back (the innermost, when bars lie in one another). */
@@ -76,6 +80,26 @@ async function reloadKeeps(page: Page, what: string, same?: () => Locator) {
 }
 
 const seen = (l: Locator) => l.filter({ visible: true });
+
+/**
+ * Taps the way back of the page on top (reloaded before) and waits until `below`, what the page
+ * beneath shows, is seen: the page below, as without the reload, reached without passing the
+ * splash and the home page on the way.
+ */
+async function backLandsOn(page: Page, what: string, below: () => Locator, { home = false } = {}) {
+  const passed: string[] = [];
+  const note = (f: Frame) => {
+    if (f === page.mainFrame()) passed.push(new URL(f.url()).pathname);
+  };
+  page.on('framenavigated', note);
+  try {
+    await (await wayBack(page)).click();
+    await expectSeen(below(), `${what}: its way back lands on the page below`, FIRST_LOAD);
+  } finally {
+    page.off('framenavigated', note);
+  }
+  expect(passed.filter((p) => p === '/' || (!home && p === '/home')), `${what}: the way back passes neither the splash nor the home page`).toEqual([]);
+}
 
 /** Taps `target` and waits until another page is on top (its bar says something else). */
 async function tapToNextPage(page: Page, target: Locator) {
@@ -117,7 +141,9 @@ test.describe('a reload on every page', () => {
     await expectSeen(target(), 'the target list after the reload');
     await target().click();
     await expectSeen(sectionTile(page, 'Produk'), 'the section list');
-    await reloadKeeps(page, 'the section list', () => seen(page.getByTestId('section-tile')).locator('.section-tile__name'));
+    const sectionNames = () => seen(page.getByTestId('section-tile')).locator('.section-tile__name');
+    const namesBefore = await sectionNames().allTextContents();
+    await reloadKeeps(page, 'the section list', sectionNames);
     await sectionTile(page, 'Produk').click();
     const tile = () => seen(page.locator(`[data-item="${R}-it-p1"]`));
     await expectSeen(tile(), 'the item list');
@@ -133,6 +159,32 @@ test.describe('a reload on every page', () => {
     await reloadKeeps(page, 'the fact page');
     await expect(price()).toHaveValue(/12[.,]?500/);
     expect(await sent()).toBe(1);
+
+    // Down the same road, each page reloaded first: its way back lands on the page below, with its content.
+    await backLandsOn(page, 'the fact page', tile);
+    await reloadKeeps(page, 'the item list');
+    await backLandsOn(page, 'the item list', () => sectionTile(page, 'Produk'));
+    await expect(sectionNames()).toHaveText(namesBefore);
+    await reloadKeeps(page, 'the section list');
+    await backLandsOn(page, 'the section list', target);
+    await reloadKeeps(page, 'the target list');
+    await backLandsOn(page, 'the target list', () => page.getByTestId('home-balance'), { home: true });
+    expect(await sent()).toBe(1);
+  });
+
+  test('@dev the slider closes a target after a reload and leaves for the target list, locked', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openTaskTarget(page, 'zr-form-0001', R);
+    await expectSeen(sectionTile(page, 'Produk'), 'the section list');
+    await page.request.post('/__fake/form/fill', { data: { uuidResult: R } });
+    await reloadKeeps(page, 'the section list');
+    await expectSeen(seen(page.getByLabel('Siap ditutup')), 'the slider, ready');
+    await slideToClose(page);
+    const ask = dialogTitled(page, 'Perhatian');
+    await expectSeen(ask.getByText('Target akan ditutup, anda tidak bisa merubah inputnya lagi.'));
+    await ask.getByRole('button', { name: 'Ok' }).click();
+    await expectSeen(seen(page.locator(`[data-testid="target-tile"][data-uuid="${R}"]`)).getByTestId('target-lock'), 'the target list, the target locked');
+    expect((await fakeReceived(page)).filter((r) => r.path === '/api/tarvio/todo/results/close').length).toBe(1);
   });
 
   test('@dev courier round and parcel, voter list and participant: each comes back with its own rows', async ({ page, consoleErrors }) => {
@@ -145,6 +197,9 @@ test.describe('a reload on every page', () => {
     await stops().first().click();
     await onTop(page, 'Bu Sari');
     await reloadKeeps(page, 'the courier parcel');
+    await backLandsOn(page, 'the courier parcel', () => stops().first());
+    await expect(stops()).toHaveText(['Bu Sari', 'Mbak Rina', 'Pak Anton']);
+    await backLandsOn(page, 'the courier round', () => sectionTile(page, 'Pengiriman Paket'));
 
     await page.goto('/home');
     await page.getByText('Zariru', { exact: true }).click();
@@ -159,6 +214,9 @@ test.describe('a reload on every page', () => {
     await expectSeen(seen(page.locator('ion-button', { hasText: 'Cari TPS' })), 'the participant page');
     await reloadKeeps(page, 'the participant page');
     await expectSeen(seen(page.locator('ion-button', { hasText: 'Cari TPS' })), 'the participant page after the reload');
+    await backLandsOn(page, 'the participant page', () => voters().first());
+    await expect(voters()).toHaveCount(30);
+    await backLandsOn(page, 'the voter list', () => sectionTile(page, 'Cek Pemilih'));
   });
 
   test('@dev drop-off round and stop, new-delivery list and parcel: each comes back with its own rows', async ({ page, consoleErrors }) => {
@@ -173,6 +231,9 @@ test.describe('a reload on every page', () => {
     await expectSeen(size(), 'the drop-off stop');
     await reloadKeeps(page, 'the drop-off stop');
     await expectSeen(size(), 'the drop-off stop after the reload');
+    await backLandsOn(page, 'the drop-off stop', () => stops().first());
+    await expect(stops()).toHaveText(['Titik Cikini', 'Titik Menteng', 'Titik Sabang']);
+    await backLandsOn(page, 'the drop-off round', () => sectionTile(page, 'Antar Titik'));
 
     await page.goto('/home');
     await page.getByText('Zariru', { exact: true }).click();
@@ -186,6 +247,9 @@ test.describe('a reload on every page', () => {
     const header = () => seen(page.getByTestId('parcel-header'));
     await expect(header()).toContainText('Jl. Kwitang 5, Jakarta');
     await reloadKeeps(page, 'the new-delivery parcel', header);
+    await backLandsOn(page, 'the new-delivery parcel', () => parcels().first());
+    await expect(parcels()).toHaveText(['Paket 001', 'Paket 002']);
+    await backLandsOn(page, 'the new-delivery list', () => sectionTile(page, 'Paket Baru'));
   });
 
   test('@dev store audit, inspection, category review and the stock sheet: each comes back', async ({ page, consoleErrors }) => {
@@ -200,6 +264,7 @@ test.describe('a reload on every page', () => {
       await expectSeen(shows(), name);
       await reloadKeeps(page, name);
       await expectSeen(shows(), `${name} after the reload`);
+      await backLandsOn(page, name, () => sectionTile(page, name));
     }
     await openTarget(page, 'zr-audit-0002', 'rs-audit-02');
     await seen(page.locator('[data-item="rs-audit-02-sc-1-it-1"]')).click();
@@ -207,6 +272,7 @@ test.describe('a reload on every page', () => {
     await expectSeen(sheet(), 'the stock sheet');
     await reloadKeeps(page, 'the stock sheet');
     await expectSeen(sheet(), 'the stock sheet after the reload');
+    await backLandsOn(page, 'the stock sheet', () => seen(page.locator('[data-item="rs-audit-02-sc-1-it-1"]')));
   });
 
   test('@dev planogram and its editor: each comes back', async ({ page, consoleErrors }) => {
@@ -219,6 +285,8 @@ test.describe('a reload on every page', () => {
     await expectSeen(seen(page.getByTestId('plano-editor')), 'the planogram editor');
     await reloadKeeps(page, 'the planogram editor');
     await expectSeen(seen(page.getByTestId('plano-editor')), 'the planogram editor after the reload');
+    await backLandsOn(page, 'the planogram editor', shelf);
+    await backLandsOn(page, 'the planogram', () => seen(page.locator('[data-testid="section-tile"][data-uuid="rs-plano-01-sc-1"]')));
   });
 
   test('@dev point of sale, checkout, basket and shipment: each comes back with the whole sale', async ({ page, consoleErrors }) => {
@@ -322,6 +390,8 @@ test.describe('a reload on every page', () => {
     await expectSeen(seen(page.getByText('Halo Dewi, ada yang bisa kami bantu?')), 'the chat room');
     await reloadKeeps(page, 'the chat room');
     await expectSeen(seen(page.getByText('Halo Dewi, ada yang bisa kami bantu?')), 'the chat room after the reload');
+    await backLandsOn(page, 'the chat room', room);
+    await backLandsOn(page, 'the chat lobby', () => page.getByTestId('home-balance'), { home: true });
 
     await page.goto('/home');
     await page.getByRole('button', { name: 'Profil' }).click();
