@@ -172,6 +172,34 @@ test.describe('a reload on every page', () => {
     expect(await sent()).toBe(1);
   });
 
+  test('@dev the upload-later target list, sections, items and fact page: each comes back, and its way back lands on the page below', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await signInToHome(page);
+    await page.getByText('Zariru', { exact: true }).click();
+    await (await taskCard(page, 'zr-form-0002')).getByText('Mulai').click();
+    const target = () => seen(page.locator('[data-testid="target-tile"][data-uuid="rs-0003"]'));
+    await expectSeen(target(), 'the upload-later target list');
+    await reloadKeeps(page, 'the upload-later target list');
+    await target().click();
+    await expectSeen(sectionTile(page, 'Produk'), 'the upload-later section list');
+    await reloadKeeps(page, 'the upload-later section list');
+    await sectionTile(page, 'Produk').click();
+    const item = () => seen(page.getByTestId('item-tile')).filter({ hasText: 'Teh Botol' });
+    await expectSeen(item(), 'the upload-later item list');
+    await reloadKeeps(page, 'the upload-later item list');
+    await item().click();
+    const price = () => seen(page.locator('[data-fact="rs-0003-it-p1-f-1"]'));
+    await expectSeen(price(), 'the upload-later fact page');
+    await reloadKeeps(page, 'the upload-later fact page');
+    await backLandsOn(page, 'the upload-later fact page', item);
+    await reloadKeeps(page, 'the upload-later item list');
+    await backLandsOn(page, 'the upload-later item list', () => sectionTile(page, 'Produk'));
+    await reloadKeeps(page, 'the upload-later section list');
+    await backLandsOn(page, 'the upload-later section list', target);
+    await reloadKeeps(page, 'the upload-later target list');
+    await backLandsOn(page, 'the upload-later target list', () => page.getByTestId('home-balance'), { home: true });
+  });
+
   test('@dev the slider closes a target after a reload and leaves for the target list, locked', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await openTaskTarget(page, 'zr-form-0001', R);
@@ -440,5 +468,42 @@ test.describe('a reload on a page that hands back what it takes', () => {
     await expectSeen(page.getByText('Halaman dimuat ulang. Silakan ubah nomor telepon lagi.'), 'why the phone number page is gone');
     await expect(seen(page.getByTestId('profile-name'))).toHaveText('Dewi Lestari');
     expect(await page.evaluate(() => JSON.stringify(sessionStorage))).not.toContain('Dewi Lestari');
+  });
+});
+
+test.describe('a page opened by its address', () => {
+  test.use({ viewport: { width: 412, height: 1400 } });
+  const FACTS = '/api/tarvio/todo/getResultBySectionItemFact';
+  const MISSING = 'Halaman ini perlu dibuka lagi dari daftar item.';
+
+  for (const [path, title] of [
+    ['/form/template/delivery/parcel', 'Paket'],
+    ['/form/template/voters/participant', 'Peserta'],
+    ['/form/facts', 'Form'],
+  ] as const) {
+    test(`@dev ${path} without ids shows its bar, what is missing and the way back, asks nothing, and goes back to the home page`, async ({ page, consoleErrors }) => {
+      void consoleErrors;
+      await signInToHome(page);
+      await page.goto(path);
+      await onTop(page, title);
+      await expectSeen(page.getByText(MISSING), 'what is missing');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      expect((await fakeReceived(page)).filter((r) => r.path === FACTS), 'nothing asked with empty ids').toEqual([]);
+      await backLandsOn(page, title, () => page.getByTestId('home-balance'), { home: true });
+      expect((await fakeReceived(page)).filter((r) => r.path === FACTS)).toEqual([]);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    });
+  }
+
+  test('@dev the fact page of a link goes up to its item list, the item list to its section list, the section list to the home page', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await signInToHome(page);
+    await page.goto(`/form/facts?uuidResult=${R}&uuidSection=${R}-sc-2&uuidItem=${R}-it-p2`);
+    await expectSeen(seen(page.locator(`[data-fact="${R}-it-p2-f-1"]`)).getByRole('textbox').first(), 'the fact page', FIRST_LOAD);
+    await backLandsOn(page, 'the fact page', () => seen(page.locator(`[data-item="${R}-it-p1"]`)));
+    await backLandsOn(page, 'the item list', () => sectionTile(page, 'Produk'));
+    await backLandsOn(page, 'the section list', () => page.getByTestId('home-balance'), { home: true });
+    // A list that knows no task asks for no targets.
+    expect((await fakeReceived(page)).filter((r) => r.path.startsWith('/api/tarvio/todo/getResultByTask/') && r.path.endsWith('/'))).toEqual([]);
   });
 });
