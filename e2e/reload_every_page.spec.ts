@@ -43,6 +43,20 @@ async function wayBack(page: Page): Promise<Locator> {
   return marked;
 }
 
+/**
+ * The device's back button, as Ionic hands it to the app on the phone (the browser has none): every
+ * handler registers with a priority, the highest runs and may hand on to the next.
+ */
+async function deviceBack(page: Page) {
+  await page.evaluate(() => {
+    const handlers: Array<{ priority: number; handler: (next: () => void) => void }> = [];
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: (next: () => void) => void) => handlers.push({ priority, handler }) } }));
+    handlers.sort((a, b) => b.priority - a.priority);
+    const run = (i: number) => handlers[i]?.handler(() => run(i + 1));
+    run(0);
+  });
+}
+
 /** The bar holding the page's way back (the innermost, when bars lie in one another). */
 const barOf = (page: Page, back: Locator) => page.locator('ion-toolbar, header').filter({ has: back }).last();
 
@@ -86,14 +100,17 @@ const seen = (l: Locator) => l.filter({ visible: true });
  * beneath shows, is seen: the page below, as without the reload, reached without passing the
  * splash and the home page on the way.
  */
-async function backLandsOn(page: Page, what: string, below: () => Locator, { home = false } = {}) {
+async function backLandsOn(page: Page, what: string, below: () => Locator, { home = false, device = false } = {}) {
   const passed: string[] = [];
   const note = (f: Frame) => {
     if (f === page.mainFrame()) passed.push(new URL(f.url()).pathname);
   };
   page.on('framenavigated', note);
   try {
-    await (await wayBack(page)).click();
+    if (device) {
+      await wayBack(page);
+      await deviceBack(page);
+    } else await (await wayBack(page)).click();
     await expectSeen(below(), `${what}: its way back lands on the page below`, FIRST_LOAD);
   } finally {
     page.off('framenavigated', note);
@@ -170,6 +187,23 @@ test.describe('a reload on every page', () => {
     await reloadKeeps(page, 'the target list');
     await backLandsOn(page, 'the target list', () => page.getByTestId('home-balance'), { home: true });
     expect(await sent()).toBe(1);
+  });
+
+  test('@dev the device\'s back button after a reload leads to the page below, as the back arrow does', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openTaskTarget(page, 'zr-form-0001', R);
+    await sectionTile(page, 'Produk').click();
+    const tile = () => seen(page.locator(`[data-item="${R}-it-p1"]`));
+    await tile().click();
+    await expectSeen(seen(page.locator(`[data-fact="${R}-it-p1-f-1"]`)).getByRole('textbox').first(), 'the fact page');
+    await reloadKeeps(page, 'the fact page');
+    await backLandsOn(page, 'the fact page', tile, { device: true });
+    await reloadKeeps(page, 'the item list');
+    await backLandsOn(page, 'the item list', () => sectionTile(page, 'Produk'), { device: true });
+    await reloadKeeps(page, 'the section list');
+    await backLandsOn(page, 'the section list', () => seen(page.locator(`[data-testid="target-tile"][data-uuid="${R}"]`)), { device: true });
+    await reloadKeeps(page, 'the target list');
+    await backLandsOn(page, 'the target list', () => page.getByTestId('home-balance'), { home: true, device: true });
   });
 
   test('@dev the upload-later target list, sections, items and fact page: each comes back, and its way back lands on the page below', async ({ page, consoleErrors }) => {
