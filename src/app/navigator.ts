@@ -89,8 +89,8 @@ export const openingMark = (search: string): string => new URLSearchParams(searc
 export class Navigator {
   private router: Router | null = null;
   private stack: Entry[] = keptStack();
-  /** Until the first address of this load is known, the stack is the one the tab kept. */
-  private firstLocation = true;
+  /** The stack is the one the tab kept, until the first address of this load (or a new opening) is known. */
+  private restored = this.stack.length > 0;
   /** The address shown now. */
   private here = { pathname: '', search: '' };
   /** A way up to a parent page is being opened (its code loads first). */
@@ -179,6 +179,7 @@ export class Navigator {
   }
 
   private entry(path: string, args: unknown): { entry: Entry; done: Promise<NavResult> } {
+    this.restored = false;
     const id = String(++this.counter);
     this.argsById.set(id, args);
     this.keep(id, path, args);
@@ -354,8 +355,8 @@ export class Navigator {
     this.here = { pathname, search };
     const id = new URLSearchParams(search).get(NAV_PARAM);
     const at = this.stack.findIndex((e) => e.id === id);
-    const first = this.firstLocation;
-    this.firstLocation = false;
+    const first = this.restored;
+    this.restored = false;
     if (at >= 0) {
       for (const e of this.stack.splice(at + 1)) this.close(e).resolve(this.pendingResult);
       this.save();
