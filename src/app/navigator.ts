@@ -311,7 +311,8 @@ export class Navigator {
       if (args === undefined) return;
       text = keptText(args, { dropFunctions: CALLBACKS_DROPPED.has(page) }) ?? LOST;
     }
-    // The pages still open keep theirs, however long ago they were opened: the way back leads to them.
+    // The pages still open (the latest of them, as many as are kept) keep theirs however long ago
+    // they were opened: the way back leads to them.
     this.forgetOld(store, Number(id) - KEPT_OPENINGS, new Set(this.stack.slice(1 - KEPT_OPENINGS).map((e) => e.id)));
     try {
       store.setItem(KEPT_PREFIX + id, text);
