@@ -328,6 +328,15 @@ test.describe('a reload on every page', () => {
       await expectSeen(shows(), `${name} after the reload`);
       await backLandsOn(page, name, () => sectionTile(page, name));
     }
+    // The new-item page of the store audit, opened from its product sheet.
+    await openSectionOf(page, 'zr-audit-0001', audit, 'OSA Rak Snack');
+    const osa = () => seen(page.locator('[data-page="VoStoreAuditNewPage"]')).getByText('Belum ada item yang kamu pilih.');
+    await expectSeen(osa(), 'OSA Rak Snack');
+    await seen(page.locator('[data-page="VoStoreAuditNewPage"]')).getByRole('button', { name: 'Tambah item' }).click();
+    await page.getByRole('dialog', { name: 'Pilih item' }).getByRole('button', { name: 'Item baru' }).click();
+    await onTop(page, 'New Item');
+    await reloadKeeps(page, 'the new-item page');
+    await backLandsOn(page, 'the new-item page', osa);
     await openTarget(page, 'zr-audit-0002', 'rs-audit-02');
     await seen(page.locator('[data-item="rs-audit-02-sc-1-it-1"]')).click();
     const sheet = () => seen(page.locator('[data-page="StoreAuditPage"]')).getByLabel('Pembelian', { exact: true });
