@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium_path.mjs';
-import { expect, expectSeen, fakeReceived, shot, signInToHome, slideToClose, test } from './support';
+import { expect, expectSeen, fakeReceived, openTaskTarget, shot, signInToHome, slideToClose, test } from './support';
 
 // The product's photo question is answered on the camera page, with Chromium's fake camera.
 test.use({
@@ -195,5 +195,45 @@ test.describe('item list, item and fact page', () => {
     // Only the requests that went nowhere while the backend was cut off may have complained.
     const rest = consoleErrors.filter((e) => !/ERR_INTERNET_DISCONNECTED/.test(e));
     consoleErrors.splice(0, consoleErrors.length, ...rest);
+  });
+});
+
+test.describe('the neighbour arrows of the fact page', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.route('https://files.tarvio.test/**', (route) => route.fulfill({ contentType: 'image/png', body: PIXEL }));
+  });
+
+  // Each arrow puts the neighbour's page in place of this one: it is drawn, with its bar, its
+  // questions and its way back, and its back arrow lands on the item list.
+  test('"Item berikutnya" and "Item sebelumnya" each end on a drawn fact page, whose back arrow lands on the item list @dev', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openTaskTarget(page, 'zr-form-0001', R);
+    await sectionTile(page, 'Produk').filter({ visible: true }).click();
+    const tile = (n: number) => page.locator(`[data-item="${R}-it-p${n}"]`).filter({ visible: true });
+    const price = (n: number) => row(page, `${R}-it-p${n}-f-1`).getByRole('textbox').first();
+    const barOf = (name: string) => page.locator('.form-appbar__line1', { hasText: name });
+    const arrow = (name: 'Item berikutnya' | 'Item sebelumnya') => page.getByRole('button', { name }).filter({ visible: true }).last();
+    await tile(1).click();
+    await expectSeen(price(1), 'Teh Botol 350ml');
+    await backFrom(page, 'Teh Botol 350ml');
+    await expectSeen(tile(2), 'the item list');
+    await tile(2).click();
+    await expectSeen(price(2), 'Air Mineral 600ml');
+    for (const [tap, n, name] of [
+      ['Item berikutnya', 3, 'Kopi Susu Kaleng'],
+      ['Item sebelumnya', 2, 'Air Mineral 600ml'],
+      ['Item sebelumnya', 1, 'Teh Botol 350ml'],
+      ['Item berikutnya', 2, 'Air Mineral 600ml'],
+    ] as const) {
+      await arrow(tap).click();
+      await expectSeen(price(n), `${tap}: the page of ${name}`);
+      await expectSeen(barOf(name).filter({ visible: true }), `${tap}: the bar of ${name}`);
+      await price(n).fill(String(1000 * n));
+      await row(page, `${R}-it-p${n}-f-1`).getByRole('button', { name: /^Simpan/ }).click();
+      await expect.poll(async () => (await liveBodies(page)).filter((b) => b.uuidFact === `${R}-it-p${n}-f-1`).length).toBeGreaterThan(0);
+    }
+    await backFrom(page, 'Air Mineral 600ml');
+    await expectSeen(tile(3), 'the item list after the arrows');
+    await expect(price(2)).toBeHidden();
   });
 });

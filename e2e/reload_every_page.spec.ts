@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, expectSeen, fakeReceived, FIRST_LOAD, openTaskTarget, signInToHome, taskCard, test } from './support';
+import type { Frame, Locator, Page } from '@playwright/test';
+import { dialogTitled, expect, expectSeen, fakeReceived, FIRST_LOAD, openTaskTarget, signInToHome, slideToClose, taskCard, test } from './support';
 
 /*
  * A reload on every page the demo worker reaches, one after the other: each page comes back with
@@ -16,10 +16,13 @@ const R = 'rs-0001';
  */
 async function wayBack(page: Page): Promise<Locator> {
   const all = page.getByRole('button', { name: 'Kembali', exact: true });
+  const marked = page.locator('[data-walk-back]');
   await expect
     .poll(
-      () =>
-        all.evaluateAll((els) => {
+      async () => {
+        // A button marked before that is no longer a way back (its page gone by) is unmarked too.
+        await marked.evaluateAll((els) => els.forEach((el) => el.removeAttribute('data-walk-back')));
+        return all.evaluateAll((els) => {
           // Marked, so the steps after this one speak of this button whatever comes into the document meanwhile.
           for (const el of els) el.removeAttribute('data-walk-back');
           const onTop = els.findLast((el) => {
@@ -32,11 +35,26 @@ async function wayBack(page: Page): Promise<Locator> {
           });
           onTop?.setAttribute('data-walk-back', '');
           return onTop !== undefined;
-        }),
+        });
+      },
       { message: 'a way back is seen', ...FIRST_LOAD },
     )
     .toBe(true);
-  return page.locator('[data-walk-back]');
+  return marked;
+}
+
+/**
+ * The device's back button, as Ionic hands it to the app on the phone (the browser has none): every
+ * handler registers with a priority, the highest runs and may hand on to the next.
+ */
+async function deviceBack(page: Page) {
+  await page.evaluate(() => {
+    const handlers: Array<{ priority: number; handler: (next: () => void) => void }> = [];
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: (next: () => void) => void) => handlers.push({ priority, handler }) } }));
+    handlers.sort((a, b) => b.priority - a.priority);
+    const run = (i: number) => handlers[i]?.handler(() => run(i + 1));
+    run(0);
+  });
 }
 
 /** The bar holding the page's way back (the innermost, when bars lie in one another). */
@@ -76,6 +94,29 @@ async function reloadKeeps(page: Page, what: string, same?: () => Locator) {
 }
 
 const seen = (l: Locator) => l.filter({ visible: true });
+
+/**
+ * Taps the way back of the page on top (reloaded before) and waits until `below`, what the page
+ * beneath shows, is seen: the page below, as without the reload, reached without passing the
+ * splash and the home page on the way.
+ */
+async function backLandsOn(page: Page, what: string, below: () => Locator, { home = false, device = false } = {}) {
+  const passed: string[] = [];
+  const note = (f: Frame) => {
+    if (f === page.mainFrame()) passed.push(new URL(f.url()).pathname);
+  };
+  page.on('framenavigated', note);
+  try {
+    if (device) {
+      await wayBack(page);
+      await deviceBack(page);
+    } else await (await wayBack(page)).click();
+    await expectSeen(below(), `${what}: its way back lands on the page below`, FIRST_LOAD);
+  } finally {
+    page.off('framenavigated', note);
+  }
+  expect(passed.filter((p) => p === '/' || (!home && p === '/home')), `${what}: the way back passes neither the splash nor the home page`).toEqual([]);
+}
 
 /** Taps `target` and waits until another page is on top (its bar says something else). */
 async function tapToNextPage(page: Page, target: Locator) {
@@ -117,7 +158,9 @@ test.describe('a reload on every page', () => {
     await expectSeen(target(), 'the target list after the reload');
     await target().click();
     await expectSeen(sectionTile(page, 'Produk'), 'the section list');
-    await reloadKeeps(page, 'the section list', () => seen(page.getByTestId('section-tile')).locator('.section-tile__name'));
+    const sectionNames = () => seen(page.getByTestId('section-tile')).locator('.section-tile__name');
+    const namesBefore = await sectionNames().allTextContents();
+    await reloadKeeps(page, 'the section list', sectionNames);
     await sectionTile(page, 'Produk').click();
     const tile = () => seen(page.locator(`[data-item="${R}-it-p1"]`));
     await expectSeen(tile(), 'the item list');
@@ -133,6 +176,77 @@ test.describe('a reload on every page', () => {
     await reloadKeeps(page, 'the fact page');
     await expect(price()).toHaveValue(/12[.,]?500/);
     expect(await sent()).toBe(1);
+
+    // Down the same road, each page reloaded first: its way back lands on the page below, with its content.
+    await backLandsOn(page, 'the fact page', tile);
+    await reloadKeeps(page, 'the item list');
+    await backLandsOn(page, 'the item list', () => sectionTile(page, 'Produk'));
+    await expect(sectionNames()).toHaveText(namesBefore);
+    await reloadKeeps(page, 'the section list');
+    await backLandsOn(page, 'the section list', target);
+    await reloadKeeps(page, 'the target list');
+    await backLandsOn(page, 'the target list', () => page.getByTestId('home-balance'), { home: true });
+    expect(await sent()).toBe(1);
+  });
+
+  test('@dev the device\'s back button after a reload leads to the page below, as the back arrow does', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openTaskTarget(page, 'zr-form-0001', R);
+    await sectionTile(page, 'Produk').click();
+    const tile = () => seen(page.locator(`[data-item="${R}-it-p1"]`));
+    await tile().click();
+    await expectSeen(seen(page.locator(`[data-fact="${R}-it-p1-f-1"]`)).getByRole('textbox').first(), 'the fact page');
+    await reloadKeeps(page, 'the fact page');
+    await backLandsOn(page, 'the fact page', tile, { device: true });
+    await reloadKeeps(page, 'the item list');
+    await backLandsOn(page, 'the item list', () => sectionTile(page, 'Produk'), { device: true });
+    await reloadKeeps(page, 'the section list');
+    await backLandsOn(page, 'the section list', () => seen(page.locator(`[data-testid="target-tile"][data-uuid="${R}"]`)), { device: true });
+    await reloadKeeps(page, 'the target list');
+    await backLandsOn(page, 'the target list', () => page.getByTestId('home-balance'), { home: true, device: true });
+  });
+
+  test('@dev the upload-later target list, sections, items and fact page: each comes back, and its way back lands on the page below', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await signInToHome(page);
+    await page.getByText('Zariru', { exact: true }).click();
+    await (await taskCard(page, 'zr-form-0002')).getByText('Mulai').click();
+    const target = () => seen(page.locator('[data-testid="target-tile"][data-uuid="rs-0003"]'));
+    await expectSeen(target(), 'the upload-later target list');
+    await reloadKeeps(page, 'the upload-later target list');
+    await target().click();
+    await expectSeen(sectionTile(page, 'Produk'), 'the upload-later section list');
+    await reloadKeeps(page, 'the upload-later section list');
+    await sectionTile(page, 'Produk').click();
+    const item = () => seen(page.getByTestId('item-tile')).filter({ hasText: 'Teh Botol' });
+    await expectSeen(item(), 'the upload-later item list');
+    await reloadKeeps(page, 'the upload-later item list');
+    await item().click();
+    const price = () => seen(page.locator('[data-fact="rs-0003-it-p1-f-1"]'));
+    await expectSeen(price(), 'the upload-later fact page');
+    await reloadKeeps(page, 'the upload-later fact page');
+    await backLandsOn(page, 'the upload-later fact page', item);
+    await reloadKeeps(page, 'the upload-later item list');
+    await backLandsOn(page, 'the upload-later item list', () => sectionTile(page, 'Produk'));
+    await reloadKeeps(page, 'the upload-later section list');
+    await backLandsOn(page, 'the upload-later section list', target);
+    await reloadKeeps(page, 'the upload-later target list');
+    await backLandsOn(page, 'the upload-later target list', () => page.getByTestId('home-balance'), { home: true });
+  });
+
+  test('@dev the slider closes a target after a reload and leaves for the target list, locked', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openTaskTarget(page, 'zr-form-0001', R);
+    await expectSeen(sectionTile(page, 'Produk'), 'the section list');
+    await page.request.post('/__fake/form/fill', { data: { uuidResult: R } });
+    await reloadKeeps(page, 'the section list');
+    await expectSeen(seen(page.getByLabel('Siap ditutup')), 'the slider, ready');
+    await slideToClose(page);
+    const ask = dialogTitled(page, 'Perhatian');
+    await expectSeen(ask.getByText('Target akan ditutup, anda tidak bisa merubah inputnya lagi.'));
+    await ask.getByRole('button', { name: 'Ok' }).click();
+    await expectSeen(seen(page.locator(`[data-testid="target-tile"][data-uuid="${R}"]`)).getByTestId('target-lock'), 'the target list, the target locked');
+    expect((await fakeReceived(page)).filter((r) => r.path === '/api/tarvio/todo/results/close').length).toBe(1);
   });
 
   test('@dev courier round and parcel, voter list and participant: each comes back with its own rows', async ({ page, consoleErrors }) => {
@@ -145,6 +259,9 @@ test.describe('a reload on every page', () => {
     await stops().first().click();
     await onTop(page, 'Bu Sari');
     await reloadKeeps(page, 'the courier parcel');
+    await backLandsOn(page, 'the courier parcel', () => stops().first());
+    await expect(stops()).toHaveText(['Bu Sari', 'Mbak Rina', 'Pak Anton']);
+    await backLandsOn(page, 'the courier round', () => sectionTile(page, 'Pengiriman Paket'));
 
     await page.goto('/home');
     await page.getByText('Zariru', { exact: true }).click();
@@ -159,6 +276,9 @@ test.describe('a reload on every page', () => {
     await expectSeen(seen(page.locator('ion-button', { hasText: 'Cari TPS' })), 'the participant page');
     await reloadKeeps(page, 'the participant page');
     await expectSeen(seen(page.locator('ion-button', { hasText: 'Cari TPS' })), 'the participant page after the reload');
+    await backLandsOn(page, 'the participant page', () => voters().first());
+    await expect(voters()).toHaveCount(30);
+    await backLandsOn(page, 'the voter list', () => sectionTile(page, 'Cek Pemilih'));
   });
 
   test('@dev drop-off round and stop, new-delivery list and parcel: each comes back with its own rows', async ({ page, consoleErrors }) => {
@@ -173,6 +293,9 @@ test.describe('a reload on every page', () => {
     await expectSeen(size(), 'the drop-off stop');
     await reloadKeeps(page, 'the drop-off stop');
     await expectSeen(size(), 'the drop-off stop after the reload');
+    await backLandsOn(page, 'the drop-off stop', () => stops().first());
+    await expect(stops()).toHaveText(['Titik Cikini', 'Titik Menteng', 'Titik Sabang']);
+    await backLandsOn(page, 'the drop-off round', () => sectionTile(page, 'Antar Titik'));
 
     await page.goto('/home');
     await page.getByText('Zariru', { exact: true }).click();
@@ -186,6 +309,9 @@ test.describe('a reload on every page', () => {
     const header = () => seen(page.getByTestId('parcel-header'));
     await expect(header()).toContainText('Jl. Kwitang 5, Jakarta');
     await reloadKeeps(page, 'the new-delivery parcel', header);
+    await backLandsOn(page, 'the new-delivery parcel', () => parcels().first());
+    await expect(parcels()).toHaveText(['Paket 001', 'Paket 002']);
+    await backLandsOn(page, 'the new-delivery list', () => sectionTile(page, 'Paket Baru'));
   });
 
   test('@dev store audit, inspection, category review and the stock sheet: each comes back', async ({ page, consoleErrors }) => {
@@ -200,13 +326,24 @@ test.describe('a reload on every page', () => {
       await expectSeen(shows(), name);
       await reloadKeeps(page, name);
       await expectSeen(shows(), `${name} after the reload`);
+      await backLandsOn(page, name, () => sectionTile(page, name));
     }
+    // The new-item page of the store audit, opened from its product sheet.
+    await openSectionOf(page, 'zr-audit-0001', audit, 'OSA Rak Snack');
+    const osa = () => seen(page.locator('[data-page="VoStoreAuditNewPage"]')).getByText('Belum ada item yang kamu pilih.');
+    await expectSeen(osa(), 'OSA Rak Snack');
+    await seen(page.locator('[data-page="VoStoreAuditNewPage"]')).getByRole('button', { name: 'Tambah item' }).click();
+    await page.getByRole('dialog', { name: 'Pilih item' }).getByRole('button', { name: 'Item baru' }).click();
+    await onTop(page, 'New Item');
+    await reloadKeeps(page, 'the new-item page');
+    await backLandsOn(page, 'the new-item page', osa);
     await openTarget(page, 'zr-audit-0002', 'rs-audit-02');
     await seen(page.locator('[data-item="rs-audit-02-sc-1-it-1"]')).click();
     const sheet = () => seen(page.locator('[data-page="StoreAuditPage"]')).getByLabel('Pembelian', { exact: true });
     await expectSeen(sheet(), 'the stock sheet');
     await reloadKeeps(page, 'the stock sheet');
     await expectSeen(sheet(), 'the stock sheet after the reload');
+    await backLandsOn(page, 'the stock sheet', () => seen(page.locator('[data-item="rs-audit-02-sc-1-it-1"]')));
   });
 
   test('@dev planogram and its editor: each comes back', async ({ page, consoleErrors }) => {
@@ -219,6 +356,8 @@ test.describe('a reload on every page', () => {
     await expectSeen(seen(page.getByTestId('plano-editor')), 'the planogram editor');
     await reloadKeeps(page, 'the planogram editor');
     await expectSeen(seen(page.getByTestId('plano-editor')), 'the planogram editor after the reload');
+    await backLandsOn(page, 'the planogram editor', shelf);
+    await backLandsOn(page, 'the planogram', () => seen(page.locator('[data-testid="section-tile"][data-uuid="rs-plano-01-sc-1"]')));
   });
 
   test('@dev point of sale, checkout, basket and shipment: each comes back with the whole sale', async ({ page, consoleErrors }) => {
@@ -322,6 +461,8 @@ test.describe('a reload on every page', () => {
     await expectSeen(seen(page.getByText('Halo Dewi, ada yang bisa kami bantu?')), 'the chat room');
     await reloadKeeps(page, 'the chat room');
     await expectSeen(seen(page.getByText('Halo Dewi, ada yang bisa kami bantu?')), 'the chat room after the reload');
+    await backLandsOn(page, 'the chat room', room);
+    await backLandsOn(page, 'the chat lobby', () => page.getByTestId('home-balance'), { home: true });
 
     await page.goto('/home');
     await page.getByRole('button', { name: 'Profil' }).click();
@@ -370,5 +511,42 @@ test.describe('a reload on a page that hands back what it takes', () => {
     await expectSeen(page.getByText('Halaman dimuat ulang. Silakan ubah nomor telepon lagi.'), 'why the phone number page is gone');
     await expect(seen(page.getByTestId('profile-name'))).toHaveText('Dewi Lestari');
     expect(await page.evaluate(() => JSON.stringify(sessionStorage))).not.toContain('Dewi Lestari');
+  });
+});
+
+test.describe('a page opened by its address', () => {
+  test.use({ viewport: { width: 412, height: 1400 } });
+  const FACTS = '/api/tarvio/todo/getResultBySectionItemFact';
+  const MISSING = 'Halaman ini perlu dibuka lagi dari daftar item.';
+
+  for (const [path, title] of [
+    ['/form/template/delivery/parcel', 'Paket'],
+    ['/form/template/voters/participant', 'Peserta'],
+    ['/form/facts', 'Form'],
+  ] as const) {
+    test(`@dev ${path} without ids shows its bar, what is missing and the way back, asks nothing, and goes back to the home page`, async ({ page, consoleErrors }) => {
+      void consoleErrors;
+      await signInToHome(page);
+      await page.goto(path);
+      await onTop(page, title);
+      await expectSeen(page.getByText(MISSING), 'what is missing');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      expect((await fakeReceived(page)).filter((r) => r.path === FACTS), 'nothing asked with empty ids').toEqual([]);
+      await backLandsOn(page, title, () => page.getByTestId('home-balance'), { home: true });
+      expect((await fakeReceived(page)).filter((r) => r.path === FACTS)).toEqual([]);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    });
+  }
+
+  test('@dev the fact page of a link goes up to its item list, the item list to its section list, the section list to the home page', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await signInToHome(page);
+    await page.goto(`/form/facts?uuidResult=${R}&uuidSection=${R}-sc-2&uuidItem=${R}-it-p2`);
+    await expectSeen(seen(page.locator(`[data-fact="${R}-it-p2-f-1"]`)).getByRole('textbox').first(), 'the fact page', FIRST_LOAD);
+    await backLandsOn(page, 'the fact page', () => seen(page.locator(`[data-item="${R}-it-p1"]`)));
+    await backLandsOn(page, 'the item list', () => sectionTile(page, 'Produk'));
+    await backLandsOn(page, 'the section list', () => page.getByTestId('home-balance'), { home: true });
+    // A list that knows no task asks for no targets.
+    expect((await fakeReceived(page)).filter((r) => r.path.startsWith('/api/tarvio/todo/getResultByTask/') && r.path.endsWith('/'))).toEqual([]);
   });
 });

@@ -282,7 +282,7 @@ test.describe('wallet and withdrawals', () => {
     expect(orders[1]).toBe(orders[0]);
   });
 
-  test('@dev a reload on the amount page keeps its destination; its back arrow still leads somewhere', async ({ page, consoleErrors }) => {
+  test('@dev a reload on the amount page keeps its destination; its back arrow leads to the destinations below it', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await openWallet(page);
     await openAmountFor(page, /081234567890/);
@@ -293,7 +293,7 @@ test.describe('wallet and withdrawals', () => {
     await expectSeen(page.getByRole('dialog', { name: 'Konfirmasi Tarik Saldo' }).getByText('081234567890'));
     await page.locator('.wallet-sheet-backdrop').click({ position: { x: 10, y: 10 } });
     await backFrom(page, 'Jumlah Tarik Saldo');
-    await expectSeen(page.getByTestId('home-balance'));
+    await expectSeen(page.getByText('Tujuan Terakhir Digunakan').filter({ visible: true }), 'the destinations, the page below');
   });
 
   test('@dev a reload on the PIN activation code page, whose new PIN is never kept, goes back to the wallet and says why', async ({ page, consoleErrors }) => {

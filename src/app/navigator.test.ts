@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, openingMark } from './navigator';
+import { Paths } from './paths';
 
 /** A navigator over a router that only records where it was sent. */
 function recorded() {
@@ -35,5 +36,63 @@ describe('a replace asked by a page', () => {
     nav.replace('/form/template/shipment', {}, sections);
     expect(steps).toEqual(before);
     expect(nav.topPath).toBe(top);
+  });
+});
+
+describe('the way back after a reload', () => {
+  beforeEach(() => sessionStorage.clear());
+  afterEach(() => vi.restoreAllMocks());
+
+  /** Opens `paths` on one navigator, then loads the app again in the same tab on the address of the last. */
+  function openThenReload(paths: string[], args: (path: string) => unknown = () => ({ uuid: 'x' })) {
+    const before = recorded();
+    for (const p of paths) void before.nav.push(p, args(p));
+    const address = before.steps.at(-1)!.split(' ')[1];
+    const steps: string[] = [];
+    const nav = new Navigator();
+    // The router of a reloaded app has no record of the pages opened before.
+    nav.attach({ push: (a: string, _d?: string, action?: string) => void steps.push(`${action} ${a}`), goBack: () => void steps.push('back'), navigateRoot: (a: string) => void steps.push(`root ${a}`), canGoBack: () => false } as unknown as Parameters<Navigator['attach']>[0]);
+    const [pathname, query] = address.split('?');
+    nav.onLocation(`?${query}`, pathname);
+    const go = vi.spyOn(window.history, 'go').mockImplementation(() => undefined);
+    return { nav, steps, go };
+  }
+
+  it.each([
+    ['the back arrow', (nav: Navigator) => nav.pop({ countFactDone: 1 }), 1, Paths.listItem],
+    ['a failed load leaving its page', (nav: Navigator) => void nav.leave('4'), 1, Paths.listItem],
+    ['a close leaving for the target list', (nav: Navigator) => nav.popUntil((p) => p === Paths.formResult), 3, Paths.formResult],
+  ])('%s goes back in the tab to the page below, which is on top again', (_what, leave, steps, below) => {
+    const { nav, steps: routed, go } = openThenReload([Paths.formResult, Paths.formSection, Paths.listItem, Paths.formFact]);
+    leave(nav);
+    expect(go).toHaveBeenCalledWith(-steps);
+    expect(routed).toEqual([]);
+    expect(nav.topPath).toBe(below);
+    expect(nav.backPending).toBe(true);
+  });
+
+  it('keeps the arguments of the page below however many pages were opened and closed above it', () => {
+    const { nav } = recorded();
+    void nav.push(Paths.formResult, { uuidTask: 'zr-1' });
+    for (let i = 0; i < 60; i += 1) {
+      void nav.push(Paths.chatRoom, { uuid: `room-${i}` });
+      nav.pop();
+    }
+    void nav.push(Paths.chatRoom, { uuid: 'room-last' });
+    expect(new Navigator().argsFor('?_n=1')).toEqual({ uuidTask: 'zr-1' });
+  });
+
+  it('sends a page opened by its address with nothing below up to its parent, in its place', async () => {
+    recorded().nav.push(Paths.formResult, { uuidTask: 'zr-1' });
+    const steps: string[] = [];
+    const nav = new Navigator();
+    nav.attach({ push: (a: string, d?: string, action?: string) => void steps.push(`${action} ${d} ${a}`), goBack: () => undefined, navigateRoot: () => undefined, canGoBack: () => false } as unknown as Parameters<Navigator['attach']>[0]);
+    nav.onLocation('?uuidResult=rs-1&uuidSection=rs-1-sc-2&uuidItem=rs-1-it-1', Paths.formFact);
+    const go = vi.spyOn(window.history, 'go');
+    nav.pop();
+    await vi.waitFor(() => expect(steps).toHaveLength(1));
+    expect(steps[0]).toMatch(/^replace back \/form\/items\?uuidResult=rs-1&uuidSection=rs-1-sc-2&_n=\d+$/);
+    expect(go).not.toHaveBeenCalled();
+    expect(nav.depth).toBe(1);
   });
 });

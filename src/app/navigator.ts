@@ -1,5 +1,5 @@
 import type { UseIonRouterResult } from '@ionic/react';
-import { withBackByOwnEntries } from '../platform/embedded_history';
+import { backToOwnEntry, withBackByOwnEntries } from '../platform/embedded_history';
 import { fromKeptText, keptText } from '../utils/kept_value';
 import { Paths } from './paths';
 
@@ -50,6 +50,8 @@ const LOST = '-';
 
 const KEPT_PREFIX = 'tarvio.nav.args.';
 const COUNTER_KEY = 'tarvio.nav.last';
+/** The pages open in this tab, bottom first: a reloaded app knows what lies under its page. */
+const STACK_KEY = 'tarvio.nav.stack';
 /** How many of the latest openings keep their arguments (the browser's history can go back to them). */
 const KEPT_OPENINGS = 40;
 
@@ -67,12 +69,32 @@ function lastId(): number {
   return Number.isSafeInteger(n) && n > 0 ? n : 0;
 }
 
+/** The pages the tab had open before this load, bottom first; none when nothing was kept. */
+function keptStack(): Entry[] {
+  try {
+    const rows: unknown = JSON.parse(session()?.getItem(STACK_KEY) ?? '[]');
+    if (!Array.isArray(rows)) return [];
+    return rows
+      .filter((r): r is { id: string; path: string } => typeof r?.id === 'string' && typeof r?.path === 'string')
+      // Nobody waits for a page of an earlier load: what it pops with goes nowhere.
+      .map((r) => ({ id: r.id, path: r.path, args: undefined, resolve: () => undefined }));
+  } catch {
+    return [];
+  }
+}
+
 /** What tells one push of an address from another: its navigation id, or the whole query when it has none. */
 export const openingMark = (search: string): string => new URLSearchParams(search).get(NAV_PARAM) ?? search;
 
 export class Navigator {
   private router: Router | null = null;
-  private stack: Entry[] = [];
+  private stack: Entry[] = keptStack();
+  /** The stack is the one the tab kept, until the first address of this load (or a new opening) is known. */
+  private restored = this.stack.length > 0;
+  /** The address shown now. */
+  private here = { pathname: '', search: '' };
+  /** A way up to a parent page is being opened (its code loads first). */
+  private goingUp = false;
   private counter = lastId();
   /** The last id of the app's previous loads in this tab. */
   private readonly firstId = this.counter;
@@ -88,21 +110,59 @@ export class Navigator {
     return this.ownBack;
   }
 
-  /** Where a back step leads when the router has nothing to go back to (a page reloaded by its address). */
-  fallbackPath: string | null = null;
-
-  private goBack(router: Router, steps = 1): void {
+  /**
+   * Goes `steps` pages back; `left` is the lowest page left (already off the stack). Where the
+   * router has no record of the pages below (the app was loaded again in this tab), the tab's own
+   * history still holds them: the page below is its entry, whose arguments the tab kept. A page
+   * with nothing below (opened by its address) goes up to its parent instead.
+   */
+  private goBack(router: Router, steps = 1, left?: { path: string; id: string | null }): void {
     if (steps < 1) return;
-    if (!router.canGoBack()) {
-      if (this.fallbackPath !== null) this.pushAndRemoveUntil(this.fallbackPath);
+    if (router.canGoBack()) {
+      this.ownBack = true;
+      // An embedded page's entries may lie between the pages: the router's one step back would land on one.
+      const back = () => {
+        for (let i = 0; i < steps; i += 1) router.goBack();
+      };
+      if (!withBackByOwnEntries(back)) back();
       return;
     }
-    this.ownBack = true;
-    // An embedded page's entries may lie between the pages: the router's one step back would land on one.
-    const back = () => {
-      for (let i = 0; i < steps; i += 1) router.goBack();
-    };
-    if (!withBackByOwnEntries(back)) back();
+    const below = this.stack.at(-1);
+    if (below && backToOwnEntry(steps, `${NAV_PARAM}=${below.id}`)) {
+      this.ownBack = true;
+      return;
+    }
+    this.goUp(left ?? { path: this.here.pathname + this.here.search, id: new URLSearchParams(this.here.search).get(NAV_PARAM) });
+  }
+
+  /** Opens the parent of the page left in its place, as the only page: the way back of a page with nothing below. */
+  private goUp(left: { path: string; id: string | null }): void {
+    if (this.goingUp) return;
+    const [pathname, query = ''] = left.path.split('?');
+    const search = new URLSearchParams(query);
+    const args = left.id === null ? undefined : this.argsFor(`?${NAV_PARAM}=${left.id}`);
+    this.goingUp = true;
+    // The parents know the form pages' arguments: their code loads only when a page needs it.
+    void import('./page_parents')
+      .then(({ parentOf }) => {
+        const parent = parentOf(pathname, args, search);
+        if (!parent) return;
+        for (const e of this.stack.splice(0)) this.close(e).resolve(undefined);
+        const { entry } = this.entry(parent.path, parent.args);
+        this.stack.push(entry);
+        this.save();
+        this.need().push(this.address(parent.path, entry.id), 'back', 'replace');
+      })
+      .finally(() => (this.goingUp = false));
+  }
+
+  /** Keeps the pages open now for a reload of this tab. */
+  private save(): void {
+    try {
+      session()?.setItem(STACK_KEY, JSON.stringify(this.stack.map(({ id, path }) => ({ id, path }))));
+    } catch {
+      // A full store: a reload finds its page's parent instead of the page below.
+    }
   }
 
   attach(router: Router): void {
@@ -119,6 +179,7 @@ export class Navigator {
   }
 
   private entry(path: string, args: unknown): { entry: Entry; done: Promise<NavResult> } {
+    this.restored = false;
     const id = String(++this.counter);
     this.argsById.set(id, args);
     this.keep(id, path, args);
@@ -131,6 +192,7 @@ export class Navigator {
   push<R extends NavResult = NavResult>(path: string, args?: unknown): Promise<R> {
     const { entry, done } = this.entry(path, args);
     this.stack.push(entry);
+    this.save();
     this.need().push(this.address(path, entry.id), 'forward', 'push');
     return done as Promise<R>;
   }
@@ -140,8 +202,9 @@ export class Navigator {
     const top = this.stack.pop();
     this.pendingResult = undefined;
     this.close(top);
+    this.save();
     top?.resolve(result);
-    this.goBack(this.need());
+    this.goBack(this.need(), 1, top);
   }
 
   /**
@@ -152,9 +215,11 @@ export class Navigator {
     const at = this.stack.findIndex((e) => e.id === mark);
     if (at < 0) return false;
     const steps = this.stack.length - at;
+    const left = this.stack[at];
     for (const e of this.stack.splice(at)) this.close(e).resolve(undefined);
+    this.save();
     this.pendingResult = undefined;
-    this.goBack(this.need(), steps);
+    this.goBack(this.need(), steps, left);
     return true;
   }
 
@@ -175,6 +240,7 @@ export class Navigator {
     this.close(top);
     top?.resolve(undefined);
     this.stack.push(entry);
+    this.save();
     this.need().push(this.address(path, entry.id), 'forward', 'replace');
   }
 
@@ -183,6 +249,7 @@ export class Navigator {
     for (const e of this.stack.splice(0)) this.close(e).resolve(undefined);
     const { entry } = this.entry(path, args);
     this.stack.push(entry);
+    this.save();
     this.need().navigateRoot(this.address(path, entry.id));
   }
 
@@ -190,11 +257,14 @@ export class Navigator {
   popUntil(matches: (path: string) => boolean): void {
     const router = this.need();
     let steps = 0;
+    let left: Entry | undefined;
     while (this.stack.length > 1 && !matches(this.stack[this.stack.length - 1].path)) {
-      this.close(this.stack.pop())?.resolve(undefined);
+      left = this.close(this.stack.pop());
+      left?.resolve(undefined);
       steps += 1;
     }
-    this.goBack(router, steps);
+    this.save();
+    this.goBack(router, steps, left);
   }
 
   /**
@@ -241,7 +311,9 @@ export class Navigator {
       if (args === undefined) return;
       text = keptText(args, { dropFunctions: CALLBACKS_DROPPED.has(page) }) ?? LOST;
     }
-    this.forgetOld(store, Number(id) - KEPT_OPENINGS);
+    // The pages still open (the latest of them, as many as are kept) keep theirs however long ago
+    // they were opened: the way back leads to them.
+    this.forgetOld(store, Number(id) - KEPT_OPENINGS, new Set(this.stack.slice(1 - KEPT_OPENINGS).map((e) => e.id)));
     try {
       store.setItem(KEPT_PREFIX + id, text);
     } catch {
@@ -278,12 +350,23 @@ export class Navigator {
   }
 
   /** Called when the router moves back by other means (hardware or browser back). */
-  onLocation(search: string): void {
+  onLocation(search: string, pathname = ''): void {
     for (const landed of this.landings.splice(0)) landed();
     this.ownBack = false;
+    this.here = { pathname, search };
     const id = new URLSearchParams(search).get(NAV_PARAM);
     const at = this.stack.findIndex((e) => e.id === id);
-    if (at >= 0) for (const e of this.stack.splice(at + 1)) this.close(e).resolve(this.pendingResult);
+    const first = this.restored;
+    this.restored = false;
+    if (at >= 0) {
+      for (const e of this.stack.splice(at + 1)) this.close(e).resolve(this.pendingResult);
+      this.save();
+    } else if (first) {
+      // Opened by an address of no page this tab had open: nothing known lies under it. The pages
+      // kept are only forgotten, not closed: the tab's history may still lead back to them.
+      this.stack = [];
+      this.save();
+    }
   }
 
   private close<E extends Entry | undefined>(entry: E): E {

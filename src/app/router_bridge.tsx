@@ -3,7 +3,6 @@ import { createContext, Fragment, useContext, useEffect, useRef, useState, type 
 import { UNSAFE_LocationContext, useLocation } from 'react-router-dom';
 import { showToast } from '../presentation/components/toast_host';
 import { navigator, openingMark } from './navigator';
-import { Paths } from './paths';
 import { reopenAfterLoss, REOPEN_WORD } from './reopen';
 
 /** Hands Ionic's router to the navigator service and tells it where the router went. */
@@ -11,9 +10,21 @@ export function RouterBridge() {
   const router = useIonRouter();
   const location = useLocation();
   navigator.attach(router);
-  // A page reloaded by its address has nothing under it: its back arrow starts the app's routing again.
-  navigator.fallbackPath = Paths.splash;
-  useEffect(() => navigator.onLocation(location.search), [location]);
+  const routerNow = useRef(router);
+  routerNow.current = router;
+  useEffect(() => navigator.onLocation(location.search, location.pathname), [location]);
+  useEffect(() => {
+    // The device's back button, where no page or dialog takes it: where the router knows the page
+    // below, its own step back; otherwise the navigator's (after a reload, the page below is the
+    // tab's previous entry; a page opened by its address goes up to its parent).
+    const onBack = (e: Event) =>
+      (e as CustomEvent<{ register: (priority: number, handler: (next: () => void) => void) => void }>).detail.register(1, (next) => {
+        if (routerNow.current.canGoBack()) next();
+        else navigator.pop();
+      });
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, []);
   return null;
 }
 
@@ -58,6 +69,29 @@ export function Opening({ path, children }: { path: string; children: ReactNode 
   // The page that slides out goes once it is out; one closed while hidden (several pages popped
   // at once) goes at once.
   useIonViewDidLeave(takeDown, [mark, views, path]);
+  // A page put in place of one of its own address (the next item) is drawn into the leaving
+  // page's view: the router sees one view going to itself, never runs its transition, and leaves
+  // the new page element as it was mounted, transparent. It is shown here once it is in.
+  const shownMark = useRef(shown ? mark : null);
+  // The router hands a new context object at each of its renders.
+  const viewsNow = useRef(views);
+  viewsNow.current = views;
+  useEffect(() => {
+    if (!shown) {
+      shownMark.current = null;
+      return;
+    }
+    const before = shownMark.current;
+    shownMark.current = mark;
+    if (before === null || before === mark) return;
+    let frame = requestAnimationFrame(function reveal() {
+      const el = viewsNow.current.findViewItemByPathname(path)?.ionPageElement;
+      if (!el?.isConnected) return void (frame = requestAnimationFrame(reveal));
+      el.classList.remove('ion-page-invisible', 'ion-page-hidden');
+      el.removeAttribute('aria-hidden');
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [shown, mark, path]);
   const wasShown = useRef(shown);
   useEffect(() => {
     const sliding = wasShown.current && !shown;

@@ -78,3 +78,34 @@ export function backByOwnEntries(steps: number, history: OwnHistory | null = own
   t.finished.catch(() => undefined);
   return true;
 }
+
+interface OwnEntryWithUrl extends OwnEntry {
+  readonly url: string | null;
+}
+
+/**
+ * Goes back to the nearest earlier entry of the app's own whose address carries `param`
+ * ("name=value"), `steps` entries back as far as the app knows. With the Navigation API the entry
+ * is looked up, past any an embedded page added, and false says the tab's history no longer holds
+ * it; without it the history is trusted to hold the app's pages as the app opened them.
+ */
+export function backToOwnEntry(steps: number, param: string, history: OwnHistory | null = ownHistory()): boolean {
+  if (steps < 1) return false;
+  const [name, value] = param.split('=');
+  if (!history) {
+    if (typeof window === 'undefined') return false;
+    window.history.go(-steps);
+    return true;
+  }
+  const at = history.currentEntry?.index ?? -1;
+  const entries = history.entries() as OwnEntryWithUrl[];
+  for (let i = at - 1; i >= 0; i -= 1) {
+    const url = entries[i]?.url;
+    if (!url || new URL(url).searchParams.get(name) !== value) continue;
+    const t = history.traverseTo(entries[i].key);
+    t.committed.catch(() => undefined);
+    t.finished.catch(() => undefined);
+    return true;
+  }
+  return false;
+}

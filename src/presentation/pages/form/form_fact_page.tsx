@@ -6,7 +6,7 @@ import { Paths } from '../../../app/paths';
 import { DetectCloseFactEvent } from '../../bloc/fact_list/fact_list_bloc';
 import { GetListItem } from '../../bloc/item_form/item_form_event';
 import { FactPageFrame, useFactPageFrame } from './components/fact_page_frame';
-import { useOwnVisit, VisitPage } from './components/own_visit';
+import { OpenedWithoutItem, useOwnVisit, VisitPage } from './components/own_visit';
 import type { FactPageResult, FormFactPageArgs } from './form_page_args';
 import { FactGenerator } from './generator/fact_generator';
 import { FactTypes } from './generator/fact_types';
@@ -54,6 +54,8 @@ function FormFactBody({ search }: { search: string }) {
   const picture = item?.image ?? '';
   const loaded = page.loadedItem;
   const title = loaded ? (loaded.name.toLowerCase() === 'no item' ? (loaded.sectionName ?? loaded.name) : loaded.name) : (args.title ?? 'Form');
+  // Opened by its address without the ids of its item: nothing to ask for, only the way back.
+  if (!args.uuidResult || !args.uuidSection || !uuidItem) return <OpenedWithoutItem title={title} />;
 
   return (
     <FactPageFrame

@@ -119,7 +119,8 @@ export function SectionListScreen({ args }: { args: FormListSectionArgs }) {
   const resultBloc = useBloc('ResultFormBloc');
   // The arrow leaves with fresh targets beneath; the system back leaves them as they were.
   const back = () => {
-    void resultBloc.add(new GetFormResult(uuidTask, isOffline));
+    // Opened by a link to one of its lists, the list knows no task: there are no targets to ask for.
+    if (uuidTask) void resultBloc.add(new GetFormResult(uuidTask, isOffline));
     navigator.pop();
   };
   const chat = () => miniChatPopUp(null, zariru?.chatRoomID ?? 0, zariru?.chatRoomImage ?? '', zariru?.chatRoomName ?? '');

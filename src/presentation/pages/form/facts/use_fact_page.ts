@@ -45,6 +45,8 @@ export function useFactPage(source: FactPageSource) {
   };
   const load = () => {
     const s = latest.current;
+    // A page opened by its address without its item has nothing to ask for: it says so itself.
+    if (!s.uuidResult || !s.uuidSection || !s.uuidItem) return;
     confirmed.current.clear();
     void factListBloc.add(new GetFormItemFactEvent(s.uuidResult, s.uuidSection, s.uuidItem, s.item, s.isOffline));
   };
