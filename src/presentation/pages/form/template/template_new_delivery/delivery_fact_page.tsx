@@ -1,7 +1,7 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { IonButton } from '../../../../components/ionic/button';
 import { callOutline, documentTextOutline, locationOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useService } from '../../../../../app/bloc_provider';
 import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
@@ -64,8 +64,11 @@ function DeliveryFactBody({ search }: { search: string }) {
   });
 
   const steps = stepFacts(facts);
+  /** The steps confirmed and not yet answered: a second tap of a double tap sends nothing more. */
+  const confirming = useRef(new Set<string>());
   useBlocListener(factFormBloc, (s) => {
     if (!(s instanceof ResponseSendDataToServer) || (s.uuidItem && s.uuidItem !== uuidItem)) return;
+    if (s.uuidFact) confirming.current.delete(s.uuidFact);
     if (steps.received && s.uuidFact === steps.received.uuid) setReceived(true);
     if (steps.delivered && s.uuidFact === steps.delivered.uuid) setDelivered(true);
   });
@@ -73,7 +76,8 @@ function DeliveryFactBody({ search }: { search: string }) {
   if (!args) return <OpenedWithoutItem title="Paket" />;
   const text = parcelText(args.item.name);
   const confirm = (fact: Fact | undefined) => {
-    if (!fact) return;
+    if (!fact || confirming.current.has(fact.uuid)) return;
+    confirming.current.add(fact.uuid);
     submitInputToServer({ factFormBloc }, fact, fact.vdependency, args.isOffline, args.item, facts, args.result, args.uuidResult, args.uuidSection, '1', { score: quickScore(fact.vscore) });
   };
   const call = async () => {
