@@ -508,9 +508,16 @@ test.describe('checkout and shipment', () => {
       // The card opens a sheet (a second tap on its backdrop would only close it again).
       await page.getByTestId('courier-card').click();
       await expectSeen(dialog(page, 'Pilih jenis pengiriman'));
-      // One tap on the speed: the courier sheet opens in its place, where a second tap would pick a courier.
-      await dialog(page, 'Pilih jenis pengiriman').getByText('Regular', { exact: true }).click();
-      await doubleTapInDialog(dialog(page, 'Pilih kurir').getByText('JNE', { exact: true }));
+      // The speed double-tapped: the courier sheet opens where the finger is, and the second tap,
+      // meant for the speed, neither picks a courier nor closes the sheet.
+      await doubleTap(dialog(page, 'Pilih jenis pengiriman').getByText('Regular', { exact: true }), { gapMs: 50 });
+      const couriers = dialog(page, 'Pilih kurir');
+      await expectSeen(couriers.getByText('JNE', { exact: true }));
+      await expect(dialog(page, 'Pilih jenis pengiriman')).toHaveCount(0);
+      await expect(page.getByTestId('courier-card')).not.toContainText('JNE');
+      expect(await live(`${TARGET}-f-4`)).toHaveLength(0);
+      expect(await live(`${TARGET}-f-5`)).toHaveLength(0);
+      await doubleTapInDialog(couriers.getByText('JNE', { exact: true }));
       await expect(dialog(page, 'Pilih kurir')).toBeHidden();
       await expect(page.getByTestId('courier-card')).toContainText('JNE-REG');
       await expect.poll(async () => (await live(`${TARGET}-f-5`)).length).toBe(1);

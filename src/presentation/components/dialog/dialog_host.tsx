@@ -1,5 +1,5 @@
 import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { navigator } from '../../../app/navigator';
 
 /**
@@ -232,6 +232,59 @@ function useDialogBackButton(): void {
   }, []);
 }
 
+/**
+ * Whether the dialog has finished coming in: its backdrop's and frame's opening animations have
+ * ended (at once where nothing animates). A dialog that opens from a tap appears where the finger
+ * is, and a double tap's second tap was meant for the button beneath it.
+ */
+function usePresented(backdrop: RefObject<HTMLDivElement | null>, frame: RefObject<HTMLDivElement | null>): RefObject<boolean> {
+  const presented = useRef(false);
+  useEffect(() => {
+    let live = true;
+    const opening = [backdrop.current, frame.current]
+      .flatMap((el) => el?.getAnimations?.() ?? [])
+      .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
+    if (opening.length === 0) {
+      presented.current = true;
+      return;
+    }
+    void Promise.allSettled(opening.map((a) => a.finished)).then(() => {
+      if (live) presented.current = true;
+    });
+    return () => {
+      live = false;
+    };
+  }, [backdrop, frame]);
+  return presented;
+}
+
+function DialogLayer({ entry }: { entry: DialogEntry }) {
+  const backdrop = useRef<HTMLDivElement>(null);
+  const frame = useRef<HTMLDivElement>(null);
+  const presented = usePresented(backdrop, frame);
+  return (
+    <div
+      ref={backdrop}
+      className="tarvio-dialog-backdrop"
+      data-testid="dialog-backdrop"
+      onClickCapture={(ev) => {
+        // Until it is shown in full, a tap on it is the tail of the tap that opened it: neither
+        // its rows nor its backdrop take it.
+        if (presented.current) return;
+        ev.stopPropagation();
+        ev.preventDefault();
+      }}
+      onClick={(ev) => {
+        if (ev.target === ev.currentTarget && entry.dismissible) stack.dismiss(entry.id);
+      }}
+    >
+      <div ref={frame} role="dialog" aria-modal="true" aria-label={entry.label} className="tarvio-dialog-frame">
+        {entry.render(() => stack.remove(entry.id))}
+      </div>
+    </div>
+  );
+}
+
 export function DialogHost() {
   useDialogBackButton();
   const entries = useSyncExternalStore(
@@ -242,18 +295,7 @@ export function DialogHost() {
   return (
     <>
       {entries.map((e) => (
-        <div
-          key={e.id}
-          className="tarvio-dialog-backdrop"
-          data-testid="dialog-backdrop"
-          onClick={(ev) => {
-            if (ev.target === ev.currentTarget && e.dismissible) stack.dismiss(e.id);
-          }}
-        >
-          <div role="dialog" aria-modal="true" aria-label={e.label} className="tarvio-dialog-frame">
-            {e.render(() => stack.remove(e.id))}
-          </div>
-        </div>
+        <DialogLayer key={e.id} entry={e} />
       ))}
     </>
   );
