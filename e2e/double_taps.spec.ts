@@ -210,14 +210,12 @@ test.describe('profile', () => {
     await page.getByRole('button', { name: 'Max Jarak Zariru' }).click();
     const radius = dialog(page, 'Maks Radius');
     await radius.getByLabel('Maks Radius (dalam km)').fill('5');
-    await doubleTapInDialog(radius.getByRole('button', { name: 'Simpan' }));
+    // The dialog closes at the first tap: the second, meant for "Simpan", opens nothing on the page beneath.
+    await doubleTap(radius.getByRole('button', { name: 'Simpan' }), { gapMs: 50 });
     await expect(page.getByTestId('value-Max Jarak Zariru')).toHaveText('5 Km');
     await expect(radius).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(await count(page, '/api/vuzuvavu/config/update')).toBe(1);
-    // The dialog closed at the first tap: the second lands on the row beneath, which opens its own.
-    const beneath = page.getByRole('dialog');
-    if ((await beneath.count()) > 0) await beneath.getByRole('button', { name: 'Cancel' }).click();
-    await expect(beneath).toHaveCount(0);
 
     await page.getByRole('button', { name: 'No Handphone' }).click();
     await view(page).getByLabel('Nomor Handphone').fill('081298765432');
@@ -354,10 +352,11 @@ test.describe('forms', () => {
     await page.locator('.form-actions__cell', { hasText: 'Add' }).click();
     const confirm = dialog(page, 'Tambah Target');
     await expectSeen(confirm.getByText('Yakin ingin menambah target?'));
-    // The confirmation only opens the sheet (a second tap could land on the sheet's backdrop and close it).
-    await confirm.getByRole('button', { name: 'Ok' }).click();
+    // The confirmation opens the sheet where the finger is: the second tap neither closes it by its backdrop nor picks a row.
+    await doubleTap(confirm.getByRole('button', { name: 'Ok' }), { gapMs: 50 });
     const sheet = dialog(page, 'Select Target');
     await expectSeen(sheet.getByText('Select Target'));
+    await expect(sheet.getByText('Add Target (0)')).toHaveCount(1);
     await sheet.getByRole('button', { name: 'Toko Baru Cempaka' }).click();
     await doubleTapInDialog(sheet.getByText('Add Target (1)'));
     await expect(page.getByTestId('target-tile')).toHaveCount(7);
