@@ -423,6 +423,35 @@ test.describe('upload-later and persona closes', () => {
     expect(await count(page, CLOSE)).toBe(1);
   });
 
+  test('@dev the pending-answers panel\'s "Kirim Ulang" tapped twice sends the waiting answer once', async ({ page, consoleErrors }) => {
+    const T = 'rs-0003';
+    await fakeOptions(page, { uploadLaterOnline: true });
+    // The answer's sends go nowhere at first; the phone keeps trying, each time after a longer wait.
+    let cut = 0;
+    await page.route(`**${LIVE}`, (route) => {
+      cut++;
+      return route.abort('internetdisconnected');
+    });
+    await openTaskTarget(page, 'zr-form-0002', T);
+    await expect(shown(page.getByTestId('section-tile'))).toHaveCount(5);
+    await shown(page.getByTestId('section-tile')).filter({ hasText: 'Data Toko' }).click();
+    await page.getByLabel('Nama pemilik toko', { exact: true }).fill('Pak Jaya');
+    await page.getByLabel('Simpan Nama pemilik toko').click();
+    await shown(page.getByLabel('Kembali')).last().click();
+    const panel = shown(page.getByRole('status', { name: 'Status pengiriman jawaban' }));
+    const send = panel.getByTestId('outbox-entry').getByRole('button', { name: 'Kirim Ulang' });
+    await expectSeen(send);
+    // Three tries gone: the phone's next one is seconds away, and the tap is what sends.
+    await expect.poll(() => cut, { timeout: 20_000 }).toBeGreaterThanOrEqual(3);
+    await page.unroute(`**${LIVE}`);
+    await doubleTap(send);
+    await expect(panel.getByTestId('outbox-entry')).toHaveCount(0);
+    expect((await receivedAt(page, LIVE)).filter((r) => (r.body as { value: string }).value === 'Pak Jaya')).toHaveLength(1);
+    // Only the sends that went nowhere may have complained.
+    const rest = consoleErrors.filter((e) => !/ERR_INTERNET_DISCONNECTED/.test(e));
+    consoleErrors.splice(0, consoleErrors.length, ...rest);
+  });
+
   test('@dev the persona form\'s close: "Ok" tapped twice closes once and opens one thank-you page', async ({ page, consoleErrors }) => {
     void consoleErrors;
     const P = 'rs-persona-01';
