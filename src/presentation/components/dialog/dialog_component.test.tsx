@@ -67,6 +67,8 @@ describe('typed alerts', () => {
 describe('a dialog coming in', () => {
   /** An opening animation the test ends when it likes (happy-dom animates nothing). */
   function animating() {
+    // Given where the DOM has none, so it can be watched.
+    Element.prototype.getAnimations ??= () => [];
     let end = () => {};
     const finished = new Promise<void>((resolve) => (end = resolve));
     const animation = { finished, effect: { getComputedTiming: () => ({ endTime: 200 }) } } as unknown as Animation;
@@ -77,7 +79,6 @@ describe('a dialog coming in', () => {
   }
 
   it('takes no tap until it is shown in full: neither its button nor its backdrop; then both do', async () => {
-    Element.prototype.getAnimations ??= () => [];
     const opening = animating();
     try {
       render(<DialogHost />);
