@@ -210,14 +210,12 @@ test.describe('profile', () => {
     await page.getByRole('button', { name: 'Max Jarak Zariru' }).click();
     const radius = dialog(page, 'Maks Radius');
     await radius.getByLabel('Maks Radius (dalam km)').fill('5');
-    await doubleTapInDialog(radius.getByRole('button', { name: 'Simpan' }));
+    // The dialog closes at the first tap: the second, meant for "Simpan", opens nothing on the page beneath.
+    await doubleTap(radius.getByRole('button', { name: 'Simpan' }), { gapMs: 50 });
     await expect(page.getByTestId('value-Max Jarak Zariru')).toHaveText('5 Km');
     await expect(radius).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(await count(page, '/api/vuzuvavu/config/update')).toBe(1);
-    // The dialog closed at the first tap: the second lands on the row beneath, which opens its own.
-    const beneath = page.getByRole('dialog');
-    if ((await beneath.count()) > 0) await beneath.getByRole('button', { name: 'Cancel' }).click();
-    await expect(beneath).toHaveCount(0);
 
     await page.getByRole('button', { name: 'No Handphone' }).click();
     await view(page).getByLabel('Nomor Handphone').fill('081298765432');
@@ -354,10 +352,11 @@ test.describe('forms', () => {
     await page.locator('.form-actions__cell', { hasText: 'Add' }).click();
     const confirm = dialog(page, 'Tambah Target');
     await expectSeen(confirm.getByText('Yakin ingin menambah target?'));
-    // The confirmation only opens the sheet (a second tap could land on the sheet's backdrop and close it).
-    await confirm.getByRole('button', { name: 'Ok' }).click();
+    // The confirmation opens the sheet where the finger is: the second tap neither closes it by its backdrop nor picks a row.
+    await doubleTap(confirm.getByRole('button', { name: 'Ok' }), { gapMs: 50 });
     const sheet = dialog(page, 'Select Target');
     await expectSeen(sheet.getByText('Select Target'));
+    await expect(sheet.getByText('Add Target (0)')).toHaveCount(1);
     await sheet.getByRole('button', { name: 'Toko Baru Cempaka' }).click();
     await doubleTapInDialog(sheet.getByText('Add Target (1)'));
     await expect(page.getByTestId('target-tile')).toHaveCount(7);
@@ -394,6 +393,148 @@ test.describe('forms', () => {
     await doubleTapInDialog(ask.getByRole('button', { name: 'Ok' }));
     await expectSeen(tile(page, R).getByTestId('target-lock'));
     expect(await count(page, '/api/tarvio/todo/results/close')).toBe(1);
+  });
+});
+
+test.describe('upload-later and persona closes', () => {
+  test.use({ viewport: { width: 412, height: 2200 }, geolocation: { latitude: -6.2, longitude: 106.8 }, permissions: ['geolocation'] });
+  const LIVE = '/api/fieldresultfact/mobile/v2/liveReportForm';
+  const CLOSE = '/api/tarvio/todo/results/close';
+  const shown = (l: Locator) => l.filter({ visible: true });
+
+  test('@dev an upload-later target\'s close: "Ok" tapped twice sends the answer waiting on the phone once and closes once', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    const T = 'rs-0003';
+    await openTaskTarget(page, 'zr-form-0002', T);
+    await expect(shown(page.getByTestId('section-tile'))).toHaveCount(5);
+    await shown(page.getByTestId('section-tile')).filter({ hasText: 'Data Toko' }).click();
+    await page.getByLabel('Nama pemilik toko', { exact: true }).fill('Pak Jaya');
+    await page.getByLabel('Simpan Nama pemilik toko').click();
+    await expect.poll(() => page.evaluate(() => Object.entries(localStorage).filter(([k, v]) => k.includes('liveReport') && !k.includes('liveReportMeta~') && v.includes('Pak Jaya')).length)).toBe(1);
+    await page.request.post('/__fake/form/fill', { data: { uuidResult: T } });
+    await shown(page.getByLabel('Kembali')).last().click();
+    await expectSeen(shown(page.getByTestId('close-slider')));
+    await slideToClose(page);
+    const ask = dialog(page, 'Perhatian');
+    await expectSeen(ask.getByText('Target akan ditutup, anda tidak bisa merubah inputnya lagi.'));
+    await doubleTapInDialog(ask.getByRole('button', { name: 'Ok' }));
+    await expectSeen(page.locator(`[data-testid="target-tile"][data-uuid="${T}"]`).getByTestId('target-lock'));
+    expect((await receivedAt(page, LIVE)).filter((r) => (r.body as { value: string }).value === 'Pak Jaya')).toHaveLength(1);
+    expect(await count(page, CLOSE)).toBe(1);
+  });
+
+  test('@dev the pending-answers panel\'s "Kirim Ulang" tapped twice sends the waiting answer once', async ({ page, consoleErrors }) => {
+    const T = 'rs-0003';
+    await fakeOptions(page, { uploadLaterOnline: true });
+    // The answer's sends go nowhere at first; the phone keeps trying, each time after a longer wait.
+    let cut = 0;
+    await page.route(`**${LIVE}`, (route) => {
+      cut++;
+      return route.abort('internetdisconnected');
+    });
+    await openTaskTarget(page, 'zr-form-0002', T);
+    await expect(shown(page.getByTestId('section-tile'))).toHaveCount(5);
+    await shown(page.getByTestId('section-tile')).filter({ hasText: 'Data Toko' }).click();
+    await page.getByLabel('Nama pemilik toko', { exact: true }).fill('Pak Jaya');
+    await page.getByLabel('Simpan Nama pemilik toko').click();
+    await shown(page.getByLabel('Kembali')).last().click();
+    const panel = shown(page.getByRole('status', { name: 'Status pengiriman jawaban' }));
+    const send = panel.getByTestId('outbox-entry').getByRole('button', { name: 'Kirim Ulang' });
+    await expectSeen(send);
+    // Three tries gone: the phone's next one is seconds away, and the tap is what sends.
+    await expect.poll(() => cut, { timeout: 20_000 }).toBeGreaterThanOrEqual(3);
+    await page.unroute(`**${LIVE}`);
+    await doubleTap(send);
+    await expect(panel.getByTestId('outbox-entry')).toHaveCount(0);
+    expect((await receivedAt(page, LIVE)).filter((r) => (r.body as { value: string }).value === 'Pak Jaya')).toHaveLength(1);
+    // Only the sends that went nowhere may have complained.
+    const rest = consoleErrors.filter((e) => !/ERR_INTERNET_DISCONNECTED/.test(e));
+    consoleErrors.splice(0, consoleErrors.length, ...rest);
+  });
+
+  test('@dev the persona form\'s close: "Ok" tapped twice closes once and opens one thank-you page', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    const P = 'rs-persona-01';
+    await signInToHome(page);
+    await page.goto(`/form/items?uuidResult=${P}&uuidSection=${P}-sc-1&isPersona=1`);
+    for (const f of [1, 2, 3]) await expect(page.locator(`[data-fact="${P}-f-${f}"]`).getByTestId('fact-input-loading')).toHaveCount(0);
+    await page.request.post('/__fake/form/fill', { data: { uuidResult: P } });
+    await page.getByTestId('close-slider').scrollIntoViewIfNeeded();
+    await slideToClose(page);
+    const ask = dialog(page, 'Perhatian');
+    await expectSeen(ask.getByText('Target akan ditutup, anda tidak bisa merubah inputnya lagi.'));
+    await doubleTapInDialog(ask.getByRole('button', { name: 'Ok' }));
+    await expectSeen(page.getByText('Terima kasih.'));
+    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+    expect(await count(page, CLOSE)).toBe(1);
+  });
+});
+
+test.describe('planogram and basket', () => {
+  const SHELF = '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="400"><rect width="300" height="400" fill="#c8b89a"/></svg>';
+
+  test('@dev a moved box\'s tick tapped twice saves its boxes once and opens nothing', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    const T = 'rs-plano-01';
+    await page.route('https://files.tarvio.test/**', (r) => r.fulfill({ contentType: 'image/svg+xml', body: SHELF }));
+    await openTaskTarget(page, 'zr-plano-0001', T);
+    await page.locator(`[data-testid="section-tile"][data-uuid="${T}-sc-1"]`).click();
+    await page.getByLabel('Buka Rak depan').click();
+    const editor = page.getByTestId('plano-editor');
+    await expectSeen(editor);
+    await expect(editor.getByLabel('Memuat box')).toBeHidden();
+    await expect(page.getByTestId('plano-stage')).toHaveAttribute('data-scale', /\|/);
+    await editor.click({ position: { x: 150, y: 200 } });
+    await page.getByLabel('Pilih produk').click();
+    const picker = dialog(page, 'Pilih produk');
+    await picker.getByLabel('Hapus pencarian').click();
+    await picker.getByLabel('Pilih Keripik Kentang 68g').click();
+    await picker.getByText('Save', { exact: true }).click();
+    await expect(picker).toHaveCount(0);
+    await expect.poll(() => count(page, '/api/tarvio/todo/updatePlanoBox')).toBe(1);
+    await expect(editor.getByLabel('Memuat box')).toBeHidden();
+    await expect(page.getByLabel('Pilih produk')).toHaveCount(0);
+
+    // Moved: the box's tick comes, and a double tap on it saves the move once.
+    const box = page.getByTestId('plano-box').first();
+    const b = (await box.boundingBox())!;
+    await page.mouse.move(b.x + b.width / 2, b.y + 40);
+    await page.mouse.down();
+    for (let i = 1; i <= 5; i++) await page.mouse.move(b.x + b.width / 2 + 6 * i, b.y + 40 + 3 * i);
+    await page.mouse.up();
+    await doubleTap(page.getByLabel('Simpan box'));
+    await expect(page.getByLabel('Simpan box')).toHaveCount(0);
+    await expect(editor.getByLabel('Memuat box')).toBeHidden();
+    await expectSeen(editor);
+    await expect(page.getByText('Jumlah facing')).toHaveCount(0);
+    expect(await count(page, '/api/tarvio/todo/updatePlanoBox')).toBe(2);
+  });
+
+  test.describe('basket', () => {
+    test.use({ viewport: { width: 412, height: 2600 } });
+    test('@dev "+" tapped twice opens one list, a good tapped twice one page, its "Simpan" sends once, and the new total goes once', async ({ page, consoleErrors }) => {
+      void consoleErrors;
+      const B = 'rs-ship-02';
+      const aggregates = async () => (await fakeReceived(page)).filter((r) => r.path.endsWith('/mobile/genSectionAggregate')).map((r) => (r.body as { dataValue: string }).dataValue);
+      await openTaskTarget(page, 'zr-ship-0001', B);
+      await expect(page.getByTestId('basket-total')).toHaveText('Rp 130.000');
+      await expect.poll(aggregates).toEqual(['130000']);
+      await doubleTap(page.getByLabel('Pilih item'));
+      const list = dialog(page, 'Choose from List');
+      await expectSeen(list.locator(`[data-testid="basket-row"][data-uuid="${B}-it-2"]`));
+      await expect(page.getByRole('dialog')).toHaveCount(1);
+      await doubleTapInDialog(list.locator(`[data-testid="basket-row"][data-uuid="${B}-it-2"]`));
+      const quantity = view(page).locator(`[data-fact="${B}-it-2-f-1"]`);
+      await expectSeen(quantity);
+      await expect(page.locator(`[data-fact="${B}-it-2-f-1"]`)).toHaveCount(1);
+      await quantity.getByRole('textbox').fill('1');
+      await doubleTap(quantity.getByRole('button', { name: /^Simpan/ }));
+      await expect(quantity.locator('.fact-text')).toHaveAttribute('data-status', 'complete');
+      expect((await receivedAt(page, '/api/fieldresultfact/mobile/v2/liveReportForm')).filter((r) => (r.body as { uuidFact: string }).uuidFact === `${B}-it-2-f-1`)).toHaveLength(1);
+      await view(page).getByRole('button', { name: 'Kembali' }).last().click();
+      await expect(page.getByTestId('basket-total')).toHaveText('Rp 158.000');
+      await expect.poll(aggregates).toEqual(['130000', '158000']);
+    });
   });
 });
 
@@ -508,9 +649,16 @@ test.describe('checkout and shipment', () => {
       // The card opens a sheet (a second tap on its backdrop would only close it again).
       await page.getByTestId('courier-card').click();
       await expectSeen(dialog(page, 'Pilih jenis pengiriman'));
-      // One tap on the speed: the courier sheet opens in its place, where a second tap would pick a courier.
-      await dialog(page, 'Pilih jenis pengiriman').getByText('Regular', { exact: true }).click();
-      await doubleTapInDialog(dialog(page, 'Pilih kurir').getByText('JNE', { exact: true }));
+      // The speed double-tapped: the courier sheet opens where the finger is, and the second tap,
+      // meant for the speed, neither picks a courier nor closes the sheet.
+      await doubleTap(dialog(page, 'Pilih jenis pengiriman').getByText('Regular', { exact: true }), { gapMs: 50 });
+      const couriers = dialog(page, 'Pilih kurir');
+      await expectSeen(couriers.getByText('JNE', { exact: true }));
+      await expect(dialog(page, 'Pilih jenis pengiriman')).toHaveCount(0);
+      await expect(page.getByTestId('courier-card')).not.toContainText('JNE');
+      expect(await live(`${TARGET}-f-4`)).toHaveLength(0);
+      expect(await live(`${TARGET}-f-5`)).toHaveLength(0);
+      await doubleTapInDialog(couriers.getByText('JNE', { exact: true }));
       await expect(dialog(page, 'Pilih kurir')).toBeHidden();
       await expect(page.getByTestId('courier-card')).toContainText('JNE-REG');
       await expect.poll(async () => (await live(`${TARGET}-f-5`)).length).toBe(1);

@@ -64,6 +64,41 @@ describe('typed alerts', () => {
   });
 });
 
+describe('a dialog coming in', () => {
+  /** An opening animation the test ends when it likes (happy-dom animates nothing). */
+  function animating() {
+    // Given where the DOM has none, so it can be watched.
+    Element.prototype.getAnimations ??= () => [];
+    let end = () => {};
+    const finished = new Promise<void>((resolve) => (end = resolve));
+    const animation = { finished, effect: { getComputedTiming: () => ({ endTime: 200 }) } } as unknown as Animation;
+    const spy = vi.spyOn(Element.prototype, 'getAnimations').mockImplementation(function (this: Element) {
+      return this.classList.contains('tarvio-dialog-frame') ? [animation] : [];
+    });
+    return { end: () => act(async () => end()), restore: () => spy.mockRestore() };
+  }
+
+  it('takes no tap until it is shown in full: neither its button nor its backdrop; then both do', async () => {
+    const opening = animating();
+    try {
+      render(<DialogHost />);
+      const yes = vi.fn();
+      act(() => void showYesNoDialog(null, 'Keluar?', () => undefined, yes, 'Keluar'));
+      fireEvent.click(screen.getByText('Iya'));
+      fireEvent.click(screen.getByTestId('dialog-backdrop'));
+      expect(yes).not.toHaveBeenCalled();
+      expect(open()).toHaveLength(1);
+      await opening.end();
+      fireEvent.click(screen.getByText('Iya'));
+      expect(yes).toHaveBeenCalledOnce();
+      fireEvent.click(screen.getByTestId('dialog-backdrop'));
+      expect(open()).toHaveLength(0);
+    } finally {
+      opening.restore();
+    }
+  });
+});
+
 describe('selection dialog', () => {
   const rows = () => screen.getAllByRole('option');
   const pick = (label: string) => fireEvent.click(rows().find((r) => r.textContent === label)!);

@@ -1,5 +1,5 @@
 import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type MouseEvent, type ReactNode, type RefObject } from 'react';
 import { navigator } from '../../../app/navigator';
 
 /**
@@ -29,6 +29,9 @@ export interface DialogHandle {
 
 class DialogStack {
   private entries: DialogEntry[] = [];
+  /** Closed dialogs whose backdrop is still fading out (see `DialogHost`). */
+  private leavingIds: number[] = [];
+  private view: { entries: DialogEntry[]; leaving: number[] } = { entries: [], leaving: [] };
   private counter = 0;
   private readonly listeners = new Set<() => void>();
 
@@ -52,6 +55,7 @@ class DialogStack {
     const next = this.entries.filter((e) => e.id !== id);
     if (next.length === this.entries.length) return;
     this.entries = next;
+    this.leavingIds = [...this.leavingIds, id];
     this.changed();
   }
 
@@ -80,13 +84,26 @@ class DialogStack {
     return true;
   }
 
+  /** The closed dialog's backdrop has faded out. */
+  left(id: number): void {
+    if (!this.leavingIds.includes(id)) return;
+    this.leavingIds = this.leavingIds.filter((l) => l !== id);
+    this.changed();
+  }
+
   clear(): void {
     this.entries = [];
+    this.leavingIds = [];
     this.changed();
   }
 
   get all(): DialogEntry[] {
     return this.entries;
+  }
+
+  /** What the host draws: the open dialogs, and the backdrops of closed ones still fading out. */
+  get shown(): { entries: DialogEntry[]; leaving: number[] } {
+    return this.view;
   }
 
   subscribe(fn: () => void): () => void {
@@ -95,6 +112,7 @@ class DialogStack {
   }
 
   private changed(): void {
+    this.view = { entries: this.entries, leaving: this.leavingIds };
     for (const l of [...this.listeners]) l();
   }
 }
@@ -232,28 +250,101 @@ function useDialogBackButton(): void {
   }, []);
 }
 
+/** The element's own animations that end (an endless one, a spinner's, never does). */
+const endingAnimations = (elements: Array<HTMLElement | null>): Animation[] =>
+  elements.flatMap((el) => el?.getAnimations?.() ?? []).filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
+
+/**
+ * Whether the dialog has finished coming in: its backdrop's and frame's opening animations have
+ * ended (at once where nothing animates). A dialog that opens from a tap appears where the finger
+ * is, and a double tap's second tap was meant for the button beneath it.
+ */
+function usePresented(backdrop: RefObject<HTMLDivElement | null>, frame: RefObject<HTMLDivElement | null>): RefObject<boolean> {
+  const presented = useRef(false);
+  useEffect(() => {
+    let live = true;
+    const opening = endingAnimations([backdrop.current, frame.current]);
+    if (opening.length === 0) {
+      presented.current = true;
+      return;
+    }
+    void Promise.allSettled(opening.map((a) => a.finished)).then(() => {
+      if (live) presented.current = true;
+    });
+    return () => {
+      live = false;
+    };
+  }, [backdrop, frame]);
+  return presented;
+}
+
+/** Until it is shown in full, a tap on a dialog is the tail of the tap that opened it: neither its rows nor its backdrop take it. */
+const swallow = (ev: MouseEvent) => {
+  ev.stopPropagation();
+  ev.preventDefault();
+};
+
+function DialogLayer({ entry }: { entry: DialogEntry }) {
+  const backdrop = useRef<HTMLDivElement>(null);
+  const frame = useRef<HTMLDivElement>(null);
+  const presented = usePresented(backdrop, frame);
+  return (
+    <div
+      ref={backdrop}
+      className="tarvio-dialog-backdrop"
+      data-testid="dialog-backdrop"
+      onClickCapture={(ev) => {
+        if (!presented.current) swallow(ev);
+      }}
+      onClick={(ev) => {
+        if (ev.target === ev.currentTarget && entry.dismissible) stack.dismiss(entry.id);
+      }}
+    >
+      <div ref={frame} role="dialog" aria-modal="true" aria-label={entry.label} className="tarvio-dialog-frame">
+        {entry.render(() => stack.remove(entry.id))}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * A closed dialog's backdrop, empty, while it fades out: a double tap on a button that closes its
+ * dialog has its second tap meant for that button, not for the row or backdrop uncovered beneath.
+ */
+function LeavingBackdrop({ id }: { id: number }) {
+  const backdrop = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let live = true;
+    const fading = endingAnimations([backdrop.current]);
+    if (fading.length === 0) {
+      stack.left(id);
+      return;
+    }
+    void Promise.allSettled(fading.map((a) => a.finished)).then(() => {
+      if (live) stack.left(id);
+    });
+    return () => {
+      live = false;
+    };
+  }, [id]);
+  return <div ref={backdrop} className="tarvio-dialog-backdrop tarvio-dialog-backdrop--leaving" aria-hidden="true" onClickCapture={swallow} />;
+}
+
 export function DialogHost() {
   useDialogBackButton();
-  const entries = useSyncExternalStore(
+  const { entries, leaving } = useSyncExternalStore(
     (cb) => stack.subscribe(cb),
-    () => stack.all,
-    () => stack.all,
+    () => stack.shown,
+    () => stack.shown,
   );
   return (
     <>
+      {/* Beneath the open ones: a sheet that replaces a closed one is not dimmed by its fading backdrop. */}
+      {leaving.map((id) => (
+        <LeavingBackdrop key={`leaving-${id}`} id={id} />
+      ))}
       {entries.map((e) => (
-        <div
-          key={e.id}
-          className="tarvio-dialog-backdrop"
-          data-testid="dialog-backdrop"
-          onClick={(ev) => {
-            if (ev.target === ev.currentTarget && e.dismissible) stack.dismiss(e.id);
-          }}
-        >
-          <div role="dialog" aria-modal="true" aria-label={e.label} className="tarvio-dialog-frame">
-            {e.render(() => stack.remove(e.id))}
-          </div>
-        </div>
+        <DialogLayer key={e.id} entry={e} />
       ))}
     </>
   );
