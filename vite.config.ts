@@ -31,7 +31,9 @@ if (proxyTarget) {
 export default defineConfig({
   // The dev server's pre-bundled dependencies belong to this checkout: checkouts that share one
   // node_modules (worktrees) would otherwise rewrite each other's and break pages already open.
-  cacheDir: '.vite',
+  // The walks give each of their development servers a folder of its own (DEV_CACHE_DIR), so they
+  // run side by side, and beside an `npm start` of the same checkout.
+  cacheDir: process.env.DEV_CACHE_DIR || '.vite',
   plugins: [react()],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.APP_VERSION ?? pkg.version),

@@ -53,7 +53,7 @@ async function freePorts(n: number): Promise<number[]> {
 }
 
 async function untilServed(url: string, child: ChildProcess, log: () => string): Promise<void> {
-  const deadline = Date.now() + 60_000;
+  const deadline = Date.now() + 120_000;
   for (;;) {
     if (child.exitCode !== null) throw new Error(`the app's server stopped (${child.exitCode}):\n${log()}`);
     try {
@@ -68,30 +68,30 @@ async function untilServed(url: string, child: ChildProcess, log: () => string):
 }
 
 /**
- * Walks on the build run in several workers at once; each worker serves the build with a fake
- * backend of its own (walks reset and read that backend), on ports free at its start, so walks
- * never see another walk's requests and two test runs on one machine do not meet.
+ * Walks run in several workers at once; each worker serves the app (the build, or the development
+ * server for the project that says so) with a fake backend of its own (walks reset and read that
+ * backend), on ports free at its start, so walks never see another walk's requests and two test
+ * runs on one machine do not meet. A development server keeps its prepared dependencies in a
+ * folder of its own, so two of them (or one beside `npm start`) do not rewrite each other's.
  */
 const workerServer = base.extend<object, { appServer: string | undefined }>({
   appServer: [
     async ({ browser }, use, workerInfo) => {
-      const wants = (workerInfo.project.metadata ?? {}) as { ownServer?: boolean; warmUp?: boolean };
-      if (wants.warmUp) {
-        // The dev server compiles the app on its first load, which on a busy machine takes far
-        // longer than any walk's deadline: the worker pays for it once, before its first walk.
-        const page = await browser.newPage();
-        await page.goto(`${workerInfo.project.use.baseURL}/login`, { timeout: 240_000 });
-        await expect(page.getByRole('heading', { name: 'Masuk' })).toBeVisible({ timeout: 240_000 });
-        await page.close();
-      }
+      const wants = (workerInfo.project.metadata ?? {}) as { ownServer?: boolean | 'dev'; warmUp?: boolean };
       if (!wants.ownServer) {
         await use(undefined);
         return;
       }
+      const dev = wants.ownServer === 'dev';
       const [port, fakePort] = await freePorts(2);
       let output = '';
-      const child = spawn(process.execPath, ['scripts/start.mjs', '--preview', '--port', String(port)], {
-        env: { ...process.env, FAKE_BACKEND_PORT: String(fakePort), VITE_API_BASE_URL: '' },
+      const child = spawn(process.execPath, ['scripts/start.mjs', ...(dev ? [] : ['--preview']), '--port', String(port)], {
+        env: {
+          ...process.env,
+          FAKE_BACKEND_PORT: String(fakePort),
+          VITE_API_BASE_URL: '',
+          ...(dev ? { DEV_CACHE_DIR: `.vite/walks-${workerInfo.parallelIndex}` } : {}),
+        },
         stdio: ['ignore', 'pipe', 'pipe'],
       });
       const keep = (chunk: Buffer) => {
@@ -102,6 +102,14 @@ const workerServer = base.extend<object, { appServer: string | undefined }>({
       const url = `http://127.0.0.1:${port}`;
       try {
         await untilServed(url, child, () => output);
+        if (wants.warmUp) {
+          // The dev server compiles the app on its first load, which on a busy machine takes far
+          // longer than any walk's deadline: the worker pays for it once, before its first walk.
+          const page = await browser.newPage();
+          await page.goto(`${url}/login`, { timeout: 240_000 });
+          await expect(page.getByRole('heading', { name: 'Masuk' })).toBeVisible({ timeout: 240_000 });
+          await page.close();
+        }
         await use(url);
       } finally {
         if (child.exitCode === null) {
