@@ -109,7 +109,7 @@ test('a signed-in start reads the home\'s profile and first hire-me page once, w
     const path = new URL(r.url()).pathname;
     if (path === PROFILE || path === HIRE_ME) sentFrom[path] ??= new URL(page.url()).pathname;
   });
-  const before = { [PROFILE]: (await receivedAt(page, PROFILE)).length, [HIRE_ME]: (await receivedAt(page, HIRE_ME)).length };
+  const before: Record<string, number> = { [PROFILE]: (await receivedAt(page, PROFILE)).length, [HIRE_ME]: (await receivedAt(page, HIRE_ME)).length };
   const asked = async (path: string) => (await receivedAt(page, path)).length - before[path];
   await page.goto('/');
   await expectSeen(page.getByTestId('hire-me-card').first(), FIRST_LOAD);
