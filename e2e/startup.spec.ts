@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectSeen, FIRST_LOAD, shot, signInToHome, test } from './support';
+import { expect, expectSeen, FIRST_LOAD, receivedAt, shot, signInToHome, test } from './support';
 
 test('start-up runs in order and shows the app without console errors', async ({ page, consoleErrors }) => {
   await page.goto('/');
@@ -93,4 +93,32 @@ test.describe('from the splash to the next page', () => {
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   });
+});
+
+test('a signed-in start reads the home\'s profile and first hire-me page once, while the splash waits; later loads read them again @dev', async ({ page, consoleErrors }) => {
+  void consoleErrors;
+  const PROFILE = '/api/vuzuvavu/v2/getProfile';
+  const HIRE_ME = '/api/tarvio/hireMe/getHireMe';
+  await signInToHome(page);
+  await page.getByRole('tab', { name: 'Zariru' }).click();
+  await expectSeen(page.getByTestId('todo-item').first());
+  await page.waitForLoadState('networkidle');
+  // Which page was on screen when each of the start's home reads went out.
+  const sentFrom: Record<string, string> = {};
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path === PROFILE || path === HIRE_ME) sentFrom[path] ??= new URL(page.url()).pathname;
+  });
+  const before: Record<string, number> = { [PROFILE]: (await receivedAt(page, PROFILE)).length, [HIRE_ME]: (await receivedAt(page, HIRE_ME)).length };
+  const asked = async (path: string) => (await receivedAt(page, path)).length - before[path];
+  await page.goto('/');
+  await expectSeen(page.getByTestId('hire-me-card').first(), FIRST_LOAD);
+  await expect(page.getByTestId('home-balance')).toHaveText('Rp 1.500.000');
+  await page.waitForLoadState('networkidle');
+  expect([await asked(PROFILE), await asked(HIRE_ME)], 'profile and hire-me requests of the start').toEqual([1, 1]);
+  expect(sentFrom).toEqual({ [PROFILE]: '/', [HIRE_ME]: '/' });
+  // The task list reloads the profile, as at any opening of it: what was read ahead is not kept for ever.
+  await page.getByRole('tab', { name: 'Zariru' }).click();
+  await expectSeen(page.getByTestId('todo-item').first());
+  await expect.poll(() => asked(PROFILE)).toBe(2);
 });

@@ -49,6 +49,15 @@ export function useBlocWhen<K extends BlocName>(name: K, wanted: boolean): Cradl
   return wanted ? registry.get(name) : null;
 }
 
+/**
+ * The state holders as the app keeps them, to be looked up later (in an effect, once their modules
+ * are loaded): the same instances the pages get from `useBloc`.
+ */
+export function useBlocLookup(): <K extends BlocName>(name: K) => Cradle[K] {
+  const registry = useRegistry();
+  return (name) => registry.get(name);
+}
+
 /** A platform service or other locator entry, for screens. */
 export function useService<K extends keyof Cradle>(name: K): Cradle[K] {
   return useRegistry().locator.resolve(name);

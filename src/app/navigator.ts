@@ -233,7 +233,7 @@ export class Navigator {
    * step that page's own: once another page is on top (the worker left it, or opened one above it,
    * before a delayed step ran), nothing is replaced, so no other page is closed in its stead.
    */
-  replace(path: string, args?: unknown, from?: string): void {
+  replace(path: string, args?: unknown, from?: string, options: { animated?: boolean } = {}): void {
     if (from !== undefined && this.stack.at(-1)?.id !== from) return;
     const { entry } = this.entry(path, args);
     const top = this.stack.pop();
@@ -241,7 +241,8 @@ export class Navigator {
     top?.resolve(undefined);
     this.stack.push(entry);
     this.save();
-    this.need().push(this.address(path, entry.id), 'forward', 'replace');
+    // Without a direction the router swaps the pages at once, with no slide.
+    this.need().push(this.address(path, entry.id), options.animated === false ? 'none' : 'forward', 'replace');
   }
 
   /** Clears the stack and opens `path` as the only page. */

@@ -9,7 +9,7 @@ import { FakePushService } from '../../../platform/push';
 import { fakeServer, fakeStore } from '../../../test/fake_backend';
 import { testLocator } from '../../../test/locator';
 import { sendDataDeviceLocation, type DeviceReportServices } from '../../pages/home/device_report';
-import { FailedGetVuzuvavuData, GetTaskByAppLinksEvent, GetVuzuvavuData, GetVuzuvavuDataHome, LoadingHome, ShowVuzuvavuProfile, SuccessGetTaskByAppLinkState, TokenExpiredState, type HomeState } from './home_bloc';
+import { FailedGetVuzuvavuData, GetTaskByAppLinksEvent, GetVuzuvavuData, GetVuzuvavuDataHome, LoadingHome, PreloadVuzuvavuData, ShowVuzuvavuProfile, SuccessGetTaskByAppLinkState, TokenExpiredState, type HomeState } from './home_bloc';
 
 async function signedIn(token = true) {
   const locator = await testLocator();
@@ -61,6 +61,34 @@ describe('HomeBloc', () => {
     expect(states.map((s) => s.constructor.name)).toEqual(['LoadingHome', 'ShowVuzuvavuProfile']);
     await bloc.add(new GetVuzuvavuData());
     expect(fakeStore.receivedAt('/api/vuzuvavu/v2/getProfile')).toHaveLength(2);
+  });
+
+  it('a profile asked ahead is the home opening\'s once (said again to it), and a later opening asks anew', async () => {
+    const { bloc, states } = await signedIn();
+    await bloc.add(new PreloadVuzuvavuData());
+    fakeStore.workers[0].balance = 2000;
+    // The opening as the page sends it, twice over as the development build's effects do.
+    await Promise.all([bloc.add(new GetVuzuvavuDataHome()), bloc.add(new GetVuzuvavuData()), bloc.add(new GetVuzuvavuDataHome()), bloc.add(new GetVuzuvavuData())]);
+    expect(fakeStore.receivedAt('/api/vuzuvavu/v2/getProfile')).toHaveLength(1);
+    expect(states.map((s) => s.constructor.name)).toEqual(['LoadingHome', 'ShowVuzuvavuProfile', 'ShowVuzuvavuProfile']);
+    expect((states[2] as ShowVuzuvavuProfile).balance).toBe(1500000);
+    await bloc.add(new GetVuzuvavuDataHome());
+    expect(fakeStore.receivedAt('/api/vuzuvavu/v2/getProfile')).toHaveLength(2);
+    expect((bloc.state as ShowVuzuvavuProfile).balance).toBe(2000);
+  });
+
+  it('an opening while the profile asked ahead is out shares it; one asked ahead that failed is asked again', async () => {
+    const { bloc } = await signedIn();
+    await Promise.all([bloc.add(new PreloadVuzuvavuData()), bloc.add(new GetVuzuvavuDataHome())]);
+    expect(fakeStore.receivedAt('/api/vuzuvavu/v2/getProfile')).toHaveLength(1);
+    expect(bloc.state).toBeInstanceOf(ShowVuzuvavuProfile);
+    fakeServer.use(http.post('*/api/vuzuvavu/v2/getProfile', () => HttpResponse.error(), { once: true }));
+    await bloc.add(new PreloadVuzuvavuData());
+    expect(bloc.state).toBeInstanceOf(FailedGetVuzuvavuData);
+    await bloc.add(new GetVuzuvavuDataHome());
+    // The lost one never reached the backend; the opening's own did.
+    expect(fakeStore.receivedAt('/api/vuzuvavu/v2/getProfile')).toHaveLength(2);
+    expect(bloc.state).toBeInstanceOf(ShowVuzuvavuProfile);
   });
 
   it('a task from a link arrives as a Zariru; a refusal carries the message', async () => {

@@ -11,6 +11,11 @@ import { Bloc, failureMessage } from '../bloc';
 export abstract class HomeEvent {}
 export class GetVuzuvavuData extends HomeEvent {}
 export class GetVuzuvavuDataHome extends HomeEvent {}
+/**
+ * The profile asked for while the splash waits, ahead of the home page: the home's next opening
+ * (`GetVuzuvavuDataHome`) takes its outcome once instead of asking again.
+ */
+export class PreloadVuzuvavuData extends HomeEvent {}
 export class SendDataDeviceLocationEvent extends HomeEvent {
   constructor(readonly request: LongLatRequest) {
     super();
@@ -88,8 +93,13 @@ export class ChatRefreshNotif extends HomeState {
 }
 
 /** App-wide: the worker's profile for every page, the device report, tasks from links, push notices. */
+/** How long a profile asked ahead stays the home's next opening's: beyond it the opening asks anew. */
+export const AHEAD_FRESH_MS = 10_000;
+
 export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   private profileLoad: Promise<void> | null = null;
+  /** The load asked ahead of the home page, until an opening takes it: its last state and when it settled. */
+  private ahead: Promise<{ state: HomeState; at: number }> | null = null;
 
   constructor(
     private readonly profileRepository: ProfileRepository,
@@ -97,29 +107,57 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     private readonly authRepository: AuthRepository,
   ) {
     super(new InitiateHomeState());
-    const load = async (emit: (s: HomeState) => void) => {
-      emit(new LoadingHome());
+    const outcome = async (): Promise<HomeState> => {
       let reply;
       try {
         reply = await this.profileRepository.getProfile(await this.preferences.token());
       } catch (error) {
-        emit(new FailedGetVuzuvavuData(failureMessage(error)));
-        return;
+        return new FailedGetVuzuvavuData(failureMessage(error));
       }
       if (reply.returnValue === '000' && reply.object) {
         const p = reply.object;
-        emit(new ShowVuzuvavuProfile(p, p.balance ?? 0, p.profile_picture ?? '', p.email === '' ? null : p.email));
-      } else if (reply.returnValue === '002') emit(new TokenExpiredState(reply.message));
+        return new ShowVuzuvavuProfile(p, p.balance ?? 0, p.profile_picture ?? '', p.email === '' ? null : p.email);
+      }
+      if (reply.returnValue === '002') return new TokenExpiredState(reply.message);
       // Any other reply ends the load too, or the app bar would say "Loading.." for ever.
-      else emit(new FailedGetVuzuvavuData(reply.returnValue === '000' || !reply.message ? UNREADABLE_REPLY : reply.message));
+      return new FailedGetVuzuvavuData(reply.returnValue === '000' || !reply.message ? UNREADABLE_REPLY : reply.message);
+    };
+    const load = async (emit: (s: HomeState) => void): Promise<HomeState> => {
+      emit(new LoadingHome());
+      const state = await outcome();
+      emit(state);
+      return state;
     };
     // One profile request at a time: a load asked for while one is out shares its outcome.
     const loadProfile = (_: HomeEvent, emit: (s: HomeState) => void) => {
-      this.profileLoad ??= load(emit).finally(() => (this.profileLoad = null));
+      this.profileLoad ??= load(emit)
+        .then(() => undefined)
+        .finally(() => (this.profileLoad = null));
       return this.profileLoad;
     };
     this.on(GetVuzuvavuData, loadProfile);
-    this.on(GetVuzuvavuDataHome, loadProfile);
+    this.on(PreloadVuzuvavuData, (_, emit) => {
+      if (this.profileLoad) return this.profileLoad;
+      const ahead = load(emit).then((state) => ({ state, at: performance.now() }));
+      this.ahead = ahead;
+      this.profileLoad = ahead.then(() => undefined).finally(() => (this.profileLoad = null));
+      return this.profileLoad;
+    });
+    // The home's opening takes the load asked ahead, once: while it is out the opening shares it;
+    // once it has a profile, that profile is said again for the page that has just started to
+    // listen. A load ahead that failed, or settled too long ago, is asked again.
+    this.on(GetVuzuvavuDataHome, (event, emit) => {
+      const ahead = this.ahead;
+      this.ahead = null;
+      if (!ahead || this.profileLoad) return loadProfile(event, emit);
+      this.profileLoad = ahead
+        .then(async ({ state, at }) => {
+          if (state instanceof ShowVuzuvavuProfile && performance.now() - at <= AHEAD_FRESH_MS) emit(state);
+          else await load(emit);
+        })
+        .finally(() => (this.profileLoad = null));
+      return this.profileLoad;
+    });
     this.on(SendDataDeviceLocationEvent, async (event) => {
       await this.authRepository.postLongLat(event.request, await this.preferences.token());
     });

@@ -4,7 +4,7 @@ import { SecureKeys } from '../../../common/stored_keys';
 import { fakeServer, fakeStore } from '../../../test/fake_backend';
 import { testLocator } from '../../../test/locator';
 import { MemorySecureStore } from '../../../platform/secure_store';
-import { CheckVersionNumber, FailedStarterState, LoadingStarterState, sendVersionCheckEarly, StarterBloc, SuccessStarterState, VERDICT_UNKNOWN_MESSAGE, type StarterDelegate } from './starter_bloc';
+import { CheckVersionNumber, FailedStarterState, sendVersionCheckEarly, StarterBloc, SuccessStarterState, VERDICT_UNKNOWN_MESSAGE, WaitingStarterState, type StarterDelegate } from './starter_bloc';
 
 async function setup(token?: string) {
   const secureStore = new MemorySecureStore();
@@ -24,15 +24,19 @@ const called = (d: StarterDelegate) =>
 
 describe('StarterBloc', () => {
   it.each([
-    { build: 101, token: 'tok', route: ['onNavigateToHome'], stored: 'true' },
-    { build: 101, token: undefined, route: ['getLatestScreen'], stored: 'true' },
-    { build: 95, token: '', route: ['getLatestScreen'], stored: 'false' },
-    { build: 95, token: 'tok', route: ['onNavigateToHome'], stored: 'false' },
-    { build: 50, token: 'tok', route: ['onShowErrorDeprecatedApp'], stored: 'false' },
-  ])('build $build with token $token → $route, is.newest.app "$stored"', async ({ build, token, route, stored }) => {
+    { build: 101, token: 'tok', route: ['onNavigateToHome'], stored: 'true', goesOn: true },
+    { build: 101, token: undefined, route: ['getLatestScreen'], stored: 'true', goesOn: true },
+    { build: 95, token: '', route: ['getLatestScreen'], stored: 'false', goesOn: true },
+    { build: 95, token: 'tok', route: ['onNavigateToHome'], stored: 'false', goesOn: true },
+    { build: 50, token: 'tok', route: ['onShowErrorDeprecatedApp'], stored: 'false', goesOn: false },
+  ])('build $build with token $token → $route, is.newest.app "$stored"', async ({ build, token, route, stored, goesOn }) => {
     const { bloc, delegate, secureStore, states } = await setup(token);
+    const waits: boolean[] = [];
+    bloc.subscribe((s) => s instanceof WaitingStarterState && waits.push(s.goesOn));
     await bloc.add(new CheckVersionNumber(build, delegate));
-    expect(states).toEqual(['LoadingStarterState', 'SuccessStarterState']);
+    expect(states).toEqual(['LoadingStarterState', 'WaitingStarterState', 'SuccessStarterState']);
+    // The wait says whether the start may go on, before the route is known.
+    expect(waits).toEqual([goesOn]);
     expect(called(delegate)).toEqual(route);
     expect(secureStore.data.get(SecureKeys.isNewestApp)).toBe(stored);
     expect(fakeStore.received.map((r) => `${r.method} ${r.path} ${JSON.stringify(r.query)}`)).toEqual([`GET /api/vuzuvavu/versionCheckerV2 {"versionNumber":"${build}"}`]);
@@ -76,7 +80,7 @@ describe('StarterBloc', () => {
       const delegate = { onNavigateToHome: vi.fn(), getLatestScreen: vi.fn(), onShowErrorDeprecatedApp: vi.fn() };
       const done = bloc.add(new CheckVersionNumber(101, delegate));
       await vi.advanceTimersByTimeAsync(1900);
-      expect(bloc.state).toBeInstanceOf(LoadingStarterState);
+      expect(bloc.state).toBeInstanceOf(WaitingStarterState);
       await vi.advanceTimersByTimeAsync(200);
       await done;
       expect(delegate.getLatestScreen).toHaveBeenCalledOnce();

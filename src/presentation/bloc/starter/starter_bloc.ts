@@ -26,6 +26,12 @@ export class CheckVersionNumber extends StarterEvent {
 export abstract class StarterState {}
 export class InitiateStarterState extends StarterState {}
 export class LoadingStarterState extends StarterState {}
+/** The reply is in and the splash waits; `goesOn` when the build may go on (not a deprecated one, not an unknown verdict). */
+export class WaitingStarterState extends StarterState {
+  constructor(readonly goesOn: boolean) {
+    super();
+  }
+}
 export class SuccessStarterState extends StarterState {}
 /** The check got no usable verdict; the splash page offers to try again. */
 export class FailedStarterState extends StarterState {
@@ -83,6 +89,8 @@ export class StarterBloc extends Bloc<StarterEvent, StarterState> {
       this.delegate = event.delegate;
       emit(new LoadingStarterState());
       const { reply, at } = await versionReply(this.authRepository, event.versionNumber);
+      // The page may use the wait (the home's first reads go out during it).
+      emit(new WaitingStarterState(reply.message === 'old version' || reply.message === 'latest version'));
       // Counted from the reply's arrival, also when it came before the page asked.
       await new Promise((r) => setTimeout(r, Math.max(0, this.waitMs - (performance.now() - at))));
       const token = await this.prefs.token();

@@ -58,8 +58,11 @@ export default function HomePage() {
   const activeRef = useRef(true);
   // While the page comes in the router lets no tap through to it; its tabs take one all the same.
   const [arriving, setArriving] = useState(true);
+  // The task list, behind its tab, is drawn once the page is in (or at once when it is the tab
+  // shown): the page's first frame holds only what it shows.
+  const [todoDrawn, setTodoDrawn] = useState(() => tab === 2);
   useIonViewWillEnter(() => setArriving(true));
-  useIonViewDidEnter(() => ((activeRef.current = true), setActive(true), setArriving(false)));
+  useIonViewDidEnter(() => ((activeRef.current = true), setActive(true), setArriving(false), setTodoDrawn(true)));
   useIonViewDidLeave(() => ((activeRef.current = false), setActive(false)));
   const isNewest = useNewestHome();
   const { listenAppLinks } = useHomeLinks({ email: () => profileRef.current?.email ?? '', position: () => report.current.position, isNewest });
@@ -184,7 +187,7 @@ export default function HomePage() {
             <HireMePage />
           </div>
           <div className="home-body__page" hidden={tab !== 2}>
-            <TodoPage active={active && tab === 2} />
+            {todoDrawn || tab === 2 ? <TodoPage active={active && tab === 2} /> : null}
           </div>
         </div>
       </AppLifecycleTracker>

@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { useBloc, useBlocState, useService } from '../../../app/bloc_provider';
+import { useBloc, useBlocListener, useBlocLookup, useBlocState, useService } from '../../../app/bloc_provider';
+import { locator } from '../../../di/locator';
 import { navigator } from '../../../app/navigator';
 import { getPendingPushScreen } from '../../../app/pending_push';
 import { Paths } from '../../../app/paths';
@@ -11,7 +12,7 @@ import { css, FlowTheme, TextStyleHelper } from '../../../core/flow/flow_theme';
 import type { AppInfo } from '../../../platform/app_info';
 import { logger } from '../../../utils/logger';
 import type { GenericDelegate } from '../../bloc/bloc';
-import { CheckVersionNumber, FailedStarterState, versionNumberOf, type StarterDelegate } from '../../bloc/starter/starter_bloc';
+import { CheckVersionNumber, FailedStarterState, versionNumberOf, WaitingStarterState, type StarterDelegate } from '../../bloc/starter/starter_bloc';
 import { preloadPages } from '../../../app/page_preload';
 import type { Path } from '../../../app/paths';
 import { SplashLook } from '../../../app/start_splash';
@@ -54,7 +55,8 @@ export default function SplashPage({ screen = getPendingPushScreen() }: { screen
   const self = useRef<StarterDelegate & GenericDelegate>(null!);
   self.current = {
     // A tap on a push notification can be reported after the splash first drew: read it again on the way out.
-    onNavigateToHome: () => navigator.replace(Paths.home, { screen: screen ?? getPendingPushScreen() }),
+    // The splash leaves the stack: the home takes its place at once, with no slide to wait for.
+    onNavigateToHome: () => navigator.replace(Paths.home, { screen: screen ?? getPendingPushScreen() }, undefined, { animated: false }),
     onShowErrorDeprecatedApp: () =>
       showWarningDialog(null, 'Harap update ke versi terbaru', 'Tarvio Update', {
         onTap: () => {
@@ -122,10 +124,29 @@ export default function SplashPage({ screen = getPendingPushScreen() }: { screen
 
   // The page the start leads to loads while the build is checked and the splash waits, so that it
   // is drawn as the wait ends (and the splash has not to wait for its code).
+  // The home's first reads go out while the splash waits, through the state holders the home
+  // page uses: its opening takes their replies instead of asking again.
+  const nextPage = useRef<Promise<Path> | null>(null);
+  const blocs = useBlocLookup();
+  const readAhead = useRef(false);
+  useBlocListener(bloc, (s) => {
+    if (!(s instanceof WaitingStarterState) || !s.goesOn || readAhead.current) return;
+    readAhead.current = true;
+    void nextPage.current
+      ?.then(async (path) => {
+        if (path !== Paths.home) return;
+        const [home, hireMe] = await Promise.all([import('../../bloc/home/home_bloc'), import('../../bloc/hireme/hire_me_processed_bloc'), locator().preload('HomeBloc', 'HireMeProcessedBloc')]);
+        void blocs('HomeBloc').add(new home.PreloadVuzuvavuData());
+        void blocs('HireMeProcessedBloc').add(new hireMe.PreloadNewHireMeListProcessed('0'));
+      })
+      .catch((error: unknown) => logger.warn('the home was not read ahead', String(error)));
+  });
+
   useEffect(() => {
     let live = true;
     let cancel = () => {};
-    void nextPageOf(() => tarvioPrefs.token(), () => prefs.getString(PrefKeys.screenBeforeLogin)).then(
+    const next = (nextPage.current ??= nextPageOf(() => tarvioPrefs.token(), () => prefs.getString(PrefKeys.screenBeforeLogin)));
+    void next.then(
       (path) => {
         if (live) cancel = preloadPages(path);
       },

@@ -50,16 +50,18 @@ export function HireMeProcessedTab({ email }: { email: string | null }) {
   const share = useBloc('ZariruShareBloc');
   const zariru = useBloc('ZariruBloc');
   const geolocation = useService('geolocation');
-  const [rows, setRows] = useState<Zariru[]>([]);
-  const [chips, setChips] = useState<SequenceModel[]>([]);
+  // The first page asked while the splash waited is drawn with the tab's first frame.
+  const [ahead] = useState(() => bloc.firstPageAhead('0'));
+  const [rows, setRows] = useState<Zariru[]>(() => (ahead instanceof ShowNewProcessedZariruData ? ahead.rows : []));
+  const [chips, setChips] = useState<SequenceModel[]>(() => ahead?.chips ?? []);
   const [selected, setSelected] = useState(() => new SequenceModel('All', 0));
   const [loading, setLoading] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
-  const [end, setEnd] = useState(false);
+  const [end, setEnd] = useState(() => ahead instanceof ShowNewProcessedZariruData && ahead.rows.length < HIRE_ME_PAGE);
   const page = useRef(1);
   // The later page now asked for: one request at a time, however often the list is scrolled.
   const moreFor = useRef<number | null>(null);
-  const endRef = useRef(false);
+  const endRef = useRef(end);
   const profile = useRef<Profile | null>(null);
   // One team request at a time; the dialogs are this tab's while it waits for its own answer.
   const teamFor = useRef<string | null>(null);
@@ -71,9 +73,12 @@ export function HireMeProcessedTab({ email }: { email: string | null }) {
   const loadFirst = (chip = selected) => void bloc.add(new GetNewHireMeListProcessed(filterOf(chip)));
 
   // The first page once per opening, also when React runs the effect twice.
+  // The page asked ahead is taken by this request (the state holder asks nothing then).
   useOncePerKey('first', () => {
-    setRows([]);
-    setEndFlag(false);
+    if (!ahead) {
+      setRows([]);
+      setEndFlag(false);
+    }
     loadFirst();
   });
 
