@@ -90,7 +90,7 @@ const workerServer = base.extend<object, { appServer: string | undefined }>({
           ...process.env,
           FAKE_BACKEND_PORT: String(fakePort),
           VITE_API_BASE_URL: '',
-          ...(dev ? { DEV_CACHE_DIR: `.vite/walks-${workerInfo.parallelIndex}` } : {}),
+          ...(dev ? { DEV_CACHE_DIR: `.vite/walks-${workerInfo.workerIndex}` } : {}),
         },
         stdio: ['ignore', 'pipe', 'pipe'],
       });

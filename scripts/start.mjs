@@ -13,12 +13,16 @@ const port = portArg >= 0 ? args[portArg + 1] : process.env.PORT ?? (preview ? '
 const fakePort = process.env.FAKE_BACKEND_PORT ?? '4010';
 const children = [];
 
+let exitCode = null;
 function run(cmd, cmdArgs, env = {}) {
   const child = spawn(cmd, cmdArgs, { stdio: 'inherit', env: { ...process.env, ...env } });
   children.push(child);
   child.on('exit', (code) => {
-    for (const c of children) if (c !== child) c.kill('SIGTERM');
-    process.exit(code ?? 0);
+    // The first to end ends the others; this one ends once they all have, so whoever waits for it
+    // (a walk starting the next server) never meets a server still holding its port or its lock.
+    exitCode ??= code ?? 0;
+    for (const c of children) if (c.exitCode === null && c.signalCode === null) c.kill('SIGTERM');
+    if (children.every((c) => c.exitCode !== null || c.signalCode !== null)) process.exit(exitCode);
   });
   return child;
 }
