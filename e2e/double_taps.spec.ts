@@ -1,7 +1,6 @@
-import { crc32, deflateSync } from 'node:zlib';
 import type { Locator, Page } from '@playwright/test';
 import { INVOICE, invoices } from './invoices';
-import { DEMO, expect, expectSeen, fakeOptions, fakeReceived, FIRST_LOAD, openTaskTarget, receivedAt, signInToHome, slideToClose, test, whenStill } from './support';
+import { DEMO, expect, expectSeen, fakeOptions, fakeReceived, FIRST_LOAD, openTaskTarget, png, receivedAt, signInToHome, slideToClose, test, whenStill } from './support';
 
 /**
  * Every button that sends something, tapped twice at once (a double tap at the real button):
@@ -33,25 +32,6 @@ async function doubleTap(target: Locator, { gapMs = 100 } = {}) {
  * so the second meets the button and not what the closed dialog uncovers beneath it.
  */
 const doubleTapInDialog = (target: Locator) => doubleTap(target, { gapMs: 0 });
-
-/** A real 8 x 8 PNG, so the gallery's re-encode has a picture to draw. */
-function png(): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body) >>> 0);
-    return Buffer.concat([len, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(8, 0);
-  header.writeUInt32BE(8, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: 8 }, () => [234, 35, 39]).flat())]);
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: 8 }, () => row)));
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]);
-}
 
 async function openLogin(page: Page) {
   await page.goto('/login');

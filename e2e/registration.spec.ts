@@ -1,31 +1,12 @@
 import { createHash } from 'node:crypto';
-import { crc32, deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
-import { expect, expectSeen, fakeReceived, FIRST_LOAD, shot, signIn, test } from './support';
+import { expect, expectSeen, fakeReceived, FIRST_LOAD, png, shot, signIn, test } from './support';
 
 const secureKey = (k: string) => `capacitor-storage_${k}`;
 const prefKey = (k: string) => `CapacitorStorage.${k}`;
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const sha = (s: string) => createHash('sha256').update(s, 'utf8').digest('hex');
 
-/** A real 8 x 8 red PNG, so the gallery's re-encode has a picture to draw. */
-function png(): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body) >>> 0);
-    return Buffer.concat([len, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(8, 0);
-  header.writeUInt32BE(8, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: 8 }, () => [234, 35, 39]).flat())]);
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: 8 }, () => row)));
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]);
-}
 const PNG = png();
 
 /** The page on top; pages under it stay in the document, hidden. */
