@@ -18,6 +18,7 @@ import LoadingWallet, { STILL_PROCESSING_TEXT } from './loading_wallet_page';
 import PinInputPage from './pin_input_page';
 import TarikSaldoPage from './tarik_saldo_page';
 import type { TarikSaldoArgs } from './tujuan_transfer_page';
+import { waitUntil } from '../../../test/wait';
 
 const WITHDRAWAL = '/api/tarvio/wallets/withdrawal';
 const CHECK = '/api/fieldtransfer/order/v2/check/';
@@ -128,13 +129,13 @@ describe('withdrawal status', () => {
     const id = await booked();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { router } = await show(Paths.withdrawStatus, { disbursementId: id }, <LoadingWallet />);
-    await vi.waitFor(() => expect(checks()).toBe(1));
+    await waitUntil(() => expect(checks()).toBe(1));
     await act(() => vi.advanceTimersByTimeAsync(900));
     expect(checks()).toBe(1);
     await act(() => vi.advanceTimersByTimeAsync(100));
-    await vi.waitFor(() => expect(checks()).toBe(2));
+    await waitUntil(() => expect(checks()).toBe(2));
     await act(() => vi.advanceTimersByTimeAsync(2000));
-    await vi.waitFor(() => expect(router.navigateRoot).toHaveBeenCalledWith(expect.stringMatching(/^\/home\?/)));
+    await waitUntil(() => expect(router.navigateRoot).toHaveBeenCalledWith(expect.stringMatching(/^\/home\?/)));
     expect(checks()).toBe(3);
     expect(fakeStore.received.filter((r) => r.path.startsWith(CHECK)).every((r) => r.path === `${CHECK}${id}`)).toBe(true);
   });
@@ -145,7 +146,7 @@ describe('withdrawal status', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await show(Paths.withdrawStatus, { disbursementId: id }, <LoadingWallet />);
     for (let i = 0; i < 12; i += 1) await act(() => vi.advanceTimersByTimeAsync(20000));
-    await vi.waitFor(() => expect(screen.getByTestId('still-processing').textContent).toBe(STILL_PROCESSING_TEXT));
+    await waitUntil(() => expect(screen.getByTestId('still-processing').textContent).toBe(STILL_PROCESSING_TEXT));
     const asked = checks();
     expect(asked).toBe(11);
     await act(() => vi.advanceTimersByTimeAsync(60000));
