@@ -64,6 +64,24 @@ describe('OutboxStatusPanel', () => {
     expect(posted(1)).toHaveLength(1);
   });
 
+  it('a double tap on "Kirim Ulang" of a refused answer sends it once', async () => {
+    refuse(4);
+    await act(async () => {
+      await queue(4, '99999');
+      await app.cradle.LiveReportOutbox.drain();
+    });
+    render(<OutboxStatusPanel uuidResult={R.tokoRejeki} uuidSection={S1} />, { wrapper });
+    await waitFor(() => expect(screen.getByText(`${REFUSED_TITLE} (1)`)).toBeTruthy());
+    const retry = screen.getByText(RETRY_LABEL);
+    act(() => {
+      fireEvent.click(retry);
+      fireEvent.click(retry);
+    });
+    await waitFor(() => expect(screen.getByText('Ditolak: Luas toko tidak wajar')).toBeTruthy());
+    await waitFor(() => expect(retry.hasAttribute('disabled')).toBe(false));
+    expect(posted(4)).toHaveLength(2);
+  });
+
   it('a refused answer shows the backend message; it can be sent again once corrected on the backend', async () => {
     refuse(4);
     await act(async () => {

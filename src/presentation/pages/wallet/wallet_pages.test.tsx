@@ -19,6 +19,7 @@ import PinInputPage from './pin_input_page';
 import TarikSaldoPage from './tarik_saldo_page';
 import type { TarikSaldoArgs } from './tujuan_transfer_page';
 import { waitUntil } from '../../../test/wait';
+import { PendingWithdrawals } from '../../bloc/dompet/pending_withdrawal';
 
 const WITHDRAWAL = '/api/tarvio/wallets/withdrawal';
 const CHECK = '/api/fieldtransfer/order/v2/check/';
@@ -101,6 +102,34 @@ describe('withdrawal: amount, confirmation, order', () => {
     onPin!(DEMO_WALLET_PIN);
     expect(await screen.findByRole('dialog', { name: 'Gagal Tarik Saldo' })).toBeTruthy();
     expect(fakeStore.receivedAt(WITHDRAWAL)).toHaveLength(2);
+  });
+
+  it('"Selesai" tapped twice at once, and again once the order is booked, sends one order', async () => {
+    const { pushed, locator } = await toSheet(100000, ['5', '0', '000']);
+    fireEvent.click(screen.getByText('Tarik Saldo'));
+    const pinPage = pushed.at(-1)!;
+    render(
+      <BlocProvider locator={locator}>
+        <MemoryRouter initialEntries={[pinPage]}>
+          <IonApp>
+            <PinInputPage />
+          </IonApp>
+        </MemoryRouter>
+      </BlocProvider>,
+    );
+    fireEvent.change(screen.getByLabelText('PIN'), { target: { value: DEMO_WALLET_PIN } });
+    // An order starts by naming itself, in the tap: a tap that started none named none.
+    const started = vi.spyOn(PendingWithdrawals.prototype, 'externalIdFor');
+    const done = screen.getByText('Selesai');
+    act(() => {
+      fireEvent.click(done);
+      fireEvent.click(done);
+    });
+    await waitFor(() => expect(pushed.at(-1)).toMatch(/^\/wallet\/withdraw\/status\?/));
+    // The page is still there as its status page slides in: the second tap of a slower double tap lands on it.
+    act(() => fireEvent.click(done));
+    expect(started).toHaveBeenCalledTimes(1);
+    expect(fakeStore.receivedAt(WITHDRAWAL)).toHaveLength(1);
   });
 
   it('a refusal about the PIN leads to the code page with that PIN', async () => {
