@@ -50,6 +50,17 @@ async function show(path: string, args: unknown, page: ReactNode, { worker = 0 }
   return { router, pushed, locator };
 }
 
+/** The page the app went on to, at `address`, with the same state holders as the page before it. */
+function openBeside(locator: Awaited<ReturnType<typeof testLocator>>, address: string, page: ReactNode) {
+  render(
+    <BlocProvider locator={locator}>
+      <MemoryRouter initialEntries={[address]}>
+        <IonApp>{page}</IonApp>
+      </MemoryRouter>
+    </BlocProvider>,
+  );
+}
+
 const argsOf = <T,>(address: string) => navigator.argsFor<T>(address.slice(address.indexOf('?')));
 
 afterEach(() => {
@@ -108,15 +119,7 @@ describe('withdrawal: amount, confirmation, order', () => {
     const { pushed, locator } = await toSheet(100000, ['5', '0', '000']);
     fireEvent.click(screen.getByText('Tarik Saldo'));
     const pinPage = pushed.at(-1)!;
-    render(
-      <BlocProvider locator={locator}>
-        <MemoryRouter initialEntries={[pinPage]}>
-          <IonApp>
-            <PinInputPage />
-          </IonApp>
-        </MemoryRouter>
-      </BlocProvider>,
-    );
+    openBeside(locator, pinPage, <PinInputPage />);
     fireEvent.change(screen.getByLabelText('PIN'), { target: { value: DEMO_WALLET_PIN } });
     // An order starts by naming itself, in the tap: a tap that started none named none.
     const started = vi.spyOn(PendingWithdrawals.prototype, 'externalIdFor');
@@ -232,15 +235,7 @@ describe('the new PIN on its way to its activation', () => {
     fireEvent.click(screen.getByText('Kirim OTP'));
     const codePage = pushed.at(-1)!;
     expect(codePage).toMatch(/^\/pin\/code\?/);
-    render(
-      <BlocProvider locator={locator}>
-        <MemoryRouter initialEntries={[codePage]}>
-          <IonApp>
-            <KodeOtpPage />
-          </IonApp>
-        </MemoryRouter>
-      </BlocProvider>,
-    );
+    openBeside(locator, codePage, <KodeOtpPage />);
     await waitFor(() => expect(fakeStore.receivedAt('/api/fieldtransfer/order/qvz/requestOtp')).toHaveLength(1));
     expect(navigatorHolds('654321')).toBe(false);
     fireEvent.change(screen.getByLabelText('Kode aktivasi'), { target: { value: DEMO_ACTIVATION_CODE } });
