@@ -66,6 +66,12 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }] },
   },
   {
+    // Tests poll against one deadline, long enough for a loaded machine.
+    files: ['src/**/*.{ts,tsx}', 'fake_backend/**/*.ts'],
+    ignores: ['src/test/wait.ts'],
+    rules: { 'no-restricted-properties': ['error', { object: 'vi', property: 'waitFor', message: 'Use waitUntil from src/test/wait: it carries the suite\'s deadline.' }] },
+  },
+  {
     files: ['scripts/**/*.mjs', 'bench/**/*.mjs'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly', performance: 'readonly', fetch: 'readonly', document: 'readonly', window: 'readonly' } },
   },

@@ -19,6 +19,8 @@ export default defineConfig({
   // Each worker serves the app with a fake backend of its own, so walks never see another's requests.
   workers: builtWorkers + devWorkers,
   retries: 0,
+  // A walk left focused with `.only` would quietly skip all the others in CI.
+  forbidOnly: !!process.env.CI,
   reporter: [['list']],
   use: {
     viewport: { width: 412, height: 860 },

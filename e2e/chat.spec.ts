@@ -31,7 +31,9 @@ test.describe('chat', () => {
     expect(sent).toHaveLength(2);
     expect(sent[1].body).toMatchObject({ type: 'ATTACHMENT', idRoomChat: 42 });
     await page.getByRole('button', { name: 'Kembali' }).last().click();
-    await expect(room).toContainText(/rak|halo|^/);
+    // The lobby shows the room's last message now: the picture's text, no longer the staff's last word.
+    await expect(room.locator('.chat-room-row__last')).toHaveText((sent[1].body as { messages: string }).messages);
+    await expect(room).not.toContainText('Panduan lengkap ada di sini');
     await expectSeen(page.getByText('Chat', { exact: true }).last());
   });
 

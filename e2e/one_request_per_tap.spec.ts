@@ -93,8 +93,8 @@ test.describe('one request per tap', () => {
       await expect.poll(async () => (await count(page, items)) - before).toBeGreaterThan(0);
       await page.waitForLoadState('networkidle');
       const asked = (await count(page, items)) - before;
-      // The development build runs the page's opening effect twice; the build asks once.
-      expect(asked).toBe(test.info().project.name === 'dev' ? asked : 1);
+      // The development server mounts the page twice, and each mount asks once; the build asks once.
+      expect(asked).toBe(test.info().project.name === 'dev' ? 2 : 1);
       });
   }
 });

@@ -27,7 +27,8 @@ async function chargesMatchBackend(page: Page, expected: number) {
   const sum = await backendSum(page);
   expect(sum).toBe(expected);
   await expect(page.getByTestId('pos-total')).toHaveText(rupiah(sum));
-  const before = (await invoices(page)).length;
+  const before = await invoices(page);
+  const charged = halfAway(sum + sum * QRIS_RATE);
   await page.getByRole('button', { name: 'QRIS', exact: true }).click();
   // A new amount first says that the sale's earlier invoice is no longer used.
   const replace = dialogTitled(page, 'Perhatian');
@@ -38,8 +39,9 @@ async function chargesMatchBackend(page: Page, expected: number) {
   }
   await expectSeen(page.getByTestId('payment-page'), 'the payment page');
   const made = await invoices(page);
-  expect(made.length).toBeGreaterThanOrEqual(before);
-  expect(made.at(-1)!.amount).toBe(halfAway(sum + sum * QRIS_RATE));
+  // The last invoice is reused for the same amount; any other amount makes exactly one new invoice.
+  expect(made.length).toBe(before.at(-1)?.amount === charged ? before.length : before.length + 1);
+  expect(made.at(-1)!.amount).toBe(charged);
   await page.getByTestId('payment-page').getByLabel('Kembali').click();
   await expectSeen(page.getByTestId('pos-page'), 'the register');
   await page.getByRole('button', { name: 'Tunai', exact: true }).click();

@@ -16,7 +16,23 @@ async function picture(page: Page, seen: Locator, name: string, what: string) {
     await Promise.all(ending.map((a) => a.finished.catch(() => undefined)));
   });
   const png = await page.screenshot(WRITE ? { path: `docs/screens/${name}.png`, animations: 'disabled' } : { animations: 'disabled' });
-  expect(png.length, `a picture of ${what}`).toBeGreaterThan(1000);
+  // The picture is of the whole screen, and the element named is drawn on it: its box on the
+  // picture holds more than one colour (a blank or half-painted frame is one).
+  const box = (await seen.boundingBox())!;
+  const drawn = await page.evaluate(async ({ base64, box }) => {
+    const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const g = canvas.getContext('2d')!;
+    g.drawImage(bitmap, 0, 0);
+    const [x, y] = [Math.max(0, Math.floor(box.x)), Math.max(0, Math.floor(box.y))];
+    const [w, h] = [Math.min(bitmap.width, Math.ceil(box.x + box.width)) - x, Math.min(bitmap.height, Math.ceil(box.y + box.height)) - y];
+    const { data } = g.getImageData(x, y, Math.max(1, w), Math.max(1, h));
+    const colours = new Set<number>();
+    for (let i = 0; i < data.length; i += 4) colours.add((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]);
+    return { width: bitmap.width, height: bitmap.height, colours: colours.size };
+  }, { base64: png.toString('base64'), box });
+  expect({ width: drawn.width, height: drawn.height }, `a picture of ${what}`).toEqual(page.viewportSize());
+  expect(drawn.colours, `${what} drawn on its picture`).toBeGreaterThan(1);
 }
 
 test.describe('the main screens, as docs/screens shows them', () => {

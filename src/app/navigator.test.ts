@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, openingMark } from './navigator';
 import { Paths } from './paths';
+import { waitUntil } from '../test/wait';
 
 /** A navigator over a router that only records where it was sent. */
 function recorded() {
@@ -90,7 +91,7 @@ describe('the way back after a reload', () => {
     nav.onLocation('?uuidResult=rs-1&uuidSection=rs-1-sc-2&uuidItem=rs-1-it-1', Paths.formFact);
     const go = vi.spyOn(window.history, 'go');
     nav.pop();
-    await vi.waitFor(() => expect(steps).toHaveLength(1));
+    await waitUntil(() => expect(steps).toHaveLength(1));
     expect(steps[0]).toMatch(/^replace back \/form\/items\?uuidResult=rs-1&uuidSection=rs-1-sc-2&_n=\d+$/);
     expect(go).not.toHaveBeenCalled();
     expect(nav.depth).toBe(1);

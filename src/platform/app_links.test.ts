@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CapacitorAppLinks, CapacitorDynamicLinks, deepLinkOf, isDynamicLink } from './app_links';
+import { waitUntil } from '../test/wait';
 
 const DEEP = 'https://tarvio.id/r1~s1~i1?type=form';
 
@@ -16,7 +17,7 @@ describe('links opening the browser build', () => {
     const dynamicHeard = vi.fn();
     app.onLink(appHeard);
     dynamic.onLink(dynamicHeard, () => undefined);
-    await vi.waitFor(() => expect(dynamicHeard).toHaveBeenCalledWith(DEEP));
+    await waitUntil(() => expect(dynamicHeard).toHaveBeenCalledWith(DEEP));
     expect(appHeard).not.toHaveBeenCalled();
   });
 
@@ -29,7 +30,7 @@ describe('links opening the browser build', () => {
     off();
     app.onLink(second);
     const third = vi.fn();
-    await vi.waitFor(() => expect(second).toHaveBeenCalledWith('https://tarvio.id/bisnis/bisnis-12M34'));
+    await waitUntil(() => expect(second).toHaveBeenCalledWith('https://tarvio.id/bisnis/bisnis-12M34'));
     app.onLink(third);
     await Promise.resolve();
     expect(first).not.toHaveBeenCalled();

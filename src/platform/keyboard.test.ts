@@ -1,6 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CapacitorKeyboard, coveredHeight, VisualViewportKeyboard, type KeyboardPlugin } from './keyboard';
+import { waitUntil } from '../test/wait';
 
 describe('the height the keyboard covers', () => {
   it.each([
@@ -85,7 +86,7 @@ describe('the native keyboard', () => {
     expect(heard).toEqual([292, 0, 300]);
 
     stop();
-    await vi.waitFor(() => expect([...listeners.keys()]).toEqual([]));
+    await waitUntil(() => expect([...listeners.keys()]).toEqual([]));
     expect(keyboard.height()).toBe(0);
   });
 });

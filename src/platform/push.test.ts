@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { firebaseMessagingBackground, getPendingPushScreen } from '../app/pending_push';
 import { logger } from '../utils/logger';
 import { CapacitorPushService, WEB_PUSH_CHANNEL, PUSH_TOKEN_WAIT_MS } from './push';
+import { waitUntil } from '../test/wait';
 
 type Listener = (event: never) => void;
 
@@ -83,7 +84,7 @@ describe('push platform on the device', () => {
     push.setBackgroundHandler((m) => firebaseMessagingBackground(m, push));
     push.setBackgroundHandler((m) => firebaseMessagingBackground(m, push));
     plugin.emit('pushNotificationActionPerformed', { actionId: 'tap', notification: { id: '1', data: { screen: 'todo' } } });
-    await vi.waitFor(() => expect(getPendingPushScreen()).toBe('todo'));
+    await waitUntil(() => expect(getPendingPushScreen()).toBe('todo'));
     // One listener however often the handler is handed over.
     expect(plugin.addListener.mock.calls.filter(([e]) => e === 'pushNotificationActionPerformed')).toHaveLength(1);
   });
@@ -116,7 +117,7 @@ describe('push platform in the browser', () => {
     const sender = new BroadcastChannel(WEB_PUSH_CHANNEL);
     sender.postMessage('not a message');
     sender.postMessage({ data: { screen: 'todo' }, title: 'Judul', body: 'Isi' });
-    await vi.waitFor(() => expect(heard).toEqual([{ data: { screen: 'todo' }, title: 'Judul', body: 'Isi' }]));
+    await waitUntil(() => expect(heard).toEqual([{ data: { screen: 'todo' }, title: 'Judul', body: 'Isi' }]));
     off();
     sender.close();
   });

@@ -2,13 +2,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { setupIonicReact } from '@ionic/react';
 import { cleanup, configure } from '@testing-library/react';
 import { fakeServer, fakeStore } from './fake_backend';
+import { SUITE_DEADLINE_MS } from './wait';
 
 // As the app root does: without a mode Ionic's elements have no styles to attach, and each one
 // logs that failure with its whole element, which slows a suite down to timing out.
 setupIonicReact({ mode: 'md' });
 
 // findBy/waitFor poll for what they assert; the deadline only has to outlast a loaded machine.
-configure({ asyncUtilTimeout: 20_000 });
+configure({ asyncUtilTimeout: SUITE_DEADLINE_MS });
 
 beforeAll(() => fakeServer.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => fakeStore.reset());

@@ -4,6 +4,7 @@ import { FakeCameraService } from '../../platform/camera';
 import { localFile } from '../../platform/files';
 import { FakeMediaPicker } from '../../platform/media_picker';
 import { GALLERY_IMAGE_QUALITY, UploadFile } from './upload_file';
+import { waitUntil } from '../../test/wait';
 
 const file = localFile('/data/foto.jpg', new Blob([new Uint8Array([1])], { type: 'image/jpeg' }));
 const router = { push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn(), canGoBack: () => true };
@@ -14,12 +15,12 @@ describe('UploadFile', () => {
     const upload = new UploadFile(new FakeCameraService(), new FakeMediaPicker());
     const callback = vi.fn();
     const back = upload.uploadGambarCamera(null, callback);
-    await vi.waitFor(() => expect(router.push).toHaveBeenCalledWith(expect.stringMatching(/^\/media\/camera\?/), 'forward', 'push'));
+    await waitUntil(() => expect(router.push).toHaveBeenCalledWith(expect.stringMatching(/^\/media\/camera\?/), 'forward', 'push'));
     navigator.pop();
     await back;
     expect(callback).not.toHaveBeenCalled();
     const taken = upload.uploadGambarCamera(null, callback);
-    await vi.waitFor(() => expect(router.push).toHaveBeenCalledTimes(2));
+    await waitUntil(() => expect(router.push).toHaveBeenCalledTimes(2));
     navigator.pop({ path: file.path, file });
     await taken;
     expect(callback).toHaveBeenCalledTimes(1);

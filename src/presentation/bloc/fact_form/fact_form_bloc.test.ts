@@ -1,6 +1,6 @@
 import { UNREADABLE_REPLY } from '../../../common/failure';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { PrefKeys, SecureKeys } from '../../../common/stored_keys';
 import { LiveReportFormRequest } from '../../../core/data/request/form/form_requests';
 import type { Fact } from '../../../core/data/response/form/form_model';
@@ -31,6 +31,7 @@ import {
   SuccessSendAgregat,
   type FactFormState,
 } from './fact_form_state';
+import { waitUntil } from '../../../test/wait';
 
 const LIVE = '/api/fieldresultfact/mobile/v2/liveReportForm';
 const S1 = `${R.tokoRejeki}-sc-1`;
@@ -249,10 +250,10 @@ describe('FactFormBloc progress of the open item', () => {
     f.input = 'a';
     f.valueResult = '';
     await bloc.add(new SaveFactChanges(f, facts));
-    await vi.waitFor(() => expect(seen).toEqual([0, 1]));
+    await waitUntil(() => expect(seen).toEqual([0, 1]));
     await bloc.add(answer(2, 'Buka', { ready: true }));
     expect(fact(2).isUploaded).toBe(true);
-    await vi.waitFor(() => expect(seen.at(-1)).toBe(2));
+    await waitUntil(() => expect(seen.at(-1)).toBe(2));
   });
 
   it('publishes nothing over an empty copy', async () => {

@@ -10,6 +10,7 @@ import { fakeServer, fakeStore } from '../../../test/fake_backend';
 import { testLocator } from '../../../test/locator';
 import { sendDataDeviceLocation, type DeviceReportServices } from '../../pages/home/device_report';
 import { FailedGetVuzuvavuData, GetTaskByAppLinksEvent, GetVuzuvavuData, GetVuzuvavuDataHome, LoadingHome, PreloadVuzuvavuData, ShowVuzuvavuProfile, SuccessGetTaskByAppLinkState, TokenExpiredState, type HomeState } from './home_bloc';
+import { waitUntil } from '../../../test/wait';
 
 async function signedIn(token = true) {
   const locator = await testLocator();
@@ -116,7 +117,7 @@ describe('sendDataDeviceLocation', () => {
   it('posts the 15 keys in order with the address, version, push token and offset', async () => {
     const { bloc } = await signedIn();
     const req = await sendDataDeviceLocation(services(), bloc, '+07:00', { position: null, address: '' }, new AbortController().signal);
-    await vi.waitFor(() => expect(report()).toHaveLength(1));
+    await waitUntil(() => expect(report()).toHaveLength(1));
     const body = report()[0].body as Record<string, string>;
     expect(Object.keys(body)).toEqual(Object.keys(req!.toJson()));
     expect(body).toMatchObject({

@@ -1,6 +1,6 @@
 import { UNREADABLE_REPLY } from '../../../common/failure';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { PrefKeys, SecureKeys } from '../../../common/stored_keys';
 import { AddTargetRequest, GenTargetRequest, UpdateTaskStatusRequest } from '../../../core/data/request/form/form_requests';
 import { TaskObject } from '../../../core/data/response/form/form_responses';
@@ -51,6 +51,7 @@ import {
   SuccessRenameTarget,
   type ResultFormState,
 } from './result_form_state';
+import { waitUntil } from '../../../test/wait';
 
 const TODO = '/api/tarvio/todo';
 let locator: Locator;
@@ -116,7 +117,7 @@ describe('ResultFormBloc target list', () => {
     expect(await locator.cradle.preferencesStore.getString(key)).toBeNull();
     await bloc.add(new GetFormResultUploadLater(K.uploadLater));
     // The copy is written in the background.
-    await vi.waitFor(async () => expect(JSON.parse((await locator.cradle.preferencesStore.getString(key)) ?? '{}').task?.[0].targets[0].uuid).toBe(R.minimarketJaya));
+    await waitUntil(async () => expect(JSON.parse((await locator.cradle.preferencesStore.getString(key)) ?? '{}').task?.[0].targets[0].uuid).toBe(R.minimarketJaya));
     const before = fakeStore.receivedAt(`${TODO}/getResultByTask/${K.uploadLater}`).length;
     await bloc.add(new GetFormResultUploadLater(K.uploadLater));
     expect(fakeStore.receivedAt(`${TODO}/getResultByTask/${K.uploadLater}`)).toHaveLength(before);
@@ -131,7 +132,7 @@ describe('ResultFormBloc target list', () => {
     const key = PrefKeys.targetList(K.uploadLater);
     const storedNames = async () => (JSON.parse((await locator.cradle.preferencesStore.getString(key)) ?? '{}').task?.[0].targets ?? []).map((t: { name: string }) => t.name);
     await bloc.add(new GetFormResultUploadLater(K.uploadLater));
-    await vi.waitFor(async () => expect(await storedNames()).toEqual(['Minimarket Jaya']));
+    await waitUntil(async () => expect(await storedNames()).toEqual(['Minimarket Jaya']));
     formTable(fakeStore).targets.get(R.minimarketJaya)!.name = 'Minimarket Jaya Baru';
     lose('get', `/getResultByTask/${K.uploadLater}`);
     await bloc.add(new GetFormResultUploadLater(K.uploadLater, true));
@@ -139,7 +140,7 @@ describe('ResultFormBloc target list', () => {
     expect(await storedNames()).toEqual(['Minimarket Jaya']);
     await bloc.add(new GetFormResultUploadLater(K.uploadLater, true));
     expect(states.at(-1)).toMatchObject({ results: [{ name: 'Minimarket Jaya Baru' }] });
-    await vi.waitFor(async () => expect(await storedNames()).toEqual(['Minimarket Jaya Baru']));
+    await waitUntil(async () => expect(await storedNames()).toEqual(['Minimarket Jaya Baru']));
     // Later openings read the new copy.
     const before = fakeStore.receivedAt(`${TODO}/getResultByTask/${K.uploadLater}`).length;
     await bloc.add(new GetFormResultUploadLater(K.uploadLater));

@@ -46,6 +46,7 @@ import {
   SuccessDataLocationMatrix,
   type SectionFormState,
 } from './section_form_state';
+import { waitUntil } from '../../../test/wait';
 
 const TODO = '/api/tarvio/todo';
 const LIVE = '/api/fieldresultfact/mobile/v2/liveReportForm';
@@ -98,9 +99,9 @@ describe('SectionFormBloc sections', () => {
     const held = new Promise<void>((r) => (release = r));
     fakeServer.use(http.get(`*${TODO}/v2/openTarget/${R.tokoRejeki}`, async () => (out++, await held, undefined)));
     const first = bloc.add(new GetListSection(R.tokoRejeki, true));
-    await vi.waitFor(() => expect(out).toBe(1));
+    await waitUntil(() => expect(out).toBe(1));
     const second = bloc.add(new GetListSection(R.tokoRejeki, true));
-    await vi.waitFor(() => expect(out).toBe(2));
+    await waitUntil(() => expect(out).toBe(2));
     release();
     await Promise.all([first, second]);
   });
@@ -249,7 +250,7 @@ describe('SectionFormBloc item progress in the local copy', () => {
     await bloc.add(new CompleteItemForm('itemCompleted'));
     expect(counts).toEqual([2]);
     // The state holder writes the progress in the background.
-    await vi.waitFor(async () => {
+    await waitUntil(async () => {
       const stored = await locator.cradle.FormRepository.getFormFromDatabase(R.tokoRejeki);
       expect(stored[0].items!.map((i) => i.status)).toEqual([null, 'itemCompleted', 'started']);
     });

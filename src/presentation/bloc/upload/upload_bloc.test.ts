@@ -1,6 +1,6 @@
 import { RecordingDelegate } from '../../../test/recording_delegate';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SecureKeys } from '../../../common/stored_keys';
 import { localFile } from '../../../platform/files';
 import { fakeServer, fakeStore } from '../../../test/fake_backend';
@@ -24,6 +24,7 @@ import {
   UploadBloc,
   type UploadState,
 } from './upload_bloc';
+import { waitUntil } from '../../../test/wait';
 
 const photo = (name = 'rak.jpg') => localFile(`/data/${name}`, new Blob([new Uint8Array([9, 9])], { type: 'image/jpeg' }));
 let bloc: UploadBloc;
@@ -79,7 +80,7 @@ describe('UploadBloc', () => {
         first = false;
         const form = await request.formData();
         const name = (form.get('imageFile') as File).name;
-        if (slow) await vi.waitFor(() => expect(b.calls).toHaveLength(2));
+        if (slow) await waitUntil(() => expect(b.calls).toHaveLength(2));
         return HttpResponse.json({ returnValue: '000', message: `ok ${name}`, object: { fileName: name, urlFile: `https://files.tarvio.test/${name}` } });
       }),
     );

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { PrefKeys, SecureKeys } from '../../../common/stored_keys';
 import type { Locator } from '../../../di/locator';
 import { fakeServer, fakeStore } from '../../../test/fake_backend';
@@ -17,6 +17,7 @@ import {
   SuccessGetSectionItemForm,
   type UploadLaterFormState,
 } from './upload_later_form_state';
+import { waitUntil } from '../../../test/wait';
 
 const TODO = '/api/tarvio/todo';
 let locator: Locator;
@@ -48,7 +49,7 @@ describe('UploadLaterFormBloc', () => {
     await add(event(K.uploadLater));
     expect(states[0]).toBeInstanceOf(success);
     // The copy is written in the background.
-    await vi.waitFor(async () => expect(await stored(key(K.uploadLater))).not.toBeNull());
+    await waitUntil(async () => expect(await stored(key(K.uploadLater))).not.toBeNull());
     expect(await stored(key(K.online))).toBeNull();
     // The backend's form changes; the copy is what the pages keep seeing.
     formTable(fakeStore).targets.get(R.minimarketJaya)!.sections[0].name = 'Diubah';
@@ -63,7 +64,7 @@ describe('UploadLaterFormBloc', () => {
     await locator.cradle.preferencesStore.setString(key, '');
     await add(new GetSectionItemFactFormEvent(K.uploadLater));
     // Each download writes its copy in the background: wait until it reads.
-    const copyReads = () => vi.waitFor(async () => expect(JSON.parse((await stored(key)) || '[]')).not.toEqual([]));
+    const copyReads = () => waitUntil(async () => expect(JSON.parse((await stored(key)) || '[]')).not.toEqual([]));
     await copyReads();
     await locator.cradle.preferencesStore.setString(key, '[{"uuid": "s-1", "items": "kaput"');
     await add(new GetSectionItemFactFormEvent(K.uploadLater));

@@ -9,6 +9,7 @@ import { testLocator } from '../../../test/locator';
 import type { GenericDelegate } from '../bloc';
 import { GetOTSListEvent } from '../ots/ots_bloc';
 import { CancelPersona, CancelZariru, GetTaskListEvent, ShowErrorListZariruState, ShowListTaskState, type ZariruState } from './zariru_bloc';
+import { waitUntil } from '../../../test/wait';
 
 async function setup(options: { token?: boolean; geo?: FakeGeolocationService } = {}) {
   const locator = await testLocator(options.geo ? { geolocation: options.geo } : {});
@@ -90,7 +91,7 @@ describe('ZariruBloc task list in pages', () => {
     const server = backend(rows, { hold: [2] });
     const { bloc, states } = await setup();
     const done = bloc.add(new GetTaskListEvent());
-    await vi.waitFor(() => expect(lists(states).length).toBeGreaterThan(0));
+    await waitUntil(() => expect(lists(states).length).toBeGreaterThan(0));
     // The first cards are out while page 2 is still on its way (the position may follow in a second state).
     for (const early of lists(states)) {
       expect(uuids(early)).toEqual(rows.slice(0, PAGE).map((r) => r.uuidTask));
@@ -145,9 +146,9 @@ describe('ZariruBloc task list in pages', () => {
     const server = backend(rows, { hold: [2] });
     const { bloc, states } = await setup();
     const first = bloc.add(new GetTaskListEvent());
-    await vi.waitFor(() => expect(server.asked).toEqual([1, 2]));
+    await waitUntil(() => expect(server.asked).toEqual([1, 2]));
     const second = bloc.add(new GetTaskListEvent());
-    await vi.waitFor(() => expect(server.asked.filter((p) => p === 2)).toHaveLength(2));
+    await waitUntil(() => expect(server.asked.filter((p) => p === 2)).toHaveLength(2));
     server.open(2);
     await Promise.all([first, second]);
     const loads = [...new Set(lists(states).map((s) => s.load))];
@@ -167,7 +168,7 @@ describe('ZariruBloc task list in pages', () => {
     geo.getCurrentPosition = async (...args) => (await held, read(...args));
     const { bloc, states } = await setup({ geo });
     const done = bloc.add(new GetTaskListEvent());
-    await vi.waitFor(() => expect(lists(states).at(-1)?.complete).toBe(true));
+    await waitUntil(() => expect(lists(states).at(-1)?.complete).toBe(true));
     expect(lists(states).at(-1)!.position).toBeNull();
     answer();
     await done;

@@ -37,6 +37,16 @@ const wrapper = ({ children }: { children: ReactNode }) => (
   </BlocProvider>
 );
 const rows = () => screen.queryAllByTestId('outbox-entry');
+/** The panel of section S1 with one answer the backend refused. */
+async function showRefused() {
+  refuse(4);
+  await act(async () => {
+    await queue(4, '99999');
+    await app.cradle.LiveReportOutbox.drain();
+  });
+  render(<OutboxStatusPanel uuidResult={R.tokoRejeki} uuidSection={S1} />, { wrapper });
+  await waitFor(() => expect(screen.getByText(`${REFUSED_TITLE} (1)`)).toBeTruthy());
+}
 const posted = (n: number) => fakeStore.receivedAt(LIVE).filter((r) => (r.body as { uuidFact: string }).uuidFact === fid(n));
 
 describe('OutboxStatusPanel', () => {
@@ -64,14 +74,20 @@ describe('OutboxStatusPanel', () => {
     expect(posted(1)).toHaveLength(1);
   });
 
-  it('a refused answer shows the backend message; it can be sent again once corrected on the backend', async () => {
-    refuse(4);
-    await act(async () => {
-      await queue(4, '99999');
-      await app.cradle.LiveReportOutbox.drain();
+  it('a double tap on "Kirim Ulang" of a refused answer sends it once', async () => {
+    await showRefused();
+    const retry = screen.getByText(RETRY_LABEL);
+    act(() => {
+      fireEvent.click(retry);
+      fireEvent.click(retry);
     });
-    render(<OutboxStatusPanel uuidResult={R.tokoRejeki} uuidSection={S1} />, { wrapper });
-    await waitFor(() => expect(screen.getByText(`${REFUSED_TITLE} (1)`)).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('Ditolak: Luas toko tidak wajar')).toBeTruthy());
+    await waitFor(() => expect(retry.hasAttribute('disabled')).toBe(false));
+    expect(posted(4)).toHaveLength(2);
+  });
+
+  it('a refused answer shows the backend message; it can be sent again once corrected on the backend', async () => {
+    await showRefused();
     expect(screen.getByText('Ditolak: Luas toko tidak wajar')).toBeTruthy();
     refuse(null);
     fireEvent.click(screen.getByText(RETRY_LABEL));

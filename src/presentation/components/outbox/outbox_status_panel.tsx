@@ -30,13 +30,26 @@ export function outboxEntryText(entry: OutboxEntry): string {
   }
 }
 
+/** An answer's text as the panel shows it; none for an address (an invoice, an uploaded file), which tells the worker nothing. */
+function shownValue(value: unknown): string | null {
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  return /^[a-z][a-z0-9+.-]*:\/\//i.test(value.trim()) ? null : value;
+}
+
+/** How an answer is named: what it is for (its section, when the page knows it), and its text when that says something. */
+export function answerLabel(entry: OutboxEntry, forWhat?: string | null): string {
+  const value = shownValue(entry.request.value);
+  const name = forWhat ? `Jawaban di ${forWhat}` : 'Jawaban';
+  return value === null ? name : `${name}: ${value}`;
+}
+
 export interface OutboxStatusPanelProps {
   /** Narrow the panel to a target, a section, an item or one fact (the uuids the answer keys hold). */
   uuidResult?: string;
   uuidSection?: string;
   uuidItem?: string;
   uuidFact?: string;
-  /** How an answer is named in the list (a fact name); by default its value. */
+  /** How an answer is named in the list (a fact name); by default `answerLabel`. */
   labelOf?: (entry: OutboxEntry) => string;
   /**
    * For answers that were given together and are taken or refused together (a picked post's
@@ -63,7 +76,7 @@ export function OutboxStatusPanel({ uuidResult, uuidSection, uuidItem, uuidFact,
   if (!snapshot || snapshot.entries.length === 0) return null;
   const refused = snapshot.entries.filter((e) => e.status === 'refused');
   const waiting = snapshot.entries.filter((e) => e.status !== 'refused');
-  const label = (e: OutboxEntry) => labelOf?.(e) ?? `Jawaban: ${typeof e.request.value === 'string' ? e.request.value : '-'}`;
+  const label = (e: OutboxEntry) => labelOf?.(e) ?? answerLabel(e);
 
   const retry = async (entry: OutboxEntry) => {
     setBusy(entry.id);

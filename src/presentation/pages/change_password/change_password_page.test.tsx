@@ -61,4 +61,16 @@ describe('ChangePasswordPage', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect((screen.getByLabelText('Kata Sandi lama') as HTMLInputElement).value).toBe('salah123');
   });
+
+  it('a double tap on "Ganti Kata Sandi" changes the password once', async () => {
+    await open();
+    type('tarvio123', 'Baru1234!', 'Baru1234!');
+    const button = screen.getByText('Ganti Kata Sandi', { selector: 'button' });
+    await act(async () => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await screen.findByRole('dialog', { name: 'Berhasil' });
+    expect(fakeStore.receivedAt('/api/vuzuvavu/changePassword')).toHaveLength(1);
+  });
 });

@@ -175,6 +175,26 @@ describe('section list: closing the target', () => {
   });
 });
 
+describe('section list: answers still on the phone', () => {
+  it('are named by their section and their text; an address (an invoice, an upload) is not shown', async () => {
+    const section = `${R.tokoRejeki}-sc-1`;
+    await show(R.tokoRejeki, {
+      before: async (l) => {
+        for (const [n, value] of [[1, 'Bu Rina'], [2, 'http://127.0.0.1:4010/invoice/inv-0040']] as const) {
+          const uuidFact = `${R.tokoRejeki}-f-0${n}`;
+          const body = { actionRules: null, notes: null, timestamp: '2026-12-21 10:00:00', uuidFact, uuidFactType: 't', uuidItem: `${R.tokoRejeki}-it-0`, otherVal: null, uuidResult: R.tokoRejeki, uuidSection: section, value, dependency: null, dataScore: null };
+          await l.cradle.LiveReportOutbox.enqueue(answerKey(R.tokoRejeki, section, `${R.tokoRejeki}-it-0`, uuidFact), body, { hold: true });
+        }
+      },
+    });
+    const name = formTable(fakeStore).targets.get(R.tokoRejeki)!.sections.find((x) => x.uuid === section)!.name;
+    await waitFor(() => expect(screen.getAllByTestId('outbox-entry')).toHaveLength(2));
+    const labels = screen.getAllByTestId('outbox-entry').map((row) => row.firstElementChild!.textContent);
+    expect(labels).toEqual([`Jawaban di ${name}: Bu Rina`, `Jawaban di ${name}`]);
+    expect(screen.getByRole('status').textContent).not.toContain('invoice');
+  });
+});
+
 describe('section list: clearing a section', () => {
   it('a swipe towards the start asks, and a confirmed clear reloads the list', async () => {
     fillMandatorySections(fakeStore, R.tokoRejeki);

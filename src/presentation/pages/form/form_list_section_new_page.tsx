@@ -23,7 +23,7 @@ import { showFailedDialog, showWarningNewDialog, type DialogHandle } from '../..
 import { miniChatPopUp } from '../../components/mini_chat';
 import { TarvioGenericEmptyState } from '../../components/small_components';
 import { CustomSliderButton } from './components/custom_slider_button';
-import { OutboxStatusPanel } from '../../components/outbox/outbox_status_panel';
+import { answerLabel, OutboxStatusPanel } from '../../components/outbox/outbox_status_panel';
 import { FormAppBar } from './components/form_app_bar';
 import { LoadingForm } from './components/loading_form';
 import { withInfoOverlay } from './info_target_overlapping_page';
@@ -252,7 +252,7 @@ export function ListSectionPage({ sections, context, onClose, reload, lockRule =
 
   // Answers of this target still on the phone (or refused) stand above the slider, so the worker
   // sees why a close waits and can send them again or drop them.
-  const outbox = <OutboxStatusPanel uuidResult={result.uuid ?? ''} />;
+  const outbox = <OutboxStatusPanel uuidResult={result.uuid ?? ''} labelOf={(e) => answerLabel(e, sections.find((x) => x.uuid === e.request.uuidSection)?.name)} />;
   // Also for a task worked offline: its answers wait on the phone for this close, which sends them
   // first, so without the slider they would stay on the phone for good.
   const slider =

@@ -110,6 +110,8 @@ function TaskInfo({ uuidTask }: { uuidTask: string }) {
   const bloc = useBloc('ZariruDetailBloc');
   const state = useBlocState(bloc);
   useEffect(() => void bloc.add(new GetTaskDetail(uuidTask)), [bloc, uuidTask]);
+  // A lost connection says so and can be tried again here: a loading animation left turning would
+  // keep the worker waiting for a reply that never comes, with leaving the page the only way out.
   const failure = state instanceof ShowErrorZariruDetailState && state.failure ? { message: state.failure, retry: () => void bloc.add(new GetTaskDetail(uuidTask)) } : null;
   return body(state instanceof ShowLoadingZariruDetailState, state instanceof ShowDetailTaskState ? state.rows : null, 'Informasi Zariru Tidak Tersedia', failure);
 }

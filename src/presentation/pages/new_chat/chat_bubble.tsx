@@ -39,7 +39,10 @@ function linkified(text: string): ReactNode[] {
   return out;
 }
 
-/** One message: the sender above a bubble with the text, or a picture and its text, a link line and the time. */
+/**
+ * One message: the sender above a bubble with the text, or a picture and its text, a link line and
+ * the time. What the backend wrote is isolated (`bdi`): a direction override in it turns no other text.
+ */
 export function ChatBubble({ message, isMe }: { message: MessageModel; isMe: boolean }) {
   const picture = isPictureMessage(message);
   const text = message.messages ?? '';
@@ -48,7 +51,7 @@ export function ChatBubble({ message, isMe }: { message: MessageModel; isMe: boo
   const align = isMe ? 'flex-end' : 'flex-start';
   return (
     <div className="chat-bubble-row" data-testid="chat-bubble" data-me={isMe} style={{ display: 'flex', flexDirection: 'column', alignItems: align, padding: '3px 18px' }}>
-      <div style={{ fontSize: 12, color: '#303030', marginBottom: 3 }}>{message.senderName ?? ''}</div>
+      <bdi style={{ display: 'block', fontSize: 12, color: '#303030', marginBottom: 3 }}>{message.senderName ?? ''}</bdi>
       <div
         style={{
           background: isMe ? TarvioColors.primary : '#C6D5E9',
@@ -66,8 +69,8 @@ export function ChatBubble({ message, isMe }: { message: MessageModel; isMe: boo
             <img src={message.attachment ?? ''} alt="" data-testid="chat-picture" style={{ width: 200, height: 200, objectFit: 'cover', display: 'block' }} />
           </button>
         ) : null}
-        {!picture || text !== '' ? <div style={{ fontSize: 14, width: 200, marginTop: picture ? 5 : 0, overflowWrap: 'anywhere' }} data-testid="chat-text">{text}</div> : null}
-        {link !== '' ? <div style={{ fontSize: 14, width: 200, marginTop: 5, userSelect: 'text', overflowWrap: 'anywhere' }}>{linkified(link)}</div> : null}
+        {!picture || text !== '' ? <bdi style={{ display: 'block', fontSize: 14, width: 200, marginTop: picture ? 5 : 0, overflowWrap: 'anywhere' }} data-testid="chat-text">{text}</bdi> : null}
+        {link !== '' ? <bdi style={{ display: 'block', fontSize: 14, width: 200, marginTop: 5, userSelect: 'text', overflowWrap: 'anywhere' }}>{linkified(link)}</bdi> : null}
         <div style={{ fontSize: 10, marginTop: 8, alignSelf: isMe ? 'flex-start' : 'flex-end' }}>{beautifiedOrEmpty(message.createdDate)}</div>
       </div>
     </div>

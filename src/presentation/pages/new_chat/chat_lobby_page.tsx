@@ -69,8 +69,10 @@ export default function ChatLobbyPage() {
             >
               <img src={r.imageUser ?? DEFAULT_PROFILE} alt="" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
               <span className="chat-room-row__main">
-                <div className="chat-room-row__name">{r.roomName}</div>
-                <div className="chat-room-row__last">{typeof r.lastMessages === 'string' ? r.lastMessages : 'No messages'}</div>
+                <div className="chat-room-row__name">
+                  <bdi>{r.roomName}</bdi>
+                </div>
+                <div className="chat-room-row__last">{typeof r.lastMessages === 'string' ? <bdi>{r.lastMessages}</bdi> : 'No messages'}</div>
               </span>
               <span className="chat-room-row__date">{beautifiedOrEmpty(r.lastMessagesDate)}</span>
             </button>

@@ -140,7 +140,9 @@ export function RoomTitle({ name, picture }: { name: string; picture: string }) 
   return (
     <>
       <img src={picture || DEFAULT_PROFILE} alt="" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
-      <h1>{name}</h1>
+      <h1>
+        <bdi>{name}</bdi>
+      </h1>
     </>
   );
 }

@@ -37,13 +37,22 @@ const TABS: TabTexts[] = [
     placeholder: 'Pilih Bank Tujuan',
     numberHeading: 'Masukkan Nomor Rekening Tujuan',
     choices: BANK_CHOICES,
+    // Each tab names what it saved: a bank account told it was an e-wallet would read as a wrong save.
     successTitle: 'Tambah Akun Bank Berhasil!',
   },
 ];
 
+/**
+ * Saving a destination makes no transaction and writes no history: saying "the transaction is in
+ * your history" would send the worker looking for one. The text says what happened instead.
+ */
 export const SAVED_TEXT = 'Akun penerima sudah disimpan dan bisa dipilih untuk tarik saldo';
 
-/** What is wrong with the typed destination, or null when it can be sent. */
+/**
+ * What is wrong with the typed destination, or null when it can be sent. Blanks around the texts
+ * are dropped and the number must be digits: a destination of blanks, or a number with letters,
+ * would be saved and then fail every withdrawal sent to it.
+ */
 export function destinationProblem(number: string, name: string, service: string | null): { title: string; text: string } | null {
   if (number.trim() === '' || name.trim() === '' || service === null) return { title: 'Data Belum Lengkap!', text: 'Harap lengkapi data terlebih dahulu.' };
   if (!/^\d+$/.test(number.trim())) return { title: 'Data Belum Sesuai', text: 'Nomor tujuan hanya boleh berisi angka.' };

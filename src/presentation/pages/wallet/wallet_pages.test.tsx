@@ -18,6 +18,8 @@ import LoadingWallet, { STILL_PROCESSING_TEXT } from './loading_wallet_page';
 import PinInputPage from './pin_input_page';
 import TarikSaldoPage from './tarik_saldo_page';
 import type { TarikSaldoArgs } from './tujuan_transfer_page';
+import { waitUntil } from '../../../test/wait';
+import { PendingWithdrawals } from '../../bloc/dompet/pending_withdrawal';
 
 const WITHDRAWAL = '/api/tarvio/wallets/withdrawal';
 const CHECK = '/api/fieldtransfer/order/v2/check/';
@@ -46,6 +48,17 @@ async function show(path: string, args: unknown, page: ReactNode, { worker = 0 }
     </BlocProvider>,
   );
   return { router, pushed, locator };
+}
+
+/** The page the app went on to, at `address`, with the same state holders as the page before it. */
+function openBeside(locator: Awaited<ReturnType<typeof testLocator>>, address: string, page: ReactNode) {
+  render(
+    <BlocProvider locator={locator}>
+      <MemoryRouter initialEntries={[address]}>
+        <IonApp>{page}</IonApp>
+      </MemoryRouter>
+    </BlocProvider>,
+  );
 }
 
 const argsOf = <T,>(address: string) => navigator.argsFor<T>(address.slice(address.indexOf('?')));
@@ -102,6 +115,26 @@ describe('withdrawal: amount, confirmation, order', () => {
     expect(fakeStore.receivedAt(WITHDRAWAL)).toHaveLength(2);
   });
 
+  it('"Selesai" tapped twice at once, and again once the order is booked, sends one order', async () => {
+    const { pushed, locator } = await toSheet(100000, ['5', '0', '000']);
+    fireEvent.click(screen.getByText('Tarik Saldo'));
+    const pinPage = pushed.at(-1)!;
+    openBeside(locator, pinPage, <PinInputPage />);
+    fireEvent.change(screen.getByLabelText('PIN'), { target: { value: DEMO_WALLET_PIN } });
+    // An order starts by naming itself, in the tap: a tap that started none named none.
+    const started = vi.spyOn(PendingWithdrawals.prototype, 'externalIdFor');
+    const done = screen.getByText('Selesai');
+    act(() => {
+      fireEvent.click(done);
+      fireEvent.click(done);
+    });
+    await waitFor(() => expect(pushed.at(-1)).toMatch(/^\/wallet\/withdraw\/status\?/));
+    // The page is still there as its status page slides in: the second tap of a slower double tap lands on it.
+    act(() => fireEvent.click(done));
+    expect(started).toHaveBeenCalledTimes(1);
+    expect(fakeStore.receivedAt(WITHDRAWAL)).toHaveLength(1);
+  });
+
   it('a refusal about the PIN leads to the code page with that PIN', async () => {
     const { pushed } = await toSheet(100000, ['5', '0', '000']);
     fireEvent.click(screen.getByText('Tarik Saldo'));
@@ -128,13 +161,13 @@ describe('withdrawal status', () => {
     const id = await booked();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { router } = await show(Paths.withdrawStatus, { disbursementId: id }, <LoadingWallet />);
-    await vi.waitFor(() => expect(checks()).toBe(1));
+    await waitUntil(() => expect(checks()).toBe(1));
     await act(() => vi.advanceTimersByTimeAsync(900));
     expect(checks()).toBe(1);
     await act(() => vi.advanceTimersByTimeAsync(100));
-    await vi.waitFor(() => expect(checks()).toBe(2));
+    await waitUntil(() => expect(checks()).toBe(2));
     await act(() => vi.advanceTimersByTimeAsync(2000));
-    await vi.waitFor(() => expect(router.navigateRoot).toHaveBeenCalledWith(expect.stringMatching(/^\/home\?/)));
+    await waitUntil(() => expect(router.navigateRoot).toHaveBeenCalledWith(expect.stringMatching(/^\/home\?/)));
     expect(checks()).toBe(3);
     expect(fakeStore.received.filter((r) => r.path.startsWith(CHECK)).every((r) => r.path === `${CHECK}${id}`)).toBe(true);
   });
@@ -145,7 +178,7 @@ describe('withdrawal status', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await show(Paths.withdrawStatus, { disbursementId: id }, <LoadingWallet />);
     for (let i = 0; i < 12; i += 1) await act(() => vi.advanceTimersByTimeAsync(20000));
-    await vi.waitFor(() => expect(screen.getByTestId('still-processing').textContent).toBe(STILL_PROCESSING_TEXT));
+    await waitUntil(() => expect(screen.getByTestId('still-processing').textContent).toBe(STILL_PROCESSING_TEXT));
     const asked = checks();
     expect(asked).toBe(11);
     await act(() => vi.advanceTimersByTimeAsync(60000));
@@ -202,15 +235,7 @@ describe('the new PIN on its way to its activation', () => {
     fireEvent.click(screen.getByText('Kirim OTP'));
     const codePage = pushed.at(-1)!;
     expect(codePage).toMatch(/^\/pin\/code\?/);
-    render(
-      <BlocProvider locator={locator}>
-        <MemoryRouter initialEntries={[codePage]}>
-          <IonApp>
-            <KodeOtpPage />
-          </IonApp>
-        </MemoryRouter>
-      </BlocProvider>,
-    );
+    openBeside(locator, codePage, <KodeOtpPage />);
     await waitFor(() => expect(fakeStore.receivedAt('/api/fieldtransfer/order/qvz/requestOtp')).toHaveLength(1));
     expect(navigatorHolds('654321')).toBe(false);
     fireEvent.change(screen.getByLabelText('Kode aktivasi'), { target: { value: DEMO_ACTIVATION_CODE } });

@@ -9,7 +9,11 @@ export function knobWidthFor(dx: number, width: number): number {
   return Math.min(Math.max(KNOB_REST, KNOB_REST + dx), Math.max(KNOB_REST, width - 2 * KNOB_GAP));
 }
 
-/** A slide counts when the knob reached `width` − 60 and really travelled, also on a short track. */
+/**
+ * A slide counts when the knob reached `width` − 60 and really travelled. On a track of 110 or
+ * less the knob at rest already stands at that mark, so without the second condition a mere touch
+ * (or a drag back to the start) would close the target.
+ */
 export function slideCompletes(knobWidth: number, width: number): boolean {
   return knobWidth >= width - 60 && knobWidth > KNOB_REST;
 }

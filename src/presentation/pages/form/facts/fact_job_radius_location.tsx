@@ -86,8 +86,8 @@ export default function FactJobRadiusLocation(props: FactInputProps) {
         showFailedDialog(null, `Anda berada di luar radius pekerjaan. Jarak anda ${IntegerConverter.toDistance(d)}`, 'Diluar Radius');
         return;
       }
-      // The backend reads the fixed answer; the measured point goes along in the notes only.
-      handOver({ value: ON_LOCATION, dependency: fact.vdependency, score: vscoreOf(fact), notes: `${coordinatesText(position.latitude, position.longitude)} (${d} m)` });
+      // The fixed answer alone, as the backend takes it: the measured point does not go with it.
+      handOver({ value: ON_LOCATION, dependency: fact.vdependency, score: vscoreOf(fact) });
       setStatus('progress');
       showSuccessDialog(null, 'Anda sudah berada di dalam radius lokasi', 'Berhasil!');
     } finally {

@@ -202,7 +202,7 @@ describe('location facts', () => {
     const el = await input(29);
     tap(el, 'Tag Lokasi');
     let popup = await screen.findByRole('dialog', { name: 'Posisi toko' });
-    expect(sent(29)).toMatchObject([{ value: 'On Location', dataScore: 2 }]);
+    expect(sent(29)).toMatchObject([{ value: 'On Location', dataScore: 2, notes: null, actionRules: null }]);
 
     // No position for the pick: the worker is told, the popup stays for another try, nothing goes.
     geo.position = null;

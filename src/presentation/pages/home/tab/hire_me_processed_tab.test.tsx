@@ -9,6 +9,7 @@ import { fakeServer, fakeStore } from '../../../../test/fake_backend';
 import { testLocator } from '../../../../test/locator';
 import { DialogHost, stack } from '../../../components/dialog/dialog_host';
 import { HireMeProcessedTab, NEARBY_NEEDS_POSITION } from './hire_me_processed_tab';
+import { offersOf } from '../../../../../fake_backend/features/hire_me';
 
 const LIST = '/api/tarvio/hireMe/getHireMe';
 const lists = () => fakeStore.receivedAt(LIST);
@@ -84,6 +85,15 @@ describe('hire-me list', () => {
     const cards = screen.getAllByTestId('hire-me-card');
     expect(cards).toHaveLength(25);
     expect(new Set(cards.map((c) => c.textContent)).size).toBe(25);
+  });
+
+  it('each text of the backend is isolated: a right-to-left override in it turns nothing around it', async () => {
+    const spoofed = { jobName: '\u202Egnp.exe Offering 02', line2: '\u202EFee 000.51', locationAddress: '\u202EJl. Mawar', expiredLabel: '\u202Eigal irah 2' };
+    (fakeStore.options as unknown as Record<string, unknown>).hireMeCount = 2;
+    Object.assign(offersOf(fakeStore, fakeStore.workers[0])[1], spoofed);
+    await show({ count: 2 });
+    await waitFor(() => expect(screen.getAllByTestId('hire-me-card')).toHaveLength(2));
+    for (const value of Object.values(spoofed)) expect(screen.getByText(value).tagName, value).toBe('BDI');
   });
 
   it('9 rows say "End of list." at once and ask for nothing more', async () => {

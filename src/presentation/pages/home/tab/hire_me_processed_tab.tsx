@@ -239,7 +239,7 @@ export function HireMeProcessedTab({ email }: { email: string | null }) {
         <div className="wallet-chips" role="group" aria-label="Filter" style={{ paddingTop: 8 }}>
           {chips.map((c, i) => (
             <button key={i} type="button" className="wallet-chip" aria-pressed={c.value === selected.value} onClick={() => void tapChip(c)}>
-              {c.label ?? ''}
+              <bdi>{c.label ?? ''}</bdi>
             </button>
           ))}
         </div>
@@ -248,6 +248,7 @@ export function HireMeProcessedTab({ email }: { email: string | null }) {
         <p style={{ textAlign: 'center', padding: 24 }}>Data tracker kosong.</p>
       ) : (
         <div className="todo-page__list">
+          {/* What the backend wrote is isolated (`bdi`): a direction override in it turns no text around it. */}
           {rows.map((t, i) => (
             <div key={`${t.uuidTask ?? ''}-${i}`} className="todo-item" data-testid="hire-me-card" data-uuid={t.uuidTask ?? ''}>
               <div className="todo-item__top">
@@ -257,7 +258,7 @@ export function HireMeProcessedTab({ email }: { email: string | null }) {
                 <div className="todo-item__main" onClick={() => open(t)}>
                   <div className="todo-item__title-row">
                     <strong className="todo-item__title" style={{ color: '#EA2327' }}>
-                      {t.jobName ?? ''}
+                      <bdi>{t.jobName ?? ''}</bdi>
                     </strong>
                     <button
                       type="button"
@@ -271,16 +272,22 @@ export function HireMeProcessedTab({ email }: { email: string | null }) {
                       <IonIcon icon={ellipsisVertical} />
                     </button>
                   </div>
-                  <div className="todo-item__line">✓ {text(t.line2)}</div>
+                  <div className="todo-item__line">
+                    ✓ <bdi>{text(t.line2)}</bdi>
+                  </div>
                 </div>
               </div>
               <hr />
               <div className="todo-item__bottom">
                 <div style={{ flex: 1, minWidth: 0, fontSize: 12, color: '#757575' }}>
                   <div className="todo-item__address">
-                    <span>{text(t.locationAddress)}</span>
+                    <span>
+                      <bdi>{text(t.locationAddress)}</bdi>
+                    </span>
                   </div>
-                  <div>{text(t.expiredLabel)}</div>
+                  <div>
+                    <bdi>{text(t.expiredLabel)}</bdi>
+                  </div>
                 </div>
                 <button
                   type="button"

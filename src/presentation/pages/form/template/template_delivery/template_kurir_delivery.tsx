@@ -236,6 +236,8 @@ export function KurirDeliveryBody({ search, dropOff = false }: { search: string;
   };
   const scan = async () => {
     const code = await scanItemCode(scanner);
+    // A scan that failed or was cancelled searches nothing: searching an error text in its place
+    // would find no stop and offer a new one named after the error.
     if (code === null) return;
     setQuery(code);
     runSearch(code, code);

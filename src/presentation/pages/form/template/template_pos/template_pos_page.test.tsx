@@ -98,7 +98,7 @@ describe('point of sale', () => {
     expect(screen.getByText('Akhir dari list.')).toBeTruthy();
   });
 
-  it('nothing to charge, or no QRIS method, sends no invoice', async () => {
+  it('no QRIS method sends no invoice, and a quantity of 0 is not taken', async () => {
     fakeServer.use(http.get('*/api/payment-method/get', () => HttpResponse.json({ returnValue: '001', message: 'x' })));
     open();
     await screen.findByLabelText('Jumlah Kopi Sachet');
@@ -108,6 +108,19 @@ describe('point of sale', () => {
     typeQuantity('Teh Botol 350ml', '0');
     expect(screen.getByLabelText('Jumlah Teh Botol 350ml')).toHaveProperty('value', '2');
     expect(fakeStore.receivedAt(INVOICE)).toHaveLength(0);
+  });
+
+  it.each(['QRIS', 'Tunai'])('a sale of Rp 0 (its products given away) charges nothing by %s and says so', async (button) => {
+    const sale = formTable(fakeStore).targets.get(DEMO_POS.target)!.sections.find((x) => x.uuid === DEMO_POS.section)!;
+    for (const product of sale.items) product.facts.find((f) => f.factTag === 'price')!.valueResult = '0';
+    open();
+    await screen.findByLabelText('Jumlah Kopi Sachet');
+    await waitFor(() => expect(fakeStore.receivedAt('/api/payment-method/get')).toHaveLength(1));
+    expect(total()).toBe('Rp 0');
+    fireEvent.click(screen.getByText(button));
+    expect(await screen.findByText(NOTHING_TO_CHARGE)).toBeTruthy();
+    expect(fakeStore.receivedAt(INVOICE)).toHaveLength(0);
+    expect(fakeStore.receivedAt('/api/tarvio/todo/results/close')).toHaveLength(0);
   });
 
   it('a removal keeps the product until the backend confirms; a failed one keeps it for good', async () => {

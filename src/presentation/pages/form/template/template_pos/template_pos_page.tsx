@@ -197,6 +197,8 @@ function PosRegister({ args }: { args: TemplatePOSPageArgs }) {
     const p = paging.current;
     if (p.ended || p.loadingMore) return;
     p.loadingMore = true;
+    // Later pages keep the first page's size: pages of 20 counted on from page 2 would start inside
+    // the first 100 again and leave products past them unshown.
     void items.add(new GetMoreFormItemFact3MultipleItemEvent(uuidResult, uuidSection, p.page + 1, p.size));
   };
 

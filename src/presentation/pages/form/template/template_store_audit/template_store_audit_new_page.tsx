@@ -136,6 +136,9 @@ function StoreAuditNewBody({ a }: { a: StoreAuditNewArgs }) {
             onSearchTextChanged={(t) => (searchRef.current = t)}
             onSaved={() => {
               close();
+              // The audit list is read again from its own first page: the page number of the
+              // picker's catalogue (22 to a page) says nothing about where the audit list (20 to a
+              // page) stands, and a reload from any other page would leave the first products out.
               pages.reload();
             }}
             onClose={close}
