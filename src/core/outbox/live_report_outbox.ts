@@ -276,9 +276,10 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
       try {
         do {
           this.followAgain = false;
+          const told = [...this.toldKeys];
           this.toldKeys.clear();
           if (!(await this.ready())) return;
-          await this.reloadStore();
+          await this.reloadStore(told);
         } while (this.followAgain);
       } catch (error) {
         logger.warn('liveReport queue not read again', errorText(error));
@@ -911,15 +912,17 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
 
   /**
    * Reads the stored queue again; the answer keys whose newest answer another tab changed
-   * meanwhile are told to the pages, which show them again.
+   * meanwhile are told to the pages, which show them again. So are the keys another tab said it
+   * changed (`told`): an answer it queued and sent between two reads leaves the queue as it was,
+   * and only the backend has it now.
    */
-  private async reloadStore(): Promise<void> {
+  private async reloadStore(told: readonly string[] = []): Promise<void> {
     const before = newestView(this.store.rows());
     await this.store.reload();
     // The pages' copy may have been written by the other tab too: its list is read afresh.
     this.mirrorList = null;
     const after = newestView(this.store.rows());
-    const keys = [...new Set([...before.keys(), ...after.keys()])].filter((k) => before.get(k) !== after.get(k));
+    const keys = [...new Set([...before.keys(), ...after.keys(), ...told])].filter((k) => told.includes(k) || before.get(k) !== after.get(k));
     if (keys.length > 0) this.notify({ type: 'elsewhere', keys });
   }
 

@@ -21,7 +21,8 @@ import { confirmDispossableAction } from '../../item/quick_check';
 import { modalItemWithoutFact } from '../../item/quick_sheet';
 import { AuditListShell } from './audit_list_shell';
 import { ListCatalogueItem } from './list_catalogue_item';
-import { draftKey, VoSelectedProductCardAudit, type DraftTexts } from './product_cards';
+import { VoSelectedProductCardAudit, type DraftTexts } from './product_cards';
+import { HeldAnswersContext } from '../../../../components/answer_box/use_held_answers';
 import { useAnswerMarks, useFollowedSection, useItemFactPages } from './store_audit_hooks';
 import { factOf, STORE_AUDIT_TAGS, storeAuditRoles, tagFactUuids } from './store_audit_logic';
 import './store_audit.css';
@@ -76,7 +77,7 @@ function StoreAuditNewBody({ a }: { a: StoreAuditNewArgs }) {
   const shownTags = carriedTags && carried != null && pages.items.length === 0 ? carriedTags : tags;
   const shown = carried != null && pages.items.length === 0 ? carried : pages.items;
   const rows = useMemo(() => shown.filter((i) => i.facts.length > 0), [shown]);
-  const { marks, send } = useAnswerMarks({ uuidResult: a.uuidResult, uuidSection: a.uuidSection, result: a.result, isOffline: a.isOffline });
+  const { marks, send, held } = useAnswerMarks({ uuidResult: a.uuidResult, uuidSection: a.uuidSection, result: a.result, isOffline: a.isOffline });
   const [drafts] = useState<DraftTexts>(() => new Map());
   // The picker opens again with the search text last typed in it.
   const searchRef = useRef('');
@@ -151,42 +152,40 @@ function StoreAuditNewBody({ a }: { a: StoreAuditNewArgs }) {
   const message = (item: Item) => (fact: Fact | null) => marks.message(item.uuid, fact?.uuid);
 
   return (
-    <AuditListShell
-      page="VoStoreAuditNewPage"
-      a={{ ...a, section }}
-      pages={pages}
-      rows={rows}
-      bareRows
-      row={(item) => {
-        const template = factOf(item, shownTags[roles.template as keyof typeof shownTags]);
-        const sequence = factOf(item, shownTags[roles.sequence as keyof typeof shownTags]);
-        return (
-          <SwipeRow label={item.name} onSwipeStart={() => askClear(item)} onSwipeEnd={() => void openItem(item)}>
-            <VoSelectedProductCardAudit
-              name={item.name}
-              sequence={sequence?.valueResult ?? null}
-              templateFact={template}
-              priceFact={factOf(item, shownTags.price)}
-              notesFact={factOf(item, shownTags.notes)}
-              item={item}
-              outline={outline(item)}
-              message={message(item)}
-              onFactSubmit={(it, fact, text) => {
-                if (text === '') return;
-                drafts.set(draftKey(it, fact), text);
-                send(it, fact, text);
-              }}
-              notStored={item.uuid == null}
-              drafts={drafts}
-            />
-          </SwipeRow>
-        );
-      }}
-    >
-      <button type="button" className="audit-fab" aria-label="Tambah item" onClick={openPicker}>
-        <IonIcon icon={add} />
-      </button>
-    </AuditListShell>
+    <HeldAnswersContext.Provider value={held}>
+      <AuditListShell
+        page="VoStoreAuditNewPage"
+        a={{ ...a, section }}
+        pages={pages}
+        rows={rows}
+        bareRows
+        row={(item) => {
+          const template = factOf(item, shownTags[roles.template as keyof typeof shownTags]);
+          const sequence = factOf(item, shownTags[roles.sequence as keyof typeof shownTags]);
+          return (
+            <SwipeRow label={item.name} onSwipeStart={() => askClear(item)} onSwipeEnd={() => void openItem(item)}>
+              <VoSelectedProductCardAudit
+                name={item.name}
+                sequence={sequence?.valueResult ?? null}
+                templateFact={template}
+                priceFact={factOf(item, shownTags.price)}
+                notesFact={factOf(item, shownTags.notes)}
+                item={item}
+                outline={outline(item)}
+                message={message(item)}
+                onFactSubmit={(it, fact, text) => text !== '' && send(it, fact, text)}
+                notStored={item.uuid == null}
+                drafts={drafts}
+              />
+            </SwipeRow>
+          );
+        }}
+      >
+        <button type="button" className="audit-fab" aria-label="Tambah item" onClick={openPicker}>
+          <IonIcon icon={add} />
+        </button>
+      </AuditListShell>
+    </HeldAnswersContext.Provider>
   );
 }
 
