@@ -392,7 +392,13 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
         if (reply.returnValue === SUCCESS) for (const row of live) await this.removeAccepted(row);
         // No input stands behind a bulk answer to take its refusal back: each entry stays, refused
         // with the backend's message, for the worker to send again or drop.
-        else if (reply.returnValue !== SESSION_EXPIRED) for (const row of live) await this.markRefused(row, reply.message);
+        else if (reply.returnValue !== SESSION_EXPIRED) {
+          // The pages hear of the refusal once every entry of it is marked: answers given together
+          // are never shown (nor sent again) as partly refused.
+          for (const row of live) await this.markRefused(row, reply.message, false);
+          this.tell(live.filter((row) => !this.volatile.has(row.id)).map((row) => row.key));
+          this.notify({ type: 'changed' });
+        }
         if (reply.returnValue === SESSION_EXPIRED) this.lastError = reply.message;
         else this.settled();
         return reply;
@@ -888,13 +894,14 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
     this.notify({ type: 'changed' });
   }
 
-  private async markRefused(row: QueueRow, message: string): Promise<void> {
+  /** Marks one entry refused; `tell` false leaves telling the pages and the other tabs to the caller. */
+  private async markRefused(row: QueueRow, message: string, tell = true): Promise<void> {
     if (this.volatile.has(row.id)) row.refused = message;
     else {
       await this.store.setRefused(row.id, message);
-      this.tell([row.key]);
+      if (tell) this.tell([row.key]);
     }
-    this.notify({ type: 'changed' });
+    if (tell) this.notify({ type: 'changed' });
   }
 
   private async clearRefusal(row: QueueRow): Promise<void> {
