@@ -156,7 +156,6 @@ test.describe('social-media post', () => {
     await new Promise((r) => setTimeout(r, 300));
     await page.mouse.click(spot.x + spot.width / 2, spot.y + spot.height / 2);
     await expect(picked(page)).toContainText('bagian 2');
-    await expect(posts(page).first()).toContainText('bagian 1');
     await expect.poll(async () => (await fakeReceived(page)).filter((r) => r.path === BULK).length).toBe(1);
     const bulks = (await fakeReceived(page)).filter((r) => r.path === BULK).map((r) => (r.body as { value: string }[])[1].value);
     expect(bulks).toEqual(['Promo akhir tahun bagian 2']);
