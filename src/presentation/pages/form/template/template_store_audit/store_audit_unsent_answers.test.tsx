@@ -50,18 +50,23 @@ async function reload() {
   open();
 }
 
+/** The page on a fresh phone, its first catalogue product picked. */
+async function openWithFirstProduct() {
+  await pagesOn(device, router);
+  open();
+  fireEvent.click(await screen.findByLabelText('Tambah item'));
+  fireEvent.click(await screen.findByLabelText('Hapus pencarian'));
+  fireEvent.click(await screen.findByLabelText(/^Pilih .* 1$/));
+  fireEvent.click(screen.getByText('Save (1)'));
+}
+
 const box = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 const sent = (value: string) => fakeStore.receivedAt(LIVE).filter((r) => (r.body as { value?: string }).value === value);
 const offline = () => fakeServer.use(http.post(`*${LIVE}`, () => HttpResponse.error()));
 
 describe('a store-audit quantity typed without a connection', () => {
   it('is in its box with its mark after a reload, and is delivered once, the mark then gone', async () => {
-    await pagesOn(device, router);
-    open();
-    fireEvent.click(await screen.findByLabelText('Tambah item'));
-    fireEvent.click(await screen.findByLabelText('Hapus pencarian'));
-    fireEvent.click(await screen.findByLabelText(/^Pilih .* 1$/));
-    fireEvent.click(screen.getByText('Save (1)'));
+    await openWithFirstProduct();
 
     offline();
     const facing = await screen.findByLabelText('Facing Sari Roti 1');
@@ -87,12 +92,7 @@ describe('a store-audit quantity typed without a connection', () => {
   });
 
   it('a quantity the backend refused comes back after a reload with the refusal, and is not sent again by itself', async () => {
-    await pagesOn(device, router);
-    open();
-    fireEvent.click(await screen.findByLabelText('Tambah item'));
-    fireEvent.click(await screen.findByLabelText('Hapus pencarian'));
-    fireEvent.click(await screen.findByLabelText(/^Pilih .* 1$/));
-    fireEvent.click(screen.getByText('Save (1)'));
+    await openWithFirstProduct();
     offline();
     const facing = await screen.findByLabelText('Facing Sari Roti 1');
     fireEvent.change(facing, { target: { value: '900' } });
@@ -113,12 +113,7 @@ describe('a store-audit quantity typed without a connection', () => {
   });
 
   it('another tab\'s later answer shows in a box left open here, and leaving it untouched sends nothing (online, then offline)', async () => {
-    await pagesOn(device, router);
-    open();
-    fireEvent.click(await screen.findByLabelText('Tambah item'));
-    fireEvent.click(await screen.findByLabelText('Hapus pencarian'));
-    fireEvent.click(await screen.findByLabelText(/^Pilih .* 1$/));
-    fireEvent.click(screen.getByText('Save (1)'));
+    await openWithFirstProduct();
     const facing = await screen.findByLabelText('Facing Sari Roti 1');
     fireEvent.change(facing, { target: { value: '5' } });
     fireEvent.blur(facing);

@@ -6,7 +6,6 @@ import { AutoCalcSPEvent } from '../../../../bloc/fact_form/fact_form_event';
 import { ErrorAutoCalcSPStatus, SuccessAutoCalcSPStatus } from '../../../../bloc/fact_form/fact_form_state';
 import { AuditListShell, auditSectionPage, type AuditSectionArgs } from './audit_list_shell';
 import { AuditBox, type DraftTexts } from './product_cards';
-import { HeldAnswersContext } from '../../../../components/answer_box/use_held_answers';
 import { useAnswerMarks, useItemFactPages } from './store_audit_hooks';
 import { factsByTag, tagFactUuids, type AnswerMarks } from './store_audit_logic';
 import './store_audit.css';
@@ -86,22 +85,21 @@ function CategoryReviewBody({ a }: { a: AuditSectionArgs }) {
   }, [a.isOffline, a.uuidResult, factFormBloc, outbox]);
 
   return (
-    <HeldAnswersContext.Provider value={held}>
-      <AuditListShell
-        page="VoCategoryReviewPage"
-        a={a}
-        pages={{ ...pages, loading: pages.loading || !figuresReady }}
-        row={(item) => (
-          <VoCategoryReviewCard
-            item={item}
-            facts={factsByTag(item, TAGS, tags)}
-            marks={marks}
-            drafts={drafts}
-            onFactSubmit={(it, fact, text) => text !== '' && send(it, fact, text)}
-          />
-        )}
-      />
-    </HeldAnswersContext.Provider>
+    <AuditListShell
+      held={held}
+      page="VoCategoryReviewPage"
+      a={a}
+      pages={{ ...pages, loading: pages.loading || !figuresReady }}
+      row={(item) => (
+        <VoCategoryReviewCard
+          item={item}
+          facts={factsByTag(item, TAGS, tags)}
+          marks={marks}
+          drafts={drafts}
+          onFactSubmit={send}
+        />
+      )}
+    />
   );
 }
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { Fact, Item } from '../../../../../core/data/response/form/form_model';
 import { AuditListShell, auditSectionPage, type AuditSectionArgs } from './audit_list_shell';
 import { AuditBox, draftKey, type DraftTexts } from './product_cards';
-import { HeldAnswersContext, useHeldAnswersAround } from '../../../../components/answer_box/use_held_answers';
+import { useHeldAnswersAround } from '../../../../components/answer_box/use_held_answers';
 import { useAnswerMarks, useFollowedSection, useItemFactPages } from './store_audit_hooks';
 import { figureText } from '../../../../../utils/services/indonesian_number';
 import { factsByTag, inspectionSales, tagFactUuids, type AnswerMarks } from './store_audit_logic';
@@ -89,22 +89,21 @@ function InspectionBody({ a: opened }: { a: AuditSectionArgs }) {
   const { marks, send, held } = useAnswerMarks({ uuidResult: a.uuidResult, uuidSection: a.uuidSection, result: a.result, isOffline: a.isOffline });
   const [drafts] = useState<DraftTexts>(() => new Map());
   return (
-    <HeldAnswersContext.Provider value={held}>
-      <AuditListShell
-        page="VoInspectionStoreAuditPage"
-        a={a}
-        pages={pages}
-        row={(item) => (
-          <VoInspectionProductCardAudit
-            item={item}
-            facts={factsByTag(item, TAGS, tags)}
-            marks={marks}
-            drafts={drafts}
-            onFactSubmit={(it, fact, text) => text !== '' && send(it, fact, text)}
-          />
-        )}
-      />
-    </HeldAnswersContext.Provider>
+    <AuditListShell
+      held={held}
+      page="VoInspectionStoreAuditPage"
+      a={a}
+      pages={pages}
+      row={(item) => (
+        <VoInspectionProductCardAudit
+          item={item}
+          facts={factsByTag(item, TAGS, tags)}
+          marks={marks}
+          drafts={drafts}
+          onFactSubmit={send}
+        />
+      )}
+    />
   );
 }
 

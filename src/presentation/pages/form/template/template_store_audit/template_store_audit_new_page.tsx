@@ -22,7 +22,6 @@ import { modalItemWithoutFact } from '../../item/quick_sheet';
 import { AuditListShell } from './audit_list_shell';
 import { ListCatalogueItem } from './list_catalogue_item';
 import { VoSelectedProductCardAudit, type DraftTexts } from './product_cards';
-import { HeldAnswersContext } from '../../../../components/answer_box/use_held_answers';
 import { useAnswerMarks, useFollowedSection, useItemFactPages } from './store_audit_hooks';
 import { factOf, STORE_AUDIT_TAGS, storeAuditRoles, tagFactUuids } from './store_audit_logic';
 import './store_audit.css';
@@ -152,40 +151,39 @@ function StoreAuditNewBody({ a }: { a: StoreAuditNewArgs }) {
   const message = (item: Item) => (fact: Fact | null) => marks.message(item.uuid, fact?.uuid);
 
   return (
-    <HeldAnswersContext.Provider value={held}>
-      <AuditListShell
-        page="VoStoreAuditNewPage"
-        a={{ ...a, section }}
-        pages={pages}
-        rows={rows}
-        bareRows
-        row={(item) => {
-          const template = factOf(item, shownTags[roles.template as keyof typeof shownTags]);
-          const sequence = factOf(item, shownTags[roles.sequence as keyof typeof shownTags]);
-          return (
-            <SwipeRow label={item.name} onSwipeStart={() => askClear(item)} onSwipeEnd={() => void openItem(item)}>
-              <VoSelectedProductCardAudit
-                name={item.name}
-                sequence={sequence?.valueResult ?? null}
-                templateFact={template}
-                priceFact={factOf(item, shownTags.price)}
-                notesFact={factOf(item, shownTags.notes)}
-                item={item}
-                outline={outline(item)}
-                message={message(item)}
-                onFactSubmit={(it, fact, text) => text !== '' && send(it, fact, text)}
-                notStored={item.uuid == null}
-                drafts={drafts}
-              />
-            </SwipeRow>
-          );
-        }}
-      >
-        <button type="button" className="audit-fab" aria-label="Tambah item" onClick={openPicker}>
-          <IonIcon icon={add} />
-        </button>
-      </AuditListShell>
-    </HeldAnswersContext.Provider>
+    <AuditListShell
+      held={held}
+      page="VoStoreAuditNewPage"
+      a={{ ...a, section }}
+      pages={pages}
+      rows={rows}
+      bareRows
+      row={(item) => {
+        const template = factOf(item, shownTags[roles.template as keyof typeof shownTags]);
+        const sequence = factOf(item, shownTags[roles.sequence as keyof typeof shownTags]);
+        return (
+          <SwipeRow label={item.name} onSwipeStart={() => askClear(item)} onSwipeEnd={() => void openItem(item)}>
+            <VoSelectedProductCardAudit
+              name={item.name}
+              sequence={sequence?.valueResult ?? null}
+              templateFact={template}
+              priceFact={factOf(item, shownTags.price)}
+              notesFact={factOf(item, shownTags.notes)}
+              item={item}
+              outline={outline(item)}
+              message={message(item)}
+              onFactSubmit={send}
+              notStored={item.uuid == null}
+              drafts={drafts}
+            />
+          </SwipeRow>
+        );
+      }}
+    >
+      <button type="button" className="audit-fab" aria-label="Tambah item" onClick={openPicker}>
+        <IonIcon icon={add} />
+      </button>
+    </AuditListShell>
   );
 }
 
