@@ -155,7 +155,12 @@ test.describe('drop-off round', () => {
     await sheet.locator(`[data-item="${DROP}-it-s4"]`).click();
     await expect(sheet).toHaveCount(0);
     await expectSeen(page.locator(`[data-fact="${DROP}-it-s4-f-size"]`).filter({ visible: true }));
-    expect(await amounts()).toHaveLength(2);
+    // The stop page places the stop last itself: the round of four has its own amount, sent once
+    // that position is on the backend (every order of the round costs its own).
+    await expect.poll(positions).toContainEqual([`${DROP}-it-s4`, '4']);
+    await expect.poll(async () => (await amounts()).length).toBe(3);
+    const four = await amounts();
+    expect(new Set(four).size).toBe(3);
   });
 });
 

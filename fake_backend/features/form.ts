@@ -835,7 +835,8 @@ export function formHandlers(store: FakeStore): HttpHandler[] {
       const q = ctx.query;
       if (q.units !== 'imperial' || q.avoid !== 'tolls' || q.mode !== 'driving') refuse(ctx, 'units, avoid and mode are fixed');
       if (!q.key) return HttpResponse.json({ destination_addresses: [], origin_addresses: [], rows: [], status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.' });
-      const metres = 1000 + ((q.origins.length * 37 + q.destinations.length * 53) % 9000);
+      // A leg's length depends on its two ends and on their order, so every order of a round costs its own.
+      const metres = 1000 + ([...`${q.origins}>${q.destinations}`].reduce((h, c, i) => h + c.charCodeAt(0) * (i + 1), 0) % 9000);
       return HttpResponse.json({
         destination_addresses: [q.destinations],
         origin_addresses: [q.origins],

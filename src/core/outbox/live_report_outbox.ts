@@ -276,9 +276,10 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
       try {
         do {
           this.followAgain = false;
+          const told = [...this.toldKeys];
           this.toldKeys.clear();
           if (!(await this.ready())) return;
-          await this.reloadStore();
+          await this.reloadStore(told);
         } while (this.followAgain);
       } catch (error) {
         logger.warn('liveReport queue not read again', errorText(error));
@@ -391,7 +392,13 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
         if (reply.returnValue === SUCCESS) for (const row of live) await this.removeAccepted(row);
         // No input stands behind a bulk answer to take its refusal back: each entry stays, refused
         // with the backend's message, for the worker to send again or drop.
-        else if (reply.returnValue !== SESSION_EXPIRED) for (const row of live) await this.markRefused(row, reply.message);
+        else if (reply.returnValue !== SESSION_EXPIRED) {
+          // The pages hear of the refusal once every entry of it is marked: answers given together
+          // are never shown (nor sent again) as partly refused.
+          for (const row of live) await this.markRefused(row, reply.message, false);
+          this.tell(live.filter((row) => !this.volatile.has(row.id)).map((row) => row.key));
+          this.notify({ type: 'changed' });
+        }
         if (reply.returnValue === SESSION_EXPIRED) this.lastError = reply.message;
         else this.settled();
         return reply;
@@ -887,13 +894,14 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
     this.notify({ type: 'changed' });
   }
 
-  private async markRefused(row: QueueRow, message: string): Promise<void> {
+  /** Marks one entry refused; `tell` false leaves telling the pages and the other tabs to the caller. */
+  private async markRefused(row: QueueRow, message: string, tell = true): Promise<void> {
     if (this.volatile.has(row.id)) row.refused = message;
     else {
       await this.store.setRefused(row.id, message);
-      this.tell([row.key]);
+      if (tell) this.tell([row.key]);
     }
-    this.notify({ type: 'changed' });
+    if (tell) this.notify({ type: 'changed' });
   }
 
   private async clearRefusal(row: QueueRow): Promise<void> {
@@ -911,15 +919,17 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
 
   /**
    * Reads the stored queue again; the answer keys whose newest answer another tab changed
-   * meanwhile are told to the pages, which show them again.
+   * meanwhile are told to the pages, which show them again. So are the keys another tab said it
+   * changed (`told`): an answer it queued and sent between two reads leaves the queue as it was,
+   * and only the backend has it now.
    */
-  private async reloadStore(): Promise<void> {
+  private async reloadStore(told: readonly string[] = []): Promise<void> {
     const before = newestView(this.store.rows());
     await this.store.reload();
     // The pages' copy may have been written by the other tab too: its list is read afresh.
     this.mirrorList = null;
     const after = newestView(this.store.rows());
-    const keys = [...new Set([...before.keys(), ...after.keys()])].filter((k) => before.get(k) !== after.get(k));
+    const keys = [...new Set([...before.keys(), ...after.keys(), ...told])].filter((k) => told.includes(k) || before.get(k) !== after.get(k));
     if (keys.length > 0) this.notify({ type: 'elsewhere', keys });
   }
 

@@ -36,25 +36,16 @@ describe('point-of-sale card', () => {
     expect(onChange.mock.calls).toEqual([[expect.anything(), unit, '12']]);
   });
 
-  it('a text that does not read is reported and not sent', async () => {
-    const { onChange, input } = card('2x');
-    leave(input);
-    expect(await screen.findByText(BAD_FORMAT)).toBeTruthy();
-    expect(onChange).not.toHaveBeenCalled();
-  });
-
-  it('a refused quantity is sent again when the field is left unchanged', () => {
-    const { onChange, input } = card('3', 'refused');
-    leave(input);
-    expect(onChange).toHaveBeenCalledTimes(1);
-    expect(input.dataset.mark).toBe('refused');
-  });
-
-  it('a card drawn again shows the quantity last typed, not the one first loaded', () => {
-    const onChange = vi.fn();
-    const product = Object.assign(new Item(), { uuid: 'p-1', name: 'Teh' });
-    const unit = Object.assign(fact('f-unit', 'Jumlah', '2'), { input: '7' });
-    render(<VoPOSCardTemplate name="Teh" sequence="1" unitFact={unit} priceFact={null} notesFact={null} product={product} unitMark="pending" notesMark={null} onChange={onChange} />);
-    expect((screen.getByLabelText('Jumlah Teh') as HTMLInputElement).value).toBe('7');
+  it('a box left untouched sends nothing, whatever it holds (a refused quantity waits for "Kirim Ulang" or a mend)', () => {
+    for (const [saved, mark] of [
+      ['3', 'refused'],
+      ['2x', null],
+    ] as const) {
+      const { onChange, input, view } = card(saved, mark);
+      leave(input);
+      expect(onChange).not.toHaveBeenCalled();
+      expect(screen.queryByText(BAD_FORMAT)).toBeNull();
+      view.unmount();
+    }
   });
 });

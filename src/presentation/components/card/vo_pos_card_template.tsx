@@ -1,8 +1,8 @@
-import { useRef, useState } from 'react';
 import type { Fact, Item } from '../../../core/data/response/form/form_model';
 import { typedQuantity } from '../../../utils/services/indonesian_number';
 import { stringtoRupiah } from '../../../utils/services/currency_formatter';
 import { showFailedDialog } from '../dialog/dialog_component';
+import { useAnswerBox } from '../answer_box/answer_box';
 import { BORDER, type AnswerMark } from '../../pages/form/template/template_pos/pos_logic';
 
 export interface VoPOSCardTemplateProps {
@@ -24,36 +24,35 @@ export const BAD_FORMAT = 'Format data yang anda masukkan salah. Silahkan perbai
 
 /** One product of a sale: its label, name and price, and the quantity and note the worker types. */
 export function VoPOSCardTemplate(p: VoPOSCardTemplateProps) {
-  // A card drawn again (scrolled back into view) starts from what was last typed and sent, if anything.
-  const startUnit = p.unitFact.input || p.unitFact.valueResult || '';
-  const startNotes = p.notesFact?.input || p.notesFact?.valueResult || '';
-  const [quantity, setQuantity] = useState(startUnit);
-  const [notes, setNotes] = useState(startNotes);
-  // What was last handed over: leaving a field unchanged sends nothing again, unless it was refused.
-  const sent = useRef({ unit: startUnit, notes: startNotes });
   const price = Number.parseFloat(p.priceFact?.valueResult ?? '');
-
-  const leaveQuantity = () => {
-    // A blank box has nothing to work out and nothing to send.
-    let text = quantity.trim() === '' ? '' : quantity;
-    if (text !== '') {
-      const worked = typedQuantity(quantity);
+  // Each box shows what the queue and the backend hold now and hands over only what the worker changed.
+  const quantity = useAnswerBox({
+    uuidItem: p.product.uuid,
+    itemName: p.product.name,
+    fact: p.unitFact,
+    onLeave: (typed) => {
+      // A blank box has nothing to work out and nothing to send.
+      if (typed.trim() === '') return null;
+      const worked = typedQuantity(typed);
       if (!worked.ok) {
         showFailedDialog(null, worked.tooLarge ? worked.message : BAD_FORMAT, 'Gagal');
-        return;
+        return null;
       }
-      text = worked.value;
-    }
-    setQuantity(text);
-    if (text === sent.current.unit && p.unitMark !== 'refused') return;
-    sent.current.unit = text;
-    p.onChange(p.product, p.unitFact, text);
-  };
-  const leaveNotes = () => {
-    if (!p.notesFact || (notes === sent.current.notes && p.notesMark !== 'refused')) return;
-    sent.current.notes = notes;
-    p.onChange(p.product, p.notesFact, notes);
-  };
+      p.onChange(p.product, p.unitFact, worked.value);
+      return worked.value;
+    },
+  });
+  const notesFact = p.notesFact;
+  const notes = useAnswerBox({
+    uuidItem: p.product.uuid,
+    itemName: p.product.name,
+    fact: notesFact ?? p.unitFact,
+    onLeave: (typed) => {
+      if (!notesFact || typed === '') return null;
+      p.onChange(p.product, notesFact, typed);
+      return typed;
+    },
+  });
 
   const border = (mark: AnswerMark | null) => (mark ? BORDER[mark] : BORDER.none);
   const field = (mark: AnswerMark | null) => ({ height: 30, width: '100%', background: '#EEEEEE', border: `1.5px solid ${border(mark)}`, borderRadius: 8, padding: '0 8px', boxSizing: 'border-box' as const });
@@ -76,17 +75,17 @@ export function VoPOSCardTemplate(p: VoPOSCardTemplateProps) {
           <input
             aria-label={`Jumlah ${p.name}`}
             inputMode="numeric"
-            value={quantity}
+            value={quantity.text}
             data-mark={p.unitMark ?? 'none'}
             style={field(p.unitMark)}
-            onChange={(e) => QUANTITY.test(e.target.value) && setQuantity(e.target.value)}
-            onBlur={leaveQuantity}
+            onChange={(e) => QUANTITY.test(e.target.value) && quantity.onChange(e.target.value)}
+            onBlur={quantity.onBlur}
           />
         </label>
         {p.notesFact ? (
           <label style={{ fontSize: 12 }}>
             {p.notesFact.factName ?? 'Catatan'}
-            <input aria-label={`Catatan ${p.name}`} value={notes} data-mark={p.notesMark ?? 'none'} style={field(p.notesMark)} onChange={(e) => setNotes(e.target.value)} onBlur={leaveNotes} />
+            <input aria-label={`Catatan ${p.name}`} value={notes.text} data-mark={p.notesMark ?? 'none'} style={field(p.notesMark)} onChange={(e) => notes.onChange(e.target.value)} onBlur={notes.onBlur} />
           </label>
         ) : (
           <span />

@@ -96,6 +96,27 @@ describe('OutboxStatusPanel', () => {
     expect(await app.cradle.LiveReportOutbox.snapshot()).toMatchObject({ entries: [] });
   });
 
+  it('answers sent again together are those the queue holds refused at the tap, not those the panel last drew', async () => {
+    fakeStore.options = { ...fakeStore.options, liveReportRefuse: { message: 'Ditolak' } } as never;
+    await act(async () => {
+      await queue(4, '99999');
+      await queue(5, '0812');
+      await app.cradle.LiveReportOutbox.drain();
+    });
+    const together: number[][] = [];
+    render(<OutboxStatusPanel uuidResult={R.tokoRejeki} uuidSection={S1} retryRefusedTogether={async (refused) => void together.push(refused.map((e) => e.id))} />, { wrapper });
+    await waitFor(() => expect(screen.getByText(`${REFUSED_TITLE} (2)`)).toBeTruthy());
+    const [first, second] = (await app.cradle.LiveReportOutbox.snapshot()).entries.map((e) => e.id);
+    // An earlier send again took the first meanwhile; the panel has not drawn that yet.
+    await app.cradle.LiveReportOutbox.discardEntry(first);
+    fireEvent.click(screen.getAllByText(RETRY_LABEL)[1]);
+    await waitFor(() => expect(together).toEqual([[second]]));
+    // Nothing is left refused of what was tapped: a tap on it sends nothing.
+    await app.cradle.LiveReportOutbox.discardEntry(second);
+    fireEvent.click(screen.queryAllByText(RETRY_LABEL)[0] ?? document.body);
+    expect(together).toEqual([[second]]);
+  });
+
   it('"Hapus" asks first: "Tidak" keeps the refused answer, "Iya" drops it without sending', async () => {
     refuse(4);
     await act(async () => {

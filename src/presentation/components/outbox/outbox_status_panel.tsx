@@ -81,8 +81,13 @@ export function OutboxStatusPanel({ uuidResult, uuidSection, uuidItem, uuidFact,
   const retry = async (entry: OutboxEntry) => {
     setBusy(entry.id);
     try {
-      if (retryRefusedTogether && entry.status === 'refused') await retryRefusedTogether(refused.filter((e) => !e.otherWorker));
-      else await outbox.retryEntry(entry.id);
+      if (retryRefusedTogether && entry.status === 'refused') {
+        // What the queue holds refused at the tap, not what the panel last drew: a tap that comes
+        // after an earlier send again was taken would otherwise send again the answers still drawn.
+        const now = await outbox.snapshot({ uuidResult, uuidSection, uuidItem, uuidFact });
+        const still = now.entries.filter((e) => e.status === 'refused' && !e.otherWorker);
+        if (still.some((e) => e.id === entry.id)) await retryRefusedTogether(still);
+      } else await outbox.retryEntry(entry.id);
     } finally {
       setBusy(null);
     }

@@ -57,10 +57,29 @@ describe('picking a post', () => {
     ]);
     expect(new Set(sent.map((r) => r.timestamp)).size).toBe(1);
     expect(sent.map((r) => r.dataScore)).toEqual([0, 1.26, 0]);
-    expect(cards()[0]).toBe('Promo akhir tahun bagian 22 jam lalu*');
+    // The tapped post is marked where it is: no card moved under the finger.
+    expect(cards()).toEqual(['Promo akhir tahun bagian 11 jam lalu', 'Promo akhir tahun bagian 22 jam lalu*', 'Promo akhir tahun bagian 33 jam lalu']);
     expect(dot()).toBe('100');
     fireEvent.click(ionButtonByLabel('Kembali'));
     await expect(done).resolves.toEqual({ countFactDone: 100 });
+    expect(bulkBodies()).toHaveLength(1);
+  });
+
+  it('while a pick is out, a tap on another post picks nothing: one send, the post first tapped', async () => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((r) => (release = r));
+    // The backend answers the pick only once released (the handler then falls through to the fake's).
+    fakeServer.use(http.post(`http://backend.test${BULK}`, async () => void (await held)));
+    await open(9);
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    fireEvent.click(screen.getAllByTestId('buzzer-post')[1]);
+    expect(screen.getAllByTestId('buzzer-post')[0].getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(screen.getAllByTestId('buzzer-post')[0]);
+    release();
+    await waitFor(() => expect(bulkBodies()).toHaveLength(1));
+    await waitFor(() => expect(screen.getAllByTestId('buzzer-post')[0].getAttribute('aria-disabled')).toBeNull());
+    expect(cards()).toEqual(['Promo akhir tahun bagian 11 jam lalu', 'Promo akhir tahun bagian 22 jam lalu*', 'Promo akhir tahun bagian 33 jam lalu']);
+    expect(factsRow(9)[1].valueResult).toBe('Promo akhir tahun bagian 2');
     expect(bulkBodies()).toHaveLength(1);
   });
 
@@ -172,9 +191,11 @@ describe('a pick the backend refuses, and posts without an id', () => {
     await open(9);
     await waitFor(() => expect(cards()).toHaveLength(3));
     fireEvent.click(screen.getAllByTestId('buzzer-post')[1]);
-    await waitFor(() => expect(cards()).toEqual(['Tanpa id 22 jam lalu*', 'Tanpa id 11 jam lalu', 'Tanpa id 33 jam lalu']));
+    await waitFor(() => expect(cards()).toEqual(['Tanpa id 11 jam lalu', 'Tanpa id 22 jam lalu*', 'Tanpa id 33 jam lalu']));
+    // Once the pick is back, another tap picks again.
+    await waitFor(() => expect(screen.getAllByTestId('buzzer-post')[2].getAttribute('aria-disabled')).toBeNull());
     fireEvent.click(screen.getAllByTestId('buzzer-post')[2]);
-    await waitFor(() => expect(cards()).toEqual(['Tanpa id 33 jam lalu*', 'Tanpa id 22 jam lalu', 'Tanpa id 11 jam lalu']));
+    await waitFor(() => expect(cards()).toEqual(['Tanpa id 11 jam lalu', 'Tanpa id 22 jam lalu', 'Tanpa id 33 jam lalu*']));
   });
 });
 

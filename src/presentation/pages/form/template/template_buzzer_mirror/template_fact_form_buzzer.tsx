@@ -1,7 +1,8 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { closeCircle, refreshOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useBloc, useBlocListener, useBlocState } from '../../../../../app/bloc_provider';
+import { useBloc, useBlocListener, useBlocState, useService } from '../../../../../app/bloc_provider';
+import { logger } from '../../../../../utils/logger';
 import { navigator } from '../../../../../app/navigator';
 import { useFailAndLeave } from '../../../../components/dialog/fail_and_leave';
 import { Paths } from '../../../../../app/paths';
@@ -53,9 +54,9 @@ function missingNotice(missing: readonly PostTag[]): string {
     : `Item ini tidak memiliki pertanyaan untuk ${names}; jawaban lainnya tetap dikirim.`;
 }
 
-function PostCard({ post, chosen, onTap }: { post: SosmedDataObject; chosen: boolean; onTap: () => void }) {
+function PostCard({ post, chosen, held = false, onTap }: { post: SosmedDataObject; chosen: boolean; held?: boolean; onTap: () => void }) {
   return (
-    <div className="buzzer-post" data-testid="buzzer-post" data-chosen={chosen ? '1' : '0'} role="button" onClick={onTap} style={{ background: chosen ? '#81C784' : '#FFFFFF', padding: 12, margin: '8px 16px', borderRadius: 8, boxShadow: '0 1px 3px rgba(0,0,0,.2)' }}>
+    <div className="buzzer-post" data-testid="buzzer-post" data-chosen={chosen ? '1' : '0'} role="button" aria-disabled={held || undefined} onClick={onTap} style={{ background: chosen ? '#81C784' : '#FFFFFF', padding: 12, margin: '8px 16px', borderRadius: 8, boxShadow: '0 1px 3px rgba(0,0,0,.2)' }}>
       <div style={{ fontSize: 14 }}>{post.text ?? ''}</div>
       <div style={{ fontSize: 12, color: '#757575', marginTop: 4 }}>{post.createdAt}</div>
     </div>
@@ -118,10 +119,29 @@ function BuzzerBody({ args }: { args: TemplateFactFormBuzzerArgs }) {
   const resending = useRef<{ url: string | null } | null>(null);
   /** The answers of the bulk send on its way, and those the backend has taken since the opening, by fact. */
   const bulkOut = useRef<LiveReportFormRequest[] | null>(null);
+  /** Shown on the cards while a pick is out: no other pick is taken meanwhile. */
+  const [picksHeld, setPicksHeld] = useState(false);
+  const holdPicks = (requests: LiveReportFormRequest[] | null) => {
+    bulkOut.current = requests;
+    setPicksHeld(requests !== null);
+  };
   const accepted = useRef(new Map<string, string>());
   const queued = useOutboxStatus({ uuidResult, uuidSection, uuidItem });
 
   const loadFacts = () => void factListBloc.add(new GetFormItemFactEvent(uuidResult, uuidSection, uuidItem, item, isOffline));
+  /** A read of the facts because another tab changed this post's answers: it follows that pick, quietly. */
+  const followRead = useRef(false);
+  const outbox = useService('LiveReportOutbox');
+  useEffect(() => {
+    const prefix = `${uuidResult}~${uuidSection}~${uuidItem}~`;
+    return outbox.subscribe((event) => {
+      if (event.type !== 'elsewhere' || !event.keys.some((k) => k.startsWith(prefix))) return;
+      followRead.current = true;
+      loadFacts();
+    });
+    // One subscription per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [outbox]);
   const fetchPosts = () => {
     if (!SOSMED_CHECK_TYPES.includes(type)) return;
     const e = new GetDataSosmedEvent(item.name ?? '', type, targetAccount);
@@ -153,7 +173,7 @@ function BuzzerBody({ args }: { args: TemplateFactFormBuzzerArgs }) {
       }
     } else {
       beforeSend.current ??= { ...shownNow.current };
-      bulkOut.current = requests;
+      holdPicks(requests);
       submitInputToServerBulk({ factFormBloc }, requests, result);
     }
     for (const r of requests) {
@@ -207,12 +227,27 @@ function BuzzerBody({ args }: { args: TemplateFactFormBuzzerArgs }) {
   useBlocListener(factListBloc, (s) => {
     if (!(s instanceof ShowItemFactForm) && !(s instanceof ErrorItemFactForm)) return;
     if (s.uuidItem !== null && s.uuidItem !== uuidItem) return;
+    const following = followRead.current;
+    followRead.current = false;
     if (s instanceof ErrorItemFactForm) {
+      // A read after another tab's change that fails leaves the page as it is.
+      if (following) return logger.warn('post answers not read again after another tab', s.message);
       failAndLeave(s.message, 'Gagal');
       return;
     }
     tagged.current = tagFacts(s.facts);
     loaded.current = s.facts;
+    if (following) {
+      // What this tab saw taken is no longer the pick: the backend and the queue say what is.
+      accepted.current.clear();
+      if (bulkOut.current === null && resending.current === null) {
+        const post = savedPost(postsNow.current, tagged.current.postURL?.valueResult);
+        if (post) {
+          setChosen(post);
+          setCountFactDone(100);
+        }
+      }
+    }
     setFacts(s.facts);
     if (model.load(s.facts, true, false)) setShown(model.visibleFacts);
     const early = waiting.current;
@@ -224,7 +259,7 @@ function BuzzerBody({ args }: { args: TemplateFactFormBuzzerArgs }) {
     if (s instanceof ErrorResponseSendDataToServer) {
       if (s.uuidItem === uuidItem && (s.uuidFact ?? '') === '') {
         resending.current = null;
-        bulkOut.current = null;
+        holdPicks(null);
       }
       if (s.uuidItem !== uuidItem || s.outcome !== 'refused') return;
       const ours = s.uuidFact === '' || s.uuidFact === null || Object.values(tagged.current).some((f) => f?.uuid === s.uuidFact);
@@ -245,7 +280,7 @@ function BuzzerBody({ args }: { args: TemplateFactFormBuzzerArgs }) {
     if (s.uuidItem === uuidItem) beforeSend.current = null;
     if (s.uuidItem === uuidItem && (s.uuidFact ?? '') === '') {
       for (const r of bulkOut.current ?? []) accepted.current.set(r.uuidFact ?? '', typeof r.value === 'string' ? r.value : '');
-      bulkOut.current = null;
+      holdPicks(null);
     }
     // The refused answers sent again together were taken: their post is the pick now.
     const resent = resending.current;
@@ -291,18 +326,18 @@ function BuzzerBody({ args }: { args: TemplateFactFormBuzzerArgs }) {
   const shownDone = refusedPick ? 0 : countFactDone;
 
   const pick = (post: SosmedDataObject) => {
+    // While a pick (or a send again) is out, every pick of the list waits for it: the second tap
+    // of a double tap is no new pick, on this post or on another.
+    if (bulkOut.current !== null || resending.current !== null) return;
+    // The cards stay where they are: one moved under the finger would take the next tap.
     setChosen(post);
-    setPosts((list) => withChosenFirst(list, post));
-    // The post the backend already holds as the pick, or whose answers are on their way (the
-    // second tap of a double tap, or one landing on it as the list settles), sends nothing again.
+    // The post the backend already holds as the pick sends nothing again.
     const values = postValues(post);
     const answersAre = (answer: (f: Fact) => string | undefined) =>
       POST_TAGS.every((t) => {
         const f = tagged.current[t];
         return !f || answer(f) === values[t];
       });
-    const out = bulkOut.current ? new Map(bulkOut.current.map((r) => [r.uuidFact ?? '', typeof r.value === 'string' ? r.value : ''])) : null;
-    if (out && answersAre((f) => out.get(f.uuid))) return;
     if (answersAre((f) => accepted.current.get(f.uuid) ?? f.valueResult ?? '') && !pickRefused(tagged.current, post, queuedAnswers)) {
       setCountFactDone(100);
       return;
@@ -318,7 +353,7 @@ function BuzzerBody({ args }: { args: TemplateFactFormBuzzerArgs }) {
     const url = requests.find((r) => r.uuidFact === tagged.current.postURL?.uuid)?.value;
     resending.current = { url: typeof url === 'string' ? url : null };
     beforeSend.current ??= { ...shownNow.current };
-    bulkOut.current = requests;
+    holdPicks(requests);
     submitInputToServerBulk({ factFormBloc }, requests, result);
   };
 
@@ -351,7 +386,7 @@ function BuzzerBody({ args }: { args: TemplateFactFormBuzzerArgs }) {
     body = (
       <>
         <HeadRow description={description} countFactDone={shownDone} />
-        {posts.length === 0 ? <TarvioGenericEmptyState message="Postingan tidak tersedia!" /> : posts.map((p, i) => <PostCard key={p.id ?? `post-${i}`} post={p} chosen={samePost(p, shownChosen)} onTap={() => pick(p)} />)}
+        {posts.length === 0 ? <TarvioGenericEmptyState message="Postingan tidak tersedia!" /> : posts.map((p, i) => <PostCard key={p.id ?? `post-${i}`} post={p} chosen={samePost(p, shownChosen)} held={picksHeld} onTap={() => pick(p)} />)}
       </>
     );
   else if (mine instanceof EmptySosmedData) body = <div style={{ marginTop: 48 }}><TarvioGenericEmptyState message="Postingan tidak tersedia!" /></div>;

@@ -208,7 +208,11 @@ export function moveStop<T>(route: readonly T[], from: number, to: number): T[] 
   return next;
 }
 
-/** The positions to write after a reorder: each stop's place from 1, for the stops whose first answer differs. */
+/**
+ * The positions to write after a reorder: the whole order, each stop's place from 1. Written
+ * whole, whatever this page believed the stops held: another tab may have moved some of them
+ * meanwhile, and a round is only a round when its positions are 1..n, each once.
+ */
 export function positionsToWrite(route: readonly Item[]): { item: Item; value: string }[] {
-  return route.map((item, i) => ({ item, value: String(i + 1) })).filter(({ item, value }) => item.facts[0] !== undefined && item.facts[0].valueResult !== value);
+  return route.filter((item) => item.facts[0] !== undefined).map((item, i) => ({ item, value: String(i + 1) }));
 }

@@ -33,11 +33,13 @@ const stop = (uuid: string, answer: string) => Object.assign(new Item(), { uuid,
 
 describe('drop-off order', () => {
   it.each([
-    ['the first of three to the end', 0, 2, ['b', 'c', 'a'], [['b', '1'], ['c', '2'], ['a', '3']]],
-    ['the last of three to the top', 2, 0, ['c', 'a', 'b'], [['c', '1'], ['a', '2'], ['b', '3']]],
-    ['a stop onto its own place', 1, 1, ['a', 'b', 'c'], []],
-  ])('moving %s writes the changed positions', (_, from, to, order, written) => {
-    const next = moveStop([stop('a', '1'), stop('b', '2'), stop('c', '3')], from, to);
+    ['the first of three to the end', ['1', '2', '3'], 0, 2, ['b', 'c', 'a'], [['b', '1'], ['c', '2'], ['a', '3']]],
+    ['the last of three to the top', ['1', '2', '3'], 2, 0, ['c', 'a', 'b'], [['c', '1'], ['a', '2'], ['b', '3']]],
+    // Another tab moved stops since this view was read: the whole order is written, 1..n each once.
+    ['a stop up in a view another tab changed', ['1', '3', '3'], 2, 1, ['a', 'c', 'b'], [['a', '1'], ['c', '2'], ['b', '3']]],
+    ['a stop onto its own place', ['1', '2', '3'], 1, 1, ['a', 'b', 'c'], [['a', '1'], ['b', '2'], ['c', '3']]],
+  ])('moving %s writes the whole order', (_, held, from, to, order, written) => {
+    const next = moveStop([stop('a', held[0]), stop('b', held[1]), stop('c', held[2])], from, to);
     expect(next.map((i) => i.uuid)).toEqual(order);
     expect(positionsToWrite(next).map(({ item, value }) => [item.uuid, value])).toEqual(written);
   });

@@ -124,6 +124,26 @@ export function KurirDeliveryBody({ search, dropOff = false }: { search: string;
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Another tab moved stops of this round: the round shows the order the queue and the backend now
+  // hold (the list read overlays the queued positions), and this tab's own older positions waiting
+  // for a reply no longer stand over it.
+  const outbox = useService('LiveReportOutbox');
+  useEffect(() => {
+    const s = latest.current.section;
+    if (!s) return;
+    const prefix = `${uuidResult}~${s.uuid}~`;
+    return outbox.subscribe((event) => {
+      if (event.type !== 'elsewhere') return;
+      const moved = event.keys.filter((k) => k.startsWith(prefix)).map((k) => k.slice(prefix.length).split('~'));
+      const stops = moved.filter(([uuidItem, uuidFact]) => latest.current.items.some((i) => i.uuid === uuidItem && i.facts[0]?.uuid === uuidFact));
+      if (stops.length === 0) return;
+      for (const [uuidItem] of stops) pendingPositions.current.delete(uuidItem);
+      load();
+    });
+    // One subscription per opening of the round.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [outbox, uuidResult]);
+
   useBlocListener(sectionFormBloc, (s) => {
     if (s instanceof SuccessDataLocationMatrix) {
       if (legs.arrive(s.index, s.uuidItem, s.response)) report();
@@ -209,6 +229,8 @@ export function KurirDeliveryBody({ search, dropOff = false }: { search: string;
       showFailedDialog(null, ROUTE_LOCKED, 'Gagal');
       return;
     }
+    // A stop dropped back on its own place moved nothing.
+    if (from === to) return;
     const next = moveStop(route, from, to);
     const keys: string[] = [];
     for (const { item, value } of positionsToWrite(next)) {

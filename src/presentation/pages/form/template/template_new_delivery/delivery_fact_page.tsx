@@ -50,10 +50,30 @@ function DeliveryFactBody({ search }: { search: string }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Another tab answered this parcel (queued, sent or dropped): the page reads it again, the queue
+  // laid over the backend's, so a step done there is not offered here again. Read in the
+  // background: a read that fails leaves the page as it is.
+  const outbox = useService('LiveReportOutbox');
+  const followRead = useRef(false);
+  useEffect(() => {
+    if (!args) return;
+    const prefix = `${args.uuidResult}~${args.uuidSection}~${uuidItem}~`;
+    return outbox.subscribe((event) => {
+      if (event.type !== 'elsewhere' || !event.keys.some((k) => k.startsWith(prefix))) return;
+      followRead.current = true;
+      void factListBloc.add(new GetFormItemFactEvent(args.uuidResult, args.uuidSection, uuidItem, args.item, args.isOffline));
+    });
+    // One subscription per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [outbox]);
+
   useBlocListener(factListBloc, (s) => {
     if (!(s instanceof ShowItemFactForm) && !(s instanceof ErrorItemFactForm)) return;
     if (s.uuidItem !== null && s.uuidItem !== uuidItem) return;
+    const following = followRead.current;
+    followRead.current = false;
     if (s instanceof ErrorItemFactForm) {
+      if (following) return logger.warn('parcel not read again after another tab', s.message);
       failAndLeave(s.message);
       return;
     }

@@ -36,6 +36,7 @@ import { CreateInvoiceSection, FailedCreateInvoicePPOB, FailedPayMethod, GetPayM
 import { CloseResult, GetListSection } from '../../../../bloc/section_form/section_form_event';
 import { ErrorSpecialSectionForm, ShowSpecialSectionForm } from '../../../../bloc/section_form/section_form_state';
 import { VoPOSCardTemplate } from '../../../../components/card/vo_pos_card_template';
+import { HeldAnswersContext, useHeldAnswers } from '../../../../components/answer_box/use_held_answers';
 import { useFailAndLeave } from '../../../../components/dialog/fail_and_leave';
 import { showFailedDialog, showLoadingDialog, showWarningDialog, showWarningNewDialog } from '../../../../components/dialog/dialog_component';
 import { type DialogHandle } from '../../../../components/dialog/dialog_host';
@@ -149,6 +150,8 @@ function PosRegister({ args }: { args: TemplatePOSPageArgs }) {
   const [wholeFailed, setWholeFailed] = useState(false);
   const marks = useRef(new Map<string, { mark: AnswerMark; message: string | null }>()).current;
   const queued = useQueuedAnswers(uuidResult);
+  // What the quantity and note boxes show: the queue's and the backend's answers now, across tabs.
+  const held = useHeldAnswers({ uuidResult, uuidSection, isOffline });
   const paging = useRef({ page: 1, ended: false, size: FIRST_PAGE, loadingMore: false });
   const [ended, setEnded] = useState(false);
   const [removing, setRemoving] = useState<{ key: string; dialog: DialogHandle } | null>(null);
@@ -624,15 +627,17 @@ function PosRegister({ args }: { args: TemplatePOSPageArgs }) {
               noItemFound(EMPTY_SALE)
             ) : scroller ? (
               // Only the cards on screen are drawn; the end of the list in view asks for the next page.
-              <Virtuoso
-                key={generation}
-                customScrollParent={scroller}
-                data={products}
-                computeItemKey={(i, p) => productKey(p) || `#${i}`}
-                endReached={loadMore}
-                itemContent={(_, product) => row(product)}
-                components={{ Footer: footer }}
-              />
+              <HeldAnswersContext.Provider value={held}>
+                <Virtuoso
+                  key={generation}
+                  customScrollParent={scroller}
+                  data={products}
+                  computeItemKey={(i, p) => productKey(p) || `#${i}`}
+                  endReached={loadMore}
+                  itemContent={(_, product) => row(product)}
+                  components={{ Footer: footer }}
+                />
+              </HeldAnswersContext.Provider>
             ) : null}
           </div>
         </div>

@@ -10,6 +10,7 @@ import { FormAppBar } from '../../components/form_app_bar';
 import { withInfoOverlay } from '../../info_target_overlapping_page';
 import type { useItemFactPages } from './store_audit_hooks';
 import { Assets } from '../../../../components/assets';
+import { HeldAnswersContext, type HeldAnswers } from '../../../../components/answer_box/use_held_answers';
 
 /** What the section list hands the inspection and category review pages. */
 export interface AuditSectionArgs {
@@ -31,10 +32,12 @@ interface ShellProps {
   bareRows?: boolean;
   /** Shown over the list (e.g. a button that adds products). */
   children?: ReactNode;
+  /** What the queue and the backend hold for the rows' answer boxes. */
+  held?: HeldAnswers;
 }
 
 /** The frame of a products-by-page template: bar, description, the list with its end, or the empty view. */
-export function AuditListShell({ page, a, pages, row, rows = pages.items.filter((i) => i.facts.length > 0), bareRows = false, children }: ShellProps) {
+export function AuditListShell({ page, a, pages, row, rows = pages.items.filter((i) => i.facts.length > 0), bareRows = false, children, held }: ShellProps) {
   let body: ReactNode;
   if (pages.loading) {
     body = (
@@ -74,7 +77,7 @@ export function AuditListShell({ page, a, pages, row, rows = pages.items.filter(
       <IonContent scrollY={false}>
         <div className="audit-page">
           {a.section.description ? <p className="audit-description">{a.section.description}</p> : null}
-          <div className="audit-body">{body}</div>
+          <div className="audit-body">{held ? <HeldAnswersContext.Provider value={held}>{body}</HeldAnswersContext.Provider> : body}</div>
           {children}
         </div>
       </IonContent>

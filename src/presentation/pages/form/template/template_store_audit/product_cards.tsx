@@ -1,14 +1,12 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { AnswerBox, draftKeyOf, type AnswerDrafts } from '../../../../components/answer_box/answer_box';
 import type { Fact, Item } from '../../../../../core/data/response/form/form_model';
 import { showFailedDialog } from '../../../../components/dialog/dialog_component';
 import { BADGE_GREEN, evaluateQuantity, QUANTITY_FORMAT_ERROR } from './store_audit_logic';
 
-/**
- * Texts typed into the cards, by item and fact, kept by the page: a card scrolled out of view is
- * unmounted, and one scrolled back shows what was typed, not the saved answer.
- */
-export type DraftTexts = Map<string, string>;
-export const draftKey = (item: Item, fact: Fact) => `${item.uuid ?? item.name}~${fact.uuid}`;
+/** Texts typed into the cards and not left yet: a card scrolled back into view shows them. */
+export type DraftTexts = AnswerDrafts;
+export const draftKey = (item: Item, fact: Fact) => draftKeyOf(item.uuid, item.name, fact.uuid);
 
 export function SequenceBadge({ text, colour = BADGE_GREEN, onTap }: { text: string; colour?: string; onTap?: () => void }) {
   // Several digits shrink to fit the round badge.
@@ -26,43 +24,32 @@ interface BoxProps {
   outline: string;
   drafts: DraftTexts;
   numeric: boolean;
-  /** Called with the text when the box loses the focus; returns the text the box then shows. None for a box that only shows. */
-  onLeave?: (text: string) => string;
+  /** Called with a text the worker changed when the box is left; returns the text the box then shows, or null when it was not taken. None for a box that only shows. */
+  onLeave?: (text: string) => string | null;
   message?: string | null;
   /** Fill while the box is empty (light red where a figure is expected). */
   emptyFill?: string;
   onFocusChange?: () => void;
 }
 
-export function AnswerBox({ fact, item, outline, drafts, numeric, onLeave, message, emptyFill, onFocusChange }: BoxProps) {
-  const key = draftKey(item, fact);
-  const [text, setText] = useState(() => drafts.get(key) ?? fact.valueResult ?? '');
-  const change = (t: string) => {
-    drafts.set(key, t);
-    setText(t);
-  };
-  const fill = text === '' && emptyFill ? emptyFill : undefined;
+/** A labelled answer box of the audit cards (the shared answer box, with the card's outline and message). */
+export function AuditBox({ fact, item, outline, drafts, numeric, onLeave, message, emptyFill, onFocusChange }: BoxProps) {
   return (
     <label className="audit-box">
       <span className="audit-box__label">{fact.factName}</span>
-      <input
+      <AnswerBox
         className="audit-box__input"
-        style={{ borderColor: outline, ...(fill ? { background: fill } : {}) }}
+        uuidItem={item.uuid}
+        itemName={item.name}
+        fact={fact}
+        drafts={drafts}
+        onLeave={onLeave}
+        style={(text) => ({ borderColor: outline, ...(text === '' && emptyFill ? { background: emptyFill } : {}) })}
         data-outline={outline}
         aria-label={`${fact.factName} ${item.name}`}
         inputMode={numeric ? 'decimal' : 'text'}
-        readOnly={!onLeave}
-        value={text}
-        onChange={(e) => change(e.target.value)}
         onFocus={onFocusChange}
-        onBlur={() => {
-          // A box that only shows sends nothing when it is left.
-          if (onLeave) {
-            const shown = onLeave(text);
-            if (shown !== text) change(shown);
-          }
-          onFocusChange?.();
-        }}
+        onLeft={onFocusChange}
       />
       {message ? (
         <span className="audit-box__message" role="status">
@@ -83,7 +70,8 @@ export interface SelectedProductCardProps {
   outline: (fact: Fact | null) => string;
   message: (fact: Fact | null) => string | null;
   badgeColour?: string;
-  onFactSubmit: (item: Item, fact: Fact, text: string) => void;
+  /** Hands a changed answer over; false when it was not (an empty text, a closed target). */
+  onFactSubmit: (item: Item, fact: Fact, text: string) => boolean;
   notStored: boolean;
   drafts: DraftTexts;
   onBadgeTap?: () => void;
@@ -97,23 +85,19 @@ export interface SelectedProductCardProps {
  */
 export function VoSelectedProductCardAudit(p: SelectedProductCardProps) {
   const { item } = p;
-  const box = (fact: Fact | null, numeric: boolean, onLeave: (fact: Fact, text: string) => string) =>
-    fact ? <AnswerBox fact={fact} item={item} outline={p.outline(fact)} message={p.message(fact)} drafts={p.drafts} numeric={numeric} onLeave={(t) => onLeave(fact, t)} /> : null;
-  const leaveQuantity = (fact: Fact, text: string): string => {
+  const box = (fact: Fact | null, numeric: boolean, onLeave: (fact: Fact, text: string) => string | null) =>
+    fact ? <AuditBox fact={fact} item={item} outline={p.outline(fact)} message={p.message(fact)} drafts={p.drafts} numeric={numeric} onLeave={(t) => onLeave(fact, t)} /> : null;
+  const leaveQuantity = (fact: Fact, text: string): string | null => {
     // An empty box has nothing to work out and nothing to send.
-    if (text.trim() === '') return text;
+    if (text.trim() === '') return null;
     const worked = evaluateQuantity(text);
     if (!worked.ok) {
       showFailedDialog(null, worked.tooLarge ? worked.message : QUANTITY_FORMAT_ERROR, 'Gagal');
-      return text;
+      return null;
     }
-    p.onFactSubmit(item, fact, worked.value);
-    return worked.value;
+    return p.onFactSubmit(item, fact, worked.value) ? worked.value : null;
   };
-  const leavePlain = (fact: Fact, text: string): string => {
-    p.onFactSubmit(item, fact, text);
-    return text;
-  };
+  const leavePlain = (fact: Fact, text: string): string | null => (p.onFactSubmit(item, fact, text) ? text : null);
   return (
     <div className={`audit-card${p.notStored ? ' audit-card--new' : ''}`} data-product={item.uuid ?? ''}>
       <div className="audit-card__head">

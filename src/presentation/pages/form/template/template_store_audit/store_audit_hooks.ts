@@ -19,8 +19,7 @@ import { showFailedDialog } from '../../../../components/dialog/dialog_component
 import { CANNOT_SCAN, CannotScanError, type BarcodeScanner } from '../../../../../platform/barcode_scanner';
 import { SCAN_FAILED } from '../../form_messages';
 import { AnswerMarks, appendPage, distinctItems } from './store_audit_logic';
-import { queuedAnswerOf } from '../../../../../core/outbox/answer_overlay';
-import { useQueuedAnswers } from '../../../../components/outbox/use_outbox_status';
+import { useHeldAnswers } from '../../../../components/answer_box/use_held_answers';
 import { NOT_SENT_YET, noticeOf, refusedMessage } from '../../facts/fact_response';
 
 /** A further page of fewer products than this is the last one. */
@@ -136,9 +135,9 @@ export interface AnswerTarget {
 export function useAnswerMarks(target: AnswerTarget) {
   const factFormBloc = useBloc('FactFormBloc');
   const [marks] = useState(() => new AnswerMarks());
-  const queued = useQueuedAnswers(target.uuidResult);
+  const held = useHeldAnswers(target);
   marks.followQueue((uuidItem, uuidFact) => {
-    const answer = queuedAnswerOf(queued, target.uuidResult, target.uuidSection, uuidItem, uuidFact);
+    const answer = held.queuedOf(uuidItem, uuidFact);
     if (!answer) return null;
     // A refusal reads as the page's own replies show it: the backend's message.
     const refused = answer.status === 'refused';
@@ -155,17 +154,17 @@ export function useAnswerMarks(target: AnswerTarget) {
     }
   });
 
-  const send = (item: Item, fact: Fact, text: string) => {
-    // An answer the form would drop (a closed target, an empty text) is not marked as waiting.
-    if (submitRoute({ hasResult: target.result != null, resultStatus: target.result?.status, value: text, isPersona: false }) === 'none') return;
-    if (!marks.shouldSend(item.uuid, fact.uuid, text)) return;
-    marks.waiting(item.uuid, fact.uuid, text);
+  /** Hands over an answer the worker changed in its box; false when the form drops it (a closed target, an empty text). */
+  const send = (item: Item, fact: Fact, text: string): boolean => {
+    if (submitRoute({ hasResult: target.result != null, resultStatus: target.result?.status, value: text, isPersona: false }) === 'none') return false;
+    marks.waiting(item.uuid, fact.uuid);
     bump();
     fact.input = text;
     submitInputToServer({ factFormBloc }, fact, fact.vdependency, target.isOffline, item, item.facts, target.result, target.uuidResult, target.uuidSection, text);
+    return true;
   };
 
-  return { marks, send };
+  return { marks, send, held };
 }
 
 /** The page's section, replaced by its reloaded copy whenever the target's sections are loaded again (name, description, quick-check flag). */

@@ -80,8 +80,8 @@ describe('lists and outlines', () => {
 
   it('replies are matched by product and fact together', () => {
     const m = new AnswerMarks();
-    m.waiting('p1', 'fs', '12');
-    m.waiting('p2', 'price', '500');
+    m.waiting('p1', 'fs');
+    m.waiting('p2', 'price');
     expect(m.colour('p1', 'fs')).toBe(OUTLINE.waiting);
     // A product with a confirmed answer of its own does not borrow another's confirmation.
     expect(m.reply('p2', 'price', 'confirmed')).toBe(true);
@@ -90,9 +90,11 @@ describe('lists and outlines', () => {
     expect(m.colour('p1', 'fs')).toBe(OUTLINE.waiting);
     m.reply('p1', 'fs', 'refused', 'Ditolak');
     expect([m.colour('p1', 'fs'), m.message('p1', 'fs')]).toEqual([OUTLINE.waiting, 'Ditolak']);
-    expect(m.shouldSend('p1', 'fs', '12')).toBe(true);
     m.reply('p1', 'fs', 'confirmed');
-    expect([m.colour('p1', 'fs'), m.message('p1', 'fs'), m.shouldSend('p1', 'fs', '12'), m.shouldSend('p1', 'fs', '13')]).toEqual([OUTLINE.confirmed, null, false, true]);
+    expect([m.colour('p1', 'fs'), m.message('p1', 'fs')]).toEqual([OUTLINE.confirmed, null]);
+    // What the queue holds for a box (another tab's answer too) marks it over this page's replies.
+    m.followQueue((uuidItem, uuidFact) => (uuidItem === 'p1' && uuidFact === 'fs' ? { text: '7', refused: false, message: 'Jawaban belum terkirim' } : null));
+    expect([m.colour('p1', 'fs'), m.message('p1', 'fs')]).toEqual([OUTLINE.waiting, 'Jawaban belum terkirim']);
     // The selection save's refusal names no fact.
     expect(m.reply('', '', 'refused')).toBe(false);
   });

@@ -7,8 +7,6 @@ export const BADGE_GREEN = '#43B54D';
 export type MarkState = 'waiting' | 'confirmed' | 'refused';
 interface Mark {
   state: MarkState;
-  /** The text last handed over for the box. */
-  text: string | null;
   /** The backend's refusal, or why the answer waits on the phone. */
   message: string | null;
 }
@@ -30,36 +28,26 @@ export class AnswerMarks {
   private queuedOf: (uuidItem: string | null | undefined, uuidFact: string) => QueuedBox | null = () => null;
 
   /**
-   * Where the page has not handed anything over for a box since it opened, the box shows what
-   * the queue holds for it: an answer given before a reload still waits (red), or was refused.
+   * Where the queue holds an answer for a box (this tab's or another's), the box is marked as the
+   * queue says: it waits (red) or was refused. Otherwise as this page's own replies said.
    */
   followQueue(lookup: (uuidItem: string | null | undefined, uuidFact: string) => QueuedBox | null): void {
     this.queuedOf = lookup;
   }
 
   private markOf(uuidItem: string | null | undefined, uuidFact: string): Mark | null {
-    const own = this.marks.get(AnswerMarks.key(uuidItem, uuidFact));
-    if (own) return own;
     const queued = this.queuedOf(uuidItem, uuidFact);
-    return queued ? { state: queued.refused ? 'refused' : 'waiting', text: queued.text, message: queued.message } : null;
+    if (queued) return { state: queued.refused ? 'refused' : 'waiting', message: queued.message };
+    return this.marks.get(AnswerMarks.key(uuidItem, uuidFact)) ?? null;
   }
 
   private static key(uuidItem: string | null | undefined, uuidFact: string | null | undefined): string {
     return `${uuidItem ?? ''}~${uuidFact ?? ''}`;
   }
 
-  /**
-   * Whether a box's text is to be sent: not when the same text is already confirmed or on its
-   * way (a focus that comes and goes without typing), but again after a refusal.
-   */
-  shouldSend(uuidItem: string | null | undefined, uuidFact: string, text: string): boolean {
-    const mark = this.markOf(uuidItem, uuidFact);
-    return !mark || mark.state === 'refused' || mark.text !== text;
-  }
-
   /** Sent, not confirmed yet. */
-  waiting(uuidItem: string | null | undefined, uuidFact: string, text: string): void {
-    this.marks.set(AnswerMarks.key(uuidItem, uuidFact), { state: 'waiting', text, message: null });
+  waiting(uuidItem: string | null | undefined, uuidFact: string): void {
+    this.marks.set(AnswerMarks.key(uuidItem, uuidFact), { state: 'waiting', message: null });
   }
 
   /**
@@ -71,7 +59,7 @@ export class AnswerMarks {
     const key = AnswerMarks.key(uuidItem, uuidFact);
     const prior = this.marks.get(key) ?? this.markOf(uuidItem, uuidFact);
     const state: MarkState = outcome === 'queued' ? 'waiting' : outcome;
-    const next = { state, text: prior?.text ?? null, message: outcome === 'confirmed' ? null : message };
+    const next = { state, message: outcome === 'confirmed' ? null : message };
     if (prior && prior.state === next.state && prior.message === next.message) return false;
     this.marks.set(key, next);
     return true;

@@ -5,7 +5,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Paths } from '../../../../../app/paths';
 import { Result, Section } from '../../../../../core/data/response/form/form_model';
 import { fakeServer, fakeStore } from '../../../../../test/fake_backend';
-import { killAll, LIVE, pagesOn, phone, type Phone } from '../../../../../test/phone';
+import { killAll, LIVE, pagesOn, phone, startApp, type Phone } from '../../../../../test/phone';
+import { SendLiveReportForm } from '../../../../bloc/fact_form/fact_form_event';
+import { storedAnswers } from '../../../../../../fake_backend/features/form';
 import { mockRouter, renderPushedPage } from '../../../../../test/pushed_page';
 import { DEMO_AUDIT as D } from '../../../../../../fake_backend/features/store_audit';
 import { stack } from '../../../../components/dialog/dialog_host';
@@ -48,18 +50,23 @@ async function reload() {
   open();
 }
 
+/** The page on a fresh phone, its first catalogue product picked. */
+async function openWithFirstProduct() {
+  await pagesOn(device, router);
+  open();
+  fireEvent.click(await screen.findByLabelText('Tambah item'));
+  fireEvent.click(await screen.findByLabelText('Hapus pencarian'));
+  fireEvent.click(await screen.findByLabelText(/^Pilih .* 1$/));
+  fireEvent.click(screen.getByText('Save (1)'));
+}
+
 const box = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 const sent = (value: string) => fakeStore.receivedAt(LIVE).filter((r) => (r.body as { value?: string }).value === value);
 const offline = () => fakeServer.use(http.post(`*${LIVE}`, () => HttpResponse.error()));
 
 describe('a store-audit quantity typed without a connection', () => {
   it('is in its box with its mark after a reload, and is delivered once, the mark then gone', async () => {
-    await pagesOn(device, router);
-    open();
-    fireEvent.click(await screen.findByLabelText('Tambah item'));
-    fireEvent.click(await screen.findByLabelText('Hapus pencarian'));
-    fireEvent.click(await screen.findByLabelText(/^Pilih .* 1$/));
-    fireEvent.click(screen.getByText('Save (1)'));
+    await openWithFirstProduct();
 
     offline();
     const facing = await screen.findByLabelText('Facing Sari Roti 1');
@@ -85,12 +92,7 @@ describe('a store-audit quantity typed without a connection', () => {
   });
 
   it('a quantity the backend refused comes back after a reload with the refusal, and is not sent again by itself', async () => {
-    await pagesOn(device, router);
-    open();
-    fireEvent.click(await screen.findByLabelText('Tambah item'));
-    fireEvent.click(await screen.findByLabelText('Hapus pencarian'));
-    fireEvent.click(await screen.findByLabelText(/^Pilih .* 1$/));
-    fireEvent.click(screen.getByText('Save (1)'));
+    await openWithFirstProduct();
     offline();
     const facing = await screen.findByLabelText('Facing Sari Roti 1');
     fireEvent.change(facing, { target: { value: '900' } });
@@ -108,5 +110,44 @@ describe('a store-audit quantity typed without a connection', () => {
     expect(box('Facing Sari Roti 1').dataset.outline).toBe(OUTLINE.waiting);
     expect(screen.getByText('Jumlah tidak wajar')).toBeTruthy();
     expect(sent('900')).toHaveLength(1);
+  });
+
+  it('another tab\'s later answer shows in a box left open here, and leaving it untouched sends nothing (online, then offline)', async () => {
+    await openWithFirstProduct();
+    const facing = await screen.findByLabelText('Facing Sari Roti 1');
+    fireEvent.change(facing, { target: { value: '5' } });
+    fireEvent.blur(facing);
+    await waitFor(() => expect(box('Facing Sari Roti 1').dataset.outline).toBe(OUTLINE.confirmed));
+
+    const tabB = await startApp(device);
+    const uuidItem = facing.closest<HTMLElement>('[data-product]')!.dataset.product!;
+    const answerInB = async (value: string) => {
+      const token = await tabB.cradle.TarvioPreferences.token();
+      const facts = (await tabB.cradle.FormRepository.fetchFormItemFactResponse(token, uuidItem, D.target, D.osa)).object!.items[0].facts;
+      const fact = facts.find((f) => f.factName === 'Facing')!;
+      fact.input = value;
+      await tabB.cradle.FactFormBloc.add(new SendLiveReportForm(fact, facts, D.target, D.osa, uuidItem, null, null, null, null, null, null, false));
+      return fact.uuid;
+    };
+    const uuidFact = await answerInB('7');
+    const held = () => storedAnswers(fakeStore).find((a) => a.request.uuidFact === uuidFact && a.request.uuidItem === uuidItem)?.request.value;
+    await waitFor(() => expect(held()).toBe('7'));
+    await waitFor(() => expect(box('Facing Sari Roti 1').value).toBe('7'));
+    fireEvent.focus(box('Facing Sari Roti 1'));
+    fireEvent.blur(box('Facing Sari Roti 1'));
+
+    // Offline, tab B's answer waits on the phone: tab A shows it with its mark, and queues nothing over it.
+    offline();
+    await answerInB('9');
+    await waitFor(() => expect(box('Facing Sari Roti 1').value).toBe('9'));
+    expect(screen.getByText(NOT_SENT_YET)).toBeTruthy();
+    fireEvent.focus(box('Facing Sari Roti 1'));
+    fireEvent.blur(box('Facing Sari Roti 1'));
+    fakeServer.resetHandlers();
+    await tabB.cradle.LiveReportOutbox.drain();
+    await waitFor(() => expect(held()).toBe('9'));
+    await waitFor(() => expect(screen.queryByText(NOT_SENT_YET)).toBeNull());
+    expect(box('Facing Sari Roti 1').value).toBe('9');
+    expect(fakeStore.receivedAt(LIVE).map((r) => (r.body as { value?: string }).value)).toEqual(['5', '7', '9']);
   });
 });

@@ -5,7 +5,7 @@ import { logger } from '../../../../../utils/logger';
 import { AutoCalcSPEvent } from '../../../../bloc/fact_form/fact_form_event';
 import { ErrorAutoCalcSPStatus, SuccessAutoCalcSPStatus } from '../../../../bloc/fact_form/fact_form_state';
 import { AuditListShell, auditSectionPage, type AuditSectionArgs } from './audit_list_shell';
-import { AnswerBox, type DraftTexts } from './product_cards';
+import { AuditBox, type DraftTexts } from './product_cards';
 import { useAnswerMarks, useItemFactPages } from './store_audit_hooks';
 import { factsByTag, tagFactUuids, type AnswerMarks } from './store_audit_logic';
 import './store_audit.css';
@@ -15,7 +15,7 @@ const TAGS = [...FIGURES, 'notes'] as const;
 type Tag = (typeof TAGS)[number];
 
 /** One product of the category review: five figures as the backend worked them out, and a note to write. */
-export function VoCategoryReviewCard({ item, facts, marks, drafts, onFactSubmit }: { item: Item; facts: Record<Tag, Fact | null>; marks: AnswerMarks; drafts: DraftTexts; onFactSubmit: (item: Item, fact: Fact, text: string) => void }) {
+export function VoCategoryReviewCard({ item, facts, marks, drafts, onFactSubmit }: { item: Item; facts: Record<Tag, Fact | null>; marks: AnswerMarks; drafts: DraftTexts; onFactSubmit: (item: Item, fact: Fact, text: string) => boolean }) {
   const notes = facts.notes;
   return (
     <div className="audit-card" data-product={item.uuid ?? ''}>
@@ -27,22 +27,19 @@ export function VoCategoryReviewCard({ item, facts, marks, drafts, onFactSubmit 
         {FIGURES.map((tag) => {
           const f = facts[tag];
           // The figures are shown as saved, unformatted; they are never sent.
-          return f ? <AnswerBox key={tag} fact={f} item={item} outline="#EEEEEE" drafts={drafts} numeric /> : <span key={tag} className="audit-box" />;
+          return f ? <AuditBox key={tag} fact={f} item={item} outline="#EEEEEE" drafts={drafts} numeric /> : <span key={tag} className="audit-box" />;
         })}
       </div>
       {notes ? (
         <div className="audit-inspection-row">
-          <AnswerBox
+          <AuditBox
             fact={notes}
             item={item}
             outline={marks.colour(item.uuid, notes.uuid)}
             message={marks.message(item.uuid, notes.uuid)}
             drafts={drafts}
             numeric={false}
-            onLeave={(t) => {
-              onFactSubmit(item, notes, t);
-              return t;
-            }}
+            onLeave={(t) => (onFactSubmit(item, notes, t) ? t : null)}
           />
         </div>
       ) : null}
@@ -57,7 +54,7 @@ function CategoryReviewBody({ a }: { a: AuditSectionArgs }) {
   // The figures are asked for once the recalculation is done, so they are the recalculated ones.
   const [figuresReady, setFiguresReady] = useState(a.isOffline);
   const pages = useItemFactPages({ uuidResult: a.uuidResult, uuidSection: a.section.uuid, firstSize: null, enabled: figuresReady && a.section.items == null, onFirstPage: (items) => setTags(tagFactUuids(items, TAGS)) });
-  const { marks, send } = useAnswerMarks({ uuidResult: a.uuidResult, uuidSection: a.uuidSection, result: a.result, isOffline: a.isOffline });
+  const { marks, send, held } = useAnswerMarks({ uuidResult: a.uuidResult, uuidSection: a.uuidSection, result: a.result, isOffline: a.isOffline });
   const [drafts] = useState<DraftTexts>(() => new Map());
   const recalculating = useRef(false);
 
@@ -89,6 +86,7 @@ function CategoryReviewBody({ a }: { a: AuditSectionArgs }) {
 
   return (
     <AuditListShell
+      held={held}
       page="VoCategoryReviewPage"
       a={a}
       pages={{ ...pages, loading: pages.loading || !figuresReady }}
@@ -98,10 +96,7 @@ function CategoryReviewBody({ a }: { a: AuditSectionArgs }) {
           facts={factsByTag(item, TAGS, tags)}
           marks={marks}
           drafts={drafts}
-          onFactSubmit={(it, fact, text) => {
-            if (text === '') return;
-            send(it, fact, text);
-          }}
+          onFactSubmit={send}
         />
       )}
     />

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import type { Fact, Item } from '../../../../../core/data/response/form/form_model';
 import { AuditListShell, auditSectionPage, type AuditSectionArgs } from './audit_list_shell';
-import { AnswerBox, draftKey, type DraftTexts } from './product_cards';
+import { AuditBox, draftKey, type DraftTexts } from './product_cards';
+import { useHeldAnswersAround } from '../../../../components/answer_box/use_held_answers';
 import { useAnswerMarks, useFollowedSection, useItemFactPages } from './store_audit_hooks';
 import { figureText } from '../../../../../utils/services/indonesian_number';
 import { factsByTag, inspectionSales, tagFactUuids, type AnswerMarks } from './store_audit_logic';
@@ -16,7 +17,7 @@ interface CardProps {
   facts: Record<Tag, Fact | null>;
   marks: AnswerMarks;
   drafts: DraftTexts;
-  onFactSubmit: (item: Item, fact: Fact, text: string) => void;
+  onFactSubmit: (item: Item, fact: Fact, text: string) => boolean;
 }
 
 /**
@@ -24,18 +25,21 @@ interface CardProps {
  * notes to fill in, and Sales = cs + purchase + mi − fs − rs, worked out whenever a box is left.
  */
 export function VoInspectionProductCardAudit({ item, facts, marks, drafts, onFactSubmit }: CardProps) {
+  const held = useHeldAnswersAround();
+  // What each box shows: the text being typed, else what the queue and the backend hold.
   const text = (tag: Tag) => {
     const f = facts[tag];
-    return f ? (drafts.get(draftKey(item, f)) ?? f.valueResult ?? '') : '';
+    return f ? (drafts.get(draftKey(item, f))?.text ?? held.valueOf(item.uuid, f)) : '';
   };
-  const salesOf = () => inspectionSales({ cs: text('cs'), purchase: text('purchase'), mi: text('mi'), fs: text('fs'), rs: text('rs') });
-  const [sales, setSales] = useState(salesOf);
-  const recompute = () => setSales(salesOf());
+  // Sales follow the boxes as they are left (and as their values change), not each keystroke.
+  const [, redraw] = useState(0);
+  const recompute = () => redraw((n) => n + 1);
+  const sales = inspectionSales({ cs: text('cs'), purchase: text('purchase'), mi: text('mi'), fs: text('fs'), rs: text('rs') });
   const box = (tag: Tag, o: { editable: boolean; numeric: boolean; emptyFill?: string }) => {
     const f = facts[tag];
     if (!f) return null;
     return (
-      <AnswerBox
+      <AuditBox
         fact={f}
         item={item}
         outline={marks.colour(item.uuid, f.uuid)}
@@ -45,10 +49,7 @@ export function VoInspectionProductCardAudit({ item, facts, marks, drafts, onFac
         emptyFill={o.emptyFill}
         onLeave={
           o.editable
-            ? (t) => {
-                onFactSubmit(item, f, t);
-                return t;
-              }
+            ? (t) => (onFactSubmit(item, f, t) ? t : null)
             : undefined
         }
         onFocusChange={tag === 'notes' ? undefined : recompute}
@@ -85,10 +86,11 @@ function InspectionBody({ a: opened }: { a: AuditSectionArgs }) {
   const a = { ...opened, section: useFollowedSection(opened.section) };
   const [tags, setTags] = useState<Partial<Record<Tag, string>>>({});
   const pages = useItemFactPages({ uuidResult: a.uuidResult, uuidSection: a.section.uuid, firstSize: null, enabled: a.section.items == null, onFirstPage: (items) => setTags(tagFactUuids(items, TAGS)) });
-  const { marks, send } = useAnswerMarks({ uuidResult: a.uuidResult, uuidSection: a.uuidSection, result: a.result, isOffline: a.isOffline });
+  const { marks, send, held } = useAnswerMarks({ uuidResult: a.uuidResult, uuidSection: a.uuidSection, result: a.result, isOffline: a.isOffline });
   const [drafts] = useState<DraftTexts>(() => new Map());
   return (
     <AuditListShell
+      held={held}
       page="VoInspectionStoreAuditPage"
       a={a}
       pages={pages}
@@ -98,10 +100,7 @@ function InspectionBody({ a: opened }: { a: AuditSectionArgs }) {
           facts={factsByTag(item, TAGS, tags)}
           marks={marks}
           drafts={drafts}
-          onFactSubmit={(it, fact, text) => {
-            if (text === '') return;
-            send(it, fact, text);
-          }}
+          onFactSubmit={send}
         />
       )}
     />

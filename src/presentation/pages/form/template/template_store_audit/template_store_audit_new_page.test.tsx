@@ -114,7 +114,7 @@ describe('VoStoreAuditNewPage', () => {
     expect(screen.queryByRole('dialog', { name: 'Gagal' })).toBeNull();
   });
 
-  it('a refused answer stays red with its message and can be sent again; an invalid quantity shows "Gagal" and sends nothing', async () => {
+  it('a refused answer stays red with its message and is sent again once mended; an invalid quantity shows "Gagal" and sends nothing', async () => {
     open();
     await pick([1]);
     await waitFor(() => expect(card('1')).toBeTruthy());
@@ -125,9 +125,14 @@ describe('VoStoreAuditNewPage', () => {
     await within(card('1')).findByText('Harga tidak wajar');
     expect(price.dataset.outline).toBe(OUTLINE.waiting);
     Object.assign(fakeStore.options, { liveReportRefuse: null });
+    // Left untouched, the box sends nothing again (the refused answer waits for "Kirim Ulang" or a mend).
+    const sent = live().length;
     fireEvent.focus(price);
     fireEvent.blur(price);
+    fireEvent.change(price, { target: { value: '990' } });
+    fireEvent.blur(price);
     await waitFor(() => expect(price.dataset.outline).toBe(OUTLINE.confirmed));
+    expect(live().slice(sent).map((r) => r.body)).toMatchObject([{ value: '990' }]);
     expect(within(card('1')).queryByText('Harga tidak wajar')).toBeNull();
 
     const facing = box('Facing Sari Roti 1');
@@ -141,7 +146,7 @@ describe('VoStoreAuditNewPage', () => {
     fireEvent.change(notes, { target: { value: 'ok' } });
     fireEvent.blur(notes);
     await waitFor(() => expect(live()).toHaveLength(3));
-    expect(live().map((r) => (r.body as { value: string }).value)).toEqual(['99x', '99x', 'ok']);
+    expect(live().map((r) => (r.body as { value: string }).value)).toEqual(['99x', '990', 'ok']);
   });
 
   it('an answer a closed target would drop is not marked as waiting', async () => {

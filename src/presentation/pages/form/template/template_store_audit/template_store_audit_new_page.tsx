@@ -21,7 +21,7 @@ import { confirmDispossableAction } from '../../item/quick_check';
 import { modalItemWithoutFact } from '../../item/quick_sheet';
 import { AuditListShell } from './audit_list_shell';
 import { ListCatalogueItem } from './list_catalogue_item';
-import { draftKey, VoSelectedProductCardAudit, type DraftTexts } from './product_cards';
+import { VoSelectedProductCardAudit, type DraftTexts } from './product_cards';
 import { useAnswerMarks, useFollowedSection, useItemFactPages } from './store_audit_hooks';
 import { factOf, STORE_AUDIT_TAGS, storeAuditRoles, tagFactUuids } from './store_audit_logic';
 import './store_audit.css';
@@ -76,7 +76,7 @@ function StoreAuditNewBody({ a }: { a: StoreAuditNewArgs }) {
   const shownTags = carriedTags && carried != null && pages.items.length === 0 ? carriedTags : tags;
   const shown = carried != null && pages.items.length === 0 ? carried : pages.items;
   const rows = useMemo(() => shown.filter((i) => i.facts.length > 0), [shown]);
-  const { marks, send } = useAnswerMarks({ uuidResult: a.uuidResult, uuidSection: a.uuidSection, result: a.result, isOffline: a.isOffline });
+  const { marks, send, held } = useAnswerMarks({ uuidResult: a.uuidResult, uuidSection: a.uuidSection, result: a.result, isOffline: a.isOffline });
   const [drafts] = useState<DraftTexts>(() => new Map());
   // The picker opens again with the search text last typed in it.
   const searchRef = useRef('');
@@ -155,6 +155,7 @@ function StoreAuditNewBody({ a }: { a: StoreAuditNewArgs }) {
 
   return (
     <AuditListShell
+      held={held}
       page="VoStoreAuditNewPage"
       a={{ ...a, section }}
       pages={pages}
@@ -174,11 +175,7 @@ function StoreAuditNewBody({ a }: { a: StoreAuditNewArgs }) {
               item={item}
               outline={outline(item)}
               message={message(item)}
-              onFactSubmit={(it, fact, text) => {
-                if (text === '') return;
-                drafts.set(draftKey(it, fact), text);
-                send(it, fact, text);
-              }}
+              onFactSubmit={send}
               notStored={item.uuid == null}
               drafts={drafts}
             />
