@@ -96,7 +96,22 @@ export function Opening({ path, children }: { path: string; children: ReactNode 
   useEffect(() => {
     const sliding = wasShown.current && !shown;
     wasShown.current = shown;
-    if (!shown && !sliding) takeDown();
+    if (shown || !navigator.isClosed(mark)) return;
+    if (!sliding) return void takeDown();
+    // The page slides out, and goes once it is out. The router does not always say so: after a
+    // reload, a step back through the tab's own history entry has it hide the page left at once,
+    // with none of its leaving events; a page kept in the outlet then would be the view the next
+    // push of its address reuses, and stays hidden. Its hiding is watched as well.
+    const el = viewsNow.current.findViewItemByPathname(path)?.ionPageElement;
+    const out = () => !el?.isConnected || el.classList.contains('ion-page-hidden');
+    if (out()) return void takeDown();
+    const watch = new MutationObserver(() => {
+      if (!out()) return;
+      watch.disconnect();
+      takeDown();
+    });
+    if (el) watch.observe(el, { attributes: true, attributeFilter: ['class'] });
+    return () => watch.disconnect();
     // Asked again at every move of the router, when the pages closed by it are known.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [location]);
