@@ -52,6 +52,8 @@ const KEPT_PREFIX = 'tarvio.nav.args.';
 const COUNTER_KEY = 'tarvio.nav.last';
 /** The pages open in this tab, bottom first: a reloaded app knows what lies under its page. */
 const STACK_KEY = 'tarvio.nav.stack';
+/** The navigation id of the page the tab's road last started afresh at (signing in or out, activation). */
+const FRESH_KEY = 'tarvio.nav.fresh';
 /** How many of the latest openings keep their arguments (the browser's history can go back to them). */
 const KEPT_OPENINGS = 40;
 /**
@@ -303,6 +305,38 @@ export class Navigator {
     this.stack.push(entry);
     this.save();
     this.need().navigateRoot(this.address(path, entry.id));
+  }
+
+  /**
+   * Starts the tab's road afresh at `path` (signing in, signing out, activation): every page open
+   * is closed, the arguments kept of every opening (pages left by any way included: they may hold
+   * an account's owner, number and balance) are forgotten, and the tab's history entries before
+   * this page no longer lead anywhere (`beforeFreshStart`): back stays on it, or leaves the app.
+   */
+  startAfresh(path: string, args?: unknown): void {
+    this.cameIn();
+    for (const e of this.stack.splice(0)) this.close(e).resolve(undefined);
+    this.argsById.clear();
+    const store = session();
+    if (store) this.forgetOld(store, Number.POSITIVE_INFINITY);
+    const { entry } = this.entry(path, args);
+    this.stack.push(entry);
+    this.save();
+    try {
+      store?.setItem(FRESH_KEY, entry.id);
+    } catch {
+      // A full store: the entries before still lead back, to pages that ask for a session.
+    }
+    this.need().navigateRoot(this.address(path, entry.id));
+  }
+
+  /** Whether the tab's history entry at this address was opened before the road last started afresh. */
+  beforeFreshStart(search: string): boolean {
+    const fresh = Number(session()?.getItem(FRESH_KEY));
+    if (!Number.isSafeInteger(fresh) || fresh <= 0) return false;
+    // An entry without a navigation id is an address typed or loaded before any opening of this road.
+    const id = Number(new URLSearchParams(search).get(NAV_PARAM) ?? NaN);
+    return !(id >= fresh);
   }
 
   /** Pops pages until one whose path matches is on top (or only the first page is left). */

@@ -193,6 +193,14 @@ function onPopState(e: PopStateEvent): void {
     e.stopImmediatePropagation();
     return;
   }
+  if (navigator.beforeFreshStart(window.location.search)) {
+    // An entry from before signing in or out (or the activation): its pages belong to another
+    // session or to a finished form. The history steps forward again, and the router hears nothing.
+    e.stopImmediatePropagation();
+    restoring++;
+    window.history.forward();
+    return;
+  }
   if (stack.all.length === 0 && backRefusals > 0 && !navigator.backPending) {
     // The page refuses the back: the history steps forward again to it, and the router hears nothing.
     e.stopImmediatePropagation();
