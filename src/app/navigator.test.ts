@@ -190,9 +190,27 @@ describe('a fresh start (signing in or out, activation)', () => {
     expect(Object.keys(sessionStorage).filter((k) => k.startsWith('tarvio.nav.args.'))).toEqual([]);
     expect(nav.argsFor(`?_n=${amount}`)).toBeUndefined();
     const login = markOf(steps);
-    expect([`?_n=${amount}`, '', '?uuidTask=zr-1'].map((q) => nav.beforeFreshStart(q))).toEqual([true, true, true]);
+    expect(nav.beforeFreshStart(`?_n=${amount}`)).toBe(true);
     expect(nav.beforeFreshStart(`?_n=${login}`)).toBe(false);
     // Known to a reloaded app of this tab too.
     expect(new Navigator().beforeFreshStart(`?_n=${amount}`)).toBe(true);
+  });
+
+  it('tells the entries before by their place in the tab\'s history where the browser says it, addresses typed since included', () => {
+    const entry = { index: 3 };
+    const win = window as unknown as { navigation?: unknown };
+    win.navigation = { currentEntry: entry, entries: () => [], traverseTo: () => undefined };
+    try {
+      const { nav, steps } = recorded();
+      void nav.push(Paths.wallet);
+      nav.startAfresh(Paths.login);
+      nav.onLocation(steps.at(-1)!.slice(steps.at(-1)!.indexOf('?')), Paths.login);
+      entry.index = 2;
+      expect(nav.beforeFreshStart('')).toBe(true);
+      entry.index = 4;
+      expect(nav.beforeFreshStart('?uuidResult=rs-1')).toBe(false);
+    } finally {
+      delete win.navigation;
+    }
   });
 });

@@ -1,5 +1,5 @@
 import type { UseIonRouterResult } from '@ionic/react';
-import { backToOwnEntry, withBackByOwnEntries } from '../platform/embedded_history';
+import { backToOwnEntry, entryIndex, withBackByOwnEntries } from '../platform/embedded_history';
 import { fromKeptText, keptText } from '../utils/kept_value';
 import { Paths } from './paths';
 
@@ -54,6 +54,8 @@ const COUNTER_KEY = 'tarvio.nav.last';
 const STACK_KEY = 'tarvio.nav.stack';
 /** The navigation id of the page the tab's road last started afresh at (signing in or out, activation). */
 const FRESH_KEY = 'tarvio.nav.fresh';
+/** The place of that page's entry in the tab's history, once the router has landed on it. */
+const FRESH_AT_KEY = 'tarvio.nav.fresh.at';
 /** How many of the latest openings keep their arguments (the browser's history can go back to them). */
 const KEPT_OPENINGS = 40;
 /**
@@ -323,6 +325,7 @@ export class Navigator {
     this.stack.push(entry);
     this.save();
     try {
+      store?.removeItem(FRESH_AT_KEY);
       store?.setItem(FRESH_KEY, entry.id);
     } catch {
       // A full store: the entries before still lead back, to pages that ask for a session.
@@ -330,13 +333,32 @@ export class Navigator {
     this.need().navigateRoot(this.address(path, entry.id));
   }
 
-  /** Whether the tab's history entry at this address was opened before the road last started afresh. */
+  /**
+   * Whether the tab's history entry shown now (at this address) was opened before the road last
+   * started afresh: by its place in the tab's history where the browser tells it (an address typed
+   * after the start has none of our ids), or else by its navigation id.
+   */
   beforeFreshStart(search: string): boolean {
-    const fresh = Number(session()?.getItem(FRESH_KEY));
+    const store = session();
+    const fresh = Number(store?.getItem(FRESH_KEY));
     if (!Number.isSafeInteger(fresh) || fresh <= 0) return false;
-    // An entry without a navigation id is an address typed or loaded before any opening of this road.
-    const id = Number(new URLSearchParams(search).get(NAV_PARAM) ?? NaN);
-    return !(id >= fresh);
+    const freshAt = store?.getItem(FRESH_AT_KEY);
+    const at = entryIndex();
+    if (freshAt != null && at !== null) return at < Number(freshAt);
+    const id = new URLSearchParams(search).get(NAV_PARAM);
+    return id !== null && Number(id) < fresh;
+  }
+
+  /** Notes where in the tab's history the fresh start landed. */
+  private noteFreshEntry(id: string | null): void {
+    const store = session();
+    if (id === null || store?.getItem(FRESH_KEY) !== id) return;
+    const at = entryIndex();
+    try {
+      if (at !== null) store.setItem(FRESH_AT_KEY, String(at));
+    } catch {
+      // A full store: the entries before are told by their navigation ids.
+    }
   }
 
   /** Pops pages until one whose path matches is on top (or only the first page is left). */
@@ -442,6 +464,7 @@ export class Navigator {
     this.ownBack = false;
     this.here = { pathname, search };
     const id = new URLSearchParams(search).get(NAV_PARAM);
+    this.noteFreshEntry(id);
     const at = this.stack.findIndex((e) => e.id === id);
     // The router went elsewhere (a back step): what was coming in is not.
     if (this.incoming && this.incoming.id !== id) this.cameIn();
