@@ -97,3 +97,121 @@ describe('the way back after a reload', () => {
     expect(nav.depth).toBe(1);
   });
 });
+
+describe('one page per tap', () => {
+  beforeEach(() => sessionStorage.clear());
+
+  /** A navigator over the app's outlet, which says when a page has come in. */
+  function drawn() {
+    const { nav, steps } = recorded();
+    nav.attach({ push: (a: string, _d?: string, action?: string) => void steps.push(`${action} ${a}`), goBack: () => void steps.push('back'), navigateRoot: (a: string) => void steps.push(`root ${a}`), canGoBack: () => true } as unknown as Parameters<Navigator['attach']>[0], { drawsPages: true });
+    return { nav, steps };
+  }
+
+  it.each([
+    ['a push', (nav: Navigator) => void nav.push(Paths.chatRoom, { uuid: 'b' })],
+    ['a push of the same page', (nav: Navigator) => void nav.push(Paths.wallet)],
+  ])('refuses %s asked while the page opened last is still coming in, and takes it once the page is in', async (_, again) => {
+    const { nav, steps } = drawn();
+    void nav.push(Paths.wallet);
+    const opened = markOf(steps);
+    again(nav);
+    expect(steps).toHaveLength(1);
+    expect(nav.depth).toBe(1);
+    nav.cameIn(opened);
+    again(nav);
+    expect(steps).toHaveLength(2);
+  });
+
+  it('hands the refused push nothing at once, and leaves the page coming in to pop with its own result', async () => {
+    const { nav } = drawn();
+    const first = nav.push(Paths.chatLobby);
+    await expect(nav.push(Paths.chatLobby)).resolves.toBeUndefined();
+    nav.pop({ left: true });
+    await expect(first).resolves.toEqual({ left: true });
+  });
+
+  it.each([
+    ['puts a page in its place (one section, the next item)', (nav: Navigator, mark: string) => nav.replace(Paths.templateKurirDelivery, {}, mark), /^replace \/form\/template\/delivery\?/],
+    ['goes back (a failed load)', (nav: Navigator) => nav.pop(), /^back$/],
+  ])('lets the page coming in act on its own: it %s', (_, own, step) => {
+    const { nav, steps } = drawn();
+    void nav.push(Paths.formResult);
+    void nav.push(Paths.formSection);
+    nav.cameIn(markOf(steps));
+    void nav.push(Paths.formSection);
+    own(nav, markOf(steps));
+    expect(steps.at(-1)).toMatch(step);
+  });
+
+  it('refuses the next item tapped twice from the page it replaced', () => {
+    const { nav, steps } = drawn();
+    void nav.push(Paths.formFact, { item: 1 });
+    const first = markOf(steps);
+    nav.cameIn(first);
+    nav.replace(Paths.formFact, { item: 2 }, first);
+    nav.replace(Paths.formFact, { item: 3 }, first);
+    expect(steps).toHaveLength(2);
+    // Nor a push from the page left while the next item comes in.
+    void nav.push(Paths.chatLobby);
+    expect(steps).toHaveLength(2);
+  });
+
+  it('takes pushes again once the router went elsewhere, or after a while when the page never says it is in', () => {
+    vi.useFakeTimers();
+    try {
+      const { nav, steps } = drawn();
+      void nav.push(Paths.wallet);
+      nav.onLocation('?_n=0', Paths.home);
+      void nav.push(Paths.chatLobby);
+      expect(steps).toHaveLength(2);
+      vi.advanceTimersByTime(3000);
+      void nav.push(Paths.profile);
+      expect(steps).toHaveLength(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('a fresh start (signing in or out, activation)', () => {
+  beforeEach(() => sessionStorage.clear());
+
+  it('closes every page, forgets what every opening kept, and leaves the entries before it leading nowhere', () => {
+    const { nav, steps } = recorded();
+    void nav.push(Paths.wallet, { balance: 1500000 });
+    void nav.push(Paths.withdrawAmount, { accountNo: '1234567890', accountOwner: 'Dewi' });
+    const amount = markOf(steps);
+    // A page left by the tab's own back after a reload: forgotten by the stack, its copy still kept.
+    nav.onLocation('?_n=99', Paths.home);
+    expect(nav.beforeFreshStart(`?_n=${amount}`)).toBe(false);
+    nav.startAfresh(Paths.login);
+    expect(steps.at(-1)).toMatch(/^root \/login\?_n=\d+$/);
+    expect(nav.depth).toBe(1);
+    expect(Object.keys(sessionStorage).filter((k) => k.startsWith('tarvio.nav.args.'))).toEqual([]);
+    expect(nav.argsFor(`?_n=${amount}`)).toBeUndefined();
+    const login = markOf(steps);
+    expect(nav.beforeFreshStart(`?_n=${amount}`)).toBe(true);
+    expect(nav.beforeFreshStart(`?_n=${login}`)).toBe(false);
+    // Known to a reloaded app of this tab too.
+    expect(new Navigator().beforeFreshStart(`?_n=${amount}`)).toBe(true);
+  });
+
+  it('tells the entries before by their place in the tab\'s history where the browser says it, addresses typed since included', () => {
+    const entry = { index: 3 };
+    const win = window as unknown as { navigation?: unknown };
+    win.navigation = { currentEntry: entry, entries: () => [], traverseTo: () => undefined };
+    try {
+      const { nav, steps } = recorded();
+      void nav.push(Paths.wallet);
+      nav.startAfresh(Paths.login);
+      nav.onLocation(steps.at(-1)!.slice(steps.at(-1)!.indexOf('?')), Paths.login);
+      entry.index = 2;
+      expect(nav.beforeFreshStart('')).toBe(true);
+      entry.index = 4;
+      expect(nav.beforeFreshStart('?uuidResult=rs-1')).toBe(false);
+    } finally {
+      delete win.navigation;
+    }
+  });
+});

@@ -1,5 +1,5 @@
 import type { UseIonRouterResult } from '@ionic/react';
-import { backToOwnEntry, withBackByOwnEntries } from '../platform/embedded_history';
+import { backToOwnEntry, entryIndex, withBackByOwnEntries } from '../platform/embedded_history';
 import { fromKeptText, keptText } from '../utils/kept_value';
 import { Paths } from './paths';
 
@@ -52,8 +52,17 @@ const KEPT_PREFIX = 'tarvio.nav.args.';
 const COUNTER_KEY = 'tarvio.nav.last';
 /** The pages open in this tab, bottom first: a reloaded app knows what lies under its page. */
 const STACK_KEY = 'tarvio.nav.stack';
+/** The navigation id of the page the tab's road last started afresh at (signing in or out, activation). */
+const FRESH_KEY = 'tarvio.nav.fresh';
+/** The place of that page's entry in the tab's history, once the router has landed on it. */
+const FRESH_AT_KEY = 'tarvio.nav.fresh.at';
 /** How many of the latest openings keep their arguments (the browser's history can go back to them). */
 const KEPT_OPENINGS = 40;
+/**
+ * How long an opening counts as coming in when its page never says it is in (a page that could not
+ * be drawn): past it the page below takes openings again. The page's coming in ends it far sooner.
+ */
+const COMING_IN_AT_MOST_MS = 3000;
 
 function session(): Storage | null {
   try {
@@ -104,6 +113,16 @@ export class Navigator {
   private readonly closedIds = new Set<string>();
   private ownBack = false;
   private readonly landings: Array<() => void> = [];
+  /**
+   * The opening last pushed (or put in place of its page by its own step), until its page has come
+   * in. The page being left is still on screen, sliding out, and takes taps meanwhile: what it asks
+   * to open then is the second tap of the one that opened this page, and is refused, for every way
+   * a page is opened and without a guard at each button. The page coming in goes on (its own steps
+   * put a page in its place or go back, never push). Only with the app's outlet drawing the pages
+   * (which says when a page is in) is anything refused.
+   */
+  private incoming: { id: string; timer: ReturnType<typeof setTimeout> } | null = null;
+  private drawsPages = false;
 
   /** True between a back step the app itself asked for and the location change it brings. */
   get backPending(): boolean {
@@ -165,8 +184,10 @@ export class Navigator {
     }
   }
 
-  attach(router: Router): void {
+  /** `drawsPages`: the app's outlet draws the pages, and says when one has come in (`cameIn`). */
+  attach(router: Router, { drawsPages = false } = {}): void {
     this.router = router;
+    this.drawsPages = drawsPages;
   }
 
   private need(): Router {
@@ -188,17 +209,46 @@ export class Navigator {
     return { entry: { id, path, args, resolve }, done };
   }
 
-  /** Opens a page on top; resolves with what it pops with (undefined when it is left another way). */
+  /**
+   * Opens a page on top; resolves with what it pops with (undefined when it is left another way).
+   * Asked while the page last opened is still coming in, it opens nothing and resolves at once.
+   */
   push<R extends NavResult = NavResult>(path: string, args?: unknown): Promise<R> {
+    if (this.comingIn()) return Promise.resolve(undefined as R);
     const { entry, done } = this.entry(path, args);
     this.stack.push(entry);
     this.save();
+    this.cameIn();
+    this.comesIn(entry.id);
     this.need().push(this.address(path, entry.id), 'forward', 'push');
     return done as Promise<R>;
   }
 
+  /** Whether the page on top is an opening still coming in. */
+  private comingIn(): boolean {
+    return this.incoming !== null && this.incoming.id === this.stack.at(-1)?.id;
+  }
+
+  private comesIn(id: string): void {
+    if (!this.drawsPages) return;
+    this.incoming = { id, timer: setTimeout(() => this.cameIn(id), COMING_IN_AT_MOST_MS) };
+  }
+
+  /** The page opened under `mark` has come in (none given: whatever was coming in no longer is). */
+  cameIn(mark?: string): void {
+    if (!this.incoming || (mark !== undefined && this.incoming.id !== mark)) return;
+    clearTimeout(this.incoming.timer);
+    this.incoming = null;
+  }
+
+  /** Whether the page opened under this mark is still coming in. */
+  isComingIn(mark: string): boolean {
+    return this.incoming?.id === mark;
+  }
+
   /** Closes the top page, handing `result` to the page that pushed it. */
   pop(result?: NavResult): void {
+    this.cameIn();
     const top = this.stack.pop();
     this.pendingResult = undefined;
     this.close(top);
@@ -214,6 +264,7 @@ export class Navigator {
   leave(mark: string): boolean {
     const at = this.stack.findIndex((e) => e.id === mark);
     if (at < 0) return false;
+    this.cameIn();
     const steps = this.stack.length - at;
     const left = this.stack[at];
     for (const e of this.stack.splice(at)) this.close(e).resolve(undefined);
@@ -241,12 +292,16 @@ export class Navigator {
     top?.resolve(undefined);
     this.stack.push(entry);
     this.save();
+    this.cameIn();
+    // The page's own step (the next item): the page left may be tapped again as it goes.
+    if (from !== undefined) this.comesIn(entry.id);
     // Without a direction the router swaps the pages at once, with no slide.
     this.need().push(this.address(path, entry.id), options.animated === false ? 'none' : 'forward', 'replace');
   }
 
   /** Clears the stack and opens `path` as the only page. */
   pushAndRemoveUntil(path: string, args?: unknown): void {
+    this.cameIn();
     for (const e of this.stack.splice(0)) this.close(e).resolve(undefined);
     const { entry } = this.entry(path, args);
     this.stack.push(entry);
@@ -254,11 +309,64 @@ export class Navigator {
     this.need().navigateRoot(this.address(path, entry.id));
   }
 
+  /**
+   * Starts the tab's road afresh at `path` (signing in, signing out, activation): every page open
+   * is closed, the arguments kept of every opening (pages left by any way included: they may hold
+   * an account's owner, number and balance) are forgotten, and the tab's history entries before
+   * this page no longer lead anywhere (`beforeFreshStart`): back stays on it, or leaves the app.
+   */
+  startAfresh(path: string, args?: unknown): void {
+    this.cameIn();
+    for (const e of this.stack.splice(0)) this.close(e).resolve(undefined);
+    this.argsById.clear();
+    const store = session();
+    if (store) this.forgetOld(store, Number.POSITIVE_INFINITY);
+    const { entry } = this.entry(path, args);
+    this.stack.push(entry);
+    this.save();
+    try {
+      store?.removeItem(FRESH_AT_KEY);
+      store?.setItem(FRESH_KEY, entry.id);
+    } catch {
+      // A full store: the entries before still lead back, to pages that ask for a session.
+    }
+    this.need().navigateRoot(this.address(path, entry.id));
+  }
+
+  /**
+   * Whether the tab's history entry shown now (at this address) was opened before the road last
+   * started afresh: by its place in the tab's history where the browser tells it (an address typed
+   * after the start has none of our ids), or else by its navigation id.
+   */
+  beforeFreshStart(search: string): boolean {
+    const store = session();
+    const fresh = Number(store?.getItem(FRESH_KEY));
+    if (!Number.isSafeInteger(fresh) || fresh <= 0) return false;
+    const freshAt = store?.getItem(FRESH_AT_KEY);
+    const at = entryIndex();
+    if (freshAt != null && at !== null) return at < Number(freshAt);
+    const id = new URLSearchParams(search).get(NAV_PARAM);
+    return id !== null && Number(id) < fresh;
+  }
+
+  /** Notes where in the tab's history the fresh start landed. */
+  private noteFreshEntry(id: string | null): void {
+    const store = session();
+    if (id === null || store?.getItem(FRESH_KEY) !== id) return;
+    const at = entryIndex();
+    try {
+      if (at !== null) store.setItem(FRESH_AT_KEY, String(at));
+    } catch {
+      // A full store: the entries before are told by their navigation ids.
+    }
+  }
+
   /** Pops pages until one whose path matches is on top (or only the first page is left). */
   popUntil(matches: (path: string) => boolean): void {
     const router = this.need();
     let steps = 0;
     let left: Entry | undefined;
+    this.cameIn();
     while (this.stack.length > 1 && !matches(this.stack[this.stack.length - 1].path)) {
       left = this.close(this.stack.pop());
       left?.resolve(undefined);
@@ -356,7 +464,10 @@ export class Navigator {
     this.ownBack = false;
     this.here = { pathname, search };
     const id = new URLSearchParams(search).get(NAV_PARAM);
+    this.noteFreshEntry(id);
     const at = this.stack.findIndex((e) => e.id === id);
+    // The router went elsewhere (a back step): what was coming in is not.
+    if (this.incoming && this.incoming.id !== id) this.cameIn();
     const first = this.restored;
     this.restored = false;
     if (at >= 0) {

@@ -1,4 +1,4 @@
-import { IonPage, RouteManagerContext, useIonRouter, useIonViewDidLeave } from '@ionic/react';
+import { IonPage, RouteManagerContext, useIonRouter, useIonViewDidEnter, useIonViewDidLeave } from '@ionic/react';
 import { createContext, Fragment, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { UNSAFE_LocationContext, useLocation } from 'react-router-dom';
 import { showToast } from '../presentation/components/toast_host';
@@ -9,7 +9,7 @@ import { reopenAfterLoss, REOPEN_WORD } from './reopen';
 export function RouterBridge() {
   const router = useIonRouter();
   const location = useLocation();
-  navigator.attach(router);
+  navigator.attach(router, { drawsPages: true });
   const routerNow = useRef(router);
   routerNow.current = router;
   useEffect(() => navigator.onLocation(location.search, location.pathname), [location]);
@@ -27,6 +27,10 @@ export function RouterBridge() {
   }, []);
   return null;
 }
+
+/** Whether the page element is in its slide: an animation of its own, or of a part of it, that ends. */
+const sliding = (el: HTMLElement): boolean =>
+  (el.getAnimations?.({ subtree: true }) ?? []).some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
 
 /** Openings already sent on after a reload lost their arguments: a repeated effect does not send them twice. */
 const leftWithoutArgs = new Set<string>();
@@ -92,11 +96,41 @@ export function Opening({ path, children }: { path: string; children: ReactNode 
     });
     return () => cancelAnimationFrame(frame);
   }, [shown, mark, path]);
+  // A page coming in is in once the router says so, or once it is drawn in place with its slide
+  // over (the router does not always say so): until then the page being left opens nothing more.
+  useIonViewDidEnter(() => navigator.cameIn(mark), [mark]);
+  useEffect(() => {
+    if (!shown || !navigator.isComingIn(mark)) return;
+    // Outside the router's outlet (a page drawn on its own) nothing slides.
+    if (viewsNow.current.canGoBack() === undefined) return void navigator.cameIn(mark);
+    let frame = requestAnimationFrame(function inPlace() {
+      const el = viewsNow.current.findViewItemByPathname(path)?.ionPageElement;
+      const drawn = el?.isConnected && !el.classList.contains('ion-page-invisible') && !el.classList.contains('ion-page-hidden');
+      if (drawn && !sliding(el)) navigator.cameIn(mark);
+      else if (navigator.isComingIn(mark)) frame = requestAnimationFrame(inPlace);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [shown, mark, path]);
   const wasShown = useRef(shown);
   useEffect(() => {
     const sliding = wasShown.current && !shown;
     wasShown.current = shown;
-    if (!shown && !sliding) takeDown();
+    if (shown || !navigator.isClosed(mark)) return;
+    if (!sliding) return void takeDown();
+    // The page slides out, and goes once it is out. The router does not always say so: after a
+    // reload, a step back through the tab's own history entry has it hide the page left at once,
+    // with none of its leaving events; a page kept in the outlet then would be the view the next
+    // push of its address reuses, and stays hidden. Its hiding is watched as well.
+    const el = viewsNow.current.findViewItemByPathname(path)?.ionPageElement;
+    const out = () => !el?.isConnected || el.classList.contains('ion-page-hidden');
+    if (out()) return void takeDown();
+    const watch = new MutationObserver(() => {
+      if (!out()) return;
+      watch.disconnect();
+      takeDown();
+    });
+    if (el) watch.observe(el, { attributes: true, attributeFilter: ['class'] });
+    return () => watch.disconnect();
     // Asked again at every move of the router, when the pages closed by it are known.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [location]);

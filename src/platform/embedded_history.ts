@@ -109,3 +109,9 @@ export function backToOwnEntry(steps: number, param: string, history: OwnHistory
   }
   return false;
 }
+
+/** The place of the tab's current history entry among the app's own (null without the Navigation API). */
+export function entryIndex(history: OwnHistory | null = ownHistory()): number | null {
+  const index = history?.currentEntry?.index;
+  return typeof index === 'number' && index >= 0 ? index : null;
+}

@@ -65,36 +65,32 @@ describe('typed alerts', () => {
 });
 
 describe('a dialog coming in', () => {
-  /** An opening animation the test ends when it likes (happy-dom animates nothing). */
-  function animating() {
-    // Given where the DOM has none, so it can be watched.
-    Element.prototype.getAnimations ??= () => [];
-    let end = () => {};
-    const finished = new Promise<void>((resolve) => (end = resolve));
-    const animation = { finished, effect: { getComputedTiming: () => ({ endTime: 200 }) } } as unknown as Animation;
-    const spy = vi.spyOn(Element.prototype, 'getAnimations').mockImplementation(function (this: Element) {
-      return this.classList.contains('tarvio-dialog-frame') ? [animation] : [];
-    });
-    return { end: () => act(async () => end()), restore: () => spy.mockRestore() };
-  }
+  /** A finger's tap at a point: down, up, then the click. */
+  const tap = (el: Element, x: number, y: number) => {
+    fireEvent.pointerDown(el, { clientX: x, clientY: y, pointerId: 1 });
+    fireEvent.pointerUp(el, { clientX: x, clientY: y, pointerId: 1 });
+    fireEvent.click(el, { clientX: x, clientY: y, detail: 1 });
+  };
 
-  it('takes no tap until it is shown in full: neither its button nor its backdrop; then both do', async () => {
-    const opening = animating();
+  it.each([
+    ['its button', () => screen.getByText('Iya')],
+    ['its backdrop', () => screen.getByTestId('dialog-backdrop')],
+  ])('the second tap of the double tap that opened it reaches nothing, there %s; a tap of the worker\'s is taken at once', (_, second) => {
+    render(<DialogHost />);
+    const yes = vi.fn();
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.addEventListener('click', () => void showYesNoDialog(null, 'Keluar?', () => undefined, yes, 'Keluar'));
     try {
-      render(<DialogHost />);
-      const yes = vi.fn();
-      act(() => void showYesNoDialog(null, 'Keluar?', () => undefined, yes, 'Keluar'));
-      fireEvent.click(screen.getByText('Iya'));
-      fireEvent.click(screen.getByTestId('dialog-backdrop'));
+      act(() => tap(opener, 100, 200));
+      tap(second(), 104, 206);
       expect(yes).not.toHaveBeenCalled();
       expect(open()).toHaveLength(1);
-      await opening.end();
-      fireEvent.click(screen.getByText('Iya'));
+      // Coming in still, it takes the worker's tap on its button.
+      act(() => tap(screen.getByText('Iya'), 200, 420));
       expect(yes).toHaveBeenCalledOnce();
-      fireEvent.click(screen.getByTestId('dialog-backdrop'));
-      expect(open()).toHaveLength(0);
     } finally {
-      opening.restore();
+      opener.remove();
     }
   });
 });

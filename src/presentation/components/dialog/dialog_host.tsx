@@ -1,6 +1,7 @@
 import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
-import { useEffect, useRef, useSyncExternalStore, type MouseEvent, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { navigator } from '../../../app/navigator';
+import { dialogMoved, watchTapWindow } from '../../../utils/ui/tap_window';
 
 /**
  * Dialogs are routes over the current page: opening one pushes it, closing pops it. They live in
@@ -38,6 +39,7 @@ class DialogStack {
   open(entry: Omit<DialogEntry, 'id'>): DialogHandle {
     const id = ++this.counter;
     this.entries = [...this.entries, { ...entry, id }];
+    dialogMoved();
     this.changed();
     return {
       close: () => this.remove(id),
@@ -56,6 +58,7 @@ class DialogStack {
     if (next.length === this.entries.length) return;
     this.entries = next;
     this.leavingIds = [...this.leavingIds, id];
+    dialogMoved();
     this.changed();
   }
 
@@ -193,6 +196,15 @@ function onPopState(e: PopStateEvent): void {
     e.stopImmediatePropagation();
     return;
   }
+  if (stack.all.length === 0 && navigator.beforeFreshStart(window.location.search)) {
+    // An entry from before signing in or out (or the activation): its pages belong to another
+    // session or to a finished form. The history steps forward again, and the router hears nothing
+    // (over a dialog, the dialog closes, as below).
+    e.stopImmediatePropagation();
+    restoring++;
+    window.history.forward();
+    return;
+  }
   if (stack.all.length === 0 && backRefusals > 0 && !navigator.backPending) {
     // The page refuses the back: the history steps forward again to it, and the router hears nothing.
     e.stopImmediatePropagation();
@@ -254,53 +266,17 @@ function useDialogBackButton(): void {
 const endingAnimations = (elements: Array<HTMLElement | null>): Animation[] =>
   elements.flatMap((el) => el?.getAnimations?.() ?? []).filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
 
-/**
- * Whether the dialog has finished coming in: its backdrop's and frame's opening animations have
- * ended (at once where nothing animates). A dialog that opens from a tap appears where the finger
- * is, and a double tap's second tap was meant for the button beneath it.
- */
-function usePresented(backdrop: RefObject<HTMLDivElement | null>, frame: RefObject<HTMLDivElement | null>): RefObject<boolean> {
-  const presented = useRef(false);
-  useEffect(() => {
-    let live = true;
-    const opening = endingAnimations([backdrop.current, frame.current]);
-    if (opening.length === 0) {
-      presented.current = true;
-      return;
-    }
-    void Promise.allSettled(opening.map((a) => a.finished)).then(() => {
-      if (live) presented.current = true;
-    });
-    return () => {
-      live = false;
-    };
-  }, [backdrop, frame]);
-  return presented;
-}
-
-/** Until it is shown in full, a tap on a dialog is the tail of the tap that opened it: neither its rows nor its backdrop take it. */
-const swallow = (ev: MouseEvent) => {
-  ev.stopPropagation();
-  ev.preventDefault();
-};
-
 function DialogLayer({ entry }: { entry: DialogEntry }) {
-  const backdrop = useRef<HTMLDivElement>(null);
-  const frame = useRef<HTMLDivElement>(null);
-  const presented = usePresented(backdrop, frame);
+  // A tap on it is the worker's: the second tap of the double tap that opened it never reaches it (`tap_window`).
   return (
     <div
-      ref={backdrop}
       className="tarvio-dialog-backdrop"
       data-testid="dialog-backdrop"
-      onClickCapture={(ev) => {
-        if (!presented.current) swallow(ev);
-      }}
       onClick={(ev) => {
         if (ev.target === ev.currentTarget && entry.dismissible) stack.dismiss(entry.id);
       }}
     >
-      <div ref={frame} role="dialog" aria-modal="true" aria-label={entry.label} className="tarvio-dialog-frame">
+      <div role="dialog" aria-modal="true" aria-label={entry.label} className="tarvio-dialog-frame">
         {entry.render(() => stack.remove(entry.id))}
       </div>
     </div>
@@ -308,8 +284,8 @@ function DialogLayer({ entry }: { entry: DialogEntry }) {
 }
 
 /**
- * A closed dialog's backdrop, empty, while it fades out: a double tap on a button that closes its
- * dialog has its second tap meant for that button, not for the row or backdrop uncovered beneath.
+ * A closed dialog's backdrop, empty, while it fades out. It takes no taps: the second tap of the
+ * double tap that closed it is the tap window's, and a tap of the worker's reaches the page.
  */
 function LeavingBackdrop({ id }: { id: number }) {
   const backdrop = useRef<HTMLDivElement>(null);
@@ -327,11 +303,12 @@ function LeavingBackdrop({ id }: { id: number }) {
       live = false;
     };
   }, [id]);
-  return <div ref={backdrop} className="tarvio-dialog-backdrop tarvio-dialog-backdrop--leaving" aria-hidden="true" onClickCapture={swallow} />;
+  return <div ref={backdrop} className="tarvio-dialog-backdrop tarvio-dialog-backdrop--leaving" aria-hidden="true" />;
 }
 
 export function DialogHost() {
   useDialogBackButton();
+  useEffect(() => watchTapWindow(), []);
   const { entries, leaving } = useSyncExternalStore(
     (cb) => stack.subscribe(cb),
     () => stack.shown,

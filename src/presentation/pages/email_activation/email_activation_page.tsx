@@ -58,7 +58,7 @@ export default function EmailActivationPage() {
       showSuccessDialog(null, 'Tekan OK untuk lanjut mencari Zariru', 'Berhasil Validasi OTP!', {
         onTap: () => {
           closeDialog(null);
-          navigator.pushAndRemoveUntil(Paths.home);
+          navigator.startAfresh(Paths.home);
         },
       });
     },

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useBloc } from '../../../app/bloc_provider';
-import { navigator } from '../../../app/navigator';
+import { navigator, openingMark } from '../../../app/navigator';
 import { withInfoOverlay, type InfoOverlayArgs } from './info_target_overlapping_page';
 import { Paths } from '../../../app/paths';
 import { DetectCloseFactEvent } from '../../bloc/fact_list/fact_list_bloc';
@@ -46,7 +46,7 @@ function FormFactBody({ search }: { search: string }) {
     if (!next) return null;
     // The neighbour opens on the plain route, without the target's information beneath.
     const { overlay: _overlay, ...plain } = args as FormFactPageArgs & InfoOverlayArgs;
-    return () => navigator.replace(Paths.formFact, { ...plain, item: next, title: next.name, uuidItem: next.uuid ?? '', productColor: null } satisfies FormFactPageArgs);
+    return () => navigator.replace(Paths.formFact, { ...plain, item: next, title: next.name, uuidItem: next.uuid ?? '', productColor: null } satisfies FormFactPageArgs, openingMark(search));
   };
   const previous = at > 0 ? open(at - 1) : null;
   const nextItem = at >= 0 && items && at < items.length - 1 ? open(at + 1) : null;

@@ -102,7 +102,7 @@ export default function HomePage() {
       const warning = (expiredShown.current = showWarningDialog(null, s.message, 'Perhatian', {
         onTap: () => {
           warning.close();
-          navigator.replace(Paths.login);
+          navigator.startAfresh(Paths.login);
         },
       }));
     }

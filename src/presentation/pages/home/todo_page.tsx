@@ -122,7 +122,7 @@ export default function TodoPage({ active = true }: { active?: boolean }) {
       const warning = showWarningDialog(null, s.message, 'Perhatian', {
         onTap: () => {
           warning.close();
-          navigator.pushAndRemoveUntil(Paths.login);
+          navigator.startAfresh(Paths.login);
         },
       });
     }

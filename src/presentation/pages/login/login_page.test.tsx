@@ -51,7 +51,7 @@ describe('LoginPage', () => {
     google.next = { email: 'demo@tarvio.id', accessToken: 'ya29.rahasia' };
     await renderLogin(google);
     await act(async () => fireEvent.click(googleButton()));
-    await waitFor(() => expect(router.push).toHaveBeenCalledWith(expect.stringMatching(/^\/home\?/), 'forward', 'replace'));
+    await waitFor(() => expect(router.navigateRoot).toHaveBeenCalledWith(expect.stringMatching(/^\/home\?/)));
     expect(fakeStore.received[0].body).toEqual({ email: 'demo@tarvio.id', password: null, idGmail: 'ya29.rahasia', referralCode: '' });
     expect(screen.queryByRole('dialog')).toBeNull();
     act(() => stack.clear());
@@ -71,16 +71,16 @@ describe('LoginPage', () => {
     await renderLogin(new FakeGoogleSignIn());
     fireEvent.change(screen.getByLabelText('Email'), { target: { value: 'demo@tarvio.id' } });
     fireEvent.change(screen.getByLabelText('Password', { exact: true }), { target: { value: 'tarvio123' } });
-    router.push.mockClear();
+    router.navigateRoot.mockClear();
     const masuk = screen.getByText('Masuk', { selector: 'button' });
     fireEvent.click(masuk);
     fireEvent.click(masuk);
-    await waitFor(() => expect(router.push).toHaveBeenCalledWith(expect.stringMatching(/^\/home\?/), 'forward', 'replace'));
+    await waitFor(() => expect(router.navigateRoot).toHaveBeenCalledWith(expect.stringMatching(/^\/home\?/)));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     // A tap on the page as it slides away sends nothing either: the guard is held, so it goes no further than the tap.
     fireEvent.click(masuk);
     expect(fakeStore.receivedAt('/api/tarvio/auth/logIn')).toHaveLength(1);
-    expect(router.push).toHaveBeenCalledTimes(1);
+    expect(router.navigateRoot).toHaveBeenCalledTimes(1);
     act(() => stack.clear());
   });
 

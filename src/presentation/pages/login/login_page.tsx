@@ -49,7 +49,7 @@ export default function LoginPage() {
     else if (state instanceof SuccessLogin) {
       void captureInitialLink({ appLinks, preferencesStore: prefs });
       closeDialog(null);
-      navigator.replace(Paths.home);
+      navigator.startAfresh(Paths.home);
     } else if (state instanceof AccountNotActive || state instanceof FailedLogin) {
       closeDialog(null);
       showFailedDialog(null, state.message, 'Gagal Login');

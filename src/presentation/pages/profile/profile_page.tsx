@@ -153,7 +153,7 @@ export default function ProfilePage() {
       showWarningDialog(null, s.message, 'Perhatian', {
         onTap: () => {
           closeDialog(null);
-          navigator.pushAndRemoveUntil(Paths.login);
+          navigator.startAfresh(Paths.login);
         },
       });
     }

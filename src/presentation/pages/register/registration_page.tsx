@@ -210,7 +210,7 @@ export default function RegistrationPage() {
       showSuccessDialog(null, 'Tekan OK untuk lanjut mencari Zariru', 'Berhasil Validasi OTP!', {
         onTap: () => {
           closeDialog(null);
-          navigator.pushAndRemoveUntil(Paths.home);
+          navigator.startAfresh(Paths.home);
         },
       });
     },

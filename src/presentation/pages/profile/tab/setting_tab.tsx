@@ -48,7 +48,7 @@ export function SettingTab({ email }: { email: string }) {
     else if (s instanceof LogoutSuccess) {
       void googleSignIn.signOut().catch((e: unknown) => logger.warn('google sign-out', String(e)));
       closeDialog(null);
-      navigator.pushAndRemoveUntil(Paths.login);
+      navigator.startAfresh(Paths.login);
     }
   });
 

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useBloc, useBlocListener } from '../../../../../app/bloc_provider';
 import { navigator } from '../../../../../app/navigator';
+import { useOpeningMark } from '../../../../../app/router_bridge';
 import type { Path } from '../../../../../app/paths';
 import type { Fact, Item, Result, Section } from '../../../../../core/data/response/form/form_model';
 import type { Zariru } from '../../../../../core/data/response/zariru/zariru';
@@ -104,11 +105,12 @@ export function SosmedItemFrame({ args, path, hooks }: { args: SosmedItemPageArg
     navigator.pop({ countFactDone: page.countFactDone });
   };
 
+  const ownOpening = useOpeningMark();
   const at = items ? items.indexOf(item) : -1;
   const open = (i: number) => {
     const next = items?.[i];
     if (!next) return null;
-    return () => navigator.replace(path, { ...args, item: next } satisfies SosmedItemPageArgs);
+    return () => navigator.replace(path, { ...args, item: next } satisfies SosmedItemPageArgs, ownOpening);
   };
   const previous = at > 0 ? open(at - 1) : null;
   const nextItem = at >= 0 && items && at < items.length - 1 ? open(at + 1) : null;

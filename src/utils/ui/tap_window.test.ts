@@ -1,0 +1,97 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dialogMoved, watchTapWindow } from './tap_window';
+
+/** A finger's tap at a point of `el`: the pointer goes down and up, then the click; `onUp` runs at the lift. */
+function tap(el: HTMLElement, { x = 100, y = 200, at, detail = 1 }: { x?: number; y?: number; at: number; detail?: number }) {
+  clock.mockReturnValue(at);
+  el.dispatchEvent(new PointerEvent('pointerdown', { clientX: x, clientY: y, pointerId: 1, bubbles: true, cancelable: true }));
+  el.dispatchEvent(new PointerEvent('pointerup', { clientX: x, clientY: y, pointerId: 1, bubbles: true, cancelable: true }));
+  el.dispatchEvent(new MouseEvent('click', { clientX: x, clientY: y, detail, bubbles: true, cancelable: true }));
+}
+
+let clock: ReturnType<typeof vi.spyOn>;
+let release: () => void;
+let opener: HTMLButtonElement;
+let taken: string[];
+
+beforeEach(() => {
+  clock = vi.spyOn(performance, 'now');
+  release = watchTapWindow();
+  taken = [];
+  opener = document.createElement('button');
+  document.body.append(opener);
+  // The button opens (or closes) a dialog at its click, as most do.
+  opener.addEventListener('click', () => {
+    taken.push('click');
+    dialogMoved();
+  });
+  opener.addEventListener('pointerup', () => taken.push('up'));
+});
+
+afterEach(() => {
+  release();
+  opener.remove();
+  vi.restoreAllMocks();
+});
+
+describe('the tap window of a dialog or sheet', () => {
+  it.each([
+    ['a double tap 50 ms apart', 50],
+    ['a double tap 250 ms apart', 250],
+    ['a double tap 400 ms apart', 400],
+  ])('%s: the second tap at the same spot reaches nothing', (_, gap) => {
+    tap(opener, { at: 1000 });
+    tap(opener, { at: 1000 + gap, x: 110, y: 190 });
+    expect(taken).toEqual(['up', 'click']);
+  });
+
+  it.each([
+    ['a tap elsewhere at once', { x: 300, y: 600, at: 1100 }],
+    ['a tap at the same spot a moment later', { x: 100, y: 200, at: 1700 }],
+    ['a click from the keyboard', { x: 0, y: 0, at: 1100, detail: 0 }],
+  ])('%s is taken', (_, second) => {
+    tap(opener, { at: 1000 });
+    tap(opener, second);
+    expect(taken).toEqual(['up', 'click', 'up', 'click']);
+  });
+
+  it('only the next tap can be the second of a double tap: a third, or one after a tap elsewhere, is taken', () => {
+    tap(opener, { at: 1000 });
+    tap(opener, { at: 1100 });
+    const row = document.createElement('div');
+    document.body.append(row);
+    row.addEventListener('click', () => taken.push('row'));
+    tap(row, { at: 1200 });
+    tap(opener, { at: 2000 });
+    tap(row, { at: 2100, x: 300, y: 600 });
+    tap(row, { at: 2200 });
+    expect(taken).toEqual(['up', 'click', 'row', 'up', 'click', 'row', 'row']);
+    row.remove();
+  });
+
+  it('a dialog that opens later than the tap (a reply) opens no window', () => {
+    const row = document.createElement('div');
+    document.body.append(row);
+    row.addEventListener('click', () => taken.push('row'));
+    tap(row, { at: 1000 });
+    clock.mockReturnValue(2000);
+    dialogMoved();
+    tap(row, { at: 2100 });
+    expect(taken).toEqual(['row', 'row']);
+    row.remove();
+  });
+
+  it('a dialog opened at the lift of the finger does not take that tap\'s click', () => {
+    const row = document.createElement('div');
+    document.body.append(row);
+    row.addEventListener('pointerup', () => dialogMoved());
+    const clicks: string[] = [];
+    row.addEventListener('click', () => clicks.push('row'));
+    tap(row, { at: 1000 });
+    expect(clicks).toEqual([]);
+    // The next tap elsewhere is the worker's.
+    tap(opener, { at: 1200, x: 300, y: 600 });
+    expect(taken).toEqual(['up', 'click']);
+    row.remove();
+  });
+});
