@@ -68,6 +68,15 @@ export function TarvioGenericEmptyState({ message, vertical = 0, horizontal = 0 
   );
 }
 
+/** The body of a page opened without what it shows (its bare address, a reload that could not keep it): what is missing. */
+export function OpenedWithout({ message }: { message: string }) {
+  return (
+    <div style={{ marginTop: 48 }}>
+      <TarvioGenericEmptyState message={message} />
+    </div>
+  );
+}
+
 /** A grey placeholder box under a shimmer. */
 export function Skeleton({ height }: { height: number }) {
   return <div className="tarvio-skeleton" data-testid="skeleton" style={{ height, padding: 8 }} />;
