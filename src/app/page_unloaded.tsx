@@ -1,5 +1,6 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { Component, useEffect, type ReactNode } from 'react';
+import { IonContent, IonPage, RouteManagerContext } from '@ionic/react';
+import { Component, useContext, useEffect, type ReactNode } from 'react';
+import { UNSAFE_LocationContext } from 'react-router-dom';
 import { TarvioColors } from '../core/flow/flow_theme';
 import { locator } from '../di/locator';
 import { tarvioPrimaryButton } from '../presentation/components/buttons';
@@ -26,11 +27,34 @@ export const WITHDRAWAL_BOOKED: Unloaded = {
 };
 
 /**
+ * Shows the page element of the page on screen once it is in. Tried again, a page puts a new
+ * element in its view (the message while it loads, then the page or the message again); the
+ * router sees its view going to itself, runs no transition, and leaves the new element as it was
+ * mounted, transparent.
+ */
+export function RevealAfterRetry() {
+  const views = useContext(RouteManagerContext);
+  const routed = useContext(UNSAFE_LocationContext) as { location?: { pathname: string } } | null;
+  const pathname = routed?.location?.pathname;
+  useEffect(() => {
+    if (!pathname) return;
+    let frame = requestAnimationFrame(function reveal() {
+      const el = views.findViewItemByPathname(pathname)?.ionPageElement;
+      if (!el?.isConnected) return void (frame = requestAnimationFrame(reveal));
+      el.classList.remove('ion-page-invisible', 'ion-page-hidden');
+      el.removeAttribute('aria-hidden');
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [views, pathname]);
+  return null;
+}
+
+/**
  * A page whose code did not load (no connection, a build that is no longer served): its bar with
  * the way back, what happened, and "Coba Lagi", which imports the page again. It also tries again
  * by itself once the connection is back.
  */
-export function PageUnloaded({ unloaded, retry, busy }: { unloaded: Unloaded; retry: () => void; busy: boolean }) {
+export function PageUnloaded({ unloaded, retry, busy, retried }: { unloaded: Unloaded; retry: () => void; busy: boolean; retried: boolean }) {
   useEffect(() => {
     if (busy) return;
     return locator().cradle.connectivity.onChange((online) => {
@@ -58,6 +82,7 @@ export function PageUnloaded({ unloaded, retry, busy }: { unloaded: Unloaded; re
           )}
         </div>
       </IonContent>
+      {retried ? <RevealAfterRetry /> : null}
     </IonPage>
   );
 }
@@ -66,7 +91,7 @@ export function PageUnloaded({ unloaded, retry, busy }: { unloaded: Unloaded; re
  * Catches a page whose code failed to load (or failed as it first drew), so that one page says so
  * instead of the whole app going blank; `onRetry` loads it again.
  */
-export class PageLoadBoundary extends Component<{ unloaded: Unloaded; onRetry: () => void; onFailed: () => void; children?: ReactNode }, { failed: boolean }> {
+export class PageLoadBoundary extends Component<{ unloaded: Unloaded; onRetry: () => void; onFailed: () => void; retried: boolean; children?: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -78,7 +103,7 @@ export class PageLoadBoundary extends Component<{ unloaded: Unloaded; onRetry: (
   }
 
   override render(): ReactNode {
-    if (this.state.failed) return <PageUnloaded unloaded={this.props.unloaded} retry={this.props.onRetry} busy={false} />;
+    if (this.state.failed) return <PageUnloaded unloaded={this.props.unloaded} retry={this.props.onRetry} busy={false} retried={this.props.retried} />;
     return this.props.children;
   }
 }

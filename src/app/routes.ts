@@ -1,6 +1,6 @@
 import { createElement, lazy, Suspense, useCallback, useState, type ComponentType } from 'react';
 import { locator, type EntryName } from '../di/locator';
-import { PAGE_UNLOADED_TEXT, PageLoadBoundary, PageUnloaded, WITHDRAWAL_BOOKED, type Unloaded } from './page_unloaded';
+import { PAGE_UNLOADED_TEXT, PageLoadBoundary, PageUnloaded, RevealAfterRetry, WITHDRAWAL_BOOKED, type Unloaded } from './page_unloaded';
 import { setPagePreloader } from './page_preload';
 import { Paths, type Path } from './paths';
 
@@ -74,12 +74,15 @@ export function lazyPage(load: () => Promise<{ default: ComponentType }>, needs:
       setAttempt((n) => n + 1);
     }, []);
     if (own) return createElement(own);
+    const retried = attempt > 0;
     const suspending = createElement(Suspending);
     return createElement(
       PageLoadBoundary,
-      { key: attempt, unloaded, onRetry: retry, onFailed: shown },
+      { key: attempt, unloaded, onRetry: retry, onFailed: shown, retried },
       // A first load waits behind the route's own boundary; a retry keeps the message on screen meanwhile.
-      attempt === 0 ? suspending : createElement(Suspense, { fallback: createElement(PageUnloaded, { unloaded, retry, busy: true }) }, suspending),
+      retried
+        ? createElement(Suspense, { fallback: createElement(PageUnloaded, { unloaded, retry, busy: true, retried }) }, suspending, createElement(RevealAfterRetry))
+        : suspending,
     );
   }
   // A failed early fetch is forgotten, so the page's own load tries again.
