@@ -317,12 +317,16 @@ test.describe('wallet and withdrawals', () => {
     await expectSeen(page.getByText('Tujuan Terakhir Digunakan').filter({ visible: true }), 'the destinations, the page below');
   });
 
-  test('@dev a reload on the PIN activation code page, whose new PIN is never kept, goes back to the wallet and says why', async ({ page, consoleErrors }) => {
+  test('@dev a reload on the PIN activation code page, whose new PIN is never kept, says so, asks nothing, and leads back to the new PIN', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await toActivationCode(page);
+    const codesAsked = async () => (await fakeReceived(page)).filter((r) => r.path === '/api/fieldtransfer/order/qvz/requestOtp').length;
+    const asked = await codesAsked();
     await page.reload();
-    await expectSeen(page.getByText('Halaman dimuat ulang. Silakan ulangi langkah penarikan saldo.'), { timeout: 8000 });
-    await expectSeen(page.getByTestId('cash-out'));
+    await expectSeen(page.getByText('Halaman ini perlu dibuka lagi dari halaman Atur PIN.'), { timeout: 8000 });
+    await backFrom(page, 'Verifikasi OTP');
+    await expectSeen(page.getByText('Atur PIN Anda').filter({ visible: true }), 'the new PIN, the page it was opened from');
+    expect(await codesAsked()).toBe(asked);
     expect((await fakeReceived(page)).filter((r) => r.path === '/api/fieldtransfer/order/qvz/activation')).toEqual([]);
   });
 });

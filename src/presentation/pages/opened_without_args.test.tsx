@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Paths } from '../../app/paths';
+import { ionButtonByLabel } from '../../test/ionic';
 import { fakeStore } from '../../test/fake_backend';
 import { mockRouter, renderPushedPage, signedInPages } from '../../test/pushed_page';
 import { stack } from '../components/dialog/dialog_host';
@@ -22,20 +23,19 @@ afterEach(() => act(() => stack.clear()));
  * nothing, rather than asking with empty ids or sending the worker elsewhere.
  */
 describe('a wallet, profile or information page opened without its arguments', () => {
-  it.each<[string, ComponentType, string, unknown, string, string | null]>([
+  it.each<[string, ComponentType, string, unknown, string, string]>([
     ["the new PIN's code page", KodeOtpPage, Paths.otpCode, undefined, REOPEN_PIN_SET, 'Verifikasi OTP'],
     ["the new PIN's code page whose PIN a reload lost", KodeOtpPage, Paths.otpCode, {}, REOPEN_PIN_SET, 'Verifikasi OTP'],
     ['BisnisKu', BisnisVuzuvavuPage, Paths.bisnisVuzuvavu, undefined, REOPEN_BISNIS, 'BisnisKu'],
-    ['the information page', InfoTodoPage, Paths.infoTodo, undefined, REOPEN_INFO, null],
+    ['the information page', InfoTodoPage, Paths.infoTodo, undefined, REOPEN_INFO, 'Informasi Target'],
   ])('%s says what is missing and asks nothing; its back arrow goes back', async (_page, Page, path, args, message, bar) => {
     renderPushedPage(Page, path, args);
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.queryByText('Coba Lagi')).toBeNull();
     expect(fakeStore.received).toEqual([]);
     expect(screen.queryByRole('dialog')).toBeNull();
-    // The information page's back is Ionic's own button, which the walks take.
-    if (bar === null) return;
-    fireEvent.click(within(screen.getByText(bar).closest('header')!).getByLabelText('Kembali'));
+    const header = screen.getByText(bar).closest('header, ion-header')!;
+    fireEvent.click(within(header as HTMLElement).queryByLabelText('Kembali') ?? ionButtonByLabel('Kembali'));
     expect(router.goBack).toHaveBeenCalledTimes(1);
     expect(router.navigateRoot).not.toHaveBeenCalled();
   });

@@ -1,5 +1,6 @@
-import { IonBackButton, IonContent, IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
-import { copyOutline } from 'ionicons/icons';
+import { IonContent, IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
+import { arrowBack, copyOutline } from 'ionicons/icons';
+import { IonButton } from '../../components/ionic/button';
 import { Fragment, useEffect, type ReactNode } from 'react';
 import { useBloc, useBlocListener, useBlocState, useService } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
@@ -196,7 +197,10 @@ export default function InfoTodoPage() {
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
+            {/* The navigator's way back: the page below, also after a reload; the home page for a bare address. */}
+            <IonButton aria-label="Kembali" onClick={() => navigator.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
           </IonButtons>
           <IonTitle>
             <div className="info-todo__bar-heading">{headingOf(args)}</div>
