@@ -1,3 +1,4 @@
+import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { navigator } from '../../app/navigator';
 import { TarvioColors } from '../../core/flow/flow_theme';
@@ -74,6 +75,18 @@ export function OpenedWithout({ message }: { message: string }) {
     <div style={{ marginTop: 48 }}>
       <TarvioGenericEmptyState message={message} />
     </div>
+  );
+}
+
+/** A whole page opened without what it shows: its own bar (with its way back) over what is missing. */
+export function PageOpenedWithout({ bar, message }: { bar: ReactNode; message: string }) {
+  return (
+    <IonPage>
+      {bar}
+      <IonContent>
+        <OpenedWithout message={message} />
+      </IonContent>
+    </IonPage>
   );
 }
 

@@ -9,7 +9,7 @@ import type { BisnisVuzuvavuModel } from '../../../core/data/response/zariru/get
 import { logger } from '../../../utils/logger';
 import { FailedBisnisVuzuvavUtate, GetBisnisTarviorEvent, SuccessBisnisVuzuvavUtate } from '../../bloc/zariru/zariru_share_bloc';
 import { showFailedDialog } from '../../components/dialog/dialog_component';
-import { OpenedWithout, showSnackbar, tarvioRedAppbar } from '../../components/small_components';
+import { PageOpenedWithout, showSnackbar, tarvioRedAppbar } from '../../components/small_components';
 
 /** The public link that asks to join a business, for a business's id. */
 export function businessJoinLink(idMC: number | null): string {
@@ -25,16 +25,7 @@ export const REOPEN_BISNIS = 'Halaman ini perlu dibuka lagi dari halaman Profil.
  */
 export default function BisnisVuzuvavuPage() {
   const uuid = useKeptArgs<{ uuid: string }>()?.uuid ?? '';
-  if (uuid === '') {
-    return (
-      <IonPage>
-        {tarvioRedAppbar(() => navigator.pop(), 'BisnisKu')}
-        <IonContent>
-          <OpenedWithout message={REOPEN_BISNIS} />
-        </IonContent>
-      </IonPage>
-    );
-  }
+  if (uuid === '') return <PageOpenedWithout bar={tarvioRedAppbar(() => navigator.pop(), 'BisnisKu')} message={REOPEN_BISNIS} />;
   return <BisnisList uuid={uuid} />;
 }
 

@@ -15,7 +15,7 @@ import {
 } from '../../bloc/dompet/transfer_saldo_bloc';
 import { TarvioPrimaryButton } from '../../components/buttons';
 import { showFailedDialog, showLoadingDialog, showSuccessDialog, type DialogHandle } from '../../components/dialog/dialog_component';
-import { customGenericAppbarWhite, OpenedWithout } from '../../components/small_components';
+import { customGenericAppbarWhite, PageOpenedWithout } from '../../components/small_components';
 import { CodeField, countdownLabel } from './code_field';
 import { useCountdown } from './countdown';
 import './wallet.css';
@@ -39,16 +39,7 @@ export const REOPEN_PIN_SET = 'Halaman ini perlu dibuka lagi dari halaman Atur P
  */
 export default function KodeOtpPage() {
   const args = useKeptArgs<KodeOtpArgs>();
-  if (!args?.pin) {
-    return (
-      <IonPage>
-        {customGenericAppbarWhite(() => navigator.pop(), 'Verifikasi OTP')}
-        <IonContent>
-          <OpenedWithout message={REOPEN_PIN_SET} />
-        </IonContent>
-      </IonPage>
-    );
-  }
+  if (!args?.pin) return <PageOpenedWithout bar={customGenericAppbarWhite(() => navigator.pop(), 'Verifikasi OTP')} message={REOPEN_PIN_SET} />;
   return <CodeStep handed={args.pin} />;
 }
 
