@@ -24,6 +24,9 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     viewport: { width: 412, height: 860 },
+    // The build's service worker would precache the whole app in every walk and answer the chunks a
+    // walk holds back or fails; the walks of the offline app allow it.
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),

@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
@@ -28,13 +29,41 @@ if (proxyTarget) {
   process.env.VITE_MAPS_API_KEY ??= 'demo-fake-backend-key';
 }
 
+/**
+ * The web build keeps its code on the phone: a service worker precaches the whole build, so after
+ * one start online every page opens offline. It registers itself from `src/platform/code_cache.ts`
+ * (on the web build only). A new build waits until no tab of the old one is open and takes over at
+ * the next start: nothing reloads the app under the worker, and the pages of a running build keep
+ * their own chunks. The first install takes the open tab over (there is no older build to mix with),
+ * so the first start is kept offline too. Requests to the backend never pass its caches.
+ */
+const codeOnPhone = VitePWA({
+  registerType: 'prompt',
+  injectRegister: false,
+  manifest: false,
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,wasm,woff,woff2,svg,png,jpg,jpeg,gif,webp,ico}'],
+    // The database's wasm and the largest chunks are well under this; no file is left out for its size.
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // Only file names with the build's hash need no revision of their own (the public pictures have none).
+    dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
+    navigateFallback: 'index.html',
+    // The backend (and the fake behind the dev and preview servers) is never answered from here.
+    navigateFallbackDenylist: [/^\/api\//, /^\/__fake\//, /^\/maps\//],
+    skipWaiting: false,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+  },
+});
+
 export default defineConfig({
   // The dev server's pre-bundled dependencies belong to this checkout: checkouts that share one
   // node_modules (worktrees) would otherwise rewrite each other's and break pages already open.
   // The walks give each of their development servers a folder of its own (DEV_CACHE_DIR), so they
   // run side by side, and beside an `npm start` of the same checkout.
   cacheDir: process.env.DEV_CACHE_DIR || '.vite',
-  plugins: [react()],
+  // Unit tests run without it: no service worker there, nor its build step.
+  plugins: process.env.VITEST ? [react()] : [react(), codeOnPhone],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.APP_VERSION ?? pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD ?? '101'),

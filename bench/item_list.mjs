@@ -23,7 +23,7 @@ async function once(size, later) {
   const grown = await fetch(`${app.url}/api/tarvio/todo/v2/openSection/${SECTION}/5001`, { headers: { token } });
   if ((await grown.json()).rowCount !== size) throw new Error(`the fake backend did not grow ${SECTION} to ${size} items`);
   // Tall while finding the task (its card is rendered only when on screen), a phone for the list.
-  const context = await browser.newContext({ viewport: { width: 412, height: 2200 } });
+  const context = await browser.newContext({ viewport: { width: 412, height: 2200 }, serviceWorkers: 'block' });
   const page = await context.newPage();
   try {
     await page.addInitScript((t) => globalThis.localStorage.setItem('capacitor-storage_token', JSON.stringify(t)), token);

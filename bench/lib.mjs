@@ -97,9 +97,12 @@ export async function launchBrowser() {
   });
 }
 
-/** A fresh page with the CPU slowed down `rate` times. */
+/**
+ * A fresh page with the CPU slowed down `rate` times. The build's service worker is blocked here and
+ * in the other scripts' contexts: it would fetch the whole build for keeping while the start is timed.
+ */
 export async function throttledPage(browser, rate = 4) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });

@@ -44,7 +44,7 @@ const emptyMarks = `{ card: ${seen('#first-content')} }`;
  * Returns the marks of the start.
  */
 async function warmStart(browser, url, marks, token) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
   const page = await context.newPage();
   try {
     if (token) await page.addInitScript((t) => globalThis.localStorage.setItem('capacitor-storage_token', JSON.stringify(t)), token);

@@ -71,3 +71,30 @@ test.describe('chat', () => {
     await expect.poll(async () => (await fakeReceived(page)).filter((r) => r.path === SEND).map((r) => r.body)).toEqual([{ attachment: '', idRoomChat: 42, messages: 'setelah muat ulang', type: 'TEXT' }]);
   });
 });
+
+test.describe('chat offline', () => {
+  test('@dev "halo" whose reply is lost as the connection drops shows marked, and as the room holds it once the connection is back', async ({ page, context, consoleErrors }) => {
+    await signInToHome(page);
+    await page.getByRole('button', { name: 'Chat' }).click();
+    await page.getByTestId('chat-room').filter({ hasText: 'Bantuan Tarvio' }).click();
+    await expectSeen(page.getByText('Halo Dewi, ada yang bisa kami bantu?'));
+    // The backend takes the message; its reply is lost as the connection drops.
+    await page.route(`**${SEND}`, async (route) => {
+      await route.fetch();
+      await context.setOffline(true);
+      await route.abort('internetdisconnected');
+    }, { times: 1 });
+    await page.getByLabel('Pesan').fill('halo');
+    await page.getByLabel('Pesan').press('Enter');
+    const halo = page.locator('[data-testid="chat-bubble"][data-me="true"]').filter({ has: page.getByText('halo', { exact: true }) });
+    await expectSeen(halo.getByText('Menunggu konfirmasi'), 'the bubble, marked');
+    await expect(page.getByLabel('Pesan')).toHaveValue('');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await context.setOffline(false);
+    await expect(halo).toHaveCount(1);
+    await expect(halo).not.toHaveAttribute('data-pending');
+    expect((await fakeReceived(page)).filter((r) => r.path === SEND)).toHaveLength(1);
+    const rest = consoleErrors.filter((e) => !/Failed to load resource|ERR_INTERNET_DISCONNECTED/.test(e));
+    consoleErrors.splice(0, consoleErrors.length, ...rest);
+  });
+});

@@ -1,4 +1,4 @@
-import { expect, fakeOptions, fakeReceived, shot, signInToHome, test, whenStill } from './support';
+import { expect, expectSeen, fakeOptions, fakeReceived, shot, signInToHome, test, whenStill } from './support';
 
 test.describe('hire-me list', () => {
   test('the hire-me tab → offers → "Team" twice → one request and one team dialog for the card\'s job', async ({ page, consoleErrors }) => {
@@ -34,5 +34,13 @@ test.describe('hire-me list', () => {
     await expect(page.getByRole('dialog', { name: 'Success' })).toContainText('Berhasil assign job!');
     const offers = (await fakeReceived(page)).filter((r) => r.path === '/api/tarvio/todo/genOffer');
     expect(offers.map((r) => r.body)).toEqual([{ offeringEndDate: null, selmog: 'vz-0101', uuidJob: 'job-hire-01' }]);
+  });
+
+  test('a card opens its offering\'s target list', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await signInToHome(page);
+    await page.getByTestId('hire-me-card').first().getByRole('button', { name: 'Offering 01: Survei Toko' }).click();
+    await expectSeen(page.locator('[data-testid="target-tile"][data-uuid="rs-hire-01"]'), 'the offering\'s shop');
+    await expect(page.getByText('Zariru tidak ditemukan')).toHaveCount(0);
   });
 });

@@ -538,6 +538,24 @@ test.describe('a page opened by its address', () => {
     });
   }
 
+  test('@dev the new PIN\'s code page, BisnisKu and the information page without their arguments say what is missing, ask nothing, and lead back', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await signInToHome(page);
+    for (const [path, title, missing, below] of [
+      ['/pin/code', 'Verifikasi OTP', 'Halaman ini perlu dibuka lagi dari halaman Atur PIN.', () => page.getByTestId('cash-out')],
+      ['/profile/bisnis', 'BisnisKu', 'Halaman ini perlu dibuka lagi dari halaman Profil.', () => seen(page.getByText('PersonaKu', { exact: true }))],
+      ['/todo/info', 'Informasi Target', 'Halaman ini perlu dibuka lagi dari zariru atau targetnya.', () => page.getByTestId('home-balance')],
+    ] as const) {
+      await page.goto(path);
+      await onTop(page, title);
+      await expectSeen(page.getByText(missing), `${path}: what is missing`);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await backLandsOn(page, title, below, { home: true });
+    }
+    const asked = (await fakeReceived(page)).filter((r) => /requestOtp|getBisnisVuzuvavu|getInfoZariru|getInfoResult/.test(r.path));
+    expect(asked, 'nothing asked with what the pages lack').toEqual([]);
+  });
+
   test('@dev the fact page of a link goes up to its item list, the item list to its section list, the section list to the home page', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await signInToHome(page);

@@ -163,6 +163,18 @@ test.describe('sign-in', () => {
     expect(logins.map((r) => r.body)).toEqual([{ email: 'demo@tarvio.id', password: createHash('sha256').update('tarvio123', 'utf8').digest('hex'), idGmail: null, referralCode: '' }]);
   });
 
+  test('"Register Disini" tapped before the app has loaded opens the registration, once, as the app comes in @dev', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    const release = await loginWithRouterHeld(page);
+    await page.getByTestId('start-sign-in').getByRole('button', { name: 'Register Disini' }).dblclick();
+    await expect(page.locator('ion-router-outlet')).toHaveCount(0);
+    release();
+    await expectSeen(page.getByRole('heading', { name: 'Daftar' }), 'the registration', FIRST_LOAD);
+    await expect(page).toHaveURL(/\/register\?/);
+    await page.goBack();
+    await expectSeen(page.getByRole('heading', { name: 'Masuk' }), 'the login page below it');
+  });
+
   test('the field being typed in is handed over to the login page with its text and caret', async ({ page, consoleErrors }) => {
     void consoleErrors;
     const release = await loginWithRouterHeld(page);

@@ -135,6 +135,27 @@ test.describe('wallet and withdrawals', () => {
     expect(received.filter((r) => r.path.startsWith('/api/fieldtransfer/order/v2/check/'))).toHaveLength(3);
   });
 
+  test('the status page\'s code cannot load: the booked order is said, "Coba Lagi" brings the page in', async ({ page, consoleErrors }) => {
+    let reachable = false;
+    await page.route(/\/loading_wallet_page(-[\w-]+\.js|\.tsx)/, (route) => (reachable ? route.continue() : route.abort('internetdisconnected')));
+    await toPinPage(page);
+    await typePin(page, DEMO_PIN);
+    await button(page, 'Selesai').click();
+    const unloaded = page.getByTestId('page-unloaded');
+    await expectSeen(unloaded.getByText(/^Penarikan saldo kamu sudah diterima dan sedang diproses/), 'the booked order is said');
+    // Still unreachable: the page stays as it was.
+    await unloaded.getByRole('button', { name: 'Coba Lagi' }).click();
+    await expectSeen(unloaded.getByRole('button', { name: 'Coba Lagi' }), 'the message, after a try that failed');
+    await shot(page, 'page-unloaded');
+    reachable = true;
+    await unloaded.getByRole('button', { name: 'Coba Lagi' }).click();
+    await expectSeen(page.getByText('Transaksi Tarik Saldo Sedang di Proses ⏱'), 'the status page');
+    await expect(page.getByTestId('page-unloaded')).toHaveCount(0);
+    expect((await fakeReceived(page)).filter((r) => r.path === WITHDRAWAL)).toHaveLength(1);
+    const rest = consoleErrors.filter((e) => !/Failed to load resource|dynamically imported module|ERR_INTERNET_DISCONNECTED/.test(e));
+    consoleErrors.splice(0, consoleErrors.length, ...rest);
+  });
+
   test('status "001" → "Proses Gagal" → home', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await fakeOptions(page, { walletStatuses: ['001'] });
@@ -296,12 +317,16 @@ test.describe('wallet and withdrawals', () => {
     await expectSeen(page.getByText('Tujuan Terakhir Digunakan').filter({ visible: true }), 'the destinations, the page below');
   });
 
-  test('@dev a reload on the PIN activation code page, whose new PIN is never kept, goes back to the wallet and says why', async ({ page, consoleErrors }) => {
+  test('@dev a reload on the PIN activation code page, whose new PIN is never kept, says so, asks nothing, and leads back to the new PIN', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await toActivationCode(page);
+    const codesAsked = async () => (await fakeReceived(page)).filter((r) => r.path === '/api/fieldtransfer/order/qvz/requestOtp').length;
+    const asked = await codesAsked();
     await page.reload();
-    await expectSeen(page.getByText('Halaman dimuat ulang. Silakan ulangi langkah penarikan saldo.'), { timeout: 8000 });
-    await expectSeen(page.getByTestId('cash-out'));
+    await expectSeen(page.getByText('Halaman ini perlu dibuka lagi dari halaman Atur PIN.'), { timeout: 8000 });
+    await backFrom(page, 'Verifikasi OTP');
+    await expectSeen(page.getByText('Atur PIN Anda').filter({ visible: true }), 'the new PIN, the page it was opened from');
+    expect(await codesAsked()).toBe(asked);
     expect((await fakeReceived(page)).filter((r) => r.path === '/api/fieldtransfer/order/qvz/activation')).toEqual([]);
   });
 });

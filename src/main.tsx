@@ -22,3 +22,5 @@ void import('./app/start_app').then(
   (start) => start.startApp(root),
   (error: unknown) => console.error('the app did not load', String(error)),
 );
+// The web build keeps its code on the phone for offline starts; off the first frame's path.
+void import('./platform/code_cache').then((c) => c.keepCodeOnPhone(), () => undefined);

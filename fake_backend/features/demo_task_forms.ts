@@ -1,5 +1,6 @@
 import type { Json } from '../http';
 import type { FormTable } from './form_table';
+import { DEMO_OFFERS, hireMeOffer } from './hire_me';
 import { demoTasks } from './tasks';
 
 type TargetRow = FormTable['targets'] extends Map<string, infer R> ? R : never;
@@ -46,6 +47,24 @@ export function addDemoTaskForms(table: FormTable, { sectionsOf }: FormBuilders)
     table.tasks.push({ uuidTask, extra: { jobName, jobType, syncMode, isOnline, allowAddTarget, idClient, tagScope, uuidJobType } as Json, targets: [uuid] });
     table.targets.set(uuid, { uuid, id, uuidTask, name: String(task.locationName ?? jobName), status: 'open', extra: { latitude: task.latitude, longitude: task.longitude, radius: task.radius, fee: task.fee }, sections });
   });
+}
+
+/**
+ * Every hire-me offering of the demo is a task of one shop, so its card opens a target list as the
+ * task list's cards do.
+ */
+export function addHireMeTaskForms(table: FormTable, { sectionsOf }: FormBuilders): void {
+  const known = new Set(table.tasks.map((k) => k.uuidTask));
+  for (let n = 1; n <= DEMO_OFFERS; n++) {
+    const offer = hireMeOffer(n);
+    const uuidTask = String(offer.uuidTask);
+    if (known.has(uuidTask)) continue;
+    const uuid = uuidTask.replace('tsk-hire-', 'rs-hire-');
+    const id = 5300 + n;
+    const { jobName, syncMode, isOnline, latitude, longitude, fee } = offer;
+    table.tasks.push({ uuidTask, extra: { jobName, jobType: 1, syncMode, isOnline, allowAddTarget: 0, idClient: 77, tagScope: 'toko', uuidJobType: 'jt-hire' }, targets: [uuid] });
+    table.targets.set(uuid, { uuid, id, uuidTask, name: `Toko Melati ${n}`, status: 'open', extra: { latitude, longitude, radius: 150, fee }, sections: sectionsOf(uuid, id).slice(0, 3) });
+  }
 }
 
 function templateSection(t: string, idResult: number, type: number, name: string): SectionRow {

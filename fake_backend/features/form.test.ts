@@ -89,6 +89,14 @@ describe('fake backend: the demo task list', () => {
   });
 });
 
+describe('fake backend: a hire-me offering', () => {
+  it('is a task the target list knows, with one shop to survey', async () => {
+    const token = fakeStore.issueToken(fakeStore.workers[0]);
+    const targets = await fetch(`${BASE}/api/tarvio/todo/getResultByTask/tsk-hire-01`, { headers: { token } }).then((r) => r.json());
+    expect(targets).toMatchObject({ returnValue: '000', object: { task: [{ uuidTask: 'tsk-hire-01', jobName: 'Offering 01: Survei Toko', targets: [{ name: 'Toko Melati 1' }] }] } });
+  });
+});
+
 describe('fake backend: a job link', () => {
   it('makes a task the target list knows, listed with the worker’s tasks; the same job again gives the same task', async () => {
     const token = fakeStore.issueToken(fakeStore.workers[0]);

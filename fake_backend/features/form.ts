@@ -17,7 +17,7 @@
  */
 import { delay, HttpResponse, type HttpHandler } from 'msw';
 import { fail, ok, route, type Ctx, type Expect, type Json } from '../http';
-import { addDemoTaskForms } from './demo_task_forms';
+import { addDemoTaskForms, addHireMeTaskForms } from './demo_task_forms';
 import type { FakeStore } from '../store';
 import { addPlanogramDemo } from './planogram';
 import { addVoterDemo, voterCheckReply } from './voters';
@@ -317,6 +317,7 @@ function seed(): FormTable {
   };
   for (const extra of formSeedExtras) extra(table);
   addDemoTaskForms(table, { sectionsOf });
+  addHireMeTaskForms(table, { sectionsOf });
   return table;
 }
 

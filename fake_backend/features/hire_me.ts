@@ -8,7 +8,11 @@ export const HIRE_ME_CHIPS = [
   { label: 'Fee Tertinggi', value: 2 },
 ];
 
-function offer(n: number): Json {
+/** How many offerings the demo worker has, unless a test asks for another count. */
+export const DEMO_OFFERS = 13;
+
+/** The demo's n-th hire-me offering (from 1), as the list sends it. */
+export function hireMeOffer(n: number): Json {
   const id = String(n).padStart(2, '0');
   return {
     id: 900 + n,
@@ -35,8 +39,8 @@ export function offersOf(store: FakeStore, worker: FakeWorker): Json[] {
   const all = store.table('hireMe.byWorker', () => new Map<string, Json[]>());
   let list = all.get(worker.uuid);
   if (!list) {
-    const count = Number((store.options as unknown as Json).hireMeCount ?? 13);
-    all.set(worker.uuid, (list = worker.uuid === 'vz-0001' ? Array.from({ length: count }, (_, i) => offer(i + 1)) : []));
+    const count = Number((store.options as unknown as Json).hireMeCount ?? DEMO_OFFERS);
+    all.set(worker.uuid, (list = worker.uuid === 'vz-0001' ? Array.from({ length: count }, (_, i) => hireMeOffer(i + 1)) : []));
   }
   return list;
 }

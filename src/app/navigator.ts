@@ -34,10 +34,11 @@ const UNKEPT_PATHS: ReadonlySet<string> = new Set([Paths.changePhoneNumber, Path
 
 /**
  * Pages that restore their own step after a reload (the registration's stored record) and whose
- * arguments hold the password as typed: nothing of them is kept, and a reload does not send them
+ * arguments hold the password as typed, or that say themselves what a reload lost (the new PIN's
+ * code page, whose PIN is never kept): nothing of them is kept, and a reload does not send them
  * away.
  */
-const SELF_RESTORED: ReadonlySet<string> = new Set([Paths.register, Paths.emailActivation]);
+const SELF_RESTORED: ReadonlySet<string> = new Set([Paths.register, Paths.emailActivation, Paths.otpCode]);
 
 /**
  * Pages that do without their callbacks after a reload: the PIN page resumes the order the phone

@@ -50,7 +50,7 @@ describe('arguments read back after a reload', () => {
 
   it.each([
     ['a callback', Paths.paymentWebView, { url: 'https://pay.test', onPaid: () => undefined }],
-    ['a secret', Paths.otpCode, { pin: new HandedSecret('123456') }],
+    ['a secret', Paths.pinSet, { setMode: true, pin: new HandedSecret('123456') }],
     ["a file's bytes", Paths.previewCamera, { file: { path: 'x.jpg', data: new Blob(['x']) } }],
     ["the worker's profile", Paths.phoneActivation, { email: 'a@b.id', phone: '0812', isSms: true, profile: { name: 'Demo' } }],
     ['a photo on its way back to its question', Paths.camera, { cameras: [{ name: 'back', lensDirection: 'back' }] }],
@@ -66,7 +66,8 @@ describe('arguments read back after a reload', () => {
   it.each([
     ['the registration page', Paths.register, { email: 'baru@tarvio.id', password: 'rahasia123' }],
     ['the e-mail code page', Paths.emailActivation, { email: 'baru@tarvio.id', password: 'rahasia123', isRegister: true }],
-  ])('never keeps the password %s carries; the page restores its own step, so a reload does not send it away', (_what, path, args) => {
+    ["the new PIN's code page", Paths.otpCode, { pin: new HandedSecret('rahasia123') }],
+  ])('never keeps the password or PIN %s carries; the page restores its own step or says what is missing, so a reload does not send it away', (_what, path, args) => {
     const { after, query } = pushThenReload(path, args);
     expect(after.argsFor(query)).toBeUndefined();
     expect(after.lostOnReload(query)).toBe(false);

@@ -1,5 +1,6 @@
-import { createElement, lazy, useState, type ComponentType } from 'react';
+import { createElement, lazy, Suspense, useCallback, useState, type ComponentType } from 'react';
 import { locator, type EntryName } from '../di/locator';
+import { PAGE_UNLOADED_TEXT, PageLoadBoundary, PageUnloaded, RevealAfterRetry, WITHDRAWAL_BOOKED, type Unloaded } from './page_unloaded';
 import { setPagePreloader } from './page_preload';
 import { Paths, type Path } from './paths';
 
@@ -23,36 +24,75 @@ export interface RouteDef {
  *
  * A page whose code is already in renders at once: a suspended page is shown only in a later
  * batch (React holds revealed boundaries back for a moment), and the router waits for it meanwhile.
+ *
+ * A page whose code cannot load (no connection, a build no longer served) says so in its place,
+ * with `unloaded`'s text and way back, and "Coba Lagi" imports it again: a failed import is never
+ * kept, and the rest of the app stays as it was.
  */
-export function lazyPage(load: () => Promise<{ default: ComponentType }>, needs: EntryName[] = []): LazyPage {
+export function lazyPage(load: () => Promise<{ default: ComponentType }>, needs: EntryName[] = [], unloaded: Unloaded = { text: PAGE_UNLOADED_TEXT }): LazyPage {
   let page: Promise<{ default: ComponentType }> | null = null;
   const loadPage = () => (page ??= load());
   let entries: Promise<void> | null = null;
   const loadNeeds = () => (entries ??= locator().preload(...needs));
   let loaded: ComponentType | null = null;
+  // React keeps a lazy component's failure for good: a failed one is replaced by a fresh one when
+  // the worker asks again, and for the next opening once a page has said so (React renders a
+  // failing page more than once before it shows the message; those renders import nothing more).
+  let failed = false;
+  let failureShown = false;
   const loadAll = async () => {
-    const [module] = await Promise.all([loadPage(), loadNeeds()]);
-    loaded = module.default;
-    return module;
+    try {
+      const [module] = await Promise.all([loadPage(), loadNeeds()]);
+      loaded = module.default;
+      return module;
+    } catch (error) {
+      page = null;
+      entries = null;
+      failed = true;
+      throw error;
+    }
   };
-  const Suspending = lazy(loadAll);
+  let Suspending = lazy(loadAll);
+  const afresh = () => {
+    if (!failed) return;
+    failed = false;
+    failureShown = false;
+    Suspending = lazy(loadAll);
+  };
+  const shown = () => {
+    failureShown = true;
+  };
   function Page() {
     // Fixed for the life of this mount: switching from one to the other would remount the page.
-    const [own] = useState(() => loaded);
-    return createElement(own ?? Suspending);
+    const [own] = useState(() => {
+      if (failureShown) afresh();
+      return loaded;
+    });
+    const [attempt, setAttempt] = useState(0);
+    const retry = useCallback(() => {
+      afresh();
+      setAttempt((n) => n + 1);
+    }, []);
+    if (own) return createElement(own);
+    const retried = attempt > 0;
+    const suspending = createElement(Suspending);
+    return createElement(
+      PageLoadBoundary,
+      { key: attempt, unloaded, onRetry: retry, onFailed: shown, retried },
+      // A first load waits behind the route's own boundary; a retry keeps the message on screen meanwhile.
+      retried
+        ? createElement(Suspense, { fallback: createElement(PageUnloaded, { unloaded, retry, busy: true, retried }) }, suspending, createElement(RevealAfterRetry))
+        : suspending,
+    );
   }
   // A failed early fetch is forgotten, so the page's own load tries again.
   return Object.assign(Page, {
     preloadPage: () => void loadPage().catch(() => (page = null)),
     preloadNeeds: () => void loadNeeds().catch(() => (entries = null)),
-    ready: () =>
-      loadAll().then(
-        () => undefined,
-        () => {
-          page = null;
-          entries = null;
-        },
-      ),
+    ready: () => loadAll().then(
+      () => undefined,
+      () => undefined,
+    ),
   });
 }
 
@@ -89,7 +129,7 @@ export const routes: RouteDef[] = [
   { path: Paths.pinInput, component: lazyPage(() => import('../presentation/pages/wallet/pin_input_page'), ['OtpBloc']) },
   { path: Paths.pinSet, component: lazyPage(() => import('../presentation/pages/wallet/pin_input_page'), ['OtpBloc']) },
   { path: Paths.otpCode, component: lazyPage(() => import('../presentation/pages/wallet/kode_otp_page'), ['TransferSaldoBloc']) },
-  { path: Paths.withdrawStatus, component: lazyPage(() => import('../presentation/pages/wallet/loading_wallet_page'), ['LoadingBloc']) },
+  { path: Paths.withdrawStatus, component: lazyPage(() => import('../presentation/pages/wallet/loading_wallet_page'), ['LoadingBloc'], WITHDRAWAL_BOOKED) },
   { path: Paths.chatLobby, component: lazyPage(() => import('../presentation/pages/new_chat/chat_lobby_page'), ['NewChatBloc', 'HomeBloc']) },
   { path: Paths.myPersona, component: lazyPage(() => import('../presentation/pages/pesona/my_persona_page'), ['MyPersonaBloc']) },
   { path: Paths.personaAppreciation, component: lazyPage(() => import('../presentation/pages/pesona/persona_appreciation_page'), ['HireMeOfferBloc']) },

@@ -28,7 +28,10 @@ async function loginPageArrives() {
 const startForm = () => within(screen.getByTestId('start-sign-in'));
 const type = (field: HTMLElement, text: string) => fireEvent.change(field, { target: { value: text } });
 
-beforeEach(() => window.history.replaceState(null, '', '/login'));
+beforeEach(() => {
+  window.history.replaceState(null, '', '/login');
+  router.push.mockClear();
+});
 afterEach(() => {
   act(() => stack.clear());
   window.history.replaceState(null, '', '/');
@@ -47,6 +50,20 @@ describe('the sign-in form of the first frame', () => {
     await waitFor(() => expect(router.push).toHaveBeenCalledWith(expect.stringMatching(/^\/home\?/), 'forward', 'replace'));
     const logins = fakeStore.received.filter((r) => r.path === '/api/tarvio/auth/logIn');
     expect(logins.map((r) => r.body)).toEqual([{ email: 'demo@tarvio.id', password: createHash('sha256').update('tarvio123').digest('hex'), idGmail: null, referralCode: '' }]);
+  });
+
+  it.each([
+    ['Register Disini', /^\/register\?/],
+    ['Lupa Password', /^\/forgot-password\?/],
+  ])('"%s" tapped (twice) before the login page had loaded opens its page once, as the page comes in', async (link, address) => {
+    render(<StartScreen app={null} />);
+    fireEvent.click(startForm().getByRole('button', { name: link }));
+    fireEvent.click(startForm().getByRole('button', { name: link }));
+    expect(router.push).not.toHaveBeenCalled();
+    await loginPageArrives();
+    await waitFor(() => expect(router.push).toHaveBeenCalledWith(expect.stringMatching(address), 'forward', 'push'));
+    expect(router.push).toHaveBeenCalledTimes(1);
+    expect(fakeStore.received).toEqual([]);
   });
 
   it('keeps typing into the page while it lies over it, and leaves a later sign-in empty once it has handed over', async () => {

@@ -11,14 +11,19 @@ import { LockIcon, PersonIcon } from '../presentation/components/field_icons';
  * so nothing typed is lost and no sign-in goes around the app.
  */
 
+/** The pages the start form's links open: "Register Disini" and "Lupa Password". */
+export type OpenedBeforeStart = 'register' | 'forgotPassword';
+
 export interface TypedBeforeStart {
   email: string;
   password: string;
   /** "Masuk" was tapped before the login page was there. */
   submitted: boolean;
+  /** A link was tapped before the login page was there: the page it opens. */
+  opened: OpenedBeforeStart | null;
 }
 
-const EMPTY: TypedBeforeStart = { email: '', password: '', submitted: false };
+const EMPTY: TypedBeforeStart = { email: '', password: '', submitted: false, opened: null };
 let typed: TypedBeforeStart = EMPTY;
 /** The start form is (or will be) on screen and has not handed over yet. */
 let live = true;
@@ -45,6 +50,13 @@ export function takeSubmitBeforeStart(): boolean {
   if (!typed.submitted) return false;
   typed = { ...typed, submitted: false };
   return true;
+}
+
+/** The page a link tapped on the start form opens, once: the caller opens it. */
+export function takeOpenedBeforeStart(): OpenedBeforeStart | null {
+  const { opened } = typed;
+  if (opened !== null) typed = { ...typed, opened: null };
+  return opened;
 }
 
 /** Whether the first frame opens at the sign-in address (the only one with a start form). */
@@ -109,13 +121,22 @@ export function StartSignIn({ handingOver }: { handingOver: boolean }) {
     },
     [],
   );
+  // A link opens one page, and none once "Masuk" was tapped (its sign-in leads elsewhere).
+  const [opened, setOpened] = useState(typed.opened !== null);
   const label = (name: Field) => (handingOver ? undefined : name);
   const submit = (e?: FormEvent) => {
     e?.preventDefault();
     setSubmitted(true);
     update({ submitted: true });
   };
+  const open = (page: OpenedBeforeStart) => {
+    if (opened || submitted) return;
+    setOpened(true);
+    update({ opened: page });
+  };
   const hint = { ...css(FlowTheme.subtitle3), margin: '8px 0 4px' };
+  // The links look like the login page's own text buttons.
+  const plain = { background: 'none', border: 'none', padding: 4, cursor: 'pointer' };
   const link = css(TextStyleHelper.override({ fontFamily: 'Poppins', fontSize: 14, fontWeight: 500, color: '#757575' }, { color: TarvioColors.primary, fontSize: 16, fontWeight: 600 }));
   return (
     <div className="start-sign-in" data-testid="start-sign-in" aria-hidden={handingOver || undefined}>
@@ -126,7 +147,9 @@ export function StartSignIn({ handingOver }: { handingOver: boolean }) {
         </div>
         <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', minHeight: 29 }}>
           <span style={{ ...css(FlowTheme.bodyText1), fontWeight: 700 }}>Belum memiliki akun? </span>
-          <span style={{ ...link, fontSize: 14, fontWeight: 700, padding: 4 }}>Register Disini</span>
+          <button type="button" style={{ ...link, ...plain, fontSize: 14, fontWeight: 700 }} onClick={() => open('register')}>
+            Register Disini
+          </button>
         </div>
         <div style={hint}>Email</div>
         <div className="tarvio-field" style={{ margin: '8px 0' }}>
@@ -170,7 +193,9 @@ export function StartSignIn({ handingOver }: { handingOver: boolean }) {
           </div>
         </div>
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <span style={{ ...link, padding: 4 }}>Lupa Password</span>
+          <button type="button" style={{ ...link, ...plain }} onClick={() => open('forgotPassword')}>
+            Lupa Password
+          </button>
         </div>
         <div style={{ height: 32 }} />
         <div style={{ height: 48 }}>

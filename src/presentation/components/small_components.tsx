@@ -1,3 +1,4 @@
+import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { navigator } from '../../app/navigator';
 import { TarvioColors } from '../../core/flow/flow_theme';
@@ -65,6 +66,27 @@ export function TarvioGenericEmptyState({ message, vertical = 0, horizontal = 0 
       <div style={{ height: 12 }} />
       <p style={{ fontFamily: "'Poppins', sans-serif", fontSize: 14, fontWeight: 400, color: '#757575', textAlign: 'center', padding: `${vertical}px ${horizontal}px`, margin: 0 }}>{message}</p>
     </div>
+  );
+}
+
+/** The body of a page opened without what it shows (its bare address, a reload that could not keep it): what is missing. */
+export function OpenedWithout({ message }: { message: string }) {
+  return (
+    <div style={{ marginTop: 48 }}>
+      <TarvioGenericEmptyState message={message} />
+    </div>
+  );
+}
+
+/** A whole page opened without what it shows: its own bar (with its way back) over what is missing. */
+export function PageOpenedWithout({ bar, message }: { bar: ReactNode; message: string }) {
+  return (
+    <IonPage>
+      {bar}
+      <IonContent>
+        <OpenedWithout message={message} />
+      </IonContent>
+    </IonPage>
   );
 }
 

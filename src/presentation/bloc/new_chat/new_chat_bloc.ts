@@ -78,10 +78,15 @@ export class SuccessSendMessageNewChat extends NewChatState {
     super();
   }
 }
+/**
+ * A message not known to be sent. `lost`: no reply could be read (no connection, an unreadable
+ * reply), so the backend may have taken it; otherwise the backend refused it.
+ */
 export class FailedSendMessageNewChat extends NewChatState {
   constructor(
     readonly roomId: number,
     readonly message: string,
+    readonly lost = false,
   ) {
     super();
   }
@@ -137,7 +142,7 @@ export class NewChatBloc extends Bloc<NewChatEvent, NewChatState> {
     const text = failureMessage(error);
     if (event instanceof GetListChatEvent) return new FailedGetListNewChat(text);
     if (event instanceof GetDetailListChatEvent) return new FailedGetDetailListNewChat(event.roomId, text);
-    if (event instanceof SendMessageEvent) return new FailedSendMessageNewChat(event.request.idRoomChat, text);
+    if (event instanceof SendMessageEvent) return new FailedSendMessageNewChat(event.request.idRoomChat, text, true);
     if (event instanceof CreateChatEvent) return new FailedCreateNewChat(text);
     return undefined;
   }

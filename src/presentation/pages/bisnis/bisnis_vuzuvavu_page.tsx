@@ -9,16 +9,27 @@ import type { BisnisVuzuvavuModel } from '../../../core/data/response/zariru/get
 import { logger } from '../../../utils/logger';
 import { FailedBisnisVuzuvavUtate, GetBisnisTarviorEvent, SuccessBisnisVuzuvavUtate } from '../../bloc/zariru/zariru_share_bloc';
 import { showFailedDialog } from '../../components/dialog/dialog_component';
-import { showSnackbar, tarvioRedAppbar } from '../../components/small_components';
+import { PageOpenedWithout, showSnackbar, tarvioRedAppbar } from '../../components/small_components';
 
 /** The public link that asks to join a business, for a business's id. */
 export function businessJoinLink(idMC: number | null): string {
   return `${settings.businessJoinUrl}${idMC ?? ''}`;
 }
 
-/** "BisnisKu": the worker's businesses; one the worker supervises shares its join link. */
+/** Said where the page does not know whose businesses to show (opened by its bare address). */
+export const REOPEN_BISNIS = 'Halaman ini perlu dibuka lagi dari halaman Profil.';
+
+/**
+ * "BisnisKu": the worker's businesses; one the worker supervises shares its join link. Without the
+ * worker's id it says so and asks nothing.
+ */
 export default function BisnisVuzuvavuPage() {
   const uuid = useKeptArgs<{ uuid: string }>()?.uuid ?? '';
+  if (uuid === '') return <PageOpenedWithout bar={tarvioRedAppbar(() => navigator.pop(), 'BisnisKu')} message={REOPEN_BISNIS} />;
+  return <BisnisList uuid={uuid} />;
+}
+
+function BisnisList({ uuid }: { uuid: string }) {
   const bloc = useBloc('ZariruShareBloc');
   const clipboard = useService('clipboard');
   const [list, setList] = useState<BisnisVuzuvavuModel[]>([]);

@@ -1,5 +1,6 @@
-import { IonBackButton, IonContent, IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
-import { copyOutline } from 'ionicons/icons';
+import { IonContent, IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
+import { arrowBack, copyOutline } from 'ionicons/icons';
+import { IonButton } from '../../components/ionic/button';
 import { Fragment, useEffect, type ReactNode } from 'react';
 import { useBloc, useBlocListener, useBlocState, useService } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
@@ -14,7 +15,7 @@ import { FailedCreateNewChat, GetListChatEvent, SuccessCreateNewChat, SuccessGet
 import { GetTaskDetail, ShowDetailTaskState, ShowErrorZariruDetailState, ShowLoadingZariruDetailState } from '../../bloc/zariru/detail/zariru_detail_bloc';
 import { IonRefresher, IonRefresherContent } from '../../components/ionic/refresher';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../../components/ionic/toolbar';
-import { launchURL, showSnackbar } from '../../components/small_components';
+import { launchURL, OpenedWithout, showSnackbar } from '../../components/small_components';
 import { TarvioLoading } from '../../components/tarvio_loading';
 import { DEFAULT_PROFILE_PICTURE } from '../../components/use_profile_avatar';
 import type { ChatRoomArgs } from '../new_chat/chat_room_page';
@@ -177,8 +178,12 @@ export function useOpenCreatedChat() {
   });
 }
 
+/** Said where the page knows neither its task nor its target (opened by its bare address). */
+export const REOPEN_INFO = 'Halaman ini perlu dibuka lagi dari zariru atau targetnya.';
+
 export default function InfoTodoPage() {
   const args = useKeptArgs<InfoTodoArgs>() ?? { title: '', uuidTask: null, uuidResult: null, isTarget: true };
+  const known = kindOf(args) !== null;
   useOpenCreatedChat();
   const taskBloc = useBloc('ZariruDetailBloc');
   const targetBloc = useBloc('DetailResultFormBloc');
@@ -192,7 +197,10 @@ export default function InfoTodoPage() {
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" />
+            {/* The navigator's way back: the page below, also after a reload; the home page for a bare address. */}
+            <IonButton aria-label="Kembali" onClick={() => navigator.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
           </IonButtons>
           <IonTitle>
             <div className="info-todo__bar-heading">{headingOf(args)}</div>
@@ -201,12 +209,16 @@ export default function InfoTodoPage() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        {kindOf(args) ? (
-          <IonRefresher slot="fixed" onIonRefresh={pull}>
-            <IonRefresherContent />
-          </IonRefresher>
-        ) : null}
-        <InfoTodoView {...args} withHeading={false} />
+        {known ? (
+          <>
+            <IonRefresher slot="fixed" onIonRefresh={pull}>
+              <IonRefresherContent />
+            </IonRefresher>
+            <InfoTodoView {...args} withHeading={false} />
+          </>
+        ) : (
+          <OpenedWithout message={REOPEN_INFO} />
+        )}
       </IonContent>
     </IonPage>
   );

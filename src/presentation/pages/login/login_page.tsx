@@ -16,7 +16,7 @@ import { useTextEditingController } from '../../components/text_controller';
 import { TarvioGenericTextInput, TarvioGenericTextInputHint, TarvioTextInputWithObscure } from '../../components/text_inputs';
 import { GoogleSignInApi } from './google_sign_in_api';
 import { LockIcon, PersonIcon } from '../../components/field_icons';
-import { onTypedBeforeStart, takeSubmitBeforeStart } from '../../../app/start_sign_in';
+import { onTypedBeforeStart, takeOpenedBeforeStart, takeSubmitBeforeStart } from '../../../app/start_sign_in';
 import { PAGE_OPENED, useOncePerTap } from '../../../utils/ui/once_per_tap';
 
 const GOOGLE_FAILED = 'Login dengan Google tidak dapat dilakukan saat ini';
@@ -68,13 +68,15 @@ export default function LoginPage() {
 
   // What the worker typed into the first frame's sign-in form before this page had loaded comes
   // into these fields, and so does what is typed there in the few frames it still lies over this
-  // page; its "Masuk" is carried out here, once.
+  // page; its "Masuk", or the page one of its links opens, is carried out here, once.
   useEffect(
     () =>
       onTypedBeforeStart((t) => {
         email.text = t.email;
         password.text = t.password;
         if (takeSubmitBeforeStart()) handleSubmitLogin();
+        const opened = takeOpenedBeforeStart();
+        if (opened) void navigator.push(opened === 'register' ? Paths.register : Paths.forgotPassword);
       }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the submit reads the fields, which are these
     [email, password],

@@ -1,8 +1,8 @@
 import { IonApp } from '@ionic/react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEMO_ROOM_ID } from '../../../../fake_backend/features/chat';
+import { DEMO_ROOM_ID, roomsOf } from '../../../../fake_backend/features/chat';
 import { BlocProvider } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
 import { miniChatPopUp } from '../../components/mini_chat';
@@ -14,11 +14,13 @@ import { fakeServer, fakeStore } from '../../../test/fake_backend';
 import { testLocator } from '../../../test/locator';
 import { localFile } from '../../../platform/files';
 import type { FakePushService } from '../../../platform/push';
+import { FakeConnectivity } from '../../../platform/connectivity';
+import type { PlatformServices } from '../../../di/platform_module';
 import { FailedGetListNewChat, FailedSendMessageNewChat, GetListChatEvent, SendMessageEvent, type NewChatBloc } from '../../bloc/new_chat/new_chat_bloc';
 import { SendImageGalleryToApi } from '../../bloc/upload/upload_bloc';
 import { DialogHost, stack } from '../../components/dialog/dialog_host';
 import { isPictureMessage } from './chat_bubble';
-import { ChatRoomBody } from './chat_room';
+import { ChatRoomBody, OUTGOING_NOTE } from './chat_room';
 
 const repo = new ChatNewRepository(new ChatNewRemoteDataSourceImpl());
 const signIn = () => fakeStore.issueToken(fakeStore.workers[0]);
@@ -26,6 +28,9 @@ const last = () => fakeStore.received[fakeStore.received.length - 1];
 const SEND = '/api/tarvio/chats/v2/sendMessages';
 
 afterEach(() => act(() => stack.clear()));
+
+/** The worker's bubble of `text` as the room holds it (not the one this phone shows while sending). */
+const inRoom = (text: string) => screen.getAllByTestId('chat-bubble').find((b) => b.dataset.me === 'true' && b.dataset.pending === undefined && within(b).queryByText(text, { exact: true }));
 
 describe('chat requests', () => {
   it.each([
@@ -65,13 +70,13 @@ describe('chat requests', () => {
     expect(bloc.state).toEqual(new FailedSendMessageNewChat(42, 'Pesan ditolak'));
     fakeServer.use(http.post(`*${SEND}`, () => HttpResponse.error(), { once: true }));
     await bloc.add(new SendMessageEvent(new SendMessageChatRequest('', 42, 'x', 'TEXT')));
-    expect(bloc.state).toEqual(new FailedSendMessageNewChat(42, 'Connection Failed'));
+    expect(bloc.state).toEqual(new FailedSendMessageNewChat(42, 'Connection Failed', true));
   });
 });
 
 describe('chat room', () => {
-  async function showRoom(roomId = DEMO_ROOM_ID) {
-    const locator = await testLocator();
+  async function showRoom(roomId = DEMO_ROOM_ID, platform: Partial<PlatformServices> = {}) {
+    const locator = await testLocator(platform);
     await locator.cradle.secureStore.write('token', signIn());
     render(
       <BlocProvider locator={locator}>
@@ -91,7 +96,7 @@ describe('chat room', () => {
     fireEvent.change(screen.getByLabelText('Pesan'), { target: { value: 'halo' } });
     fireEvent.submit(screen.getByLabelText('Pesan').closest('form')!);
     fireEvent.click(screen.getByLabelText('Kirim'));
-    expect(await screen.findByText('halo')).toBeTruthy();
+    await waitFor(() => expect(inRoom('halo')).toBeTruthy());
     expect(fakeStore.receivedAt(SEND)).toHaveLength(1);
     expect(screen.getAllByText('halo')).toHaveLength(1);
     expect(fakeStore.received.filter((r) => r.path.endsWith(`/detail/${DEMO_ROOM_ID}`))).toHaveLength(2);
@@ -102,7 +107,7 @@ describe('chat room', () => {
     const form = screen.getByLabelText('Pesan').closest('form')!;
     fireEvent.change(screen.getByLabelText('Pesan'), { target: { value: 'halo' } });
     fireEvent.submit(form);
-    expect(await screen.findByText('halo')).toBeTruthy();
+    await waitFor(() => expect(inRoom('halo')).toBeTruthy());
     await waitFor(() => expect(screen.getByLabelText('Kirim').dataset.sending).toBe('false'));
     fireEvent.submit(form);
     fireEvent.change(screen.getByLabelText('Pesan'), { target: { value: '   ' } });
@@ -110,7 +115,7 @@ describe('chat room', () => {
     await waitFor(() => expect(screen.getByLabelText('Kirim').dataset.sending).toBe('false'));
     fireEvent.change(screen.getByLabelText('Pesan'), { target: { value: 'lagi' } });
     fireEvent.submit(form);
-    expect(await screen.findByText('lagi')).toBeTruthy();
+    await waitFor(() => expect(inRoom('lagi')).toBeTruthy());
     expect(fakeStore.receivedAt(SEND).map((r) => (r.body as { messages: string }).messages)).toEqual(['halo', 'lagi']);
   });
 
@@ -161,6 +166,57 @@ describe('chat room', () => {
     act(() => push.deliverForeground({ data: { screen: 'web' } }));
     await waitFor(() => expect(loads()).toBe(3));
     expect(push.background).toBe(own);
+  });
+
+  describe('a text whose reply is lost', () => {
+    /** The note under the one bubble of `text`; null once it is the room's own. */
+    const noteOf = (text: string) => {
+      const [bubble, ...more] = screen.getAllByTestId('chat-bubble').filter((b) => within(b).queryByText(text, { exact: true }));
+      expect(more).toEqual([]);
+      return within(bubble).queryByTestId('chat-bubble-note')?.textContent ?? null;
+    };
+    const heldInRoom = (text: string) => roomsOf(fakeStore, fakeStore.workers[0]).find((r) => r.id === DEMO_ROOM_ID)!.messages.filter((m) => (m as { messages: string }).messages === text).length;
+    /** "halo" goes out as the connection drops: the reply is lost, and so is the room's next read. */
+    async function sendAsConnectionDrops(tookIt: boolean) {
+      const connectivity = new FakeConnectivity(false);
+      await showRoom(DEMO_ROOM_ID, { connectivity });
+      fakeServer.use(
+        http.post(`*${SEND}`, async ({ request }) => {
+          const body = (await request.json()) as { messages: string };
+          // Taken, as the backend would, with the reply lost on its way back.
+          if (tookIt) roomsOf(fakeStore, fakeStore.workers[0]).find((r) => r.id === DEMO_ROOM_ID)!.messages.push({ link: null, type: 'TEXT', messages: body.messages, attachment: '', senderName: 'Dewi Lestari', senderType: 'VUZUVAVU', createdDate: null });
+          return HttpResponse.error();
+        }, { once: true }),
+        http.get(`*/list/detail/${DEMO_ROOM_ID}`, () => HttpResponse.error(), { once: true }),
+      );
+      fireEvent.change(screen.getByLabelText('Pesan'), { target: { value: 'halo' } });
+      fireEvent.submit(screen.getByLabelText('Pesan').closest('form')!);
+      await waitFor(() => expect(noteOf('halo')).toBe(OUTGOING_NOTE.unconfirmed));
+      expect(screen.getByLabelText('Pesan')).toHaveProperty('value', '');
+      expect(screen.queryByRole('dialog')).toBeNull();
+      return connectivity;
+    }
+
+    it('shows marked until the room, read again once the connection is back, holds it', async () => {
+      const connectivity = await sendAsConnectionDrops(true);
+      act(() => connectivity.set(true));
+      await waitFor(() => expect(inRoom('halo')).toBeTruthy());
+      expect(noteOf('halo')).toBeNull();
+      // Nothing sent again: the backend holds it once.
+      expect(fakeStore.receivedAt(SEND)).toEqual([]);
+      expect(heldInRoom('halo')).toBe(1);
+    });
+
+    it('one that never arrived is marked failed once the room is read again, and goes out from its bubble', async () => {
+      const connectivity = await sendAsConnectionDrops(false);
+      act(() => connectivity.set(true));
+      await waitFor(() => expect(noteOf('halo')).toBe(`${OUTGOING_NOTE.failed} · Kirim ulang`));
+      fireEvent.click(screen.getByText(`${OUTGOING_NOTE.failed} · Kirim ulang`));
+      await waitFor(() => expect(inRoom('halo')).toBeTruthy());
+      expect(noteOf('halo')).toBeNull();
+      expect(fakeStore.receivedAt(SEND).map((r) => (r.body as { messages: string }).messages)).toEqual(['halo']);
+      expect(heldInRoom('halo')).toBe(1);
+    });
   });
 
   it('a room that is not known yet loads nothing and says so', async () => {

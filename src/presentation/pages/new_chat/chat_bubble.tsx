@@ -41,16 +41,17 @@ function linkified(text: string): ReactNode[] {
 
 /**
  * One message: the sender above a bubble with the text, or a picture and its text, a link line and
- * the time. What the backend wrote is isolated (`bdi`): a direction override in it turns no other text.
+ * the time; `note` in place of the time for a message of this phone the room does not hold yet.
+ * What the backend wrote is isolated (`bdi`): a direction override in it turns no other text.
  */
-export function ChatBubble({ message, isMe }: { message: MessageModel; isMe: boolean }) {
+export function ChatBubble({ message, isMe, note }: { message: MessageModel; isMe: boolean; note?: ReactNode }) {
   const picture = isPictureMessage(message);
   const text = message.messages ?? '';
   const link = typeof message.link === 'string' ? message.link : '';
   const color = isMe ? '#FFFFFF' : '#303030';
   const align = isMe ? 'flex-end' : 'flex-start';
   return (
-    <div className="chat-bubble-row" data-testid="chat-bubble" data-me={isMe} style={{ display: 'flex', flexDirection: 'column', alignItems: align, padding: '3px 18px' }}>
+    <div className="chat-bubble-row" data-testid="chat-bubble" data-me={isMe} data-pending={note !== undefined || undefined} style={{ display: 'flex', flexDirection: 'column', alignItems: align, padding: '3px 18px' }}>
       <bdi style={{ display: 'block', fontSize: 12, color: '#303030', marginBottom: 3 }}>{message.senderName ?? ''}</bdi>
       <div
         style={{
@@ -71,7 +72,13 @@ export function ChatBubble({ message, isMe }: { message: MessageModel; isMe: boo
         ) : null}
         {!picture || text !== '' ? <bdi style={{ display: 'block', fontSize: 14, width: 200, marginTop: picture ? 5 : 0, overflowWrap: 'anywhere' }} data-testid="chat-text">{text}</bdi> : null}
         {link !== '' ? <bdi style={{ display: 'block', fontSize: 14, width: 200, marginTop: 5, userSelect: 'text', overflowWrap: 'anywhere' }}>{linkified(link)}</bdi> : null}
-        <div style={{ fontSize: 10, marginTop: 8, alignSelf: isMe ? 'flex-start' : 'flex-end' }}>{beautifiedOrEmpty(message.createdDate)}</div>
+        {note === undefined ? (
+          <div style={{ fontSize: 10, marginTop: 8, alignSelf: isMe ? 'flex-start' : 'flex-end' }}>{beautifiedOrEmpty(message.createdDate)}</div>
+        ) : note === '' ? null : (
+          <div style={{ fontSize: 11, marginTop: 8, alignSelf: 'flex-start', fontStyle: 'italic' }} data-testid="chat-bubble-note">
+            {note}
+          </div>
+        )}
       </div>
     </div>
   );

@@ -15,10 +15,9 @@ import {
 } from '../../bloc/dompet/transfer_saldo_bloc';
 import { TarvioPrimaryButton } from '../../components/buttons';
 import { showFailedDialog, showLoadingDialog, showSuccessDialog, type DialogHandle } from '../../components/dialog/dialog_component';
-import { customGenericAppbarWhite } from '../../components/small_components';
+import { customGenericAppbarWhite, PageOpenedWithout } from '../../components/small_components';
 import { CodeField, countdownLabel } from './code_field';
 import { useCountdown } from './countdown';
-import { BACK_TO_WALLET } from './withdrawal_steps';
 import './wallet.css';
 
 export interface KodeOtpArgs {
@@ -31,15 +30,25 @@ function leave(alsoPinSet: boolean): void {
   navigator.popUntil((path) => path !== Paths.otpCode && !(alsoPinSet && path === Paths.pinSet));
 }
 
-/** Asks for the PIN's activation code by e-mail and activates the PIN with it. */
+/** Said where the page has no new PIN: a reload (the PIN is never kept) or its bare address. */
+export const REOPEN_PIN_SET = 'Halaman ini perlu dibuka lagi dari halaman Atur PIN.';
+
+/**
+ * Asks for the PIN's activation code by e-mail and activates the PIN with it. Without the new PIN
+ * it says so, asks nothing, and its back arrow leads to the page it was opened from.
+ */
 export default function KodeOtpPage() {
-  // The new PIN is never kept for a reload: without it the worker chooses it again.
-  const args = useKeptArgs<KodeOtpArgs>(BACK_TO_WALLET);
+  const args = useKeptArgs<KodeOtpArgs>();
+  if (!args?.pin) return <PageOpenedWithout bar={customGenericAppbarWhite(() => navigator.pop(), 'Verifikasi OTP')} message={REOPEN_PIN_SET} />;
+  return <CodeStep handed={args.pin} />;
+}
+
+function CodeStep({ handed }: { handed: HandedSecret }) {
   // Taken from the arguments once, kept here until the activation is done, then dropped.
   const pin = useRef<string | null>(null);
   useEffect(() => {
-    pin.current ??= args?.pin?.take() ?? '';
-  }, [args]);
+    pin.current ??= handed.take();
+  }, [handed]);
   const bloc = useBloc('TransferSaldoBloc');
   const [code, setCode] = useState('');
   const loading = useRef<DialogHandle | null>(null);

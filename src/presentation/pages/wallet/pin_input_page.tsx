@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { useBloc } from '../../../app/bloc_provider';
 import { HandedSecret, navigator } from '../../../app/navigator';
 import { useKeptArgs } from '../../../app/router_bridge';
+import { preloadPages } from '../../../app/page_preload';
 import { Paths } from '../../../app/paths';
 import type { PendingOrder } from '../../bloc/dompet/pending_withdrawal';
 import { stringtoRupiah } from '../../../utils/services/currency_formatter';
@@ -52,6 +53,8 @@ export default function PinInputPage() {
   const countdown = useCountdown();
   const resumed = useResumedOrder(!setMode && !args?.onPin);
   const order = useWithdrawalOrder();
+  // The status page's code is in before the order goes out: its reply may come as the connection drops.
+  useEffect(() => (setMode ? undefined : preloadPages(Paths.withdrawStatus)), [setMode]);
 
   // One order per tap: a booked order opens its status page, and a tap on this page as it slides
   // away (the second of a double tap) books nothing more.

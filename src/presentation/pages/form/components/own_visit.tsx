@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useRef, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import { navigator } from '../../../../app/navigator';
-import { TarvioGenericEmptyState } from '../../../components/small_components';
+import { OpenedWithout } from '../../../components/small_components';
 import type { InfoOverlayArgs } from '../info_target_overlapping_page';
 import { FormAppBar } from './form_widgets';
 
@@ -34,9 +34,7 @@ export function OpenedWithoutItem({ title, message = 'Halaman ini perlu dibuka l
     <>
       <FormAppBar title={title} subtitle="" onBack={() => navigator.pop()} />
       <IonContent>
-        <div style={{ marginTop: 48 }}>
-          <TarvioGenericEmptyState message={message} />
-        </div>
+        <OpenedWithout message={message} />
       </IonContent>
     </>
   );
