@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import type { Root } from 'react-dom/client';
 import { AppLifecycleTracker, appStateText } from './app_lifecycle_tracker';
-import { noteFirstPageIn, StartScreen } from './start_splash';
+import { noteFirstPageIn, StartScreen, whenStartRevealed } from './start_splash';
 import { firebaseMessagingBackground } from './pending_push';
 import { routeOf } from './routes';
 import { init } from '../di/injection';
@@ -78,13 +78,15 @@ export async function startApp(root: Root): Promise<void> {
   // Ahead of the router's own listener, which hears the browser's back once the router starts.
   guardBrowserBack();
   // The first screen does not use the database: it opens beside it, once the page is on screen, so
-  // that its engine does not hold up the page's chunk. Nothing is built from it before that.
+  // that its engine does not hold up the page's chunk. Nothing is built from it before that. Where
+  // the start builds the home under the splash meanwhile, the engine waits until the home is shown
+  // (and the page is idle again), so that it loads neither on the home's way in nor on its first tap.
   let opening = false;
   const onFirstPage = () => {
     noteFirstPageIn();
     if (opening) return;
     opening = true;
-    whenIdle(() => startOutbox(locator), 2000);
+    whenIdle(() => void whenStartRevealed().then(() => whenIdle(() => startOutbox(locator), 2000)), 2000);
   };
   root.render(
     <StrictMode>

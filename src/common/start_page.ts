@@ -87,9 +87,10 @@ const setting = (env: PolicyEnv, name: string) => (env[name] !== undefined && en
 /**
  * The production page's policy: its scripts only from its own origin and the start page's scripts
  * by their hashes (no inline script else, no `eval`; WebAssembly for the local database), requests
- * to its own origin and the configured backend and map services, images from there, the file store
- * and the map tiles, pages in frames over https (the web views, the payment gateway, help videos)
- * and workers from its own origin (the offline copy of the app).
+ * (where a stolen session could go) only to its own origin and the configured backend, file store
+ * and map services, images from there, the map tiles and https, pages in frames over https (the
+ * web views, the payment gateway, help videos) and workers from its own origin (the offline copy
+ * of the app).
  */
 export function contentSecurityPolicy(env: PolicyEnv, scriptHashes: string[]): string {
   const list = (...urls: Array<string | undefined>) => [...new Set(urls.map(originOf).filter((o): o is string => o !== null))];
@@ -102,10 +103,12 @@ export function contentSecurityPolicy(env: PolicyEnv, scriptHashes: string[]): s
     ['script-src', ["'self'", ...scriptHashes.map((h) => `'${h}'`), "'wasm-unsafe-eval'"]],
     // Ionic's components and React's style attributes set styles of their own.
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    ['img-src', ["'self'", 'data:', 'blob:', ...list(backend, files, tiles)]],
+    // Pictures and clips come from addresses the backend gives (task pictures, profiles, products)
+    // on hosts no build can know: any https one, besides the configured ones.
+    ['img-src', ["'self'", 'data:', 'blob:', 'https:', ...list(backend, files, tiles)]],
     ['font-src', ["'self'", 'data:']],
     ['connect-src', ["'self'", ...list(...services)]],
-    ['media-src', ["'self'", 'data:', 'blob:', ...list(backend, files)]],
+    ['media-src', ["'self'", 'data:', 'blob:', 'https:', ...list(backend, files)]],
     ['frame-src', ["'self'", 'https:']],
     ['worker-src', ["'self'"]],
     ['manifest-src', ["'self'"]],
