@@ -539,6 +539,30 @@ describe('LiveReportOutbox across tabs and restarts', () => {
     a.outbox.stop();
   });
 
+  it("a tab reads again only the rows of the keys another tab names, and nothing for its own notices", async () => {
+    const device = phone();
+    const backend = new TestBackend();
+    const locks = new ProcessLocks();
+    const channel = `outbox-test-${Math.random()}`;
+    const a = await setup({ device, backend, locks, tabs: browserOutboxTabs(channel) });
+    const b = await setup({ device, backend, locks, tabs: browserOutboxTabs(channel) });
+    await Promise.all([a.outbox.start(), b.outbox.start()]);
+    // The starts' own sends (each reads the whole queue once) are over.
+    await Promise.all([a.outbox.drain(), b.outbox.drain()]);
+    const reads = [a, b].map((t) => ({ whole: vi.spyOn(t.queue, 'reload'), keys: vi.spyOn(t.queue, 'reloadKeys') }));
+    const given = ['f1', 'f2', 'f3'].map((f) => answer(f, 'Pak Ahmad'));
+    for (const [key, request] of given) await a.outbox.enqueue(key, request, { hold: true });
+    await until(async () => (await b.outbox.snapshot()).entries.length === 3);
+    // Each read grows with what changed, not with the queue: tab B read the keys tab A named.
+    expect(reads[1].whole).not.toHaveBeenCalled();
+    expect(new Set(reads[1].keys.mock.calls.flatMap(([keys]) => keys))).toEqual(new Set(given.map(([key]) => key)));
+    // Tab A heard none of its own notices.
+    expect(reads[0].whole).not.toHaveBeenCalled();
+    expect(reads[0].keys).not.toHaveBeenCalled();
+    a.outbox.stop();
+    b.outbox.stop();
+  });
+
   it('two tabs answer one fact: the newer answer, sent live by the tab whose copy lacks the older, is the one the backend keeps', async () => {
     const device = phone();
     const backend = new TestBackend();

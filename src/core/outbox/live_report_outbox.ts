@@ -225,6 +225,7 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
   private readonly toldKeys = new Set<string>();
   private following: Promise<void> | null = null;
   private followAgain = false;
+  private followAll = false;
   private started = false;
   /** Whether the store opened (see `ready`). */
   private storeOpen = false;
@@ -267,6 +268,9 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
    * meanwhile cost one more.
    */
   follow(keys: string[] = []): Promise<void> {
+    // A notice that names its keys costs a read of those keys' rows; one that does not (a tab back
+    // in view) a read of the whole queue.
+    if (keys.length === 0) this.followAll = true;
     keys.forEach((k) => this.toldKeys.add(k));
     if (this.following) {
       this.followAgain = true;
@@ -276,9 +280,11 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
       try {
         do {
           this.followAgain = false;
+          const told = this.followAll ? undefined : [...this.toldKeys];
+          this.followAll = false;
           this.toldKeys.clear();
           if (!(await this.ready())) return;
-          await this.reloadStore();
+          await this.reloadStore(told);
         } while (this.followAgain);
       } catch (error) {
         logger.warn('liveReport queue not read again', errorText(error));
@@ -910,10 +916,18 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
   }
 
   /**
-   * Reads the stored queue again; the answer keys whose newest answer another tab changed
-   * meanwhile are told to the pages, which show them again.
+   * Reads the stored queue again (with `told`, only those answer keys' rows); the answer keys whose
+   * newest answer another tab changed meanwhile are told to the pages, which show them again.
    */
-  private async reloadStore(): Promise<void> {
+  private async reloadStore(told?: string[]): Promise<void> {
+    if (told) {
+      const before = new Map(told.map((k) => [k, newestOf(this.store.keyRows(k))]));
+      await this.store.reloadKeys(told);
+      this.mirrorList = null;
+      const changed = told.filter((k) => before.get(k) !== newestOf(this.store.keyRows(k)));
+      if (changed.length > 0) this.notify({ type: 'elsewhere', keys: changed });
+      return;
+    }
     const before = newestView(this.store.rows());
     await this.store.reload();
     // The pages' copy may have been written by the other tab too: its list is read afresh.
@@ -1099,9 +1113,17 @@ function markedKeys(keys: string[]): string[] {
 /** What a page shows of each answer key: its newest row, with its state. */
 function newestView(rows: QueueRow[]): Map<string, string> {
   const out = new Map<string, string>();
-  for (const r of rows) out.set(r.key, `${r.id}|${r.held ? 1 : 0}|${r.refused ?? ''}`);
+  for (const r of rows) out.set(r.key, viewOf(r));
   return out;
 }
+
+/** What the pages show of one answer key's rows (oldest first): as `newestView` gives it. */
+function newestOf(rows: QueueRow[]): string | undefined {
+  const newest = rows.at(-1);
+  return newest ? viewOf(newest) : undefined;
+}
+
+const viewOf = (r: QueueRow) => `${r.id}|${r.held ? 1 : 0}|${r.refused ?? ''}`;
 
 /** The newest entry per answer key that is not refused. */
 function newestByKey(rows: QueueRow[]): Map<string, number> {
