@@ -4,7 +4,7 @@
 // content (goal: within 1.5x). The runs alternate between the two (median of 7 each). Also printed,
 // for the start's own steps: the version request sent, its reply, the end of the wait, the home in
 // (its balance on screen) and the tab seen, each from navigation.
-import { buildApp, buildEmptyApp, demoToken, launchBrowser, median, serveApp, serveStatic } from './lib.mjs';
+import { buildApp, buildEmptyApp, demoToken, goalMark, launchBrowser, median, serveApp, serveStatic } from './lib.mjs';
 
 const RUNS = 7;
 const GOAL = 1.5;
@@ -106,7 +106,7 @@ try {
   line('first task card less the 2 s wait', start);
   line('plain Ionic page first content', runs.empty.map((m) => m.card));
   const ratio = median(start) / median(runs.empty.map((m) => m.card));
-  console.log(`  ratio (card - 2 s) / plain            ${ratio.toFixed(2).padStart(5)}   goal <= ${GOAL}x ${ratio <= GOAL ? 'met' : 'NOT met'}`);
+  console.log(`  ratio (card - 2 s) / plain            ${goalMark(ratio, GOAL)}`);
 } finally {
   await browser.close();
   await empty.close();
