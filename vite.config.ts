@@ -1,12 +1,15 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { createRequire } from 'node:module';
+import { createHash } from 'node:crypto';
 import path from 'node:path';
+import { contentSecurityPolicy, versionCheckScript } from './src/common/start_page.ts';
 
 const require = createRequire(import.meta.url);
 const pkg = require('./package.json') as { version: string };
+const appBuild = process.env.APP_BUILD ?? '101';
 const fakeBackendPort = Number(process.env.FAKE_BACKEND_PORT ?? 4010);
 // With no backend address set, the built-in fake answers behind the dev/preview proxy.
 const proxyTarget = process.env.VITE_API_BASE_URL ? undefined : `http://127.0.0.1:${fakeBackendPort}`;
@@ -56,17 +59,49 @@ const codeOnPhone = VitePWA({
   },
 });
 
+/**
+ * The page sends the version check before any of the app's code loads. The production page also
+ * carries its content security policy, which lets through every inline script of the finished page
+ * by its hash (so a script another plugin writes in before this one runs is let through too) and no
+ * other; the development server's page goes without it, as its module reloading writes scripts in.
+ */
+function startPage(): Plugin {
+  let env: Record<string, string | undefined> = {};
+  let production = false;
+  return {
+    name: 'tarvio-start-page',
+    enforce: 'post',
+    configResolved(config) {
+      production = config.command === 'build';
+      env = { ...loadEnv(config.mode, config.envDir || process.cwd(), 'VITE_'), ...Object.fromEntries(Object.entries(process.env).filter(([k]) => k.startsWith('VITE_'))) };
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const check = `<script>${versionCheckScript(Number(appBuild), env.VITE_API_BASE_URL ?? '')}</script>`;
+        // After the charset, which the browser wants first; before the entry and its preloads.
+        const head = /<meta charset="[^"]*" \/>|<head>/;
+        const page = html.replace(head, (m) => `${m}\n    ${check}`);
+        if (!production) return page;
+        const hashes = [...page.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => `sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}`);
+        const policy = contentSecurityPolicy(env, hashes);
+        return page.replace(head, (m) => `${m}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   // The dev server's pre-bundled dependencies belong to this checkout: checkouts that share one
   // node_modules (worktrees) would otherwise rewrite each other's and break pages already open.
   // The walks give each of their development servers a folder of its own (DEV_CACHE_DIR), so they
   // run side by side, and beside an `npm start` of the same checkout.
   cacheDir: process.env.DEV_CACHE_DIR || '.vite',
-  // Unit tests run without it: no service worker there, nor its build step.
-  plugins: process.env.VITEST ? [react()] : [react(), codeOnPhone],
+  // Unit tests run without the service worker: no worker there, nor its build step.
+  plugins: process.env.VITEST ? [react(), startPage()] : [react(), codeOnPhone, startPage()],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.APP_VERSION ?? pkg.version),
-    __APP_BUILD__: JSON.stringify(process.env.APP_BUILD ?? '101'),
+    __APP_BUILD__: JSON.stringify(appBuild),
   },
   server: { port: Number(process.env.PORT ?? 5173), host: '127.0.0.1', proxy },
   preview: { port: Number(process.env.PORT ?? 4173), host: '127.0.0.1', proxy },

@@ -5,7 +5,7 @@
 // within 2 % of it). `--record` writes the current entry as the new baseline.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { buildApp, buildEmptyApp, emptyRouterAppDir, initialJs, kb } from './lib.mjs';
+import { buildApp, buildEmptyApp, emptyRouterAppDir, goalMark, initialJs, kb } from './lib.mjs';
 
 const app = initialJs(buildApp({ rebuild: process.argv.includes('--rebuild') }));
 const empty = initialJs(buildEmptyApp());
@@ -15,7 +15,7 @@ console.log('Initial JavaScript (entry and preloaded modules)');
 console.log(`  app                 ${kb(app.raw).padStart(10)} raw  ${kb(app.gzip).padStart(10)} gzip  (${app.files} files)`);
 console.log(`  plain Ionic page    ${kb(empty.raw).padStart(10)} raw  ${kb(empty.gzip).padStart(10)} gzip  (${empty.files} files)`);
 console.log(`  ... with its router ${kb(routed.raw).padStart(10)} raw  ${kb(routed.gzip).padStart(10)} gzip  (${routed.files} files)`);
-console.log(`  ratio app / plain   ${(app.raw / empty.raw).toFixed(2).padStart(10)} raw  ${(app.gzip / empty.gzip).toFixed(2).padStart(10)} gzip`);
+console.log(`  ratio app / plain   ${(app.raw / empty.raw).toFixed(2).padStart(10)} raw  ${goalMark(app.gzip / empty.gzip, 0.6).padStart(10)} gzip`);
 console.log(`  ratio app / router  ${(app.raw / routed.raw).toFixed(2).padStart(10)} raw  ${(app.gzip / routed.gzip).toFixed(2).padStart(10)} gzip`);
 
 const baselineFile = fileURLToPath(new URL('entry_baseline.json', import.meta.url));

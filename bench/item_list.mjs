@@ -77,7 +77,7 @@ try {
   console.log(' first opening');
   await compareSizes(SIZES, RUNS, (size) => once(size, false), { noun: 'items', rendered: 'rows' });
   console.log(' later opening (back to the sections, then the same tap)');
-  await compareSizes(SIZES, RUNS, (size) => once(size, true), { noun: 'items', rendered: 'rows' });
+  await compareSizes(SIZES, RUNS, (size) => once(size, true), { noun: 'items', rendered: 'rows', goal: 1.2 });
 } finally {
   // A failed run must not leave its server on the port for the next one.
   await browser.close();

@@ -20,6 +20,9 @@ export function median(values) {
 
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
+/** A ratio beside its goal, marked: "0.99x (goal <= 1.5x: met)". */
+export const goalMark = (ratio, goal) => `${ratio.toFixed(2)}x (goal <= ${goal}x: ${ratio <= goal ? 'met' : 'NOT met'})`;
+
 function viteBuild(args) {
   const r = spawnSync(process.execPath, [path.join(repoRoot, 'node_modules/vite/bin/vite.js'), 'build', ...args], { cwd: repoRoot, stdio: 'inherit' });
   if (r.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`);
@@ -126,7 +129,7 @@ export async function demoToken(appUrl) {
  * runs and what was rendered (`once` returns { ms, rendered }), then the ratio of the last size to
  * the first.
  */
-export async function compareSizes(sizes, runs, once, { noun, rendered }) {
+export async function compareSizes(sizes, runs, once, { noun, rendered, goal }) {
   for (const size of sizes) await once(size);
   const times = Object.fromEntries(sizes.map((size) => [size, []]));
   const counts = {};
@@ -144,5 +147,6 @@ export async function compareSizes(sizes, runs, once, { noun, rendered }) {
   }
   const first = sizes[0];
   const last = sizes[sizes.length - 1];
-  console.log(`  ratio ${last}/${first}  ${(results[last] / results[first]).toFixed(2)}`);
+  const ratio = results[last] / results[first];
+  console.log(`  ratio ${last}/${first}  ${goal === undefined ? ratio.toFixed(2) : goalMark(ratio, goal)}`);
 }

@@ -4,7 +4,7 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { createServer } from 'vite';
-import { median, repoRoot } from './lib.mjs';
+import { goalMark, median, repoRoot } from './lib.mjs';
 
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(`--${name}`);
@@ -112,6 +112,7 @@ try {
   // filled and after it emptied again.
   const instant = { send: async () => ({ returnValue: '000', message: 'Success' }) };
   const handOver = { 100: [], 1000: [] };
+  const whole = { 100: [], 1000: [] };
   const sizes = [];
   const handOverRun = async (count) => {
     const bytes = new MemoryBytesStore();
@@ -125,6 +126,7 @@ try {
     handOver[count].push((performance.now() - t0) / count);
     const full = bytes.size('app_database.db');
     await outbox.drain();
+    whole[count].push((performance.now() - t0) / count);
     if (count === 1000) sizes.push([before, full, bytes.size('app_database.db')]);
   };
   // Taken in turns, so that both sizes meet the same machine; the short one more often.
@@ -140,7 +142,9 @@ try {
   console.log(`  queue alone            ${median(localMs).toFixed(0).padStart(7)} ms   ${(median(localMs) / answers).toFixed(3)} ms per answer (a sender that answers at once)`);
   console.log(`  runs (send, ms)        ${sendMs.map((v) => v.toFixed(0)).join(', ')}`);
   const [at100, at1000] = [median(handOver[100]), median(handOver[1000])];
-  console.log(`  hand-over per answer   ${at100.toFixed(3)} ms at 100 queued, ${at1000.toFixed(3)} ms at 1,000 queued: ${(at1000 / at100).toFixed(2)}x (goal <= 1.1x)`);
+  console.log(`  hand-over per answer   ${at100.toFixed(3)} ms at 100 queued, ${at1000.toFixed(3)} ms at 1,000 queued: ${goalMark(at1000 / at100, 1.1)}`);
+  const [all100, all1000] = [median(whole[100]), median(whole[1000])];
+  console.log(`  per answer, handed over and sent   ${all100.toFixed(3)} ms at 100 queued, ${all1000.toFixed(3)} ms at 1,000 queued: ${goalMark(all1000 / all100, 1.3)}`);
   const [before, full, after] = sizes[Math.floor(sizes.length / 2)];
   const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
   console.log(`  database file          ${kb(before)} before, ${kb(full)} with 1,000 queued, ${kb(after)} once emptied: ${((after / before - 1) * 100).toFixed(1)} % (goal within 10 %)`);

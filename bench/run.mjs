@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
-const scripts = ['bundle.mjs', 'splash_time.mjs', 'warm_start.mjs', 'outbox_send.mjs', 'task_list.mjs', 'item_list.mjs', 'fact_page.mjs', 'store_audit.mjs', 'pos_whole_sale.mjs'];
+const scripts = ['bundle.mjs', 'splash_time.mjs', 'warm_start.mjs', 'outbox_send.mjs', 'outbox_browser.mjs', 'task_list.mjs', 'item_list.mjs', 'fact_page.mjs', 'store_audit.mjs', 'pos_whole_sale.mjs'];
 
 for (const script of scripts) {
   console.log(`\n== ${script}`);

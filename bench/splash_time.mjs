@@ -2,7 +2,7 @@
 // login page's usable form (its e-mail field), each beside the empty Ionic React page's first content
 // built with the same toolchain. The runs alternate between the pages, so a machine that gets busier
 // or quieter during the run weighs on both sides alike (median of 5 each).
-import { buildApp, buildEmptyApp, launchBrowser, median, serveApp, serveStatic, throttledPage } from './lib.mjs';
+import { buildApp, buildEmptyApp, launchBrowser, median, serveApp, serveStatic, throttledPage, goalMark } from './lib.mjs';
 
 const RUNS = 5;
 const port = Number(process.env.BENCH_PORT ?? 4392);
@@ -57,8 +57,8 @@ try {
   line('splash page', 'splash');
   line('login page e-mail field', 'login');
   line('empty Ionic', 'empty');
-  console.log(`  ratio splash / empty   ${(m.splash / m.empty).toFixed(2).padStart(8)}`);
-  console.log(`  ratio login / empty    ${(m.login / m.empty).toFixed(2).padStart(8)}`);
+  console.log(`  ratio splash / empty   ${goalMark(m.splash / m.empty, 1.0)}`);
+  console.log(`  ratio login / empty    ${goalMark(m.login / m.empty, 0.7)}`);
 } finally {
   await browser.close();
   await empty.close();

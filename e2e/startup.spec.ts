@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectSeen, FIRST_LOAD, receivedAt, shot, signInToHome, test } from './support';
+import { expect, expectSeen, fakeOptions, FIRST_LOAD, receivedAt, shot, signInToHome, test } from './support';
 
 test('start-up runs in order and shows the app without console errors', async ({ page, consoleErrors }) => {
   await page.goto('/');
@@ -95,7 +95,7 @@ test.describe('from the splash to the next page', () => {
   });
 });
 
-test('a signed-in start reads the home\'s profile and first hire-me page once, while the splash waits; later loads read them again @dev', async ({ page, consoleErrors }) => {
+test('a signed-in start reads the home\'s profile and first hire-me page once, and its task list asks no profile again @dev', async ({ page, consoleErrors }) => {
   void consoleErrors;
   const PROFILE = '/api/vuzuvavu/v2/getProfile';
   const HIRE_ME = '/api/tarvio/hireMe/getHireMe';
@@ -103,12 +103,6 @@ test('a signed-in start reads the home\'s profile and first hire-me page once, w
   await page.getByRole('tab', { name: 'Zariru' }).click();
   await expectSeen(page.getByTestId('todo-item').first());
   await page.waitForLoadState('networkidle');
-  // Which page was on screen when each of the start's home reads went out.
-  const sentFrom: Record<string, string> = {};
-  page.on('request', (r) => {
-    const path = new URL(r.url()).pathname;
-    if (path === PROFILE || path === HIRE_ME) sentFrom[path] ??= new URL(page.url()).pathname;
-  });
   const before: Record<string, number> = { [PROFILE]: (await receivedAt(page, PROFILE)).length, [HIRE_ME]: (await receivedAt(page, HIRE_ME)).length };
   const asked = async (path: string) => (await receivedAt(page, path)).length - before[path];
   await page.goto('/');
@@ -116,9 +110,62 @@ test('a signed-in start reads the home\'s profile and first hire-me page once, w
   await expect(page.getByTestId('home-balance')).toHaveText('Rp 1.500.000');
   await page.waitForLoadState('networkidle');
   expect([await asked(PROFILE), await asked(HIRE_ME)], 'profile and hire-me requests of the start').toEqual([1, 1]);
-  expect(sentFrom).toEqual({ [PROFILE]: '/', [HIRE_ME]: '/' });
-  // The task list reloads the profile, as at any opening of it: what was read ahead is not kept for ever.
+  // The task list, read with the home, asks no profile of its own; its next load (a pull) does.
   await page.getByRole('tab', { name: 'Zariru' }).click();
   await expectSeen(page.getByTestId('todo-item').first());
-  await expect.poll(() => asked(PROFILE)).toBe(2);
+  await page.waitForLoadState('networkidle');
+  expect(await asked(PROFILE)).toBe(1);
+});
+
+test('a signed-in start builds the home under the splash during the wait, which no tap reaches; a deprecated build still stops there', async ({ page, consoleErrors }) => {
+  void consoleErrors;
+  await signInToHome(page);
+  // Each frame the home lies under the start's cover, a finger taps where its "Zariru" tab is: the
+  // element at that point takes the tap, as on a phone. When the cover goes is noted too.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __underCover: { taps: number; card: boolean; liftedAt?: number } };
+    const seen: typeof w.__underCover = (w.__underCover = { taps: 0, card: false });
+    const check = () => {
+      const cover = document.querySelector('[data-testid="start-cover"]');
+      const tab = [...document.querySelectorAll('.home-tabs button')].find((b) => b.textContent?.trim() === 'Zariru');
+      if (cover && tab) {
+        const r = tab.getBoundingClientRect();
+        (document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) as HTMLElement | null)?.click();
+        seen.taps += 1;
+        seen.card ||= document.querySelector('[data-testid="todo-item"]') !== null;
+      }
+      if (!cover && seen.taps > 0) {
+        seen.liftedAt = performance.now();
+        return;
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+  await page.goto('/');
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __underCover: { liftedAt?: number } }).__underCover.liftedAt), FIRST_LOAD).toBeDefined();
+  const seen = await page.evaluate(() => (window as unknown as { __underCover: { taps: number; card: boolean; liftedAt: number } }).__underCover);
+  expect(seen.taps, 'taps on the tab under the cover').toBeGreaterThan(0);
+  // None of them reached the home: it shows the tab it opens with.
+  await expectSeen(page.getByTestId('home-balance'));
+  await expect(page.getByRole('tab', { name: 'Zariru' })).toHaveAttribute('aria-selected', 'false');
+  // Its reads and its task list went out during the wait, and the list was drawn behind its tab.
+  // When each first went out.
+  const sent = await page.evaluate(() => {
+    const first: Record<string, number> = {};
+    for (const e of performance.getEntriesByType('resource')) first[new URL(e.name).pathname] ??= e.startTime;
+    return first;
+  });
+  for (const path of ['/api/vuzuvavu/v2/getProfile', '/api/tarvio/hireMe/getHireMe', '/api/tarvio/todo/todoList']) expect(sent[path], `${path} sent before the cover went`).toBeLessThan(seen.liftedAt);
+  expect(seen.card, 'a task card drawn under the cover').toBe(true);
+  // The phone's position is reported once the worker sees the page, not before.
+  expect(sent['/api/vuzuvavu/location/tracking'] ?? Infinity).toBeGreaterThan(seen.liftedAt);
+  await page.getByRole('tab', { name: 'Zariru' }).click();
+  await expectSeen(page.getByTestId('todo-item').first());
+
+  await fakeOptions(page, { versionVerdict: 'deprecate version' });
+  await page.goto('/');
+  await expectSeen(page.getByRole('dialog', { name: 'Tarvio Update' }), FIRST_LOAD);
+  await expect(page.getByTestId('start-cover')).toHaveCount(0);
+  await expect(page.locator('.home-page')).toHaveCount(0);
 });

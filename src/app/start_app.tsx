@@ -2,9 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import type { Root } from 'react-dom/client';
 import { AppLifecycleTracker, appStateText } from './app_lifecycle_tracker';
-import { noteFirstPageIn, StartScreen } from './start_splash';
+import { noteFirstPageIn, StartScreen, whenStartRevealed } from './start_splash';
 import { firebaseMessagingBackground } from './pending_push';
-import { Paths } from './paths';
 import { routeOf } from './routes';
 import { init } from '../di/injection';
 import type { Locator } from '../di/locator';
@@ -45,29 +44,13 @@ function startOutbox(locator: Locator): void {
 }
 
 /**
- * Sends the splash's version check as soon as its code is in, before the router and the splash page:
- * the 2-second wait that follows its reply ends that much sooner. The page takes the reply over; if
- * this fails, the page sends its own check.
- */
-async function sendVersionCheck(locator: Locator): Promise<void> {
-  try {
-    const [starter, , info] = await Promise.all([import('../presentation/bloc/starter/starter_bloc'), locator.preload('AuthRepository'), locator.cradle.appInfo.read()]);
-    starter.sendVersionCheckEarly(locator.resolve('AuthRepository'), starter.versionNumberOf(info));
-  } catch (error) {
-    console.warn('the version check was not sent ahead', String(error));
-  }
-}
-
-/**
  * Starts the app under the start splash, which `root` already shows: the platform and the locator,
  * then the router with its routes and the first page, whose chunks load meanwhile. The first page's
  * state holders follow once the locator is filled.
  */
 export async function startApp(root: Root): Promise<void> {
-  // At the splash the version check goes out first, and the router's code (whose evaluation holds
-  // the page for a while) loads after it; elsewhere the router loads from the start.
-  const atSplash = window.location.pathname === Paths.splash;
-  let router = atSplash ? null : import('./router_start');
+  // The version check went out with the page itself (see `index.html`): the router loads at once.
+  const router = import('./router_start');
   const firstPage = routeOf(window.location.pathname)?.component;
   firstPage?.preloadPage();
   const platform = await realPlatform();
@@ -81,10 +64,6 @@ export async function startApp(root: Root): Promise<void> {
   const locator = init(platform);
   step('locator');
   firstPage?.preloadNeeds();
-  if (atSplash) {
-    await sendVersionCheck(locator);
-    router = import('./router_start');
-  }
   platform.appControl.takeBackButton();
   if (Capacitor.isNativePlatform()) {
     const { StatusBar, Style } = await import('@capacitor/status-bar');
@@ -92,20 +71,22 @@ export async function startApp(root: Root): Promise<void> {
     await StatusBar.setStyle({ style: Style.Dark });
   }
   step('status-bar');
-  const { MyApp, guardBrowserBack, keepHistoryFloor } = await (router ?? import('./router_start'));
+  const { MyApp, guardBrowserBack, keepHistoryFloor } = await router;
   // The first page comes in with the router's first frame rather than a batch later.
   await firstPage?.ready();
   keepHistoryFloor();
   // Ahead of the router's own listener, which hears the browser's back once the router starts.
   guardBrowserBack();
   // The first screen does not use the database: it opens beside it, once the page is on screen, so
-  // that its engine does not hold up the page's chunk. Nothing is built from it before that.
+  // that its engine does not hold up the page's chunk. Nothing is built from it before that. Where
+  // the start builds the home under the splash meanwhile, the engine waits until the home is shown
+  // (and the page is idle again), so that it loads neither on the home's way in nor on its first tap.
   let opening = false;
   const onFirstPage = () => {
     noteFirstPageIn();
     if (opening) return;
     opening = true;
-    whenIdle(() => startOutbox(locator), 2000);
+    whenIdle(() => void whenStartRevealed().then(() => whenIdle(() => startOutbox(locator), 2000)), 2000);
   };
   root.render(
     <StrictMode>

@@ -52,6 +52,58 @@ export function noteFirstPageIn(): void {
 }
 
 /**
+ * The splash held over the app while the start builds the page it leads to (the home, during the
+ * wait after the version reply): the page is drawn and reads what it shows beneath it, and takes
+ * no tap until the cover is lifted as the wait ends.
+ */
+let covered = false;
+const coverListeners = new Set<() => void>();
+let revealed: { promise: Promise<void>; resolve: () => void } | null = null;
+
+export function holdStartCover(): void {
+  if (covered) return;
+  covered = true;
+  let resolve!: () => void;
+  revealed = { promise: new Promise<void>((r) => (resolve = r)), resolve };
+  coverListeners.forEach((l) => l());
+}
+
+export function liftStartCover(): void {
+  if (!covered) return;
+  covered = false;
+  revealed?.resolve();
+  revealed = null;
+  coverListeners.forEach((l) => l());
+}
+
+/** Whether the start's cover lies over the app now. */
+export function startCovered(): boolean {
+  return covered;
+}
+
+/** Resolves once no start cover lies over the app (at once when none does). */
+export function whenStartRevealed(): Promise<void> {
+  return revealed?.promise ?? Promise.resolve();
+}
+
+function StartCover() {
+  const [on, setOn] = useState(covered);
+  useEffect(() => {
+    const hear = () => setOn(covered);
+    coverListeners.add(hear);
+    hear();
+    return () => void coverListeners.delete(hear);
+  }, []);
+  if (!on) return null;
+  // It takes every tap itself (see app.css): nothing reaches the page beneath while it builds.
+  return (
+    <div className="start-splash start-splash--holding" aria-hidden="true" data-testid="start-cover">
+      <SplashLook info={new CapacitorAppInfoSource().readNow()} />
+    </div>
+  );
+}
+
+/**
  * The app's screen from the first frame: the start splash (at the sign-in address, the start
  * sign-in form) until `app` is there and its first page has come in (`noteFirstPageIn`), then the
  * app alone.
@@ -94,6 +146,7 @@ export function StartScreen({ app }: { app: ReactNode }) {
           <SplashLook info={new CapacitorAppInfoSource().readNow()} />
         </div>
       ) : null}
+      <StartCover />
     </>
   );
 }

@@ -83,6 +83,17 @@ const until = async (check: () => boolean | Promise<boolean>, ms = 10_000) => {
   }
 };
 
+/** Two tabs of one phone, sharing its database file and told of each other's changes. */
+async function twoTabs() {
+  const device = phone();
+  const backend = new TestBackend();
+  const locks = new ProcessLocks();
+  const channel = `outbox-test-${Math.random()}`;
+  const a = await setup({ device, backend, locks, tabs: browserOutboxTabs(channel) });
+  const b = await setup({ device, backend, locks, tabs: browserOutboxTabs(channel) });
+  return { device, backend, locks, a, b };
+}
+
 describe('LiveReportOutbox queue', () => {
   it('keeps one entry per answer key, listed once, holding the later answer', async () => {
     const { store, outbox, keys } = await setup();
@@ -508,12 +519,7 @@ describe('LiveReportOutbox across tabs and restarts', () => {
   });
 
   it('a tab follows what another tab queued, replaced and sent: told by a notice, or on coming back into view', async () => {
-    const device = phone();
-    const backend = new TestBackend();
-    const locks = new ProcessLocks();
-    const channel = `outbox-test-${Math.random()}`;
-    const a = await setup({ device, backend, locks, tabs: browserOutboxTabs(channel) });
-    const b = await setup({ device, backend, locks, tabs: browserOutboxTabs(channel) });
+    const { device, backend, locks, a, b } = await twoTabs();
     const told: string[][] = [];
     a.outbox.subscribe((e) => void (e.type === 'elsewhere' && told.push(e.keys)));
     // Upload-later answers: no drain sends them before the target's close.
@@ -537,6 +543,25 @@ describe('LiveReportOutbox across tabs and restarts', () => {
     document.dispatchEvent(new Event('visibilitychange'));
     await until(async () => (await shown()).length === 1);
     a.outbox.stop();
+  });
+
+  it("a tab reads again only the rows of the keys another tab names, and nothing for its own notices", async () => {
+    const { a, b } = await twoTabs();
+    await Promise.all([a.outbox.start(), b.outbox.start()]);
+    // The starts' own sends (each reads the whole queue once) are over.
+    await Promise.all([a.outbox.drain(), b.outbox.drain()]);
+    const reads = [a, b].map((t) => ({ whole: vi.spyOn(t.queue, 'reload'), keys: vi.spyOn(t.queue, 'reloadKeys') }));
+    const given = ['f1', 'f2', 'f3'].map((f) => answer(f, 'Pak Ahmad'));
+    for (const [key, request] of given) await a.outbox.enqueue(key, request, { hold: true });
+    await until(async () => (await b.outbox.snapshot()).entries.length === 3);
+    // Each read grows with what changed, not with the queue: tab B read the keys tab A named.
+    expect(reads[1].whole).not.toHaveBeenCalled();
+    expect(new Set(reads[1].keys.mock.calls.flatMap(([keys]) => keys))).toEqual(new Set(given.map(([key]) => key)));
+    // Tab A heard none of its own notices.
+    expect(reads[0].whole).not.toHaveBeenCalled();
+    expect(reads[0].keys).not.toHaveBeenCalled();
+    a.outbox.stop();
+    b.outbox.stop();
   });
 
   it('two tabs answer one fact: the newer answer, sent live by the tab whose copy lacks the older, is the one the backend keeps', async () => {

@@ -225,6 +225,7 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
   private readonly toldKeys = new Set<string>();
   private following: Promise<void> | null = null;
   private followAgain = false;
+  private followAll = false;
   private started = false;
   /** Whether the store opened (see `ready`). */
   private storeOpen = false;
@@ -267,6 +268,9 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
    * meanwhile cost one more.
    */
   follow(keys: string[] = []): Promise<void> {
+    // A notice that names its keys costs a read of those keys' rows; one that does not (a tab back
+    // in view) a read of the whole queue.
+    if (keys.length === 0) this.followAll = true;
     keys.forEach((k) => this.toldKeys.add(k));
     if (this.following) {
       this.followAgain = true;
@@ -277,9 +281,11 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
         do {
           this.followAgain = false;
           const told = [...this.toldKeys];
+          const whole = this.followAll;
+          this.followAll = false;
           this.toldKeys.clear();
           if (!(await this.ready())) return;
-          await this.reloadStore(told);
+          await this.reloadStore(told, whole);
         } while (this.followAgain);
       } catch (error) {
         logger.warn('liveReport queue not read again', errorText(error));
@@ -918,12 +924,18 @@ export class LiveReportOutbox<R extends LiveReportReply = LiveReportReply> {
   }
 
   /**
-   * Reads the stored queue again; the answer keys whose newest answer another tab changed
-   * meanwhile are told to the pages, which show them again. So are the keys another tab said it
-   * changed (`told`): an answer it queued and sent between two reads leaves the queue as it was,
-   * and only the backend has it now.
+   * Reads the stored queue again (all of it when `whole`, else only the rows of the answer keys
+   * another tab named); the keys whose newest answer changed meanwhile are told to the pages, which
+   * show them again. So are the keys another tab said it changed (`told`): an answer it queued and
+   * sent between two reads leaves the queue as it was, and only the backend has it now.
    */
-  private async reloadStore(told: readonly string[] = []): Promise<void> {
+  private async reloadStore(told: readonly string[] = [], whole = true): Promise<void> {
+    if (!whole) {
+      await this.store.reloadKeys([...told]);
+      this.mirrorList = null;
+      if (told.length > 0) this.notify({ type: 'elsewhere', keys: [...told] });
+      return;
+    }
     const before = newestView(this.store.rows());
     await this.store.reload();
     // The pages' copy may have been written by the other tab too: its list is read afresh.
@@ -1109,9 +1121,11 @@ function markedKeys(keys: string[]): string[] {
 /** What a page shows of each answer key: its newest row, with its state. */
 function newestView(rows: QueueRow[]): Map<string, string> {
   const out = new Map<string, string>();
-  for (const r of rows) out.set(r.key, `${r.id}|${r.held ? 1 : 0}|${r.refused ?? ''}`);
+  for (const r of rows) out.set(r.key, viewOf(r));
   return out;
 }
+
+const viewOf = (r: QueueRow) => `${r.id}|${r.held ? 1 : 0}|${r.refused ?? ''}`;
 
 /** The newest entry per answer key that is not refused. */
 function newestByKey(rows: QueueRow[]): Map<string, number> {

@@ -31,6 +31,8 @@ export interface OutboxStore {
   load(): Promise<void>;
   /** Reads the rows again (another tab of the app may have changed them). */
   reload(): Promise<void>;
+  /** Reads the rows of these answer keys again (another tab told it changed them); the others stay as read. */
+  reloadKeys(keys: string[]): Promise<void>;
   /** Reads one row again; undefined when it is gone. */
   fresh(id: number): Promise<QueueRow | undefined>;
   /** The rows, oldest first. */
@@ -115,6 +117,19 @@ export class SqliteOutboxStore implements OutboxStore {
     for (const row of rows) {
       this.put(row);
       this.lastId = Math.max(this.lastId, row.id);
+    }
+  }
+
+  async reloadKeys(keys: string[]): Promise<void> {
+    // Through the key's index, in parts that stay well within SQLite's count of parameters.
+    for (let i = 0; i < keys.length; i += 500) {
+      const part = keys.slice(i, i + 500);
+      const rows = (await this.driver.query(`SELECT ${COLUMNS} FROM \`LiveReportQueue\` WHERE \`answerKey\` IN (${part.map(() => '?').join(', ')}) ORDER BY \`id\``, part)).map(rowOf);
+      for (const key of part) for (const row of this.keyRows(key)) this.drop(row.id);
+      for (const row of rows) {
+        this.put(row);
+        this.lastId = Math.max(this.lastId, row.id);
+      }
     }
   }
 

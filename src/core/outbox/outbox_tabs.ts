@@ -16,10 +16,13 @@ export const OUTBOX_CHANNEL = 'tarvio-outbox';
 export function browserOutboxTabs(name = OUTBOX_CHANNEL): OutboxTabs {
   let channel: BroadcastChannel | null = null;
   const open = () => (channel ??= typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(name));
+  // A channel object hears every other object of its name, this tab's own listener too: a tab's
+  // notice names the tab, which then does not read the queue again for its own change.
+  const self = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   return {
     tell(keys) {
       try {
-        open()?.postMessage({ keys });
+        open()?.postMessage({ keys, from: self });
       } catch {
         // A closed channel: the other tabs read the queue again when they come into view.
       }
@@ -28,7 +31,9 @@ export function browserOutboxTabs(name = OUTBOX_CHANNEL): OutboxTabs {
       const own = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(name);
       if (own)
         own.onmessage = (e: MessageEvent) => {
-          const keys = (e.data as { keys?: unknown } | null)?.keys;
+          const data = e.data as { keys?: unknown; from?: unknown } | null;
+          if (data?.from === self) return;
+          const keys = data?.keys;
           handler(Array.isArray(keys) ? keys.filter((k): k is string => typeof k === 'string') : []);
         };
       const doc = typeof document === 'undefined' ? null : document;

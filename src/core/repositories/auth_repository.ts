@@ -1,4 +1,5 @@
 import { LoginRequest, RegisterRequest, type LongLatRequest } from '../data/request/auth/auth_requests';
+import type { SentReply } from '../../common/start_page';
 import type { AuthRemoteDataSourceImpl } from '../data_sources/remote/auth_remote_data_source';
 
 export class AuthRepository {
@@ -28,8 +29,8 @@ export class AuthRepository {
     return this.remote.resetPassword({ email, newPassword: newPasswordDigest });
   }
 
-  getVersionNumber(buildNumber: number) {
-    return this.remote.fetchVersion(buildNumber);
+  getVersionNumber(buildNumber: number, sent?: Promise<SentReply>) {
+    return this.remote.fetchVersion(buildNumber, sent);
   }
 
   postTaskByAppLink(token: string, uuidJob: string) {

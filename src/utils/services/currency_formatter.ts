@@ -1,8 +1,11 @@
-const grouping = new Intl.NumberFormat('id-ID', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+// Made on first use: building a locale's number format costs a noticeable moment on a slow
+// phone, which the modules that merely import this should not pay as they load.
+let format: Intl.NumberFormat | null = null;
+const grouping = () => (format ??= new Intl.NumberFormat('id-ID', { minimumFractionDigits: 2, maximumFractionDigits: 2 }));
 
 /** Rounds to two decimals as the currency format does, then drops the decimals. */
 function wholeRupiah(amount: number): string {
-  const text = grouping.format(Math.abs(amount));
+  const text = grouping().format(Math.abs(amount));
   const whole = text.split(',')[0];
   return amount < 0 && whole !== '0' ? `-${whole}` : whole;
 }

@@ -1,4 +1,6 @@
 import { api } from '../../../common/endpoints';
+import { settings } from '../../../common/settings';
+import { versionCheckUrl, type SentReply } from '../../../common/start_page';
 import { LongLatRequest, type LoginRequest, type RegisterRequest } from '../../data/request/auth/auth_requests';
 import {
   EmailActivationResponse,
@@ -9,7 +11,7 @@ import {
   UserResponse,
 } from '../../data/response/auth/auth_responses';
 import { GetTaskFromAppLinkResponse } from '../../data/response/auth/get_task_from_app_link_response';
-import { enc, JSON_HEADERS, NetworkService } from '../../service/network/network_service';
+import { JSON_HEADERS, NetworkService } from '../../service/network/network_service';
 
 export class AuthRemoteDataSourceImpl extends NetworkService {
   async loginUserv2(request: LoginRequest): Promise<UserLoginResponse> {
@@ -36,8 +38,9 @@ export class AuthRemoteDataSourceImpl extends NetworkService {
     return ResetPasswordResponse.fromJson(await this.postMethod(api('/api/vuzuvavu/forgotPassword'), { ...JSON_HEADERS }, { body }));
   }
 
-  async fetchVersion(buildNumber: number): Promise<UserResponse> {
-    return UserResponse.fromJson(await this.getMethod(api(`/api/vuzuvavu/versionCheckerV2?versionNumber=${enc(Math.trunc(buildNumber))}`)));
+  /** With `sent`, the reply of the check the start page sent for this build, read as this call's own. */
+  async fetchVersion(buildNumber: number, sent?: Promise<SentReply>): Promise<UserResponse> {
+    return UserResponse.fromJson(await this.getMethod(versionCheckUrl(settings.apiBaseUrl, buildNumber), {}, sent));
   }
 
   async postTaskByAppLink(body: { uuidJob: string }, token: string): Promise<GetTaskFromAppLinkResponse> {

@@ -1,5 +1,6 @@
 import { ConnectionFailedException, FormatException } from '../../../common/failure';
 import { settings } from '../../../common/settings';
+import type { SentReply } from '../../../common/start_page';
 import { fileNameOf, type LocalFile } from '../../../platform/files';
 import { logger, redact, shapeForLog } from '../../../utils/logger';
 
@@ -28,8 +29,9 @@ export class NetworkService {
     return { status: reply.status, json: reply.json };
   }
 
-  protected async getMethod(url: string, headers: Headers = {}): Promise<unknown> {
-    const reply = await this.send('GET', url, headers, undefined);
+  /** A GET; with `sent`, the reply of this same request sent before the app loaded, read as if this call had sent it. */
+  protected async getMethod(url: string, headers: Headers = {}, sent?: Promise<SentReply>): Promise<unknown> {
+    const reply = await this.send('GET', url, headers, undefined, sent);
     this.logReply(url, reply, headers);
     return reply.json;
   }
@@ -56,7 +58,7 @@ export class NetworkService {
     return reply.json;
   }
 
-  private async send(method: string, url: string, headers: Headers, body: BodyInit | undefined): Promise<Reply> {
+  private async send(method: string, url: string, headers: Headers, body: BodyInit | undefined, sent?: Promise<SentReply>): Promise<Reply> {
     const address = new URL(url);
     // fetch labels a text body "text/plain;charset=UTF-8" by itself; a call whose headers name no
     // Content-Type must send none, and a typeless blob goes out unlabelled.
@@ -70,20 +72,22 @@ export class NetworkService {
         reject(new Error('timed out'));
       }, settings.requestTimeoutMs);
     });
-    let response: Response;
-    let bytes: ArrayBuffer;
+    let response: Omit<SentReply, 'at'>;
     try {
-      const exchange = (async () => {
-        const r = await fetch(address, { method, headers, body, signal: controller.signal });
-        return [r, await r.arrayBuffer()] as const;
-      })();
-      [response, bytes] = await Promise.race([exchange, timeout]);
+      const exchange =
+        sent ??
+        (async () => {
+          const r = await fetch(address, { method, headers, body, signal: controller.signal });
+          return { status: r.status, contentType: r.headers.get('content-type'), bytes: await r.arrayBuffer() };
+        })();
+      response = await Promise.race([exchange, timeout]);
     } catch (error) {
       throw new ConnectionFailedException(undefined, { cause: error });
     } finally {
       clearTimeout(timer);
     }
-    const text = decode(bytes, response.headers.get('content-type'));
+    const { bytes } = response;
+    const text = decode(bytes, response.contentType);
     let json: unknown;
     try {
       json = JSON.parse(text);

@@ -1,10 +1,11 @@
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
+import { versionCheckScript } from '../../../common/start_page';
 import { SecureKeys } from '../../../common/stored_keys';
 import { fakeServer, fakeStore } from '../../../test/fake_backend';
 import { testLocator } from '../../../test/locator';
 import { MemorySecureStore } from '../../../platform/secure_store';
-import { CheckVersionNumber, FailedStarterState, sendVersionCheckEarly, StarterBloc, SuccessStarterState, VERDICT_UNKNOWN_MESSAGE, WaitingStarterState, type StarterDelegate } from './starter_bloc';
+import { CheckVersionNumber, FailedStarterState, StarterBloc, SuccessStarterState, VERDICT_UNKNOWN_MESSAGE, WaitingStarterState, type StarterDelegate } from './starter_bloc';
 
 async function setup(token?: string) {
   const secureStore = new MemorySecureStore();
@@ -89,12 +90,17 @@ describe('StarterBloc', () => {
     }
   });
 
-  it('a check sent ahead at start-up is the page\'s check, once, and the wait counts from its reply', async () => {
+  /** What the built page does before any of the app's code: its version check goes out. */
+  const startPageSends = (build: number, base = 'http://backend.test') => new Function(versionCheckScript(build, base))();
+  const versionRequests = () => fakeStore.received.filter((r) => r.path === '/api/vuzuvavu/versionCheckerV2');
+
+  it("the start page's check is the page's check, once, and the wait counts from its reply", async () => {
     vi.useFakeTimers();
     try {
       const l = await testLocator();
-      sendVersionCheckEarly(l.cradle.AuthRepository, 101);
-      // The reply arrives while the router and the page still load.
+      startPageSends(101);
+      // The reply arrives while the app's code still loads.
+      await vi.waitFor(() => expect(versionRequests()).toHaveLength(1), { timeout: 60_000 });
       await vi.advanceTimersByTimeAsync(1500);
       const bloc = new StarterBloc(l.cradle.AuthRepository, l.cradle.TarvioPreferences);
       const delegate = { onNavigateToHome: vi.fn(), getLatestScreen: vi.fn(), onShowErrorDeprecatedApp: vi.fn() };
@@ -102,12 +108,37 @@ describe('StarterBloc', () => {
       await vi.advanceTimersByTimeAsync(600);
       await done;
       expect(delegate.getLatestScreen).toHaveBeenCalledOnce();
-      expect(fakeStore.received.filter((r) => r.path === '/api/vuzuvavu/versionCheckerV2')).toHaveLength(1);
-      // "Coba Lagi", or a check of another build, asks anew.
+      expect(versionRequests()).toHaveLength(1);
+      // "Coba Lagi" asks anew.
       await Promise.all([bloc.add(new CheckVersionNumber(101, delegate)), vi.advanceTimersByTimeAsync(2100)]);
-      expect(fakeStore.received.filter((r) => r.path === '/api/vuzuvavu/versionCheckerV2')).toHaveLength(2);
+      expect(versionRequests()).toHaveLength(2);
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('a check the start page sent for another build or backend is not taken', async () => {
+    startPageSends(90);
+    startPageSends(101, 'http://other.test');
+    const { bloc, delegate } = await setup('tok');
+    await bloc.add(new CheckVersionNumber(101, delegate));
+    expect(called(delegate)).toEqual(['onNavigateToHome']);
+    expect(versionRequests().map((r) => r.query.versionNumber)).toContain('101');
+  });
+
+  it.each([
+    { kind: 'lost', reply: () => HttpResponse.error(), message: 'Connection Failed' },
+    { kind: 'unreadable', reply: () => new HttpResponse('<html>gateway</html>', { headers: { 'Content-Type': 'text/html' } }), message: VERDICT_UNKNOWN_MESSAGE },
+    { kind: 'no verdict', reply: () => HttpResponse.json({ returnValue: '001', message: 'Server sibuk' }), message: VERDICT_UNKNOWN_MESSAGE },
+  ])("the start page's check $kind fails as the page's own would, and \"Coba Lagi\" asks anew", async ({ reply, message }) => {
+    fakeServer.use(http.get('*/api/vuzuvavu/versionCheckerV2', reply, { once: true }));
+    startPageSends(101);
+    const { bloc, delegate, secureStore } = await setup('tok');
+    await bloc.add(new CheckVersionNumber(101, delegate));
+    expect(bloc.state).toEqual(new FailedStarterState(message));
+    expect(called(delegate)).toEqual([]);
+    expect(secureStore.data.has(SecureKeys.isNewestApp)).toBe(false);
+    await bloc.add(new CheckVersionNumber(101, delegate));
+    expect(called(delegate)).toEqual(['onNavigateToHome']);
   });
 });

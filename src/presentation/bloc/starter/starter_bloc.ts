@@ -1,4 +1,6 @@
 import { isConnectionError } from '../../../common/failure';
+import { settings } from '../../../common/settings';
+import { takeStartPageCheck, versionCheckUrl } from '../../../common/start_page';
 import { SecureKeys } from '../../../common/stored_keys';
 import type { TarvioPreferences } from '../../../core/data_sources/shared_preferences';
 import type { AppInfo } from '../../../platform/app_info';
@@ -50,26 +52,16 @@ export const VERDICT_UNKNOWN_MESSAGE = 'Versi aplikasi tidak dapat diperiksa';
 
 type VersionReply = Awaited<ReturnType<AuthRepository['getVersionNumber']>>;
 
-/** The version check sent at start-up, before the splash page is up; the page's check takes it over once. */
-let early: { versionNumber: number; reply: Promise<{ reply: VersionReply; at: number }> } | null = null;
-
 /**
- * Sends the build's version check as soon as the app can, while the router and the splash page
- * still load: the splash page's `CheckVersionNumber` for the same build takes this request's
- * reply instead of asking again, and waits from that reply's arrival.
+ * The reply to this build's check: the one the start page sent before the app loaded (taken once),
+ * or a new request. The wait counts from the reply's arrival, also when it came before the page asked.
  */
-export function sendVersionCheckEarly(authRepository: AuthRepository, versionNumber: number): void {
-  const reply = authRepository.getVersionNumber(versionNumber).then((r) => ({ reply: r, at: performance.now() }));
-  // Heard by whoever takes it over; a start whose page never asks leaves no unheard failure.
-  reply.catch(() => undefined);
-  early = { versionNumber, reply };
-}
-
-/** The reply of the early check for this build (taken once), or a new request. */
 async function versionReply(authRepository: AuthRepository, versionNumber: number): Promise<{ reply: VersionReply; at: number }> {
-  const sent = early?.versionNumber === versionNumber ? early : null;
-  early = null;
-  if (sent) return sent.reply;
+  const sent = takeStartPageCheck(versionCheckUrl(settings.apiBaseUrl, versionNumber));
+  if (sent) {
+    const reply = await authRepository.getVersionNumber(versionNumber, sent);
+    return { reply, at: (await sent).at };
+  }
   const reply = await authRepository.getVersionNumber(versionNumber);
   return { reply, at: performance.now() };
 }

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useBloc, useBlocListener, useService } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
 import { Paths } from '../../../app/paths';
+import { startCovered, whenStartRevealed } from '../../../app/start_splash';
 import { PrefKeys } from '../../../common/stored_keys';
 import type { DevicePosition } from '../../../platform/geolocation';
 import type { PushMessage } from '../../../platform/push';
@@ -61,19 +62,25 @@ export function useHomePush(pageScreen: string | null | undefined, isNewest: () 
         if (tab === 2) void closed.then(() => zariruBloc.add(new GetTaskListEvent()));
       }
     };
-    // Notification permission and push registration wait for the home page: start-up only prepares the push layer.
-    void push.requestPermission().catch((e: unknown) => logger.warn('notification permission', String(e)));
-    void push.register().catch((e: unknown) => logger.warn('push registration', String(e)));
-    void notifications.initialize().catch((e: unknown) => logger.warn('local notifications', String(e)));
-    const offs = [
-      push.onForeground((m) => void react('onmessage', m)),
-      push.onOpened((m) => void react('openedApp', m)),
-      push.onBackgroundMessage((m) => void react('background', m)),
-    ];
-    void push.takeLaunchMessage().then(
-      (m) => void react('launch', m),
-      (e: unknown) => logger.warn('launch message', String(e)),
-    );
+    // Notification permission and push registration wait for the home page, as the worker sees it
+    // (not while the start builds it under the splash): start-up only prepares the push layer.
+    let offs: Array<() => void> = [];
+    const begin = () => {
+      void push.requestPermission().catch((e: unknown) => logger.warn('notification permission', String(e)));
+      void push.register().catch((e: unknown) => logger.warn('push registration', String(e)));
+      void notifications.initialize().catch((e: unknown) => logger.warn('local notifications', String(e)));
+      offs = [
+        push.onForeground((m) => void react('onmessage', m)),
+        push.onOpened((m) => void react('openedApp', m)),
+        push.onBackgroundMessage((m) => void react('background', m)),
+      ];
+      void push.takeLaunchMessage().then(
+        (m) => void react('launch', m),
+        (e: unknown) => logger.warn('launch message', String(e)),
+      );
+    };
+    if (startCovered()) void whenStartRevealed().then(() => live && begin());
+    else begin();
     return () => {
       live = false;
       offs.forEach((off) => off());

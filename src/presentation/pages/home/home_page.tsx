@@ -7,6 +7,7 @@ import { useBloc, useBlocListener, useBlocState, useService } from '../../../app
 import { navigator } from '../../../app/navigator';
 import { AppLifecycleTracker, AppState, appStateText } from '../../../app/app_lifecycle_tracker';
 import { usePageArgs } from '../../../app/router_bridge';
+import { startCovered, whenStartRevealed } from '../../../app/start_splash';
 import { Paths } from '../../../app/paths';
 import type { Profile } from '../../../core/data/response/profile/profile_response';
 import { getDeviceUTCOffset } from '../../../utils/services/detect_regional_local_time';
@@ -60,7 +61,10 @@ export default function HomePage() {
   const [arriving, setArriving] = useState(true);
   // The task list, behind its tab, is drawn once the page is in (or at once when it is the tab
   // shown): the page's first frame holds only what it shows.
-  const [todoDrawn, setTodoDrawn] = useState(() => tab === 2);
+  // Under the start's cover it is drawn, with its list read, from the first frame on: the cover
+  // hides the page's first frame anyway.
+  const [underCover] = useState(startCovered);
+  const [todoDrawn, setTodoDrawn] = useState(() => tab === 2 || underCover);
   useIonViewWillEnter(() => setArriving(true));
   useIonViewDidEnter(() => ((activeRef.current = true), setActive(true), setArriving(false), setTodoDrawn(true)));
   useIonViewDidLeave(() => ((activeRef.current = false), setActive(false)));
@@ -73,9 +77,10 @@ export default function HomePage() {
     void homeBloc.add(new GetVuzuvavuDataHome());
     void homeBloc.add(new GetVuzuvavuData());
     const localTime = getDeviceUTCOffset();
-    void sendDataDeviceLocation(servicesRef.current, homeBloc, localTime, report.current, closed.signal).catch((e: unknown) =>
-      logger.warn('device report', String(e)),
-    );
+    // The phone's position and report wait until the worker sees the page.
+    void whenStartRevealed()
+      .then(() => (closed.signal.aborted ? undefined : sendDataDeviceLocation(servicesRef.current, homeBloc, localTime, report.current, closed.signal)))
+      .catch((e: unknown) => logger.warn('device report', String(e)));
     return () => closed.abort();
   }, [homeBloc]);
 
@@ -137,7 +142,7 @@ export default function HomePage() {
   };
   const appStateChanged = (s: AppState) => {
     logger.debug(appStateText(s));
-    if (s === AppState.opened || s === AppState.resumed) listenAppLinks();
+    if (s === AppState.opened || s === AppState.resumed) void whenStartRevealed().then(listenAppLinks);
     if (s === AppState.resumed && activeRef.current && (profileFailed.current || !hasProfile())) void homeBloc.add(new GetVuzuvavuData());
   };
 
@@ -187,7 +192,7 @@ export default function HomePage() {
             <HireMePage />
           </div>
           <div className="home-body__page" hidden={tab !== 2}>
-            {todoDrawn || tab === 2 ? <TodoPage active={active && tab === 2} /> : null}
+            {todoDrawn || tab === 2 ? <TodoPage active={active && tab === 2} readAhead={underCover} /> : null}
           </div>
         </div>
       </AppLifecycleTracker>

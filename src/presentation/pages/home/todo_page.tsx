@@ -80,7 +80,8 @@ interface ListContext {
 const listParts = { Footer: MoreTasks };
 
 /** The worker's task list, the second body of the home page. */
-export default function TodoPage({ active = true }: { active?: boolean }) {
+/** `readAhead`: the list loads as soon as it is drawn, before its tab is shown (the start's home, built under the splash). */
+export default function TodoPage({ active = true, readAhead = false }: { active?: boolean; readAhead?: boolean }) {
   const zariruBloc = useBloc('ZariruBloc');
   const otsBloc = useBloc('OTSBloc');
   const ppobBloc = useBloc('PPOBListBloc');
@@ -106,17 +107,20 @@ export default function TodoPage({ active = true }: { active?: boolean }) {
   // The list loads the first time it is shown, so a worker who opens it never faces a blank page.
   const loaded = useRef(false);
   useEffect(() => {
-    if (!active || loaded.current) return;
+    if (!(active || readAhead) || loaded.current) return;
     loaded.current = true;
     void zariruBloc.add(new GetTaskListEvent());
-  }, [active, zariruBloc]);
+  }, [active, readAhead, zariruBloc]);
 
   // Each load reloads the profile once, however many pages it shows the cards in.
   const profileLoad = useRef(-1);
+  // A list read ahead with the home comes with the home's own profile read: it asks none again.
+  const withHome = useRef(readAhead);
   useBlocListener(zariruBloc, (s) => {
     if (s instanceof ShowListTaskState && s.load !== profileLoad.current) {
       profileLoad.current = s.load;
-      void homeBloc.add(new GetVuzuvavuData());
+      if (withHome.current) withHome.current = false;
+      else void homeBloc.add(new GetVuzuvavuData());
     }
     if (s instanceof TokenExpiredListZariruState && activeRef.current) {
       const warning = showWarningDialog(null, s.message, 'Perhatian', {

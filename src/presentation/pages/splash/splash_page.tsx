@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocLookup, useBlocState, useService } from '../../../app/bloc_provider';
 import { locator } from '../../../di/locator';
@@ -15,7 +15,7 @@ import type { GenericDelegate } from '../../bloc/bloc';
 import { CheckVersionNumber, FailedStarterState, versionNumberOf, WaitingStarterState, type StarterDelegate } from '../../bloc/starter/starter_bloc';
 import { preloadPages } from '../../../app/page_preload';
 import type { Path } from '../../../app/paths';
-import { SplashLook } from '../../../app/start_splash';
+import { holdStartCover, liftStartCover, SplashLook } from '../../../app/start_splash';
 import { Assets } from '../../components/assets';
 import type { EmailActivationArgs } from '../email_activation/email_activation_args';
 import { TarvioPrimaryButton } from '../../components/buttons';
@@ -56,7 +56,11 @@ export default function SplashPage({ screen = getPendingPushScreen() }: { screen
   self.current = {
     // A tap on a push notification can be reported after the splash first drew: read it again on the way out.
     // The splash leaves the stack: the home takes its place at once, with no slide to wait for.
-    onNavigateToHome: () => navigator.replace(Paths.home, { screen: screen ?? getPendingPushScreen() }, undefined, { animated: false }),
+    onNavigateToHome: () => {
+      // Built under the cover during the wait: the wait's end shows it.
+      if (homeAhead.current) liftStartCover();
+      else navigator.replace(Paths.home, { screen: screen ?? getPendingPushScreen() }, undefined, { animated: false });
+    },
     onShowErrorDeprecatedApp: () =>
       showWarningDialog(null, 'Harap update ke versi terbaru', 'Tarvio Update', {
         onTap: () => {
@@ -64,7 +68,11 @@ export default function SplashPage({ screen = getPendingPushScreen() }: { screen
           void appControl.exit();
         },
       }),
-    getLatestScreen: () => void latestScreen(),
+    getLatestScreen: () => {
+      // The session went during the wait: the home built ahead gives way to the step left off.
+      liftStartCover();
+      void splashIn.promise.then(latestScreen);
+    },
     onLoading: () => showLoadingDialog(null),
     onFailed: (message) => {
       closeDialog(null);
@@ -129,6 +137,17 @@ export default function SplashPage({ screen = getPendingPushScreen() }: { screen
   const nextPage = useRef<Promise<Path> | null>(null);
   const blocs = useBlocLookup();
   const readAhead = useRef(false);
+  // Once the reply lets the start go on to the home, the home is opened under the start's cover
+  // and drawn, with what it reads, during the wait; the wait's end lifts the cover. A deprecated
+  // build or a failed check never gets this far.
+  const homeAhead = useRef(false);
+  // The router takes the next page once this one is wholly in (a page put in while this one still
+  // comes in would never be told it is in).
+  const [splashIn] = useState(() => {
+    let resolve!: () => void;
+    return { promise: new Promise<void>((r) => (resolve = r)), resolve };
+  });
+  useIonViewDidEnter(() => splashIn.resolve());
   useBlocListener(bloc, (s) => {
     if (!(s instanceof WaitingStarterState) || !s.goesOn || readAhead.current) return;
     readAhead.current = true;
@@ -138,6 +157,12 @@ export default function SplashPage({ screen = getPendingPushScreen() }: { screen
         const [home, hireMe] = await Promise.all([import('../../bloc/home/home_bloc'), import('../../bloc/hireme/hire_me_processed_bloc'), locator().preload('HomeBloc', 'HireMeProcessedBloc')]);
         void blocs('HomeBloc').add(new home.PreloadVuzuvavuData());
         void blocs('HireMeProcessedBloc').add(new hireMe.PreloadNewHireMeListProcessed('0'));
+        await splashIn.promise;
+        // The wait may have ended meanwhile (a slow phone): then the start opens the home itself.
+        if (!(bloc.state instanceof WaitingStarterState)) return;
+        homeAhead.current = true;
+        holdStartCover();
+        navigator.replace(Paths.home, { screen: screen ?? getPendingPushScreen() }, undefined, { animated: false });
       })
       .catch((error: unknown) => logger.warn('the home was not read ahead', String(error)));
   });

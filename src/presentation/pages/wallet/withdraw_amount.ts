@@ -3,12 +3,14 @@ export const WITHDRAWAL_FEE = 5500;
 /** Digits the pad takes: the amount stays an exact integer. */
 export const MAX_AMOUNT_DIGITS = 15;
 
-const grouping = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
+// Made on first use, as the currency formatter's (a locale's format is costly to build).
+let format: Intl.NumberFormat | null = null;
+const grouping = () => (format ??= new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 }));
 
 /** Keeps the digits of `text` and writes them as "Rp" + grouped amount, no space ("Rp125.000"; nothing → "Rp0"). */
 export function currencyFormat(text: string): string {
   const digits = text.replace(/[^0-9]/g, '');
-  return `Rp${grouping.format(digits === '' ? 0 : Number(digits))}`;
+  return `Rp${grouping().format(digits === '' ? 0 : Number(digits))}`;
 }
 
 /** The digits of an amount text ("Rp125.000" → "125000"; "" → ""). */
