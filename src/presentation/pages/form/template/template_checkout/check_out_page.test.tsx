@@ -156,6 +156,8 @@ describe('upload-later checkout', () => {
     let refusals = 1;
     fakeServer.use(http.post(`*${APPROVE}`, () => (refusals-- > 0 ? HttpResponse.json({ returnValue: '001', message: 'Transaksi belum diterima kasir', uuid: null, object: null, object2: null }) : undefined)));
     const { list } = open();
+    // "Bayar" charges the bill shown: it is tapped once the bill is there.
+    await waitFor(() => expect(screen.getByTestId('checkout-total').textContent).toContain('Rp 105.000'));
     fireEvent.click(await screen.findByText('Bayar'));
     fireEvent.click(await screen.findByText('Selesai Transaksi'));
     const failed = await screen.findByRole('dialog', { name: 'Gagal' });
