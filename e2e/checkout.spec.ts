@@ -138,6 +138,8 @@ test.describe('checkout', () => {
   };
 
   test('@dev online checkout: a change of method names the invoice it leaves, going back reopens it; two tabs picking QRIS at once make one invoice', async ({ page, consoleErrors }) => {
+    // Two tabs, each opened as a worker opens it.
+    test.setTimeout(120_000);
     void consoleErrors;
     await openTaskTarget(page, 'zr-checkout-0001', 'rs-co-01');
     await expectSeen(page.getByTestId('checkout-page'));
@@ -177,6 +179,8 @@ test.describe('checkout', () => {
   });
 
   test('@dev the upload-later payment page survives a reload and its way back is the checkout; a tab opened before the sale was paid makes no invoice', async ({ page, consoleErrors }) => {
+    // Two tabs, each opened as a worker opens it.
+    test.setTimeout(120_000);
     void consoleErrors;
     await openTaskTarget(page, 'zr-checkout-0002', 'rs-co-02');
     // A tab opened earlier on the same checkout, still offering "Bayar".

@@ -97,7 +97,7 @@ test.describe('point of sale and payment', () => {
 test.describe('the register at the tap: what the gateway knows', () => {
   test.use({ viewport: { width: 412, height: 900 } });
 
-  test('@dev paid at the gateway while the register is open: no cash is offered, the sale is said as paid by its invoice', async ({ page, consoleErrors }) => {
+  test('@dev paid at the gateway while the register is open: no cash is offered, the sale is said as closed', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await openSmallSale(page);
     await page.getByRole('button', { name: 'QRIS', exact: true }).click();
@@ -109,7 +109,8 @@ test.describe('the register at the tap: what the gateway knows', () => {
     await page.request.post('/__fake/payments/pay', { data: { id: invoice.id } });
     await page.getByRole('button', { name: 'Tunai', exact: true }).click();
     const paid = dialogTitled(page, 'Sudah Dibayar');
-    await expect(paid).toContainText(`Penjualan ini sudah dibayar dengan tagihan QRIS Rp 37.763 (${invoice.externalId})`);
+    // Nothing told the phone which invoice was paid: none is named as the payment.
+    await expect(paid).toContainText('Penjualan ini sudah ditutup. Jangan terima pembayaran tunai.');
     await expect(page.getByText(/Terima pembayaran tunai|Masih ada tagihan/)).toHaveCount(0);
     await paid.getByRole('button', { name: 'Ok' }).click();
     await expect(page.getByTestId('pos-page')).toHaveCount(0);
@@ -206,6 +207,8 @@ test.describe('the register at the commit: the last "Ok" charges what holds then
   }
 
   test('@dev two tabs: a question left open while the other tab changes the sale charges nothing stale', async ({ page, consoleErrors }) => {
+    // Two tabs, each opened as a worker opens it.
+    test.setTimeout(120_000);
     void consoleErrors;
     await openSmallSale(page);
     // A second tab of the same phone, signed in already, opens the same sale.
