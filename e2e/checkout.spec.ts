@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { INVOICE, invoices } from './invoices';
-import { dialogTitled, expect, expectSeen, openTaskTarget, receivedAt, shot, test } from './support';
+import { dialogTitled, expect, expectSeen, openTaskTarget, receivedAt, shot, taskCard, test } from './support';
 
 test.describe('checkout', () => {
   test.use({ viewport: { width: 412, height: 1400 } });
@@ -129,5 +129,93 @@ test.describe('checkout', () => {
     await expectSeen(checkout.getByText('Selesai Transaksi'));
     await expect(checkout.getByText('Bayar', { exact: true })).toHaveCount(0);
     await paidOnly(page);
+  });
+
+  /** The online checkout of Toko Kue Bu Lina: a method picked from the sheet. */
+  const pick = async (tab: Page, method: string) => {
+    await tab.getByTestId('checkout-method').click();
+    await dialogTitled(tab, 'Pilih Metode Pembayaran').getByText(method, { exact: true }).click();
+  };
+
+  test('@dev online checkout: a change of method names the invoice it leaves, going back reopens it; two tabs picking QRIS at once make one invoice', async ({ page, consoleErrors }) => {
+    // Two tabs, each opened as a worker opens it.
+    test.setTimeout(120_000);
+    void consoleErrors;
+    await openTaskTarget(page, 'zr-checkout-0001', 'rs-co-01');
+    await expectSeen(page.getByTestId('checkout-page'));
+    // A second tab of the phone on the same checkout; both pick QRIS 40 ms apart.
+    const other = await page.context().newPage();
+    await other.goto('/');
+    await expectSeen(other.getByTestId('home-balance'), 'the home page', { timeout: 30_000 });
+    await other.getByText('Zariru', { exact: true }).click();
+    await (await taskCard(other, 'zr-checkout-0001')).getByText('Mulai').click();
+    await other.locator('[data-testid="target-tile"][data-uuid="rs-co-01"]').click();
+    await expectSeen(other.getByTestId('checkout-page'));
+    for (const tab of [page, other]) {
+      await expect(tab.getByTestId('checkout-total')).toContainText('Rp 232.000');
+      await tab.getByTestId('checkout-method').click();
+    }
+    const qris = (tab: Page) => dialogTitled(tab, 'Pilih Metode Pembayaran').getByText('QRIS', { exact: true });
+    await Promise.all([qris(page).click(), new Promise((r) => setTimeout(r, 40)).then(() => qris(other).click())]);
+    for (const tab of [page, other]) await expectSeen(tab.getByText('Lanjutkan Proses Pembayaran'));
+    const [first] = await invoices(page);
+    expect((await invoices(page)).map((i) => [i.amount, i.status])).toEqual([[233470, 'PENDING']]);
+    await other.close();
+
+    // Another method: the QRIS invoice is named as no longer used.
+    await pick(page, 'BCA Virtual Account');
+    const confirm = dialogTitled(page, 'Perhatian');
+    await expect(confirm).toContainText(`Tagihan sebelumnya (Rp 233.470, ${first.externalId}) tidak akan dipakai lagi`);
+    await confirm.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.getByTestId('checkout-total')).toContainText('Rp 236.000');
+    await expect.poll(async () => (await invoices(page)).length).toBe(2);
+    // Back to QRIS: its invoice is opened again, none is made.
+    await pick(page, 'QRIS');
+    await confirm.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.getByTestId('checkout-invoice-no')).toContainText(first.externalId);
+    await page.getByText('Lanjutkan Proses Pembayaran').click();
+    await expect(page.frameLocator('iframe[title="web-view"]').getByTestId('gateway-amount')).toHaveText('Rp 233.470');
+    expect((await invoices(page)).map((i) => i.amount)).toEqual([233470, 236000]);
+  });
+
+  test('@dev the upload-later payment page survives a reload and its way back is the checkout; a tab opened before the sale was paid makes no invoice', async ({ page, consoleErrors }) => {
+    // Two tabs, each opened as a worker opens it.
+    test.setTimeout(120_000);
+    void consoleErrors;
+    await openTaskTarget(page, 'zr-checkout-0002', 'rs-co-02');
+    // A tab opened earlier on the same checkout, still offering "Bayar".
+    const stale = await page.context().newPage();
+    await stale.goto('/');
+    await expectSeen(stale.getByTestId('home-balance'), 'the home page', { timeout: 30_000 });
+    await stale.getByText('Zariru', { exact: true }).click();
+    await (await taskCard(stale, 'zr-checkout-0002')).getByText('Mulai').click();
+    await stale.locator('[data-testid="target-tile"][data-uuid="rs-co-02"]').click();
+    await stale.locator('[data-testid="section-tile"][data-uuid="rs-co-02-sc-1"]').click();
+    await expectSeen(stale.getByTestId('checkout-later-page').getByText('Bayar', { exact: true }));
+
+    await page.locator('[data-testid="section-tile"][data-uuid="rs-co-02-sc-1"]').click();
+    const checkout = page.getByTestId('checkout-later-page');
+    await checkout.getByTestId('checkout-methods').getByText('QRIS').click();
+    await expect(checkout.getByTestId('checkout-total')).toContainText('Rp 105.735');
+    await checkout.getByText('Bayar', { exact: true }).click();
+    await expectSeen(page.getByTestId('payment-page'));
+    await page.reload();
+    await expectSeen(page.getByTestId('payment-page'), 'the payment page after a reload');
+    await expect(page.frameLocator('iframe[title="web-view"]').getByTestId('gateway-amount')).toHaveText('Rp 105.735');
+    const [invoice] = await invoices(page);
+    await page.request.post('/__fake/payments/pay', { data: { id: invoice.id } });
+    await page.getByTestId('payment-page').getByLabel('Kembali').click();
+    await expectSeen(checkout.getByText('Selesai Transaksi'));
+    await checkout.getByText('Selesai Transaksi').click();
+    await expect.poll(async () => (await receivedAt(page, '/api/tarvio/todo/results/close')).length).toBe(1);
+
+    // The stale tab: "Bayar" with another method reads the sale first and makes nothing.
+    const later = stale.getByTestId('checkout-later-page');
+    await later.getByTestId('checkout-methods').getByText('BCA Virtual Account').click();
+    await expect(later.getByTestId('checkout-total')).toContainText('Rp 109.000');
+    await later.getByText('Bayar', { exact: true }).click();
+    await expect(dialogTitled(stale, 'Sudah Dibayar')).toContainText('Penjualan ini sudah dibayar');
+    expect((await invoices(page)).map((i) => [i.amount, i.status])).toEqual([[105735, 'PAID']]);
+    await stale.close();
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { INVOICE, invoices } from './invoices';
-import { dialogTitled, expect, expectSeen, fakeOptions, openTaskTarget, receivedAt, shot, signInToHome, test } from './support';
+import { dialogTitled, expect, expectSeen, fakeOptions, openTaskTarget, receivedAt, shot, signInToHome, taskCard, test } from './support';
 
 const TASK = 'zr-pos-0001';
 const SMALL = 'rs-pos-01';
@@ -97,7 +97,7 @@ test.describe('point of sale and payment', () => {
 test.describe('the register at the tap: what the gateway knows', () => {
   test.use({ viewport: { width: 412, height: 900 } });
 
-  test('@dev paid at the gateway while the register is open: no cash is offered, the sale is said as paid by its invoice', async ({ page, consoleErrors }) => {
+  test('@dev paid at the gateway while the register is open: no cash is offered, the sale is said as closed', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await openSmallSale(page);
     await page.getByRole('button', { name: 'QRIS', exact: true }).click();
@@ -109,7 +109,8 @@ test.describe('the register at the tap: what the gateway knows', () => {
     await page.request.post('/__fake/payments/pay', { data: { id: invoice.id } });
     await page.getByRole('button', { name: 'Tunai', exact: true }).click();
     const paid = dialogTitled(page, 'Sudah Dibayar');
-    await expect(paid).toContainText(`Penjualan ini sudah dibayar dengan tagihan QRIS Rp 37.763 (${invoice.externalId})`);
+    // Nothing told the phone which invoice was paid: none is named as the payment.
+    await expect(paid).toContainText('Penjualan ini sudah ditutup. Jangan terima pembayaran tunai.');
     await expect(page.getByText(/Terima pembayaran tunai|Masih ada tagihan/)).toHaveCount(0);
     await paid.getByRole('button', { name: 'Ok' }).click();
     await expect(page.getByTestId('pos-page')).toHaveCount(0);
@@ -192,5 +193,81 @@ test.describe('the payment page of one of a sale\'s invoices', () => {
     await expect(dialogTitled(page, 'Perhatian')).toContainText('Pembayaran tagihan ini belum dapat dipastikan', { timeout: 15_000 });
     await expect(page.getByText('Yay!')).toHaveCount(0);
     expect((await invoices(page)).map((i) => i.status)).toEqual(['PAID', 'PENDING']);
+  });
+});
+
+test.describe('the register at the commit: the last "Ok" charges what holds then', () => {
+  test.use({ viewport: { width: 412, height: 900 } });
+
+  async function setQuantity(tab: Page, name: string, quantity: string) {
+    const input = tab.getByLabel(`Jumlah ${name}`, { exact: true });
+    await input.fill(quantity);
+    await input.blur();
+    await expect(input).toHaveAttribute('data-mark', 'saved');
+  }
+
+  test('@dev two tabs: a question left open while the other tab changes the sale charges nothing stale', async ({ page, consoleErrors }) => {
+    // Two tabs, each opened as a worker opens it.
+    test.setTimeout(120_000);
+    void consoleErrors;
+    await openSmallSale(page);
+    // A second tab of the same phone, signed in already, opens the same sale.
+    const other = await page.context().newPage();
+    await other.goto('/');
+    await expectSeen(other.getByTestId('home-balance'), 'the home page', { timeout: 30_000 });
+    await other.getByText('Zariru', { exact: true }).click();
+    await (await taskCard(other, TASK)).getByText('Mulai').click();
+    await other.locator(`[data-testid="target-tile"][data-uuid="${SMALL}"]`).click();
+    await other.locator(`[data-testid="section-tile"][data-uuid="${SMALL}-sc-1"]`).click();
+    await expect(other.getByTestId('pos-total')).toHaveText('Rp 37.500');
+    await expect.poll(async () => (await receivedAt(other, '/api/payment-method/get')).length).toBeGreaterThanOrEqual(2);
+    const said = dialogTitled(other, 'Perhatian');
+
+    // Cash asked in tab 2; tab 1 raises a quantity; tab 2's "Ok" closes nothing.
+    await other.getByRole('button', { name: 'Tunai', exact: true }).click();
+    await expect(said).toContainText('Terima pembayaran tunai Rp 37.500?');
+    await setQuantity(page, 'Teh Botol 350ml', '5');
+    await said.getByRole('button', { name: 'Ok' }).click();
+    await expect(said).toContainText('Total berubah dari Rp 37.500 menjadi Rp 82.500');
+    await said.getByRole('button', { name: 'Ok' }).click();
+    expect(await receivedAt(other, '/api/tarvio/todo/results/close')).toHaveLength(0);
+
+    // A first invoice, then the replace question left open while tab 1 changes the sale again.
+    await other.getByRole('button', { name: 'QRIS', exact: true }).click();
+    await expectSeen(other.getByTestId('payment-page'), 'the payment page');
+    await other.getByTestId('payment-page').getByLabel('Kembali').click();
+    await expectSeen(other.getByTestId('pos-page'), 'the register');
+    await setQuantity(page, 'Kopi Sachet', '4');
+    await other.getByRole('button', { name: 'QRIS', exact: true }).click();
+    await expect(said).toContainText('Total berubah dari Rp 82.500 menjadi Rp 85.000');
+    await said.getByRole('button', { name: 'Ok' }).click();
+    await other.getByRole('button', { name: 'QRIS', exact: true }).click();
+    await expect(said).toContainText('Tagihan sebelumnya (Rp 83.078');
+    await setQuantity(page, 'Kopi Sachet', '6');
+    await said.getByRole('button', { name: 'Ok' }).click();
+    await expect(said).toContainText('Total berubah dari Rp 85.000 menjadi Rp 90.000');
+    expect((await invoices(other)).map((i) => i.amount)).toEqual([83078]);
+    await other.close();
+  });
+
+  test('@dev the reply to a cash close is lost with a QRIS invoice out: the close is ours, the unpaid invoice is not named as the payment', async ({ page, consoleErrors }) => {
+    await openSmallSale(page);
+    await page.getByRole('button', { name: 'QRIS', exact: true }).click();
+    await expectSeen(page.getByTestId('payment-page'), 'the payment page');
+    await page.getByTestId('payment-page').getByLabel('Kembali').click();
+    await expectSeen(page.getByTestId('pos-page'), 'the register');
+    await fakeOptions(page, { loseCloseReplies: 1 });
+    await page.getByRole('button', { name: 'Tunai', exact: true }).click();
+    const cash = dialogTitled(page, 'Perhatian');
+    await expect(cash).toContainText('Masih ada tagihan QRIS');
+    await cash.getByRole('button', { name: 'Ok' }).click();
+    // The register leaves the closed sale, as after a close whose reply came.
+    await expect(page.getByTestId('pos-page')).toHaveCount(0);
+    await expect(page.getByText(/Sudah Dibayar|Jangan terima pembayaran tunai/)).toHaveCount(0);
+    expect(await receivedAt(page, '/api/tarvio/todo/results/close')).toHaveLength(1);
+    expect((await invoices(page)).map((i) => i.status)).toEqual(['PENDING']);
+    // The browser reports the dropped reply; nothing else may be logged.
+    await expect.poll(() => consoleErrors.some((e) => /Failed to load resource/.test(e))).toBe(true);
+    consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !/Failed to fetch|Failed to load resource/.test(e)));
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { invoices } from './invoices';
-import { dialogTitled, expect, expectSeen, openTaskTarget, receivedAt, signInToHome, taskCard, test } from './support';
+import { dialogTitled, expect, expectSeen, fakeReceived, openTaskTarget, receivedAt, signInToHome, taskCard, test } from './support';
 
 const TASK = 'zr-pos-0001';
 const BIG = 'rs-pos-02';
@@ -39,9 +39,12 @@ async function chargesMatchBackend(page: Page, expected: number) {
   }
   await expectSeen(page.getByTestId('payment-page'), 'the payment page');
   const made = await invoices(page);
-  // The last invoice is reused for the same amount; any other amount makes exactly one new invoice.
-  expect(made.length).toBe(before.at(-1)?.amount === charged ? before.length : before.length + 1);
-  expect(made.at(-1)!.amount).toBe(charged);
+  // The invoice opened is for the whole sale: the sale's older one of that amount, opened again, or
+  // else exactly one new one.
+  const reused = before.some((i) => i.amount === charged);
+  expect(made.length).toBe(reused ? before.length : before.length + 1);
+  await expect(page.frameLocator('iframe[title="web-view"]').getByTestId('gateway-amount')).toHaveText(rupiah(charged));
+  expect(made.filter((i) => i.amount === charged)).toHaveLength(1);
   await page.getByTestId('payment-page').getByLabel('Kembali').click();
   await expectSeen(page.getByTestId('pos-page'), 'the register');
   await page.getByRole('button', { name: 'Tunai', exact: true }).click();
@@ -150,5 +153,49 @@ test.describe('the register charges the sale at the tap', () => {
     await expectSeen(other.getByTestId('payment-page'), 'the payment page');
     expect((await invoices(other)).map((i) => i.amount)).toEqual([85595]);
     await other.close();
+  });
+});
+
+test.describe('long quantities stay whole', () => {
+  test.use({ viewport: { width: 412, height: 900 } });
+
+  test('a quantity past what is counted exactly is never charged or reported as a nearby number, at the register and in the basket', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openTaskTarget(page, TASK, 'rs-pos-01');
+    await page.locator('[data-testid="section-tile"][data-uuid="rs-pos-01-sc-1"]').click();
+    await expect(page.getByTestId('pos-total')).toHaveText('Rp 37.500');
+    await expect.poll(async () => (await receivedAt(page, '/api/payment-method/get')).length).toBeGreaterThanOrEqual(1);
+    await setQuantity(page, 'Teh Botol 350ml', '12345678901234567');
+    await expect(page.getByTestId('pos-total')).toHaveText(/^Jumlah terlalu besar/);
+    for (const button of ['QRIS', 'Tunai']) {
+      await page.getByRole('button', { name: button, exact: true }).click();
+      const said = dialogTitled(page, 'Perhatian');
+      await expect(said).toContainText('Jumlah terlalu besar');
+      await said.getByRole('button', { name: 'Ok' }).click();
+    }
+    expect(await invoices(page)).toHaveLength(0);
+    expect(await receivedAt(page, '/api/tarvio/todo/results/close')).toHaveLength(0);
+    // Long, and still exact: 123456789012 × Rp 15.000 + Rp 7.500.
+    await setQuantity(page, 'Teh Botol 350ml', '123456789012');
+    await expect(page.getByTestId('pos-total')).toHaveText('Rp 1.851.851.835.187.500');
+
+    // The basket of Beras 5kg (Rp 65.000 each): its total is not reported as a nearby number.
+    const B = 'rs-ship-02';
+    await page.goto('/');
+    await expectSeen(page.getByTestId('home-balance'), 'the home page', { timeout: 30_000 });
+    await page.getByText('Zariru', { exact: true }).click();
+    await (await taskCard(page, 'zr-ship-0001')).getByText('Mulai').click();
+    await page.locator(`[data-testid="target-tile"][data-uuid="${B}"]`).click();
+    await expect(page.getByTestId('basket-total')).toHaveText('Rp 130.000');
+    const aggregates = async () => (await fakeReceived(page)).filter((r) => r.path.endsWith('/mobile/genSectionAggregate')).map((r) => (r.body as { dataValue?: unknown }).dataValue);
+    await expect.poll(aggregates).toEqual(['130000']);
+    await page.locator(`[data-testid="basket-row"][data-uuid="${B}-it-1"]`).click();
+    const quantity = page.locator(`[data-fact="${B}-it-1-f-1"]`);
+    await quantity.getByRole('textbox').fill('12345678901234567');
+    await quantity.getByRole('button', { name: /^Simpan/ }).click();
+    await expect(quantity.locator('.fact-text')).toHaveAttribute('data-status', 'complete');
+    await page.getByRole('button', { name: 'Kembali' }).last().click();
+    await expect(page.getByTestId('basket-total')).toHaveText(/^Jumlah terlalu besar/);
+    expect(await aggregates()).toEqual(['130000']);
   });
 });

@@ -12,6 +12,8 @@
  *   liveReportDelayMs: { [uuidFact]: ms }                      hold this fact's reply back
  *   liveReportLoseReplies: n                                   keep the next n answers, then drop the connection
  *                                                              before the reply (the app never hears it)
+ *   loseCloseReplies: n                                         close the next n targets, then drop the connection
+ *                                                              before the reply
  *   itemFactCount:    { uuidItem, count }                      that item has `count` facts (text questions added)
  *   sectionItemCount: { uuidSection, count }                   that section has `count` items (copies of its first)
  */
@@ -646,6 +648,12 @@ export function formHandlers(store: FakeStore): HttpHandler[] {
       const t = target(ctx.body.uuid);
       if (t.status === 'close') return fail('Target sudah ditutup');
       t.status = 'close';
+      // The target is closed, and the reply is lost on its way (option `loseCloseReplies`: how many).
+      const options = store.options as unknown as { loseCloseReplies?: number };
+      if ((options.loseCloseReplies ?? 0) > 0) {
+        options.loseCloseReplies = (options.loseCloseReplies ?? 0) - 1;
+        return HttpResponse.error();
+      }
       return ok({ object: t.id }, 'Target berhasil ditutup');
     })),
     send('POST', todo('/approve/transaction'), ['uuid'], known((ctx) => {

@@ -37,6 +37,7 @@ import type { PurchaseRaruvazazBloc } from '../presentation/bloc/purchase_raruva
 import type { PPOBBloc } from '../presentation/bloc/ppob/ppob_bloc';
 import type { PPOBRepository } from '../core/repositories/ppob_repository';
 import type { SaleInvoiceRepository } from '../core/repositories/sale_invoice_repository';
+import type { SaleCommits } from '../core/repositories/sale_commit';
 import type { PPOBRemoteDataSourceImpl } from '../core/data_sources/remote/ppob_remote_data_source';
 import type { ShipmentBloc } from '../presentation/bloc/shipment/courier/shipment_bloc';
 import type { ShipmentRepository } from '../core/repositories/shipment_repository';
@@ -119,6 +120,7 @@ export interface Cradle extends PlatformServices {
   FormRepository: FormRepository;
   PPOBRepository: PPOBRepository;
   SaleInvoiceRepository: SaleInvoiceRepository;
+  SaleCommits: SaleCommits;
   ShipmentRepository: ShipmentRepository;
   AnswerFiles: AnswerFiles;
   LiveReportOutbox: LiveReportOutbox<GenericResponse>;

@@ -21,6 +21,8 @@ export function initRepositoryModule(locator: Locator): void {
     PPOBRepository: lazySingletonIn(() => import('../core/repositories/ppob_repository'), ['PPOBRemoteDataSourceImpl'], (m, remote) => new m.PPOBRepository(remote)),
     // The invoices a buyer may still pay, per worker and target, across openings and restarts.
     SaleInvoiceRepository: lazySingletonIn(() => import('../core/repositories/sale_invoice_repository'), ['preferencesStore', 'TarvioPreferences'], (m, store, prefs) => new m.SaleInvoiceRepository(store, prefs)),
+    // Every money commit of a sale: read again at the commit, under a lock per sale shared by the tabs.
+    SaleCommits: lazySingletonIn(() => import('../core/repositories/sale_commit'), ['SaleInvoiceRepository', 'FormRepository', 'TarvioPreferences'], (m, invoices, forms, prefs) => new m.SaleCommits(invoices, forms, prefs)),
     // One outbox per app: every state holder that sends or flushes answers shares its queue and guard.
     // Photos that wait on the phone inside a queued answer, uploaded just before the answer is sent.
     AnswerFiles: lazySingletonIn(() => import('../core/outbox/answer_files'), ['localFileStore', 'FormRepository'], (m, files, forms) => new m.AnswerFiles(files, forms)),

@@ -136,6 +136,17 @@ export class SaleInvoiceRepository {
     }));
   }
 
+  /** An older invoice offered again (the sale is back at its amount and method): it is the current one. */
+  offered(uuidResult: string, invoice: SaleInvoice): Promise<SaleInvoices> {
+    return this.change(uuidResult, (sale) => {
+      const found = sale.older.find((o) => sameInvoice(o, invoice));
+      if (!found || (sale.current && sameInvoice(sale.current, invoice))) return sale;
+      const older = sale.older.filter((o) => !sameInvoice(o, invoice));
+      const current = sale.current;
+      return { current: found, older: current && (current.id === null || mayBePaid(current)) ? [...older, current] : older };
+    });
+  }
+
   /** The sale is over (paid, or closed with cash): nothing of it is offered again. */
   async closed(uuidResult: string): Promise<void> {
     await this.change(uuidResult, () => null);

@@ -1,19 +1,15 @@
 import type { ObjectCreateInvoice, PaymentMethodObject } from '../../../core/data/response/ppob/ppob_responses';
 import { mayBePaid, type SaleInvoice, type SaleInvoices } from '../../../core/repositories/sale_invoice_repository';
+import { stringtoRupiah } from '../../../utils/services/currency_formatter';
 import { generateRandomString } from '../../../utils/services/generate_random_string';
+import { withRate } from '../../../utils/services/exact_money';
 
-/** Rounds to a whole number, halves away from zero. */
-export function roundHalfAway(n: number): number {
-  // The rate's product carries binary noise (375.015 is stored a hair below); a nudge of
-  // far less than a Rupiah cent keeps a true half a half.
-  const nudged = Math.abs(n) + 1e-9;
-  return Math.sign(n) * Math.floor(nudged + 0.5);
-}
-
-/** What the buyer pays: the total plus the method's rate of it, in whole Rupiah. */
-export function invoiceAmount(total: number, method: PaymentMethodObject | null): number {
-  const v = method?.value ?? 0;
-  return roundHalfAway(total + total * v);
+/**
+ * What the buyer pays: the total plus the method's rate of it, in whole Rupiah, worked out
+ * exactly; null when it is past what the app can count exactly (nothing is charged then).
+ */
+export function invoiceAmount(total: number, method: PaymentMethodObject | null): number | null {
+  return withRate(total, method?.value ?? 0);
 }
 
 /** The QRIS method of a list: the last whose name holds "qris" in any case; null when none. */
@@ -91,7 +87,8 @@ function usable(invoice: ObjectCreateInvoice, now: Date): boolean {
  * What a charge of `amount` with the method `code` does with the sale's invoices as the phone
  * keeps them: open the current invoice again when it is for the same amount and method and may
  * still be paid; ask again under its reference when its request never had a readable answer;
- * otherwise make a new one, first saying that a current invoice the buyer may pay is replaced.
+ * open an older invoice of the same amount and method that may still be paid; otherwise make a
+ * new one, first saying that a current invoice the buyer may pay is replaced.
  */
 export type ChargeDecision =
   | { kind: 'reuse'; invoice: SaleInvoice }
@@ -101,10 +98,25 @@ export type ChargeDecision =
 
 export function chargeDecision(sale: SaleInvoices, amount: number, code: string, now: Date = new Date()): ChargeDecision {
   const current = sale.current;
-  if (!current) return { kind: 'create' };
-  const same = current.amount === amount && current.code === code;
+  const same = current !== null && current.amount === amount && current.code === code;
   if (same && current.id === null) return { kind: 'retry', externalId: current.externalId };
   if (same && mayBePaid(current, now) && current.invoiceUrl) return { kind: 'reuse', invoice: current };
-  if (current.id === null || mayBePaid(current, now)) return { kind: 'replace', older: current };
+  // Back at the amount and method of an older invoice the buyer may still pay: that one is offered again.
+  const back = sale.older.find((o) => o.amount === amount && o.code === code && o.id !== null && o.invoiceUrl && mayBePaid(o, now));
+  if (back) return { kind: 'reuse', invoice: back };
+  if (current && (current.id === null || mayBePaid(current, now))) return { kind: 'replace', older: current };
   return { kind: 'create' };
 }
+
+/** A new amount or method: the sale's earlier invoice is not offered any more. */
+export const REPLACE_INVOICE = (older: SaleInvoice) =>
+  `Tagihan sebelumnya (${stringtoRupiah(older.amount)}, ${older.externalId}) tidak akan dipakai lagi. Pastikan pembeli tidak membayar tagihan itu. Buat tagihan baru?`;
+const invoiceNames = (list: SaleInvoice[]) => list.map((i) => `${stringtoRupiah(i.amount)} (${i.externalId})`).join(', ');
+/** The gateway was paid (a paid invoice, or the target the backend closes once it is): no cash, no new invoice. */
+export const SALE_PAID = (by: SaleInvoice[]) =>
+  by.length === 1
+    ? `Penjualan ini sudah dibayar dengan tagihan QRIS ${invoiceNames(by)}. Jangan terima pembayaran tunai.`
+    : by.length > 1
+      ? `Penjualan ini sudah dibayar dengan salah satu tagihan QRIS: ${invoiceNames(by)}. Jangan terima pembayaran tunai.`
+      : 'Penjualan ini sudah ditutup. Jangan terima pembayaran tunai.';
+export const SALE_PAID_TITLE = 'Sudah Dibayar';

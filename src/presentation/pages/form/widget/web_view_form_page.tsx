@@ -46,11 +46,12 @@ export interface WebViewFormPageArgs {
   /** The invoice shown: only a paid push that names it counts. */
   invoice?: WatchedInvoice | null;
   /**
-   * What to do once the payment is done and the worker taps "Kembali" on the success page (or
-   * the target is closed after a paid push). By default the pages above the task's target list
-   * close and the list reloads.
+   * The sale whose checkout closes the target itself once its invoice is paid (the upload-later
+   * checkout): the paid invoice is kept as PAID for that sale and the worker goes back to the
+   * page below. Plain data, so the page comes back after a reload and still knows it. Without it
+   * the pages above the task's target list close and the list reloads.
    */
-  onPaid?: () => void;
+  paidBack?: { uuidResult: string } | null;
 }
 
 const TARGET_LISTS: string[] = [Paths.formResult, Paths.formListResultUploadLater];
@@ -100,21 +101,26 @@ export default function WebViewFormPage() {
     if (done.current) return;
     done.current = true;
     setWatch('stopped');
-    if (uuidResult !== '') void invoices.closed(uuidResult);
+    // A checkout that closes the target itself still needs the paid invoice.
+    if (uuidResult !== '' && !args?.paidBack) void invoices.closed(uuidResult);
     if (how === 'status') {
       const success: SuccessWebviewPageArgs = {
         kind: KIND_OTHER,
         uuidResult,
-        onTap: () => {
-          if (args?.onPaid) return args.onPaid();
-          void backToTargets().then(() => results.add(new GetFormResult(uuidTask, false)));
-        },
+        onTap: () => void afterPaid(),
       };
       navigator.replace(Paths.successWebview, success);
       return;
     }
-    if (args?.onPaid) return args.onPaid();
-    void backToTargets().then(() => results.add(new GetFormResult(uuidTask, false)));
+    void afterPaid();
+  };
+
+  const afterPaid = async () => {
+    const back = args?.paidBack;
+    if (!back) return backToTargets().then(() => results.add(new GetFormResult(uuidTask, false)));
+    // Written before leaving: the checkout below reads it, also when it opens afresh after a reload.
+    if (invoice) await invoices.status(back.uuidResult, invoice, 'PAID').catch((e: unknown) => logger.warn('paid invoice not kept', String(e)));
+    navigator.pop();
   };
 
   // The poll: one round from opening (or from "Cek lagi") until paid, an error reply, 5 minutes or leaving.

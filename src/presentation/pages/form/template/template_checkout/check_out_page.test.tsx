@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
 import { Item, Result, Section } from '../../../../../core/data/response/form/form_model';
+import { RequestCreateInvoice } from '../../../../../core/data/request/ppob/request_create_invoice';
 import { fakeServer, fakeStore } from '../../../../../test/fake_backend';
 import type { FakePushService } from '../../../../../platform/push';
 import { mockRouter, renderPushedPage, signedInPages } from '../../../../../test/pushed_page';
@@ -156,6 +157,8 @@ describe('upload-later checkout', () => {
     let refusals = 1;
     fakeServer.use(http.post(`*${APPROVE}`, () => (refusals-- > 0 ? HttpResponse.json({ returnValue: '001', message: 'Transaksi belum diterima kasir', uuid: null, object: null, object2: null }) : undefined)));
     const { list } = open();
+    // "Bayar" charges the bill shown: it is tapped once the bill is there.
+    await waitFor(() => expect(screen.getByTestId('checkout-total').textContent).toContain('Rp 105.000'));
     fireEvent.click(await screen.findByText('Bayar'));
     fireEvent.click(await screen.findByText('Selesai Transaksi'));
     const failed = await screen.findByRole('dialog', { name: 'Gagal' });
@@ -208,5 +211,24 @@ describe('upload-later checkout: a paid invoice shows as paid as soon as the pho
     expect(await screen.findByText('Selesai Transaksi')).toBeTruthy();
     expect(screen.queryByText('Bayar')).toBeNull();
     expect(invoices()).toHaveLength(asked);
+  });
+
+  it('a tab opened before the invoice was paid in another: "Bayar" with another method makes no invoice and offers "Selesai Transaksi"', async () => {
+    open();
+    await waitFor(() => expect(screen.getByTestId('checkout-total').textContent).toContain('Rp 105.000'));
+    // Another tab of the phone made the QRIS invoice and heard it paid: the shared store keeps it PAID.
+    const { PPOBRepository, SaleInvoiceRepository, TarvioPreferences } = locator().cradle;
+    const request = new RequestCreateInvoice(105735, DEMO_CHECKOUT.laterTarget, '', DEMO_CHECKOUT.laterTarget, '', 1, 5000, `PAYMENT||${DEMO_CHECKOUT.laterTarget}`, 'QRIS', '01-01-2027', '10:00');
+    await SaleInvoiceRepository.asking(DEMO_CHECKOUT.laterTarget, request);
+    const reply = await PPOBRepository.createInvoice(await TarvioPreferences.token(), request);
+    await SaleInvoiceRepository.created(DEMO_CHECKOUT.laterTarget, request, reply.object!);
+    payInvoice(fakeStore, reply.object!.id);
+    await SaleInvoiceRepository.status(DEMO_CHECKOUT.laterTarget, reply.object!, 'PAID');
+
+    fireEvent.click(await within(await screen.findByTestId('checkout-methods')).findByText('BCA Virtual Account'));
+    await waitFor(() => expect(screen.getByTestId('checkout-total').textContent).toContain('Rp 109.000'));
+    fireEvent.click(screen.getByText('Bayar'));
+    expect(await screen.findByText('Selesai Transaksi')).toBeTruthy();
+    expect(invoicesOf(fakeStore)).toHaveLength(1);
   });
 });

@@ -12,7 +12,8 @@ import { submitInputToServer, type SubmitContext } from '../../../../../utils/fo
 import { logger } from '../../../../../utils/logger';
 import { stringtoRupiah } from '../../../../../utils/services/currency_formatter';
 import { failureMessage, type GenericDelegate } from '../../../../bloc/bloc';
-import { checkoutExternalId, InvoiceIntent } from '../../../../bloc/ppob/invoice_logic';
+import { chargeDecision, checkoutExternalId, InvoiceIntent, REPLACE_INVOICE, SALE_PAID, SALE_PAID_TITLE } from '../../../../bloc/ppob/invoice_logic';
+import { isClosedStatus, type ReadFailed } from '../../../../../core/repositories/sale_commit';
 import { mayBePaid, type SaleInvoice } from '../../../../../core/repositories/sale_invoice_repository';
 import { namesInvoice } from '../../widget/payment_watch';
 import { usePaidPush } from '../../widget/use_paid_push';
@@ -21,11 +22,11 @@ import { sendTargetAnswers } from '../../../../bloc/section_form/section_form_bl
 import { CloseJualanSection, CloseResult } from '../../../../bloc/section_form/section_form_event';
 import { FailedCloseTransaction, SuccessCloseTransaction } from '../../../../bloc/section_form/section_form_state';
 import { TarvioBorderButton } from '../../../../components/buttons';
-import { showFailedDialog, showLoadingDialog, type DialogHandle } from '../../../../components/dialog/dialog_component';
+import { showFailedDialog, showLoadingDialog, showWarningDialog, showWarningNewDialog, type DialogHandle } from '../../../../components/dialog/dialog_component';
 import { IonSpinner } from '../../../../components/ionic/spinner';
 import { FormAppBar } from '../../components/form_app_bar';
 import type { WebViewFormPageArgs } from '../../widget/web_view_form_page';
-import { checkoutFactsOf, laterBill, offeredMethods, type CheckoutFacts } from '../template_jualan/checkout_logic';
+import { BILL_CHANGED, checkoutFactsOf, laterBill, offeredMethods, type CheckoutFacts } from '../template_jualan/checkout_logic';
 import { MethodRow } from '../template_jualan/checkout_method_row';
 import { useSaleFacts } from '../template_jualan/sale_facts';
 
@@ -80,6 +81,7 @@ function LaterCheckout({ args }: { args: CheckOutPageArgs }) {
   const ppob = useBloc('PPOBBloc');
   const outbox = useService('LiveReportOutbox');
   const invoices = useService('SaleInvoiceRepository');
+  const commits = useService('SaleCommits');
   const { uuidResult, isOffline, section } = args;
   const result = args.result ?? null;
   const uuidSection = section.uuid;
@@ -104,9 +106,8 @@ function LaterCheckout({ args }: { args: CheckOutPageArgs }) {
   const writtenLink = useRef<string | null>(null);
   const waiting = useRef<DialogHandle | null>(null);
   const closing = useRef(false);
-  const paidByPush = useRef<string | null>(null);
   const shown = useRef(true);
-  const { firstItem, load } = useSaleFacts({
+  const { firstItem, load, reread } = useSaleFacts({
     section,
     uuidResult,
     isOffline,
@@ -203,12 +204,8 @@ function LaterCheckout({ args }: { args: CheckOutPageArgs }) {
       title: 'Pembayaran',
       resultName: result?.name ?? '',
       invoice: { id: of.id, externalId: of.externalId },
-      // A paid push naming this invoice brings the worker back here, with the invoice paid.
-      onPaid: () => {
-        void invoices.status(uuidResult, of, 'PAID');
-        paidByPush.current = of.id;
-        navigator.pop();
-      },
+      // A paid push naming this invoice keeps it PAID and brings the worker back here, also after a reload.
+      paidBack: { uuidResult },
     };
     // Back from paying: the invoice's state as the phone knows it (a paid push naming it, its
     // expiry); one that may still be paid is asked about once, so a payment made meanwhile shows.
@@ -216,7 +213,7 @@ function LaterCheckout({ args }: { args: CheckOutPageArgs }) {
       const sale = await invoices.read(uuidResult);
       const kept = [sale.current, ...sale.older].find((i): i is SaleInvoice => i?.id === of.id);
       if (!shown.current) return;
-      if (paidByPush.current === of.id || (kept?.status ?? '').toUpperCase() === 'PAID') return setStanding('paid');
+      if ((kept?.status ?? '').toUpperCase() === 'PAID') return setStanding('paid');
       if (!kept) return;
       if (!mayBePaid(kept)) {
         intent.expired();
@@ -230,16 +227,19 @@ function LaterCheckout({ args }: { args: CheckOutPageArgs }) {
   };
 
   /** Sends the invoice request of `asked`; a check asks the gateway again for the same invoice. */
-  const askInvoice = (recheck: boolean, quiet = false) => {
+  const askInvoice = (recheck: boolean, quiet = false): Promise<unknown> => {
     const a = asked.current;
-    if (!a) return;
+    if (!a) return Promise.resolve();
     const { date, time } = invoiceDateTime(new Date());
     const request = new RequestCreateInvoice(a.amount, uuidResult, '', uuidResult, firstItem.current?.uuid ?? '', section.idResult ?? 0, a.discount, checkoutExternalId(uuidResult), a.code, date, time);
     const previous = invoiceNow.current?.id ?? null;
     intent.started(a.amount, a.code);
     ownRequest.current = { request, recheck, quiet, previous };
     if (!quiet) wait();
-    void ppob.add(new CreateInvoiceSection(request, { uuidResult }));
+    // Kept as the sale's invoice before it goes out: another tab reading the sale asks under it too.
+    const kept = invoices.asking(uuidResult, request);
+    void kept.then(() => ppob.add(new CreateInvoiceSection(request, { uuidResult })));
+    return kept;
   };
 
   useBlocListener(ppob, (s) => {
@@ -289,15 +289,104 @@ function LaterCheckout({ args }: { args: CheckOutPageArgs }) {
 
   const bill = laterBill(figures.amount, figures.discount, figures.deliveryFee, chosen);
 
-  const pay = () => {
+  const paying = useRef(false);
+
+  /** The bill read again at a commit: another tab or phone may have changed it. */
+  const readBill = async (): Promise<{ amount: number; discount: number; deliveryFee: number } | ReadFailed> => {
+    const fresh = await reread();
+    if (!Array.isArray(fresh)) return { failed: fresh.failed };
+    const { amount, discount, deliveryFee } = checkoutFactsOf(fresh, true).values;
+    return { amount, discount, deliveryFee };
+  };
+
+  /** "Bayar" through the sale's one commit: the bill, its kept invoices and its target are read again there. */
+  const pay = async (replacing: SaleInvoice | null = null) => {
     // A paid (or still payable) invoice stands: "Bayar" is not offered, and a late tap does nothing.
-    if (standing !== 'none') return;
-    submit(named.discount, String(bill.discount));
+    if (standing !== 'none' || paying.current) return;
     const code = chosen?.referenceCode ?? '';
-    const decision = intent.decide(bill.invoiceAmount, code);
-    if (decision.kind === 'wait') return;
-    asked.current = { amount: bill.invoiceAmount, discount: bill.discount, code };
-    askInvoice(false);
+    const shownFigures = figures;
+    const priced = bill;
+    if (intent.decide(priced.invoiceAmount, code).kind === 'wait') return;
+    paying.current = true;
+    const sameBill = (now: { amount: number; discount: number; deliveryFee: number }) => now.amount === shownFigures.amount && now.discount === shownFigures.discount && now.deliveryFee === shownFigures.deliveryFee;
+    const loading = showLoadingDialog(null);
+    const outcome = await commits
+      .commit(uuidResult, {
+        read: readBill,
+        holds: (now) => {
+          if (!sameBill(now.sale)) return false;
+          const decision = chargeDecision(now.invoices, priced.invoiceAmount, code);
+          return decision.kind !== 'replace' || (replacing !== null && decision.older.externalId === replacing.externalId && decision.older.id === replacing.id);
+        },
+        act: async (now) => {
+          const decision = chargeDecision(now.invoices, priced.invoiceAmount, code);
+          if (decision.kind === 'reuse') {
+            await invoices.offered(uuidResult, decision.invoice);
+            return decision;
+          }
+          submit(named.discount, String(priced.discount));
+          asked.current = { amount: priced.invoiceAmount, discount: priced.discount, code };
+          await askInvoice(false);
+          return decision;
+        },
+      })
+      .catch((error: unknown) => ({ kind: 'failed' as const, message: failureMessage(error) }))
+      .finally(() => loading.close());
+    paying.current = false;
+    if (!shown.current) return;
+    if (outcome.kind === 'failed') {
+      if (outcome.message !== 'superseded') showFailedDialog(null, outcome.message, 'Gagal');
+      return;
+    }
+    if (outcome.kind === 'paid') {
+      // Paid in another tab: its invoice offers "Selesai Transaksi"; a closed target is over.
+      const [paid] = outcome.by;
+      if (isClosedStatus(outcome.now.status) || !paid) {
+        const said = showWarningDialog(null, SALE_PAID(outcome.by), SALE_PAID_TITLE, {
+          onTap: () => {
+            said.close();
+            back();
+          },
+        });
+        return;
+      }
+      showInvoice(paid, 'paid');
+      return;
+    }
+    if (outcome.kind === 'changed') {
+      const now = outcome.now.sale;
+      if (!sameBill(now)) {
+        setFigures(now);
+        return void showWarningDialog(null, BILL_CHANGED(stringtoRupiah(priced.total), stringtoRupiah(laterBill(now.amount, now.discount, now.deliveryFee, chosen).total)), 'Perhatian');
+      }
+      const decision = chargeDecision(outcome.now.invoices, priced.invoiceAmount, code);
+      if (decision.kind !== 'replace') return;
+      // The older invoice a buyer may still pay (made in another tab, or for another method) is named first.
+      const d = showWarningNewDialog(null, REPLACE_INVOICE(decision.older), () => d.close(), 'Perhatian', {
+        onYes: () => {
+          d.close();
+          void pay(decision.older);
+        },
+      });
+      return;
+    }
+    if (outcome.value.kind === 'reuse') {
+      const kept = outcome.value.invoice;
+      showInvoice(kept, 'pending');
+      if (kept.invoiceUrl) openPayment({ id: kept.id ?? '', externalId: kept.externalId, invoiceUrl: kept.invoiceUrl, amount: kept.amount, code: kept.code });
+    }
+  };
+
+  /** An invoice of the sale kept on the phone, offered as this page's own. */
+  const showInvoice = (kept: SaleInvoice, as: 'paid' | 'pending') => {
+    if (kept.id === null || !kept.invoiceUrl) return;
+    const offered: ShownInvoice = { id: kept.id, externalId: kept.externalId, invoiceUrl: kept.invoiceUrl, amount: kept.amount, code: kept.code };
+    invoiceNow.current = offered;
+    setInvoice(offered);
+    setLink(kept.invoiceUrl);
+    writtenLink.current = kept.invoiceUrl;
+    asked.current = { amount: kept.amount, discount: bill.discount, code: kept.code };
+    setStanding(as);
   };
 
   const finishFailed = (message: string) => {
@@ -398,7 +487,7 @@ function LaterCheckout({ args }: { args: CheckOutPageArgs }) {
               </div>
             ) : (
               <div style={{ marginTop: 12 }}>
-                <TarvioBorderButton enabled margin={0} label="Bayar" onTap={pay} />
+                <TarvioBorderButton enabled margin={0} label="Bayar" onTap={() => void pay()} />
               </div>
             )}
           </div>

@@ -1,4 +1,5 @@
 import type { Item } from '../../../../../core/data/response/form/form_model';
+import { exactTotal } from '../../../../../utils/services/exact_money';
 
 export const BASKET_PAGE_SIZE = 30;
 export const NOTHING_CHOSEN = 'Belum ada item yang kamu pilih.\nPilih item dulu yuk!';
@@ -8,33 +9,33 @@ export const CLEAR_ITEM = 'Data Item yang telah dimasukkan akan dihapus.';
 
 const answered = (v: string | null | undefined) => v != null && v !== '';
 
-/** A decimal text as a number; anything else (a word, "1.500" with separators) counts as 0. */
-export function decimalOf(text: string | null | undefined): number {
-  const t = (text ?? '').trim();
-  if (!/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(t)) return 0;
-  return Number(t);
-}
-
 export interface Basket {
   selected: Item[];
   unselected: Item[];
-  total: number;
+  /** Null when the sum is past what is counted exactly: nothing is shown or reported as the total then. */
+  total: number | null;
 }
 
-/** The basket of a catalogue: items whose first fact is answered, and their price × quantity. */
+/** A decimal text as itself; anything else (a word, "1.500" with separators) counts as 0. */
+const decimalText = (text: string | null | undefined): string => {
+  const t = (text ?? '').trim();
+  return /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(t) ? t : '0';
+};
+
+/** The basket of a catalogue: items whose first fact is answered, and their price × quantity, summed exactly. */
 export function basketOf(catalogue: readonly Item[]): Basket {
   const selected: Item[] = [];
   const unselected: Item[] = [];
-  let total = 0;
+  const lines: Array<readonly [string, string]> = [];
   for (const item of catalogue) {
     const first = item.facts?.[0];
     if (!first) continue;
     if (answered(first.valueResult)) {
       selected.push(item);
-      total += decimalOf(item.price ?? '0') * decimalOf(first.valueResult);
+      lines.push([decimalText(item.price), decimalText(first.valueResult)]);
     } else unselected.push(item);
   }
-  return { selected, unselected, total };
+  return { selected, unselected, total: exactTotal(lines) };
 }
 
 /** The aggregate text of a total: whole Rupiah, halves away from zero, no separators. */

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { useBloc, useBlocListener } from '../../../../../app/bloc_provider';
 import type { Fact, Item, Section } from '../../../../../core/data/response/form/form_model';
 import { ErrorItemFactForm, GetFormItemFactEvent, LoadingItemFactForm, ShowItemFactForm } from '../../../../bloc/fact_list/fact_list_bloc';
@@ -77,6 +77,15 @@ export function useSaleFacts(o: SaleFactsOptions) {
       void factList.add(new GetFormItemFactEvent(uuidResult, uuidSection, first.uuid ?? '', first, isOffline));
     });
   };
+
+  // A page left while its read is out: the read ends (a commit waiting on it holds the sale's lock).
+  useEffect(
+    () => () => {
+      rereading.current?.({ failed: 'superseded' });
+      rereading.current = null;
+    },
+    [],
+  );
 
   useBlocListener(factList, (s) => {
     const first = firstItem.current;

@@ -26,7 +26,7 @@ describe('basket sums', () => {
     expect(b.selected.map((i) => i.uuid)).toEqual(['a', 'c']);
     expect(b.unselected.map((i) => i.uuid)).toEqual(['b']);
     expect(b.total).toBe(30000);
-    expect(aggregateText(b.total)).toBe('30000');
+    expect(aggregateText(b.total ?? 0)).toBe('30000');
   });
 
   it.each([

@@ -33,6 +33,7 @@ import { PageBar } from '../../item/page_bar';
 import { springBack } from '../../item/spring_back';
 import { modalItemWithoutFact } from '../../item/quick_sheet';
 import { noItemFound } from '../template_pos/no_item_found';
+import { SUM_TOO_LARGE } from '../../../../../utils/services/exact_money';
 import { AggregateReporter, BASKET_PAGE_SIZE, basketOf, CLEAR_ITEM, NOT_FOUND, NOTHING_CHOSEN, pageCount, searchItems, type Basket } from './basket_logic';
 import { backToSections, useFailAndLeave, useFreshSection, type SectionPageArgs } from '../template_shared/list_shell';
 import '../../components/fact_form.css';
@@ -92,8 +93,10 @@ function BasketPage({ args }: { args: TemplateBasketPageArgs }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [args]);
 
-  const report = (total: number) => {
+  const report = (total: number | null) => {
     if (timer.current) clearTimeout(timer.current);
+    // A sum past what is counted exactly is never reported as a nearby number.
+    if (total === null) return;
     timer.current = setTimeout(() => {
       timer.current = null;
       const text = reporter.current.next(total);
@@ -314,7 +317,7 @@ function BasketPage({ args }: { args: TemplateBasketPageArgs }) {
             <div className="basket-bar">
               <div className="basket-total">
                 <strong>Total</strong>
-                <span data-testid="basket-total">{stringtoRupiah(basket.total)}</span>
+                <span data-testid="basket-total">{basket.total === null ? SUM_TOO_LARGE : stringtoRupiah(basket.total)}</span>
               </div>
               {basket.unselected.length > 0 ? (
                 <button type="button" className="basket-add" aria-label="Pilih item" onClick={openChooser}>

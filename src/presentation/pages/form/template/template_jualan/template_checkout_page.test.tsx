@@ -81,7 +81,8 @@ describe('online checkout', () => {
     // Another method asks first; its invoice gets a reference of its own.
     await pickMethod('OVO');
     const confirm = await screen.findByRole('dialog', { name: 'Perhatian' });
-    expect(within(confirm).getByText(CHANGE_METHOD)).toBeTruthy();
+    // The invoice of the method left is named: the buyer must not pay it.
+    expect(within(confirm).getByText((t) => t.startsWith(CHANGE_METHOD) && t.includes(`Tagihan sebelumnya (Rp 236.000, ${String(first.externalId)}) tidak akan dipakai lagi`))).toBeTruthy();
     fireEvent.click(within(confirm).getByRole('button', { name: 'Ok' }));
     await waitFor(() => expect(invoices()).toHaveLength(2));
     const second = invoices()[1];

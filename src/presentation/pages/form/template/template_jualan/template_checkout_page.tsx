@@ -13,7 +13,9 @@ import { vscoreOf } from '../../../../../utils/form/fact_frame';
 import { submitInputToServer, type SubmitContext } from '../../../../../utils/form/submit_input_to_server';
 import { stringtoRupiah } from '../../../../../utils/services/currency_formatter';
 import { checkedWebAddress, NOT_WEB_ADDRESS } from '../../../../../utils/services/web_address';
-import { chargeDecision } from '../../../../bloc/ppob/invoice_logic';
+import { chargeDecision, REPLACE_INVOICE, SALE_PAID, SALE_PAID_TITLE } from '../../../../bloc/ppob/invoice_logic';
+import type { ReadFailed } from '../../../../../core/repositories/sale_commit';
+import { failureMessage } from '../../../../bloc/bloc';
 import { mayBePaid, type SaleInvoice } from '../../../../../core/repositories/sale_invoice_repository';
 import { CreateInvoiceSection, FailedCreateInvoicePPOB, FailedPayMethod, GetPayMethodEvent, LoadingPayMethod, SuccessCreateInvoicePPOB, SuccessPayMethod, type PPOBBloc } from '../../../../bloc/ppob/ppob_bloc';
 import { TarvioPrimaryButton } from '../../../../components/buttons';
@@ -26,7 +28,7 @@ import { TarvioGenericTextInput } from '../../../../components/text_inputs';
 import { FormAppBar } from '../../components/form_app_bar';
 import { withInfoOverlay } from '../../info_target_overlapping_page';
 import type { WebViewFormPageArgs } from '../../widget/web_view_form_page';
-import { BILL_CHANGED, billMessage, checkoutBill, checkoutFactsOf, checkoutInvoiceNumber, offeredMethods, realText, whatsappLink, whatsappNumber, type CheckoutFacts } from './checkout_logic';
+import { BILL_CHANGED, billMessage, checkoutBill, type CheckoutBill, checkoutFactsOf, checkoutInvoiceNumber, offeredMethods, realText, whatsappLink, whatsappNumber, type CheckoutFacts } from './checkout_logic';
 import { MethodRow } from './checkout_method_row';
 import { useSaleFacts } from './sale_facts';
 
@@ -93,6 +95,7 @@ function Checkout({ args }: { args: TemplateCheckoutPageArgs }) {
   const sections = useBloc('SectionFormBloc');
   const ppob = useBloc('PPOBBloc');
   const invoices = useService('SaleInvoiceRepository');
+  const commits = useService('SaleCommits');
   const { uuidResult, isOffline, section } = args;
   const result = args.result ?? null;
   const uuidSection = section.uuid;
@@ -203,7 +206,87 @@ function Checkout({ args }: { args: TemplateCheckoutPageArgs }) {
 
   const bill = checkoutBill(amount, deliveryFee, chosen);
 
-  const createInvoice = async (method: PaymentMethodObject) => {
+  /** The sale's bill read again at a commit: another tab or phone may have changed its amount or delivery. */
+  const readBill = async (): Promise<{ facts: Fact[]; amount: number; deliveryFee: number } | ReadFailed> => {
+    const fresh = await reread();
+    if (!Array.isArray(fresh)) return { failed: fresh.failed };
+    const now = checkoutFactsOf(fresh).values;
+    return { facts: fresh, amount: now.amount, deliveryFee: now.deliveryFee };
+  };
+
+  /** Asks the gateway for the invoice, kept as the sale's before it goes out while the sale's lock is held. */
+  const sendInvoice = async (priced: CheckoutBill, code: string, externalId: string | null) => {
+    const number = externalId ?? (usedNumbers.current.has(invoiceNumber) ? checkoutInvoiceNumber(section.name, section.idResult) : invoiceNumber);
+    usedNumbers.current.add(number);
+    setInvoiceNumber(number);
+    const { date, time } = invoiceDateTime(new Date());
+    const request = new RequestCreateInvoice(priced.invoiceAmount, `penjualan #${section.idResult ?? 'null'}`, email.current, uuidResult, items[0]?.uuid ?? '', section.idResult ?? 0, 0, number, code, date, time);
+    ownRequest.current = request;
+    waiting.current = showLoadingDialog(null);
+    await invoices.asking(uuidResult, request);
+    void ppob.add(new CreateInvoiceSection(request, { uuidResult }));
+    submit(named.externalId, number);
+    submit(named.deliveryFee, realText(deliveryFee));
+  };
+
+  /** An invoice through the sale's one commit: the bill, its kept invoices and its target are read again there. */
+  const commitInvoice = async (method: PaymentMethodObject, replacing: SaleInvoice | null) => {
+    const priced = checkoutBill(amount, deliveryFee, method);
+    const code = method.referenceCode ?? '';
+    const wait = showLoadingDialog(null);
+    const outcome = await commits
+      .commit(uuidResult, {
+        read: readBill,
+        holds: (now) => {
+          if (now.sale.amount !== amount || now.sale.deliveryFee !== deliveryFee) return false;
+          const decision = chargeDecision(now.invoices, priced.invoiceAmount, code);
+          // A new invoice in place of a payable one is made only once the worker agreed to replace that one.
+          return decision.kind !== 'replace' || (replacing !== null && decision.older.externalId === replacing.externalId);
+        },
+        act: async (now) => {
+          const decision = chargeDecision(now.invoices, priced.invoiceAmount, code);
+          if (decision.kind === 'reuse') await invoices.offered(uuidResult, decision.invoice);
+          else await sendInvoice(priced, code, decision.kind === 'retry' ? decision.externalId : null);
+          return decision;
+        },
+      })
+      .catch((error: unknown) => ({ kind: 'failed' as const, message: failureMessage(error) }))
+      .finally(() => wait.close());
+    deciding.current = false;
+    if (outcome.kind === 'failed') {
+      if (outcome.message !== 'superseded') showFailedDialog(null, outcome.message, 'Gagal');
+      return;
+    }
+    if (outcome.kind === 'paid') return void showWarningDialog(null, SALE_PAID(outcome.by), SALE_PAID_TITLE);
+    if (outcome.kind === 'changed') {
+      const now = outcome.now.sale;
+      if (now.amount !== amount || now.deliveryFee !== deliveryFee) {
+        setFacts(now.facts);
+        setAmount(now.amount);
+        setDeliveryFee(now.deliveryFee);
+        return void showWarningDialog(null, BILL_CHANGED(stringtoRupiah(priced.total), stringtoRupiah(checkoutBill(now.amount, now.deliveryFee, method).total)), 'Perhatian');
+      }
+      // The older invoice a buyer may still pay is named before a new one is made.
+      const decision = chargeDecision(outcome.now.invoices, priced.invoiceAmount, code);
+      if (decision.kind !== 'replace') return;
+      const d = showWarningNewDialog(null, REPLACE_INVOICE(decision.older), () => d.close(), 'Perhatian', {
+        onYes: () => {
+          d.close();
+          if (deciding.current) return;
+          deciding.current = true;
+          void commitInvoice(method, decision.older);
+        },
+      });
+      return;
+    }
+    if (outcome.value.kind === 'reuse') {
+      shownInvoice.current = { id: outcome.value.invoice.id ?? '', externalId: outcome.value.invoice.externalId };
+      setInvoiceNumber(outcome.value.invoice.externalId);
+      setLink(outcome.value.invoice.invoiceUrl ?? '');
+    }
+  };
+
+  const createInvoice = (method: PaymentMethodObject, replacing: SaleInvoice | null) => {
     const priced = checkoutBill(amount, deliveryFee, method);
     const code = method.referenceCode ?? '';
     const out = ownRequest.current;
@@ -214,63 +297,30 @@ function Checkout({ args }: { args: TemplateCheckoutPageArgs }) {
     ownRequest.current = null;
     waiting.current?.close();
     waiting.current = null;
-    // The sale as it stands at the tap: another tab or phone may have changed its amount or delivery.
-    const reading = showLoadingDialog(null);
-    const fresh = await reread().finally(() => reading.close());
-    if (!Array.isArray(fresh)) {
-      deciding.current = false;
-      if (fresh.failed !== 'superseded') showFailedDialog(null, fresh.failed, 'Gagal');
-      return;
-    }
-    const now = checkoutFactsOf(fresh).values;
-    if (now.amount !== amount || now.deliveryFee !== deliveryFee) {
-      deciding.current = false;
-      setFacts(fresh);
-      setAmount(now.amount);
-      setDeliveryFee(now.deliveryFee);
-      showWarningDialog(null, BILL_CHANGED(stringtoRupiah(priced.total), stringtoRupiah(checkoutBill(now.amount, now.deliveryFee, method).total)), 'Perhatian');
-      return;
-    }
-    // The sale's invoice as the phone keeps it: the same bill opens it again, and a request that
-    // never had a readable answer is asked again under its own reference.
-    const decision = chargeDecision(await invoices.read(uuidResult), priced.invoiceAmount, code);
-    if (decision.kind === 'reuse') {
-      deciding.current = false;
-      shownInvoice.current = { id: decision.invoice.id ?? '', externalId: decision.invoice.externalId };
-      setLink(decision.invoice.invoiceUrl ?? '');
-      return;
-    }
-    const number = decision.kind === 'retry' ? decision.externalId : usedNumbers.current.has(invoiceNumber) ? checkoutInvoiceNumber(section.name, section.idResult) : invoiceNumber;
-    usedNumbers.current.add(number);
-    setInvoiceNumber(number);
-    const { date, time } = invoiceDateTime(new Date());
-    const request = new RequestCreateInvoice(priced.invoiceAmount, `penjualan #${section.idResult ?? 'null'}`, email.current, uuidResult, items[0]?.uuid ?? '', section.idResult ?? 0, 0, number, code, date, time);
-    ownRequest.current = request;
-    deciding.current = false;
-    waiting.current = showLoadingDialog(null);
-    void ppob.add(new CreateInvoiceSection(request, { uuidResult }));
-    submit(named.externalId, number);
-    submit(named.deliveryFee, realText(deliveryFee));
+    return commitInvoice(method, replacing);
   };
 
-  const choose = (method: PaymentMethodObject) => {
-    const apply = () => {
+  const choose = async (method: PaymentMethodObject) => {
+    const apply = (replacing: SaleInvoice | null) => {
       setChosen(method);
       methodSheet.current?.close();
       methodSheet.current = null;
-      void createInvoice(method);
+      void createInvoice(method, replacing);
     };
     const current = chosenNow.current;
     if (current && current.name !== method.name) {
-      const d = showWarningNewDialog(null, CHANGE_METHOD, () => d.close(), 'Perhatian', {
+      // The invoice a buyer may still pay for the method left is named: it is not offered any more.
+      const decision = chargeDecision(await invoices.read(uuidResult), checkoutBill(amount, deliveryFee, method).invoiceAmount, method.referenceCode ?? '');
+      const older = decision.kind === 'replace' ? decision.older : null;
+      const d = showWarningNewDialog(null, older ? `${CHANGE_METHOD} ${REPLACE_INVOICE(older)}` : CHANGE_METHOD, () => d.close(), 'Perhatian', {
         onYes: () => {
           d.close();
-          apply();
+          apply(older);
         },
       });
       return;
     }
-    apply();
+    apply(null);
   };
 
   const choice = useRef(choose);
@@ -279,7 +329,7 @@ function Checkout({ args }: { args: TemplateCheckoutPageArgs }) {
     methodSheet.current = stack.open({
       dismissible: true,
       label: 'Pilih Metode Pembayaran',
-      render: () => <MethodSheet ppob={ppob} initial={methods} chosen={chosen} feeOf={(m) => checkoutBill(amount, deliveryFee, m).adminFee} onChoose={(m) => choice.current(m)} />,
+      render: () => <MethodSheet ppob={ppob} initial={methods} chosen={chosen} feeOf={(m) => checkoutBill(amount, deliveryFee, m).adminFee} onChoose={(m) => void choice.current(m)} />,
     });
   };
 

@@ -1,4 +1,9 @@
 import type { Fact, Item } from '../../../../../core/data/response/form/form_model';
+import { exactOf, exactTotal, exactTruncated } from '../../../../../utils/services/exact_money';
+
+export const TOO_LARGE = 'tooLarge';
+/** A sale's total: known, not known yet (null), or past what is counted exactly. */
+export type SaleTotal = number | null | typeof TOO_LARGE;
 
 export const POS_TAGS = { price: 'price', unit: 'unit', notes: 'notes', seq: 'seqShop' } as const;
 
@@ -35,17 +40,15 @@ export function mergePage(list: readonly Item[], page: readonly Item[], pageSize
   return { list: [...list, ...added], ended: page.length < pageSize };
 }
 
-const decimal = (text: string | null | undefined): number => {
-  const n = Number.parseFloat(text ?? '0');
-  return Number.isFinite(n) ? n : 0;
-};
-const whole = (text: string | null | undefined): number => {
-  const n = Number.parseInt(text ?? '0', 10);
-  return Number.isFinite(n) ? n : 0;
+/** A quantity as the backend holds it or the worker typed it: its whole part in plain digits ("0" for no number). */
+const whole = (text: string | number | null | undefined): string => {
+  const exact = exactOf(text ?? '0');
+  return exact ? exactTruncated(exact).toString() : '0';
 };
 
 interface Held {
-  quantity: number;
+  /** Plain digits: a long quantity keeps every one of them. */
+  quantity: string;
   /** The ledger's clock when it was learnt: a whole-sale reply asked before it does not overrule it. */
   at: number;
 }
@@ -59,8 +62,8 @@ interface Held {
  */
 export class SaleLedger {
   private clock = 0;
-  /** Every product of the sale and its unit price, from the last whole-sale reply. */
-  private readonly prices = new Map<string, number>();
+  /** Every product of the sale and its unit price as the backend wrote it, from the last whole-sale reply. */
+  private readonly prices = new Map<string, string>();
   private readonly confirmed = new Map<string, Held>();
   /** Typed (or queued) and not confirmed yet, or refused. */
   private readonly pending = new Map<string, Held>();
@@ -88,7 +91,7 @@ export class SaleLedger {
     this.prices.clear();
     for (const p of products) {
       const key = productKey(p);
-      this.prices.set(key, decimal(ownFact(p, pattern.price)?.valueResult));
+      this.prices.set(key, ownFact(p, pattern.price)?.valueResult ?? '0');
       const unit = ownFact(p, pattern.unit);
       this.learn(key, whole(unit?.valueResult), ticket);
       const waiting = unit ? queued.get(`${key}~${unit.uuid}`) : undefined;
@@ -98,21 +101,23 @@ export class SaleLedger {
     this.coveredAt = ticket;
   }
 
-  private learn(key: string, held: number, at: number): void {
+  private learn(key: string, held: string, at: number): void {
     const known = this.confirmed.get(key);
     if (!known || known.at < at) this.confirmed.set(key, { quantity: held, at });
     const mine = this.pending.get(key);
     if (mine && mine.quantity === held && mine.at < at) this.pending.delete(key);
   }
 
-  typed(key: string, quantity: number): void {
+  /** A quantity the worker typed, as its text (every digit of a long one counts). */
+  typed(key: string, text: string): void {
+    const quantity = whole(text);
     if (this.confirmed.get(key)?.quantity === quantity && !this.pending.has(key)) return;
     this.pending.set(key, { quantity, at: ++this.clock });
   }
 
   /** The backend took the quantity answer of a product. */
   accepted(key: string, value: string | null): void {
-    const q = value ? whole(value) : (this.pending.get(key)?.quantity ?? 0);
+    const q = value ? whole(value) : (this.pending.get(key)?.quantity ?? '0');
     this.pending.delete(key);
     this.confirmed.set(key, { quantity: q, at: ++this.clock });
   }
@@ -120,13 +125,13 @@ export class SaleLedger {
   /** Taken out of the sale: it counts for nothing, also before the next whole-sale reply. */
   removed(key: string): void {
     this.pending.delete(key);
-    this.confirmed.set(key, { quantity: 0, at: ++this.clock });
+    this.confirmed.set(key, { quantity: '0', at: ++this.clock });
     this.prices.delete(key);
     this.changed();
   }
 
-  shown(key: string): number {
-    return this.pending.get(key)?.quantity ?? this.confirmed.get(key)?.quantity ?? 0;
+  shown(key: string): string {
+    return this.pending.get(key)?.quantity ?? this.confirmed.get(key)?.quantity ?? '0';
   }
 
   isPending(key: string): boolean {
@@ -138,12 +143,13 @@ export class SaleLedger {
     return [...this.prices.keys()].filter((k) => this.pending.has(k));
   }
 
-  /** The total of the whole sale, price × the quantity shown; null while not known in full. */
-  total(): number | null {
+  /**
+   * The total of the whole sale, price × the quantity shown, worked out exactly; null while not
+   * known in full, `TOO_LARGE` past what a number holds exactly (nothing is charged then).
+   */
+  total(): SaleTotal {
     if (!this.known) return null;
-    let sum = 0;
-    for (const [key, price] of this.prices) sum += price * this.shown(key);
-    return sum;
+    return exactTotal([...this.prices].map(([key, price]) => [price, this.shown(key)] as const)) ?? TOO_LARGE;
   }
 }
 

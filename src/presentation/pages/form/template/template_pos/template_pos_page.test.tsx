@@ -14,6 +14,7 @@ import { stack } from '../../../../components/dialog/dialog_host';
 import type { WebViewFormPageArgs } from '../../widget/web_view_form_page';
 import TemplatePOSPage, { NO_QRIS, NOTHING_TO_CHARGE, SALE_PAID, STILL_SAVING, TOTAL_CHANGED, TOTAL_COUNTING, TOTAL_FAILED, TOTAL_UNKNOWN, type TemplatePOSPageArgs } from './template_pos_page';
 import { formTable, itemJson } from '../../../../../../fake_backend/features/form';
+import { SUM_TOO_LARGE } from '../../../../../utils/services/exact_money';
 
 const INVOICE = '/api/xendit/mobile/v2/createInvoice';
 let locator: Locator;
@@ -462,7 +463,7 @@ describe('the sale at the tap', () => {
     } else expect(await screen.findByText('Terima pembayaran tunai Rp 82.500? Penjualan ini akan ditutup.')).toBeTruthy();
   });
 
-  it('a sale the gateway paid is said as paid by its invoice; no cash is offered and no second invoice made', async () => {
+  it('a sale the gateway paid offers no cash and no second invoice; its invoice is named only once known PAID', async () => {
     open();
     await ready();
     fireEvent.click(screen.getByText('QRIS'));
@@ -472,8 +473,8 @@ describe('the sale at the tap', () => {
     payInvoice(fakeStore, made.id);
     for (const button of ['Tunai', 'QRIS']) {
       fireEvent.click(screen.getByText(button));
-      const said = await screen.findByText(/sudah dibayar/);
-      expect(said.textContent).toBe(SALE_PAID([{ amount: 37763, externalId: made.externalId } as never]));
+      // The target is closed, but nothing told the phone which invoice was paid: none is named as the payment.
+      expect(await screen.findByText(SALE_PAID([]))).toBeTruthy();
       act(() => stack.clear());
     }
     expect(screen.queryByText(/Terima pembayaran tunai|Masih ada tagihan/)).toBeNull();
@@ -496,17 +497,85 @@ describe('the sale at the tap', () => {
     expect(cash.textContent).toContain('Rp 37.763');
   });
 
-  it('a close refused because the target was closed meanwhile is said as closed, not as a failure', async () => {
+  it.each([
+    ['refused', () => HttpResponse.json({ returnValue: '001', message: 'Target sudah ditutup', uuid: null, object: null, object2: null })],
+    ['lost', () => HttpResponse.error()],
+  ])('a close whose reply is %s while the target is closed then is this close: the sale is left as closed, nothing said paid', async (_, reply) => {
     fakeServer.use(http.post(`*${CLOSE}`, () => {
       formTable(fakeStore).targets.get(DEMO_POS.target)!.status = 'close';
-      return HttpResponse.json({ returnValue: '001', message: 'Target sudah ditutup', uuid: null, object: null, object2: null });
+      return reply();
     }, { once: true }));
     open();
     await ready();
     fireEvent.click(screen.getByText('Tunai'));
     fireEvent.click(await screen.findByText('Ok'));
-    expect(await screen.findByText(SALE_PAID([]))).toBeTruthy();
+    await waitFor(() => expect(router.goBack).toHaveBeenCalled());
+    expect(screen.queryByText(/Jangan terima pembayaran tunai/)).toBeNull();
     expect(screen.queryByRole('dialog', { name: 'Gagal' })).toBeNull();
+  });
+
+  it('a lost close reply with a QRIS invoice out: the cash close is ours, the unpaid invoice is never named as the payment', async () => {
+    open();
+    await ready();
+    fireEvent.click(screen.getByText('QRIS'));
+    await waitFor(() => expect(pushed().some((a) => a.startsWith(Paths.paymentWebView))).toBe(true));
+    fakeServer.use(http.post(`*${CLOSE}`, () => {
+      formTable(fakeStore).targets.get(DEMO_POS.target)!.status = 'close';
+      return HttpResponse.error();
+    }, { once: true }));
+    fireEvent.click(screen.getByText('Tunai'));
+    fireEvent.click(within((await screen.findByText(/Masih ada tagihan QRIS/)).closest('.tarvio-alert') as HTMLElement).getByText('Ok'));
+    await waitFor(() => expect(router.goBack).toHaveBeenCalled());
+    expect(screen.queryByText(/sudah dibayar|Jangan terima pembayaran tunai/)).toBeNull();
+    expect(invoicesOf(fakeStore).map((i) => i.status)).toEqual(['PENDING']);
+  });
+
+  it('the "Ok" of an open question reads the sale again: a total changed meanwhile charges nothing', async () => {
+    open();
+    await ready();
+    // Cash: the question stays open while another tab raises a quantity.
+    fireEvent.click(screen.getByText('Tunai'));
+    const cash = await screen.findByText('Terima pembayaran tunai Rp 37.500? Penjualan ini akan ditutup.');
+    elsewhere('5');
+    fireEvent.click(within(cash.closest('.tarvio-alert') as HTMLElement).getByText('Ok'));
+    expect(await screen.findByText(TOTAL_CHANGED(37500, 82500))).toBeTruthy();
+    expect(fakeStore.receivedAt(CLOSE)).toHaveLength(0);
+    act(() => stack.clear());
+    // QRIS after a first invoice: the replace question stays open while the sale changes again.
+    await waitFor(() => expect(total()).toBe('Rp 82.500'));
+    fireEvent.click(screen.getByText('QRIS'));
+    await waitFor(() => expect(invoicesOf(fakeStore)).toHaveLength(1));
+    elsewhere('2');
+    await waitFor(() => expect(total()).toBe('Rp 82.500'));
+    fireEvent.click(screen.getByText('QRIS'));
+    expect(await screen.findByText(TOTAL_CHANGED(82500, 37500))).toBeTruthy();
+    act(() => stack.clear());
+    fireEvent.click(screen.getByText('QRIS'));
+    const replace = await screen.findByText(/Tagihan sebelumnya \(Rp 83\.078/);
+    elsewhere('3');
+    fireEvent.click(within(replace.closest('.tarvio-alert') as HTMLElement).getByText('Ok'));
+    expect(await screen.findByText(TOTAL_CHANGED(37500, 52500))).toBeTruthy();
+    expect(invoicesOf(fakeStore)).toHaveLength(1);
+  });
+
+  it('a long quantity keeps every digit in the total; past what is counted exactly nothing is charged', async () => {
+    open();
+    await ready();
+    elsewhere('123456789012');
+    fireEvent.click(screen.getByText('Tunai'));
+    // 123456789012 × 15000 + 7500: exact, not a nearby number.
+    expect(await screen.findByText(TOTAL_CHANGED(37500, 1851851835187500))).toBeTruthy();
+    act(() => stack.clear());
+    elsewhere('12345678901234567');
+    const said = async () => within(await screen.findByRole('dialog', { name: 'Perhatian' })).getByText(SUM_TOO_LARGE);
+    fireEvent.click(screen.getByText('Tunai'));
+    expect(await said()).toBeTruthy();
+    await waitFor(() => expect(total()).toBe(SUM_TOO_LARGE));
+    act(() => stack.clear());
+    fireEvent.click(screen.getByText('QRIS'));
+    expect(await said()).toBeTruthy();
+    expect(fakeStore.receivedAt(INVOICE)).toHaveLength(0);
+    expect(fakeStore.receivedAt(CLOSE)).toHaveLength(0);
   });
 
   it('a paid push for the sale\'s invoice heard on the register says the sale is paid', async () => {

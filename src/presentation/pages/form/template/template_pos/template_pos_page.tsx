@@ -10,12 +10,12 @@ import { invoiceDateTime, RequestCreateInvoice } from '../../../../../core/data/
 import { Result, type Fact, type Item, type Section } from '../../../../../core/data/response/form/form_model';
 import type { TaskObject } from '../../../../../core/data/response/form/form_responses';
 import type { PaymentMethodObject } from '../../../../../core/data/response/ppob/ppob_responses';
-import { paidInvoices, payableInvoices, type SaleInvoice, type SaleInvoices } from '../../../../../core/repositories/sale_invoice_repository';
+import { payableInvoices, type SaleInvoice } from '../../../../../core/repositories/sale_invoice_repository';
 import type { Zariru } from '../../../../../core/data/response/zariru/zariru';
 import type { DevicePosition } from '../../../../../platform/geolocation';
 import { submitInputToServer, type SubmitContext } from '../../../../../utils/form/submit_input_to_server';
 import { stringtoRupiah } from '../../../../../utils/services/currency_formatter';
-import type { GenericDelegate } from '../../../../bloc/bloc';
+import { failureMessage, type GenericDelegate } from '../../../../bloc/bloc';
 import { ClearItemEvent, FailedClearItemState, SuccessClearItemState } from '../../../../bloc/clear_result_fact/clear_result_fact_bloc';
 import { ErrorResponseSendDataToServer, ResponseSendDataToServer } from '../../../../bloc/fact_form/fact_form_state';
 import {
@@ -28,9 +28,11 @@ import {
   ShowItemFact3Form,
   ShowMoreItemFact3Form,
 } from '../../../../bloc/item_fact_list_form/item_fact_list_form_bloc';
-import { chargeDecision, invoiceAmount, posExternalId, qrisMethod } from '../../../../bloc/ppob/invoice_logic';
-import { CheckSaleTarget, ErrorSaleTarget, ErrorWholeSale, GetWholeSale, ShowSaleTarget, ShowWholeSale, type PosSaleEvent, type PosSaleState } from '../../../../bloc/pos_sale/pos_sale_bloc';
-import { isPaidStatus, namesInvoice } from '../../widget/payment_watch';
+import { chargeDecision, invoiceAmount, posExternalId, qrisMethod, REPLACE_INVOICE, SALE_PAID, SALE_PAID_TITLE } from '../../../../bloc/ppob/invoice_logic';
+
+export { REPLACE_INVOICE, SALE_PAID, SALE_PAID_TITLE } from '../../../../bloc/ppob/invoice_logic';
+import { ErrorWholeSale, GetWholeSale, ShowWholeSale, type PosSaleEvent, type PosSaleState } from '../../../../bloc/pos_sale/pos_sale_bloc';
+import { namesInvoice } from '../../widget/payment_watch';
 import { usePaidPush } from '../../widget/use_paid_push';
 import { CreateInvoiceSection, FailedCreateInvoicePPOB, FailedPayMethod, GetPayMethodEvent, SuccessCreateInvoicePPOB, SuccessPayMethod } from '../../../../bloc/ppob/ppob_bloc';
 import { CloseResult, GetListSection } from '../../../../bloc/section_form/section_form_event';
@@ -49,7 +51,9 @@ import { withInfoOverlay } from '../../info_target_overlapping_page';
 import type { WebViewFormPageArgs } from '../../widget/web_view_form_page';
 import { ListCatalogueItem } from './list_catalogue_item';
 import { noItemFound } from './no_item_found';
-import { answerKey, mergePage, ownFact, patternOf, productKey, SaleLedger, type AnswerMark, type PosPattern } from './pos_logic';
+import { answerKey, mergePage, ownFact, patternOf, productKey, SaleLedger, TOO_LARGE, type AnswerMark, type PosPattern, type SaleTotal } from './pos_logic';
+import type { CommitOutcome, CommitSteps, ReadFailed, SaleAtCommit } from '../../../../../core/repositories/sale_commit';
+import { SUM_TOO_LARGE } from '../../../../../utils/services/exact_money';
 import './template_pos.css';
 import { queuedAnswerOf } from '../../../../../core/outbox/answer_overlay';
 import { useQueuedAnswers } from '../../../../components/outbox/use_outbox_status';
@@ -75,9 +79,6 @@ export const NO_QRIS = 'Metode pembayaran QRIS belum tersedia. Coba lagi sebenta
 export const TOTAL_COUNTING = 'Menghitung total…';
 export const TOTAL_UNKNOWN = 'Total belanja belum diketahui. Tunggu sampai total seluruh barang selesai dihitung, lalu coba lagi.';
 export const TOTAL_FAILED = 'Total belum dapat dihitung.';
-/** A new amount or method: the sale's earlier invoice is not offered any more. */
-export const REPLACE_INVOICE = (older: SaleInvoice) =>
-  `Tagihan sebelumnya (${stringtoRupiah(older.amount)}, ${older.externalId}) tidak akan dipakai lagi. Pastikan pembeli tidak membayar tagihan itu. Buat tagihan baru?`;
 /** Cash while an invoice of the sale may still be paid: the worker is asked again, with the invoice named. */
 export const CASH_WITH_INVOICE = (open: SaleInvoice[], total: number) =>
   `Masih ada tagihan QRIS yang bisa dibayar untuk penjualan ini: ${open.map((i) => `${stringtoRupiah(i.amount)} (${i.externalId})`).join(', ')}. Terima tunai ${stringtoRupiah(total)} hanya jika pembeli tidak membayar tagihan itu. Penjualan ini akan ditutup.`;
@@ -85,15 +86,17 @@ export const CASH = (total: number) => `Terima pembayaran tunai ${stringtoRupiah
 /** The sale read again at the tap holds another total than the page showed: nothing is charged. */
 export const TOTAL_CHANGED = (shown: number, now: number) =>
   `Total berubah dari ${stringtoRupiah(shown)} menjadi ${stringtoRupiah(now)}: penjualan ini diubah di tempat lain. Periksa barangnya, lalu tekan "QRIS" atau "Tunai" lagi.`;
-const invoiceNames = (list: SaleInvoice[]) => list.map((i) => `${stringtoRupiah(i.amount)} (${i.externalId})`).join(', ');
-/** The gateway was paid (a paid invoice, or the target the backend closes once it is): no cash, no new invoice. */
-export const SALE_PAID = (by: SaleInvoice[]) =>
-  by.length === 1
-    ? `Penjualan ini sudah dibayar dengan tagihan QRIS ${invoiceNames(by)}. Jangan terima pembayaran tunai.`
-    : by.length > 1
-      ? `Penjualan ini sudah dibayar dengan salah satu tagihan QRIS: ${invoiceNames(by)}. Jangan terima pembayaran tunai.`
-      : 'Penjualan ini sudah ditutup. Jangan terima pembayaran tunai.';
-export const SALE_PAID_TITLE = 'Sudah Dibayar';
+/** The sale's payable invoices changed (another tab made or replaced one) while the cash question was open. */
+export const INVOICES_CHANGED = 'Tagihan penjualan ini berubah di tempat lain. Periksa tagihannya, lalu tekan "QRIS" atau "Tunai" lagi.';
+
+/** The sale read again at a commit. */
+interface PosNow {
+  total: SaleTotal;
+  /** Quantities of the sale the backend does not hold yet. */
+  pending: number;
+}
+
+const sameInvoices = (a: SaleInvoice[], b: SaleInvoice[]) => a.length === b.length && a.every((i) => b.some((o) => o.externalId === i.externalId && o.id === i.id));
 
 /** A row swiped to the right (its facts) or to the left (out of the sale); it never leaves by itself. */
 function SwipeRow({ children, onLeft, onRight, label }: { children: ReactNode; onLeft: () => void; onRight: () => void; label: string }) {
@@ -136,6 +139,7 @@ function PosRegister({ args }: { args: TemplatePOSPageArgs }) {
   const ppob = useBloc('PPOBBloc');
   const wholeSale = useBloc('PosSaleBloc');
   const invoices = useService('SaleInvoiceRepository');
+  const commits = useService('SaleCommits');
   const listState = useBlocState(items);
   const uuidResult = args.uuidResult;
   const result = args.result ?? null;
@@ -162,8 +166,6 @@ function PosRegister({ args }: { args: TemplatePOSPageArgs }) {
   /** A charge being decided or asked: a second tap meanwhile does nothing. */
   const charging = useRef(false);
   const ownRequest = useRef<RequestCreateInvoice | null>(null);
-  const loading = useRef<DialogHandle | null>(null);
-  const targetAsks = useRef(0);
   /** The cards are drawn anew (their boxes start from the backend's quantities) when the sale changed elsewhere. */
   const [generation, setGeneration] = useState(0);
   const freshCards = useRef(false);
@@ -305,19 +307,16 @@ function PosRegister({ args }: { args: TemplatePOSPageArgs }) {
     else if (state instanceof SuccessCreateInvoicePPOB && state.request === ownRequest.current) {
       ownRequest.current = null;
       charging.current = false;
-      loading.current?.close();
-      loading.current = null;
       openPayment(state.invoice.invoiceUrl, state.invoice.id, state.invoice.externalId);
     } else if (state instanceof FailedCreateInvoicePPOB && state.request === ownRequest.current) {
       ownRequest.current = null;
       charging.current = false;
-      loading.current?.close();
-      loading.current = null;
       showFailedDialog(null, state.message, 'Gagal');
     }
   });
 
-  const total = ledger.total();
+  const sum = ledger.total();
+  const total = typeof sum === 'number' ? sum : null;
 
   const openPayment = (url: string, id: string, externalId: string) => {
     const payment: WebViewFormPageArgs = { url, title: 'Pembayaran', uuidResult, uuidTask: args.zariru?.uuidTask ?? '', resultName: result?.name ?? '', invoice: { id, externalId } };
@@ -326,6 +325,10 @@ function PosRegister({ args }: { args: TemplatePOSPageArgs }) {
 
   /** What stops a charge now: a quantity still on its way, or nothing to charge. */
   const chargeBlocked = (): boolean => {
+    if (sum === TOO_LARGE) {
+      showWarningDialog(null, SUM_TOO_LARGE, 'Perhatian');
+      return true;
+    }
     if (total === null) {
       showWarningDialog(null, TOTAL_UNKNOWN, 'Perhatian');
       if (wholeFailed) askWhole();
@@ -345,12 +348,16 @@ function PosRegister({ args }: { args: TemplatePOSPageArgs }) {
     return false;
   };
 
-  const sendInvoice = (amount: number, code: string, externalId: string) => {
+  /**
+   * Asks the gateway for an invoice. The request is kept as the sale's invoice before it goes
+   * out, while the sale's lock is held: another tab reading the sale then asks under the same
+   * reference, and the gateway answers both with one invoice.
+   */
+  const sendInvoice = async (amount: number, code: string, externalId: string) => {
     const { date, time } = invoiceDateTime(new Date());
     const request = new RequestCreateInvoice(amount, `POS #${section.idResult ?? ''}`, '', uuidResult, '', section.idResult ?? 0, 0, externalId, code, date, time);
-    charging.current = true;
     ownRequest.current = request;
-    loading.current = showLoadingDialog(null);
+    await invoices.asking(uuidResult, request);
     void ppob.add(new CreateInvoiceSection(request, { uuidResult }));
   };
 
@@ -365,8 +372,6 @@ function PosRegister({ args }: { args: TemplatePOSPageArgs }) {
       void wholeSale.add(event);
     });
   const isWholeAnswer = (s: PosSaleState): s is ShowWholeSale | ErrorWholeSale => s instanceof ShowWholeSale || s instanceof ErrorWholeSale;
-  const isTargetAnswer = (s: PosSaleState): s is ShowSaleTarget | ErrorSaleTarget => s instanceof ShowSaleTarget || s instanceof ErrorSaleTarget;
-  const askTarget = () => answerOf(new CheckSaleTarget(uuidResult, (targetAsks.current += 1)), isTargetAnswer);
 
   /** The sale is over (paid at the gateway, or closed): it is left as a closed sale. */
   const leaveClosed = () => {
@@ -383,46 +388,43 @@ function PosRegister({ args }: { args: TemplatePOSPageArgs }) {
     });
   };
 
-  /**
-   * The sale as it stands at the tap, read again: another tab or phone may have changed it, and
-   * the buyer may have paid one of its invoices. Its whole total is charged only when it is the
-   * one the page shows; a paid invoice or a closed target is said as paid. Null: nothing is charged.
-   */
-  const atTap = async (shown: number): Promise<{ total: number; sale: SaleInvoices } | null> => {
+  /** The whole sale read again, for a commit: its total and the quantities the backend does not hold yet. */
+  const readSale = async (): Promise<PosNow | ReadFailed> => {
+    const whole = await answerOf(new GetWholeSale(uuidResult, uuidSection, ledger.ticket()), isWholeAnswer);
+    if (whole instanceof ErrorWholeSale) return { failed: whole.message || TOTAL_FAILED };
+    return { total: ledger.total(), pending: ledger.pendingKeys().length };
+  };
+  const asShown = (now: SaleAtCommit<PosNow>, shown: number) => now.sale.total === shown && now.sale.pending === 0;
+
+  /** A charge or close through the sale's one commit: the sale, its invoices and its target are read again there. */
+  const commitSale = async <T,>(steps: Omit<CommitSteps<PosNow, T>, 'read'>): Promise<CommitOutcome<PosNow, T>> => {
     const wait = showLoadingDialog(null);
-    const [whole, target, sale] = await Promise.all([answerOf(new GetWholeSale(uuidResult, uuidSection, ledger.ticket()), isWholeAnswer), askTarget(), invoices.read(uuidResult)]).finally(() => wait.close());
-    if (!alive.current) return null;
-    if (whole instanceof ErrorWholeSale) {
-      showFailedDialog(null, whole.message || TOTAL_FAILED, 'Gagal');
-      return null;
+    try {
+      return await commits.commit(uuidResult, { ...steps, read: readSale });
+    } catch (error) {
+      return { kind: 'failed', message: failureMessage(error) };
+    } finally {
+      wait.close();
     }
-    if (target instanceof ErrorSaleTarget) {
-      showFailedDialog(null, target.message, 'Gagal');
-      return null;
-    }
-    const paid = paidInvoices(sale);
-    if (paid.length > 0 || isPaidStatus(target.status)) {
-      showPaid(paid.length > 0 ? paid : payableInvoices(sale));
-      return null;
-    }
-    const now = ledger.total();
-    if (now === null) {
-      showWarningDialog(null, TOTAL_UNKNOWN, 'Perhatian');
-      return null;
-    }
+  };
+
+  /** A commit that charged nothing: the worker is told why, and the cards show the sale as it is now. */
+  const notCharged = (outcome: Exclude<CommitOutcome<PosNow, unknown>, { kind: 'done' }>, shown: number) => {
+    if (!alive.current) return;
+    if (outcome.kind === 'failed') return void showFailedDialog(null, outcome.message, 'Gagal');
+    if (outcome.kind === 'paid') return showPaid(outcome.by);
+    const now = outcome.now.sale.total;
+    if (now === null) return void showWarningDialog(null, TOTAL_UNKNOWN, 'Perhatian');
+    if (now === TOO_LARGE) return void showWarningDialog(null, SUM_TOO_LARGE, 'Perhatian');
     if (now !== shown) {
       // The cards show the sale as it is now, too: drawn anew from the list asked now.
       freshCards.current = true;
       firstPage();
       redraw((n) => n + 1);
-      showWarningDialog(null, TOTAL_CHANGED(shown, now), 'Perhatian');
-      return null;
+      return void showWarningDialog(null, TOTAL_CHANGED(shown, now), 'Perhatian');
     }
-    if (ledger.pendingKeys().length > 0) {
-      showWarningDialog(null, STILL_SAVING, 'Perhatian');
-      return null;
-    }
-    return { total: now, sale };
+    if (outcome.now.sale.pending > 0) return void showWarningDialog(null, STILL_SAVING, 'Perhatian');
+    showWarningDialog(null, INVOICES_CHANGED, 'Perhatian');
   };
 
   const payQris = async () => {
@@ -436,80 +438,96 @@ function PosRegister({ args }: { args: TemplatePOSPageArgs }) {
       showFailedDialog(null, NO_QRIS, 'Gagal');
       return;
     }
+    const shown = total;
+    const amount = invoiceAmount(shown, chosen);
+    if (amount === null) return void showWarningDialog(null, SUM_TOO_LARGE, 'Perhatian');
+    const code = chosen.referenceCode;
     charging.current = true;
-    const now = await atTap(total).catch(() => null);
-    if (!now) {
-      charging.current = false;
-      return;
-    }
-    const amount = invoiceAmount(now.total, chosen);
-    // The sale's invoice as the phone keeps it, across openings: one payable invoice per sale.
-    const decision = chargeDecision(now.sale, amount, chosen.referenceCode);
-    if (decision.kind === 'reuse') {
-      charging.current = false;
-      return openPayment(decision.invoice.invoiceUrl ?? '', decision.invoice.id ?? '', decision.invoice.externalId);
-    }
-    if (decision.kind === 'retry') return sendInvoice(amount, chosen.referenceCode, decision.externalId);
-    const fresh = posExternalId(section.name, section.idResult);
-    if (decision.kind === 'create') return sendInvoice(amount, chosen.referenceCode, fresh);
-    // Nothing is asked while the worker decides; a tap meanwhile decides again.
-    charging.current = false;
+    // The sale's invoice as the phone keeps it, read under the sale's lock: one payable invoice per sale.
+    const outcome = await commitSale({
+      holds: (now) => asShown(now, shown),
+      act: async (now) => {
+        const decision = chargeDecision(now.invoices, amount, code);
+        if (decision.kind === 'retry') await sendInvoice(amount, code, decision.externalId);
+        else if (decision.kind === 'create') await sendInvoice(amount, code, posExternalId(section.name, section.idResult));
+        else if (decision.kind === 'reuse') await invoices.offered(uuidResult, decision.invoice);
+        return decision;
+      },
+    });
+    const sent = outcome.kind === 'done' && (outcome.value.kind === 'retry' || outcome.value.kind === 'create');
+    // A request out: its reply lets the next tap go.
+    if (!sent) charging.current = false;
+    if (outcome.kind !== 'done') return notCharged(outcome, shown);
+    const decision = outcome.value;
+    if (decision.kind === 'reuse') return openPayment(decision.invoice.invoiceUrl ?? '', decision.invoice.id ?? '', decision.invoice.externalId);
+    if (decision.kind !== 'replace') return;
+    // Nothing is asked while the worker decides; the "Ok" reads the sale and its invoices again.
     const dialog = showWarningNewDialog(null, REPLACE_INVOICE(decision.older), () => dialog.close(), 'Perhatian', {
       onYes: () => {
         dialog.close();
-        if (!charging.current) sendInvoice(amount, chosen.referenceCode, fresh);
+        void replaceInvoice(shown, amount, code, decision.older);
       },
     });
   };
 
+  /** The worker agreed that `older` is not used any more: a new invoice, if the sale still is what they saw. */
+  const replaceInvoice = async (shown: number, amount: number, code: string, older: SaleInvoice) => {
+    if (charging.current) return;
+    charging.current = true;
+    const outcome = await commitSale({
+      holds: (now) => {
+        const decision = chargeDecision(now.invoices, amount, code);
+        return asShown(now, shown) && decision.kind === 'replace' && decision.older.externalId === older.externalId;
+      },
+      act: () => sendInvoice(amount, code, posExternalId(section.name, section.idResult)),
+    });
+    if (outcome.kind === 'done') return;
+    charging.current = false;
+    notCharged(outcome, shown);
+  };
+
+  /** Closes the target through the section holder: its reply, or the message it failed with. */
+  const closeTarget = () =>
+    new Promise<{ ok: true } | { ok: false; message: string }>((resolve) => {
+      const delegate: GenericDelegate = {
+        onLoading: () => undefined,
+        onSuccess: () => resolve({ ok: true }),
+        onFailed: (message) => resolve({ ok: false, message }),
+      };
+      void sections.add(new CloseResult(delegate, result?.name ?? '', uuidResult));
+    });
+
   // Cash: the worker takes the money, so the sale is closed as paid once they confirm the amount.
   const payCash = async () => {
     if (charging.current || chargeBlocked() || total === null) return;
+    const shown = total;
     charging.current = true;
-    const now = await atTap(total).catch(() => null);
-    charging.current = false;
-    if (!now) return;
     // Every invoice the buyer may still pay, each once (an invoice asked without a readable answer among them).
-    const open = payableInvoices(now.sale);
-    const release = () => (charging.current = false);
-    const dialog = showWarningNewDialog(
-      null,
-      open.length > 0 ? CASH_WITH_INVOICE(open, now.total) : CASH(now.total),
-      () => dialog.close(),
-      'Perhatian',
-      {
-        onYes: () => {
-          dialog.close();
-          if (charging.current) return;
-          charging.current = true;
-          const wait = showLoadingDialog(null);
-          const delegate: GenericDelegate = {
-            onLoading: () => undefined,
-            onSuccess: () => {
-              release();
-              wait.close();
-              leaveClosed();
-            },
-            onFailed: (message) => {
-              // Refused, perhaps because the target was closed meanwhile (the buyer paid at the
-              // gateway): its status decides, and a closed sale is said as closed, not as a failure.
-              void askTarget().then(async (target) => {
-                const sale = await invoices.read(uuidResult);
-                release();
-                wait.close();
-                if (!alive.current) return;
-                if (target instanceof ShowSaleTarget && isPaidStatus(target.status)) {
-                  const paid = paidInvoices(sale);
-                  return showPaid(paid.length > 0 ? paid : payableInvoices(sale));
-                }
-                showFailedDialog(null, message || 'Penjualan belum bisa ditutup.', 'Gagal');
-              });
-            },
-          };
-          void sections.add(new CloseResult(delegate, result?.name ?? '', uuidResult));
-        },
+    const first = await commitSale({ holds: (now) => asShown(now, shown), act: async (now) => payableInvoices(now.invoices) });
+    charging.current = false;
+    if (first.kind !== 'done') return notCharged(first, shown);
+    const open = first.value;
+    const dialog = showWarningNewDialog(null, open.length > 0 ? CASH_WITH_INVOICE(open, shown) : CASH(shown), () => dialog.close(), 'Perhatian', {
+      onYes: () => {
+        dialog.close();
+        void closeWithCash(shown, open);
       },
-    );
+    });
+  };
+
+  /** The "Ok" of the cash question: the sale is closed only when it is still what the worker was asked about. */
+  const closeWithCash = async (shown: number, open: SaleInvoice[]) => {
+    if (charging.current) return;
+    charging.current = true;
+    const outcome = await commitSale({
+      holds: (now) => asShown(now, shown) && sameInvoices(payableInvoices(now.invoices), open),
+      act: () => commits.close(uuidResult, closeTarget),
+    });
+    charging.current = false;
+    if (!alive.current) return;
+    if (outcome.kind !== 'done') return notCharged(outcome, shown);
+    if (outcome.value.ok) return leaveClosed();
+    showFailedDialog(null, outcome.value.message || 'Penjualan belum bisa ditutup.', 'Gagal');
   };
 
   // A paid push for one of this sale's invoices, heard while the register is open: it is kept,
@@ -526,7 +544,7 @@ function PosRegister({ args }: { args: TemplatePOSPageArgs }) {
   const send = (product: Item, fact: Fact, text: string) => {
     if (text === '') return;
     const key = productKey(product);
-    if (pattern.unit && fact.uuid === pattern.unit.uuid) ledger.typed(key, Number.parseInt(text, 10));
+    if (pattern.unit && fact.uuid === pattern.unit.uuid) ledger.typed(key, text);
     marks.set(answerKey(key, fact.uuid), { mark: 'pending', message: null });
     redraw((n) => n + 1);
     fact.input = text;
@@ -647,9 +665,9 @@ function PosRegister({ args }: { args: TemplatePOSPageArgs }) {
           <span>Total: </span>
           <div>
             <div className="pos-bottom__total" data-testid="pos-total" data-known={total === null ? 'false' : 'true'}>
-              {total !== null ? stringtoRupiah(total) : wholeFailed ? TOTAL_FAILED : TOTAL_COUNTING}
+              {total !== null ? stringtoRupiah(total) : sum === TOO_LARGE ? SUM_TOO_LARGE : wholeFailed ? TOTAL_FAILED : TOTAL_COUNTING}
             </div>
-            {total === null && wholeFailed ? (
+            {sum === null && wholeFailed ? (
               <button type="button" className="pos-retry" onClick={askWhole}>
                 Coba lagi
               </button>
