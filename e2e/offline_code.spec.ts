@@ -13,11 +13,11 @@ function builtFiles(dir = 'dist'): string[] {
 }
 
 test.describe('the web build on the phone', () => {
-  // The one walk that lets the build's service worker run.
+  // The one walk that lets the build's service worker run (on the build only: the development
+  // server registers none).
   test.use({ serviceWorkers: 'allow' });
 
   test('after one start online every page opens offline, the basket\'s fact page and a start offline included', async ({ page, context, consoleErrors }) => {
-    test.skip(test.info().project.name !== 'built', 'the development server registers no service worker');
     const L = 'rs-ship-03';
     await openTaskTarget(page, 'zr-ship-0002', L);
     await page.locator(`[data-testid="section-tile"][data-uuid="${L}-sc-1"]`).click();
