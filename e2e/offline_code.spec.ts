@@ -36,9 +36,10 @@ test.describe('the web build on the phone', () => {
     await expectSeen(page.locator(`[data-fact="${L}-it-1-f-1"]`), 'the fact page of "Beras 5kg"');
     // A start offline: the kept build answers the address.
     await page.goto('/profile');
-    await expectSeen(page.getByText('PersonaKu', { exact: true }), 'the profile, started offline', FIRST_LOAD);
-    // Its profile cannot be read offline; it says so.
+    // Its profile cannot be read offline; it says so over the page, which is there beneath.
+    await expectSeen(page.getByRole('dialog', { name: 'Gagal' }).getByText('Connection Failed'), 'the profile\'s failed read', FIRST_LOAD);
     await page.getByRole('dialog', { name: 'Gagal' }).getByRole('button', { name: 'Ok' }).click();
+    await expectSeen(page.getByText('PersonaKu', { exact: true }), 'the profile, started offline');
     await page.getByRole('tab', { name: 'Settings' }).click();
     await page.getByText('Ubah Password', { exact: true }).click();
     await expectSeen(page.getByText('Lupa Kata Sandi?'), 'the password page');

@@ -4,6 +4,7 @@ import { versionCheckScript } from '../../../common/start_page';
 import { SecureKeys } from '../../../common/stored_keys';
 import { fakeServer, fakeStore } from '../../../test/fake_backend';
 import { testLocator } from '../../../test/locator';
+import { waitUntil } from '../../../test/wait';
 import { MemorySecureStore } from '../../../platform/secure_store';
 import { CheckVersionNumber, FailedStarterState, StarterBloc, SuccessStarterState, VERDICT_UNKNOWN_MESSAGE, WaitingStarterState, type StarterDelegate } from './starter_bloc';
 
@@ -100,7 +101,7 @@ describe('StarterBloc', () => {
       const l = await testLocator();
       startPageSends(101);
       // The reply arrives while the app's code still loads.
-      await vi.waitFor(() => expect(versionRequests()).toHaveLength(1), { timeout: 60_000 });
+      await waitUntil(() => expect(versionRequests()).toHaveLength(1));
       await vi.advanceTimersByTimeAsync(1500);
       const bloc = new StarterBloc(l.cradle.AuthRepository, l.cradle.TarvioPreferences);
       const delegate = { onNavigateToHome: vi.fn(), getLatestScreen: vi.fn(), onShowErrorDeprecatedApp: vi.fn() };
