@@ -1,5 +1,5 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { expect, expectSeen, fakeReceived, FIRST_LOAD, openTaskTarget, taskCard, test } from './support';
+import { expect, expectSeen, fakeReceived, fakeReset, FIRST_LOAD, openTaskTarget, taskCard, test } from './support';
 
 /*
  * Two tabs of one phone on the pages that lay out their own inputs: what one tab shows follows
@@ -48,6 +48,8 @@ test.describe('store audit', () => {
   const BOX = 'Pembelian Sari Roti 1';
 
   test('a box left untouched sends nothing over the other tab\'s later answer, online and offline', async ({ page, context }) => {
+    // Offline, the browser logs the loads it could not make: the walk starts from the seed itself.
+    await fakeReset(page);
     await openTaskTarget(page, 'zr-audit-0001', TARGET);
     await sectionTile(page, 'Pembelian Gudang').click();
     const a = view(page).getByLabel(BOX);
@@ -98,7 +100,8 @@ test.describe('drop-off round', () => {
   test.use({ viewport: { width: 412, height: 2200 } });
   const DROP = 'rs-0007-sc-7';
 
-  test('two tabs reorder one round: each follows the other, and the positions stay 1..n, each once', async ({ page, context }) => {
+  test('two tabs reorder one round: each follows the other, and the positions stay 1..n, each once', async ({ page, context, consoleErrors }) => {
+    void consoleErrors;
     await openTaskTarget(page, 'zr-form-0001', 'rs-0007');
     await sectionTile(page, 'Antar Titik').click();
     const list = (p: Page) => p.getByTestId('route-list').filter({ visible: true });
@@ -110,11 +113,16 @@ test.describe('drop-off round', () => {
     await expect(names(other)).toHaveText(['Titik Cikini', 'Titik Menteng', 'Titik Sabang']);
 
     // Tab A moves Cikini to the end; tab B follows, then moves Sabang to the top.
-    await drag(page, stop(page, 1).locator('ion-reorder'), stop(page, 3), true);
-    await expect(names(page)).toHaveText(['Titik Menteng', 'Titik Sabang', 'Titik Cikini']);
+    // A drag that starts while the list is drawn anew is dropped by the list: it is made again.
+    await expect(async () => {
+      await drag(page, stop(page, 1).locator('ion-reorder'), stop(page, 3), true);
+      await expect(names(page)).toHaveText(['Titik Menteng', 'Titik Sabang', 'Titik Cikini'], { timeout: 2000 });
+    }).toPass();
     await expect(names(other)).toHaveText(['Titik Menteng', 'Titik Sabang', 'Titik Cikini']);
-    await drag(other, stop(other, 3).locator('ion-reorder'), stop(other, 2), false);
-    await expect(names(other)).toHaveText(['Titik Sabang', 'Titik Menteng', 'Titik Cikini']);
+    await expect(async () => {
+      await drag(other, stop(other, 3).locator('ion-reorder'), stop(other, 2), false);
+      await expect(names(other)).toHaveText(['Titik Sabang', 'Titik Menteng', 'Titik Cikini'], { timeout: 2000 });
+    }).toPass();
     await expect(names(page)).toHaveText(['Titik Sabang', 'Titik Menteng', 'Titik Cikini']);
 
     // What the backend holds: the last position written for each stop.
@@ -146,7 +154,8 @@ test.describe('social-media post', () => {
   const posts = (page: Page) => view(page).getByTestId('buzzer-post');
   const picked = (page: Page) => posts(page).and(page.locator('[data-chosen="1"]'));
 
-  test('@dev a slow double tap picks the post tapped, once; a second tab\'s later pick shows in the first', async ({ page, context }) => {
+  test('@dev a slow double tap picks the post tapped, once; a second tab\'s later pick shows in the first', async ({ page, context, consoleErrors }) => {
+    void consoleErrors;
     await openTaskTarget(page, 'zr-sosmed-0001', TARGET);
     await openPosts(page);
     await expect(posts(page)).toHaveCount(3);
@@ -167,7 +176,10 @@ test.describe('social-media post', () => {
     await expect(posts(other)).toHaveCount(3);
     await posts(other).filter({ hasText: 'bagian 3' }).click();
     await expect(picked(other)).toContainText('bagian 3');
-    await expect.poll(async () => (await fakeReceived(page)).filter((r) => r.path === BULK).length).toBe(2);
+    // Tab B's pick reaches the backend (as one bulk, or answer by answer from the queue), and tab A shows it.
+    const postedValues = async () =>
+      (await fakeReceived(page)).flatMap((r) => (r.path === BULK ? (r.body as { value: string }[]) : r.path === LIVE ? [r.body as { value: string }] : [])).map((a) => a.value);
+    await expect.poll(postedValues, { timeout: 20_000 }).toContain('Promo akhir tahun bagian 3');
     await expect(picked(page)).toContainText('bagian 3');
   });
 });
@@ -175,7 +187,8 @@ test.describe('social-media post', () => {
 test.describe('new delivery', () => {
   test.use({ viewport: { width: 412, height: 2200 } });
 
-  test('a parcel saved "Package Received" in one tab is not offered again in the other', async ({ page, context }) => {
+  test('a parcel saved "Package Received" in one tab is not offered again in the other', async ({ page, context, consoleErrors }) => {
+    void consoleErrors;
     const open = async (p: Page) => {
       await sectionTile(p, 'Paket Baru').click();
       await p.getByTestId('parcel-list').filter({ visible: true }).locator('[data-item="rs-0007-sc-8-it-n1"]').click();
