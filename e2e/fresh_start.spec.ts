@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectSeen, FIRST_LOAD, png, signIn, signInToHome, test } from './support';
+import { deviceBack, expect, expectSeen, FIRST_LOAD, png, signIn, signInToHome, test } from './support';
 
 /*
  * Signing out, signing in and the activation start the tab's road afresh: the history before
@@ -9,17 +9,6 @@ import { expect, expectSeen, FIRST_LOAD, png, signIn, signInToHome, test } from 
 
 const kept = (page: Page) => page.evaluate(() => Object.keys(sessionStorage).filter((k) => k.startsWith('tarvio.nav.args.')).map((k) => [k, sessionStorage.getItem(k)]));
 const pathOf = (page: Page) => new URL(page.url()).pathname;
-
-/** The device's back button, as Ionic hands it to the app (see the reload walk). */
-async function deviceBack(page: Page) {
-  await page.evaluate(() => {
-    const handlers: Array<{ priority: number; handler: (next: () => void) => void }> = [];
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: (next: () => void) => void) => handlers.push({ priority, handler }) } }));
-    handlers.sort((a, b) => b.priority - a.priority);
-    const run = (i: number) => handlers[i]?.handler(() => run(i + 1));
-    run(0);
-  });
-}
 
 test('after signing out back stays on the sign-in page, and no page kept its arguments; after signing in back stays home', async ({ page, consoleErrors }) => {
   void consoleErrors;

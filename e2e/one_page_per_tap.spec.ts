@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { Paths } from '../src/app/paths';
-import { expect, expectSeen, fakeReceived, FIRST_LOAD, signInToHome, taskCard, test } from './support';
+import { doubleTapAt, expect, expectSeen, fakeReceived, FIRST_LOAD, signInToHome, taskCard, test } from './support';
 
 /*
  * Every control that opens a page, tapped twice 50 ms apart as a finger does: one page opens, and
@@ -147,23 +147,13 @@ const OPENERS: Record<keyof typeof Paths, Opener | string> = {
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
-/** A finger's double tap: two taps at the same point, 50 ms apart (the gesture's own gap). */
-async function doubleTap(target: Locator) {
-  await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await target.page().mouse.click(x, y);
-  await target.page().waitForTimeout(50);
-  await target.page().mouse.click(x, y);
-}
-
 /** The page's opener tapped twice: its page is on top, and one step back shows the page below again. */
 async function opensOnce(page: Page, name: keyof typeof Paths, opener: Opener) {
   const below = await opener.below(page);
   const from = pathOf(page);
   const control = seen(opener.tap(page));
   await expectSeen(control, `${name}: its opener`);
-  await doubleTap(control);
+  await doubleTapAt(control, 50);
   await expect.poll(() => pathOf(page), { message: `${name} opens` }).toBe(Paths[name]);
   await expectSeen(top(page), `${name} is on top`);
   await page.goBack();
@@ -173,6 +163,7 @@ async function opensOnce(page: Page, name: keyof typeof Paths, opener: Opener) {
 
 const walked = (group: (path: string) => boolean) => (Object.entries(OPENERS) as Array<[keyof typeof Paths, Opener | string]>).filter((e): e is [keyof typeof Paths, Opener] => typeof e[1] !== 'string' && group(Paths[e[0]]));
 const isTemplate = (path: string) => /^\/form\/(template|audit|planogram)/.test(path);
+const isRound = (path: string) => /\/(delivery|drop-off|voters|new-delivery)/.test(path);
 const isForm = (path: string) => path.startsWith('/form') && !isTemplate(path);
 
 test.describe('one page per tap', () => {
@@ -186,13 +177,15 @@ test.describe('one page per tap', () => {
   });
 
   for (const [title, group] of [
-    ['the home, wallet, chat and profile pages', (path: string) => !path.startsWith('/form')],
+    // On the development server too, where a page opened twice would also load its data twice.
+    ['the wallet and chat pages @dev', (path: string) => /^\/(wallet|chat)/.test(path)],
+    ['the profile pages', (path: string) => !path.startsWith('/form') && !/^\/(wallet|chat)/.test(path)],
     ['the task, target, section, item and fact pages', isForm],
-    ['the template pages and their rows', isTemplate],
+    ['the round and voter templates and their rows', (path: string) => isTemplate(path) && isRound(path)],
+    ['the planogram and store audit rows', (path: string) => isTemplate(path) && !isRound(path)],
   ] as const) {
     test(`${title}: a double tap on each opener opens one page`, async ({ page, consoleErrors }) => {
       void consoleErrors;
-      test.setTimeout(120_000);
       await signInToHome(page);
       for (const [name, opener] of walked(group)) await opensOnce(page, name, opener);
     });
@@ -203,7 +196,7 @@ test.describe('one page per tap', () => {
     await signInToHome(page);
     await destinations(page);
     await expect(page.getByTestId('wallet-account')).toHaveCount(3);
-    await doubleTap(seen(page.getByRole('button', { name: '+ Tambah Penerima Baru', exact: true })));
+    await doubleTapAt(seen(page.getByRole('button', { name: '+ Tambah Penerima Baru', exact: true })), 50);
     const form = top(page);
     await form.getByRole('tab', { name: 'Bank' }).click();
     await form.getByTestId('service-chooser').click();

@@ -1,5 +1,5 @@
 import type { Frame, Locator, Page } from '@playwright/test';
-import { dialogTitled, expect, expectSeen, fakeReceived, FIRST_LOAD, openTaskTarget, signInToHome, slideToClose, taskCard, test } from './support';
+import { deviceBack, dialogTitled, expect, expectSeen, fakeReceived, FIRST_LOAD, openTaskTarget, signInToHome, slideToClose, taskCard, test } from './support';
 
 /*
  * A reload on every page the demo worker reaches, one after the other: each page comes back with
@@ -41,20 +41,6 @@ async function wayBack(page: Page): Promise<Locator> {
     )
     .toBe(true);
   return marked;
-}
-
-/**
- * The device's back button, as Ionic hands it to the app on the phone (the browser has none): every
- * handler registers with a priority, the highest runs and may hand on to the next.
- */
-async function deviceBack(page: Page) {
-  await page.evaluate(() => {
-    const handlers: Array<{ priority: number; handler: (next: () => void) => void }> = [];
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: (next: () => void) => void) => handlers.push({ priority, handler }) } }));
-    handlers.sort((a, b) => b.priority - a.priority);
-    const run = (i: number) => handlers[i]?.handler(() => run(i + 1));
-    run(0);
-  });
 }
 
 /** The bar holding the page's way back (the innermost, when bars lie in one another). */

@@ -311,3 +311,27 @@ export function png(): Buffer {
   const pixels = deflateSync(Buffer.concat(Array.from({ length: 8 }, () => row)));
   return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]);
 }
+
+/**
+ * The device's back button, as Ionic hands it to the app on the phone (the browser has none): every
+ * handler registers with a priority, the highest runs and may hand on to the next.
+ */
+export async function deviceBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const handlers: Array<{ priority: number; handler: (next: () => void) => void }> = [];
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: (next: () => void) => void) => handlers.push({ priority, handler }) } }));
+    handlers.sort((a, b) => b.priority - a.priority);
+    const run = (i: number) => handlers[i]?.handler(() => run(i + 1));
+    run(0);
+  });
+}
+
+/** A finger's double tap: two taps at the same point of `target`, `gapMs` apart (the gesture's own gap, not a wait for the app). */
+export async function doubleTapAt(target: Locator, gapMs: number): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await target.page().mouse.click(x, y);
+  await target.page().waitForTimeout(gapMs);
+  await target.page().mouse.click(x, y);
+}

@@ -1,21 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, expectSeen, fakeReceived, openTaskTarget, signInToHome, test } from './support';
+import type { Page } from '@playwright/test';
+import { doubleTapAt, expect, expectSeen, fakeReceived, openTaskTarget, signInToHome, test } from './support';
 
 /*
  * The second tap of a double tap on a button that opens or closes a dialog or sheet reaches
  * nothing: neither what came in under the finger nor what the closed one uncovered. A tap of the
  * worker's once the sheet is in is taken.
  */
-
-/** Two taps at the same point, `gapMs` apart (the gesture's own gap). */
-async function doubleTap(target: Locator, gapMs: number) {
-  await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await target.page().mouse.click(x, y);
-  await target.page().waitForTimeout(gapMs);
-  await target.page().mouse.click(x, y);
-}
 
 const count = async (page: Page, path: string) => (await fakeReceived(page)).filter((r) => r.path === path).length;
 const sectionTile = (page: Page, name: string) => page.getByTestId('section-tile').filter({ hasText: name });
@@ -32,7 +22,7 @@ test.describe('a double tap where a dialog or sheet comes or goes', () => {
       await page.getByRole('button', { name: 'Max Jarak Zariru' }).click();
       const radius = page.getByRole('dialog', { name: 'Maks Radius' });
       await radius.getByLabel('Maks Radius (dalam km)').fill('5');
-      await doubleTap(radius.getByRole('button', { name: 'Simpan' }), gap);
+      await doubleTapAt(radius.getByRole('button', { name: 'Simpan' }), gap);
       await expect(page.getByTestId('value-Max Jarak Zariru')).toHaveText('5 Km');
       await expect.poll(() => count(page, '/api/vuzuvavu/config/update')).toBe(1);
       await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -48,7 +38,7 @@ test.describe('a double tap where a dialog or sheet comes or goes', () => {
     await sectionTile(page, 'OSA Rak Snack').click();
     const audit = page.locator('[data-page="VoStoreAuditNewPage"]').filter({ visible: true });
     await expectSeen(audit.getByText('Belum ada item yang kamu pilih.'));
-    await doubleTap(audit.getByRole('button', { name: 'Tambah item' }), 300);
+    await doubleTapAt(audit.getByRole('button', { name: 'Tambah item' }), 300);
     const sheet = page.getByRole('dialog', { name: 'Pilih item' });
     const clear = sheet.getByRole('button', { name: 'Hapus pencarian' });
     await expectSeen(clear);
@@ -66,7 +56,7 @@ test.describe('a double tap where a dialog or sheet comes or goes', () => {
     const add = page.getByText('Add from List').filter({ visible: true });
     await expectSeen(add);
     const placed = await count(page, '/api/fieldresultfact/mobile/v2/liveReportForm');
-    await doubleTap(add, 300);
+    await doubleTapAt(add, 300);
     const sheet = page.getByRole('dialog', { name: 'Choose from List' });
     const stop = sheet.locator('[data-item="rs-0007-sc-7-it-s4"]');
     await expectSeen(stop);

@@ -47,7 +47,7 @@ describe('the sign-in form of the first frame', () => {
 
     const page = await loginPageArrives();
     expect(page.getByLabelText('Email')).toHaveProperty('value', 'demo@tarvio.id');
-    await waitFor(() => expect(router.push).toHaveBeenCalledWith(expect.stringMatching(/^\/home\?/), 'forward', 'replace'));
+    await waitFor(() => expect(router.navigateRoot).toHaveBeenCalledWith(expect.stringMatching(/^\/home\?/)));
     const logins = fakeStore.received.filter((r) => r.path === '/api/tarvio/auth/logIn');
     expect(logins.map((r) => r.body)).toEqual([{ email: 'demo@tarvio.id', password: createHash('sha256').update('tarvio123').digest('hex'), idGmail: null, referralCode: '' }]);
   });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dialogMoved, watchTapWindow } from './tap_window';
+import { countScriptedTaps, dialogMoved, watchTapWindow } from './tap_window';
 
 /** A finger's tap at a point of `el`: the pointer goes down and up, then the click; `onUp` runs at the lift. */
 function tap(el: HTMLElement, { x = 100, y = 200, at, detail = 1 }: { x?: number; y?: number; at: number; detail?: number }) {
@@ -16,6 +16,7 @@ let taken: string[];
 
 beforeEach(() => {
   clock = vi.spyOn(performance, 'now');
+  countScriptedTaps(true);
   release = watchTapWindow();
   taken = [];
   opener = document.createElement('button');
@@ -30,6 +31,7 @@ beforeEach(() => {
 
 afterEach(() => {
   release();
+  countScriptedTaps(false);
   opener.remove();
   vi.restoreAllMocks();
 });
@@ -67,6 +69,13 @@ describe('the tap window of a dialog or sheet', () => {
     tap(row, { at: 2200 });
     expect(taken).toEqual(['up', 'click', 'row', 'up', 'click', 'row', 'row']);
     row.remove();
+  });
+
+  it('a script\'s taps are no finger\'s: they open no window and none is shut for them', () => {
+    countScriptedTaps(false);
+    tap(opener, { at: 1000 });
+    tap(opener, { at: 1100 });
+    expect(taken).toEqual(['up', 'click', 'up', 'click']);
   });
 
   it('a dialog that opens later than the tap (a reply) opens no window', () => {

@@ -30,6 +30,16 @@ let swallowClick = false;
 
 const now = () => performance.now();
 
+/** Only a finger's taps (the browser's own events) count; a script's clicks are no double tap. */
+let scriptedCount = false;
+
+/** For tests: taps a script dispatches count as a finger's. */
+export function countScriptedTaps(on: boolean): void {
+  scriptedCount = on;
+}
+
+const fromFinger = (e: Event) => e.isTrusted || scriptedCount;
+
 /** Says that a dialog or sheet opened or closed now: the tap that did it (if one just did) opens the window. */
 export function dialogMoved(): void {
   if (!last || now() - last.at > DOUBLE_TAP_MS) return;
@@ -43,6 +53,7 @@ const stop = (e: Event) => {
 };
 
 function onPointerDown(e: PointerEvent): void {
+  if (!fromFinger(e)) return;
   swallowClick = false;
   tailPending = false;
   const t = now();
@@ -60,19 +71,20 @@ function onPointerDown(e: PointerEvent): void {
 }
 
 function onPointerRest(e: PointerEvent): void {
-  if (swallowing !== null && e.pointerId === swallowing) {
+  if (swallowing !== null && e.pointerId === swallowing && fromFinger(e)) {
     if (e.type !== 'pointermove') stop(e);
     if (e.type === 'pointerup' || e.type === 'pointercancel') swallowing = null;
   }
 }
 
 function onMouseOrTouch(e: Event): void {
-  if (swallowClick) stop(e);
+  if (swallowClick && fromFinger(e)) stop(e);
 }
 
 function onClick(e: MouseEvent): void {
+  if (!fromFinger(e)) return;
   if (last) last.clickPending = false;
-  // A click from the keyboard (or a script) is no finger's tap.
+  // A click from the keyboard is no finger's tap.
   if (e.detail === 0) return;
   if (swallowClick || tailPending) {
     swallowClick = false;

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { closeDialog, DialogHost, showFailedDialog, showLoadingDialog, showSelectionDialog, showWarningNewDialog, showYesNoDialog } from './dialog_component';
 import { stack } from './dialog_host';
+import { countScriptedTaps } from '../../../utils/ui/tap_window';
 
 const open = () => screen.queryAllByRole('dialog');
 
@@ -76,6 +77,7 @@ describe('a dialog coming in', () => {
     ['its button', () => screen.getByText('Iya')],
     ['its backdrop', () => screen.getByTestId('dialog-backdrop')],
   ])('the second tap of the double tap that opened it reaches nothing, there %s; a tap of the worker\'s is taken at once', (_, second) => {
+    countScriptedTaps(true);
     render(<DialogHost />);
     const yes = vi.fn();
     const opener = document.createElement('button');
@@ -91,6 +93,7 @@ describe('a dialog coming in', () => {
       expect(yes).toHaveBeenCalledOnce();
     } finally {
       opener.remove();
+      countScriptedTaps(false);
     }
   });
 });
