@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { INVOICE, invoices } from './invoices';
-import { dialogTitled, expect, expectSeen, openTaskTarget, receivedAt, shot, taskCard, test } from './support';
+import { dialogTitled, expect, expectSeen, openTargetInTab, openTaskTarget, receivedAt, shot, test } from './support';
 
 test.describe('checkout', () => {
   test.use({ viewport: { width: 412, height: 1400 } });
@@ -94,8 +94,9 @@ test.describe('checkout', () => {
   });
 
   /** The upload-later checkout of Warung Pak Budi, QRIS chosen and "Bayar" tapped: its invoice's payment page. */
-  async function laterInvoice(page: Page) {
+  async function laterInvoice(page: Page, signedIn: () => Promise<void> = async () => undefined) {
     await openTaskTarget(page, 'zr-checkout-0002', 'rs-co-02');
+    await signedIn();
     await page.locator('[data-testid="section-tile"][data-uuid="rs-co-02-sc-1"]').click();
     const checkout = page.getByTestId('checkout-later-page');
     await checkout.getByTestId('checkout-methods').getByText('QRIS').click();
@@ -145,11 +146,7 @@ test.describe('checkout', () => {
     await expectSeen(page.getByTestId('checkout-page'));
     // A second tab of the phone on the same checkout; both pick QRIS 40 ms apart.
     const other = await page.context().newPage();
-    await other.goto('/');
-    await expectSeen(other.getByTestId('home-balance'), 'the home page', { timeout: 30_000 });
-    await other.getByText('Zariru', { exact: true }).click();
-    await (await taskCard(other, 'zr-checkout-0001')).getByText('Mulai').click();
-    await other.locator('[data-testid="target-tile"][data-uuid="rs-co-01"]').click();
+    await openTargetInTab(other, 'zr-checkout-0001', 'rs-co-01');
     await expectSeen(other.getByTestId('checkout-page'));
     for (const tab of [page, other]) {
       await expect(tab.getByTestId('checkout-total')).toContainText('Rp 232.000');
@@ -182,27 +179,17 @@ test.describe('checkout', () => {
     // Two tabs, each opened as a worker opens it.
     test.setTimeout(120_000);
     void consoleErrors;
-    await openTaskTarget(page, 'zr-checkout-0002', 'rs-co-02');
     // A tab opened earlier on the same checkout, still offering "Bayar".
-    const stale = await page.context().newPage();
-    await stale.goto('/');
-    await expectSeen(stale.getByTestId('home-balance'), 'the home page', { timeout: 30_000 });
-    await stale.getByText('Zariru', { exact: true }).click();
-    await (await taskCard(stale, 'zr-checkout-0002')).getByText('Mulai').click();
-    await stale.locator('[data-testid="target-tile"][data-uuid="rs-co-02"]').click();
-    await stale.locator('[data-testid="section-tile"][data-uuid="rs-co-02-sc-1"]').click();
-    await expectSeen(stale.getByTestId('checkout-later-page').getByText('Bayar', { exact: true }));
-
-    await page.locator('[data-testid="section-tile"][data-uuid="rs-co-02-sc-1"]').click();
-    const checkout = page.getByTestId('checkout-later-page');
-    await checkout.getByTestId('checkout-methods').getByText('QRIS').click();
-    await expect(checkout.getByTestId('checkout-total')).toContainText('Rp 105.735');
-    await checkout.getByText('Bayar', { exact: true }).click();
-    await expectSeen(page.getByTestId('payment-page'));
+    let stale = page;
+    const { checkout, invoice } = await laterInvoice(page, async () => {
+      stale = await page.context().newPage();
+      await openTargetInTab(stale, 'zr-checkout-0002', 'rs-co-02');
+      await stale.locator('[data-testid="section-tile"][data-uuid="rs-co-02-sc-1"]').click();
+      await expectSeen(stale.getByTestId('checkout-later-page').getByText('Bayar', { exact: true }));
+    });
     await page.reload();
     await expectSeen(page.getByTestId('payment-page'), 'the payment page after a reload');
     await expect(page.frameLocator('iframe[title="web-view"]').getByTestId('gateway-amount')).toHaveText('Rp 105.735');
-    const [invoice] = await invoices(page);
     await page.request.post('/__fake/payments/pay', { data: { id: invoice.id } });
     await page.getByTestId('payment-page').getByLabel('Kembali').click();
     await expectSeen(checkout.getByText('Selesai Transaksi'));

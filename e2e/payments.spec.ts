@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { INVOICE, invoices } from './invoices';
-import { dialogTitled, expect, expectSeen, fakeOptions, openTaskTarget, receivedAt, shot, signInToHome, taskCard, test } from './support';
+import { dialogTitled, expect, expectSeen, fakeOptions, openTargetInTab, openTaskTarget, receivedAt, shot, signInToHome, test } from './support';
 
 const TASK = 'zr-pos-0001';
 const SMALL = 'rs-pos-01';
@@ -213,11 +213,7 @@ test.describe('the register at the commit: the last "Ok" charges what holds then
     await openSmallSale(page);
     // A second tab of the same phone, signed in already, opens the same sale.
     const other = await page.context().newPage();
-    await other.goto('/');
-    await expectSeen(other.getByTestId('home-balance'), 'the home page', { timeout: 30_000 });
-    await other.getByText('Zariru', { exact: true }).click();
-    await (await taskCard(other, TASK)).getByText('Mulai').click();
-    await other.locator(`[data-testid="target-tile"][data-uuid="${SMALL}"]`).click();
+    await openTargetInTab(other, TASK, SMALL);
     await other.locator(`[data-testid="section-tile"][data-uuid="${SMALL}-sc-1"]`).click();
     await expect(other.getByTestId('pos-total')).toHaveText('Rp 37.500');
     await expect.poll(async () => (await receivedAt(other, '/api/payment-method/get')).length).toBeGreaterThanOrEqual(2);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { invoices } from './invoices';
-import { dialogTitled, expect, expectSeen, fakeReceived, openTaskTarget, receivedAt, signInToHome, taskCard, test } from './support';
+import { dialogTitled, expect, expectSeen, fakeReceived, openTargetInTab, openTaskTarget, receivedAt, signInToHome, test } from './support';
 
 const TASK = 'zr-pos-0001';
 const BIG = 'rs-pos-02';
@@ -109,11 +109,7 @@ test.describe('the register charges the sale at the tap', () => {
 
   /** A tab already signed in opens Toko Berkah's register as a worker does. */
   async function openSmallSale(tab: Page) {
-    await tab.goto('/');
-    await expectSeen(tab.getByTestId('home-balance'), 'the home page', { timeout: 30_000 });
-    await tab.getByText('Zariru', { exact: true }).click();
-    await (await taskCard(tab, TASK)).getByText('Mulai').click();
-    await tab.locator(`[data-testid="target-tile"][data-uuid="${SMALL}"]`).click();
+    await openTargetInTab(tab, TASK, SMALL);
     await tab.locator(`[data-testid="section-tile"][data-uuid="${SMALL}-sc-1"]`).click();
     await expectSeen(tab.getByLabel('Jumlah Teh Botol 350ml'), 'the register');
     await expect(tab.getByTestId('pos-total')).toHaveText('Rp 37.500');
@@ -181,11 +177,7 @@ test.describe('long quantities stay whole', () => {
 
     // The basket of Beras 5kg (Rp 65.000 each): its total is not reported as a nearby number.
     const B = 'rs-ship-02';
-    await page.goto('/');
-    await expectSeen(page.getByTestId('home-balance'), 'the home page', { timeout: 30_000 });
-    await page.getByText('Zariru', { exact: true }).click();
-    await (await taskCard(page, 'zr-ship-0001')).getByText('Mulai').click();
-    await page.locator(`[data-testid="target-tile"][data-uuid="${B}"]`).click();
+    await openTargetInTab(page, 'zr-ship-0001', B);
     await expect(page.getByTestId('basket-total')).toHaveText('Rp 130.000');
     const aggregates = async () => (await fakeReceived(page)).filter((r) => r.path.endsWith('/mobile/genSectionAggregate')).map((r) => (r.body as { dataValue?: unknown }).dataValue);
     await expect.poll(aggregates).toEqual(['130000']);

@@ -237,6 +237,15 @@ export async function openTaskTarget(page: Page, uuidTask: string, uuidTarget: s
   await page.locator(`[data-testid="target-tile"][data-uuid="${uuidTarget}"]`).click();
 }
 
+/** A tab of a phone already signed in (another page of the context) opens a task's target as a worker does. */
+export async function openTargetInTab(tab: Page, uuidTask: string, uuidTarget: string): Promise<void> {
+  await tab.goto('/');
+  await expectSeen(tab.getByTestId('home-balance'), 'the home page', { timeout: 30_000 });
+  await tab.getByText('Zariru', { exact: true }).click();
+  await (await taskCard(tab, uuidTask)).getByText('Mulai').click();
+  await tab.locator(`[data-testid="target-tile"][data-uuid="${uuidTarget}"]`).click();
+}
+
 /** The dialog of exactly this title. */
 export const dialogTitled = (page: Page, title: string): Locator => page.getByRole('dialog', { name: title, exact: true });
 

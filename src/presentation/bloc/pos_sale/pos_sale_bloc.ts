@@ -1,6 +1,5 @@
 import type { Item } from '../../../core/data/response/form/form_model';
 import { succeeded } from '../../../core/data/response/form/form_responses';
-import { SUCCESS } from '../../../core/data/response/generic_response';
 import type { TarvioPreferences } from '../../../core/data_sources/shared_preferences';
 import type { LiveReportOutbox } from '../../../core/outbox/live_report_outbox';
 import type { FormRepository } from '../../../core/repositories/form_repository';
@@ -16,19 +15,6 @@ export class GetWholeSale extends PosSaleEvent {
   constructor(
     readonly uuidResult: string,
     readonly uuidSection: string,
-    readonly ticket: number,
-  ) {
-    super();
-  }
-}
-
-/**
- * The target's status, read when a charge is tapped: the backend closes a sale's target once the
- * gateway says one of its invoices is paid, so a closed target is a sale already paid.
- */
-export class CheckSaleTarget extends PosSaleEvent {
-  constructor(
-    readonly uuidResult: string,
     readonly ticket: number,
   ) {
     super();
@@ -64,17 +50,6 @@ export class ErrorWholeSale extends PosSaleState {
   }
 }
 
-export class ShowSaleTarget extends PosSaleState {
-  constructor(readonly uuidResult: string, readonly ticket: number, readonly status: string) {
-    super();
-  }
-}
-export class ErrorSaleTarget extends PosSaleState {
-  constructor(readonly uuidResult: string, readonly ticket: number, readonly message: string) {
-    super();
-  }
-}
-
 /**
  * The whole of a point-of-sale sale in one request, whatever the list on screen has fetched: an
  * amount charged is computed from every product of the sale.
@@ -91,10 +66,6 @@ export class PosSaleBloc extends Bloc<PosSaleEvent, PosSaleState> {
       const queued = await this.queued(e.uuidResult, e.uuidSection);
       const reply = await this.repository.fetchListAllItemFact(await this.preferences.token(), e.uuidResult, e.uuidSection);
       emit(succeeded(reply) ? new ShowWholeSale(e.uuidResult, e.uuidSection, e.ticket, reply.object.items, queued) : new ErrorWholeSale(e.uuidResult, e.uuidSection, e.ticket, reply.message));
-    });
-    this.on(CheckSaleTarget, async (e, emit) => {
-      const reply = await this.repository.checkStatusTarget(await this.preferences.token(), e.uuidResult);
-      emit(reply.returnValue === SUCCESS ? new ShowSaleTarget(e.uuidResult, e.ticket, reply.object?.status ?? '') : new ErrorSaleTarget(e.uuidResult, e.ticket, reply.message || 'Status penjualan belum bisa dicek.'));
     });
   }
 
@@ -115,7 +86,6 @@ export class PosSaleBloc extends Bloc<PosSaleEvent, PosSaleState> {
 
   protected override onError(error: unknown, event: PosSaleEvent): PosSaleState | undefined {
     if (event instanceof GetWholeSale) return new ErrorWholeSale(event.uuidResult, event.uuidSection, event.ticket, failureMessage(error));
-    if (event instanceof CheckSaleTarget) return new ErrorSaleTarget(event.uuidResult, event.ticket, failureMessage(error));
     return undefined;
   }
 }

@@ -1,4 +1,5 @@
 import type { PushMessage } from '../../../../platform/push';
+import { isClosedStatus } from '../../../../core/repositories/sale_commit';
 
 export const POLL_EVERY_MS = 5_000;
 export const POLL_FOR_MS = 5 * 60_000;
@@ -15,7 +16,7 @@ export function pollTick(startedAt: number, now: number): 'check' | 'stop' {
 }
 
 /** A target status that means the sale is paid (the backend closes the target once it is). */
-export const isPaidStatus = (status: string): boolean => status.toLowerCase() === 'close';
+export const isPaidStatus = isClosedStatus;
 
 const text = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : typeof v === 'number' ? String(v) : null);
 
