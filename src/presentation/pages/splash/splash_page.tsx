@@ -147,7 +147,8 @@ export default function SplashPage({ screen = getPendingPushScreen() }: { screen
     let resolve!: () => void;
     return { promise: new Promise<void>((r) => (resolve = r)), resolve };
   });
-  useIonViewDidEnter(() => splashIn.resolve());
+  // A frame later: the router has then taken the page in as its current one.
+  useIonViewDidEnter(() => void requestAnimationFrame(() => splashIn.resolve()));
   useBlocListener(bloc, (s) => {
     if (!(s instanceof WaitingStarterState) || !s.goesOn || readAhead.current) return;
     readAhead.current = true;
