@@ -88,9 +88,16 @@ export function liftStartCover(): void {
   check();
 }
 
-/** A page of the router is shown and wholly in, and the splash page is not it. */
+const shown = (el: Element) => typeof el.checkVisibility !== 'function' || el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+
+/** A page of the router other than the splash page is shown and has something drawn (its code may still load). */
 const pageBeneathDrawn = () =>
-  [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)')].some((p) => !p.querySelector('[data-testid="splash-body"], [data-testid="splash-failed"]'));
+  [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)')].some(
+    (p) =>
+      !p.querySelector('[data-testid="splash-body"], [data-testid="splash-failed"]') &&
+      shown(p) &&
+      [...p.querySelectorAll('button, p, img')].some((c) => shown(c) && c.getBoundingClientRect().height > 0),
+  );
 
 /** Whether the start's cover lies over the app now. */
 export function startCovered(): boolean {
