@@ -49,10 +49,11 @@ test.describe('from the splash to the next page', () => {
       await page.addInitScript(FRAME_SAMPLER);
       await page.goto('/');
       await expectSeen(shown(page), FIRST_LOAD);
-      // The page's own way in is over (the splash page it replaced is hidden): it is wholly drawn.
-      const shownPages = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-      await expect(shownPages).toHaveCount(1);
-      await expect(shownPages).toHaveCSS('opacity', '1');
+      // The page's own way in is over: it is wholly drawn.
+      const drawn = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+      // The splash's page leaves the outlet once the next one covers it.
+      await expect(drawn).toHaveCount(1);
+      await expect(drawn).toHaveCSS('opacity', '1');
       const { blank, all } = await page.evaluate(() => {
         const w = window as unknown as { __blankFrames: number; __frames: number };
         return { blank: w.__blankFrames, all: w.__frames };
