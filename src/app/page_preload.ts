@@ -5,10 +5,15 @@ import type { Path } from './paths';
  * that a tap shows the page at once instead of a blank screen while its code loads. Pages name the
  * addresses; the route table, which pages never import, registers how to load them.
  */
-let loader: ((path: Path) => void) | null = null;
+let loader: ((path: Path) => Promise<void> | void) | null = null;
 
-export function setPagePreloader(load: (path: Path) => void): void {
+export function setPagePreloader(load: (path: Path) => Promise<void> | void): void {
   loader = load;
+}
+
+/** Resolves once this page's code (and what it resolves) is in, or could not load (the page then says so itself). */
+export function pageReady(path: Path): Promise<void> {
+  return Promise.resolve(loader?.(path)).catch(() => undefined);
 }
 
 /** Starts loading these pages' code, once the current screen has been painted. */

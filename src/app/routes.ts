@@ -191,4 +191,4 @@ export const routes: RouteDef[] = [
 ];
 
 // A page loaded ahead renders in the frame it is opened in, not in a later batch after suspending.
-setPagePreloader((path) => void routeOf(path)?.component.ready());
+setPagePreloader((path) => routeOf(path)?.component.ready());

@@ -57,6 +57,7 @@ export function noteFirstPageIn(): void {
  * no tap until the cover is lifted as the wait ends.
  */
 let covered = false;
+let lifting = false;
 const coverListeners = new Set<() => void>();
 let revealed: { promise: Promise<void>; resolve: () => void } | null = null;
 
@@ -68,13 +69,35 @@ export function holdStartCover(): void {
   coverListeners.forEach((l) => l());
 }
 
+/** Asks the cover to go: it goes once the page beneath is drawn (at most `HAND_OVER_MS` later). */
 export function liftStartCover(): void {
-  if (!covered) return;
-  covered = false;
-  revealed?.resolve();
-  revealed = null;
-  coverListeners.forEach((l) => l());
+  if (!covered || lifting) return;
+  lifting = true;
+  const until = performance.now() + HAND_OVER_MS;
+  const check = () => {
+    if (!pageBeneathDrawn() && performance.now() < until) {
+      requestAnimationFrame(check);
+      return;
+    }
+    covered = false;
+    lifting = false;
+    revealed?.resolve();
+    revealed = null;
+    coverListeners.forEach((l) => l());
+  };
+  check();
 }
+
+const shown = (el: Element) => typeof el.checkVisibility !== 'function' || el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+
+/** A page of the router other than the splash page is shown and has something drawn (its code may still load). */
+const pageBeneathDrawn = () =>
+  [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)')].some(
+    (p) =>
+      !p.querySelector('[data-testid="splash-body"], [data-testid="splash-failed"]') &&
+      shown(p) &&
+      [...p.querySelectorAll('button, p, img')].some((c) => shown(c) && c.getBoundingClientRect().height > 0),
+  );
 
 /** Whether the start's cover lies over the app now. */
 export function startCovered(): boolean {
@@ -98,7 +121,7 @@ function StartCover() {
   // It takes every tap itself (see app.css): nothing reaches the page beneath while it builds.
   return (
     <div className="start-splash start-splash--holding" aria-hidden="true" data-testid="start-cover">
-      <SplashLook info={new CapacitorAppInfoSource().readNow()} />
+      <SplashLook info={new CapacitorAppInfoSource().readNow()} testId="start-cover-body" />
     </div>
   );
 }

@@ -13,7 +13,7 @@ import type { AppInfo } from '../../../platform/app_info';
 import { logger } from '../../../utils/logger';
 import type { GenericDelegate } from '../../bloc/bloc';
 import { CheckVersionNumber, FailedStarterState, versionNumberOf, WaitingStarterState, type StarterDelegate } from '../../bloc/starter/starter_bloc';
-import { preloadPages } from '../../../app/page_preload';
+import { pageReady, preloadPages } from '../../../app/page_preload';
 import type { Path } from '../../../app/paths';
 import { holdStartCover, liftStartCover, SplashLook } from '../../../app/start_splash';
 import { Assets } from '../../components/assets';
@@ -71,7 +71,8 @@ export default function SplashPage({ screen = getPendingPushScreen() }: { screen
     getLatestScreen: () => {
       // The session went during the wait: the home built ahead gives way to the step left off.
       liftStartCover();
-      void splashIn.promise.then(latestScreen);
+      // The next page is put in once its code is in: one put in while it suspends is never drawn.
+      void Promise.all([splashIn.promise, nextPage.current?.then(pageReady, () => undefined)]).then(latestScreen);
     },
     onLoading: () => showLoadingDialog(null),
     onFailed: (message) => {
@@ -147,7 +148,8 @@ export default function SplashPage({ screen = getPendingPushScreen() }: { screen
     let resolve!: () => void;
     return { promise: new Promise<void>((r) => (resolve = r)), resolve };
   });
-  useIonViewDidEnter(() => splashIn.resolve());
+  // A frame later: the router has then taken the page in as its current one.
+  useIonViewDidEnter(() => void requestAnimationFrame(() => splashIn.resolve()));
   useBlocListener(bloc, (s) => {
     if (!(s instanceof WaitingStarterState) || !s.goesOn || readAhead.current) return;
     readAhead.current = true;
