@@ -7,6 +7,7 @@ import { tarvioImageHandler } from './pictures';
 import { ContextExt, launchURL, showSnackbar } from './small_components';
 import { ToastHost } from './toast_host';
 import { NOT_WEB_ADDRESS } from '../../utils/services/web_address';
+import { DOUBLE_TAP_MS } from '../../utils/ui/tap_window';
 
 describe('launchURL', () => {
   it('hands the address over, and a failure reads "Could not launch <address>: <error>"', async () => {
@@ -16,6 +17,28 @@ describe('launchURL', () => {
     expect(urlLauncher.opened).toEqual(['https://tarvio.id/faq']);
     urlLauncher.failWith = new Error('no app handles it');
     await expect(launchURL('https://tarvio.id/faq?token=abc')).rejects.toThrow('Could not launch https://tarvio.id/faq: no app handles it');
+  });
+
+  it('the same address asked twice within a double tap opens once; after the gap, or after a failure, it opens again', async () => {
+    const urlLauncher = new FakeUrlLauncher();
+    await testLocator({ urlLauncher });
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    try {
+      const map = 'https://maps.example/dir/?api=1&waypoints=a|b';
+      await Promise.all([launchURL(map), launchURL(map)]);
+      await launchURL('https://tarvio.id/other');
+      expect(urlLauncher.opened).toEqual([map, 'https://tarvio.id/other']);
+      now.mockReturnValue(1_000_000 + DOUBLE_TAP_MS);
+      await launchURL(map);
+      expect(urlLauncher.opened).toHaveLength(3);
+      urlLauncher.failWith = new Error('no app handles it');
+      await expect(launchURL('https://tarvio.id/faq')).rejects.toThrow('no app handles it');
+      urlLauncher.failWith = null;
+      await launchURL('https://tarvio.id/faq');
+      expect(urlLauncher.opened.at(-1)).toBe('https://tarvio.id/faq');
+    } finally {
+      now.mockRestore();
+    }
   });
 
   it('the launcher itself refuses what is no web page, whoever calls it', async () => {

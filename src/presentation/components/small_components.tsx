@@ -7,6 +7,7 @@ import { logger } from '../../utils/logger';
 import { addressForLog, checkedWebAddress, isLaunchableAddress, logRefusedAddress, NOT_WEB_ADDRESS, OwnAddress } from '../../utils/services/web_address';
 import { EmptyBackground } from '../custom_paint/empty_background';
 import { showToast } from './toast_host';
+import { DOUBLE_TAP_MS } from '../../utils/ui/tap_window';
 import type { CountDownStopwatch } from '../../core/flow/count_down_stopwatch';
 
 function BackArrow({ color, size = 24 }: { color: string; size?: number }) {
@@ -112,6 +113,9 @@ export function showSnackbar(_context?: unknown): void {
  * an address the app built from a phone number (`OwnAddress`) leaves: anything else says so to the worker and is logged without its query. A failure is an
  * error "Could not launch <address>: <launcher error>".
  */
+/** The address last handed to an outside app, and when. */
+let lastLaunch: { address: string; at: number } | null = null;
+
 export async function launchURL(url: string | OwnAddress): Promise<void> {
   if (!isLaunchableAddress(url)) {
     logRefusedAddress('launchURL', url);
@@ -119,9 +123,16 @@ export async function launchURL(url: string | OwnAddress): Promise<void> {
     throw new Error(NOT_WEB_ADDRESS);
   }
   const address = url instanceof OwnAddress ? url : new URL(url.trim()).toString();
+  // An outside app says nothing to the navigator when it comes in: the same address asked again
+  // within a double tap's gap is that tap's second half (the round's directions, a link), and
+  // opening it twice would stack two maps or two browser tabs over the app.
+  const at = Date.now();
+  if (lastLaunch && lastLaunch.address === String(address) && at - lastLaunch.at < DOUBLE_TAP_MS) return;
+  lastLaunch = { address: String(address), at };
   try {
     await locator().resolve('urlLauncher').open(address);
   } catch (error) {
+    lastLaunch = null;
     const message = `Could not launch ${addressForLog(url)}: ${error instanceof Error ? error.message : String(error)}`;
     logger.warn(message);
     throw new Error(message, { cause: error });
