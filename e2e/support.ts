@@ -256,6 +256,23 @@ export async function whenStill(target: Locator): Promise<void> {
 }
 
 /**
+ * Waits until `dialog` has come in in full, and the one it replaced has faded out: until then the
+ * dialog host takes a tap on it for the tail of the tap that opened it, and lets it through to nothing.
+ */
+export async function whenShownInFull(dialog: Locator): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        dialog.evaluate((frame) => {
+          const moving = (el: Element | null) => (el?.getAnimations() ?? []).some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+          return !moving(frame) && !moving(frame.parentElement) && document.querySelector('.tarvio-dialog-backdrop--leaving') === null;
+        }),
+      { message: `${dialog} has come in`, intervals: [50] },
+    )
+    .toBe(true);
+}
+
+/**
  * A task's card on the task list, scrolled to as a worker does: the list brings its later pages
  * as it is scrolled to its end, and draws only the cards on screen.
  */
