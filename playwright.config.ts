@@ -14,7 +14,8 @@ const devWorkers = Math.max(1, Number(process.env.E2E_DEV_WORKERS) || Math.min(3
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results',
-  timeout: 60_000,
+  // Twice the longest walk's time on a machine busy with other suites (load 60).
+  timeout: 90_000,
   expect: { timeout: 10_000 },
   // Every walk starts from the demo seed on its own (see e2e/support.ts), so the walks of one file
   // are shared among the workers instead of queuing in one.
