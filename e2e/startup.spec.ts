@@ -50,8 +50,7 @@ test.describe('from the splash to the next page', () => {
       await page.goto('/');
       await expectSeen(shown(page), FIRST_LOAD);
       // The page's own way in is over: it is wholly drawn.
-      // The one that holds it: the page it replaces may still be on its way out beside it.
-      await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').filter({ has: shown(page) })).toHaveCSS('opacity', '1');
+      await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCSS('opacity', '1');
       const { blank, all } = await page.evaluate(() => {
         const w = window as unknown as { __blankFrames: number; __frames: number };
         return { blank: w.__blankFrames, all: w.__frames };
