@@ -4,18 +4,22 @@ import { chromiumPath } from './scripts/chromium_path.mjs';
 
 /**
  * Workers for the walks, each with its own browser, server and fake backend (see e2e/support.ts):
- * on the build three where the machine has the cores for them, and two development servers beside
- * them (each compiles the app once, so more would cost more than they save).
+ * on the build one for every three cores, up to five, and a development server for every five
+ * cores beside them, up to three (each compiles the app once as it starts). A walk spends most of
+ * its time waiting for the page, so the cores are shared well beyond one worker each.
  */
-const builtWorkers = Math.max(1, Number(process.env.E2E_WORKERS) || Math.min(3, Math.floor(availableParallelism() / 3)));
-const devWorkers = Math.max(1, Number(process.env.E2E_DEV_WORKERS) || Math.min(2, Math.floor(availableParallelism() / 4)));
+const builtWorkers = Math.max(1, Number(process.env.E2E_WORKERS) || Math.min(5, Math.floor(availableParallelism() / 3)));
+const devWorkers = Math.max(1, Number(process.env.E2E_DEV_WORKERS) || Math.min(3, Math.floor(availableParallelism() / 5)));
 
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results',
-  timeout: 60_000,
+  // Twice the longest walk's time on a machine busy with other suites (load 60).
+  timeout: 90_000,
   expect: { timeout: 10_000 },
-  fullyParallel: false,
+  // Every walk starts from the demo seed on its own (see e2e/support.ts), so the walks of one file
+  // are shared among the workers instead of queuing in one.
+  fullyParallel: true,
   // Each worker serves the app with a fake backend of its own, so walks never see another's requests.
   workers: builtWorkers + devWorkers,
   retries: 0,
@@ -43,11 +47,12 @@ export default defineConfig({
       // The walks tagged `@dev` on the development server (`npm start`), where React runs each
       // effect twice. Its server transforms each module on its first request: the worker loads the
       // app once, with a generous deadline, before its first walk (see e2e/support.ts), so the
-      // tagged walks keep their ordinary deadlines and start beside the build's.
+      // tagged walks start beside the build's. A load of the app takes about three times as long
+      // there as on the build, and the deadline allows for it.
       name: 'dev',
       workers: devWorkers,
       grep: /@dev/,
-      timeout: 90_000,
+      timeout: 120_000,
       metadata: { ownServer: 'dev', warmUp: true },
     },
   ],

@@ -118,6 +118,9 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
+    // Each test file in a worker thread of its own: as isolated as a process per file, at about half
+    // the start-up cost of one.
+    pool: 'threads',
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'fake_backend/**/*.test.ts'],
     server: { deps: { inline: [/@ionic\//, /@stencil\/react-output-target/] } },

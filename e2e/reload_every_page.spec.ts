@@ -111,9 +111,10 @@ async function tapToNextPage(page: Page, target: Locator) {
   await expect.poll(async () => barWords(barOf(page, await wayBack(page))), { message: `a page other than "${before}" is on top` }).not.toBe(before);
 }
 
-/** From the home page to a target of a task, as the worker goes. */
+/** From the home page to a target of a task, as the worker goes (signed in first on a fresh page). */
 async function openTarget(page: Page, task: string, target: string) {
-  await page.goto('/home');
+  if (page.url() === 'about:blank') await signInToHome(page);
+  else await page.goto('/home');
   await page.getByText('Zariru', { exact: true }).click();
   await (await taskCard(page, task)).getByText('Mulai').click();
   await seen(page.locator(`[data-testid="target-tile"][data-uuid="${target}"]`)).click();
@@ -235,7 +236,7 @@ test.describe('a reload on every page', () => {
     expect((await fakeReceived(page)).filter((r) => r.path === '/api/tarvio/todo/results/close').length).toBe(1);
   });
 
-  test('@dev courier round and parcel, voter list and participant: each comes back with its own rows', async ({ page, consoleErrors }) => {
+  test('@dev courier round and parcel: each comes back with its own rows', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await openTaskTarget(page, 'zr-form-0001', R);
     await sectionTile(page, 'Pengiriman Paket').click();
@@ -248,8 +249,11 @@ test.describe('a reload on every page', () => {
     await backLandsOn(page, 'the courier parcel', () => stops().first());
     await expect(stops()).toHaveText(['Bu Sari', 'Mbak Rina', 'Pak Anton']);
     await backLandsOn(page, 'the courier round', () => sectionTile(page, 'Pengiriman Paket'));
+  });
 
-    await page.goto('/home');
+  test('@dev voter list and participant: each comes back with its own rows', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await signInToHome(page);
     await page.getByText('Zariru', { exact: true }).click();
     await (await taskCard(page, 'zr-form-0001')).getByText('Mulai').click();
     await seen(page.locator(`[data-testid="target-tile"][data-uuid="${R}"]`)).click();
@@ -267,7 +271,7 @@ test.describe('a reload on every page', () => {
     await backLandsOn(page, 'the voter list', () => sectionTile(page, 'Cek Pemilih'));
   });
 
-  test('@dev drop-off round and stop, new-delivery list and parcel: each comes back with its own rows', async ({ page, consoleErrors }) => {
+  test('@dev drop-off round and stop: each comes back with its own rows', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await openTaskTarget(page, 'zr-form-0001', 'rs-0007');
     await sectionTile(page, 'Antar Titik').click();
@@ -282,8 +286,11 @@ test.describe('a reload on every page', () => {
     await backLandsOn(page, 'the drop-off stop', () => stops().first());
     await expect(stops()).toHaveText(['Titik Cikini', 'Titik Menteng', 'Titik Sabang']);
     await backLandsOn(page, 'the drop-off round', () => sectionTile(page, 'Antar Titik'));
+  });
 
-    await page.goto('/home');
+  test('@dev new-delivery list and parcel: each comes back with its own rows', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await signInToHome(page);
     await page.getByText('Zariru', { exact: true }).click();
     await (await taskCard(page, 'zr-form-0001')).getByText('Mulai').click();
     await seen(page.locator('[data-testid="target-tile"][data-uuid="rs-0007"]')).click();
@@ -300,20 +307,25 @@ test.describe('a reload on every page', () => {
     await backLandsOn(page, 'the new-delivery list', () => sectionTile(page, 'Paket Baru'));
   });
 
-  test('@dev store audit, inspection, category review and the stock sheet: each comes back', async ({ page, consoleErrors }) => {
-    void consoleErrors;
-    const audit = 'rs-audit-01';
-    for (const [name, shows] of [
-      ['OSA Rak Snack', () => seen(page.locator('[data-page="VoStoreAuditNewPage"]')).getByText('Belum ada item yang kamu pilih.')],
-      ['Inspeksi Rak', () => seen(page.getByLabel('MI Sari Roti 1'))],
-      ['Review Kategori', () => seen(page.getByLabel('Val Chg Chitato 2'))],
-    ] as const) {
+  const audit = 'rs-audit-01';
+  for (const [name, shown] of [
+    ['OSA Rak Snack', (page: Page) => seen(page.locator('[data-page="VoStoreAuditNewPage"]')).getByText('Belum ada item yang kamu pilih.')],
+    ['Inspeksi Rak', (page: Page) => seen(page.getByLabel('MI Sari Roti 1'))],
+    ['Review Kategori', (page: Page) => seen(page.getByLabel('Val Chg Chitato 2'))],
+  ] as const) {
+    test(`@dev the store-audit section ${name}: it comes back`, async ({ page, consoleErrors }) => {
+      void consoleErrors;
+      const shows = () => shown(page);
       await openSectionOf(page, 'zr-audit-0001', audit, name);
       await expectSeen(shows(), name);
       await reloadKeeps(page, name);
       await expectSeen(shows(), `${name} after the reload`);
       await backLandsOn(page, name, () => sectionTile(page, name));
-    }
+    });
+  }
+
+  test('@dev the store audit\'s new-item page and the stock sheet: each comes back', async ({ page, consoleErrors }) => {
+    void consoleErrors;
     // The new-item page of the store audit, opened from its product sheet.
     await openSectionOf(page, 'zr-audit-0001', audit, 'OSA Rak Snack');
     const osa = () => seen(page.locator('[data-page="VoStoreAuditNewPage"]')).getByText('Belum ada item yang kamu pilih.');
@@ -346,7 +358,7 @@ test.describe('a reload on every page', () => {
     await backLandsOn(page, 'the planogram', () => seen(page.locator('[data-testid="section-tile"][data-uuid="rs-plano-01-sc-1"]')));
   });
 
-  test('@dev point of sale, checkout, basket and shipment: each comes back with the whole sale', async ({ page, consoleErrors }) => {
+  test('@dev point of sale and checkout: each comes back with the whole sale', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await openSectionOf(page, 'zr-pos-0001', 'rs-pos-01', 'rs-pos-01-sc-1');
     const total = () => seen(page.getByTestId('pos-total'));
@@ -360,7 +372,10 @@ test.describe('a reload on every page', () => {
     await openSectionOf(page, 'zr-checkout-0002', 'rs-co-02', 'rs-co-02-sc-1');
     await expectSeen(seen(page.getByTestId('checkout-methods')), 'the checkout worked later');
     await reloadKeeps(page, 'the checkout worked later');
+  });
 
+  test('@dev basket and shipment: each comes back with the whole sale', async ({ page, consoleErrors }) => {
+    void consoleErrors;
     await openTarget(page, 'zr-ship-0001', 'rs-ship-02');
     const basket = () => seen(page.getByTestId('basket-total'));
     await expect(basket()).toHaveText('Rp 130.000');
@@ -371,36 +386,30 @@ test.describe('a reload on every page', () => {
   });
 
   const sosmed = [
-    [
-      ['Tweet Promo', 9],
-      ['Follow Akun Resmi', 14],
-      ['Postingan Instagram', 27],
-      ['Live Bertahap', 36],
-    ],
-    [
-      ['Tonton Live', 31],
-      ['Komentar Terskrip', 32],
-      ['Permintaan Khusus', 33],
-      ['Live Terjadwal', 34],
-      ['Percakapan', 35],
-    ],
+    ['Tweet Promo', 9],
+    ['Follow Akun Resmi', 14],
+    ['Postingan Instagram', 27],
+    ['Live Bertahap', 36],
+    ['Tonton Live', 31],
+    ['Komentar Terskrip', 32],
+    ['Permintaan Khusus', 33],
+    ['Live Terjadwal', 34],
+    ['Percakapan', 35],
   ] as const;
-  for (const [part, sections] of sosmed.entries()) {
-    test(`@dev the social-media pages (${part + 1} of 2): each list and item comes back`, async ({ page, consoleErrors }) => {
+  for (const [section, type] of sosmed) {
+    test(`@dev the social-media section ${section}: its list and item come back`, async ({ page, consoleErrors }) => {
       void consoleErrors;
-      for (const [section, type] of sections) {
-        const item = `rs-sosmed-01-sc-${type}-it-1`;
-        await openSectionOf(page, 'zr-sosmed-0001', 'rs-sosmed-01', section);
-        const tile = () => seen(page.locator(`.item-tile[data-item="${item}"]`));
-        await expectSeen(tile(), `the list of ${section}`);
-        await reloadKeeps(page, `the list of ${section}`);
-        await tapToNextPage(page, tile());
-        await reloadKeeps(page, `the item of ${section}`);
-      }
+      const item = `rs-sosmed-01-sc-${type}-it-1`;
+      await openSectionOf(page, 'zr-sosmed-0001', 'rs-sosmed-01', section);
+      const tile = () => seen(page.locator(`.item-tile[data-item="${item}"]`));
+      await expectSeen(tile(), `the list of ${section}`);
+      await reloadKeeps(page, `the list of ${section}`);
+      await tapToNextPage(page, tile());
+      await reloadKeeps(page, `the item of ${section}`);
     });
   }
 
-  test('@dev wallet, destinations, amount, PIN and new destination: each comes back', async ({ page, consoleErrors }) => {
+  test('@dev wallet, destinations, amount and PIN: each comes back', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await signInToHome(page);
     await expect(page.getByTestId('home-balance')).not.toHaveText('Loading..');
@@ -423,9 +432,12 @@ test.describe('a reload on every page', () => {
     await page.reload();
     await expectSeen(page.getByText('Halaman dimuat ulang. Silakan ulangi langkah penarikan saldo.'), 'why the PIN page is gone');
     await expectSeen(seen(page.getByTestId('cash-out')), 'the wallet');
+  });
 
-    await page.goto('/home');
-    // The balance opens the wallet once it is known, as at the start of this walk.
+  test('@dev the new destination comes back', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await signInToHome(page);
+    // The balance opens the wallet once it is known.
     await expectSeen(page.getByTestId('home-balance'), 'the home page', FIRST_LOAD);
     await expect(page.getByTestId('home-balance')).not.toHaveText('Loading..');
     await page.getByTestId('home-balance').click();
@@ -436,7 +448,7 @@ test.describe('a reload on every page', () => {
     await reloadKeeps(page, 'the new destination');
   });
 
-  test('@dev chat lobby and room, the profile and its pages: each comes back', async ({ page, consoleErrors }) => {
+  test('@dev chat lobby and room: each comes back', async ({ page, consoleErrors }) => {
     void consoleErrors;
     await signInToHome(page);
     await page.getByRole('button', { name: 'Chat' }).click();
@@ -449,8 +461,11 @@ test.describe('a reload on every page', () => {
     await expectSeen(seen(page.getByText('Halo Dewi, ada yang bisa kami bantu?')), 'the chat room after the reload');
     await backLandsOn(page, 'the chat room', room);
     await backLandsOn(page, 'the chat lobby', () => page.getByTestId('home-balance'), { home: true });
+  });
 
-    await page.goto('/home');
+  test('@dev the profile and its pages: each comes back', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await signInToHome(page);
     await page.getByRole('button', { name: 'Profil' }).click();
     await expect(seen(page.getByTestId('profile-name'))).toHaveText('Dewi Lestari');
     await reloadKeeps(page, 'the profile');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { dialogTitled, expect, expectSeen, fakeReceived, FIRST_LOAD, openTaskTarget, shot, signInToHome, taskCard, test } from './support';
+import { dialogTitled, expect, expectSeen, fakeReceived, FIRST_LOAD, openTaskTarget, shot, signInToHome, taskCard, test, whenShownInFull } from './support';
 
 const TASK = 'zr-ship-0001';
 const TARGET = 'rs-ship-01';
@@ -35,7 +35,9 @@ async function tagOnMap(page: Page, button: string, search?: string) {
 }
 
 async function pick(page: Page, speed: string, courier: string) {
+  await whenShownInFull(dialogTitled(page, 'Pilih jenis pengiriman'));
   await dialogTitled(page, 'Pilih jenis pengiriman').getByText(speed, { exact: true }).click();
+  await whenShownInFull(dialogTitled(page, 'Pilih kurir'));
   await dialogTitled(page, 'Pilih kurir').getByText(courier, { exact: true }).click();
   await expect(dialogTitled(page, 'Pilih kurir')).toBeHidden();
 }

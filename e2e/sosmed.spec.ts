@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, fakeReceived, signInToHome, test } from './support';
+import { expect, fakeReceived, signInToHome, test, whenStill } from './support';
 
 const BULK = '/api/tarvio/todo/bulkGenliveReportForm';
 const TARGET = 'rs-sosmed-01';
@@ -15,7 +15,11 @@ async function openSection(page: Page, name: string) {
       await page.getByTestId('todo-item').last().scrollIntoViewIfNeeded();
       await expect(card).toHaveCount(1, { timeout: 1000 });
     }).toPass();
-    await card.getByText('Mulai').click();
+    // Once the list has laid out the page that brought the card: a tap while it moves lands beside it.
+    const start = card.getByText('Mulai');
+    await start.scrollIntoViewIfNeeded();
+    await whenStill(start);
+    await start.click();
     await page.locator(`[data-testid="target-tile"][data-uuid="${TARGET}"]`).click();
     await page.getByTestId('section-tile').filter({ hasText: name }).click();
 }

@@ -1,5 +1,6 @@
 import { expect, test as base, type Locator, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { once } from 'node:events';
 import { createServer } from 'node:net';
 import { crc32, deflateSync } from 'node:zlib';
@@ -124,16 +125,28 @@ const workerServer = base.extend<object, { appServer: string | undefined }>({
   ],
 });
 
-/** Every walk starts from empty stores and the demo seed, and fails on a console error. */
-export const test = workerServer.extend<{ consoleErrors: string[] }>({
+/**
+ * Every walk starts from empty stores and the demo seed, whichever walk its worker ran before (the
+ * walks of one file run in any order, on any worker), and fails on a console error.
+ */
+export const test = workerServer.extend<{ consoleErrors: string[]; seeded: void }>({
   baseURL: async ({ appServer, baseURL }, use) => use(appServer ?? baseURL),
+  seeded: [
+    async ({ baseURL }, use) => {
+      if (baseURL) {
+        const reply = await fetch(`${baseURL}/__fake/reset`, { method: 'POST' });
+        if (!reply.ok) throw new Error(`the fake backend did not reset: ${reply.status}`);
+      }
+      await use();
+    },
+    { auto: true },
+  ],
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('console', (m) => {
       if (m.type() === 'error') errors.push(m.text());
     });
     page.on('pageerror', (e) => errors.push(e.message));
-    await fakeReset(page);
     // The fake backend's stored files live on a host nothing resolves: every walk serves them as one pixel.
     await page.route('https://files.tarvio.test/**', (r) => r.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>' }));
     await use(errors);
@@ -166,12 +179,43 @@ export async function signIn(page: Page, email = DEMO.email, password = DEMO.pas
   await page.locator('.tarvio-primary-button', { hasText: 'Masuk' }).click();
 }
 
-/** Opens the app at the login page, signs the demo worker in and waits for the home page. */
-export async function signInToHome(page: Page): Promise<void> {
+/** Opens the app at the login page, signs the demo worker in there and waits for the home page. */
+export async function signInByFormToHome(page: Page): Promise<void> {
   await page.goto('/login');
   await expectSeen(page.getByRole('heading', { name: 'Masuk' }), 'the login page', FIRST_LOAD);
   await signIn(page);
   await expectSeen(page.getByTestId('home-balance'), 'the home page');
+}
+
+/**
+ * Opens the app signed in as the demo worker and waits for the home page. The session comes from
+ * the backend's own sign-in (asked as the login page asks it, so the fake backend issues the same
+ * token and counts the same request) and is stored as the app stores it after a sign-in (the
+ * secure store's token and worker, the start step "login"), before the app starts at the home
+ * page. The walks that test the sign-in itself type it into the login page (`signIn`), and so do
+ * those whose way back leads to where the sign-in left the tab (`signInByFormToHome`).
+ */
+export async function signInToHome(page: Page): Promise<void> {
+  const reply = await page.request.post('/api/tarvio/auth/logIn', {
+    data: { email: DEMO.email, password: createHash('sha256').update(DEMO.password).digest('hex'), idGmail: null, referralCode: '' },
+  });
+  const { token } = (await reply.json()) as { token?: string };
+  expect(token, 'the demo worker\'s session').toBeTruthy();
+  // For this first load only: a reload later sees what the app itself stored.
+  const stored = await page.addInitScript(
+    ({ token, worker }) => {
+      localStorage.setItem('capacitor-storage_signedInWorker', JSON.stringify(worker));
+      localStorage.setItem('capacitor-storage_token', JSON.stringify(token));
+      localStorage.setItem('CapacitorStorage.screenBeforeLogin', 'login');
+    },
+    { token: token!, worker: DEMO.email },
+  );
+  try {
+    await page.goto('/home');
+  } finally {
+    await stored.dispose();
+  }
+  await expectSeen(page.getByTestId('home-balance'), 'the home page', FIRST_LOAD);
 }
 
 /** Drags the close bar's knob to its end, once the bar is where the finger lands. */
@@ -207,6 +251,23 @@ export async function whenStill(target: Locator): Promise<void> {
         return still;
       },
       { intervals: [100] },
+    )
+    .toBe(true);
+}
+
+/**
+ * Waits until `dialog` has come in in full, and the one it replaced has faded out: until then the
+ * dialog host takes a tap on it for the tail of the tap that opened it, and lets it through to nothing.
+ */
+export async function whenShownInFull(dialog: Locator): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        dialog.evaluate((frame) => {
+          const moving = (el: Element | null) => (el?.getAnimations() ?? []).some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+          return !moving(frame) && !moving(frame.parentElement) && document.querySelector('.tarvio-dialog-backdrop--leaving') === null;
+        }),
+      { message: `${dialog} has come in`, intervals: [50] },
     )
     .toBe(true);
 }
