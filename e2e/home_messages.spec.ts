@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, expectSeen, fakeReceived, shot, signInByFormToHome, signInToHome, test } from './support';
+import { expect, expectSeen, fakeReceived, shot, signInToHome, test } from './support';
 
 const card = (page: Page, uuidTask: string) => page.locator(`[data-testid="todo-item"][data-uuid="${uuidTask}"]`);
 
-async function openTaskList(page: Page, signInTo = signInToHome) {
-  await signInTo(page);
+async function openTaskList(page: Page) {
+  await signInToHome(page);
   await page.getByText('Zariru', { exact: true }).click();
   await expectSeen(page.getByTestId('todo-item').first());
 }
@@ -120,8 +120,9 @@ test.describe('push messages, links, sharing and task information', () => {
 
   test('task information: its rows, or the notice when the backend has none', async ({ page, consoleErrors }) => {
     void consoleErrors;
-    // The browser's back below leads to the home page the sign-in opened.
-    await openTaskList(page, signInByFormToHome);
+    // The tab was opened at the home's own address: the browser's back below leads to it, and the
+    // information page left that way holds no later opening.
+    await openTaskList(page);
     await card(page, 'tsk-demo-01').getByLabel('Menu zariru').click();
     await page.getByRole('button', { name: 'Info' }).click();
     await expectSeen(page.getByText('Informasi Zariru', { exact: true }));

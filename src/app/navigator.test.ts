@@ -40,6 +40,24 @@ describe('a replace asked by a page', () => {
   });
 });
 
+describe('a tab opened by a page\'s address', () => {
+  beforeEach(() => sessionStorage.clear());
+
+  it('closes the pages opened above that page when the browser steps back to it, so the next opening is its own', async () => {
+    const { nav, steps } = recorded();
+    nav.onLocation('', Paths.home);
+    const info = nav.push(Paths.infoTodo, { uuid: 't-1' });
+    nav.onLocation(steps.at(-1)!.slice(steps.at(-1)!.indexOf('?')), Paths.infoTodo);
+    // The browser's back: the home's own address, with no opening of the navigator's.
+    nav.onLocation('', Paths.home);
+    await expect(info).resolves.toBeUndefined();
+    expect(nav.depth).toBe(0);
+    void nav.push(Paths.infoTodo, { uuid: 't-8' });
+    expect(steps.filter((s) => s.startsWith('push /todo/info'))).toHaveLength(2);
+    expect(nav.depth).toBe(1);
+  });
+});
+
 describe('the way back after a reload', () => {
   beforeEach(() => sessionStorage.clear());
   afterEach(() => vi.restoreAllMocks());

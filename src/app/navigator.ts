@@ -479,6 +479,11 @@ export class Navigator {
       // kept are only forgotten, not closed: the tab's history may still lead back to them.
       this.stack = [];
       this.save();
+    } else if (id === null && this.stack.length > 0) {
+      // Back on the page the tab was opened at by its address (it carries no opening of ours):
+      // every page opened above it was left, and one left open would hold the next opening.
+      for (const e of this.stack.splice(0)) this.close(e).resolve(this.pendingResult);
+      this.save();
     }
   }
 
