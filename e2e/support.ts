@@ -179,21 +179,12 @@ export async function signIn(page: Page, email = DEMO.email, password = DEMO.pas
   await page.locator('.tarvio-primary-button', { hasText: 'Masuk' }).click();
 }
 
-/** Opens the app at the login page, signs the demo worker in there and waits for the home page. */
-export async function signInByFormToHome(page: Page): Promise<void> {
-  await page.goto('/login');
-  await expectSeen(page.getByRole('heading', { name: 'Masuk' }), 'the login page', FIRST_LOAD);
-  await signIn(page);
-  await expectSeen(page.getByTestId('home-balance'), 'the home page');
-}
-
 /**
  * Opens the app signed in as the demo worker and waits for the home page. The session comes from
  * the backend's own sign-in (asked as the login page asks it, so the fake backend issues the same
  * token and counts the same request) and is stored as the app stores it after a sign-in (the
  * secure store's token and worker, the start step "login"), before the app starts at the home
- * page. The walks that test the sign-in itself type it into the login page (`signIn`), and so do
- * those whose way back leads to where the sign-in left the tab (`signInByFormToHome`).
+ * page. The walks that test the sign-in itself type it into the login page (`signIn`).
  */
 export async function signInToHome(page: Page): Promise<void> {
   const reply = await page.request.post('/api/tarvio/auth/logIn', {
