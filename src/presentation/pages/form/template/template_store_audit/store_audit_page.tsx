@@ -163,8 +163,8 @@ function StoreAuditSheet({ a }: { a: StoreAuditSheetArgs }) {
   const { marks, send, held } = useAnswerMarks({ uuidResult: a.uuidResult, uuidSection: a.uuidSection, result: a.result, isOffline: a.isOffline });
   // The boxes show the queue's and the backend's answer, else their starting text.
   const sheetHeld = useMemo<HeldAnswers>(() => ({ ...held, valueOf: (i, f) => held.valueOf(i, f) || startText(f) }), [held]);
-  // The answers go with the page's fact list, as every input of the page hands it on.
-  const sheetItem = useMemo(() => Object.assign(Object.create(Object.getPrototypeOf(a.item) as object) as Item, a.item, { facts: visibleFacts }), [a.item, visibleFacts]);
+  // An answer goes with the page's fact list, as every input of the page hands it on.
+  const sendFigure = (f: Fact, text: string) => send(Object.assign(Object.create(Object.getPrototypeOf(a.item) as object) as Item, a.item, { facts: visibleFacts }), f, text);
   const textOf = (tag: NumberTag) => {
     const f = tagged[tag];
     return f ? (drafts.get(draftKeyOf(a.item.uuid, a.item.name, f.uuid))?.text ?? sheetHeld.valueOf(a.item.uuid, f)) : '';
@@ -196,7 +196,7 @@ function StoreAuditSheet({ a }: { a: StoreAuditSheetArgs }) {
           drafts={drafts}
           unanswered={held.valueOf(a.item.uuid, f) === ''}
           notice={noticeOfBox(f)}
-          send={(t) => send(sheetItem, f, t)}
+          send={(t) => sendFigure(f, t)}
           onTyped={() => redraw((n) => n + 1)}
         />
       </div>
