@@ -96,6 +96,41 @@ test.describe('store audit', () => {
   });
 });
 
+test.describe('stock sheet', () => {
+  test.use({ viewport: { width: 412, height: 1400 } });
+  const TARGET = 'rs-audit-02';
+  const ITEM = 'rs-audit-02-sc-1-it-1';
+
+  test('the sheet shows the other tab\'s later figure, and its save mark tapped untouched sends nothing', async ({ page, context, consoleErrors }) => {
+    void consoleErrors;
+    const open = async (p: Page) => {
+      await p.locator(`[data-item="${ITEM}"]`).filter({ visible: true }).click();
+      return p.locator('[data-page="StoreAuditPage"]').filter({ visible: true });
+    };
+    const purchases = async () => (await live(page, 'rs-audit-02-sc-1-f-Purchase', ITEM));
+    await openTaskTarget(page, 'zr-audit-0002', TARGET);
+    const a = await open(page);
+    await a.getByLabel('Pembelian', { exact: true }).fill('5');
+    await a.getByLabel('Simpan Pembelian').click();
+    await expect.poll(purchases, { timeout: 20_000 }).toEqual(['5']);
+
+    const other = await secondTab(context, 'zr-audit-0002', TARGET);
+    const b = await open(other);
+    await expect(b.getByLabel('Pembelian', { exact: true })).toHaveValue('5');
+    await b.getByLabel('Pembelian', { exact: true }).fill('7');
+    await b.getByLabel('Simpan Pembelian').click();
+    // Tab A follows, and works its sales out from the figure it shows (7 + last stock 12 − stock 0).
+    await expect(a.getByLabel('Pembelian', { exact: true })).toHaveValue('7');
+    await expect(a.getByLabel('Sales', { exact: true })).toHaveValue('19');
+    await a.getByLabel('Simpan Pembelian').click();
+    // A later figure of tab A: sent after anything its first tap could have sent.
+    await a.getByLabel('Harga', { exact: true }).fill('1500');
+    await a.getByLabel('Simpan Harga').click();
+    await expect.poll(async () => live(page, 'rs-audit-02-sc-1-f-Price', ITEM), { timeout: 20_000 }).toEqual(['1500']);
+    expect(await purchases()).toEqual(['5', '7']);
+  });
+});
+
 test.describe('drop-off round', () => {
   test.use({ viewport: { width: 412, height: 2200 } });
   const DROP = 'rs-0007-sc-7';

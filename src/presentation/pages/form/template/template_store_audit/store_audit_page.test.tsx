@@ -71,6 +71,17 @@ describe('StoreAuditPage', () => {
     expect(screen.getByText('Keterangan')).toBeTruthy();
   });
 
+  it('a figure neither the phone nor the backend holds is sent as its starting text by its save mark, once', async () => {
+    await open(1);
+    const stocks = () => fakeStore.receivedAt('/api/fieldresultfact/mobile/v2/liveReportForm').filter((r) => (r.body as { uuidFact?: string }).uuidFact === `${S}-f-Stock`);
+    fireEvent.click(screen.getByLabelText('Simpan Stok'));
+    await waitFor(() => expect(stocks().map((r) => (r.body as { value?: string }).value)).toEqual(['0']));
+    fireEvent.click(screen.getByLabelText('Simpan Stok'));
+    fireEvent.click(screen.getByLabelText('Simpan Pembelian'));
+    await waitFor(() => expect(fakeStore.receivedAt('/api/fieldresultfact/mobile/v2/liveReportForm')).toHaveLength(2));
+    expect(stocks()).toHaveLength(1);
+  });
+
   it('the button warns until every figure is there, then goes back and reloads the sections', async () => {
     await open(2);
     // A figure cleared leaves no sales figure.
