@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { expect, expectSeen, FIRST_LOAD, openTaskTarget, test } from './support';
+import { expect, expectSeen, fakeReceived, FIRST_LOAD, openTaskTarget, test } from './support';
 
 /** Every file of the build the phone keeps (the worker and its own runtime fetch themselves). */
 function builtFiles(dir = 'dist'): string[] {
@@ -22,6 +22,8 @@ test.describe('the web build on the phone', () => {
     await openTaskTarget(page, 'zr-ship-0002', L);
     await page.locator(`[data-testid="section-tile"][data-uuid="${L}-sc-1"]`).click();
     await expect(page.getByTestId('basket-total')).toHaveText('Rp 130.000');
+    // The basket reports its total a moment after it is shown: it is out before the connection goes.
+    await expect.poll(async () => (await fakeReceived(page)).filter((r) => r.path.endsWith('/genSectionAggregate')).length, FIRST_LOAD).toBe(1);
     // The first start's tab is taken over once the whole build is kept.
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, FIRST_LOAD);
     const kept = await page.evaluate(async () => {

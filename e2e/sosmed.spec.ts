@@ -33,8 +33,10 @@ test.describe('social-media tasks', () => {
     const posts = page.getByTestId('buzzer-post');
     await expect(posts).toHaveCount(3);
     await posts.filter({ hasText: 'bagian 2' }).click();
-    await expect(posts.first()).toHaveAttribute('data-chosen', '1');
-    await expect(posts.first()).toContainText('bagian 2');
+    // The post tapped is the pick, where it stands: no card moves under the finger.
+    await expect(posts.filter({ hasText: 'bagian 2' })).toHaveAttribute('data-chosen', '1');
+    await expect(posts.nth(1)).toContainText('bagian 2');
+    await expect(page.locator('[data-testid="buzzer-post"][data-chosen="1"]')).toHaveCount(1);
     await expect.poll(async () => (await fakeReceived(page)).filter((r) => r.path === BULK).length).toBe(1);
     const [bulk] = (await fakeReceived(page)).filter((r) => r.path === BULK);
     expect((bulk.body as Array<Record<string, unknown>>).map((r) => r.value)).toEqual(['https://social.test/tarvio_demo/status/2', 'Promo akhir tahun bagian 2', '2 jam lalu']);
