@@ -132,7 +132,8 @@ test.describe('sign-in', () => {
 
     // A restart starts the app at its first page again.
     await page.goto('/');
-    await expectSeen(page.getByTestId('splash-version'));
+    // The splash page's picture, or the same picture over the home being built beneath it.
+    await expectSeen(page.getByTestId('splash-version').filter({ visible: true }));
     await expect(page.getByTestId('home-balance')).toContainText('Rp 1.500.000', FIRST_LOAD);
     await expect(page.getByRole('heading', { name: 'Masuk' })).toHaveCount(0);
   });
