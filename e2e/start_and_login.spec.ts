@@ -131,9 +131,11 @@ test.describe('sign-in', () => {
     expect(profile?.headers.token).toBe(token);
 
     // A restart starts the app at its first page again.
-    await page.goto('/');
-    // The splash page's picture, or the same picture over the home being built beneath it.
-    await expectSeen(page.getByTestId('splash-version').filter({ visible: true }));
+    // Watched from the first byte: the development server's page loads its modules long after the
+    // version check (sent by the page itself) came back and the splash's wait began.
+    await page.goto('/', { waitUntil: 'commit' });
+    // The first frame's splash, the splash page, or the same picture held over the home being built.
+    await expectSeen(page.locator('.start-splash').or(page.getByTestId('splash-body')).filter({ visible: true }));
     await expect(page.getByTestId('home-balance')).toContainText('Rp 1.500.000', FIRST_LOAD);
     await expect(page.getByRole('heading', { name: 'Masuk' })).toHaveCount(0);
   });
