@@ -45,6 +45,8 @@ describe('a tab opened by a page\'s address', () => {
 
   it('closes the pages opened above that page when the browser steps back to it, so the next opening is its own', async () => {
     const { nav, steps } = recorded();
+    // As the app's outlet has it, which tells the navigator where the tab was opened.
+    nav.attach({ push: (a: string, _d?: string, action?: string) => void steps.push(`${action} ${a}`), goBack: () => void steps.push('back'), navigateRoot: (a: string) => void steps.push(`root ${a}`), canGoBack: () => true } as unknown as Parameters<Navigator['attach']>[0], { drawsPages: true });
     nav.onLocation('', Paths.home);
     const info = nav.push(Paths.infoTodo, { uuid: 't-1' });
     nav.onLocation(steps.at(-1)!.slice(steps.at(-1)!.indexOf('?')), Paths.infoTodo);

@@ -123,6 +123,9 @@ export class Navigator {
    * (which says when a page is in) is anything refused.
    */
   private incoming: { id: string; timer: ReturnType<typeof setTimeout> } | null = null;
+  /** The address this tab was opened at when it carries no opening of ours (a typed or linked address). */
+  private openedAt: string | null = null;
+  private sawLocation = false;
   private drawsPages = false;
 
   /** True between a back step the app itself asked for and the location change it brings. */
@@ -471,6 +474,9 @@ export class Navigator {
     if (this.incoming && this.incoming.id !== id) this.cameIn();
     const first = this.restored;
     this.restored = false;
+    // The app's own outlet tells the address the tab was opened at first of all.
+    if (this.drawsPages && !this.sawLocation) this.openedAt = id === null ? pathname + search : null;
+    this.sawLocation = true;
     if (at >= 0) {
       for (const e of this.stack.splice(at + 1)) this.close(e).resolve(this.pendingResult);
       this.save();
@@ -479,7 +485,7 @@ export class Navigator {
       // kept are only forgotten, not closed: the tab's history may still lead back to them.
       this.stack = [];
       this.save();
-    } else if (id === null && this.stack.length > 0) {
+    } else if (id === null && pathname + search === this.openedAt && this.stack.length > 0) {
       // Back on the page the tab was opened at by its address (it carries no opening of ours):
       // every page opened above it was left, and one left open would hold the next opening.
       for (const e of this.stack.splice(0)) this.close(e).resolve(this.pendingResult);
