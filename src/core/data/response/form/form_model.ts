@@ -382,6 +382,26 @@ export class Item {
   }
 }
 
+/** Item keys by the JSON kind their reader takes (absent and null pass too). */
+const ITEM_TEXT_KEYS = ['uuid', 'status', 'barcode', 'image', 'resultItemCount', 'uuidSection', 'uuidResult', 'clientName', 'sectionName', 'description', 'price', 'address', 'combinedAttr'];
+const ITEM_INTEGER_KEYS = ['id', 'idClient', 'isValid', 'isMandatoryComplete', 'quantity', 'total', 'sequence'];
+const ITEM_TRUTH_KEYS = ['isAdded', 'isCanceled'];
+
+/**
+ * Checks an item row as `Item.fromJson` reads it, without building it: its own keys' kinds, and that
+ * its facts, information rows and attribute list hold objects. It throws what the reader would, so
+ * a list whose models are built later still fails its call for a row that cannot be read.
+ */
+export function checkItemRow(value: unknown, index: number): void {
+  const json = asMap(value, `element ${index}`);
+  reqString(json, 'name');
+  for (const key of ITEM_TEXT_KEYS) optString(json, key);
+  for (const key of ITEM_INTEGER_KEYS) optInt(json, key);
+  for (const key of ITEM_TRUTH_KEYS) optBool(json, key);
+  for (const key of ['facts', 'info']) optList(json, key, mapsOf((m) => m));
+  if (Array.isArray(json.attributes)) json.attributes.forEach(mapsOf((m) => m));
+}
+
 /**
  * One section of a target. Besides its reader, the local progress copy creates sections with
  * `new Section()` and sets only uuid, id, uuidResult, name, viewType, notes and items.
