@@ -190,6 +190,14 @@ describe('form reply records', () => {
   it.each<[string, () => unknown]>([
     ['an item list without object', () => ItemsFormResponse2.fromJson(env())],
     ['an item list whose object has no items', () => ItemsFormResponse2.fromJson(env({ object: { sum: 1 } }))],
+    // The list's models are built as they are read; a row that cannot be read still fails the reply.
+    ['an item list whose last row has no name', () => ItemsFormResponse2.fromJson(env({ object: { items: [item(), item(), { ...item(), name: null }] } }))],
+    ['an item list with an id in quotes', () => ItemsFormResponse2.fromJson(env({ object: { items: [item(), { ...item(), id: '7' }] } }))],
+    ['an item list with a fact that is not an object', () => ItemsFormResponse2.fromJson(env({ object: { items: [item(), { ...item(), facts: ['x'] }] } }))],
+    ['an item list with a fact without its name', () => ItemsFormResponse2.fromJson(env({ object: { items: [item(), { ...item(), facts: [{ uuid: 'f', sequence: 1, isMandatory: 0 }] }] } }))],
+    ['an item list with an attribute block without its value', () => ItemsFormResponse2.fromJson(env({ object: { items: [item(), { ...item(), attributes: { attributesName: 'Barcode' } }] } }))],
+    ['an item list with a fact whose date cannot be read', () => ItemsFormResponse2.fromJson(env({ object: { items: [item(), { ...item(), facts: [{ uuid: 'f', factName: 'F', sequence: 1, isMandatory: 0, updatedDate: 'kemarin' }] }] } }))],
+    ['an item list with a row that is not an object', () => ItemsFormResponse2.fromJson(env({ object: { items: [item(), 5] } }))],
     ['a fact list with one rule object in place of a list', () => ItemFactFormResponse.fromJson(env({ object: { items: [] }, actionRules: { type: 'popup' } }))],
     ['a target list whose object has no task', () => TaskResultResponse.fromJson(env({ object: {} }))],
     ['an upload object without urlFile', () => PostImageFactResult.fromJson(env({ object: { fileName: 'a.jpg' } }))],

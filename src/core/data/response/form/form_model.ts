@@ -382,6 +382,77 @@ export class Item {
   }
 }
 
+/** The keys of a record by the JSON kind its reader takes; the optional ones may be absent or null. */
+interface RowKinds {
+  text?: readonly string[];
+  integer?: readonly string[];
+  truth?: readonly string[];
+  requiredText?: readonly string[];
+  requiredInteger?: readonly string[];
+}
+
+type Kind = 'text' | 'integer' | 'truth';
+const kindMaps = new WeakMap<RowKinds, Map<string, Kind>>();
+
+/** Checks the keys a row carries (a reply's rows carry few of the keys they may), then the required ones. */
+function checkKinds(json: JsonMap, kinds: RowKinds): void {
+  let byKey = kindMaps.get(kinds);
+  if (!byKey) {
+    byKey = new Map<string, Kind>([...(kinds.text ?? []).map((k) => [k, 'text'] as const), ...(kinds.integer ?? []).map((k) => [k, 'integer'] as const), ...(kinds.truth ?? []).map((k) => [k, 'truth'] as const)]);
+    kindMaps.set(kinds, byKey);
+  }
+  for (const key in json) {
+    const kind = byKey.get(key);
+    if (kind === 'text') optString(json, key);
+    else if (kind === 'integer') optInt(json, key);
+    else if (kind === 'truth') optBool(json, key);
+  }
+  for (const key of kinds.requiredText ?? []) reqString(json, key);
+  for (const key of kinds.requiredInteger ?? []) reqInt(json, key);
+}
+
+const ITEM_KINDS: RowKinds = {
+  requiredText: ['name'],
+  text: ['uuid', 'status', 'barcode', 'image', 'resultItemCount', 'uuidSection', 'uuidResult', 'clientName', 'sectionName', 'description', 'price', 'address', 'combinedAttr'],
+  integer: ['id', 'idClient', 'isValid', 'isMandatoryComplete', 'quantity', 'total', 'sequence'],
+  truth: ['isAdded', 'isCanceled'],
+};
+const FACT_KINDS: RowKinds = {
+  requiredText: ['uuid', 'factName'],
+  requiredInteger: ['sequence', 'isMandatory'],
+  text: ['value', 'vcode', 'vdependency', 'vscore', 'factTag', 'refCode', 'hintName', 'pageHTML', 'videoUrl', 'invalidMsg', 'pictureUrl', 'actionRules', 'uuidFactType', 'attributeName', 'notesResult', 'valueResult', 'valueOther', 'input', 'maxDate', 'minDate'],
+  integer: ['idFact', 'idClient', 'isVisible', 'recAudio', 'idSectionType', 'scoreResult', 'maxValue', 'minValue'],
+  truth: ['isUploaded'],
+};
+const INFO_KINDS: RowKinds = { text: ['value', 'type', 'label'] };
+const ATTRIBUTE_KINDS: RowKinds = {
+  requiredText: ['attributeValue', 'attributesName'],
+  text: [
+    ...['originName', 'originLat', 'originLon', 'destinationName', 'destinationLat', 'destinationLon', 'originRadius', 'destinationRadius', 'price', 'image', 'fee'],
+    ...['deliveryLeadTime', 'warehouse', 'length', 'width', 'height', 'weight', 'origin_contact_name', 'origin_contact_phone', 'origin_note'],
+    ...['Address', 'Remarks', 'Contact_No', 'Contact_Name', 'Barcode', 'Category', 'Followers', 'Vuzuvavu'],
+  ],
+};
+
+/**
+ * Checks an item row as `Item.fromJson` reads it, without building it: the kind of every key it
+ * reads, its facts', information rows' and attributes' too. It throws what the reader would, so a
+ * list whose models are built later still fails its call for a row that cannot be read.
+ */
+export function checkItemRow(value: unknown, index: number): void {
+  const json = asMap(value, `element ${index}`);
+  checkKinds(json, ITEM_KINDS);
+  optList(json, 'facts', (f, i) => {
+    const fact = asMap(f, `element ${i}`);
+    checkKinds(fact, FACT_KINDS);
+    optDate(fact, 'updatedDate');
+  });
+  optList(json, 'info', (r, i) => checkKinds(asMap(r, `element ${i}`), INFO_KINDS));
+  const attrs = json.attributes;
+  if (Array.isArray(attrs)) attrs.forEach((a, i) => checkKinds(asMap(a, `element ${i}`), ATTRIBUTE_KINDS));
+  else if (isJsonMap(attrs)) checkKinds(attrs, ATTRIBUTE_KINDS);
+}
+
 /**
  * One section of a target. Besides its reader, the local progress copy creates sections with
  * `new Section()` and sets only uuid, id, uuidResult, name, viewType, notes and items.

@@ -8,7 +8,8 @@ import { keptClass } from '../../../../utils/kept_value';
 import { SUCCESS } from '../generic_response';
 import { Zariru } from '../zariru/zariru';
 import { ActionRule } from './action_rule';
-import { Item, Section, SectionFactObject } from './form_model';
+import { checkItemRow, Item, Section, SectionFactObject } from './form_model';
+import { lazyList } from '../../lazy_list';
 
 const str = (m: JsonMap, key: string): string | null => orNull(optString(m, key));
 const int = (m: JsonMap, key: string): number | null => orNull(optInt(m, key));
@@ -53,6 +54,16 @@ export class ObjectSection {
   }
 }
 
+/**
+ * A section's item list: every row checked now, the models built as the page reads them (it shows
+ * 30 at a time, of lists up to thousands).
+ */
+function lazyItems(json: JsonMap): Item[] {
+  const rows = reqList(json, 'items', (row) => row);
+  rows.forEach(checkItemRow);
+  return lazyList(rows, mapsOf(Item.fromJson));
+}
+
 export class ItemsObjectWithSummary {
   constructor(
     public items: Item[] = [],
@@ -65,7 +76,7 @@ export class ItemsObjectWithSummary {
   static fromJson(value: unknown): ItemsObjectWithSummary {
     const json = asMap(value, 'ItemsObjectWithSummary');
     return new ItemsObjectWithSummary(
-      reqList(json, 'items', mapsOf(Item.fromJson)),
+      lazyItems(json),
       int(json, 'sum'),
       int(json, 'count'),
       int(json, 'max'),
