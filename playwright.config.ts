@@ -5,8 +5,9 @@ import { chromiumPath } from './scripts/chromium_path.mjs';
 /**
  * Workers for the walks, each with its own browser, server and fake backend (see e2e/support.ts):
  * on the build one for every three cores, up to five, and a development server for every four
- * cores beside them, up to three (two on an eight-core machine, as before) (each compiles the app once as it starts). A walk spends most of
- * its time waiting for the page, so the cores are shared well beyond one worker each.
+ * cores beside them, up to three (each compiles the app once as it starts; an eight-core machine
+ * keeps its two). A walk spends most of its time waiting for the page, so the cores are shared well
+ * beyond one worker each.
  */
 const builtWorkers = Math.max(1, Number(process.env.E2E_WORKERS) || Math.min(5, Math.floor(availableParallelism() / 3)));
 const devWorkers = Math.max(1, Number(process.env.E2E_DEV_WORKERS) || Math.min(3, Math.floor(availableParallelism() / 4)));
