@@ -146,8 +146,9 @@ test.describe('drop-off round', () => {
     // The amount follows the order the backend now holds, once, and is what the page shows.
     const amount = page.getByTestId('route-amount').filter({ visible: true });
     await expect.poll(async () => (await amounts()).length).toBe(2);
-    await expect(amount).toHaveText(/Rp/);
-    expect(((await amount.textContent()) ?? '').replace(/\D/g, '')).toBe((await amounts())[1]);
+    const reported = (await amounts())[1];
+    // The page shows the amount it reported once its own total is drawn.
+    await expect.poll(async () => ((await amount.textContent()) ?? '').replace(/\D/g, '')).toBe(reported);
 
     // The stop still to place, from the sheet: its page opens and the sheet gives way.
     await page.getByText('Add from List').filter({ visible: true }).click();
