@@ -1,5 +1,5 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { expect, expectSeen, fakeReceived, fakeReset, FIRST_LOAD, openTaskTarget, taskCard, test } from './support';
+import { doubleTapAt, expect, expectSeen, fakeReceived, fakeReset, FIRST_LOAD, openTaskTarget, taskCard, test } from './support';
 
 /*
  * Two tabs of one phone on the pages that lay out their own inputs: what one tab shows follows
@@ -195,10 +195,7 @@ test.describe('social-media post', () => {
     await openPosts(page);
     await expect(posts(page)).toHaveCount(3);
     // Two taps 300 ms apart on one spot of the screen.
-    const spot = (await posts(page).filter({ hasText: 'bagian 2' }).boundingBox())!;
-    await page.mouse.click(spot.x + spot.width / 2, spot.y + spot.height / 2);
-    await new Promise((r) => setTimeout(r, 300));
-    await page.mouse.click(spot.x + spot.width / 2, spot.y + spot.height / 2);
+    await doubleTapAt(posts(page).filter({ hasText: 'bagian 2' }), 300);
     await expect(picked(page)).toContainText('bagian 2');
     await expect.poll(async () => (await fakeReceived(page)).filter((r) => r.path === BULK).length).toBe(1);
     const bulks = (await fakeReceived(page)).filter((r) => r.path === BULK).map((r) => (r.body as { value: string }[])[1].value);
