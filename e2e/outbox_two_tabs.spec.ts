@@ -43,6 +43,17 @@ async function showsQueued(page: Page, q: Question, value: string) {
   await expect(row(page, q).getByRole('status')).toContainText('belum terkirim');
 }
 
+/**
+ * Closes a tab while the connection is cut. A page being closed loses Chromium's offline
+ * emulation before its last scripts run, so a send the app starts as it goes (a retry falling
+ * due, the tab hidden) would reach the backend with nobody left to hear the reply, which no
+ * phone without a connection can do: the tab leaves the app first, still offline, then closes.
+ */
+async function closeOffline(tab: Page) {
+  await tab.goto('about:blank');
+  await tab.close();
+}
+
 test.beforeEach(async ({ context }) => {
   await context.route('https://files.tarvio.test/**', (route) => route.fulfill({ contentType: 'image/png', body: PIXEL }));
 });
@@ -72,7 +83,7 @@ test('@dev two tabs of one phone answer one form offline, the same question and 
   expect(await sent(page)).toEqual({});
 
   // The other tab is closed; the connection returns.
-  await other.close();
+  await closeOffline(other);
   await context.setOffline(false);
   await expect.poll(() => sent(page), { timeout: 30_000 }).toEqual({ [OWNER.uuid]: ['Pak Budi'], [PHONE.uuid]: ['081234567'], [EMAIL.uuid]: ['budi@toko.id'] });
   for (const [q, value] of [[OWNER, 'Pak Budi'], [PHONE, '081234567'], [EMAIL, 'budi@toko.id']] as const) {
