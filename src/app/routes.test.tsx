@@ -3,6 +3,7 @@ import { Suspense, type ComponentType } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity } from '../platform/connectivity';
 import { testLocator } from '../test/locator';
+import { waitUntil } from '../test/wait';
 import { navigator } from './navigator';
 import { PAGE_UNLOADED_TEXT, WITHDRAWAL_BOOKED } from './page_unloaded';
 import { lazyPage } from './routes';
@@ -92,11 +93,14 @@ describe('a page whose code does not load', () => {
     const router = { push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn(), canGoBack: () => true };
     navigator.attach(router);
     const { state, load } = chunk();
+    const before = connectivity.listening;
     show(lazyPage(load));
     expect(await screen.findByText(PAGE_UNLOADED_TEXT)).toBeTruthy();
     fireEvent.click(screen.getByLabelText('Kembali'));
     expect(router.goBack).toHaveBeenCalledTimes(1);
     state.offline = false;
+    // The message listens for the connection from an effect, which may run after it is drawn.
+    await waitUntil(() => expect(connectivity.listening).toBeGreaterThan(before));
     act(() => connectivity.set(true));
     expect(await screen.findByText('the page')).toBeTruthy();
   });

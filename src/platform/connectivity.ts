@@ -26,6 +26,10 @@ export class FakeConnectivity implements Connectivity {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
   }
+  /** How many listen now: a page subscribes in an effect, which may run after its text is drawn. */
+  get listening(): number {
+    return this.listeners.size;
+  }
   set(online: boolean) {
     this.online = online;
     for (const l of this.listeners) l(online);
