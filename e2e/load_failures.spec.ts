@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { dialogTitled, expect, expectSeen, fakeFail, openTaskTarget, signInToHome, test } from './support';
+import { dialogTitled, expect, expectSeen, fakeFail, openTaskTarget, receivedAt, signInToHome, test } from './support';
 
 const R = 'rs-0001';
 const S_PRODUCTS = `${R}-sc-2`;
@@ -96,4 +96,30 @@ test.describe('a social-media check-in whose facts do not load', () => {
       consoleErrors.splice(0, consoleErrors.length, ...rest);
     });
   }
+});
+
+test.describe('a form whose input code does not load', () => {
+  test('the page says so with its way back; once the code can come, "Coba Lagi" brings the inputs in and an answer goes out once', async ({ page, consoleErrors }) => {
+    let reachable = false;
+    await page.route(/\/fact_text_box(-[\w-]+\.js|\.tsx)/, (route) => (reachable ? route.continue() : route.abort('internetdisconnected')));
+    await signInToHome(page);
+    await page.goto(`/form/items?uuidResult=${R}&uuidSection=${R}-sc-1`);
+    const unloaded = page.getByTestId('page-unloaded');
+    await expectSeen(unloaded.getByRole('button', { name: 'Coba Lagi' }), 'the page says its code did not load');
+    await unloaded.getByRole('button', { name: 'Coba Lagi' }).click();
+    await expectSeen(unloaded.getByRole('button', { name: 'Coba Lagi' }), 'the message, after a try that failed');
+    reachable = true;
+    await unloaded.getByRole('button', { name: 'Coba Lagi' }).click();
+    const owner = page.locator(`[data-fact="${R}-f-01"]`);
+    const box = owner.getByRole('textbox', { name: 'Nama pemilik toko', exact: true });
+    await expectSeen(box, 'the shop-data questions');
+    await expect(unloaded).toHaveCount(0);
+    await box.fill('Pak Ahmad');
+    await owner.getByRole('button', { name: /^Simpan/ }).click();
+    await expect
+      .poll(async () => (await receivedAt(page, '/api/fieldresultfact/mobile/v2/liveReportForm')).map((r) => (r.body as { value?: string }).value))
+      .toEqual(['Pak Ahmad']);
+    const rest = consoleErrors.filter((e) => !/Failed to load resource|dynamically imported module|ERR_INTERNET_DISCONNECTED/.test(e));
+    consoleErrors.splice(0, consoleErrors.length, ...rest);
+  });
 });

@@ -6,6 +6,7 @@ import { testLocator } from '../test/locator';
 import { waitUntil } from '../test/wait';
 import { navigator } from './navigator';
 import { PAGE_UNLOADED_TEXT, WITHDRAWAL_BOOKED } from './page_unloaded';
+import { lazyCode } from './lazy_code';
 import { lazyPage } from './routes';
 
 const connectivity = new FakeConnectivity();
@@ -86,6 +87,22 @@ describe('a page whose code does not load', () => {
     fireEvent.click(screen.getByText('Coba Lagi'));
     expect(await screen.findByText('the page')).toBeTruthy();
     expect(screen.queryByText(PAGE_UNLOADED_TEXT)).toBeNull();
+  });
+
+  it('a piece the page draws that did not load comes in with the page\'s "Coba Lagi", once it can', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { state, load } = chunk();
+    const Piece = lazyCode(load);
+    const Page = lazyPage(async () => ({ default: () => <Piece /> }));
+    show(Page);
+    expect(await screen.findByText(PAGE_UNLOADED_TEXT)).toBeTruthy();
+    fireEvent.click(screen.getByText('Coba Lagi'));
+    expect(await screen.findByText('Coba Lagi')).toBeTruthy();
+    expect(state.imports).toBe(2);
+    state.offline = false;
+    fireEvent.click(screen.getByText('Coba Lagi'));
+    expect(await screen.findByText('the page')).toBeTruthy();
+    expect(state.imports).toBe(3);
   });
 
   it('comes in by itself once the connection is back; its back arrow goes to the page below', async () => {

@@ -1,5 +1,6 @@
 import { createElement, lazy, Suspense, useCallback, useState, type ComponentType } from 'react';
 import { locator, type EntryName } from '../di/locator';
+import { retryFailedCode } from './lazy_code';
 import { PAGE_UNLOADED_TEXT, PageLoadBoundary, PageUnloaded, RevealAfterRetry, WITHDRAWAL_BOOKED, type Unloaded } from './page_unloaded';
 import { setPagePreloader } from './page_preload';
 import { Paths, type Path } from './paths';
@@ -54,6 +55,8 @@ export function lazyPage(load: () => Promise<{ default: ComponentType }>, needs:
   };
   let Suspending = lazy(loadAll);
   const afresh = () => {
+    // What the page draws may have failed on its own (a fact input, a map): it is tried again too.
+    retryFailedCode();
     if (!failed) return;
     failed = false;
     failureShown = false;
@@ -73,16 +76,15 @@ export function lazyPage(load: () => Promise<{ default: ComponentType }>, needs:
       afresh();
       setAttempt((n) => n + 1);
     }, []);
-    if (own) return createElement(own);
     const retried = attempt > 0;
-    const suspending = createElement(Suspending);
+    // A page whose code is in is drawn at once, but still inside the boundary: what it draws may
+    // load on its own (a fact input, a map) and fail, which must not take the whole app down.
+    const body = own ? createElement(own) : createElement(Suspending);
     return createElement(
       PageLoadBoundary,
       { key: attempt, unloaded, onRetry: retry, onFailed: shown, retried },
       // A first load waits behind the route's own boundary; a retry keeps the message on screen meanwhile.
-      retried
-        ? createElement(Suspense, { fallback: createElement(PageUnloaded, { unloaded, retry, busy: true, retried }) }, suspending, createElement(RevealAfterRetry))
-        : suspending,
+      retried ? createElement(Suspense, { fallback: createElement(PageUnloaded, { unloaded, retry, busy: true, retried }) }, body, createElement(RevealAfterRetry)) : body,
     );
   }
   // A failed early fetch is forgotten, so the page's own load tries again.

@@ -1,12 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { IonSpinner } from '../../../components/ionic/spinner';
 import { location, locationSharp } from 'ionicons/icons';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazyCode } from '../../../../app/lazy_code';
 import { launchURL } from '../../../components/small_components';
 import { parseCoordinates } from '../../../../utils/global/place_link';
 import { logger } from '../../../../utils/logger';
 
-const SmallMap = lazy(() => import('./small_map'));
+const SmallMap = lazyCode(() => import('./small_map'));
 
 async function openLink(link: string): Promise<void> {
   if (!link) return;

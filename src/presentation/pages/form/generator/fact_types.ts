@@ -1,4 +1,5 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType } from 'react';
+import { lazyCode } from '../../../../app/lazy_code';
 import type { FactInputProps, FactKeyboard, FactTextLabel } from './fact_input_props';
 
 /** The fact-type uuids the backend uses; compared as whole, case-sensitive texts. */
@@ -150,13 +151,13 @@ export function factInputFor(uuidFactType: string | null | undefined): FactInput
   return FACT_INPUTS[uuidFactType];
 }
 
-const components = new Map<FactInputLoader, LazyExoticComponent<ComponentType<FactInputProps>>>();
+const components = new Map<FactInputLoader, ComponentType<FactInputProps>>();
 
 /** The lazily loaded component of a row; one per module, so rows sharing an input share its chunk. */
-export function factInputComponent(row: FactInputRow): LazyExoticComponent<ComponentType<FactInputProps>> {
+export function factInputComponent(row: FactInputRow): ComponentType<FactInputProps> {
   let c = components.get(row.load);
   if (!c) {
-    c = lazy(row.load);
+    c = lazyCode(row.load);
     components.set(row.load, c);
   }
   return c;

@@ -1,6 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmarkCircle, chevronForward } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { lazyCode } from '../../../../../app/lazy_code';
 import { useBloc, useBlocListener, useService } from '../../../../../app/bloc_provider';
 import { Paths } from '../../../../../app/paths';
 import { usePushedArgs } from '../../../../../app/router_bridge';
@@ -30,8 +31,8 @@ import { backToSections, useFailAndLeave } from '../template_shared/list_shell';
 import './shipment_page.css';
 import { useQueuedEntryOf } from '../../../../components/outbox/use_outbox_status';
 
-const FactTextField = lazy(() => import('../../facts/fact_text_box'));
-const FactGetLocByMaps = lazy(() => import('../../facts/fact_get_location_by_maps'));
+const FactTextField = lazyCode(() => import('../../facts/fact_text_box'));
+const FactGetLocByMaps = lazyCode(() => import('../../facts/fact_get_location_by_maps'));
 
 export interface ShipmentPageArgs {
   latitude: number;

@@ -1,6 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { callOutline, createOutline } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { lazyCode } from '../../../../../app/lazy_code';
 import { useBloc, useBlocListener, useService } from '../../../../../app/bloc_provider';
 import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
@@ -37,7 +38,7 @@ import { backToSections } from '../template_shared/list_shell';
 import './checkout.css';
 import { useQueuedEntryOf } from '../../../../components/outbox/use_outbox_status';
 
-const FactTextField = lazy(() => import('../../facts/fact_text_box'));
+const FactTextField = lazyCode(() => import('../../facts/fact_text_box'));
 
 export interface TemplateCheckoutPageArgs {
   result?: Result | null;
