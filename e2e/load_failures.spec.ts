@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { dialogTitled, expect, expectSeen, fakeFail, openTaskTarget, receivedAt, signInToHome, test } from './support';
+import { dialogTitled, expect, expectSeen, fakeFail, FIRST_LOAD, openTaskTarget, receivedAt, signInToHome, test } from './support';
 
 const R = 'rs-0001';
 const S_PRODUCTS = `${R}-sc-2`;
@@ -119,6 +119,25 @@ test.describe('a form whose input code does not load', () => {
     await expect
       .poll(async () => (await receivedAt(page, '/api/fieldresultfact/mobile/v2/liveReportForm')).map((r) => (r.body as { value?: string }).value))
       .toEqual(['Pak Ahmad']);
+    const rest = consoleErrors.filter((e) => !/Failed to load resource|dynamically imported module|ERR_INTERNET_DISCONNECTED/.test(e));
+    consoleErrors.splice(0, consoleErrors.length, ...rest);
+  });
+});
+
+test.describe('a way up whose code does not load', () => {
+  test('the back arrow of a page opened by its address says "Connection Failed", and leads up once the code can come', async ({ page, consoleErrors }) => {
+    let reachable = false;
+    await page.route(/\/page_parents(-[\w-]+\.js|\.ts)/, (route) => (reachable ? route.continue() : route.abort('internetdisconnected')));
+    await signInToHome(page);
+    await page.goto(`/form/facts?uuidResult=${R}&uuidSection=${S_PRODUCTS}&uuidItem=${R}-it-p2`);
+    const back = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Kembali' }).first();
+    await expectSeen(back, 'the fact page', FIRST_LOAD);
+    await back.click();
+    await expectSeen(page.getByText('Connection Failed'), 'the way up could not load');
+    await expectSeen(back, 'the fact page, still');
+    reachable = true;
+    await back.click();
+    await expectSeen(page.locator(`[data-item="${R}-it-p1"]`), 'the item list above it');
     const rest = consoleErrors.filter((e) => !/Failed to load resource|dynamically imported module|ERR_INTERNET_DISCONNECTED/.test(e));
     consoleErrors.splice(0, consoleErrors.length, ...rest);
   });

@@ -1,5 +1,6 @@
 import type { UseIonRouterResult } from '@ionic/react';
 import { backToOwnEntry, entryIndex, withBackByOwnEntries } from '../platform/embedded_history';
+import { showToast } from '../presentation/components/toast_host';
 import { fromKeptText, keptText } from '../utils/kept_value';
 import { Paths } from './paths';
 
@@ -176,6 +177,9 @@ export class Navigator {
         this.save();
         this.need().push(this.address(parent.path, entry.id), 'back', 'replace');
       })
+      // Without a connection, and before the phone keeps the build, the way up cannot load: the
+      // worker is told, and the back arrow tries again.
+      .catch(() => showToast('Connection Failed', 2000, 'replace'))
       .finally(() => (this.goingUp = false));
   }
 
