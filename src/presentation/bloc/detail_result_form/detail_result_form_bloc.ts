@@ -23,9 +23,9 @@ export class DetailResultFormBloc extends Bloc<DetailResultFormEvent, DetailResu
   ) {
     super(new InitiateDetailResultFormState());
     this.on(GetDetailFormResult, async (e, emit) => {
-      emit(new LoadingDetailResultForm());
+      emit(new LoadingDetailResultForm(e.uuidResult));
       const reply = await this.repository.fetchTargetDetail(await this.preferences.token(), e.uuidResult);
-      emit(reply.returnValue === SUCCESS ? new ShowDetailResultForm(reply.object ?? []) : new ErrorDetailResultForm());
+      emit(reply.returnValue === SUCCESS ? new ShowDetailResultForm(reply.object ?? [], e.uuidResult) : new ErrorDetailResultForm(null, e.uuidResult));
     });
     this.on(ListAddMultiTargetEvent, async (e, emit) => {
       emit(new LoadingListAddMultiTargetState());
@@ -35,7 +35,7 @@ export class DetailResultFormBloc extends Bloc<DetailResultFormEvent, DetailResu
   }
 
   protected override onError(error: unknown, event: DetailResultFormEvent): DetailResultFormState | undefined {
-    if (event instanceof GetDetailFormResult) return new ErrorDetailResultForm(failureMessage(error));
+    if (event instanceof GetDetailFormResult) return new ErrorDetailResultForm(failureMessage(error), event.uuidResult);
     if (event instanceof ListAddMultiTargetEvent) return new ErrorListAddMultiTarget(failureMessage(error));
     return undefined;
   }

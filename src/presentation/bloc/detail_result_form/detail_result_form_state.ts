@@ -4,17 +4,28 @@ import type { InfoDataModel } from '../../../core/data/response/zariru/get_list_
 export abstract class DetailResultFormState {}
 
 export class InitiateDetailResultFormState extends DetailResultFormState {}
-export class LoadingDetailResultForm extends DetailResultFormState {}
+// The information states name their target: the holder serves every page showing a target's information.
+export class LoadingDetailResultForm extends DetailResultFormState {
+  constructor(readonly uuidResult: string | null = null) {
+    super();
+  }
+}
 
 export class ShowDetailResultForm extends DetailResultFormState {
-  constructor(readonly rows: InfoDataModel[]) {
+  constructor(
+    readonly rows: InfoDataModel[],
+    readonly uuidResult: string | null = null,
+  ) {
     super();
   }
 }
 
 /** Carries no message of the backend; a lost connection gives one, for the page to show. */
 export class ErrorDetailResultForm extends DetailResultFormState {
-  constructor(readonly message: string | null = null) {
+  constructor(
+    readonly message: string | null = null,
+    readonly uuidResult: string | null = null,
+  ) {
     super();
   }
 }

@@ -225,7 +225,7 @@ describe('DetailResultFormBloc', () => {
 
   it('a refusal of the rows carries no message; of the list, a failure state', async () => {
     await detail.add(new GetDetailFormResult('rs-x'));
-    expect(seen[1]).toEqual(new ErrorDetailResultForm());
+    expect(seen[1]).toEqual(new ErrorDetailResultForm(null, 'rs-x'));
     await detail.add(new ListAddMultiTargetEvent('zr-x'));
     expect(seen[3]).toEqual(new ErrorListAddMultiTarget('Zariru tidak ditemukan'));
   });
@@ -233,7 +233,7 @@ describe('DetailResultFormBloc', () => {
   it('a lost connection ends both in their failure states', async () => {
     lose('get', `/getInfoResult/${R.tokoRejeki}`);
     await detail.add(new GetDetailFormResult(R.tokoRejeki));
-    expect(seen[1]).toEqual(new ErrorDetailResultForm('Connection Failed'));
+    expect(seen[1]).toEqual(new ErrorDetailResultForm('Connection Failed', R.tokoRejeki));
     lose('get', `/getAvailableTargetScope/${K.online}`);
     await detail.add(new ListAddMultiTargetEvent(K.online));
     expect(seen[3]).toEqual(new ErrorListAddMultiTarget('Connection Failed'));

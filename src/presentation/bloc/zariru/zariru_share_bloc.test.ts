@@ -4,7 +4,7 @@ import { TargetShareRequest } from '../../../core/data/request/zariru/task_share
 import { fakeServer, fakeStore } from '../../../test/fake_backend';
 import { testLocator } from '../../../test/locator';
 import { GetCommitment } from '../commitment/commitment_bloc';
-import { GetTaskDetail } from './detail/zariru_detail_bloc';
+import { GetTaskDetail, ShowDetailTaskState } from './detail/zariru_detail_bloc';
 import { GenVuzuvavuSpvEvent, GenVuzuvavuSpvReqEvent, GetTalentEvent, TargetUnShareEvent } from './zariru_share_bloc';
 
 async function setup() {
@@ -65,9 +65,9 @@ describe('task information and commitments', () => {
     await bloc.add(new GetTaskDetail('tsk-demo-08'));
     await bloc.add(new GetTaskDetail('tsk-none'));
     expect(r.names()).toEqual(['ShowLoadingZariruDetailState', 'ShowDetailTaskState', 'ShowLoadingZariruDetailState', 'ShowDetailTaskState', 'ShowLoadingZariruDetailState', 'ShowErrorZariruDetailState']);
-    expect((r.states[1] as { rows: unknown[] }).rows.length).toBeGreaterThan(0);
-    expect((r.states[3] as { rows: unknown[] }).rows).toEqual([]);
-    expect(r.states[5]).toMatchObject({ failure: null });
+    expect((r.states[1] as ShowDetailTaskState).rows.length).toBeGreaterThan(0);
+    expect((r.states[3] as ShowDetailTaskState).rows).toEqual([]);
+    expect(r.states[5]).toMatchObject({ failure: null, uuidTask: 'tsk-none' });
   });
 
   it.each([

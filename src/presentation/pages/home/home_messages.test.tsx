@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider, useBloc, useBlocListener } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
@@ -27,7 +27,7 @@ function Probe({ states }: { states: string[] }) {
   return null;
 }
 
-async function mount(children: ReactNode, push = new FakePushService()) {
+async function mount(children: ReactNode, push = new FakePushService(), { strict = false } = {}) {
   const notifications = new FakeLocalNotifications();
   const appLinks = new FakeAppLinks();
   const dynamicLinks = new FakeDynamicLinks();
@@ -36,13 +36,15 @@ async function mount(children: ReactNode, push = new FakePushService()) {
   const router = { push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn(), canGoBack: () => true };
   navigator.attach(router);
   const notices: string[] = [];
-  const view = render(
+  const tree = (
     <BlocProvider locator={locator}>
       <Probe states={notices} />
       {children}
       <DialogHost />
-    </BlocProvider>,
+    </BlocProvider>
   );
+  // React's development mode (`npm start`) runs every effect twice.
+  const view = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   const opened = () => router.push.mock.calls.map(([address]) => String(address).split('?')[0]);
   return { push, notifications, appLinks, dynamicLinks, router, notices, opened, view };
 }
@@ -50,10 +52,10 @@ async function mount(children: ReactNode, push = new FakePushService()) {
 afterEach(() => act(() => stack.clear()));
 
 describe('home page push reactions', () => {
-  it('a launch message for the task list on a page launched for hire-me opens the hire-me page, then the task list above it', async () => {
+  it.each([false, true])('a launch message for the task list on a page launched for hire-me opens the hire-me page, then the task list above it (effects run twice: %s)', async (strict) => {
     const push = new FakePushService();
     push.launch = { data: { screen: 'todo' } };
-    const { notices, notifications, opened } = await mount(<Home screen="hireme" />, push);
+    const { notices, notifications, opened } = await mount(<Home screen="hireme" />, push, { strict });
     await waitFor(() => expect(opened()).toEqual(['/home', '/home']));
     expect(notices).toEqual(['HireMeRefreshNotif', 'TodoRefreshNotif']);
     expect(notifications.log).toEqual([]);

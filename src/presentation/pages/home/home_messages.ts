@@ -13,7 +13,7 @@ import { FailedGenVuzuvavUpvState, GenVuzuvavuSpvEvent, GenVuzuvavuSpvReqEvent, 
 import { showFailedDialog, showLoadingDialog, showSuccessDialog, showYesNoDialog, type DialogHandle } from '../../components/dialog/dialog_component';
 import type { FormFactPageArgs } from '../form/form_page_args';
 import { confirmText, parseAppLink, parseDynamicLink, type AppLinkAction } from './links/link_actions';
-import { pushReaction, showNotification, type PushArrival } from './push/push_reactions';
+import { pushReaction, showNotification, useLaunchMessage, type PushArrival } from './push/push_reactions';
 import { CONNECTION_FAILED } from '../../../common/failure';
 import type { FormResultArgs } from './widgets/todo_item';
 
@@ -42,6 +42,7 @@ export function useHomePush(pageScreen: string | null | undefined, isNewest: () 
   const screen = useRef(pageScreen);
   const newest = useRef(isNewest);
   newest.current = isNewest;
+  const launchMessage = useLaunchMessage(push);
 
   useEffect(() => {
     let live = true;
@@ -74,8 +75,8 @@ export function useHomePush(pageScreen: string | null | undefined, isNewest: () 
         push.onOpened((m) => void react('openedApp', m)),
         push.onBackgroundMessage((m) => void react('background', m)),
       ];
-      void push.takeLaunchMessage().then(
-        (m) => void react('launch', m),
+      void launchMessage().then(
+        (m) => void (live && react('launch', m)),
         (e: unknown) => logger.warn('launch message', String(e)),
       );
     };
@@ -85,7 +86,7 @@ export function useHomePush(pageScreen: string | null | undefined, isNewest: () 
       live = false;
       offs.forEach((off) => off());
     };
-  }, [push, notifications, homeBloc, zariruBloc]);
+  }, [push, notifications, homeBloc, zariruBloc, launchMessage]);
 }
 
 export interface HomeLinkContext {

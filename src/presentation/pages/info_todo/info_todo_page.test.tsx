@@ -1,4 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { StrictMode, useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { BlocProvider, useBloc } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
@@ -6,11 +8,14 @@ import { Paths } from '../../../app/paths';
 import { CreateChatRequest } from '../../../core/data/request/new_chat/chat_requests';
 import { Result } from '../../../core/data/response/form/form_model';
 import { CreateChatEvent } from '../../bloc/new_chat/new_chat_bloc';
+import { ShowDetailTaskState } from '../../bloc/zariru/detail/zariru_detail_bloc';
+import { tasksOf } from '../../../../fake_backend/features/tasks';
 import { InfoTargetOverlappingPage } from '../form/info_target_overlapping_page';
 import type { ChatRoomArgs } from '../new_chat/chat_room_page';
 import { FakeClipboard } from '../../../platform/clipboard';
 import { FakeUrlLauncher } from '../../../platform/url_launcher';
-import { fakeStore } from '../../../test/fake_backend';
+import { fakeServer, fakeStore } from '../../../test/fake_backend';
+import { DEMO_FORM_TARGETS } from '../../../../fake_backend/features/form';
 import { testLocator } from '../../../test/locator';
 import { headingOf, InfoTodoView, LinkText } from './info_todo_page';
 
@@ -60,6 +65,57 @@ describe('task information', () => {
   it('only whole http(s) addresses become links', () => {
     const { container } = render(<LinkText text={'javascript:alert(1) ftp://x.id https://a.id/x'} />);
     expect([...container.querySelectorAll('a')].map((a) => a.textContent)).toEqual(['https://a.id/x']);
+  });
+});
+
+describe('information opened again for another task or target', () => {
+  /** What the rows show as the task's name ("Nama Zariru") or the target's ("Nama Target"), or null. */
+  const shownName = (label: string) => screen.queryByText(label)?.nextElementSibling?.textContent ?? null;
+  /** Holds the replies of `path` until the returned function lets them through. */
+  const held = (path: string) => {
+    let release = () => undefined as void;
+    const gate = new Promise<void>((r) => (release = r));
+    fakeServer.use(http.get(`*${path}`, async () => void (await gate)));
+    return release;
+  };
+  const jobOf = (uuidTask: string) => String(tasksOf(fakeStore, 'vz-0001').find((t) => t.uuidTask === uuidTask)?.jobName);
+  /** Writes down the rows of every task the shared state holder hands out. */
+  function HeardRows({ heard }: { heard: string[] }) {
+    const bloc = useBloc('ZariruDetailBloc');
+    useEffect(() => bloc.subscribe((s) => void (s instanceof ShowDetailTaskState && heard.push(s.rows[0]?.value ?? ''))), [bloc, heard]);
+    return null;
+  }
+
+  it('shows only its own task\'s rows: never the last task\'s, nor a late reply for a task left before it came', async () => {
+    const locator = await testLocator();
+    await locator.cradle.secureStore.write('token', fakeStore.issueToken(fakeStore.workers[0]));
+    const heard: string[] = [];
+    const open = (uuidTask: string) => (
+      <StrictMode>
+        <BlocProvider locator={locator}>
+          <HeardRows heard={heard} />
+          <InfoTodoView key={uuidTask} title="" uuidTask={uuidTask} uuidResult={null} isTarget={false} />
+        </BlocProvider>
+      </StrictMode>
+    );
+    const { rerender } = render(open('tsk-demo-01'));
+    await waitFor(() => expect(shownName('Nama Zariru')).toBe(jobOf('tsk-demo-01')));
+    const releaseSecond = held('/api/tarvio/todo/getInfoZariru/tsk-demo-02');
+    rerender(open('tsk-demo-02'));
+    expect(shownName('Nama Zariru')).toBeNull();
+    rerender(open('tsk-demo-03'));
+    await waitFor(() => expect(shownName('Nama Zariru')).toBe(jobOf('tsk-demo-03')));
+    releaseSecond();
+    await waitFor(() => expect(heard).toContain(jobOf('tsk-demo-02')));
+    expect(shownName('Nama Zariru')).toBe(jobOf('tsk-demo-03'));
+  });
+
+  it('a target\'s information whose load got no reply says so and loads again on "Muat Ulang"', async () => {
+    fakeServer.use(http.get(`*/getInfoResult/${DEMO_FORM_TARGETS.tokoRejeki}`, () => HttpResponse.error(), { once: true }));
+    await show({ title: 'Toko', uuidTask: null, uuidResult: DEMO_FORM_TARGETS.tokoRejeki, isTarget: true });
+    fireEvent.click(await screen.findByText('Muat Ulang'));
+    await waitFor(() => expect(shownName('Nama Target')).toBe('Toko Sumber Rejeki'));
+    expect(screen.queryByText('Connection Failed')).toBeNull();
   });
 });
 

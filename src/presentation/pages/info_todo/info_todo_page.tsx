@@ -1,8 +1,8 @@
 import { IonContent, IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
 import { arrowBack, copyOutline } from 'ionicons/icons';
 import { IonButton } from '../../components/ionic/button';
-import { Fragment, useEffect, type ReactNode } from 'react';
-import { useBloc, useBlocListener, useBlocState, useService } from '../../../app/bloc_provider';
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
+import { useBloc, useBlocListener, useService } from '../../../app/bloc_provider';
 import { navigator } from '../../../app/navigator';
 import { Paths } from '../../../app/paths';
 import { useKeptArgs } from '../../../app/router_bridge';
@@ -10,7 +10,7 @@ import type { InfoDataModel } from '../../../core/data/response/zariru/get_list_
 import { logger } from '../../../utils/logger';
 import { isWebAddress } from '../../../utils/services/web_address';
 import { GetDetailFormResult } from '../../bloc/detail_result_form/detail_result_form_event';
-import { LoadingDetailResultForm, ShowDetailResultForm } from '../../bloc/detail_result_form/detail_result_form_state';
+import { ErrorDetailResultForm, LoadingDetailResultForm, ShowDetailResultForm, type DetailResultFormState } from '../../bloc/detail_result_form/detail_result_form_state';
 import { FailedCreateNewChat, GetListChatEvent, SuccessCreateNewChat, SuccessGetListNewChat } from '../../bloc/new_chat/new_chat_bloc';
 import { GetTaskDetail, ShowDetailTaskState, ShowErrorZariruDetailState, ShowLoadingZariruDetailState } from '../../bloc/zariru/detail/zariru_detail_bloc';
 import { IonRefresher, IonRefresherContent } from '../../components/ionic/refresher';
@@ -107,21 +107,38 @@ function body(loading: boolean, rows: readonly InfoDataModel[] | null, empty: st
   return <InfoRows rows={rows} />;
 }
 
+/**
+ * The holder's latest state about this view's own task or target, or null until its load says
+ * something: the holder serves every page that shows information, so the state of the one opened
+ * before, or a late reply for one left before it came, is not shown here.
+ */
+function useOwnState<S>(bloc: { state: S; subscribe(listener: (s: S) => void): () => void }, ownOf: (s: S) => string | null, uuid: string): S | null {
+  const [own, setOwn] = useState<{ uuid: string; state: S } | null>(null);
+  useBlocListener(bloc, (s) => {
+    if (ownOf(s) === uuid) setOwn({ uuid, state: s });
+  });
+  if (own?.uuid === uuid) return own.state;
+  return ownOf(bloc.state) === uuid ? bloc.state : null;
+}
+
 function TaskInfo({ uuidTask }: { uuidTask: string }) {
   const bloc = useBloc('ZariruDetailBloc');
-  const state = useBlocState(bloc);
+  const state = useOwnState(bloc, (s) => s.uuidTask, uuidTask);
   useEffect(() => void bloc.add(new GetTaskDetail(uuidTask)), [bloc, uuidTask]);
   // A lost connection says so and can be tried again here: a loading animation left turning would
   // keep the worker waiting for a reply that never comes, with leaving the page the only way out.
   const failure = state instanceof ShowErrorZariruDetailState && state.failure ? { message: state.failure, retry: () => void bloc.add(new GetTaskDetail(uuidTask)) } : null;
-  return body(state instanceof ShowLoadingZariruDetailState, state instanceof ShowDetailTaskState ? state.rows : null, 'Informasi Zariru Tidak Tersedia', failure);
+  return body(state === null || state instanceof ShowLoadingZariruDetailState, state instanceof ShowDetailTaskState ? state.rows : null, 'Informasi Zariru Tidak Tersedia', failure);
 }
+
+const targetOf = (s: DetailResultFormState) => (s instanceof LoadingDetailResultForm || s instanceof ShowDetailResultForm || s instanceof ErrorDetailResultForm ? s.uuidResult : null);
 
 function TargetInfo({ uuidResult }: { uuidResult: string }) {
   const bloc = useBloc('DetailResultFormBloc');
-  const state = useBlocState(bloc);
+  const state = useOwnState(bloc, targetOf, uuidResult);
   useEffect(() => void bloc.add(new GetDetailFormResult(uuidResult)), [bloc, uuidResult]);
-  return body(state instanceof LoadingDetailResultForm, state instanceof ShowDetailResultForm ? state.rows : null, 'Informasi Target Tidak Tersedia', null);
+  const failure = state instanceof ErrorDetailResultForm && state.message ? { message: state.message, retry: () => void bloc.add(new GetDetailFormResult(uuidResult)) } : null;
+  return body(state === null || state instanceof LoadingDetailResultForm, state instanceof ShowDetailResultForm ? state.rows : null, 'Informasi Target Tidak Tersedia', failure);
 }
 
 /** The information of a task or of a target, without the page around it (the form pages' information panel shows it too). */

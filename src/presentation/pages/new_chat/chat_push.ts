@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useService } from '../../../app/bloc_provider';
 import type { PushMessage } from '../../../platform/push';
 import { logger } from '../../../utils/logger';
-import { showNotification, type PushArrival } from '../home/push/push_reactions';
+import { showNotification, useLaunchMessage, type PushArrival } from '../home/push/push_reactions';
 
 /** What a chat page does with one message: the notice it shows first (none for the launch message), and whether it concerns chat. */
 export function chatPushReaction(arrival: PushArrival, message: PushMessage): { notify: PushArrival | null; web: boolean } {
@@ -30,6 +30,7 @@ export function useChatPush(reactions: ChatPushReactions): void {
   const notifications = useService('localNotifications');
   const latest = useRef(reactions);
   latest.current = reactions;
+  const launchMessage = useLaunchMessage(push);
 
   useEffect(() => {
     let live = true;
@@ -54,11 +55,11 @@ export function useChatPush(reactions: ChatPushReactions): void {
         if (openChatPages[openChatPages.length - 1] === me) void react('background', m);
       }),
     ];
-    void push.takeLaunchMessage().then((m) => void react('launch', m), warn('launch message'));
+    void launchMessage().then((m) => void (live && react('launch', m)), warn('launch message'));
     return () => {
       live = false;
       offs.forEach((off) => off());
       openChatPages.splice(openChatPages.indexOf(me), 1);
     };
-  }, [push, notifications]);
+  }, [push, notifications, launchMessage]);
 }

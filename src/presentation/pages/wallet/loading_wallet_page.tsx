@@ -17,6 +17,7 @@ import { showFailedDialog } from '../../components/dialog/dialog_component';
 import { EmptyBackground } from '../../custom_paint/empty_background';
 import { customGenericAppbarWhite } from '../../components/small_components';
 import { TarvioLoading } from '../../components/tarvio_loading';
+import { useOncePerKey } from '../../../utils/ui/page_effects';
 import { BACK_TO_WALLET } from './withdrawal_steps';
 import './wallet.css';
 
@@ -39,14 +40,16 @@ export default function LoadingWallet() {
   const open = useRef(false);
 
   useEffect(() => {
-    if (open.current) return;
     open.current = true;
-    void bloc.add(new SuccessLoading(id));
     return () => {
       open.current = false;
       if (timer.current) clearTimeout(timer.current);
+      timer.current = null;
     };
-  }, [bloc, id]);
+  }, []);
+  // The first check goes out once per opening: a second one would bring a second reply, and each
+  // reply starts the next pause, so two checks would keep asking side by side for ever.
+  useOncePerKey(id, () => void bloc.add(new SuccessLoading(id)));
 
   useBlocListener(bloc, (s) => {
     if (!open.current || s.disbursementId !== id) return;

@@ -1,7 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { delay, http } from 'msw';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACTIVATION_CODE, DEMO_WALLET_PIN } from '../../../../fake_backend/features/wallet';
@@ -33,20 +33,22 @@ function fakeRouter() {
 }
 
 /** Shows `page` as the navigator would after pushing it with `args`. */
-async function show(path: string, args: unknown, page: ReactNode, { worker = 0 } = {}) {
+async function show(path: string, args: unknown, page: ReactNode, { worker = 0, strict = false } = {}) {
   const { router, pushed } = fakeRouter();
   void navigator.push(path, args);
   const address = pushed.pop()!;
   const locator = await testLocator();
   await locator.cradle.secureStore.write('token', fakeStore.issueToken(fakeStore.workers[worker]));
-  render(
+  const tree = (
     <BlocProvider locator={locator}>
       <MemoryRouter initialEntries={[address]}>
         <IonApp>{page}</IonApp>
       </MemoryRouter>
       <DialogHost />
-    </BlocProvider>,
+    </BlocProvider>
   );
+  // React's development mode (`npm start`) runs every effect twice.
+  render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   return { router, pushed, locator };
 }
 
@@ -184,6 +186,22 @@ describe('withdrawal status', () => {
     await act(() => vi.advanceTimersByTimeAsync(60000));
     expect(checks()).toBe(asked);
     expect(screen.queryByRole('dialog', { name: 'Proses Gagal' })).toBeNull();
+  });
+
+  it('with every effect run twice, one check goes out per pause and a refusal shows one dialog', async () => {
+    (fakeStore.options as unknown as Record<string, unknown>).walletStatuses = ['002', '002', '001'];
+    const id = await booked();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await show(Paths.withdrawStatus, { disbursementId: id }, <LoadingWallet />, { strict: true });
+    await waitUntil(() => expect(checks()).toBe(1));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await waitUntil(() => expect(checks()).toBe(2));
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    await waitUntil(() => expect(checks()).toBe(3));
+    await waitUntil(() => expect(screen.getAllByRole('dialog', { name: 'Proses Gagal' })).toHaveLength(1));
+    await act(() => vi.advanceTimersByTimeAsync(60000));
+    expect(checks()).toBe(3);
+    expect(screen.getAllByRole('dialog', { name: 'Proses Gagal' })).toHaveLength(1);
   });
 
   it('"001": "Proses Gagal" with the backend\'s text, then home', async () => {

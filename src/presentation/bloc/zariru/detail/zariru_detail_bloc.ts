@@ -10,18 +10,27 @@ export class GetTaskDetail extends ZariruDetailEvent {
   }
 }
 
-export abstract class ZariruDetailState {}
+/** Each state names the task it is about: the holder serves every page showing a task's information. */
+export abstract class ZariruDetailState {
+  constructor(readonly uuidTask: string | null = null) {}
+}
 export class InitZariruDetailState extends ZariruDetailState {}
 export class ShowLoadingZariruDetailState extends ZariruDetailState {}
 export class ShowDetailTaskState extends ZariruDetailState {
-  constructor(readonly rows: InfoDataModel[]) {
-    super();
+  constructor(
+    readonly rows: InfoDataModel[],
+    uuidTask: string | null = null,
+  ) {
+    super(uuidTask);
   }
 }
 /** A refusal carries nothing; a request that got no reply carries its message, for a retry. */
 export class ShowErrorZariruDetailState extends ZariruDetailState {
-  constructor(readonly failure: string | null = null) {
-    super();
+  constructor(
+    readonly failure: string | null = null,
+    uuidTask: string | null = null,
+  ) {
+    super(uuidTask);
   }
 }
 
@@ -33,13 +42,13 @@ export class ZariruDetailBloc extends Bloc<ZariruDetailEvent, ZariruDetailState>
   ) {
     super(new InitZariruDetailState());
     this.on(GetTaskDetail, async (e, emit) => {
-      emit(new ShowLoadingZariruDetailState());
+      emit(new ShowLoadingZariruDetailState(e.uuidTask));
       const reply = await this.repository.getTaskDetail(await this.prefs.token(), e.uuidTask);
-      emit(reply.returnValue === '000' ? new ShowDetailTaskState(reply.object) : new ShowErrorZariruDetailState());
+      emit(reply.returnValue === '000' ? new ShowDetailTaskState(reply.object, e.uuidTask) : new ShowErrorZariruDetailState(null, e.uuidTask));
     });
   }
 
-  protected override onError(error: unknown): ZariruDetailState {
-    return new ShowErrorZariruDetailState(failureMessage(error));
+  protected override onError(error: unknown, event: ZariruDetailEvent): ZariruDetailState {
+    return new ShowErrorZariruDetailState(failureMessage(error), event instanceof GetTaskDetail ? event.uuidTask : null);
   }
 }

@@ -11,7 +11,7 @@ import { CheckStatusTargetEvent, GetFormResult } from '../../../bloc/result_form
 import { ErrorCheckStatusTarget, SuccessCheckStatusTarget } from '../../../bloc/result_form/result_form_state';
 import { CloseResult } from '../../../bloc/section_form/section_form_event';
 import { showFailedDialog, showSuccessDialog } from '../../../components/dialog/dialog_component';
-import { showNotification, type PushArrival } from '../../home/push/push_reactions';
+import { showNotification, useLaunchMessage, type PushArrival } from '../../home/push/push_reactions';
 import { closeDialog } from '../../../components/dialog/dialog_host';
 import { FormAppBar } from '../components/form_app_bar';
 import { CONNECTION_FAILED } from '../../../../common/failure';
@@ -79,6 +79,7 @@ export default function WebViewFormPage() {
   const results = useBloc('ResultFormBloc');
   const sections = useBloc('SectionFormBloc');
   const push = useService('push');
+  const launchMessage = useLaunchMessage(push);
   const notifications = useService('localNotifications');
   const webView = useService('webView');
   const invoices = useService('SaleInvoiceRepository');
@@ -239,12 +240,12 @@ export default function WebViewFormPage() {
     void notifications.initialize().catch(warn('local notifications'));
     void push.requestPermission().catch(warn('notification permission'));
     const offs = [push.onForeground((m) => void react('onmessage', m)), push.onOpened((m) => void react('openedApp', m)), push.onBackgroundMessage((m) => void react('background', m))];
-    void push.takeLaunchMessage().then((m) => void react('launch', m), warn('launch message'));
+    void launchMessage().then((m) => void (live && react('launch', m)), warn('launch message'));
     return () => {
       live = false;
       offs.forEach((off) => off());
     };
-  }, [push, notifications, sections, invoices]);
+  }, [push, notifications, sections, invoices, launchMessage]);
 
   const back = () => {
     done.current = true;

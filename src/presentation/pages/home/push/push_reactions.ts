@@ -1,6 +1,17 @@
-import type { PushMessage } from '../../../../platform/push';
+import { useCallback, useRef } from 'react';
+import type { PushMessage, PushService } from '../../../../platform/push';
 import type { LocalNotifications, NotificationChannel } from '../../../../platform/local_notifications';
 import { logger } from '../../../../utils/logger';
+
+/**
+ * The message that launched the app, taken once per component: React's development mode runs an
+ * effect twice as the page mounts, and the message the first run took belongs to the run that
+ * stays, which would otherwise find it gone.
+ */
+export function useLaunchMessage(push: Pick<PushService, 'takeLaunchMessage'>): () => Promise<PushMessage | null> {
+  const taken = useRef<Promise<PushMessage | null> | null>(null);
+  return useCallback(() => (taken.current ??= push.takeLaunchMessage()), [push]);
+}
 
 /** The pages a push message can concern. */
 export type PushScreen = 'hireme' | 'todo' | 'chat';
