@@ -172,6 +172,27 @@ describe('upload-later checkout', () => {
     act(() => navigator.onLocation(''));
     await expect(list).resolves.toEqual({ resultStatus: 'close' });
   });
+
+  it('a close that reached the backend with its reply lost is this close: the sale leaves as closed, no "Gagal" inviting another', async () => {
+    fakeServer.use(invoiceReply('PAID'));
+    let closes = 0;
+    fakeServer.use(http.post(`*${CLOSE}`, () => {
+      closes += 1;
+      formTable(fakeStore).targets.get(DEMO_CHECKOUT.laterTarget)!.status = 'close';
+      return HttpResponse.error();
+    }));
+    const { list } = open();
+    await waitFor(() => expect(screen.getByTestId('checkout-total').textContent).toContain('Rp 105.000'));
+    fireEvent.click(await screen.findByText('Bayar'));
+    fireEvent.click(await screen.findByText('Selesai Transaksi'));
+    await waitFor(() => expect(closes).toBe(1));
+    await waitFor(() => expect(screen.queryByText('Loading..')).toBeNull());
+    expect(screen.queryByRole('dialog', { name: 'Gagal' })).toBeNull();
+    act(() => navigator.onLocation(''));
+    await expect(list).resolves.toEqual({ resultStatus: 'close' });
+    expect(fakeStore.receivedAt(APPROVE)).toHaveLength(1);
+    expect(closes).toBe(1);
+  });
 });
 
 describe('upload-later checkout: a paid invoice shows as paid as soon as the phone can know it', () => {

@@ -414,23 +414,30 @@ function LaterCheckout({ args }: { args: CheckOutPageArgs }) {
   useBlocListener(sections, (s) => {
     if (!closing.current) return;
     if (s instanceof FailedCloseTransaction && s.uuid === uuidResult) finishFailed(s.message || APPROVAL_FAILED);
-    else if (s instanceof SuccessCloseTransaction && s.uuid === uuidResult) {
-      const delegate: GenericDelegate = {
-        onLoading: () => logger.debug('closing the approved target'),
-        onSuccess: () => {
-          closing.current = false;
-          stopWaiting();
-          if (!shown.current) return;
-          // This page, then the section list, which hands the target list the closed status.
-          const landed = navigator.landed();
-          navigator.pop();
-          void landed.then(() => navigator.pop({ resultStatus: 'close' }));
-        },
-        onFailed: (message) => finishFailed(message || CLOSE_FAILED),
-      };
-      void sections.add(new CloseResult(delegate, result?.name ?? '', uuidResult));
-    }
+    else if (s instanceof SuccessCloseTransaction && s.uuid === uuidResult) void closeApproved();
   });
+
+  /** Closes the approved target; a close whose reply was lost is read by the target's status, as every sale's close. */
+  const closeApproved = async () => {
+    const closed = await commits.close(uuidResult, () =>
+      new Promise<{ ok: true } | { ok: false; message: string }>((resolve) => {
+        const delegate: GenericDelegate = {
+          onLoading: () => logger.debug('closing the approved target'),
+          onSuccess: () => resolve({ ok: true }),
+          onFailed: (message) => resolve({ ok: false, message }),
+        };
+        void sections.add(new CloseResult(delegate, result?.name ?? '', uuidResult));
+      }),
+    );
+    if (!closed.ok) return finishFailed(closed.message || CLOSE_FAILED);
+    closing.current = false;
+    stopWaiting();
+    if (!shown.current) return;
+    // This page, then the section list, which hands the target list the closed status.
+    const landed = navigator.landed();
+    navigator.pop();
+    void landed.then(() => navigator.pop({ resultStatus: 'close' }));
+  };
 
   const back = () => backToSections(sections, uuidResult, isOffline);
 
