@@ -1,5 +1,5 @@
 import type { TarvioPreferences } from '../../../core/data_sources/shared_preferences';
-import { defaultOutboxLocks, type OutboxLocks } from '../../../core/outbox/outbox_locks';
+import { appLocks, type OutboxLocks } from '../../../core/outbox/outbox_locks';
 import { generateRandomString, WITHDRAWAL_ALPHABET } from '../../../utils/services/generate_random_string';
 
 /** "Withdrawal/" + 6 random characters + "/" + the worker id (empty when unknown) + "/5". */
@@ -18,9 +18,6 @@ export interface PendingOrder {
 
 const KEY = 'pendingWithdrawal';
 const LOCK = 'tarvio-withdrawals';
-// One for every holder: where the runtime has no Web Locks, the holders of this process still share it.
-let locks: OutboxLocks | null = null;
-const sharedLocks = () => (locks ??= defaultOutboxLocks());
 
 /**
  * The external id of an order whose fate is not known yet. It is made once per order and stored
@@ -30,7 +27,7 @@ const sharedLocks = () => (locks ??= defaultOutboxLocks());
 export class PendingWithdrawals {
   constructor(
     private readonly prefs: TarvioPreferences,
-    private readonly locks: OutboxLocks = sharedLocks(),
+    private readonly locks: OutboxLocks = appLocks(),
   ) {}
 
   /**
