@@ -13,7 +13,8 @@ import { formTable, itemJson } from '../../../../../../fake_backend/features/for
 import { expireInvoice, invoicesOf, payInvoice } from '../../../../../../fake_backend/features/selling';
 import { stack } from '../../../../components/dialog/dialog_host';
 import type { WebViewFormPageArgs } from '../../widget/web_view_form_page';
-import CheckOutPage, { CHECK_PAYMENT, NOT_PAID, REPLACED, type CheckOutPageArgs } from './check_out_page';
+import CheckOutPage, { CHECK_PAYMENT, INVOICE_ELSEWHERE, NOT_PAID, REPLACED, type CheckOutPageArgs } from './check_out_page';
+import { CreateInvoiceSection } from '../../../../bloc/ppob/ppob_bloc';
 
 const INVOICE = '/api/xendit/mobile/v2/createInvoice';
 const LIVE = '/api/fieldresultfact/mobile/v2/liveReportForm';
@@ -192,6 +193,32 @@ describe('upload-later checkout', () => {
     await expect(list).resolves.toEqual({ resultStatus: 'close' });
     expect(fakeStore.receivedAt(APPROVE)).toHaveLength(1);
     expect(closes).toBe(1);
+  });
+});
+
+describe('upload-later checkout: one payable invoice in every tab', () => {
+  it('"Cek status pembayaran" in a tab left behind asks for no new invoice once another tab made the sale\'s invoice', async () => {
+    open();
+    await pickAndPay();
+    await backFromPayment();
+    const [older] = invoicesOf(fakeStore);
+    // Another tab: the first invoice expired, and its "Bayar" with QRIS made the sale's invoice.
+    expireInvoice(fakeStore, older.id);
+    const t = formTable(fakeStore).targets.get(DEMO_CHECKOUT.laterTarget)!;
+    const other = new RequestCreateInvoice(105735, t.uuid, '', t.uuid, DEMO_CHECKOUT.laterItem, t.id, 5000, `PAYMENT||${t.uuid}`, 'QRIS', '01-01-2027', '10:00');
+    await locator().resolve('PPOBBloc').add(new CreateInvoiceSection(other, { uuidResult: t.uuid }));
+    expect(invoicesOf(fakeStore).map((i) => [i.code, i.status])).toEqual([['BCA', 'EXPIRED'], ['QRIS', 'PENDING']]);
+    const asked = invoices().length;
+
+    fireEvent.click(screen.getByText(CHECK_PAYMENT));
+    expect(await screen.findByText(INVOICE_ELSEWHERE)).toBeTruthy();
+    expect(invoices()).toHaveLength(asked);
+    expect(invoicesOf(fakeStore).filter((i) => i.status === 'PENDING').map((i) => i.code)).toEqual(['QRIS']);
+    // The page offers the sale's invoice now: its way to the payment page opens that one.
+    act(() => stack.clear());
+    fireEvent.click(screen.getByText('Kembali ke halaman Pembayaran'));
+    await waitFor(() => expect(payments()).toHaveLength(2));
+    expect(paymentArgs().invoice).toMatchObject({ id: invoicesOf(fakeStore)[1].id });
   });
 });
 
