@@ -222,6 +222,25 @@ describe('upload-later checkout: one payable invoice in every tab', () => {
   });
 });
 
+describe('upload-later checkout: "Selesai Transaksi" commits what holds at its tap', () => {
+  it('a sale another tab closed meanwhile is left as closed: nothing is approved or closed again', async () => {
+    fakeServer.use(invoiceReply('PAID'));
+    const { list } = open();
+    await waitFor(() => expect(screen.getByTestId('checkout-total').textContent).toContain('Rp 105.000'));
+    fireEvent.click(await screen.findByText('Bayar'));
+    const done = await screen.findByText('Selesai Transaksi');
+    // Another tab finished the sale while this one still offers "Selesai Transaksi".
+    formTable(fakeStore).targets.get(DEMO_CHECKOUT.laterTarget)!.status = 'close';
+    fireEvent.click(done);
+    await waitFor(() => expect(router.goBack).toHaveBeenCalled());
+    expect(fakeStore.receivedAt(APPROVE)).toHaveLength(0);
+    act(() => navigator.onLocation(''));
+    await expect(list).resolves.toEqual({ resultStatus: 'close' });
+    expect(fakeStore.receivedAt(CLOSE)).toHaveLength(0);
+    expect(formTable(fakeStore).targets.get(DEMO_CHECKOUT.laterTarget)!.status).toBe('close');
+  });
+});
+
 describe('upload-later checkout: a paid invoice shows as paid as soon as the phone can know it', () => {
   const qrisPaid = async () => {
     const first = open();

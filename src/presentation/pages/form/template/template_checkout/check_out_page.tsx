@@ -430,6 +430,11 @@ function LaterCheckout({ args }: { args: CheckOutPageArgs }) {
     if (standing !== 'paid' || closing.current) return;
     closing.current = true;
     wait();
+    // The target as it stands at the tap: closed in another tab (or on another phone) meanwhile,
+    // the sale is over, and nothing is sent, approved or closed again.
+    const status = await commits.targetStatus(uuidResult);
+    if (typeof status !== 'string') return finishFailed(status.failed);
+    if (isClosedStatus(status)) return leaveClosed();
     // The answers go first: an approved target takes none, and none of them may be lost.
     let unsent: string | null;
     try {
@@ -460,6 +465,10 @@ function LaterCheckout({ args }: { args: CheckOutPageArgs }) {
       }),
     );
     if (!closed.ok) return finishFailed(closed.message || CLOSE_FAILED);
+    leaveClosed();
+  };
+
+  const leaveClosed = () => {
     closing.current = false;
     stopWaiting();
     if (!shown.current) return;
