@@ -60,3 +60,12 @@ export function defaultOutboxLocks(): OutboxLocks {
   const manager = (globalThis as { navigator?: { locks?: WebLockManager } }).navigator?.locks;
   return manager && typeof manager.request === 'function' ? new WebLocks(manager) : new ProcessLocks();
 }
+
+let shared: OutboxLocks | null = null;
+/**
+ * The locks every holder of this app shares: Web Locks across tabs, or where the runtime has none,
+ * one set of process locks, so that holders made apart (one per page) still exclude each other.
+ */
+export function appLocks(): OutboxLocks {
+  return (shared ??= defaultOutboxLocks());
+}

@@ -4,7 +4,7 @@ import { MemorySecureStore } from '../../platform/secure_store';
 import { RequestCreateInvoice } from '../data/request/ppob/request_create_invoice';
 import { ObjectCreateInvoice } from '../data/response/ppob/ppob_responses';
 import { TarvioPreferences } from '../data_sources/shared_preferences';
-import { payableInvoices, SaleInvoiceRepository } from './sale_invoice_repository';
+import { paidInvoices, payableInvoices, SaleInvoiceRepository } from './sale_invoice_repository';
 
 const T = 'rs-1';
 const request = (externalId: string, amount: number) => new RequestCreateInvoice(amount, 'POS #1', '', T, '', 1, 0, externalId, 'QRIS', '01-01-2027', '10:00');
@@ -14,7 +14,8 @@ const invoice = (id: string, externalId: string, amount: number, status = 'PENDI
 async function repository() {
   const prefs = new TarvioPreferences(new MemorySecureStore());
   await prefs.signIn('t1', 'a@tarvio.id');
-  return { prefs, repo: new SaleInvoiceRepository(new MemoryPreferencesStore(), prefs) };
+  const store = new MemoryPreferencesStore();
+  return { prefs, store, repo: new SaleInvoiceRepository(store, prefs) };
 }
 
 describe('the invoices a sale keeps', () => {
@@ -42,6 +43,19 @@ describe('the invoices a sale keeps', () => {
     await repo.asking(T, a);
     await then(repo, a);
     expect(payableInvoices(await repo.read(T)).map((i) => i.id)).toEqual(payable);
+  });
+
+  it('two tabs writing at once lose nothing: a PAID mark heard in one stays while the other asks for an invoice', async () => {
+    const { repo, prefs, store } = await repository();
+    // Another tab: its own holder over the same stored preferences.
+    const other = new SaleInvoiceRepository(store, prefs);
+    const a = request('A', 100);
+    await repo.asking(T, a);
+    await repo.created(T, a, invoice('inv-a', 'A', 100));
+    await Promise.all([repo.asking(T, request('B', 120)), other.status(T, { id: 'inv-a', externalId: 'A' }, 'PAID')]);
+    const sale = await other.read(T);
+    expect(paidInvoices(sale).map((i) => i.id)).toEqual(['inv-a']);
+    expect(sale.current?.externalId).toBe('B');
   });
 
   it('belongs to the worker who made it, and is gone once the sale is closed', async () => {

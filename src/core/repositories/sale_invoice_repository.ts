@@ -4,6 +4,7 @@ import { logger } from '../../utils/logger';
 import type { RequestCreateInvoice } from '../data/request/ppob/request_create_invoice';
 import type { ObjectCreateInvoice } from '../data/response/ppob/ppob_responses';
 import type { TarvioPreferences } from '../data_sources/shared_preferences';
+import { appLocks, type OutboxLocks } from '../outbox/outbox_locks';
 
 /** One invoice of a sale as the phone knows it: asked (no `id` yet) or made by the gateway. */
 export interface SaleInvoice {
@@ -86,6 +87,7 @@ export class SaleInvoiceRepository {
   constructor(
     private readonly store: PreferencesStore,
     private readonly preferences: TarvioPreferences,
+    private readonly locks: OutboxLocks = appLocks(),
   ) {}
 
   async read(uuidResult: string): Promise<SaleInvoices> {
@@ -163,8 +165,11 @@ export class SaleInvoiceRepository {
       await this.store.setString(key, JSON.stringify(next));
       return next;
     };
-    // One change at a time: two taps at once never write over each other.
-    const done = this.tail.then(run, run);
+    // One change at a time: two taps at once never write over each other, nor two tabs (each
+    // change reads and writes the sale's record under a lock every tab shares). Not the sale's
+    // commit lock: a commit holds that one while it writes here.
+    const locked = () => this.locks.request(`tarvio-sale-invoices~${uuidResult}`, {}, run);
+    const done = this.tail.then(locked, locked);
     this.tail = done.catch(() => undefined);
     return done;
   }

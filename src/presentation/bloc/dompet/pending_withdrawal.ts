@@ -1,4 +1,5 @@
 import type { TarvioPreferences } from '../../../core/data_sources/shared_preferences';
+import { appLocks, type OutboxLocks } from '../../../core/outbox/outbox_locks';
 import { generateRandomString, WITHDRAWAL_ALPHABET } from '../../../utils/services/generate_random_string';
 
 /** "Withdrawal/" + 6 random characters + "/" + the worker id (empty when unknown) + "/5". */
@@ -16,6 +17,7 @@ export interface PendingOrder {
 }
 
 const KEY = 'pendingWithdrawal';
+const LOCK = 'tarvio-withdrawals';
 
 /**
  * The external id of an order whose fate is not known yet. It is made once per order and stored
@@ -23,14 +25,18 @@ const KEY = 'pendingWithdrawal';
  * id and the backend cannot book the withdrawal twice. It goes once a reply was read.
  */
 export class PendingWithdrawals {
-  private chain: Promise<unknown> = Promise.resolve();
+  constructor(
+    private readonly prefs: TarvioPreferences,
+    private readonly locks: OutboxLocks = appLocks(),
+  ) {}
 
-  constructor(private readonly prefs: TarvioPreferences) {}
-
+  /**
+   * Each read and write of the stored list under one lock that every tab of the app shares (Web
+   * Locks): two tabs confirming or settling at once would otherwise each write back the list they
+   * read, and an unanswered order's id dropped that way makes its retry a second booking.
+   */
   private serial<T>(work: () => Promise<T>): Promise<T> {
-    const run = this.chain.then(work, work);
-    this.chain = run.catch(() => undefined);
-    return run;
+    return this.locks.request(LOCK, {}, () => work());
   }
 
   private async read(): Promise<PendingOrder[]> {

@@ -101,6 +101,20 @@ describe('OtpBloc: one order per withdrawal', () => {
     expect(await bloc.pending.latestUnanswered()).toBeNull();
   });
 
+  it('two tabs at once lose no unanswered order: each keeps its id while the other confirms or settles', async () => {
+    const locator = await signedIn();
+    // Two tabs: two holders over the one stored list.
+    const [tab1, tab2] = [locator.resolve('OtpBloc'), locator.resolve('OtpBloc')];
+    const [a, b] = await Promise.all([tab1.pending.externalIdFor(1001, 'acc-demo-1', 50000), tab2.pending.externalIdFor(1001, 'acc-demo-1', 60000)]);
+    // A retry of either unanswered order after a lost reply sends its own id again: never a second booking.
+    expect(await tab2.pending.externalIdFor(1001, 'acc-demo-1', 50000)).toBe(a);
+    expect(await tab1.pending.externalIdFor(1001, 'acc-demo-1', 60000)).toBe(b);
+    const [, c] = await Promise.all([tab1.pending.settle(a), tab2.pending.externalIdFor(1001, 'acc-demo-1', 70000)]);
+    expect(await tab1.pending.externalIdFor(1001, 'acc-demo-1', 60000)).toBe(b);
+    expect(await tab1.pending.externalIdFor(1001, 'acc-demo-1', 70000)).toBe(c);
+    expect(await tab2.pending.externalIdFor(1001, 'acc-demo-1', 50000)).not.toBe(a);
+  });
+
   it("another worker's unanswered order is not this worker's", async () => {
     const locator = await signedIn();
     const bloc = locator.resolve('OtpBloc');

@@ -13,7 +13,8 @@ import { formTable, itemJson } from '../../../../../../fake_backend/features/for
 import { expireInvoice, invoicesOf, payInvoice } from '../../../../../../fake_backend/features/selling';
 import { stack } from '../../../../components/dialog/dialog_host';
 import type { WebViewFormPageArgs } from '../../widget/web_view_form_page';
-import CheckOutPage, { CHECK_PAYMENT, NOT_PAID, REPLACED, type CheckOutPageArgs } from './check_out_page';
+import CheckOutPage, { CHECK_PAYMENT, INVOICE_ELSEWHERE, NOT_PAID, REPLACED, type CheckOutPageArgs } from './check_out_page';
+import { CreateInvoiceSection } from '../../../../bloc/ppob/ppob_bloc';
 
 const INVOICE = '/api/xendit/mobile/v2/createInvoice';
 const LIVE = '/api/fieldresultfact/mobile/v2/liveReportForm';
@@ -171,6 +172,72 @@ describe('upload-later checkout', () => {
     await waitFor(() => expect(sent(CLOSE)).toBeGreaterThan(0));
     act(() => navigator.onLocation(''));
     await expect(list).resolves.toEqual({ resultStatus: 'close' });
+  });
+
+  it('a close that reached the backend with its reply lost is this close: the sale leaves as closed, no "Gagal" inviting another', async () => {
+    fakeServer.use(invoiceReply('PAID'));
+    let closes = 0;
+    fakeServer.use(http.post(`*${CLOSE}`, () => {
+      closes += 1;
+      formTable(fakeStore).targets.get(DEMO_CHECKOUT.laterTarget)!.status = 'close';
+      return HttpResponse.error();
+    }));
+    const { list } = open();
+    await waitFor(() => expect(screen.getByTestId('checkout-total').textContent).toContain('Rp 105.000'));
+    fireEvent.click(await screen.findByText('Bayar'));
+    fireEvent.click(await screen.findByText('Selesai Transaksi'));
+    await waitFor(() => expect(closes).toBe(1));
+    await waitFor(() => expect(screen.queryByText('Loading..')).toBeNull());
+    expect(screen.queryByRole('dialog', { name: 'Gagal' })).toBeNull();
+    act(() => navigator.onLocation(''));
+    await expect(list).resolves.toEqual({ resultStatus: 'close' });
+    expect(fakeStore.receivedAt(APPROVE)).toHaveLength(1);
+    expect(closes).toBe(1);
+  });
+});
+
+describe('upload-later checkout: one payable invoice in every tab', () => {
+  it('"Cek status pembayaran" in a tab left behind asks for no new invoice once another tab made the sale\'s invoice', async () => {
+    open();
+    await pickAndPay();
+    await backFromPayment();
+    const [older] = invoicesOf(fakeStore);
+    // Another tab: the first invoice expired, and its "Bayar" with QRIS made the sale's invoice.
+    expireInvoice(fakeStore, older.id);
+    const t = formTable(fakeStore).targets.get(DEMO_CHECKOUT.laterTarget)!;
+    const other = new RequestCreateInvoice(105735, t.uuid, '', t.uuid, DEMO_CHECKOUT.laterItem, t.id, 5000, `PAYMENT||${t.uuid}`, 'QRIS', '01-01-2027', '10:00');
+    await locator().resolve('PPOBBloc').add(new CreateInvoiceSection(other, { uuidResult: t.uuid }));
+    expect(invoicesOf(fakeStore).map((i) => [i.code, i.status])).toEqual([['BCA', 'EXPIRED'], ['QRIS', 'PENDING']]);
+    const asked = invoices().length;
+
+    fireEvent.click(screen.getByText(CHECK_PAYMENT));
+    expect(await screen.findByText(INVOICE_ELSEWHERE)).toBeTruthy();
+    expect(invoices()).toHaveLength(asked);
+    expect(invoicesOf(fakeStore).filter((i) => i.status === 'PENDING').map((i) => i.code)).toEqual(['QRIS']);
+    // The page offers the sale's invoice now: its way to the payment page opens that one.
+    act(() => stack.clear());
+    fireEvent.click(screen.getByText('Kembali ke halaman Pembayaran'));
+    await waitFor(() => expect(payments()).toHaveLength(2));
+    expect(paymentArgs().invoice).toMatchObject({ id: invoicesOf(fakeStore)[1].id });
+  });
+});
+
+describe('upload-later checkout: "Selesai Transaksi" commits what holds at its tap', () => {
+  it('a sale another tab closed meanwhile is left as closed: nothing is approved or closed again', async () => {
+    fakeServer.use(invoiceReply('PAID'));
+    const { list } = open();
+    await waitFor(() => expect(screen.getByTestId('checkout-total').textContent).toContain('Rp 105.000'));
+    fireEvent.click(await screen.findByText('Bayar'));
+    const done = await screen.findByText('Selesai Transaksi');
+    // Another tab finished the sale while this one still offers "Selesai Transaksi".
+    formTable(fakeStore).targets.get(DEMO_CHECKOUT.laterTarget)!.status = 'close';
+    fireEvent.click(done);
+    await waitFor(() => expect(router.goBack).toHaveBeenCalled());
+    expect(fakeStore.receivedAt(APPROVE)).toHaveLength(0);
+    act(() => navigator.onLocation(''));
+    await expect(list).resolves.toEqual({ resultStatus: 'close' });
+    expect(fakeStore.receivedAt(CLOSE)).toHaveLength(0);
+    expect(formTable(fakeStore).targets.get(DEMO_CHECKOUT.laterTarget)!.status).toBe('close');
   });
 });
 

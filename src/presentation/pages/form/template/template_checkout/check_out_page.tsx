@@ -45,6 +45,8 @@ export const NOT_PAID = (status: string) => `Tagihan ini tidak dibayar (status $
 export const APPROVAL_FAILED = 'Transaksi belum bisa disetujui. Coba lagi.';
 export const CLOSE_FAILED = 'Target belum bisa ditutup. Coba lagi.';
 export const CHECK_PAYMENT = 'Cek status pembayaran';
+/** The sale's invoice is another one now (made in another tab or on another phone): it is the one shown. */
+export const INVOICE_ELSEWHERE = 'Tagihan penjualan ini berubah di tempat lain. Tagihan yang berlaku sekarang ditampilkan.';
 /** The backend answered the check with another invoice than the one the buyer was shown. */
 export const REPLACED = (status: string) => `Tagihan sebelumnya sudah tidak berlaku. Server membuat tagihan baru (status ${status}); buka halaman pembayaran untuk tagihan baru ini.`;
 
@@ -154,7 +156,35 @@ function LaterCheckout({ args }: { args: CheckOutPageArgs }) {
   const selfCheck = (of: ShownInvoice) => {
     if (selfChecked.current.has(of.id) || ownRequest.current) return;
     selfChecked.current.add(of.id);
-    askInvoice(true, true);
+    void checkInvoice(of, true);
+  };
+
+  /**
+   * Asks where the page's invoice stands. The gateway answers an expired one with a new invoice,
+   * so the check is a commit like "Bayar": under the sale's lock, and only while the page's invoice
+   * is still the sale's. One another tab made meanwhile is shown in its place, and none is asked.
+   */
+  const checkInvoice = async (of: ShownInvoice, quiet: boolean) => {
+    const outcome = await commits
+      .commit(uuidResult, {
+        read: async () => of,
+        stopWhenPaid: false,
+        holds: (now) => now.invoices.current?.id === of.id,
+        act: () => askInvoice(true, quiet),
+      })
+      .catch((error: unknown) => ({ kind: 'failed' as const, message: failureMessage(error) }));
+    if (!shown.current || outcome.kind === 'done') return;
+    if (outcome.kind === 'failed') return void (quiet || showFailedDialog(null, outcome.message, 'Gagal'));
+    if (outcome.kind !== 'changed') return;
+    const now = outcome.now.invoices.current;
+    const paid = (now?.status ?? '').toUpperCase() === 'PAID';
+    if (now && (paid || mayBePaid(now))) showInvoice(now, paid ? 'paid' : 'pending');
+    else {
+      invoiceNow.current = null;
+      setInvoice(null);
+      setStanding('none');
+    }
+    showWarningDialog(null, INVOICE_ELSEWHERE, 'Perhatian');
   };
 
   /** A paid invoice of this sale: "Selesai Transaksi" is offered, and "Bayar" never again. */
@@ -400,6 +430,11 @@ function LaterCheckout({ args }: { args: CheckOutPageArgs }) {
     if (standing !== 'paid' || closing.current) return;
     closing.current = true;
     wait();
+    // The target as it stands at the tap: closed in another tab (or on another phone) meanwhile,
+    // the sale is over, and nothing is sent, approved or closed again.
+    const status = await commits.targetStatus(uuidResult);
+    if (typeof status !== 'string') return finishFailed(status.failed);
+    if (isClosedStatus(status)) return leaveClosed();
     // The answers go first: an approved target takes none, and none of them may be lost.
     let unsent: string | null;
     try {
@@ -414,23 +449,34 @@ function LaterCheckout({ args }: { args: CheckOutPageArgs }) {
   useBlocListener(sections, (s) => {
     if (!closing.current) return;
     if (s instanceof FailedCloseTransaction && s.uuid === uuidResult) finishFailed(s.message || APPROVAL_FAILED);
-    else if (s instanceof SuccessCloseTransaction && s.uuid === uuidResult) {
-      const delegate: GenericDelegate = {
-        onLoading: () => logger.debug('closing the approved target'),
-        onSuccess: () => {
-          closing.current = false;
-          stopWaiting();
-          if (!shown.current) return;
-          // This page, then the section list, which hands the target list the closed status.
-          const landed = navigator.landed();
-          navigator.pop();
-          void landed.then(() => navigator.pop({ resultStatus: 'close' }));
-        },
-        onFailed: (message) => finishFailed(message || CLOSE_FAILED),
-      };
-      void sections.add(new CloseResult(delegate, result?.name ?? '', uuidResult));
-    }
+    else if (s instanceof SuccessCloseTransaction && s.uuid === uuidResult) void closeApproved();
   });
+
+  /** Closes the approved target; a close whose reply was lost is read by the target's status, as every sale's close. */
+  const closeApproved = async () => {
+    const closed = await commits.close(uuidResult, () =>
+      new Promise<{ ok: true } | { ok: false; message: string }>((resolve) => {
+        const delegate: GenericDelegate = {
+          onLoading: () => logger.debug('closing the approved target'),
+          onSuccess: () => resolve({ ok: true }),
+          onFailed: (message) => resolve({ ok: false, message }),
+        };
+        void sections.add(new CloseResult(delegate, result?.name ?? '', uuidResult));
+      }),
+    );
+    if (!closed.ok) return finishFailed(closed.message || CLOSE_FAILED);
+    leaveClosed();
+  };
+
+  const leaveClosed = () => {
+    closing.current = false;
+    stopWaiting();
+    if (!shown.current) return;
+    // This page, then the section list, which hands the target list the closed status.
+    const landed = navigator.landed();
+    navigator.pop();
+    void landed.then(() => navigator.pop({ resultStatus: 'close' }));
+  };
 
   const back = () => backToSections(sections, uuidResult, isOffline);
 
@@ -483,7 +529,7 @@ function LaterCheckout({ args }: { args: CheckOutPageArgs }) {
               <div style={{ marginTop: 12, display: 'grid', gap: 8 }}>
                 <TarvioBorderButton enabled margin={0} label="Kembali ke halaman Pembayaran" onTap={() => openPayment(current)} />
                 {/* The worker asks: the backend answers the sale's reference with its live invoice. */}
-                <TarvioBorderButton enabled margin={0} label={CHECK_PAYMENT} onTap={() => askInvoice(true)} />
+                <TarvioBorderButton enabled margin={0} label={CHECK_PAYMENT} onTap={() => void checkInvoice(current, false)} />
               </div>
             ) : (
               <div style={{ marginTop: 12 }}>

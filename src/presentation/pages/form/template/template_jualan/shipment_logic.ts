@@ -95,6 +95,10 @@ export function pickOf(offer: Pricing, places: ShipmentPlaces, now: Date): Shipm
 
 const SAME_PLACE = 1e-6;
 
+/** Whether two positions are the one place (as written in an address answer and an order). */
+export const samePlace = (a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): boolean =>
+  Math.abs(a.latitude - b.latitude) < SAME_PLACE && Math.abs(a.longitude - b.longitude) < SAME_PLACE;
+
 /**
  * Whether a stored order was made for the trip to the saved address: its destination coordinate
  * is the address answer's position. An order that cannot be read, or an address without a
@@ -111,5 +115,5 @@ export function orderIsForAddress(orderAnswer: string | null | undefined, addres
   }
   const to = (order as { destination_coordinate?: { latitude?: unknown; longitude?: unknown } } | null)?.destination_coordinate;
   if (!to || typeof to.latitude !== 'number' || typeof to.longitude !== 'number') return false;
-  return Math.abs(to.latitude - at.latitude) < SAME_PLACE && Math.abs(to.longitude - at.longitude) < SAME_PLACE;
+  return samePlace({ latitude: to.latitude, longitude: to.longitude }, at);
 }

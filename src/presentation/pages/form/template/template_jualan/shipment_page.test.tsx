@@ -14,7 +14,7 @@ import { SendPlace } from '../../../../../utils/global/google_maps/send_place';
 import { DEMO_SHIPMENT } from '../../../../../../fake_backend/features/shipment';
 import { formTable } from '../../../../../../fake_backend/features/form';
 import { DialogHost, stack } from '../../../../components/dialog/dialog_host';
-import ShipmentPage, { ADDRESS_FIRST, type ShipmentPageArgs } from './shipment_page';
+import ShipmentPage, { ADDRESS_CHANGED, ADDRESS_FIRST, type ShipmentPageArgs } from './shipment_page';
 
 const RATES = '/api/biteship/v1/rates/couriers';
 const LIVE = '/api/fieldresultfact/mobile/v2/liveReportForm';
@@ -156,6 +156,27 @@ describe('shipment page', () => {
     await waitFor(() => expect(liveValues(F.courier)).toEqual(['JNE-REG', '', 'J&T-EZ']));
     expect(JSON.parse(liveValues(F.order)[2])).toMatchObject({ destination_address: 'Jl. Asia Afrika, Bandung', destination_postal_code: 40111, courier_company: 'jnt' });
     await waitFor(() => expect(aggregates()).toHaveLength(3));
+  });
+
+  it('a courier picked after another tab moved the address writes nothing: no order, courier or price for the old trip', async () => {
+    open();
+    await pickPlace('Tag Lokasi', new SendPlace('-6.2443,106.8001', 'Jl. Melawai', '12160'));
+    await waitFor(() => expect(liveValues(F.address)).toHaveLength(1));
+    fireEvent.click(await screen.findByTestId('courier-card'));
+    const speeds = await screen.findByRole('dialog', { name: 'Pilih jenis pengiriman' });
+    fireEvent.click(within(speeds).getByText('Regular'));
+    const offers = await screen.findByRole('dialog', { name: 'Pilih kurir' });
+    // Another tab, while the offers are open: the trip now goes to Bandung.
+    const facts = formTable(fakeStore).targets.get(DEMO_SHIPMENT.target)!.sections[0].items[0].facts;
+    facts.find((f) => f.uuid === F.address)!.valueResult = 'https://www.google.com/maps/place/-6.9175,107.6191';
+    fireEvent.click(within(offers).getByText('JNE'));
+    expect(await screen.findByText(ADDRESS_CHANGED)).toBeTruthy();
+    expect(liveValues(F.courier)).toEqual([]);
+    expect(liveValues(F.order)).toEqual([]);
+    expect(aggregates()).toHaveLength(0);
+    expect(screen.getByTestId('courier-card').textContent).toContain('Pilih Logistik');
+    // The offers for the trip as it stands now are asked.
+    await waitFor(() => expect((fakeStore.receivedAt(RATES).at(-1)!.body as Record<string, unknown>).destination_latitude).toBe(-6.9175));
   });
 
   const saved = (orderTo: { latitude: number; longitude: number }) => {

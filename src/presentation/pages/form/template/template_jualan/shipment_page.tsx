@@ -26,7 +26,7 @@ import { IonSpinner } from '../../../../components/ionic/spinner';
 import { FormAppBar } from '../../components/form_app_bar';
 import { withInfoOverlay } from '../../info_target_overlapping_page';
 import { applyQueuedAnswers, itemKeyPrefix, queuedAnswersOf } from '../../generator/queued_answers';
-import { offersOf, orderIsForAddress, pickOf, placeAddress, positionOfAddressAnswer, restoredOffer, speedsAt, type CourierTimeType } from './shipment_logic';
+import { offersOf, orderIsForAddress, pickOf, placeAddress, positionOfAddressAnswer, restoredOffer, samePlace, speedsAt, type CourierTimeType } from './shipment_logic';
 import { backToSections, useFailAndLeave } from '../template_shared/list_shell';
 import './shipment_page.css';
 import { useQueuedEntryOf } from '../../../../components/outbox/use_outbox_status';
@@ -44,6 +44,8 @@ export interface ShipmentPageArgs {
 }
 
 export const ADDRESS_FIRST = 'Harap lengkapi alamat terlebih dahulu!';
+/** The address the offers were asked for is no longer the sale's: nothing was written for it. */
+export const ADDRESS_CHANGED = 'Alamat pengiriman berubah. Pilih kurir lagi untuk alamat yang baru.';
 
 interface ShipmentFacts {
   recipient: Fact | null;
@@ -186,13 +188,36 @@ function Shipment({ args }: { args: ShipmentPageArgs }) {
     return list;
   };
 
+  /** A read of the facts at a pick: heard only by the pick, the page stays as it is meanwhile. */
+  const rereading = useRef<((answer: Fact[] | { failed: string }) => void) | null>(null);
+  const reread = (): Promise<Fact[] | { failed: string }> => {
+    const first = items[0];
+    if (!first) return Promise.resolve({ failed: 'Data pengiriman tidak ditemukan.' });
+    return new Promise((resolve) => {
+      rereading.current?.({ failed: 'superseded' });
+      rereading.current = resolve;
+      void factList.add(new GetFormItemFactEvent(uuidResult, uuidSection, first.uuid ?? '', first, isOffline));
+    });
+  };
+
   useBlocListener(factList, (s) => {
     const first = items[0];
+    const asker = rereading.current;
     if (s instanceof ShowItemFactForm) {
       if (s.uuidItem != null && first && s.uuidItem !== first.uuid) return;
-      void withQueued(s.facts, first?.uuid ?? s.uuidItem ?? '').then((list) => open.current && showFacts(list));
+      const list = withQueued(s.facts, first?.uuid ?? s.uuidItem ?? '');
+      if (asker) {
+        rereading.current = null;
+        void list.then(asker);
+        return;
+      }
+      void list.then((facts) => open.current && showFacts(facts));
     } else if (s instanceof ErrorItemFactForm) {
       if (s.uuidItem != null && first && s.uuidItem !== first.uuid) return;
+      if (asker) {
+        rereading.current = null;
+        return asker({ failed: s.message });
+      }
       failAndLeave(s.message, 'Gagal');
     }
   });
@@ -293,7 +318,7 @@ function Shipment({ args }: { args: ShipmentPageArgs }) {
                 // Closed first: a second tap on the same row finds no row, so one pick makes one order.
                 if (!h.isOpen) return;
                 h.close();
-                pick(p);
+                void pick(p);
               }}
             >
               <span className="shipment-sheet__line">
@@ -333,7 +358,27 @@ function Shipment({ args }: { args: ShipmentPageArgs }) {
     void factForm.add(new SendAgregatEvent(uuidResult, uuidSection, '0', 'delivery'));
   };
 
-  const pick = (offer: Pricing) => {
+  /**
+   * The pick writes the courier, its price (the sale's delivery fee) and the order for the trip
+   * the offers were asked for. The facts are read again first: an address another tab or phone
+   * moved meanwhile makes the offers stale, so nothing is written and the new trip is asked.
+   */
+  const pick = async (offer: Pricing) => {
+    const wait = showLoadingDialog(null);
+    const fresh = await reread().finally(() => wait.close());
+    if (!open.current) return;
+    if (!Array.isArray(fresh)) {
+      if (fresh.failed !== 'superseded') showFailedDialog(null, fresh.failed, 'Gagal');
+      return;
+    }
+    const now = positionOfAddressAnswer(factsOf(fresh).address?.valueResult ?? '');
+    const asked = destination.current;
+    if (now && !samePlace(now, asked)) {
+      setPicked(null);
+      showFacts(fresh);
+      showWarningDialog(null, ADDRESS_CHANGED, 'Perhatian');
+      return;
+    }
     const { courier, order } = namedRef.current;
     const written = pickOf(offer, { origin: origin.current, destination: destination.current, recipient: recipient.current, phone: phone.current }, new Date());
     setPicked(offer);

@@ -15,7 +15,7 @@ import { DEMO_METHODS, invoicesOf } from '../../../../../../fake_backend/feature
 import { stack } from '../../../../components/dialog/dialog_host';
 import type { WebViewFormPageArgs } from '../../widget/web_view_form_page';
 import { BILL_CHANGED, PHONE_INVALID } from './checkout_logic';
-import TemplateCheckoutPage, { BILL_FIRST, CHANGE_METHOD, NO_SALE, type TemplateCheckoutPageArgs } from './template_checkout_page';
+import TemplateCheckoutPage, { BILL_FIRST, CHANGE_METHOD, KEPT_DIFFERS, NO_SALE, type TemplateCheckoutPageArgs } from './template_checkout_page';
 
 const INVOICE = '/api/xendit/mobile/v2/createInvoice';
 const LIVE = '/api/fieldresultfact/mobile/v2/liveReportForm';
@@ -255,6 +255,29 @@ describe('online checkout: the bill at the tap and beside a kept invoice', () =>
     await pickMethod('QRIS');
     await waitFor(() => expect(invoices()).toHaveLength(1));
     expect(invoices()[0]).toMatchObject({ amount: 345170, code: 'QRIS' });
+  });
+
+  it('an invoice made before the bill changed elsewhere is neither sent nor opened for the new total', async () => {
+    const launcher = locator.cradle.urlLauncher as FakeUrlLauncher;
+    open();
+    fireEvent.change(await screen.findByLabelText('Nama Pembeli'), { target: { value: 'Bu Lina' } });
+    await pickMethod('BCA Virtual Account');
+    await screen.findByText('Lanjutkan Proses Pembayaran');
+    expect(invoices()[0]).toMatchObject({ amount: 236000 });
+    // Another tab raises the amount; the same method again reads it and says so.
+    demoFacts().find((f) => f.uuid === F.amount)!.valueResult = '300000';
+    await pickMethod('BCA Virtual Account');
+    expect(await screen.findByText(BILL_CHANGED('Rp 236.000', 'Rp 347.000'))).toBeTruthy();
+    act(() => stack.clear());
+    for (const button of ['Kirim Tagihan via WA', 'Lanjutkan Proses Pembayaran']) {
+      fireEvent.click(screen.getByText(button));
+      expect(await screen.findByText(KEPT_DIFFERS(236000))).toBeTruthy();
+      act(() => stack.clear());
+    }
+    expect(screen.queryByRole('dialog', { name: 'Masukkan Nomor WhatsApp' })).toBeNull();
+    expect(launcher.opened).toEqual([]);
+    expect(payments()).toBe(0);
+    expect(invoices()).toHaveLength(1);
   });
 
   it('opened again, the bill beside the kept invoice is that invoice\'s: its method, fee and amount', async () => {

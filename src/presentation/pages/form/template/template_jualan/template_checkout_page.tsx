@@ -117,7 +117,7 @@ function Checkout({ args }: { args: TemplateCheckoutPageArgs }) {
   const description = useRef('');
   const phone = useRef(new TextEditingController()).current;
   /** The invoice the link actions open: made in this visit, or the sale's kept one opened again. */
-  const shownInvoice = useRef<{ id: string; externalId: string } | null>(null);
+  const shownInvoice = useRef<{ id: string; externalId: string; amount: number } | null>(null);
   /** An invoice being decided (the sale's kept invoices are read first) or asked. */
   const deciding = useRef(false);
   const ownRequest = useRef<RequestCreateInvoice | null>(null);
@@ -196,7 +196,7 @@ function Checkout({ args }: { args: TemplateCheckoutPageArgs }) {
       waiting.current?.close();
       waiting.current = null;
       if (s instanceof SuccessCreateInvoicePPOB) {
-        shownInvoice.current = { id: s.invoice.id, externalId: s.invoice.externalId };
+        shownInvoice.current = { id: s.invoice.id, externalId: s.invoice.externalId, amount: s.request.amount };
         setLink(s.invoice.invoiceUrl);
         submit(named.link, s.invoice.invoiceUrl);
       } else {
@@ -281,7 +281,7 @@ function Checkout({ args }: { args: TemplateCheckoutPageArgs }) {
       return;
     }
     if (outcome.value.kind === 'reuse') {
-      shownInvoice.current = { id: outcome.value.invoice.id ?? '', externalId: outcome.value.invoice.externalId };
+      shownInvoice.current = { id: outcome.value.invoice.id ?? '', externalId: outcome.value.invoice.externalId, amount: outcome.value.invoice.amount };
       setInvoiceNumber(outcome.value.invoice.externalId);
       setLink(outcome.value.invoice.invoiceUrl ?? '');
     }
@@ -339,8 +339,21 @@ function Checkout({ args }: { args: TemplateCheckoutPageArgs }) {
     void navigator.push(Paths.paymentWebView, page);
   };
 
+  /**
+   * The invoice behind the link bills the total shown. One made before the sale was changed
+   * elsewhere (the page has read the new bill since) is neither sent to the buyer nor opened for it.
+   */
+  const linkStands = () => {
+    const of = shownInvoice.current;
+    if (!of || of.amount === bill.invoiceAmount) return true;
+    showWarningDialog(null, KEPT_DIFFERS(of.amount), 'Perhatian');
+    return false;
+  };
+
   const continuePayment = () => {
-    openPayment(link, shownInvoice.current);
+    if (!linkStands()) return;
+    const of = shownInvoice.current;
+    openPayment(link, of ? { id: of.id, externalId: of.externalId } : null);
   };
 
   const storedLink = named.link?.valueResult ?? '';
@@ -360,6 +373,7 @@ function Checkout({ args }: { args: TemplateCheckoutPageArgs }) {
       showWarningDialog(null, BILL_FIRST, 'Perhatian');
       return;
     }
+    if (!linkStands()) return;
     const sheet = stack.open({
       dismissible: true,
       label: 'Masukkan Nomor WhatsApp',
