@@ -126,8 +126,8 @@ test('a signed-in start builds the home under the splash during the wait, which 
   // Each frame the home lies under the start's cover, a finger taps where its "Zariru" tab is: the
   // element at that point takes the tap, as on a phone. When the cover goes is noted too.
   await page.addInitScript(() => {
-    const w = window as unknown as { __underCover: { taps: number; card: boolean; liftedAt?: number } };
-    const seen: typeof w.__underCover = (w.__underCover = { taps: 0, card: false });
+    const w = window as unknown as { __underCover: { taps: number; card: boolean; coveredAt: number; liftedAt?: number } };
+    const seen: typeof w.__underCover = (w.__underCover = { taps: 0, card: false, coveredAt: 0 });
     const check = () => {
       const cover = document.querySelector('[data-testid="start-cover"]');
       const tab = [...document.querySelectorAll('.home-tabs button')].find((b) => b.textContent?.trim() === 'Zariru');
@@ -135,6 +135,7 @@ test('a signed-in start builds the home under the splash during the wait, which 
         const r = tab.getBoundingClientRect();
         (document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) as HTMLElement | null)?.click();
         seen.taps += 1;
+        seen.coveredAt = performance.now();
         seen.card ||= document.querySelector('[data-testid="todo-item"]') !== null;
       }
       if (!cover && seen.taps > 0) {
@@ -147,7 +148,9 @@ test('a signed-in start builds the home under the splash during the wait, which 
   });
   await page.goto('/');
   await expect.poll(() => page.evaluate(() => (window as unknown as { __underCover: { liftedAt?: number } }).__underCover.liftedAt), FIRST_LOAD).toBeDefined();
-  const seen = await page.evaluate(() => (window as unknown as { __underCover: { taps: number; card: boolean; liftedAt: number } }).__underCover);
+  // `coveredAt` is the last frame the cover was seen, `liftedAt` the first frame without it: the
+  // cover went between the two.
+  const seen = await page.evaluate(() => (window as unknown as { __underCover: { taps: number; card: boolean; coveredAt: number; liftedAt: number } }).__underCover);
   expect(seen.taps, 'taps on the tab under the cover').toBeGreaterThan(0);
   // None of them reached the home: it shows the tab it opens with.
   await expectSeen(page.getByTestId('home-balance'));
@@ -164,7 +167,7 @@ test('a signed-in start builds the home under the splash during the wait, which 
   // has not drawn it by the wait's end, behind the tab once the cover is lifted.
   if (!seen.card) await expect(page.getByTestId('todo-item').first(), 'a task card drawn behind its tab').toBeAttached();
   // The phone's position is reported once the worker sees the page, not before.
-  expect(sent['/api/vuzuvavu/location/tracking'] ?? Infinity).toBeGreaterThan(seen.liftedAt);
+  expect(sent['/api/vuzuvavu/location/tracking'] ?? Infinity).toBeGreaterThan(seen.coveredAt);
   await page.getByRole('tab', { name: 'Zariru' }).click();
   await expectSeen(page.getByTestId('todo-item').first());
 
