@@ -120,7 +120,9 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
         const tk = await token();
         const read = await this.repository.getProfile(tk);
         const record = read.object;
-        if (read.returnValue !== SUCCESS || !record) return read;
+        if (read.returnValue !== SUCCESS) return read;
+        // A reply without the record leaves nothing to lay the edit over: nothing is sent.
+        if (!record) return { returnValue: '', message: 'Connection Failed' };
         edit(record);
         const reply = await send(record, tk);
         if (reply.returnValue === SUCCESS) fresh = record;
