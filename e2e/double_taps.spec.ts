@@ -195,7 +195,8 @@ test.describe('profile', () => {
     await expect(page.getByTestId('value-Max Jarak Zariru')).toHaveText('5 Km');
     await expect(radius).toHaveCount(0);
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    expect(await count(page, '/api/vuzuvavu/config/update')).toBe(1);
+    // The edit shows at once; the save reads the profile again before it sends.
+    await expect.poll(() => count(page, '/api/vuzuvavu/config/update')).toBe(1);
 
     await page.getByRole('button', { name: 'No Handphone' }).click();
     await view(page).getByLabel('Nomor Handphone').fill('081298765432');

@@ -34,6 +34,35 @@ async function openEditor(page: Page) {
   return editor;
 }
 
+/** Draws a box at a point of the editor and gives it a product through the picker. */
+async function drawFor(page: Page, x: number, y: number, product: string) {
+  await page.getByTestId('plano-editor').click({ position: { x, y } });
+  await page.getByLabel('Pilih produk').click();
+  const picker = page.getByRole('dialog', { name: 'Pilih produk' });
+  await picker.getByLabel('Hapus pencarian').click();
+  await picker.getByLabel(`Pilih ${product}`).click();
+  await picker.getByText('Save', { exact: true }).click();
+  await expect(picker).toBeHidden();
+  await expect(page.getByLabel('Pilih produk')).toHaveCount(0);
+  await expect(page.getByLabel('Memuat box')).toBeHidden();
+}
+
+/** A double tap on a saved box puts it in copy mode; its copy, beside it, is saved with its product. */
+async function copyAndSave(page: Page, uuidBox: string) {
+  const box = page.locator(`[data-testid="plano-box"][data-uuid-box="${uuidBox}"]`);
+  await box.dblclick({ position: { x: 10, y: 30 } });
+  await box.getByLabel('Salin box').click();
+  await page.getByLabel('Simpan box').click();
+  await expect(page.getByLabel('Simpan box')).toHaveCount(0);
+}
+
+/** The boxes of the product's last save, by id. */
+const lastSave = async (page: Page) => {
+  const saves = await received(page, '/updatePlanoBox');
+  return (JSON.parse((saves.at(-1)?.body as { boxDetail: string } | undefined)?.boxDetail ?? '[]') as Array<{ uuidBox: string }>).map((b) => b.uuidBox);
+};
+const boxIds = (page: Page) => page.getByTestId('plano-box').evaluateAll((els) => els.map((el) => el.getAttribute('data-uuid-box')!));
+
 const rectOf = async (page: Page, n = 0) => (await page.getByTestId('plano-box').nth(n).getAttribute('data-rect'))!.split(',').map(Number);
 
 /** Drags a box's body by (dx, dy) screen pixels in small steps, as a finger does. */
@@ -148,7 +177,8 @@ test.describe('planogram', () => {
 
     // One choice, one save, then the boxes are loaded again (the opening's own loads come before).
     const writes = async () => (await fakeReceived(page)).map((r) => r.path.split('/').at(-1) === String(ID_RESULT) ? 'getPlanoBox' : r.path.split('/').at(-1)!).filter((p) => ['getPlanoBox', 'insertSeq', 'updatePlanoBox'].includes(p));
-    await expect.poll(async () => (await writes()).join(' ')).toMatch(/^(getPlanoBox )+insertSeq updatePlanoBox getPlanoBox$/);
+    // The save reads the product's boxes first: another tab may have saved some since the editor opened.
+    await expect.poll(async () => (await writes()).join(' ')).toMatch(/^(getPlanoBox )+insertSeq getPlanoBox updatePlanoBox getPlanoBox$/);
     const [seq] = await received(page, '/insertSeq');
     expect(seq.body).toEqual({ idResult: ID_RESULT, selItem: PRODUCT, idTemplate: 19 });
     const [update] = await received(page, '/updatePlanoBox');
@@ -191,6 +221,60 @@ test.describe('planogram', () => {
     await expect(savedBox).toHaveCount(0);
     await expect.poll(async () => (await received(page, '/updatePlanoBox')).map((r) => (r.body as { boxDetail: string }).boxDetail).at(-1)).toBe('[]');
     await expect(page.getByTestId('plano-box')).toHaveCount(1);
+  });
+
+  test('two tabs on one shelf: a save from the tab that never saw the other\'s box keeps it, and its removal saves no "[]" over it', async ({ page, context, consoleErrors }) => {
+    void consoleErrors;
+    const shelf = (p: Page) => p.route('https://files.tarvio.test/**', (r) => r.fulfill({ contentType: 'image/svg+xml', body: SHELF }));
+    await shelf(page);
+    await signInToHome(page);
+    await openSection(page);
+    await openEditor(page);
+    await drawFor(page, 150, 200, 'Keripik Kentang 68g');
+    await expect.poll(async () => (await lastSave(page)).length).toBe(1);
+    const [mine] = await lastSave(page);
+
+    // Tab B, opened after it, adds a box of the same product (a copy); tab A still shows only its own.
+    const other = await context.newPage();
+    await shelf(other);
+    await other.goto('/');
+    await expectSeen(other.getByText('Zariru', { exact: true }), 'the home page', FIRST_LOAD);
+    await openSection(other);
+    await openEditor(other);
+    await expect(other.getByTestId('plano-box')).toHaveCount(1);
+    await copyAndSave(other, mine);
+    await expect.poll(async () => (await lastSave(other)).length).toBe(2);
+    const [, theirs] = await lastSave(other);
+    await expect(page.getByTestId('plano-box')).toHaveCount(1);
+
+    // Tab A moves its box and saves: B's box is kept, and A shows it.
+    await page.bringToFront();
+    await dragBox(page, 0, 30, 0);
+    await page.getByLabel('Simpan box').click();
+    await expect.poll(() => lastSave(page)).toEqual([mine, theirs]);
+    await expect.poll(() => boxIds(page)).toEqual([mine, theirs]);
+    const positionOf = async (uuidBox: string) => {
+      const saves = await received(page, '/updatePlanoBox');
+      return (JSON.parse((saves.at(-1)!.body as { boxDetail: string }).boxDetail) as Array<{ uuidBox: string; position: number[] }>).find((b) => b.uuidBox === uuidBox)?.position;
+    };
+    const moved = await positionOf(mine);
+
+    // Tab B, still showing A's box where it was, copies its own box: A's move stands.
+    await other.bringToFront();
+    await copyAndSave(other, theirs);
+    await expect.poll(async () => (await lastSave(other)).length).toBe(3);
+    const third = (await lastSave(other))[2];
+    expect(await positionOf(mine)).toEqual(moved);
+
+    // Tab A, which never saw that box, removes its own: the product keeps B's two.
+    await page.bringToFront();
+    const box = page.locator(`[data-testid="plano-box"][data-uuid-box="${mine}"]`);
+    await box.click({ button: 'right', position: { x: 8, y: 8 } });
+    await box.getByLabel('Hapus box').click();
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await expect.poll(() => lastSave(page)).toEqual([theirs, third]);
+    await expect.poll(() => boxIds(page)).toEqual([theirs, third]);
+    await other.close();
   });
 
   test('a tap on a saved box opens its product\'s questions in the box\'s colour; an answer is sent and the editor is there on return', async ({ page, consoleErrors }) => {

@@ -47,6 +47,37 @@ describe('ProfileBloc', () => {
     expect(states).toHaveLength(2);
   });
 
+  it('a stale tab saving one field keeps what another tab saved meanwhile, shows it and says so', async () => {
+    const a = await setup();
+    const b = await setup();
+    b.profile.full_name = 'Nama Dari Tab B';
+    await b.bloc.add(new UpdateVuzuvavu(b.profile, (p) => (p.full_name = 'Nama Dari Tab B')));
+    b.profile.config.maxOffer = 77;
+    await b.bloc.add(new UpdateVuzuvavuConfig(b.profile, (p) => (p.config.maxOffer = 77)));
+    // Tab A still holds the profile as it read it at open.
+    a.profile.gender = 'F';
+    await a.bloc.add(new UpdateVuzuvavu(a.profile, (p) => (p.gender = 'F')));
+    a.profile.config.jobDistance = 9000;
+    await a.bloc.add(new UpdateVuzuvavuConfig(a.profile, (p) => (p.config.jobDistance = 9000)));
+    const w = fakeStore.workers[0];
+    expect([w.fullName, w.extra.gender, w.config.jobDistance, w.config.maxOffer]).toEqual(['Nama Dari Tab B', 'F', 9000, 77]);
+    const shown = a.states.at(-1) as ShowVuzuvavuProfileData;
+    expect([shown.profile?.full_name, shown.profile?.config.maxOffer, shown.changedElsewhere]).toEqual(['Nama Dari Tab B', 77, true]);
+    // Nothing else changed meanwhile: nothing to tell.
+    a.profile = shown.profile!;
+    a.profile.gender = 'M';
+    await a.bloc.add(new UpdateVuzuvavu(a.profile, (p) => (p.gender = 'M')));
+    expect((a.states.at(-1) as ShowVuzuvavuProfileData).changedElsewhere).toBe(false);
+  });
+
+  it('an edit whose record cannot be read again sends nothing and says so', async () => {
+    const { bloc, states, profile } = await setup();
+    fakeServer.use(http.post('*/api/vuzuvavu/v2/getProfile', () => HttpResponse.error(), { once: true }));
+    await bloc.add(new UpdateVuzuvavu(profile, (p) => (p.gender = 'F')));
+    expect(states.at(-1)).toEqual(new FailedUpdateProfile('Connection Failed'));
+    expect(fakeStore.workers[0].extra.gender).not.toBe('F');
+  });
+
   it.each([
     ['a refused edit', () => refuse('post', '/api/vuzuvavu/updateProfile', '001', 'Nama tidak boleh kosong'), new FailedUpdateProfile('Nama tidak boleh kosong')],
     ['an edit without a reply', () => fakeServer.use(http.post('*/api/vuzuvavu/updateProfile', () => HttpResponse.error(), { once: true })), new FailedUpdateProfile('Connection Failed')],

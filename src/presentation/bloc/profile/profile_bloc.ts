@@ -13,13 +13,26 @@ export class GetVuzuvavuProfile extends ProfileEvent {
     super();
   }
 }
+/** The field the worker changed, applied to a profile (the one read again at the save). */
+export type ProfileEdit = (profile: Profile) => void;
+/**
+ * Saves the personal data. With an edit, the record is read again at the save and only the edit
+ * is laid over it, so a field another tab saved meanwhile is not undone by this tab's older copy.
+ */
 export class UpdateVuzuvavu extends ProfileEvent {
-  constructor(readonly profile: Profile) {
+  constructor(
+    readonly profile: Profile,
+    readonly edit?: ProfileEdit,
+  ) {
     super();
   }
 }
+/** Saves the job settings, read again at the save like `UpdateVuzuvavu`. */
 export class UpdateVuzuvavuConfig extends ProfileEvent {
-  constructor(readonly profile: Profile) {
+  constructor(
+    readonly profile: Profile,
+    readonly edit?: ProfileEdit,
+  ) {
     super();
   }
 }
@@ -34,7 +47,11 @@ export abstract class ProfileState {}
 export class InitiateProfileState extends ProfileState {}
 /** The profile to show; none while a load runs. */
 export class ShowVuzuvavuProfileData extends ProfileState {
-  constructor(readonly profile: Profile | null) {
+  constructor(
+    readonly profile: Profile | null,
+    /** After a save: a field the worker did not touch here had been changed meanwhile (another tab). */
+    readonly changedElsewhere = false,
+  ) {
     super();
   }
 }
@@ -93,8 +110,31 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
         emit(new FailedUpdateProfile(failureMessage(error)));
       }
     };
-    this.on(UpdateVuzuvavu, async (event, emit) => update(async () => this.repository.updateProfile(event.profile, await token()), emit));
-    this.on(UpdateVuzuvavuConfig, async (event, emit) => update(async () => this.repository.updateProfileConfig(event.profile, await token()), emit));
+    // The record is sent whole, so it is the backend's as it stands at the save with this tab's
+    // one edit over it; the page then shows that record, and says so when another field had changed.
+    const save = async (event: UpdateVuzuvavu | UpdateVuzuvavuConfig, send: (p: Profile, token: string) => Promise<{ returnValue: string; message: string }>, fields: (p: Profile) => unknown[], emit: (s: ProfileState) => void) => {
+      const edit = event.edit;
+      if (!edit) return update(async () => send(event.profile, await token()), emit);
+      let fresh: Profile | null = null;
+      await update(async () => {
+        const tk = await token();
+        const read = await this.repository.getProfile(tk);
+        const record = read.object;
+        if (read.returnValue !== SUCCESS) return read;
+        // A reply without the record leaves nothing to lay the edit over: nothing is sent.
+        if (!record) return { returnValue: '', message: 'Connection Failed' };
+        edit(record);
+        const reply = await send(record, tk);
+        if (reply.returnValue === SUCCESS) fresh = record;
+        return reply;
+      }, emit);
+      const saved = fresh as Profile | null;
+      if (saved) emit(new ShowVuzuvavuProfileData(saved, JSON.stringify(fields(saved)) !== JSON.stringify(fields(event.profile))));
+    };
+    const personal = (p: Profile) => [p.address, p.birthdate, p.city, p.edu, p.email, p.full_name, p.gender, p.noKtp];
+    const settings = (p: Profile) => [p.config.jobDistance, p.config.maxOffer, p.config.targetRevenue, p.config.taskReminderDefault];
+    this.on(UpdateVuzuvavu, (event, emit) => save(event, (p, tk) => this.repository.updateProfile(p, tk), personal, emit));
+    this.on(UpdateVuzuvavuConfig, (event, emit) => save(event, (p, tk) => this.repository.updateProfileConfig(p, tk), settings, emit));
 
     this.on(UpdateVuzuvavuPhotoProfile, async (event, emit) => {
       try {

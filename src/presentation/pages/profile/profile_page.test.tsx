@@ -11,7 +11,8 @@ import { MemorySecureStore } from '../../../platform/secure_store';
 import { fakeServer, fakeStore } from '../../../test/fake_backend';
 import { testLocator } from '../../../test/locator';
 import { DialogHost, stack } from '../../components/dialog/dialog_host';
-import ProfilePage from './profile_page';
+import { ToastHost } from '../../components/toast_host';
+import ProfilePage, { CHANGED_ELSEWHERE } from './profile_page';
 
 const router = { push: vi.fn(), goBack: vi.fn(), navigateRoot: vi.fn(), canGoBack: () => true };
 afterEach(() => act(() => stack.clear()));
@@ -26,6 +27,7 @@ async function open(token = fakeStore.issueToken(fakeStore.workers[0])) {
       <BlocProvider locator={await testLocator({ secureStore, mediaPicker })}>
         <ProfilePage />
         <DialogHost />
+        <ToastHost />
       </BlocProvider>
     </MemoryRouter>,
   );
@@ -51,6 +53,19 @@ describe('ProfilePage', () => {
     const warning = await screen.findByRole('dialog', { name: 'Perhatian' });
     await act(async () => fireEvent.click(warning.querySelector('button')!));
     await waitFor(() => expect(router.navigateRoot).toHaveBeenLastCalledWith(expect.stringMatching(/^\/login\?/)));
+  });
+
+  it('a gender picked in a tab opened before another tab renamed the worker keeps the new name, shows it and says so', async () => {
+    await open();
+    await waitFor(() => expect(screen.getByTestId('value-Nama').textContent).toBe('Dewi Lestari'));
+    // Another tab saved a new name after this page read the profile.
+    fakeStore.workers[0].fullName = 'Dewi L. Santoso';
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Jenis Kelamin' })));
+    await act(async () => fireEvent.click(screen.getByText('Laki-laki')));
+    expect(await screen.findByText(CHANGED_ELSEWHERE)).toBeTruthy();
+    expect([fakeStore.workers[0].fullName, fakeStore.workers[0].extra.gender]).toEqual(['Dewi L. Santoso', 'M']);
+    expect(screen.getByTestId('value-Nama').textContent).toBe('Dewi L. Santoso');
+    expect(screen.getByTestId('value-Jenis Kelamin').textContent).toBe('Laki-Laki');
   });
 
   it('an edit the backend refuses says so, and the rows show again what the backend holds', async () => {

@@ -31,6 +31,9 @@ import { tarvioRedAppbar } from '../../components/small_components';
 import { showToast } from '../../components/toast_host';
 import { sendDataDeviceLocation, useDeviceReportServices, type DeviceReportHolder } from '../home/device_report';
 import { PersonalTab } from './tab/personal_tab';
+
+/** Told after a save when the record had another change meanwhile (another tab): the page shows it now. */
+export const CHANGED_ELSEWHERE = 'Data profil juga diubah di tempat lain. Yang tampil sekarang adalah data terbaru.';
 import { SettingTab } from './tab/setting_tab';
 
 /** Re-encoding quality (of 100) of a new profile picture. */
@@ -138,7 +141,9 @@ export default function ProfilePage() {
 
   useBlocListener(bloc, (s) => {
     if (!shown.current) return;
-    if (s instanceof SuccessUpdatePhoto) {
+    if (s instanceof ShowVuzuvavuProfileData && s.changedElsewhere) {
+      showToast(CHANGED_ELSEWHERE, 3000, 'queue');
+    } else if (s instanceof SuccessUpdatePhoto) {
       closePhotoLoading();
       load();
     } else if (s instanceof FailedUpdatePhoto) {

@@ -142,6 +142,20 @@ export function boxText(boxes: readonly Pick<GBox, 'uuidBox' | 'rect' | 'created
   return `[${entries.join(',')}]`;
 }
 
+/**
+ * The boxes of one product to save from an editor that may hold an older copy of them: the
+ * backend's boxes as they stand at the save, each box changed here in its place (a new one after
+ * them), without the boxes removed here. A box the editor shows but did not change is the
+ * backend's as it is now, and one the backend no longer has stays gone: another tab's boxes are
+ * neither undone nor brought back by this editor's save.
+ */
+export function boxesToSave<B extends Pick<GBox, 'uuidBox'>>(now: readonly B[], mine: readonly B[], changed: ReadonlySet<string>, removed: ReadonlySet<string>): B[] {
+  const edited = new Map(mine.filter((b) => changed.has(b.uuidBox) && !removed.has(b.uuidBox)).map((b) => [b.uuidBox, b]));
+  const kept = now.filter((b) => !removed.has(b.uuidBox)).map((b) => edited.get(b.uuidBox) ?? b);
+  const have = new Set(kept.map((b) => b.uuidBox));
+  return [...kept, ...[...edited.values()].filter((b) => !have.has(b.uuidBox))];
+}
+
 /** "#RRGGBB" as an opaque colour; null when it is not six hexadecimal digits. */
 export function colorOfHex(text: string | null | undefined): number | null {
   const m = /^#?([0-9a-fA-F]{6})$/.exec((text ?? '').trim());

@@ -5,7 +5,7 @@ import { Paths } from '../../../../app/paths';
 import type { Profile } from '../../../../core/data/response/profile/profile_response';
 import { TarvioColors } from '../../../../core/flow/flow_theme';
 import { IntegerConverter } from '../../../../utils/extension/int_ext';
-import { UpdateVuzuvavu, UpdateVuzuvavuConfig } from '../../../bloc/profile/profile_bloc';
+import { UpdateVuzuvavu, UpdateVuzuvavuConfig, type ProfileEdit } from '../../../bloc/profile/profile_bloc';
 import { closeDialog, showWarningDialog } from '../../../components/dialog/dialog_component';
 import { stack } from '../../../components/dialog/dialog_host';
 import { TextEditingController, useControllerText } from '../../../components/text_controller';
@@ -67,15 +67,20 @@ export function PersonalTab({ profile, personaCount }: { profile: Profile | null
   const birthdate = profile?.birthdate !== null && profile?.birthdate !== undefined ? IntegerConverter.toDate(profile.birthdate) : '';
   const gender = profile?.gender ?? 'M';
 
-  const updateVuzuvavu = () => {
-    rebuild((n) => n + 1);
+  // The edit is shown here at once and laid over the record as the backend holds it at the save.
+  const updateVuzuvavu = (edit: ProfileEdit) => {
     const p = profileRef.current;
-    if (p) void bloc.add(new UpdateVuzuvavu(p));
+    if (!p) return;
+    edit(p);
+    rebuild((n) => n + 1);
+    void bloc.add(new UpdateVuzuvavu(p, edit));
   };
-  const updateVuzuvavuConfig = () => {
-    rebuild((n) => n + 1);
+  const updateVuzuvavuConfig = (edit: ProfileEdit) => {
     const p = profileRef.current;
-    if (p) void bloc.add(new UpdateVuzuvavuConfig(p));
+    if (!p) return;
+    edit(p);
+    rebuild((n) => n + 1);
+    void bloc.add(new UpdateVuzuvavuConfig(p, edit));
   };
 
   const nameDialog = () => {
@@ -94,10 +99,10 @@ export function PersonalTab({ profile, personaCount }: { profile: Profile | null
               showToast('Harus diisi', 2000, 'queue');
               return;
             }
-            if (profileRef.current) profileRef.current.full_name = value;
+            const full = value;
             off();
             h.close();
-            updateVuzuvavu();
+            updateVuzuvavu((p) => (p.full_name = full));
           }}
         />
       ),
@@ -117,9 +122,8 @@ export function PersonalTab({ profile, personaCount }: { profile: Profile | null
           onSave={() => {
             const km = parseKilometres(radiusController.text);
             if (km === null) return;
-            if (profileRef.current) profileRef.current.config.jobDistance = km * 1000;
             h.close();
-            updateVuzuvavuConfig();
+            updateVuzuvavuConfig((p) => (p.config.jobDistance = km * 1000));
           }}
         />
       ),
@@ -140,9 +144,9 @@ export function PersonalTab({ profile, personaCount }: { profile: Profile | null
               className="profile-row"
               style={{ width: 200, borderTop: i ? '1px solid rgba(0,0,0,0.12)' : undefined }}
               onClick={() => {
-                if (profileRef.current) profileRef.current.gender = choice === 'Laki-laki' ? 'M' : 'F';
+                const chosen = choice === 'Laki-laki' ? 'M' : 'F';
                 h.close();
-                updateVuzuvavu();
+                updateVuzuvavu((p) => (p.gender = chosen));
               }}
             >
               {choice}
@@ -180,8 +184,8 @@ export function PersonalTab({ profile, personaCount }: { profile: Profile | null
                       return;
                     }
                     const [y, m, d] = chosen.split('-').map(Number);
-                    if (profileRef.current) profileRef.current.birthdate = new Date(y, m - 1, d).getTime();
-                    updateVuzuvavu();
+                    const time = new Date(y, m - 1, d).getTime();
+                    updateVuzuvavu((p) => (p.birthdate = time));
                   }}
                 >
                   Simpan

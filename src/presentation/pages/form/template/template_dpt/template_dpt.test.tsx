@@ -21,6 +21,8 @@ import TemplateDPTOnlinePage, { PARTICIPANTS_NOT_ON_PHONE } from './template_dpt
 import TemplateFactFormDPTOnline from './template_fact_form_dpt_online';
 import { notOnPhoneThenRetry } from '../../../../../test/list_not_on_phone';
 import { captureLogs } from '../../../../../test/log_capture';
+import { LiveReportFormRequest } from '../../../../../core/data/request/form/form_requests';
+import { answerKey } from '../../../../../core/outbox/live_report_outbox';
 
 const SECTION = `${R.tokoRejeki}-sc-5`;
 const LIVE = '/api/fieldresultfact/mobile/v2/liveReportForm';
@@ -131,6 +133,24 @@ describe('participant page', () => {
     await waitFor(() => expect(screen.queryAllByRole('dialog')).toEqual([]));
     fireEvent.click(ionButtonByLabel('Kembali'));
     await expect(done).resolves.toEqual({ countFactDone: 50 });
+  });
+
+  it('"Cari TPS" in a tab that still shows a fact empty leaves the answer another tab queued for it meanwhile', async () => {
+    const row = participant(5);
+    Object.assign(row.facts.find((f) => f.factTag === 'tpsKec')!, { valueResult: 'KECAMATAN LAMA' });
+    const nameFact = row.facts.find((f) => f.factTag === 'idName')!;
+    openParticipant(5);
+    const button = await screen.findByText('Cari TPS');
+    // The other tab (one queue for the phone) answered the name while this page showed it empty.
+    fakeServer.use(http.post(`*${LIVE}`, () => HttpResponse.error()));
+    const outbox = locator.cradle.LiveReportOutbox;
+    const key = answerKey(R.tokoRejeki, SECTION, row.uuid, nameFact.uuid);
+    await outbox.enqueue(key, new LiveReportFormRequest({ uuidFact: nameFact.uuid, uuidResult: R.tokoRejeki, uuidSection: SECTION, uuidItem: row.uuid, value: 'SITI AMINAH S.', timestamp: '2026-12-21 10:00:00' }).toJson());
+    fireEvent.click(button);
+    await waitFor(async () => expect((await outbox.snapshot()).entries.length).toBe(9));
+    await waitFor(() => expect(screen.queryAllByRole('dialog')).toEqual([]));
+    const entries = (await outbox.snapshot()).entries;
+    expect(entries.filter((e) => e.key === key).map((e) => e.request.value)).toEqual(['SITI AMINAH S.']);
   });
 
   it('a queued station answer delivered while the worker types in another station box leaves the typed text', async () => {

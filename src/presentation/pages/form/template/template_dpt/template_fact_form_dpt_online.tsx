@@ -1,6 +1,6 @@
 import { IonButton } from '../../../../components/ionic/button';
 import { useEffect, useRef, useState } from 'react';
-import { useBloc, useBlocListener } from '../../../../../app/bloc_provider';
+import { useBloc, useBlocListener, useService } from '../../../../../app/bloc_provider';
 import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
 import { settings } from '../../../../../common/settings';
@@ -17,6 +17,8 @@ import { checkValues, factsByTag, fillPlan, fillScore, SHOWN_TAGS } from './dpt_
 import '../../components/fact_form.css';
 import { OpenedWithoutItem } from '../../components/own_visit';
 import { STAY_HELD, useOncePerTap } from '../../../../../utils/ui/once_per_tap';
+import { logger } from '../../../../../utils/logger';
+import { itemKeyPrefix, queuedAnswersOf, type QueuedAnswer } from '../../generator/queued_answers';
 
 export interface ParticipantPageArgs {
   /** The participant's identity number (the item's name). */
@@ -60,6 +62,7 @@ function ParticipantBody({ search }: { search: string }) {
   const factFormBloc = useBloc('FactFormBloc');
   const itemFormBloc = useBloc('ItemFormBloc');
   const dptBloc = useBloc('DPTOnlineBloc');
+  const outbox = useService('LiveReportOutbox');
   const page = useItemFacts({ uuidResult: args?.uuidResult ?? '', uuidSection: args?.uuidSection ?? '', uuidItem, item: args?.item ?? null, isOffline });
   const loading = useRef<{ close(): void } | null>(null);
   // The check this page asked for; another page's check is not this participant's.
@@ -101,13 +104,26 @@ function ParticipantBody({ search }: { search: string }) {
     }
     setChecked(s.object);
     const facts = [...page.shownFacts, ...page.hiddenFacts];
-    const plan = fillPlan(facts, s.object, settings.mapPlaceLinkPrefix);
-    for (const { fact, value } of plan) {
-      submitInputToServer({ factFormBloc }, fact, fact.vdependency, isOffline, page.loadedItem ?? args?.item ?? null, facts, result, args?.uuidResult ?? '', args?.uuidSection ?? '', value, { score: fillScore(fact.vscore) });
-    }
-    // The answers reach the backend through the outbox; each confirmed one shows on this page as it
-    // arrives (the station too, which hides "Cari TPS"), so the facts are read once, not in a loop.
-    page.reload();
+    const found = s.object;
+    const uuidResult = args?.uuidResult ?? '';
+    const uuidSection = args?.uuidSection ?? '';
+    void (async () => {
+      // A fact this page still shows empty may hold an answer in the queue by now (another tab's,
+      // or one typed here offline): the fill is for empty facts, so it leaves that answer standing.
+      let queued: ReadonlyMap<string, QueuedAnswer> = new Map();
+      try {
+        queued = queuedAnswersOf((await outbox.snapshot(itemKeyPrefix(uuidResult, uuidSection, uuidItem))).entries, uuidResult, uuidSection, uuidItem);
+      } catch (error) {
+        logger.warn('queued answers not read before the fill', String(error));
+      }
+      const plan = fillPlan(facts, found, settings.mapPlaceLinkPrefix).filter(({ fact }) => !queued.get(fact.uuid)?.value);
+      for (const { fact, value } of plan) {
+        submitInputToServer({ factFormBloc }, fact, fact.vdependency, isOffline, page.loadedItem ?? args?.item ?? null, facts, result, uuidResult, uuidSection, value, { score: fillScore(fact.vscore) });
+      }
+      // The answers reach the backend through the outbox; each confirmed one shows on this page as it
+      // arrives (the station too, which hides "Cari TPS"), so the facts are read once, not in a loop.
+      page.reload();
+    })();
   });
 
   // One check per tap: the loading dialog comes only once the request is on its way, and a found

@@ -130,6 +130,39 @@ describe('box editor', () => {
     expect(savedBoxes(fakeStore, P.idResult, PR1)).not.toBe('[]');
   });
 
+  // Another tab (or phone) saved the product's boxes after this editor read them.
+  const otherTab = (...boxes: string[]) => {
+    const row = formTable(fakeStore).planoBoxes.find((b) => b.idResult === P.idResult && b.uuidItem === PR1)!;
+    row.boxDetail = `[${boxes.join(',')}]`;
+  };
+  const savedIds = () => (JSON.parse(savedBoxes(fakeStore, P.idResult, PR1) ?? '[]') as { uuidBox: string; position: number[] }[]).map((b) => `${b.uuidBox}@${b.position.join(',')}`);
+  it.each<[string, string[], string[], 'move' | 'remove', string[]]>([
+    ['a move here keeps a box the other tab added', ['1'], ['1', '2b'], 'move', ['[#00001]@20,20,100,140', '[#00002]@200,20,280,140']],
+    ['a move here keeps the other tab\'s move of a box not touched here', ['1', '2'], ['1', '2b'], 'move', ['[#00001]@20,20,100,140', '[#00002]@200,20,280,140']],
+    ['a move here does not bring back a box the other tab removed', ['1', '2'], ['1'], 'move', ['[#00001]@20,20,100,140']],
+    ['removing the box seen here keeps the box the other tab added, instead of "[]"', ['1'], ['1', '2b'], 'remove', ['[#00002]@200,20,280,140']],
+  ])('a stale editor: %s, and then shows the boxes saved', async (_name, seen, other, act, expected) => {
+    const box = { '1': entry('[#00001]', 10, 20, 90, 140), '2': entry('[#00002]', 100, 20, 180, 140), '2b': entry('[#00002]', 200, 20, 280, 140) } as Record<string, string>;
+    seed(PR1, ...seen.map((k) => box[k]));
+    show();
+    await loaded();
+    await waitFor(() => expect(boxes()).toHaveLength(seen.length));
+    await waitFor(() => expect(fakeStore.received.some((r) => r.path.endsWith('/GetResultBySectionMultiItemFact'))).toBe(true));
+    otherTab(...other.map((k) => box[k]));
+    if (act === 'move') {
+      drag(boxEl('[#00001]'), 15, 0);
+      fireEvent.click(boxEl('[#00001]').querySelector('[aria-label="Simpan box"]')!);
+    } else {
+      fireEvent.contextMenu(boxEl('[#00001]'));
+      fireEvent.click(screen.getByLabelText('Hapus box'));
+      expect(await screen.findByText('Yakin ingin menghapus box?')).toBeTruthy();
+      fireEvent.click(screen.getByText('Ok'));
+    }
+    await waitFor(() => expect(saves()).toHaveLength(1));
+    expect(savedIds()).toEqual(expected);
+    await waitFor(() => expect(boxes().map(([id, rect]) => `${id}@${rect}`)).toEqual(expected));
+  });
+
   it('a refused save says so and leaves the box marked for another try', async () => {
     seed(PR1, entry('[#00001]', 10, 20, 90, 140));
     show();

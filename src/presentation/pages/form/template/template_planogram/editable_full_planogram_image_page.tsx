@@ -124,7 +124,8 @@ function EditorBody({ search }: { search: string }) {
       const next = now === s.boxDetail ? boxesRef.current.map((b) => (b.uuidItem === s.uuidItem && !b.unassigned ? { ...b, changed: false } : b)) : boxesRef.current;
       setBoxes(next);
       keep(next, draft.current.removed.filter((r) => r.uuidItem !== s.uuidItem));
-      if (s.allowGetList === true) reload();
+      // What was saved kept another tab's boxes: they are shown too.
+      if (s.allowGetList === true || s.sent !== s.boxDetail) reload();
     } else if (s instanceof ErrorBoxPlanogramState) {
       inFlight.current.delete(s.uuidItem);
       // A removal the backend did not take: the box comes back, to be removed again.
@@ -141,11 +142,19 @@ function EditorBody({ search }: { search: string }) {
   const productOf = (uuidItem: string | null) => products.find((p) => p.uuid === uuidItem) ?? null;
 
   const save = (uuidItem: string, list: EditorBox[], colorOf: EditorBox | null, allowGetList: boolean | null) => {
-    const text = boxText(list.filter((b) => b.uuidItem === uuidItem), scale);
+    const mine = list.filter((b) => b.uuidItem === uuidItem);
+    const text = boxText(mine, scale);
     // A second tap on the same save while it is under way sends nothing more.
     if (inFlight.current.get(uuidItem) === text) return;
     inFlight.current.set(uuidItem, text);
-    void boxBloc.add(new UpdateBoxPlanogramEvent(text, idResult, uuidItem, allowGetList));
+    const edits = {
+      uuidItemPlano,
+      boxes: mine,
+      changed: mine.filter((b) => b.changed).map((b) => b.uuidBox),
+      removed: draft.current.removed.filter((r) => r.uuidItem === uuidItem).map((r) => r.uuidBox),
+      scale,
+    };
+    void boxBloc.add(new UpdateBoxPlanogramEvent(text, idResult, uuidItem, allowGetList, edits));
     const product = productOf(uuidItem);
     const fact = product?.facts.find((f) => f.factTag === 'color');
     if (product && fact && colorOf) {
