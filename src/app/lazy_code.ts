@@ -1,6 +1,6 @@
 import { createElement, lazy, type ComponentType, type LazyExoticComponent } from 'react';
 
-/** How to load again each piece of code whose import failed, until it is tried again. */
+/** How to load again each component whose import failed, until it is tried again. */
 const failed = new Set<() => void>();
 
 /**
@@ -28,7 +28,7 @@ export function lazyCode<P extends object>(load: () => Promise<{ default: Compon
   return Code;
 }
 
-/** Every piece of code whose import failed is imported again at its next render. */
+/** Every component whose import failed is imported again at its next render. */
 export function retryFailedCode(): void {
   const resets = [...failed];
   failed.clear();

@@ -89,11 +89,11 @@ describe('a page whose code does not load', () => {
     expect(screen.queryByText(PAGE_UNLOADED_TEXT)).toBeNull();
   });
 
-  it('a piece the page draws that did not load comes in with the page\'s "Coba Lagi", once it can', async () => {
+  it('a component the page draws that did not load comes in with the page\'s "Coba Lagi", once it can', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { state, load } = chunk();
-    const Piece = lazyCode(load);
-    const Page = lazyPage(async () => ({ default: () => <Piece /> }));
+    const Inner = lazyCode(load);
+    const Page = lazyPage(async () => ({ default: () => <Inner /> }));
     show(Page);
     expect(await screen.findByText(PAGE_UNLOADED_TEXT)).toBeTruthy();
     fireEvent.click(screen.getByText('Coba Lagi'));
