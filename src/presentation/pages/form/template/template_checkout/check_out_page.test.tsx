@@ -12,6 +12,7 @@ import { DEMO_CHECKOUT } from '../../../../../../fake_backend/features/checkout'
 import { formTable, itemJson } from '../../../../../../fake_backend/features/form';
 import { expireInvoice, invoicesOf, payInvoice } from '../../../../../../fake_backend/features/selling';
 import { stack } from '../../../../components/dialog/dialog_host';
+import { answerKey } from '../../../../../core/outbox/live_report_outbox';
 import type { WebViewFormPageArgs } from '../../widget/web_view_form_page';
 import CheckOutPage, { CHECK_PAYMENT, INVOICE_ELSEWHERE, NOT_PAID, REPLACED, type CheckOutPageArgs } from './check_out_page';
 import { CreateInvoiceSection } from '../../../../bloc/ppob/ppob_bloc';
@@ -219,6 +220,25 @@ describe('upload-later checkout: one payable invoice in every tab', () => {
     fireEvent.click(screen.getByText('Kembali ke halaman Pembayaran'));
     await waitFor(() => expect(payments()).toHaveLength(2));
     expect(paymentArgs().invoice).toMatchObject({ id: invoicesOf(fakeStore)[1].id });
+  });
+});
+
+describe('upload-later checkout: a check renews nothing for a bill changed meanwhile', () => {
+  it('"Cek status pembayaran" after another tab changed the sale asks for no invoice of the older amount, says the new total and offers "Bayar"', async () => {
+    open();
+    await pickAndPay();
+    await backFromPayment();
+    const asked = invoices().length;
+    // Another tab: the sale's amount goes up (an answer waiting on the phone) while this tab still shows the older invoice.
+    const T = DEMO_CHECKOUT.laterTarget;
+    const key = answerKey(T, DEMO_CHECKOUT.laterSection, DEMO_CHECKOUT.laterItem, G.amount);
+    await locator().cradle.LiveReportOutbox.enqueue(key, { uuidFact: G.amount, uuidItem: DEMO_CHECKOUT.laterItem, uuidResult: T, uuidSection: DEMO_CHECKOUT.laterSection, value: '150000' }, { hold: true });
+    fireEvent.click(screen.getByText(CHECK_PAYMENT));
+    expect(await screen.findByText(/^Total berubah dari Rp 109\.000 menjadi Rp 159\.000/)).toBeTruthy();
+    expect(invoices()).toHaveLength(asked);
+    act(() => stack.clear());
+    expect(screen.getByTestId('checkout-total').textContent).toContain('Rp 159.000');
+    expect(screen.getByText('Bayar')).toBeTruthy();
   });
 });
 

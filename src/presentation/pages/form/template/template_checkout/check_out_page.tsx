@@ -92,6 +92,10 @@ function LaterCheckout({ args }: { args: CheckOutPageArgs }) {
   const [facts, setFacts] = useState<Fact[]>([]);
   const [named, setNamed] = useState<CheckoutFacts>(NO_FACTS);
   const [figures, setFigures] = useState({ amount: 0, discount: 0, deliveryFee: 0 });
+  // The bill shown now, for checks started from an older render (the page's own check on return).
+  const figuresNow = useRef(figures);
+  figuresNow.current = figures;
+  const billKnown = useRef(false);
   const [methods, setMethods] = useState<PaymentMethodObject[] | 'loading'>('loading');
   const [chosen, setChosen] = useState<PaymentMethodObject | null>(null);
   const [standing, setStanding] = useState<Standing>('none');
@@ -118,7 +122,11 @@ function LaterCheckout({ args }: { args: CheckOutPageArgs }) {
       const read = checkoutFactsOf(list, true);
       setFacts(list);
       setNamed(read.facts);
-      setFigures({ amount: read.values.amount, discount: read.values.discount, deliveryFee: read.values.deliveryFee });
+      const shownBill = { amount: read.values.amount, discount: read.values.discount, deliveryFee: read.values.deliveryFee };
+      setFigures(shownBill);
+      // Known at once: the kept invoice's own check below starts before the next render.
+      figuresNow.current = shownBill;
+      billKnown.current = true;
       void restoreKept(read.values.discount);
     },
   });
@@ -165,17 +173,34 @@ function LaterCheckout({ args }: { args: CheckOutPageArgs }) {
    * is still the sale's. One another tab made meanwhile is shown in its place, and none is asked.
    */
   const checkInvoice = async (of: ShownInvoice, quiet: boolean) => {
+    // The bill as the page shows it: the gateway renews an expired invoice for its own amount, so a
+    // bill changed meanwhile (another tab, another phone) must not be renewed at the older amount.
+    // Before the page has read its bill (its own check as it opens) there is none to compare.
+    const shownFigures = billKnown.current ? figuresNow.current : null;
+    const sameBill = (now: { amount: number; discount: number; deliveryFee: number }) =>
+      shownFigures === null || (now.amount === shownFigures.amount && now.discount === shownFigures.discount && now.deliveryFee === shownFigures.deliveryFee);
     const outcome = await commits
       .commit(uuidResult, {
-        read: async () => of,
+        read: readBill,
         stopWhenPaid: false,
-        holds: (now) => now.invoices.current?.id === of.id,
+        holds: (now) => now.invoices.current?.id === of.id && sameBill(now.sale),
         act: () => askInvoice(true, quiet),
       })
       .catch((error: unknown) => ({ kind: 'failed' as const, message: failureMessage(error) }));
     if (!shown.current || outcome.kind === 'done') return;
-    if (outcome.kind === 'failed') return void (quiet || showFailedDialog(null, outcome.message, 'Gagal'));
+    if (outcome.kind === 'failed') return void (quiet || (outcome.message !== 'superseded' && showFailedDialog(null, outcome.message, 'Gagal')));
     if (outcome.kind !== 'changed') return;
+    if (shownFigures !== null && outcome.now.invoices.current?.id === of.id && !sameBill(outcome.now.sale)) {
+      // The invoice stands for the older bill: nothing is asked, and "Bayar" bills the new one
+      // (naming the older invoice first).
+      const before = laterBill(shownFigures.amount, shownFigures.discount, shownFigures.deliveryFee, chosen).total;
+      const after = laterBill(outcome.now.sale.amount, outcome.now.sale.discount, outcome.now.sale.deliveryFee, chosen).total;
+      setFigures(outcome.now.sale);
+      invoiceNow.current = null;
+      setInvoice(null);
+      setStanding('none');
+      return void showWarningDialog(null, BILL_CHANGED(stringtoRupiah(before), stringtoRupiah(after)), 'Perhatian');
+    }
     const now = outcome.now.invoices.current;
     const paid = (now?.status ?? '').toUpperCase() === 'PAID';
     if (now && (paid || mayBePaid(now))) showInvoice(now, paid ? 'paid' : 'pending');
