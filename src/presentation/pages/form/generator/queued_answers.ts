@@ -1,6 +1,6 @@
 import type { Fact } from '../../../../core/data/response/form/form_model';
 import { queuedAnswerIndex, type QueuedAnswer } from '../../../../core/outbox/answer_overlay';
-import type { OutboxEntry } from '../../../../core/outbox/live_report_outbox';
+import type { LiveReportOutbox, OutboxEntry } from '../../../../core/outbox/live_report_outbox';
 
 export type { QueuedAnswer } from '../../../../core/outbox/answer_overlay';
 
@@ -18,6 +18,12 @@ export function queuedAnswersOf(entries: readonly OutboxEntry[], uuidResult: str
   const prefix = itemKeyPrefix(uuidResult, uuidSection, uuidItem);
   for (const [key, answer] of queuedAnswerIndex(entries)) if (key.startsWith(prefix)) out.set(key.slice(prefix.length), answer);
   return out;
+}
+
+/** The queued answers of one item as the outbox holds them now. */
+export async function readQueuedAnswers(outbox: Pick<LiveReportOutbox, 'snapshot'>, uuidResult: string, uuidSection: string, uuidItem: string): Promise<Map<string, QueuedAnswer>> {
+  const snapshot = await outbox.snapshot(itemKeyPrefix(uuidResult, uuidSection, uuidItem));
+  return queuedAnswersOf(snapshot.entries, uuidResult, uuidSection, uuidItem);
 }
 
 /**

@@ -23,7 +23,7 @@ import { showFailedDialog, showLoadingDialog, showWarningNewDialog, type DialogH
 import { useOutboxStatus } from '../../../components/outbox/use_outbox_status';
 import { FormAppBar } from '../../form/components/form_app_bar';
 import { factPageArgsOf, type AddItemPageArgs } from '../../form/form_page_args';
-import { itemKeyPrefix, queuedAnswersOf } from '../../form/generator/queued_answers';
+import { queuedAnswersOf, readQueuedAnswers } from '../../form/generator/queued_answers';
 import { barcodeEnabled, groupItemsByPage, isPlaceholderCase, itemsOfPage, pageCountOf, searchItems, showsSearch } from '../../form/item/item_list_logic';
 import { NoDataItemForm } from '../../form/item/no_data_item_form';
 import { confirmDispossableAction } from '../../form/item/quick_check';
@@ -162,10 +162,8 @@ export function ListItemUploadLaterScreen({ args, embedded = false }: { args: Li
       // A refused clear keeps the answers waiting on the phone; any that left meanwhile (dropped
       // elsewhere) must not come back into the inputs as if they were kept.
       const { item, queued } = pending;
-      void outboxService
-        .snapshot(itemKeyPrefix(uuidResult, section.uuid, item.uuid ?? ''))
-        .then((now) => {
-          const still = queuedAnswersOf(now.entries, uuidResult, section.uuid, item.uuid);
+      void readQueuedAnswers(outboxService, uuidResult, section.uuid, item.uuid ?? '')
+        .then((still) => {
           for (const f of item.facts) if (queued.has(f.uuid) && !still.has(f.uuid)) Object.assign(f, { valueResult: null, scoreResult: null, input: null });
           redraw();
         })

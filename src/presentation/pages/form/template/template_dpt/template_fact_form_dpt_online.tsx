@@ -18,7 +18,7 @@ import '../../components/fact_form.css';
 import { OpenedWithoutItem } from '../../components/own_visit';
 import { STAY_HELD, useOncePerTap } from '../../../../../utils/ui/once_per_tap';
 import { logger } from '../../../../../utils/logger';
-import { itemKeyPrefix, queuedAnswersOf, type QueuedAnswer } from '../../generator/queued_answers';
+import { readQueuedAnswers, type QueuedAnswer } from '../../generator/queued_answers';
 
 export interface ParticipantPageArgs {
   /** The participant's identity number (the item's name). */
@@ -112,7 +112,7 @@ function ParticipantBody({ search }: { search: string }) {
       // or one typed here offline): the fill is for empty facts, so it leaves that answer standing.
       let queued: ReadonlyMap<string, QueuedAnswer> = new Map();
       try {
-        queued = queuedAnswersOf((await outbox.snapshot(itemKeyPrefix(uuidResult, uuidSection, uuidItem))).entries, uuidResult, uuidSection, uuidItem);
+        queued = await readQueuedAnswers(outbox, uuidResult, uuidSection, uuidItem);
       } catch (error) {
         logger.warn('queued answers not read before the fill', String(error));
       }

@@ -15,19 +15,16 @@ import { logger } from '../../../../../utils/logger';
 import { stringtoRupiah } from '../../../../../utils/services/currency_formatter';
 import { SendAgregatEvent } from '../../../../bloc/fact_form/fact_form_event';
 import { ErrorSendAgregat } from '../../../../bloc/fact_form/fact_form_state';
-import { GetFormItemFactEvent } from '../../../../bloc/fact_list/fact_list_bloc';
-import { ErrorItemFactForm, ShowItemFactForm } from '../../../../bloc/fact_list/fact_list_bloc';
-import { GetListItem } from '../../../../bloc/item_form/item_form_event';
-import { ErrorListItemForm, ShowListItemForm } from '../../../../bloc/item_form/item_form_state';
 import { CourierRatesShipmentEvent, FailedCourierRatesShipmentState, LoadingCourierRatesShipmentState, SuccessCourierRatesShipmentState } from '../../../../bloc/shipment/courier/shipment_bloc';
 import { showFailedDialog, showLoadingDialog, showWarningDialog, type DialogHandle } from '../../../../components/dialog/dialog_component';
 import { stack } from '../../../../components/dialog/dialog_host';
 import { IonSpinner } from '../../../../components/ionic/spinner';
 import { FormAppBar } from '../../components/form_app_bar';
 import { withInfoOverlay } from '../../info_target_overlapping_page';
-import { applyQueuedAnswers, itemKeyPrefix, queuedAnswersOf } from '../../generator/queued_answers';
+import { applyQueuedAnswers, readQueuedAnswers } from '../../generator/queued_answers';
 import { offersOf, orderIsForAddress, pickOf, placeAddress, positionOfAddressAnswer, restoredOffer, samePlace, speedsAt, type CourierTimeType } from './shipment_logic';
-import { backToSections, useFailAndLeave } from '../template_shared/list_shell';
+import { backToSections } from '../template_shared/list_shell';
+import { useSaleFacts } from './sale_facts';
 import './shipment_page.css';
 import { useQueuedEntryOf } from '../../../../components/outbox/use_outbox_status';
 
@@ -88,9 +85,6 @@ function ShipmentPage() {
  * for the trip. A pick writes the courier answer, the "delivery" price and the order record.
  */
 function Shipment({ args }: { args: ShipmentPageArgs }) {
-  const itemBloc = useBloc('ItemFormBloc');
-  const failAndLeave = useFailAndLeave();
-  const factList = useBloc('FactListBloc');
   const factForm = useBloc('FactFormBloc');
   const sections = useBloc('SectionFormBloc');
   const shipment = useBloc('ShipmentBloc');
@@ -125,6 +119,16 @@ function Shipment({ args }: { args: ShipmentPageArgs }) {
     return () => void (open.current = false);
   }, []);
 
+  // The sale's first item and its facts, with the answers still on the phone put in.
+  const { firstItem, load, reread } = useSaleFacts({
+    section,
+    uuidResult,
+    isOffline,
+    carried: null,
+    onItems: setItems,
+    onFacts: (list) => void withQueued(list, firstItem.current?.uuid ?? '').then((facts) => open.current && showFacts(facts)),
+  });
+
   const geocode = async (p: { latitude: number; longitude: number }, into: { current: Place }) => {
     try {
       const [place] = await geocoder.placemarkFromCoordinates(p.latitude, p.longitude);
@@ -147,7 +151,7 @@ function Shipment({ args }: { args: ShipmentPageArgs }) {
     let live = true;
     const into = { current: origin.current };
     void geocode({ latitude: args.latitude, longitude: args.longitude }, into).then(() => live && (origin.current = into.current));
-    void itemBloc.add(new GetListItem(section.idResult ?? 0, uuidSection, isOffline, null, 1));
+    load();
     return () => {
       live = false;
       loading.current?.close();
@@ -155,18 +159,6 @@ function Shipment({ args }: { args: ShipmentPageArgs }) {
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [args]);
-
-  useBlocListener(itemBloc, (s) => {
-    if (s instanceof ShowListItemForm) {
-      if (s.items.some((i) => i.uuidSection != null && i.uuidSection !== uuidSection)) return;
-      setItems(s.items);
-      const first = s.items[0] ?? null;
-      void factList.add(new GetFormItemFactEvent(uuidResult, uuidSection, first?.uuid ?? '', first, isOffline));
-    } else if (s instanceof ErrorListItemForm) {
-      if (s.uuidSection != null && s.uuidSection !== uuidSection) return;
-      failAndLeave(s.message);
-    }
-  });
 
   const restoreDestination = (answer: string) => {
     const at = positionOfAddressAnswer(answer);
@@ -180,47 +172,12 @@ function Shipment({ args }: { args: ShipmentPageArgs }) {
   const withQueued = async (list: Fact[], uuidItem: string): Promise<Fact[]> => {
     try {
       await outbox.handedOver(uuidResult);
-      const snapshot = await outbox.snapshot(itemKeyPrefix(uuidResult, uuidSection, uuidItem));
-      applyQueuedAnswers(list, queuedAnswersOf(snapshot.entries, uuidResult, uuidSection, uuidItem));
+      applyQueuedAnswers(list, await readQueuedAnswers(outbox, uuidResult, uuidSection, uuidItem));
     } catch (error) {
       logger.warn('queued answers could not be read', String(error));
     }
     return list;
   };
-
-  /** A read of the facts at a pick: heard only by the pick, the page stays as it is meanwhile. */
-  const rereading = useRef<((answer: Fact[] | { failed: string }) => void) | null>(null);
-  const reread = (): Promise<Fact[] | { failed: string }> => {
-    const first = items[0];
-    if (!first) return Promise.resolve({ failed: 'Data pengiriman tidak ditemukan.' });
-    return new Promise((resolve) => {
-      rereading.current?.({ failed: 'superseded' });
-      rereading.current = resolve;
-      void factList.add(new GetFormItemFactEvent(uuidResult, uuidSection, first.uuid ?? '', first, isOffline));
-    });
-  };
-
-  useBlocListener(factList, (s) => {
-    const first = items[0];
-    const asker = rereading.current;
-    if (s instanceof ShowItemFactForm) {
-      if (s.uuidItem != null && first && s.uuidItem !== first.uuid) return;
-      const list = withQueued(s.facts, first?.uuid ?? s.uuidItem ?? '');
-      if (asker) {
-        rereading.current = null;
-        void list.then(asker);
-        return;
-      }
-      void list.then((facts) => open.current && showFacts(facts));
-    } else if (s instanceof ErrorItemFactForm) {
-      if (s.uuidItem != null && first && s.uuidItem !== first.uuid) return;
-      if (asker) {
-        rereading.current = null;
-        return asker({ failed: s.message });
-      }
-      failAndLeave(s.message, 'Gagal');
-    }
-  });
 
   const showFacts = (list: Fact[]) => {
     const next = factsOf(list);
@@ -365,7 +322,9 @@ function Shipment({ args }: { args: ShipmentPageArgs }) {
    */
   const pick = async (offer: Pricing) => {
     const wait = showLoadingDialog(null);
-    const fresh = await reread().finally(() => wait.close());
+    const read = await reread();
+    const fresh = Array.isArray(read) ? await withQueued(read, firstItem.current?.uuid ?? '') : read;
+    wait.close();
     if (!open.current) return;
     if (!Array.isArray(fresh)) {
       if (fresh.failed !== 'superseded') showFailedDialog(null, fresh.failed, 'Gagal');
