@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectSeen, fakeReceived, signInToHome, test } from './support';
+import { dragByHandle, expect, expectSeen, fakeReceived, signInToHome, test } from './support';
 
 const R = 'rs-0001';
 const VOTERS = `${R}-sc-5`;
@@ -122,12 +122,7 @@ test.describe('drop-off round', () => {
     await context.setOffline(true);
     const handle = list.locator(`[data-stop="${DROP}-it-s1"] ion-reorder`);
     const last = list.locator(`[data-stop="${DROP}-it-s3"]`);
-    const from = (await handle.boundingBox())!;
-    const to = (await last.boundingBox())!;
-    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
-    await page.mouse.down();
-    for (let i = 1; i <= 10; i++) await page.mouse.move(from.x + from.width / 2, from.y + ((to.y + to.height - 5 - from.y) * i) / 10);
-    await page.mouse.up();
+    await dragByHandle(page, handle, last, true);
     await expect(list.locator('.item-tile__name')).toHaveText(['Titik Menteng', 'Titik Sabang', 'Titik Cikini']);
     const positions = async () =>
       (await fakeReceived(page))

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { INVOICE, invoices } from './invoices';
-import { DEMO, expect, expectSeen, fakeOptions, fakeReceived, FIRST_LOAD, openTaskTarget, png, receivedAt, signInToHome, slideToClose, test, whenStill } from './support';
+import { DEMO, expect, expectSeen, fakeOptions, fakeReceived, fingerMoves, FIRST_LOAD, openTaskTarget, png, receivedAt, signInToHome, slideToClose, steps, test, whenStill } from './support';
 
 /**
  * Every button that sends something, tapped twice at once (a double tap at the real button):
@@ -481,7 +481,7 @@ test.describe('planogram and basket', () => {
     const b = (await box.boundingBox())!;
     await page.mouse.move(b.x + b.width / 2, b.y + 40);
     await page.mouse.down();
-    for (let i = 1; i <= 5; i++) await page.mouse.move(b.x + b.width / 2 + 6 * i, b.y + 40 + 3 * i);
+    await fingerMoves(page, steps(b.x + b.width / 2, b.y + 40, b.x + b.width / 2 + 30, b.y + 55, 5));
     await page.mouse.up();
     await doubleTap(page.getByLabel('Simpan box'));
     await expect(page.getByLabel('Simpan box')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectSeen, fakeReceived, FIRST_LOAD, shot, signInToHome, test, whenStill } from './support';
+import { expect, expectSeen, fakeReceived, fingerMoves, FIRST_LOAD, shot, signInToHome, steps, test, whenStill } from './support';
 
 const ONLINE = 'zr-form-0001';
 const TOKO_REJEKI = 'rs-0001';
@@ -104,7 +104,7 @@ test.describe('target list and sections', () => {
       await page.mouse.up();
       await page.mouse.move(box.x + 40, box.y + 300);
       await page.mouse.down();
-      for (let x = 60; x <= 330; x += 30) await page.mouse.move(box.x + x, box.y + 305);
+      await fingerMoves(page, steps(box.x + 40, box.y + 300, box.x + 330, box.y + 305, 10));
       await expect.poll(async () => (await sheet.boundingBox())!.x, { timeout: 2000 }).toBeGreaterThan(box.x + 250);
     }).toPass();
     await expectSeen(page.getByTestId('info-overlay-beneath').getByText('Informasi Target'));
@@ -117,8 +117,7 @@ test.describe('target list and sections', () => {
       const s = (await page.getByTestId('close-slider').boundingBox())!;
       await page.mouse.move(s.x + 20, s.y + 30);
       await page.mouse.down();
-      for (let x = 40; x <= s.width; x += 40) await page.mouse.move(s.x + x, s.y + 30);
-      await page.mouse.move(s.x + s.width - 2, s.y + 30);
+      await fingerMoves(page, steps(s.x + 20, s.y + 30, s.x + s.width - 2, s.y + 30, Math.ceil(s.width / 40)));
       await page.mouse.up();
     };
     await slide();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demoTasks } from '../fake_backend/features/tasks';
-import { expect, expectSeen, fakeReceived, FIRST_LOAD, shot, signIn, signInToHome, test } from './support';
+import { expect, expectSeen, fakeReceived, fingerMoves, FIRST_LOAD, shot, signIn, signInToHome, steps, test } from './support';
 
 /** The demo worker's tasks, whichever features add theirs (the list draws only the cards on screen, so its count is read off the list). */
 const TASKS = demoTasks().length;
@@ -103,7 +103,7 @@ test.describe('home page and task list', () => {
     const box = (await page.locator('.todo-page').boundingBox())!;
     await page.mouse.move(box.x + 200, box.y + 20);
     await page.mouse.down();
-    for (let y = 20; y <= 400; y += 20) await page.mouse.move(box.x + 200, box.y + y);
+    await fingerMoves(page, steps(box.x + 200, box.y + 20, box.x + 200, box.y + 400, 19));
     await page.mouse.up();
     await expect
       .poll(async () => (await fakeReceived(page)).slice(before).map((r) => r.path).filter((p) => p.startsWith('/api/tarvio/todo/')).sort())

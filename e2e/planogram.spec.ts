@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium_path.mjs';
-import { expect, expectSeen, fakeReceived, FIRST_LOAD, shot, signInToHome, taskCard, test } from './support';
+import { expect, expectSeen, fakeReceived, fingerMoves, FIRST_LOAD, shot, signInToHome, steps, taskCard, test } from './support';
 
 const TASK = 'zr-plano-0001';
 const TARGET = 'rs-plano-01';
@@ -73,7 +73,7 @@ async function dragBox(page: Page, n: number, dx: number, dy: number) {
   const y = b.y + 40;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let i = 1; i <= 5; i++) await page.mouse.move(x + (dx * i) / 5, y + (dy * i) / 5);
+  await fingerMoves(page, steps(x, y, x + dx, y + dy, 5));
   await page.mouse.up();
 }
 
@@ -106,7 +106,7 @@ test.describe('planogram', () => {
       // Hovered first: the pointer waits until the editor takes it (the page has finished sliding in).
       await editor.hover({ position: { x: ox, y: oy } });
       await page.mouse.down();
-      for (let i = 1; i <= 5; i++) await page.mouse.move(x + (dx * i) / 5, y + (dy * i) / 5);
+      await fingerMoves(page, steps(x, y, x + dx, y + dy, 5));
       await page.mouse.up();
     };
 

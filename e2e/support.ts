@@ -102,6 +102,11 @@ const workerServer = base.extend<object, { appServer: string | undefined }>({
       child.stdout?.on('data', keep);
       child.stderr?.on('data', keep);
       const url = `http://127.0.0.1:${port}`;
+      let stopping = false;
+      // A server that ends under the walks would show only as refused connections: say why it ended.
+      child.on('exit', (code, signal) => {
+        if (!stopping) console.error(`the app's server on ${url} ended (${code ?? signal}) during the walks:\n${output}`);
+      });
       try {
         await untilServed(url, child, () => output);
         if (wants.warmUp) {
@@ -114,6 +119,7 @@ const workerServer = base.extend<object, { appServer: string | undefined }>({
         }
         await use(url);
       } finally {
+        stopping = true;
         if (child.exitCode === null) {
           const exited = once(child, 'exit');
           child.kill('SIGTERM');
@@ -209,6 +215,37 @@ export async function signInToHome(page: Page): Promise<void> {
   await expectSeen(page.getByTestId('home-balance'), 'the home page', FIRST_LOAD);
 }
 
+/**
+ * Moves the finger that is down through `points`, each a drawn frame after the last. A finger's
+ * moves come a frame apart, and Ionic's gestures take the move of a frame in that frame's callback
+ * and drop the ones between: moves sent faster than the page draws (a busy machine) and a lift
+ * before that callback leave the gesture where it began.
+ */
+export async function fingerMoves(page: Page, points: Array<[number, number]>): Promise<void> {
+  for (const [x, y] of points) {
+    await page.mouse.move(x, y);
+    await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+  }
+}
+
+/** Points from (x0, y0) to (x1, y1) in `steps` equal steps, the start left out. */
+export function steps(x0: number, y0: number, x1: number, y1: number, n: number): Array<[number, number]> {
+  return Array.from({ length: n }, (_, i) => [x0 + ((x1 - x0) * (i + 1)) / n, y0 + ((y1 - y0) * (i + 1)) / n] as [number, number]);
+}
+
+/** Drags a row of a reorder list by its handle onto the place of another (its lower edge when `below`). */
+export async function dragByHandle(page: Page, handle: Locator, onto: Locator, below: boolean): Promise<void> {
+  const from = (await handle.boundingBox())!;
+  const to = (await onto.boundingBox())!;
+  const x = from.x + from.width / 2;
+  const startY = from.y + from.height / 2;
+  const endY = below ? to.y + to.height - 5 : to.y + 5;
+  await page.mouse.move(x, startY);
+  await page.mouse.down();
+  await fingerMoves(page, steps(x, startY, x, endY, 10));
+  await page.mouse.up();
+}
+
 /** Drags the close bar's knob to its end, once the bar is where the finger lands. */
 export async function slideToClose(page: Page) {
   const bar = page.getByTestId('close-slider').filter({ visible: true });
@@ -221,8 +258,7 @@ export async function slideToClose(page: Page) {
   const s = (await bar.boundingBox())!;
   await page.mouse.move(s.x + 20, s.y + 30);
   await page.mouse.down();
-  for (let x = 40; x <= s.width; x += 40) await page.mouse.move(s.x + x, s.y + 30);
-  await page.mouse.move(s.x + s.width - 2, s.y + 30);
+  await fingerMoves(page, [...steps(s.x + 20, s.y + 30, s.x + s.width - 2, s.y + 30, Math.ceil(s.width / 40))]);
   await page.mouse.up();
 }
 

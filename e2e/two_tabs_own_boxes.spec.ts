@@ -1,5 +1,5 @@
-import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { doubleTapAt, expect, expectSeen, fakeReceived, fakeReset, FIRST_LOAD, openTaskTarget, taskCard, test } from './support';
+import type { BrowserContext, Page } from '@playwright/test';
+import { doubleTapAt, dragByHandle, expect, expectSeen, fakeReceived, fakeReset, FIRST_LOAD, openTaskTarget, taskCard, test } from './support';
 
 /*
  * Two tabs of one phone on the pages that lay out their own inputs: what one tab shows follows
@@ -26,19 +26,6 @@ async function secondTab(context: BrowserContext, uuidTask: string, uuidTarget: 
   await (await taskCard(other, uuidTask)).getByText('Mulai').click();
   await other.locator(`[data-testid="target-tile"][data-uuid="${uuidTarget}"]`).click();
   return other;
-}
-
-/** Drags a stop of the round by its handle onto the place of another. */
-async function drag(page: Page, handle: Locator, onto: Locator, below: boolean) {
-  const from = (await handle.boundingBox())!;
-  const to = (await onto.boundingBox())!;
-  const x = from.x + from.width / 2;
-  const startY = from.y + from.height / 2;
-  const endY = below ? to.y + to.height - 5 : to.y + 5;
-  await page.mouse.move(x, startY);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x, startY + ((endY - startY) * i) / 10);
-  await page.mouse.up();
 }
 
 test.describe('store audit', () => {
@@ -150,12 +137,12 @@ test.describe('drop-off round', () => {
     // Tab A moves Cikini to the end; tab B follows, then moves Sabang to the top.
     // A drag that starts while the list is drawn anew is dropped by the list: it is made again.
     await expect(async () => {
-      await drag(page, stop(page, 1).locator('ion-reorder'), stop(page, 3), true);
+      await dragByHandle(page, stop(page, 1).locator('ion-reorder'), stop(page, 3), true);
       await expect(names(page)).toHaveText(['Titik Menteng', 'Titik Sabang', 'Titik Cikini'], { timeout: 2000 });
     }).toPass();
     await expect(names(other)).toHaveText(['Titik Menteng', 'Titik Sabang', 'Titik Cikini']);
     await expect(async () => {
-      await drag(other, stop(other, 3).locator('ion-reorder'), stop(other, 2), false);
+      await dragByHandle(other, stop(other, 3).locator('ion-reorder'), stop(other, 2), false);
       await expect(names(other)).toHaveText(['Titik Sabang', 'Titik Menteng', 'Titik Cikini'], { timeout: 2000 });
     }).toPass();
     await expect(names(page)).toHaveText(['Titik Sabang', 'Titik Menteng', 'Titik Cikini']);
