@@ -48,6 +48,11 @@ export class SuccessUpdateBoxPlanogramState extends BoxPlanogramState {
     readonly boxDetail = '',
     /** The box text sent: another tab's boxes were kept in it when it differs. */
     readonly sent = boxDetail,
+    /**
+     * The product's colour ("#RRGGBB") as the backend held it just before the save: null when it
+     * had none, undefined when the save read nothing first.
+     */
+    readonly heldColor: string | null | undefined = undefined,
   ) {
     super();
   }
@@ -72,15 +77,18 @@ export class BoxPlanogramBloc extends Bloc<BoxPlanogramEvent, BoxPlanogramState>
       emit(new LoadingBoxPlanogramState(e.uuidItem));
       const token = await this.preferences.token();
       let text = e.boxDetail;
+      let heldColor: string | null | undefined;
       if (e.edits) {
         // The text replaces all the product's boxes: another tab may have saved some since this editor read them.
         const read = await this.repository.getPlanoBoxes(e.idResult, token, e.edits.uuidItemPlano);
         if (read.returnValue !== '000') return emit(new ErrorBoxPlanogramState(read.message, e.uuidItem));
-        const now = boxesOfReply(readMyData(read.object)).filter((b) => b.uuidItem === e.uuidItem);
+        const data = readMyData(read.object);
+        heldColor = data?.items.find((i) => i.uuid === e.uuidItem)?.color ?? null;
+        const now = boxesOfReply(data).filter((b) => b.uuidItem === e.uuidItem);
         text = boxText(boxesToSave(now, e.edits.boxes, new Set(e.edits.changed), new Set(e.edits.removed)), e.edits.scale);
       }
       const reply = await this.repository.updateBoxPlanogram(text, e.idResult, token, e.uuidItem);
-      emit(reply.returnValue === '000' ? new SuccessUpdateBoxPlanogramState(e.allowGetList, e.uuidItem, e.boxDetail, text) : new ErrorBoxPlanogramState(reply.message, e.uuidItem));
+      emit(reply.returnValue === '000' ? new SuccessUpdateBoxPlanogramState(e.allowGetList, e.uuidItem, e.boxDetail, text, heldColor) : new ErrorBoxPlanogramState(reply.message, e.uuidItem));
     });
   }
 

@@ -163,6 +163,28 @@ describe('box editor', () => {
     await waitFor(() => expect(boxes().map(([id, rect]) => `${id}@${rect}`)).toEqual(expected));
   });
 
+  it.each<[string, string | null, string | null, string[], string]>([
+    ['a product without a colour gets its box\'s', null, null, ['#4CAF50'], '76,175,80'],
+    ['a stale editor sends no older colour over the one another tab gave since, and shows that one', '#1A2B3C', '#FF0000', [], '255,0,0'],
+  ])('the colour answer at a save: %s', async (_name, seen, later, sent, shown) => {
+    seed(PR1, entry('[#00001]', 10, 20, 90, 140));
+    const colourFact = formTable(fakeStore).targets.get(P.target)!.sections[1].items[0].facts[0];
+    colourFact.valueResult = seen;
+    show();
+    await loaded();
+    await waitFor(() => expect(boxes()).toHaveLength(1));
+    await waitFor(() => expect(fakeStore.received.some((r) => r.path.endsWith('/GetResultBySectionMultiItemFact'))).toBe(true));
+    colourFact.valueResult = later;
+    drag(boxEl('[#00001]'), 15, 0);
+    fireEvent.click(boxEl('[#00001]').querySelector('[aria-label="Simpan box"]')!);
+    await waitFor(() => expect(saves()).toHaveLength(1));
+    await waitFor(() => expect((boxEl('[#00001]') as HTMLElement).style.borderColor.replace(/\s/g, '')).toContain(`(${shown}`));
+    const colours = () => fakeStore.received.filter((r) => r.path === LIVE).map((r) => (r.body as { value: string }).value);
+    // The colour shown is the one decided on: sent, or kept from the other tab (and then nothing is sent).
+    if (sent.length > 0) await waitFor(() => expect(colours()).toEqual(sent));
+    else expect(colours()).toEqual([]);
+  });
+
   it('a refused save says so and leaves the box marked for another try', async () => {
     seed(PR1, entry('[#00001]', 10, 20, 90, 140));
     show();

@@ -6,7 +6,7 @@ import { useBloc, useBlocListener, useService } from '../../../../../app/bloc_pr
 import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
 import type { Item } from '../../../../../core/data/response/form/form_model';
-import { boxesOfReply, boxText, cssColor, GREEN_DEFAULT, hexOfColor, luminance, scaleText, type ScalePair } from '../../../../../core/data/response/formv2/planogram';
+import { boxesOfReply, boxText, colorOfHex, cssColor, GREEN_DEFAULT, hexOfColor, luminance, scaleText, type ScalePair } from '../../../../../core/data/response/formv2/planogram';
 import { PrefKeys } from '../../../../../common/stored_keys';
 import { submitInputToServer } from '../../../../../utils/form/submit_input_to_server';
 import { ErrorBoxPlanogramState, SuccessUpdateBoxPlanogramState, UpdateBoxPlanogramEvent } from '../../../../bloc/assignment/box/box_planogram_bloc';
@@ -16,6 +16,7 @@ import { showFailedDialog, showWarningNewDialog } from '../../../../components/d
 import { IonSpinner } from '../../../../components/ionic/spinner';
 import { FormAppBar } from '../../components/form_widgets';
 import type { FormFactPageArgs } from '../../form_page_args';
+import { readQueuedAnswers } from '../../generator/queued_answers';
 import { confinePan, confineToScreen, zoomWithin, copyOf, draftKey, fitScale, moved, newBox, placed, randomColor, readDraft, resized, withDrafts, type EditorBox, type EditorDraft } from './box_editor_logic';
 import { ListCataloguePlanogram } from './list_catalogue_planogram';
 import { LostArguments } from './lost_arguments';
@@ -40,6 +41,7 @@ function EditorBody({ search }: { search: string }) {
   const productBloc = useBloc('ItemFactListFormBloc');
   const factFormBloc = useBloc('FactFormBloc');
   const store = useService('preferencesStore');
+  const outbox = useService('LiveReportOutbox');
   const section = args?.section ?? null;
   const uuidItemPlano = section?.uuidItemPlano ?? '';
   const idResult = section?.idResult ?? 0;
@@ -66,6 +68,8 @@ function EditorBody({ search }: { search: string }) {
   const tapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   /** The box text of each product's save under way. */
   const inFlight = useRef(new Map<string, string>());
+  /** The colour of the box each product's save under way was made from. */
+  const colourToGive = useRef(new Map<string, number>());
   const scaleRef = useRef(scale);
   scaleRef.current = scale;
 
@@ -119,6 +123,7 @@ function EditorBody({ search }: { search: string }) {
   useBlocListener(boxBloc, (s) => {
     if (s instanceof SuccessUpdateBoxPlanogramState) {
       if (inFlight.current.get(s.uuidItem) === s.boxDetail) inFlight.current.delete(s.uuidItem);
+      void settleColour(s.uuidItem, s.heldColor);
       // Saved: the product's boxes are the backend's now, unless they were edited again meanwhile.
       const now = boxText(boxesRef.current.filter((b) => b.uuidItem === s.uuidItem), scaleRef.current);
       const next = now === s.boxDetail ? boxesRef.current.map((b) => (b.uuidItem === s.uuidItem && !b.unassigned ? { ...b, changed: false } : b)) : boxesRef.current;
@@ -128,6 +133,7 @@ function EditorBody({ search }: { search: string }) {
       if (s.allowGetList === true || s.sent !== s.boxDetail) reload();
     } else if (s instanceof ErrorBoxPlanogramState) {
       inFlight.current.delete(s.uuidItem);
+      colourToGive.current.delete(s.uuidItem);
       // A removal the backend did not take: the box comes back, to be removed again.
       const undone = draft.current.removed.filter((r) => r.uuidItem === s.uuidItem && r.box);
       if (undone.length > 0) {
@@ -140,6 +146,31 @@ function EditorBody({ search }: { search: string }) {
   });
 
   const productOf = (uuidItem: string | null) => products.find((p) => p.uuid === uuidItem) ?? null;
+
+  /**
+   * A product's colour is given once, from its first box: the colour its answer holds (queued on
+   * the phone by any tab, else the backend's as read at the save) is kept, and this editor shows it,
+   * so a tab opened before another gave or changed the colour never sends its older one over it.
+   */
+  const settleColour = async (uuidItem: string, backendColour: string | null | undefined) => {
+    const mine = colourToGive.current.get(uuidItem);
+    colourToGive.current.delete(uuidItem);
+    const product = productOf(uuidItem);
+    const fact = product?.facts.find((f) => f.factTag === 'color');
+    if (mine === undefined || !product || !fact) return;
+    let held = colorOfHex(backendColour);
+    try {
+      held = colorOfHex((await readQueuedAnswers(outbox, uuidResult, uuidItemPlano, uuidItem)).get(fact.uuid)?.value) ?? held;
+    } catch {
+      // The phone's queue could not be read: the backend's colour stands alone.
+    }
+    if (held === null && backendColour === undefined) held = colorOfHex(fact.valueResult);
+    if (held === null) {
+      submitInputToServer({ factFormBloc }, fact, fact.vdependency, args?.isOffline ?? false, product, product.facts, args?.result ?? null, uuidResult, uuidItemPlano, hexOfColor(mine), { isPersona: false });
+    } else if (held !== mine) {
+      setBoxes(boxesRef.current.map((b) => (b.uuidItem === uuidItem ? { ...b, color: held } : b)));
+    }
+  };
 
   const save = (uuidItem: string, list: EditorBox[], colorOf: EditorBox | null, allowGetList: boolean | null) => {
     const mine = list.filter((b) => b.uuidItem === uuidItem);
@@ -154,13 +185,8 @@ function EditorBody({ search }: { search: string }) {
       removed: draft.current.removed.filter((r) => r.uuidItem === uuidItem).map((r) => r.uuidBox),
       scale,
     };
+    if (colorOf) colourToGive.current.set(uuidItem, colorOf.color ?? GREEN_DEFAULT);
     void boxBloc.add(new UpdateBoxPlanogramEvent(text, idResult, uuidItem, allowGetList, edits));
-    const product = productOf(uuidItem);
-    const fact = product?.facts.find((f) => f.factTag === 'color');
-    if (product && fact && colorOf) {
-      const color = hexOfColor(colorOf.color ?? GREEN_DEFAULT);
-      submitInputToServer({ factFormBloc }, fact, fact.vdependency, args?.isOffline ?? false, product, product.facts, args?.result ?? null, uuidResult, uuidItemPlano, color, { isPersona: false });
-    }
   };
 
   const viewSize = () => ({ width: area.current?.clientWidth ?? 0, height: area.current?.clientHeight ?? 0 });
