@@ -355,7 +355,8 @@ export async function expectSeen(target: Locator, what?: string | { timeout?: nu
   await expect
     .poll(
       () =>
-        target.evaluateAll((all) => {
+        target
+          .evaluateAll((all) => {
           const shown = all.filter((e) => !e.closest('.ion-page-hidden'));
           const el = shown[0] ?? all[0];
           if (!el) return 'nothing matches it';
@@ -384,7 +385,12 @@ export async function expectSeen(target: Locator, what?: string | { timeout?: nu
           const passThrough = getComputedStyle(el).pointerEvents === 'none' && hit.contains(el);
           if (hit !== el && !el.contains(hit) && !passThrough) return `it is covered by <${hit.tagName.toLowerCase()} class="${hit.className}">`;
           return 'seen';
-        }),
+        })
+          // A page (or frame) still going to its next address has nothing to judge yet: asked again.
+          .catch((e: unknown) => {
+            if (/Execution context was destroyed|Frame was detached/.test(String(e))) return 'its page is going to another address';
+            throw e;
+          }),
       { message, timeout: options.timeout },
     )
     .toBe('seen');
