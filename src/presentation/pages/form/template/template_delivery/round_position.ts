@@ -89,12 +89,17 @@ export async function placeNewStop(
   queue: (position: string) => Promise<void>,
   locks: OutboxLocks = appLocks(),
 ): Promise<{ placed: string | null } | { failed: string }> {
-  return locks.request(roundLock(source.uuidSection), {}, async () => {
-    await outbox.follow();
-    const round = await readRound(source, outbox);
-    if ('failed' in round) return round;
-    const position = nextPosition(round.items, source.uuidItem);
-    if (position !== null) await queue(position);
-    return { placed: position };
-  });
+  try {
+    return await locks.request(roundLock(source.uuidSection), {}, async () => {
+      await outbox.follow();
+      const round = await readRound(source, outbox);
+      if ('failed' in round) return round;
+      const position = nextPosition(round.items, source.uuidItem);
+      if (position !== null) await queue(position);
+      return { placed: position };
+    });
+  } catch (error) {
+    // The lock was not granted (a browser that refuses it): nothing was numbered, and that is said.
+    return { failed: failureMessage(error) };
+  }
 }
