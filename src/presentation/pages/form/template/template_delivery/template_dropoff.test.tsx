@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useBlocRegistryForTests } from '../../../../../app/bloc_provider';
 import { Paths } from '../../../../../app/paths';
 import { FakeBarcodeScanner } from '../../../../../platform/barcode_scanner';
@@ -15,6 +15,11 @@ import { moveStop, positionsToWrite } from './route_legs';
 import TemplateFormFactDropOff from './template_form_fact_dropoff';
 import DropOffVonganterPage from './template_dropoff';
 import { GetListItem } from '../../../../bloc/item_form/item_form_event';
+import { answerKey } from '../../../../../core/outbox/live_report_outbox';
+import { POSITION_UNKNOWN } from './template_form_fact_delivery';
+import { appLocks } from '../../../../../core/outbox/outbox_locks';
+import { roundLock } from './round_position';
+import { PrefKeys } from '../../../../../common/stored_keys';
 
 const SECTION = `${R.tokoSinar}-sc-7`;
 const LIVE = '/api/fieldresultfact/mobile/v2/liveReportForm';
@@ -210,10 +215,10 @@ describe('the amount of a reordered round', () => {
   });
 });
 
-function openStop(n: number, placed: Item[], options: PushedPageOptions = {}) {
+function openStop(n: number, placed: Item[], options: PushedPageOptions = {}, args: object = {}) {
   const row = formTable(fakeStore).targets.get(R.tokoSinar)!.sections.find((s) => s.uuid === SECTION)!.items[n - 1];
   const section = Object.assign(new Section(), { uuid: SECTION, idResult: 5007, idSectionType: 4, name: 'Antar Titik' });
-  renderPushedPage(TemplateFormFactDropOff, Paths.formFactDropOff, { name: row.name, uuidResult: R.tokoSinar, uuidSection: SECTION, section, uuidItem: row.uuid, isOffline: false, item: null, items: placed, result: Object.assign(new Result(), { uuid: R.tokoSinar, status: 'open' }) }, options);
+  renderPushedPage(TemplateFormFactDropOff, Paths.formFactDropOff, { name: row.name, uuidResult: R.tokoSinar, uuidSection: SECTION, section, uuidItem: row.uuid, isOffline: false, item: null, items: placed, result: Object.assign(new Result(), { uuid: R.tokoSinar, status: 'open' }), ...args }, options);
   return row;
 }
 
@@ -266,5 +271,79 @@ describe('drop-off stop page', () => {
     await waitFor(() => expect(document.querySelector(`[data-fact="${row.uuid}-f-size"]`)).not.toBeNull());
     expect(sentFor(`${row.uuid}-f-seq`)).toEqual([]);
     expect(sentFor(`${row.uuid}-f-resi`)).toEqual([]);
+  });
+});
+
+describe('the position of a new stop', () => {
+  const rows = () => formTable(fakeStore).targets.get(R.tokoSinar)!.sections.find((s) => s.uuid === SECTION)!.items;
+  const seq = (n: number) => `${SECTION}-it-s${n}-f-seq`;
+  /** A fifth stop still to place, made like the fourth. */
+  const addFifth = () => rows().push(JSON.parse(JSON.stringify(rows()[3]).replaceAll('-it-s4', '-it-s5').replace('Gondangdia', 'Kwitang')));
+  const queue = (n: number, value: string) =>
+    locator.cradle.LiveReportOutbox.enqueue(answerKey(R.tokoSinar, SECTION, `${SECTION}-it-s${n}`, seq(n)), { uuidResult: R.tokoSinar, uuidSection: SECTION, uuidItem: `${SECTION}-it-s${n}`, uuidFact: seq(n), value }, { hold: true });
+
+  it.each([
+    // Opened from a round read before another tab placed two of its stops.
+    ['the list it was opened with is stale', async () => undefined, [stop('a', '1')], '4'],
+    // The third stop's position waits in the phone's queue; the backend does not have it yet.
+    ['another stop\'s position waits on the phone', async () => {
+      rows()[2].facts[0].valueResult = null;
+      await queue(3, '3');
+    }, [], '4'],
+    ['the positions have a gap', async () => void (rows()[2].facts[0].valueResult = '7'), [stop('a', '1'), stop('b', '2')], '8'],
+  ])('when %s it goes after the whole round as it stands', async (_, arrange, opened, expected) => {
+    await arrange();
+    openStop(4, opened);
+    await waitFor(() => expect(sentFor(seq(4))).toEqual([expected]));
+  });
+
+  it('in upload-later mode it goes after the phone\'s copy of the round with the answers queued since', async () => {
+    // Downloaded before the third stop was placed on the phone; the backend has placed none since.
+    const copy = structuredClone(rows());
+    copy[2].facts[0].valueResult = null;
+    await locator.cradle.preferencesStore.setString(PrefKeys.sectionList(R.tokoSinar), JSON.stringify([{ uuid: SECTION, name: 'Antar Titik', items: copy }]));
+    await queue(3, '3');
+    const row = rows()[3];
+    openStop(4, [], {}, { isOffline: true, item: Object.assign(new Item(), { uuid: row.uuid, name: row.name, facts: row.facts.map((f) => Fact.fromJson(f)) }) });
+    const held = async () => (await locator.cradle.LiveReportOutbox.snapshot()).entries.filter((e) => e.key.endsWith(`~${seq(4)}`)).map((e) => e.request.value);
+    await waitFor(async () => expect(await held()).toEqual(['4']));
+    expect(sentFor(seq(4))).toEqual([]);
+  });
+
+  it('two new stops opened at once in two tabs take the next two positions', async () => {
+    addFifth();
+    // Both opened from the same round of three.
+    const opened = [stop('a', '1'), stop('b', '2'), stop('c', '3')];
+    // The round is not read until the second tab is numbering its stop too.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let asked = 0;
+    fakeServer.use(
+      http.get(`*/api/tarvio/todo/v2/openSection/${SECTION}/5007`, async () => {
+        asked += 1;
+        await held;
+      }),
+    );
+    const locks = vi.spyOn(appLocks(), 'request');
+    const numbering = () => locks.mock.calls.filter(([name]) => name === roundLock(SECTION)).length;
+    openStop(4, opened);
+    await waitFor(() => expect(asked).toBe(1));
+    openStop(5, opened);
+    await waitFor(() => expect(asked === 2 || numbering() === 2).toBe(true));
+    release();
+    await waitFor(() => expect([...sentFor(seq(4)), ...sentFor(seq(5))].sort()).toEqual(['4', '5']));
+    locks.mockRestore();
+  });
+
+  it('a round that cannot be read numbers nothing and says so; "Coba lagi" numbers it', async () => {
+    fakeServer.use(http.get(`*/api/tarvio/todo/v2/openSection/${SECTION}/5007`, () => HttpResponse.error(), { once: true }));
+    openStop(4, [stop('a', '1')]);
+    const failed = await screen.findByTestId('stop-position-failed');
+    expect(failed.textContent).toContain('Connection Failed');
+    expect(failed.textContent).toContain(POSITION_UNKNOWN);
+    expect(sentFor(seq(4))).toEqual([]);
+    fireEvent.click(screen.getByText('Coba lagi'));
+    await waitFor(() => expect(sentFor(seq(4))).toEqual(['4']));
+    expect(screen.queryByTestId('stop-position-failed')).toBeNull();
   });
 });

@@ -13,6 +13,11 @@ import { templateRoute } from '../template_shared/template_route';
 import { parcelFacts, progressOf, randomReceipt, receiptKey, stopFacts } from './parcel_facts';
 import '../../components/fact_form.css';
 import { OpenedWithoutItem } from '../../components/own_visit';
+import { IonButton } from '../../../../components/ionic/button';
+import { placeNewStop } from './round_position';
+
+/** Said with the failure when the round could not be read to number a new stop. */
+export const POSITION_UNKNOWN = 'Urutan titik ini belum dapat ditentukan.';
 
 export interface ParcelPageArgs {
   name?: string;
@@ -44,7 +49,11 @@ export function ParcelBody({ search, dropOff = false }: { search: string; dropOf
   const page = useItemFacts({ uuidResult: args?.uuidResult ?? '', uuidSection, uuidItem, item: args?.item ?? null, isOffline });
 
   const preferences = useService('preferencesStore');
+  const outbox = useService('LiveReportOutbox');
   const generated = useRef(new Set<string>());
+  // The numbering of this new stop, while it runs or once it failed (then "Coba lagi" runs it again).
+  const placing = useRef<{ run: () => void; busy: boolean } | null>(null);
+  const [placeFailed, setPlaceFailed] = useState<string | null>(null);
   // A drop-off stop fills an empty receipt and sequence itself, once per fact and page: the receipt
   // is kept on the phone, so a reload or a reopening sends the same one, never a new one.
   useEffect(() => {
@@ -61,7 +70,28 @@ export function ParcelBody({ search, dropOff = false }: { search: string; dropOf
       generated.current.add(f.uuid);
       return true;
     };
-    if (claim(four.sequenceFact)) send(four.sequenceFact, String(placedStops(args) + 1));
+    const sequence = four.sequenceFact;
+    if (claim(sequence)) {
+      // Numbered from the whole round as it stands now (the backend's stops with the phone's queued
+      // answers), not from the list this page was opened with, which another tab may have outdated.
+      const source = { uuidResult: args.uuidResult, uuidSection, idResult: args.section?.idResult ?? 0, isOffline, opened: args.items ?? args.section?.items ?? [], uuidItem };
+      const queue = async (position: string) => {
+        send(sequence, position);
+        await outbox.handedOver(args.uuidResult);
+      };
+      const place = () => {
+        const p = placing.current!;
+        if (p.busy) return;
+        p.busy = true;
+        setPlaceFailed(null);
+        void placeNewStop(source, outbox, queue).then((outcome) => {
+          p.busy = false;
+          if ('failed' in outcome) setPlaceFailed(outcome.failed);
+        });
+      };
+      placing.current = { run: place, busy: false };
+      place();
+    }
     const resi = four.resiFact;
     if (claim(resi)) {
       const key = receiptKey(args.uuidResult, uuidItem);
@@ -113,6 +143,14 @@ export function ParcelBody({ search, dropOff = false }: { search: string; dropOf
   const loaded = page.loadedItem;
   return (
     <ItemFactShell title={itemTitle(loaded, args.name ?? args.title ?? '')} result={result} offline={isOffline} onBack={back} loading={shown.length === 0} item={loaded} progress={progress}>
+      {placeFailed ? (
+        <div className="form-description" role="alert" data-testid="stop-position-failed">
+          <b>{placeFailed}</b> {POSITION_UNKNOWN}
+          <IonButton size="small" fill="outline" onClick={() => placing.current?.run()}>
+            Coba lagi
+          </IonButton>
+        </div>
+      ) : null}
       <FactGenerator
         factList={[...readOnly, ...answerable, ...others]}
         item={loaded ?? args.item ?? null}
@@ -130,16 +168,6 @@ export function ParcelBody({ search, dropOff = false }: { search: string; dropOf
       />
     </ItemFactShell>
   );
-}
-
-/**
- * The stops already placed in the round: those the round page handed over, or, for a downloaded
- * section (upload-later mode), its stops whose first fact holds a position.
- */
-function placedStops(args: ParcelPageArgs): number {
-  const own = args.item?.uuid ?? args.uuidItem;
-  const list = args.items ?? args.section?.items ?? [];
-  return list.filter((i) => i.uuid !== own && Boolean(i.facts[0]?.valueResult)).length;
 }
 
 export default templateRoute(Paths.templateFormFactDelivery, 'TemplateFormFactDeliveryPage', ParcelBody);
