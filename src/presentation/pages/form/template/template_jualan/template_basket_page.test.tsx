@@ -12,10 +12,11 @@ import type { Locator } from '../../../../../di/locator';
 import { SendLiveReportForm } from '../../../../bloc/fact_form/fact_form_event';
 import { mockRouter, renderPushedPage, signedInPages } from '../../../../../test/pushed_page';
 import { formTable } from '../../../../../../fake_backend/features/form';
-import { DEMO_SHIPMENT } from '../../../../../../fake_backend/features/shipment';
+import { DEMO_SHIPMENT, shipmentHandlers } from '../../../../../../fake_backend/features/shipment';
 import { http, HttpResponse } from 'msw';
 import { SCAN_FAILED } from '../../form_messages';
 import { GetListItem } from '../../../../bloc/item_form/item_form_event';
+import { ShowListItemForm } from '../../../../bloc/item_form/item_form_state';
 import { stack } from '../../../../components/dialog/dialog_host';
 import { submitInputToServer } from '../../../../../utils/form/submit_input_to_server';
 import { AggregateReporter, aggregateText, basketOf, CLEAR_ITEM, NOT_FOUND, SCANNED_NOT_FOUND, searchItems } from './basket_logic';
@@ -319,18 +320,19 @@ describe('basket row swipes', () => {
 
 describe('the basket beside another tab of the phone', () => {
   let device: Phone;
+  let tabA: Locator;
   beforeEach(async () => {
     device = phone();
-    await pagesOn(device, router);
+    tabA = await pagesOn(device, router);
   });
   afterEach(() => killAll());
 
-  /** Another tab of the app answers a good's quantity, as its fact page would. */
-  async function answerIn(tab: Locator, n: number, value: string) {
+  /** A tab of the app answers a good's quantity, as its fact page would (through the page's own holder in this tab). */
+  async function answerIn(tab: Locator, n: number, value: string, bloc = tab.cradle.FactFormBloc) {
     const token = await tab.cradle.TarvioPreferences.token();
     const facts = (await tab.cradle.FormRepository.fetchFormItemFactResponse(token, it_(n), B, DEMO_SHIPMENT.basketSection)).object!.items[0].facts;
     facts[0].input = value;
-    await tab.cradle.FactFormBloc.add(new SendLiveReportForm(facts[0], facts, B, DEMO_SHIPMENT.basketSection, it_(n), null, null, null, null, null, null, false));
+    await bloc.add(new SendLiveReportForm(facts[0], facts, B, DEMO_SHIPMENT.basketSection, it_(n), null, null, null, null, null, null, false));
   }
   const total = () => screen.getByTestId('basket-total').textContent;
 
@@ -361,6 +363,44 @@ describe('the basket beside another tab of the phone', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(router.goBack).not.toHaveBeenCalled();
     await waitUntil(() => expect(aggregates().map((a) => a.dataValue)).toEqual(['130000', '158000', '223000', '268000']));
+  });
+
+  it("the reply to an older read, coming last, does not bring the older basket back", async () => {
+    open(demoSection());
+    await opened();
+    await waitUntil(() => expect(aggregates().map((a) => a.dataValue)).toEqual(['130000']));
+    // The next read of the list is answered as the backend is then, and its reply held back.
+    const [basketList] = shipmentHandlers(fakeStore);
+    let release = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    let read = false;
+    fakeServer.use(
+      http.get(
+        '*/api/tarvio/todo/v2/openSection/:uuidSection/:idResult',
+        async ({ request, requestId }) => {
+          const reply = (await basketList.run({ request, requestId }))?.response;
+          read = true;
+          await gate;
+          return reply;
+        },
+        { once: true },
+      ),
+    );
+    // This tab's own answer: the basket reads its list again (158.000 then, held back).
+    await answerIn(tabA, 2, '1', factFormBloc!);
+    await waitUntil(() => expect(read).toBe(true));
+    // Another tab's answer after it: that read is answered first.
+    await answerIn(await startApp(device), 4, '1');
+    await waitUntil(() => expect(total()).toBe('Rp 175.000'));
+
+    let replies = 0;
+    const stop = itemBloc!.subscribe((s) => void (s instanceof ShowListItemForm && replies++));
+    release();
+    await waitUntil(() => expect(replies).toBe(1));
+    stop();
+    expect(total()).toBe('Rp 175.000');
+    expect(rows()).toEqual([it_(1), it_(2), it_(4), it_(5)]);
+    await waitUntil(() => expect(aggregates().map((a) => a.dataValue)).toEqual(['130000', '175000']));
   });
 
   it('an item opened after the other tab changed it starts from the new quantity; a quantity being typed stays under the finger', async () => {
