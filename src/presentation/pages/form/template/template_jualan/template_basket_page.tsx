@@ -158,9 +158,9 @@ function BasketPage({ args }: { args: TemplateBasketPageArgs }) {
 
   useBlocListener(itemBloc, (s) => {
     if (s instanceof ShowListItemForm) {
-      if (!ownList(s.items) || (s.uuidSection != null && s.uuidSection !== uuidSection)) return;
       const read = answered(s.request);
       if (read?.quiet) followed();
+      if (!ownList(s.items) || (s.uuidSection != null && s.uuidSection !== uuidSection)) return;
       if (read) {
         if (read.n < shownRead.current) return;
         shownRead.current = read.n;
