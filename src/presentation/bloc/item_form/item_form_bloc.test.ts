@@ -68,10 +68,12 @@ describe('ItemFormBloc', () => {
   it('offline: the stored list without summary and without a request; no readable copy is said as such', async () => {
     const bloc = locator.cradle.ItemFormBloc;
     const seen = watch<ItemFormState>(bloc);
-    await bloc.add(new GetListItem(ID, S2, true, true, 2));
+    const asked = [new GetListItem(ID, S2, true, true, 2), new GetListItem(ID, S2, true, true, 1)];
+    await bloc.add(asked[0]);
     await locator.cradle.preferencesStore.setString(PrefKeys.itemList(ID, S2), '[{"uuid":');
-    await bloc.add(new GetListItem(ID, S2, true, true, 1));
-    expect(seen).toEqual([new NoLocalListItemForm(S2, 2), new NoLocalListItemForm(S2, 1)]);
+    await bloc.add(asked[1]);
+    // Each answer names the read it answers.
+    expect(seen).toEqual([new NoLocalListItemForm(S2, 2, asked[0]), new NoLocalListItemForm(S2, 1, asked[1])]);
     seen.length = 0;
     const item = Item.fromJson({ uuid: 'i-1', id: 1, name: 'A', facts: [] } as never);
     await locator.cradle.preferencesStore.setString(PrefKeys.itemList(ID, S2), JSON.stringify([item.toJson()]));
@@ -127,11 +129,12 @@ describe('ItemFormBloc', () => {
     const bloc = locator.cradle.ItemFormBloc;
     const seen = watch<ItemFormState>(bloc);
     lose(path);
-    await bloc.add(event());
+    const asked = event();
+    await bloc.add(asked);
     expect(seen).toHaveLength(2);
     expect(seen[1]).toMatchObject({ constructor: failure, message: 'Connection Failed' });
-    // A list failure names its section, so only that section's page reacts.
-    if (failure === ErrorListItemForm) expect(seen[1]).toEqual(new ErrorListItemForm('Connection Failed', S2));
+    // A list failure names its section and its read, so only the page that asked it takes it as its own.
+    if (failure === ErrorListItemForm) expect(seen[1]).toEqual(new ErrorListItemForm('Connection Failed', S2, asked));
   });
 });
 

@@ -32,10 +32,10 @@ const readItems = (json: unknown): Item[] => {
   return json.map((i) => Item.fromJson(i));
 };
 
-function listState(reply: ItemsFormResponse2, isBarcodeSearch: boolean | null, page: number, uuidSection: string): ItemFormState {
-  if (!succeeded(reply)) return new ErrorListItemForm(reply.message, uuidSection);
+function listState(reply: ItemsFormResponse2, request: GetListItem | GetListItem3ShowAttr): ItemFormState {
+  if (!succeeded(reply)) return new ErrorListItemForm(reply.message, request.uuidSection, request);
   const o = reply.object;
-  return new ShowListItemForm(o.items, isBarcodeSearch ?? false, page, o.items.length, o.sum, o.count, o.max, o.min, o.avg, uuidSection);
+  return new ShowListItemForm(o.items, request.isBarcodeSearch ?? false, request.page, o.items.length, o.sum, o.count, o.max, o.min, o.avg, request.uuidSection, request);
 }
 
 /** A section's items, the catalogue pickers' pages, and the item details of the store-audit pages. */
@@ -52,19 +52,19 @@ export class ItemFormBloc extends Bloc<ItemFormEvent, ItemFormState> {
       if (e.isOffline) {
         const items = await readCachedCopy(this.store, PrefKeys.itemList(e.idResult, e.uuidSection), readItems);
         if (items) overlayItems(items, await readQueuedAnswers(this.outbox), null, e.uuidSection);
-        if (items) emit(new ShowListItemForm(items, e.isBarcodeSearch ?? false, e.page, items.length, null, null, null, null, null, e.uuidSection));
-        else emit(new NoLocalListItemForm(e.uuidSection, e.page));
+        if (items) emit(new ShowListItemForm(items, e.isBarcodeSearch ?? false, e.page, items.length, null, null, null, null, null, e.uuidSection, e));
+        else emit(new NoLocalListItemForm(e.uuidSection, e.page, e));
         return;
       }
       emit(new LoadingListItemForm());
       const reply = await this.withAnswers(null, e.uuidSection, async () => this.repository.fetchListItemv2(e.idResult, await this.preferences.token(), e.uuidSection));
-      emit(listState(reply, e.isBarcodeSearch, e.page, e.uuidSection));
+      emit(listState(reply, e));
     });
 
     this.on(GetListItem3ShowAttr, async (e, emit) => {
       emit(new LoadingListItemForm());
       const reply = await this.withAnswers(null, e.uuidSection, async () => this.repository.fetchListItem3ShowAttr(e.filter ?? '', e.idResult, e.page, await this.preferences.token(), e.uuidSection));
-      emit(listState(reply, e.isBarcodeSearch, e.page, e.uuidSection));
+      emit(listState(reply, e));
     });
 
     this.on(GetListAllItemFact, async (e, emit) => {
@@ -93,7 +93,7 @@ export class ItemFormBloc extends Bloc<ItemFormEvent, ItemFormState> {
 
   protected override onError(error: unknown, event: ItemFormEvent): ItemFormState | undefined {
     const message = failureMessage(error);
-    if (event instanceof GetListItem || event instanceof GetListItem3ShowAttr) return new ErrorListItemForm(message, event.uuidSection);
+    if (event instanceof GetListItem || event instanceof GetListItem3ShowAttr) return new ErrorListItemForm(message, event.uuidSection, event);
     if (event instanceof GetListAllItemFact) return new ErrorListAllItemFactForm(message, event);
     if (event instanceof GetDetailItem6RowEvent) return new ErrorGetDetailItem6RowForm(message);
     if (event instanceof GetNewItemStoreAudit) return new ErrorGetNewItemStoreAudit(message);

@@ -1,7 +1,7 @@
 import type { Item } from '../../../core/data/response/form/form_model';
 import type { ItemSixRowData } from '../../../core/data/response/form/form_responses';
 import type { JsonMap } from '../../../core/data/json';
-import type { GetListAllItemFact } from './item_form_event';
+import type { GetListAllItemFact, ItemFormEvent } from './item_form_event';
 
 export abstract class ItemFormState {}
 
@@ -27,6 +27,8 @@ export class ShowListItemForm extends ItemFormState {
     readonly avg: number | null = null,
     /** The section the list was asked for: every item page hears every list. */
     readonly uuidSection: string | null = null,
+    /** The read it answers: a page that asked several can tell which reply is the newest. */
+    readonly request: ItemFormEvent | null = null,
   ) {
     super();
   }
@@ -36,6 +38,7 @@ export class ErrorListItemForm extends WithMessage {
   constructor(
     message: string,
     readonly uuidSection: string | null = null,
+    readonly request: ItemFormEvent | null = null,
   ) {
     super(message);
   }
@@ -48,6 +51,7 @@ export class NoLocalListItemForm extends ItemFormState {
   constructor(
     readonly uuidSection: string,
     readonly page: number,
+    readonly request: ItemFormEvent | null = null,
   ) {
     super();
   }

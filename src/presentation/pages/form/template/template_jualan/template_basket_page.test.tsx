@@ -5,13 +5,18 @@ import { navigator } from '../../../../../app/navigator';
 import { Paths } from '../../../../../app/paths';
 import { Fact, Item, Result, Section } from '../../../../../core/data/response/form/form_model';
 import { FakeBarcodeScanner } from '../../../../../platform/barcode_scanner';
-import { fakeServer, fakeStore } from '../../../../../test/fake_backend';
+import { failRequests, fakeServer, fakeStore } from '../../../../../test/fake_backend';
+import { killAll, LIVE, pagesOn, phone, startApp, type Phone } from '../../../../../test/phone';
+import { waitUntil } from '../../../../../test/wait';
+import type { Locator } from '../../../../../di/locator';
+import { SendLiveReportForm } from '../../../../bloc/fact_form/fact_form_event';
 import { mockRouter, renderPushedPage, signedInPages } from '../../../../../test/pushed_page';
 import { formTable } from '../../../../../../fake_backend/features/form';
-import { DEMO_SHIPMENT } from '../../../../../../fake_backend/features/shipment';
+import { DEMO_SHIPMENT, shipmentHandlers } from '../../../../../../fake_backend/features/shipment';
 import { http, HttpResponse } from 'msw';
 import { SCAN_FAILED } from '../../form_messages';
 import { GetListItem } from '../../../../bloc/item_form/item_form_event';
+import { ShowListItemForm } from '../../../../bloc/item_form/item_form_state';
 import { stack } from '../../../../components/dialog/dialog_host';
 import { submitInputToServer } from '../../../../../utils/form/submit_input_to_server';
 import { AggregateReporter, aggregateText, basketOf, CLEAR_ITEM, NOT_FOUND, SCANNED_NOT_FOUND, searchItems } from './basket_logic';
@@ -310,5 +315,112 @@ describe('basket row swipes', () => {
     fireEvent.click(option(it_(3), 'Hapus jawaban item', sheet));
     await screen.findByRole('dialog', { name: 'Perhatian' });
     expect(screen.queryByRole('dialog', { name: 'Choose from List' })).toBeNull();
+  });
+});
+
+describe('the basket beside another tab of the phone', () => {
+  let device: Phone;
+  let tabA: Locator;
+  beforeEach(async () => {
+    device = phone();
+    tabA = await pagesOn(device, router);
+  });
+  afterEach(() => killAll());
+
+  /** A tab of the app answers a good's quantity, as its fact page would (through the page's own holder in this tab). */
+  async function answerIn(tab: Locator, n: number, value: string, bloc = tab.cradle.FactFormBloc) {
+    const token = await tab.cradle.TarvioPreferences.token();
+    const facts = (await tab.cradle.FormRepository.fetchFormItemFactResponse(token, it_(n), B, DEMO_SHIPMENT.basketSection)).object!.items[0].facts;
+    facts[0].input = value;
+    await bloc.add(new SendLiveReportForm(facts[0], facts, B, DEMO_SHIPMENT.basketSection, it_(n), null, null, null, null, null, null, false));
+  }
+  const total = () => screen.getByTestId('basket-total').textContent;
+
+  it('shows what the other tab sent or queued, with its total reported once per change; a read that fails leaves the basket as it is', async () => {
+    open(demoSection());
+    await opened();
+    await waitUntil(() => expect(aggregates().map((a) => a.dataValue)).toEqual(['130000']));
+    const tabB = await startApp(device);
+
+    // Sent by the other tab: the backend holds it.
+    await answerIn(tabB, 2, '1');
+    await waitUntil(() => expect(total()).toBe('Rp 158.000'));
+    expect(rows()).toEqual([it_(1), it_(2), it_(5)]);
+    await waitUntil(() => expect(aggregates().map((a) => a.dataValue)).toEqual(['130000', '158000']));
+
+    // Without a connection there: the answer waits on the phone, and counts here.
+    fakeServer.use(http.post(`*${LIVE}`, () => HttpResponse.error()));
+    await answerIn(tabB, 1, '3');
+    await waitUntil(() => expect(total()).toBe('Rp 223.000'));
+    await waitUntil(() => expect(aggregates().map((a) => a.dataValue)).toEqual(['130000', '158000', '223000']));
+
+    // The read after the next change fails; the one after the change after it shows both.
+    failRequests(`/v2/openSection/${DEMO_SHIPMENT.basketSection}`, 'drop', 1);
+    await answerIn(tabB, 2, '2');
+    await waitUntil(() => expect(fakeStore.options.failures?.[0].times).toBe(0));
+    await answerIn(tabB, 4, '1');
+    await waitUntil(() => expect(total()).toBe('Rp 268.000'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(router.goBack).not.toHaveBeenCalled();
+    await waitUntil(() => expect(aggregates().map((a) => a.dataValue)).toEqual(['130000', '158000', '223000', '268000']));
+  });
+
+  it("the reply to an older read, coming last, does not bring the older basket back", async () => {
+    open(demoSection());
+    await opened();
+    await waitUntil(() => expect(aggregates().map((a) => a.dataValue)).toEqual(['130000']));
+    // The next read of the list is answered as the backend is then, and its reply held back.
+    const [basketList] = shipmentHandlers(fakeStore);
+    let release = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    let read = false;
+    fakeServer.use(
+      http.get(
+        '*/api/tarvio/todo/v2/openSection/:uuidSection/:idResult',
+        async ({ request, requestId }) => {
+          const reply = (await basketList.run({ request, requestId }))?.response;
+          read = true;
+          await gate;
+          return reply;
+        },
+        { once: true },
+      ),
+    );
+    // This tab's own answer: the basket reads its list again (158.000 then, held back).
+    await answerIn(tabA, 2, '1', factFormBloc!);
+    await waitUntil(() => expect(read).toBe(true));
+    // Another tab's answer after it: that read is answered first.
+    await answerIn(await startApp(device), 4, '1');
+    await waitUntil(() => expect(total()).toBe('Rp 175.000'));
+
+    let replies = 0;
+    const stop = itemBloc!.subscribe((s) => void (s instanceof ShowListItemForm && replies++));
+    release();
+    await waitUntil(() => expect(replies).toBe(1));
+    stop();
+    expect(total()).toBe('Rp 175.000');
+    expect(rows()).toEqual([it_(1), it_(2), it_(4), it_(5)]);
+    await waitUntil(() => expect(aggregates().map((a) => a.dataValue)).toEqual(['130000', '175000']));
+  });
+
+  it('an item opened after the other tab changed it starts from the new quantity; a quantity being typed stays under the finger', async () => {
+    open(demoSection({ quickFact: 1 }));
+    await opened();
+    const tabB = await startApp(device);
+    await answerIn(tabB, 1, '3');
+    await waitUntil(() => expect(total()).toBe('Rp 195.000'));
+
+    fireEvent.click(option(it_(1), 'Isi item'));
+    const sheet = await screen.findByRole('dialog', { name: 'Beras 5kg' });
+    const quantity = () => within(sheet.querySelector<HTMLElement>(`[data-fact="${it_(1)}-f-1"]`)!).getByRole<HTMLInputElement>('textbox');
+    await waitUntil(() => expect(quantity().value).toBe('3'));
+    fireEvent.focus(quantity());
+    fireEvent.change(quantity(), { target: { value: '4' } });
+
+    // Another good changes there: the total follows, the box being typed in keeps its text.
+    await answerIn(tabB, 2, '1');
+    await waitUntil(() => expect(total()).toBe('Rp 223.000'));
+    expect(quantity().value).toBe('4');
+    expect(screen.getByRole('dialog', { name: 'Beras 5kg' })).toBe(sheet);
   });
 });

@@ -14,12 +14,13 @@ import { ClearItemEvent, FailedClearItemState, SuccessClearItemState } from '../
 import { SendAgregatEvent } from '../../../../bloc/fact_form/fact_form_event';
 import { ErrorSendAgregat, ResponseSendDataToServer, SuccessSendAgregat } from '../../../../bloc/fact_form/fact_form_state';
 import { GetListItem } from '../../../../bloc/item_form/item_form_event';
-import { ErrorListItemForm, ShowListItemForm } from '../../../../bloc/item_form/item_form_state';
+import { ErrorListItemForm, NoLocalListItemForm, ShowListItemForm } from '../../../../bloc/item_form/item_form_state';
 import { showFailedDialog, showLoadingDialog, showWarningNewDialog } from '../../../../components/dialog/dialog_component';
 import { stack, type DialogHandle } from '../../../../components/dialog/dialog_host';
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../../../components/ionic/item';
 import { IonSpinner } from '../../../../components/ionic/spinner';
 import { useOutboxStatus } from '../../../../components/outbox/use_outbox_status';
+import { useChangedElsewhere } from '../../../../components/outbox/use_changed_elsewhere';
 import { clearItemAnswers } from '../../../form_v2/mode_upload_later/upload_later_logic';
 import { applyQueuedAnswers, queuedAnswersOf } from '../../generator/queued_answers';
 import { FormAppBar } from '../../components/form_app_bar';
@@ -82,7 +83,43 @@ function BasketPage({ args }: { args: TemplateBasketPageArgs }) {
   const clearing = useRef<{ dialog: DialogHandle; item: Item } | null>(null);
   const queued = useOutboxStatus(`${uuidResult}~${uuidSection}~`);
 
-  const load = (n: number) => void itemBloc.add(new GetListItem(latest.current.section.idResult ?? 0, uuidSection, isOffline, null, n));
+  /** The reads of the list this page asked, numbered in the order asked; `quiet`: one that follows another tab. */
+  const asked = useRef(new Map<object, { n: number; quiet: boolean }>());
+  const askedCount = useRef(0);
+  /** The number of the read the basket shows: a reply to an older one comes too late and is passed by. */
+  const shownRead = useRef(0);
+  const following = useRef({ busy: false, again: false });
+
+  const load = (n: number, quiet = false) => {
+    const read = new GetListItem(latest.current.section.idResult ?? 0, uuidSection, isOffline, null, n);
+    asked.current.set(read, { n: ++askedCount.current, quiet });
+    void itemBloc.add(read);
+  };
+
+  // Another tab changed answers of these goods: the list is read again in the background (the
+  // backend's answers with the phone's queued ones laid over them), one read at a time, and a
+  // burst of changes meanwhile costs one read more.
+  const follow = () => {
+    if (following.current.busy) {
+      following.current.again = true;
+      return;
+    }
+    following.current = { busy: true, again: false };
+    load(latest.current.currentPage, true);
+  };
+  const followed = () => {
+    const again = following.current.again;
+    following.current = { busy: false, again: false };
+    if (again) follow();
+  };
+  useChangedElsewhere(carried ? null : `${uuidResult}~${uuidSection}~`, follow);
+
+  /** The read a list state answers, when this page asked it (forgotten once answered). */
+  const answered = (request: object | null) => {
+    const read = request ? asked.current.get(request) : undefined;
+    if (request) asked.current.delete(request);
+    return read;
+  };
 
   useEffect(() => {
     if (!carried) load(1);
@@ -121,7 +158,13 @@ function BasketPage({ args }: { args: TemplateBasketPageArgs }) {
 
   useBlocListener(itemBloc, (s) => {
     if (s instanceof ShowListItemForm) {
-      if (!ownList(s.items)) return;
+      const read = answered(s.request);
+      if (read?.quiet) followed();
+      if (!ownList(s.items) || (s.uuidSection != null && s.uuidSection !== uuidSection)) return;
+      if (read) {
+        if (read.n < shownRead.current) return;
+        shownRead.current = read.n;
+      }
       const next = basketOf(s.items);
       setCatalogue(s.items);
       // A search stays applied to the reloaded list, so the field and the rows agree.
@@ -133,8 +176,15 @@ function BasketPage({ args }: { args: TemplateBasketPageArgs }) {
       report(next.total);
     } else if (s instanceof ErrorListItemForm) {
       if (s.uuidSection != null && s.uuidSection !== uuidSection) return;
+      const read = answered(s.request);
+      if (read?.quiet) {
+        // A read after another tab's change that fails leaves the basket as it is.
+        logger.warn('basket not read again after another tab', s.message);
+        followed();
+        return;
+      }
       failAndLeave(s.message);
-    }
+    } else if (s instanceof NoLocalListItemForm && s.uuidSection === uuidSection && answered(s.request)?.quiet) followed();
   });
 
   useBlocListener(factForm, (s) => {
