@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { http, HttpResponse } from 'msw';
 import { MemoryRouter } from 'react-router-dom';
@@ -68,5 +68,29 @@ describe('a fact page while another tab answers', () => {
     await waitFor(() => expect(ownerMark()).toBeNull(), SLOW);
     expect(ownerBox().value).toBe('Pak Budi');
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('leaves a text the worker is typing while the other tab answers the same question, and follows once the worker leaves the box', async () => {
+    const tabA = await startApp(device);
+    const tabB = await startApp(device);
+    fakeServer.use(http.post(`*${LIVE}`, () => HttpResponse.error()));
+    await tabA.cradle.FactFormBloc.add(answerEvent(await factsOf(tabA), 1, 'Pak Ahmad'));
+    showShopData(tabA);
+    await waitFor(() => expect(ownerBox().value).toBe('Pak Ahmad'), SLOW);
+    const heard: string[][] = [];
+    tabA.cradle.LiveReportOutbox.subscribe((e) => void (e.type === 'elsewhere' && heard.push(e.keys)));
+
+    act(() => ownerBox().focus());
+    fireEvent.change(ownerBox(), { target: { value: 'Pak Cahya', selectionStart: 9 } });
+    await tabB.cradle.FactFormBloc.add(answerEvent(await factsOf(tabB), 1, 'Pak Budi'));
+    await waitFor(() => expect(heard.flat().some((k) => k.endsWith(fid(1)))).toBe(true), SLOW);
+    // What a follow would read has been read: the box is still the worker's.
+    await act(async () => void (await tabA.cradle.LiveReportOutbox.snapshot('')));
+    expect(ownerBox().value).toBe('Pak Cahya');
+    expect(document.activeElement).toBe(ownerBox());
+
+    act(() => ownerBox().blur());
+    await waitFor(() => expect(ownerBox().value).toBe('Pak Budi'), SLOW);
+    expect(ownerMark()).toContain('belum terkirim');
   });
 });
