@@ -46,15 +46,20 @@ const owner = () => document.querySelector<HTMLElement>(`[data-fact="${fid(1)}"]
 const ownerBox = () => within(owner()).getByRole<HTMLInputElement>('textbox', { name: 'Nama pemilik toko' });
 const ownerMark = () => within(owner()).queryByRole('status')?.textContent ?? null;
 
+/** Two tabs, answers without a connection (they stay on the phone); tab A shows its own queued answer. */
+async function twoTabsOnShopData(): Promise<[Locator, Locator]> {
+  const tabA = await startApp(device);
+  const tabB = await startApp(device);
+  fakeServer.use(http.post(`*${LIVE}`, () => HttpResponse.error()));
+  await tabA.cradle.FactFormBloc.add(answerEvent(await factsOf(tabA), 1, 'Pak Ahmad'));
+  showShopData(tabA);
+  await waitFor(() => expect(ownerBox().value).toBe('Pak Ahmad'), SLOW);
+  return [tabA, tabB];
+}
+
 describe('a fact page while another tab answers', () => {
   it('shows the other tab\'s later answer as not sent yet, and the backend\'s once that tab sent it', async () => {
-    const tabA = await startApp(device);
-    const tabB = await startApp(device);
-    // Without a connection for answers: both stay on the phone.
-    fakeServer.use(http.post(`*${LIVE}`, () => HttpResponse.error()));
-    await tabA.cradle.FactFormBloc.add(answerEvent(await factsOf(tabA), 1, 'Pak Ahmad'));
-    showShopData(tabA);
-    await waitFor(() => expect(ownerBox().value).toBe('Pak Ahmad'), SLOW);
+    const [, tabB] = await twoTabsOnShopData();
     expect(ownerMark()).toContain('belum terkirim');
 
     await tabB.cradle.FactFormBloc.add(answerEvent(await factsOf(tabB), 1, 'Pak Budi'));
@@ -71,12 +76,7 @@ describe('a fact page while another tab answers', () => {
   });
 
   it('leaves a text the worker is typing while the other tab answers the same question, and follows once the worker leaves the box', async () => {
-    const tabA = await startApp(device);
-    const tabB = await startApp(device);
-    fakeServer.use(http.post(`*${LIVE}`, () => HttpResponse.error()));
-    await tabA.cradle.FactFormBloc.add(answerEvent(await factsOf(tabA), 1, 'Pak Ahmad'));
-    showShopData(tabA);
-    await waitFor(() => expect(ownerBox().value).toBe('Pak Ahmad'), SLOW);
+    const [tabA, tabB] = await twoTabsOnShopData();
     const heard: string[][] = [];
     tabA.cradle.LiveReportOutbox.subscribe((e) => void (e.type === 'elsewhere' && heard.push(e.keys)));
 
