@@ -32,7 +32,10 @@ export function useOtherTabAnswers(factList: readonly Fact[], uuidResult: string
     const held = new Map<string, () => void>();
     const holdWhileIn = (uuidFact: string): boolean => {
       if (held.has(uuidFact)) return true;
-      const row = typeof document === 'undefined' ? null : document.activeElement?.closest('[data-fact]');
+      const active = typeof document === 'undefined' ? null : document.activeElement;
+      // Only a box that takes text: a tick or a choice with the focus is no text being typed.
+      if (!active || !active.matches('input:not([type=checkbox]):not([type=radio]):not([type=button]), textarea, [contenteditable=""], [contenteditable="true"]')) return false;
+      const row = active.closest('[data-fact]');
       if (!row || row.getAttribute('data-fact') !== uuidFact) return false;
       // A text being typed there is the worker's: it is not created again under the finger.
       const left = (e: Event) => {
