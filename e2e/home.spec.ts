@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demoTasks } from '../fake_backend/features/tasks';
-import { expect, expectSeen, fakeReceived, fingerMoves, FIRST_LOAD, shot, signIn, signInToHome, steps, test } from './support';
+import { expect, expectSeen, fakeReceived, fingerMoves, FIRST_LOAD, shot, signIn, signInToHome, steps, test, whenStill } from './support';
 
 /** The demo worker's tasks, whichever features add theirs (the list draws only the cards on screen, so its count is read off the list). */
 const TASKS = demoTasks().length;
@@ -164,6 +164,8 @@ test.describe('home page and task list', () => {
     // Back on the same home page, still on the task list, the card's label unchanged.
     await expectSeen(card(page, 'zr-form-0001').getByText('Mulai'));
 
+    // On a busy machine the list can still settle after the way back: the worker taps once it is still.
+    await whenStill(card(page, 'zr-form-0002').getByText('Mulai'));
     await card(page, 'zr-form-0002').getByText('Mulai').click();
     await expectSeen(page.locator('.form-appbar__title', { hasText: 'Survei Minimarket (offline)' }));
     // Not online: the cloud-off mark, no action row, and the one target of the downloaded copy.

@@ -90,6 +90,20 @@ describe('the tap window of a dialog or sheet', () => {
     row.remove();
   });
 
+  it('a dialog moved by work of its own between a tap\'s touch and its click (a load ending, a page taken down) does not take that click', () => {
+    const row = document.createElement('div');
+    document.body.append(row);
+    const clicks: string[] = [];
+    row.addEventListener('click', () => clicks.push('row'));
+    clock.mockReturnValue(1000);
+    row.dispatchEvent(new PointerEvent('pointerdown', { clientX: 100, clientY: 200, pointerId: 1, bubbles: true, cancelable: true }));
+    dialogMoved();
+    row.dispatchEvent(new PointerEvent('pointerup', { clientX: 100, clientY: 200, pointerId: 1, bubbles: true, cancelable: true }));
+    row.dispatchEvent(new MouseEvent('click', { clientX: 100, clientY: 200, detail: 1, bubbles: true, cancelable: true }));
+    expect(clicks).toEqual(['row']);
+    row.remove();
+  });
+
   it('a dialog opened at the lift of the finger does not take that tap\'s click', () => {
     const row = document.createElement('div');
     document.body.append(row);

@@ -24,6 +24,13 @@ let last: (Tap & { clickPending: boolean }) | null = null;
 let mover: Tap | null = null;
 /** The click of the tap that moved a dialog, where it came after the move (a dialog opened at the finger's lift). */
 let tailPending = false;
+/**
+ * Whether a finger's touch or lift is being handed to the page now: a dialog moved then was moved
+ * by that tap. One moved between a tap's lift and its click by work of its own (a reply, a page
+ * taken down) was not, and that tap's click is the worker's.
+ */
+let inTapEvent = false;
+let tapEventEnd: ReturnType<typeof setTimeout> | null = null;
 /** The pointer whose tap is being swallowed, to the end of its click. */
 let swallowing: number | null = null;
 let swallowClick = false;
@@ -44,7 +51,7 @@ const fromFinger = (e: Event) => e.isTrusted || scriptedCount;
 export function dialogMoved(): void {
   if (!last || now() - last.at > DOUBLE_TAP_MS) return;
   mover = { x: last.x, y: last.y, at: last.at };
-  if (last.clickPending) tailPending = true;
+  if (last.clickPending && inTapEvent) tailPending = true;
 }
 
 const stop = (e: Event) => {
@@ -52,8 +59,21 @@ const stop = (e: Event) => {
   if (e.cancelable) e.preventDefault();
 };
 
+/** Marks the dispatch of a finger's touch or lift, to its end (the window's own bubbling listener, else the next task). */
+function tapEventStarts(): void {
+  inTapEvent = true;
+  if (tapEventEnd) clearTimeout(tapEventEnd);
+  tapEventEnd = setTimeout(tapEventEnds, 0);
+}
+function tapEventEnds(): void {
+  inTapEvent = false;
+  if (tapEventEnd) clearTimeout(tapEventEnd);
+  tapEventEnd = null;
+}
+
 function onPointerDown(e: PointerEvent): void {
   if (!fromFinger(e)) return;
+  tapEventStarts();
   swallowClick = false;
   tailPending = false;
   const t = now();
@@ -71,6 +91,7 @@ function onPointerDown(e: PointerEvent): void {
 }
 
 function onPointerRest(e: PointerEvent): void {
+  if (e.type === 'pointerup' && fromFinger(e)) tapEventStarts();
   if (swallowing !== null && e.pointerId === swallowing && fromFinger(e)) {
     if (e.type !== 'pointermove') stop(e);
     if (e.type === 'pointerup' || e.type === 'pointercancel') swallowing = null;
@@ -110,13 +131,18 @@ const listeners: Array<[string, (e: never) => void]> = [
  * comes first), until the returned release. The dialog host puts it in place.
  */
 export function watchTapWindow(): () => void {
-  if (installs++ === 0) for (const [type, fn] of listeners) window.addEventListener(type, fn as EventListener, { capture: true, passive: false });
+  if (installs++ === 0) {
+    for (const [type, fn] of listeners) window.addEventListener(type, fn as EventListener, { capture: true, passive: false });
+    for (const type of ['pointerdown', 'pointerup']) window.addEventListener(type, tapEventEnds);
+  }
   let released = false;
   return () => {
     if (released) return;
     released = true;
     if (--installs > 0) return;
     for (const [type, fn] of listeners) window.removeEventListener(type, fn as EventListener, { capture: true });
+    for (const type of ['pointerdown', 'pointerup']) window.removeEventListener(type, tapEventEnds);
+    tapEventEnds();
     last = mover = null;
     tailPending = swallowClick = false;
     swallowing = null;
