@@ -111,6 +111,8 @@ test('a tab left open follows another tab that sends the answer it showed as not
 
   await context.setOffline(true);
   await answer(page, OWNER, 'Pak Ahmad');
+  // The other tab shows the first one's answer (its box drawn again with it) before answering over it.
+  await showsQueued(other, OWNER, 'Pak Ahmad');
   await answer(other, OWNER, 'Pak Budi');
   await showsQueued(page, OWNER, 'Pak Budi');
   // Online again: whichever tab sends the answer, both stop showing it as not sent.

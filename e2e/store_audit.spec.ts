@@ -118,7 +118,11 @@ test.describe('store audit', () => {
         return auditPage(page).getByText('Akhir dari list.').count();
       })
       .toBe(1);
-    await expectSeen(auditPage(page).getByText('Akhir dari list.'));
+    // The rows that came last are measured as they are drawn, which can push the end below the screen again.
+    await expect(async () => {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expectSeen(auditPage(page).getByText('Akhir dari list.'), { timeout: 2000 });
+    }).toPass();
     const asked = (await fakeReceived(page)).filter((r) => r.path === PAGES && r.query.uuidSection === MANY).map((r) => `${r.query.offset}/${r.query.page}`);
     expect(asked).toEqual(['50/1', '50/2']);
     // Scrolled to the end, the last product is there; only what is on screen is rendered.
