@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { INVOICE, invoices } from './invoices';
-import { DEMO, expect, expectSeen, fakeOptions, fakeReceived, fingerMoves, FIRST_LOAD, openTaskTarget, png, receivedAt, signInToHome, slideToClose, steps, test, whenStill } from './support';
+import { DEMO, expect, expectSeen, fakeOptions, fakeReceived, fingerMoves, FIRST_LOAD, openTaskTarget, png, receivedAt, signInToHome, slideToClose, steps, taskCard, test, whenStill } from './support';
 
 /**
  * Every button that sends something, tapped twice at once (a double tap at the real button):
@@ -147,11 +147,8 @@ test.describe('social media', () => {
     void consoleErrors;
     await signInToHome(page);
     await page.getByText('Zariru', { exact: true }).click();
-    const card = page.locator('[data-testid="todo-item"][data-uuid="zr-sosmed-0001"]');
-    await expect(async () => {
-      await page.getByTestId('todo-item').last().scrollIntoViewIfNeeded();
-      await expect(card).toHaveCount(1, { timeout: 1000 });
-    }).toPass();
+    const card = await taskCard(page, 'zr-sosmed-0001');
+    await whenStill(card.getByText('Mulai'));
     await card.getByText('Mulai').click();
     await page.locator('[data-testid="target-tile"][data-uuid="rs-sosmed-01"]').click();
     await page.getByTestId('section-tile').filter({ hasText: 'Tweet Promo' }).click();

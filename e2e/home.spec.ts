@@ -164,7 +164,7 @@ test.describe('home page and task list', () => {
     // Back on the same home page, still on the task list, the card's label unchanged.
     await expectSeen(card(page, 'zr-form-0001').getByText('Mulai'));
 
-    // On a busy machine the list can still settle after the way back: the worker taps once it is still.
+    // The worker taps the next card once the page has come back in and the card is still.
     await whenStill(card(page, 'zr-form-0002').getByText('Mulai'));
     await card(page, 'zr-form-0002').getByText('Mulai').click();
     await expectSeen(page.locator('.form-appbar__title', { hasText: 'Survei Minimarket (offline)' }));
@@ -193,5 +193,30 @@ test.describe('home page and task list', () => {
     await expect(page).toHaveURL(/\/login/);
     await expectSeen(page.getByRole('heading', { name: 'Masuk' }));
     await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+});
+
+test.describe('the task list under the finger', () => {
+  test('a card moves by just what the list is scrolled, as the cards above it leave the screen', async ({ page, consoleErrors }) => {
+    void consoleErrors;
+    await openTaskList(page);
+    const list = page.locator('.todo-page');
+    // The scroll offset of the list, and where a card's top is drawn then.
+    const where = (uuid: string) =>
+      page.evaluate((id) => {
+        const scroller = document.querySelector('.todo-page')!.shadowRoot!.querySelector('.inner-scroll')!;
+        const el = document.querySelector(`[data-testid="todo-item"][data-uuid="${id}"]`);
+        return { scrolled: scroller.scrollTop, top: el ? el.getBoundingClientRect().top : null };
+      }, uuid);
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // Far enough that the first three cards are taken off above the screen, not so far that the fourth is.
+    const start = await where('tsk-demo-04');
+    for (const by of [250, 250, 100]) await page.mouse.wheel(0, by);
+    await whenStill(card(page, 'tsk-demo-04'));
+    await expect(card(page, 'tsk-demo-01')).toHaveCount(0);
+    const after = await where('tsk-demo-04');
+    expect(after.scrolled).toBeGreaterThan(start.scrolled);
+    expect(after.top).toBe(start.top! - (after.scrolled - start.scrolled));
   });
 });

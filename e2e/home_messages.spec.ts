@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectSeen, fakeReceived, shot, signInToHome, test } from './support';
+import { expect, expectSeen, fakeReceived, shot, signInToHome, taskCard, test } from './support';
 
 const card = (page: Page, uuidTask: string) => page.locator(`[data-testid="todo-item"][data-uuid="${uuidTask}"]`);
 
@@ -130,7 +130,7 @@ test.describe('push messages, links, sharing and task information', () => {
     await expectSeen(page.getByLabel('Salin Message'));
     await expect(page.getByLabel('Salin Catatan')).toHaveCount(0);
     await page.goBack();
-    await card(page, 'tsk-demo-08').getByLabel('Menu zariru').click();
+    await (await taskCard(page, 'tsk-demo-08')).getByLabel('Menu zariru').click();
     await page.getByRole('button', { name: 'Info' }).click();
     await expectSeen(page.getByText('Informasi Zariru Tidak Tersedia'));
     await shot(page, 'info-todo-empty');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, fakeReceived, signInToHome, test, whenStill } from './support';
+import { expect, fakeReceived, signInToHome, taskCard, test, whenStill } from './support';
 
 const BULK = '/api/tarvio/todo/bulkGenliveReportForm';
 const TARGET = 'rs-sosmed-01';
@@ -10,14 +10,8 @@ async function openSection(page: Page, name: string) {
     await signInToHome(page);
     await page.getByText('Zariru', { exact: true }).click();
     // The task is on the list's second page, which comes as the list is scrolled to its end.
-    const card = page.locator('[data-testid="todo-item"][data-uuid="zr-sosmed-0001"]');
-    await expect(async () => {
-      await page.getByTestId('todo-item').last().scrollIntoViewIfNeeded();
-      await expect(card).toHaveCount(1, { timeout: 1000 });
-    }).toPass();
     // Once the list has laid out the page that brought the card: a tap while it moves lands beside it.
-    const start = card.getByText('Mulai');
-    await start.scrollIntoViewIfNeeded();
+    const start = (await taskCard(page, 'zr-sosmed-0001')).getByText('Mulai');
     await whenStill(start);
     await start.click();
     await page.locator(`[data-testid="target-tile"][data-uuid="${TARGET}"]`).click();

@@ -300,21 +300,34 @@ export async function whenShownInFull(dialog: Locator): Promise<void> {
 }
 
 /**
- * A task's card on the task list, scrolled to as a worker does: the list brings its later pages
- * as it is scrolled to its end, and draws only the cards on screen.
+ * `target` in a list that draws only the rows on screen, scrolled to as a worker does: the finger
+ * on the list (`within`, the page's scrolling content), less than a screen at a time so no row is
+ * passed by unseen, until the list draws it.
  */
-export async function taskCard(page: Page, uuidTask: string): Promise<Locator> {
-  const card = page.locator(`[data-testid="todo-item"][data-uuid="${uuidTask}"]`);
+export async function scrolledTo(page: Page, target: Locator, within: Locator): Promise<Locator> {
   await expect
     .poll(async () => {
-      if ((await card.count()) > 0) return true;
-      await page.getByTestId('todo-item').last().scrollIntoViewIfNeeded();
-      await page.mouse.wheel(0, 1500);
-      return false;
+      if ((await target.count()) > 0) return true;
+      const list = (await within.filter({ visible: true }).boundingBox())!;
+      await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+      await page.mouse.wheel(0, Math.round(list.height * 0.7));
+      // The rows of the new stretch are drawn a frame or two after the scroll: looked for then.
+      await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
+      return (await target.count()) > 0;
     })
     .toBe(true);
-  await card.scrollIntoViewIfNeeded();
-  return card;
+  await target.scrollIntoViewIfNeeded();
+  return target;
+}
+
+/** A task's card on the task list, scrolled to: the list brings its later pages as it is scrolled to its end. */
+export async function taskCard(page: Page, uuidTask: string): Promise<Locator> {
+  return scrolledTo(page, page.locator(`[data-testid="todo-item"][data-uuid="${uuidTask}"]`), page.locator('.todo-page'));
+}
+
+/** A target's tile on the task's target list, scrolled to. */
+export async function targetTile(page: Page, uuidTarget: string): Promise<Locator> {
+  return scrolledTo(page, page.locator(`[data-testid="target-tile"][data-uuid="${uuidTarget}"]`), page.locator('.form-result-page ion-content'));
 }
 
 /** Signs in, then the task's "Mulai" and one of its targets: a target with one section opens that section's page by itself. */
@@ -322,7 +335,7 @@ export async function openTaskTarget(page: Page, uuidTask: string, uuidTarget: s
   await signInToHome(page);
   await page.getByText('Zariru', { exact: true }).click();
   await (await taskCard(page, uuidTask)).getByText('Mulai').click();
-  await page.locator(`[data-testid="target-tile"][data-uuid="${uuidTarget}"]`).click();
+  await (await targetTile(page, uuidTarget)).click();
 }
 
 /** A tab of a phone already signed in (another page of the context) opens a task's target as a worker does. */
@@ -331,7 +344,7 @@ export async function openTargetInTab(tab: Page, uuidTask: string, uuidTarget: s
   await expectSeen(tab.getByTestId('home-balance'), 'the home page', { timeout: 30_000 });
   await tab.getByText('Zariru', { exact: true }).click();
   await (await taskCard(tab, uuidTask)).getByText('Mulai').click();
-  await tab.locator(`[data-testid="target-tile"][data-uuid="${uuidTarget}"]`).click();
+  await (await targetTile(tab, uuidTarget)).click();
 }
 
 /** The dialog of exactly this title. */
