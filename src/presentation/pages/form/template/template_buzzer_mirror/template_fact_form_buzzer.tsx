@@ -1,7 +1,7 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { closeCircle, refreshOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useBloc, useBlocListener, useBlocState, useService } from '../../../../../app/bloc_provider';
+import { useBloc, useBlocListener, useBlocState } from '../../../../../app/bloc_provider';
 import { logger } from '../../../../../utils/logger';
 import { navigator } from '../../../../../app/navigator';
 import { useFailAndLeave } from '../../../../components/dialog/fail_and_leave';
@@ -30,6 +30,7 @@ import { LiveReportFormRequest } from '../../../../../core/data/request/form/for
 import type { OutboxEntry } from '../../../../../core/outbox/live_report_outbox';
 import { useOutboxStatus } from '../../../../components/outbox/use_outbox_status';
 import '../../components/fact_form.css';
+import { useChangedElsewhere } from '../../../../components/outbox/use_changed_elsewhere';
 
 /** What the item tile hands this page. */
 export interface TemplateFactFormBuzzerArgs extends InfoOverlayArgs {
@@ -131,17 +132,10 @@ function BuzzerBody({ args }: { args: TemplateFactFormBuzzerArgs }) {
   const loadFacts = () => void factListBloc.add(new GetFormItemFactEvent(uuidResult, uuidSection, uuidItem, item, isOffline));
   /** A read of the facts because another tab changed this post's answers: it follows that pick, quietly. */
   const followRead = useRef(false);
-  const outbox = useService('LiveReportOutbox');
-  useEffect(() => {
-    const prefix = `${uuidResult}~${uuidSection}~${uuidItem}~`;
-    return outbox.subscribe((event) => {
-      if (event.type !== 'elsewhere' || !event.keys.some((k) => k.startsWith(prefix))) return;
-      followRead.current = true;
-      loadFacts();
-    });
-    // One subscription per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [outbox]);
+  useChangedElsewhere(`${uuidResult}~${uuidSection}~${uuidItem}~`, () => {
+    followRead.current = true;
+    loadFacts();
+  });
   const fetchPosts = () => {
     if (!SOSMED_CHECK_TYPES.includes(type)) return;
     const e = new GetDataSosmedEvent(item.name ?? '', type, targetAccount);

@@ -38,6 +38,7 @@ import { openStopsSheet, SheetContent } from './stops_sheet';
 import '../../components/fact_form.css';
 import './delivery.css';
 import { OpenedWithoutItem, REOPEN_LIST } from '../../components/own_visit';
+import { useChangedElsewhere } from '../../../../components/outbox/use_changed_elsewhere';
 
 export type TemplateKurirDeliveryArgs = SectionPageArgs;
 
@@ -127,22 +128,14 @@ export function KurirDeliveryBody({ search, dropOff = false }: { search: string;
   // Another tab moved stops of this round: the round shows the order the queue and the backend now
   // hold (the list read overlays the queued positions), and this tab's own older positions waiting
   // for a reply no longer stand over it.
-  const outbox = useService('LiveReportOutbox');
-  useEffect(() => {
-    const s = latest.current.section;
-    if (!s) return;
-    const prefix = `${uuidResult}~${s.uuid}~`;
-    return outbox.subscribe((event) => {
-      if (event.type !== 'elsewhere') return;
-      const moved = event.keys.filter((k) => k.startsWith(prefix)).map((k) => k.slice(prefix.length).split('~'));
-      const stops = moved.filter(([uuidItem, uuidFact]) => latest.current.items.some((i) => i.uuid === uuidItem && i.facts[0]?.uuid === uuidFact));
-      if (stops.length === 0) return;
-      for (const [uuidItem] of stops) pendingPositions.current.delete(uuidItem);
-      load();
-    });
-    // One subscription per opening of the round.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [outbox, uuidResult]);
+  const roundPrefix = section ? `${uuidResult}~${section.uuid}~` : null;
+  useChangedElsewhere(roundPrefix, (keys) => {
+    const moved = keys.map((k) => k.slice(roundPrefix!.length).split('~'));
+    const stops = moved.filter(([uuidItem, uuidFact]) => latest.current.items.some((i) => i.uuid === uuidItem && i.facts[0]?.uuid === uuidFact));
+    if (stops.length === 0) return;
+    for (const [uuidItem] of stops) pendingPositions.current.delete(uuidItem);
+    load();
+  });
 
   useBlocListener(sectionFormBloc, (s) => {
     if (s instanceof SuccessDataLocationMatrix) {

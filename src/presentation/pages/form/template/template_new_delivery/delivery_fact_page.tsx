@@ -21,6 +21,7 @@ import { quickScore } from '../../item/quick_check';
 import { parcelText, PHONE_NOT_VALID, stepFacts, telLink, whatsappLink, type StepTag } from './new_delivery_logic';
 import '../../components/fact_form.css';
 import { OpenedWithoutItem } from '../../components/own_visit';
+import { useChangedElsewhere } from '../../../../components/outbox/use_changed_elsewhere';
 
 export interface DeliveryFactArgs {
   item: Item;
@@ -53,19 +54,12 @@ function DeliveryFactBody({ search }: { search: string }) {
   // Another tab answered this parcel (queued, sent or dropped): the page reads it again, the queue
   // laid over the backend's, so a step done there is not offered here again. Read in the
   // background: a read that fails leaves the page as it is.
-  const outbox = useService('LiveReportOutbox');
   const followRead = useRef(false);
-  useEffect(() => {
+  useChangedElsewhere(args ? `${args.uuidResult}~${args.uuidSection}~${uuidItem}~` : null, () => {
     if (!args) return;
-    const prefix = `${args.uuidResult}~${args.uuidSection}~${uuidItem}~`;
-    return outbox.subscribe((event) => {
-      if (event.type !== 'elsewhere' || !event.keys.some((k) => k.startsWith(prefix))) return;
-      followRead.current = true;
-      void factListBloc.add(new GetFormItemFactEvent(args.uuidResult, args.uuidSection, uuidItem, args.item, args.isOffline));
-    });
-    // One subscription per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [outbox]);
+    followRead.current = true;
+    void factListBloc.add(new GetFormItemFactEvent(args.uuidResult, args.uuidSection, uuidItem, args.item, args.isOffline));
+  });
 
   useBlocListener(factListBloc, (s) => {
     if (!(s instanceof ShowItemFactForm) && !(s instanceof ErrorItemFactForm)) return;
