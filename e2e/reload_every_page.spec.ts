@@ -64,6 +64,9 @@ async function reloadKeeps(page: Page, what: string, same?: () => Locator) {
   if (hasBar) await expectSeen(bar, `${what}: its bar`);
   const words = await barWords(bar);
   const shown = same ? await same().allTextContents() : [];
+  // What the page sent on its opening (the follow check sends its answers then) has had its
+  // reply first: an answer still out at a reload is sent again from the queue, and is not the reload's.
+  await page.waitForLoadState('networkidle');
   const answersBefore = (await fakeReceived(page)).filter((r) => r.path === LIVE).length;
   await page.reload();
   // Asked again while the page settles: the development build mounts a page twice, and the button

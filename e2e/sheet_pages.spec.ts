@@ -49,9 +49,14 @@ async function visitSection(page: Page, name: string, title = name, inside?: (pa
 
 /** Opens the item `name` from the shown list, sees its page titled `title`, and goes back. */
 async function visitItem(page: Page, item: Locator, title: string, listTitle: string): Promise<void> {
+  // The item's page is a routed page of its own, and may bear the list's title (a parcel of "Paket
+  // Baru"): its address says it has opened, and that the list is back.
+  const list = page.url();
   await item.filter({ visible: true }).first().click();
+  await expect(page).not.toHaveURL(list);
   await expectPage(page, title);
   await back(page, title);
+  await expect(page).toHaveURL(list);
   await expectPage(page, listTitle);
 }
 

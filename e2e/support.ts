@@ -447,7 +447,15 @@ export async function doubleTapAt(target: Locator, gapMs: number): Promise<void>
   await target.scrollIntoViewIfNeeded();
   const box = (await target.boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await target.page().mouse.click(x, y);
-  await target.page().waitForTimeout(gapMs);
-  await target.page().mouse.click(x, y);
+  const mouse = target.page().mouse;
+  await mouse.move(x, y);
+  // The second touch comes `gapMs` after the first, however long a busy machine takes to hand the
+  // first one to the page: counted from the first touch, not from the end of its dispatch.
+  const first = Date.now();
+  await mouse.down();
+  await mouse.up();
+  const rest = gapMs - (Date.now() - first);
+  if (rest > 0) await target.page().waitForTimeout(rest);
+  await mouse.down();
+  await mouse.up();
 }
