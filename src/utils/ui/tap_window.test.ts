@@ -1,12 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { countScriptedTaps, dialogMoved, watchTapWindow } from './tap_window';
 
-/** A finger's tap at a point of `el`: the pointer goes down and up, then the click; `onUp` runs at the lift. */
-function tap(el: HTMLElement, { x = 100, y = 200, at, detail = 1 }: { x?: number; y?: number; at: number; detail?: number }) {
-  clock.mockReturnValue(at);
-  el.dispatchEvent(new PointerEvent('pointerdown', { clientX: x, clientY: y, pointerId: 1, bubbles: true, cancelable: true }));
-  el.dispatchEvent(new PointerEvent('pointerup', { clientX: x, clientY: y, pointerId: 1, bubbles: true, cancelable: true }));
-  el.dispatchEvent(new MouseEvent('click', { clientX: x, clientY: y, detail, bubbles: true, cancelable: true }));
+/**
+ * A finger's tap at a point of `el`, touched `at`: the pointer goes down and up, then the click.
+ * `handled` is when the page gets to it (a busy page later than the touch).
+ */
+function tap(el: HTMLElement, { x = 100, y = 200, at, handled = at, detail = 1 }: { x?: number; y?: number; at: number; handled?: number; detail?: number }) {
+  clock.mockReturnValue(handled);
+  const stamped = <E extends Event>(e: E) => Object.defineProperty(e, 'timeStamp', { value: at });
+  el.dispatchEvent(stamped(new PointerEvent('pointerdown', { clientX: x, clientY: y, pointerId: 1, bubbles: true, cancelable: true })));
+  el.dispatchEvent(stamped(new PointerEvent('pointerup', { clientX: x, clientY: y, pointerId: 1, bubbles: true, cancelable: true })));
+  el.dispatchEvent(stamped(new MouseEvent('click', { clientX: x, clientY: y, detail, bubbles: true, cancelable: true })));
 }
 
 let clock: ReturnType<typeof vi.spyOn>;
@@ -45,6 +49,21 @@ describe('the tap window of a dialog or sheet', () => {
     tap(opener, { at: 1000 });
     tap(opener, { at: 1000 + gap, x: 110, y: 190 });
     expect(taken).toEqual(['up', 'click']);
+  });
+
+  it.each([
+    ['the first handled late', { first: { at: 1000, handled: 1450 }, second: { at: 1400, handled: 1460 } }],
+    ['the second handled late', { first: { at: 1000, handled: 1010 }, second: { at: 1400, handled: 1700 } }],
+  ])('a double tap 400 ms apart at the finger, %s by a busy page: the second reaches nothing', (_, { first, second }) => {
+    tap(opener, first);
+    tap(opener, { ...second, x: 110, y: 190 });
+    expect(taken).toEqual(['up', 'click']);
+  });
+
+  it('two taps 600 ms apart at the finger, handled together by a busy page, are two taps', () => {
+    tap(opener, { at: 1000, handled: 1590 });
+    tap(opener, { at: 1600, handled: 1600 });
+    expect(taken).toEqual(['up', 'click', 'up', 'click']);
   });
 
   it.each([

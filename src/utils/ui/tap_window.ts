@@ -15,11 +15,12 @@ export const NEAR_PX = 24;
 interface Tap {
   x: number;
   y: number;
+  /** When the finger touched: the gap of a double tap is the finger's, not the busy page's. */
   at: number;
 }
 
-/** The latest tap that started, and whether its click has yet to come. */
-let last: (Tap & { clickPending: boolean }) | null = null;
+/** The latest tap that started, when the page handled it, and whether its click has yet to come. */
+let last: (Tap & { handledAt: number; clickPending: boolean }) | null = null;
 /** The tap that opened or closed a dialog or sheet, within its window. */
 let mover: Tap | null = null;
 /** The click of the tap that moved a dialog, where it came after the move (a dialog opened at the finger's lift). */
@@ -37,6 +38,15 @@ let swallowClick = false;
 
 const now = () => performance.now();
 
+/**
+ * When the finger touched: the event's own time, which a busy page handles later. A time on another
+ * clock than the page's (some environments stamp events with the wall clock) counts as now.
+ */
+function touchedAt(e: Event): number {
+  const t = now();
+  return e.timeStamp > 0 && e.timeStamp <= t && t - e.timeStamp < 60_000 ? e.timeStamp : t;
+}
+
 /** Only a finger's taps (the browser's own events) count; a script's clicks are no double tap. */
 let scriptedCount = false;
 
@@ -49,7 +59,7 @@ const fromFinger = (e: Event) => e.isTrusted || scriptedCount;
 
 /** Says that a dialog or sheet opened or closed now: the tap that did it (if one just did) opens the window. */
 export function dialogMoved(): void {
-  if (!last || now() - last.at > DOUBLE_TAP_MS) return;
+  if (!last || now() - last.handledAt > DOUBLE_TAP_MS) return;
   mover = { x: last.x, y: last.y, at: last.at };
   if (last.clickPending && inTapEvent) tailPending = true;
 }
@@ -76,7 +86,7 @@ function onPointerDown(e: PointerEvent): void {
   tapEventStarts();
   swallowClick = false;
   tailPending = false;
-  const t = now();
+  const t = touchedAt(e);
   const second = mover !== null && t - mover.at <= DOUBLE_TAP_MS && Math.hypot(e.clientX - mover.x, e.clientY - mover.y) <= NEAR_PX;
   // Only the next tap can be the second of a double tap: past it (or a tap elsewhere) the window is shut.
   mover = null;
@@ -87,7 +97,7 @@ function onPointerDown(e: PointerEvent): void {
     return;
   }
   swallowing = null;
-  last = { x: e.clientX, y: e.clientY, at: t, clickPending: true };
+  last = { x: e.clientX, y: e.clientY, at: t, handledAt: now(), clickPending: true };
 }
 
 function onPointerRest(e: PointerEvent): void {
